@@ -1,0 +1,65 @@
+// Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
+// integration tests; never part of the shipped app.
+import { serve, sendJson, type Running } from './http';
+
+export interface StandinPorts {
+  gateway: number;
+  explorer: number;
+  tronGrid: number;
+  ipify: number;
+}
+
+export const DEFAULT_PORTS: StandinPorts = { gateway: 4010, explorer: 4011, tronGrid: 4012, ipify: 4013 };
+export const E2E_PORTS: StandinPorts = { gateway: 4110, explorer: 4111, tronGrid: 4112, ipify: 4113 };
+export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0 };
+
+export interface Standins {
+  gatewayUrl: string;
+  explorerUrl: string;
+  tronGridUrl: string;
+  ipifyUrl: string;
+  stop(): Promise<void>;
+}
+
+export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promise<Standins> {
+  const running: Running[] = [];
+  const gateway = await serve(ports.gateway, (_req, _body, res) =>
+    sendJson(res, 404, {
+      status: 404,
+      errorCode: 'E404',
+      errorType: 'NotFound',
+      message: 'Unknown operation',
+    }),
+  );
+  running.push(gateway);
+  const explorer = await serve(ports.explorer, (_req, _body, res) =>
+    sendJson(res, 200, { status: '0', message: 'No transactions found', result: [] }),
+  );
+  running.push(explorer);
+  const tronGrid = await serve(ports.tronGrid, (_req, _body, res) =>
+    sendJson(res, 200, { data: [], success: true, meta: { at: Date.now(), page_size: 0 } }),
+  );
+  running.push(tronGrid);
+  const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
+  running.push(ipify);
+  return {
+    gatewayUrl: gateway.url,
+    explorerUrl: `${explorer.url}/api`,
+    tronGridUrl: tronGrid.url,
+    ipifyUrl: `${ipify.url}/?format=json`,
+    stop: async () => {
+      await Promise.all(running.map((r) => r.close()));
+    },
+  };
+}
+
+/** The app's VITE_… settings that point it at these stand-ins. */
+export function appEnv(s: Standins): Record<string, string> {
+  return {
+    VITE_GATEWAY_BASE_URL: s.gatewayUrl,
+    VITE_EXPLORER_BASE_URL: s.explorerUrl,
+    VITE_TRONGRID_BASE_URL: s.tronGridUrl,
+    VITE_IPIFY_URL: s.ipifyUrl,
+    VITE_ALLOW_LOOPBACK_HTTP: 'true',
+  };
+}

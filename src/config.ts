@@ -1,0 +1,51 @@
+// Settings, read once from the build environment (VITE_… names). The defaults point at the
+// local stand-ins under dev/; a release build sets every one of them.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+export const config = {
+  /** Gateway base URL, stored under "baseUrl" by the splash screen. */
+  gatewayBaseUrl: text('VITE_GATEWAY_BASE_URL', 'http://127.0.0.1:4010'),
+  /** Block explorer (Etherscan account-module API). */
+  explorerBaseUrl: text('VITE_EXPLORER_BASE_URL', 'http://127.0.0.1:4011/api'),
+  explorerApiKey: text('VITE_EXPLORER_API_KEY', 'dev-explorer-key'),
+  /** TronGrid API and its keys; one is picked at random per request. */
+  tronGridBaseUrl: text('VITE_TRONGRID_BASE_URL', 'http://127.0.0.1:4012'),
+  tronGridApiKeys: list('VITE_TRONGRID_API_KEYS', ['dev-trongrid-key-1', 'dev-trongrid-key-2']),
+  /** BNB Smart Chain JSON-RPC endpoint. */
+  bscRpcUrl: text('VITE_BSC_RPC_URL', 'http://127.0.0.1:8545'),
+  /** Creator avatars and videos. */
+  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4014/media/'),
+  /** DApp list entries. */
+  dappUrls: list('VITE_DAPP_URLS', ['http://127.0.0.1:4015/dapp/']),
+  jtxContractAddress: text('VITE_JTX_CONTRACT', '0x0000000000000000000000000000000000000000'),
+  usdtBscContractAddress: text('VITE_USDT_BSC_CONTRACT', '0x0000000000000000000000000000000000000000'),
+  usdtTronContractAddress: text('VITE_USDT_TRON_CONTRACT', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'),
+  /** The platform's RSA-2048 public key: modulus as Base64 (344 characters) and exponent. */
+  rsaModulusBase64: text('VITE_RSA_MODULUS', ''),
+  rsaExponentBase64: text('VITE_RSA_EXPONENT', 'AQAB'),
+  /** Public-IP look-up (ipify). */
+  ipifyUrl: text('VITE_IPIFY_URL', 'http://127.0.0.1:4013/?format=json'),
+  /** Operating company texts of the contribution agreement. */
+  companyRegistrationNumber: text('VITE_COMPANY_REG_NO', '202400000000 (0000000-X)'),
+  websiteUrl: text('VITE_WEBSITE_URL', 'https://www.movra.example'),
+  /** Plain http: is accepted for loopback gateways only in development and test builds. */
+  allowLoopbackHttp: import.meta.env.DEV || env.VITE_ALLOW_LOOPBACK_HTTP === 'true',
+  isDevelopment: import.meta.env.DEV,
+} as const;
+
+export type Config = typeof config;

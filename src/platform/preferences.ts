@@ -1,0 +1,150 @@
+// Key-value preferences (texts, booleans, lists of texts) with an in-memory mirror: the mirror
+// is hydrated from the backend before the first render, reads are synchronous, and a write is
+// readable at once while it is persisted in the background.
+import { Preferences } from '@capacitor/preferences';
+import { log } from './logger';
+import { prefKeys, type PrefKey } from './storageKeys';
+
+export interface PreferencesBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorBackend: PreferencesBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    keys: async () => [...data.keys()],
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => void data.set(key, value),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+type Stored = string | boolean | string[];
+
+export class PreferencesStore {
+  private mirror = new Map<string, Stored>();
+  private pending: Promise<unknown> = Promise.resolve();
+
+  constructor(private backend: PreferencesBackend) {}
+
+  /** Loads every stored value into the mirror. Values are kept as JSON texts in the backend. */
+  async hydrate(): Promise<void> {
+    this.mirror.clear();
+    for (const key of await this.backend.keys()) {
+      const raw = await this.backend.get(key);
+      if (raw === null) continue;
+      try {
+        const v: unknown = JSON.parse(raw);
+        if (
+          typeof v === 'string' ||
+          typeof v === 'boolean' ||
+          (Array.isArray(v) && v.every((x) => typeof x === 'string'))
+        ) {
+          this.mirror.set(key, v as Stored);
+        }
+      } catch {
+        // Written by something else: keep it as a plain text.
+        this.mirror.set(key, raw);
+      }
+    }
+  }
+
+  private read(key: string): Stored | undefined {
+    return this.mirror.get(key);
+  }
+
+  getString(key: PrefKey | string): string | null {
+    const v = this.read(key);
+    if (v === undefined) return null;
+    if (typeof v !== 'string') {
+      log.warn(`preferences: ${key} is not a text`);
+      return null;
+    }
+    return v;
+  }
+
+  getBool(key: PrefKey | string): boolean | null {
+    const v = this.read(key);
+    if (v === undefined) return null;
+    if (typeof v !== 'boolean') {
+      log.warn(`preferences: ${key} is not a boolean`);
+      return null;
+    }
+    return v;
+  }
+
+  getStringList(key: PrefKey | string): string[] | null {
+    const v = this.read(key);
+    if (v === undefined) return null;
+    if (!Array.isArray(v)) {
+      log.warn(`preferences: ${key} is not a list`);
+      return null;
+    }
+    return [...v];
+  }
+
+  has(key: PrefKey | string): boolean {
+    return this.mirror.has(key);
+  }
+
+  private write(key: string, value: Stored): void {
+    const kind = (prefKeys as Record<string, string>)[key];
+    if (kind === 'bool' && typeof value !== 'boolean') throw new TypeError(`${key} takes a boolean`);
+    if (kind === 'string' && typeof value !== 'string') throw new TypeError(`${key} takes a text`);
+    this.mirror.set(key, value);
+    const text = JSON.stringify(value);
+    this.pending = this.pending
+      .then(() => this.backend.set(key, text))
+      .catch((e) => log.error('preferences', e));
+  }
+
+  setString(key: PrefKey | string, value: string): void {
+    this.write(key, value);
+  }
+
+  setBool(key: PrefKey | string, value: boolean): void {
+    this.write(key, value);
+  }
+
+  setStringList(key: string, value: string[]): void {
+    this.write(key, [...value]);
+  }
+
+  remove(key: PrefKey | string): void {
+    this.mirror.delete(key);
+    this.pending = this.pending
+      .then(() => this.backend.remove(key))
+      .catch((e) => log.error('preferences', e));
+  }
+
+  /** Resolves once every write so far has reached the backend. */
+  flush(): Promise<unknown> {
+    return this.pending;
+  }
+}
+
+let instance: PreferencesStore | null = null;
+
+/** The process-wide store. `main` hydrates it before the first render. */
+export function preferences(): PreferencesStore {
+  if (instance === null) instance = new PreferencesStore(capacitorBackend);
+  return instance;
+}
+
+/** Tests install a store over a memory backend. */
+export function setPreferencesForTest(store: PreferencesStore): void {
+  instance = store;
+}

@@ -1,0 +1,39 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Pure modules (*.test.ts) run under node; screens and widgets (*.test.tsx) under jsdom.
+const shared = {
+  define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  ...shared,
+  test: {
+    testTimeout: 20000,
+    projects: [
+      {
+        ...shared,
+        test: {
+          name: 'node',
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          environment: 'node',
+          setupFiles: ['src/test/setup.ts'],
+          globalSetup: ['src/test/global-setup.ts'],
+          testTimeout: 20000,
+        },
+      },
+      {
+        plugins: [react()],
+        ...shared,
+        test: {
+          name: 'dom',
+          include: ['src/**/*.test.tsx'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts', 'src/test/setup-dom.ts'],
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+});
