@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { APP_URL } from './e2e/ports';
 
 const asRoot = process.getuid?.() === 0;
 
@@ -9,12 +10,12 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 4,
+  workers: 4,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   globalSetup: './e2e/global-setup.ts',
   use: {
-    baseURL: 'http://127.0.0.1:5180',
+    baseURL: APP_URL,
     viewport: { width: 480, height: 854 },
     trace: 'retain-on-failure',
     launchOptions: {

@@ -10,7 +10,7 @@ export interface StandinPorts {
 }
 
 export const DEFAULT_PORTS: StandinPorts = { gateway: 4010, explorer: 4011, tronGrid: 4012, ipify: 4013 };
-export const E2E_PORTS: StandinPorts = { gateway: 4110, explorer: 4111, tronGrid: 4112, ipify: 4113 };
+
 export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0 };
 
 export interface Standins {

@@ -1,0 +1,15 @@
+// Ports of one end-to-end run. E2E_PORT_BASE lets two runs on one machine stay apart.
+import type { StandinPorts } from '../dev/standins';
+
+const base = Number(process.env.E2E_PORT_BASE ?? 5100);
+
+export const APP_PORT = base + 80;
+export const E2E_STANDIN_PORTS: StandinPorts = {
+  gateway: base + 10,
+  explorer: base + 11,
+  tronGrid: base + 12,
+  ipify: base + 13,
+};
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const GATEWAY_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.gateway}`;
+export const CACHE_DIR = `node_modules/.vite-e2e-${base}`;
