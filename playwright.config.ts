@@ -14,6 +14,12 @@ export default defineConfig({
   retries: 0,
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   globalSetup: './e2e/global-setup.ts',
+  // Specs under e2e/serial/ switch the shared stand-ins globally (faults, versions): they run
+  // after the others, one at a time.
+  projects: [
+    { name: 'parallel', testIgnore: 'serial/**' },
+    { name: 'serial', testMatch: 'serial/**/*.spec.ts', dependencies: ['parallel'], workers: 1, fullyParallel: false },
+  ],
   use: {
     baseURL: APP_URL,
     viewport: { width: 480, height: 854 },
