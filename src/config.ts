@@ -43,6 +43,8 @@ export const config = {
   /** Operating company texts of the contribution agreement. */
   companyRegistrationNumber: text('VITE_COMPANY_REG_NO', '202400000000 (0000000-X)'),
   websiteUrl: text('VITE_WEBSITE_URL', 'https://www.movra.example'),
+  /** The client company's registration number, named in the shorter agreement wording. */
+  clientCompanyRegistrationNumber: text('VITE_CLIENT_COMPANY_REG_NO', 'C0000000'),
   /** Plain http: is accepted for loopback gateways only in development and test builds. */
   allowLoopbackHttp: import.meta.env.DEV || env.VITE_ALLOW_LOOPBACK_HTTP === 'true',
   isDevelopment: import.meta.env.DEV,
