@@ -1,0 +1,36 @@
+// The gateway's error record: the body of every answer other than 200 and of the client's
+// synthetic time-out answer. Screens show `message`.
+import { JsonObject, tryDecode } from '../data/reader';
+
+export class ErrorResponse {
+  constructor(
+    readonly status: string,
+    readonly errorCode: number,
+    readonly errorType: string,
+    readonly message: string,
+  ) {}
+
+  static fromJson(o: JsonObject): ErrorResponse {
+    return new ErrorResponse(
+      o.string('status'),
+      o.int('errorCode'),
+      o.string('errorType'),
+      o.string('message'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      status: this.status,
+      errorCode: this.errorCode,
+      errorType: this.errorType,
+      message: this.message,
+    };
+  }
+
+  /** The record of an error body, or null when the body is not one (a proxy's page, empty). */
+  static tryParse(body: string): ErrorResponse | null {
+    const r = tryDecode(body, ErrorResponse.fromJson);
+    return r.ok ? r.value : null;
+  }
+}
