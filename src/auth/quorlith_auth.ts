@@ -1,0 +1,80 @@
+// The session: whether a user is signed in, and the gateway's message of the last failed
+// sign-in step. The tokens themselves stay in protected storage; the gateway client reads them
+// from there for every request.
+import { ChangeNotifier } from '../app/listenable';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Account flags the home tab copies from the user settings; they belong to one account only. */
+export const accountFlagKeys = ['ga', 'kyc', 'userId', 'avatarImageUrl', 'currencyCode'] as const;
+
+export class QuorlithAuth extends ChangeNotifier {
+  signedIn = false;
+  errorMessage = '';
+  /** Settles when the first read of the stored user id has finished (successfully or not). */
+  readonly firstRead: Promise<void>;
+
+  constructor() {
+    super();
+    this.firstRead = this.getPrefs().catch(() => undefined);
+  }
+
+  /** Signed in when a non-empty user id is stored. Does not notify. */
+  async getPrefs(): Promise<void> {
+    const id = preferences().getString('id');
+    this.signedIn = id !== null && id !== '';
+  }
+
+  async signOut(): Promise<void> {
+    await delay(200);
+    const prefs = preferences();
+    prefs.remove('id');
+    await prefs.flush();
+    await secureStorage().delete('authToken');
+    await secureStorage().delete('refreshToken');
+    // The next account on this device must not inherit this one's gates and own-id check.
+    for (const key of accountFlagKeys) prefs.remove(key);
+    await prefs.flush();
+    this.signedIn = false;
+    this.notifyListeners();
+  }
+
+  /** Removes the self-custody wallet kept on the device; the session itself stays. */
+  async signInRemoveWallet(): Promise<void> {
+    const prefs = preferences();
+    const store = secureStorage();
+    await store.delete('bip39words');
+    prefs.remove('bscAddress');
+    await prefs.flush();
+    await store.delete('bscPrivate');
+    prefs.remove('trxAddress');
+    await prefs.flush();
+    await store.delete('trxPrivate');
+    this.notifyListeners();
+  }
+
+  // signIn(username, password) and isPublicKeyMatch() belong to the sign-in flow.
+
+  equals(other: unknown): boolean {
+    return other instanceof QuorlithAuth && other.signedIn === this.signedIn;
+  }
+
+  hashCode(): number {
+    return this.signedIn ? 1231 : 1237;
+  }
+}
+
+let instance: QuorlithAuth | null = null;
+
+/** The process-wide session, for code outside React. Created at first use, after start-up. */
+export function quorlithAuth(): QuorlithAuth {
+  if (instance === null) instance = new QuorlithAuth();
+  return instance;
+}
+
+/** Tests install a fresh session. */
+export function setQuorlithAuthForTest(auth: QuorlithAuth | null): void {
+  instance = auth;
+}
