@@ -1,0 +1,64 @@
+// The current top-level route. Screens change it only through `go`, which passes the parser and
+// its guard; the root navigator and the tab scaffold re-render from it.
+import { createContext, useContext, type ReactNode } from 'react';
+import { ChangeNotifier, useListenable } from '../app/listenable';
+import type { ParsedRoute } from './parsed_route';
+import type { TemplateRouteParser } from './template_route_parser';
+import { log } from '../platform/logger';
+
+export class RouteState extends ChangeNotifier {
+  private current: ParsedRoute;
+  private queue: Promise<unknown> = Promise.resolve();
+  private disposed = false;
+
+  constructor(readonly parser: TemplateRouteParser) {
+    super();
+    this.current = parser.initialRoute;
+  }
+
+  get route(): ParsedRoute {
+    return this.current;
+  }
+
+  set route(next: ParsedRoute) {
+    if (this.disposed || next.equals(this.current)) return;
+    this.current = next;
+    this.notifyListeners();
+  }
+
+  /**
+   * Runs parse-and-set steps one after the other, so that two locations handed over in a row
+   * land in the order they were given and the later one wins.
+   */
+  enqueue(location: string, apply: (route: ParsedRoute) => void): Promise<void> {
+    const step = this.queue.then(async () => {
+      const route = await this.parser.parse(location);
+      apply(route);
+    });
+    this.queue = step.catch((e) => log.error('route', e));
+    return step;
+  }
+
+  go(location: string): Promise<void> {
+    return this.enqueue(location, (route) => {
+      this.route = route;
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+const RouteStateContext = createContext<RouteState | null>(null);
+
+export function RouteStateScope({ routeState, children }: { routeState: RouteState; children?: ReactNode }) {
+  return <RouteStateContext.Provider value={routeState}>{children}</RouteStateContext.Provider>;
+}
+
+/** The route state of the nearest scope; the caller re-renders on every route change. */
+export function useRouteState(): RouteState {
+  const routeState = useContext(RouteStateContext);
+  if (routeState === null) throw new Error('useRouteState: no RouteStateScope above this view');
+  return useListenable(routeState);
+}

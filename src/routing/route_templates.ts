@@ -1,0 +1,46 @@
+// Every top-level location of the app, in matching order (the last matching template wins).
+// A colon marks a parameter; "&" between parameters is literal text.
+export const routeTemplates: readonly string[] = Object.freeze([
+  '/signin',
+  '/authors',
+  '/trending',
+  '/finance',
+  '/quest',
+  '/myContribution',
+  '/myContributionDetails',
+  '/kol',
+  '/kolDetail',
+  '/settings',
+  '/books/new',
+  '/books/all',
+  '/books/popular',
+  '/book/:bookId',
+  '/author/:authorId',
+  '/wallet',
+  '/wallet/manage',
+  '/wallet/import',
+  '/wallet/seed',
+  '/wallet/verification',
+  '/splash',
+  '/wallet/create/1',
+  '/wallet/create/2',
+  '/wallet/create/3',
+  '/wallet/create/5',
+  '/dapp',
+  '/dapp/list',
+  '/account/create',
+  '/wallet/cold/send/:token/:feetoken/:amount/:blockchain/:feeAmount',
+  '/wallet/cold/tokens',
+  '/wallet/cold/transactions/:chain/:tokenName',
+  '/wallet/cold/token/detail/:chain/:tokenName/:amount/:value/:feetoken/:feeAmount',
+  '/wallet/token_details/:tokenName&:tokenCode&:chainCode&:balance&:priceRate',
+  '/wallet/token_trx_history_list/:tokenName&:tokenCode',
+  '/wallet/token_trx_history_detail/:trxType&:trxTypeName&:tokenName&:fromRoute&:tokenCode&:trxId&:trxMethod',
+  '/wallet/send_token/:fromRoute&:tokenName&:tokenCode&:chainCode&:balance&:priceRate',
+  '/wallet/select_token/:fromRoute&:toRoute',
+  '/wallet/receive_token/:fromRoute&:tokenName&:tokenCode&:chainCode&:balance&:networks',
+]);
+
+export const splashRoutePath = '/splash';
+export const signInRoutePath = '/signin';
+export const homeRoutePath = '/settings';

@@ -1,0 +1,76 @@
+// Connects the route state with the platform: the first location and every location handed over
+// later pass the parser (and its guard) before they reach the route state; each route change is
+// reported back; the system back action is consumed and changes nothing.
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../app/listenable';
+import { log } from '../platform/logger';
+import type { PlatformHistory } from '../platform/history';
+import type { ParsedRoute } from './parsed_route';
+import type { RouteState } from './route_state';
+
+export class SimpleRouterDelegate extends ChangeNotifier {
+  private readonly unlisten: () => void;
+  private detachPlatform: (() => void) | null = null;
+
+  constructor(
+    readonly routeState: RouteState,
+    readonly builder: () => ReactNode,
+  ) {
+    super();
+    this.unlisten = routeState.subscribe(this.onRouteChanged);
+  }
+
+  private history: PlatformHistory | null = null;
+
+  private onRouteChanged = () => {
+    this.history?.report(this.routeState.parser.restore(this.routeState.route), false);
+    this.notifyListeners();
+  };
+
+  build(): ReactNode {
+    return this.builder();
+  }
+
+  get currentConfiguration(): ParsedRoute {
+    return this.routeState.route;
+  }
+
+  setNewRoutePath(route: ParsedRoute): Promise<void> {
+    this.routeState.route = route;
+    return Promise.resolve();
+  }
+
+  /** A location from the platform: parsed and guarded, then set. */
+  handOver(location: string): Promise<void> {
+    return this.routeState.enqueue(location, (route) => void this.setNewRoutePath(route));
+  }
+
+  /** The system back action: consumed; nothing is popped and the app is not left. */
+  popRoute(): Promise<boolean> {
+    log.info('popRoute ');
+    return Promise.resolve(true);
+  }
+
+  /** Starts with the platform's first location and follows later ones. */
+  attachPlatform(history: PlatformHistory): Promise<void> {
+    this.detachPlatform?.();
+    this.history = history;
+    const offLocation = history.onLocation((location) => void this.handOver(location));
+    const offBack = history.onBack(() => void this.popRoute());
+    this.detachPlatform = () => {
+      offLocation();
+      offBack();
+      this.history = null;
+    };
+    return this.handOver(history.initialLocation()).then(() => {
+      history.report(this.routeState.parser.restore(this.routeState.route), true);
+    });
+  }
+
+  dispose(): void {
+    this.detachPlatform?.();
+    this.detachPlatform = null;
+    this.unlisten();
+    this.routeState.dispose();
+  }
+}
