@@ -4,6 +4,8 @@
 import { ChangeNotifier } from '../app/listenable';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
+import { apiInstance, type ApiClass } from '../utils/api/api_class';
+import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -55,7 +57,30 @@ export class QuorlithAuth extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // signIn(username, password) and isPublicKeyMatch() belong to the sign-in flow.
+  /**
+   * Signs in with the credential envelope and stores the id and tokens. Answers whether the
+   * gateway accepted; otherwise `errorMessage` says why. Does not notify: the caller follows with
+   * `isPublicKeyMatch` (or `publicKeyCheck`) or `signInRemoveWallet`.
+   */
+  signIn(username: string, password: string, api: ApiClass = apiInstance): Promise<boolean> {
+    return signInWithGateway(this, api, username, password);
+  }
+
+  /**
+   * Whether the self-custody wallet on this device (if any) belongs to the signed-in account:
+   * `match` notifies (the app moves on); `mismatch` and `unchecked` (settings could not be
+   * loaded, `errorMessage` says why) do not.
+   */
+  async publicKeyCheck(api: ApiClass = apiInstance): Promise<PublicKeyCheck> {
+    const outcome = await checkWalletOwnership(this, api);
+    if (outcome === 'match') this.notifyListeners();
+    return outcome;
+  }
+
+  /** True (after notifying) when no other account's wallet is stored; see `publicKeyCheck`. */
+  async isPublicKeyMatch(api: ApiClass = apiInstance): Promise<boolean> {
+    return (await this.publicKeyCheck(api)) === 'match';
+  }
 
   equals(other: unknown): boolean {
     return other instanceof QuorlithAuth && other.signedIn === this.signedIn;
