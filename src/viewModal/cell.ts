@@ -1,0 +1,24 @@
+// An observable cell that can also be told to notify its listeners without a change of value.
+import { ValueCell } from '../app/listenable';
+
+export class NotifyingCell<T> extends ValueCell<T> {
+  private readonly watchers = new Set<() => void>();
+
+  constructor(initial: T) {
+    super(initial);
+    const subscribe = this.subscribe;
+    this.subscribe = (listener: () => void): (() => void) => {
+      this.watchers.add(listener);
+      const unsubscribe = subscribe(listener);
+      return () => {
+        this.watchers.delete(listener);
+        unsubscribe();
+      };
+    };
+  }
+
+  /** Calls every listener, whether or not the value changed. */
+  notify(): void {
+    for (const l of [...this.watchers]) l();
+  }
+}
