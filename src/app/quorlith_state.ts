@@ -1,0 +1,120 @@
+// The root view's state: the session, the root navigator's key, the route parser, the route state
+// and the router delegate, created once per process outside React rendering (React's
+// development double effects must not parse the first location twice).
+import { createElement } from 'react';
+import { QuorlithAuth, quorlithAuth } from '../auth/quorlith_auth';
+import { log } from '../platform/logger';
+import type { PlatformHistory } from '../platform/history';
+import { ParsedRoute } from '../routing/parsed_route';
+import { RouteState } from '../routing/route_state';
+import { homeRoutePath, routeTemplates, signInRoutePath, splashRoutePath } from '../routing/route_templates';
+import { SimpleRouterDelegate } from '../routing/simple_router_delegate';
+import { TemplateRouteParser } from '../routing/template_route_parser';
+import { checkInternet } from './check_internet';
+import { rootNavigator, type NavigatorKey } from './navigator';
+import { QuorlithNavigator } from './quorlith_navigator';
+
+const splashRoute = ParsedRoute.plain(splashRoutePath);
+const signInRoute = ParsedRoute.plain(signInRoutePath);
+const homeRoute = ParsedRoute.plain(homeRoutePath);
+
+/** Assigned exactly once; reading before or assigning twice is a programming error. */
+class Late<T> {
+  private set = false;
+  private v: T | undefined;
+  constructor(private readonly name: string) {}
+  get value(): T {
+    if (!this.set) throw new Error(`${this.name} read before it was set`);
+    return this.v as T;
+  }
+  assign(value: T): void {
+    if (this.set) throw new Error(`${this.name} set twice`);
+    this.set = true;
+    this.v = value;
+  }
+}
+
+export interface QuorlithStartOptions {
+  /** Start-up tasks that run on without being awaited (connectivity, push set-up). */
+  startupTasks?: (() => Promise<unknown>)[];
+}
+
+export class QuorlithState {
+  readonly auth: QuorlithAuth;
+  readonly navigatorKey: NavigatorKey;
+  private readonly _routeState = new Late<RouteState>('routeState');
+  private readonly _routerDelegate = new Late<SimpleRouterDelegate>('routerDelegate');
+  private readonly _routeParser = new Late<TemplateRouteParser>('routeParser');
+  isFirstRoute = true;
+  private unsubscribeAuth: (() => void) | null = null;
+
+  constructor(auth: QuorlithAuth = new QuorlithAuth(), navigatorKey: NavigatorKey = rootNavigator()) {
+    this.auth = auth;
+    this.navigatorKey = navigatorKey;
+  }
+
+  get routeState(): RouteState {
+    return this._routeState.value;
+  }
+  get routerDelegate(): SimpleRouterDelegate {
+    return this._routerDelegate.value;
+  }
+  get routeParser(): TemplateRouteParser {
+    return this._routeParser.value;
+  }
+
+  initState(options: QuorlithStartOptions = {}): void {
+    for (const task of options.startupTasks ?? [checkInternet]) {
+      void task().catch((e) => log.error('start-up', e));
+    }
+    this._routeParser.assign(new TemplateRouteParser(routeTemplates, this.guard));
+    this._routeState.assign(new RouteState(this.routeParser));
+    this._routerDelegate.assign(
+      new SimpleRouterDelegate(this.routeState, () =>
+        createElement(QuorlithNavigator, { navigatorKey: this.navigatorKey }),
+      ),
+    );
+    this.unsubscribeAuth = this.auth.subscribe(this.handleAuthStateChanged);
+  }
+
+  /** The parser's guard. */
+  guard = async (route: ParsedRoute): Promise<ParsedRoute> => {
+    if (this.isFirstRoute) {
+      this.isFirstRoute = false;
+      return splashRoute;
+    }
+    // A location handed over right after start must not send a signed-in user to sign-in.
+    await this.auth.firstRead;
+    if (!this.auth.signedIn && !route.equals(signInRoute)) return signInRoute;
+    if (this.auth.signedIn && route.equals(signInRoute)) return homeRoute;
+    return route;
+  };
+
+  /** Every session notification: signed in goes home, signed out lands on the sign-in page. */
+  handleAuthStateChanged = (): void => {
+    // "/signup" matches no template: it parses to "/splash", which the guard turns into sign-in.
+    void this.routeState.go(this.auth.signedIn ? homeRoutePath : '/signup');
+  };
+
+  /** Hands the delegate the platform's history (first location, later ones, back action). */
+  attachPlatform(history: PlatformHistory): Promise<void> {
+    return this.routerDelegate.attachPlatform(history);
+  }
+
+  dispose(): void {
+    this.unsubscribeAuth?.();
+    this.unsubscribeAuth = null;
+    this.routerDelegate.dispose();
+  }
+}
+
+let instance: QuorlithState | null = null;
+
+/** The process-wide root state: created and initialised once, at the first call. */
+export function quorlithState(options?: QuorlithStartOptions): QuorlithState {
+  if (instance === null) {
+    instance = new QuorlithState(quorlithAuth(), rootNavigator());
+    instance.initState(options);
+  }
+  return instance;
+}

@@ -1,0 +1,10 @@
+// The window: on a desktop browser the app shows in a centred 480 by 854 frame (app.css) under
+// the title "Navigation and routing"; on a phone it fills the screen and no window call is made.
+import { isNative } from '../platform/backButton';
+
+export const windowTitle = 'Navigation and routing';
+
+export function setupWindow(doc: Document = document): void {
+  if (isNative()) return;
+  doc.title = windowTitle;
+}
