@@ -124,7 +124,7 @@ export const AppLocalizationsId = {
   google_authenticator: 'Autentikator Google',
   home: 'Beranda',
   i_got_it: 'Saya Mengerti',
-  id: 'Kartu Identitas',
+  id: 'No. ID',
   id_verification: 'Verifikasi Identitas',
   identity_verification: 'Verifikasi Identitas',
   identity_verification_description: 'Anda wajib memverifikasi identitas Anda',
