@@ -48,7 +48,7 @@ export const AppLocalizationsId = {
   confirmation: 'Konfirmasi',
   confirmed: 'Dikonfirmasi',
   continue_text: 'Lanjutkan',
-  contribute: 'Kontribusi',
+  contribute: 'Berkontribusi',
   contribute_desc: 'Berapa banyak yang ingin Anda kontribusikan?',
   contribute_insufficient_msg: (coinName: string) => `Jumlah ${coinName} tidak mencukupi`,
   contribute_invalid_amount: (multiple: number, coinName: string) =>
@@ -142,7 +142,7 @@ export const AppLocalizationsId = {
   invalid_internal_transfer_address: 'Maaf, Anda tidak dapat mentransfer dana ke diri sendiri',
   invalid_password_hint: 'Minimal satu huruf besar, satu huruf kecil, satu angka, dan satu karakter khusus.',
   invalid_tnc: '* Harap baca dan setujui Syarat & Ketentuan serta Kebijakan Privasi dengan mencentang kotak',
-  join: 'Ikuti',
+  join: 'Gabung',
   join_date: 'Tanggal Bergabung',
   join_dialog_desc: 'Terima kasih telah berpartisipasi dalam misi ini.',
   join_dialog_title: 'Apakah Anda yakin ingin berpartisipasi dalam misi ini?',
