@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from '../app/navigator';
+import { config } from '../config';
+import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
+import { preferences } from '../platform/preferences';
+import { recordingUrlLauncher, setUrlLauncherForTest } from '../platform/url_launcher';
+import { RouteState, RouteStateScope } from '../routing/route_state';
+import { routeTemplates } from '../routing/route_templates';
+import { TemplateRouteParser } from '../routing/template_route_parser';
+import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../utils/api/transport';
+import { RootHarness } from '../widgets/testing/navigator_harness';
+import { SlideAction, SplashScreen } from './splash_screen';
+
+const versionAnswer = (version: string) => ({
+  status: 200,
+  body: JSON.stringify({
+    status: 'success',
+    data: {
+      app_Version: version,
+      iphoneDownload: 'https://apps.example/ios',
+      androidDownload: 'market://details?id=dev.movra',
+    },
+  }),
+});
+
+let requests: HttpRequest[];
+function answerWith(reply: () => HttpResponse | Promise<HttpResponse>) {
+  setDefaultTransport(async (req) => {
+    requests.push(req);
+    return reply();
+  });
+}
+
+function mount() {
+  const routeState = new RouteState(new TemplateRouteParser(routeTemplates));
+  const go = vi.spyOn(routeState, 'go').mockResolvedValue();
+  render(
+    <RouteStateScope routeState={routeState}>
+      <RootHarness>
+        <SplashScreen />
+      </RootHarness>
+    </RouteStateScope>,
+  );
+  return { go };
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  requests = [];
+});
+afterEach(() => {
+  setDefaultTransport(null);
+  setUrlLauncherForTest(null);
+  rootNavigator().resetForTest();
+});
+
+describe('SplashScreen', () => {
+  it('stores the gateway address, checks the version and then offers the slide control', async () => {
+    answerWith(() => versionAnswer('v1.0.0')); // the tests build as 1.0.0
+    mount();
+    expect(preferences().getString('baseUrl')).toBe(config.gatewayBaseUrl);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await flush();
+    expect(requests.map((r) => r.url)).toEqual([`${config.gatewayBaseUrl}/user/v3/Global/Version/Latest`]);
+    expect(screen.getByRole('slider', { name: en.slide_start })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(en.splash_introduction)).toBeTruthy();
+  });
+
+  it('stops an outdated installation with a dialog that opens the store and stays', async () => {
+    const launcher = recordingUrlLauncher();
+    setUrlLauncherForTest(launcher);
+    answerWith(() => versionAnswer('1.0.1'));
+    mount();
+    await flush();
+    const dialog = screen.getByRole('dialog', { name: en.outdated_app_version });
+    expect(dialog.textContent).toContain(en.outdated_app_version_description.trim());
+    act(() => fireEvent.click(screen.getAllByTestId('nav-barrier').at(-1)!));
+    act(() => screen.getByRole('button', { name: en.okay }).click());
+    act(() => screen.getByRole('button', { name: en.okay }).click());
+    await flush();
+    expect(launcher.opened).toEqual(['market://details?id=dev.movra', 'market://details?id=dev.movra']);
+    expect(screen.getByRole('dialog', { name: en.outdated_app_version })).toBeTruthy();
+    expect(screen.queryByRole('slider')).toBeNull();
+  });
+
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>]>([
+    ['the gateway refuses', () => ({ status: 500, body: '{"status":"error"}' })],
+    ['the answer is not JSON', () => ({ status: 200, body: '<html></html>' })],
+    ['the version is not a.b.c', () => versionAnswer('1.0')],
+    ['the gateway cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('shows initialize_fail and keeps the spinner when %s', async (_name, reply) => {
+    answerWith(reply);
+    mount();
+    await flush();
+    expect(screen.getByRole('dialog', { name: en.initialize_fail })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('slider')).toBeNull();
+  });
+
+  it('leads on to "/settings" when the control is slid', async () => {
+    answerWith(() => versionAnswer('0.9.9'));
+    const { go } = mount();
+    await flush();
+    fireEvent.keyDown(screen.getByRole('slider'), { key: 'End' });
+    expect(go).toHaveBeenCalledWith('/settings');
+  });
+});
+
+describe('SlideAction', () => {
+  beforeEach(() => {
+    // A 446-pixel track: the 46-pixel knob travels 400 pixels.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(446);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const dragTo = (knob: HTMLElement, x: number) => {
+    fireEvent.pointerDown(knob, { pointerId: 1, clientX: 10 });
+    fireEvent.pointerMove(knob, { pointerId: 1, clientX: 10 + x / 2 });
+    fireEvent.pointerMove(knob, { pointerId: 1, clientX: 10 + x });
+    fireEvent.pointerUp(knob, { pointerId: 1, clientX: 10 + x });
+  };
+
+  it('springs back after a drag of three quarters or less, and runs once past it', () => {
+    const onSubmit = vi.fn();
+    render(<SlideAction text="Slide Right" onSubmit={onSubmit} />);
+    const knob = screen.getByRole('slider', { name: 'Slide Right' });
+    expect(screen.getByText('SLIDE RIGHT')).toBeTruthy();
+    dragTo(knob, 300);
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(knob.getAttribute('aria-valuenow')).toBe('0');
+    dragTo(knob, 301);
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    expect(knob.getAttribute('aria-valuenow')).toBe('100');
+    dragTo(knob, 400);
+    fireEvent.keyDown(knob, { key: 'End' });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+});

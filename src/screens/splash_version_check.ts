@@ -1,0 +1,62 @@
+// The splash screen's version check: the installed version against the latest one the gateway
+// announces, and the store address to offer when the installed one is older.
+import { JsonObject, parseJson } from '../data/reader';
+import { log } from '../platform/logger';
+import { getExtendedVersionNumber } from '../utils/number_utils';
+
+export type VersionOutcome =
+  | { kind: 'current' }
+  /** `storeAddress` is null when the answer gave none that may be opened. */
+  | { kind: 'outdated'; storeAddress: string | null }
+  | { kind: 'unreadable'; reason: string };
+
+const VERSION = /^\d+\.\d+\.\d+$/;
+
+/** Store addresses the outdated dialog may open: the web, or a store app's own scheme. */
+const STORE_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
+
+export function isStoreAddress(address: string): boolean {
+  try {
+    return STORE_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** "v1.2.3" and "V1.2.3" name 1.2.3. */
+export function withoutVersionPrefix(version: string): string {
+  return version.charAt(0).toLowerCase() === 'v' ? version.slice(1) : version;
+}
+
+/**
+ * Reads the gateway's version answer ("data"."app_Version", "iphoneDownload",
+ * "androidDownload") and compares it with the installed version. Both must be a.b.c.
+ */
+export function checkVersionAnswer(body: string, installed: string, ios: boolean): VersionOutcome {
+  let data: JsonObject;
+  let announced: string;
+  try {
+    data = JsonObject.from(parseJson(body)).object('data');
+    announced = withoutVersionPrefix(data.string('app_Version'));
+  } catch (e) {
+    return { kind: 'unreadable', reason: e instanceof Error ? e.message : 'unreadable answer' };
+  }
+  if (!VERSION.test(installed))
+    return { kind: 'unreadable', reason: `installed version "${installed}" is not a.b.c` };
+  if (!VERSION.test(announced))
+    return { kind: 'unreadable', reason: `announced version "${announced}" is not a.b.c` };
+  let older: boolean;
+  try {
+    older = getExtendedVersionNumber(installed) < getExtendedVersionNumber(announced);
+  } catch (e) {
+    return { kind: 'unreadable', reason: e instanceof Error ? e.message : 'version out of range' };
+  }
+  if (!older) return { kind: 'current' };
+  const key = ios ? 'iphoneDownload' : 'androidDownload';
+  const address = typeof data.value(key) === 'string' ? (data.value(key) as string) : null;
+  if (address === null || !isStoreAddress(address)) {
+    log.warn(`version check: ${key} is not an address that may be opened`);
+    return { kind: 'outdated', storeAddress: null };
+  }
+  return { kind: 'outdated', storeAddress: address };
+}
