@@ -1,6 +1,10 @@
 // Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
 // integration tests; never part of the shipped app.
+import { explorerHandler } from './chain/explorer';
+import { tronGridHandler } from './chain/trongrid';
+import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
+import { withPeerControl } from './peer';
 
 export interface StandinPorts {
   gateway: number;
@@ -18,27 +22,19 @@ export interface Standins {
   explorerUrl: string;
   tronGridUrl: string;
   ipifyUrl: string;
+  /** The gateway stand-in's memory, for tests running in the same process. */
+  gatewayState: GatewayState;
   stop(): Promise<void>;
 }
 
 export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promise<Standins> {
   const running: Running[] = [];
-  const gateway = await serve(ports.gateway, (_req, _body, res) =>
-    sendJson(res, 404, {
-      status: 404,
-      errorCode: 'E404',
-      errorType: 'NotFound',
-      message: 'Unknown operation',
-    }),
-  );
+  const gw = createGateway();
+  const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
-  const explorer = await serve(ports.explorer, (_req, _body, res) =>
-    sendJson(res, 200, { status: '0', message: 'No transactions found', result: [] }),
-  );
+  const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));
   running.push(explorer);
-  const tronGrid = await serve(ports.tronGrid, (_req, _body, res) =>
-    sendJson(res, 200, { data: [], success: true, meta: { at: Date.now(), page_size: 0 } }),
-  );
+  const tronGrid = await serve(ports.tronGrid, withPeerControl(tronGridHandler));
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
@@ -47,6 +43,7 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
     explorerUrl: `${explorer.url}/api`,
     tronGridUrl: tronGrid.url,
     ipifyUrl: `${ipify.url}/?format=json`,
+    gatewayState: gw.state,
     stop: async () => {
       await Promise.all(running.map((r) => r.close()));
     },
