@@ -2,18 +2,19 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Pure modules (*.test.ts) run under node; screens and widgets (*.test.tsx) under jsdom.
+// Each config gets its own copy of the defines: Vitest takes them out of the object it is given.
 const shared = {
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
 };
 
 export default defineConfig({
   plugins: [react()],
-  ...shared,
+  define: { ...shared.define },
   test: {
     testTimeout: 20000,
     projects: [
       {
-        ...shared,
+        define: { ...shared.define },
         test: {
           name: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
@@ -25,7 +26,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
-        ...shared,
+        define: { ...shared.define },
         test: {
           name: 'dom',
           include: ['src/**/*.test.tsx'],
