@@ -1,0 +1,74 @@
+// One token transaction in a history list: time, kind, status and the amount.
+import type { KeyboardEvent } from 'react';
+import { ColorConstants } from '../constant/color_constants';
+import { useL10n } from '../gen_l10n/app_localizations';
+import { assetUrl } from '../utils/asset';
+import { thousandSeparator } from '../utils/format';
+import '../widgets/kit.css';
+
+export { thousandSeparator };
+
+export interface TokenTrxCardProps {
+  /** The localised kind, e.g. the `send`, `received` or `platform_contribution` text. */
+  kindLabel: string;
+  /** The localised status, the `pending` or `completed` text. */
+  statusText: string;
+  tokenName: string;
+  /** The kind's icon picture. */
+  iconAsset: string;
+  /** The transaction time, already formatted. */
+  dateTime: string;
+  amount: number;
+  onTap: () => void;
+}
+
+export function onActivateKey(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      action();
+    }
+  };
+}
+
+export function TokenTrxCard({
+  kindLabel,
+  statusText,
+  tokenName,
+  iconAsset,
+  dateTime,
+  amount,
+  onTap,
+}: TokenTrxCardProps) {
+  const l10n = useL10n();
+  const statusColor =
+    statusText === l10n.completed
+      ? ColorConstants.backgroundRedColor
+      : ColorConstants.subTitleColor.withOpacity(0.6);
+  return (
+    <div
+      className="kit-card"
+      role="button"
+      tabIndex={0}
+      data-testid="token-trx-card"
+      onClick={() => onTap()}
+      onKeyDown={onActivateKey(onTap)}
+    >
+      <div className="text-display-small">{dateTime}</div>
+      <div className="kit-card-row">
+        <span className="kit-card-icon">
+          <img src={assetUrl(iconAsset)} alt="" />
+        </span>
+        <div>
+          <div className="text-headline-small">{kindLabel}</div>
+          <div className="text-display-small" data-testid="trx-status" style={{ color: statusColor.css }}>
+            {statusText}
+          </div>
+        </div>
+        <div className="kit-card-amount text-headline-small" data-testid="trx-amount">
+          {`${thousandSeparator(amount)} ${tokenName}`}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from '../app/navigator';
+import { fakeImagePicker, ImagePickerError, setImagePickerForTest } from '../platform/image_picker';
+import { setLogSink } from '../platform/logger';
+import { pickImage, showImagePickerSelction } from './image_picker';
+import { RootHarness } from './testing/navigator_harness';
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setLogSink((_level, line) => lines.push(line));
+});
+afterEach(() => {
+  rootNavigator().resetForTest();
+  setImagePickerForTest(null);
+});
+
+describe('showImagePickerSelction', () => {
+  it.each([
+    ['Gallery', true],
+    ['Camera', false],
+  ])('%s calls back with %s; the sheet stays until the callback closes it', (label, expected) => {
+    render(<RootHarness />);
+    const onChoose = vi.fn();
+    act(() => void showImagePickerSelction(onChoose));
+    act(() => screen.getByRole('button', { name: label }).click());
+    expect(onChoose).toHaveBeenCalledWith(expected, expect.any(Function));
+    expect(screen.getByTestId('image-picker-sheet')).toBeTruthy();
+    act(() => onChoose.mock.calls[0]![1]());
+    expect(screen.queryByTestId('image-picker-sheet')).toBeNull();
+  });
+});
+
+describe('pickImage', () => {
+  it('asks for 720 by 720 at quality 80 and gives the file', async () => {
+    const file = new File(['x'], 'a.jpg', { type: 'image/jpeg' });
+    const picker = fakeImagePicker([file]);
+    setImagePickerForTest(picker);
+    expect(await pickImage('camera')).toBe(file);
+    expect(picker.calls[0]).toEqual({
+      source: 'camera',
+      options: {
+        maxWidth: 720,
+        maxHeight: 720,
+        imageQuality: 80,
+        preferRearCamera: true,
+        requestFullMetadata: true,
+      },
+    });
+  });
+
+  it('a cancelled pick gives nothing without logging', async () => {
+    setImagePickerForTest(fakeImagePicker([null]));
+    expect(await pickImage('gallery')).toBeNull();
+    expect(lines).toEqual([]);
+  });
+
+  it('a picker error gives nothing and is logged; other errors pass on', async () => {
+    setImagePickerForTest(fakeImagePicker([new ImagePickerError('camera busy'), new TypeError('bug')]));
+    expect(await pickImage('camera')).toBeNull();
+    expect(lines).toEqual(['Failed to pick image: camera busy']);
+    await expect(pickImage('camera')).rejects.toThrow(TypeError);
+  });
+});
