@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+import { QuorlithAuth, accountFlagKeys } from './quorlith_auth';
+
+async function seed() {
+  const prefs = preferences();
+  prefs.setString('id', '42');
+  prefs.setString('bscAddress', '0x' + 'a'.repeat(40));
+  prefs.setString('trxAddress', 'T' + 'x'.repeat(33));
+  prefs.setBool('ga', true);
+  prefs.setBool('kyc', true);
+  prefs.setString('userId', 'U42');
+  prefs.setString('avatarImageUrl', 'https://example.test/a.png');
+  prefs.setString('currencyCode', 'USD');
+  prefs.setString('userIP', '1.2.3.4');
+  for (const key of ['authToken', 'refreshToken', 'bip39words', 'bscPrivate', 'trxPrivate'] as const) {
+    await secureStorage().write(key, `secret-${key}`);
+  }
+}
+
+describe('QuorlithAuth', () => {
+  it.each([
+    ['a stored id', '42', true],
+    ['an empty id', '', false],
+    ['no id', null, false],
+  ])('starts signed in only with a non-empty id (%s), without notifying', async (_label, id, expected) => {
+    if (id !== null) preferences().setString('id', id);
+    const auth = new QuorlithAuth();
+    let notified = 0;
+    auth.subscribe(() => notified++);
+    await auth.firstRead;
+    expect(auth.signedIn).toBe(expected);
+    expect(auth.errorMessage).toBe('');
+    expect(notified).toBe(0);
+  });
+
+  it('signs out: removes the session keys and the account flags, keeps the wallet, notifies', async () => {
+    await seed();
+    const auth = new QuorlithAuth();
+    await auth.firstRead;
+    let notified = 0;
+    auth.subscribe(() => notified++);
+    const started = Date.now();
+    await auth.signOut();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(auth.signedIn).toBe(false);
+    expect(notified).toBe(1);
+    const prefs = preferences();
+    expect(prefs.has('id')).toBe(false);
+    for (const key of accountFlagKeys) expect(prefs.has(key), key).toBe(false);
+    expect(await secureStorage().read('authToken')).toBeNull();
+    expect(await secureStorage().read('refreshToken')).toBeNull();
+    expect(prefs.getString('bscAddress')).not.toBeNull();
+    expect(prefs.getString('userIP')).toBe('1.2.3.4');
+    expect(await secureStorage().read('bip39words')).toBe('secret-bip39words');
+    // Twice: same state, one more notification.
+    await auth.signOut();
+    expect(notified).toBe(2);
+    expect(auth.signedIn).toBe(false);
+  });
+
+  it('removes the self-custody wallet and keeps the session', async () => {
+    await seed();
+    const auth = new QuorlithAuth();
+    await auth.firstRead;
+    let notified = 0;
+    auth.subscribe(() => notified++);
+    await auth.signInRemoveWallet();
+    expect(notified).toBe(1);
+    expect(auth.signedIn).toBe(true);
+    const prefs = preferences();
+    expect(prefs.has('bscAddress')).toBe(false);
+    expect(prefs.has('trxAddress')).toBe(false);
+    for (const key of ['bip39words', 'bscPrivate', 'trxPrivate'] as const) {
+      expect(await secureStorage().read(key), key).toBeNull();
+    }
+    expect(prefs.getString('id')).toBe('42');
+    expect(await secureStorage().read('authToken')).toBe('secret-authToken');
+  });
+
+  it('stops at a storage failure: no flag change and no notification', async () => {
+    await seed();
+    const auth = new QuorlithAuth();
+    await auth.firstRead;
+    let notified = 0;
+    auth.subscribe(() => notified++);
+    const store = secureStorage();
+    store.delete = async () => {
+      throw new Error('disk gone');
+    };
+    await expect(auth.signOut()).rejects.toThrow('disk gone');
+    expect(auth.signedIn).toBe(true);
+    expect(notified).toBe(0);
+  });
+
+  it('compares sessions by their flag', async () => {
+    const a = new QuorlithAuth();
+    const b = new QuorlithAuth();
+    await Promise.all([a.firstRead, b.firstRead]);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    b.signedIn = true;
+    expect(a.equals(b)).toBe(false);
+    expect(a.equals({ signedIn: false })).toBe(false);
+  });
+});
