@@ -96,8 +96,8 @@ describe('SplashScreen', () => {
     mount();
     await flush();
     expect(screen.getByRole('dialog', { name: en.initialize_fail })).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(screen.queryByRole('slider')).toBeNull();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
+    expect(screen.queryByRole('slider', { hidden: true })).toBeNull();
   });
 
   it('leads on to "/settings" when the control is slid', async () => {
@@ -109,12 +109,25 @@ describe('SplashScreen', () => {
   });
 });
 
+/** jsdom has no pointer events: mouse events with a pointer id stand in for them. */
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 0;
+  }
+}
+
 describe('SlideAction', () => {
   beforeEach(() => {
+    if (typeof window.PointerEvent === 'undefined') vi.stubGlobal('PointerEvent', TestPointerEvent);
     // A 446-pixel track: the 46-pixel knob travels 400 pixels.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(446);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   const dragTo = (knob: HTMLElement, x: number) => {
     fireEvent.pointerDown(knob, { pointerId: 1, clientX: 10 });
