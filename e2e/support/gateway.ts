@@ -1,165 +1,30 @@
 // Typed calls to the gateway stand-in's test control interface ("/__test/"). Each test makes
 // its own account with `createAccount()` so that parallel tests never share one; `reset()` and
 // global faults (no `email`) belong to the specs under e2e/serial/ only.
+import { GatewayControl } from '../../dev/gateway/control-client';
 import { GATEWAY_URL } from '../ports';
 
-export interface TestAccount {
-  email: string;
-  password: string;
-  userId: string;
-  referralCode: string;
-  /** The bound authenticator's Base32 secret, when made with `ga: true`. */
-  gaSecret: string | null;
-}
+export {
+  DEMO_ACCOUNT,
+  GatewayControl,
+  type AccountOptions,
+  type AccountState,
+  type FaultOptions,
+  type KycState,
+  type LoggedRequest,
+  type TestAccount,
+} from '../../dev/gateway/control-client';
 
-export type KycState = 'none' | 'pending' | 'rejected' | 'verified';
+export const gateway = new GatewayControl(GATEWAY_URL);
 
-export interface AccountOptions {
-  email?: string;
-  password?: string;
-  countryCode?: string;
-  /** Bind an authenticator at once (its codes come from `gaCode`). */
-  ga?: boolean;
-  kyc?: KycState;
-  superiorReferralCode?: string;
-  profileName?: string;
-  /** The registered self-custody address ("0x" and 40 hexadecimal digits). */
-  publicKey?: string;
-  currencyCode?: string;
-  /** Starting balances by coin code (USDT, BNB, TRX, JTX, MOVRA). */
-  balances?: Record<string, number>;
-}
-
-export interface FaultOptions {
-  /** The request path without its query, e.g. "/wallet/v4/Coin/List", or "*". */
-  path: string;
-  method?: 'GET' | 'POST';
-  /** Only this account's requests; leave out for a global fault (serial specs only). */
-  email?: string;
-  delayMs?: number;
-  /** Answer with this status: the error record, or `body` as it stands. */
-  status?: number;
-  body?: string;
-  /** Answer 200 with a body that is not JSON (or `body`). */
-  malformed?: boolean;
-  /** How many requests it applies to; every request until cleared when left out. */
-  times?: number;
-}
-
-export interface LoggedRequest {
-  seq: number;
-  at: string;
-  method: string;
-  path: string;
-  /** Header names as the app sent them. */
-  headers: Record<string, string>;
-  body: string;
-  /** The decrypted credential payload of envelope requests. */
-  payload?: Record<string, unknown>;
-  email?: string;
-  status?: number;
-}
-
-export interface AccountState {
-  email: string;
-  userId: string;
-  password: string;
-  referralCode: string;
-  superiorReferralCode: string;
-  profileName: string;
-  avatarImageUrl: string;
-  publicKey: string;
-  currencyCode: string;
-  notification: boolean;
-  gaBound: boolean;
-  gaSecret: string | null;
-  kyc: KycState;
-  balances: Record<string, number>;
-  placements: number;
-  swaps: number;
-  joinedQuests: number[];
-}
-
-export const DEMO_ACCOUNT = { email: 'demo@movra.dev', password: 'Movra@2026' } as const;
-
-async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown, base = GATEWAY_URL): Promise<T> {
-  const res = await fetch(`${base}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${text}`);
-  return JSON.parse(text) as T;
-}
-
-const q = (email: string) => `?email=${encodeURIComponent(email)}`;
-
-/** A fresh account of its own (unique e-mail), seeded like every account. */
-export function createAccount(options: AccountOptions = {}): Promise<TestAccount> {
-  return call('POST', '/__test/accounts', options);
-}
-
-/** What the stand-in holds for an account now. */
-export function accountState(email: string): Promise<AccountState> {
-  return call('GET', `/__test/account${q(email)}`);
-}
-
-/** Sets an account's identity-verification state. */
-export async function setKyc(email: string, status: KycState): Promise<void> {
-  await call('POST', '/__test/kyc', { email, status });
-}
-
-/** The last one-time code mailed to an address (registration or reset); throws when none. */
-export async function mailedCode(email: string): Promise<string> {
-  return (await call<{ code: string }>('GET', `/__test/mailed-code${q(email)}`)).code;
-}
-
-/** Waits until a code has been mailed to the address (the app's request may still be in flight). */
-export async function waitForMailedCode(email: string, timeoutMs = 5000): Promise<string> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      return await mailedCode(email);
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
-
-/** The current authenticator code of the account's bound (or just generated) secret. */
-export async function gaCode(email: string): Promise<string> {
-  return (await call<{ code: string }>('GET', `/__test/ga-code${q(email)}`)).code;
-}
-
-/** Expires the account's access tokens: its next call answers 401 and the app renews. */
-export async function expireToken(email: string): Promise<number> {
-  return (await call<{ expired: number }>('POST', '/__test/expire-token', { email })).expired;
-}
-
-/** Switches a fault on; answers its id. */
-export async function setFault(fault: FaultOptions): Promise<number> {
-  return (await call<{ id: number }>('POST', '/__test/faults', fault)).id;
-}
-
-/** Clears the faults of one account, or every fault when no e-mail is given. */
-export async function clearFaults(email?: string): Promise<void> {
-  await call('POST', '/__test/faults/clear', email === undefined ? {} : { email });
-}
-
-/** The requests the gateway received, optionally of one account and/or one path. */
-export function requests(
-  filter: { email?: string; path?: string; since?: number } = {},
-): Promise<LoggedRequest[]> {
-  const p = new URLSearchParams();
-  if (filter.email !== undefined) p.set('email', filter.email);
-  if (filter.path !== undefined) p.set('path', filter.path);
-  if (filter.since !== undefined) p.set('since', String(filter.since));
-  return call('GET', `/__test/requests?${p.toString()}`);
-}
-
-/** Restores the seed: every account but the demo account goes (serial specs only). */
-export async function reset(): Promise<void> {
-  await call('POST', '/__test/reset', {});
-}
+export const createAccount = gateway.createAccount.bind(gateway);
+export const accountState = gateway.accountState.bind(gateway);
+export const setKyc = gateway.setKyc.bind(gateway);
+export const mailedCode = gateway.mailedCode.bind(gateway);
+export const waitForMailedCode = gateway.waitForMailedCode.bind(gateway);
+export const gaCode = gateway.gaCode.bind(gateway);
+export const expireToken = gateway.expireToken.bind(gateway);
+export const setFault = gateway.setFault.bind(gateway);
+export const clearFaults = gateway.clearFaults.bind(gateway);
+export const requests = gateway.requests.bind(gateway);
+export const reset = gateway.reset.bind(gateway);
