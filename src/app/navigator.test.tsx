@@ -1,0 +1,171 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, NavigatorKey, useNavigator, type PageSpec } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+const page = (key: string, name?: string): PageSpec => ({
+  key,
+  name,
+  render: () => <Counter label={key} />,
+});
+
+function setup(pages: PageSpec[], onPopPage?: (p: PageSpec) => void) {
+  const key = new NavigatorKey('t');
+  const view = render(<Navigator navigatorKey={key} pages={pages} onPopPage={onPopPage} />);
+  const rerender = (next: PageSpec[]) =>
+    view.rerender(<Navigator navigatorKey={key} pages={next} onPopPage={onPopPage} />);
+  return { key, rerender, view };
+}
+
+describe('Navigator', () => {
+  it('settles a push with the result it is popped with', async () => {
+    const { key } = setup([page('home')]);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = key.push<string>({
+        kind: 'dialog',
+        render: ({ pop }) => <button onClick={() => pop('yes')}>Confirm</button>,
+      });
+    });
+    fireEvent.click(screen.getByText('Confirm'));
+    await expect(result).resolves.toBe('yes');
+    expect(screen.queryByText('Confirm')).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside a dismissible dialog', true, 1],
+    ['a tap outside a non-dismissible dialog', false, 0],
+  ])('%s', async (_l, dismissible, closed) => {
+    const { key } = setup([page('home')]);
+    let settled = false;
+    act(() => {
+      void key
+        .push({ kind: 'dialog', barrierDismissible: dismissible, render: () => <p>Dialog</p> })
+        .then(() => (settled = true));
+    });
+    fireEvent.click(screen.getByTestId('nav-barrier'));
+    await act(async () => {});
+    expect(settled).toBe(closed === 1);
+    expect(screen.queryByText('Dialog') === null).toBe(closed === 1);
+  });
+
+  it('keeps covered pages mounted with their state, and out of reach while covered', () => {
+    const { key } = setup([page('home')]);
+    fireEvent.click(screen.getByText('home 0'));
+    act(() => void key.push({ render: () => <Counter label="pushed" /> }));
+    expect(screen.getByText('home 1').closest('[inert]')).not.toBeNull();
+    act(() => key.pop());
+    expect(screen.getByText('home 1').closest('[inert]')).toBeNull();
+  });
+
+  it('popUntil closes everything above the named entry and settles each push', async () => {
+    const { key } = setup([page('home')]);
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(key.push({ name: '/SecurityPage', render: () => <p>Security</p> }));
+      results.push(key.push({ name: '/ChangePassword', render: () => <p>Change</p> }));
+      results.push(key.push({ kind: 'dialog', render: () => <p>Busy</p> }));
+    });
+    act(() => key.popUntil('/SecurityPage'));
+    expect(screen.getByText('Security')).toBeTruthy();
+    expect(screen.queryByText('Change')).toBeNull();
+    expect(screen.queryByText('Busy')).toBeNull();
+    await expect(results[1]).resolves.toBeUndefined();
+    await expect(results[2]).resolves.toBeUndefined();
+    expect(key.canPop()).toBe(true);
+    act(() => key.popUntil('/Nowhere'));
+    expect(screen.queryByText('Security')).toBeNull();
+    expect(key.canPop()).toBe(false);
+  });
+
+  it('removes exactly one entry by id, once', async () => {
+    const { key } = setup([page('home')]);
+    let first!: { id: string; result: Promise<unknown> };
+    act(() => {
+      first = key.pushEntry({ kind: 'dialog', render: () => <p>Busy</p> });
+      void key.push({ kind: 'dialog', render: () => <p>Other</p> });
+    });
+    act(() => key.remove(first.id));
+    act(() => key.remove(first.id));
+    expect(screen.queryByText('Busy')).toBeNull();
+    expect(screen.getByText('Other')).toBeTruthy();
+    await expect(first.result).resolves.toBeUndefined();
+  });
+
+  it('drops what was pushed over a derived page when that page leaves, and keeps the rest', async () => {
+    const { key, rerender } = setup([page('scaffold'), page('splash')]);
+    let overSplash!: Promise<unknown>;
+    act(() => void (overSplash = key.push({ kind: 'dialog', render: () => <p>Over splash</p> })));
+    rerender([page('scaffold')]);
+    await expect(overSplash).resolves.toBeUndefined();
+    expect(screen.queryByText('Over splash')).toBeNull();
+    act(() => void key.push({ render: () => <p>Over scaffold</p> }));
+    rerender([page('scaffold'), page('wallet')]);
+    expect(screen.getByText('Over scaffold')).toBeTruthy();
+    // The pushed page stays with the scaffold, below the new derived page.
+    const order = [...document.querySelectorAll('.nav-entry')].map((e) => e.textContent);
+    expect(order).toEqual(['scaffold 0', 'Over scaffold', 'wallet 0']);
+  });
+
+  it('hands a derived page to its pop handler and never pops the last page', () => {
+    const popped: string[] = [];
+    const { key } = setup([page('scaffold'), page('wallet')], (p) => popped.push(p.key));
+    act(() => key.pop());
+    expect(popped).toEqual(['wallet']);
+    // The page stays until the derived list drops it.
+    expect(screen.getByText('wallet 0')).toBeTruthy();
+    const single = setup([page('only')], (p) => popped.push(p.key));
+    act(() => single.key.pop());
+    expect(popped).toEqual(['wallet']);
+  });
+
+  it('keeps the same pages for the same keys across re-renders', () => {
+    const { rerender } = setup([page('scaffold'), page('send')]);
+    fireEvent.click(screen.getByText('send 0'));
+    rerender([page('scaffold'), page('send')]);
+    expect(screen.getByText('send 1')).toBeTruthy();
+  });
+
+  it('gives each entry its nearest navigator', () => {
+    const outer = new NavigatorKey('outer');
+    const inner = new NavigatorKey('inner');
+    function PushHere() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.push({ render: () => <p>Inner page</p> })}>Push here</button>;
+    }
+    render(
+      <Navigator
+        navigatorKey={outer}
+        pages={[
+          {
+            key: 'shell',
+            render: () => (
+              <Navigator navigatorKey={inner} pages={[{ key: 'tab', render: () => <PushHere /> }]} />
+            ),
+          },
+        ]}
+      />,
+    );
+    fireEvent.click(screen.getByText('Push here'));
+    expect(inner.canPop()).toBe(true);
+    expect(outer.canPop()).toBe(false);
+  });
+
+  it('settles what was pushed when the navigator goes away for good', async () => {
+    const { key, view } = setup([page('home')]);
+    let pushed!: Promise<unknown>;
+    act(() => void (pushed = key.push({ render: () => <p>Profile</p> })));
+    view.unmount();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(key.canPop()).toBe(false);
+  });
+});
