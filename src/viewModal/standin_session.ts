@@ -1,0 +1,92 @@
+// Test support (never imported by the app): a fresh account on the gateway stand-in, signed in
+// through its real login, with the session written where the gateway client reads it, and the
+// stand-in's account-scoped fault switches and request log.
+import { sealEnvelope } from '../../dev/gateway/crypto';
+import { preferences } from '../platform/preferences';
+import { secureStorage } from '../platform/secureStorage';
+
+export interface StandinSession {
+  gatewayUrl: string;
+  email: string;
+  userId: string;
+  authToken: string;
+  refreshToken: string;
+}
+
+async function call(url: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
+  const res = await fetch(url, {
+    method: init?.method ?? (init?.body === undefined ? 'GET' : 'POST'),
+    headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  if (res.status !== 200) throw new Error(`${url}: ${res.status} ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
+/** Creates an account (balances may override the seed) and signs it in through "Auth/Login". */
+export async function signInNewAccount(
+  gatewayUrl: string,
+  options: { balances?: Record<string, number> } = {},
+): Promise<StandinSession> {
+  const account = (await call(`${gatewayUrl}/__test/accounts`, { body: options })) as {
+    email: string;
+    password: string;
+  };
+  const info = (await call(`${gatewayUrl}/auth/v3/Auth/Login/GenerateClientInfo`)) as {
+    data: { clientId: string; secretKey: string };
+  };
+  const payload = JSON.stringify({
+    Password: account.password,
+    Username: account.email,
+    Audience: 'MovraWallet',
+    ClientId: info.data.clientId,
+    SecretKey: info.data.secretKey,
+  });
+  const login = (await call(`${gatewayUrl}/auth/v3/Auth/Login`, {
+    body: { EncryptedText: sealEnvelope(payload) },
+  })) as { data: { id: string; authToken: string; refreshToken: string } };
+  return {
+    gatewayUrl,
+    email: account.email,
+    userId: login.data.id,
+    authToken: login.data.authToken,
+    refreshToken: login.data.refreshToken,
+  };
+}
+
+/** Puts the gateway address and the session into the (fresh, in-memory) stores. */
+export async function storeSession(s: StandinSession): Promise<void> {
+  preferences().setString('baseUrl', s.gatewayUrl);
+  preferences().setString('id', s.userId);
+  await secureStorage().write('authToken', s.authToken);
+  await secureStorage().write('refreshToken', s.refreshToken);
+}
+
+export interface FaultOptions {
+  path: string;
+  method?: 'GET' | 'POST';
+  status?: number;
+  body?: string;
+  malformed?: boolean;
+  delayMs?: number;
+  times?: number;
+}
+
+/** A fault for this account's requests only. */
+export async function setFault(s: StandinSession, fault: FaultOptions): Promise<void> {
+  await call(`${s.gatewayUrl}/__test/faults`, { body: { ...fault, email: s.email } });
+}
+
+/** Expires this account's access tokens (the next call answers 401 and renews). */
+export async function expireToken(s: StandinSession): Promise<void> {
+  await call(`${s.gatewayUrl}/__test/expire-token`, { body: { email: s.email } });
+}
+
+/** The paths (with queries) this account asked for, oldest first. */
+export async function requestedPaths(s: StandinSession): Promise<string[]> {
+  const list = (await call(`${s.gatewayUrl}/__test/requests?email=${encodeURIComponent(s.email)}`)) as {
+    path: string;
+  }[];
+  return list.map((e) => e.path);
+}
