@@ -8,9 +8,28 @@ export async function openApp(page: Page, location = '/'): Promise<void> {
   await expect(page.getByTestId('SplashScreen')).toBeVisible();
 }
 
+/**
+ * Drags the splash page's slide control by a share of its track (1 = all the way) and lets go.
+ */
+export async function slideSplash(page: Page, share: number): Promise<void> {
+  const knob = page.getByTestId('slide-action-knob');
+  // Hovering waits until the knob stands still (it springs back after a short drag).
+  await knob.hover();
+  const k = await knob.boundingBox();
+  const t = await page.getByTestId('slide-action').boundingBox();
+  if (k === null || t === null) throw new Error('the slide control is not on screen');
+  const y = k.y + k.height / 2;
+  const startX = k.x + k.width / 2;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  await page.mouse.move(startX + (t.width - k.width) * share, y, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** Leads on from the splash page (to "/settings", which the guard may turn into sign-in). */
 export async function passSplash(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Lead on' }).click();
+  await slideSplash(page, 1);
+  await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
 }
 
 /** Hands a location to the router after start, like a deep link: it passes the parser and the guard. */

@@ -1,0 +1,132 @@
+// A user starts the app, slides past the splash page and signs in.
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, passSplash, slideSplash } from './support/app';
+import { createAccount, DEMO_ACCOUNT } from './support/gateway';
+
+const WALLET_KEYS = ['bip39words', 'bscAddress', 'bscPrivate', 'trxAddress', 'trxPrivate'] as const;
+
+/** What this device holds: the session's keys and the self-custody wallet's five keys. */
+function storedKeys(page: Page) {
+  return page.evaluate(async () => {
+    const prefs = (await import(/* @vite-ignore */ '/src/platform/preferences.ts')).preferences();
+    const secure = (await import(/* @vite-ignore */ '/src/platform/secureStorage.ts')).secureStorage();
+    return {
+      id: prefs.getString('id'),
+      authToken: await secure.read('authToken'),
+      refreshToken: await secure.read('refreshToken'),
+      bip39words: await secure.read('bip39words'),
+      bscAddress: prefs.getString('bscAddress'),
+      bscPrivate: await secure.read('bscPrivate'),
+      trxAddress: prefs.getString('trxAddress'),
+      trxPrivate: await secure.read('trxPrivate'),
+    } as Record<string, string | null>;
+  });
+}
+
+/** A self-custody wallet set up earlier on this device. */
+async function storeWallet(page: Page, bscAddress: string) {
+  await page.evaluate(async (address) => {
+    const prefs = (await import(/* @vite-ignore */ '/src/platform/preferences.ts')).preferences();
+    const secure = (await import(/* @vite-ignore */ '/src/platform/secureStorage.ts')).secureStorage();
+    prefs.setString('bscAddress', address);
+    prefs.setString('trxAddress', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
+    await prefs.flush();
+    await secure.write('bip39words', JSON.stringify(Array(12).fill('abandon')));
+    await secure.write('bscPrivate', '11'.repeat(32));
+    await secure.write('trxPrivate', '22'.repeat(32));
+  }, bscAddress);
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+const home = (page: Page) => page.getByTestId('HomeScreen');
+const warning = (page: Page) => page.getByRole('alertdialog', { name: /wallet is not matched/ });
+
+test('a short drag springs back; a long one leads on to the sign-in page', async ({ page }) => {
+  await openApp(page);
+  await slideSplash(page, 0.5);
+  await expect(page.getByTestId('slide-action-knob')).toHaveAttribute('aria-valuenow', '0');
+  await expect(page.getByTestId('SplashScreen')).toBeVisible();
+  await slideSplash(page, 1);
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  await expect(page).toHaveURL(/\/signin$/);
+});
+
+test('the demo account signs in and lands on the home tab', async ({ page }) => {
+  await openApp(page);
+  await passSplash(page);
+  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await expect(home(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  const keys = await storedKeys(page);
+  expect(keys.id).not.toBeNull();
+  expect(keys.authToken).not.toBeNull();
+});
+
+test('a wrong password shows the gateway’s message and keeps the fields', async ({ page }) => {
+  const account = await createAccount();
+  await openApp(page);
+  await passSplash(page);
+  await signIn(page, account.email, `${account.password}x`);
+  await expect(page.getByRole('dialog', { name: 'Invalid e-mail address or password.' })).toBeVisible();
+  await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByLabel('Email')).toHaveValue(account.email);
+  expect((await storedKeys(page)).id).toBeNull();
+});
+
+test('empty fields are named under each field and nothing is sent', async ({ page }) => {
+  await openApp(page);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Please key in Email')).toBeVisible();
+  await expect(page.getByText('Please key in Password')).toBeVisible();
+  await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
+});
+
+test.describe('a wallet of another account on the device', () => {
+  test('cancel signs the account out again and keeps the wallet', async ({ page }) => {
+    const account = await createAccount({ publicKey: `0x${'a'.repeat(40)}` });
+    await openApp(page);
+    await passSplash(page);
+    await storeWallet(page, `0x${'b'.repeat(40)}`);
+    await signIn(page, account.email, account.password);
+    await expect(warning(page)).toBeVisible();
+    await warning(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(warning(page)).toHaveCount(0);
+    await expect.poll(async () => (await storedKeys(page)).id).toBeNull();
+    const keys = await storedKeys(page);
+    expect(keys.authToken).toBeNull();
+    expect(keys.bscAddress).toBe(`0x${'b'.repeat(40)}`);
+    expect(keys.bip39words).not.toBeNull();
+    await expect(page.getByTestId('SignInScreen')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+  });
+
+  test('confirm removes the five wallet keys and opens the home tab', async ({ page }) => {
+    const account = await createAccount({ publicKey: `0x${'a'.repeat(40)}` });
+    await openApp(page);
+    await passSplash(page);
+    await storeWallet(page, `0x${'c'.repeat(40)}`);
+    await signIn(page, account.email, account.password);
+    await warning(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect(home(page)).toBeVisible();
+    const keys = await storedKeys(page);
+    for (const key of WALLET_KEYS) expect(keys[key], key).toBeNull();
+    expect(keys.id).not.toBeNull();
+  });
+
+  test('the account’s own wallet, in checksummed letter case, passes without a warning', async ({ page }) => {
+    const account = await createAccount({ publicKey: '0xAbCdEf0000000000000000000000000000000001' });
+    await openApp(page);
+    await passSplash(page);
+    await storeWallet(page, '0xabcdef0000000000000000000000000000000001');
+    await signIn(page, account.email, account.password);
+    await expect(home(page)).toBeVisible();
+    expect((await storedKeys(page)).bscAddress).toBe('0xabcdef0000000000000000000000000000000001');
+  });
+});
