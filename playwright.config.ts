@@ -6,6 +6,8 @@ const asRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
+  // Runs on other port bases keep their artifacts apart.
+  outputDir: `test-results/e2e-${process.env.E2E_PORT_BASE ?? 'default'}`,
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -5,7 +5,8 @@ import { expect, type Page } from '@playwright/test';
 /** Opens the app at a location; the splash page always comes first. */
 export async function openApp(page: Page, location = '/'): Promise<void> {
   await page.goto(location);
-  await expect(page.getByTestId('SplashScreen')).toBeVisible();
+  // The first load of a fresh development server compiles the app: allow it some time.
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
 }
 
 /**

@@ -1,0 +1,120 @@
+// Start-up, the route guard, the tab scaffold and the system back action, as a user meets them.
+import { expect, test, type Page } from '@playwright/test';
+import { createAccount } from './support/gateway';
+import { currentLocation, handOver, openApp, passSplash } from './support/app';
+
+const tabLabel = (page: Page, tab: string) =>
+  page.locator('.scaffold-tab', { has: page.getByTestId(`tab-${tab}`) }).locator('.scaffold-tab-label');
+
+async function expectSelectedTab(page: Page, selected: string) {
+  for (const tab of ['home', 'trending', 'finance', 'quest']) {
+    await expect(tabLabel(page, tab)).toHaveCSS(
+      'color',
+      tab === selected ? 'rgb(0, 0, 0)' : 'rgb(158, 158, 158)',
+    );
+  }
+  await expect(page.getByTestId(`tab-${selected}`)).toHaveAttribute('aria-current', 'page');
+}
+
+async function signIn(page: Page) {
+  const account = await createAccount();
+  await openApp(page);
+  await passSplash(page);
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
+  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+}
+
+test('whatever the first location, the splash page comes first', async ({ page }) => {
+  for (const location of [
+    '/',
+    '/signin',
+    '/trending',
+    '/wallet/cold/send/USDT/BNB/1.5/BSC/0.001',
+    '/nowhere?x=1',
+  ]) {
+    await openApp(page, location);
+    expect(currentLocation(page)).toBe('/splash');
+  }
+});
+
+test('leading on while signed out shows the sign-in page alone', async ({ page }) => {
+  await openApp(page, '/finance');
+  await passSplash(page);
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Tabs' })).toHaveCount(0);
+  await expect.poll(() => currentLocation(page)).toBe('/signin');
+});
+
+test('a location handed over later passes the guard', async ({ page }) => {
+  await openApp(page);
+  await handOver(page, '/trending');
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  await expect.poll(() => currentLocation(page)).toBe('/signin');
+  await handOver(page, '/wallet/cold/tokens');
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  await expect(page.getByTestId('ColdWalletSelectTokenScreen')).toHaveCount(0);
+});
+
+test('signed in: the tabs follow the location, the selected one black', async ({ page }) => {
+  await signIn(page);
+  await expect.poll(() => currentLocation(page)).toBe('/settings');
+  await expectSelectedTab(page, 'home');
+
+  await page.getByRole('button', { name: 'Trending' }).click();
+  await expect(page.getByTestId('TrendingScreen')).toBeVisible();
+  await expect.poll(() => currentLocation(page)).toBe('/trending');
+  await expectSelectedTab(page, 'trending');
+
+  await handOver(page, '/quest');
+  await expect(page.getByTestId('QuestHomeScreen')).toBeVisible();
+  await expectSelectedTab(page, 'quest');
+
+  await page.getByRole('button', { name: 'Finance' }).click();
+  await expect(page.getByTestId('FinanceScreen')).toBeVisible();
+  await expectSelectedTab(page, 'finance');
+
+  // Not a tab's location: the body is empty and home is highlighted.
+  await handOver(page, '/wallet');
+  await expect(page.getByTestId('empty-body')).toBeAttached();
+  await expect(page.getByTestId('FinanceScreen')).toHaveCount(0);
+  await expectSelectedTab(page, 'home');
+
+  // Signed in, the sign-in location leads home.
+  await handOver(page, '/signin');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect.poll(() => currentLocation(page)).toBe('/settings');
+});
+
+test('signed in: closing a derived page moves the route by its key', async ({ page }) => {
+  await signIn(page);
+  await handOver(page, '/wallet/create/3');
+  await expect(page.getByTestId('CreateWallet3Screen')).toBeVisible();
+  await page.getByTestId('CreateWallet3Screen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('CreateWallet2Screen')).toBeVisible();
+  await expect.poll(() => currentLocation(page)).toBe('/wallet/create/2');
+
+  await handOver(page, '/wallet/receive_token/wallet&Tether&USDT&TRON&10.5&TRC20,ERC20');
+  await expect(page.getByTestId('ReceiveTokenScreen')).toBeVisible();
+  await page.getByTestId('ReceiveTokenScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ReceiveTokenScreen')).toHaveCount(0);
+  await expect.poll(() => currentLocation(page)).toBe('/wallet');
+});
+
+test("the browser's back button changes nothing", async ({ page }) => {
+  await openApp(page);
+  await page.goBack();
+  await expect(page.getByTestId('SplashScreen')).toBeVisible();
+  expect(currentLocation(page)).toBe('/splash');
+
+  await passSplash(page);
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    await expect(page.getByTestId('SignInScreen')).toBeVisible();
+    await expect(page.getByTestId('SplashScreen')).toHaveCount(0);
+    expect(currentLocation(page)).toBe('/signin');
+  }
+});
