@@ -21,4 +21,11 @@ export class NotifyingCell<T> extends ValueCell<T> {
   notify(): void {
     for (const l of [...this.watchers]) l();
   }
+
+  /** Assigns and tells the listeners once: by the change, or explicitly when there was none. */
+  assignAndNotify(next: T): void {
+    const changed = !Object.is(next, this.value);
+    this.value = next;
+    if (!changed) this.notify();
+  }
 }

@@ -276,8 +276,7 @@ export class FinanceViewModal extends ChangeNotifier {
     kind: string = name,
   ): Promise<void> {
     const current = this.begin(kind);
-    flag.value = true;
-    flag.notify();
+    flag.assignAndNotify(true);
     const settle = (): void => {
       flag.value = false;
       this.notifyListeners();

@@ -139,8 +139,7 @@ describe('WalletViewModal: clearing the order error', () => {
     vm.errorMsg.value = 'Bank is offline';
     vm.clearErrorMsg();
     expect(vm.errorMsg.value).toBeNull();
-    // The change itself, then the explicit notification.
-    expect(heard).toBe(4);
+    expect(heard).toBe(3);
   });
 });
 

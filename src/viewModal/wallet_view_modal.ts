@@ -201,9 +201,8 @@ export class WalletViewModal extends ChangeNotifier {
       }
       total += balance.balanceInDecimal * rate;
     }
-    this.userTotalAssetValue.value = total;
+    this.userTotalAssetValue.assignAndNotify(total);
     this.isAssetLoading.value = false;
-    this.userTotalAssetValue.notify();
     this.notifyListeners();
     return Promise.resolve();
   }
@@ -217,8 +216,7 @@ export class WalletViewModal extends ChangeNotifier {
       call: (ok, err) => ops.getTokenAddress(this.api, undefined, coinCode, chainCode, ok, err),
       read: GetTokenAddressResponse.fromJson,
       apply: (r) => {
-        this.tokenAddress.value = r.data;
-        this.tokenAddress.notify();
+        this.tokenAddress.assignAndNotify(r.data);
       },
     });
   }
@@ -292,15 +290,13 @@ export class WalletViewModal extends ChangeNotifier {
    * of the success or the error body, or null when there is none or it cannot be read.
    */
   async swapTokenCreateOrder(body: Record<string, unknown>): Promise<SwapTokenCreateOrderResponse | null> {
-    this.isLoading.value = true;
-    this.isLoading.notify();
+    this.isLoading.assignAndNotify(true);
     let result: SwapTokenCreateOrderResponse | null = null;
     const settle = (text: string): SwapTokenCreateOrderResponse | null => {
       const read = tryDecode(text, SwapTokenCreateOrderResponse.fromJson);
       if (read.ok) result = read.value;
       else log.error(`swapTokenCreateOrder: answer could not be read (${read.error.message})`);
-      this.isLoading.value = false;
-      this.isLoading.notify();
+      this.isLoading.assignAndNotify(false);
       return result;
     };
     try {
@@ -319,8 +315,7 @@ export class WalletViewModal extends ChangeNotifier {
       );
     } catch (e) {
       log.error('swapTokenCreateOrder failed', e);
-      this.isLoading.value = false;
-      this.isLoading.notify();
+      this.isLoading.assignAndNotify(false);
       return null;
     }
     return result;
@@ -399,8 +394,7 @@ export class WalletViewModal extends ChangeNotifier {
   ): Promise<void> {
     const current = this.begin('fiatCreateOrder');
     this.fiatOrderData.value = null;
-    this.isFiatOrderLoading.value = true;
-    this.isFiatOrderLoading.notify();
+    this.isFiatOrderLoading.assignAndNotify(true);
     const fail = (): void => {
       this.errorMsg.value = currentL10n().loading_failed;
       this.isFiatOrderLoading.value = false;
@@ -420,9 +414,7 @@ export class WalletViewModal extends ChangeNotifier {
             return;
           }
           this.fiatOrderData.value = read.value.data;
-          this.isFiatOrderLoading.value = false;
-          this.fiatOrderData.notify();
-          this.isFiatOrderLoading.notify();
+          this.isFiatOrderLoading.assignAndNotify(false);
         },
         (text) => {
           log.info(`error2 ${text}`);
@@ -446,8 +438,7 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** Empties the order's error text, and tells its listeners even when it was empty. */
   clearErrorMsg(): void {
-    this.errorMsg.value = null;
-    this.errorMsg.notify();
+    this.errorMsg.assignAndNotify(null);
   }
 
   // ---- internals ----
@@ -467,8 +458,8 @@ export class WalletViewModal extends ChangeNotifier {
    */
   private async fetch<R>(f: Fetch<R>): Promise<void> {
     const current = this.begin(f.name);
-    f.flag.value = true;
-    if (f.notifyFlag) f.flag.notify();
+    if (f.notifyFlag) f.flag.assignAndNotify(true);
+    else f.flag.value = true;
     const failed = (): void => {
       f.flag.value = false;
       this.notifyListeners();
