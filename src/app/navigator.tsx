@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier } from './listenable';
+import { platformName } from '../platform/backButton';
 import { log } from '../platform/logger';
 import './navigator.css';
 
@@ -289,6 +290,11 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   );
 }
 
+/** The platform's usual page transition: a horizontal slide on iOS, fade and rise elsewhere. */
+function platformTransition(): string {
+  return platformName() === 'ios' ? 'slide' : 'platform';
+}
+
 function StackEntry({
   item,
   obscured,
@@ -302,7 +308,8 @@ function StackEntry({
 }) {
   const cover = `${obscured ? ' nav-obscured' : ''}${hidden ? ' nav-hidden' : ''}`;
   if (item.type === 'page') {
-    const transition = item.page.transition ?? 'platform';
+    const declared = item.page.transition ?? 'platform';
+    const transition = declared === 'platform' ? platformTransition() : declared;
     return (
       <div
         className={`nav-entry nav-page nav-enter-${transition}${cover}`}
@@ -319,7 +326,7 @@ function StackEntry({
   if (kind === 'page') {
     return (
       <div
-        className={`nav-entry nav-page nav-enter-platform${cover}`}
+        className={`nav-entry nav-page nav-enter-${platformTransition()}${cover}`}
         data-route-name={spec.name}
         inert={obscured}
         aria-hidden={obscured || undefined}
