@@ -1,0 +1,155 @@
+import { describe, expect, inject, it } from 'vitest';
+import { decode } from '../data/reader';
+import { config } from '../config';
+import { ApiClass, type Callback } from '../utils/api/api_class';
+import { BscScanResponse } from './bsc_scan_response';
+import { bscTokenListInstance } from './bsc_token_list';
+import { tokenListInstance } from './cold_wallet_rows';
+import { TronGridResponse, TronGridTrc20Response } from './tron_grid_response';
+
+const EXPLORER_ROW =
+  '{"blockNumber":"1","timeStamp":"1768453200","hash":"0xab","from":"0x1","to":"0x2","confirmations":"12","gasPrice":"3000000000","gasUsed":"21000","value":"5"}';
+const TRON_ROW = (value: string) =>
+  `{"txID":"aa","blockNumber":5,"net_fee":0,"energy_fee":0,"block_timestamp":1768453200000,"ret":[{"contractRet":"SUCCESS","fee":1100000}],"raw_data":{"contract":[{"parameter":{"value":${value},"type_url":"t"},"type":"TransferContract"}]}}`;
+const META = '"meta":{"at":1768453200000,"page_size":1}';
+
+describe('explorer answers', () => {
+  it('reads the rows, numbers kept as texts', () => {
+    const r = decode(`{"status":"1","message":"OK","result":[${EXPLORER_ROW}]}`, BscScanResponse.fromJson);
+    expect(r.result[0]).toMatchObject({ timeStamp: '1768453200', confirmations: '12', value: '5' });
+  });
+
+  it.each([
+    [
+      'a "result" that is the service\'s error text',
+      '{"status":"0","message":"NOTOK","result":"Max rate limit reached"}',
+      '$.result: expected array, got string',
+    ],
+    [
+      'a row whose value is a number',
+      `{"status":"1","message":"OK","result":[${EXPLORER_ROW.replace('"value":"5"', '"value":5')}]}`,
+      '$.result[0].value: expected string, got integer',
+    ],
+    [
+      'a row without blockNumber',
+      `{"status":"1","message":"OK","result":[${EXPLORER_ROW.replace('"blockNumber":"1",', '')}]}`,
+      '$.result[0].blockNumber: missing',
+    ],
+  ])('%s fails the reader', (_n, text, error) => {
+    expect(() => decode(text, BscScanResponse.fromJson)).toThrow(error);
+  });
+
+  it('an empty result list yields no rows', () => {
+    expect(
+      decode('{"status":"0","message":"No transactions found","result":[]}', BscScanResponse.fromJson).result,
+    ).toEqual([]);
+  });
+});
+
+describe('TronGrid answers', () => {
+  it('a transfer whose value lacks "amount" reads as 0, absent addresses as empty', () => {
+    const r = decode(`{"data":[${TRON_ROW('{}')}],"success":true,${META}}`, TronGridResponse.fromJson);
+    expect(r.data[0]?.rawData.contract[0]?.parameter.value).toMatchObject({
+      amount: 0,
+      ownerAddress: '',
+      toAddress: '',
+    });
+    expect(r.meta.fingerPrint).toBe('');
+  });
+
+  it.each([
+    ['an amount with a fraction', TRON_ROW('{"amount":1.5}'), 'amount: expected integer'],
+    [
+      'an amount beyond the safe range',
+      TRON_ROW('{"amount":9007199254740993}'),
+      'amount: integer outside the safe range',
+    ],
+  ])('%s fails the reader', (_n, row, error) => {
+    expect(() => decode(`{"data":[${row}],"success":true,${META}}`, TronGridResponse.fromJson)).toThrow(
+      error,
+    );
+  });
+
+  it.each([
+    ['no "data"', `{"success":true,${META}}`, '$.data: missing'],
+    ['no "meta"', '{"data":[],"success":true}', '$.meta: missing'],
+  ])('an answer with %s fails', (_n, text, error) => {
+    expect(() => decode(text, TronGridTrc20Response.fromJson)).toThrow(error);
+  });
+});
+
+describe('built-in lists', () => {
+  it('holds USDT then JTX with their ABI functions and settings', () => {
+    const list = bscTokenListInstance();
+    expect(list.tokens.map((t) => t.symbol)).toEqual(['USDT', 'JTX']);
+    const names = (abi: string) => (JSON.parse(abi) as { name: string }[]).map((f) => f.name);
+    expect(names(list.tokens[0]!.transferAbi)).toEqual(['transfer']);
+    expect(names(list.tokens[1]!.transferAbi)).toEqual(['totalSupply', 'transfer']);
+    expect(list.bySymbol('JTX')?.contractAddress).toBe(config.jtxContractAddress);
+    expect(list.bySymbol('JTX')?.icon).toBe('assets/icon/jtx.png');
+  });
+
+  it('the self-custody token list starts empty', () => {
+    expect(tokenListInstance.tokens).toEqual([]);
+  });
+});
+
+describe('against the chain stand-ins', () => {
+  const { explorerUrl, tronGridUrl } = inject('standins');
+  const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
+  const get = (run: (ok: Callback, err: Callback) => Promise<void>) =>
+    new Promise<{ ok: boolean; body: string }>((resolve, reject) => {
+      run(
+        (body) => resolve({ ok: true, body }),
+        (body) => resolve({ ok: false, body }),
+      ).catch(reject);
+    });
+
+  it('the explorer answers txlist and tokentx in a form the reader takes', async () => {
+    const address = `0x${'ab'.repeat(20)}`;
+    for (const action of ['txlist', 'tokentx&contractAddress=0x55d398326f99059ff775485246999027b3197955']) {
+      const url = `${explorerUrl}?apikey=K&module=account&action=${action}&startblock=0&endblock=99999999&page=1&sort=desc&address=${address}`;
+      const a = await get((o, e) => api.getBsc(url, o, e));
+      const r = decode(a.body, BscScanResponse.fromJson);
+      expect(r.result.length).toBeGreaterThan(0);
+      expect(r.result.some((x) => x.from === address) && r.result.some((x) => x.to === address)).toBe(true);
+    }
+  });
+
+  it('TronGrid answers transactions and TRC-20 transfers, and gets an API key', async () => {
+    const address = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+    const tx = await get((o, e) =>
+      api.getTron(
+        `${tronGridUrl}/v1/accounts/${address}/transactions?search_internal=false&only_confirmed=true`,
+        o,
+        e,
+      ),
+    );
+    const r = decode(tx.body, TronGridResponse.fromJson);
+    expect(r.data.filter((d) => d.rawData.contract[0]?.type === 'TransferContract')).toHaveLength(2);
+    const t20 = await get((o, e) =>
+      api.getTron(
+        `${tronGridUrl}/v1/accounts/${address}/transactions/trc20?contract_address=${address}&only_confirmed=false`,
+        o,
+        e,
+      ),
+    );
+    expect(decode(t20.body, TronGridTrc20Response.fromJson).data[0]?.value).toMatch(/^\d+$/);
+    const log = (await (await fetch(`${tronGridUrl}/__test/requests`)).json()) as {
+      headers: Record<string, string>;
+    }[];
+    expect(config.tronGridApiKeys).toContain(log.at(-1)?.headers['TRON-PRO-API-KEY']);
+  });
+});
+
+describe('query addresses', () => {
+  it('percent-encode the values they carry', async () => {
+    const { bscTxListUrl, tronTransactionsUrl } = await import('../utils/api/chain_queries');
+    const bsc = new URL(bscTxListUrl('0xab&action=tokentx'));
+    expect(bsc.searchParams.getAll('action')).toEqual(['txlist']);
+    expect(bsc.searchParams.get('address')).toBe('0xab&action=tokentx');
+    expect(new URL(tronTransactionsUrl('T../../wallet?x')).pathname).toBe(
+      '/v1/accounts/T..%2F..%2Fwallet%3Fx/transactions',
+    );
+  });
+});
