@@ -1,4 +1,4 @@
-// The auction view model, shared by every screen that looks it up.
+// The auction view model, shared by every screen that looks it up. It holds no state.
 import { ChangeNotifier } from '../app/listenable';
 
 export class AuctionViewModal extends ChangeNotifier {}
