@@ -1,5 +1,6 @@
 // `npm start`: the stand-in peers and the app's development server, on loopback.
 import { createServer } from 'vite';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './gateway';
 import { appEnv, startStandins } from './standins';
 
 const standins = await startStandins();
@@ -10,6 +11,7 @@ await server.listen();
 console.log(
   `\nStand-ins: gateway ${standins.gatewayUrl}, explorer ${standins.explorerUrl}, TronGrid ${standins.tronGridUrl}`,
 );
+console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD} (one-time e-mail codes are printed here)`);
 console.log(`Open the app at http://127.0.0.1:${port}/\n`);
 
 const stop = async () => {
