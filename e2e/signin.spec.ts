@@ -3,38 +3,50 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, passSplash, slideSplash } from './support/app';
 import { createAccount, DEMO_ACCOUNT } from './support/gateway';
 
+// The app's own storage modules, loaded from the development server inside the page.
+const PREFERENCES_MODULE = '/src/platform/preferences.ts';
+const SECURE_STORAGE_MODULE = '/src/platform/secureStorage.ts';
+type PreferencesModule = typeof import('../src/platform/preferences');
+type SecureStorageModule = typeof import('../src/platform/secureStorage');
+
 const WALLET_KEYS = ['bip39words', 'bscAddress', 'bscPrivate', 'trxAddress', 'trxPrivate'] as const;
 
 /** What this device holds: the session's keys and the self-custody wallet's five keys. */
 function storedKeys(page: Page) {
-  return page.evaluate(async () => {
-    const prefs = (await import(/* @vite-ignore */ '/src/platform/preferences.ts')).preferences();
-    const secure = (await import(/* @vite-ignore */ '/src/platform/secureStorage.ts')).secureStorage();
-    return {
-      id: prefs.getString('id'),
-      authToken: await secure.read('authToken'),
-      refreshToken: await secure.read('refreshToken'),
-      bip39words: await secure.read('bip39words'),
-      bscAddress: prefs.getString('bscAddress'),
-      bscPrivate: await secure.read('bscPrivate'),
-      trxAddress: prefs.getString('trxAddress'),
-      trxPrivate: await secure.read('trxPrivate'),
-    } as Record<string, string | null>;
-  });
+  return page.evaluate(
+    async ([p, s]) => {
+      const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
+      const secure = ((await import(/* @vite-ignore */ s)) as SecureStorageModule).secureStorage();
+      return {
+        id: prefs.getString('id'),
+        authToken: await secure.read('authToken'),
+        refreshToken: await secure.read('refreshToken'),
+        bip39words: await secure.read('bip39words'),
+        bscAddress: prefs.getString('bscAddress'),
+        bscPrivate: await secure.read('bscPrivate'),
+        trxAddress: prefs.getString('trxAddress'),
+        trxPrivate: await secure.read('trxPrivate'),
+      } as Record<string, string | null>;
+    },
+    [PREFERENCES_MODULE, SECURE_STORAGE_MODULE] as const,
+  );
 }
 
 /** A self-custody wallet set up earlier on this device. */
 async function storeWallet(page: Page, bscAddress: string) {
-  await page.evaluate(async (address) => {
-    const prefs = (await import(/* @vite-ignore */ '/src/platform/preferences.ts')).preferences();
-    const secure = (await import(/* @vite-ignore */ '/src/platform/secureStorage.ts')).secureStorage();
-    prefs.setString('bscAddress', address);
-    prefs.setString('trxAddress', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
-    await prefs.flush();
-    await secure.write('bip39words', JSON.stringify(Array(12).fill('abandon')));
-    await secure.write('bscPrivate', '11'.repeat(32));
-    await secure.write('trxPrivate', '22'.repeat(32));
-  }, bscAddress);
+  await page.evaluate(
+    async ([address, p, s]) => {
+      const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
+      const secure = ((await import(/* @vite-ignore */ s)) as SecureStorageModule).secureStorage();
+      prefs.setString('bscAddress', address);
+      prefs.setString('trxAddress', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
+      await prefs.flush();
+      await secure.write('bip39words', JSON.stringify(Array(12).fill('abandon')));
+      await secure.write('bscPrivate', '11'.repeat(32));
+      await secure.write('trxPrivate', '22'.repeat(32));
+    },
+    [bscAddress, PREFERENCES_MODULE, SECURE_STORAGE_MODULE] as const,
+  );
 }
 
 async function signIn(page: Page, email: string, password: string) {
