@@ -11,6 +11,7 @@ import { homeRoutePath, routeTemplates, signInRoutePath, splashRoutePath } from 
 import { SimpleRouterDelegate } from '../routing/simple_router_delegate';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { checkInternet } from './check_internet';
+import { startPushNotifications } from '../screens/notifcations/push_notifications';
 import { rootNavigator, type NavigatorKey } from './navigator';
 import { QuorlithNavigator } from './quorlith_navigator';
 
@@ -64,7 +65,7 @@ export class QuorlithState {
   }
 
   initState(options: QuorlithStartOptions = {}): void {
-    for (const task of options.startupTasks ?? [checkInternet]) {
+    for (const task of options.startupTasks ?? [checkInternet, startPushNotifications]) {
       void task().catch((e) => log.error('start-up', e));
     }
     this._routeParser.assign(new TemplateRouteParser(routeTemplates, this.guard));
