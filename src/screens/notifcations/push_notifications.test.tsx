@@ -141,7 +141,7 @@ describe('received and tapped messages', () => {
 });
 
 describe('the Pushy SDK adapter', () => {
-  function sdk(registerError: unknown, token?: string): PushySdk & { notify: ReturnType<typeof vi.fn> } {
+  function sdk(registerError: unknown, token?: string): PushySdk {
     return {
       listen: vi.fn(),
       setNotificationIcon: vi.fn(),
@@ -149,7 +149,7 @@ describe('the Pushy SDK adapter', () => {
       subscribe: (_t, cb) => cb({ message: 'no such topic' }),
       setNotificationListener: (l) => l(['not', 'a', 'map']),
       setNotificationClickListener: vi.fn(),
-      notify: vi.fn(),
+      notify: () => undefined,
     };
   }
 
