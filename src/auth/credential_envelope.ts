@@ -4,7 +4,8 @@
 // The gateway reads the decrypted block one byte per character. To lose nothing, every
 // character above U+007E is written as a JSON \uXXXX escape first, so each UTF-16 code unit of
 // the text is a single ASCII byte and the gateway's JSON reader sees the same values.
-import forge from 'node-forge';
+import type forgeTypes from 'node-forge';
+import { forge } from './forge_rsa';
 import { config } from '../config';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
@@ -40,7 +41,7 @@ export function credentialPayloadJson(fields: Record<string, string>): string {
   return escapeNonAscii(JSON.stringify(fields));
 }
 
-function bigIntegerFromBase64(text: string, what: string, bytes?: number): forge.jsbn.BigInteger {
+function bigIntegerFromBase64(text: string, what: string, bytes?: number): forgeTypes.jsbn.BigInteger {
   const raw = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0 ? forge.util.decode64(text) : '';
   if (raw === '' || (bytes !== undefined && raw.length !== bytes)) {
     throw new CredentialEnvelopeError(`The platform key's ${what} is not configured correctly`, 'bad-key');
@@ -48,9 +49,9 @@ function bigIntegerFromBase64(text: string, what: string, bytes?: number): forge
   return new forge.jsbn.BigInteger(forge.util.bytesToHex(raw), 16);
 }
 
-let cachedKey: { setting: string; key: forge.pki.rsa.PublicKey } | null = null;
+let cachedKey: { setting: string; key: forgeTypes.pki.rsa.PublicKey } | null = null;
 
-function publicKey(setting: RsaPublicKeySetting): forge.pki.rsa.PublicKey {
+function publicKey(setting: RsaPublicKeySetting): forgeTypes.pki.rsa.PublicKey {
   const id = `${setting.modulusBase64}:${setting.exponentBase64}`;
   if (cachedKey?.setting !== id) {
     const n = bigIntegerFromBase64(setting.modulusBase64, 'modulus', RSA_BLOCK_BYTES);
