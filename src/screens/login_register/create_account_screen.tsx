@@ -1,6 +1,326 @@
-// Placeholder until the screen itself is built.
-import { PlaceholderScreen } from '../placeholder_screen';
+// Registration: country, e-mail, password twice, the e-mailed code, an optional referral code
+// and the terms box. A registration the gateway accepts is followed by a sign-in of the new
+// account, which removes any self-custody wallet kept on the device; the session's notification
+// then takes the app to the home tab.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import type { QuorlithAuth } from '../../auth/quorlith_auth';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { tryDecode } from '../../data/reader';
+import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
+import { log } from '../../platform/logger';
+import { preferences } from '../../platform/preferences';
+import { ClientInfoResponse } from '../../reponse/client_info_response';
+import { apiInstance } from '../../utils/api/api_class';
+import { getRegisterClientInfo, register, sendRegistrationOtp } from '../../utils/api/operations';
+import {
+  validateEmptyAndEmailField,
+  validateEmptyField,
+  validatePasswordField,
+} from '../../utils/validators';
+import {
+  ERROR_IMAGE,
+  onLoading,
+  showConfirmDialog,
+  showErrorDialog,
+  showSuccessDialog,
+  type LoadingHandle,
+} from '../../widgets/dialogs';
+import { Form, useFormState } from '../../widgets/form';
+import { LabelTextField } from '../../widgets/label_text_field';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { TermsText } from '../../widgets/terms_text';
+import {
+  denyWhitespace,
+  digitsOnly,
+  lengthLimit,
+  useTextEditingController,
+} from '../../widgets/text_editing_controller';
+import { gatewayCall, sealCredentials, UNREADABLE_ANSWER_MESSAGE } from './gateway_call';
+import { NoCountryNotice, requestTac, TacLink, useFormCountries, useTacCountdown } from './tac_request';
+import './account_forms.css';
+
+/** The form's content, handed to the page when the user submits. */
+export interface RegistrationData {
+  readonly username: string;
+  readonly password: string;
+  readonly otp: string;
+  readonly superiorReferralCode: string;
+  readonly countryId: number | null;
+}
+
+/** The one-time code field's label: the same in every language. */
+export const TAC_LABEL = 'TAC';
+
+const EMAIL_FORMATTERS = [denyWhitespace, lengthLimit(50)];
+const PASSWORD_FORMATTERS = [denyWhitespace];
+const TAC_FORMATTERS = [digitsOnly];
+const MIN_PASSWORD = 8;
+
+/** Confirm closes the stored-wallet warning with this; cancel gives true, a tap outside nothing. */
+const GO_ON = false;
+
+export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData) => void }) {
+  const l10n = useL10n();
+  const auth = useQuorlithAuth();
+  const navigator = useNavigator();
+  const form = useFormState();
+  const email = useTextEditingController();
+  const password = useTextEditingController();
+  const confirm = useTextEditingController();
+  const tac = useTextEditingController();
+  const referral = useTextEditingController();
+  const tacFocus = useRef<HTMLInputElement | null>(null);
+  const [isChecked, setChecked] = useState(false);
+  const [hasError, setHasError] = useState(false);
+  const [countryMissing, setCountryMissing] = useState(false);
+  const countries = useFormCountries(auth);
+  const countdown = useTacCountdown();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
+
+  useEffect(() => {
+    if (countries.selected !== null) setCountryMissing(false);
+  }, [countries.selected]);
+
+  const onTac = () =>
+    void requestTac({
+      countdown,
+      email: email.text,
+      countryCode: countries.selected?.countryCode ?? null,
+      onNoCountry: () => setCountryMissing(true),
+      send: (countryCode, ok, err) =>
+        sendRegistrationOtp(apiInstance, auth, email.text, countryCode, ok, err),
+      isOpen: () => open.current,
+    });
+
+  const submit = () => {
+    const fieldsPass = form.validate();
+    const country = countries.selected;
+    if (country === null) setCountryMissing(true);
+    if (fieldsPass && isChecked && country !== null) {
+      onSubmit({
+        username: email.text,
+        password: password.text,
+        otp: tac.text,
+        superiorReferralCode: referral.text,
+        countryId: country.countryId,
+      });
+      return;
+    }
+    setHasError(!isChecked);
+  };
+
+  return (
+    <Form state={form} className="account-form">
+      <label className="text-display-medium" htmlFor="country-for-kyc">
+        {l10n.country_for_kyc}
+      </label>
+      <select
+        id="country-for-kyc"
+        className="account-select"
+        value={countries.selected === null ? '' : String(countries.selected.countryId)}
+        onChange={(e) => {
+          const next = countries.list.find((c) => String(c.countryId) === e.target.value);
+          if (next) countries.select(next);
+        }}
+      >
+        {countries.list.map((c) => (
+          <option key={c.countryId} value={String(c.countryId)}>
+            {c.name}
+          </option>
+        ))}
+      </select>
+      <NoCountryNotice countries={countries} highlighted={countryMissing} />
+      <LabelTextField
+        controller={email}
+        label={l10n.email}
+        inputFormatters={EMAIL_FORMATTERS}
+        inputMode="email"
+        autoComplete="username"
+        validator={(v) => validateEmptyAndEmailField(l10n, l10n.email, v)}
+      />
+      <LabelTextField
+        controller={password}
+        label={l10n.password}
+        inputFormatters={PASSWORD_FORMATTERS}
+        obscureText
+        showObscureToggle
+        autoComplete="new-password"
+        validator={(v) =>
+          validatePasswordField(l10n, v, confirm.text, l10n.password, { minLength: MIN_PASSWORD })
+        }
+      />
+      <LabelTextField
+        controller={confirm}
+        label={l10n.confirm_password}
+        inputFormatters={PASSWORD_FORMATTERS}
+        obscureText
+        showObscureToggle
+        autoComplete="new-password"
+        validator={(v) =>
+          validatePasswordField(l10n, v, password.text, l10n.confirm_password, { minLength: MIN_PASSWORD })
+        }
+      />
+      <div className="account-tac-row">
+        <LabelTextField
+          controller={tac}
+          focusNode={tacFocus}
+          label={TAC_LABEL}
+          inputFormatters={TAC_FORMATTERS}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          validator={(v) => validateEmptyField(l10n, TAC_LABEL, v)}
+        />
+        <TacLink countdown={countdown} onTap={onTac} />
+      </div>
+      <LabelTextField controller={referral} label={l10n.referral_code_optional} textInputAction="done" />
+      <div className="account-terms-row">
+        <input
+          type="checkbox"
+          aria-label="Terms"
+          data-testid="terms-box"
+          checked={isChecked}
+          onChange={() => {
+            setChecked((c) => !c);
+            setHasError(false);
+          }}
+        />
+        <TermsText />
+      </div>
+      {hasError && (
+        <p className="account-error-text text-display-small" role="alert">
+          {l10n.invalid_tnc}
+        </p>
+      )}
+      <PrimaryButton text={l10n.confirm} onPressed={submit} testId="create-account-submit" />
+      <p className="account-login-line text-display-medium">
+        {l10n.already_have_account}
+        <button type="button" className="account-link" onClick={() => navigator.pop()}>
+          {l10n.login}
+        </button>
+      </p>
+    </Form>
+  );
+}
+
+/** The registration payload: keys in this order, every value a text. */
+export function registrationPayload(
+  data: RegistrationData,
+  clientId: string,
+  secretKey: string,
+): Record<string, string> {
+  return {
+    Password: data.password,
+    Username: data.username,
+    OTP: data.otp,
+    SuperiorReferralCode: data.superiorReferralCode,
+    ClientId: clientId,
+    SecretKey: secretKey,
+    countryId: data.countryId === null ? '' : String(data.countryId),
+    PublicKey: '',
+  };
+}
+
+/** After the success dialog's okay: sign the new account in and remove any stored wallet. */
+async function signInNewAccount(auth: QuorlithAuth, data: RegistrationData, l10n: AppLocalizations) {
+  const busy = onLoading();
+  let signedIn = false;
+  try {
+    signedIn = await auth.signIn(data.username, data.password);
+    if (signedIn) await auth.signInRemoveWallet();
+  } catch (e) {
+    log.error('sign-in after registration failed', e instanceof Error ? e.name : 'error');
+  } finally {
+    busy.close();
+  }
+  if (!signedIn) void showErrorDialog(l10n.sign_in_error);
+}
+
+/** Encrypts the registration, asks about a stored wallet, and posts it. */
+export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: AppLocalizations) {
+  let busy: LoadingHandle = onLoading();
+  const fail = (message: string) => {
+    busy.close();
+    void showErrorDialog(message);
+  };
+  try {
+    const info = await gatewayCall('register client info', (ok, err) =>
+      getRegisterClientInfo(apiInstance, undefined, ok, err),
+    );
+    if (info.kind === 'silent') return busy.close();
+    if (info.kind === 'error') return fail(info.message);
+    const read = tryDecode(info.body, ClientInfoResponse.fromJson);
+    if (!read.ok) {
+      log.warn('register client info could not be read:', read.error.message);
+      return fail(UNREADABLE_ANSWER_MESSAGE);
+    }
+    const sealed = await sealCredentials(
+      registrationPayload(data, read.value.data.clientId, read.value.data.secretKey),
+    );
+    if (!sealed.ok) return fail(sealed.message);
+
+    if (preferences().getString('bscAddress') !== null) {
+      busy.close();
+      const answer = await showConfirmDialog(
+        l10n.signup_public_key_warning,
+        ERROR_IMAGE,
+        (close) => close(GO_ON),
+        '',
+      );
+      if (answer !== GO_ON) return;
+      busy = onLoading();
+    }
+
+    const posted = await gatewayCall('register', (ok, err) =>
+      register(apiInstance, undefined, sealed.text, ok, err),
+    );
+    if (posted.kind === 'silent') return busy.close();
+    if (posted.kind === 'error') return fail(posted.message);
+    busy.close();
+    let signingIn = false;
+    void showSuccessDialog(l10n.create_wallet_success, {
+      subtitle: l10n.registration_success,
+      onPressedButton: () => {
+        if (signingIn) return;
+        signingIn = true;
+        void signInNewAccount(auth, data, l10n).finally(() => {
+          signingIn = false;
+        });
+      },
+    });
+  } catch (e) {
+    log.error('registration failed', e instanceof Error ? e.name : 'error');
+    fail(UNREADABLE_ANSWER_MESSAGE);
+  }
+}
 
 export function CreateAccountScreen() {
-  return <PlaceholderScreen name="CreateAccountScreen" />;
+  const l10n = useL10n();
+  const auth = useQuorlithAuth();
+  const navigator = useNavigator();
+  const running = useRef(false);
+
+  const showCaptcha = (data: RegistrationData) => {
+    if (running.current) return;
+    running.current = true;
+    void signUp(auth, data, l10n).finally(() => {
+      running.current = false;
+    });
+  };
+
+  return (
+    <section className="account-page" data-testid="CreateAccountScreen">
+      <header className="account-app-bar">
+        <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
+          ‹
+        </button>
+        <h1 className="text-headline-medium">{l10n.create_account}</h1>
+      </header>
+      <NewAccountTab onSubmit={showCaptcha} />
+    </section>
+  );
 }

@@ -14,7 +14,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { denyWhitespace, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
-import { PlaceholderScreen } from '../placeholder_screen';
+import { ForgotPassword1Screen } from '../forgot_password/forgot_password1_screen';
 import { CreateAccountScreen } from './create_account_screen';
 import './sign_in_screen.css';
 
@@ -96,7 +96,7 @@ export function SignInScreen() {
   const openForgotPassword = () =>
     void rootNavigator().push({
       name: '/ForgotPassword1',
-      render: () => <PlaceholderScreen name="ForgotPassword1Screen" />,
+      render: () => <ForgotPassword1Screen />,
     });
 
   const openSignUp = () => void rootNavigator().push({ render: () => <CreateAccountScreen /> });

@@ -1,0 +1,245 @@
+// What the registration and password-reset forms share: the e-mailed one-time code ("TAC") link
+// with its 60-second countdown, the address check that guards it, the invalid-address alert, and
+// the list of countries the forms send with their requests.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { rootNavigator } from '../../app/navigator';
+import { useCell, ValueCell } from '../../app/listenable';
+import { ColorConstants } from '../../constant/color_constants';
+import { tryDecode } from '../../data/reader';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { log } from '../../platform/logger';
+import { RCountryResponse, type RCountry } from '../../reponse/r_country_response';
+import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
+import { getAuthCountryList } from '../../utils/api/operations';
+import { showErrorDialog } from '../../widgets/dialogs';
+import { gatewayCall } from './gateway_call';
+import './account_forms.css';
+
+export const COUNTDOWN_SECONDS = 60;
+
+/**
+ * The code link's countdown: 60 down to 0 in one-second steps. Starting always stops an earlier
+ * timer; the timer stops as soon as the count reaches 0, so a tap right after it cannot leave
+ * two timers running.
+ */
+export class TacCountdown {
+  readonly seconds = new ValueCell(0);
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private run = 0;
+
+  get counting(): boolean {
+    return this.seconds.value > 0;
+  }
+
+  /** Starts from 60; answers the run's number, for `resetRun`. */
+  start(): number {
+    this.stop();
+    this.run++;
+    this.seconds.value = COUNTDOWN_SECONDS;
+    this.timer = setInterval(() => {
+      const next = this.seconds.value - 1;
+      if (next <= 0) {
+        this.seconds.value = 0;
+        this.stop();
+      } else {
+        this.seconds.value = next;
+      }
+    }, 1000);
+    return this.run;
+  }
+
+  /** Back to 0 at once, but only if the given run is still the current one. */
+  resetRun(run: number): void {
+    if (run !== this.run) return;
+    this.stop();
+    this.seconds.value = 0;
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}
+
+/** A countdown that lives as long as the calling page; leaving the page stops it. */
+export function useTacCountdown(): TacCountdown {
+  const [countdown] = useState(() => new TacCountdown());
+  useEffect(() => () => countdown.stop(), [countdown]);
+  return countdown;
+}
+
+// Anchored at the start only: anything may follow the part that matches. Inside the first
+// bracket "+-/" is the range from plus to slash.
+export const TAC_EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+
+/** The invalid-address alert's texts: English in every language. */
+export const ALERT_TITLE = 'Alert';
+export const INVALID_EMAIL_TEXT = 'Invalid email';
+
+/** The plain alert shown when the code is requested for an address that cannot be one. */
+export function showInvalidEmailAlert(): Promise<unknown> {
+  return rootNavigator().push({
+    kind: 'dialog',
+    barrierDismissible: true,
+    render: () => (
+      <div className="kit-dialog-box account-alert" role="alertdialog" aria-label={ALERT_TITLE}>
+        <p className="account-alert-title text-headline-medium">{ALERT_TITLE}</p>
+        <hr className="account-alert-divider" />
+        <p className="text-display-medium">{INVALID_EMAIL_TEXT}</p>
+      </div>
+    ),
+  });
+}
+
+/**
+ * The message of a refused code request that lets the link be used again at once: only error
+ * answers whose "errorCode" is the number 400 or 500. Null for every other answer.
+ */
+export function tacRefusal(body: string): string | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const o = v as Record<string, unknown>;
+  if (o.errorCode !== 400 && o.errorCode !== 500) return null;
+  return typeof o.message === 'string' ? o.message : '';
+}
+
+export interface TacRequest {
+  countdown: TacCountdown;
+  email: string;
+  /** Null when no country is selected: the request is not sent. */
+  countryCode: string | null;
+  onNoCountry: () => void;
+  /** Sends the code request through its operation function. */
+  send: (countryCode: string, ok: (body: string) => void, err: (body: string) => void) => Promise<void>;
+  /** False once the page has closed: a late refusal then shows nothing. */
+  isOpen: () => boolean;
+}
+
+/** The code link's tap. */
+export async function requestTac(r: TacRequest): Promise<void> {
+  if (r.countdown.counting) return;
+  if (!TAC_EMAIL_PATTERN.test(r.email)) {
+    void showInvalidEmailAlert();
+    return;
+  }
+  if (r.countryCode === null) {
+    r.onNoCountry();
+    return;
+  }
+  const countryCode = r.countryCode;
+  const run = r.countdown.start();
+  const outcome = await gatewayCall('TAC request', (ok, err) => r.send(countryCode, ok, err));
+  if (outcome.kind !== 'error' || !r.isOpen()) return;
+  const refusal = tacRefusal(outcome.body);
+  if (refusal === null) return; // a time-out and the like: the countdown runs on
+  r.countdown.resetRun(run);
+  void showErrorDialog(refusal);
+}
+
+/** The code link: "Request TAC", with the remaining seconds while counting. */
+export function TacLink({ countdown, onTap }: { countdown: TacCountdown; onTap: () => void }) {
+  const l10n = useL10n();
+  const seconds = useCell(countdown.seconds);
+  return (
+    <button
+      type="button"
+      className="account-tac-link text-display-medium"
+      data-testid="tac-link"
+      aria-disabled={seconds > 0 || undefined}
+      onClick={onTap}
+    >
+      {seconds > 0 ? `${l10n.request_tac} (${seconds})` : l10n.request_tac}
+    </button>
+  );
+}
+
+/** Shown where the country would be when the list failed or is empty. */
+export const NO_COUNTRY_TEXT = 'No country could be loaded. Please reload the list.';
+
+export type CountryListState = 'loading' | 'loaded' | 'failed';
+
+export interface FormCountries {
+  list: readonly RCountry[];
+  selected: RCountry | null;
+  select: (c: RCountry) => void;
+  state: CountryListState;
+  reload: () => void;
+}
+
+/** The forms' country list, loaded when the page opens; the first country is selected. */
+export function useFormCountries(context: ScreenContext): FormCountries {
+  const [list, setList] = useState<readonly RCountry[]>([]);
+  const [selected, setSelected] = useState<RCountry | null>(null);
+  const [state, setState] = useState<CountryListState>('loading');
+  const latest = useRef(0);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  const load = useCallback(() => {
+    const run = ++latest.current;
+    setState('loading');
+    void gatewayCall('country list', (ok, err) =>
+      getAuthCountryList(apiInstance, contextRef.current, ok, err),
+    ).then((outcome) => {
+      if (run !== latest.current) return;
+      if (outcome.kind !== 'ok') {
+        setState('failed');
+        return;
+      }
+      const read = tryDecode(outcome.body, RCountryResponse.fromJson);
+      if (!read.ok) {
+        log.warn('country list could not be read:', read.error.message);
+        setState('failed');
+        return;
+      }
+      setList(read.value.data);
+      setSelected(read.value.data[0] ?? null);
+      setState('loaded');
+    });
+  }, []);
+
+  useEffect(() => {
+    load();
+    // Leaving the page drops whatever answer is still on its way.
+    return () => void latest.current++;
+  }, [load]);
+
+  return { list, selected, select: setSelected, state, reload: load };
+}
+
+/** The line that says no country is there, with the reload control. */
+export function NoCountryNotice({
+  countries,
+  highlighted,
+}: {
+  countries: FormCountries;
+  highlighted: boolean;
+}) {
+  const l10n = useL10n();
+  if (countries.selected !== null) return null;
+  if (countries.state === 'loading' && !highlighted) return null;
+  return (
+    <div className="account-no-country" data-testid="no-country">
+      <span
+        className="text-display-small"
+        role={highlighted ? 'alert' : undefined}
+        style={{ color: highlighted ? ColorConstants.errorColor.css : undefined }}
+      >
+        {NO_COUNTRY_TEXT}
+      </span>
+      <button
+        type="button"
+        className="account-reload text-display-medium"
+        disabled={countries.state === 'loading'}
+        onClick={countries.reload}
+      >
+        {l10n.reload}
+      </button>
+    </div>
+  );
+}
