@@ -1,0 +1,130 @@
+// The platform's general notices: a list loaded once each time the page opens, and a page with
+// one notice's full text. Nothing is stored and notices are never marked as read.
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import type { NotificationModel } from '../../model/notification_model';
+import { GetNoticeListResponse } from '../../reponse/get_notice_list_response';
+import { apiInstance } from '../../utils/api/api_class';
+import { getNoticeList } from '../../utils/api/operations';
+import { assetUrl } from '../../utils/asset';
+import { loadRecord, TitleBar } from '../settings/profile_common';
+import './notifications.css';
+
+export const CUSTOMER_SERVICE_ICON = 'assets/icon/ic_customer_service.png';
+
+export function GeneralItem({
+  title,
+  description,
+  date,
+  onTap,
+}: {
+  title: string;
+  description: string;
+  date: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="general-item" onClick={onTap} data-testid="general-item">
+      <span className="general-item-badge">
+        <img src={assetUrl(CUSTOMER_SERVICE_ICON)} alt="" width={20} height={20} />
+      </span>
+      <span className="general-item-texts">
+        <span className="general-item-title">{title}</span>
+        <span className="general-item-description">{description.split('\n')[0]}</span>
+      </span>
+      <span className="general-item-date">{date}</span>
+    </button>
+  );
+}
+
+export function GeneralTab({
+  notices,
+  busy,
+  onOpen,
+}: {
+  notices: readonly NotificationModel[];
+  busy: boolean;
+  onOpen: (notice: NotificationModel) => void;
+}) {
+  if (busy) {
+    return (
+      <div className="general-busy" role="status" aria-label="Loading">
+        <span className="profile-spinner" aria-hidden="true" />
+      </div>
+    );
+  }
+  return (
+    <div className="general-list">
+      {notices.map((n, i) => (
+        <GeneralItem
+          key={i}
+          title={n.title}
+          description={n.description}
+          date={n.createDate}
+          onTap={() => onOpen(n)}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function NotificationDetailScreen({ title, description }: { title: string; description: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <section className="notification-detail-screen" data-testid="NotificationDetailScreen">
+      <TitleBar title={l10n.general_notification} onBack={() => navigator.pop()} light={false} />
+      <div className="notification-detail-body">
+        <h2 className="notification-detail-title">{title}</h2>
+        <p className="notification-detail-description">{description}</p>
+      </div>
+    </section>
+  );
+}
+
+export function NotificationScreen() {
+  const l10n = useL10n();
+  const auth = useQuorlithAuth();
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState(true);
+  const [notices, setNotices] = useState<readonly NotificationModel[]>([]);
+
+  useEffect(() => {
+    let open = true;
+    // An error answer leaves the list empty, without a message.
+    void loadRecord((ok, err) => getNoticeList(apiInstance, auth, ok, err), GetNoticeListResponse.fromJson)
+      .catch(() => null)
+      .then((r) => {
+        if (!open) return;
+        if (r !== null) setNotices(r.data);
+        setBusy(false);
+      });
+    return () => {
+      open = false;
+    };
+  }, [auth]);
+
+  return (
+    <section className="notification-screen" data-testid="NotificationScreen">
+      <TitleBar title={l10n.notification} onBack={() => navigator.pop()} light={false} />
+      <div className="notification-tabs" role="tablist">
+        <button type="button" role="tab" aria-selected="true" className="notification-tab">
+          {l10n.general}
+        </button>
+      </div>
+      <div role="tabpanel" aria-label={l10n.general}>
+        <GeneralTab
+          notices={notices}
+          busy={busy}
+          onOpen={(n) =>
+            void navigator.push({
+              render: () => <NotificationDetailScreen title={n.title} description={n.description} />,
+            })
+          }
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,84 @@
+// The display currency: one row per currency country; a choice goes to the gateway at once.
+// Choices are sent one after another, and only the answer to the latest choice writes the
+// stored "currencyCode", so the store ends up agreeing with the gateway.
+import { useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { ColorConstants } from '../../constant/color_constants';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { preferences } from '../../platform/preferences';
+import { CountryResponse } from '../../reponse/country_response';
+import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
+import { editProfilePreference, getCountry } from '../../utils/api/operations';
+import { showErrorDialog } from '../../widgets/dialogs';
+import { errorMessageOf, loadRecord, LoadPanel, send, TitleBar, useLoad } from './profile_common';
+
+function getCurrencyList(ctx: ScreenContext): Promise<CountryResponse | null> {
+  return loadRecord((ok, err) => getCountry(apiInstance, ctx, ok, err), CountryResponse.fromJson);
+}
+
+export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string }) {
+  const l10n = useL10n();
+  const auth = useQuorlithAuth();
+  const navigator = useNavigator();
+  const list = useLoad(() => getCurrencyList(auth));
+  const [selectedCurrency, setSelectedCurrency] = useState(currencyCode);
+  const latestChoice = useRef(0);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  const editPreferencesWS = (code: string, choice: number) => {
+    queue.current = queue.current.then(async () => {
+      const outcome = await send((ok, err) =>
+        editProfilePreference(apiInstance, auth, { currencyCode: code }, ok, err),
+      );
+      if (!outcome.ok) {
+        void showErrorDialog(errorMessageOf(outcome.body));
+        return;
+      }
+      if (choice === latestChoice.current) preferences().setString('currencyCode', code);
+    });
+  };
+
+  const choose = (code: string) => {
+    if (code === selectedCurrency) return;
+    setSelectedCurrency(code);
+    editPreferencesWS(code, ++latestChoice.current);
+  };
+
+  const entries = list.value?.data ?? null;
+  return (
+    <section className="change-currency-screen" data-testid="ChangeCurrencyScreen">
+      <TitleBar title={l10n.currency} onBack={() => navigator.pop()} light={false} />
+      {entries === null ? (
+        list.status === 'failed' && <LoadPanel status="failed" onRetry={list.reload} />
+      ) : (
+        <div className="currency-list" role="radiogroup" aria-label={l10n.currency}>
+          {entries.map((entry, i) => {
+            const code = entry.currencyCode;
+            // An entry without a code offers nothing to choose.
+            if (code === null) return null;
+            const on = code === selectedCurrency;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="radio"
+                aria-checked={on}
+                className="currency-row"
+                onClick={() => choose(code)}
+              >
+                <span className="text-display-medium">{code}</span>
+                <span
+                  className={`currency-radio${on ? ' currency-radio-on' : ''}`}
+                  style={on ? { borderColor: ColorConstants.backgroundRedColor.css } : undefined}
+                >
+                  {on && <span style={{ background: ColorConstants.backgroundRedColor.css }} />}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </section>
+  );
+}

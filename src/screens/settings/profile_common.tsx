@@ -1,0 +1,240 @@
+// Pieces the account pages share: the gateway loads with their lifecycle, the avatar, the title
+// bar with its back arrow, and the snack bar.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { tryDecode, type JsonObject } from '../../data/reader';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../auth/sign_in';
+import { log } from '../../platform/logger';
+import { ErrorResponse } from '../../reponse/error_response';
+import { UserSettingsResponse } from '../../reponse/user_settings_response';
+import { apiInstance, type Callback, type ScreenContext } from '../../utils/api/api_class';
+import { getUserSetting } from '../../utils/api/operations';
+import { assetUrl } from '../../utils/asset';
+import { PrimaryButton } from '../../widgets/primary_button';
+import './profile.css';
+
+export const PACKAGED_AVATAR = 'assets/image/profile.png';
+export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
+
+/** Starts one gateway call with its two callbacks. */
+export type GatewayCall = (onSuccess: Callback, onError: Callback) => Promise<void>;
+
+/**
+ * Runs a gateway call and reads its answer: the record, or null after an error answer or an
+ * answer that cannot be read (each written to the log as "error " and the answer or the reason).
+ */
+export async function loadRecord<T>(call: GatewayCall, read: (o: JsonObject) => T): Promise<T | null> {
+  let result: T | null = null;
+  await call(
+    (body) => {
+      const r = tryDecode(body, read);
+      if (r.ok) result = r.value;
+      else log.error(`error ${r.error.message}`);
+    },
+    (body) => log.error(`error ${body}`),
+  );
+  return result;
+}
+
+/** The user settings of the signed-in user, or null when they could not be loaded. */
+export function loadUserSettings(ctx: ScreenContext): Promise<UserSettingsResponse | null> {
+  return loadRecord((ok, err) => getUserSetting(apiInstance, ctx, ok, err), UserSettingsResponse.fromJson);
+}
+
+export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+export interface Loaded<T> {
+  status: LoadStatus;
+  /** The last record that arrived; kept while a newer load runs or after it failed. */
+  value: T | null;
+  /** Starts a new load; the answers of earlier ones are then dropped. */
+  reload: () => void;
+}
+
+/**
+ * Loads once when the page opens and again on `reload` (after a page pushed over it closes, or
+ * the user's retry) — never per render. Answers that arrive after the page closed, or after a
+ * newer load started, change nothing.
+ */
+export function useLoad<T>(load: () => Promise<T | null>): Loaded<T> {
+  const [state, setState] = useState<{ status: LoadStatus; value: T | null }>({
+    status: 'loading',
+    value: null,
+  });
+  const seq = useRef(0);
+  const mounted = useRef(false);
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+
+  const reload = useCallback(() => {
+    const mine = ++seq.current;
+    setState((s) => ({ status: 'loading', value: s.value }));
+    void latestLoad
+      .current()
+      .catch((e: unknown) => {
+        log.error('error', e instanceof Error ? e.message : 'load failed');
+        return null;
+      })
+      .then((value) => {
+        if (!mounted.current || mine !== seq.current) return;
+        setState((s) => (value === null ? { status: 'failed', value: s.value } : { status: 'ready', value }));
+      });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  return { ...state, reload };
+}
+
+/** Whether an avatar address from the gateway may be shown: https, or an inline image. */
+export function isShowableAvatar(url: string | null | undefined): url is string {
+  if (typeof url !== 'string' || url === '') return false;
+  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(url)) return true;
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export function avatarSource(url: string | null | undefined): string {
+  return isShowableAvatar(url) ? url : assetUrl(PACKAGED_AVATAR);
+}
+
+/** A round avatar: the gateway's picture when it may be shown, the packaged one otherwise. */
+export function ProfileAvatar({
+  url,
+  size = 80,
+  testId,
+}: {
+  url: string | null | undefined;
+  size?: number;
+  testId?: string;
+}) {
+  return (
+    <img
+      className="profile-avatar"
+      src={avatarSource(url)}
+      alt=""
+      width={size}
+      height={size}
+      data-testid={testId}
+      // A picture that cannot be fetched falls back to the packaged one.
+      onError={(e) => {
+        const packaged = assetUrl(PACKAGED_AVATAR);
+        if (e.currentTarget.getAttribute('src') !== packaged) e.currentTarget.src = packaged;
+      }}
+    />
+  );
+}
+
+export function BackArrow({ onBack, color = '#ffffff' }: { onBack: () => void; color?: string }) {
+  return (
+    <button type="button" className="profile-back" aria-label="Back" onClick={onBack} style={{ color }}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** A title bar: back arrow and title, white on the header picture or dark on white. */
+export function TitleBar({
+  title,
+  onBack,
+  light = true,
+}: {
+  title: string;
+  onBack: () => void;
+  light?: boolean;
+}) {
+  return (
+    <header className={`profile-title-bar${light ? ' profile-title-bar-light' : ''}`}>
+      <BackArrow onBack={onBack} color={light ? '#ffffff' : '#000000'} />
+      <h1 className="profile-title">{title}</h1>
+    </header>
+  );
+}
+
+/** While a load has produced no record: the spinner, or after a failure a retry. */
+export function LoadPanel({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
+  const l10n = useL10n();
+  if (status === 'failed') {
+    return (
+      <div className="profile-load-failed" role="alert" data-testid="load-failed">
+        <p className="text-display-medium">{l10n.loading_failed}</p>
+        <PrimaryButton text={RETRY_TEXT} onPressed={onRetry} style={{ width: 160 }} testId="load-retry" />
+      </div>
+    );
+  }
+  return (
+    <div className="profile-load-busy" role="status" data-testid="loading-indicator">
+      <span className="profile-spinner" aria-hidden="true" />
+      <span className="text-display-medium">{l10n.loading}</span>
+    </div>
+  );
+}
+
+/** The retry button's label. */
+export const RETRY_TEXT = 'Retry';
+
+/** A short message at the bottom of the page, gone after a few seconds. */
+export function useSnackBar(): [ReactNode, (text: string) => void] {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const show = useCallback((next: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    setText(next);
+    timer.current = setTimeout(() => setText(null), 4000);
+  }, []);
+  const node =
+    text === null ? null : (
+      <div className="profile-snack-bar" role="status" data-testid="snack-bar">
+        {text}
+      </div>
+    );
+  return [node, show];
+}
+
+/** The message of an error answer; a body that is not the error record gets a fixed text. */
+export function errorMessageOf(body: string): string {
+  return ErrorResponse.tryParse(body)?.message ?? UNREADABLE_ANSWER_MESSAGE;
+}
+
+/**
+ * Sends one gateway request and settles with the outcome: the answer text of a 200, or the
+ * error answer's text. A request that cannot even be sent counts as a refusal.
+ */
+export async function send(call: GatewayCall): Promise<{ ok: boolean; body: string }> {
+  let outcome: { ok: boolean; body: string } | null = null;
+  try {
+    await call(
+      (body) => (outcome ??= { ok: true, body }),
+      (body) => (outcome ??= { ok: false, body }),
+    );
+  } catch (e) {
+    log.error('request not sent', e instanceof Error ? e.message : 'error');
+  }
+  return outcome ?? { ok: false, body: '' };
+}
+
+export function CopyIcon({ color = 'currentColor' }: { color?: string }) {
+  return (
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ color }}>
+      <rect x="9" y="9" width="11" height="11" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path d="M5 15V5a2 2 0 0 1 2-2h8" fill="none" stroke="currentColor" strokeWidth="2" />
+    </svg>
+  );
+}
