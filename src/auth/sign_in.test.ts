@@ -189,6 +189,30 @@ describe('signIn', () => {
   });
 });
 
+describe('signIn with answers that come too late', () => {
+  it('ignores a client-information answer that arrives after the call has finished', async () => {
+    let late: (() => void) | null = null;
+    const posts: string[] = [];
+    const api = {
+      get: async (_path: string, _ctx: unknown, _auth: boolean, ok: (b: string) => void) => {
+        // As after a renewal: the call settles first, its answer comes later.
+        late = () => ok(JSON.stringify({ status: 'success', data: { clientId: 'c', secretKey: 's' } }));
+      },
+      post: async (path: string) => void posts.push(path),
+    } as unknown as ApiClass;
+    const { auth, notified } = session();
+    await expect(auth.signIn('ann@movra.dev', 'secret', api)).resolves.toBe(false);
+    const message = auth.errorMessage;
+    expect(message).toBe(UNREACHABLE_MESSAGE);
+    late!();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(posts).toEqual([]);
+    expect(auth.errorMessage).toBe(message);
+    expect(auth.signedIn).toBe(false);
+    expect(notified()).toBe(0);
+  });
+});
+
 describe('isPublicKeyMatch', () => {
   it('notifies and answers true without asking the gateway when no wallet is stored', async () => {
     const gw = fakeGateway();

@@ -106,7 +106,8 @@ export async function signInWithGateway(
       },
     );
     await delay(SIGN_IN_STEP_MS);
-    if (encryptedText === '') return fail(failure ?? UNREADABLE_ANSWER_MESSAGE);
+    // No answer at all (the call settled without calling back) counts as no connection.
+    if (encryptedText === '') return fail(failure ?? UNREACHABLE_MESSAGE);
 
     let data: LoginData | null = null;
     await call(
@@ -128,7 +129,7 @@ export async function signInWithGateway(
         failure = errorText(body);
       },
     );
-    if (data === null) return fail(failure ?? UNREADABLE_ANSWER_MESSAGE);
+    if (data === null) return fail(failure ?? UNREACHABLE_MESSAGE);
     const accepted: LoginData = data;
 
     await delay(SIGN_IN_STEP_MS);
@@ -163,7 +164,7 @@ export async function checkWalletOwnership(session: SignInSession, api: ApiClass
   const stored = preferences().getString('bscAddress');
   if (stored === null) return 'match';
   let outcome: PublicKeyCheck = 'unchecked';
-  let failure = UNREADABLE_ANSWER_MESSAGE;
+  let failure = UNREACHABLE_MESSAGE;
   try {
     await call(
       (ok, err) => getUserSetting(api, undefined, ok, err),
@@ -171,6 +172,7 @@ export async function checkWalletOwnership(session: SignInSession, api: ApiClass
         const settings = tryDecode(body, UserSettingsResponse.fromJson);
         if (!settings.ok) {
           log.warn('isPublicKeyMatch settings could not be read:', settings.error.message);
+          failure = UNREADABLE_ANSWER_MESSAGE;
           return;
         }
         const publicKey = settings.value.data.profile?.publicKey ?? null;
