@@ -10,6 +10,10 @@ import { Spinner } from '../widgets/spinner';
 import { onActivateKey } from './token_trx_card';
 import '../widgets/kit.css';
 
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** A network video: one media element, loaded once, shown wherever the player is open. */
 export class VideoController {
   readonly isReady = new ValueCell<boolean>(false);
@@ -48,7 +52,9 @@ export class VideoController {
   play(): void {
     if (this.disposed) return;
     this.element.loop = true;
-    void Promise.resolve(this.element.play()).catch((e: unknown) => log.warn('video: play refused', e));
+    void Promise.resolve(this.element.play()).catch((e: unknown) =>
+      log.warn('video: play refused', errorText(e)),
+    );
   }
 
   togglePlay(): void {
@@ -117,13 +123,13 @@ export function VideoCard({ url, thumbnail, height = 180, width = 120, rightMarg
     try {
       c = new VideoController(url);
     } catch (e) {
-      log.error('video: cannot start', e);
+      log.error('video: cannot start', errorText(e));
       return;
     }
     setController(c);
     c.initialize().then(
       () => void (c.isReady.value = true),
-      (e: unknown) => log.error('video: cannot start', e),
+      (e: unknown) => log.error('video: cannot start', errorText(e)),
     );
     return () => {
       if (openDialog.current !== null) rootNavigator().remove(openDialog.current);

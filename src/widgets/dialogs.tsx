@@ -137,7 +137,7 @@ function ConfirmDialog({
       data-testid="confirm-dialog"
     >
       <img className="kit-dialog-image" src={assetUrl(image)} alt="" data-image={image} />
-      <p className="kit-dialog-message text-headline-medium">{title}</p>
+      {title !== '' && <p className="kit-dialog-message text-headline-medium">{title}</p>}
       <p className="kit-dialog-subtitle text-display-medium">{subtitle}</p>
       <div className="kit-dialog-row">
         <PrimaryButton
