@@ -14,8 +14,15 @@ export class ImageEncodeError extends Error {
   }
 }
 
-async function readBytes(blob: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await blob.arrayBuffer());
+/** The blob's bytes (through FileReader where Blob.arrayBuffer is missing, as in older web views). */
+function readBytes(blob: Blob): Promise<Uint8Array> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(new ImageEncodeError('the picture cannot be read'));
+    reader.readAsArrayBuffer(blob);
+  });
 }
 
 async function encodeAsPng(file: Blob): Promise<Uint8Array> {
