@@ -35,9 +35,9 @@ export function setLogSink(next: LogSink): void {
 function format(parts: unknown[]): string {
   return parts
     .map((p) => {
+      if (p instanceof Error) return `${p.name}: ${redactText(p.message)}`;
       const r = redact(p);
       if (typeof r === 'string') return r;
-      if (r instanceof Error) return `${r.name}: ${redactText(r.message)}`;
       try {
         return JSON.stringify(r);
       } catch {

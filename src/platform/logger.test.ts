@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { log, setLogSink } from './logger';
+
+describe('log', () => {
+  const lines: string[] = [];
+  setLogSink((_level, line) => lines.push(line));
+  afterEach(() => void lines.splice(0));
+
+  it.each([
+    [
+      'an error keeps its name and message',
+      ['load failed', new TypeError('bad kind')],
+      'load failed TypeError: bad kind',
+    ],
+    ['a bearer token is cut out', ['header Bearer abc.def-123'], 'header Bearer ***'],
+    [
+      'values under secret keys are masked',
+      [{ email: 'a@b.c', password: 'x', nested: { authToken: 't', pin: '123456' } }],
+      '{"email":"a@b.c","password":"***","nested":{"authToken":"***","pin":"***"}}',
+    ],
+  ])('%s', (_name, parts, line) => {
+    log.info(...parts);
+    expect(lines).toEqual([line]);
+  });
+});
