@@ -176,17 +176,17 @@ export function useFormCountries(context: ScreenContext): FormCountries {
   const [list, setList] = useState<readonly RCountry[]>([]);
   const [selected, setSelected] = useState<RCountry | null>(null);
   const [state, setState] = useState<CountryListState>('loading');
-  const latest = useRef(0);
+  const [latest] = useState(() => ({ run: 0 }));
   const contextRef = useRef(context);
   contextRef.current = context;
 
   const load = useCallback(() => {
-    const run = ++latest.current;
+    const run = ++latest.run;
     setState('loading');
     void gatewayCall('country list', (ok, err) =>
       getAuthCountryList(apiInstance, contextRef.current, ok, err),
     ).then((outcome) => {
-      if (run !== latest.current) return;
+      if (run !== latest.run) return;
       if (outcome.kind !== 'ok') {
         setState('failed');
         return;
@@ -201,13 +201,13 @@ export function useFormCountries(context: ScreenContext): FormCountries {
       setSelected(read.value.data[0] ?? null);
       setState('loaded');
     });
-  }, []);
+  }, [latest]);
 
   useEffect(() => {
     load();
     // Leaving the page drops whatever answer is still on its way.
-    return () => void latest.current++;
-  }, [load]);
+    return () => void latest.run++;
+  }, [load, latest]);
 
   return { list, selected, select: setSelected, state, reload: load };
 }

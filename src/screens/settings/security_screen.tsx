@@ -1,6 +1,142 @@
-// Placeholder until the security page itself is built.
-import { PlaceholderScreen } from '../placeholder_screen';
+// The security page: identity verification with its status, password change and the
+// authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator, type NavigatorApi } from '../../app/navigator';
+import { tryDecode } from '../../data/reader';
+import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
+import { log } from '../../platform/logger';
+import { UserSettingsResponse } from '../../reponse/user_settings_response';
+import { apiInstance } from '../../utils/api/api_class';
+import { getUserSetting } from '../../utils/api/operations';
+import { LoadingIndicator } from '../../widgets/dialogs';
+import {
+  AccountVerification1Screen,
+  VERIFICATION_1_ROUTE,
+} from '../acc_verification/account_verification1_screen';
+import {
+  AccountVerificationStatusScreen,
+  STATUS_ROUTE,
+} from '../acc_verification/account_verification_status_screen';
+import { KycStatus, kycStatusOf } from '../acc_verification/kyc_status';
+import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
+import { gatewayCall } from '../login_register/gateway_call';
+import { ChangePassword1Screen, CHANGE_PASSWORD_ROUTE } from './change_password1_screen';
+import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
+import { SettingsPage } from './settings_page';
+
+export { SECURITY_PAGE_ROUTE };
+
+/** How any screen opens the security page: under its name, on the caller's navigator. */
+export function pushSecurityPage(navigator: NavigatorApi): Promise<unknown> {
+  return navigator.push({ name: SECURITY_PAGE_ROUTE, render: () => <SecurityScreen /> });
+}
+
+export function kycStatusTitle(l10n: AppLocalizations, status: KycStatus): string {
+  switch (status) {
+    case KycStatus.verified:
+      return l10n.verified;
+    case KycStatus.pending:
+      return l10n.kyc_pending;
+    case KycStatus.rejected:
+      return l10n.kyc_rejected;
+    case KycStatus.not_submitted:
+      return l10n.unverified;
+  }
+}
+
+export function SecurityItem({
+  title,
+  status,
+  onTap,
+}: {
+  title: string;
+  status?: string | null;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="security-item" onClick={onTap}>
+      <span className="security-item-title text-display-medium">{title}</span>
+      <span className="security-item-status text-display-small">{status ?? ''}</span>
+      <span className="security-item-arrow" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
 
 export function SecurityScreen() {
-  return <PlaceholderScreen name="SecurityScreen" />;
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
+  const [isLoading, setLoading] = useState(true);
+  const latest = useRef(0);
+  const open = useRef(true);
+
+  const load = useCallback(async () => {
+    const run = ++latest.current;
+    setLoading(true);
+    // No screen context: a failed renewal leaves the page as it is rather than signing out.
+    const outcome = await gatewayCall('getUserData', (ok, err) =>
+      getUserSetting(apiInstance, undefined, ok, err),
+    );
+    if (!open.current || run !== latest.current) return;
+    if (outcome.kind === 'ok') {
+      const read = tryDecode(outcome.body, UserSettingsResponse.fromJson);
+      if (read.ok) setSettings(read.value);
+      else log.warn('getUserData answer could not be read:', read.error.message);
+    } else if (outcome.kind === 'error') {
+      log.info(`getUserData error ${outcome.message}`);
+    }
+    setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    void load();
+    return () => void (open.current = false);
+  }, [load]);
+
+  const record = settings?.data.kycLevelTwo?.kycIcOrPassport ?? null;
+  const status = kycStatusOf(record);
+
+  const openVerification = async () => {
+    if (status === KycStatus.not_submitted || record === null) {
+      await navigator.push({ name: VERIFICATION_1_ROUTE, render: () => <AccountVerification1Screen /> });
+    } else {
+      await navigator.push({
+        name: STATUS_ROUTE,
+        render: () => <AccountVerificationStatusScreen status={status} kycData={record} />,
+      });
+    }
+    // The wizard may have changed the status (also when it was started from the status page).
+    if (open.current) void load();
+  };
+
+  return (
+    <SettingsPage title={l10n.security} testId="SecurityScreen">
+      {isLoading ? (
+        <LoadingIndicator />
+      ) : (
+        <div className="security-rows">
+          <SecurityItem
+            title={l10n.acc_verification}
+            status={kycStatusTitle(l10n, status)}
+            onTap={() => void openVerification()}
+          />
+          <SecurityItem
+            title={l10n.change_password}
+            onTap={() =>
+              void navigator.push({ name: CHANGE_PASSWORD_ROUTE, render: () => <ChangePassword1Screen /> })
+            }
+          />
+          <SecurityItem
+            title={l10n.two_factor_auth}
+            onTap={() =>
+              void navigator.push({ name: GA_SCREEN_ROUTE, render: () => <GAuthenticateScreen /> })
+            }
+          />
+        </div>
+      )}
+    </SettingsPage>
+  );
 }

@@ -1,0 +1,205 @@
+// Step 2 of the identity verification: the document kind and document, the holder's name and
+// the document number. An earlier verification fills the fields (read-only when the gateway
+// says one exists) and chooses its document and that document's kind.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { tryDecode } from '../../data/reader';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { DocType, KycInfo } from '../../model/kyc_info';
+import { log } from '../../platform/logger';
+import { NewDocumentTypeResponse, type NewDocumentData } from '../../reponse/new_document_type_response';
+import { UserSettingsResponse, type KycIcOrPassport } from '../../reponse/user_settings_response';
+import { apiInstance } from '../../utils/api/api_class';
+import { getDocumentType, getUserSetting } from '../../utils/api/operations';
+import { validateEmptyField } from '../../utils/validators';
+import { LoadingIndicator } from '../../widgets/dialogs';
+import { Form, useFormState } from '../../widgets/form';
+import { LabelTextField } from '../../widgets/label_text_field';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { useTextEditingController } from '../../widgets/text_editing_controller';
+import { gatewayCall } from '../login_register/gateway_call';
+import { AccountVerification3Screen } from './account_verification_photo_screens';
+import { VerificationFrame } from './verification_frame';
+
+/** Shown when the chosen kind has no document in the gateway's list. */
+export const NO_DOCUMENT_TEXT = 'No document of this kind can be chosen. Please choose another kind.';
+
+/** The earlier document, when it is one of the list and of a kind the form offers. */
+function earlierChoice(
+  record: KycIcOrPassport | null,
+  documents: readonly NewDocumentData[],
+): { kind: DocType; id: number } | null {
+  const id = record?.documentId;
+  if (id === null || id === undefined || id === 0) return null;
+  const doc = documents.find((d) => d.documentId === id);
+  if (doc === undefined) return null;
+  if (doc.documentType !== DocType.IC && doc.documentType !== DocType.PASSPORT) return null;
+  return { kind: doc.documentType as DocType, id };
+}
+
+const firstOfKind = (documents: readonly NewDocumentData[], kind: DocType) =>
+  documents.find((d) => d.documentType === kind)?.documentId ?? null;
+
+export function AccountVerification2Screen() {
+  const l10n = useL10n();
+  const auth = useQuorlithAuth();
+  const navigator = useNavigator();
+  const form = useFormState();
+  const name = useTextEditingController();
+  const documentNo = useTextEditingController();
+  const [readOnly, setReadOnly] = useState(false);
+  const [documents, setDocuments] = useState<readonly NewDocumentData[] | null>(null);
+  const [docType, setDocType] = useState<DocType>(DocType.IC);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [noDocument, setNoDocument] = useState(false);
+  const authRef = useRef(auth);
+  authRef.current = auth;
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const settings = await gatewayCall('getUserData', (ok, err) =>
+        getUserSetting(apiInstance, authRef.current, ok, err),
+      );
+      if (!open || settings.kind !== 'ok') return;
+      const read = tryDecode(settings.body, UserSettingsResponse.fromJson);
+      if (!read.ok) {
+        log.warn('getUserData answer could not be read:', read.error.message);
+        return;
+      }
+      const data = read.value.data;
+      const record = data.kycLevelTwo?.kycIcOrPassport ?? null;
+      // Filled once: later renders keep what the user types.
+      name.text = record?.realName ?? '';
+      documentNo.text = record?.documentNo ?? '';
+      setReadOnly(data.profile?.isRKycExist ?? false);
+
+      const list = await gatewayCall('getDocumentData', (ok, err) =>
+        getDocumentType(apiInstance, authRef.current, ok, err),
+      );
+      if (!open || list.kind !== 'ok') return;
+      const docs = tryDecode(list.body, NewDocumentTypeResponse.fromJson);
+      if (!docs.ok) {
+        log.warn('getDocumentData answer could not be read:', docs.error.message);
+        return;
+      }
+      const earlier = earlierChoice(record, docs.value.data);
+      const kind = earlier?.kind ?? DocType.IC;
+      setDocType(kind);
+      setSelectedId(earlier?.id ?? firstOfKind(docs.value.data, kind));
+      setDocuments(docs.value.data);
+    })();
+    return () => {
+      open = false;
+    };
+  }, [name, documentNo]);
+
+  if (documents === null) {
+    return (
+      <VerificationFrame title={l10n.id_verification} testId="AccountVerification2Screen">
+        <LoadingIndicator />
+      </VerificationFrame>
+    );
+  }
+
+  const filteredList = documents.filter((d) => d.documentType === docType);
+  const chosen = filteredList.find((d) => d.documentId === selectedId) ?? null;
+
+  const chooseKind = (kind: DocType) => {
+    setDocType(kind);
+    setSelectedId(firstOfKind(documents, kind));
+    setNoDocument(false);
+  };
+
+  const nextStep = () => {
+    if (!form.validate()) return;
+    if (chosen === null) {
+      setNoDocument(true);
+      return;
+    }
+    const info = new KycInfo({
+      realName: name.text,
+      documentId: chosen.documentId,
+      documentTypeName: chosen.documentTypeName,
+      documentType: chosen.documentType,
+      documentNo: documentNo.text,
+      handheldICImageBase64: null,
+      frontICImageBase64: null,
+      backICImageBase64: null,
+    });
+    void navigator.push({
+      name: '/AccountVerification3',
+      render: () => <AccountVerification3Screen kycInfo={info} />,
+    });
+  };
+
+  return (
+    <VerificationFrame title={l10n.id_verification} testId="AccountVerification2Screen">
+      <Form state={form} className="kyc-panel-form">
+        <h2 className="text-headline-medium">{l10n.verification_2_title}</h2>
+        <div className="kyc-radios" role="radiogroup">
+          <label>
+            <input
+              type="radio"
+              name="doc-type"
+              checked={docType === DocType.IC}
+              onChange={() => chooseKind(DocType.IC)}
+            />
+            {l10n.id}
+          </label>
+          <label>
+            <input
+              type="radio"
+              name="doc-type"
+              checked={docType === DocType.PASSPORT}
+              onChange={() => chooseKind(DocType.PASSPORT)}
+            />
+            {l10n.verification_3_passport}
+          </label>
+        </div>
+        <select
+          className="kyc-select"
+          aria-label="Document"
+          data-testid="kyc-document"
+          disabled={readOnly}
+          value={chosen === null ? '' : String(chosen.documentId)}
+          onChange={(e) => {
+            setSelectedId(Number.parseInt(e.target.value, 10));
+            setNoDocument(false);
+          }}
+        >
+          {chosen === null && <option value="" />}
+          {filteredList.map((d) => (
+            <option key={d.documentId} value={String(d.documentId)}>
+              {`${d.region} (${d.documentType})`}
+            </option>
+          ))}
+        </select>
+        {noDocument && (
+          <p className="kyc-error text-display-small" role="alert">
+            {NO_DOCUMENT_TEXT}
+          </p>
+        )}
+        <LabelTextField
+          controller={name}
+          hint={l10n.real_name}
+          label={l10n.real_name}
+          enabled={!readOnly}
+          validator={(v) => validateEmptyField(l10n, l10n.real_name, v)}
+        />
+        <LabelTextField
+          controller={documentNo}
+          hint={l10n.doc_no}
+          label={l10n.doc_no}
+          enabled={!readOnly}
+          textInputAction="done"
+          validator={(v) => validateEmptyField(l10n, l10n.doc_no, v)}
+        />
+        <div className="kyc-foot">
+          <PrimaryButton text={l10n.next_step} onPressed={nextStep} testId="kyc-next" />
+        </div>
+      </Form>
+    </VerificationFrame>
+  );
+}

@@ -1,0 +1,32 @@
+// The frame of every wizard step and of the status page: a header band with a back arrow and
+// the title, and a white panel with the step's content.
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { assetUrl } from '../../utils/asset';
+import './acc_verification.css';
+
+export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
+export const SECURITY_PAGE_ROUTE = '/SecurityPage';
+
+export function VerificationFrame({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <section className="kyc-page" data-testid={testId}>
+      <header className="kyc-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
+        <button type="button" className="kyc-back" aria-label="Back" onClick={() => navigator.pop()}>
+          ‹
+        </button>
+        <h1 className="text-headline-medium">{title}</h1>
+      </header>
+      <div className="kyc-panel">{children}</div>
+    </section>
+  );
+}

@@ -1,0 +1,139 @@
+// The binding page: a new authenticator secret from the gateway, as a QR picture and as a
+// text to copy. The secret is asked for once per opening of the page; it lives only in the
+// page's memory and on screen, and reaches the clipboard only when the user taps it.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { tryDecode } from '../../data/reader';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { clipboard } from '../../platform/clipboard';
+import { log } from '../../platform/logger';
+import { GenerateGaResponse } from '../../reponse/generate_ga_response';
+import { apiInstance } from '../../utils/api/api_class';
+import { generateGa } from '../../utils/api/operations';
+import { LoadingIndicator } from '../../widgets/dialogs';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { gatewayCall, type CallOutcome } from '../login_register/gateway_call';
+import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
+import { qrImageAddress } from './ga_qr_image';
+import { SettingsPage } from './settings_page';
+
+export const GA_QR_ROUTE = '/GAuthenticateQrScreen';
+/** Shown in place of a QR picture that cannot be shown. */
+export const QR_UNAVAILABLE_TEXT = 'The QR code cannot be shown. Please enter the code below in the app.';
+const SNACK_MS = 2000;
+
+interface Secret {
+  qr: string | null;
+  manualEntryCode: string;
+}
+
+function QrPicture({ address }: { address: string | null }) {
+  const [broken, setBroken] = useState(false);
+  if (address === null || broken) {
+    return (
+      <div className="ga-qr-placeholder text-display-small" data-testid="ga-qr-placeholder">
+        {QR_UNAVAILABLE_TEXT}
+      </div>
+    );
+  }
+  return (
+    <img className="ga-qr" src={address} alt="QR code" data-testid="ga-qr" onError={() => setBroken(true)} />
+  );
+}
+
+export function GAuthenticateQrScreen() {
+  const l10n = useL10n();
+  const auth = useQuorlithAuth();
+  const navigator = useNavigator();
+  const [secret, setSecret] = useState<Secret | null>(null);
+  const [snack, setSnack] = useState(false);
+  const authRef = useRef(auth);
+  authRef.current = auth;
+
+  // One request per opening of the page (kept across the development double effects); an
+  // answer that arrives after the page closed is dropped.
+  const request = useRef<Promise<CallOutcome> | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    request.current ??= gatewayCall('getGaData', (ok, err) =>
+      generateGa(apiInstance, authRef.current, ok, err),
+    );
+    void request.current.then((outcome) => {
+      if (!current) return;
+      if (outcome.kind === 'error') {
+        log.info('getGaData refused');
+        return;
+      }
+      if (outcome.kind !== 'ok') return;
+      const read = tryDecode(outcome.body, GenerateGaResponse.fromJson);
+      if (!read.ok) {
+        // The answer carries the secret: only the reader's path goes to the log.
+        log.warn('getGaData answer could not be read:', read.error.message);
+        setSecret({ qr: null, manualEntryCode: '' });
+        return;
+      }
+      const data = read.value.data;
+      setSecret({ qr: qrImageAddress(data.qrCodeImageUrl), manualEntryCode: data.manualEntryCode ?? '' });
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!snack) return;
+    const t = setTimeout(() => setSnack(false), SNACK_MS);
+    return () => clearTimeout(t);
+  }, [snack]);
+
+  const copy = async (code: string) => {
+    try {
+      await clipboard().writeText(code);
+      setSnack(true);
+    } catch (e) {
+      log.warn('the code could not be copied', e instanceof Error ? e.name : 'error');
+    }
+  };
+
+  return (
+    <SettingsPage
+      title={l10n.bind_ga}
+      testId="GAuthenticateQrScreen"
+      footer={
+        <PrimaryButton
+          text={l10n.next_step}
+          testId="ga-next"
+          onPressed={() =>
+            void navigator.push({ name: GA_FIELD_ROUTE, render: () => <GAuthenticateFieldScreen isBind /> })
+          }
+        />
+      }
+    >
+      {secret === null ? (
+        <LoadingIndicator />
+      ) : (
+        <>
+          <p className="ga-centred text-display-medium">{l10n.scan_ga_qr_code}</p>
+          <QrPicture address={secret.qr} />
+          <button
+            type="button"
+            className="ga-manual"
+            data-testid="ga-manual-code"
+            onClick={() => void copy(secret.manualEntryCode)}
+          >
+            <span className="ga-manual-code text-display-medium">{secret.manualEntryCode}</span>
+            <span aria-hidden="true">⧉</span>
+          </button>
+          <p className="ga-centred text-display-small">{l10n.scan_ga_qr_code_desc}</p>
+        </>
+      )}
+      {snack && (
+        <div className="ga-snack text-display-medium" role="status">
+          {l10n.copied}
+        </div>
+      )}
+    </SettingsPage>
+  );
+}

@@ -1,0 +1,112 @@
+// The authenticator page: whether an authenticator app is bound, with the way to bind one or
+// to remove it. Loads the user settings when it opens and again whenever a page it opened
+// closes.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { ColorConstants } from '../../constant/color_constants';
+import { tryDecode } from '../../data/reader';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { log } from '../../platform/logger';
+import { UserSettingsResponse } from '../../reponse/user_settings_response';
+import { apiInstance } from '../../utils/api/api_class';
+import { getUserSetting } from '../../utils/api/operations';
+import { assetUrl } from '../../utils/asset';
+import { LoadingIndicator, showConfirmDialog, TICK_IMAGE } from '../../widgets/dialogs';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { gatewayCall } from '../login_register/gateway_call';
+import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
+import { GAuthenticateQrScreen, GA_QR_ROUTE } from './g_authenticate_qr_screen';
+import { SettingsPage } from './settings_page';
+
+export const GA_SCREEN_ROUTE = '/GAuthenticateScreen';
+export const GA_ICON = 'assets/icon/ic_ga.png';
+
+export function GAuthenticateScreen() {
+  const l10n = useL10n();
+  const auth = useQuorlithAuth();
+  const navigator = useNavigator();
+  const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
+  const [latest] = useState(() => ({ run: 0 }));
+  const authRef = useRef(auth);
+  authRef.current = auth;
+
+  // The newest load wins; one that ends without a record shows the loading indicator again.
+  const load = useCallback(async () => {
+    const run = ++latest.run;
+    const outcome = await gatewayCall('getUserData', (ok, err) =>
+      getUserSetting(apiInstance, authRef.current, ok, err),
+    );
+    if (run !== latest.run) return;
+    if (outcome.kind === 'ok') {
+      const read = tryDecode(outcome.body, UserSettingsResponse.fromJson);
+      if (read.ok) return setSettings(read.value);
+      log.warn('getUserData answer could not be read:', read.error.message);
+    } else if (outcome.kind === 'error') {
+      log.info(`error ${outcome.message}`);
+    }
+    setSettings(null);
+  }, [latest]);
+
+  useEffect(() => {
+    void load();
+    return () => void latest.run++;
+  }, [load, latest]);
+
+  const bind = async () => {
+    await navigator.push({ name: GA_QR_ROUTE, render: () => <GAuthenticateQrScreen /> });
+    void load();
+  };
+
+  const remove = async () => {
+    let confirmed = false;
+    await showConfirmDialog(
+      l10n.remove_ga_desc,
+      TICK_IMAGE,
+      (close) => {
+        confirmed = true;
+        close();
+      },
+      l10n.remove_ga,
+    );
+    if (!confirmed) return;
+    await navigator.push({ name: GA_FIELD_ROUTE, render: () => <GAuthenticateFieldScreen isBind={false} /> });
+    void load();
+  };
+
+  const bound = settings?.data.userSecurity?.ga === true;
+
+  return (
+    <SettingsPage title={l10n.auth_app} testId="GAuthenticateScreen">
+      {settings === null ? (
+        <LoadingIndicator />
+      ) : (
+        <div className="ga-row" data-testid="ga-row" data-bound={bound}>
+          <img src={assetUrl(GA_ICON)} alt="" />
+          <span className="text-display-medium">{l10n.google_authenticator}</span>
+          {bound ? (
+            <button
+              type="button"
+              className="ga-delete"
+              aria-label={l10n.unbind_ga}
+              data-testid="ga-delete"
+              onClick={() => void remove()}
+            >
+              🗑
+            </button>
+          ) : (
+            <PrimaryButton
+              text={l10n.ga_enable}
+              onPressed={() => void bind()}
+              backgroundColor="transparent"
+              borderColor={ColorConstants.textGreenColor}
+              textColor={ColorConstants.textGreenColor}
+              style={{ width: 'auto', padding: '0 20px' }}
+              testId="ga-enable"
+            />
+          )}
+        </div>
+      )}
+    </SettingsPage>
+  );
+}
