@@ -123,7 +123,9 @@ export function GAuthenticateQrScreen() {
             data-testid="ga-manual-code"
             onClick={() => void copy(secret.manualEntryCode)}
           >
-            <span className="ga-manual-code text-display-medium">{secret.manualEntryCode}</span>
+            <span className="ga-manual-code text-display-medium" data-testid="ga-manual-code-text">
+              {secret.manualEntryCode}
+            </span>
             <span aria-hidden="true">⧉</span>
           </button>
           <p className="ga-centred text-display-small">{l10n.scan_ga_qr_code_desc}</p>

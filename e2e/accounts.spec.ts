@@ -1,0 +1,216 @@
+// A user registers, resets and changes the password, verifies the identity and binds and
+// removes the authenticator, each against the gateway stand-in with an account of its own.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import * as OTPAuth from 'otpauth';
+import { openApp, passSplash } from './support/app';
+import { accountState, createAccount, waitForMailedCode } from './support/gateway';
+
+const PREFERENCES_MODULE = '/src/platform/preferences.ts';
+type PreferencesModule = typeof import('../src/platform/preferences');
+
+const FIXTURES = new URL('./fixtures/', import.meta.url);
+const photo = (name: string) => new URL(name, FIXTURES).pathname;
+
+let serial = 0;
+/** An address no account uses yet. */
+function freshEmail(): string {
+  return `new${Date.now().toString(36)}${process.pid}${++serial}@test.movra.dev`;
+}
+
+const home = (page: Page) => page.getByTestId('HomeScreen');
+
+async function signIn(page: Page, email: string, password: string) {
+  const screen = page.getByTestId('SignInScreen');
+  await screen.getByLabel('Email').fill(email);
+  await screen.getByLabel('Password', { exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+async function signedInAs(page: Page, email: string, password: string) {
+  await openApp(page);
+  await passSplash(page);
+  await signIn(page, email, password);
+  await expect(home(page)).toBeVisible();
+}
+
+async function openSecurityPage(page: Page): Promise<Locator> {
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-security').click();
+  const security = page.getByTestId('SecurityScreen');
+  await expect(security.getByRole('button', { name: /Change Password/ })).toBeVisible();
+  return security;
+}
+
+async function signOut(page: Page) {
+  await page.getByTestId('home-menu').click();
+  await page.getByRole('button', { name: /Sign Out/ }).click();
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+}
+
+function gaPreference(page: Page): Promise<boolean | null> {
+  return page.evaluate(async (p) => {
+    const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
+    return prefs.getBool('ga');
+  }, PREFERENCES_MODULE);
+}
+
+/** The current code of an authenticator secret, as the user's app would show it. */
+function totp(secret: string): string {
+  return new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(secret), digits: 6, period: 30 }).generate();
+}
+
+test('a new user registers with the mailed code, lands signed in, and signs in again later', async ({
+  page,
+}) => {
+  const email = freshEmail();
+  const password = 'Fresh@2026';
+  await openApp(page);
+  await passSplash(page);
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const form = page.getByTestId('CreateAccountScreen');
+  await expect(form.getByLabel('Country (For KYC):')).toHaveValue('1'); // the first country
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(password);
+  await form.getByLabel('Confirm Password').fill(password);
+  await form.getByTestId('tac-link').click();
+  await expect(form.getByTestId('tac-link')).toHaveText(/Request TAC \((60|59|58)\)/);
+  const code = await waitForMailedCode(email);
+  await form.getByLabel('TAC').fill(code);
+  await form.getByTestId('terms-box').check();
+  await form.getByRole('button', { name: 'Confirm' }).click();
+
+  const success = page.getByRole('dialog', { name: 'Success!' });
+  await expect(success).toContainText('Congratulations! Account successfully registered');
+  await success.getByRole('button', { name: 'Okay' }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  expect((await accountState(email)).password).toBe(password);
+
+  await signOut(page);
+  await signIn(page, email, password);
+  await expect(home(page)).toBeVisible();
+});
+
+test('a user resets the password with a new mailed code and signs in with it', async ({ page }) => {
+  const account = await createAccount();
+  const newPassword = 'Reset@2026x';
+  await openApp(page);
+  await passSplash(page);
+  await page.getByRole('button', { name: /Forgot Password/ }).click();
+  const form = page.getByTestId('ForgotPassword1Screen');
+  await form.getByLabel('Email').fill(account.email);
+  await form.getByTestId('tac-link').click();
+  const code = await waitForMailedCode(account.email);
+  await form.getByLabel('TAC').fill(code);
+  await form.getByLabel('New Password').fill(newPassword);
+  await form.getByLabel('Confirm Password').fill(newPassword);
+  await page.getByTestId('reset-submit').click();
+
+  const success = page.getByRole('dialog', { name: 'Reset Successfully' });
+  await expect(success).toBeVisible();
+  await expect(page.getByTestId('ForgotPassword1Screen')).toHaveCount(0);
+  await success.getByRole('button', { name: 'Okay' }).click();
+  await signIn(page, account.email, account.password);
+  await expect(page.getByRole('dialog', { name: 'Invalid e-mail address or password.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await signIn(page, account.email, newPassword);
+  await expect(home(page)).toBeVisible();
+});
+
+test('a signed-in user changes the password from the security page', async ({ page }) => {
+  const account = await createAccount();
+  const newPassword = 'Change@2026';
+  await signedInAs(page, account.email, account.password);
+  const security = await openSecurityPage(page);
+  await security.getByRole('button', { name: /Change Password/ }).click();
+  const form = page.getByTestId('ChangePassword1Screen');
+  await form.getByLabel('Current Password').fill(account.password);
+  await form.getByLabel('New Password').fill(newPassword);
+  await form.getByLabel('Confirm Password').fill(newPassword);
+  await page.getByTestId('change-submit').click();
+
+  await expect(page.getByRole('dialog', { name: 'Updated Successfully' })).toBeVisible();
+  await expect(page.getByTestId('busy-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('ChangePassword1Screen')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('SecurityScreen')).toBeVisible();
+  expect((await accountState(account.email)).password).toBe(newPassword);
+});
+
+test('a user passes the identity wizard with three photos and sees the verification pending', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await signedInAs(page, account.email, account.password);
+  const security = await openSecurityPage(page);
+  const row = security.getByRole('button', { name: /Account Verification/ });
+  await expect(row).toContainText('Unverified');
+  await row.click();
+  await page.getByRole('button', { name: 'Start Verifying' }).click();
+
+  const form = page.getByTestId('AccountVerification2Screen');
+  await expect(form.getByTestId('kyc-document')).toHaveValue('1');
+  await form.getByLabel('Real Name').fill('Ann Lee');
+  await form.getByLabel('Document No.').fill('900101-14-5678');
+  await form.getByTestId('kyc-next').click();
+
+  for (const [step, file] of [
+    [3, 'kyc_handheld.png'],
+    [4, 'kyc_front.png'],
+    [5, 'kyc_back.png'],
+  ] as const) {
+    const screen = page.getByTestId(`AccountVerification${step}Screen`);
+    await expect(screen).toBeVisible();
+    await screen.getByRole('button', { name: 'Choose photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('image-picker-sheet').getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(photo(file));
+    await expect(screen.getByTestId('kyc-photo')).toBeVisible();
+    await screen.getByTestId('kyc-next').click();
+  }
+
+  const done = page.getByTestId('AccountVerification6Screen');
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('SecurityScreen')).toBeVisible();
+  await expect(row).toContainText('Verification Pending');
+  expect((await accountState(account.email)).kyc).toBe('pending');
+});
+
+test('a user binds the authenticator with the shown secret and removes it again', async ({ page }) => {
+  const account = await createAccount();
+  await signedInAs(page, account.email, account.password);
+  const security = await openSecurityPage(page);
+  await security.getByRole('button', { name: /Two-factor authentication/ }).click();
+  const gaPage = page.getByTestId('GAuthenticateScreen');
+  await gaPage.getByTestId('ga-enable').click();
+
+  const qrPage = page.getByTestId('GAuthenticateQrScreen');
+  await expect(qrPage.getByTestId('ga-qr')).toBeVisible();
+  const secret = (await qrPage.getByTestId('ga-manual-code-text').innerText()).trim();
+  expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
+  await qrPage.getByTestId('ga-next').click();
+
+  const bindPage = page.getByTestId('GAuthenticateFieldScreen');
+  await bindPage.getByLabel('Google Authentication Code').fill(totp(secret));
+  await bindPage.getByTestId('ga-submit').click();
+  const bound = page.getByRole('dialog', { name: 'Google Authenticator has been bound' });
+  await expect(bound).toBeVisible();
+  await bound.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('GAuthenticateQrScreen')).toHaveCount(0);
+  await expect(gaPage.getByTestId('ga-delete')).toBeVisible();
+  expect(await gaPreference(page)).toBe(true);
+  expect((await accountState(account.email)).gaBound).toBe(true);
+
+  await gaPage.getByTestId('ga-delete').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm' }).click();
+  const unbindPage = page.getByTestId('GAuthenticateFieldScreen');
+  await unbindPage.getByLabel('Google Authentication Code').fill(totp(secret));
+  await unbindPage.getByTestId('ga-submit').click();
+  const unbound = page.getByRole('dialog', { name: 'Google Authenticator has been unlinked.' });
+  await expect(unbound).toBeVisible();
+  await unbound.getByRole('button', { name: 'Okay' }).click();
+  await expect(gaPage.getByTestId('ga-enable')).toBeVisible();
+  expect(await gaPreference(page)).toBe(false);
+  expect((await accountState(account.email)).gaBound).toBe(false);
+});
