@@ -67,6 +67,8 @@ export function useLoad<T>(load: () => Promise<T | null>): Loaded<T> {
   latestLoad.current = load;
 
   const reload = useCallback(() => {
+    // A page that has closed loads nothing more.
+    if (!mounted.current) return;
     const mine = ++seq.current;
     setState((s) => ({ status: 'loading', value: s.value }));
     void latestLoad

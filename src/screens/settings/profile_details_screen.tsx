@@ -135,6 +135,7 @@ export function ProfileDetailsScreen() {
   const binding = useRef(false);
 
   const refreshReferral = useCallback(async () => {
+    if (!mounted.current) return;
     const mine = ++referralSeq.current;
     const data = await getReferralData(auth);
     // A failed load keeps what is shown; a late or superseded answer changes nothing.

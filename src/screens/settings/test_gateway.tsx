@@ -1,6 +1,6 @@
 // Screen tests of the account pages: a scripted gateway behind the real client, the session
 // scope and the root navigator.
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
@@ -57,8 +57,12 @@ export function scriptGateway(routes: Record<string, Route | Answer>): Sent[] {
 }
 
 export function resetGateway(): void {
-  setDefaultTransport(null);
+  cleanup();
   rootNavigator().resetForTest();
+  // A request after the test has ended names itself instead of reaching the network.
+  setDefaultTransport(async (req) => {
+    throw new Error(`request after the test: ${req.method} ${new URL(req.url).pathname}`);
+  });
 }
 
 /** A session whose sign-out is recorded. */

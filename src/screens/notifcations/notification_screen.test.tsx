@@ -1,0 +1,58 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { deferred, mountPage, ok, refused, resetGateway, scriptGateway } from '../settings/test_gateway';
+import { NotificationScreen } from './notification_screen';
+
+afterEach(resetGateway);
+
+const NOTICES = 'GET /user/v3/Notice/List';
+const notice = (id: number, title: string, description: string, createDate: string) => ({
+  id,
+  title,
+  description,
+  type: 'GENERAL',
+  order: id,
+  imageUrl: '',
+  createDate,
+});
+
+describe('NotificationScreen', () => {
+  it('lists the notices as received: first line of the text, the date unchanged; a tap opens the whole text', async () => {
+    const pending = deferred();
+    scriptGateway({ [NOTICES]: pending.answer });
+    mountPage(<NotificationScreen />);
+    expect(screen.getByRole('tab', { name: en.general }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('status')).toBeTruthy();
+    await act(async () =>
+      pending.release(
+        ok([
+          notice(2, 'Maintenance', 'Tonight 02:00\nThe wallet pauses.', '2026-01-15 10:00:00'),
+          notice(1, 'Welcome', 'Hello', '15/01/2026'),
+        ]),
+      ),
+    );
+    const rows = await screen.findAllByTestId('general-item');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'MaintenanceTonight 02:002026-01-15 10:00:00',
+      'WelcomeHello15/01/2026',
+    ]);
+    await act(async () => rows[0]!.click());
+    const detail = screen.getByTestId('NotificationDetailScreen');
+    expect(detail.textContent).toContain(en.general_notification);
+    expect(screen.getByText(/Tonight 02:00\s+The wallet pauses\./)).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', refused('Forced failure 500.', 500)],
+    ['an answer without data', { status: 200, body: '{"status":"success"}' }],
+    ['an unreadable answer', { status: 200, body: '{"status":"success","data":[{"id":"x"}]}' }],
+  ])('%s shows an empty list without a message', async (_name, answer) => {
+    const sent = scriptGateway({ [NOTICES]: answer });
+    mountPage(<NotificationScreen />);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    expect(sent).toHaveLength(1);
+    expect(screen.queryAllByTestId('general-item')).toHaveLength(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
