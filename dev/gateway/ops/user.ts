@@ -124,7 +124,9 @@ export const userOps: Op[] = [
         contentType: text(r.body.imageContentType) ?? 'image/png',
         bytes: Buffer.from(b64, 'base64'),
       });
-      a.avatarImageUrl = `${r.origin}/media/${name}`;
+      // The stand-in serves plain http, and the app shows only https or inline avatars: hand the
+      // picture back inline.
+      a.avatarImageUrl = `data:image/png;base64,${b64}`;
       return done();
     },
   },
