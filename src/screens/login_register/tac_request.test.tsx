@@ -1,0 +1,149 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import {
+  COUNTRIES,
+  errorBody,
+  mountPage,
+  okBody,
+  resetTestGateway,
+  scriptGateway,
+  settle,
+} from './account_screen_testing';
+import { CreateAccountScreen } from './create_account_screen';
+import { ALERT_TITLE, INVALID_EMAIL_TEXT, TacCountdown, tacRefusal } from './tac_request';
+
+afterEach(() => {
+  resetTestGateway();
+  vi.useRealTimers();
+});
+
+// Only the countdown's interval is faked: the client's own time limit and the tests' settling
+// use real timeouts.
+const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+describe('TacCountdown', () => {
+  it('counts 60 down to 0 in one-second steps and stops its timer at 0', () => {
+    fakeIntervals();
+    const c = new TacCountdown();
+    c.start();
+    expect(c.seconds.value).toBe(60);
+    vi.advanceTimersByTime(1000);
+    expect(c.seconds.value).toBe(59);
+    vi.advanceTimersByTime(58_000);
+    expect(c.seconds.value).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(c.seconds.value).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a start stops the earlier timer, and a reset of an older run changes nothing', () => {
+    fakeIntervals();
+    const c = new TacCountdown();
+    const first = c.start();
+    vi.advanceTimersByTime(5000);
+    const second = c.start();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(c.seconds.value).toBe(60);
+    c.resetRun(first);
+    expect(c.seconds.value).toBe(60);
+    c.resetRun(second);
+    expect(c.seconds.value).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('tacRefusal', () => {
+  it.each([
+    [errorBody(400, 'Too many requests').body, 'Too many requests'],
+    [errorBody(500, 'Mail is down').body, 'Mail is down'],
+    [errorBody(408, 'Connection timeout.').body, null],
+    [JSON.stringify({ errorCode: '400', message: 'x' }), null],
+    ['<html>', null],
+    ['[400]', null],
+  ])('%s gives %j', (body, expected) => {
+    expect(tacRefusal(body)).toBe(expected);
+  });
+});
+
+describe('the code link on the registration form', () => {
+  async function openForm(otp: Parameters<typeof scriptGateway>[0][string]) {
+    const sent = scriptGateway({
+      'GET /auth/v3/Auth/Country': okBody(COUNTRIES),
+      'POST /auth/v3/Auth/SendRegistrationOTP': otp,
+    });
+    const view = mountPage(<CreateAccountScreen />);
+    await settle();
+    return { sent, view };
+  }
+  const link = () => screen.getByTestId('tac-link');
+  const typeEmail = (text: string) =>
+    userEvent.setup().type(screen.getByLabelText(en.email, { exact: true }), text);
+  const otpRequests = (sent: { path: string }[]) =>
+    sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
+
+  it('an address without a dot after the at sign shows the alert and starts nothing', async () => {
+    const { sent } = await openForm(okBody(null));
+    await typeEmail('ann@movra');
+    fakeIntervals();
+    await act(async () => link().click());
+    const alert = screen.getByRole('alertdialog', { name: ALERT_TITLE });
+    expect(alert.textContent).toContain(INVALID_EMAIL_TEXT);
+    expect(link().textContent).toBe(en.request_tac);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(otpRequests(sent)).toEqual([]);
+  });
+
+  it('two taps within the minute send one request with the first country; at 0 the link works again', async () => {
+    const { sent } = await openForm(okBody(null));
+    await typeEmail('ann@movra.dev');
+    fakeIntervals();
+    await act(async () => link().click());
+    await settle();
+    expect(link().textContent).toBe(`${en.request_tac} (60)`);
+    act(() => vi.advanceTimersByTime(30_000));
+    await act(async () => link().click());
+    await settle();
+    expect(otpRequests(sent)).toHaveLength(1);
+    expect(otpRequests(sent)[0]!.body).toEqual({
+      Username: 'ann@movra.dev',
+      CountryCode: 'MY',
+      Audience: 'MovraWallet',
+    });
+    act(() => vi.advanceTimersByTime(30_000));
+    expect(link().textContent).toBe(en.request_tac);
+    expect(vi.getTimerCount()).toBe(0);
+    // A tap right after 0: one new countdown, one timer.
+    await act(async () => link().click());
+    await settle();
+    expect(otpRequests(sent)).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    [400, true],
+    [500, true],
+    [408, false],
+    [403, false],
+  ])('an error answer with errorCode %i resets the link at once: %s', async (code, resets) => {
+    await openForm(errorBody(code, `refused ${code}`));
+    await typeEmail('ann@movra.dev');
+    fakeIntervals();
+    await act(async () => link().click());
+    await settle();
+    expect(link().textContent).toBe(resets ? en.request_tac : `${en.request_tac} (60)`);
+    expect(screen.queryByRole('dialog', { name: `refused ${code}` }) !== null).toBe(resets);
+  });
+
+  it('leaving the page stops the countdown', async () => {
+    const { view } = await openForm(okBody(null));
+    await typeEmail('ann@movra.dev');
+    fakeIntervals();
+    await act(async () => link().click());
+    await settle();
+    expect(vi.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
