@@ -10,6 +10,7 @@ import {
   resetTestGateway,
   scriptGateway,
   settle,
+  type Sent,
 } from './account_screen_testing';
 import { CreateAccountScreen } from './create_account_screen';
 import { ALERT_TITLE, INVALID_EMAIL_TEXT, TacCountdown, tacRefusal } from './tac_request';
@@ -80,7 +81,7 @@ describe('the code link on the registration form', () => {
   const link = () => screen.getByTestId('tac-link');
   const typeEmail = (text: string) =>
     userEvent.setup().type(screen.getByLabelText(en.email, { exact: true }), text);
-  const otpRequests = (sent: { path: string }[]) =>
+  const otpRequests = (sent: Sent[]) =>
     sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
 
   it('an address without a dot after the at sign shows the alert and starts nothing', async () => {
