@@ -48,9 +48,10 @@ export function GeneralTab({
   busy: boolean;
   onOpen: (notice: NotificationModel) => void;
 }) {
+  const l10n = useL10n();
   if (busy) {
     return (
-      <div className="general-busy" role="status" aria-label="Loading">
+      <div className="general-busy" role="status" aria-label={l10n.loading}>
         <span className="profile-spinner" aria-hidden="true" />
       </div>
     );
