@@ -14,6 +14,11 @@ import { ClientInfoResponse } from '../../reponse/client_info_response';
 import { CountryResponse } from '../../reponse/country_response';
 import { FiatCreateOrderResponse } from '../../reponse/fiat_create_order_response';
 import { GenerateGaResponse } from '../../reponse/generate_ga_response';
+import { GetActiveSchemaResponse } from '../../reponse/get_active_schema_response';
+import { GetNoticeListResponse } from '../../reponse/get_notice_list_response';
+import { GetQuestDetailResponse } from '../../reponse/get_quest_detail_response';
+import { GetQuestListResponse } from '../../reponse/get_quest_list_response';
+import { UploadDocumentResponse } from '../../reponse/upload_document_response';
 import { GetDirectInterestResponse } from '../../reponse/get_direct_interest_response';
 import { GetFiatCurrencyResponse } from '../../reponse/get_fiat_currency_response';
 import { GetFiatDepositDetailResponse } from '../../reponse/get_fiat_deposit_detail_response';
@@ -370,7 +375,7 @@ const rows: Row[] = [
     no: 25,
     name: 'getNoticeList',
     kind: 'array',
-    reader: null,
+    reader: GetNoticeListResponse.fromJson,
     run: () => answer((o, e) => ops.getNoticeList(api, ctx, o, e)),
   },
   // /wallet/v4/
@@ -581,15 +586,14 @@ const rows: Row[] = [
     no: 47,
     name: 'getActiveSchema',
     kind: 'object',
-    reader: null,
+    reader: GetActiveSchemaResponse.fromJson,
     run: () => answer((o, e) => ops.getActiveSchema(api, ctx, o, e)),
   },
   {
     no: 48,
     name: 'uploadAgreement',
     kind: 'string',
-    // UploadDocumentResponse: plug its reader in when it exists.
-    reader: null,
+    reader: UploadDocumentResponse.fromJson,
     run: async () => {
       const file = new File(['%PDF-1.4\n% test agreement\n'], 'agreement.pdf');
       const a = await answer((o, e) => ops.uploadAgreement(api, { signOut: () => {} }, file, o, e));
@@ -716,8 +720,7 @@ const rows: Row[] = [
     no: 63,
     name: 'getQuestList',
     kind: 'array',
-    // GetQuestListResponse / GetQuestDetailResponse: plug their readers in when they exist.
-    reader: null,
+    reader: GetQuestListResponse.fromJson,
     run: async () => {
       const a = await answer((o, e) => ops.getQuestList(api, ctx, o, e));
       env.questId = (data(a.body) as { questId: number }[])[0]?.questId ?? -1;
@@ -728,7 +731,7 @@ const rows: Row[] = [
     no: 64,
     name: 'getQuestDetail',
     kind: 'object',
-    reader: null,
+    reader: GetQuestDetailResponse.fromJson,
     run: () => answer((o, e) => ops.getQuestDetail(api, ctx, env.questId, o, e)),
   },
   {
