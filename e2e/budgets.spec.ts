@@ -1,0 +1,281 @@
+// The performance budgets, reported rather than enforced: a slow machine must not turn a
+// figure into a failure. A test fails only when a figure cannot be measured at all.
+//
+//   initial JavaScript ≤ 150 KiB gzip, splash to sign-in ≤ 1 s, no long task over 50 ms.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, preview, type PreviewServer, type Rolldown } from 'vite';
+import { passSplash } from './support/app';
+import { APP_PORT, GATEWAY_URL } from './ports';
+
+const INITIAL_JS_BUDGET_KIB = 150;
+const SPLASH_TO_SIGN_IN_BUDGET_MS = 1000;
+const LONG_TASK_MS = 50;
+
+/** Libraries the first screen should not carry: they load with the screens that use them. */
+const HEAVY_LIBRARIES = [
+  'viem',
+  '@noble/curves',
+  '@noble/hashes',
+  '@scure/bip32',
+  '@scure/bip39',
+  '@scure/base',
+  'chart.js',
+  'pdf-lib',
+  'signature_pad',
+  'qrcode',
+  'node-forge',
+  'tronweb',
+];
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// Next to the development server's port, inside this run's port range.
+const PREVIEW_PORT = APP_PORT + 1;
+
+// One production build serves the size figure and the start-up figures on the built app.
+test.describe.configure({ mode: 'serial' });
+
+function report(name: string, description: string): void {
+  test.info().annotations.push({ type: `budget: ${name}`, description });
+  console.log(`[budget] ${name}: ${description}`);
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (t: number) => `${Math.round(t)} ms`;
+const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER budget');
+
+/** The package a module id belongs to ("react-dom", "@noble/curves"), or its source folder. */
+function ownerOf(id: string): string {
+  const i = id.lastIndexOf('node_modules/');
+  if (i >= 0) {
+    const parts = id.slice(i + 'node_modules/'.length).split('/');
+    return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+  }
+  const rel = id.startsWith(ROOT) ? id.slice(ROOT.length) : id;
+  return rel.split('/').slice(0, 2).join('/');
+}
+
+/** Runs `fn` with some environment variables set, and puts the old values back afterwards. */
+async function withEnv<T>(vars: Record<string, string>, fn: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(vars).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, vars);
+  try {
+    return await fn();
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+interface ProductionBuild {
+  outDir: string;
+  output: Rolldown.RolldownOutput;
+  buildMs: number;
+}
+
+let productionBuild: Promise<ProductionBuild> | undefined;
+let outDir: string | undefined;
+let previewServer: PreviewServer | undefined;
+
+/** One release build per run of this file, into a temporary folder. */
+function buildOnce(): Promise<ProductionBuild> {
+  productionBuild ??= (async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'movra-budgets-'));
+    const dir = outDir;
+    const started = performance.now();
+    // A release build (the development server leaves NODE_ENV at "development", which would
+    // bundle React's development build), talking to this run's stand-in gateway.
+    const result = await withEnv(
+      { NODE_ENV: 'production', VITE_GATEWAY_BASE_URL: GATEWAY_URL, VITE_ALLOW_LOOPBACK_HTTP: 'true' },
+      () =>
+        build({
+          root: ROOT,
+          configFile: join(ROOT, 'vite.config.ts'),
+          mode: 'production',
+          logLevel: 'silent',
+          build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+        }),
+    );
+    const output = (Array.isArray(result) ? result[0] : result) as Rolldown.RolldownOutput | undefined;
+    if (output?.output === undefined) throw new Error('the build handed back no chunks');
+    return { outDir: dir, output, buildMs: performance.now() - started };
+  })();
+  return productionBuild;
+}
+
+test.afterAll(async () => {
+  await previewServer?.close();
+  if (outDir !== undefined) await rm(outDir, { recursive: true, force: true });
+});
+
+test('initial JavaScript of a production build, gzip', async () => {
+  test.setTimeout(120_000);
+  const { outDir, output, buildMs } = await buildOnce();
+
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, c);
+  const entries = [...chunks.values()].filter((c) => c.isEntry);
+  expect(entries, 'one entry chunk').toHaveLength(1);
+
+  // The entry and everything it imports statically: what the first screen waits for.
+  const initial: Rolldown.OutputChunk[] = [];
+  const pending = [entries[0]!.fileName];
+  while (pending.length > 0) {
+    const name = pending.shift()!;
+    if (initial.some((c) => c.fileName === name)) continue;
+    const chunk = chunks.get(name);
+    expect(chunk, `the statically imported chunk ${name} is in the build`).toBeDefined();
+    initial.push(chunk!);
+    pending.push(...chunk!.imports);
+  }
+
+  const sizes = await Promise.all(
+    initial.map(async (c) => {
+      const bytes = await readFile(join(outDir, c.fileName));
+      return { file: c.fileName, raw: bytes.length, gzip: gzipSync(bytes).length };
+    }),
+  );
+  const gzipTotal = sizes.reduce((s, f) => s + f.gzip, 0);
+  const rawTotal = sizes.reduce((s, f) => s + f.raw, 0);
+  expect(gzipTotal, 'the initial chunks have content').toBeGreaterThan(0);
+
+  report(
+    'initial JavaScript',
+    `${kib(gzipTotal)} gzip (${kib(rawTotal)} minified) in ${sizes.length} file(s); budget ${INITIAL_JS_BUDGET_KIB} KiB: ${verdict(gzipTotal <= INITIAL_JS_BUDGET_KIB * 1024)} (production build in ${ms(buildMs)})`,
+  );
+  report('initial files', sizes.map((f) => `${f.file} ${kib(f.gzip)} gzip`).join(', '));
+
+  // Where the weight comes from (source size before minification, so shares are approximate).
+  const byOwner = new Map<string, number>();
+  for (const c of initial) {
+    for (const [id, m] of Object.entries(c.modules)) {
+      byOwner.set(ownerOf(id), (byOwner.get(ownerOf(id)) ?? 0) + m.renderedLength);
+    }
+  }
+  const sourceTotal = [...byOwner.values()].reduce((s, n) => s + n, 0);
+  report(
+    'initial JavaScript by origin (source size before minification)',
+    [...byOwner]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([owner, n]) => `${owner} ${Math.round((100 * n) / sourceTotal)}%`)
+      .join(', '),
+  );
+  const heavy = HEAVY_LIBRARIES.filter((lib) => byOwner.has(lib));
+  report('heavy libraries loaded by the first screen', heavy.length === 0 ? 'none' : heavy.join(', '));
+  const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry);
+  report('loaded on demand', lazy.map((c) => `${c.name} ${kib(c.code.length)}`).join(', ') || 'nothing');
+});
+
+interface StartFigures {
+  splashVisible: number | null;
+  slideReady: number | null;
+  pressed: number | null;
+  released: number | null;
+  signInVisible: number | null;
+  longTasks: { start: number; duration: number }[];
+  longTaskSupported: boolean;
+}
+
+/**
+ * Before any of the app's scripts: watch for long tasks and note, in milliseconds since the
+ * navigation started, the first frame in which each page is visible and the slide's press and
+ * release.
+ */
+function watchStart(): void {
+  const w = window as unknown as { __budgets: StartFigures };
+  const f: StartFigures = {
+    splashVisible: null,
+    slideReady: null,
+    pressed: null,
+    released: null,
+    signInVisible: null,
+    longTasks: [],
+    longTaskSupported: PerformanceObserver.supportedEntryTypes.includes('longtask'),
+  };
+  w.__budgets = f;
+  if (f.longTaskSupported) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) f.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }
+  const shown = (testId: string) => {
+    const el = document.querySelector(`[data-testid="${testId}"]`);
+    return el !== null && el.checkVisibility();
+  };
+  const look = () => {
+    requestAnimationFrame((t) => {
+      if (f.splashVisible === null && shown('SplashScreen')) f.splashVisible = t;
+      if (f.slideReady === null && shown('slide-action-knob')) f.slideReady = t;
+      if (f.signInVisible === null && shown('SignInScreen')) f.signInVisible = t;
+    });
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+  addEventListener('pointerdown', () => (f.pressed ??= performance.now()), true);
+  addEventListener('pointerup', () => (f.released ??= performance.now()), true);
+}
+
+async function measureStart(page: Page, url: string, where: string): Promise<void> {
+  await page.addInitScript(watchStart);
+  await page.goto(url);
+  // A fresh development server compiles the modules on first request: allow it some time.
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await passSplash(page);
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  // Let the frame that shows the sign-in page run, and any work queued behind it.
+  await page.waitForFunction(
+    () => (window as unknown as { __budgets: StartFigures }).__budgets.signInVisible !== null,
+  );
+  await page.waitForTimeout(300);
+  const f = await page.evaluate(() => (window as unknown as { __budgets: StartFigures }).__budgets);
+
+  expect(f.longTaskSupported, 'the browser reports long tasks').toBe(true);
+  for (const [name, t] of Object.entries({
+    splashVisible: f.splashVisible,
+    slideReady: f.slideReady,
+    pressed: f.pressed,
+    released: f.released,
+    signInVisible: f.signInVisible,
+  })) {
+    expect(t, `${name} was recorded`).not.toBeNull();
+  }
+  const signIn = f.signInVisible!;
+  report(
+    `splash to sign-in (${where})`,
+    `${ms(signIn)} from navigation start to the sign-in page; budget ${SPLASH_TO_SIGN_IN_BUDGET_MS} ms: ${verdict(signIn <= SPLASH_TO_SIGN_IN_BUDGET_MS)}. ` +
+      `Splash visible at ${ms(f.splashVisible!)}, slide control ready at ${ms(f.slideReady!)} (after the version check), ` +
+      `slide pressed at ${ms(f.pressed!)}, sign-in visible ${ms(signIn - f.pressed!)} after the press ` +
+      `(the slide leads on at three quarters of its travel; the test's whole gesture took ${ms(f.released! - f.pressed!)})`,
+  );
+  const long = f.longTasks.filter((t) => t.duration > LONG_TASK_MS && t.start <= signIn + 300);
+  const longest = f.longTasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  report(
+    `long tasks over ${LONG_TASK_MS} ms during start-up (${where})`,
+    long.length === 0
+      ? `none (longest task ${longest > 0 ? ms(longest) : 'below the 50 ms reporting threshold'})`
+      : `${long.length}: ${long.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(', ')}`,
+  );
+}
+
+test('start-up on the development server: splash to sign-in and long tasks', async ({ page }) => {
+  await measureStart(page, '/', 'development server, unbundled modules');
+});
+
+test('start-up of the production build: splash to sign-in and long tasks', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { outDir } = await buildOnce();
+  previewServer = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
+  });
+  await measureStart(page, `http://127.0.0.1:${PREVIEW_PORT}/`, 'production build');
+});
