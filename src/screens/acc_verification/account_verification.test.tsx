@@ -1,0 +1,302 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { rootNavigator } from '../../app/navigator';
+import { JsonObject } from '../../data/reader';
+import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { KycInfo } from '../../model/kyc_info';
+import { fakeImagePicker, setImagePickerForTest } from '../../platform/image_picker';
+import { KycIcOrPassport } from '../../reponse/user_settings_response';
+import {
+  errorBody,
+  mountPage,
+  okBody,
+  resetTestGateway,
+  scriptGateway,
+  settle,
+  type Script,
+} from '../login_register/account_screen_testing';
+import { AccountVerification2Screen, NO_DOCUMENT_TEXT } from './account_verification2_screen';
+import { AccountVerification5Screen, AccountVerification3Screen } from './account_verification_photo_screens';
+import { AccountVerificationStatusScreen } from './account_verification_status_screen';
+import { KycStatus, kycStatusOf } from './kyc_status';
+import { bytesToBase64 } from './photo_base64';
+
+afterEach(() => {
+  resetTestGateway();
+  setImagePickerForTest(null);
+});
+
+const DOCUMENTS = [
+  {
+    documentId: 4,
+    region: 'Malaysia',
+    documentType: 'IC',
+    documentTypeName: 'Identity Card',
+    documentRegex: '',
+  },
+  { documentId: 5, region: 'Singapore', documentType: 'IC', documentTypeName: 'NRIC', documentRegex: '' },
+  {
+    documentId: 8,
+    region: 'International',
+    documentType: 'PASSPORT',
+    documentTypeName: 'Passport',
+    documentRegex: '',
+  },
+];
+
+function record(fields: Record<string, unknown> = {}) {
+  return {
+    isVerified: false,
+    realName: 'Ann Lee',
+    documentId: 8,
+    documentNo: 'A123',
+    status: 'rejected',
+    ...fields,
+  };
+}
+
+function settings(kyc: Record<string, unknown> | null, isRKycExist = false) {
+  return okBody({
+    profile: { isRUser: false, isRKycExist },
+    kycLevelTwo: { kycIcOrPassport: kyc },
+  });
+}
+
+function gateway(extra: Script = {}) {
+  return scriptGateway({
+    'GET /user/v3/Setting/UserSetting': settings(null),
+    'GET /user/v3/Setting/GetDocumentType': okBody(DOCUMENTS),
+    'POST /user/v3/Setting/CreateKYCLevelTwo': okBody(null),
+    ...extra,
+  });
+}
+
+async function openStep(page: React.ReactNode) {
+  mountPage(<p>security</p>);
+  act(() => void rootNavigator().push({ render: () => page }));
+  await settle();
+}
+
+const documentChoice = () => screen.getByTestId('kyc-document') as HTMLSelectElement;
+const options = () => Array.from(documentChoice().options).map((o) => o.textContent);
+const field = (label: string) => screen.getByLabelText(label, { exact: true }) as HTMLInputElement;
+const next = () => act(async () => screen.getByTestId('kyc-next').click());
+
+describe('step 2, the form', () => {
+  it('without an earlier record: empty enabled fields, the IC kind and its first document', async () => {
+    gateway();
+    await openStep(<AccountVerification2Screen />);
+    expect(field(en.real_name).value).toBe('');
+    expect(field(en.real_name).disabled).toBe(false);
+    expect((screen.getByLabelText(en.id) as HTMLInputElement).checked).toBe(true);
+    expect(documentChoice().value).toBe('4');
+    expect(options()).toEqual(['Malaysia (IC)', 'Singapore (IC)']);
+  });
+
+  it('an earlier passport record fills and locks the fields and starts at the passport kind', async () => {
+    gateway({ 'GET /user/v3/Setting/UserSetting': settings(record(), true) });
+    await openStep(<AccountVerification2Screen />);
+    expect(field(en.real_name).value).toBe('Ann Lee');
+    expect(field(en.doc_no).disabled).toBe(true);
+    expect(documentChoice().disabled).toBe(true);
+    expect((screen.getByLabelText(en.verification_3_passport) as HTMLInputElement).checked).toBe(true);
+    expect(documentChoice().value).toBe('8');
+    await next();
+    expect(screen.getByTestId('AccountVerification3Screen')).toBeTruthy();
+  });
+
+  it('an earlier documentId of 0 counts as none', async () => {
+    gateway({ 'GET /user/v3/Setting/UserSetting': settings(record({ documentId: 0 })) });
+    await openStep(<AccountVerification2Screen />);
+    expect(documentChoice().value).toBe('4');
+  });
+
+  it('switching the kind keeps the typed text and picks the first document of that kind', async () => {
+    gateway();
+    await openStep(<AccountVerification2Screen />);
+    await userEvent.setup().type(field(en.real_name), 'Bo');
+    fireEvent.change(documentChoice(), { target: { value: '5' } });
+    expect(documentChoice().value).toBe('5');
+    fireEvent.click(screen.getByLabelText(en.verification_3_passport));
+    expect(options()).toEqual(['International (PASSPORT)']);
+    expect(documentChoice().value).toBe('8');
+    expect(field(en.real_name).value).toBe('Bo');
+  });
+
+  it('empty fields are named; a text of blanks passes', async () => {
+    gateway();
+    await openStep(<AccountVerification2Screen />);
+    await next();
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
+      `${en.please_key_in}${en.real_name} `,
+      `${en.please_key_in}${en.doc_no} `,
+    ]);
+    await userEvent.setup().type(field(en.real_name), '  ');
+    await userEvent.setup().type(field(en.doc_no), 'X1');
+    await next();
+    expect(screen.getByTestId('AccountVerification3Screen')).toBeTruthy();
+  });
+
+  it('a kind without documents refuses to go on, with a message', async () => {
+    gateway({ 'GET /user/v3/Setting/GetDocumentType': okBody(DOCUMENTS.slice(0, 2)) });
+    await openStep(<AccountVerification2Screen />);
+    fireEvent.click(screen.getByLabelText(en.verification_3_passport));
+    await userEvent.setup().type(field(en.real_name), 'Bo');
+    await userEvent.setup().type(field(en.doc_no), 'X1');
+    await next();
+    expect(screen.getByRole('alert').textContent).toBe(NO_DOCUMENT_TEXT);
+    expect(screen.queryByTestId('AccountVerification3Screen')).toBeNull();
+  });
+
+  it('a failed load keeps the loading indicator', async () => {
+    gateway({ 'GET /user/v3/Setting/GetDocumentType': errorBody(500, 'down') });
+    await openStep(<AccountVerification2Screen />);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+  });
+});
+
+const info = (documentType: string, photos: Partial<KycInfo> = {}) =>
+  new KycInfo({
+    realName: 'Ann',
+    documentId: 4,
+    documentTypeName: 'Identity Card',
+    documentType,
+    documentNo: 'X1',
+    handheldICImageBase64: null,
+    frontICImageBase64: null,
+    backICImageBase64: null,
+    ...photos,
+  });
+
+const png = (bytes: number[]) => new File([new Uint8Array(bytes)], 'photo.png', { type: 'image/png' });
+
+async function pick(source: 'Gallery' | 'Camera') {
+  await act(async () => screen.getByRole('button', { name: 'Choose photo' }).click());
+  await act(async () =>
+    screen.getByRole('button', { name: source === 'Gallery' ? en.gallery : en.camera }).click(),
+  );
+  await settle();
+}
+
+describe('the photo steps', () => {
+  it.each([
+    ['IC', en.verification_3_title(en.verification_3_ic.toUpperCase()), 'assets/image/kyc_person.png'],
+    [
+      'PASSPORT',
+      en.verification_3_title(en.verification_3_passport.toUpperCase()),
+      'assets/image/kyc_passport_person.png',
+    ],
+  ])('step 3 for %s names its title in the missing-photo message', async (kind, title, picture) => {
+    await openStep(<AccountVerification3Screen kycInfo={info(kind)} />);
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByTestId('kyc-photo-area').querySelector('img')!.dataset.image).toBe(picture);
+    await next();
+    expect(screen.getByRole('alert').textContent).toBe(en.image_error(title));
+  });
+
+  it('a cancelled pick after a photo leaves the step without one', async () => {
+    setImagePickerForTest(fakeImagePicker([png([1, 2, 3]), null]));
+    await openStep(<AccountVerification3Screen kycInfo={info('IC')} />);
+    await pick('Gallery');
+    expect(screen.getByTestId('kyc-photo')).toBeTruthy();
+    await pick('Camera');
+    expect(screen.queryByTestId('kyc-photo')).toBeNull();
+    expect(screen.queryByTestId('image-picker-sheet')).toBeNull();
+  });
+
+  it('step 5 submits once, the raw Base64 of each photo and the id as a number, then ends the wizard', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const sent = gateway({
+      'POST /user/v3/Setting/CreateKYCLevelTwo': async () => {
+        await held;
+        return okBody(null);
+      },
+    });
+    setImagePickerForTest(fakeImagePicker([png([0xff, 0xd8, 0xff, 0x00, 0x10])]));
+    await openStep(
+      <AccountVerification5Screen
+        kycInfo={info('IC', { handheldICImageBase64: 'AAEC', frontICImageBase64: 'AwQF' })}
+      />,
+    );
+    await pick('Gallery');
+    await next();
+    await next();
+    release();
+    await screen.findByTestId('AccountVerification6Screen');
+    const posts = sent.filter((s) => s.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.body).toEqual({
+      realName: 'Ann',
+      documentId: 4,
+      documentNo: 'X1',
+      handheldICImageBase64: 'AAEC',
+      frontICImageBase64: 'AwQF',
+      backICImageBase64: bytesToBase64(new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x10])),
+    });
+    expect(String(posts[0]!.body!.backICImageBase64)).toBe('/9j/ABA=');
+  });
+
+  it("a refused submission shows the gateway's message and keeps the photo", async () => {
+    gateway({
+      'POST /user/v3/Setting/CreateKYCLevelTwo': errorBody(400, 'Please upload the front of your document.'),
+    });
+    setImagePickerForTest(fakeImagePicker([png([1])]));
+    await openStep(<AccountVerification5Screen kycInfo={info('IC')} />);
+    await pick('Gallery');
+    await next();
+    await screen.findByRole('dialog', { name: 'Please upload the front of your document.' });
+    expect(screen.getByTestId('kyc-photo', { suggest: false })).toBeTruthy();
+  });
+});
+
+describe('the status', () => {
+  const kyc = (fields: Record<string, unknown>) =>
+    KycIcOrPassport.fromJson(JsonObject.from({ isVerified: false, ...fields }, '$'));
+
+  it.each([
+    ['pending', KycStatus.pending],
+    ['rejected', KycStatus.rejected],
+    ['verified', KycStatus.verified],
+    ['Pending', KycStatus.not_submitted],
+    [null, KycStatus.not_submitted],
+  ])('status text %j derives %s', (status, expected) => {
+    expect(kycStatusOf(kyc(status === null ? {} : { status }))).toBe(expected);
+    expect(kycStatusOf(null)).toBe(KycStatus.not_submitted);
+  });
+
+  it.each([
+    [KycStatus.pending, [en.kyc_submitted, en.kyc_pending], ['true', 'false'], null, false],
+    [
+      KycStatus.verified,
+      [en.kyc_submitted, en.kyc_completed, en.kyc_approved],
+      ['true', 'true', 'false'],
+      '',
+      false,
+    ],
+    [
+      KycStatus.rejected,
+      [en.kyc_submitted, en.kyc_completed, en.kyc_rejected],
+      ['true', 'true', 'false'],
+      'Blurred photo',
+      true,
+    ],
+  ])(
+    '%s shows its rows, connectors, reason and buttons',
+    async (status, texts, connectors, line, buttons) => {
+      mountPage(
+        <AccountVerificationStatusScreen
+          status={status}
+          kycData={kyc({ status, rejectedReason: 'Blurred photo' })}
+        />,
+      );
+      const rows = screen.getAllByTestId(/^kyc-row-\d$/);
+      expect(rows.map((r) => r.querySelector('p')!.textContent)).toEqual(texts);
+      expect(rows.map((r) => r.dataset.connector)).toEqual(connectors);
+      expect(screen.queryByTestId('kyc-row-3-line')?.textContent ?? null).toBe(line);
+      expect(screen.queryByRole('button', { name: en.verify_again }) !== null).toBe(buttons);
+      expect(screen.queryByRole('button', { name: en.verify_later }) !== null).toBe(buttons);
+    },
+  );
+});
