@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import forge from 'node-forge';
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { rootNavigator } from '../../app/navigator';
 import { AppTestScopes } from '../../app/test_scopes';
@@ -56,6 +56,8 @@ export function scriptGateway(script: Script): Sent[] {
 }
 
 export function resetTestGateway(): void {
+  // Pages first, so that nothing they still do reaches the real transport.
+  cleanup();
   setDefaultTransport(null);
   rootNavigator().resetForTest();
 }

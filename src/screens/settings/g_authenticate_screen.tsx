@@ -27,7 +27,7 @@ export function GAuthenticateScreen() {
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
-  const [latest] = useState(() => ({ run: 0 }));
+  const [latest] = useState(() => ({ run: 0, open: true }));
   const authRef = useRef(auth);
   authRef.current = auth;
 
@@ -49,13 +49,22 @@ export function GAuthenticateScreen() {
   }, [latest]);
 
   useEffect(() => {
+    latest.open = true;
     void load();
-    return () => void latest.run++;
+    return () => {
+      latest.open = false;
+      latest.run++;
+    };
   }, [load, latest]);
+
+  /** After a page this one opened has closed: load again, unless this page closed too. */
+  const reload = () => {
+    if (latest.open) void load();
+  };
 
   const bind = async () => {
     await navigator.push({ name: GA_QR_ROUTE, render: () => <GAuthenticateQrScreen /> });
-    void load();
+    reload();
   };
 
   const remove = async () => {
@@ -71,7 +80,7 @@ export function GAuthenticateScreen() {
     );
     if (!confirmed) return;
     await navigator.push({ name: GA_FIELD_ROUTE, render: () => <GAuthenticateFieldScreen isBind={false} /> });
-    void load();
+    reload();
   };
 
   const bound = settings?.data.userSecurity?.ga === true;
