@@ -3,7 +3,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import { openApp, passSplash } from './support/app';
-import { accountState, createAccount, waitForMailedCode } from './support/gateway';
+import { readFileSync } from 'node:fs';
+import { accountState, createAccount, requests, waitForMailedCode } from './support/gateway';
 
 const PREFERENCES_MODULE = '/src/platform/preferences.ts';
 type PreferencesModule = typeof import('../src/platform/preferences');
@@ -175,6 +176,17 @@ test('a user passes the identity wizard with three photos and sees the verificat
   await expect(page.getByTestId('SecurityScreen')).toBeVisible();
   await expect(row).toContainText('Verification Pending');
   expect((await accountState(account.email)).kyc).toBe('pending');
+  // Each photo went as the raw Base64 of its bytes (these fit 720 by 720 and are kept as they are).
+  const [submission, ...more] = await requests({
+    email: account.email,
+    path: '/user/v3/Setting/CreateKYCLevelTwo',
+  });
+  expect(more).toEqual([]);
+  const body = JSON.parse(submission!.body) as Record<string, unknown>;
+  expect(body.documentId).toBe(1);
+  expect(body.handheldICImageBase64).toBe(readFileSync(photo('kyc_handheld.png')).toString('base64'));
+  expect(body.frontICImageBase64).toBe(readFileSync(photo('kyc_front.png')).toString('base64'));
+  expect(body.backICImageBase64).toBe(readFileSync(photo('kyc_back.png')).toString('base64'));
 });
 
 test('a user binds the authenticator with the shown secret and removes it again', async ({ page }) => {

@@ -65,7 +65,25 @@ export const userOps: Op[] = [
           return fail(400, 'An image could not be read.');
       }
       if (b.frontICImageBase64 === '') return fail(400, 'Please upload the front of your document.');
-      r.state.setKyc(a, 'pending', { realName, documentId, documentNo });
+      // The photos are kept, and the record points at them as the real gateway's does.
+      const stored: Record<string, string> = {};
+      for (const [k, field] of [
+        ['handheldICImageBase64', 'handheldIC'],
+        ['frontICImageBase64', 'frontIC'],
+        ['backICImageBase64', 'backIC'],
+      ] as const) {
+        const v = b[k] as string;
+        if (v === '') continue;
+        const name = `kyc/${a.userId}-${field}-${Date.now()}`;
+        const contentType = v.startsWith('iVBOR')
+          ? 'image/png'
+          : v.startsWith('/9j/')
+            ? 'image/jpeg'
+            : 'image/*';
+        r.state.media.set(name, { contentType, bytes: Buffer.from(v, 'base64') });
+        stored[field] = `${r.origin}/media/${name}`;
+      }
+      r.state.setKyc(a, 'pending', { realName, documentId, documentNo, ...stored });
       return done();
     },
   },
