@@ -6,9 +6,17 @@ import { platformHistory } from './platform/history';
 import { Quorlith } from './app/quorlith';
 import { quorlithState } from './app/quorlith_state';
 import { setupWindow } from './app/setup_window';
+import { preloadTabScreens } from './app/lazy_screens';
+import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
+import { log } from './platform/logger';
 
-// The preferences mirror is hydrated before the first render, so every read is synchronous.
-await preferences().hydrate();
+// The preferences mirror is hydrated and the device's language loaded before the first render,
+// so every read and every text lookup is synchronous. A language that fails to arrive leaves
+// the app in English rather than blank.
+await Promise.all([
+  preferences().hydrate(),
+  loadCurrentAppLocalizations().catch((e: unknown) => log.error('the catalogue did not load', e)),
+]);
 setupWindow();
 
 // The session, the parser, the route state and the delegate are created once, here, outside
@@ -21,3 +29,11 @@ createRoot(document.getElementById('root')!).render(
     <Quorlith state={state} />
   </StrictMode>,
 );
+
+// The tab screens come next for everyone (behind the splash, or after signing in): fetch their
+// chunk once the first screen is up, while the user reads the splash.
+const whenIdle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 2000 })
+    : setTimeout(task, 200);
+whenIdle(() => void preloadTabScreens());

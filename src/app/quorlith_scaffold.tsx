@@ -5,10 +5,8 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { isNative, platformName } from '../platform/backButton';
 import { log } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
-import { FinanceScreen } from '../screens/finance_screen';
-import { HomeScreen } from '../screens/home_screen';
-import { QuestHomeScreen } from '../screens/quest_home_screen';
-import { TrendingScreen } from '../screens/trending_screen';
+// The tab screens load as one chunk, fetched in the background once the app has started.
+import { FinanceScreen, HomeScreen, QuestHomeScreen, TrendingScreen } from './lazy_screens';
 import { Navigator, NavigatorKey, type PageSpec } from './navigator';
 import './quorlith_scaffold.css';
 

@@ -2,11 +2,13 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { routeTemplates } from '../routing/route_templates';
 import { TemplateRouteParser } from '../routing/template_route_parser';
-import { ColdWalletSendScreen } from '../screens/cold_wallet_send_screen';
-import { ColdWalletTokenDetailScreen } from '../screens/cold_wallet_token_detail_screen';
-import { ReceiveTokenScreen } from '../screens/receive_token_screen';
-import { SelectTokenScreen } from '../screens/select_token_screen';
-import { TokenTrxHistoryListScreen } from '../screens/token_trx_history_list_screen';
+import {
+  ColdWalletSendScreen,
+  ColdWalletTokenDetailScreen,
+  ReceiveTokenScreen,
+  SelectTokenScreen,
+  TokenTrxHistoryListScreen,
+} from './lazy_screens';
 import { pageListFor, popTargetFor, topPageFor } from './root_pages';
 
 const parser = new TemplateRouteParser(routeTemplates);

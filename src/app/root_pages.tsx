@@ -4,26 +4,30 @@ import type { ReactNode } from 'react';
 import { parseDecimal } from '../data/reader';
 import { log } from '../platform/logger';
 import type { ParsedRoute } from '../routing/parsed_route';
-import { AuthorDetailsScreen } from '../screens/author_details_screen';
-import { BookDetailsScreen } from '../screens/book_details_screen';
-import { ColdWalletSelectTokenScreen } from '../screens/cold_wallet_select_token_screen';
-import { ColdWalletSendScreen } from '../screens/cold_wallet_send_screen';
-import { ColdWalletTokenDetailScreen } from '../screens/cold_wallet_token_detail_screen';
-import { ColdWalletTransactionHistoryScreen } from '../screens/cold_wallet_transaction_history_screen';
-import { CreateWallet1Screen } from '../screens/create_wallet1_screen';
-import { CreateWallet2Screen } from '../screens/create_wallet2_screen';
-import { CreateWallet3Screen } from '../screens/create_wallet3_screen';
-import { CreateWallet5Screen } from '../screens/create_wallet5_screen';
-import { DappListScreen } from '../screens/dapp_list_screen';
-import { ImportWalletScreen } from '../screens/import_wallet_screen';
 import { CreateAccountScreen } from '../screens/login_register/create_account_screen';
 import { SignInScreen } from '../screens/login_register/sign_in_screen';
-import { ManageWalletScreen } from '../screens/manage_wallet_screen';
-import { ReceiveTokenScreen } from '../screens/receive_token_screen';
-import { SelectTokenScreen } from '../screens/select_token_screen';
 import { SplashScreen } from '../screens/splash_screen';
-import { TokenTrxHistoryListScreen } from '../screens/token_trx_history_list_screen';
-import { WalletSeedScreen } from '../screens/wallet_seed_screen';
+// The first screens (splash, sign-in and what sign-in opens) ship with the entry; the rest load
+// by group when they first open.
+import {
+  AuthorDetailsScreen,
+  BookDetailsScreen,
+  ColdWalletSelectTokenScreen,
+  ColdWalletSendScreen,
+  ColdWalletTokenDetailScreen,
+  ColdWalletTransactionHistoryScreen,
+  CreateWallet1Screen,
+  CreateWallet2Screen,
+  CreateWallet3Screen,
+  CreateWallet5Screen,
+  DappListScreen,
+  ImportWalletScreen,
+  ManageWalletScreen,
+  ReceiveTokenScreen,
+  SelectTokenScreen,
+  TokenTrxHistoryListScreen,
+  WalletSeedScreen,
+} from './lazy_screens';
 import { libraryInstance } from './library';
 import type { PageTransition } from './navigator';
 import { QuorlithScaffold } from './quorlith_scaffold';

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn, AppLocalizationsId } from '../gen_l10n/app_localizations';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn, loadAppLocalizations } from '../gen_l10n/app_localizations';
+import { AppLocalizationsId } from '../gen_l10n/app_localizations_id';
 import { SwapHistoryCard } from './swap_history_card';
 import { thousandSeparator, TokenTrxCard } from './token_trx_card';
 
@@ -10,6 +11,7 @@ function setLanguages(languages: string[]) {
   window.dispatchEvent(new Event('languagechange'));
 }
 afterEach(() => setLanguages(['en-US']));
+beforeAll(() => loadAppLocalizations('id'));
 
 describe('thousandSeparator', () => {
   it.each([

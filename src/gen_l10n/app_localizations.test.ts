@@ -1,23 +1,25 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import {
-  AppLocalizationsAr,
   AppLocalizationsEn,
-  AppLocalizationsId,
-  AppLocalizationsJa,
-  AppLocalizationsKo,
-  AppLocalizationsMs,
-  AppLocalizationsTh,
-  AppLocalizationsVi,
-  AppLocalizationsZh,
   appLocalizationsDelegate,
   currentL10n,
   isSupported,
+  loadAppLocalizations,
   lookupAppLocalizations,
   resolveLocale,
+  supportedLanguageCodes,
   supportedLocales,
   type AppLocalizations,
 } from './app_localizations';
+import { AppLocalizationsAr } from './app_localizations_ar';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsJa } from './app_localizations_ja';
+import { AppLocalizationsKo } from './app_localizations_ko';
+import { AppLocalizationsMs } from './app_localizations_ms';
+import { AppLocalizationsTh } from './app_localizations_th';
+import { AppLocalizationsVi } from './app_localizations_vi';
+import { AppLocalizationsZh } from './app_localizations_zh';
 import { shortAgreementWording } from './short_agreement';
 
 type Catalogue = Record<string, unknown>;
@@ -373,6 +375,8 @@ describe('texts kept in English', () => {
 });
 
 describe('locale lookup', () => {
+  beforeAll(() => Promise.all(supportedLanguageCodes.map(loadAppLocalizations)));
+
   it.each([
     ['in', AppLocalizationsId],
     ['id', AppLocalizationsId],
@@ -425,5 +429,66 @@ describe('locale lookup', () => {
 
   it('falls back to English where there is no browser', () => {
     expect(currentL10n()).toBe(AppLocalizationsEn);
+  });
+});
+
+describe('loading on demand', () => {
+  // A fresh catalogue module: only English is loaded.
+  async function freshCatalogue() {
+    vi.resetModules();
+    return import('./app_localizations');
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./app_localizations_ko');
+    vi.resetModules();
+  });
+
+  it('answers in English for a language not loaded yet, loads it and tells the listeners', async () => {
+    const l10n = await freshCatalogue();
+    const { AppLocalizationsJa: ja } = await import('./app_localizations_ja');
+    const told = vi.fn();
+    l10n.onCatalogueLoaded(told);
+
+    expect(l10n.isLoaded('ja')).toBe(false);
+    expect(l10n.lookupAppLocalizations('ja-JP').about_us).toBe(AppLocalizationsEn.about_us);
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1));
+    expect(l10n.isLoaded('ja')).toBe(true);
+    expect(l10n.lookupAppLocalizations('ja').about_us).toBe(ja.about_us);
+    // English and a loaded language answer at once, without another load.
+    await expect(l10n.loadAppLocalizations('en')).resolves.toBe(l10n.AppLocalizationsEn);
+    await expect(l10n.loadAppLocalizations('ja')).resolves.toBe(l10n.lookupAppLocalizations('ja'));
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads each language once however often it is asked for', async () => {
+    const l10n = await freshCatalogue();
+    const [a, b] = await Promise.all([l10n.loadAppLocalizations('in'), l10n.loadAppLocalizations('id-ID')]);
+    expect(a).toBe(b);
+    expect(Object.isFrozen(a)).toBe(true);
+  });
+
+  it.each(['fr', 'iw', ''])('refuses to load %j with the same message as the lookup', async (locale) => {
+    const l10n = await freshCatalogue();
+    await expect(l10n.loadAppLocalizations(locale)).rejects.toThrow(
+      `AppLocalizations.delegate failed to load unsupported locale "${locale}". `,
+    );
+    await expect(l10n.appLocalizationsDelegate.load(locale)).rejects.toThrow('unsupported locale');
+  });
+
+  it('a language that fails to arrive leaves English in place and is tried again', async () => {
+    vi.resetModules();
+    vi.doMock('./app_localizations_ko', () => {
+      throw new Error('offline');
+    });
+    const l10n = await import('./app_localizations');
+    await expect(l10n.loadAppLocalizations('ko')).rejects.toThrow();
+    expect(l10n.isLoaded('ko')).toBe(false);
+    expect(l10n.lookupAppLocalizations('ko')).toBe(l10n.AppLocalizationsEn);
+
+    vi.doUnmock('./app_localizations_ko');
+    const ko = await l10n.loadAppLocalizations('ko');
+    expect(ko.about_us).not.toBe(AppLocalizationsEn.about_us);
+    expect(l10n.lookupAppLocalizations('ko')).toBe(ko);
   });
 });

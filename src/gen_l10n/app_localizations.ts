@@ -2,32 +2,17 @@
 // of the language from the device's preferred languages.
 //
 // Each language is a constant object that answers every key: plain texts are strings, texts with
-// values are functions. Loading reads nothing and never waits, so the first frame is localised.
+// values are functions. English ships with the app's first script; every other language is a
+// module of its own, loaded when it is chosen. The entry loads the device's language before the
+// first render, so the first frame is localised and every lookup stays synchronous.
 import { useSyncExternalStore } from 'react';
-import { AppLocalizationsAr } from './app_localizations_ar';
+import { log } from '../platform/logger';
 import { AppLocalizationsEn } from './app_localizations_en';
-import { AppLocalizationsId } from './app_localizations_id';
-import { AppLocalizationsJa } from './app_localizations_ja';
-import { AppLocalizationsKo } from './app_localizations_ko';
-import { AppLocalizationsMs } from './app_localizations_ms';
-import { AppLocalizationsTh } from './app_localizations_th';
-import { AppLocalizationsVi } from './app_localizations_vi';
-import { AppLocalizationsZh } from './app_localizations_zh';
 
 /** One member per text: plain texts are strings, texts with values are functions. */
 export type AppLocalizations = typeof AppLocalizationsEn;
 
-export {
-  AppLocalizationsAr,
-  AppLocalizationsEn,
-  AppLocalizationsId,
-  AppLocalizationsJa,
-  AppLocalizationsKo,
-  AppLocalizationsMs,
-  AppLocalizationsTh,
-  AppLocalizationsVi,
-  AppLocalizationsZh,
-};
+export { AppLocalizationsEn };
 
 /** Language codes the catalogue can load, in their canonical order. */
 export const supportedLanguageCodes = ['ar', 'en', 'id', 'ja', 'ko', 'ms', 'th', 'vi', 'zh'] as const;
@@ -39,17 +24,26 @@ export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
  */
 export const supportedLocales: readonly string[] = Object.freeze(['en', 'ko', 'ja', 'in', 'ms', 'vi', 'th']);
 
-const catalogues: Readonly<Record<SupportedLanguageCode, AppLocalizations>> = Object.freeze({
-  ar: Object.freeze(AppLocalizationsAr),
-  en: Object.freeze(AppLocalizationsEn),
-  id: Object.freeze(AppLocalizationsId),
-  ja: Object.freeze(AppLocalizationsJa),
-  ko: Object.freeze(AppLocalizationsKo),
-  ms: Object.freeze(AppLocalizationsMs),
-  th: Object.freeze(AppLocalizationsTh),
-  vi: Object.freeze(AppLocalizationsVi),
-  zh: Object.freeze(AppLocalizationsZh),
-});
+type OtherLanguageCode = Exclude<SupportedLanguageCode, 'en'>;
+
+// Each language but English is a chunk of its own.
+const loaders: Readonly<Record<OtherLanguageCode, () => Promise<AppLocalizations>>> = {
+  ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
+  id: () => import('./app_localizations_id').then((m) => m.AppLocalizationsId),
+  ja: () => import('./app_localizations_ja').then((m) => m.AppLocalizationsJa),
+  ko: () => import('./app_localizations_ko').then((m) => m.AppLocalizationsKo),
+  ms: () => import('./app_localizations_ms').then((m) => m.AppLocalizationsMs),
+  th: () => import('./app_localizations_th').then((m) => m.AppLocalizationsTh),
+  vi: () => import('./app_localizations_vi').then((m) => m.AppLocalizationsVi),
+  zh: () => import('./app_localizations_zh').then((m) => m.AppLocalizationsZh),
+};
+
+const english: AppLocalizations = Object.freeze(AppLocalizationsEn);
+const loaded = new Map<SupportedLanguageCode, AppLocalizations>([['en', english]]);
+const loading = new Map<SupportedLanguageCode, Promise<AppLocalizations>>();
+
+// Told whenever a language arrives, so that screens showing a stand-in catalogue re-render.
+const loadListeners = new Set<() => void>();
 
 /**
  * The language code of a locale tag ("in-ID", "zh_CN", "en") in its current form: deprecated
@@ -74,21 +68,89 @@ export function isSupported(locale: string): boolean {
   return isSupportedCode(languageCodeOf(locale));
 }
 
-/** The catalogue of the locale's language; fails for a language the catalogue does not know. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const code = languageCodeOf(locale);
-  if (isSupportedCode(code)) return catalogues[code];
-  throw new Error(
+function unsupported(locale: string): Error {
+  return new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
       'This is most likely a fault in the generation of the catalogue; please report it with a ' +
       'sample that reproduces it and the configuration that was used.',
   );
 }
 
-/** The catalogue's loader: answers at once and never needs reloading. */
+function supportedCodeOf(locale: string): SupportedLanguageCode {
+  const code = languageCodeOf(locale);
+  if (isSupportedCode(code)) return code;
+  throw unsupported(locale);
+}
+
+function startLoad(code: SupportedLanguageCode): Promise<AppLocalizations> {
+  const ready = loaded.get(code);
+  if (ready !== undefined) return Promise.resolve(ready);
+  let pending = loading.get(code);
+  if (pending === undefined) {
+    pending = loaders[code as OtherLanguageCode]().then(
+      (catalogue) => {
+        const frozen = Object.freeze(catalogue);
+        loaded.set(code, frozen);
+        loading.delete(code);
+        for (const listener of [...loadListeners]) listener();
+        return frozen;
+      },
+      (e: unknown) => {
+        // A later lookup tries again (a chunk can fail to arrive while the device is offline).
+        loading.delete(code);
+        throw e;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/**
+ * Loads the catalogue of the locale's language (at once for English or a language already
+ * loaded); fails for a language the catalogue does not know.
+ */
+export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  try {
+    return startLoad(supportedCodeOf(locale));
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+/** True when the catalogue of the locale's language is loaded (always for English). */
+export function isLoaded(locale: string): boolean {
+  const code = languageCodeOf(locale);
+  return isSupportedCode(code) && loaded.has(code);
+}
+
+function loadInBackground(code: SupportedLanguageCode): void {
+  startLoad(code).catch((e: unknown) => log.error(`catalogue "${code}" did not load`, e));
+}
+
+/**
+ * The catalogue of the locale's language; fails for a language the catalogue does not know.
+ * A language that is not loaded yet answers in English and starts loading: the listeners of
+ * `onCatalogueLoaded` (and so `useL10n`) are told when it has arrived.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = supportedCodeOf(locale);
+  const ready = loaded.get(code);
+  if (ready !== undefined) return ready;
+  loadInBackground(code);
+  return english;
+}
+
+/** Calls the listener whenever a language's catalogue has loaded; returns the unsubscribe. */
+export function onCatalogueLoaded(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => void loadListeners.delete(listener);
+}
+
+/** The catalogue's loader: answers once the language has loaded and never needs reloading. */
 export const appLocalizationsDelegate = Object.freeze({
   isSupported,
-  load: (locale: string): Promise<AppLocalizations> => Promise.resolve(lookupAppLocalizations(locale)),
+  load: loadAppLocalizations,
   shouldReload: (): boolean => false,
 });
 
@@ -117,9 +179,28 @@ export function currentLocale(): string {
   return resolveLocale(deviceLanguages());
 }
 
-/** The catalogue of the current locale, for code outside React. */
+// The catalogue last handed out for the current locale: while a newly chosen language loads,
+// the screens keep the language they show instead of flashing English.
+let shown: AppLocalizations = english;
+
+/**
+ * The catalogue of the current locale, for code outside React. While the current locale's
+ * language is still loading, the language shown so far answers (English at first).
+ */
 export function currentL10n(): AppLocalizations {
-  return lookupAppLocalizations(currentLocale());
+  const code = supportedCodeOf(currentLocale());
+  const ready = loaded.get(code);
+  if (ready === undefined) {
+    loadInBackground(code);
+    return shown;
+  }
+  shown = ready;
+  return ready;
+}
+
+/** Loads the language of the current locale; the entry awaits it before the first render. */
+export function loadCurrentAppLocalizations(): Promise<AppLocalizations> {
+  return loadAppLocalizations(currentLocale());
 }
 
 /** Calls the listener whenever the device's languages change; returns the unsubscribe. */
@@ -129,7 +210,22 @@ export function onLanguagesChange(listener: () => void): () => void {
   return () => window.removeEventListener('languagechange', listener);
 }
 
+// A change of languages loads the new language first; the listener hears of it once it is there
+// (and at once when it already was).
+function subscribeL10n(listener: () => void): () => void {
+  const offLanguages = onLanguagesChange(() => {
+    const code = supportedCodeOf(currentLocale());
+    if (loaded.has(code)) listener();
+    else loadInBackground(code);
+  });
+  const offLoaded = onCatalogueLoaded(listener);
+  return () => {
+    offLanguages();
+    offLoaded();
+  };
+}
+
 /** The catalogue of the current locale; the caller re-renders when the device's languages change. */
 export function useL10n(): AppLocalizations {
-  return useSyncExternalStore(onLanguagesChange, currentL10n, currentL10n);
+  return useSyncExternalStore(subscribeL10n, currentL10n, currentL10n);
 }

@@ -1,12 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsId, AppLocalizationsJa, currentL10n, useL10n } from './app_localizations';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { currentL10n, loadAppLocalizations, supportedLanguageCodes, useL10n } from './app_localizations';
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsId } from './app_localizations_id';
+import { AppLocalizationsJa } from './app_localizations_ja';
 
 let languages: readonly string[] = ['en-US'];
 
 function setBrowserLanguages(next: readonly string[]): void {
   languages = next;
   Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => languages });
+}
+
+function changeBrowserLanguages(next: readonly string[]): void {
+  act(() => {
+    setBrowserLanguages(next);
+    window.dispatchEvent(new Event('languagechange'));
+  });
 }
 
 afterEach(() => {
@@ -18,27 +28,53 @@ function Title() {
   return <h1>{l10n.about_us}</h1>;
 }
 
-describe('useL10n', () => {
+const heading = () => screen.getByRole('heading').textContent;
+
+describe('useL10n with every language loaded', () => {
+  beforeAll(() => Promise.all(supportedLanguageCodes.map(loadAppLocalizations)));
+
   it('shows the texts of the browser language and follows a change of languages', () => {
     setBrowserLanguages(['fr-FR', 'ja-JP']);
     render(<Title />);
-    expect(screen.getByRole('heading').textContent).toBe(AppLocalizationsJa.about_us);
+    expect(heading()).toBe(AppLocalizationsJa.about_us);
 
-    act(() => {
-      setBrowserLanguages(['in']);
-      window.dispatchEvent(new Event('languagechange'));
-    });
-    expect(screen.getByRole('heading').textContent).toBe(AppLocalizationsId.about_us);
+    changeBrowserLanguages(['in']);
+    expect(heading()).toBe(AppLocalizationsId.about_us);
 
-    act(() => {
-      setBrowserLanguages(['zh-CN']);
-      window.dispatchEvent(new Event('languagechange'));
-    });
-    expect(screen.getByRole('heading').textContent).toBe('About Us');
+    changeBrowserLanguages(['zh-CN']);
+    expect(heading()).toBe('About Us');
   });
 
   it('gives code outside React the same catalogue', () => {
     setBrowserLanguages(['id-ID', 'en']);
     expect(currentL10n()).toBe(AppLocalizationsId);
+  });
+});
+
+describe('useL10n while a language loads', () => {
+  afterEach(() => vi.resetModules());
+
+  it('keeps the language it shows until the newly chosen one has loaded, then switches', async () => {
+    vi.resetModules();
+    const fresh = await import('./app_localizations');
+    function FreshTitle() {
+      return <h1>{fresh.useL10n().about_us}</h1>;
+    }
+    setBrowserLanguages(['ja']);
+    await fresh.loadCurrentAppLocalizations();
+    render(<FreshTitle />);
+    expect(heading()).toBe(AppLocalizationsJa.about_us);
+
+    // Indonesian is not loaded yet: Japanese stays (no flash of English) until it arrives.
+    expect(fresh.isLoaded('in')).toBe(false);
+    changeBrowserLanguages(['in-ID']);
+    expect(heading()).toBe(AppLocalizationsJa.about_us);
+    expect(fresh.currentL10n().about_us).toBe(AppLocalizationsJa.about_us);
+    await screen.findByText(AppLocalizationsId.about_us);
+    expect(fresh.currentL10n().about_us).toBe(AppLocalizationsId.about_us);
+
+    // Back to a language already loaded: at once.
+    changeBrowserLanguages(['fr', 'en-GB']);
+    expect(heading()).toBe(AppLocalizationsEn.about_us);
   });
 });

@@ -1,0 +1,16 @@
+// The wallet and self-custody pages the route derives: one chunk, loaded when one of them opens.
+export { ColdWalletSelectTokenScreen } from '../../screens/cold_wallet_select_token_screen';
+export { ColdWalletSendScreen } from '../../screens/cold_wallet_send_screen';
+export { ColdWalletTokenDetailScreen } from '../../screens/cold_wallet_token_detail_screen';
+export { ColdWalletTransactionHistoryScreen } from '../../screens/cold_wallet_transaction_history_screen';
+export { CreateWallet1Screen } from '../../screens/create_wallet1_screen';
+export { CreateWallet2Screen } from '../../screens/create_wallet2_screen';
+export { CreateWallet3Screen } from '../../screens/create_wallet3_screen';
+export { CreateWallet5Screen } from '../../screens/create_wallet5_screen';
+export { DappListScreen } from '../../screens/dapp_list_screen';
+export { ImportWalletScreen } from '../../screens/import_wallet_screen';
+export { ManageWalletScreen } from '../../screens/manage_wallet_screen';
+export { ReceiveTokenScreen } from '../../screens/receive_token_screen';
+export { SelectTokenScreen } from '../../screens/select_token_screen';
+export { TokenTrxHistoryListScreen } from '../../screens/token_trx_history_list_screen';
+export { WalletSeedScreen } from '../../screens/wallet_seed_screen';
