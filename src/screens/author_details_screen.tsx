@@ -2,6 +2,7 @@
 import type { Author, Book } from '../app/library';
 import { useNavigator } from '../app/navigator';
 import { useRouteState } from '../routing/route_state';
+import './placeholder_screen.css';
 
 export function BookList({ books, onTap }: { books: readonly Book[]; onTap: (book: Book) => void }) {
   return (
@@ -26,7 +27,7 @@ export function AuthorDetailsScreen({ author }: { author: Author }) {
   const navigator = useNavigator();
   const routeState = useRouteState();
   return (
-    <section aria-label={author.name}>
+    <section className="placeholder-screen" aria-label={author.name}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12 }}>
         <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
           ‹

@@ -3,12 +3,17 @@ import type { Book } from '../app/library';
 import { useNavigator } from '../app/navigator';
 import { useRouteState } from '../routing/route_state';
 import { AuthorDetailsScreen } from './author_details_screen';
+import './placeholder_screen.css';
 
 export function BookDetailsScreen({ book }: { book: Book }) {
   const navigator = useNavigator();
   const routeState = useRouteState();
   return (
-    <section aria-label={book.title} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <section
+      className="placeholder-screen"
+      aria-label={book.title}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+    >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12 }}>
         <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
           ‹
@@ -24,8 +29,8 @@ export function BookDetailsScreen({ book }: { book: Book }) {
           justifyContent: 'center',
         }}
       >
-        <h2 className="headline-medium">{book.title}</h2>
-        <p className="title-medium">{book.author.name}</p>
+        <h2 className="text-headline-medium">{book.title}</h2>
+        <p className="text-title-medium">{book.author.name}</p>
         <button
           type="button"
           onClick={() => void navigator.push({ render: () => <AuthorDetailsScreen author={book.author} /> })}

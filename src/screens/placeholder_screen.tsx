@@ -1,6 +1,7 @@
 // Stands in for a screen that is built elsewhere: its name, its arguments and a back control.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../app/navigator';
+import './placeholder_screen.css';
 
 export type PlaceholderArgs = Record<string, string | number | boolean | readonly (string | number)[]>;
 
