@@ -1,6 +1,7 @@
 // The display currency: one row per currency country; a choice goes to the gateway at once.
 // Choices are sent one after another, and only the answer to the latest choice writes the
-// stored "currencyCode", so the store ends up agreeing with the gateway.
+// stored "currencyCode", so the store ends up agreeing with the gateway: the code the gateway
+// accepted last (the latest choice, or an earlier one when the latest was refused).
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -25,17 +26,20 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
   const [selectedCurrency, setSelectedCurrency] = useState(currencyCode);
   const latestChoice = useRef(0);
   const queue = useRef<Promise<void>>(Promise.resolve());
+  // The code the gateway accepted last and the store does not hold yet.
+  const unwritten = useRef<string | null>(null);
 
   const editPreferencesWS = (code: string, choice: number) => {
     queue.current = queue.current.then(async () => {
       const outcome = await send((ok, err) =>
         editProfilePreference(apiInstance, auth, { currencyCode: code }, ok, err),
       );
-      if (!outcome.ok) {
-        void showErrorDialog(errorMessageOf(outcome.body));
-        return;
+      if (outcome.ok) unwritten.current = code;
+      else void showErrorDialog(errorMessageOf(outcome.body));
+      if (choice === latestChoice.current && unwritten.current !== null) {
+        preferences().setString('currencyCode', unwritten.current);
+        unwritten.current = null;
       }
-      if (choice === latestChoice.current) preferences().setString('currencyCode', code);
     });
   };
 

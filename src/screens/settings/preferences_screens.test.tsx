@@ -145,6 +145,25 @@ describe('ChangeCurrencyScreen', () => {
     await waitFor(() => expect(preferences().getString('currencyCode')).toBe('IDR'));
   });
 
+  it('two quick choices, the latest refused: the store gets the code the gateway accepted', async () => {
+    const answers = [deferred(), deferred()];
+    let n = 0;
+    scriptGateway({
+      [COUNTRIES]: countries('USD', 'MYR', 'IDR'),
+      [PREFERENCE]: () => answers[n++]!.answer,
+    });
+    preferences().setString('currencyCode', 'USD');
+    mountPage(<ChangeCurrencyScreen currencyCode="USD" />);
+    const myr = await screen.findByRole('radio', { name: /MYR/ });
+    await act(async () => myr.click());
+    await act(async () => screen.getByRole('radio', { name: /IDR/ }).click());
+    await act(async () => answers[0]!.release(ok(null)));
+    expect(preferences().getString('currencyCode')).toBe('USD');
+    await act(async () => answers[1]!.release(refused('Unknown currency.')));
+    await screen.findByRole('dialog', { name: 'Unknown currency.' });
+    expect(preferences().getString('currencyCode')).toBe('MYR');
+  });
+
   it('a refused currency keeps its radio on, shows the message and writes nothing', async () => {
     scriptGateway({ [COUNTRIES]: countries('USD', 'MYR'), [PREFERENCE]: refused('Unknown currency.') });
     mountPage(<ChangeCurrencyScreen currencyCode="USD" />);
