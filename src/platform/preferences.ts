@@ -3,7 +3,7 @@
 // readable at once while it is persisted in the background.
 import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
-import { prefKeys, type PrefKey } from './storageKeys';
+import { prefKeys, protectedKeys, type PrefKey } from './storageKeys';
 
 export interface PreferencesBackend {
   keys(): Promise<string[]>;
@@ -101,6 +101,9 @@ export class PreferencesStore {
   }
 
   private write(key: string, value: Stored): void {
+    // Secrets live in protected storage only, never in the plain preferences.
+    if ((protectedKeys as readonly string[]).includes(key))
+      throw new TypeError(`${key} belongs in protected storage`);
     const kind = (prefKeys as Record<string, string>)[key];
     if (kind === 'bool' && typeof value !== 'boolean') throw new TypeError(`${key} takes a boolean`);
     if (kind === 'string' && typeof value !== 'string') throw new TypeError(`${key} takes a text`);

@@ -12,7 +12,6 @@ export const prefKeys = {
   kyc: 'bool',
   bscAddress: 'string',
   trxAddress: 'string',
-  pushToken: 'string',
 } as const;
 
 export const protectedKeys = ['authToken', 'refreshToken', 'bip39words', 'bscPrivate', 'trxPrivate'] as const;
