@@ -118,3 +118,37 @@ test("the browser's back button changes nothing", async ({ page }) => {
     expect(currentLocation(page)).toBe('/signin');
   }
 });
+
+test('the session tokens are sealed in protected storage, never in plain local storage', async ({ page }) => {
+  await signIn(page);
+  const found = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('movra-protected');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const get = <T>(store: string, key: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const req = db.transaction(store, 'readonly').objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result as T | undefined);
+        req.onerror = () => reject(req.error);
+      });
+    const key = await get<CryptoKey>('keys', 'master');
+    const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer }>('values', 'authToken');
+    if (key === undefined || sealed === undefined) return null;
+    const plain = new TextDecoder().decode(
+      await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data),
+    );
+    const sealedText = new TextDecoder('latin1').decode(sealed.data);
+    const local = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`);
+    return { extractable: key.extractable, plain, sealedText, local };
+  });
+  expect(found).not.toBeNull();
+  expect(found!.extractable).toBe(false);
+  expect(found!.plain.length).toBeGreaterThan(10);
+  expect(found!.sealedText).not.toContain(found!.plain);
+  for (const entry of found!.local) {
+    expect(entry).not.toContain(found!.plain);
+    expect(entry).not.toMatch(/authToken|refreshToken/);
+  }
+});
