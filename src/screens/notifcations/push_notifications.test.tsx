@@ -6,7 +6,9 @@ import {
   fakePushyClient,
   PushPlatformError,
   pushyClientOf,
+  setPushPlatformForTest,
   type NotificationPermission,
+  type PushMessage,
   type PermissionStatus,
   type PushySdk,
 } from '../../platform/push';
@@ -121,6 +123,21 @@ describe('received and tapped messages', () => {
     expect(() => backgroundNotificationListener({ message: 'x' }, client)).not.toThrow();
     expect(() => backgroundNotificationListener(circular, fakePushyClient())).not.toThrow();
     expect(() => backgroundNotificationListener({}, null)).not.toThrow();
+    expect(() =>
+      backgroundNotificationListener(null as unknown as PushMessage, fakePushyClient()),
+    ).not.toThrow();
+    // Started by the push client without a client of its own: the platform look-up fails.
+    setPushPlatformForTest({
+      permission: permission([]),
+      client: () => {
+        throw new Error('plugin missing');
+      },
+    });
+    try {
+      expect(() => backgroundNotificationListener({ message: 'x' })).not.toThrow();
+    } finally {
+      setPushPlatformForTest(null);
+    }
   });
 
   it.each<[Record<string, unknown>, string]>([

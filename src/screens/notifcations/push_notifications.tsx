@@ -49,14 +49,13 @@ export async function permissionChecking(platform: PushPlatform = pushPlatform()
  * Called by the push client for every message, also while no screen is shown: posts it as a
  * local notification. Touches nothing but its argument and the client, and never throws.
  */
-export function backgroundNotificationListener(
-  message: PushMessage,
-  client: PushyClient | null = pushPlatform().client(),
-): void {
+export function backgroundNotificationListener(message: PushMessage, client?: PushyClient | null): void {
   try {
     log.info('Received notification:', message);
     const body = messageText(message, DEFAULT_RECEIVED_TEXT);
-    client?.notify(NOTIFICATION_TITLE, body, messageJson(message));
+    // The platform is looked up inside the guard: even a failing look-up must not escape.
+    const target = client === undefined ? pushPlatform().client() : client;
+    target?.notify(NOTIFICATION_TITLE, body, messageJson(message));
   } catch (e) {
     try {
       log.error('push: the notification could not be posted', e instanceof Error ? e.name : 'error');
