@@ -42,10 +42,10 @@ export function serve(port: number, handler: Handler): Promise<Running> {
         console.error('stand-in error', e);
         if (!res.headersSent)
           sendJson(res, 500, {
-            status: 500,
-            errorCode: 'E500',
+            status: 'error',
+            errorCode: 500,
             errorType: 'Internal',
-            message: 'Stand-in failure',
+            message: 'Stand-in failure.',
           });
       });
     });

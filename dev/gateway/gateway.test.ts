@@ -61,6 +61,15 @@ describe('gateway stand-in', () => {
     expect(await r.json()).toMatchObject({ status: 'error', errorCode: 401, errorType: 'Unauthorized' });
   });
 
+  it('answers a broken percent-escape in a path value with the error record', async () => {
+    const token = await login('demo@movra.dev', 'Movra@2026');
+    const r = await fetch(`${server.url}/kettrix/v1/Placement/Detail/%E0%A4%A`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(r.status).toBe(404);
+    expect(await r.json()).toMatchObject({ status: 'error', errorCode: 404, errorType: 'NotFound' });
+  });
+
   it('signs the demo account in and refuses a wrong password', async () => {
     expect(await login('demo@movra.dev', 'Movra@2026')).toMatch(/^at\./);
     expect(await login('demo@movra.dev', 'Movra@2025')).toBe('');

@@ -77,6 +77,15 @@ function accountOf(
   );
 }
 
+/** A path segment's value; a broken percent-escape is kept as written (the op then finds nothing). */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 function findOp(method: string, path: string): { op: Op; rest: string } | 'method' | undefined {
   let wrongMethod = false;
   for (const op of OPERATIONS) {
@@ -86,7 +95,7 @@ function findOp(method: string, path: string): { op: Op; rest: string } | 'metho
       wrongMethod = true;
       continue;
     }
-    return { op, rest: path === op.path ? '' : decodeURIComponent(path.slice(op.path.length + 1)) };
+    return { op, rest: path === op.path ? '' : decodeSegment(path.slice(op.path.length + 1)) };
   }
   return wrongMethod ? 'method' : undefined;
 }

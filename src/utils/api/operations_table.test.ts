@@ -4,7 +4,7 @@
 // use what earlier rows made (a bound authenticator, a transaction id, an uploaded agreement).
 //
 // To plug a new reader in, set `reader` on its row.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-client';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
 import { decode, JsonObject, parseJson } from '../../data/reader';
@@ -108,6 +108,8 @@ interface Row {
 }
 
 const ctx = undefined;
+/** "data"."isReady": a flag that may be absent. */
+const readReady = (o: JsonObject) => o.object('data').optBool('isReady');
 const pin = () => control.gaCode(env.account.email);
 
 const rows: Row[] = [
@@ -367,10 +369,9 @@ const rows: Row[] = [
     no: 24,
     name: 'getLatestVersion',
     kind: 'object',
-    reader: null,
+    reader: (o) => o.object('data').string('app_Version'),
     run: () => answer((o, e) => ops.getLatestVersion(api, gatewayUrl, o, e)),
   },
-  // GetNoticeListResponse: plug its reader in when it exists.
   {
     no: 25,
     name: 'getNoticeList',
@@ -530,7 +531,7 @@ const rows: Row[] = [
     no: 41,
     name: 'getFiatReady',
     kind: 'object',
-    reader: null,
+    reader: readReady,
     run: () => answer((o, e) => ops.getFiatReady(api, ctx, o, e)),
   },
   {
@@ -578,10 +579,9 @@ const rows: Row[] = [
     no: 46,
     name: 'getFinanceReady',
     kind: 'object',
-    reader: null,
+    reader: readReady,
     run: () => answer((o, e) => ops.getFinanceReady(api, ctx, o, e)),
   },
-  // GetActiveSchemaResponse: plug its reader in when it exists.
   {
     no: 47,
     name: 'getActiveSchema',
@@ -713,7 +713,7 @@ const rows: Row[] = [
     no: 62,
     name: 'getQuestReady',
     kind: 'object',
-    reader: null,
+    reader: readReady,
     run: () => answer((o, e) => ops.getQuestReady(api, ctx, o, e)),
   },
   {
@@ -746,6 +746,90 @@ const rows: Row[] = [
     },
   },
 ];
+
+/**
+ * The JSON path of every number in a text ("$.data[0].balance"), mapped to whether it was
+ * written with a fraction or an exponent. JSON.parse forgets how a number was written.
+ */
+function numberLiterals(text: string): Map<string, boolean> {
+  const out = new Map<string, boolean>();
+  let i = 0;
+  const space = () => {
+    while (/\s/.test(text[i] ?? '')) i++;
+  };
+  const str = (): string => {
+    const start = i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const value = (path: string): void => {
+    space();
+    const c = text[i];
+    if (c === '{') {
+      i++;
+      space();
+      while (text[i] !== '}') {
+        const key = str();
+        space();
+        i++; // ':'
+        value(`${path}.${key}`);
+        space();
+        if (text[i] === ',') i++;
+        space();
+      }
+      i++;
+    } else if (c === '[') {
+      i++;
+      space();
+      for (let n = 0; text[i] !== ']'; n++) {
+        value(`${path}[${n}]`);
+        space();
+        if (text[i] === ',') i++;
+        space();
+      }
+      i++;
+    } else if (c === '"') {
+      str();
+    } else {
+      const m = /^-?\d+(\.\d+)?([eE][-+]?\d+)?|^true|^false|^null/.exec(text.slice(i))!;
+      if (/^-?\d/.test(m[0])) out.set(path, m[1] !== undefined || m[2] !== undefined);
+      i += m[0].length;
+    }
+  };
+  value('$');
+  return out;
+}
+
+/**
+ * Runs a reader and answers the paths of the numbers it read as real numbers and as integers
+ * (the readers accept any number for a real; the gateway writes reals with a fraction).
+ */
+function numberReads(text: string, reader: (o: JsonObject) => unknown): { reals: string[]; ints: string[] } {
+  const reals: string[] = [];
+  const ints: string[] = [];
+  const proto = JsonObject.prototype;
+  const spies = (
+    [
+      ['number', reals],
+      ['optNumber', reals],
+      ['int', ints],
+      ['optInt', ints],
+    ] as const
+  ).map(([method, into]) => {
+    const original = proto[method] as (this: JsonObject, key: string) => number | null;
+    return vi.spyOn(proto, method).mockImplementation(function (this: JsonObject, key: string) {
+      into.push(this.at(key));
+      return original.call(this, key) as number;
+    });
+  });
+  try {
+    decode(text, reader);
+  } finally {
+    for (const s of spies) s.mockRestore();
+  }
+  return { reals, ints };
+}
 
 function kindOf(v: unknown): string {
   if (Array.isArray(v)) return 'array';
@@ -810,6 +894,12 @@ describe('every gateway operation against the stand-in', () => {
     expect(envelopeObject.string('status')).toBe('success');
     expect(envelopeObject.has('data'), 'the answer has "data"').toBe(true);
     expect(kindOf(envelopeObject.value('data'))).toBe(row.kind);
-    if (row.reader !== null) expect(() => decode(a.body, row.reader!)).not.toThrow();
+    if (row.reader === null) return;
+    expect(() => decode(a.body, row.reader!)).not.toThrow();
+    // Real numbers are written with a fraction (0.0), integers without.
+    const literals = numberLiterals(a.body);
+    const { reals, ints } = numberReads(a.body, row.reader);
+    expect(reals.filter((p) => literals.get(p) === false)).toEqual([]);
+    expect(ints.filter((p) => literals.get(p) === true)).toEqual([]);
   });
 });
