@@ -7,7 +7,7 @@ import { ApiClass } from '../utils/api/api_class';
 import type { HttpRequest, HttpResponse } from '../utils/api/transport';
 import { CREDENTIALS_TOO_LONG_MESSAGE } from './credential_envelope';
 import { QuorlithAuth } from './quorlith_auth';
-import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './sign_in';
+import { SESSION_NOT_STORED_MESSAGE, UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './sign_in';
 
 const privateKey = forge.pki.privateKeyFromPem(
   readFileSync(new URL('../../dev/keys/gateway-rsa-private.pem', import.meta.url), 'utf8'),
@@ -185,6 +185,27 @@ describe('signIn', () => {
     expect(auth.signedIn).toBe(false);
     expect(preferences().has('id')).toBe(false);
     expect(await secureStorage().read('authToken')).toBeNull();
+    expect(notified()).toBe(0);
+  });
+});
+
+describe('signIn when the device cannot keep the session', () => {
+  it('leaves no id behind that would count as signed in at the next start', async () => {
+    const gw = fakeGateway();
+    const { auth, notified } = session();
+    const store = secureStorage();
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      if (key === 'refreshToken') throw new Error('storage full');
+      return write(key, value);
+    };
+    await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(false);
+    expect(auth.errorMessage).toBe(SESSION_NOT_STORED_MESSAGE);
+    expect(auth.signedIn).toBe(false);
+    expect(preferences().has('id')).toBe(false);
+    expect(await store.read('authToken')).toBeNull();
+    await auth.getPrefs();
+    expect(auth.signedIn).toBe(false);
     expect(notified()).toBe(0);
   });
 });

@@ -19,6 +19,9 @@ export const UNREADABLE_ANSWER_MESSAGE =
 export const UNREACHABLE_MESSAGE =
   'The service could not be reached. Please check your connection and try again.';
 
+/** Shown when the gateway accepted but the device could not keep the session. */
+export const SESSION_NOT_STORED_MESSAGE = 'The sign-in could not be saved on this device. Please try again.';
+
 /** The pause after each gateway step of a sign-in. */
 export const SIGN_IN_STEP_MS = 500;
 
@@ -134,16 +137,41 @@ export async function signInWithGateway(
 
     await delay(SIGN_IN_STEP_MS);
     const prefs = preferences();
-    prefs.setString('id', accepted.id);
-    await prefs.flush();
-    await secureStorage().write('authToken', accepted.authToken);
-    await secureStorage().write('refreshToken', accepted.refreshToken);
+    try {
+      prefs.setString('id', accepted.id);
+      await prefs.flush();
+      await secureStorage().write('authToken', accepted.authToken);
+      await secureStorage().write('refreshToken', accepted.refreshToken);
+    } catch (e) {
+      // A stored id without its tokens would count as signed in at the next start.
+      log.warn('signIn the session could not be stored', e instanceof Error ? e.name : 'error');
+      await forgetStoredSession();
+      return fail(SESSION_NOT_STORED_MESSAGE);
+    }
     session.signedIn = true;
     return true;
   } catch (e) {
     // No gateway address, no network, storage refused: a failed sign-in like any other.
     log.warn('signIn failed', e instanceof Error ? e.name : 'error');
     return fail(UNREACHABLE_MESSAGE);
+  }
+}
+
+/** Best effort: whatever part of a session was stored goes again. */
+async function forgetStoredSession(): Promise<void> {
+  const prefs = preferences();
+  prefs.remove('id');
+  const steps: (() => Promise<unknown>)[] = [
+    () => prefs.flush(),
+    () => secureStorage().delete('authToken'),
+    () => secureStorage().delete('refreshToken'),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch {
+      // Nothing more can be done here; the next sign-in overwrites the keys.
+    }
   }
 }
 

@@ -108,6 +108,32 @@ describe('SignInScreen', () => {
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
   });
 
+  it('ignores a second press while a sign-in is running', async () => {
+    const s = session({ signIn: true });
+    let finish: (ok: boolean) => void = () => {};
+    s.signIn.mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    mount(s.auth);
+    await fillAndSubmit();
+    // The busy dialog hides the page from the pointer; a quick second tap can still land.
+    const login = screen.getByRole('button', { name: en.login.toUpperCase(), hidden: true });
+    await act(async () => fireEvent.click(login));
+    await act(async () => finish(true));
+    expect(s.signIn).toHaveBeenCalledTimes(1);
+    expect(s.check).toHaveBeenCalledTimes(1);
+    await submit();
+    expect(s.signIn).toHaveBeenCalledTimes(2);
+  });
+
+  it('signs out when the confirmed wallet removal fails', async () => {
+    const s = session({ signIn: true, check: 'mismatch' });
+    s.removeWallet.mockRejectedValue(new Error('storage'));
+    mount(s.auth);
+    await fillAndSubmit();
+    await act(async () => screen.getByRole('button', { name: en.confirm }).click());
+    expect(s.removeWallet).toHaveBeenCalledTimes(1);
+    expect(s.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('shows no dialog when the wallet check passes', async () => {
     const s = session({ signIn: true, check: 'match' });
     mount(s.auth);
