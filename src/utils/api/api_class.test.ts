@@ -198,6 +198,7 @@ describe('renewal on 401', () => {
   });
 
   it('sends unstored refresh values as JSON null', async () => {
+    await secureStorage().write('authToken', 'access-1');
     const { sent, transport } = fakeTransport({
       '/p': [{ status: 401, body: '' }],
       '/auth/v3/Auth/Refresh': [{ status: 400, body: 'no' }],
@@ -305,15 +306,24 @@ describe('renewal on 401', () => {
     expect(await secureStorage().read('authToken')).toBe('access-1');
   });
 
-  it('hands a 401 of a call without the token to its error callback, without renewal', async () => {
-    const { sent, transport } = fakeTransport({
-      '/auth/v3/Auth/Login': [{ status: 401, body: 'bad login' }],
-    });
-    const r = recorder();
-    await new ApiClass({ transport }).post('/auth/v3/Auth/Login', {}, undefined, false, r.ok, r.err);
-    expect(r.calls).toEqual([['err', 'bad login']]);
-    expect(sent).toHaveLength(1);
-  });
+  it.each([
+    ['the authorisation flag clear', false, true],
+    ['no token stored', true, false],
+  ])(
+    'hands a 401 of a call sent without a token (%s) to its error callback, without renewal',
+    async (_name, authorised, stored) => {
+      if (stored) await signedIn();
+      const { sent, transport } = fakeTransport({
+        '/auth/v3/Password/Reset/OTP': [{ status: 401, body: 'bad login' }],
+      });
+      const r = recorder();
+      const ctx = { signOut: vi.fn() };
+      await new ApiClass({ transport }).post('/auth/v3/Password/Reset/OTP', {}, ctx, authorised, r.ok, r.err);
+      expect(r.calls).toEqual([['err', 'bad login']]);
+      expect(sent).toHaveLength(1);
+      expect(ctx.signOut).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not renew for the swap-pair list without a query, but does with one', async () => {
     await signedIn();

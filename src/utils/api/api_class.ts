@@ -281,7 +281,8 @@ export class ApiClass {
     });
   }
 
-  private async buildRequest(call: GatewayCall): Promise<HttpRequest> {
+  /** The request, and whether it carries an access token. */
+  private async buildRequest(call: GatewayCall): Promise<{ req: HttpRequest; withToken: boolean }> {
     const url = this.gatewayUrl(call.path);
     const token = call.authorised ? await secureStorage().read('authToken') : null;
     const headers: [string, string][] = [];
@@ -300,20 +301,21 @@ export class ApiClass {
     } else if (call.body !== null) {
       body = JSON.stringify(call.body);
     }
-    return { method: call.method, url, headers, body };
+    return { req: { method: call.method, url, headers, body }, withToken: token !== null && token !== '' };
   }
 
   /** One call: send, dispatch, and on a first 401 renew and repeat once. */
   private async run(call: GatewayCall, repetition: boolean): Promise<void> {
-    const req = await this.buildRequest(call);
+    const { req, withToken } = await this.buildRequest(call);
     const res = await this.exchange(req, call.timed);
     log.info(`${call.method} ${logPath(call.path)} ${res.status}`);
     if (res.status === 200) {
       call.onSuccess(res.body);
       return;
     }
-    if (res.status !== 401 || !call.authorised) {
-      // A 401 to a call sent without the access token is an answer like any other.
+    if (res.status !== 401 || !withToken) {
+      // A 401 to a call sent without an access token (none asked for, or none stored) is an
+      // answer like any other: a renewal cannot help it.
       call.onError(res.body);
       return;
     }
