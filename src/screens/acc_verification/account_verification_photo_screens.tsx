@@ -12,7 +12,7 @@ import { createKycLevelTwo } from '../../utils/api/operations';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { pickImage, showImagePickerSelction } from '../../widgets/image_picker';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { gatewayCall } from '../login_register/gateway_call';
+import { gatewayCall, useOpenFlag } from '../login_register/gateway_call';
 import { AccountVerification6Screen } from './account_verification6_screen';
 import { fileToBase64 } from './photo_base64';
 import { VerificationFrame } from './verification_frame';
@@ -68,11 +68,7 @@ function PhotoStepScreen({ step, kycInfo }: { step: PhotoStep; kycInfo: KycInfo 
   const [showError, setShowError] = useState(false);
   const preview = usePreview(image);
   const busy = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const open = useOpenFlag();
 
   const ic = isIc(kycInfo);
   const title = photoStepTitle(l10n, step, ic);

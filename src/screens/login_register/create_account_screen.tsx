@@ -2,22 +2,15 @@
 // and the terms box. A registration the gateway accepts is followed by a sign-in of the new
 // account, which removes any self-custody wallet kept on the device; the session's notification
 // then takes the app to the home tab.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
-import { tryDecode } from '../../data/reader';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { ClientInfoResponse } from '../../reponse/client_info_response';
 import { apiInstance } from '../../utils/api/api_class';
 import { getRegisterClientInfo, register, sendRegistrationOtp } from '../../utils/api/operations';
-import {
-  validateEmptyAndEmailField,
-  validateEmptyField,
-  validatePasswordField,
-} from '../../utils/validators';
 import {
   ERROR_IMAGE,
   onLoading,
@@ -30,15 +23,13 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { TermsText } from '../../widgets/terms_text';
-import {
-  denyWhitespace,
-  digitsOnly,
-  lengthLimit,
-  useTextEditingController,
-} from '../../widgets/text_editing_controller';
-import { gatewayCall, sealCredentials, UNREADABLE_ANSWER_MESSAGE } from './gateway_call';
-import { NoCountryNotice, requestTac, TacLink, useFormCountries, useTacCountdown } from './tac_request';
+import { useTextEditingController } from '../../widgets/text_editing_controller';
+import { EmailField, NewPasswordFields } from './account_fields';
+import { gatewayCall, sealWithClientInfo, UNREADABLE_ANSWER_MESSAGE } from './gateway_call';
+import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
 import './account_forms.css';
+
+export { TAC_LABEL } from './tac_request';
 
 /** The form's content, handed to the page when the user submits. */
 export interface RegistrationData {
@@ -49,12 +40,6 @@ export interface RegistrationData {
   readonly countryId: number | null;
 }
 
-/** The one-time code field's label: the same in every language. */
-export const TAC_LABEL = 'TAC';
-
-const EMAIL_FORMATTERS = [denyWhitespace, lengthLimit(50)];
-const PASSWORD_FORMATTERS = [denyWhitespace];
-const TAC_FORMATTERS = [digitsOnly];
 const MIN_PASSWORD = 8;
 
 /** Confirm closes the stored-wallet warning with this; cancel gives true, a tap outside nothing. */
@@ -70,37 +55,17 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
   const confirm = useTextEditingController();
   const tac = useTextEditingController();
   const referral = useTextEditingController();
-  const tacFocus = useRef<HTMLInputElement | null>(null);
   const [isChecked, setChecked] = useState(false);
   const [hasError, setHasError] = useState(false);
-  const [countryMissing, setCountryMissing] = useState(false);
-  const countries = useFormCountries(auth);
-  const countdown = useTacCountdown();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
-
-  useEffect(() => {
-    if (countries.selected !== null) setCountryMissing(false);
-  }, [countries.selected]);
-
-  const onTac = () =>
-    void requestTac({
-      countdown,
-      email: email.text,
-      countryCode: countries.selected?.countryCode ?? null,
-      onNoCountry: () => setCountryMissing(true),
-      send: (countryCode, ok, err) =>
-        sendRegistrationOtp(apiInstance, auth, email.text, countryCode, ok, err),
-      isOpen: () => open.current,
-    });
+  const tacForm = useTacForm(auth, (address, countryCode, ok, err) =>
+    sendRegistrationOtp(apiInstance, auth, address, countryCode, ok, err),
+  );
+  const { countries } = tacForm;
 
   const submit = () => {
     const fieldsPass = form.validate();
     const country = countries.selected;
-    if (country === null) setCountryMissing(true);
+    if (country === null) tacForm.markCountryMissing();
     if (fieldsPass && isChecked && country !== null) {
       onSubmit({
         username: email.text,
@@ -134,49 +99,16 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
           </option>
         ))}
       </select>
-      <NoCountryNotice countries={countries} highlighted={countryMissing} />
-      <LabelTextField
-        controller={email}
-        label={l10n.email}
-        inputFormatters={EMAIL_FORMATTERS}
-        inputMode="email"
-        autoComplete="username"
-        validator={(v) => validateEmptyAndEmailField(l10n, l10n.email, v)}
-      />
-      <LabelTextField
-        controller={password}
+      <NoCountryNotice countries={countries} highlighted={tacForm.countryMissing} />
+      <EmailField l10n={l10n} controller={email} />
+      <NewPasswordFields
+        l10n={l10n}
+        password={password}
+        confirm={confirm}
         label={l10n.password}
-        inputFormatters={PASSWORD_FORMATTERS}
-        obscureText
-        showObscureToggle
-        autoComplete="new-password"
-        validator={(v) =>
-          validatePasswordField(l10n, v, confirm.text, l10n.password, { minLength: MIN_PASSWORD })
-        }
+        minLength={MIN_PASSWORD}
       />
-      <LabelTextField
-        controller={confirm}
-        label={l10n.confirm_password}
-        inputFormatters={PASSWORD_FORMATTERS}
-        obscureText
-        showObscureToggle
-        autoComplete="new-password"
-        validator={(v) =>
-          validatePasswordField(l10n, v, password.text, l10n.confirm_password, { minLength: MIN_PASSWORD })
-        }
-      />
-      <div className="account-tac-row">
-        <LabelTextField
-          controller={tac}
-          focusNode={tacFocus}
-          label={TAC_LABEL}
-          inputFormatters={TAC_FORMATTERS}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          validator={(v) => validateEmptyField(l10n, TAC_LABEL, v)}
-        />
-        <TacLink countdown={countdown} onTap={onTac} />
-      </div>
+      <TacRow controller={tac} countdown={tacForm.countdown} onTap={() => tacForm.requestCode(email.text)} />
       <LabelTextField controller={referral} label={l10n.referral_code_optional} textInputAction="done" />
       <div className="account-terms-row">
         <input
@@ -248,20 +180,13 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
     void showErrorDialog(message);
   };
   try {
-    const info = await gatewayCall('register client info', (ok, err) =>
-      getRegisterClientInfo(apiInstance, undefined, ok, err),
+    const sealed = await sealWithClientInfo(
+      'register',
+      (ok, err) => getRegisterClientInfo(apiInstance, undefined, ok, err),
+      (clientId, secretKey) => registrationPayload(data, clientId, secretKey),
     );
-    if (info.kind === 'silent') return busy.close();
-    if (info.kind === 'error') return fail(info.message);
-    const read = tryDecode(info.body, ClientInfoResponse.fromJson);
-    if (!read.ok) {
-      log.warn('register client info could not be read:', read.error.message);
-      return fail(UNREADABLE_ANSWER_MESSAGE);
-    }
-    const sealed = await sealCredentials(
-      registrationPayload(data, read.value.data.clientId, read.value.data.secretKey),
-    );
-    if (!sealed.ok) return fail(sealed.message);
+    if (sealed.kind === 'silent') return busy.close();
+    if (sealed.kind === 'error') return fail(sealed.message);
 
     if (preferences().getString('bscAddress') !== null) {
       busy.close();

@@ -1,6 +1,6 @@
 // What the registration and password-reset forms share: the e-mailed one-time code ("TAC") link
-// with its 60-second countdown, the address check that guards it, the invalid-address alert, and
-// the list of countries the forms send with their requests.
+// with its 60-second countdown, the address check that guards it, the invalid-address alert, the
+// code field, and the list of countries the forms send with their requests.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigator } from '../../app/navigator';
 import { useCell, ValueCell } from '../../app/listenable';
@@ -11,8 +11,11 @@ import { log } from '../../platform/logger';
 import { RCountryResponse, type RCountry } from '../../reponse/r_country_response';
 import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
 import { getAuthCountryList } from '../../utils/api/operations';
+import { validateEmptyField } from '../../utils/validators';
 import { showErrorDialog } from '../../widgets/dialogs';
-import { gatewayCall } from './gateway_call';
+import { LabelTextField } from '../../widgets/label_text_field';
+import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
+import { gatewayCall, useOpenFlag } from './gateway_call';
 import './account_forms.css';
 
 export const COUNTDOWN_SECONDS = 60;
@@ -242,4 +245,76 @@ export function NoCountryNotice({
       </button>
     </div>
   );
+}
+
+/** The one-time code field's label: the same in every language. */
+export const TAC_LABEL = 'TAC';
+const TAC_FORMATTERS = [digitsOnly];
+
+/** The code field (digits only, must not be empty) with the code link to its right. */
+export function TacRow({
+  controller,
+  countdown,
+  onTap,
+}: {
+  controller: TextEditingController;
+  countdown: TacCountdown;
+  onTap: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className="account-tac-row">
+      <LabelTextField
+        controller={controller}
+        label={TAC_LABEL}
+        inputFormatters={TAC_FORMATTERS}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        validator={(v) => validateEmptyField(l10n, TAC_LABEL, v)}
+      />
+      <TacLink countdown={countdown} onTap={onTap} />
+    </div>
+  );
+}
+
+/** Sends a code request of one form: its operation function with the address and country. */
+export type TacSender = (
+  email: string,
+  countryCode: string,
+  ok: (body: string) => void,
+  err: (body: string) => void,
+) => Promise<void>;
+
+export interface TacForm {
+  countries: FormCountries;
+  countdown: TacCountdown;
+  /** Whether the form has asked for a country that is not there (cleared once one is). */
+  countryMissing: boolean;
+  markCountryMissing: () => void;
+  /** The code link's tap for the address typed. */
+  requestCode: (email: string) => void;
+  /** False once the page has closed. */
+  open: { readonly current: boolean };
+}
+
+/** The country list, the countdown and the code link of a form that sends a one-time code. */
+export function useTacForm(context: ScreenContext, send: TacSender): TacForm {
+  const countries = useFormCountries(context);
+  const countdown = useTacCountdown();
+  const open = useOpenFlag();
+  const [countryMissing, setCountryMissing] = useState(false);
+  useEffect(() => {
+    if (countries.selected !== null) setCountryMissing(false);
+  }, [countries.selected]);
+  const markCountryMissing = () => setCountryMissing(true);
+  const requestCode = (email: string) =>
+    void requestTac({
+      countdown,
+      email,
+      countryCode: countries.selected?.countryCode ?? null,
+      onNoCountry: markCountryMissing,
+      send: (countryCode, ok, err) => send(email, countryCode, ok, err),
+      isOpen: () => open.current,
+    });
+  return { countries, countdown, countryMissing, markCountryMissing, requestCode, open };
 }

@@ -1,31 +1,34 @@
 // Password change of the signed-in user: the current password and the new one twice, sent in
 // the credential envelope. Success goes back to the security page; the session stays as it is.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
-import { tryDecode } from '../../data/reader';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { ClientInfoResponse } from '../../reponse/client_info_response';
 import { apiInstance } from '../../utils/api/api_class';
 import { changePassword, getChangePasswordClientInfo } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
-import { validateEmptyAndMinimumField, validatePasswordField } from '../../utils/validators';
+import { validateEmptyAndMinimumField } from '../../utils/validators';
 import { onLoading, showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { denyWhitespace, useTextEditingController } from '../../widgets/text_editing_controller';
+import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
-import { gatewayCall, sealCredentials, UNREADABLE_ANSWER_MESSAGE } from '../login_register/gateway_call';
+import { NewPasswordFields, PASSWORD_FORMATTERS } from '../login_register/account_fields';
+import {
+  gatewayCall,
+  sealWithClientInfo,
+  UNREADABLE_ANSWER_MESSAGE,
+  useOpenFlag,
+} from '../login_register/gateway_call';
 import '../login_register/account_forms.css';
 
 export const CHANGE_PASSWORD_ROUTE = '/ChangePassword1';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
 export const CHANGE_PASSWORD_ICON = 'assets/icon/ic_change_password.png';
 
-const PASSWORD_FORMATTERS = [denyWhitespace];
 const MIN_PASSWORD = 8;
 
 /** The change payload: keys in this order, every value a text. */
@@ -48,11 +51,7 @@ export function ChangePassword1Screen() {
   const confirm = useTextEditingController();
   const keyboard = useKeyboardVisible();
   const running = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const open = useOpenFlag();
 
   const changePasswordWS = async () => {
     if (running.current) return;
@@ -64,20 +63,13 @@ export function ChangePassword1Screen() {
       void showErrorDialog(message);
     };
     try {
-      const info = await gatewayCall('change client info', (ok, err) =>
-        getChangePasswordClientInfo(apiInstance, auth, ok, err),
+      const sealed = await sealWithClientInfo(
+        'change',
+        (ok, err) => getChangePasswordClientInfo(apiInstance, auth, ok, err),
+        (clientId, secretKey) => changePayload(current.text, password.text, clientId, secretKey),
       );
-      if (info.kind === 'silent') return busy.close();
-      if (info.kind === 'error') return fail(info.message);
-      const read = tryDecode(info.body, ClientInfoResponse.fromJson);
-      if (!read.ok) {
-        log.warn('change client info could not be read:', read.error.message);
-        return fail(UNREADABLE_ANSWER_MESSAGE);
-      }
-      const sealed = await sealCredentials(
-        changePayload(current.text, password.text, read.value.data.clientId, read.value.data.secretKey),
-      );
-      if (!sealed.ok) return fail(sealed.message);
+      if (sealed.kind === 'silent') return busy.close();
+      if (sealed.kind === 'error') return fail(sealed.message);
       const posted = await gatewayCall('change password', (ok, err) =>
         changePassword(apiInstance, auth, sealed.text, ok, err),
       );
@@ -127,30 +119,13 @@ export function ChangePassword1Screen() {
               validateEmptyAndMinimumField(l10n, tooShort, MIN_PASSWORD, l10n.current_password, v)
             }
           />
-          <LabelTextField
-            controller={password}
+          <NewPasswordFields
+            l10n={l10n}
+            password={password}
+            confirm={confirm}
             label={l10n.new_password}
-            inputFormatters={PASSWORD_FORMATTERS}
-            obscureText
-            showObscureToggle
-            autoComplete="new-password"
-            validator={(v) =>
-              validatePasswordField(l10n, v, confirm.text, l10n.password, { minLength: MIN_PASSWORD })
-            }
-          />
-          <LabelTextField
-            controller={confirm}
-            label={l10n.confirm_password}
-            inputFormatters={PASSWORD_FORMATTERS}
-            obscureText
-            showObscureToggle
-            textInputAction="done"
-            autoComplete="new-password"
-            validator={(v) =>
-              validatePasswordField(l10n, v, password.text, l10n.confirm_password, {
-                minLength: MIN_PASSWORD,
-              })
-            }
+            minLength={MIN_PASSWORD}
+            confirmAction="done"
           />
           <div style={{ height: keyboard ? 400 : 130 }} />
         </Form>

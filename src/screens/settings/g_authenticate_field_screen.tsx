@@ -1,7 +1,7 @@
 // The code page: the six-digit code of the authenticator app, sent to confirm a new binding or
 // to remove the binding. After a success the preference "ga" says which, and the user is back
 // on the authenticator page.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator, type NavigatorApi } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -17,7 +17,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { digitsOnly, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
-import { gatewayCall, UNREADABLE_ANSWER_MESSAGE } from '../login_register/gateway_call';
+import { gatewayCall, UNREADABLE_ANSWER_MESSAGE, useOpenFlag } from '../login_register/gateway_call';
 import { SettingsPage } from './settings_page';
 
 export const GA_FIELD_ROUTE = '/GAuthenticateFieldScreen';
@@ -83,11 +83,7 @@ export function GAuthenticateFieldScreen({ isBind }: { isBind: boolean }) {
   const keyboard = useKeyboardVisible();
   const [bind] = useState(isBind); // taken once, when the page opens
   const running = useRef(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const open = useOpenFlag();
 
   const submit = async () => {
     if (running.current) return; // one code at a time
