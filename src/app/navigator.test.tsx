@@ -27,6 +27,29 @@ function setup(pages: PageSpec[], onPopPage?: (p: PageSpec) => void) {
 }
 
 describe('Navigator', () => {
+  it('replaces an entry that throws while drawing with a notice that closes it, keeping the page below', async () => {
+    const { key } = setup([page('home')]);
+    function Broken(): never {
+      throw new Error('unexpected record');
+    }
+    let result!: Promise<unknown>;
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() => {
+        result = key.push({ render: () => <Broken /> });
+      });
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByTestId('entry-failed').textContent).toContain('Loading failed');
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('entry-failed')).toBeNull();
+    fireEvent.click(screen.getByText('home 0'));
+    expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
   it('settles a push with the result it is popped with', async () => {
     const { key } = setup([page('home')]);
     let result!: Promise<string | undefined>;

@@ -16,6 +16,7 @@ import {
 import { ChangeNotifier } from './listenable';
 import { platformName } from '../platform/backButton';
 import { log } from '../platform/logger';
+import { EntryBoundary } from './entry_boundary';
 import './navigator.css';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -317,7 +318,9 @@ function StackEntry({
         inert={obscured}
         aria-hidden={obscured || undefined}
       >
-        {item.page.render({ pop })}
+        <EntryBoundary name={item.page.key} onClose={() => pop(undefined)}>
+          {item.page.render({ pop })}
+        </EntryBoundary>
       </div>
     );
   }
@@ -331,7 +334,9 @@ function StackEntry({
         inert={obscured}
         aria-hidden={obscured || undefined}
       >
-        {spec.render({ pop })}
+        <EntryBoundary name={spec.name ?? 'page'} onClose={() => pop(undefined)}>
+          {spec.render({ pop })}
+        </EntryBoundary>
       </div>
     );
   }
@@ -348,7 +353,11 @@ function StackEntry({
         data-testid="nav-barrier"
         onClick={dismissible ? () => pop(undefined) : undefined}
       />
-      <div className={`nav-${kind}-body`}>{spec.render({ pop })}</div>
+      <div className={`nav-${kind}-body`}>
+        <EntryBoundary name={spec.name ?? kind} onClose={() => pop(undefined)}>
+          {spec.render({ pop })}
+        </EntryBoundary>
+      </div>
     </div>
   );
 }
