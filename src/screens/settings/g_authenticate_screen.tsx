@@ -17,6 +17,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { gatewayCall } from '../login_register/gateway_call';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { GAuthenticateQrScreen, GA_QR_ROUTE } from './g_authenticate_qr_screen';
+import { LineIcon } from './settings_page_icons';
 import { SettingsPage } from './settings_page';
 
 export const GA_SCREEN_ROUTE = '/GAuthenticateScreen';
@@ -101,7 +102,7 @@ export function GAuthenticateScreen() {
               data-testid="ga-delete"
               onClick={() => void remove()}
             >
-              🗑
+              <LineIcon name="delete" />
             </button>
           ) : (
             <PrimaryButton
