@@ -15,6 +15,7 @@ import {
   settle,
   type Script,
 } from '../login_register/account_screen_testing';
+import { DETAILS_TOO_LONG_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../login_register/gateway_call';
 import { CHANGE_PASSWORD_ROUTE, ChangePassword1Screen } from './change_password1_screen';
 import { SECURITY_PAGE_ROUTE } from './security_screen';
 
@@ -114,6 +115,16 @@ describe('ChangePassword1Screen change', () => {
       { [CHANGE]: errorBody(400, 'The current password is not correct.') },
       'The current password is not correct.',
     ],
+    [
+      'a client info that is not the record',
+      { 'GET /auth/v3/Password/Change/GenerateClientInfo': { status: 200, body: '{"status":"success"}' } },
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
+    [
+      'a client info that is not JSON',
+      { 'GET /auth/v3/Password/Change/GenerateClientInfo': { status: 200, body: '<html>' } },
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
   ])("a refusal of %s closes the busy dialog and shows the gateway's message", async (_, extra, message) => {
     gateway(extra);
     await open();
@@ -123,5 +134,21 @@ describe('ChangePassword1Screen change', () => {
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(screen.getByTestId('ChangePassword1Screen', { suggest: false })).toBeTruthy();
     expect(field(en.current_password).value).toBe('Old@1234');
+  });
+
+  it('details too long for the envelope are not sent, and the page says so', async () => {
+    const sent = gateway();
+    await open();
+    const long = `Secret@1${'x'.repeat(240)}`;
+    await fill('Old@1234', '');
+    const user = userEvent.setup();
+    for (const label of [en.new_password, en.confirm_password]) {
+      await user.click(field(label));
+      await user.paste(long);
+    }
+    await submit();
+    await screen.findByRole('dialog', { name: DETAILS_TOO_LONG_MESSAGE });
+    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    expect(sent.some((r) => `${r.method} ${r.path}` === CHANGE)).toBe(false);
   });
 });
