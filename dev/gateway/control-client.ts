@@ -1,5 +1,8 @@
 // A typed client of the gateway stand-in's test control interface ("/__test/"), for unit
 // tests (base from `inject('standins').gatewayUrl`) and end-to-end helpers alike.
+import type { Fault, KycState, LoggedRequest } from './state';
+
+export type { KycState, LoggedRequest };
 
 export interface TestAccount {
   email: string;
@@ -9,8 +12,6 @@ export interface TestAccount {
   /** The bound authenticator's Base32 secret, when made with `ga: true`. */
   gaSecret: string | null;
 }
-
-export type KycState = 'none' | 'pending' | 'rejected' | 'verified';
 
 export interface AccountOptions {
   email?: string;
@@ -28,35 +29,8 @@ export interface AccountOptions {
   balances?: Record<string, number>;
 }
 
-export interface FaultOptions {
-  /** The request path without its query, e.g. "/wallet/v4/Coin/List", or "*". */
-  path: string;
-  method?: 'GET' | 'POST';
-  /** Only this account's requests; leave out for a global fault (serial specs only). */
-  email?: string;
-  delayMs?: number;
-  /** Answer with this status: the error record, or `body` as it stands. */
-  status?: number;
-  body?: string;
-  /** Answer 200 with a body that is not JSON (or `body`). */
-  malformed?: boolean;
-  /** How many requests it applies to; every request until cleared when left out. */
-  times?: number;
-}
-
-export interface LoggedRequest {
-  seq: number;
-  at: string;
-  method: string;
-  path: string;
-  /** Header names as the app sent them. */
-  headers: Record<string, string>;
-  body: string;
-  /** The decrypted credential payload of envelope requests. */
-  payload?: Record<string, unknown>;
-  email?: string;
-  status?: number;
-}
+/** A fault to switch on: the stand-in's own record without its id. */
+export type FaultOptions = Omit<Fault, 'id' | 'method'> & { method?: 'GET' | 'POST' };
 
 export interface AccountState {
   email: string;
