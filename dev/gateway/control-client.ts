@@ -1,6 +1,6 @@
 // A typed client of the gateway stand-in's test control interface ("/__test/"), for unit
 // tests (base from `inject('standins').gatewayUrl`) and end-to-end helpers alike.
-import type { Fault, KycState, LoggedRequest } from './state';
+import type { Fault, KycState, LoggedRequest, NewAccountOptions } from './state';
 
 export type { KycState, LoggedRequest };
 
@@ -13,21 +13,8 @@ export interface TestAccount {
   gaSecret: string | null;
 }
 
-export interface AccountOptions {
-  email?: string;
-  password?: string;
-  countryCode?: string;
-  /** Bind an authenticator at once (its codes come from `gaCode`). */
-  ga?: boolean;
-  kyc?: KycState;
-  superiorReferralCode?: string;
-  profileName?: string;
-  /** The registered self-custody address ("0x" and 40 hexadecimal digits). */
-  publicKey?: string;
-  currencyCode?: string;
-  /** Starting balances by coin code (USDT, BNB, TRX, JTX, MOVRA). */
-  balances?: Record<string, number>;
-}
+/** A fresh account: the stand-in's own options. */
+export type AccountOptions = NewAccountOptions;
 
 /** A fault to switch on: the stand-in's own record without its id. */
 export type FaultOptions = Omit<Fault, 'id' | 'method'> & { method?: 'GET' | 'POST' };

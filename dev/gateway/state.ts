@@ -86,13 +86,15 @@ export interface NewAccountOptions {
   email?: string;
   password?: string;
   countryCode?: string;
+  /** Bind an authenticator at once (its codes come from the control interface's `ga-code`). */
   ga?: boolean;
   kyc?: KycState;
   superiorReferralCode?: string;
   profileName?: string;
+  /** The registered self-custody address ("0x" and 40 hexadecimal digits). */
   publicKey?: string;
   currencyCode?: string;
-  /** Starting balances by coin code, overriding the seed. */
+  /** Starting balances by coin code (USDT, BNB, TRX, JTX, MOVRA), overriding the seed. */
   balances?: Record<string, number>;
 }
 
