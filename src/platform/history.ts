@@ -4,7 +4,7 @@
 // button and opened app URLs.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { onSystemBack } from './backButton';
+import { onSystemBack } from './back_button';
 
 export interface PlatformHistory {
   /** The location the platform starts the app with. */
