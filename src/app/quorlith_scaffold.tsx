@@ -1,7 +1,7 @@
 // The page under everything a signed-in user sees: the tab screen of the current location over a
 // bar of four tabs. The body has a navigator of its own for the pages the tab screens push.
 import { useL10n } from '../gen_l10n/app_localizations';
-import { isNative, platformName } from '../platform/back_button';
+import { isNative, platformName } from '../platform/device';
 import { log } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
 import { Navigator, NavigatorKey, type PageSpec } from './navigator';
