@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier } from './listenable';
-import { platformName } from '../platform/backButton';
+import { platformName } from '../platform/device';
 import { log } from '../platform/logger';
 import { EntryBoundary } from './entry_boundary';
 import './navigator.css';

@@ -3,7 +3,7 @@
 // from there for every request.
 import { ChangeNotifier } from '../app/listenable';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import { apiInstance, type ApiClass } from '../utils/api/api_class';
 import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
 
