@@ -339,34 +339,6 @@ export function checkSubmission(f: {
   return { kind: 'confirmation' };
 }
 
-/** The withdrawal order's body, keys in the order sent. */
-export function withdrawalBody(o: {
-  recipient: string;
-  accountId: number;
-  chainCode: string;
-  amount: number;
-  pin: string;
-}): { RecipientAddress: string; AccountId: number; ChainCode: string; Amount: number; Pin: string } {
-  return {
-    RecipientAddress: o.recipient,
-    AccountId: o.accountId,
-    ChainCode: o.chainCode,
-    Amount: o.amount,
-    Pin: o.pin,
-  };
-}
-
-/** The transfer order's body, keys in the order sent. */
-export function transferBody(o: { recipient: string; accountId: number; amount: number; pin: string }): {
-  RecipientUserId: string;
-  AccountId: number;
-  Remark: '';
-  Amount: number;
-  Pin: string;
-} {
-  return { RecipientUserId: o.recipient, AccountId: o.accountId, Remark: '', Amount: o.amount, Pin: o.pin };
-}
-
 /** The balance a fetch supplies: 6 places and the account, or null when the coin is not held. */
 export function balanceOf(
   tokens: readonly UserTokenModel[],
