@@ -14,7 +14,15 @@ import { assetUrl } from '../utils/asset';
 import { fixedPlaces, parseAmount } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
-import { CopyGlyph, DownArrow, ListSpinner, WalletPage, copyText, useSnack } from './wallet/wallet_common';
+import {
+  CopyGlyph,
+  DownArrow,
+  ListSpinner,
+  WalletPage,
+  copyText,
+  useOpeningLoad,
+  useSnack,
+} from './wallet/wallet_common';
 import { coinIcon, tokenModelFromArgs } from './wallet/wallet_logic';
 
 export interface ReceiveTokenScreenProps {
@@ -96,11 +104,8 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
     [vm],
   );
 
-  useEffect(() => {
-    void getTokenAddress(token, chainCode);
-    // The first request only; later ones start from the changes below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first request; later ones start from the changes below.
+  useOpeningLoad(() => void getTokenAddress(token, chainCode));
 
   const changeNetwork = (chain: string) => {
     setChainCode(chain);

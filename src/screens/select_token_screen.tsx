@@ -1,7 +1,7 @@
 // The platform wallet's coin chooser: the coins the platform supports that allow what the caller
 // wants to do, narrowed by a search text and grouped by first letter. A tap hands the coin back,
 // or, in the wallet home's flow, closes the picker and opens the receive or swap page for it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCell } from '../app/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -11,7 +11,7 @@ import { fixedPlaces } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { SwapTokenScreen } from './swap_token_screen';
-import { ListSpinner, WalletPage } from './wallet/wallet_common';
+import { ListSpinner, WalletPage, useOpeningLoad } from './wallet/wallet_common';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet/wallet_logic';
 
 export interface SelectTokenScreenProps {
@@ -34,9 +34,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
   const busy = useCell(vm.isLoading);
   const coins = useCell(vm.availableTokenList);
 
-  useEffect(() => {
-    void vm.getAvailableTokenList();
-  }, [vm]);
+  useOpeningLoad(() => void vm.getAvailableTokenList());
 
   // Derived on every draw from the coins, the purpose and the search text.
   const groups = pickerGroups(coins, purpose, search);

@@ -1,6 +1,6 @@
 // One coin of the platform wallet: its balance and the holding's value as the wallet home hands
 // them over, send and receive (for a coin with a network), and the coin's transactions.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCell } from '../app/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -10,7 +10,7 @@ import { ReceiveTokenScreen } from './receive_token_screen';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './wallet/trx_list';
-import { ActionButton, ListSpinner, WalletPage, sendGateOpen } from './wallet/wallet_common';
+import { ActionButton, ListSpinner, WalletPage, sendGateOpen, useOpeningLoad } from './wallet/wallet_common';
 import type { TokenDetailsArgs } from './wallet/wallet_logic';
 
 export type TokenDetailsScreenProps = TokenDetailsArgs;
@@ -39,9 +39,7 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
   const busy = useCell(vm.isLoading);
   const rows = useCell(vm.userTokenTrxHistory);
 
-  useEffect(() => {
-    void vm.getUserTokenTrxHistory(tokenCode);
-  }, [vm, tokenCode]);
+  useOpeningLoad(() => void vm.getUserTokenTrxHistory(tokenCode));
 
   const onSend = () => {
     if (!sendGateOpen(navigator, l10n)) return;

@@ -1,13 +1,21 @@
 // One custodial transaction: its amounts, what kind of movement it was, and the rows its kind
 // has (on-chain status, network and address; counterparty; fiat order, amount and fee; time).
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCell } from '../app/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import { plusEightHoursText } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
-import { CopyGlyph, ListSpinner, WalletPage, copyText, useSnack } from './wallet/wallet_common';
+import {
+  CopyGlyph,
+  ListSpinner,
+  WalletPage,
+  copyText,
+  useMounted,
+  useOpeningLoad,
+  useSnack,
+} from './wallet/wallet_common';
 import {
   detailAmounts,
   trxInfoRows,
@@ -43,13 +51,14 @@ export function TokenTrxHistoryDetailScreen({
   const [failed, setFailed] = useState(false);
   const [snack, showSnack] = useSnack();
 
-  useEffect(() => {
-    let open = true;
+  const open = useMounted();
+  // The detail, then (only when one arrived) its fiat deposit detail, one after the other.
+  useOpeningLoad(() => {
     log.info(`widget.trxType ${trxType}`);
     log.info(`widget.trxTypeName ${trxTypeName}`);
     void (async () => {
       await vm.getTrxDetail(trxTypeName, trxId);
-      if (!open) return;
+      if (!open.current) return;
       const d = vm.trxDetail.value;
       if (d === null) {
         setFailed(true);
@@ -57,10 +66,7 @@ export function TokenTrxHistoryDetailScreen({
       }
       await vm.getFiatDepositDetail(d.gatewayId);
     })();
-    return () => {
-      open = false;
-    };
-  }, [vm, trxType, trxTypeName, trxId]);
+  });
 
   const args = { trxType, trxTypeName, trxMethod, description };
   const title = l10n.token_trx_detail_title(l10n[trxTitleKey(args)]);

@@ -1,6 +1,6 @@
 // Every custodial transaction of one coin, under a month pill and an "all" pill. The list always
 // shows every record the request returned; neither pill filters it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCell } from '../app/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -8,7 +8,7 @@ import { monthText } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { showMonthPicker } from '../widgets/month_picker';
 import { TrxList, openTrxDetail } from './wallet/trx_list';
-import { DownArrow, ListSpinner, WalletPage } from './wallet/wallet_common';
+import { DownArrow, ListSpinner, WalletPage, useOpeningLoad } from './wallet/wallet_common';
 
 export interface TokenTrxHistoryListScreenProps {
   tokenName: string;
@@ -37,9 +37,7 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
   const rows = useCell(vm.userTokenTrxHistory);
   const [month, setMonth] = useState('');
 
-  useEffect(() => {
-    void vm.getUserTokenTrxHistory(tokenCode);
-  }, [vm, tokenCode]);
+  useOpeningLoad(() => void vm.getUserTokenTrxHistory(tokenCode));
 
   const pickMonth = async () => {
     const now = thisMonth();

@@ -2,7 +2,7 @@
 // coins held with balance and unit price, and the send, receive and fiat reload actions. Lists
 // and the total come from the process-wide wallet view model, reloaded in a fixed order each
 // time the page opens; the page asks for the currency rates once more for its own conversion.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCell, useListenable } from '../app/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -21,7 +21,7 @@ import { SelectCurrencyScreen } from './select_currency_screen';
 import { SelectTokenScreen } from './select_token_screen';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
-import { ActionButton, ListSpinner, WalletPage, sendGateOpen } from './wallet/wallet_common';
+import { ActionButton, ListSpinner, WalletPage, sendGateOpen, useMounted } from './wallet/wallet_common';
 import {
   currencyFactor,
   sendTokenArgs,
@@ -80,22 +80,23 @@ export function WalletScreen(_props: WalletScreenProps) {
     return () => cancelAnimationFrame(frame);
   }, [reload]);
 
-  // Under the home and finance tabs: the stored display currency and the page's own rates.
+  // Under the home and finance tabs: the stored display currency and the page's own rates,
+  // asked once for each change of the tab the page stands on.
+  const open = useMounted();
+  const ratesFor = useRef<boolean | null>(null);
   useEffect(() => {
+    if (ratesFor.current === converting) return;
+    ratesFor.current = converting;
     if (!converting) {
       setDisplayCode('');
       setOwnRates(null);
       return;
     }
-    let open = true;
     setDisplayCode(preferences().getString('currencyCode') ?? '');
     void loadCurrencyRates().then((rates) => {
-      if (open) setOwnRates(rates);
+      if (open.current && ratesFor.current === true) setOwnRates(rates);
     });
-    return () => {
-      open = false;
-    };
-  }, [converting]);
+  }, [converting, open]);
 
   // One match of the display currency for the total, the tiles and the value handed on. Until
   // the page's own rates answer, the view model's (possibly of an earlier visit) stand in.

@@ -79,6 +79,33 @@ export function WalletPage({
   );
 }
 
+/**
+ * Runs the page's opening load once per page, after its first frame; the development build's
+ * second run of effects does not ask the gateway a second time.
+ */
+export function useOpeningLoad(load: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load();
+    // Once per page by design.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** Whether the page is still open: answers that arrive after it closed change nothing. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
 /** The list spinner: the platform's circular indicator, stroke width 2. */
 export function ListSpinner() {
   return (
