@@ -13,9 +13,9 @@ const FIXTURES = new URL('./fixtures/', import.meta.url);
 const photo = (name: string) => new URL(name, FIXTURES).pathname;
 
 let serial = 0;
-/** An address no account uses yet. */
+/** An address no account uses yet, on a domain with a hyphen (which the forms accept). */
 function freshEmail(): string {
-  return `new${Date.now().toString(36)}${process.pid}${++serial}@test.movra.dev`;
+  return `new${Date.now().toString(36)}${process.pid}${++serial}@my-host.dev`;
 }
 
 const home = (page: Page) => page.getByTestId('HomeScreen');
@@ -93,7 +93,7 @@ test('a new user registers with the mailed code, lands signed in, and signs in a
 });
 
 test('a user resets the password with a new mailed code and signs in with it', async ({ page }) => {
-  const account = await createAccount();
+  const account = await createAccount({ email: freshEmail() });
   const newPassword = 'Reset@2026x';
   await openApp(page);
   await passSplash(page);
