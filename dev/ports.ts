@@ -16,6 +16,7 @@ export const START_PORTS = {
   explorer: { name: 'explorer stand-in', variable: 'EXPLORER_PORT', fallback: 4011 },
   tronGrid: { name: 'TronGrid stand-in', variable: 'TRONGRID_PORT', fallback: 4012 },
   ipify: { name: 'ipify stand-in', variable: 'IPIFY_PORT', fallback: 4013 },
+  evm: { name: 'BNB Smart Chain stand-in', variable: 'EVM_PORT', fallback: 4014 },
 } as const satisfies Record<string, PortChoice>;
 
 /** Listens on a loopback port and lets go again: the port it got, or null when it is taken. */
@@ -73,6 +74,7 @@ export async function chooseStartPorts(
     explorer: await choosePort(START_PORTS.explorer, say, env),
     tronGrid: await choosePort(START_PORTS.tronGrid, say, env),
     ipify: await choosePort(START_PORTS.ipify, say, env),
+    evm: await choosePort(START_PORTS.evm, say, env),
   };
   return { app, standins };
 }
