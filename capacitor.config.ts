@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { webContentsDebugging } from './release';
+import { webContentsDebugging } from './shell_debugging';
 
 // Debugging the web content from a desktop browser: off unless a development build asks for
 // it (MOVRA_WEBVIEW_DEBUGGING=true npx cap sync).

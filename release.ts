@@ -1,7 +1,5 @@
-// What a release build of the web content and the shells must not carry: the page's
-// Content-Security-Policy (the configured hosts only) and the switch for debugging the shells'
-// web view (off unless a development build asks for it).
-import { URL_SETTING_DEFAULTS, type UrlSetting } from './src/config_urls';
+// The Content-Security-Policy of a built page: the configured hosts only.
+import { URL_SETTING_DEFAULTS, type UrlSetting } from './src/config_urls.js';
 
 type Env = Record<string, string | undefined>;
 
@@ -47,15 +45,4 @@ export function contentSecurityPolicy(env: Env): string {
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
-}
-
-/** The variable a development build sets to "true" to debug the shells' web view. */
-export const WEB_DEBUGGING_VARIABLE = 'MOVRA_WEBVIEW_DEBUGGING';
-
-/**
- * Whether the shells let a desktop browser debug their web view: only when asked for with
- * MOVRA_WEBVIEW_DEBUGGING=true at sync time, and never when NODE_ENV is "production".
- */
-export function webContentsDebugging(env: Env): boolean {
-  return env[WEB_DEBUGGING_VARIABLE] === 'true' && env.NODE_ENV !== 'production';
 }

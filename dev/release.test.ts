@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import shellConfig from '../capacitor.config';
-import { contentSecurityPolicy, configuredOrigins, webContentsDebugging } from '../release';
+import { contentSecurityPolicy, configuredOrigins } from '../release';
+import { webContentsDebugging } from '../shell_debugging';
 import { config } from '../src/config';
 import { URL_SETTING_DEFAULTS } from '../src/config_urls';
 
