@@ -54,7 +54,7 @@ async function startApp(): Promise<{ close(): Promise<void> }> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const standins = await startStandins(E2E_STANDIN_PORTS);
+  const standins = await startStandins(E2E_STANDIN_PORTS, { quiet: true });
   Object.assign(process.env, appEnv(standins));
   const app = await startApp();
   // The first request of a development server compiles the entry: not in the first test.

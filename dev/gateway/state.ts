@@ -140,6 +140,8 @@ export class GatewayState {
   mailbox = new Map<string, { code: string; purpose: 'register' | 'reset' }>();
   faults: Fault[] = [];
   log: LoggedRequest[] = [];
+  /** Where the mailed codes are printed (the `npm start` console); tests read them instead. */
+  announce: (line: string) => void = (line) => console.log(line);
   /** Files the gateway stores (avatars, agreements), served under "/media/". */
   media = new Map<string, { contentType: string; bytes: Buffer }>();
   private seq = 0;
@@ -345,7 +347,7 @@ export class GatewayState {
   mail(email: string, purpose: 'register' | 'reset'): string {
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
     this.mailbox.set(email.toLowerCase(), { code, purpose });
-    console.log(`[gateway] one-time ${purpose} code for ${email}: ${code}`);
+    this.announce(`[gateway] one-time ${purpose} code for ${email}: ${code}`);
     return code;
   }
 
