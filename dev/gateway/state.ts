@@ -37,6 +37,8 @@ export interface Account {
   placements: PlacementSeed[];
   fiatOrders: Map<string, { coinCode: string; amount: number; fee: number; createdAt: Date }>;
   joinedQuests: Set<number>;
+  /** The account's own notice list; null for the common one. */
+  notices: Record<string, unknown>[] | null;
 }
 
 export interface Fault {
@@ -91,6 +93,8 @@ export interface NewAccountOptions {
   kyc?: KycState;
   superiorReferralCode?: string;
   profileName?: string;
+  /** Give the account a notice list of its own with this many notices (long-list tests). */
+  noticeCount?: number;
   /** The registered self-custody address ("0x" and 40 hexadecimal digits). */
   publicKey?: string;
   currencyCode?: string;
@@ -129,6 +133,24 @@ export function totpOf(secret: string, label = 'Movra'): OTPAuth.TOTP {
 export function checkTotp(secret: string | null, pin: unknown): boolean {
   if (secret === null || typeof pin !== 'string' || !/^\d{6}$/.test(pin)) return false;
   return totpOf(secret).validate({ token: pin, window: 1 }) !== null;
+}
+
+/** `count` notices, newest first, one minute apart. */
+export function generatedNotices(count: number): Record<string, unknown>[] {
+  const first = Date.UTC(2026, 0, 1, 0, 0, 0);
+  return Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    const at = new Date(first + id * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+    return {
+      id,
+      title: `Notice ${id}`,
+      description: `Text of notice ${id}.`,
+      type: 'SYSTEM',
+      order: i + 1,
+      imageUrl: '',
+      createDate: at,
+    };
+  });
 }
 
 export class GatewayState {
@@ -225,6 +247,7 @@ export class GatewayState {
         ],
       ]),
       joinedQuests: new Set(),
+      notices: o.noticeCount === undefined ? null : generatedNotices(o.noticeCount),
     };
     if (o.kyc !== undefined && o.kyc !== 'none') this.setKyc(a, o.kyc);
     this.accounts.set(email, a);
