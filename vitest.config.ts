@@ -12,6 +12,9 @@ export default defineConfig({
   define: { ...shared.define },
   test: {
     testTimeout: 20000,
+    // A passing test prints nothing of its own: the app's log lines and the error traces that
+    // tests provoke on purpose show only for the tests that fail.
+    silent: 'passed-only',
     projects: [
       {
         define: { ...shared.define },

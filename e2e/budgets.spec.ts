@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, loadEnv, preview, type PreviewServer, type Rolldown } from 'vite';
-import { passSplash } from './support/app';
+import { openApp, passSplash } from './support/app';
 import { addTransactions, createAccount, type TestAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
 
@@ -285,6 +285,73 @@ test('start-up of the production build: splash to sign-in and long tasks', async
     preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
   });
   await measureStart(page, `http://127.0.0.1:${PREVIEW_PORT}/`, 'production build');
+});
+
+const NOTICES = 10_000;
+const FIRST_ROWS_BUDGET_MS = 200;
+
+interface NoticeFigures {
+  firstRow: number | null;
+}
+
+/** Before the app's scripts: note the frame in which the first notice row is in the page. */
+function watchNotices(): void {
+  const f: NoticeFigures = { firstRow: null };
+  (window as unknown as { __notices: NoticeFigures }).__notices = f;
+  new MutationObserver(() => {
+    if (f.firstRow !== null || document.querySelector('[data-testid="general-item"]') === null) return;
+    requestAnimationFrame(() => (f.firstRow ??= performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+test('the notices page with 10,000 notices: first rows after the answer, and scrolling to the end', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const account = await createAccount({ noticeCount: NOTICES });
+  await page.addInitScript(watchNotices);
+  await openApp(page);
+  await passSplash(page);
+  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
+  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
+  await page.getByTestId('sign-in-submit').click();
+  await page.getByTestId('home-notification').click();
+  await expect(page.getByTestId('general-item').first()).toContainText(`Notice ${NOTICES}`, {
+    timeout: 60_000,
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __notices: NoticeFigures }).__notices.firstRow !== null,
+  );
+
+  const f = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/user/v3/Notice/List'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return {
+      answerEnd: answer?.responseEnd ?? null,
+      firstRow: (window as unknown as { __notices: NoticeFigures }).__notices.firstRow!,
+      rows: document.querySelectorAll('[data-testid="general-item"]').length,
+      elements: document.querySelectorAll('[data-testid="NotificationScreen"] *').length,
+    };
+  });
+  expect(f.answerEnd, 'the notice list answer was timed').not.toBeNull();
+  const afterAnswer = f.firstRow - f.answerEnd!;
+  report(
+    `notices page with ${NOTICES.toLocaleString('en-US')} notices`,
+    `first rows drawn ${ms(afterAnswer)} after the answer arrived; budget ${FIRST_ROWS_BUDGET_MS} ms: ${verdict(afterAnswer <= FIRST_ROWS_BUDGET_MS)}. ` +
+      `${f.rows} rows and ${f.elements} elements in the page`,
+  );
+
+  // Scrolling to the end brings the oldest notice into view.
+  const list = page.getByTestId('general-list');
+  for (let i = 0; i < 3; i++) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId('general-item').filter({ hasText: /^Notice 1Text/ })).toBeInViewport();
+  await page
+    .getByTestId('general-item')
+    .filter({ hasText: /^Notice 1Text/ })
+    .click();
+  await expect(page.getByTestId('NotificationDetailScreen')).toContainText('Text of notice 1.');
 });
 
 /** The built app's address, starting its preview server when no earlier test has. */

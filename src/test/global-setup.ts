@@ -5,17 +5,18 @@ import { ANY_PORTS, startStandins } from '../../dev/standins';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    standins: { gatewayUrl: string; explorerUrl: string; tronGridUrl: string; ipifyUrl: string };
+    standins: { gatewayUrl: string; explorerUrl: string; tronGridUrl: string; ipifyUrl: string; bscRpcUrl: string };
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const s = await startStandins(ANY_PORTS);
+  const s = await startStandins(ANY_PORTS, { quiet: true });
   project.provide('standins', {
     gatewayUrl: s.gatewayUrl,
     explorerUrl: s.explorerUrl,
     tronGridUrl: s.tronGridUrl,
     ipifyUrl: s.ipifyUrl,
+    bscRpcUrl: s.bscRpcUrl,
   });
   return () => s.stop();
 }

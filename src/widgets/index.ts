@@ -10,3 +10,4 @@ export * from './rounded_button';
 export * from './spinner';
 export * from './terms_text';
 export * from './text_editing_controller';
+export * from './windowed_list';

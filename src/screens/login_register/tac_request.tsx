@@ -11,7 +11,7 @@ import { log } from '../../platform/logger';
 import { RCountryResponse, type RCountry } from '../../reponse/r_country_response';
 import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
 import { getAuthCountryList } from '../../utils/api/operations';
-import { validateEmptyField } from '../../utils/validators';
+import { EMAIL_PATTERN, validateEmptyField } from '../../utils/validators';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
@@ -71,9 +71,9 @@ export function useTacCountdown(): TacCountdown {
   return countdown;
 }
 
-// Anchored at the start only: anything may follow the part that matches. Inside the first
-// bracket "+-/" is the range from plus to slash.
-export const TAC_EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// The link checks the address with the form's own pattern: an address the form accepts must
+// never be refused here.
+export const TAC_EMAIL_PATTERN = EMAIL_PATTERN;
 
 /** The invalid-address alert's texts: English in every language. */
 export const ALERT_TITLE = 'Alert';
