@@ -1,11 +1,10 @@
 // The custodial transaction rows of the coin detail and the history list, drawn in windows: only
 // the rows near the visible part exist, so a history of thousands of rows opens at once.
-import { useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { TokenTrxCard } from '../../components/token_trx_card';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TokenTrxModel } from '../../model/token_trx_model';
 import { plusEightHoursText } from '../../utils/figures';
+import { WindowedList } from '../../widgets/windowed_list';
 import type { NavigatorApi } from '../../app/navigator';
 import { TokenTrxHistoryDetailScreen } from '../token_trx_history_detail_screen';
 import { trxDetailArgs, trxRowIcon, trxRowKind } from './wallet_logic';
@@ -55,42 +54,19 @@ export function TrxList({
   l10n: AppLocalizations;
   onOpen: (trx: TokenTrxModel) => void;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_ESTIMATE,
-    overscan: 6,
-    // Before the first measurement (and where there is no layout): a phone-sized window.
-    initialRect: { width: 480, height: 854 },
-    paddingEnd: TAIL,
-  });
   return (
-    <div ref={scroller} className="wallet-scroll" data-testid="trx-list">
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const trx = rows[item.index];
-          if (trx === undefined) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <div style={{ paddingBottom: 10 }}>
-                <TrxRow trx={trx} tokenName={tokenName} l10n={l10n} onTap={() => onOpen(trx)} />
-              </div>
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <WindowedList
+      className="wallet-scroll"
+      data-testid="trx-list"
+      items={rows}
+      estimateRowHeight={ROW_ESTIMATE}
+      itemKey={(t, i) => `${t.transactionId}-${i}`}
+      renderItem={(trx) => (
+        <div style={{ paddingBottom: 10 }}>
+          <TrxRow trx={trx} tokenName={tokenName} l10n={l10n} onTap={() => onOpen(trx)} />
+        </div>
+      )}
+      footer={<div style={{ height: TAIL }} />}
+    />
   );
 }
