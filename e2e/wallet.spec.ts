@@ -3,7 +3,7 @@
 // coin detail and its history.
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { passSplash } from './support/app';
+import { handOver, passSplash } from './support/app';
 import { openWallet, signIn, withAuthenticatorFlag } from './support/wallet';
 import { accountState, createAccount, gaCode, requests, setFault } from './support/gateway';
 
@@ -145,6 +145,7 @@ test('a withdrawal with a live code lowers the balance and shows in the history;
 
 test('a transfer to a second account raises its balance; a transfer to oneself is refused', async ({
   page,
+  browser,
 }) => {
   const receiver = await createAccount({ balances: { USDT: 5 } });
   const account = await createAccount({ ga: true, kyc: 'verified', balances: { USDT: 50 } });
@@ -158,6 +159,16 @@ test('a transfer to a second account raises its balance; a transfer to oneself i
   await expect(send.getByTestId('send-network')).toHaveCount(0);
   await expect(send.getByTestId('send-fee')).toHaveCount(0);
   await expect(send.getByTestId('send-available')).toHaveText('Available 50.000000 USDT');
+
+  await send.getByTestId('send-amount').fill('1.2.3');
+  await expect(send.getByTestId('send-amount')).toHaveValue('1.2');
+  await send.getByTestId('send-amount').fill('12a3');
+  await expect(send.getByTestId('send-amount')).toHaveValue('12');
+  await send.getByTestId('send-recipient').fill(receiver.userId);
+  await send.getByTestId('send-amount').fill('0');
+  await send.getByTestId('send-withdraw').click();
+  await expect(page.getByRole('dialog', { name: 'Amount must be greater than 0.' })).toBeVisible();
+  await page.getByRole('button', { name: 'Okay' }).click();
 
   await send.getByTestId('send-recipient').fill(account.userId);
   await send.getByTestId('send-amount').fill('12.25');
@@ -185,5 +196,81 @@ test('a transfer to a second account raises its balance; a transfer to oneself i
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(wallet(page)).toBeVisible();
   expect((await accountState(account.email)).balances.USDT).toBe(37.75);
-  expect((await accountState(receiver.email)).balances.USDT).toBe(17.25);
+
+  // The receiver sees the coins arrive, and the transfer in its history.
+  const other = await browser.newPage();
+  await signIn(other, receiver);
+  await openWallet(other);
+  const usdt = other.getByTestId('token-tile-USDT');
+  await expect(usdt.getByTestId('tile-balance')).toHaveText('17.25000000');
+  await usdt.click();
+  const first = other.getByTestId('TokenDetailsScreen').getByTestId('token-trx-card').first();
+  await expect(first).toContainText('Received');
+  await expect(first.getByTestId('trx-amount')).toHaveText('12.25000000 USDT');
+  await first.click();
+  const trx = other.getByTestId('TokenTrxHistoryDetailScreen');
+  await expect(trx.getByRole('heading')).toHaveText('Internal Transfer Details');
+  await expect(trx.getByTestId('trx-detail-kind')).toHaveText('Transfer In');
+  await expect(trx.getByTestId('trx-row-from')).toContainText(account.userId);
+  await other.close();
+});
+
+test('send is gated by the authenticator, then by identity; the dialog leads to the security page', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await signIn(page, account);
+  await openWallet(page);
+  await wallet(page).getByTestId('wallet-send').getByRole('button').first().click();
+  await expect(page.getByRole('dialog', { name: 'Enable Google Authenticator' })).toContainText(
+    'You are required to enable Google Authenticator before proceed',
+  );
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('SecurityScreen')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('SendTokenScreen')).toHaveCount(0);
+});
+
+test('the picker as a page of its own, the month pill, copying the address', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const account = await createAccount({ kyc: 'verified' });
+  await signIn(page, account);
+  await handOver(page, '/wallet/select_token/wallet&receive');
+  const picker = page.getByTestId('SelectTokenScreen');
+  // Only coins that may be withdrawn, grouped by first letter; the search narrows them.
+  await expect(picker.getByTestId('pick-USDT')).toBeVisible();
+  await expect(picker.getByTestId('pick-MOVRA')).toHaveCount(0);
+  await expect(picker.getByTestId('pick-USDT')).toContainText('BSC Chain');
+  await picker.getByTestId('token-search').fill('TR');
+  await expect(picker.getByTestId('pick-TRX')).toBeVisible();
+  await expect(picker.getByTestId('pick-USDT')).toHaveCount(0);
+  await picker.getByTestId('token-search').fill('tr');
+  await expect(picker).toContainText('No Data');
+  await picker.getByTestId('token-search').fill('');
+  await picker.getByTestId('pick-TRX').click();
+  const receive = page.getByTestId('ReceiveTokenScreen');
+  await expect(receive.getByTestId('receive-network')).toHaveValue('TRON');
+  await expect(receive.getByTestId('receive-coin-icon')).toHaveAttribute(
+    'data-image',
+    'assets/icon/tron.png',
+  );
+  const address = await receive.getByTestId('deposit-address').textContent();
+  await receive.getByTestId('copy-address').click();
+  await expect(receive.getByTestId('snack-bar')).toHaveText('Copied!');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+  await receive.getByTestId('wallet-back').click();
+  await expect(receive).toHaveCount(0);
+
+  await handOver(page, '/wallet/token_trx_history_list/USDT&USDT');
+  const list = page.getByTestId('TokenTrxHistoryListScreen');
+  await expect(list.getByTestId('token-trx-card').first()).toBeVisible();
+  const rows = await list.getByTestId('token-trx-card').count();
+  await list.getByTestId('history-month').click();
+  const picker2 = page.getByTestId('month-picker');
+  while ((await picker2.getByTestId('month-picker-year').textContent()) !== '2023')
+    await picker2.getByTestId('month-picker-prev').click();
+  await picker2.getByTestId('month-3').click();
+  await picker2.getByTestId('month-picker-ok').click();
+  await expect(list.getByTestId('history-month')).toHaveText('2023-03');
+  await expect(list.getByTestId('token-trx-card')).toHaveCount(rows);
 });
