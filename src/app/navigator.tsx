@@ -252,10 +252,6 @@ export function useNavigator(): NavigatorApi {
   return useContext(NavigatorContext) ?? rootNavigator();
 }
 
-export function useRootNavigator(): NavigatorApi {
-  return rootNavigator();
-}
-
 export interface NavigatorProps {
   navigatorKey: NavigatorKey;
   pages: readonly PageSpec[];

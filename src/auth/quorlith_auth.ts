@@ -98,8 +98,3 @@ export function quorlithAuth(): QuorlithAuth {
   if (instance === null) instance = new QuorlithAuth();
   return instance;
 }
-
-/** Tests install a fresh session. */
-export function setQuorlithAuthForTest(auth: QuorlithAuth | null): void {
-  instance = auth;
-}
