@@ -13,7 +13,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ChangeNotifier } from './listenable';
+import { ChangeNotifier } from '../utils/listenable';
 import { platformName } from '../platform/device';
 import { log } from '../platform/logger';
 import { EntryBoundary } from './entry_boundary';
