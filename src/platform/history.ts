@@ -188,7 +188,3 @@ export function platformHistory(): PlatformHistory {
   if (instance === null) instance = new BrowserHistory();
   return instance;
 }
-
-export function setPlatformHistoryForTest(history: PlatformHistory | null): void {
-  instance = history;
-}

@@ -6,7 +6,7 @@
 // the address first, an answer for an earlier coin or network is dropped, and a failed request
 // shows no address at all (never an older one, which could send a deposit to the wrong network).
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCell } from '../app/listenable';
+import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';

@@ -2,7 +2,7 @@
 // wants to do, narrowed by a search text and grouped by first letter. A tap hands the coin back,
 // or, in the wallet home's flow, closes the picker and opens the receive or swap page for it.
 import { useState } from 'react';
-import { useCell } from '../app/listenable';
+import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';

@@ -3,7 +3,7 @@
 // network fee and checks the amount; a transfer is confirmed on a summary sheet; the order goes
 // out with the authenticator code taken on the code sheet.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ValueCell, useCell } from '../app/listenable';
+import { ValueCell, useCell } from '../utils/listenable';
 import { rootNavigator, useNavigator } from '../app/navigator';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import type { JsonObject } from '../data/reader';

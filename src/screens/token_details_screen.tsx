@@ -1,7 +1,7 @@
 // One coin of the platform wallet: its balance and the holding's value as the wallet home hands
 // them over, send and receive (for a coin with a network), and the coin's transactions.
 import { useState } from 'react';
-import { useCell } from '../app/listenable';
+import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { parseAmount, thousandSeparator } from '../utils/figures';

@@ -1,7 +1,7 @@
 // One custodial transaction: its amounts, what kind of movement it was, and the rows its kind
 // has (on-chain status, network and address; counterparty; fiat order, amount and fee; time).
 import { useState } from 'react';
-import { useCell } from '../app/listenable';
+import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';

@@ -1,7 +1,7 @@
 // Every custodial transaction of one coin, under a month pill and an "all" pill. The list always
 // shows every record the request returned; neither pill filters it.
 import { useState } from 'react';
-import { useCell } from '../app/listenable';
+import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { monthText } from '../utils/figures';

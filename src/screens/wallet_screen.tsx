@@ -3,7 +3,7 @@
 // and the total come from the process-wide wallet view model, reloaded in a fixed order each
 // time the page opens; the page asks for the currency rates once more for its own conversion.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useCell, useListenable } from '../app/listenable';
+import { useCell, useListenable } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { CurrencyRateModel } from '../model/token_rate_model';

@@ -1,7 +1,7 @@
 // The month picker: a dialog of the twelve months of one year, with the year changed by arrows
 // inside the allowed range. It answers the chosen month, or nothing when it is cancelled.
 import { useState } from 'react';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import { useL10n } from '../gen_l10n/app_localizations';
 import './kit.css';
 
