@@ -14,6 +14,7 @@ import { assetUrl } from '../utils/asset';
 import { fixedPlaces, parseAmount } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
+import { RETRY_TEXT } from './settings/profile_common';
 import {
   CopyGlyph,
   DownArrow,
@@ -38,8 +39,6 @@ type AddressState =
   | { kind: 'shown'; coinCode: string; chainCode: string; address: string }
   | { kind: 'failed' }
   | { kind: 'no_network' };
-
-const RETRY = 'Retry';
 
 function QrCode({ text }: { text: string }) {
   const [src, setSrc] = useState<string | null>(null);
@@ -209,7 +208,7 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                       data-testid="receive-retry"
                       onClick={() => void getTokenAddress(token, chainCode)}
                     >
-                      {RETRY}
+                      {RETRY_TEXT}
                     </button>
                   )}
                 </div>

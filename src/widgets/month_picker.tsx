@@ -21,7 +21,6 @@ export interface MonthPickerOptions {
 
 const index = (m: Month): number => m.year * 12 + (m.month - 1);
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-export const MONTH_PICKER_OK = 'OK';
 
 export function MonthPicker({
   first,
@@ -118,7 +117,7 @@ export function MonthPicker({
           data-testid="month-picker-ok"
           onClick={() => onDone(chosen)}
         >
-          {MONTH_PICKER_OK}
+          {l10n.ok}
         </button>
       </div>
     </div>
