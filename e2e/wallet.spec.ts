@@ -46,7 +46,18 @@ test('the wallet home shows the total in the display currency and one tile per c
   await expect(usdt.getByTestId('tile-balance')).toHaveText('100.00000000');
   await expect(usdt.getByTestId('tile-price')).toHaveText('MYR 4.70588235');
   await expect(wallet(page).getByTestId('token-tile-MOVRA').getByTestId('tile-price')).toHaveText('--');
-  await expect(wallet(page).getByTestId('token-tile-JTC')).toBeVisible();
+  // JTC opens without networks: no send, no receive.
+  await wallet(page).getByTestId('token-tile-JTC').click();
+  const detail = page.getByTestId('TokenDetailsScreen');
+  await expect(detail.getByTestId('detail-balance')).toHaveText('0.00000000 JTC');
+  await expect(detail.getByTestId('detail-value')).toHaveText('MYR 0.00000000');
+  await expect(detail.getByTestId('detail-send')).toHaveCount(0);
+  await expect(detail.getByTestId('detail-receive')).toHaveCount(0);
+  await detail.getByTestId('wallet-back').click();
+  // BNB's value in the display currency, cut to 2 places: 2 × 580.25 ÷ 0.2125 = 5461.17647…
+  await wallet(page).getByTestId('token-tile-BNB').click();
+  await expect(detail.getByTestId('detail-value')).toHaveText('MYR 5,461.17000000');
+  await expect(detail.getByTestId('detail-send')).toBeVisible();
 });
 
 test('receive on two networks: the QR code holds the address shown, and a failed request shows none', async ({
