@@ -272,6 +272,16 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   await receive.getByTestId('wallet-back').click();
   await expect(receive).toHaveCount(0);
 
+  // The receive page from its own location.
+  await handOver(page, '/wallet/receive_token/wallet&BNB&BNB&BSC&0.0100&BSC');
+  await expect(receive.getByTestId('receive-coin-icon')).toHaveAttribute('data-image', 'assets/icon/bnb.png');
+  await expect(receive.getByTestId('min-deposit')).toHaveText('0.0100 BNB');
+  await expect(receive.getByTestId('deposit-notice')).toContainText('Minimum deposit amount: 0.0100 BNB.');
+  await expect(receive.getByTestId('deposit-address')).toHaveText(/^0x[0-9a-f]{40}$/);
+  expect(await decodeQr(page)).toBe(await receive.getByTestId('deposit-address').textContent());
+  await receive.getByTestId('wallet-back').click();
+  await expect(receive).toHaveCount(0);
+
   await handOver(page, '/wallet/token_trx_history_list/USDT&USDT');
   const list = page.getByTestId('TokenTrxHistoryListScreen');
   await expect(list.getByTestId('token-trx-card').first()).toBeVisible();
