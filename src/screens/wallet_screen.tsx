@@ -13,12 +13,12 @@ import { preferences } from '../platform/preferences';
 import { useRouteState } from '../routing/route_state';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
-import { assetUrl } from '../utils/asset';
 import { thousandSeparator } from '../utils/figures';
 import { walletViewModal } from '../viewModal';
 import type { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectCurrencyScreen } from './select_currency_screen';
 import { SelectTokenScreen } from './select_token_screen';
+import { isShowableAvatar } from './settings/profile_common';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
 import { ActionButton, ListSpinner, WalletPage, sendGateOpen, useMounted } from './wallet/wallet_common';
@@ -199,7 +199,8 @@ function TokenTile({
   price: string;
   onTap: () => void;
 }) {
-  const icon = token.iconUrl ?? '';
+  // The gateway's picture only from an https address (or inline).
+  const icon = isShowableAvatar(token.iconUrl) ? token.iconUrl : '';
   return (
     <button
       type="button"
@@ -207,7 +208,7 @@ function TokenTile({
       data-testid={`token-tile-${token.coinName}`}
       onClick={onTap}
     >
-      <span className="wallet-coin-circle">{icon !== '' && <img src={assetUrl(icon)} alt="" />}</span>
+      <span className="wallet-coin-circle">{icon !== '' && <img src={icon} alt="" />}</span>
       <span className="wallet-tile-main">
         <span className="wallet-tile-name" style={{ display: 'block' }}>
           {token.coinName}
