@@ -219,6 +219,7 @@ describe('send figures and checks', () => {
     [{ method: 'qivo_uid', amountText: '0' }, 'amount_error_msg'],
     [{ method: 'qivo_uid', amountText: '0.000' }, 'amount_error_msg'],
     [{ method: 'qivo_uid', amountText: '0.5' }, 'confirmation'],
+    [{ method: 'qivo_uid', amountText: '0.0000001' }, 'confirmation'], // sent as the JSON number 1e-7
   ] as const)('%j → %s', (change, expected) => {
     const r = checkSubmission({ ...base, ...change });
     expect(r.kind === 'error' ? r.key : r.kind).toBe(expected);
