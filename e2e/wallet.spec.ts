@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { handOver, passSplash } from './support/app';
-import { openWallet, signIn, withAuthenticatorFlag } from './support/wallet';
+import { openWallet, signIn, tapSend, withAuthenticatorFlag } from './support/wallet';
 import { accountState, createAccount, gaCode, requests, setFault } from './support/gateway';
 
 const wallet = (page: Page) => page.getByTestId('WalletScreen');
@@ -98,7 +98,7 @@ test('a withdrawal with a live code lowers the balance and shows in the history;
   await withAuthenticatorFlag(page);
   await signIn(page, account);
   await openWallet(page);
-  await wallet(page).getByTestId('wallet-send').getByRole('button').first().click();
+  await tapSend(page);
   const send = page.getByTestId('SendTokenScreen');
   await expect(send.getByTestId('send-available')).toHaveText('Available 100.00000000 USDT');
   await send.getByTestId('send-recipient').fill(`0x${'ab'.repeat(20)}`);
@@ -164,7 +164,7 @@ test('a transfer to a second account raises its balance; a transfer to oneself i
   await signIn(page, account);
   // The profile stores the user's own id.
   await openWallet(page);
-  await wallet(page).getByTestId('wallet-send').getByRole('button').first().click();
+  await tapSend(page);
   const send = page.getByTestId('SendTokenScreen');
   await send.getByTestId('send-method').selectOption('qivo_uid');
   await expect(send.getByTestId('send-network')).toHaveCount(0);
@@ -232,7 +232,7 @@ test('send is gated by the authenticator, then by identity; the dialog leads to 
   const account = await createAccount();
   await signIn(page, account);
   await openWallet(page);
-  await wallet(page).getByTestId('wallet-send').getByRole('button').first().click();
+  await tapSend(page);
   await expect(page.getByRole('dialog', { name: 'Enable Google Authenticator' })).toContainText(
     'You are required to enable Google Authenticator before proceed',
   );

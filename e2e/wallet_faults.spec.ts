@@ -10,7 +10,7 @@ import {
   type FaultOptions,
   type TestAccount,
 } from './support/gateway';
-import { openWallet, signIn, withAuthenticatorFlag } from './support/wallet';
+import { gatewayQuiet, openWallet, signIn, tapSend, withAuthenticatorFlag } from './support/wallet';
 
 type Kind = 'status 500' | 'no answer' | 'not JSON';
 const KINDS: Kind[] = ['status 500', 'no answer', 'not JSON'];
@@ -47,6 +47,7 @@ for (const kind of KINDS) {
   test(`lists and details of the wallet after ${kind}`, async ({ page }) => {
     const account = await createAccount({ kyc: 'verified' });
     await signIn(page, account);
+    await gatewayQuiet(account.email);
     // The page's own rate request and the view model's: both fail.
     await fault(page, account, '/payment/v2/Rate/List', kind, 2);
     for (const path of [
@@ -107,7 +108,8 @@ for (const kind of KINDS) {
     await withAuthenticatorFlag(page);
     await signIn(page, account);
     await openWallet(page);
-    await page.getByTestId('WalletScreen').getByTestId('wallet-send').getByRole('button').first().click();
+    await tapSend(page);
+    await gatewayQuiet(account.email);
     const send = page.getByTestId('SendTokenScreen');
     const errorDialog = page.getByTestId('common-info-dialog');
 
@@ -162,7 +164,7 @@ test('a withdrawal whose answer does not come within the time limit shows the ti
   await withAuthenticatorFlag(page);
   await signIn(page, account);
   await openWallet(page);
-  await page.getByTestId('WalletScreen').getByTestId('wallet-send').getByRole('button').first().click();
+  await tapSend(page);
   const send = page.getByTestId('SendTokenScreen');
   await send.getByTestId('send-recipient').fill(`0x${'cd'.repeat(20)}`);
   await send.getByTestId('send-amount').fill('30');
