@@ -102,7 +102,8 @@ export class GatewayControl {
 
   /** Appends `count` completed deposits of a coin to the account's history; answers its length. */
   async addTransactions(email: string, coinCode: string, count: number): Promise<number> {
-    return (await this.call<{ count: number }>('POST', '/__test/transactions', { email, coinCode, count })).count;
+    return (await this.call<{ count: number }>('POST', '/__test/transactions', { email, coinCode, count }))
+      .count;
   }
 
   /** Switches a fault on; answers its id. */

@@ -169,7 +169,12 @@ describe('plusEightHoursText', () => {
 
   it('takes another pattern', () => {
     expect(plusEightHoursText('2024-03-01T20:15:00', 'yyyy-MM-dd HH:mm')).toBe('2024-03-02 04:15');
-    expect(parseDateTimeFields('2024-03-01T20:15:00')).toMatchObject({ year: 2024, month: 3, day: 1, hour: 20 });
+    expect(parseDateTimeFields('2024-03-01T20:15:00')).toMatchObject({
+      year: 2024,
+      month: 3,
+      day: 1,
+      hour: 20,
+    });
     expect(monthText(2023, 3)).toBe('2023-03');
   });
 });
