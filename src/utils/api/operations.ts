@@ -893,6 +893,8 @@ export function readLatestVersion(o: JsonObject): LatestVersion {
 
 type Read<T> = ((o: JsonObject) => T) | null;
 const renews = () => true;
+/** A status-only row: a 200 answer is success, its body is not read. */
+const statusOnly = null;
 
 /** A gateway GET without values. */
 function getRow<T>(name: string, path: string, read: Read<T>, token = true): Operation<void, T> {
@@ -910,7 +912,7 @@ function getRow<T>(name: string, path: string, read: Read<T>, token = true): Ope
 }
 
 /** A gateway GET whose values go into the path or query. */
-function getWith<I, T>(
+function getWith<I, T = null>(
   name: string,
   path: (input: I) => string,
   read: Read<T>,
@@ -920,7 +922,7 @@ function getWith<I, T>(
 }
 
 /** A gateway POST of a JSON body. */
-function postRow<I, T>(
+function postRow<I, T = null>(
   name: string,
   path: string,
   body: (input: I) => Record<string, unknown>,
@@ -974,7 +976,7 @@ export const ops = {
     'register',
     `${AUTH}Auth/Register`,
     (i: { encryptedText: string }) => ({ EncryptedText: i.encryptedText, Validate: '' }),
-    null,
+    statusOnly,
     false,
   ),
   sendRegistrationOtp: postRow(
@@ -985,7 +987,7 @@ export const ops = {
       CountryCode: i.countryCode,
       Audience: AUDIENCE,
     }),
-    null,
+    statusOnly,
   ),
   getAuthCountryList: getRow('getAuthCountryList', `${AUTH}Auth/Country`, RCountryResponse.fromJson),
   getResetPasswordClientInfo: getRow(
@@ -1001,13 +1003,13 @@ export const ops = {
       CountryCode: i.countryCode,
       Audience: AUDIENCE,
     }),
-    null,
+    statusOnly,
   ),
   resetPassword: postRow(
     'resetPassword',
     `${AUTH}Password/Reset/User`,
     (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
-    null,
+    statusOnly,
   ),
   getChangePasswordClientInfo: getRow(
     'getChangePasswordClientInfo',
@@ -1018,7 +1020,7 @@ export const ops = {
     'changePassword',
     `${AUTH}Password/Change`,
     (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
-    null,
+    statusOnly,
   ),
 
   // /user/v3/
@@ -1039,12 +1041,12 @@ export const ops = {
       frontICImageBase64: f.frontICImageBase64,
       backICImageBase64: f.backICImageBase64,
     }),
-    null,
+    statusOnly,
   ),
   setPublicKey: getWith(
     'setPublicKey',
     (i: { publicKey: string }) => query(`${USER}Setting/SetPublicKey`, 'publicKey')(i.publicKey),
-    null,
+    statusOnly,
   ),
   getCountry: getRow('getCountry', `${USER}Setting/GetCountry`, CountryResponse.fromJson),
   editProfilePreference: postRow(
@@ -1052,13 +1054,13 @@ export const ops = {
     `${USER}Setting/EditProfilePreference`,
     (p: ProfilePreference) =>
       'currencyCode' in p ? { currencyCode: p.currencyCode } : { notification: p.notification },
-    null,
+    statusOnly,
   ),
   editProfile: postRow(
     'editProfile',
     `${USER}Setting/EditProfile`,
     (i: { profileName: string }) => ({ profileName: i.profileName }),
-    null,
+    statusOnly,
   ),
   changeAvatar: postRow(
     'changeAvatar',
@@ -1068,7 +1070,7 @@ export const ops = {
       imageContentType: 'image/png',
       imageBase64: i.imageBase64,
     }),
-    null,
+    statusOnly,
   ),
   generateGa: postRow(
     'generateGa',
@@ -1076,14 +1078,19 @@ export const ops = {
     () => ({}),
     GenerateGaResponse.fromJson,
   ) as Operation<void, GenerateGaResponse>,
-  /** "data": whether the code was right. */
+  /** "data": false for a wrong code (absent or null is no refusal); the self-custody send needs true. */
   verifyGa: postRow(
     'verifyGa',
     `${USER}Security/VerifyGA`,
     (i: { pin: string }) => ({ pin: i.pin }),
-    (o) => o.bool('data'),
+    (o) => o.optBool('data'),
   ),
-  unbindGa: postRow('unbindGa', `${USER}Security/UnbindGA`, (i: { pin: string }) => ({ pin: i.pin }), null),
+  unbindGa: postRow(
+    'unbindGa',
+    `${USER}Security/UnbindGA`,
+    (i: { pin: string }) => ({ pin: i.pin }),
+    statusOnly,
+  ),
   /** At a full gateway address: no token, language or address header, no renewal. */
   getLatestVersion: {
     name: 'getLatestVersion',
@@ -1153,7 +1160,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    null,
+    statusOnly,
   ),
   createTransfer: postRow(
     'createTransfer',
@@ -1165,7 +1172,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    null,
+    statusOnly,
   ),
 
   // /exchange/v2/
@@ -1247,7 +1254,7 @@ export const ops = {
       agreementUrl: o.agreementUrl,
       contributeAmount: o.contributeAmount,
     }),
-    null,
+    statusOnly,
   ),
   getMyContributionList: getRow(
     'getMyContributionList',
@@ -1306,7 +1313,7 @@ export const ops = {
     'bindSuperior',
     `${ORG}User/BindSuperior`,
     (i: { superiorRefCode: string }) => ({ superiorRefCode: i.superiorRefCode }),
-    null,
+    statusOnly,
   ),
 
   // /quest/v1/
