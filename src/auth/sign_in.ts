@@ -8,6 +8,7 @@ import type { LoginData } from '../reponse/login_response';
 import type { ApiClass } from '../utils/api/api_class';
 import { call, failureText } from '../utils/api/gateway';
 import { AUDIENCE, ops } from '../utils/api/operations';
+import { endSession } from '../utils/api/session_owner';
 
 import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../constant/fixed_texts';
 
@@ -42,6 +43,8 @@ export async function signInWithGateway(
   password: string,
 ): Promise<boolean> {
   session.errorMessage = '';
+  // A new session starts: answers to the requests of an earlier one write nothing from now on.
+  endSession();
   const fail = (message: string) => {
     session.errorMessage = message;
     return false;

@@ -11,3 +11,7 @@ export const UNREACHABLE_MESSAGE =
 /** The details typed do not fit into one credential envelope. */
 export const DETAILS_TOO_LONG_MESSAGE =
   'The details entered are too long. Please shorten them and try again.';
+
+/** The device refused to forget the session: the user is still signed in. */
+export const SIGN_OUT_FAILED_MESSAGE =
+  'The sign-out could not be completed on this device. Please try again.';

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl, type FaultOptions, type TestAccount } from '../../../dev/gateway/control-client';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
+import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secureStorage';
@@ -119,6 +120,37 @@ describe('the outcome of a call', () => {
   });
 });
 
+describe('answers after a sign-out', () => {
+  const patient = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
+  const stored = async () => ({
+    id: preferences().getString('id'),
+    authToken: await secureStorage().read('authToken'),
+    refreshToken: await secureStorage().read('refreshToken'),
+  });
+
+  it('a renewal that answers after the user signed out stores nothing', async () => {
+    await control.expireToken(account.email);
+    await control.setFault({ email: account.email, path: '/auth/v3/Auth/Refresh', delayMs: 700, times: 1 });
+    const pending = call(ops.getUserTokenList, undefined, { api: patient });
+    await new Promise((r) => setTimeout(r, 100));
+    await new QuorlithAuth().signOut();
+    expect(await pending).toEqual({ kind: 'signed_out' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await stored()).toEqual({ id: null, authToken: null, refreshToken: null });
+    const next = new QuorlithAuth();
+    await next.firstRead;
+    expect(next.signedIn).toBe(false);
+  });
+
+  it('an answer to a request of the ended session is not handed on', async () => {
+    await control.setFault({ email: account.email, path: '/user/v3/Setting/UserSetting', delayMs: 500, times: 1 });
+    const pending = call(ops.getUserSetting, undefined, { api: patient });
+    await new Promise((r) => setTimeout(r, 50));
+    await new QuorlithAuth().signOut();
+    expect(await pending).toEqual({ kind: 'signed_out' });
+  });
+});
+
 describe('renewal', () => {
   it('an expired token is renewed and the call gives the record', async () => {
     await control.expireToken(account.email);
@@ -160,7 +192,12 @@ describe('renewal', () => {
     const slow = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
     await control.expireToken(account.email);
     await control.setFault({ email: account.email, path: '/wallet/v4/Trustee/List', delayMs: 300, times: 1 });
-    await control.setFault({ email: account.email, path: '/user/v3/Setting/UserSetting', delayMs: 600, times: 1 });
+    await control.setFault({
+      email: account.email,
+      path: '/user/v3/Setting/UserSetting',
+      delayMs: 600,
+      times: 1,
+    });
     const since = (await control.requests({ email: account.email })).at(-1)?.seq ?? 0;
     const outcomes = await Promise.all([
       call(ops.getTokenList, undefined, { api: slow }),
