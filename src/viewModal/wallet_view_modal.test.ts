@@ -7,6 +7,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secureStorage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
+import { WalletViewModal } from './wallet_view_modal';
 import {
   expireToken,
   requestedPaths,
@@ -15,8 +16,7 @@ import {
   storeSession,
   type FaultOptions,
   type StandinSession,
-} from './standin_session';
-import { WalletViewModal } from './wallet_view_modal';
+} from '../test/standin_session';
 
 const rate = (coinCode: string, coinRate: number) =>
   new TokenRateModel({ id: coinCode, coinCode, coinRate, lastUpdated: '2026-01-15T08:00:00' });

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { PolicyScreen } from '../screens/policy_screen';
 import { TnCScreen } from '../screens/tnc_screen';
-import { RootHarness } from './testing/navigator_harness';
 import { TermsText } from './terms_text';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 
