@@ -5,7 +5,7 @@ import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { preferences } from '../../platform/preferences';
 import { CreateAccountScreen } from './create_account_screen';
-import { NO_COUNTRY_TEXT } from './tac_request';
+import { NO_COUNTRY_TEXT } from '../../constant/fixed_texts';
 import {
   CLIENT_INFO,
   COUNTRIES,
