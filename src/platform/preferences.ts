@@ -4,7 +4,7 @@
 // refuses rejects (its promise, and the next `flush`) and the mirror goes back to what is stored.
 import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
-import { prefKeys, protectedKeys, type PrefKey } from './storageKeys';
+import { prefKeys, protectedKeys, type PrefKey } from './storage_keys';
 
 export interface PreferencesBackend {
   keys(): Promise<string[]>;

@@ -7,7 +7,7 @@ import { Navigator, rootNavigator, type PageSpec } from '../app/navigator';
 import { QuorlithAuth } from '../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
 import { RouteState, RouteStateScope } from '../routing/route_state';
-import { routeTemplates } from '../routing/route_templates';
+import { routeTemplates } from '../app/root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 
 /** A route state over the app's templates without a guard: `go` lands where it is told. */

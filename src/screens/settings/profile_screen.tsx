@@ -6,7 +6,7 @@ import { useNavigator } from '../../app/navigator';
 import { SIGN_OUT_FAILED_MESSAGE } from '../../constant/fixed_texts';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { appVersion } from '../../platform/appInfo';
+import { appVersion } from '../../platform/app_info';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';

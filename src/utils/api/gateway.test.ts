@@ -6,7 +6,7 @@ import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/cred
 import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 import { ApiClass } from './api_class';
 import { call, failureText, type Outcome } from './gateway';
 import { AUDIENCE, ops } from './operations';
