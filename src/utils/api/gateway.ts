@@ -114,7 +114,7 @@ export async function call<I, T>(
   try {
     a = await send(op, input, options.api ?? apiInstance, options.context);
   } catch (e) {
-    // Only a request that could not even be built gets here (a file that cannot be read).
+    // Only a row whose path or body could not be built from its input gets here.
     log.warn(`${op.name}: the request could not be sent`, e instanceof Error ? e.name : 'error');
     return { kind: 'no_answer', error: record(timeoutError) };
   }
