@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showMonthPicker, type Month } from './month_picker';
 import { rootNavigator } from './navigator_key';
-import { RootHarness } from './testing/navigator_harness';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 
