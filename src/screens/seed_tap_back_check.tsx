@@ -57,7 +57,8 @@ export function SeedTapBackCheck({
   const check = () =>
     press(async () => {
       if (!matches()) {
-        await showOkDialog(l10n.verification_fail, false);
+        // The dialog covers the page until its ok is pressed.
+        void showOkDialog(l10n.verification_fail, false);
         return;
       }
       await showOkDialog(l10n.verification_success, true);
