@@ -4,6 +4,7 @@ import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import { generatePhrase, type Phrase } from '../utils/wallet/key_derivation';
+import { warmKeyWork } from '../utils/wallet/off_thread';
 import { seedPhraseInstance, wordCountOf } from '../utils/wallet/seed_phrase';
 import { Icon } from '../widgets/icons';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -32,6 +33,7 @@ export function CreateWallet3Screen() {
   const count = wordCountOf(seedPhraseInstance.length);
 
   useEffect(() => {
+    warmKeyWork();
     // generateMnemonic: a new phrase every time the page is built anew.
     if (count === 0) return;
     let open = true;

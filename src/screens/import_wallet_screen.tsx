@@ -1,10 +1,11 @@
 // Import from a recovery phrase typed one word at a time: a space at the end of the text ends a
 // word, the keyboard's action key ends it too; chips remove their word when tapped.
-import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { useRouteState } from '../routing/route_state';
 import { validatePhrase, type Phrase } from '../utils/wallet/key_derivation';
+import { warmKeyWork } from '../utils/wallet/off_thread';
 import { seedPhraseInstance, wordCountOf } from '../utils/wallet/seed_phrase';
 import { showErrorDialog } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -24,6 +25,7 @@ export function ImportWalletScreen() {
   const [words, setWords] = useState<string[]>([]);
   const [text, setText] = useState('');
   const press = useOnePress();
+  useEffect(() => warmKeyWork(), []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const value = e.target.value;

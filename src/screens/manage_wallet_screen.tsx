@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { useRouteState } from '../routing/route_state';
+import { warmKeyWork } from '../utils/wallet/off_thread';
 import { assetUrl } from '../utils/asset';
 import { seedPhraseInstance, type SeedLength } from '../utils/wallet/seed_phrase';
 import { storedBscAddress } from '../utils/wallet/wallet_store';
@@ -22,6 +23,7 @@ export function ManageWalletScreen() {
   const [bscAddress, setBscAddress] = useState<string | null>(null);
 
   useEffect(() => {
+    warmKeyWork();
     // loadBscAddress
     setBscAddress(storedBscAddress());
   }, []);

@@ -5,6 +5,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import { assetUrl } from '../utils/asset';
 import { generatePhrase, type Phrase } from '../utils/wallet/key_derivation';
+import { warmKeyWork } from '../utils/wallet/off_thread';
 import { PrimaryButton } from '../widgets/primary_button';
 import { DisabledButton, SetupPage } from './wallet_setup_common';
 import { WalletSeedVerificationScreen } from './wallet_seed_verification_screen';
@@ -17,6 +18,7 @@ export function WalletSeedScreen() {
   const [phrase, setPhrase] = useState<Phrase | null>(null);
 
   useEffect(() => {
+    warmKeyWork();
     // generateMnemonic: always 24 words, whatever strength was chosen elsewhere.
     let open = true;
     generatePhrase(256).then(

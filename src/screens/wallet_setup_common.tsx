@@ -7,7 +7,7 @@ import type { QuorlithAuth } from '../auth/quorlith_auth';
 import { ColorConstants, white } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
-import { deriveWalletKeys } from '../utils/wallet/key_derivation';
+import { deriveWalletKeysOffThread } from '../utils/wallet/off_thread';
 import { registerAndStoreWallet, type StoreOutcome } from '../utils/wallet/register_wallet';
 import { CommonInfoDialog, ERROR_IMAGE, TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -149,7 +149,7 @@ export async function storeNewWallet(
 ): Promise<NewWalletOutcome> {
   let keys;
   try {
-    keys = await deriveWalletKeys(words, seed);
+    keys = await deriveWalletKeysOffThread(words, seed);
   } catch (e) {
     log.warn('wallet keys could not be derived', e instanceof Error ? e.name : 'error');
     return { kind: 'invalid' };
