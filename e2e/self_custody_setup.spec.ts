@@ -186,6 +186,9 @@ test('create a 12-word wallet: read the words, tap them back, land on step 5', a
   await expect(page.getByTestId('CreateWallet5Screen')).toHaveCount(0);
   expect(currentLocation(page)).toBe('/wallet');
   expectNoSecret(await leakSurface(page, consoleLines, requests), keys);
+  // The keys were worked out in the wallet's worker, not on the page's thread.
+  expect(consoleLines.filter((l) => l.includes('wallet worker unavailable'))).toEqual([]);
+  expect(requests.some((r) => r.url().includes('wallet_worker'))).toBe(true);
 });
 
 test('import a 24-word phrase typed word by word', async ({ page }) => {
