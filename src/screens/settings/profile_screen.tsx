@@ -10,7 +10,8 @@ import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
-import type { ScreenContext } from '../../utils/api/api_class';
+import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { MyContributionScreen } from '../my_contribution_screen';
 import { TnCScreen } from '../tnc_screen';
@@ -18,15 +19,7 @@ import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
-import {
-  BackArrow,
-  CopyIcon,
-  HEADER_BG_IMAGE,
-  loadUserSettings,
-  ProfileAvatar,
-  useLoad,
-  useSnackBar,
-} from './profile_common';
+import { BackArrow, CopyIcon, HEADER_BG_IMAGE, ProfileAvatar, useLoad, useSnackBar } from './profile_common';
 import { ReferralScreen } from './referral_screen';
 import { SecurityScreen } from './security_screen';
 
@@ -42,9 +35,9 @@ export function storeProfileFlags(settings: SettingsData): void {
 }
 
 /** The settings load of this page: the flags are written even when the page has closed. */
-async function getUserData(ctx: ScreenContext): Promise<UserSettingsResponse | null> {
-  const r = await loadUserSettings(ctx);
-  if (r !== null) storeProfileFlags(r.data);
+async function getUserData(ctx: ScreenContext): Promise<Outcome<UserSettingsResponse>> {
+  const r = await call(ops.getUserSetting, undefined, { context: ctx });
+  if (r.kind === 'ok') storeProfileFlags(r.data.data);
   return r;
 }
 
