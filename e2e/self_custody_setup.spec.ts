@@ -8,9 +8,9 @@ import { currentLocation, handOver, openApp, passSplash } from './support/app';
 import { accountState, createAccount, refusePublicKey, type TestAccount } from './support/gateway';
 
 const PREFERENCES_MODULE = '/src/platform/preferences.ts';
-const SECURE_STORAGE_MODULE = '/src/platform/secureStorage.ts';
+const SECURE_STORAGE_MODULE = '/src/platform/secure_storage.ts';
 type PreferencesModule = typeof import('../src/platform/preferences');
-type SecureStorageModule = typeof import('../src/platform/secureStorage');
+type SecureStorageModule = typeof import('../src/platform/secure_storage');
 
 const TWENTY_FOUR =
   'hamster diagram private dutch cause delay private meat slide toddler razor book happy fancy gospel tennis maple dilemma loan word shrug inflict delay length';

@@ -3,7 +3,7 @@
 // Both report every failure through the session's `errorMessage`; neither throws.
 import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import type { LoginData } from '../reponse/login_response';
 import type { ApiClass } from '../utils/api/api_class';
 import { call, failureText } from '../utils/api/gateway';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppTestScopes, createTestRouteState } from '../app/test_scopes';
 import { QuorlithAuth } from '../auth/quorlith_auth';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import type { RouteState } from '../routing/route_state';
 import { validatePhrase } from '../utils/wallet/key_derivation';
 import { seedPhraseInstance } from '../utils/wallet/seed_phrase';

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-client';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 import { ApiClass } from './api_class';
 import { call } from './gateway';
 import { AUDIENCE, ops } from './operations';

@@ -10,7 +10,7 @@ import {
   PreferencesStore,
   setPreferencesForTest,
 } from '../../platform/preferences';
-import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
+import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
 import { call } from '../api/gateway';
 import { AUDIENCE, ops } from '../api/operations';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
