@@ -49,7 +49,7 @@ async function login(email: string, password: string): Promise<string> {
 
 async function upload(token: string, bytes: Uint8Array, type = 'application/pdf') {
   const form = new FormData();
-  form.append('SignedDocument', new Blob([bytes], { type }), 'agreement.pdf');
+  form.append('SignedDocument', new Blob([bytes as BlobPart], { type }), 'agreement.pdf');
   const res = await fetch(`${server.url}/kettrix/v1/Placement/Upload/Agreement`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },

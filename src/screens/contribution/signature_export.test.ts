@@ -27,7 +27,16 @@ describe('fitStrokes', () => {
   });
 
   it('draws black strokes 1 to 2 pixels wide and keeps the timing that sets the widths', () => {
-    const [fitted] = fitStrokes([group([[1, 1], [2, 2]])], 100, 100);
+    const [fitted] = fitStrokes(
+      [
+        group([
+          [1, 1],
+          [2, 2],
+        ]),
+      ],
+      100,
+      100,
+    );
     expect(fitted).toMatchObject({ penColor: '#000000', minWidth: 1, maxWidth: 2 });
     expect(fitted!.points.map((p) => p.time)).toEqual([0, 16]);
   });

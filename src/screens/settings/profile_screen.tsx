@@ -12,7 +12,7 @@ import { preferences } from '../../platform/preferences';
 import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
 import type { ScreenContext } from '../../utils/api/api_class';
 import { assetUrl } from '../../utils/asset';
-import { MyContributionScreen } from '../my_contribution_screen';
+import { MyContributionScreen } from '../../app/lazy_screens';
 import { TnCScreen } from '../tnc_screen';
 import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
