@@ -47,7 +47,7 @@ async function enterAmount(page: Page, amount: string) {
   await page.getByTestId('contribute-button').click();
   const sheet = page.getByTestId('contribute-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByLabel('Amount').fill(amount);
+  await sheet.locator('input').fill(amount);
   // The button is busy until the scheme, the balance and the settings have arrived.
   await expect(sheet.getByTestId('contribute-sheet-button')).toHaveAttribute('aria-busy', 'false');
   await sheet.getByTestId('contribute-sheet-button').click();
@@ -65,16 +65,30 @@ async function drawSignature(page: Page) {
   await page.mouse.up();
 }
 
-async function sign(page: Page) {
+async function sign(page: Page, labels = { before: 'SIGNATURE', after: 'CONFIRM' }) {
   const action = page.getByTestId('agreement-action');
-  await expect(action).toHaveText('SIGNATURE');
+  await expect(action).toHaveText(labels.before);
   await action.click();
   await expect(page.getByTestId('signature-pad')).toBeVisible();
   await drawSignature(page);
   await page.getByTestId('signature-done').click();
   await expect(page.getByTestId('signature-pad')).toHaveCount(0);
-  await expect(action).toHaveText('CONFIRM');
+  await expect(action).toHaveText(labels.after);
   await expect(page.getByTestId('signature-picture')).toBeVisible();
+}
+
+function report(name: string, description: string): void {
+  test.info().annotations.push({ type: `budget: ${name}`, description });
+  console.log(`[budget] ${name}: ${description}`);
+}
+
+/** The time the last signed document took to be built, written and uploaded. */
+async function buildAndUploadMs(page: Page): Promise<number> {
+  const t = await page.evaluate(
+    () => performance.getEntriesByName('agreement build and upload').at(-1)?.duration ?? null,
+  );
+  expect(t, 'the build and upload was measured').not.toBeNull();
+  return t!;
 }
 
 /** The signature picture in the PDF: its size and how many of its pixels are dark. */
@@ -124,6 +138,7 @@ test('contribute: gates, amount, signature, upload, live code, balance, my contr
 
   // The signed PDF reached the stand-in as "SignedDocument" before the code sheet opened.
   await expect(page.getByTestId('ga-sheet')).toBeVisible({ timeout: 20_000 });
+  report('agreement build and upload (Helvetica)', `${Math.round(await buildAndUploadMs(page))} ms`);
   const uploaded = await uploadedPdf(account.email);
   expect((await agreements(account.email))[0]).toMatchObject({ name: 'agreement.pdf' });
   const pages = await readPdf(uploaded.bytes);
@@ -252,4 +267,48 @@ test('a pad closed or confirmed empty keeps the signature button', async ({ page
   await page.getByTestId('signature-clear').click();
   await page.getByTestId('signature-done').click();
   await expect(action).toHaveText('SIGNATURE');
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('a Japanese agreement with a Japanese name embeds a Noto subset loaded only then', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const fonts: { url: string; bytes: number }[] = [];
+    page.on('response', (r) => {
+      // The font files themselves, not the modules that name their addresses.
+      const type = r.headers()['content-type'] ?? '';
+      if (/\.(ttf|otf|woff2?)$/.test(new URL(r.url()).pathname) && !/javascript/.test(type))
+        void r.body().then((b) => fonts.push({ url: new URL(r.url()).pathname, bytes: b.length }));
+    });
+    const account = await openContributionHome(page, {
+      ...VERIFIED,
+      profileName: '山田 太郎',
+      balances: { MOVRA_USDT: 1000 },
+    });
+    expect(fonts, 'no font before a document needs one').toEqual([]);
+    await enterAmount(page, '100');
+    await expect(page.getByTestId('agreement-text-2')).toContainText('山田 太郎');
+    await page.getByTestId('agreement-action').click();
+    await drawSignature(page);
+    await page.getByTestId('signature-done').click();
+    await expect(page.getByTestId('signature-picture')).toBeVisible();
+    await page.getByTestId('agreement-action').click();
+    await expect(page.getByTestId('ga-sheet')).toBeVisible({ timeout: 30_000 });
+
+    const { bytes } = await uploadedPdf(account.email);
+    const text = squeeze((await readPdf(bytes)).map((p) => p.text).join(''));
+    expect(text).toContain(squeeze('山田 太郎'));
+    expect(text).toContain(squeeze('TORVANE GUILD LIMITED'));
+    expect(fonts.map((f) => f.url)).toEqual([expect.stringMatching(/NotoSansJP.*\.ttf$/)]);
+    report(
+      'agreement build and upload (Noto Sans JP subset)',
+      `${Math.round(await buildAndUploadMs(page))} ms`,
+    );
+    for (const f of fonts)
+      report(`lazily loaded font ${f.url.split('/').pop()}`, `${(f.bytes / 1024).toFixed(1)} KiB`);
+    report('signed Japanese agreement', `${(bytes.length / 1024).toFixed(1)} KiB`);
+  });
 });
