@@ -140,16 +140,13 @@ export function MyContributionDetailsScreen({ planId }: { planId: number }) {
   useEffect(() => {
     open.current = true;
     let cancelled = false;
-    // After the first frame, as the list does when it opens.
-    const frame = requestAnimationFrame(() => {
-      void vm.getMyContributionDetails(planId).then(() => {
-        if (!cancelled) setLoaded(true);
-      });
+    // Effects run once the first frame has been drawn.
+    void vm.getMyContributionDetails(planId).then(() => {
+      if (!cancelled) setLoaded(true);
     });
     return () => {
       cancelled = true;
       open.current = false;
-      cancelAnimationFrame(frame);
     };
   }, [vm, planId]);
 
