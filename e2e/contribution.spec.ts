@@ -13,6 +13,7 @@ import {
   agreements,
   createAccount,
   gaCode,
+  requests,
   setScheme,
   type AccountOptions,
   type TestAccount,
@@ -311,4 +312,66 @@ test.describe('in Japanese', () => {
       report(`lazily loaded font ${f.url.split('/').pop()}`, `${(f.bytes / 1024).toFixed(1)} KiB`);
     report('signed Japanese agreement', `${(bytes.length / 1024).toFixed(1)} KiB`);
   });
+});
+
+test('taps while a document is on its way do nothing; a second confirm uploads again and the placement takes the latest', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const account = await openContributionHome(page, { ...VERIFIED, balances: { MOVRA_USDT: 1000 } });
+  await enterAmount(page, '200');
+  await sign(page);
+  const action = page.getByTestId('agreement-action');
+  // Three taps in one go: only the first builds and uploads a document.
+  await action.evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+    b.click();
+  });
+  await expect(page.getByTestId('ga-sheet')).toBeVisible({ timeout: 20_000 });
+  expect(await agreements(account.email)).toHaveLength(1);
+
+  // Close the code sheet with a tap beside it and confirm again: a new document goes up.
+  await page.mouse.click(240, 40);
+  await expect(page.getByTestId('ga-sheet')).toHaveCount(0);
+  await action.click();
+  await expect(page.getByTestId('ga-sheet')).toBeVisible({ timeout: 20_000 });
+  const uploads = await agreements(account.email);
+  expect(uploads).toHaveLength(2);
+  await page.getByTestId('ga-code').fill(await gaCode(account.email));
+  await page.getByTestId('ga-submit').click();
+  await expect(page.getByRole('dialog', { name: 'Success!' })).toBeVisible();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('ContributeHomeScreen')).toBeVisible();
+
+  const placement = (await requests({ email: account.email, path: '/kettrix/v1/Placement/Create' })).at(-1)!;
+  expect(JSON.parse(placement.body)).toEqual({
+    pin: expect.stringMatching(/^\d{6}$/),
+    schemaId: 1,
+    agreementUrl: uploads[1]!.url,
+    contributeAmount: 200,
+  });
+  expect(Object.keys(JSON.parse(placement.body) as object)).toEqual([
+    'pin',
+    'schemaId',
+    'agreementUrl',
+    'contributeAmount',
+  ]);
+});
+
+test('a name no font can write shows an error and sends nothing', async ({ page }) => {
+  const account = await openContributionHome(page, {
+    ...VERIFIED,
+    profileName: 'Aiko \u{1F600}',
+    balances: { MOVRA_USDT: 1000 },
+  });
+  await enterAmount(page, '100');
+  await sign(page);
+  await page.getByTestId('agreement-action').click();
+  await expect(
+    page.getByRole('dialog', { name: 'The signed agreement could not be created. Please try again.' }),
+  ).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByTestId('agreement-action')).toHaveAttribute('aria-busy', 'false');
+  expect(await agreements(account.email)).toEqual([]);
 });

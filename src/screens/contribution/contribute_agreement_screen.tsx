@@ -152,7 +152,8 @@ export function ContributeAgreementScreen({
   };
 
   const onAction = () => {
-    if (busy) return;
+    // The cell, not the rendered value: a second tap can come before the next render.
+    if (cells.busy.value) return;
     if (signature === null) void onPressSignature();
     else void onPressConfirm();
   };
