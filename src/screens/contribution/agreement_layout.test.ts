@@ -7,6 +7,7 @@ import {
   TITLE_SIZE,
   breakLines,
   layoutAgreement,
+  unbreakable,
   type DrawOp,
   type MeasureText,
 } from './agreement_layout';
@@ -118,5 +119,20 @@ describe('layoutAgreement', () => {
       const a = flow[i]!;
       expect(b.page > a.page || (b.page === a.page && b.y <= a.y)).toBe(true);
     });
+  });
+});
+
+describe('unbreakable', () => {
+  it.each([
+    ['entity ("Investor").', ['entity', ' ', '("Investor").']],
+    ['a, b; c', ['a,', ' ', 'b;', ' ', 'c']],
+    ['"Placement")', ['"Placement")']],
+    ['(i) The', ['(i)', ' ', 'The']],
+    // Japanese words come from the platform's dictionary; the commas and stops stay on them.
+    ['本契約は、甲と乙の間で締結される。', null],
+  ])('%s', (text, pieces) => {
+    expect(unbreakable(text).join('')).toBe(text);
+    if (pieces !== null) expect(unbreakable(text)).toEqual(pieces);
+    else expect(unbreakable(text).some((p) => /^[、。]/.test(p))).toBe(false);
   });
 });

@@ -51,6 +51,42 @@ function segments(text: string, segmenter: Intl.Segmenter): string[] {
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }
 
+const OPENING = /^[([{"'“‘«「『（【〈《]+$/u;
+
+/**
+ * The pieces a line may break between: words and runs of space, with punctuation kept on the
+ * word it belongs to (a comma or a closing bracket with the word before it, an opening bracket
+ * or quote with the word after it).
+ */
+export function unbreakable(text: string): string[] {
+  const out: string[] = [];
+  let prefix = '';
+  for (const s of wordSegmenter.segment(text)) {
+    const seg = s.segment;
+    if (isSpace(seg)) {
+      if (prefix !== '') out.push(prefix);
+      prefix = '';
+      out.push(seg);
+      continue;
+    }
+    if (s.isWordLike !== true) {
+      const last = out[out.length - 1];
+      if (OPENING.test(seg) && (last === undefined || isSpace(last) || prefix !== '')) {
+        prefix += seg;
+        continue;
+      }
+      if (prefix === '' && last !== undefined && !isSpace(last)) {
+        out[out.length - 1] = last + seg;
+        continue;
+      }
+    }
+    out.push(prefix + seg);
+    prefix = '';
+  }
+  if (prefix !== '') out.push(prefix);
+  return out;
+}
+
 /** Splits a paragraph into lines no wider than `width`. */
 export function breakLines(text: string, width: number, size: number, measure: MeasureText): Line[] {
   const lines: Line[] = [];
@@ -65,7 +101,7 @@ export function breakLines(text: string, width: number, size: number, measure: M
       currentWidth = 0;
     };
     const pieces: string[] = [];
-    for (const word of segments(hard, wordSegmenter)) {
+    for (const word of unbreakable(hard)) {
       if (!isSpace(word) && measure(word, size) > width) pieces.push(...segments(word, graphemeSegmenter));
       else pieces.push(word);
     }
