@@ -8,6 +8,7 @@ import { ValueCell, useCell } from '../../app/listenable';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { platformName } from '../../platform/backButton';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import type { ActiveSchemaModel } from '../../model/active_schema_model';
@@ -245,7 +246,7 @@ export function ContributeHomeScreen() {
         >
           {l10n.contribute.toUpperCase()}
         </button>
-        <div style={{ height: 160 }} />
+        <div style={{ height: platformName() === 'android' ? 140 : 160 }} />
       </div>
     </section>
   );
