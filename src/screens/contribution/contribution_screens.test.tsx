@@ -153,7 +153,7 @@ describe('ContributeHomeScreen sheet', () => {
     preferences().setBool('ga', true);
     preferences().setBool('kyc', true);
     let settings: (r: ReturnType<typeof okBody>) => void = () => undefined;
-    scriptGateway({
+    const sent = scriptGateway({
       ...HOME,
       'GET /user/v3/Setting/UserSetting': new Promise((r) => {
         settings = r;
@@ -161,6 +161,12 @@ describe('ContributeHomeScreen sheet', () => {
     });
     mountPage(<ContributeHomeScreen />);
     await settle();
+    // The three loads start together, in this order.
+    expect(sent.map((s) => s.path)).toEqual([
+      '/user/v3/Setting/UserSetting',
+      '/wallet/v4/Trustee/List',
+      '/kettrix/v1/Schema/Active',
+    ]);
     await act(async () => screen.getByTestId('contribute-button').click());
     const button = screen.getByTestId('contribute-sheet-button');
     expect(button.getAttribute('aria-busy')).toBe('true');
