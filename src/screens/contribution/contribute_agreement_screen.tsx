@@ -3,7 +3,7 @@
 // authenticator code; and the placement with the address of the uploaded document.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { ValueCell, useCell } from '../../app/listenable';
+import { ValueCell, useCell } from '../../utils/listenable';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

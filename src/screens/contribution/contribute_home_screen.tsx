@@ -4,11 +4,11 @@
 // balance and the active scheme when it opens; the sheet waits for all three.
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { rootNavigator, useNavigator, type NavigatorApi } from '../../app/navigator';
-import { ValueCell, useCell } from '../../app/listenable';
+import { ValueCell, useCell } from '../../utils/listenable';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { platformName } from '../../platform/backButton';
+import { platformName } from '../../platform/device';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import type { ActiveSchemaModel } from '../../model/active_schema_model';

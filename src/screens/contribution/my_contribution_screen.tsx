@@ -2,7 +2,7 @@
 // of its signed agreement. Both read the process-wide finance view model.
 import { useEffect, useRef, useState } from 'react';
 import { rootNavigator, useNavigator } from '../../app/navigator';
-import { ValueCell, useCell } from '../../app/listenable';
+import { ValueCell, useCell } from '../../utils/listenable';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
