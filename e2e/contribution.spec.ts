@@ -339,10 +339,15 @@ test('taps while a document is on its way do nothing; a second confirm uploads a
   const uploads = await agreements(account.email);
   expect(uploads).toHaveLength(2);
   await page.getByTestId('ga-code').fill(await gaCode(account.email));
-  await page.getByTestId('ga-submit').click();
+  // Two submits in one go: one placement request.
+  await page.getByTestId('ga-submit').evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
   await expect(page.getByRole('dialog', { name: 'Success!' })).toBeVisible();
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByTestId('ContributeHomeScreen')).toBeVisible();
+  expect(await requests({ email: account.email, path: '/kettrix/v1/Placement/Create' })).toHaveLength(1);
 
   const placement = (await requests({ email: account.email, path: '/kettrix/v1/Placement/Create' })).at(-1)!;
   expect(JSON.parse(placement.body)).toEqual({
