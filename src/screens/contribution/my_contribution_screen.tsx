@@ -1,6 +1,6 @@
 // The user's contributions: a list of placements, and one placement's detail with the download
 // of its signed agreement. Both read the process-wide finance view model.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rootNavigator, useNavigator } from '../../app/navigator';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
@@ -135,10 +135,8 @@ export function MyContributionDetailsScreen({ planId }: { planId: number }) {
   const busy = useCell(vm.isLoading);
   const detail = useCell(vm.myContributionDetails);
   const [loaded, setLoaded] = useState(false);
-  const open = useRef(true);
 
   useEffect(() => {
-    open.current = true;
     let cancelled = false;
     // Effects run once the first frame has been drawn.
     void vm.getMyContributionDetails(planId).then(() => {
@@ -146,7 +144,6 @@ export function MyContributionDetailsScreen({ planId }: { planId: number }) {
     });
     return () => {
       cancelled = true;
-      open.current = false;
     };
   }, [vm, planId]);
 
