@@ -1,10 +1,9 @@
 // Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
 // integration tests; never part of the shipped app.
-import { explorerHandler } from './chain/explorer';
-import { tronGridHandler } from './chain/trongrid';
+import { createExplorer } from './chain/explorer';
+import { createTronGrid } from './chain/trongrid';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
-import { withPeerControl } from './peer';
 
 export interface StandinPorts {
   gateway: number;
@@ -32,9 +31,9 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   const gw = createGateway();
   const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
-  const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));
+  const explorer = await serve(ports.explorer, createExplorer());
   running.push(explorer);
-  const tronGrid = await serve(ports.tronGrid, withPeerControl(tronGridHandler));
+  const tronGrid = await serve(ports.tronGrid, createTronGrid());
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
@@ -50,6 +49,10 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   };
 }
 
+/** The BEP-20 contracts of the local run: USDT at its public address, JTX at a development one. */
+export const DEV_USDT_BSC_CONTRACT = '0x55d398326f99059fF775485246999027B3197955';
+export const DEV_JTX_CONTRACT = '0x7a3c5e9f1b2d4a6c8e0f1a3b5c7d9e1f2a4b6c8d';
+
 /** The app's VITE_… settings that point it at these stand-ins. */
 export function appEnv(s: Standins): Record<string, string> {
   return {
@@ -57,6 +60,8 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_EXPLORER_BASE_URL: s.explorerUrl,
     VITE_TRONGRID_BASE_URL: s.tronGridUrl,
     VITE_IPIFY_URL: s.ipifyUrl,
+    VITE_USDT_BSC_CONTRACT: DEV_USDT_BSC_CONTRACT,
+    VITE_JTX_CONTRACT: DEV_JTX_CONTRACT,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }
