@@ -6,7 +6,7 @@ import { config } from '../../src/config';
 import { BscToken } from '../../src/reponse/bsc_token_list';
 import { ApiClass } from '../../src/utils/api/api_class';
 import { loadChainHistory, type ChainClient } from '../../src/utils/chain_history';
-import { DEV_JTX_CONTRACT, DEV_USDT_BSC_CONTRACT } from '../standins';
+import { JTX_BSC_CONTRACT as DEV_JTX_CONTRACT, USDT_BSC_CONTRACT as DEV_USDT_BSC_CONTRACT } from './evm_node';
 import { ChainControl } from './control-client';
 import { tronBase58, tronHex } from './trongrid';
 

@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import { CORS_HEADERS, sendJson, type Handler } from '../http';
 import { withPeerControl } from '../peer';
+import type { TronNode } from './tron_node';
 
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const OTHER = 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9';
@@ -199,7 +200,8 @@ function transactionJson(s: Stored): unknown {
 
 const ACCOUNT_TX = /^\/v1\/accounts\/([1-9A-HJ-NP-Za-km-z]{34})\/transactions(\/trc20)?$/;
 
-export function createTronGrid(): Handler {
+/** The history side of TronGrid; the node's own calls ("/wallet/…") go to `node` when given. */
+export function createTronGrid(node?: TronNode): Handler {
   let seeded = new Map<string, Stored[]>();
   let byId = new Map<string, Stored>();
   let faults: TronAddressFault[] = [];
@@ -258,8 +260,10 @@ export function createTronGrid(): Handler {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method === 'POST' && url.pathname === '/wallet/gettransactioninfobyid') {
       const v = readJson(body) as { value?: unknown } | undefined;
-      if (v === undefined) return sendJson(res, 400, { Error: 'invalid json' });
       const s = typeof v?.value === 'string' ? byId.get(v.value) : undefined;
+      // Transactions the node itself accepted are its to describe.
+      if (s === undefined && node !== undefined && node.handle(req, body, res)) return;
+      if (v === undefined) return sendJson(res, 400, { Error: 'invalid json' });
       if (s === undefined) return sendJson(res, 200, {});
       const fee = s.tx.fee ?? 0;
       return sendJson(res, 200, {
@@ -271,6 +275,7 @@ export function createTronGrid(): Handler {
         receipt: { net_fee: fee },
       });
     }
+    if (node !== undefined && node.handle(req, body, res)) return;
     const m = req.method === 'GET' ? ACCOUNT_TX.exec(url.pathname) : null;
     if (!m) return sendJson(res, 404, { success: false, error: 'Not found', statusCode: 404 });
     const address = m[1]!;

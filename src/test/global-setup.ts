@@ -5,7 +5,7 @@ import { ANY_PORTS, startStandins } from '../../dev/standins';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    standins: { gatewayUrl: string; explorerUrl: string; tronGridUrl: string; ipifyUrl: string };
+    standins: { gatewayUrl: string; explorerUrl: string; tronGridUrl: string; ipifyUrl: string; bscRpcUrl: string };
   }
 }
 
@@ -16,6 +16,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     explorerUrl: s.explorerUrl,
     tronGridUrl: s.tronGridUrl,
     ipifyUrl: s.ipifyUrl,
+    bscRpcUrl: s.bscRpcUrl,
   });
   return () => s.stop();
 }
