@@ -100,6 +100,11 @@ export class GatewayControl {
     return (await this.call<{ expired: number }>('POST', '/__test/expire-token', { email })).expired;
   }
 
+  /** Makes SetPublicKey refuse the account's addresses with this message; none lets them pass. */
+  async refusePublicKey(email: string, message: string | null): Promise<void> {
+    await this.call('POST', '/__test/public-key-refusal', { email, message });
+  }
+
   /** Switches a fault on; answers its id. */
   async setFault(fault: FaultOptions): Promise<number> {
     return (await this.call<{ id: number }>('POST', '/__test/faults', fault)).id;

@@ -94,6 +94,12 @@ export function control(
       return sendJson(res, 200, { code: totpOf(secret).generate(), secret });
     }
 
+    case 'POST /__test/public-key-refusal': {
+      if (!account) return sendJson(res, 404, { error: 'no such account' });
+      account.publicKeyRefusal = optText(body.message) ?? null;
+      return sendJson(res, 200, { ok: true });
+    }
+
     case 'POST /__test/expire-token':
       return sendJson(res, 200, { expired: state.expireTokens(email) });
 
