@@ -11,7 +11,7 @@ import {
   PreferencesStore,
   setPreferencesForTest,
 } from '../../platform/preferences';
-import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
+import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
 import { ClientInfoResponse } from '../../reponse/client_info_response';
 import { LoginResponse } from '../../reponse/login_response';
 import { apiInstance, type Callback } from '../api/api_class';

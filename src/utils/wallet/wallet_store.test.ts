@@ -6,7 +6,7 @@ import {
   PreferencesStore,
   setPreferencesForTest,
 } from '../../platform/preferences';
-import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secureStorage';
+import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
 import { loadStoredWallet } from './stored_wallet';
 import { WALLET_FIXTURES, type WalletFixture } from './wallet_fixtures';

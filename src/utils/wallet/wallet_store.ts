@@ -3,7 +3,7 @@
 // the wallet without loading the key libraries; `stored_wallet.ts` reads it back with checks.
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 
 export const WALLET_KEYS = ['bip39words', 'bscAddress', 'bscPrivate', 'trxAddress', 'trxPrivate'] as const;
 
