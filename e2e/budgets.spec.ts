@@ -102,7 +102,8 @@ function buildOnce(): Promise<ProductionBuild> {
         VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
         VITE_ALLOW_LOOPBACK_HTTP: 'true',
         // The stand-in gateway's public key, so that the built app can sign in to it.
-        VITE_RSA_MODULUS: /^VITE_RSA_MODULUS=(.*)$/m.exec(readFileSync(join(ROOT, '.env.development'), 'utf8'))?.[1] ?? '',
+        VITE_RSA_MODULUS:
+          /^VITE_RSA_MODULUS=(.*)$/m.exec(readFileSync(join(ROOT, '.env.development'), 'utf8'))?.[1] ?? '',
       },
       () =>
         build({
@@ -298,7 +299,9 @@ test('start-up of the production build: splash to sign-in and long tasks', async
 
 const TRON_PAGE_SCRIPT = 'assets/js/tronweb.js';
 
-test('the Tron page script: its file in the build, and opening a Tron row to its converted address', async ({ page }) => {
+test('the Tron page script: its file in the build, and opening a Tron row to its converted address', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const { outDir, output } = await buildOnce();
   const asset = output.output.find((o) => o.fileName === TRON_PAGE_SCRIPT);
@@ -320,7 +323,13 @@ test('the Tron page script: its file in the build, and opening a Tron row to its
   // A wallet with one received TRX transfer from a hexadecimal counterparty.
   const keys = await newWallet();
   await chain.seedTron(keys.trxAddress, [
-    { kind: 'trx', from: '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678', to: keys.trxAddress, amount: 1500000, timestamp: 1768453200000 },
+    {
+      kind: 'trx',
+      from: '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678',
+      to: keys.trxAddress,
+      amount: 1500000,
+      timestamp: 1768453200000,
+    },
   ]);
   const account = await createAccount({ publicKey: keys.bscAddress });
   const base = await previewOnce();
@@ -338,7 +347,10 @@ test('the Tron page script: its file in the build, and opening a Tron row to its
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  expect(fetched.filter((p) => p.endsWith(TRON_PAGE_SCRIPT)), 'not loaded by the first screens').toEqual([]);
+  expect(
+    fetched.filter((p) => p.endsWith(TRON_PAGE_SCRIPT)),
+    'not loaded by the first screens',
+  ).toEqual([]);
   await page.evaluate(() => {
     window.history.pushState(null, '', '/wallet/cold/transactions/TRON/TRX');
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));

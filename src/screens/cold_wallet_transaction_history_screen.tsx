@@ -7,12 +7,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import { monthText } from '../utils/figures';
 import { showMonthPicker } from '../widgets/month_picker';
-import {
-  ColdTitleBar,
-  openRowDetail,
-  RowsPanel,
-  useChainRows,
-} from './cold_wallet/cold_wallet_common';
+import { ColdTitleBar, openRowDetail, RowsPanel, useChainRows } from './cold_wallet/cold_wallet_common';
 import './cold_wallet/cold_wallet.css';
 
 export interface ColdWalletTransactionHistoryScreenProps {
@@ -28,7 +23,10 @@ function FilterChip({ label, onTap, testId }: { label: string; onTap: () => void
   );
 }
 
-export function ColdWalletTransactionHistoryScreen({ chain, tokenName }: ColdWalletTransactionHistoryScreenProps) {
+export function ColdWalletTransactionHistoryScreen({
+  chain,
+  tokenName,
+}: ColdWalletTransactionHistoryScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [pickedMonth, setPickedMonth] = useState('');

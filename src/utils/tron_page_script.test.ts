@@ -15,7 +15,12 @@ describe('the network of the Tron page script', () => {
     await net({
       url: 'https://grid.example/v/wallet/broadcasttransaction',
       method: 'post',
-      headers: { 'Content-Type': 'application/json', 'TRON-PRO-API-KEY': 'k', Cookie: 'x', Authorization: 'y' },
+      headers: {
+        'Content-Type': 'application/json',
+        'TRON-PRO-API-KEY': 'k',
+        Cookie: 'x',
+        Authorization: 'y',
+      },
       body: '{"a":1}',
     });
     await net({ url: 'https://grid.example/v', method: 'GET', headers: {}, body: 'dropped' });
@@ -46,7 +51,9 @@ describe('the network of the Tron page script', () => {
       called = true;
       return { status: 200, body: '' };
     });
-    await expect(tronGridPageNetwork('https://grid.example/v')({ url, method, headers: {} })).rejects.toThrow();
+    await expect(
+      tronGridPageNetwork('https://grid.example/v')({ url, method, headers: {} }),
+    ).rejects.toThrow();
     expect(called).toBe(false);
   });
 });

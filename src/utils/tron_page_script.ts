@@ -51,7 +51,10 @@ export function tronGridPageNetwork(base: string = config.tronGridBaseUrl): Page
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<PageHttpResponse>((resolve) => {
-      timer = setTimeout(() => resolve({ status: 408, body: JSON.stringify(timeoutError) }), REQUEST_TIMEOUT_MS);
+      timer = setTimeout(
+        () => resolve({ status: 408, body: JSON.stringify(timeoutError) }),
+        REQUEST_TIMEOUT_MS,
+      );
     });
     try {
       return await Promise.race([sent, late]);
@@ -104,6 +107,7 @@ const TRON_BASE58 = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 export async function getAddressFromHex(engine: ScriptEngine, hex: string): Promise<string> {
   if (!TRON_HEX.test(hex)) throw new Error('not a hexadecimal Tron address');
   const value = await engine.call('tronWeb.address.fromHex(data.hex)', { hex });
-  if (typeof value !== 'string' || !TRON_BASE58.test(value)) throw new Error('the page script gave no address');
+  if (typeof value !== 'string' || !TRON_BASE58.test(value))
+    throw new Error('the page script gave no address');
   return value;
 }

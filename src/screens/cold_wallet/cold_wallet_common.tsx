@@ -18,7 +18,13 @@ export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => v
     <header className="cold-title-bar">
       <button type="button" className="cold-back" aria-label="Back" onClick={onBack}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
         </svg>
       </button>
       <h1 className="cold-title">{title}</h1>
@@ -27,9 +33,7 @@ export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => v
 }
 
 export type RowsState =
-  | { kind: 'busy' }
-  | { kind: 'failed'; text: string }
-  | { kind: 'rows'; rows: readonly TransactionDetail[] };
+  { kind: 'busy' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: readonly TransactionDetail[] };
 
 /**
  * The rows of one token or chain, loaded when the page opens and again on `reload`; an answer
@@ -48,7 +52,13 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
     setState({ kind: 'busy' });
     const key = JSON.stringify([chain, tokenName, form, send, received, completed, generation]);
     if (inFlight.current?.key !== key) {
-      const load = loadChainHistory({ chain, tokenName, form, labels: { send, received, completed }, client: apiInstance });
+      const load = loadChainHistory({
+        chain,
+        tokenName,
+        form,
+        labels: { send, received, completed },
+        client: apiInstance,
+      });
       load.catch(() => undefined);
       inFlight.current = { key, load };
     }
@@ -59,7 +69,11 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
       (e: unknown) => {
         log.error('chain history', e);
         const text =
-          e instanceof ChainHistoryError ? e.message : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+          e instanceof ChainHistoryError
+            ? e.message
+            : e instanceof Error
+              ? `${e.name}: ${e.message}`
+              : String(e);
         if (current) setState({ kind: 'failed', text });
       },
     );
@@ -89,7 +103,11 @@ export function detailRowOf(row: TransactionDetail, chain: string): TransactionD
 }
 
 /** Pushes the row's detail; settles when it is closed. */
-export function openRowDetail(navigator: NavigatorApi, row: TransactionDetail, chain: string): Promise<unknown> {
+export function openRowDetail(
+  navigator: NavigatorApi,
+  row: TransactionDetail,
+  chain: string,
+): Promise<unknown> {
   const copy = detailRowOf(row, chain);
   return navigator.push({ render: () => <ColdWalletTransactionDetailScreen row={copy} /> });
 }
