@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer, type Rolldown } from 'vite';
 import { passSplash } from './support/app';
+import { timeToConvertedAddress } from './support/budget_probes';
 import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/chain';
 import { createAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
@@ -357,20 +358,18 @@ test('the Tron page script: its file in the build, and opening a Tron row to its
   });
   const card = page.getByTestId('token-trx-card');
   await expect(card).toHaveCount(1);
-  const opened = await page.evaluate(() => performance.now());
-  await card.click();
-  const address = page.getByTestId('detail-address');
-  await expect(address).toHaveText(/^T/);
-  const shown = await address.evaluate(
-    (el) =>
-      new Promise<number>((resolve) => {
-        // The frame in which the text first stands there.
-        requestAnimationFrame(() => resolve(performance.now()));
-        void el;
-      }),
-  );
+  /** Taps the row and gives the milliseconds until the frame that shows the T… address. */
+  const openRow = (): Promise<number> => page.evaluate(timeToConvertedAddress);
+  // At once when the list shows (the list's engine is still loading), and again later (warm).
+  const first = await openRow();
+  await page.getByTestId('ColdWalletTransactionDetailScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ColdWalletTransactionDetailScreen')).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+  await expect(page.getByTestId('cold-rows-busy')).toHaveCount(0);
+  const again = await openRow();
   report(
     'Tron address conversion (production build)',
-    `${ms(shown - opened)} from the tap on the row to the T… address on the detail page (page, engine, ${kib(bytes.length)} page script)`,
+    `${ms(first)} from the tap on a row to the T… address when the tap comes as soon as the list shows ` +
+      `(the list starts the page-script engine when it shows a hexadecimal counterparty); ${ms(again)} once the engine is warm`,
   );
 });

@@ -8,6 +8,7 @@ import jsQR from 'jsqr';
 import { expect, test, type Page } from '@playwright/test';
 import { JTX_BSC_CONTRACT, USDT_BSC_CONTRACT } from '../dev/chain/evm_node';
 import { tronHex } from '../dev/chain/trongrid';
+import { timeToConvertedAddress } from './support/budget_probes';
 import { handOver } from './support/app';
 import { chain, newWallet, signInWithWallet } from './support/chain';
 
@@ -206,11 +207,10 @@ test('Tron rows: a hexadecimal counterparty is shown in its T form by the sandbo
     '25.50000000 TRX',
   ]);
 
-  const started = Date.now();
-  await history.getByTestId('token-trx-card').nth(0).click();
+  // The first row, tapped as soon as the list shows.
+  const converted = await page.evaluate(timeToConvertedAddress);
   const tx = page.getByTestId('ColdWalletTransactionDetailScreen');
   await expect(tx.getByTestId('detail-address')).toHaveText(/^T/);
-  const converted = Date.now() - started;
   expect(await tx.getByTestId('detail-address').textContent()).toBe(OTHER_TRX);
   expect(tronHex(OTHER_TRX)).toBe(OTHER_TRX_HEX);
   await expect(tx.getByTestId('detail-confirmation')).toHaveText('Confirmed');
@@ -220,11 +220,11 @@ test('Tron rows: a hexadecimal counterparty is shown in its T form by the sandbo
   await expect.poll(() => clipboardText(page)).toBe(OTHER_TRX);
   report(
     'Tron address conversion (development server)',
-    `${converted} ms from opening the detail to the T… address`,
+    `${Math.round(converted)} ms from the tap on a row (as soon as the list shows) to the T… address on its detail`,
   );
   await tx.getByRole('button', { name: 'Back' }).click();
-  // The engine goes with the page.
-  await expect(frame).toHaveCount(0);
+  // The list keeps its engine warm while it shows hexadecimal counterparties.
+  await expect(frame).toHaveCount(1);
 
   await history.getByTestId('token-trx-card').nth(2).click();
   await expect(tx.getByTestId('detail-fee')).toHaveText('1.1 TRX');
@@ -235,6 +235,10 @@ test('Tron rows: a hexadecimal counterparty is shown in its T form by the sandbo
   await expect(tx.getByTestId('detail-fee')).toHaveText('2.000000');
   await expect(tx.getByTestId('detail-address')).toHaveText(OTHER_TRX);
   await expect(tx.getByTestId('detail-txid')).toHaveText(ids[3]!);
+  await tx.getByRole('button', { name: 'Back' }).click();
+  await history.getByRole('button', { name: 'Back' }).click();
+  // The engine goes with the last page that held it.
+  await expect(frame).toHaveCount(0);
 });
 
 async function decodeQr(page: Page): Promise<string | null> {

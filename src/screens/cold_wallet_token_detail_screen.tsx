@@ -17,7 +17,13 @@ import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store
 import { showErrorDialog } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { RoundedButton } from '../widgets/rounded_button';
-import { ColdTitleBar, openRowDetail, RowsPanel, useChainRows } from './cold_wallet/cold_wallet_common';
+import {
+  ColdTitleBar,
+  openRowDetail,
+  RowsPanel,
+  useChainRows,
+  useWarmTronEngine,
+} from './cold_wallet/cold_wallet_common';
 import { pushSecurityPage } from './settings/security_screen';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
@@ -151,6 +157,7 @@ export function ColdWalletTokenDetailScreen({
   const navigator = useNavigator();
   const routeState = useRouteState();
   const [rows, reload] = useChainRows(chain, tokenName, 'single');
+  useWarmTronEngine(chain, rows);
 
   const sendGate = () => {
     if (preferences().getBool('ga') === true) {

@@ -12,7 +12,7 @@ import { createHeadlessScriptEngine } from '../platform/page_script';
 import type { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { apiInstance } from '../utils/api/api_class';
 import { plainNumberText } from '../utils/figures';
-import { getAddressFromHex, loadTronPageScript, tronPageOptions } from '../utils/tron_page_script';
+import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
 import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
@@ -119,10 +119,11 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
   useEffect(() => {
     if (!needsConversion(row)) return;
     let open = true;
-    const engine = createHeadlessScriptEngine(tronPageOptions());
+    // The engine of the list below when it is still warm, else one made now.
+    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
     (async () => {
-      await loadTronPageScript(engine);
-      const text = await getAddressFromHex(engine, row.address ?? '');
+      await hold.ready;
+      const text = await getAddressFromHex(hold.engine, row.address ?? '');
       if (open) setAddressText(text);
     })().catch((e: unknown) => {
       // The address stays empty and cannot be copied.
@@ -130,7 +131,7 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
     });
     return () => {
       open = false;
-      engine.dispose();
+      hold.release();
     };
   }, [row]);
 

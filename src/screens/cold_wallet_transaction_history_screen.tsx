@@ -7,7 +7,13 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import { monthText } from '../utils/figures';
 import { showMonthPicker } from '../widgets/month_picker';
-import { ColdTitleBar, openRowDetail, RowsPanel, useChainRows } from './cold_wallet/cold_wallet_common';
+import {
+  ColdTitleBar,
+  openRowDetail,
+  RowsPanel,
+  useChainRows,
+  useWarmTronEngine,
+} from './cold_wallet/cold_wallet_common';
 import './cold_wallet/cold_wallet.css';
 
 export interface ColdWalletTransactionHistoryScreenProps {
@@ -31,6 +37,7 @@ export function ColdWalletTransactionHistoryScreen({
   const navigator = useNavigator();
   const [pickedMonth, setPickedMonth] = useState('');
   const [rows, reload] = useChainRows(chain, tokenName, 'chain');
+  useWarmTronEngine(chain, rows);
 
   const now = new Date();
   const current = { year: now.getFullYear(), month: now.getMonth() + 1 };

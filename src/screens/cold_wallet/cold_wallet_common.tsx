@@ -9,6 +9,8 @@ import { log } from '../../platform/logger';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { apiInstance } from '../../utils/api/api_class';
 import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../utils/chain_history';
+import { createHeadlessScriptEngine } from '../../platform/page_script';
+import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
 import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
@@ -83,6 +85,26 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
   }, [chain, tokenName, form, send, received, completed, generation]);
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
   return [state, reload];
+}
+
+/**
+ * While a Tron list shows a row whose counterparty is hexadecimal, its page keeps the page-script
+ * engine warm, so that the row's detail shows the converted address at once.
+ */
+export function useWarmTronEngine(chain: string, state: RowsState): void {
+  // A list loading again keeps what it had.
+  const last = useRef(false);
+  if (state.kind !== 'busy') {
+    last.current =
+      chain === 'TRON' && state.kind === 'rows' && state.rows.some((r) => !(r.address ?? '').startsWith('T'));
+  }
+  const wanted = last.current;
+  useEffect(() => {
+    if (!wanted) return;
+    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
+    hold.ready.catch(() => undefined);
+    return () => hold.release();
+  }, [wanted]);
 }
 
 /** A copy of the row for the detail page, with the page's chain. */

@@ -13,7 +13,7 @@ import { Token, TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
-import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
+import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { RootHarness } from '../../widgets/testing/navigator_harness';
 import { ColdWalletSelectTokenScreen } from '../cold_wallet_select_token_screen';
 import {
@@ -95,6 +95,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetTronEngineForTest();
   rootNavigator().resetForTest();
   setDefaultTransport(null);
   setPageScriptFactoryForTest(null);
