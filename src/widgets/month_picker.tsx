@@ -1,7 +1,7 @@
 // A month picker dialog: a year with its twelve months, the months outside [first, last]
 // disabled. Gives the chosen month, or nothing when it is closed without a choice.
 import { useState } from 'react';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import './month_picker.css';
 
 export interface YearMonth {
