@@ -13,8 +13,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { ChangeNotifier } from './listenable';
-import { platformName } from '../platform/backButton';
+import { ChangeNotifier } from '../utils/listenable';
+import { platformName } from '../platform/device';
 import { log } from '../platform/logger';
 import { EntryBoundary } from './entry_boundary';
 import './navigator.css';
@@ -250,10 +250,6 @@ const NavigatorContext = createContext<NavigatorKey | null>(null);
 /** The nearest navigator above the caller (a tab body's or the root one). */
 export function useNavigator(): NavigatorApi {
   return useContext(NavigatorContext) ?? rootNavigator();
-}
-
-export function useRootNavigator(): NavigatorApi {
-  return rootNavigator();
 }
 
 export interface NavigatorProps {

@@ -1,10 +1,11 @@
 // The session: whether a user is signed in, and the gateway's message of the last failed
 // sign-in step. The tokens themselves stay in protected storage; the gateway client reads them
 // from there for every request.
-import { ChangeNotifier } from '../app/listenable';
+import { ChangeNotifier } from '../utils/listenable';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import { apiInstance, type ApiClass } from '../utils/api/api_class';
+import { eraseWallet } from '../utils/wallet/wallet_store';
 import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -45,15 +46,7 @@ export class QuorlithAuth extends ChangeNotifier {
 
   /** Removes the self-custody wallet kept on the device; the session itself stays. */
   async signInRemoveWallet(): Promise<void> {
-    const prefs = preferences();
-    const store = secureStorage();
-    await store.delete('bip39words');
-    prefs.remove('bscAddress');
-    await prefs.flush();
-    await store.delete('bscPrivate');
-    prefs.remove('trxAddress');
-    await prefs.flush();
-    await store.delete('trxPrivate');
+    await eraseWallet();
     this.notifyListeners();
   }
 
@@ -97,9 +90,4 @@ let instance: QuorlithAuth | null = null;
 export function quorlithAuth(): QuorlithAuth {
   if (instance === null) instance = new QuorlithAuth();
   return instance;
-}
-
-/** Tests install a fresh session. */
-export function setQuorlithAuthForTest(auth: QuorlithAuth | null): void {
-  instance = auth;
 }

@@ -4,7 +4,7 @@ import { TokenRateModel } from '../model/token_rate_model';
 import { UserTokenModel } from '../model/user_token_model';
 import { setLogSink } from '../platform/logger';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
 import { swapOrderBody } from '../utils/api/operations';
@@ -403,7 +403,7 @@ describe('WalletViewModal against the gateway', () => {
   });
 
   it('the total asset value uses the gateway’s rates and adds nothing for an unpriced coin', async () => {
-    await signedIn({ balances: { USDT: 10, BNB: 1, TRX: 100, JTX: 0, MOVRA: 500 } });
+    await signedIn({ balances: { USDT: 10, BNB: 1, TRX: 100, JTX: 0, JTC: 0, MOVRA: 500 } });
     const vm = newVm();
     await vm.getTokenRateList();
     await vm.getUserTokenList();

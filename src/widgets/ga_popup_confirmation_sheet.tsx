@@ -2,7 +2,7 @@
 // collects the code; the caller sends it and decides what happens next.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { rootNavigator } from '../app/navigator';
-import type { ValueCell } from '../app/listenable';
+import type { ValueCell } from '../utils/listenable';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import { screenHeight, useKeyboardVisible } from '../utils/keyboard';
