@@ -44,15 +44,26 @@ export interface RouteArgs {
   decimals(...names: string[]): number[] | null;
 }
 
-export interface RouteRow {
+/** A location that shows the scaffold alone (the scaffold's body decides what it shows). */
+interface PlainRow {
   template: string;
-  /** The key of the page this location puts over the scaffold; absent: the scaffold alone. */
-  key?: string;
+  key?: undefined;
+  page?: undefined;
+  pop?: undefined;
+}
+
+/** A location that puts a page over the scaffold. */
+interface PageRow {
+  template: string;
+  /** The page's key: a rebuild with the same key keeps the page and its state. */
+  key: string;
   /** The page's screen; null when the parameters give none (the scaffold alone then). */
-  page?: (args: RouteArgs) => ReactNode | null;
-  /** Where the route goes when the page is closed; absent: the route stays as it is. */
+  page: (args: RouteArgs) => ReactNode | null;
+  /** Where the route goes when the page is closed from inside the app; absent: it stays. */
   pop?: string;
 }
+
+export type RouteRow = PlainRow | PageRow;
 
 // prettier-ignore
 export const routeTable: readonly RouteRow[] = Object.freeze([
@@ -155,7 +166,7 @@ function argsOf(route: ParsedRoute): RouteArgs {
 /** The page over the scaffold for the route, or null for the scaffold alone. */
 export function topPageFor(route: ParsedRoute): DerivedPage | null {
   const row = rowByTemplate.get(route.pathTemplate);
-  if (row?.key === undefined || row.page === undefined) return null;
+  if (row?.key === undefined) return null;
   const screen = row.page(argsOf(route));
   if (screen === null) return null;
   return { key: row.key, transition: 'platform', build: () => screen };

@@ -154,6 +154,11 @@ describe('matching without backtracking', () => {
   it('agrees with a backtracking pattern on every short location over "a", "&", "/", "?"', () => {
     const templates = [
       '/:a',
+      '/:a/:b',
+      '/:a/:b&:c',
+      '/:a/&:b',
+      '/:a/a',
+      '/x/:a/y',
       '/:a&:b',
       '/:a&:b&:c',
       '/x/:a/:b',
@@ -169,7 +174,9 @@ describe('matching without backtracking', () => {
       locations = locations.flatMap((l) => alphabet.map((c) => l + c));
       all.push(...locations);
     }
-    all.push(...['/x&a&', '/x&&&', '/x/a/b', '/x/&/&']);
+    all.push(
+      ...['/x&a&', '/x&&&', '/x/a/b', '/x/&/&', '/x/a//b', '/x//a/b', '/x/a/b/', '/a&b//c&d', '/a&b/c&&d'],
+    );
     for (const template of templates) {
       const p = new TemplateRouteParser([template]);
       for (const location of all) {
@@ -207,11 +214,13 @@ describe('matching without backtracking', () => {
       '/wallet/receive_token/' + '&'.repeat(10_000) + '/',
       '/book/' + 'a'.repeat(10_000),
       '/wallet/cold/token/detail/' + 'a/'.repeat(5_000),
+      '/wallet/send_token/' + '&/'.repeat(5_000),
+      '/wallet/token_trx_history_detail/' + '&'.repeat(100),
     ];
     for (const location of locations) parser.match(location); // warm up
     for (const location of locations) {
       let best = Infinity;
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 10; i++) {
         const t0 = performance.now();
         parser.match(location);
         best = Math.min(best, performance.now() - t0);

@@ -4,10 +4,10 @@
 //
 // A parameter takes one or more characters other than "/", as few as possible: where a value
 // could end at more than one "&", it ends at the first one that lets the rest of the template
-// match. The matcher decides that without backtracking: one pass from the end of the location
-// marks, for each parameter, the positions from which the rest of the template can still match;
-// one pass from the start then takes each parameter's shortest value that lands on such a
-// position. Both passes are linear in the location's length.
+// match. The matcher decides that without backtracking: a pass per parameter, from the last to
+// the first, finds where each can start so that the rest of the template still matches; a pass
+// from the start then takes each parameter's shortest value that lands on such a start. Each
+// pass is linear in the location's length.
 import { ParsedRoute } from './parsed_route';
 
 export type RouteGuard = (route: ParsedRoute) => Promise<ParsedRoute>;
@@ -44,6 +44,11 @@ export function compileTemplate(template: string): CompiledTemplate {
 
 const SLASH = 47; // "/"
 
+/** Whether `literal` stands in `text` at `at`. */
+function literalAt(text: string, literal: string, at: number): boolean {
+  return literal.length === 1 ? text.charCodeAt(at) === literal.charCodeAt(0) : text.startsWith(literal, at);
+}
+
 /** The parameters of a location that matches the template as a whole, or null. */
 export function matchTemplate(c: CompiledTemplate, location: string): Record<string, string> | null {
   const { names, literals } = c;
@@ -51,33 +56,77 @@ export function matchTemplate(c: CompiledTemplate, location: string): Record<str
   const k = names.length;
   const head = literals[0]!;
   if (!location.startsWith(head)) return null;
-  if (k === 0) return location.length === head.length ? {} : null;
+  if (k === 0) return n === head.length ? {} : null;
   const tail = literals[k]!;
   if (n - head.length - tail.length < k || !location.endsWith(tail)) return null;
 
-  // reach[j][i] = 1 when parameter j and everything after it match location[i..n).
-  const reach: Uint8Array[] = new Array<Uint8Array>(k);
-  // Whether literal j and everything after it match location[e..n) (j ≥ 1).
+  // A value is one or more characters of a run without "/". Within a run, a parameter that can
+  // start at some position can also start at every earlier one (it takes the extra characters),
+  // so one number per run and parameter says where it can start: before latest[j][run].
+  const runOf = new Array<number>(n).fill(-1);
+  const runStarts: number[] = [];
+  const runEnds: number[] = []; // the run's "/", or n
+  let inRun = false;
+  for (let i = head.length; i < n; i++) {
+    if (location.charCodeAt(i) === SLASH) {
+      if (inRun) runEnds.push(i);
+      inRun = false;
+      continue;
+    }
+    if (!inRun) runStarts.push(i);
+    inRun = true;
+    runOf[i] = runStarts.length - 1;
+  }
+  if (inRun) runEnds.push(n);
+  if (runStarts.length === 0) return null;
+  const latest = new Array<number[]>(k);
+  const canStart = (j: number, p: number): boolean => {
+    if (p >= n) return false;
+    const r = runOf[p]!;
+    return r >= 0 && p < latest[j]![r]!;
+  };
+  // Whether literal j (j ≥ 1) and everything after it match location[e..n).
   const restFrom = (j: number, e: number): boolean => {
+    if (j === k) return e === n - tail.length;
     const lit = literals[j]!;
-    if (j === k) return e === n - lit.length;
-    return location.startsWith(lit, e) && reach[j]![e + lit.length] === 1;
+    return literalAt(location, lit, e) && canStart(j, e + lit.length);
   };
   for (let j = k - 1; j >= 0; j--) {
-    const row = new Uint8Array(n + 2);
-    for (let i = n - 1; i >= 0; i--) {
-      if (location.charCodeAt(i) === SLASH) continue;
-      // The value takes location[i]: it ends right after it, or goes on.
-      if (row[i + 1] === 1 || restFrom(j + 1, i + 1)) row[i] = 1;
+    const row = new Array<number>(runStarts.length).fill(0);
+    const next = literals[j + 1]!;
+    let any = false;
+    // In each run, the latest end of a value that lets the rest match. The last value ends where
+    // the tail begins; a value followed by "/" ends where its run does; others are searched.
+    const fixedEnd = j + 1 === k ? n - tail.length : -1;
+    const endsAtSlash = j + 1 < k && next.startsWith('/');
+    for (let r = 0; r < runStarts.length; r++) {
+      const from = runStarts[r]!;
+      const to = runEnds[r]!;
+      if (fixedEnd >= 0 || endsAtSlash) {
+        const e = fixedEnd >= 0 ? fixedEnd : to;
+        if (e > from && e <= to && restFrom(j + 1, e)) {
+          row[r] = e;
+          any = true;
+        }
+        continue;
+      }
+      for (let e = to; e > from; e--) {
+        if (restFrom(j + 1, e)) {
+          row[r] = e;
+          any = true;
+          break;
+        }
+      }
     }
-    reach[j] = row;
+    if (!any) return null;
+    latest[j] = row;
   }
 
   let start = head.length;
-  if (reach[0]![start] !== 1) return null;
+  if (!canStart(0, start)) return null;
   const params: Record<string, string> = {};
   for (let j = 0; j < k; j++) {
-    let end = start + 1;
+    let end = j === k - 1 ? n - tail.length : start + 1;
     while (!restFrom(j + 1, end)) end++;
     params[names[j]!] = location.slice(start, end);
     start = end + literals[j + 1]!.length;
