@@ -3,6 +3,7 @@
 //
 //   initial JavaScript ≤ 150 KiB gzip, splash to sign-in ≤ 1 s, no long task over 50 ms.
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer, type Rolldown } from 'vite';
 import { passSplash } from './support/app';
+import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/chain';
+import { createAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
 
 const INITIAL_JS_BUDGET_KIB = 150;
@@ -92,7 +95,15 @@ function buildOnce(): Promise<ProductionBuild> {
     // A release build (the development server leaves NODE_ENV at "development", which would
     // bundle React's development build), talking to this run's stand-in gateway.
     const result = await withEnv(
-      { NODE_ENV: 'production', VITE_GATEWAY_BASE_URL: GATEWAY_URL, VITE_ALLOW_LOOPBACK_HTTP: 'true' },
+      {
+        NODE_ENV: 'production',
+        VITE_GATEWAY_BASE_URL: GATEWAY_URL,
+        VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
+        VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
+        VITE_ALLOW_LOOPBACK_HTTP: 'true',
+        // The stand-in gateway's public key, so that the built app can sign in to it.
+        VITE_RSA_MODULUS: /^VITE_RSA_MODULUS=(.*)$/m.exec(readFileSync(join(ROOT, '.env.development'), 'utf8'))?.[1] ?? '',
+      },
       () =>
         build({
           root: ROOT,
@@ -267,15 +278,87 @@ test('start-up on the development server: splash to sign-in and long tasks', asy
   await measureStart(page, '/', 'development server, unbundled modules');
 });
 
-test('start-up of the production build: splash to sign-in and long tasks', async ({ page }) => {
-  test.setTimeout(120_000);
+/** The preview server of the production build (started once). */
+async function previewOnce(): Promise<string> {
   const { outDir } = await buildOnce();
-  previewServer = await preview({
+  previewServer ??= await preview({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'silent',
     build: { outDir },
     preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
   });
-  await measureStart(page, `http://127.0.0.1:${PREVIEW_PORT}/`, 'production build');
+  return `http://127.0.0.1:${PREVIEW_PORT}/`;
+}
+
+test('start-up of the production build: splash to sign-in and long tasks', async ({ page }) => {
+  test.setTimeout(120_000);
+  await measureStart(page, await previewOnce(), 'production build');
+});
+
+const TRON_PAGE_SCRIPT = 'assets/js/tronweb.js';
+
+test('the Tron page script: its file in the build, and opening a Tron row to its converted address', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { outDir, output } = await buildOnce();
+  const asset = output.output.find((o) => o.fileName === TRON_PAGE_SCRIPT);
+  expect(asset, `${TRON_PAGE_SCRIPT} is in the build`).toBeDefined();
+  const bytes = await readFile(join(outDir, TRON_PAGE_SCRIPT));
+  // Nothing the first screen loads names it: only the detail's engine fetches it.
+  const entry = output.output.find((o) => o.type === 'chunk' && o.isEntry) as Rolldown.OutputChunk;
+  const entryNames = [entry.fileName, ...entry.imports];
+  const named = output.output.filter(
+    (o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.code.includes(TRON_PAGE_SCRIPT),
+  );
+  expect(named.some((c) => entryNames.includes(c.fileName))).toBe(false);
+  report(
+    'Tron page script',
+    `${TRON_PAGE_SCRIPT} ${kib(bytes.length)} (${kib(gzipSync(bytes).length)} gzip), an asset of its own outside the app's chunks; ` +
+      `fetched by the page-script engine of ${named.map((c) => c.name ?? c.fileName).join(', ')} (never with the first screen)`,
+  );
+
+  // A wallet with one received TRX transfer from a hexadecimal counterparty.
+  const keys = await newWallet();
+  await chain.seedTron(keys.trxAddress, [
+    { kind: 'trx', from: '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678', to: keys.trxAddress, amount: 1500000, timestamp: 1768453200000 },
+  ]);
+  const account = await createAccount({ publicKey: keys.bscAddress });
+  const base = await previewOnce();
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.goto(base);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await page.evaluate((k) => {
+    localStorage.setItem('CapacitorStorage.bscAddress', JSON.stringify(k.bscAddress));
+    localStorage.setItem('CapacitorStorage.trxAddress', JSON.stringify(k.trxAddress));
+  }, keys);
+  await page.reload();
+  await passSplash(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  expect(fetched.filter((p) => p.endsWith(TRON_PAGE_SCRIPT)), 'not loaded by the first screens').toEqual([]);
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/wallet/cold/transactions/TRON/TRX');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const card = page.getByTestId('token-trx-card');
+  await expect(card).toHaveCount(1);
+  const opened = await page.evaluate(() => performance.now());
+  await card.click();
+  const address = page.getByTestId('detail-address');
+  await expect(address).toHaveText(/^T/);
+  const shown = await address.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        // The frame in which the text first stands there.
+        requestAnimationFrame(() => resolve(performance.now()));
+        void el;
+      }),
+  );
+  report(
+    'Tron address conversion (production build)',
+    `${ms(shown - opened)} from the tap on the row to the T… address on the detail page (page, engine, ${kib(bytes.length)} page script)`,
+  );
 });

@@ -1,7 +1,7 @@
 // The chain stand-ins serve seeded histories in the services' own formats, which the app's
 // loader reads end to end; faults touch only their address; every answer carries CORS.
 import { randomBytes } from 'node:crypto';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { config } from '../../src/config';
 import { BscToken } from '../../src/reponse/bsc_token_list';
 import { ApiClass } from '../../src/utils/api/api_class';
@@ -9,6 +9,11 @@ import { loadChainHistory, type ChainClient } from '../../src/utils/chain_histor
 import { JTX_BSC_CONTRACT as DEV_JTX_CONTRACT, USDT_BSC_CONTRACT as DEV_USDT_BSC_CONTRACT } from './evm_node';
 import { ChainControl } from './control-client';
 import { tronBase58, tronHex } from './trongrid';
+import { setLogSink } from '../../src/platform/logger';
+
+// The loader writes every answer body to the log; these tests read rows, not lines.
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink((level, line) => (level === 'info' ? console.log(line) : console[level](line))));
 
 const { explorerUrl, tronGridUrl } = inject('standins');
 const control = new ChainControl(explorerUrl.replace(/\/api$/, ''), tronGridUrl);
@@ -130,5 +135,36 @@ describe('TronGrid stand-in', () => {
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-headers')).toBe('*');
+  });
+});
+
+describe('TronGrid stand-in with its node side', () => {
+  it('lists the transfers the node accepted in the histories of both sides', async () => {
+    const { serve } = await import('../http');
+    const { TronNode } = await import('./tron_node');
+    const { createTronGrid } = await import('./trongrid');
+    const node = new TronNode();
+    const server = await serve(0, createTronGrid(node));
+    try {
+      const me = tronAddress();
+      const other = tronAddress();
+      node.transfers.push(
+        { txID: 'aa'.repeat(32), kind: 'TRX', from: tronHex(me)!, to: tronHex(other)!, amount: 2500000n, fee: 0, blockNumber: 1, timestamp: 5000 },
+        { txID: 'bb'.repeat(32), kind: 'TRC20', from: tronHex(other)!, to: tronHex(me)!, amount: 1250000n, fee: 345000, blockNumber: 2, timestamp: 6000 },
+      );
+      const tron: ChainClient = {
+        getBsc: () => Promise.reject(new Error('not used')),
+        getTron: (url, ok, err) => api.getTron(url.replace(config.tronGridBaseUrl, server.url), ok, err),
+      };
+      const rows = await loadChainHistory({ chain: 'TRON', tokenName: 'TRON', form: 'chain', labels, client: tron, own: { bscAddress: '', trxAddress: me }, tokens });
+      expect(rows.filter((r) => r.txId === 'aa'.repeat(32) || r.txId === 'bb'.repeat(32)).map((r) => [r.token, r.isSend, r.amount])).toEqual([
+        ['USDT', false, 1.25],
+        ['TRX', true, 2.5],
+      ]);
+      const info = await fetch(`${server.url}/wallet/gettransactioninfobyid`, { method: 'POST', body: JSON.stringify({ value: 'bb'.repeat(32) }) });
+      expect(await info.json()).toMatchObject({ id: 'bb'.repeat(32), fee: 345000 });
+    } finally {
+      await server.close();
+    }
   });
 });

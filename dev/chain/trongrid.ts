@@ -4,8 +4,10 @@
 //
 // Tests seed an account's history through "/__test/history": TRX transfers, other contract
 // kinds (votes, freezes, contract calls, which TronGrid lists among the transactions too) and
-// TRC-20 transfers, each listed for both of its sides; unconfirmed ones are left out of a query
-// with only_confirmed=true. An account nobody seeded gets a small generated history.
+// TRC-20 transfers, each listed when the account is one of its sides; unconfirmed ones are left
+// out of a query with only_confirmed=true. An account nobody seeded gets a small generated
+// history. Transfers the node side accepted (broadcast by the app) join the histories of both
+// their sides.
 // Per-account faults ("/__test/address-fault") force one account's answers.
 import { createHash } from 'node:crypto';
 import type http from 'node:http';
@@ -221,13 +223,36 @@ export function createTronGrid(node?: TronNode): Handler {
       return s;
     });
 
+  /** What the node accepted for this account, in the history's form (never in `byId`: the node describes them). */
+  const accepted = (me: string): Stored[] =>
+    (node?.transfers ?? [])
+      .filter((t) => t.from.toLowerCase() === me || t.to.toLowerCase() === me)
+      .map((t): Stored => {
+        const from = t.from.toLowerCase();
+        const to = t.to.toLowerCase();
+        const tx: TronSeedTransaction =
+          t.kind === 'TRX'
+            ? { kind: 'trx', from, to, amount: Number(t.amount), timestamp: t.timestamp, fee: t.fee, txID: t.txID }
+            : {
+                kind: 'trc20',
+                from: tronBase58(from),
+                to: tronBase58(to),
+                value: t.amount.toString(),
+                timestamp: t.timestamp,
+                fee: t.fee,
+                txID: t.txID,
+              };
+        return { tx, txID: t.txID, sides: tx.kind === 'trc20' ? [tx.from, tx.to] : [from, to] };
+      });
+
   const historyOf = (address: string): Stored[] => {
-    const mine = seeded.get(address);
-    if (mine !== undefined) return mine;
-    // Generated once per account, so that its ids (and fees) stay the same.
-    const demo = store(address, demoHistory(address));
-    seeded.set(address, demo);
-    return demo;
+    let mine = seeded.get(address);
+    if (mine === undefined) {
+      // Generated once per account, so that its ids (and fees) stay the same.
+      mine = store(address, demoHistory(address));
+      seeded.set(address, mine);
+    }
+    return [...mine, ...accepted(tronHex(address) ?? '')];
   };
 
   const control = (route: string, body: Buffer, res: http.ServerResponse): boolean => {

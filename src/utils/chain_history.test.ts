@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createBase58check } from '@scure/base';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BscToken } from '../reponse/bsc_token_list';
 import { config } from '../config';
 import {
@@ -14,6 +14,11 @@ import {
   utc8Time,
   type ChainClient,
 } from './chain_history';
+import { setLogSink } from '../platform/logger';
+
+// The loader writes every answer body to the log; these tests read rows, not lines.
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink((level, line) => (level === 'info' ? console.log(line) : console[level](line))));
 
 const base58check = createBase58check((b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()));
 const labels = { send: 'Send', received: 'Received', completed: 'Completed' };

@@ -8,12 +8,12 @@
 import { base58 } from '@scure/base';
 import { decode, DecodeError } from '../data/reader';
 import { log } from '../platform/logger';
-import { preferences } from '../platform/preferences';
 import { BscScanResponse, type BscScanResult } from '../reponse/bsc_scan_response';
 import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { TronGridResponse, TronGridTrc20Response } from '../reponse/tron_grid_response';
 import type { Callback } from './api/api_class';
+import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
 import {
   bep20TransfersUrl,
   bscTxListUrl,
@@ -39,8 +39,7 @@ export interface OwnAddresses {
 
 /** The wallet's two addresses as the store holds them (absent reads as empty). */
 export function readOwnAddresses(): OwnAddresses {
-  const prefs = preferences();
-  return { bscAddress: prefs.getString('bscAddress') ?? '', trxAddress: prefs.getString('trxAddress') ?? '' };
+  return { bscAddress: storedBscAddress(), trxAddress: storedTrxAddress() };
 }
 
 /** The two chain calls of the client the loader uses. */
