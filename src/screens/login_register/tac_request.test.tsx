@@ -12,6 +12,8 @@ import {
   settle,
   type Sent,
 } from './account_screen_testing';
+import { ErrorResponse } from '../../reponse/error_response';
+import type { Outcome } from '../../utils/api/gateway';
 import { CreateAccountScreen } from './create_account_screen';
 import { ALERT_TITLE, INVALID_EMAIL_TEXT, TacCountdown, tacRefusal } from './tac_request';
 
@@ -56,15 +58,24 @@ describe('TacCountdown', () => {
 });
 
 describe('tacRefusal', () => {
-  it.each([
-    [errorBody(400, 'Too many requests').body, 'Too many requests'],
-    [errorBody(500, 'Mail is down').body, 'Mail is down'],
-    [errorBody(408, 'Connection timeout.').body, null],
-    [JSON.stringify({ errorCode: '400', message: 'x' }), null],
-    ['<html>', null],
-    ['[400]', null],
-  ])('%s gives %j', (body, expected) => {
-    expect(tacRefusal(body)).toBe(expected);
+  const refused = (errorCode: number, message: string): Outcome<null> => ({
+    kind: 'refused',
+    error: new ErrorResponse('error', errorCode, 'Error', message),
+  });
+  it.each<[string, Outcome<null>, string | null]>([
+    ['a 400 refusal', refused(400, 'Too many requests'), 'Too many requests'],
+    ['a 500 refusal', refused(500, 'Mail is down'), 'Mail is down'],
+    ['another refusal', refused(403, 'Forbidden'), null],
+    [
+      'no answer',
+      { kind: 'no_answer', error: new ErrorResponse('error', 408, 'TimeoutException', 'x') },
+      null,
+    ],
+    ['an unreadable answer', { kind: 'unreadable', message: 'x' }, null],
+    ['a sign-out', { kind: 'signed_out' }, null],
+    ['success', { kind: 'ok', data: null }, null],
+  ])('%s gives %j', (_label, outcome, expected) => {
+    expect(tacRefusal(outcome)).toBe(expected);
   });
 });
 
@@ -81,8 +92,7 @@ describe('the code link on the registration form', () => {
   const link = () => screen.getByTestId('tac-link');
   const typeEmail = (text: string) =>
     userEvent.setup().type(screen.getByLabelText(en.email, { exact: true }), text);
-  const otpRequests = (sent: Sent[]) =>
-    sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
+  const otpRequests = (sent: Sent[]) => sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
 
   it('an address without a dot after the at sign shows the alert and starts nothing', async () => {
     const { sent } = await openForm(okBody(null));

@@ -15,7 +15,7 @@ import {
   settle,
   type Script,
 } from '../login_register/account_screen_testing';
-import { DETAILS_TOO_LONG_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../login_register/gateway_call';
+import { DETAILS_TOO_LONG_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
 import { CHANGE_PASSWORD_ROUTE, ChangePassword1Screen } from './change_password1_screen';
 import { SECURITY_PAGE_ROUTE } from './security_screen';
 
