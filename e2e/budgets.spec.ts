@@ -3,14 +3,13 @@
 //
 //   initial JavaScript ≤ 150 KiB gzip, splash to sign-in ≤ 1 s, no long task over 50 ms.
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer, type Rolldown } from 'vite';
-import { passSplash } from './support/app';
+import { handOver, passSplash } from './support/app';
 import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/chain';
 import { createAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
@@ -76,6 +75,14 @@ async function withEnv<T>(vars: Record<string, string>, fn: () => Promise<T>): P
   }
 }
 
+/** A value of the development settings file (the stand-ins' development fixtures). */
+async function developmentSetting(name: string): Promise<string> {
+  const text = await readFile(join(ROOT, '.env.development'), 'utf8');
+  const line = text.split('\n').find((l) => l.startsWith(`${name}=`));
+  if (line === undefined) throw new Error(`${name} is not in .env.development`);
+  return line.slice(name.length + 1).trim();
+}
+
 interface ProductionBuild {
   outDir: string;
   output: Rolldown.RolldownOutput;
@@ -101,8 +108,8 @@ function buildOnce(): Promise<ProductionBuild> {
         VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
         VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
         VITE_ALLOW_LOOPBACK_HTTP: 'true',
-        // The stand-in gateway's public key, so that the built app can sign in to it.
-        VITE_RSA_MODULUS: /^VITE_RSA_MODULUS=(.*)$/m.exec(readFileSync(join(ROOT, '.env.development'), 'utf8'))?.[1] ?? '',
+        // The stand-in gateway's key, so that the built app can sign in.
+        VITE_RSA_MODULUS: await developmentSetting('VITE_RSA_MODULUS'),
       },
       () =>
         build({
@@ -278,8 +285,8 @@ test('start-up on the development server: splash to sign-in and long tasks', asy
   await measureStart(page, '/', 'development server, unbundled modules');
 });
 
-/** The preview server of the production build (started once). */
-async function previewOnce(): Promise<string> {
+/** The built app served on the preview port (started once). */
+async function previewUrl(): Promise<string> {
   const { outDir } = await buildOnce();
   previewServer ??= await preview({
     root: ROOT,
@@ -293,7 +300,7 @@ async function previewOnce(): Promise<string> {
 
 test('start-up of the production build: splash to sign-in and long tasks', async ({ page }) => {
   test.setTimeout(120_000);
-  await measureStart(page, await previewOnce(), 'production build');
+  await measureStart(page, await previewUrl(), 'production build');
 });
 
 const TRON_PAGE_SCRIPT = 'assets/js/tronweb.js';
@@ -323,7 +330,7 @@ test('the Tron page script: its file in the build, and opening a Tron row to its
     { kind: 'trx', from: '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678', to: keys.trxAddress, amount: 1500000, timestamp: 1768453200000 },
   ]);
   const account = await createAccount({ publicKey: keys.bscAddress });
-  const base = await previewOnce();
+  const base = await previewUrl();
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   await page.goto(base);
@@ -360,5 +367,129 @@ test('the Tron page script: its file in the build, and opening a Tron row to its
   report(
     'Tron address conversion (production build)',
     `${ms(shown - opened)} from the tap on the row to the T… address on the detail page (page, engine, ${kib(bytes.length)} page script)`,
+  );
+});
+
+const CPU_SLOWDOWN = 4;
+
+/** Long tasks from the start, for the phases of a flow. */
+function watchLongTasks(): void {
+  const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+test(`self-custody setup at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks, and the crypto libraries load with these screens`, async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const url = await previewUrl();
+  const { output } = await buildOnce();
+  // The chunks that carry the key-derivation libraries.
+  const crypto = output.output
+    .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+    .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/@(noble|scure)\//.test(id)))
+    .map((c) => c.fileName);
+  expect(crypto.length, 'the build has a chunk with the crypto libraries').toBeGreaterThan(0);
+  const loadedScripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname.slice(1))
+        .filter((p) => p.endsWith('.js')),
+    );
+
+  await page.addInitScript(watchLongTasks);
+  const account = await createAccount();
+  await page.goto(url);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await passSplash(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.waitForTimeout(500);
+  const beforeWallet = (await loadedScripts()).filter((f) => crypto.includes(f));
+  report(
+    'crypto libraries loaded before the wallet screens',
+    beforeWallet.length === 0 ? 'none' : beforeWallet.join(', '),
+  );
+  expect(beforeWallet, 'splash, sign-in and the home tab load no crypto chunk').toEqual([]);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const phases: string[] = [];
+  let overall = 0;
+  const phase = async (name: string, run: () => Promise<void>) => {
+    const from = await page.evaluate(() => performance.now());
+    await run();
+    await page.waitForTimeout(300);
+    const tasks = await page.evaluate(
+      (t0) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+          (t) => t.start >= t0,
+        ),
+      from,
+    );
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    overall = Math.max(overall, longest);
+    phases.push(
+      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms` : `no task over ${LONG_TASK_MS} ms`}`,
+    );
+  };
+
+  await phase('setup page (its chunk loads)', async () => {
+    await handOver(page, '/wallet/manage');
+    await expect(page.getByTestId('ManageWalletScreen')).toBeVisible();
+  });
+  const withWallet = (await loadedScripts()).filter((f) => crypto.includes(f));
+  report('crypto libraries loaded with the setup page', withWallet.join(', ') || 'none');
+  expect(withWallet.length, 'the crypto chunk comes with the wallet screens').toBeGreaterThan(0);
+
+  let words: string[] = [];
+  await phase('creation steps 1-3 (phrase generated)', async () => {
+    await page.getByRole('button', { name: 'Create a New Wallet' }).click();
+    await page.getByTestId('strength-12').click();
+    await page.getByTestId('start').click();
+    await page.getByTestId('start').click();
+    await expect(page.getByTestId('next')).toBeEnabled();
+    await page.getByTestId('view').click();
+    words = (await page.getByTestId('word-cell').allTextContents()).map((t) => t.replace(/^\d+\. /, ''));
+  });
+  await phase('creation step 4 (tap-back, derivation, registration, store)', async () => {
+    await page.getByTestId('next').click();
+    for (const w of words)
+      await page
+        .getByTestId('pool-chip')
+        .filter({ hasText: new RegExp(`^${w}$`) })
+        .first()
+        .click();
+    await page.getByTestId('check').click();
+    await page
+      .getByRole('dialog', { name: 'Verification success!' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+  });
+  await phase('import of 12 words (validation, derivation, registration, store)', async () => {
+    await handOver(page, '/wallet/manage');
+    await page.getByRole('button', { name: 'Import From Seed' }).click();
+    await page.getByTestId('strength-12').click();
+    await page
+      .getByRole('dialog', { name: /You already bind a wallet/ })
+      .getByRole('button', { name: 'Okay' })
+      .click();
+    const field = page.getByTestId('word-field');
+    for (const w of 'bridge ginger farm jeans anger chief hobby lemon awful boring swim swamp'.split(' '))
+      await field.pressSequentially(`${w} `);
+    await page.getByTestId('next').click();
+    await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  report(
+    `long tasks on the creation and import screens at ${CPU_SLOWDOWN}x CPU slowdown`,
+    `${phases.join('; ')}. Budget ${LONG_TASK_MS} ms: ${verdict(overall <= LONG_TASK_MS)}`,
   );
 });

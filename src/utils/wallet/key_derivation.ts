@@ -116,7 +116,26 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
-const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Gives the event loop a turn between the elliptic-curve steps, so that no single task of a
+ * derivation keeps the page from drawing. `scheduler.yield` where present; a message-channel
+ * task otherwise (nested timers would be held back by 4 ms each).
+ */
+function pause(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  if (typeof MessageChannel === 'function') {
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** BIP-32 private derivation one level at a time, giving the event loop a turn between levels. */
 async function derivePath(master: HDKey, path: string): Promise<Uint8Array> {
@@ -191,19 +210,16 @@ export async function deriveWalletKeys(words: readonly string[], seed: Uint8Arra
     throw new PhraseError('only 12 or 24 words make a wallet');
   if (!sameBytes(await seedFromWords(checked), seed))
     throw new PhraseError('the seed does not belong to the words');
+  return { words: checked, ...(await keysFromSeed(seed)) };
+}
+
+/** The two keys and addresses of a 64-byte seed, without any check of where the seed came from. */
+export async function keysFromSeed(seed: Uint8Array): Promise<Omit<WalletKeys, 'words'>> {
   const master = HDKey.fromMasterSeed(seed);
   const bsc = await derivePath(master, BSC_PATH);
-  await pause();
   const trx = await derivePath(master, TRX_PATH);
-  await pause();
   const bscAddress = bscAddressOf(bsc);
   await pause();
   const trxAddress = trxAddressOf(trx);
-  return {
-    words: checked,
-    bscPrivate: bscPrivateText(bsc),
-    bscAddress,
-    trxPrivate: trxPrivateText(trx),
-    trxAddress,
-  };
+  return { bscPrivate: bscPrivateText(bsc), bscAddress, trxPrivate: trxPrivateText(trx), trxAddress };
 }

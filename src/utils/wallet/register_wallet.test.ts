@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-client';
 import { rootNavigator } from '../../app/navigator';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
-import { decode } from '../../data/reader';
 import {
   memoryBackend,
   preferences,
@@ -12,10 +11,8 @@ import {
   setPreferencesForTest,
 } from '../../platform/preferences';
 import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
-import { ClientInfoResponse } from '../../reponse/client_info_response';
-import { LoginResponse } from '../../reponse/login_response';
-import { apiInstance, type Callback } from '../api/api_class';
-import * as ops from '../api/operations';
+import { call } from '../api/gateway';
+import { AUDIENCE, ops } from '../api/operations';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
 import { registerAndStoreWallet } from './register_wallet';
 import { WALLET_FIXTURES } from './wallet_fixtures';
@@ -25,28 +22,19 @@ const { gatewayUrl } = inject('standins');
 const control = new GatewayControl(gatewayUrl);
 const context = { signOut: () => undefined };
 
-function answer(run: (ok: Callback, err: Callback) => Promise<void>): Promise<string> {
-  return new Promise((resolve, reject) => {
-    run(resolve, (body) => reject(new Error(body))).catch(reject);
-  });
-}
-
 async function signIn(a: TestAccount): Promise<void> {
-  const info = decode(
-    await answer((o, e) => ops.getLoginClientInfo(apiInstance, undefined, o, e)),
-    ClientInfoResponse.fromJson,
-  ).data;
+  const ci = await call(ops.getLoginClientInfo, undefined);
+  if (ci.kind !== 'ok') throw new Error(ci.kind);
   const payload = credentialPayloadJson({
     Password: a.password,
     Username: a.email,
-    Audience: ops.AUDIENCE,
-    ClientId: info.clientId,
-    SecretKey: info.secretKey,
+    Audience: AUDIENCE,
+    ClientId: ci.data.data.clientId,
+    SecretKey: ci.data.data.secretKey,
   });
-  const body = await answer((o, e) =>
-    ops.login(apiInstance, undefined, encryptCredentialPayload(payload), o, e),
-  );
-  const d = decode(body, LoginResponse.fromJson).data;
+  const login = await call(ops.login, { encryptedText: encryptCredentialPayload(payload) });
+  if (login.kind !== 'ok') throw new Error(login.kind);
+  const d = login.data.data;
   preferences().setString('id', d.id);
   await secureStorage().write('authToken', d.authToken);
   await secureStorage().write('refreshToken', d.refreshToken);

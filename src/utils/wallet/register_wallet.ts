@@ -1,17 +1,15 @@
 // The last step of every wallet setup: register the BNB Smart Chain address with the gateway
 // and, once it has accepted, store the five entries. A refusal stores nothing.
 import { log } from '../../platform/logger';
-import { ErrorResponse } from '../../reponse/error_response';
-import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../auth/sign_in';
 import { onLoading, showErrorDialog } from '../../widgets/dialogs';
-import { apiInstance, type ScreenContext } from '../api/api_class';
-import { setPublicKey } from '../api/operations';
+import { call, type ScreenContext } from '../api/gateway';
+import { ops } from '../api/operations';
 import type { WalletKeys } from './key_derivation';
 import { writeWallet } from './wallet_store';
 
 export type Registration =
   | { kind: 'ok' }
-  /** The gateway's error record (a time-out's included): its message is shown. */
+  /** The gateway's error record (a time-out's and a lost connection's included): its message is shown. */
   | { kind: 'refused'; message: string }
   /** An answer that is not the error record. */
   | { kind: 'unreadable'; message: string }
@@ -20,32 +18,18 @@ export type Registration =
 
 /** GET Setting/SetPublicKey with the address (the one request a setup makes). */
 export async function registerAddress(context: ScreenContext, bscAddress: string): Promise<Registration> {
-  let outcome: Registration = { kind: 'signed_out' };
-  let open = true;
-  try {
-    await setPublicKey(
-      apiInstance,
-      context,
-      bscAddress,
-      () => {
-        if (open) outcome = { kind: 'ok' };
-      },
-      (body) => {
-        if (!open) return;
-        const error = ErrorResponse.tryParse(body);
-        outcome =
-          error === null
-            ? { kind: 'unreadable', message: UNREADABLE_ANSWER_MESSAGE }
-            : { kind: 'refused', message: error.message };
-      },
-    );
-  } catch (e) {
-    log.warn('SetPublicKey failed', e instanceof Error ? e.name : 'error');
-    outcome = { kind: 'refused', message: UNREACHABLE_MESSAGE };
-  } finally {
-    open = false;
+  const outcome = await call(ops.setPublicKey, { publicKey: bscAddress }, { context });
+  switch (outcome.kind) {
+    case 'ok':
+      return { kind: 'ok' };
+    case 'refused':
+    case 'no_answer':
+      return { kind: 'refused', message: outcome.error.message };
+    case 'unreadable':
+      return { kind: 'unreadable', message: outcome.message };
+    case 'signed_out':
+      return { kind: 'signed_out' };
   }
-  return outcome;
 }
 
 export type StoreOutcome =

@@ -1,6 +1,7 @@
 // Reading the stored self-custody wallet back as keys. A wallet counts only when both stored
 // addresses belong to the stored keys: an interrupted write or a stray entry is no wallet.
-import { bscAddressOf, bscKeyBytes, trxAddressOf, trxKeyBytes } from './key_derivation';
+import { bscKeyBytes, trxKeyBytes } from './key_derivation';
+import { addressesOf } from './off_thread';
 import {
   readStoredBscPrivate,
   readStoredTrxPrivate,
@@ -27,6 +28,7 @@ export async function loadStoredWallet(): Promise<StoredWallet | null> {
   const bscPrivateKey = bscText === null ? null : bscKeyBytes(bscText);
   const trxPrivateKey = trxText === null ? null : trxKeyBytes(trxText);
   if (bscPrivateKey === null || trxPrivateKey === null) return null;
-  if (bscAddressOf(bscPrivateKey) !== bscAddress || trxAddressOf(trxPrivateKey) !== trxAddress) return null;
+  const derived = await addressesOf(bscPrivateKey, trxPrivateKey);
+  if (derived.bscAddress !== bscAddress || derived.trxAddress !== trxAddress) return null;
   return { bscAddress, trxAddress, bscPrivateKey, trxPrivateKey };
 }
