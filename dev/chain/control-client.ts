@@ -39,6 +39,11 @@ export class ChainControl {
     return r.ids;
   }
 
+  /** Sets a Tron account's TRX (sun) and USDT (10^-6 units) on the TronGrid stand-in's node side. */
+  async fundTron(address: string, sun: bigint, usdt: bigint): Promise<void> {
+    await post(`${this.tronGrid}/__test/fund`, { address, sun: sun.toString(), usdt: usdt.toString() });
+  }
+
   async explorerFault(fault: AddressFault): Promise<void> {
     await post(`${this.explorer}/__test/address-fault`, fault);
   }
