@@ -198,7 +198,9 @@ describe('sends the local chains accepted join the histories', () => {
 
   it('Tron balances set through the control reach the node side; bad requests are refused', async () => {
     const me = tronAddress();
+    expect(await control.tronBalances(me)).toEqual({ sun: 0n, usdt: 0n });
     await control.fundTron(me, 5_000_000n, 7n);
+    expect(await control.tronBalances(me)).toEqual({ sun: 5_000_000n, usdt: 7n });
     await expect(control.fundTron('T123', 1n, 1n)).rejects.toThrow(/400/);
   });
 });

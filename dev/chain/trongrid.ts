@@ -268,6 +268,17 @@ export function createTronGrid(node?: TronNode): Handler {
       sendJson(res, 200, { ok: true, ids: list.map((s) => s.txID) });
       return true;
     }
+    if (route === 'POST /__test/balances') {
+      // An account's balances on the node side: { address (Base58) } → { sun, usdt } in digits.
+      const f = readJson(body) as { address?: unknown } | undefined;
+      const hex = typeof f?.address === 'string' ? tronHex(f.address) : null;
+      if (node === undefined || hex === null) {
+        sendJson(res, 400, { error: 'expected { address (Base58) }' });
+        return true;
+      }
+      sendJson(res, 200, { sun: (node.trx.get(hex) ?? 0n).toString(), usdt: (node.usdt.get(hex) ?? 0n).toString() });
+      return true;
+    }
     if (route === 'POST /__test/fund') {
       // Sets an account's balances on the node side: { address (Base58), sun, usdt } in digits.
       const f = readJson(body) as { address?: unknown; sun?: unknown; usdt?: unknown } | undefined;
