@@ -23,11 +23,11 @@ import { bscTokenListInstance } from '../reponse/bsc_token_list';
 import { useRouteState, type RouteState } from '../routing/route_state';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
-import { BscRpc, BscSendError, bnbTransfer, bscKeyHex, signAndSend, tokenTransfer, warmSigner } from '../utils/chain/bsc_send';
 import { SET_KEY, TronSender, tronKeyHex } from '../utils/chain/tron_send';
 import { plainNumberText } from '../utils/figures';
 import { truncateToDecimalPlaces } from '../utils/number_utils';
 import { loadTronPageScript, tronPageOptions } from '../utils/tron_page_script';
+import { signDigestOffThread, warmKeyWork } from '../utils/wallet/off_thread';
 import { loadStoredWallet, type StoredWallet } from '../utils/wallet/stored_wallet';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
 import { onLoading, showErrorDialog, type LoadingHandle } from '../widgets/dialogs';
@@ -66,6 +66,9 @@ export interface ColdWalletSendScreenProps {
   feeAmount: number;
 }
 
+/** The BNB Smart Chain signer (viem's signing part) loads with this screen, not before. */
+const bscSigner = () => import('../utils/chain/bsc_send');
+
 const hexOf = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment in the device's local time. */
@@ -84,7 +87,6 @@ function errorLabel(l10n: AppLocalizations, e: 'cant_be_empty' | 'wrong_format' 
 }
 
 function failureMessage(e: unknown): string {
-  if (e instanceof BscSendError) return e.message;
   if (e instanceof Error && e.message !== '') return e.message;
   return 'The transaction could not be sent.';
 }
@@ -223,8 +225,11 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
   useEffect(() => {
     open.current = true;
     void wallet();
-    if (blockchain === 'BSC')
-      void warmSigner().catch((e: unknown) => log.warn('signer warm-up failed', e instanceof Error ? e.name : 'error'));
+    if (blockchain === 'BSC') {
+      // The transaction encoder loads now; the curve work runs warm in the wallet's worker.
+      warmKeyWork();
+      void bscSigner().catch((e: unknown) => log.warn('signer did not load', e instanceof Error ? e.name : 'error'));
+    }
     return () => {
       open.current = false;
     };
@@ -337,6 +342,7 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
   };
 
   const sendBsc = async (kind: 'bnb' | 'bep20', w: StoredWallet, recipient: string, typed: string) => {
+    const { BscRpc, BscSendError, bnbTransfer, bscKeyHex, signAndSend, tokenTransfer } = await bscSigner();
     const key = bscKeyHex(hexOf(w.bscPrivateKey));
     if (key === null) throw new BscSendError(NO_WALLET_MESSAGE);
     const rpc = new BscRpc(config.bscRpcUrl);
@@ -354,6 +360,8 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
     return signAndSend(rpc, key, send, {
       gasPrice,
       onSigned: () => performance.mark('cold-send-signed'),
+      // The stored address was checked against this key when the wallet was read.
+      signer: { from: w.bscAddress, signDigest: (digest) => signDigestOffThread(w.bscPrivateKey, digest) },
     });
   };
 
