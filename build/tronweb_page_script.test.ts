@@ -4,7 +4,9 @@ import { createBase58check } from '@scure/base';
 import { describe, expect, it } from 'vitest';
 import { assembleTronWebPageScript, TRONWEB_VERSION } from './tronweb_page_script';
 
-const base58check = createBase58check((b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()));
+const base58check = createBase58check(
+  (b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()),
+);
 
 interface SentRequest {
   url: string;
@@ -82,7 +84,11 @@ describe('the Tron page script assembled at build time', () => {
       tronGridBaseUrl: 'https://grid.example/',
       tronGridApiKeys: ['only'],
     });
-    const answer = await ctx.tronWeb.fullNode.request('/wallet/gettransactioninfobyid', { value: 'ab' }, 'post');
+    const answer = await ctx.tronWeb.fullNode.request(
+      '/wallet/gettransactioninfobyid',
+      { value: 'ab' },
+      'post',
+    );
     await ctx.tronWeb.fullNode.request('wallet/getnowblock');
     expect(answer).toEqual({ fee: 2000000 });
     expect(sent).toEqual([

@@ -17,10 +17,15 @@ export function assembleTronWebPageScript(): string {
   const pkgPath = join(here, '..', 'node_modules', 'tronweb', 'package.json');
   const pkg = JSON.parse(readFileSync(pkgPath, 'utf8')) as { version?: string };
   if (pkg.version !== TRONWEB_VERSION) {
-    throw new Error(`tronweb ${TRONWEB_VERSION} is required for ${TRONWEB_ASSET}, found ${pkg.version ?? 'none'}`);
+    throw new Error(
+      `tronweb ${TRONWEB_VERSION} is required for ${TRONWEB_ASSET}, found ${pkg.version ?? 'none'}`,
+    );
   }
   const dist = join(dirname(pkgPath), 'dist');
-  const bundle = readFileSync(join(dist, 'TronWeb.js'), 'utf8').replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n');
+  const bundle = readFileSync(join(dist, 'TronWeb.js'), 'utf8').replace(
+    /\n\/\/# sourceMappingURL=\S+\s*$/,
+    '\n',
+  );
   const licences = readFileSync(join(dist, 'TronWeb.js.LICENSE.txt'), 'utf8');
   const glue = readFileSync(join(here, 'tronweb_glue.js'), 'utf8');
   return [

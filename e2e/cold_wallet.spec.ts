@@ -8,10 +8,13 @@ import jsQR from 'jsqr';
 import { expect, test, type Page } from '@playwright/test';
 import { JTX_BSC_CONTRACT, USDT_BSC_CONTRACT } from '../dev/chain/evm_node';
 import { tronHex } from '../dev/chain/trongrid';
+import { timeToConvertedAddress } from './support/budget_probes';
 import { handOver } from './support/app';
 import { chain, newWallet, signInWithWallet } from './support/chain';
 
-const base58check = createBase58check((b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()));
+const base58check = createBase58check(
+  (b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()),
+);
 const OTHER_BSC = '0x8894e0a0c962cb723c1976a4421c95949be2d4e3';
 const SECOND_BSC = '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984';
 const OTHER_TRX_HEX = '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678';
@@ -27,11 +30,29 @@ function report(name: string, description: string): void {
   console.log(`[budget] ${name}: ${description}`);
 }
 
-test('BNB detail: balance, value, latest rows, a sent row\'s detail with copy, and the full history', async ({ page }) => {
+test("BNB detail: balance, value, latest rows, a sent row's detail with copy, and the full history", async ({
+  page,
+}) => {
   const keys = await newWallet();
   await chain.seedBsc(keys.bscAddress, [
-    { from: OTHER_BSC, to: keys.bscAddress, value: '1000000000000000000', timeStamp: 1768453200, hash: '0x' + 'a1'.repeat(32), confirmations: 1 },
-    { from: keys.bscAddress, to: SECOND_BSC, value: '250000000000000000', timeStamp: 1768280400, hash: '0x' + 'b2'.repeat(32), confirmations: 15, gasUsed: 21000, gasPrice: '3000000000' },
+    {
+      from: OTHER_BSC,
+      to: keys.bscAddress,
+      value: '1000000000000000000',
+      timeStamp: 1768453200,
+      hash: '0x' + 'a1'.repeat(32),
+      confirmations: 1,
+    },
+    {
+      from: keys.bscAddress,
+      to: SECOND_BSC,
+      value: '250000000000000000',
+      timeStamp: 1768280400,
+      hash: '0x' + 'b2'.repeat(32),
+      confirmations: 15,
+      gasUsed: 21000,
+      gasPrice: '3000000000',
+    },
   ]);
   await signInWithWallet(page, keys);
   await handOver(page, '/wallet/cold/token/detail/BSC/BNB/1234.567891239/12.987/BNB/1234.567891239');
@@ -89,13 +110,29 @@ test('BNB detail: balance, value, latest rows, a sent row\'s detail with copy, a
   await expect(page).toHaveURL(/\/wallet$/);
 });
 
-test('the chain-wide BSC history mixes coin and token rows newest first, from three requests in order', async ({ page }) => {
+test('the chain-wide BSC history mixes coin and token rows newest first, from three requests in order', async ({
+  page,
+}) => {
   const keys = await newWallet();
   const upper = keys.bscAddress.toUpperCase().replace('0X', '0x');
   await chain.seedBsc(keys.bscAddress, [
     { from: OTHER_BSC, to: keys.bscAddress, value: '500000000000000000', timeStamp: 1000, hash: '0xc0' },
-    { from: keys.bscAddress, to: OTHER_BSC, value: '2000000000000000000', timeStamp: 3000, hash: '0xu0', contractAddress: USDT_BSC_CONTRACT },
-    { from: upper, to: OTHER_BSC, value: '7000000000000000000', timeStamp: 2000, hash: '0xj0', contractAddress: JTX_BSC_CONTRACT },
+    {
+      from: keys.bscAddress,
+      to: OTHER_BSC,
+      value: '2000000000000000000',
+      timeStamp: 3000,
+      hash: '0xu0',
+      contractAddress: USDT_BSC_CONTRACT,
+    },
+    {
+      from: upper,
+      to: OTHER_BSC,
+      value: '7000000000000000000',
+      timeStamp: 2000,
+      hash: '0xj0',
+      contractAddress: JTX_BSC_CONTRACT,
+    },
   ]);
   await signInWithWallet(page, keys);
   const before = (await chain.explorerRequests()).length;
@@ -103,7 +140,11 @@ test('the chain-wide BSC history mixes coin and token rows newest first, from th
   const history = page.getByTestId('ColdWalletTransactionHistoryScreen');
   await expect(history.getByRole('heading')).toHaveText('BSC Activity');
   await expect(history.getByTestId('token-trx-card')).toHaveCount(3);
-  await expect(history.getByTestId('trx-amount')).toHaveText(['2.00000000 USDT', '7.00000000 JTX', '0.50000000 BNB']);
+  await expect(history.getByTestId('trx-amount')).toHaveText([
+    '2.00000000 USDT',
+    '7.00000000 JTX',
+    '0.50000000 BNB',
+  ]);
   // The JTX transfer's "from" is the wallet in other letter case: received.
   await expect(history.getByTestId('token-trx-card').nth(1)).toContainText('Received');
   const sent = (await chain.explorerRequests())
@@ -117,26 +158,59 @@ test('the chain-wide BSC history mixes coin and token rows newest first, from th
   ]);
 });
 
-test('Tron rows: a hexadecimal counterparty is shown in its T form by the sandboxed page script; USDT fees come from TronGrid', async ({ page }) => {
+test('Tron rows: a hexadecimal counterparty is shown in its T form by the sandboxed page script; USDT fees come from TronGrid', async ({
+  page,
+}) => {
   const keys = await newWallet();
   const ids = await chain.seedTron(keys.trxAddress, [
-    { kind: 'trx', from: OTHER_TRX_HEX, to: keys.trxAddress, amount: 150000000, timestamp: 1768453200000, fee: 0 },
-    { kind: 'trx', from: keys.trxAddress, to: OTHER_TRX_HEX, amount: 25500000, timestamp: 1768280400000, fee: 1100000 },
+    {
+      kind: 'trx',
+      from: OTHER_TRX_HEX,
+      to: keys.trxAddress,
+      amount: 150000000,
+      timestamp: 1768453200000,
+      fee: 0,
+    },
+    {
+      kind: 'trx',
+      from: keys.trxAddress,
+      to: OTHER_TRX_HEX,
+      amount: 25500000,
+      timestamp: 1768280400000,
+      fee: 1100000,
+    },
     { kind: 'contract', type: 'VoteWitnessContract', owner: keys.trxAddress, timestamp: 1768290000000 },
-    { kind: 'trc20', from: keys.trxAddress, to: OTHER_TRX, value: '45750000', timestamp: 1768366800000, fee: 2000000 },
-    { kind: 'trc20', from: OTHER_TRX, to: keys.trxAddress, value: '1000000', timestamp: 1768370000000, confirmed: false },
+    {
+      kind: 'trc20',
+      from: keys.trxAddress,
+      to: OTHER_TRX,
+      value: '45750000',
+      timestamp: 1768366800000,
+      fee: 2000000,
+    },
+    {
+      kind: 'trc20',
+      from: OTHER_TRX,
+      to: keys.trxAddress,
+      value: '1000000',
+      timestamp: 1768370000000,
+      confirmed: false,
+    },
   ]);
   await signInWithWallet(page, keys);
   await handOver(page, '/wallet/cold/transactions/TRON/TRON');
   const history = page.getByTestId('ColdWalletTransactionHistoryScreen');
   // The vote and the unconfirmed transfer are not listed.
-  await expect(history.getByTestId('trx-amount')).toHaveText(['150.00000000 TRX', '45.75000000 USDT', '25.50000000 TRX']);
+  await expect(history.getByTestId('trx-amount')).toHaveText([
+    '150.00000000 TRX',
+    '45.75000000 USDT',
+    '25.50000000 TRX',
+  ]);
 
-  const started = Date.now();
-  await history.getByTestId('token-trx-card').nth(0).click();
+  // The first row, tapped as soon as the list shows.
+  const converted = await page.evaluate(timeToConvertedAddress);
   const tx = page.getByTestId('ColdWalletTransactionDetailScreen');
   await expect(tx.getByTestId('detail-address')).toHaveText(/^T/);
-  const converted = Date.now() - started;
   expect(await tx.getByTestId('detail-address').textContent()).toBe(OTHER_TRX);
   expect(tronHex(OTHER_TRX)).toBe(OTHER_TRX_HEX);
   await expect(tx.getByTestId('detail-confirmation')).toHaveText('Confirmed');
@@ -144,10 +218,13 @@ test('Tron rows: a hexadecimal counterparty is shown in its T form by the sandbo
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
   await tx.getByRole('button', { name: 'Copy Address' }).click();
   await expect.poll(() => clipboardText(page)).toBe(OTHER_TRX);
-  report('Tron address conversion (development server)', `${converted} ms from opening the detail to the T… address`);
+  report(
+    'Tron address conversion (development server)',
+    `${Math.round(converted)} ms from the tap on a row (as soon as the list shows) to the T… address on its detail`,
+  );
   await tx.getByRole('button', { name: 'Back' }).click();
-  // The engine goes with the page.
-  await expect(frame).toHaveCount(0);
+  // The list keeps its engine warm while it shows hexadecimal counterparties.
+  await expect(frame).toHaveCount(1);
 
   await history.getByTestId('token-trx-card').nth(2).click();
   await expect(tx.getByTestId('detail-fee')).toHaveText('1.1 TRX');
@@ -158,6 +235,10 @@ test('Tron rows: a hexadecimal counterparty is shown in its T form by the sandbo
   await expect(tx.getByTestId('detail-fee')).toHaveText('2.000000');
   await expect(tx.getByTestId('detail-address')).toHaveText(OTHER_TRX);
   await expect(tx.getByTestId('detail-txid')).toHaveText(ids[3]!);
+  await tx.getByRole('button', { name: 'Back' }).click();
+  await history.getByRole('button', { name: 'Back' }).click();
+  // The engine goes with the last page that held it.
+  await expect(frame).toHaveCount(0);
 });
 
 async function decodeQr(page: Page): Promise<string | null> {
@@ -176,7 +257,9 @@ async function decodeQr(page: Page): Promise<string | null> {
   return jsQR(new Uint8ClampedArray(data), width, height)?.data ?? null;
 }
 
-test('the receive sheet shows the chain\'s own address as a QR code, copies it and shares it', async ({ page }) => {
+test("the receive sheet shows the chain's own address as a QR code, copies it and shares it", async ({
+  page,
+}) => {
   const keys = await newWallet();
   await chain.seedTron(keys.trxAddress, []);
   await chain.seedBsc(keys.bscAddress, []);
@@ -208,7 +291,9 @@ test('the receive sheet shows the chain\'s own address as a QR code, copies it a
   expect(await decodeQr(page)).toBe(keys.bscAddress);
 });
 
-test('without the authenticator the send gate leads to the security page; with it, to the cold send', async ({ page }) => {
+test('without the authenticator the send gate leads to the security page; with it, to the cold send', async ({
+  page,
+}) => {
   const keys = await newWallet();
   await chain.seedBsc(keys.bscAddress, []);
   await signInWithWallet(page, keys);
@@ -222,10 +307,16 @@ test('without the authenticator the send gate leads to the security page; with i
 
   await page.getByTestId('SecurityScreen').getByRole('button', { name: 'Back' }).click();
   await page.evaluate(async () => {
-    const m = (await import(/* @vite-ignore */ `${'/src/platform/preferences.ts'}`)) as typeof import('../src/platform/preferences');
+    const m = (await import(
+      /* @vite-ignore */ `${'/src/platform/preferences.ts'}`
+    )) as typeof import('../src/platform/preferences');
     m.preferences().setBool('ga', true);
   });
-  await page.getByTestId('ColdWalletTokenDetailScreen').getByRole('button', { name: 'Send', exact: true }).first().click();
+  await page
+    .getByTestId('ColdWalletTokenDetailScreen')
+    .getByRole('button', { name: 'Send', exact: true })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/wallet\/cold\/send\/USDT\/BNB\/12\.0\/BSC\/0\.5$/);
   await expect(page.getByTestId('ColdWalletSendScreen')).toBeVisible();
 });
@@ -233,10 +324,29 @@ test('without the authenticator the send gate leads to the security page; with i
 test('explorer and TronGrid failures show their text and stop the spinner', async ({ page }) => {
   const keys = await newWallet();
   await chain.seedBsc(keys.bscAddress, [{ from: OTHER_BSC, to: keys.bscAddress, value: '1', timeStamp: 1 }]);
-  await chain.seedTron(keys.trxAddress, [{ kind: 'trx', from: OTHER_TRX, to: keys.trxAddress, amount: 1, timestamp: 1 }]);
-  await chain.explorerFault({ address: keys.bscAddress, status: 200, body: '{"status":"0","message":"NOTOK","result":"Invalid API Key"}', times: 1 });
-  await chain.tronGridFault({ address: keys.trxAddress, list: 'transactions', status: 200, body: '<html>gateway</html>', times: 1 });
-  await chain.tronGridFault({ address: keys.trxAddress, list: 'trc20', status: 500, body: '{"Error":"busy"}', times: 1 });
+  await chain.seedTron(keys.trxAddress, [
+    { kind: 'trx', from: OTHER_TRX, to: keys.trxAddress, amount: 1, timestamp: 1 },
+  ]);
+  await chain.explorerFault({
+    address: keys.bscAddress,
+    status: 200,
+    body: '{"status":"0","message":"NOTOK","result":"Invalid API Key"}',
+    times: 1,
+  });
+  await chain.tronGridFault({
+    address: keys.trxAddress,
+    list: 'transactions',
+    status: 200,
+    body: '<html>gateway</html>',
+    times: 1,
+  });
+  await chain.tronGridFault({
+    address: keys.trxAddress,
+    list: 'trc20',
+    status: 500,
+    body: '{"Error":"busy"}',
+    times: 1,
+  });
   await signInWithWallet(page, keys);
 
   await handOver(page, '/wallet/cold/transactions/BSC/BNB');

@@ -30,7 +30,9 @@ test('evaluate and call answer with structured values; failures come back as err
     const global = await view.call('answer + data.n', { n: 1 });
     const object = await view.call('({ list: [data.a, data.b], when: 5 })', { a: 'x"\\\'y', b: null });
     const awaited = await view.call('Promise.resolve(data.v)', { v: 'later' });
-    const thrown = await view.call('(() => { throw new TypeError("bad") })()').catch((e: Error) => `${e.name} ${e.message}`);
+    const thrown = await view
+      .call('(() => { throw new TypeError("bad") })()')
+      .catch((e: Error) => `${e.name} ${e.message}`);
     const rejected = await view.call('Promise.reject(new Error("no"))').catch((e: Error) => e.message);
     const frames = document.querySelectorAll('iframe[data-testid="page-script-frame"]');
     const frame = frames[0] as HTMLIFrameElement;
@@ -47,7 +49,10 @@ test('evaluate and call answer with structured values; failures come back as err
       visible: frame.checkVisibility({ visibilityProperty: true }),
     };
     view.dispose();
-    return { ...result, framesAfter: document.querySelectorAll('iframe[data-testid="page-script-frame"]').length };
+    return {
+      ...result,
+      framesAfter: document.querySelectorAll('iframe[data-testid="page-script-frame"]').length,
+    };
   });
   expect(out).toEqual({
     declared: 42,
@@ -94,14 +99,20 @@ test('the frame has an opaque origin, no storage, no network and no way into the
     const { host } = window as unknown as HostWindow;
     const view = host.createPageScriptView();
     const origin = await view.call('self.origin');
-    const parentDoc = await view.call('(() => { try { return parent.document.title } catch (e) { return e.name } })()');
-    const storage = await view.call('(() => { try { return typeof localStorage.length } catch (e) { return e.name } })()');
+    const parentDoc = await view.call(
+      '(() => { try { return parent.document.title } catch (e) { return e.name } })()',
+    );
+    const storage = await view.call(
+      '(() => { try { return typeof localStorage.length } catch (e) { return e.name } })()',
+    );
     const fetched = await view
       .call('fetch(data.url).then(() => "reached", (e) => e.name)', { url: `${tronGrid}/__test/requests` })
       .catch((e: Error) => e.message);
     // Without a network given to the view, the page's own requests through the host are refused.
     const bridged = await view
-      .call('pageHost.http({ url: data.url, method: "GET", headers: {} })', { url: `${tronGrid}/__test/requests` })
+      .call('pageHost.http({ url: data.url, method: "GET", headers: {} })', {
+        url: `${tronGrid}/__test/requests`,
+      })
       .catch((e: Error) => e.message);
     view.dispose();
     return { origin, parentDoc, storage, fetched, bridged };
@@ -115,7 +126,7 @@ test('the frame has an opaque origin, no storage, no network and no way into the
   });
 });
 
-test('messages from any other window are not heard, even with the frame\'s own form', async ({ page }) => {
+test("messages from any other window are not heard, even with the frame's own form", async ({ page }) => {
   await withHost(page);
   const out = await page.evaluate(async () => {
     const { host } = window as unknown as HostWindow;

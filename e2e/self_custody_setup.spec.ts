@@ -40,6 +40,36 @@ function stored(page: Page): Promise<Stored> {
   );
 }
 
+/** The sealed values as kept in IndexedDB and the raw preference texts, byte for byte. */
+function rawStores(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('movra-protected');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const store = db.transaction('values').objectStore('values');
+    const keys = await new Promise<IDBValidKey[]>((resolve) => {
+      const r = store.getAllKeys();
+      r.onsuccess = () => resolve(r.result);
+    });
+    const values = await new Promise<{ iv: Uint8Array; data: ArrayBuffer }[]>((resolve) => {
+      const r = store.getAll();
+      r.onsuccess = () => resolve(r.result as { iv: Uint8Array; data: ArrayBuffer }[]);
+    });
+    db.close();
+    const hex = (b: ArrayBuffer | Uint8Array) =>
+      Array.from(b instanceof Uint8Array ? b : new Uint8Array(b), (x) =>
+        x.toString(16).padStart(2, '0'),
+      ).join('');
+    const sealed = keys.map((k, i) => `${String(k)}=${hex(values[i]!.iv)}:${hex(values[i]!.data)}`);
+    const prefs = Object.keys(localStorage)
+      .sort()
+      .map((k) => `${k}=${localStorage.getItem(k)}`);
+    return [...sealed, ...prefs].join('\n');
+  });
+}
+
 async function keysOf(phrase: string): Promise<WalletKeys> {
   const p = await validatePhrase(phrase);
   return deriveWalletKeys(p.words, p.seed);
@@ -246,6 +276,8 @@ test('an invalid phrase says so; a refused registration leaves the previous wall
     await page.getByTestId('word-chip').first().click();
   await typeWords(page, second);
 
+  const rawBefore = await rawStores(page);
+  expect(rawBefore).toContain('bscPrivate=');
   await refusePublicKey(account.email, 'This wallet address is already bound to another account.');
   await page.getByTestId('next').click();
   await dialog(page, 'This wallet address is already bound to another account.')
@@ -254,6 +286,7 @@ test('an invalid phrase says so; a refused registration leaves the previous wall
   await expect(page.getByTestId('ImportWalletScreen')).toBeVisible();
   await expect(page.getByTestId('word-chip')).toHaveCount(12);
   expect(await stored(page)).toEqual(before);
+  expect(await rawStores(page)).toBe(rawBefore);
   expect((await accountState(account.email)).publicKey).toBe(first.bscAddress);
 
   await refusePublicKey(account.email, null);

@@ -6,7 +6,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_STANDIN_PORTS } from './ports';
 
 const TRONGRID = `http://127.0.0.1:${E2E_STANDIN_PORTS.tronGrid}`;
-const base58check = createBase58check((b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()));
+const base58check = createBase58check(
+  (b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()),
+);
 
 interface HostWindow {
   host: typeof import('../src/platform/page_script');
@@ -23,7 +25,9 @@ async function withHost(page: Page): Promise<void> {
   });
 }
 
-test('the packaged Tron page script converts hexadecimal addresses exactly like Base58Check', async ({ page }) => {
+test('the packaged Tron page script converts hexadecimal addresses exactly like Base58Check', async ({
+  page,
+}) => {
   await withHost(page);
   const hexes = [
     '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678',
@@ -38,7 +42,9 @@ test('the packaged Tron page script converts hexadecimal addresses exactly like 
     const converted: string[] = [];
     for (const h of list) converted.push(await tron.getAddressFromHex(engine, h));
     const refused = await tron.getAddressFromHex(engine, '41"); alert(1); ("').catch((e: Error) => e.message);
-    const usdt = await engine.call('[typeof usdtContract.transfer, typeof tronWeb.setPrivateKey, typeof tronWeb.trx.sign]');
+    const usdt = await engine.call(
+      '[typeof usdtContract.transfer, typeof tronWeb.setPrivateKey, typeof tronWeb.trx.sign]',
+    );
     engine.dispose();
     return { converted, refused, usdt };
   }, hexes);
@@ -51,22 +57,30 @@ test('the packaged Tron page script converts hexadecimal addresses exactly like 
 test('the Tron page script reaches TronGrid only through the host, with the API key', async ({ page }) => {
   await withHost(page);
   const id = createHash('sha256').update(`${Date.now()} ${Math.random()}`).digest('hex');
-  const out = await page.evaluate(async ([tronGrid, id]) => {
-    const { host, tron } = window as unknown as HostWindow;
-    const engine = host.createHeadlessScriptEngine(tron.tronPageOptions());
-    await tron.loadTronPageScript(engine);
-    const info = await engine.call('tronWeb.fullNode.request("wallet/gettransactioninfobyid", { value: data.id }, "post")', {
-      id,
-    });
-    const elsewhere = await engine
-      .call('pageHost.http({ url: data.url, method: "GET", headers: {} })', { url: 'http://127.0.0.1:9/x' })
-      .catch((e: Error) => e.message);
-    const control = await engine
-      .call('pageHost.http({ url: data.url, method: "DELETE", headers: {} })', { url: `${tronGrid}/__test/faults` })
-      .catch((e: Error) => e.message);
-    engine.dispose();
-    return { info, elsewhere, control };
-  }, [TRONGRID, id] as const);
+  const out = await page.evaluate(
+    async ([tronGrid, id]) => {
+      const { host, tron } = window as unknown as HostWindow;
+      const engine = host.createHeadlessScriptEngine(tron.tronPageOptions());
+      await tron.loadTronPageScript(engine);
+      const info = await engine.call(
+        'tronWeb.fullNode.request("wallet/gettransactioninfobyid", { value: data.id }, "post")',
+        {
+          id,
+        },
+      );
+      const elsewhere = await engine
+        .call('pageHost.http({ url: data.url, method: "GET", headers: {} })', { url: 'http://127.0.0.1:9/x' })
+        .catch((e: Error) => e.message);
+      const control = await engine
+        .call('pageHost.http({ url: data.url, method: "DELETE", headers: {} })', {
+          url: `${tronGrid}/__test/faults`,
+        })
+        .catch((e: Error) => e.message);
+      engine.dispose();
+      return { info, elsewhere, control };
+    },
+    [TRONGRID, id] as const,
+  );
   expect(out.info).toEqual({});
   expect(out.elsewhere).toBe('Error: the page may reach TronGrid only');
   expect(out.control).toBe('Error: method not allowed: DELETE');

@@ -33,23 +33,53 @@ const bscAddress = () => `0x${randomBytes(20).toString('hex')}`;
 const tronAddress = () => tronBase58(`41${randomBytes(20).toString('hex')}`);
 
 describe('explorer stand-in', () => {
-  it('lists a seeded address\'s coin and token transfers, newest first, with letter case as seeded', async () => {
+  it("lists a seeded address's coin and token transfers, newest first, with letter case as seeded", async () => {
     const me = bscAddress();
     const other = bscAddress();
     await control.seedBsc(me, [
       { from: other, to: me, value: '1000000000000000000', timeStamp: 100, hash: '0x01', confirmations: 15 },
       { from: me, to: other, value: '5', timeStamp: 300, hash: '0x02' },
-      { from: me.toUpperCase().replace('0X', '0x'), to: other, value: '7', timeStamp: 250, hash: '0x03', contractAddress: DEV_USDT_BSC_CONTRACT },
-      { from: other, to: me, value: '2000000000000000000', timeStamp: 200, hash: '0x04', contractAddress: DEV_JTX_CONTRACT },
+      {
+        from: me.toUpperCase().replace('0X', '0x'),
+        to: other,
+        value: '7',
+        timeStamp: 250,
+        hash: '0x03',
+        contractAddress: DEV_USDT_BSC_CONTRACT,
+      },
+      {
+        from: other,
+        to: me,
+        value: '2000000000000000000',
+        timeStamp: 200,
+        hash: '0x04',
+        contractAddress: DEV_JTX_CONTRACT,
+      },
     ]);
-    const rows = await loadChainHistory({ chain: 'BSC', tokenName: 'BSC', form: 'chain', labels, client, own: { bscAddress: me, trxAddress: '' }, tokens });
+    const rows = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BSC',
+      form: 'chain',
+      labels,
+      client,
+      own: { bscAddress: me, trxAddress: '' },
+      tokens,
+    });
     expect(rows.map((r) => [r.txId, r.token, r.isSend, r.amount, r.confirmations])).toEqual([
       ['0x02', 'BNB', true, 5e-18, 12],
       ['0x03', 'USDT', false, 7e-18, 12],
       ['0x04', 'JTX', false, 2, 12],
       ['0x01', 'BNB', false, 1, 15],
     ]);
-    const fresh = await loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own: { bscAddress: other, trxAddress: '' }, tokens });
+    const fresh = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BNB',
+      form: 'single',
+      labels,
+      client,
+      own: { bscAddress: other, trxAddress: '' },
+      tokens,
+    });
     expect(fresh.length).toBeGreaterThan(0); // an address nobody seeded has a generated history
   });
 
@@ -59,20 +89,35 @@ describe('explorer stand-in', () => {
     await control.seedBsc(me, []);
     await control.seedBsc(bystander, [{ from: bystander, to: me, value: '1', timeStamp: 1 }]);
     const own = { bscAddress: me, trxAddress: '' };
-    expect(await loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens })).toEqual([]);
-    await control.explorerFault({ address: me, status: 200, body: '{"status":"0","message":"NOTOK","result":"Invalid API Key"}', times: 1 });
-    await expect(loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens })).rejects.toThrow(
-      'Block explorer: Invalid API Key',
-    );
+    expect(
+      await loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens }),
+    ).toEqual([]);
+    await control.explorerFault({
+      address: me,
+      status: 200,
+      body: '{"status":"0","message":"NOTOK","result":"Invalid API Key"}',
+      times: 1,
+    });
+    await expect(
+      loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens }),
+    ).rejects.toThrow('Block explorer: Invalid API Key');
     await control.explorerFault({ address: me, action: 'txlist', status: 200, body: 'not json', times: 1 });
-    await expect(loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens })).rejects.toThrow(
-      'could not be read',
-    );
+    await expect(
+      loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens }),
+    ).rejects.toThrow('could not be read');
     await control.explorerFault({ address: me, status: 503, body: '<html>busy</html>', times: 1 });
     const res = await fetch(`${explorerUrl}?apikey=k&module=account&action=txlist&address=${me}`);
     expect(res.status).toBe(503);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    const other = await loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own: { bscAddress: bystander, trxAddress: '' }, tokens });
+    const other = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BNB',
+      form: 'single',
+      labels,
+      client,
+      own: { bscAddress: bystander, trxAddress: '' },
+      tokens,
+    });
     expect(other).toHaveLength(1);
   });
 });
@@ -90,7 +135,9 @@ describe('TronGrid stand-in', () => {
       { kind: 'trc20', from: other, to: me, value: '1', timestamp: 3500, confirmed: false },
       { kind: 'trc20', from: other, to: me, value: '9', timestamp: 2000, contract: tronAddress() },
     ]);
-    const raw = (await (await fetch(`${tronGridUrl}/v1/accounts/${me}/transactions?only_confirmed=true`)).json()) as {
+    const raw = (await (
+      await fetch(`${tronGridUrl}/v1/accounts/${me}/transactions?only_confirmed=true`)
+    ).json()) as {
       data: { raw_data: { contract: { type: string; parameter: { value: { owner_address: string } } }[] } }[];
     };
     expect(raw.data.map((d) => d.raw_data.contract[0]!.type)).toEqual([
@@ -101,7 +148,15 @@ describe('TronGrid stand-in', () => {
     ]);
     expect(raw.data[2]!.raw_data.contract[0]!.parameter.value.owner_address).toBe(tronHex(me));
 
-    const rows = await loadChainHistory({ chain: 'TRON', tokenName: 'TRON', form: 'chain', labels, client, own: { bscAddress: '', trxAddress: me }, tokens });
+    const rows = await loadChainHistory({
+      chain: 'TRON',
+      tokenName: 'TRON',
+      form: 'chain',
+      labels,
+      client,
+      own: { bscAddress: '', trxAddress: me },
+      tokens,
+    });
     expect(rows.map((r) => [r.token, r.isSend, r.amount, r.fee, r.address])).toEqual([
       ['TRX', true, 2, 1.1, tronHex(other)],
       ['USDT', true, 45.75, 0, other],
@@ -113,17 +168,36 @@ describe('TronGrid stand-in', () => {
       body: JSON.stringify({ value: ids[4] }),
     });
     expect(await info.json()).toMatchObject({ id: ids[4], fee: 2000000 });
-    const unknown = await fetch(`${tronGridUrl}/wallet/gettransactioninfobyid`, { method: 'POST', body: '{"value":"00"}' });
+    const unknown = await fetch(`${tronGridUrl}/wallet/gettransactioninfobyid`, {
+      method: 'POST',
+      body: '{"value":"00"}',
+    });
     expect(await unknown.json()).toEqual({});
   });
 
-  it('forces one account\'s answers and answers preflights', async () => {
+  it("forces one account's answers and answers preflights", async () => {
     const me = tronAddress();
     await control.seedTron(me, []);
-    await control.tronGridFault({ address: me, list: 'trc20', status: 401, body: '{"Error":"ApiKey not exists"}', times: 1 });
+    await control.tronGridFault({
+      address: me,
+      list: 'trc20',
+      status: 401,
+      body: '{"Error":"ApiKey not exists"}',
+      times: 1,
+    });
     const own = { bscAddress: '', trxAddress: me };
     // The refused request adds nothing; the other one still runs.
-    expect(await loadChainHistory({ chain: 'TRON', tokenName: 'TRON', form: 'chain', labels, client, own, tokens })).toEqual([]);
+    expect(
+      await loadChainHistory({
+        chain: 'TRON',
+        tokenName: 'TRON',
+        form: 'chain',
+        labels,
+        client,
+        own,
+        tokens,
+      }),
+    ).toEqual([]);
     const log = await control.tronGridRequests();
     expect(log.filter((r) => r.path.includes(me)).map((r) => r.path.split('?')[0])).toEqual([
       `/v1/accounts/${me}/transactions`,
@@ -149,19 +223,52 @@ describe('TronGrid stand-in with its node side', () => {
       const me = tronAddress();
       const other = tronAddress();
       node.transfers.push(
-        { txID: 'aa'.repeat(32), kind: 'TRX', from: tronHex(me)!, to: tronHex(other)!, amount: 2500000n, fee: 0, blockNumber: 1, timestamp: 5000 },
-        { txID: 'bb'.repeat(32), kind: 'TRC20', from: tronHex(other)!, to: tronHex(me)!, amount: 1250000n, fee: 345000, blockNumber: 2, timestamp: 6000 },
+        {
+          txID: 'aa'.repeat(32),
+          kind: 'TRX',
+          from: tronHex(me)!,
+          to: tronHex(other)!,
+          amount: 2500000n,
+          fee: 0,
+          blockNumber: 1,
+          timestamp: 5000,
+        },
+        {
+          txID: 'bb'.repeat(32),
+          kind: 'TRC20',
+          from: tronHex(other)!,
+          to: tronHex(me)!,
+          amount: 1250000n,
+          fee: 345000,
+          blockNumber: 2,
+          timestamp: 6000,
+        },
       );
       const tron: ChainClient = {
         getBsc: () => Promise.reject(new Error('not used')),
         getTron: (url, ok, err) => api.getTron(url.replace(config.tronGridBaseUrl, server.url), ok, err),
       };
-      const rows = await loadChainHistory({ chain: 'TRON', tokenName: 'TRON', form: 'chain', labels, client: tron, own: { bscAddress: '', trxAddress: me }, tokens });
-      expect(rows.filter((r) => r.txId === 'aa'.repeat(32) || r.txId === 'bb'.repeat(32)).map((r) => [r.token, r.isSend, r.amount])).toEqual([
+      const rows = await loadChainHistory({
+        chain: 'TRON',
+        tokenName: 'TRON',
+        form: 'chain',
+        labels,
+        client: tron,
+        own: { bscAddress: '', trxAddress: me },
+        tokens,
+      });
+      expect(
+        rows
+          .filter((r) => r.txId === 'aa'.repeat(32) || r.txId === 'bb'.repeat(32))
+          .map((r) => [r.token, r.isSend, r.amount]),
+      ).toEqual([
         ['USDT', false, 1.25],
         ['TRX', true, 2.5],
       ]);
-      const info = await fetch(`${server.url}/wallet/gettransactioninfobyid`, { method: 'POST', body: JSON.stringify({ value: 'bb'.repeat(32) }) });
+      const info = await fetch(`${server.url}/wallet/gettransactioninfobyid`, {
+        method: 'POST',
+        body: JSON.stringify({ value: 'bb'.repeat(32) }),
+      });
       expect(await info.json()).toMatchObject({ id: 'bb'.repeat(32), fee: 345000 });
     } finally {
       await server.close();

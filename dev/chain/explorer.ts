@@ -65,8 +65,24 @@ function demoTransfers(address: string, contract: string | null): ExplorerTransf
     ];
   }
   return [
-    { timeStamp: 1768366800, from: OTHER, to: a, value: '250000000000000000000', confirmations: 149002, gasUsed: 51234, contractAddress: contract },
-    { timeStamp: 1768107600, from: a, to: SECOND, value: '12500000000000000000', confirmations: 235870, gasUsed: 34567, contractAddress: contract },
+    {
+      timeStamp: 1768366800,
+      from: OTHER,
+      to: a,
+      value: '250000000000000000000',
+      confirmations: 149002,
+      gasUsed: 51234,
+      contractAddress: contract,
+    },
+    {
+      timeStamp: 1768107600,
+      from: a,
+      to: SECOND,
+      value: '12500000000000000000',
+      confirmations: 235870,
+      gasUsed: 34567,
+      contractAddress: contract,
+    },
   ];
 }
 
@@ -85,7 +101,10 @@ function readTransfer(v: unknown): ExplorerTransfer | null {
   const t = v as Record<string, unknown>;
   if (typeof t.from !== 'string' || typeof t.to !== 'string' || !isDigits(t.value)) return null;
   if (typeof t.timeStamp !== 'number' || !Number.isSafeInteger(t.timeStamp)) return null;
-  if (t.contractAddress !== undefined && (typeof t.contractAddress !== 'string' || !ADDRESS.test(t.contractAddress)))
+  if (
+    t.contractAddress !== undefined &&
+    (typeof t.contractAddress !== 'string' || !ADDRESS.test(t.contractAddress))
+  )
     return null;
   if (t.gasPrice !== undefined && !isDigits(t.gasPrice)) return null;
   return t as unknown as ExplorerTransfer;
@@ -105,13 +124,21 @@ export function createExplorer(options: ExplorerOptions = {}): Handler {
     if (route === 'POST /__test/history') {
       const seed = readJson(body) as Partial<ExplorerSeed> | undefined;
       const transfers = Array.isArray(seed?.transfers) ? seed.transfers.map(readTransfer) : null;
-      if (typeof seed?.address !== 'string' || !ADDRESS.test(seed.address) || transfers === null || transfers.includes(null)) {
-        sendJson(res, 400, { error: 'expected { address, transfers: [{ from, to, value, timeStamp, ... }] }' });
+      if (
+        typeof seed?.address !== 'string' ||
+        !ADDRESS.test(seed.address) ||
+        transfers === null ||
+        transfers.includes(null)
+      ) {
+        sendJson(res, 400, {
+          error: 'expected { address, transfers: [{ from, to, value, timeStamp, ... }] }',
+        });
         return true;
       }
       const key = seed.address.toLowerCase();
       const list = seeded.get(key) ?? [];
-      for (const t of transfers as ExplorerTransfer[]) list.push({ ...t, hash: t.hash ?? hash(++counter * 7 + t.timeStamp) });
+      for (const t of transfers as ExplorerTransfer[])
+        list.push({ ...t, hash: t.hash ?? hash(++counter * 7 + t.timeStamp) });
       seeded.set(key, list);
       sendJson(res, 200, { ok: true, count: list.length });
       return true;
@@ -139,7 +166,11 @@ export function createExplorer(options: ExplorerOptions = {}): Handler {
     const action = q.get('action') ?? '';
     const address = q.get('address') ?? '';
     if (q.get('module') !== 'account' || (action !== 'txlist' && action !== 'tokentx'))
-      return sendJson(res, 200, { status: '0', message: 'NOTOK', result: 'Error! Missing Or invalid Module name' });
+      return sendJson(res, 200, {
+        status: '0',
+        message: 'NOTOK',
+        result: 'Error! Missing Or invalid Module name',
+      });
     if (!ADDRESS.test(address))
       return sendJson(res, 200, { status: '0', message: 'NOTOK', result: 'Error! Invalid address format' });
     const me = address.toLowerCase();
@@ -152,7 +183,11 @@ export function createExplorer(options: ExplorerOptions = {}): Handler {
     }
     const contract = action === 'tokentx' ? (q.get('contractAddress') ?? '').toLowerCase() : null;
     if (contract !== null && !ADDRESS.test(contract))
-      return sendJson(res, 200, { status: '0', message: 'NOTOK', result: 'Error! Invalid contract address format' });
+      return sendJson(res, 200, {
+        status: '0',
+        message: 'NOTOK',
+        result: 'Error! Invalid contract address format',
+      });
     const mine = seeded.get(me);
     let onChain: ExplorerTransfer[] = [];
     try {
@@ -162,7 +197,9 @@ export function createExplorer(options: ExplorerOptions = {}): Handler {
     }
     const all = [...(mine === undefined ? demoTransfers(me, contract) : mine), ...onChain];
     const rows = all
-      .filter((t) => (contract === null ? t.contractAddress === undefined : t.contractAddress?.toLowerCase() === contract))
+      .filter((t) =>
+        contract === null ? t.contractAddress === undefined : t.contractAddress?.toLowerCase() === contract,
+      )
       .filter((t) => t.from.toLowerCase() === me || t.to.toLowerCase() === me)
       .map((t, i) => ({ t, i }))
       .sort((a, b) => b.t.timeStamp - a.t.timeStamp || a.i - b.i)
@@ -188,10 +225,16 @@ export function createExplorer(options: ExplorerOptions = {}): Handler {
         confirmations: String(confirmations),
         ...(contract === null
           ? { isError: '0', txreceipt_status: '1', contractAddress: '', methodId: '0x', functionName: '' }
-          : { contractAddress: contract, tokenName: t.tokenSymbol ?? 'Token', tokenSymbol: t.tokenSymbol ?? 'TKN', tokenDecimal: '18' }),
+          : {
+              contractAddress: contract,
+              tokenName: t.tokenSymbol ?? 'Token',
+              tokenSymbol: t.tokenSymbol ?? 'TKN',
+              tokenDecimal: '18',
+            }),
       };
     });
-    if (list.length === 0) return sendJson(res, 200, { status: '0', message: 'No transactions found', result: [] });
+    if (list.length === 0)
+      return sendJson(res, 200, { status: '0', message: 'No transactions found', result: [] });
     sendJson(res, 200, { status: '1', message: 'OK', result: list });
   };
 

@@ -232,7 +232,15 @@ export function createTronGrid(node?: TronNode): Handler {
         const to = t.to.toLowerCase();
         const tx: TronSeedTransaction =
           t.kind === 'TRX'
-            ? { kind: 'trx', from, to, amount: Number(t.amount), timestamp: t.timestamp, fee: t.fee, txID: t.txID }
+            ? {
+                kind: 'trx',
+                from,
+                to,
+                amount: Number(t.amount),
+                timestamp: t.timestamp,
+                fee: t.fee,
+                txID: t.txID,
+              }
             : {
                 kind: 'trc20',
                 from: tronBase58(from),
@@ -259,11 +267,19 @@ export function createTronGrid(node?: TronNode): Handler {
     if (route === 'POST /__test/history') {
       const seed = readJson(body) as Partial<TronSeed> | undefined;
       const txs = Array.isArray(seed?.transactions) ? seed.transactions.map(readSeedTransaction) : null;
-      if (typeof seed?.address !== 'string' || tronHex(seed.address) === null || txs === null || txs.includes(null)) {
+      if (
+        typeof seed?.address !== 'string' ||
+        tronHex(seed.address) === null ||
+        txs === null ||
+        txs.includes(null)
+      ) {
         sendJson(res, 400, { error: 'expected { address (Base58), transactions: [{ kind, ... }] }' });
         return true;
       }
-      const list = [...(seeded.get(seed.address) ?? []), ...store(seed.address, txs as TronSeedTransaction[])];
+      const list = [
+        ...(seeded.get(seed.address) ?? []),
+        ...store(seed.address, txs as TronSeedTransaction[]),
+      ];
       seeded.set(seed.address, list);
       sendJson(res, 200, { ok: true, ids: list.map((s) => s.txID) });
       return true;
@@ -347,7 +363,10 @@ export function createTronGrid(node?: TronNode): Handler {
     if (list === 'trc20') {
       const contract = url.searchParams.get('contract_address') ?? '';
       const data = rows
-        .filter((s) => s.tx.kind === 'trc20' && (s.tx.contract ?? USDT_TRC20) === contract && s.sides.includes(address))
+        .filter(
+          (s) =>
+            s.tx.kind === 'trc20' && (s.tx.contract ?? USDT_TRC20) === contract && s.sides.includes(address),
+        )
         .map((s) => {
           const tx = s.tx as Extract<TronSeedTransaction, { kind: 'trc20' }>;
           return {

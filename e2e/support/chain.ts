@@ -23,7 +23,11 @@ export async function newWallet(): Promise<WalletKeys> {
 }
 
 /** Writes the five wallet entries (and optional plain flags) into the running app's stores. */
-export async function storeWallet(page: Page, keys: WalletKeys, flags: Record<string, boolean> = {}): Promise<void> {
+export async function storeWallet(
+  page: Page,
+  keys: WalletKeys,
+  flags: Record<string, boolean> = {},
+): Promise<void> {
   await page.evaluate(
     async ([k, f, p, s]) => {
       const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();

@@ -11,11 +11,7 @@ import { AUDIENCE, ops } from '../utils/api/operations';
 import { endSession } from '../utils/api/session_owner';
 
 import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../constant/fixed_texts';
-
-export { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE };
-
-/** Shown when the gateway accepted but the device could not keep the session. */
-export const SESSION_NOT_STORED_MESSAGE = 'The sign-in could not be saved on this device. Please try again.';
+import { SESSION_NOT_STORED_MESSAGE } from '../constant/fixed_texts';
 
 /** The pause after each gateway step of a sign-in. */
 export const SIGN_IN_STEP_MS = 500;

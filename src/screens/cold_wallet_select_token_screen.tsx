@@ -12,7 +12,11 @@ import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
 import { coldSendLocation } from './cold_wallet_token_detail_screen';
 import './cold_wallet/cold_wallet.css';
 
-export function ColdWalletSelectTokenScreen({ tokens = tokenListInstance.tokens }: { tokens?: readonly Token[] }) {
+export function ColdWalletSelectTokenScreen({
+  tokens = tokenListInstance.tokens,
+}: {
+  tokens?: readonly Token[];
+}) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const routeState = useRouteState();
@@ -58,9 +62,7 @@ export function ColdWalletSelectTokenScreen({ tokens = tokenListInstance.tokens 
       <div className="cold-token-tiles" role="radiogroup" aria-label={l10n.select_token}>
         {tokens.map((t, i) => (
           <label key={`${t.name} ${i}`} className="cold-token-tile" data-testid="cold-token-tile">
-            <span className="cold-token-badge">
-              {t.icon !== '' && <img src={assetUrl(t.icon)} alt="" />}
-            </span>
+            <span className="cold-token-badge">{t.icon !== '' && <img src={assetUrl(t.icon)} alt="" />}</span>
             <span className="cold-token-name">{t.name}</span>
             <input
               type="radio"

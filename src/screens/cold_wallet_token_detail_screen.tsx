@@ -17,7 +17,13 @@ import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store
 import { showErrorDialog } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { RoundedButton } from '../widgets/rounded_button';
-import { ColdTitleBar, openRowDetail, RowsPanel, useChainRows } from './cold_wallet/cold_wallet_common';
+import {
+  ColdTitleBar,
+  openRowDetail,
+  RowsPanel,
+  useChainRows,
+  useWarmTronEngine,
+} from './cold_wallet/cold_wallet_common';
 import { pushSecurityPage } from './settings/security_screen';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
@@ -35,7 +41,13 @@ export interface ColdWalletTokenDetailScreenProps {
 }
 
 /** The cold send's location; numbers in their shortest decimal form (0.5, 12.0). */
-export function coldSendLocation(token: string, feeToken: string, amount: number, chain: string, feeAmount: number) {
+export function coldSendLocation(
+  token: string,
+  feeToken: string,
+  amount: number,
+  chain: string,
+  feeAmount: number,
+) {
   return `/wallet/cold/send/${token}/${feeToken}/${plainNumberText(amount)}/${chain}/${plainNumberText(feeAmount)}`;
 }
 
@@ -81,27 +93,48 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
         (e: unknown) => log.warn('share failed', e instanceof Error ? e.name : 'error'),
       );
   return (
-    <div className="kit-sheet cold-receive-sheet" data-testid="cold-receive-sheet" role="dialog" aria-label={l10n.receive}>
-      <h2 className="cold-receive-title">{l10n.receive}</h2>
-      <p>{l10n.only_support(chain)}</p>
-      {qr === null ? (
-        <div className="cold-receive-qr" data-testid="cold-receive-qr-empty" />
-      ) : (
-        <img className="cold-receive-qr" src={qr} alt="" data-testid="cold-receive-qr" />
-      )}
-      <div className="cold-receive-address-row">
-        <span className="cold-receive-address" data-testid="cold-receive-address">
-          {address}
-        </span>
-        <button type="button" className="cold-copy" aria-label={l10n.copy} onClick={() => void copy()}>
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-            <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" fill="none" stroke="currentColor" strokeWidth="2" />
-          </svg>
-        </button>
+    <div data-testid="cold-receive-sheet" role="dialog" aria-label={l10n.receive}>
+      <div className="cold-receive-sheet">
+        <h2 className="cold-receive-title">{l10n.receive}</h2>
+        <p>{l10n.only_support(chain)}</p>
+        {qr === null ? (
+          <div className="cold-receive-qr" data-testid="cold-receive-qr-empty" />
+        ) : (
+          <img className="cold-receive-qr" src={qr} alt="" data-testid="cold-receive-qr" />
+        )}
+        <div className="cold-receive-address-row">
+          <span className="cold-receive-address" data-testid="cold-receive-address">
+            {address}
+          </span>
+          <button type="button" className="cold-copy" aria-label={l10n.copy} onClick={() => void copy()}>
+            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <rect
+                x="8"
+                y="8"
+                width="12"
+                height="12"
+                rx="2"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+              />
+              <path
+                d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+              />
+            </svg>
+          </button>
+        </div>
+        <p>{l10n.scan_address_to_receive_payment}</p>
+        <PrimaryButton
+          text={l10n.share}
+          onPressed={() => void shareAddress()}
+          style={{ width: '100%' }}
+          testId="cold-receive-share"
+        />
       </div>
-      <p>{l10n.scan_address_to_receive_payment}</p>
-      <PrimaryButton text={l10n.share} onPressed={() => void shareAddress()} style={{ width: '100%' }} testId="cold-receive-share" />
       {snackBar}
     </div>
   );
@@ -124,6 +157,7 @@ export function ColdWalletTokenDetailScreen({
   const navigator = useNavigator();
   const routeState = useRouteState();
   const [rows, reload] = useChainRows(chain, tokenName, 'single');
+  useWarmTronEngine(chain, rows);
 
   const sendGate = () => {
     if (preferences().getBool('ga') === true) {
@@ -150,7 +184,13 @@ export function ColdWalletTokenDetailScreen({
       </p>
       <div className="cold-actions">
         <div className="cold-action">
-          <RoundedButton color={ColorConstants.backgroundRedColor} onTap={sendGate} ariaLabel={l10n.send} testId="cold-send">
+          <RoundedButton
+            color={ColorConstants.backgroundRedColor}
+            onTap={sendGate}
+            ariaLabel={l10n.send}
+            testId="cold-send"
+            style={{ padding: 12 }}
+          >
             <img src={assetUrl(SEND_ICON)} alt="" />
           </RoundedButton>
           <button type="button" className="cold-action-label" onClick={sendGate} tabIndex={-1}>
@@ -163,6 +203,7 @@ export function ColdWalletTokenDetailScreen({
             onTap={() => openReceiveSheet(navigator, chain)}
             ariaLabel={l10n.receive}
             testId="cold-receive"
+            style={{ padding: 12 }}
           >
             <img src={assetUrl(RECEIVE_ICON)} alt="" />
           </RoundedButton>

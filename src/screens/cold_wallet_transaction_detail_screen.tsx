@@ -12,7 +12,7 @@ import { createHeadlessScriptEngine } from '../platform/page_script';
 import type { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { apiInstance } from '../utils/api/api_class';
 import { plainNumberText } from '../utils/figures';
-import { getAddressFromHex, loadTronPageScript, tronPageOptions } from '../utils/tron_page_script';
+import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
 import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
@@ -87,7 +87,12 @@ function CopyButton({ value, label, onCopied }: { value: string; label: string; 
     >
       <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-        <path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3" fill="none" stroke="currentColor" strokeWidth="2" />
+        <path
+          d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+        />
       </svg>
     </button>
   );
@@ -114,10 +119,11 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
   useEffect(() => {
     if (!needsConversion(row)) return;
     let open = true;
-    const engine = createHeadlessScriptEngine(tronPageOptions());
+    // The engine of the list below when it is still warm, else one made now.
+    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
     (async () => {
-      await loadTronPageScript(engine);
-      const text = await getAddressFromHex(engine, row.address ?? '');
+      await hold.ready;
+      const text = await getAddressFromHex(hold.engine, row.address ?? '');
       if (open) setAddressText(text);
     })().catch((e: unknown) => {
       // The address stays empty and cannot be copied.
@@ -125,7 +131,7 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
     });
     return () => {
       open = false;
-      engine.dispose();
+      hold.release();
     };
   }, [row]);
 

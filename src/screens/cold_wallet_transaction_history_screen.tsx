@@ -12,6 +12,7 @@ import {
   openRowDetail,
   RowsPanel,
   useChainRows,
+  useWarmTronEngine,
 } from './cold_wallet/cold_wallet_common';
 import './cold_wallet/cold_wallet.css';
 
@@ -28,11 +29,15 @@ function FilterChip({ label, onTap, testId }: { label: string; onTap: () => void
   );
 }
 
-export function ColdWalletTransactionHistoryScreen({ chain, tokenName }: ColdWalletTransactionHistoryScreenProps) {
+export function ColdWalletTransactionHistoryScreen({
+  chain,
+  tokenName,
+}: ColdWalletTransactionHistoryScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [pickedMonth, setPickedMonth] = useState('');
   const [rows, reload] = useChainRows(chain, tokenName, 'chain');
+  useWarmTronEngine(chain, rows);
 
   const now = new Date();
   const current = { year: now.getFullYear(), month: now.getMonth() + 1 };

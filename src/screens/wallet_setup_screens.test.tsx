@@ -1,14 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppTestScopes, createTestRouteState } from '../app/test_scopes';
+import { Navigator, rootNavigator } from '../app/navigator';
+import { routeTemplates } from '../app/root_pages';
 import { QuorlithAuth } from '../auth/quorlith_auth';
+import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
+import { RouteState, RouteStateScope } from '../routing/route_state';
+import { TemplateRouteParser } from '../routing/template_route_parser';
+import { setDefaultTransport, type HttpResponse } from '../utils/api/transport';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import type { RouteState } from '../routing/route_state';
 import { validatePhrase } from '../utils/wallet/key_derivation';
 import { seedPhraseInstance } from '../utils/wallet/seed_phrase';
 import { ABANDON_PHRASE, WALLET_FIXTURES } from '../utils/wallet/wallet_fixtures';
-import { ok, refused, resetGateway, scriptGateway, type Sent } from './settings/test_gateway';
 import { CreateWallet1Screen } from './create_wallet1_screen';
 import { CreateWallet3Screen } from './create_wallet3_screen';
 import { CreateWallet4Screen } from './create_wallet4_screen';
@@ -18,16 +22,42 @@ import { WalletSeedVerificationScreen } from './wallet_seed_verification_screen'
 
 const SET_PUBLIC_KEY = 'GET /user/v3/Setting/SetPublicKey';
 
+const ok = (data: unknown): HttpResponse => ({
+  status: 200,
+  body: JSON.stringify({ status: 'success', data }),
+});
+const refused = (message: string): HttpResponse => ({
+  status: 400,
+  body: JSON.stringify({ status: 'error', errorCode: 400, errorType: 'BadRequest', message }),
+});
+
+/** A gateway that answers by "METHOD path" and notes what it was sent. */
+function scriptGateway(routes: Record<string, HttpResponse | (() => HttpResponse)>): string[] {
+  const sent: string[] = [];
+  preferences().setString('baseUrl', 'https://gateway.test');
+  setDefaultTransport(async (req) => {
+    const key = `${req.method} ${new URL(req.url).pathname}`;
+    sent.push(key);
+    const route = routes[key];
+    if (route === undefined) return refused(`no route ${key}`);
+    return typeof route === 'function' ? route() : route;
+  });
+  return sent;
+}
+
 let routeState: RouteState;
 
-function mount(page: React.ReactNode) {
-  routeState = createTestRouteState();
+/** The page with the route state (no guard), the session and the root navigator around it. */
+function mount(page: ReactNode) {
+  routeState = new RouteState(new TemplateRouteParser(routeTemplates));
   const auth = new QuorlithAuth();
   vi.spyOn(auth, 'signOut').mockResolvedValue();
   return render(
-    <AppTestScopes routeState={routeState} auth={auth}>
-      {page}
-    </AppTestScopes>,
+    <RouteStateScope routeState={routeState}>
+      <QuorlithAuthScope auth={auth}>
+        <Navigator navigatorKey={rootNavigator()} pages={[{ key: 'test page', render: () => page }]} />
+      </QuorlithAuthScope>
+    </RouteStateScope>,
   );
 }
 
@@ -37,7 +67,13 @@ const dialogNamed = (name: string | RegExp) => screen.findByRole('dialog', { nam
 beforeEach(() => {
   seedPhraseInstance.length = '';
 });
-afterEach(() => resetGateway());
+afterEach(() => {
+  cleanup();
+  rootNavigator().resetForTest();
+  setDefaultTransport(async (req) => {
+    throw new Error(`request after the test: ${req.method} ${req.url}`);
+  });
+});
 
 describe('ImportWalletScreen', () => {
   const field = () => screen.getByTestId('word-field');
@@ -179,7 +215,7 @@ describe('tap-back check', () => {
   }
 
   it('moves one copy of a repeated word per tap and confirms the phrase, then stores it', async () => {
-    const sent: Sent[] = scriptGateway({ [SET_PUBLIC_KEY]: ok('Success') });
+    const sent = scriptGateway({ [SET_PUBLIC_KEY]: ok('Success') });
     const { words, seed } = await validatePhrase(ABANDON_PHRASE);
     mount(<CreateWallet4Screen words={words} seed={seed} />);
     fireEvent.click(screen.getAllByTestId('pool-chip').find((c) => c.textContent === 'abandon')!);

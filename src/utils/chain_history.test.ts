@@ -20,7 +20,9 @@ import { setLogSink } from '../platform/logger';
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink((level, line) => (level === 'info' ? console.log(line) : console[level](line))));
 
-const base58check = createBase58check((b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()));
+const base58check = createBase58check(
+  (b: Uint8Array) => new Uint8Array(createHash('sha256').update(b).digest()),
+);
 const labels = { send: 'Send', received: 'Received', completed: 'Completed' };
 const BSC = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
 const OTHER_BSC = '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984';
@@ -67,7 +69,15 @@ function entry(o: Partial<Record<string, string>>): Record<string, string> {
   } as Record<string, string>;
 }
 
-function tronTx(o: { id: string; ts: number; owner: string; to?: string; amount?: number; fee?: number; type?: string }) {
+function tronTx(o: {
+  id: string;
+  ts: number;
+  owner: string;
+  to?: string;
+  amount?: number;
+  fee?: number;
+  type?: string;
+}) {
   return {
     txID: o.id,
     blockNumber: 1,
@@ -93,10 +103,18 @@ function tronTx(o: { id: string; ts: number; owner: string; to?: string; amount?
   };
 }
 
-const grid = (data: unknown[]) => JSON.stringify({ data, success: true, meta: { at: 1, page_size: data.length } });
+const grid = (data: unknown[]) =>
+  JSON.stringify({ data, success: true, meta: { at: 1, page_size: data.length } });
 
 function trc20(o: { id: string; ts: number; from: string; to: string; value: string }) {
-  return { transaction_id: o.id, from: o.from, to: o.to, type: 'Transfer', value: o.value, block_timestamp: o.ts };
+  return {
+    transaction_id: o.id,
+    from: o.from,
+    to: o.to,
+    type: 'Transfer',
+    value: o.value,
+    block_timestamp: o.ts,
+  };
 }
 
 describe('which requests a load makes, in order', () => {
@@ -164,7 +182,15 @@ describe('which requests a load makes, in order', () => {
         throw new Error('not used');
       },
     };
-    const rows = await loadChainHistory({ chain: 'BSC', tokenName: 'BSC', form: 'chain', labels, client: slow, own, tokens });
+    const rows = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BSC',
+      form: 'chain',
+      labels,
+      client: slow,
+      own,
+      tokens,
+    });
     expect(sent).toHaveLength(3);
     expect(most).toBe(1);
     // Equal times keep their order: the coin row came first.
@@ -181,7 +207,15 @@ describe('which requests a load makes, in order', () => {
 describe('explorer rows', () => {
   const load = async (entries: Record<string, string>[], token = 'BNB') => {
     const { client: c } = client([[/./, 200, scan(entries)]]);
-    return loadChainHistory({ chain: 'BSC', tokenName: token, form: 'single', labels, client: c, own, tokens });
+    return loadChainHistory({
+      chain: 'BSC',
+      tokenName: token,
+      form: 'single',
+      labels,
+      client: c,
+      own,
+      tokens,
+    });
   };
 
   it('maps a received and a sent row', async () => {
@@ -217,7 +251,11 @@ describe('explorer rows', () => {
 
   it('takes a "from" in other letter case as received, and names the token of a transfer list', async () => {
     const rows = await load([entry({ from: BSC.toUpperCase().replace('0X', '0x'), to: OTHER_BSC })], 'USDT');
-    expect(rows[0]).toMatchObject({ token: 'USDT', isSend: false, address: BSC.toUpperCase().replace('0X', '0x') });
+    expect(rows[0]).toMatchObject({
+      token: 'USDT',
+      isSend: false,
+      address: BSC.toUpperCase().replace('0X', '0x'),
+    });
   });
 
   it.each([
@@ -230,13 +268,29 @@ describe('explorer rows', () => {
   });
 
   it.each([
-    ['a refusal text', '{"status":"0","message":"NOTOK","result":"Invalid API Key"}', 'Block explorer: Invalid API Key'],
+    [
+      'a refusal text',
+      '{"status":"0","message":"NOTOK","result":"Invalid API Key"}',
+      'Block explorer: Invalid API Key',
+    ],
     ['a body that is not JSON', '<html>busy</html>', 'Block explorer answer could not be read'],
-    ['an entry without a hash', scan([{ ...entry({}), hash: undefined as unknown as string }]), '$.result[0].hash: missing'],
+    [
+      'an entry without a hash',
+      scan([{ ...entry({}), hash: undefined as unknown as string }]),
+      '$.result[0].hash: missing',
+    ],
     ['no result at all', '{"status":"1","message":"OK"}', '$.result: missing'],
   ])('ends the load on %s', async (_name, body, text) => {
     const { client: c } = client([[/./, 200, body]]);
-    const failed = loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client: c, own, tokens });
+    const failed = loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BNB',
+      form: 'single',
+      labels,
+      client: c,
+      own,
+      tokens,
+    });
     await expect(failed).rejects.toBeInstanceOf(ChainHistoryError);
     await expect(failed).rejects.toThrow(text);
   });
@@ -247,7 +301,15 @@ describe('explorer rows', () => {
       [/b3197955/, 500, 'oops'],
       [/aa&/, 200, scan([entry({ hash: '0xj' })])],
     ]);
-    const rows = await loadChainHistory({ chain: 'BSC', tokenName: 'BSC', form: 'chain', labels, client: c, own, tokens });
+    const rows = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BSC',
+      form: 'chain',
+      labels,
+      client: c,
+      own,
+      tokens,
+    });
     expect(sent).toHaveLength(3);
     expect(rows.map((r) => r.txId)).toEqual(['0xj']);
   });
@@ -268,7 +330,14 @@ describe('Tron rows', () => {
         200,
         grid([
           tronTx({ id: 't1', ts: 1768453200000, owner: OTHER_HEX, to: TRX_HEX, amount: 150000000 }),
-          tronTx({ id: 't2', ts: 1768280400000, owner: TRX_HEX, to: OTHER_HEX, amount: 25500000, fee: 1100000 }),
+          tronTx({
+            id: 't2',
+            ts: 1768280400000,
+            owner: TRX_HEX,
+            to: OTHER_HEX,
+            amount: 25500000,
+            fee: 1100000,
+          }),
           tronTx({ id: 'v', ts: 1768280300000, owner: TRX_HEX, type: 'VoteWitnessContract' }),
           tronTx({ id: 'f', ts: 1768280200000, owner: TRX_HEX, type: 'FreezeBalanceV2Contract', amount: 5 }),
           tronTx({ id: 'c', ts: 1768280100000, owner: TRX_HEX, type: 'TriggerSmartContract' }),
@@ -276,7 +345,15 @@ describe('Tron rows', () => {
         ]),
       ],
     ]);
-    const rows = await loadChainHistory({ chain: 'TRON', tokenName: 'TRX', form: 'single', labels, client: c, own, tokens });
+    const rows = await loadChainHistory({
+      chain: 'TRON',
+      tokenName: 'TRX',
+      form: 'single',
+      labels,
+      client: c,
+      own,
+      tokens,
+    });
     expect(rows.map((r) => r.txId)).toEqual(['t1', 't2', 't3']);
     expect({ ...rows[1] }).toEqual({
       token: 'TRX',
@@ -309,7 +386,15 @@ describe('Tron rows', () => {
         ]),
       ],
     ]);
-    const rows = await loadChainHistory({ chain: 'TRON', tokenName: 'USDT', form: 'single', labels, client: c, own, tokens });
+    const rows = await loadChainHistory({
+      chain: 'TRON',
+      tokenName: 'USDT',
+      form: 'single',
+      labels,
+      client: c,
+      own,
+      tokens,
+    });
     expect(rows.map((r) => [r.txId, r.isSend, r.address, r.amount, r.fee, r.feeToken])).toEqual([
       ['u1', false, OTHER_TRX, 320, 0, 'TRX'],
       ['u2', true, OTHER_TRX, 45.750001, 0, 'TRX'],
@@ -318,17 +403,37 @@ describe('Tron rows', () => {
 
   it('mixes TRX and USDT rows of the chain-wide list by their millisecond times', async () => {
     const { client: c } = client([
-      [/transactions\?/, 200, grid([tronTx({ id: 't', ts: 2000, owner: OTHER_HEX, to: TRX_HEX, amount: 1 })])],
+      [
+        /transactions\?/,
+        200,
+        grid([tronTx({ id: 't', ts: 2000, owner: OTHER_HEX, to: TRX_HEX, amount: 1 })]),
+      ],
       [/trc20/, 200, grid([trc20({ id: 'u', ts: 3000, from: OTHER_TRX, to: TRX, value: '1' })])],
     ]);
-    const rows = await loadChainHistory({ chain: 'TRON', tokenName: 'TRON', form: 'chain', labels, client: c, own, tokens });
+    const rows = await loadChainHistory({
+      chain: 'TRON',
+      tokenName: 'TRON',
+      form: 'chain',
+      labels,
+      client: c,
+      own,
+      tokens,
+    });
     expect(rows.map((r) => r.txId)).toEqual(['u', 't']);
   });
 
   it.each([
     ['a list that is not a list', '{"data":"nope","success":true,"meta":{"at":1,"page_size":0}}', '$.data'],
-    ['a fractional time', grid([{ ...tronTx({ id: 't', ts: 1, owner: OTHER_HEX }), block_timestamp: 1.5 }]), 'block_timestamp'],
-    ['an amount as text', grid([tronTx({ id: 't', ts: 1, owner: OTHER_HEX, amount: '5' as unknown as number })]), 'amount'],
+    [
+      'a fractional time',
+      grid([{ ...tronTx({ id: 't', ts: 1, owner: OTHER_HEX }), block_timestamp: 1.5 }]),
+      'block_timestamp',
+    ],
+    [
+      'an amount as text',
+      grid([tronTx({ id: 't', ts: 1, owner: OTHER_HEX, amount: '5' as unknown as number })]),
+      'amount',
+    ],
   ])('ends the load on %s', async (_name, body, where) => {
     const { client: c } = client([[/./, 200, body]]);
     await expect(
@@ -337,7 +442,9 @@ describe('Tron rows', () => {
   });
 
   it('reads the own address as its 25 bytes in hexadecimal', () => {
-    expect(tronAddressHex(TRX)).toBe(Buffer.from(base58check.decode(TRX)).toString('hex') + tronAddressHex(TRX).slice(42));
+    expect(tronAddressHex(TRX)).toBe(
+      Buffer.from(base58check.decode(TRX)).toString('hex') + tronAddressHex(TRX).slice(42),
+    );
     expect(tronAddressHex(TRX).slice(0, 42)).toBe(TRX_HEX);
     expect(tronAddressHex(TRX)).toHaveLength(50);
     expect(() => tronAddressHex('T0OIl')).toThrow(ChainHistoryError);
@@ -361,12 +468,17 @@ describe('numbers and times', () => {
     try {
       const seen = ['UTC', 'America/Los_Angeles', 'Asia/Kolkata'].map((tz) => {
         process.env.TZ = tz;
-        return { local: new Date(0).getHours(), text: [0, 1768280400000, 951753599000].map(utc8Time).join('|') };
+        return {
+          local: new Date(0).getHours(),
+          text: [0, 1768280400000, 951753599000].map(utc8Time).join('|'),
+        };
       });
       // The zones really changed the device's clock...
       expect(new Set(seen.map((s) => s.local)).size).toBe(3);
       // ...and not the rows' times.
-      expect(new Set(seen.map((s) => s.text))).toEqual(new Set(['1970-01-01 08:00:00|2026-01-13 13:00:00|2000-02-28 23:59:59']));
+      expect(new Set(seen.map((s) => s.text))).toEqual(
+        new Set(['1970-01-01 08:00:00|2026-01-13 13:00:00|2000-02-28 23:59:59']),
+      );
     } finally {
       if (saved === undefined) delete process.env.TZ;
       else process.env.TZ = saved;

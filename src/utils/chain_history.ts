@@ -80,14 +80,12 @@ export function historyRequests(
       if (form === 'single') return [];
       return [
         { service: 'explorer', url: bscTxListUrl(me), token: 'BNB' },
-        ...tokens.map(
-          (t): Request => ({
-            service: 'explorer',
-            url: bep20TransfersUrl(t.contractAddress, me),
-            token: t.symbol,
-            logAs: t.symbol,
-          }),
-        ),
+        ...tokens.map((t): Request => ({
+          service: 'explorer',
+          url: bep20TransfersUrl(t.contractAddress, me),
+          token: t.symbol,
+          logAs: t.symbol,
+        })),
       ];
     }
     const token = tokens.find((t) => t.symbol === tokenName);
@@ -115,7 +113,8 @@ export function historyRequests(
 const DIGITS = /^\d+$/;
 
 function whole(text: string, what: string): bigint {
-  if (!DIGITS.test(text)) throw new ChainHistoryError(`${what} is not a whole number: "${text.slice(0, 40)}"`);
+  if (!DIGITS.test(text))
+    throw new ChainHistoryError(`${what} is not a whole number: "${text.slice(0, 40)}"`);
   return BigInt(text);
 }
 
@@ -163,7 +162,10 @@ function row(
   labels: RowLabels,
   chain: string,
   sent: boolean,
-  f: Omit<ConstructorParameters<typeof TransactionDetail>[0], 'chain' | 'direction' | 'statusLabel' | 'icon' | 'isSend'>,
+  f: Omit<
+    ConstructorParameters<typeof TransactionDetail>[0],
+    'chain' | 'direction' | 'statusLabel' | 'icon' | 'isSend'
+  >,
 ): TransactionDetail {
   return new TransactionDetail({
     ...f,
@@ -268,7 +270,8 @@ function readAnswer<T>(body: string, read: Parameters<typeof decode<T>>[1], serv
   try {
     return decode(body, read);
   } catch (e) {
-    if (e instanceof DecodeError) throw new ChainHistoryError(`${service} answer could not be read (${e.message})`);
+    if (e instanceof DecodeError)
+      throw new ChainHistoryError(`${service} answer could not be read (${e.message})`);
     throw new ChainHistoryError(`${service} answer could not be read`);
   }
 }
@@ -326,7 +329,9 @@ export async function loadChainHistory(o: LoadOptions): Promise<TransactionDetai
       const a = await ask((ok, err) => o.client.getBsc(req.url, ok, err));
       log.info(a.body);
       if (!a.ok) continue;
-      rows.push(...mapExplorerEntries(readExplorer(a.body).result, req.token, own.bscAddress, o.chain, o.labels));
+      rows.push(
+        ...mapExplorerEntries(readExplorer(a.body).result, req.token, own.bscAddress, o.chain, o.labels),
+      );
     } else if (req.service === 'trx') {
       const a = await ask((ok, err) => o.client.getTron(req.url, ok, err));
       if (!a.ok) {

@@ -51,7 +51,10 @@ export function tronGridPageNetwork(base: string = config.tronGridBaseUrl): Page
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<PageHttpResponse>((resolve) => {
-      timer = setTimeout(() => resolve({ status: 408, body: JSON.stringify(timeoutError) }), REQUEST_TIMEOUT_MS);
+      timer = setTimeout(
+        () => resolve({ status: 408, body: JSON.stringify(timeoutError) }),
+        REQUEST_TIMEOUT_MS,
+      );
     });
     try {
       return await Promise.race([sent, late]);
@@ -104,6 +107,76 @@ const TRON_BASE58 = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 export async function getAddressFromHex(engine: ScriptEngine, hex: string): Promise<string> {
   if (!TRON_HEX.test(hex)) throw new Error('not a hexadecimal Tron address');
   const value = await engine.call('tronWeb.address.fromHex(data.hex)', { hex });
-  if (typeof value !== 'string' || !TRON_BASE58.test(value)) throw new Error('the page script gave no address');
+  if (typeof value !== 'string' || !TRON_BASE58.test(value))
+    throw new Error('the page script gave no address');
   return value;
+}
+
+interface WarmEngine {
+  engine: ScriptEngine;
+  /** Settles when the page script has been evaluated in it. */
+  ready: Promise<void>;
+  failed: boolean;
+  users: number;
+  release: ReturnType<typeof setTimeout> | null;
+}
+
+let warm: WarmEngine | null = null;
+
+export interface TronEngineHold {
+  engine: ScriptEngine;
+  ready: Promise<void>;
+  release(): void;
+}
+
+/**
+ * A headless engine with the page script loaded, shared by the Tron pages that are open: a
+ * Tron list holds it so that its rows' details convert at once, and it is ended shortly after
+ * the last page holding it closes. A load that failed is not handed out again.
+ */
+export function holdTronEngine(create: () => ScriptEngine): TronEngineHold {
+  if (warm === null || warm.failed) {
+    const engine = create();
+    const entry: WarmEngine = {
+      engine,
+      ready: loadTronPageScript(engine),
+      failed: false,
+      users: 0,
+      release: null,
+    };
+    entry.ready.catch(() => {
+      entry.failed = true;
+    });
+    warm = entry;
+  }
+  const entry = warm;
+  entry.users++;
+  if (entry.release !== null) {
+    clearTimeout(entry.release);
+    entry.release = null;
+  }
+  let released = false;
+  return {
+    engine: entry.engine,
+    ready: entry.ready,
+    release: () => {
+      if (released) return;
+      released = true;
+      entry.users--;
+      if (entry.users > 0) return;
+      // A page that closes and opens again at once (React's development check) keeps it.
+      entry.release = setTimeout(() => {
+        if (entry.users > 0) return;
+        entry.engine.dispose();
+        if (warm === entry) warm = null;
+      }, 0);
+    },
+  };
+}
+
+/** Tests end the shared engine between cases. */
+export function resetTronEngineForTest(): void {
+  if (warm?.release != null) clearTimeout(warm.release);
+  warm?.engine.dispose();
+  warm = null;
 }

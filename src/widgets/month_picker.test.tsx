@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../app/navigator';
 import { showMonthPicker, type YearMonth } from './month_picker';
-import { RootHarness } from './testing/navigator_harness';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 
@@ -16,13 +16,15 @@ async function open(range: { first: YearMonth; initial: YearMonth; last: YearMon
 }
 
 const enabled = () =>
-  screen
-    .getByTestId('month-picker')
-    .querySelectorAll('.month-picker-grid button:not(:disabled)').length;
+  screen.getByTestId('month-picker').querySelectorAll('.month-picker-grid button:not(:disabled)').length;
 
 describe('the month picker', () => {
   it('opens at the initial year, keeps to the range and gives the month tapped', async () => {
-    const { result } = await open({ first: { year: 2000, month: 1 }, initial: { year: 2026, month: 12 }, last: { year: 2026, month: 12 } });
+    const { result } = await open({
+      first: { year: 2000, month: 1 },
+      initial: { year: 2026, month: 12 },
+      last: { year: 2026, month: 12 },
+    });
     expect(screen.getByTestId('month-picker-year').textContent).toBe('2026');
     expect((screen.getByRole('button', { name: 'Next year' }) as HTMLButtonElement).disabled).toBe(true);
     expect(enabled()).toBe(12);
@@ -33,7 +35,11 @@ describe('the month picker', () => {
   });
 
   it('disables the months before the first and after the last', async () => {
-    await open({ first: { year: 2000, month: 1 }, initial: { year: 2026, month: 5 }, last: { year: 2026, month: 5 } });
+    await open({
+      first: { year: 2000, month: 1 },
+      initial: { year: 2026, month: 5 },
+      last: { year: 2026, month: 5 },
+    });
     expect(enabled()).toBe(5);
     for (let i = 0; i < 26; i++) fireEvent.click(screen.getByRole('button', { name: 'Previous year' }));
     expect(screen.getByTestId('month-picker-year').textContent).toBe('2000');
@@ -42,7 +48,11 @@ describe('the month picker', () => {
   });
 
   it('closed with a tap beside it gives nothing', async () => {
-    const { result } = await open({ first: { year: 2000, month: 1 }, initial: { year: 2020, month: 1 }, last: { year: 2020, month: 1 } });
+    const { result } = await open({
+      first: { year: 2000, month: 1 },
+      initial: { year: 2020, month: 1 },
+      last: { year: 2020, month: 1 },
+    });
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(result).resolves.toBeUndefined();
   });

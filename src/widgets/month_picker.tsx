@@ -1,7 +1,7 @@
 // A month picker dialog: a year with its twelve months, the months outside [first, last]
 // disabled. Gives the chosen month, or nothing when it is closed without a choice.
 import { useState } from 'react';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import './month_picker.css';
 
 export interface YearMonth {
@@ -26,13 +26,29 @@ function MonthPicker({
 }) {
   const [year, setYear] = useState(initial.year);
   return (
-    <div className="month-picker" role="dialog" aria-modal="true" aria-label="Choose a month" data-testid="month-picker">
+    <div
+      className="month-picker"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Choose a month"
+      data-testid="month-picker"
+    >
       <div className="month-picker-year">
-        <button type="button" aria-label="Previous year" disabled={year <= first.year} onClick={() => setYear(year - 1)}>
+        <button
+          type="button"
+          aria-label="Previous year"
+          disabled={year <= first.year}
+          onClick={() => setYear(year - 1)}
+        >
           ‹
         </button>
         <span data-testid="month-picker-year">{year}</span>
-        <button type="button" aria-label="Next year" disabled={year >= last.year} onClick={() => setYear(year + 1)}>
+        <button
+          type="button"
+          aria-label="Next year"
+          disabled={year >= last.year}
+          onClick={() => setYear(year + 1)}
+        >
           ›
         </button>
       </div>

@@ -9,6 +9,8 @@ import { log } from '../../platform/logger';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { apiInstance } from '../../utils/api/api_class';
 import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../utils/chain_history';
+import { createHeadlessScriptEngine } from '../../platform/page_script';
+import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
 import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
@@ -18,7 +20,13 @@ export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => v
     <header className="cold-title-bar">
       <button type="button" className="cold-back" aria-label="Back" onClick={onBack}>
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
         </svg>
       </button>
       <h1 className="cold-title">{title}</h1>
@@ -27,9 +35,7 @@ export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => v
 }
 
 export type RowsState =
-  | { kind: 'busy' }
-  | { kind: 'failed'; text: string }
-  | { kind: 'rows'; rows: readonly TransactionDetail[] };
+  { kind: 'busy' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: readonly TransactionDetail[] };
 
 /**
  * The rows of one token or chain, loaded when the page opens and again on `reload`; an answer
@@ -48,7 +54,13 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
     setState({ kind: 'busy' });
     const key = JSON.stringify([chain, tokenName, form, send, received, completed, generation]);
     if (inFlight.current?.key !== key) {
-      const load = loadChainHistory({ chain, tokenName, form, labels: { send, received, completed }, client: apiInstance });
+      const load = loadChainHistory({
+        chain,
+        tokenName,
+        form,
+        labels: { send, received, completed },
+        client: apiInstance,
+      });
       load.catch(() => undefined);
       inFlight.current = { key, load };
     }
@@ -59,7 +71,11 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
       (e: unknown) => {
         log.error('chain history', e);
         const text =
-          e instanceof ChainHistoryError ? e.message : e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+          e instanceof ChainHistoryError
+            ? e.message
+            : e instanceof Error
+              ? `${e.name}: ${e.message}`
+              : String(e);
         if (current) setState({ kind: 'failed', text });
       },
     );
@@ -69,6 +85,26 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
   }, [chain, tokenName, form, send, received, completed, generation]);
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
   return [state, reload];
+}
+
+/**
+ * While a Tron list shows a row whose counterparty is hexadecimal, its page keeps the page-script
+ * engine warm, so that the row's detail shows the converted address at once.
+ */
+export function useWarmTronEngine(chain: string, state: RowsState): void {
+  // A list loading again keeps what it had.
+  const last = useRef(false);
+  if (state.kind !== 'busy') {
+    last.current =
+      chain === 'TRON' && state.kind === 'rows' && state.rows.some((r) => !(r.address ?? '').startsWith('T'));
+  }
+  const wanted = last.current;
+  useEffect(() => {
+    if (!wanted) return;
+    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
+    hold.ready.catch(() => undefined);
+    return () => hold.release();
+  }, [wanted]);
 }
 
 /** A copy of the row for the detail page, with the page's chain. */
@@ -89,7 +125,11 @@ export function detailRowOf(row: TransactionDetail, chain: string): TransactionD
 }
 
 /** Pushes the row's detail; settles when it is closed. */
-export function openRowDetail(navigator: NavigatorApi, row: TransactionDetail, chain: string): Promise<unknown> {
+export function openRowDetail(
+  navigator: NavigatorApi,
+  row: TransactionDetail,
+  chain: string,
+): Promise<unknown> {
   const copy = detailRowOf(row, chain);
   return navigator.push({ render: () => <ColdWalletTransactionDetailScreen row={copy} /> });
 }

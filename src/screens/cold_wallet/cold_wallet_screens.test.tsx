@@ -3,17 +3,30 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
 import { routeTemplates } from '../../app/root_pages';
 import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
-import { PageScriptError, setPageScriptFactoryForTest, type PageScriptView } from '../../platform/page_script';
+import {
+  PageScriptError,
+  setPageScriptFactoryForTest,
+  type PageScriptView,
+} from '../../platform/page_script';
 import { preferences } from '../../platform/preferences';
 import { Token, TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
-import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
-import { RootHarness } from '../../widgets/testing/navigator_harness';
+import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
+import { RootHarness } from '../../test/mount';
 import { ColdWalletSelectTokenScreen } from '../cold_wallet_select_token_screen';
-import { balanceText, coldSendLocation, ColdWalletTokenDetailScreen, valueText } from '../cold_wallet_token_detail_screen';
-import { ColdWalletTransactionDetailScreen, feeFromInfo, sunText } from '../cold_wallet_transaction_detail_screen';
+import {
+  balanceText,
+  coldSendLocation,
+  ColdWalletTokenDetailScreen,
+  valueText,
+} from '../cold_wallet_token_detail_screen';
+import {
+  ColdWalletTransactionDetailScreen,
+  feeFromInfo,
+  sunText,
+} from '../cold_wallet_transaction_detail_screen';
 
 const HEX = '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678';
 const BASE58 = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
@@ -64,7 +77,15 @@ function fakeViews(answer: (expression: string, data: Record<string, unknown>) =
 }
 
 function row(f: Partial<ConstructorParameters<typeof TransactionDetail>[0]>): TransactionDetail {
-  return new TransactionDetail({ token: 'BNB', amount: 1, txId: '0xid', date: '2026-01-15 13:00:00', isSend: true, chain: 'BSC', ...f });
+  return new TransactionDetail({
+    token: 'BNB',
+    amount: 1,
+    txId: '0xid',
+    date: '2026-01-15 13:00:00',
+    isSend: true,
+    chain: 'BSC',
+    ...f,
+  });
 }
 
 beforeEach(() => {
@@ -74,6 +95,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetTronEngineForTest();
   rootNavigator().resetForTest();
   setDefaultTransport(null);
   setPageScriptFactoryForTest(null);
@@ -87,7 +109,7 @@ describe('the token list', () => {
     new Token('USDT', 'assets/icon/usdt.png', 10, 10, 'BNB', 'BSC', 99),
   ];
 
-  it('marks no tile until one is tapped; next then opens the send with the first token\'s fee figures', () => {
+  it("marks no tile until one is tapped; next then opens the send with the first token's fee figures", () => {
     const { go } = mount(<ColdWalletSelectTokenScreen tokens={tokens} />);
     const radios = screen.getAllByRole('radio');
     expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([false, false]);
@@ -133,7 +155,14 @@ describe('the token detail', () => {
   ])('with "ga" %s the send button shows the %s', async (ga, expected) => {
     if (ga !== undefined) preferences().setBool('ga', ga);
     const { go } = mount(
-      <ColdWalletTokenDetailScreen chain="BSC" tokenName="USDT" amount={12} value={99} feetoken="BNB" feeAmount={0.5} />,
+      <ColdWalletTokenDetailScreen
+        chain="BSC"
+        tokenName="USDT"
+        amount={12}
+        value={99}
+        feetoken="BNB"
+        feeAmount={0.5}
+      />,
     );
     await flush();
     fireEvent.click(screen.getByTestId('cold-send'));
@@ -148,23 +177,40 @@ describe('the token detail', () => {
   });
 
   it('without stored addresses asks nothing and shows empty', async () => {
-    mount(<ColdWalletTokenDetailScreen chain="TRON" tokenName="TRX" amount={1} value={1} feetoken="TRX" feeAmount={1} />);
+    mount(
+      <ColdWalletTokenDetailScreen
+        chain="TRON"
+        tokenName="TRX"
+        amount={1}
+        value={1}
+        feetoken="TRX"
+        feeAmount={1}
+      />,
+    );
     await flush();
     expect(screen.getByTestId('cold-rows-empty').textContent).toBe('Empty');
     expect(requests).toEqual([]);
   });
 
   it('builds send locations with shortest decimal numbers', () => {
-    expect(coldSendLocation('TRX', 'TRX', 1e-7, 'TRON', 100)).toBe('/wallet/cold/send/TRX/TRX/1e-7/TRON/100.0');
+    expect(coldSendLocation('TRX', 'TRX', 1e-7, 'TRON', 100)).toBe(
+      '/wallet/cold/send/TRX/TRX/1e-7/TRON/100.0',
+    );
   });
 });
 
 describe('the transaction detail', () => {
   it('converts a hexadecimal Tron counterparty in the page script, passing it as data', async () => {
-    const views = fakeViews((expression, data) => (expression.includes('fromHex') && data.hex === HEX ? BASE58 : null));
+    const views = fakeViews((expression, data) =>
+      expression.includes('fromHex') && data.hex === HEX ? BASE58 : null,
+    );
     const clip = memoryClipboard();
     setClipboardForTest(clip);
-    mount(<Detail r={row({ chain: 'TRON', token: 'TRX', address: HEX, confirmations: 1, fee: 1.1, feeToken: 'TRX' })} />);
+    mount(
+      <Detail
+        r={row({ chain: 'TRON', token: 'TRX', address: HEX, confirmations: 1, fee: 1.1, feeToken: 'TRX' })}
+      />,
+    );
     await flush();
     await flush();
     expect(screen.getByTestId('detail-address').textContent).toBe(BASE58);
@@ -221,7 +267,11 @@ describe('the transaction detail', () => {
     ['an error answer', { status: 500, body: '{"Error":"busy"}' }, null],
   ])('a Tron token row asks TronGrid for its fee: %s', async (_name, answer, text) => {
     answerWith(() => answer);
-    mount(<Detail r={row({ chain: 'TRON', token: 'USDT', address: BASE58, fee: 0, feeToken: 'TRX', txId: 'ab12' })} />);
+    mount(
+      <Detail
+        r={row({ chain: 'TRON', token: 'USDT', address: BASE58, fee: 0, feeToken: 'TRX', txId: 'ab12' })}
+      />,
+    );
     await flush();
     await flush();
     expect(requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([

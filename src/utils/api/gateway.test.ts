@@ -143,7 +143,12 @@ describe('answers after a sign-out', () => {
   });
 
   it('an answer to a request of the ended session is not handed on', async () => {
-    await control.setFault({ email: account.email, path: '/user/v3/Setting/UserSetting', delayMs: 500, times: 1 });
+    await control.setFault({
+      email: account.email,
+      path: '/user/v3/Setting/UserSetting',
+      delayMs: 500,
+      times: 1,
+    });
     const pending = call(ops.getUserSetting, undefined, { api: patient });
     await new Promise((r) => setTimeout(r, 50));
     await new QuorlithAuth().signOut();

@@ -14,7 +14,7 @@ import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../
 import { call } from '../api/gateway';
 import { AUDIENCE, ops } from '../api/operations';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
-import { registerAndStoreWallet } from './register_wallet';
+import { registerAddress, registerAndStoreWallet } from './register_wallet';
 import { WALLET_FIXTURES } from './wallet_fixtures';
 import { writeWallet } from './wallet_store';
 
@@ -117,5 +117,15 @@ describe('registerAndStoreWallet', () => {
     expect(await registerAndStoreWallet(context, await keysOf(1))).toEqual({ kind: 'refused' });
     expect(await snapshot()).toBe(unreachable);
     expect(dialogs()).toHaveLength(1);
+  });
+
+  it('the stand-in takes the address only in its lower-case form', async () => {
+    const mixed = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+    expect(await registerAddress(context, mixed)).toEqual({
+      kind: 'refused',
+      message: 'The public key is not a valid address.',
+    });
+    expect(await registerAddress(context, mixed.toLowerCase())).toEqual({ kind: 'ok' });
+    expect((await control.accountState(account.email)).publicKey).toBe(mixed.toLowerCase());
   });
 });
