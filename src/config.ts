@@ -28,8 +28,8 @@ export const config = {
   tronGridApiKeys: list('VITE_TRONGRID_API_KEYS', ['dev-trongrid-key-1', 'dev-trongrid-key-2']),
   /** BNB Smart Chain JSON-RPC endpoint. */
   bscRpcUrl: text('VITE_BSC_RPC_URL', 'http://127.0.0.1:8545'),
-  /** Creator avatars and videos. */
-  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4014/media/'),
+  /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
+  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4015'),
   /** DApp list entries. */
   dappUrls: list('VITE_DAPP_URLS', ['http://127.0.0.1:4015/dapp/']),
   jtxContractAddress: text('VITE_JTX_CONTRACT', '0x0000000000000000000000000000000000000000'),
