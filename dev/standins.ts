@@ -4,6 +4,7 @@ import { explorerHandler } from './chain/explorer';
 import { tronGridHandler } from './chain/trongrid';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
+import { mediaHandler } from './media/media';
 import { withPeerControl } from './peer';
 
 export interface StandinPorts {
@@ -11,17 +12,26 @@ export interface StandinPorts {
   explorer: number;
   tronGrid: number;
   ipify: number;
+  media: number;
 }
 
-export const DEFAULT_PORTS: StandinPorts = { gateway: 4010, explorer: 4011, tronGrid: 4012, ipify: 4013 };
+export const DEFAULT_PORTS: StandinPorts = {
+  gateway: 4010,
+  explorer: 4011,
+  tronGrid: 4012,
+  ipify: 4013,
+  media: 4015,
+};
 
-export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0 };
+export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, media: 0 };
 
 export interface Standins {
   gatewayUrl: string;
   explorerUrl: string;
   tronGridUrl: string;
   ipifyUrl: string;
+  /** The media storage: creator avatars, videos and quest pictures. */
+  mediaUrl: string;
   /** The gateway stand-in's memory, for tests running in the same process. */
   gatewayState: GatewayState;
   stop(): Promise<void>;
@@ -38,11 +48,14 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
+  const media = await serve(ports.media, withPeerControl(mediaHandler));
+  running.push(media);
   return {
     gatewayUrl: gateway.url,
     explorerUrl: `${explorer.url}/api`,
     tronGridUrl: tronGrid.url,
     ipifyUrl: `${ipify.url}/?format=json`,
+    mediaUrl: media.url,
     gatewayState: gw.state,
     stop: async () => {
       await Promise.all(running.map((r) => r.close()));
@@ -57,6 +70,7 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_EXPLORER_BASE_URL: s.explorerUrl,
     VITE_TRONGRID_BASE_URL: s.tronGridUrl,
     VITE_IPIFY_URL: s.ipifyUrl,
+    VITE_MEDIA_BASE_URL: s.mediaUrl,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }

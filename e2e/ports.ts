@@ -9,7 +9,9 @@ export const E2E_STANDIN_PORTS: StandinPorts = {
   explorer: base + 11,
   tronGrid: base + 12,
   ipify: base + 13,
+  media: base + 15,
 };
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 export const GATEWAY_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.gateway}`;
+export const MEDIA_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.media}`;
 export const CACHE_DIR = `node_modules/.vite-e2e-${base}`;

@@ -5,7 +5,13 @@ import { ANY_PORTS, startStandins } from '../../dev/standins';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    standins: { gatewayUrl: string; explorerUrl: string; tronGridUrl: string; ipifyUrl: string };
+    standins: {
+      gatewayUrl: string;
+      explorerUrl: string;
+      tronGridUrl: string;
+      ipifyUrl: string;
+      mediaUrl: string;
+    };
   }
 }
 
@@ -16,6 +22,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     explorerUrl: s.explorerUrl,
     tronGridUrl: s.tronGridUrl,
     ipifyUrl: s.ipifyUrl,
+    mediaUrl: s.mediaUrl,
   });
   return () => s.stop();
 }
