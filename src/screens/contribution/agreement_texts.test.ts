@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en';
 import { agreementDate, agreementReadingOrder, agreementTexts } from './agreement_texts';
 
-const parties = { date: '04/03/2024', realName: 'Aiko Tanaka', documentNo: 'A1234567', amount: 700, coinName: 'USDT' };
+const parties = {
+  date: '04/03/2024',
+  realName: 'Aiko Tanaka',
+  documentNo: 'A1234567',
+  amount: 700,
+  coinName: 'USDT',
+};
 
 describe('agreementTexts', () => {
   const t = agreementTexts(AppLocalizationsEn, parties);

@@ -66,4 +66,3 @@ export function checkContributionAmount(field: string, balance: string, multiple
   if (atScale({ units: amount, scale: 0 }, step.scale) % step.units !== 0n) return { kind: 'not_multiple' };
   return { kind: 'ok', amount: Number(amount) };
 }
-

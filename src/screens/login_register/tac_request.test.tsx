@@ -81,8 +81,7 @@ describe('the code link on the registration form', () => {
   const link = () => screen.getByTestId('tac-link');
   const typeEmail = (text: string) =>
     userEvent.setup().type(screen.getByLabelText(en.email, { exact: true }), text);
-  const otpRequests = (sent: Sent[]) =>
-    sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
+  const otpRequests = (sent: Sent[]) => sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
 
   it('an address without a dot after the at sign shows the alert and starts nothing', async () => {
     const { sent } = await openForm(okBody(null));

@@ -1,0 +1,102 @@
+// What the home tab does each time it opens, besides drawing: the shared wallet lists one after
+// another, the version check against the latest version the gateway announces, and then the
+// user settings, whose account flags go into the preferences store.
+//
+// Answers that arrive after the tab was left change no screen (no dialog, no move to the
+// splash); the flags they bring are still stored.
+import { log } from '../../platform/logger';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
+import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
+import { checkVersionAnswer } from '../splash_version_check';
+
+/** The version request's answer: status 200 with its body, another status, or none at all. */
+export type LatestVersionAnswer =
+  { kind: 'ok'; body: string } | { kind: 'error'; body: string } | { kind: 'unsent'; reason: string };
+
+/**
+ * What the tab does with the version answer: go on to the settings, the outdated dialog, the
+ * failure dialog, or end quietly (no answer, or one that cannot be read).
+ */
+export type HomeVersionOutcome = 'current' | 'outdated' | 'failed' | 'ended';
+
+export function homeVersionOutcome(answer: LatestVersionAnswer, installed: string): HomeVersionOutcome {
+  if (answer.kind === 'unsent') {
+    log.warn(`version check not sent: ${answer.reason}`);
+    return 'ended';
+  }
+  if (answer.kind === 'error') return 'failed';
+  const checked = checkVersionAnswer(answer.body, installed, false);
+  if (checked.kind === 'unreadable') {
+    log.warn(`version check: ${checked.reason}`);
+    return 'ended';
+  }
+  return checked.kind;
+}
+
+/** Writes the five account flags of the settings, in this order. Each write is started, not awaited. */
+export function storeHomeFlags(settings: SettingsData, prefs: PreferencesStore = preferences()): void {
+  prefs.setBool('ga', settings.userSecurity?.ga === true);
+  prefs.setBool('kyc', settings.kycLevelTwo?.kycIcOrPassport?.isVerified === true);
+  prefs.setString('avatarImageUrl', settings.profile?.avatarImageUrl ?? '');
+  prefs.setString('userId', settings.profile?.userId ?? '');
+  prefs.setString('currencyCode', settings.myPreference?.currencyCode ?? '');
+}
+
+export interface HomeOpeningSteps {
+  /** The three shared wallet lists, called one after another. */
+  getAvailableTokenList(): Promise<void>;
+  getAllSwapToTokenList(): Promise<void>;
+  getUserTokenList(): Promise<void>;
+  /** The stored gateway address ("" when absent). */
+  baseUrl(): string;
+  installedVersion: string;
+  latestVersion(baseUrl: string): Promise<LatestVersionAnswer>;
+  /** The user settings, or null after a refusal (logged by the loader). */
+  userSettings(): Promise<UserSettingsResponse | null>;
+  storeFlags(settings: SettingsData): void;
+}
+
+export interface HomeOpeningScreen {
+  /** Whether the tab is still shown. */
+  isOpen(): boolean;
+  showOutdated(): void;
+  showInitializeFailed(): void;
+}
+
+async function absorb(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    log.error(`${what} failed`, e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Runs the opening sequence; resolves when it has ended, however it ended. */
+export async function runHomeOpening(steps: HomeOpeningSteps, screen: HomeOpeningScreen): Promise<void> {
+  await absorb('getAvailableTokenList', () => steps.getAvailableTokenList());
+  await absorb('getAllSwapToTokenList', () => steps.getAllSwapToTokenList());
+  await absorb('getUserTokenList', () => steps.getUserTokenList());
+  let answer: LatestVersionAnswer;
+  try {
+    answer = await steps.latestVersion(steps.baseUrl());
+  } catch (e) {
+    answer = { kind: 'unsent', reason: e instanceof Error ? e.message : String(e) };
+  }
+  switch (homeVersionOutcome(answer, steps.installedVersion)) {
+    case 'outdated':
+      if (screen.isOpen()) screen.showOutdated();
+      return;
+    case 'failed':
+      if (screen.isOpen()) screen.showInitializeFailed();
+      return;
+    case 'ended':
+      return;
+    case 'current': {
+      const settings = await steps.userSettings().catch((e: unknown) => {
+        log.error('error', e instanceof Error ? e.message : String(e));
+        return null;
+      });
+      if (settings !== null) steps.storeFlags(settings.data);
+    }
+  }
+}
