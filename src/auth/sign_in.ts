@@ -12,12 +12,9 @@ import { UserSettingsResponse } from '../reponse/user_settings_response';
 import type { ApiClass, Callback } from '../utils/api/api_class';
 import { AUDIENCE, getLoginClientInfo, getUserSetting, login } from '../utils/api/operations';
 
-/** Shown when an answer arrives but is not the record it should be. */
-export const UNREADABLE_ANSWER_MESSAGE =
-  'The service sent an answer that could not be read. Please try again.';
-/** Shown when the gateway cannot be reached at all. */
-export const UNREACHABLE_MESSAGE =
-  'The service could not be reached. Please check your connection and try again.';
+import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../constant/fixed_texts';
+
+export { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE };
 
 /** Shown when the gateway accepted but the device could not keep the session. */
 export const SESSION_NOT_STORED_MESSAGE = 'The sign-in could not be saved on this device. Please try again.';

@@ -2,7 +2,48 @@
 // models call these functions, never raw paths. Each takes the client, the screen context (or
 // undefined for view models and flows that must not sign out), its own values, then the success
 // and error callbacks. Query values are percent-encoded, so a value never adds parameters.
+import { config } from '../../config';
+import type { JsonObject } from '../../data/reader';
+import { BscScanResponse } from '../../reponse/bsc_scan_response';
+import { ClientInfoResponse } from '../../reponse/client_info_response';
+import { CountryResponse } from '../../reponse/country_response';
+import { FiatCreateOrderResponse } from '../../reponse/fiat_create_order_response';
+import { GenerateGaResponse } from '../../reponse/generate_ga_response';
+import { GetActiveSchemaResponse } from '../../reponse/get_active_schema_response';
+import { GetDirectInterestResponse } from '../../reponse/get_direct_interest_response';
+import { GetFiatCurrencyResponse } from '../../reponse/get_fiat_currency_response';
+import { GetFiatDepositDetailResponse } from '../../reponse/get_fiat_deposit_detail_response';
+import { GetFiatExchangeDetailResponse } from '../../reponse/get_fiat_exchange_detail_response';
+import { GetFinanceContributionGraphResponse } from '../../reponse/get_finance_contribution_graph_response';
+import { GetIncomeContributionGraphResponse } from '../../reponse/get_income_contribution_graph_response';
+import { GetMyContributionDetailsResponse } from '../../reponse/get_my_contribution_details_response';
+import { GetMyContributionListResponse } from '../../reponse/get_my_contribution_list_response';
+import { GetMyTeamDownlineResponse } from '../../reponse/get_my_team_downline_response';
+import { GetMyTeamFinanceResponse } from '../../reponse/get_my_team_finance_response';
+import { GetNoticeListResponse } from '../../reponse/get_notice_list_response';
+import { GetQuestDetailResponse } from '../../reponse/get_quest_detail_response';
+import { GetQuestListResponse } from '../../reponse/get_quest_list_response';
+import { GetSwapHistoryDetailResponse } from '../../reponse/get_swap_history_detail_response';
+import { GetSwapHistoryListResponse } from '../../reponse/get_swap_history_list_response';
+import { GetSwapToTokenListResponse } from '../../reponse/get_swap_to_token_list_response';
+import { GetTodayIncomeContributionResponse } from '../../reponse/get_today_income_contribution_response';
+import { GetTokenAddressResponse } from '../../reponse/get_token_address_response';
+import { GetTokenListResponse } from '../../reponse/get_token_list_response';
+import { GetTokenRateResponse } from '../../reponse/get_token_rate_response';
+import { GetTrxDetailResponse } from '../../reponse/get_trx_detail_response';
+import { GetUserTokenListResponse } from '../../reponse/get_user_token_list_response';
+import { GetUserTokenTrxHistoryResponse } from '../../reponse/get_user_token_trx_history_response';
+import { LoginResponse } from '../../reponse/login_response';
+import { NewDocumentTypeResponse } from '../../reponse/new_document_type_response';
+import { RCountryResponse } from '../../reponse/r_country_response';
+import { ReferralResponse } from '../../reponse/referral_response';
+import { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_order_response';
+import { TronGridResponse, TronGridTrc20Response } from '../../reponse/tron_grid_response';
+import { UploadDocumentResponse } from '../../reponse/upload_document_response';
+import { UserSettingsResponse } from '../../reponse/user_settings_response';
 import type { ApiClass, Callback, ScreenContext } from './api_class';
+import { bep20TransfersUrl, bscTxListUrl, tronTransactionsUrl, tronUsdtTransfersUrl } from './chain_queries';
+import type { Operation } from './gateway';
 
 type Ctx = ScreenContext | undefined;
 
@@ -822,4 +863,516 @@ export function joinQuest(
   err: Callback,
 ): Promise<void> {
   return api.post(`${QUEST}Quest/Join`, { questId }, ctx, true, ok, err);
+}
+
+// ================================================================ the rows
+
+/** Reads "data"."isReady", a flag that may be absent. */
+export const readReady = (o: JsonObject): boolean | null => o.object('data').optBool('isReady');
+
+/** The version check's answer: the latest version and the store addresses. */
+export interface LatestVersion {
+  appVersion: string;
+  /** The texts as sent; null where the key is absent or not a text. */
+  iphoneDownload: string | null;
+  androidDownload: string | null;
+}
+
+export function readLatestVersion(o: JsonObject): LatestVersion {
+  const data = o.object('data');
+  const text = (key: string) => {
+    const v = data.value(key);
+    return typeof v === 'string' ? v : null;
+  };
+  return {
+    appVersion: data.string('app_Version'),
+    iphoneDownload: text('iphoneDownload'),
+    androidDownload: text('androidDownload'),
+  };
+}
+
+type Read<T> = ((o: JsonObject) => T) | null;
+const renews = () => true;
+
+/** A gateway GET without values. */
+function getRow<T>(name: string, path: string, read: Read<T>, token = true): Operation<void, T> {
+  return {
+    name,
+    via: 'gateway',
+    method: 'GET',
+    path: () => path,
+    body: null,
+    file: null,
+    token,
+    renews,
+    read,
+  };
+}
+
+/** A gateway GET whose values go into the path or query. */
+function getWith<I, T>(
+  name: string,
+  path: (input: I) => string,
+  read: Read<T>,
+  token = true,
+): Operation<I, T> {
+  return { name, via: 'gateway', method: 'GET', path, body: null, file: null, token, renews, read };
+}
+
+/** A gateway POST of a JSON body. */
+function postRow<I, T>(
+  name: string,
+  path: string,
+  body: (input: I) => Record<string, unknown>,
+  read: Read<T>,
+  token = true,
+): Operation<I, T> {
+  return { name, via: 'gateway', method: 'POST', path: () => path, body, file: null, token, renews, read };
+}
+
+const query = (path: string, key: string) => (value: string | number) => `${path}?${key}=${enc(value)}`;
+
+/**
+ * Every operation as one row: its method, path, query or body (keys in the order sent), the
+ * reader of its answer, whether it carries the token and whether a 401 renews. Status-only rows
+ * have no reader: their data is null. Call them with `call` of ./gateway.
+ */
+export const ops = {
+  // /auth/v3/
+  /** The client's own token renewal (the stored refresh token and id). */
+  authRefresh: {
+    name: 'authRefresh',
+    via: 'refresh',
+    method: 'POST',
+    path: () => `${AUTH}Auth/Refresh`,
+    body: null,
+    file: null,
+    token: false,
+    renews: () => false,
+    read: LoginResponse.fromJson,
+  } as Operation<void, LoginResponse>,
+  getLoginClientInfo: getRow(
+    'getLoginClientInfo',
+    `${AUTH}Auth/Login/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+    false,
+  ),
+  login: postRow(
+    'login',
+    `${AUTH}Auth/Login`,
+    (i: { encryptedText: string }) => ({ EncryptedText: i.encryptedText }),
+    LoginResponse.fromJson,
+    false,
+  ),
+  getRegisterClientInfo: getRow(
+    'getRegisterClientInfo',
+    `${AUTH}Auth/Register/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+    false,
+  ),
+  register: postRow(
+    'register',
+    `${AUTH}Auth/Register`,
+    (i: { encryptedText: string }) => ({ EncryptedText: i.encryptedText, Validate: '' }),
+    null,
+    false,
+  ),
+  sendRegistrationOtp: postRow(
+    'sendRegistrationOtp',
+    `${AUTH}Auth/SendRegistrationOTP`,
+    (i: { username: string; countryCode: string }) => ({
+      Username: i.username,
+      CountryCode: i.countryCode,
+      Audience: AUDIENCE,
+    }),
+    null,
+  ),
+  getAuthCountryList: getRow('getAuthCountryList', `${AUTH}Auth/Country`, RCountryResponse.fromJson),
+  getResetPasswordClientInfo: getRow(
+    'getResetPasswordClientInfo',
+    `${AUTH}Password/Reset/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+  ),
+  sendResetPasswordOtp: postRow(
+    'sendResetPasswordOtp',
+    `${AUTH}Password/Reset/OTP`,
+    (i: { username: string; countryCode: string }) => ({
+      Username: i.username,
+      CountryCode: i.countryCode,
+      Audience: AUDIENCE,
+    }),
+    null,
+  ),
+  resetPassword: postRow(
+    'resetPassword',
+    `${AUTH}Password/Reset/User`,
+    (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
+    null,
+  ),
+  getChangePasswordClientInfo: getRow(
+    'getChangePasswordClientInfo',
+    `${AUTH}Password/Change/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+  ),
+  changePassword: postRow(
+    'changePassword',
+    `${AUTH}Password/Change`,
+    (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
+    null,
+  ),
+
+  // /user/v3/
+  getUserSetting: getRow('getUserSetting', `${USER}Setting/UserSetting`, UserSettingsResponse.fromJson),
+  getDocumentType: getRow(
+    'getDocumentType',
+    `${USER}Setting/GetDocumentType`,
+    NewDocumentTypeResponse.fromJson,
+  ),
+  createKycLevelTwo: postRow(
+    'createKycLevelTwo',
+    `${USER}Setting/CreateKYCLevelTwo`,
+    (f: KycLevelTwoForm) => ({
+      realName: f.realName,
+      documentId: f.documentId,
+      documentNo: f.documentNo,
+      handheldICImageBase64: f.handheldICImageBase64,
+      frontICImageBase64: f.frontICImageBase64,
+      backICImageBase64: f.backICImageBase64,
+    }),
+    null,
+  ),
+  setPublicKey: getWith(
+    'setPublicKey',
+    (i: { publicKey: string }) => query(`${USER}Setting/SetPublicKey`, 'publicKey')(i.publicKey),
+    null,
+  ),
+  getCountry: getRow('getCountry', `${USER}Setting/GetCountry`, CountryResponse.fromJson),
+  editProfilePreference: postRow(
+    'editProfilePreference',
+    `${USER}Setting/EditProfilePreference`,
+    (p: ProfilePreference) =>
+      'currencyCode' in p ? { currencyCode: p.currencyCode } : { notification: p.notification },
+    null,
+  ),
+  editProfile: postRow(
+    'editProfile',
+    `${USER}Setting/EditProfile`,
+    (i: { profileName: string }) => ({ profileName: i.profileName }),
+    null,
+  ),
+  changeAvatar: postRow(
+    'changeAvatar',
+    `${USER}Setting/ChangeAvatar`,
+    (i: { imageBase64: string }) => ({
+      imageFileName: '',
+      imageContentType: 'image/png',
+      imageBase64: i.imageBase64,
+    }),
+    null,
+  ),
+  generateGa: postRow(
+    'generateGa',
+    `${USER}Security/GenerateGA`,
+    () => ({}),
+    GenerateGaResponse.fromJson,
+  ) as Operation<void, GenerateGaResponse>,
+  /** "data": whether the code was right. */
+  verifyGa: postRow(
+    'verifyGa',
+    `${USER}Security/VerifyGA`,
+    (i: { pin: string }) => ({ pin: i.pin }),
+    (o) => o.bool('data'),
+  ),
+  unbindGa: postRow('unbindGa', `${USER}Security/UnbindGA`, (i: { pin: string }) => ({ pin: i.pin }), null),
+  /** At a full gateway address: no token, language or address header, no renewal. */
+  getLatestVersion: {
+    name: 'getLatestVersion',
+    via: 'full',
+    method: 'GET',
+    path: (i: { gatewayBaseUrl: string }) => `${i.gatewayBaseUrl}${USER}Global/Version/Latest`,
+    body: null,
+    file: null,
+    token: false,
+    renews: () => false,
+    read: readLatestVersion,
+  } as Operation<{ gatewayBaseUrl: string }, LatestVersion>,
+  getNoticeList: getRow('getNoticeList', `${USER}Notice/List`, GetNoticeListResponse.fromJson),
+
+  // /wallet/v4/
+  getTokenList: getRow('getTokenList', `${WALLET}Coin/List`, GetTokenListResponse.fromJson),
+  getUserTokenList: getRow('getUserTokenList', `${WALLET}Trustee/List`, GetUserTokenListResponse.fromJson),
+  getTokenAddress: postRow(
+    'getTokenAddress',
+    `${WALLET}Trustee/Deposit/Address`,
+    (i: { coinCode: string; chainCode: string }) => ({ CoinCode: i.coinCode, ChainCode: i.chainCode }),
+    GetTokenAddressResponse.fromJson,
+  ),
+  getUserTokenTrxHistory: getWith(
+    'getUserTokenTrxHistory',
+    (i: { coinCode: string }) => query(`${WALLET}Trustee/Transaction/History`, 'CoinCode')(i.coinCode),
+    GetUserTokenTrxHistoryResponse.fromJson,
+  ),
+  getTrxDepositDetail: getWith(
+    'getTrxDepositDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Deposit`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  getTrxWithdrawalDetail: getWith(
+    'getTrxWithdrawalDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Withdrawal`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  getTrxGatewayDetail: getWith(
+    'getTrxGatewayDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Gateway`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  getTrxTransferDetail: getWith(
+    'getTrxTransferDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Transfer`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  /** One of the four detail rows, chosen by the transaction's type (`trxDetailPath`). */
+  getTrxDetail: getWith(
+    'getTrxDetail',
+    (i: { type: string; transactionId: string | number }) =>
+      query(`${WALLET}${trxDetailPath(i.type)}`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  createWithdrawal: postRow(
+    'createWithdrawal',
+    `${WALLET}Trustee/Withdrawal/Create`,
+    (o: WithdrawalOrder) => ({
+      RecipientAddress: o.recipientAddress,
+      AccountId: o.accountId,
+      ChainCode: o.chainCode,
+      Amount: o.amount,
+      Pin: o.pin,
+    }),
+    null,
+  ),
+  createTransfer: postRow(
+    'createTransfer',
+    `${WALLET}Trustee/Transfer/Create`,
+    (o: TransferOrder) => ({
+      RecipientUserId: o.recipientUserId,
+      AccountId: o.accountId,
+      Remark: '',
+      Amount: o.amount,
+      Pin: o.pin,
+    }),
+    null,
+  ),
+
+  // /exchange/v2/
+  /** Without a coin code a 401 is not renewed. */
+  getSwapToTokenList: {
+    ...getWith(
+      'getSwapToTokenList',
+      (i: { entryInCoinCode: string | null }) =>
+        i.entryInCoinCode === null
+          ? `${EXCHANGE}Client/ExchangeEntry/List`
+          : query(`${EXCHANGE}Client/ExchangeEntry/List`, 'entryInCoinCode')(i.entryInCoinCode),
+      GetSwapToTokenListResponse.fromJson,
+    ),
+    renews: (i: { entryInCoinCode: string | null }) => i.entryInCoinCode !== null,
+  },
+  swapCreateOrder: postRow(
+    'swapCreateOrder',
+    `${EXCHANGE}Swap/CreateOrder`,
+    swapOrderBody,
+    SwapTokenCreateOrderResponse.fromJson,
+  ),
+  getSwapHistory: getRow('getSwapHistory', `${EXCHANGE}Swap/GetHistory`, GetSwapHistoryListResponse.fromJson),
+  getSwapHistoryDetail: getWith(
+    'getSwapHistoryDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${EXCHANGE}Swap/GetDetail`, 'TransactionId')(i.transactionId),
+    GetSwapHistoryDetailResponse.fromJson,
+  ),
+
+  // /payment/v2/
+  getTokenRateList: getRow('getTokenRateList', `${PAYMENT}Rate/List`, GetTokenRateResponse.fromJson),
+
+  // /fiat/v1/
+  getFiatReady: getRow('getFiatReady', `${FIAT}User/Ready`, readReady),
+  getFiatCurrencyList: getRow('getFiatCurrencyList', `${FIAT}System/Fiat`, GetFiatCurrencyResponse.fromJson),
+  getFiatExchangeDetail: getWith(
+    'getFiatExchangeDetail',
+    (i: { coinCode: string }) => query(`${FIAT}System/Fiat/Exchange`, 'coinCode')(i.coinCode),
+    GetFiatExchangeDetailResponse.fromJson,
+  ),
+  createFiatDepositOrder: postRow(
+    'createFiatDepositOrder',
+    `${FIAT}Order/Deposit/Create`,
+    (o: FiatDepositOrder) => ({
+      CoinCode: o.coinCode,
+      BankCode: o.bankCode,
+      TotalAmount: o.totalAmount,
+      RealName: o.realName,
+    }),
+    FiatCreateOrderResponse.fromJson,
+  ),
+  getFiatDepositDetail: getWith(
+    'getFiatDepositDetail',
+    (i: { orderNumber: string }) => query(`${FIAT}Order/Deposit/Detail`, 'orderNumber')(i.orderNumber),
+    GetFiatDepositDetailResponse.fromJson,
+  ),
+
+  // /kettrix/v1/
+  getFinanceReady: getRow('getFinanceReady', `${KETTRIX}User/Ready`, readReady),
+  getActiveSchema: getRow('getActiveSchema', `${KETTRIX}Schema/Active`, GetActiveSchemaResponse.fromJson),
+  /** Multipart, one part "SignedDocument"; always with the token, no time limit. */
+  uploadAgreement: {
+    name: 'uploadAgreement',
+    via: 'upload',
+    method: 'POST',
+    path: () => `${KETTRIX}Placement/Upload/Agreement`,
+    body: null,
+    file: (i: { file: File }) => i.file,
+    token: true,
+    renews,
+    read: UploadDocumentResponse.fromJson,
+  } as Operation<{ file: File }, UploadDocumentResponse>,
+  createPlacement: postRow(
+    'createPlacement',
+    `${KETTRIX}Placement/Create`,
+    (o: PlacementOrder) => ({
+      pin: o.pin,
+      schemaId: o.schemaId,
+      agreementUrl: o.agreementUrl,
+      contributeAmount: o.contributeAmount,
+    }),
+    null,
+  ),
+  getMyContributionList: getRow(
+    'getMyContributionList',
+    `${KETTRIX}Placement/List`,
+    GetMyContributionListResponse.fromJson,
+  ),
+  getMyContributionDetails: getWith(
+    'getMyContributionDetails',
+    (i: { planId: number }) => `${KETTRIX}Placement/Detail/${enc(i.planId)}`,
+    GetMyContributionDetailsResponse.fromJson,
+  ),
+  getPersonalTodayIncomeContribution: getRow(
+    'getPersonalTodayIncomeContribution',
+    `${KETTRIX}User/Finance`,
+    GetTodayIncomeContributionResponse.fromJson,
+  ),
+  getMcnTodayIncomeContribution: getRow(
+    'getMcnTodayIncomeContribution',
+    `${KETTRIX}System/McnFinance`,
+    GetTodayIncomeContributionResponse.fromJson,
+  ),
+  getPersonalFinanceGraph: postRow(
+    'getPersonalFinanceGraph',
+    `${KETTRIX}User/Finance/Graph`,
+    (i: { daysAgo: number }) => ({ daysAgo: i.daysAgo }),
+    GetFinanceContributionGraphResponse.fromJson,
+  ),
+  getMcnFinanceGraph: postRow(
+    'getMcnFinanceGraph',
+    `${KETTRIX}System/McnFinance/Graph`,
+    (i: { daysAgo: number }) => ({ daysAgo: i.daysAgo }),
+    GetFinanceContributionGraphResponse.fromJson,
+  ),
+  /** "filterDateTime": a date and time in UTC, ISO 8601. */
+  getPersonalIncomeGraph: postRow(
+    'getPersonalIncomeGraph',
+    `${KETTRIX}User/Income/Graph`,
+    (i: { filterDateTime: string }) => ({ filterDateTime: i.filterDateTime }),
+    GetIncomeContributionGraphResponse.fromJson,
+  ),
+  getDirectInterest: getRow(
+    'getDirectInterest',
+    `${KETTRIX}System/DirectInterest`,
+    GetDirectInterestResponse.fromJson,
+  ),
+  getMyTeamFinance: getRow('getMyTeamFinance', `${KETTRIX}User/Team`, GetMyTeamFinanceResponse.fromJson),
+  getMyTeamDownline: getRow(
+    'getMyTeamDownline',
+    `${KETTRIX}User/Team/Downline`,
+    GetMyTeamDownlineResponse.fromJson,
+  ),
+
+  // /org/v1/
+  getReferralDetail: getRow('getReferralDetail', `${ORG}User/ReferralDetail`, ReferralResponse.fromJson),
+  bindSuperior: postRow(
+    'bindSuperior',
+    `${ORG}User/BindSuperior`,
+    (i: { superiorRefCode: string }) => ({ superiorRefCode: i.superiorRefCode }),
+    null,
+  ),
+
+  // /quest/v1/
+  getQuestReady: getRow('getQuestReady', `${QUEST}User/Ready`, readReady),
+  getQuestList: getRow('getQuestList', `${QUEST}Quest/List`, GetQuestListResponse.fromJson),
+  getQuestDetail: getWith(
+    'getQuestDetail',
+    (i: { questId: number }) => query(`${QUEST}Quest/Detail`, 'QuestId')(i.questId),
+    GetQuestDetailResponse.fromJson,
+  ),
+  /** "data": "Done" when joined. */
+  joinQuest: postRow(
+    'joinQuest',
+    `${QUEST}Quest/Join`,
+    (i: { questId: number }) => ({ questId: i.questId }),
+    (o) => o.string('data'),
+  ),
+
+  // The chain services: full addresses, no token, no renewal.
+  /** An address's BNB transactions (explorer `txlist`). */
+  getBscTxList: chainRow(
+    'getBscTxList',
+    'full',
+    (i: { address: string }) => bscTxListUrl(i.address),
+    BscScanResponse.fromJson,
+  ),
+  /** An address's transfers of one BEP-20 token (explorer `tokentx`). */
+  getBep20Transfers: chainRow(
+    'getBep20Transfers',
+    'full',
+    (i: { contractAddress: string; address: string }) => bep20TransfersUrl(i.contractAddress, i.address),
+    BscScanResponse.fromJson,
+  ),
+  /** A Tron account's TRX transactions (Base58 address). */
+  getTronTransactions: chainRow(
+    'getTronTransactions',
+    'tron',
+    (i: { address: string }) => tronTransactionsUrl(i.address),
+    TronGridResponse.fromJson,
+  ),
+  /** A Tron account's USDT TRC-20 transfers. */
+  getTronUsdtTransfers: chainRow(
+    'getTronUsdtTransfers',
+    'tron',
+    (i: { address: string }) => tronUsdtTransfersUrl(i.address),
+    TronGridTrc20Response.fromJson,
+  ),
+  /** The fee of one Tron transaction in sun; null where the answer names none. */
+  getTronTransactionFee: {
+    name: 'getTronTransactionFee',
+    via: 'tron',
+    method: 'POST',
+    path: () => `${config.tronGridBaseUrl}/wallet/gettransactioninfobyid`,
+    body: (i: { transactionId: string }) => ({ value: i.transactionId }),
+    file: null,
+    token: false,
+    renews: () => false,
+    read: (o: JsonObject) => o.optInt('fee'),
+  } as Operation<{ transactionId: string }, number | null>,
+} as const;
+
+function chainRow<I, T>(
+  name: string,
+  via: 'full' | 'tron',
+  path: (input: I) => string,
+  read: (o: JsonObject) => T,
+): Operation<I, T> {
+  return { name, via, method: 'GET', path, body: null, file: null, token: false, renews: () => false, read };
 }
