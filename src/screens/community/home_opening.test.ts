@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { JsonObject } from '../../data/reader';
+import { JsonObject, tryDecode } from '../../data/reader';
+import { ErrorResponse } from '../../reponse/error_response';
+import { readLatestVersion } from '../../utils/api/operations';
 import { memoryBackend, PreferencesStore } from '../../platform/preferences';
 import { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
 import {
@@ -10,8 +12,13 @@ import {
   type LatestVersionAnswer,
 } from './home_opening';
 
-const version = (v: unknown) =>
-  ({ kind: 'ok', body: JSON.stringify({ status: 'success', data: { app_Version: v } }) }) as const;
+/** The outcome of a 200 answer with this body, read by the operation's own reader. */
+function answered(body: string): LatestVersionAnswer {
+  const r = tryDecode(body, readLatestVersion);
+  return r.ok ? { kind: 'ok', data: r.value } : { kind: 'unreadable', message: r.error.message };
+}
+const version = (v: unknown) => answered(JSON.stringify({ status: 'success', data: { app_Version: v } }));
+const record = new ErrorResponse('error', 500, 'Internal', 'down');
 
 describe('home version check', () => {
   it.each<[string, LatestVersionAnswer, string, ReturnType<typeof homeVersionOutcome>]>([
@@ -24,10 +31,12 @@ describe('home version check', () => {
     ['two parts', version('1.2'), '1.2.3', 'ended'],
     ['four parts', version('1.2.3.4'), '1.2.3', 'ended'],
     ['a number, not a text', version(123), '1.2.3', 'ended'],
-    ['no version', { kind: 'ok', body: '{"status":"success","data":{}}' }, '1.2.3', 'ended'],
-    ['not JSON', { kind: 'ok', body: '<html>' }, '1.2.3', 'ended'],
+    ['no version', answered('{"status":"success","data":{}}'), '1.2.3', 'ended'],
+    ['not JSON', answered('<html>'), '1.2.3', 'ended'],
     ['an installed version that is not a.b.c', version('1.2.3'), '1.2', 'ended'],
-    ['refused (500, or a time-out)', { kind: 'error', body: '{"message":"x"}' }, '1.2.3', 'failed'],
+    ['refused (500)', { kind: 'refused', error: record }, '1.2.3', 'failed'],
+    ['timed out', { kind: 'no_answer', error: record }, '1.2.3', 'failed'],
+    ['signed out', { kind: 'signed_out' }, '1.2.3', 'ended'],
     ['no request (no address)', { kind: 'unsent', reason: 'no host' }, '1.2.3', 'ended'],
   ])('%s', (_name, answer, installed, outcome) => {
     expect(homeVersionOutcome(answer, installed)).toBe(outcome);
@@ -169,7 +178,7 @@ describe('home opening sequence', () => {
 
   it.each([
     ['outdated', version('9.0.0'), 'showOutdated'],
-    ['refused', { kind: 'error', body: '' } as const, 'showInitializeFailed'],
+    ['refused', { kind: 'refused', error: record } as const, 'showInitializeFailed'],
   ] as const)(
     'shows the dialog when the version is %s, and loads no settings',
     async (_n, answer, dialog) => {

@@ -7,30 +7,48 @@
 import { log } from '../../platform/logger';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
-import { checkVersionAnswer } from '../splash_version_check';
+import type { Outcome } from '../../utils/api/gateway';
+import type { LatestVersion } from '../../utils/api/operations';
+import { getExtendedVersionNumber } from '../../utils/number_utils';
+import { withoutVersionPrefix } from '../splash_version_check';
 
-/** The version request's answer: status 200 with its body, another status, or none at all. */
-export type LatestVersionAnswer =
-  { kind: 'ok'; body: string } | { kind: 'error'; body: string } | { kind: 'unsent'; reason: string };
+/** The version request's outcome, or none when there is no gateway address to send it to. */
+export type LatestVersionAnswer = Outcome<LatestVersion> | { kind: 'unsent'; reason: string };
 
 /**
  * What the tab does with the version answer: go on to the settings, the outdated dialog, the
- * failure dialog, or end quietly (no answer, or one that cannot be read).
+ * failure dialog, or end quietly (nothing sent, or an answer that cannot be read).
  */
 export type HomeVersionOutcome = 'current' | 'outdated' | 'failed' | 'ended';
 
+const VERSION = /^\d+\.\d+\.\d+$/;
+
 export function homeVersionOutcome(answer: LatestVersionAnswer, installed: string): HomeVersionOutcome {
-  if (answer.kind === 'unsent') {
-    log.warn(`version check not sent: ${answer.reason}`);
+  switch (answer.kind) {
+    case 'unsent':
+      log.warn(`version check not sent: ${answer.reason}`);
+      return 'ended';
+    case 'unreadable':
+    case 'signed_out':
+      return 'ended';
+    // A refusal and a time-out alike (no answer comes as the 408 record).
+    case 'refused':
+    case 'no_answer':
+      return 'failed';
+    case 'ok':
+      break;
+  }
+  const announced = withoutVersionPrefix(answer.data.appVersion);
+  if (!VERSION.test(installed) || !VERSION.test(announced)) {
+    log.warn(`version check: "${installed}" against "${announced}" is not a.b.c against a.b.c`);
     return 'ended';
   }
-  if (answer.kind === 'error') return 'failed';
-  const checked = checkVersionAnswer(answer.body, installed, false);
-  if (checked.kind === 'unreadable') {
-    log.warn(`version check: ${checked.reason}`);
+  try {
+    return getExtendedVersionNumber(installed) < getExtendedVersionNumber(announced) ? 'outdated' : 'current';
+  } catch (e) {
+    log.warn(`version check: ${e instanceof Error ? e.message : String(e)}`);
     return 'ended';
   }
-  return checked.kind;
 }
 
 /** Writes the five account flags of the settings, in this order. Each write is started, not awaited. */
