@@ -1,5 +1,5 @@
 import { inject, describe, expect, it } from 'vitest';
-import { buildKolDetailList, buildVideoUrls } from '../../src/constant/video_constants';
+import { buildKolDetailList, buildVideoUrls } from '../../src/constant/creator_catalogue';
 import { parseRange } from './media';
 
 const base = inject('standins').mediaUrl;
