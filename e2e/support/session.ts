@@ -5,6 +5,10 @@ import type { TestAccount } from './gateway';
 
 /** Signs in and waits for the home tab; answers the time of the login press (page clock). */
 export async function signIn(page: Page, account: TestAccount): Promise<number> {
+  // The video service is out of reach here: a page of our own answers for its video pages.
+  await page.route('https://www.tiktok.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video page</title>' }),
+  );
   await openApp(page);
   await passSplash(page);
   await page.getByTestId('sign-in-email').locator('input').fill(account.email);

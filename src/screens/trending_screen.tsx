@@ -94,9 +94,13 @@ export function TrendingScreen() {
       setLoadState('noMore');
       return;
     }
-    const next = nextKolCount(kolCount, catalogue.length);
-    setKolCount(next);
-    setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
+    // The footer shows its spinner for the frame in which the next page is added.
+    setLoadState('loading');
+    setTimeout(() => {
+      const next = nextKolCount(kolCount, catalogue.length);
+      setKolCount(next);
+      setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
+    }, 0);
   };
 
   // The count is kept (not reset to the first page), the search stays applied, and the footer
