@@ -4,6 +4,7 @@ import { explorerHandler } from './chain/explorer';
 import { tronGridHandler } from './chain/trongrid';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
+import { setQuestPictureBase } from './gateway/ops/quest';
 import { mediaHandler } from './media/media';
 import { withPeerControl } from './peer';
 
@@ -50,6 +51,7 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   running.push(ipify);
   const media = await serve(ports.media, withPeerControl(mediaHandler));
   running.push(media);
+  setQuestPictureBase(media.url);
   return {
     gatewayUrl: gateway.url,
     explorerUrl: `${explorer.url}/api`,
