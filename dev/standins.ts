@@ -1,7 +1,9 @@
 // Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
 // integration tests; never part of the shipped app.
 import { explorerHandler } from './chain/explorer';
+import { TronNode } from './chain/tron_node';
 import { tronGridHandler } from './chain/trongrid';
+import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
 import { setQuestPictureBase } from './gateway/ops/quest';
@@ -13,6 +15,9 @@ export interface StandinPorts {
   explorer: number;
   tronGrid: number;
   ipify: number;
+  /** The local BNB Smart Chain's JSON-RPC front. */
+  evm: number;
+  /** Creator avatars, videos and quest pictures. */
   media: number;
 }
 
@@ -21,22 +26,39 @@ export const DEFAULT_PORTS: StandinPorts = {
   explorer: 4011,
   tronGrid: 4012,
   ipify: 4013,
+  evm: 4014,
   media: 4015,
 };
 
-export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, media: 0 };
+export const ANY_PORTS: StandinPorts = {
+  gateway: 0,
+  explorer: 0,
+  tronGrid: 0,
+  ipify: 0,
+  evm: 0,
+  media: 0,
+};
 
 export interface Standins {
   gatewayUrl: string;
   explorerUrl: string;
   tronGridUrl: string;
   ipifyUrl: string;
+  /** JSON-RPC address of the local BNB Smart Chain (chain id 56). */
+  bscRpcUrl: string;
+  /** The local chain, for tests running in the same process (funding, direct calls). */
+  evm: EvmNode;
+  /** The TronGrid stand-in's node side (balances, accepted transfers). */
+  tronNode: TronNode;
   /** The media storage: creator avatars, videos and quest pictures. */
   mediaUrl: string;
   /** The gateway stand-in's memory, for tests running in the same process. */
   gatewayState: GatewayState;
   stop(): Promise<void>;
 }
+
+/** BSC addresses funded at start: the development wallet (dev/keys). */
+const DEV_BSC_WALLETS: string[] = [];
 
 export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promise<Standins> {
   const running: Running[] = [];
@@ -45,10 +67,18 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   running.push(gateway);
   const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));
   running.push(explorer);
-  const tronGrid = await serve(ports.tronGrid, withPeerControl(tronGridHandler));
+  const tronNode = new TronNode();
+  const tronGrid = await serve(
+    ports.tronGrid,
+    withPeerControl((req, body, res) =>
+      tronNode.handle(req, body, res) ? undefined : tronGridHandler(req, body, res),
+    ),
+  );
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
+  const evm = await startEvmNode(ports.evm, DEV_BSC_WALLETS);
+  running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
   const media = await serve(ports.media, withPeerControl(mediaHandler));
   running.push(media);
   setQuestPictureBase(media.url);
@@ -57,6 +87,9 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
     explorerUrl: `${explorer.url}/api`,
     tronGridUrl: tronGrid.url,
     ipifyUrl: `${ipify.url}/?format=json`,
+    bscRpcUrl: evm.url,
+    evm,
+    tronNode,
     mediaUrl: media.url,
     gatewayState: gw.state,
     stop: async () => {
@@ -72,6 +105,9 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_EXPLORER_BASE_URL: s.explorerUrl,
     VITE_TRONGRID_BASE_URL: s.tronGridUrl,
     VITE_IPIFY_URL: s.ipifyUrl,
+    VITE_BSC_RPC_URL: s.bscRpcUrl,
+    VITE_USDT_BSC_CONTRACT: USDT_BSC_CONTRACT,
+    VITE_JTX_CONTRACT: JTX_BSC_CONTRACT,
     VITE_MEDIA_BASE_URL: s.mediaUrl,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };

@@ -9,6 +9,7 @@ export const E2E_STANDIN_PORTS: StandinPorts = {
   explorer: base + 11,
   tronGrid: base + 12,
   ipify: base + 13,
+  evm: base + 14,
   media: base + 15,
 };
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;

@@ -5,9 +5,9 @@ import { createAccount, DEMO_ACCOUNT } from './support/gateway';
 
 // The app's own storage modules, loaded from the development server inside the page.
 const PREFERENCES_MODULE = '/src/platform/preferences.ts';
-const SECURE_STORAGE_MODULE = '/src/platform/secureStorage.ts';
+const SECURE_STORAGE_MODULE = '/src/platform/secure_storage.ts';
 type PreferencesModule = typeof import('../src/platform/preferences');
-type SecureStorageModule = typeof import('../src/platform/secureStorage');
+type SecureStorageModule = typeof import('../src/platform/secure_storage');
 
 const WALLET_KEYS = ['bip39words', 'bscAddress', 'bscPrivate', 'trxAddress', 'trxPrivate'] as const;
 

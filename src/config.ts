@@ -27,13 +27,13 @@ export const config = {
   tronGridBaseUrl: text('VITE_TRONGRID_BASE_URL', 'http://127.0.0.1:4012'),
   tronGridApiKeys: list('VITE_TRONGRID_API_KEYS', ['dev-trongrid-key-1', 'dev-trongrid-key-2']),
   /** BNB Smart Chain JSON-RPC endpoint. */
-  bscRpcUrl: text('VITE_BSC_RPC_URL', 'http://127.0.0.1:8545'),
+  bscRpcUrl: text('VITE_BSC_RPC_URL', 'http://127.0.0.1:4014'),
   /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
   mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4015'),
   /** DApp list entries. */
   dappUrls: list('VITE_DAPP_URLS', ['http://127.0.0.1:4015/dapp/']),
-  jtxContractAddress: text('VITE_JTX_CONTRACT', '0x0000000000000000000000000000000000000000'),
-  usdtBscContractAddress: text('VITE_USDT_BSC_CONTRACT', '0x0000000000000000000000000000000000000000'),
+  jtxContractAddress: text('VITE_JTX_CONTRACT', '0x7a1c3e5f2b4d6a8c0e1f3a5b7c9d1e2f4a6b8c0d'),
+  usdtBscContractAddress: text('VITE_USDT_BSC_CONTRACT', '0x55d398326f99059fF775485246999027B3197955'),
   usdtTronContractAddress: text('VITE_USDT_TRON_CONTRACT', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'),
   /** The platform's RSA-2048 public key: modulus as Base64 (344 characters) and exponent. */
   rsaModulusBase64: text('VITE_RSA_MODULUS', ''),

@@ -11,7 +11,7 @@ import { VideoCard } from '../components/video_card';
 import { avatarUrl, VideoConstants } from '../constant/video_constants';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { KOLDetail } from '../model/kol_detail';
-import { appVersion } from '../platform/appInfo';
+import { appVersion } from '../platform/app_info';
 import { preferences } from '../platform/preferences';
 import { useRouteState } from '../routing/route_state';
 import { assetUrl } from '../utils/asset';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { QuestModel } from '../model/quest_model';
-import { isNative, platformName } from '../platform/backButton';
+import { isNative, platformName } from '../platform/device';
 import { log } from '../platform/logger';
 import { assetUrl } from '../utils/asset';
 import { call, type Outcome } from '../utils/api/gateway';

@@ -10,6 +10,7 @@ declare module 'vitest' {
       explorerUrl: string;
       tronGridUrl: string;
       ipifyUrl: string;
+      bscRpcUrl: string;
       mediaUrl: string;
     };
   }
@@ -22,6 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     explorerUrl: s.explorerUrl,
     tronGridUrl: s.tronGridUrl,
     ipifyUrl: s.ipifyUrl,
+    bscRpcUrl: s.bscRpcUrl,
     mediaUrl: s.mediaUrl,
   });
   return () => s.stop();

@@ -3,7 +3,7 @@
 // both pull (the app also runs in a desktop browser frame).
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { isNative, platformName } from '../../platform/backButton';
+import { isNative, platformName } from '../../platform/device';
 import { Spinner } from '../../widgets/spinner';
 import { RenewIcon } from './community_icons';
 

@@ -5,7 +5,7 @@ import { GatewayControl, type FaultOptions, type TestAccount } from '../../../de
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 import { ApiClass } from './api_class';
 import { call, failureText, type Outcome } from './gateway';
 import { AUDIENCE, ops } from './operations';

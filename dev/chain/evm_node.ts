@@ -1,0 +1,201 @@
+// The local BNB Smart Chain: a hardhat 2 node with chain id 56 behind a small JSON-RPC front
+// that adds CORS on every answer, the peers' test control ("/__test/": request log, a forced
+// HTTP fault) and faults per JSON-RPC method (an error answer or a delay for, say,
+// "eth_sendRawTransaction"). At start the BEP-20 token code is placed at the USDT and JTX
+// contract addresses and the development wallet is funded with BNB and both tokens.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import { encodeAbiParameters, keccak256, toHex } from 'viem';
+import { sendJson, serve, type Handler, type Running } from '../http';
+import { withPeerControl } from '../peer';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const require = createRequire(import.meta.url);
+
+/** The USDT BEP-20 contract address of BNB Smart Chain. */
+export const USDT_BSC_CONTRACT = '0x55d398326f99059fF775485246999027B3197955';
+/** The local chain's stand-in address for the platform token JTX (development fixture). */
+export const JTX_BSC_CONTRACT = '0x7a1c3e5f2b4d6a8c0e1f3a5b7c9d1e2f4a6b8c0d';
+
+const TOKEN_RUNTIME = (
+  JSON.parse(readFileSync(new URL('./evm/bep20.runtime.json', import.meta.url), 'utf8')) as {
+    runtime: `0x${string}`;
+  }
+).runtime;
+
+export interface RpcFault {
+  /** The JSON-RPC method the fault applies to. */
+  method: string;
+  /** An error answer instead of the node's (JSON-RPC error object). */
+  error?: { code: number; message: string };
+  /** Waits this long before answering (or before the error). */
+  delayMs?: number;
+  /** Applies to this many calls, then clears (default: until cleared). */
+  times?: number;
+}
+
+export interface EvmNode {
+  url: string;
+  /** One JSON-RPC call straight to the node (no fault, no log). */
+  rpc(method: string, params?: unknown[]): Promise<unknown>;
+  fundBnb(address: string, wei: bigint): Promise<void>;
+  fundToken(token: string, address: string, amount: bigint): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The storage slot of `_balances[address]` of the stand-in token (mapping at slot 0). */
+export function balanceSlot(address: string): `0x${string}` {
+  return keccak256(
+    encodeAbiParameters([{ type: 'address' }, { type: 'uint256' }], [address as `0x${string}`, 0n]),
+  );
+}
+
+function startHardhat(port: number): Promise<ChildProcess> {
+  const cli = require.resolve('hardhat/internal/cli/cli.js');
+  const child = spawn(
+    process.execPath,
+    [
+      cli,
+      'node',
+      '--hostname',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--config',
+      `${here}evm/hardhat.config.cjs`,
+    ],
+    { env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the EVM node did not start: ${out.slice(-500)}`));
+    }, 30_000);
+    const onData = (d: Buffer) => {
+      out += String(d);
+      if (out.includes('Started HTTP')) {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        child.stdout?.resume();
+        child.stderr?.resume();
+        resolve(child);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (d: Buffer) => (out += String(d)));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the EVM node exited (${code}): ${out.slice(-500)}`));
+    });
+  });
+}
+
+async function freePort(): Promise<number> {
+  const probe = await serve(0, (_q, _b, res) => {
+    res.end();
+  });
+  const p = probe.port;
+  await probe.close();
+  return p;
+}
+
+/** The JSON-RPC front: forwards each call to the node unless a method fault says otherwise. */
+function front(nodeUrl: string, faults: RpcFault[]): Handler {
+  return async (req, body, res) => {
+    if (req.method !== 'POST') return sendJson(res, 405, { error: 'JSON-RPC takes POST' });
+    let call: { id?: unknown; method?: unknown };
+    try {
+      call = JSON.parse(body.toString('utf8')) as { id?: unknown; method?: unknown };
+    } catch {
+      return sendJson(res, 200, {
+        jsonrpc: '2.0',
+        id: null,
+        error: { code: -32700, message: 'Parse error' },
+      });
+    }
+    const i = Array.isArray(call) ? -1 : faults.findIndex((f) => f.method === call.method);
+    const fault = i >= 0 ? faults[i] : undefined;
+    if (fault !== undefined) {
+      if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
+      if (fault.delayMs !== undefined) await new Promise((r) => setTimeout(r, fault.delayMs));
+      if (fault.error !== undefined)
+        return sendJson(res, 200, { jsonrpc: '2.0', id: call.id ?? null, error: fault.error });
+    }
+    try {
+      const answer = await fetch(nodeUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body.toString('utf8'),
+      });
+      return sendJson(res, answer.status, await answer.text());
+    } catch {
+      // The node is stopping (or died): answer as an unreachable upstream would.
+      return sendJson(res, 502, { error: 'the EVM node is not running' });
+    }
+  };
+}
+
+/** Starts the node and its front on `port` (0: any free port), funded for `wallets`. */
+export async function startEvmNode(
+  port: number,
+  wallets: readonly string[] = [],
+): Promise<EvmNode & { running: Running }> {
+  const nodePort = await freePort();
+  const child = await startHardhat(nodePort);
+  const nodeUrl = `http://127.0.0.1:${nodePort}`;
+  let id = 0;
+  const rpc = async (method: string, params: unknown[] = []): Promise<unknown> => {
+    const r = await fetch(nodeUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id: ++id, method, params }),
+    });
+    const answer = (await r.json()) as { result?: unknown; error?: { message: string } };
+    if (answer.error !== undefined) throw new Error(`${method}: ${answer.error.message}`);
+    return answer.result;
+  };
+  const fundBnb = async (address: string, wei: bigint) => {
+    await rpc('hardhat_setBalance', [address, toHex(wei)]);
+  };
+  const fundToken = async (token: string, address: string, amount: bigint) => {
+    await rpc('hardhat_setStorageAt', [token, balanceSlot(address), toHex(amount, { size: 32 })]);
+  };
+  for (const token of [USDT_BSC_CONTRACT, JTX_BSC_CONTRACT])
+    await rpc('hardhat_setCode', [token, TOKEN_RUNTIME]);
+  for (const w of wallets) {
+    await fundBnb(w, 10n ** 20n);
+    await fundToken(USDT_BSC_CONTRACT, w, 5000n * 10n ** 18n);
+    await fundToken(JTX_BSC_CONTRACT, w, 20000n * 10n ** 18n);
+  }
+
+  const faults: RpcFault[] = [];
+  const inner = withPeerControl(front(nodeUrl, faults));
+  const running = await serve(port, async (req, body, res) => {
+    const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (path === '/__test/rpc-faults' && req.method === 'POST') {
+      try {
+        faults.push(JSON.parse(body.toString('utf8')) as RpcFault);
+      } catch {
+        return sendJson(res, 400, { error: 'bad fault' });
+      }
+      return sendJson(res, 200, { ok: true });
+    }
+    if (path === '/__test/reset') faults.length = 0;
+    return inner(req, body, res);
+  });
+
+  return {
+    url: running.url,
+    running,
+    rpc,
+    fundBnb,
+    fundToken,
+    stop: async () => {
+      await running.close();
+      child.kill();
+    },
+  };
+}

@@ -1,0 +1,190 @@
+// Sends signed on the device and submitted to the local chain-56 node: the node accepts the raw
+// transactions and the balances move.
+import { Wallet, Transaction } from 'ethers';
+import { decodeFunctionData, parseAbi, type Hex } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  BscRpc,
+  BscSendError,
+  bnbTransfer,
+  bscKeyHex,
+  readBscAddress,
+  signAndSend,
+  tokenTransfer,
+  type SignedSend,
+} from './bsc_send';
+import { toBaseUnits } from './units';
+
+const rpcUrl = () => inject('standins').bscRpcUrl;
+const USDT = '0x55d398326f99059fF775485246999027B3197955';
+const erc20 = parseAbi([
+  'function balanceOf(address) view returns (uint256)',
+  'function transfer(address to, uint256 amount) returns (bool)',
+]);
+
+let rpc: BscRpc;
+let seq = 0;
+
+/** A fresh funded key of our own, so parallel tests never share a nonce. */
+async function fundedKey(): Promise<{ key: Hex; address: string }> {
+  seq += 1;
+  const key =
+    `0x${(0xabc000n + BigInt(seq) + BigInt(Date.now()) * 1000n).toString(16).padStart(64, '0')}` as Hex;
+  const address = privateKeyToAccount(key).address;
+  await rpc.call('hardhat_setBalance', [address, '0x56bc75e2d63100000']); // 100 BNB
+  return { key, address };
+}
+
+async function balance(address: string): Promise<bigint> {
+  return rpc.quantity('eth_getBalance', [address, 'latest']);
+}
+
+beforeAll(() => {
+  rpc = new BscRpc(rpcUrl());
+});
+
+describe('BNB send on the chain-56 node', () => {
+  it('moves the gwei-cut value with chain id 56 and the pending nonce', async () => {
+    const { key, address } = await fundedKey();
+    const to = privateKeyToAccount(`0x${'42'.repeat(32)}`).address;
+    const before = await balance(to);
+    // The amount is cut to whole gwei, then written in wei.
+    const wei = toBaseUnits('0.0123456789', 9)! * 10n ** 9n;
+    let signed: SignedSend | undefined;
+    const hash = await signAndSend(rpc, key, bnbTransfer(to, wei), { onSigned: (s) => (signed = s) });
+    const tx = (await rpc.call('eth_getTransactionByHash', [hash])) as Record<string, string>;
+    expect(BigInt(tx.value!)).toBe(12345678000000000n);
+    const parsed = Transaction.from(signed!.raw);
+    expect(parsed.chainId).toBe(56n);
+    expect(parsed.type).toBe(0);
+    expect(BigInt(tx.v!)).toBeOneOf([147n, 148n]);
+    expect(BigInt(tx.nonce!)).toBe(BigInt(signed!.nonce));
+    expect(tx.from!.toLowerCase()).toBe(address.toLowerCase());
+    expect(BigInt(tx.gas!)).toBe(100000n);
+    expect(await balance(to)).toBe(before + 12345678000000000n);
+
+    // The same fields signed by a second library give the same bytes.
+    const other = await new Wallet(key).signTransaction({
+      type: 0,
+      chainId: 56,
+      nonce: signed!.nonce,
+      gasPrice: signed!.gasPrice,
+      gasLimit: 100000n,
+      to,
+      value: 12345678000000000n,
+    });
+    expect(signed!.raw).toBe(other);
+  });
+
+  it('takes consecutive nonces for two sends in a row', async () => {
+    const { key } = await fundedKey();
+    const to = privateKeyToAccount(`0x${'43'.repeat(32)}`).address;
+    const nonces: number[] = [];
+    for (let i = 0; i < 2; i++)
+      await signAndSend(rpc, key, bnbTransfer(to, 1n), { onSigned: (s) => nonces.push(s.nonce) });
+    expect(nonces[1]).toBe(nonces[0]! + 1);
+  });
+});
+
+describe('BEP-20 send on the chain-56 node', () => {
+  it('calls transfer(to, amount) on the contract with no value, and the token balances move', async () => {
+    const { key, address } = await fundedKey();
+    const slot = (await import('../../../dev/chain/evm_node')).balanceSlot(address);
+    await rpc.call('hardhat_setStorageAt', [USDT, slot, `0x${(10n ** 20n).toString(16).padStart(64, '0')}`]);
+    const to = privateKeyToAccount(`0x${'44'.repeat(32)}`).address;
+    const amount = toBaseUnits('1.1', 18)!;
+    let raw: Hex | undefined;
+    const hash = await signAndSend(rpc, key, tokenTransfer(USDT, to, amount), {
+      onSigned: (s) => (raw = s.raw),
+    });
+    const parsed = Transaction.from(raw!);
+    expect(parsed.to).toBe(USDT);
+    expect(parsed.value).toBe(0n);
+    const call = decodeFunctionData({ abi: erc20, data: parsed.data as Hex });
+    expect(call.functionName).toBe('transfer');
+    expect(call.args).toEqual([to, 1100000000000000000n]);
+    const receipt = (await rpc.call('eth_getTransactionReceipt', [hash])) as { status: string };
+    expect(receipt.status).toBe('0x1');
+    const balanceOf = async (who: string) =>
+      BigInt(
+        (await rpc.call('eth_call', [
+          { to: USDT, data: `0x70a08231${who.slice(2).toLowerCase().padStart(64, '0')}` },
+          'latest',
+        ])) as string,
+      );
+    expect(await balanceOf(to)).toBe(1100000000000000000n);
+    expect(await balanceOf(address)).toBe(10n ** 20n - 1100000000000000000n);
+  });
+});
+
+describe('send failures', () => {
+  const faultUrl = () => `${rpcUrl()}/__test/rpc-faults`;
+  const fault = (body: unknown) => fetch(faultUrl(), { method: 'POST', body: JSON.stringify(body) });
+
+  it.each([
+    [
+      'nonce too low',
+      { method: 'eth_sendRawTransaction', error: { code: -32000, message: 'nonce too low' }, times: 1 },
+      'nonce too low',
+    ],
+    [
+      'insufficient funds',
+      {
+        method: 'eth_sendRawTransaction',
+        error: { code: -32000, message: 'insufficient funds for gas * price + value' },
+        times: 1,
+      },
+      'insufficient funds for gas * price + value',
+    ],
+  ])('%s: the node message reaches the caller', async (_name, f, message) => {
+    const { key } = await fundedKey();
+    await fault(f);
+    await expect(signAndSend(rpc, key, bnbTransfer(privateKeyToAccount(key).address, 1n))).rejects.toThrow(
+      new BscSendError(message),
+    );
+  });
+
+  it('a node that does not answer in time fails the send', async () => {
+    const { key } = await fundedKey();
+    await fault({ method: 'eth_getTransactionCount', delayMs: 600, times: 1 });
+    const slow = new BscRpc(rpcUrl(), undefined, 200);
+    await expect(signAndSend(slow, key, bnbTransfer(privateKeyToAccount(key).address, 1n))).rejects.toThrow(
+      'did not answer in time',
+    );
+  });
+
+  it('an answer that is not JSON-RPC fails the send', async () => {
+    const notJson: typeof fetch = async () => new Response('<html>502</html>', { status: 502 });
+    await expect(new BscRpc('http://127.0.0.1:1', notJson).quantity('eth_gasPrice')).rejects.toThrow(
+      'could not be read (HTTP 502)',
+    );
+  });
+});
+
+describe('keys and addresses', () => {
+  it.each([
+    ['00' + '0f'.repeat(32), `0x${'0f'.repeat(32)}`],
+    ['0x' + '0f'.repeat(32), `0x${'0f'.repeat(32)}`],
+    ['1', `0x${'0'.repeat(63)}1`],
+    ['', null],
+    ['00', null],
+    ['zz', null],
+    ['ff'.repeat(32), null],
+  ])('stored key %j reads as %j', (stored, key) => {
+    expect(bscKeyHex(stored)).toBe(key);
+  });
+
+  it.each([
+    ['0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed', true],
+    ['0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed', true],
+    ['0x5AAEB6053F3E94C9B9A09F33669435E7EF1BEAED', true],
+    ['0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAeD', false],
+    ['0x5aaeb6053f3e94c9b9a09f33669435e7ef1beae', false],
+    ['5aaeb6053f3e94c9b9a09f33669435e7ef1beaed00', false],
+    ['0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaeg', false],
+  ])('recipient %s reads: %s', (text, ok) => {
+    if (ok) expect(readBscAddress(text)).toBe(text);
+    else expect(() => readBscAddress(text)).toThrow(BscSendError);
+  });
+});

@@ -1,0 +1,174 @@
+// BNB Smart Chain sends of the self-custody wallet: a legacy (EIP-155) transaction for chain id
+// 56, built from the node's gas price and the sender's pending nonce, signed on the device with
+// viem's secp256k1 signer and submitted with "eth_sendRawTransaction". The requests run one
+// after another on one endpoint: gas price, nonce, submission. Nothing here logs a key.
+import { encodeFunctionData, getAddress, type Hex } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+
+export const BSC_CHAIN_ID = 56;
+/** Gas limit of the wallet's own sends (BNB and BEP-20 alike). */
+export const SEND_GAS_LIMIT = 100_000n;
+/** How long one JSON-RPC request may take before the send fails. */
+export const RPC_TIMEOUT_MS = 15_000;
+
+/** A failure of a send, with the text the "Error" dialog shows. */
+export class BscSendError extends Error {
+  override name = 'BscSendError';
+}
+
+const ERC20_TRANSFER = [
+  {
+    name: 'transfer',
+    type: 'function',
+    stateMutability: 'nonpayable',
+    inputs: [
+      { name: 'to', type: 'address' },
+      { name: 'amount', type: 'uint256' },
+    ],
+    outputs: [{ name: '', type: 'bool' }],
+  },
+] as const;
+
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** A minimal JSON-RPC client over fetch: one request at a time, the node's error as the message. */
+export class BscRpc {
+  private id = 0;
+
+  constructor(
+    readonly url: string,
+    private readonly fetcher: Fetch = (i, init) => fetch(i, init),
+    private readonly timeoutMs = RPC_TIMEOUT_MS,
+  ) {}
+
+  async call(method: string, params: unknown[] = []): Promise<unknown> {
+    let response: Response;
+    try {
+      response = await this.fetcher(this.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', id: ++this.id, method, params }),
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+    } catch (e) {
+      const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
+      throw new BscSendError(
+        timedOut ? 'The network did not answer in time.' : 'The network could not be reached.',
+      );
+    }
+    let answer: unknown;
+    try {
+      answer = await response.json();
+    } catch {
+      throw new BscSendError(`The network's answer could not be read (HTTP ${response.status}).`);
+    }
+    if (typeof answer !== 'object' || answer === null)
+      throw new BscSendError("The network's answer could not be read.");
+    const { result, error } = answer as { result?: unknown; error?: { message?: unknown } };
+    if (error !== undefined) {
+      const message =
+        typeof error?.message === 'string' && error.message !== ''
+          ? error.message
+          : 'The network refused the request.';
+      throw new BscSendError(message);
+    }
+    if (!response.ok) throw new BscSendError(`The network answered HTTP ${response.status}.`);
+    return result;
+  }
+
+  async quantity(method: string, params: unknown[] = []): Promise<bigint> {
+    const v = await this.call(method, params);
+    if (typeof v !== 'string' || !/^0x[0-9a-fA-F]+$/.test(v))
+      throw new BscSendError(`${method}: not a quantity.`);
+    return BigInt(v);
+  }
+}
+
+/**
+ * The BSC private key as 32 bytes in hexadecimal: the stored text (optional "0x", the leading zero
+ * byte of the stored form) read as one unsigned big-endian integer. Null when it is no key.
+ */
+export function bscKeyHex(stored: string): Hex | null {
+  const hex = stored.startsWith('0x') ? stored.slice(2) : stored;
+  if (!/^[0-9a-fA-F]{1,66}$/.test(hex)) return null;
+  const n = BigInt('0x' + hex);
+  const order = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
+  if (n === 0n || n >= order) return null;
+  return `0x${n.toString(16).padStart(64, '0')}`;
+}
+
+/** A recipient as typed: "0x" and 40 hexadecimal digits (EIP-55 checked when the case is mixed). */
+export function readBscAddress(text: string): Hex {
+  const digits = text.slice(2);
+  const ok =
+    /^0x[0-9a-fA-F]{40}$/.test(text) &&
+    (digits === digits.toLowerCase() || digits === digits.toUpperCase() || getAddress(text) === text);
+  if (!ok) throw new BscSendError(`Invalid address: ${text}`);
+  return text as Hex;
+}
+
+export interface UnsignedSend {
+  to: Hex;
+  value: bigint;
+  data: Hex | undefined;
+}
+
+/** A BNB transfer: the typed recipient, the value in wei, no call data. */
+export function bnbTransfer(recipient: string, wei: bigint): UnsignedSend {
+  return { to: readBscAddress(recipient), value: wei, data: undefined };
+}
+
+/** A BEP-20 transfer: to the token contract, no value, `transfer(recipient, amount)` as call data. */
+export function tokenTransfer(contract: string, recipient: string, amount: bigint): UnsignedSend {
+  const to = readBscAddress(recipient);
+  return {
+    to: readBscAddress(contract),
+    value: 0n,
+    data: encodeFunctionData({ abi: ERC20_TRANSFER, functionName: 'transfer', args: [to, amount] }),
+  };
+}
+
+export interface SignedSend {
+  raw: Hex;
+  nonce: number;
+  gasPrice: bigint;
+}
+
+/**
+ * Signs and submits one send: gas price (unless fixed), the pending nonce of the key's own address,
+ * then the raw transaction. Answers the transaction hash.
+ */
+export async function signAndSend(
+  rpc: BscRpc,
+  keyHex: Hex,
+  send: UnsignedSend,
+  options: { gasLimit?: bigint; gasPrice?: bigint; onSigned?: (s: SignedSend) => void } = {},
+): Promise<Hex> {
+  const account = privateKeyToAccount(keyHex);
+  const gasPrice = options.gasPrice ?? (await rpc.quantity('eth_gasPrice'));
+  const nonceQ = await rpc.quantity('eth_getTransactionCount', [account.address.toLowerCase(), 'pending']);
+  if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER))
+    throw new BscSendError('eth_getTransactionCount: nonce out of range.');
+  const nonce = Number(nonceQ);
+  const raw = await account.signTransaction({
+    type: 'legacy',
+    chainId: BSC_CHAIN_ID,
+    nonce,
+    gasPrice,
+    gas: options.gasLimit ?? SEND_GAS_LIMIT,
+    to: send.to,
+    value: send.value,
+    data: send.data,
+  });
+  options.onSigned?.({ raw, nonce, gasPrice });
+  const hash = await rpc.call('eth_sendRawTransaction', [raw]);
+  if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash))
+    throw new BscSendError('eth_sendRawTransaction: the answer is not a transaction hash.');
+  return hash as Hex;
+}
+
+/** Loads the signer's curve tables ahead of the first send (the first signature is the slow one). */
+export async function warmSigner(): Promise<void> {
+  const account = privateKeyToAccount(`0x${'11'.repeat(32)}`);
+  await account.signMessage({ message: 'warm-up' });
+}

@@ -1,0 +1,51 @@
+import { parseUnits } from 'viem';
+import { describe, expect, it } from 'vitest';
+import { fromBaseUnits, toBaseUnits } from './units';
+
+describe('toBaseUnits', () => {
+  it.each([
+    ['8.2', 6, 8200000n],
+    ['1.1', 18, 1100000000000000000n],
+    ['0.0123456789', 18, 12345678900000000n],
+    ['12.345678', 6, 12345678n],
+    ['0.0000005', 6, 0n],
+    ['1.5', 6, 1500000n],
+    ['.5', 6, 500000n],
+    ['12.', 6, 12000000n],
+    ['007', 6, 7000000n],
+    ['1.23456789', 6, 1234567n],
+    ['99999999999999999999.999999999999999999', 18, 99999999999999999999999999999999999999n],
+  ])('%s with %i decimals is %s', (text, decimals, units) => {
+    expect(toBaseUnits(text, decimals)).toBe(units);
+  });
+
+  it.each(['', '.', '1.2.3', '-1', '1e5', '0x10', 'abc', '1,5', ' '])('refuses %j', (text) => {
+    expect(toBaseUnits(text, 18)).toBeNull();
+  });
+
+  it('agrees with a second library on random decimals (digits past the decimals cut)', () => {
+    let seed = 12345;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
+    for (let i = 0; i < 10_000; i++) {
+      const decimals = i % 2 === 0 ? 18 : 6;
+      const whole = String(next() % 1_000_000);
+      const places = next() % (decimals + 1);
+      const fraction = Array.from({ length: places }, () => String(next() % 10)).join('');
+      const text = places === 0 ? whole : `${whole}.${fraction}`;
+      expect(toBaseUnits(text, decimals)).toBe(parseUnits(text, decimals));
+    }
+  });
+});
+
+describe('fromBaseUnits', () => {
+  it.each([
+    [1500000n, 6, '1.5'],
+    [1n, 6, '0.000001'],
+    [12000000n, 6, '12'],
+    [0n, 18, '0'],
+    [12345678900000000n, 18, '0.0123456789'],
+  ])('%s with %i decimals reads %s', (units, decimals, text) => {
+    expect(fromBaseUnits(units, decimals)).toBe(text);
+    expect(toBaseUnits(text, decimals)).toBe(units);
+  });
+});
