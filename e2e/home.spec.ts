@@ -2,8 +2,11 @@
 // creators and ten video thumbnails drawn from the media stand-in's files, a video playing in
 // its dialog, and a creator's page.
 import { expect, test, type Page } from '@playwright/test';
+import { buildKolDetailList } from '../src/constant/creator_catalogue';
 import { createAccount } from './support/gateway';
 import { signIn, storedPreferences } from './support/session';
+
+const catalogue = buildKolDetailList('http://media.invalid');
 
 const CLIP_COLOURS = [
   [0xe4, 0x57, 0x2e],
@@ -83,9 +86,16 @@ test('the home tab opens in order, stores the flags and shows ten creators and t
   const pressed = await signIn(page, account);
   const homeShown = await page.evaluate(() => performance.now());
 
-  // Ten creators from the catalogue, each with its avatar.
+  // Ten distinct creators from the catalogue (a name two creators share may show twice), each
+  // with its avatar.
   const tiles = page.getByTestId('creator-tile');
   await expect(tiles).toHaveCount(10);
+  const names = await tiles.allTextContents();
+  for (const n of new Set(names)) {
+    const inCatalogue = catalogue.filter((k) => k.name === n).length;
+    expect(inCatalogue, n).toBeGreaterThan(0);
+    expect(names.filter((x) => x === n).length).toBeLessThanOrEqual(inCatalogue);
+  }
   await expect(
     page.getByTestId('creator-tile').getByTestId('kol-avatar').and(page.locator('[data-state="loaded"]')),
   ).toHaveCount(10);
