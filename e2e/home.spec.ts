@@ -107,19 +107,22 @@ test('the home tab opens in order, stores the flags and shows ten creators and t
   await expect(thumbs).toHaveCount(10);
   await expect(row.getByTestId('video-shimmer')).toHaveCount(0);
   const pictures = await thumbs.evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).map((img) => {
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      return {
-        w: img.naturalWidth,
-        h: img.naturalHeight,
-        px: [...ctx.getImageData(5, 5, 1, 1).data],
-        src: img.src,
-      };
-    }),
+    Promise.all(
+      (imgs as HTMLImageElement[]).map(async (img) => {
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return {
+          w: img.naturalWidth,
+          h: img.naturalHeight,
+          px: [...ctx.getImageData(5, 5, 1, 1).data],
+          src: img.src,
+        };
+      }),
+    ),
   );
   for (const p of pictures) {
     expect(p.src).toMatch(/^blob:/);

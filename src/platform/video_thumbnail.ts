@@ -81,6 +81,23 @@ function encode(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+const BLANK_FRAME_RETRIES = 40;
+
+/** Waits until the element has (re)presented its frame at 0 ms, or a short while. */
+function redrawn(video: HTMLVideoElement, signal: AbortSignal): Promise<void> {
+  if (signal.aborted) return Promise.reject(new Aborted());
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      video.removeEventListener('seeked', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 50);
+    video.addEventListener('seeked', done, { once: true });
+    video.currentTime = 0;
+  });
+}
+
 /** The browser's way: a cross-origin video element and a canvas. */
 export const browserFrameGrabber: FrameGrabber = async (videoUrl, signal) => {
   const address = checkAddress(videoUrl).href;
@@ -104,9 +121,16 @@ export const browserFrameGrabber: FrameGrabber = async (videoUrl, signal) => {
     if (width === 0 || height === 0) throw new Error('the video has no picture');
     canvas.width = width;
     canvas.height = height;
-    const ctx = canvas.getContext('2d');
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
     if (ctx === null) throw new Error('no canvas to draw on');
-    ctx.drawImage(video, 0, 0, width, height);
+    // A busy decoder can report the first frame before it can be drawn, which leaves the canvas
+    // blank. Video frames are opaque: until a drawn pixel is, ask for the frame again.
+    for (let attempt = 0; ; attempt++) {
+      ctx.drawImage(video, 0, 0, width, height);
+      if (ctx.getImageData(width >> 1, height >> 1, 1, 1).data[3] !== 0) break;
+      if (attempt === BLANK_FRAME_RETRIES) throw new Error('the frame stayed blank');
+      await redrawn(video, signal);
+    }
     return await encode(canvas);
   } finally {
     video.removeAttribute('src');
