@@ -12,6 +12,9 @@ export default defineConfig({
   define: { ...shared.define },
   test: {
     testTimeout: 20000,
+    // The JSON report is what .ci/run sums, next to the end-to-end one.
+    reporters: ['default', 'json'],
+    outputFile: { json: '.reports/unit.json' },
     projects: [
       {
         define: { ...shared.define },

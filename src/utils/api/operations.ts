@@ -1,7 +1,7 @@
-// Every gateway operation in one place: method, path, query and body keys. Screens and view
-// models call these functions, never raw paths. Each takes the client, the screen context (or
-// undefined for view models and flows that must not sign out), its own values, then the success
-// and error callbacks. Query values are percent-encoded, so a value never adds parameters.
+// Every gateway and chain operation in one place, one row each: method, path, query and body keys,
+// the reader of its answer, whether it carries the token and whether a 401 renews. Screens and
+// view models call the rows through `call` of ./gateway, never raw paths. Query values are
+// percent-encoded, so a value never adds parameters.
 import { config } from '../../config';
 import type { JsonObject } from '../../data/reader';
 import { BscScanResponse } from '../../reponse/bsc_scan_response';
@@ -41,11 +41,8 @@ import { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_or
 import { TronGridResponse, TronGridTrc20Response } from '../../reponse/tron_grid_response';
 import { UploadDocumentResponse } from '../../reponse/upload_document_response';
 import { UserSettingsResponse } from '../../reponse/user_settings_response';
-import type { ApiClass, Callback, ScreenContext } from './api_class';
 import { bep20TransfersUrl, bscTxListUrl, tronTransactionsUrl, tronUsdtTransfersUrl } from './chain_queries';
 import type { Operation } from './gateway';
-
-type Ctx = ScreenContext | undefined;
 
 export const AUTH = '/auth/v3/';
 export const USER = '/user/v3/';
@@ -64,148 +61,7 @@ function enc(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-// ---------------------------------------------------------------- /auth/v3/
-
-/** POST Auth/Refresh: the client's own token renewal. */
-export function authRefresh(api: ApiClass, retry: Callback, failure: Callback): Promise<void> {
-  return api.refreshToken(retry, failure);
-}
-
-/** GET Auth/Login/GenerateClientInfo → ClientInfoResponse. */
-export function getLoginClientInfo(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${AUTH}Auth/Login/GenerateClientInfo`, ctx, false, ok, err);
-}
-
-/** POST Auth/Login {EncryptedText} → LoginResponse. */
-export function login(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${AUTH}Auth/Login`, { EncryptedText: encryptedText }, ctx, false, ok, err);
-}
-
-/** GET Auth/Register/GenerateClientInfo → ClientInfoResponse. */
-export function getRegisterClientInfo(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${AUTH}Auth/Register/GenerateClientInfo`, ctx, false, ok, err);
-}
-
-/** POST Auth/Register {EncryptedText, Validate: ""} → status only. */
-export function register(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${AUTH}Auth/Register`,
-    { EncryptedText: encryptedText, Validate: '' },
-    ctx,
-    false,
-    ok,
-    err,
-  );
-}
-
-/** POST Auth/SendRegistrationOTP {Username, CountryCode, Audience} → status only. */
-export function sendRegistrationOtp(
-  api: ApiClass,
-  ctx: Ctx,
-  username: string,
-  countryCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${AUTH}Auth/SendRegistrationOTP`,
-    { Username: username, CountryCode: countryCode, Audience: AUDIENCE },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Auth/Country → RCountryResponse (the countries of the registration and reset forms). */
-export function getAuthCountryList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${AUTH}Auth/Country`, ctx, true, ok, err);
-}
-
-/** GET Password/Reset/GenerateClientInfo → ClientInfoResponse. */
-export function getResetPasswordClientInfo(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${AUTH}Password/Reset/GenerateClientInfo`, ctx, true, ok, err);
-}
-
-/** POST Password/Reset/OTP {Username, CountryCode, Audience} → status only. */
-export function sendResetPasswordOtp(
-  api: ApiClass,
-  ctx: Ctx,
-  username: string,
-  countryCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${AUTH}Password/Reset/OTP`,
-    { Username: username, CountryCode: countryCode, Audience: AUDIENCE },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** POST Password/Reset/User {encryptedText} → status only. */
-export function resetPassword(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${AUTH}Password/Reset/User`, { encryptedText }, ctx, true, ok, err);
-}
-
-/** GET Password/Change/GenerateClientInfo → ClientInfoResponse. */
-export function getChangePasswordClientInfo(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${AUTH}Password/Change/GenerateClientInfo`, ctx, true, ok, err);
-}
-
-/** POST Password/Change {encryptedText} → status only. */
-export function changePassword(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${AUTH}Password/Change`, { encryptedText }, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /user/v3/
-
-/** GET Setting/UserSetting → UserSettingsResponse. */
-export function getUserSetting(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Setting/UserSetting`, ctx, true, ok, err);
-}
-
-/** GET Setting/GetDocumentType → NewDocumentTypeResponse. */
-export function getDocumentType(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Setting/GetDocumentType`, ctx, true, ok, err);
-}
+// ---------------------------------------------------------------- the values some rows take
 
 export interface KycLevelTwoForm {
   realName: string;
@@ -218,235 +74,7 @@ export interface KycLevelTwoForm {
   backICImageBase64: string;
 }
 
-/** POST Setting/CreateKYCLevelTwo → status only. */
-export function createKycLevelTwo(
-  api: ApiClass,
-  ctx: Ctx,
-  form: KycLevelTwoForm,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${USER}Setting/CreateKYCLevelTwo`,
-    {
-      realName: form.realName,
-      documentId: form.documentId,
-      documentNo: form.documentNo,
-      handheldICImageBase64: form.handheldICImageBase64,
-      frontICImageBase64: form.frontICImageBase64,
-      backICImageBase64: form.backICImageBase64,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Setting/SetPublicKey?publicKey= → status only. */
-export function setPublicKey(
-  api: ApiClass,
-  ctx: Ctx,
-  publicKey: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${USER}Setting/SetPublicKey?publicKey=${enc(publicKey)}`, ctx, true, ok, err);
-}
-
-/** GET Setting/GetCountry → CountryResponse (the currency countries). */
-export function getCountry(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Setting/GetCountry`, ctx, true, ok, err);
-}
-
 export type ProfilePreference = { currencyCode: string } | { notification: boolean };
-
-/** POST Setting/EditProfilePreference {currencyCode} or {notification} → status only. */
-export function editProfilePreference(
-  api: ApiClass,
-  ctx: Ctx,
-  preference: ProfilePreference,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  const body =
-    'currencyCode' in preference
-      ? { currencyCode: preference.currencyCode }
-      : { notification: preference.notification };
-  return api.post(`${USER}Setting/EditProfilePreference`, body, ctx, true, ok, err);
-}
-
-/** POST Setting/EditProfile {profileName} → status only. */
-export function editProfile(
-  api: ApiClass,
-  ctx: Ctx,
-  profileName: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${USER}Setting/EditProfile`, { profileName }, ctx, true, ok, err);
-}
-
-/** POST Setting/ChangeAvatar {imageFileName: "", imageContentType: "image/png", imageBase64} → status only. */
-export function changeAvatar(
-  api: ApiClass,
-  ctx: Ctx,
-  imageBase64: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${USER}Setting/ChangeAvatar`,
-    { imageFileName: '', imageContentType: 'image/png', imageBase64 },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** POST Security/GenerateGA {} → GenerateGaResponse. */
-export function generateGa(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.post(`${USER}Security/GenerateGA`, {}, ctx, true, ok, err);
-}
-
-/** POST Security/VerifyGA {pin} → "data" bool. */
-export function verifyGa(api: ApiClass, ctx: Ctx, pin: string, ok: Callback, err: Callback): Promise<void> {
-  return api.post(`${USER}Security/VerifyGA`, { pin }, ctx, true, ok, err);
-}
-
-/** POST Security/UnbindGA {pin} → status only. */
-export function unbindGa(api: ApiClass, ctx: Ctx, pin: string, ok: Callback, err: Callback): Promise<void> {
-  return api.post(`${USER}Security/UnbindGA`, { pin }, ctx, true, ok, err);
-}
-
-/**
- * GET Global/Version/Latest at the given gateway address, through the full-address call: no
- * token, language or address header, no renewal. "data"."app_Version" is the latest version.
- */
-export function getLatestVersion(
-  api: ApiClass,
-  gatewayBaseUrl: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.getBsc(`${gatewayBaseUrl}${USER}Global/Version/Latest`, ok, err);
-}
-
-/** GET Notice/List → GetNoticeListResponse. */
-export function getNoticeList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Notice/List`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /wallet/v4/
-
-/** GET Coin/List → GetTokenListResponse. */
-export function getTokenList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${WALLET}Coin/List`, ctx, true, ok, err);
-}
-
-/** GET Trustee/List → GetUserTokenListResponse. */
-export function getUserTokenList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${WALLET}Trustee/List`, ctx, true, ok, err);
-}
-
-/** POST Trustee/Deposit/Address {CoinCode, ChainCode} → GetTokenAddressResponse. */
-export function getTokenAddress(
-  api: ApiClass,
-  ctx: Ctx,
-  coinCode: string,
-  chainCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${WALLET}Trustee/Deposit/Address`,
-    { CoinCode: coinCode, ChainCode: chainCode },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/History?CoinCode= → GetUserTokenTrxHistoryResponse. */
-export function getUserTokenTrxHistory(
-  api: ApiClass,
-  ctx: Ctx,
-  coinCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${WALLET}Trustee/Transaction/History?CoinCode=${enc(coinCode)}`, ctx, true, ok, err);
-}
-
-/** GET Trustee/Transaction/Deposit?TransactionId= → GetTrxDetailResponse. */
-export function getTrxDepositDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Deposit?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/Withdrawal?TransactionId= → GetTrxDetailResponse. */
-export function getTrxWithdrawalDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Withdrawal?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/Gateway?TransactionId= → GetTrxDetailResponse. */
-export function getTrxGatewayDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Gateway?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/Transfer?TransactionId= → GetTrxDetailResponse. */
-export function getTrxTransferDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Transfer?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
 
 /** The detail path of a transaction type, upper-cased; any other type reads as a deposit. */
 export function trxDetailPath(type: string): string {
@@ -462,18 +90,6 @@ export function trxDetailPath(type: string): string {
   }
 }
 
-/** The transaction detail, its path chosen by the transaction's type (`trxDetailPath`). */
-export function getTrxDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  type: string,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${WALLET}${trxDetailPath(type)}?TransactionId=${enc(transactionId)}`, ctx, true, ok, err);
-}
-
 export interface WithdrawalOrder {
   recipientAddress: string;
   accountId: number;
@@ -483,76 +99,11 @@ export interface WithdrawalOrder {
   pin: string;
 }
 
-/** POST Trustee/Withdrawal/Create {RecipientAddress, AccountId, ChainCode, Amount, Pin} → status only. */
-export function createWithdrawal(
-  api: ApiClass,
-  ctx: Ctx,
-  order: WithdrawalOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${WALLET}Trustee/Withdrawal/Create`,
-    {
-      RecipientAddress: order.recipientAddress,
-      AccountId: order.accountId,
-      ChainCode: order.chainCode,
-      Amount: order.amount,
-      Pin: order.pin,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
 export interface TransferOrder {
   recipientUserId: string;
   accountId: number;
   amount: number;
   pin: string;
-}
-
-/** POST Trustee/Transfer/Create {RecipientUserId, AccountId, Remark: "", Amount, Pin} → status only. */
-export function createTransfer(
-  api: ApiClass,
-  ctx: Ctx,
-  order: TransferOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${WALLET}Trustee/Transfer/Create`,
-    {
-      RecipientUserId: order.recipientUserId,
-      AccountId: order.accountId,
-      Remark: '',
-      Amount: order.amount,
-      Pin: order.pin,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-// ---------------------------------------------------------------- /exchange/v2/
-
-/**
- * GET Client/ExchangeEntry/List, optionally ?entryInCoinCode= → GetSwapToTokenListResponse.
- * Without a coin code, a 401 is not renewed.
- */
-export function getSwapToTokenList(
-  api: ApiClass,
-  ctx: Ctx,
-  entryInCoinCode: string | null,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  const query = entryInCoinCode === null ? '' : `?entryInCoinCode=${enc(entryInCoinCode)}`;
-  return api.get(`${EXCHANGE}Client/ExchangeEntry/List${query}`, ctx, true, ok, err);
 }
 
 export interface SwapOrder {
@@ -572,129 +123,12 @@ export function swapOrderBody(order: SwapOrder): Record<string, unknown> {
   };
 }
 
-/**
- * POST Swap/CreateOrder → SwapTokenCreateOrderResponse (error bodies read alike). Takes the
- * order's body as built by `swapOrderBody`.
- */
-export function swapCreateOrder(
-  api: ApiClass,
-  ctx: Ctx,
-  body: Record<string, unknown>,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${EXCHANGE}Swap/CreateOrder`, body, ctx, true, ok, err);
-}
-
-/** GET Swap/GetHistory → GetSwapHistoryListResponse. */
-export function getSwapHistory(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${EXCHANGE}Swap/GetHistory`, ctx, true, ok, err);
-}
-
-/** GET Swap/GetDetail?TransactionId= → GetSwapHistoryDetailResponse. */
-export function getSwapHistoryDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${EXCHANGE}Swap/GetDetail?TransactionId=${enc(transactionId)}`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /payment/v2/
-
-/** GET Rate/List → GetTokenRateResponse. */
-export function getTokenRateList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${PAYMENT}Rate/List`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /fiat/v1/
-
-/** GET User/Ready → "data"."isReady" (may be absent). */
-export function getFiatReady(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${FIAT}User/Ready`, ctx, true, ok, err);
-}
-
-/** GET System/Fiat → GetFiatCurrencyResponse. */
-export function getFiatCurrencyList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${FIAT}System/Fiat`, ctx, true, ok, err);
-}
-
-/** GET System/Fiat/Exchange?coinCode= → GetFiatExchangeDetailResponse. */
-export function getFiatExchangeDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  coinCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${FIAT}System/Fiat/Exchange?coinCode=${enc(coinCode)}`, ctx, true, ok, err);
-}
-
 export interface FiatDepositOrder {
   coinCode: string;
   bankCode: string;
   /** The amount as typed. */
   totalAmount: string;
   realName: string;
-}
-
-/** POST Order/Deposit/Create {CoinCode, BankCode, TotalAmount, RealName} → FiatCreateOrderResponse. */
-export function createFiatDepositOrder(
-  api: ApiClass,
-  ctx: Ctx,
-  order: FiatDepositOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${FIAT}Order/Deposit/Create`,
-    {
-      CoinCode: order.coinCode,
-      BankCode: order.bankCode,
-      TotalAmount: order.totalAmount,
-      RealName: order.realName,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Order/Deposit/Detail?orderNumber= → GetFiatDepositDetailResponse. */
-export function getFiatDepositDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  orderNumber: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${FIAT}Order/Deposit/Detail?orderNumber=${enc(orderNumber)}`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /kettrix/v1/
-
-/** GET User/Ready → "data"."isReady" (may be absent). */
-export function getFinanceReady(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}User/Ready`, ctx, true, ok, err);
-}
-
-/** GET Schema/Active → GetActiveSchemaResponse. */
-export function getActiveSchema(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}Schema/Active`, ctx, true, ok, err);
-}
-
-/** Multipart POST Placement/Upload/Agreement, part "SignedDocument" → UploadDocumentResponse. */
-export function uploadAgreement(
-  api: ApiClass,
-  ctx: ScreenContext,
-  file: File,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.postUpload(`${KETTRIX}Placement/Upload/Agreement`, file, ctx, ok, err);
 }
 
 export interface PlacementOrder {
@@ -704,165 +138,6 @@ export interface PlacementOrder {
   agreementUrl: string;
   /** A whole amount. */
   contributeAmount: number;
-}
-
-/** POST Placement/Create {pin, schemaId, agreementUrl, contributeAmount} → status only. */
-export function createPlacement(
-  api: ApiClass,
-  ctx: Ctx,
-  order: PlacementOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${KETTRIX}Placement/Create`,
-    {
-      pin: order.pin,
-      schemaId: order.schemaId,
-      agreementUrl: order.agreementUrl,
-      contributeAmount: order.contributeAmount,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Placement/List → GetMyContributionListResponse. */
-export function getMyContributionList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}Placement/List`, ctx, true, ok, err);
-}
-
-/** GET Placement/Detail/{planId} → GetMyContributionDetailsResponse. */
-export function getMyContributionDetails(
-  api: ApiClass,
-  ctx: Ctx,
-  planId: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${KETTRIX}Placement/Detail/${enc(planId)}`, ctx, true, ok, err);
-}
-
-/** GET User/Finance → GetTodayIncomeContributionResponse (the user's figures). */
-export function getPersonalTodayIncomeContribution(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${KETTRIX}User/Finance`, ctx, true, ok, err);
-}
-
-/** GET System/McnFinance → GetTodayIncomeContributionResponse (the platform's figures). */
-export function getMcnTodayIncomeContribution(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${KETTRIX}System/McnFinance`, ctx, true, ok, err);
-}
-
-/** POST User/Finance/Graph {daysAgo} → GetFinanceContributionGraphResponse. */
-export function getPersonalFinanceGraph(
-  api: ApiClass,
-  ctx: Ctx,
-  daysAgo: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${KETTRIX}User/Finance/Graph`, { daysAgo }, ctx, true, ok, err);
-}
-
-/** POST System/McnFinance/Graph {daysAgo} → GetFinanceContributionGraphResponse. */
-export function getMcnFinanceGraph(
-  api: ApiClass,
-  ctx: Ctx,
-  daysAgo: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${KETTRIX}System/McnFinance/Graph`, { daysAgo }, ctx, true, ok, err);
-}
-
-/** POST User/Income/Graph {filterDateTime (UTC, ISO 8601)} → GetIncomeContributionGraphResponse. */
-export function getPersonalIncomeGraph(
-  api: ApiClass,
-  ctx: Ctx,
-  filterDateTime: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${KETTRIX}User/Income/Graph`, { filterDateTime }, ctx, true, ok, err);
-}
-
-/** GET System/DirectInterest → GetDirectInterestResponse. */
-export function getDirectInterest(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}System/DirectInterest`, ctx, true, ok, err);
-}
-
-/** GET User/Team → GetMyTeamFinanceResponse. */
-export function getMyTeamFinance(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}User/Team`, ctx, true, ok, err);
-}
-
-/** GET User/Team/Downline → GetMyTeamDownlineResponse. */
-export function getMyTeamDownline(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}User/Team/Downline`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /org/v1/
-
-/** GET User/ReferralDetail → ReferralResponse. */
-export function getReferralDetail(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${ORG}User/ReferralDetail`, ctx, true, ok, err);
-}
-
-/** POST User/BindSuperior {superiorRefCode} → status only. */
-export function bindSuperior(
-  api: ApiClass,
-  ctx: Ctx,
-  superiorRefCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${ORG}User/BindSuperior`, { superiorRefCode }, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /quest/v1/
-
-/** GET User/Ready → "data"."isReady" (may be absent). */
-export function getQuestReady(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${QUEST}User/Ready`, ctx, true, ok, err);
-}
-
-/** GET Quest/List → GetQuestListResponse. */
-export function getQuestList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${QUEST}Quest/List`, ctx, true, ok, err);
-}
-
-/** GET Quest/Detail?QuestId= → GetQuestDetailResponse. */
-export function getQuestDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  questId: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${QUEST}Quest/Detail?QuestId=${enc(questId)}`, ctx, true, ok, err);
-}
-
-/** POST Quest/Join {questId} → "data" text, "Done" when joined. */
-export function joinQuest(
-  api: ApiClass,
-  ctx: Ctx,
-  questId: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${QUEST}Quest/Join`, { questId }, ctx, true, ok, err);
 }
 
 // ================================================================ the rows
@@ -893,6 +168,8 @@ export function readLatestVersion(o: JsonObject): LatestVersion {
 
 type Read<T> = ((o: JsonObject) => T) | null;
 const renews = () => true;
+/** A status-only row: a 200 answer is success, its body is not read. */
+const statusOnly = null;
 
 /** A gateway GET without values. */
 function getRow<T>(name: string, path: string, read: Read<T>, token = true): Operation<void, T> {
@@ -910,7 +187,7 @@ function getRow<T>(name: string, path: string, read: Read<T>, token = true): Ope
 }
 
 /** A gateway GET whose values go into the path or query. */
-function getWith<I, T>(
+function getWith<I, T = null>(
   name: string,
   path: (input: I) => string,
   read: Read<T>,
@@ -920,7 +197,7 @@ function getWith<I, T>(
 }
 
 /** A gateway POST of a JSON body. */
-function postRow<I, T>(
+function postRow<I, T = null>(
   name: string,
   path: string,
   body: (input: I) => Record<string, unknown>,
@@ -974,7 +251,7 @@ export const ops = {
     'register',
     `${AUTH}Auth/Register`,
     (i: { encryptedText: string }) => ({ EncryptedText: i.encryptedText, Validate: '' }),
-    null,
+    statusOnly,
     false,
   ),
   sendRegistrationOtp: postRow(
@@ -985,7 +262,7 @@ export const ops = {
       CountryCode: i.countryCode,
       Audience: AUDIENCE,
     }),
-    null,
+    statusOnly,
   ),
   getAuthCountryList: getRow('getAuthCountryList', `${AUTH}Auth/Country`, RCountryResponse.fromJson),
   getResetPasswordClientInfo: getRow(
@@ -1001,13 +278,13 @@ export const ops = {
       CountryCode: i.countryCode,
       Audience: AUDIENCE,
     }),
-    null,
+    statusOnly,
   ),
   resetPassword: postRow(
     'resetPassword',
     `${AUTH}Password/Reset/User`,
     (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
-    null,
+    statusOnly,
   ),
   getChangePasswordClientInfo: getRow(
     'getChangePasswordClientInfo',
@@ -1018,7 +295,7 @@ export const ops = {
     'changePassword',
     `${AUTH}Password/Change`,
     (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
-    null,
+    statusOnly,
   ),
 
   // /user/v3/
@@ -1039,12 +316,12 @@ export const ops = {
       frontICImageBase64: f.frontICImageBase64,
       backICImageBase64: f.backICImageBase64,
     }),
-    null,
+    statusOnly,
   ),
   setPublicKey: getWith(
     'setPublicKey',
     (i: { publicKey: string }) => query(`${USER}Setting/SetPublicKey`, 'publicKey')(i.publicKey),
-    null,
+    statusOnly,
   ),
   getCountry: getRow('getCountry', `${USER}Setting/GetCountry`, CountryResponse.fromJson),
   editProfilePreference: postRow(
@@ -1052,13 +329,13 @@ export const ops = {
     `${USER}Setting/EditProfilePreference`,
     (p: ProfilePreference) =>
       'currencyCode' in p ? { currencyCode: p.currencyCode } : { notification: p.notification },
-    null,
+    statusOnly,
   ),
   editProfile: postRow(
     'editProfile',
     `${USER}Setting/EditProfile`,
     (i: { profileName: string }) => ({ profileName: i.profileName }),
-    null,
+    statusOnly,
   ),
   changeAvatar: postRow(
     'changeAvatar',
@@ -1068,7 +345,7 @@ export const ops = {
       imageContentType: 'image/png',
       imageBase64: i.imageBase64,
     }),
-    null,
+    statusOnly,
   ),
   generateGa: postRow(
     'generateGa',
@@ -1076,14 +353,19 @@ export const ops = {
     () => ({}),
     GenerateGaResponse.fromJson,
   ) as Operation<void, GenerateGaResponse>,
-  /** "data": whether the code was right. */
+  /** "data": false for a wrong code (absent or null is no refusal); the self-custody send needs true. */
   verifyGa: postRow(
     'verifyGa',
     `${USER}Security/VerifyGA`,
     (i: { pin: string }) => ({ pin: i.pin }),
-    (o) => o.bool('data'),
+    (o) => o.optBool('data'),
   ),
-  unbindGa: postRow('unbindGa', `${USER}Security/UnbindGA`, (i: { pin: string }) => ({ pin: i.pin }), null),
+  unbindGa: postRow(
+    'unbindGa',
+    `${USER}Security/UnbindGA`,
+    (i: { pin: string }) => ({ pin: i.pin }),
+    statusOnly,
+  ),
   /** At a full gateway address: no token, language or address header, no renewal. */
   getLatestVersion: {
     name: 'getLatestVersion',
@@ -1153,7 +435,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    null,
+    statusOnly,
   ),
   createTransfer: postRow(
     'createTransfer',
@@ -1165,7 +447,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    null,
+    statusOnly,
   ),
 
   // /exchange/v2/
@@ -1247,7 +529,7 @@ export const ops = {
       agreementUrl: o.agreementUrl,
       contributeAmount: o.contributeAmount,
     }),
-    null,
+    statusOnly,
   ),
   getMyContributionList: getRow(
     'getMyContributionList',
@@ -1306,7 +588,7 @@ export const ops = {
     'bindSuperior',
     `${ORG}User/BindSuperior`,
     (i: { superiorRefCode: string }) => ({ superiorRefCode: i.superiorRefCode }),
-    null,
+    statusOnly,
   ),
 
   // /quest/v1/
