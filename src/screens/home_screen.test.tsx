@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestRouteState } from '../app/test_scopes';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
 import { VideoConstants } from '../constant/video_constants';
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
@@ -14,17 +13,18 @@ import {
 } from '../platform/video_thumbnail';
 import { RouteStateScope, type RouteState } from '../routing/route_state';
 import { resetViewModalsForTest } from '../viewModal';
-import { RootHarness } from '../widgets/testing/navigator_harness';
 import { CreatorsSection, HomeScreen } from './home_screen';
 import {
   deferred,
-  ok,
-  refused,
-  resetGateway,
+  okBody as ok,
+  errorBody,
+  resetTestGateway as resetGateway,
   scriptGateway,
-  testSession,
   USER_SETTING,
-} from './settings/test_gateway';
+} from '../test/scripted_gateway';
+import { RootHarness, createTestRouteState, testSession } from '../test/mount';
+
+const refused = (message: string, status = 400) => errorBody(status, message);
 
 const VERSION = 'GET /user/v3/Global/Version/Latest';
 const WALLET_LISTS = {

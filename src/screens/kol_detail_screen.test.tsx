@@ -5,9 +5,9 @@ import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
 import { KOLDetail } from '../model/kol_detail';
 import { recordingUrlLauncher, setUrlLauncherForTest } from '../platform/url_launcher';
 import { setVideoThumbnails, type VideoThumbnailMaker } from '../platform/video_thumbnail';
-import { RootHarness } from '../widgets/testing/navigator_harness';
 import { KOLDetailScreen } from './kol_detail_screen';
-import { resetGateway } from './settings/test_gateway';
+import { resetTestGateway as resetGateway } from '../test/scripted_gateway';
+import { RootHarness } from '../test/mount';
 
 /** Thumbnails of video files; anything else (a video page) gives none. */
 const fileThumbnails: VideoThumbnailMaker = {

@@ -7,7 +7,15 @@ import { preferences } from '../platform/preferences';
 import { setDefaultTransport } from '../utils/api/transport';
 import { QuestDetailScreen } from './quest_detail_screen';
 import { QuestHomeScreen } from './quest_home_screen';
-import { deferred, ok, refused, resetGateway, scriptGateway } from './settings/test_gateway';
+import {
+  deferred,
+  okBody as ok,
+  errorBody,
+  resetTestGateway as resetGateway,
+  scriptGateway,
+} from '../test/scripted_gateway';
+
+const refused = (message: string, status = 400) => errorBody(status, message);
 
 const READY = 'GET /quest/v1/User/Ready';
 const LIST = 'GET /quest/v1/Quest/List';

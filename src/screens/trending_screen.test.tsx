@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoConstants } from '../constant/video_constants';
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
 import { setVideoThumbnails } from '../platform/video_thumbnail';
-import { RootHarness } from '../widgets/testing/navigator_harness';
-import { resetGateway } from './settings/test_gateway';
+import { resetTestGateway as resetGateway } from '../test/scripted_gateway';
+import { RootHarness } from '../test/mount';
 import { TrendingScreen } from './trending_screen';
 
 const catalogue = VideoConstants.kolDetailList;
