@@ -193,6 +193,9 @@ export const ReceiveTokenScreen = lazyScreen('ReceiveTokenScreen', () =>
 export const ContributeHomeScreen = lazyScreen('ContributeHomeScreen', () =>
   contribution().then((m) => m.ContributeHomeScreen),
 );
+export const MyContributionScreen = lazyScreen('MyContributionScreen', () =>
+  contribution().then((m) => m.MyContributionScreen),
+);
 
 // The demo library's pages.
 export const BookDetailsScreen = lazyScreen('BookDetailsScreen', () =>
