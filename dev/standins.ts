@@ -2,10 +2,14 @@
 // integration tests; never part of the shipped app.
 import { createExplorer } from './chain/explorer';
 import { TronNode } from './chain/tron_node';
-import { createTronGrid } from './chain/trongrid';
+import { createTronGrid, tronHex } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { createGateway, type GatewayState } from './gateway';
+import { DEV_WALLET } from './keys/dev_wallet';
 import { serve, sendJson, type Running } from './http';
+import { setQuestPictureBase } from './gateway/ops/quest';
+import { mediaHandler } from './media/media';
+import { withPeerControl } from './peer';
 
 export interface StandinPorts {
   gateway: number;
@@ -14,6 +18,8 @@ export interface StandinPorts {
   ipify: number;
   /** The local BNB Smart Chain's JSON-RPC front. */
   evm: number;
+  /** Creator avatars, videos and quest pictures. */
+  media: number;
 }
 
 export const DEFAULT_PORTS: StandinPorts = {
@@ -22,9 +28,17 @@ export const DEFAULT_PORTS: StandinPorts = {
   tronGrid: 4012,
   ipify: 4013,
   evm: 4014,
+  media: 4015,
 };
 
-export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, evm: 0 };
+export const ANY_PORTS: StandinPorts = {
+  gateway: 0,
+  explorer: 0,
+  tronGrid: 0,
+  ipify: 0,
+  evm: 0,
+  media: 0,
+};
 
 export interface Standins {
   gatewayUrl: string;
@@ -37,13 +51,19 @@ export interface Standins {
   evm: EvmNode;
   /** The TronGrid stand-in's node side (balances, accepted transfers). */
   tronNode: TronNode;
+  /** The media storage: creator avatars, videos and quest pictures. */
+  mediaUrl: string;
   /** The gateway stand-in's memory, for tests running in the same process. */
   gatewayState: GatewayState;
   stop(): Promise<void>;
 }
 
 /** BSC addresses funded at start: the development wallet (dev/keys). */
-const DEV_BSC_WALLETS: string[] = [];
+export const DEV_BSC_WALLETS: string[] = [DEV_WALLET.bscAddress];
+/** Tron addresses funded at start (TRX in sun, USDT in its 10^-6 unit). */
+export const DEV_TRON_WALLETS: { address: string; sun: bigint; usdt: bigint }[] = [
+  { address: DEV_WALLET.trxAddress, sun: 1000n * 10n ** 6n, usdt: 5000n * 10n ** 6n },
+];
 
 export interface StandinOptions {
   /** Print nothing (tests read the mailed codes through the control interface). */
@@ -59,15 +79,24 @@ export async function startStandins(
   if (options.quiet === true) gw.state.announce = () => {};
   const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
-  const explorer = await serve(ports.explorer, createExplorer());
+  let evmNode: EvmNode | null = null;
+  const explorer = await serve(
+    ports.explorer,
+    createExplorer({ chainTransfers: () => evmNode?.acceptedTransfers() ?? Promise.resolve([]) }),
+  );
   running.push(explorer);
   const tronNode = new TronNode();
+  for (const w of DEV_TRON_WALLETS) tronNode.fund(tronHex(w.address)!, w.sun, w.usdt);
   const tronGrid = await serve(ports.tronGrid, createTronGrid(tronNode));
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
   const evm = await startEvmNode(ports.evm, DEV_BSC_WALLETS);
+  evmNode = evm;
   running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
+  const media = await serve(ports.media, withPeerControl(mediaHandler));
+  running.push(media);
+  setQuestPictureBase(media.url);
   return {
     gatewayUrl: gateway.url,
     explorerUrl: `${explorer.url}/api`,
@@ -76,6 +105,7 @@ export async function startStandins(
     bscRpcUrl: evm.url,
     evm,
     tronNode,
+    mediaUrl: media.url,
     gatewayState: gw.state,
     stop: async () => {
       await Promise.all(running.map((r) => r.close()));
@@ -93,6 +123,7 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_BSC_RPC_URL: s.bscRpcUrl,
     VITE_USDT_BSC_CONTRACT: USDT_BSC_CONTRACT,
     VITE_JTX_CONTRACT: JTX_BSC_CONTRACT,
+    VITE_MEDIA_BASE_URL: s.mediaUrl,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }
