@@ -186,6 +186,12 @@ test('initial JavaScript of a production build, gzip', async () => {
   report('heavy libraries loaded by the first screen', heavy.length === 0 ? 'none' : heavy.join(', '));
   const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry);
   report('loaded on demand', lazy.map((c) => `${c.name} ${kib(c.code.length)}`).join(', ') || 'nothing');
+  // The agreement document's Unicode fonts: fetched only when a document needs one.
+  const fonts = output.output.filter((a) => a.type === 'asset' && /\.(ttf|otf|woff2?)$/.test(a.fileName));
+  report(
+    'agreement fonts loaded on demand',
+    fonts.map((a) => `${a.fileName} ${kib(a.type === 'asset' ? a.source.length : 0)}`).join(', ') || 'none',
+  );
 });
 
 interface StartFigures {

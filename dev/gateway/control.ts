@@ -2,6 +2,7 @@
 // codes, token expiry, faults and the request log. Development tool only.
 import type http from 'node:http';
 import { sendJson } from '../http';
+import { contributionControl } from './ops/contribution';
 import { totpOf, type Fault, type GatewayState, type KycState, type NewAccountOptions } from './state';
 
 function json(body: Buffer): Record<string, unknown> {
@@ -139,6 +140,7 @@ export function control(
       return sendJson(res, 200, { ok: true });
 
     default:
+      if (contributionControl(route, account, body, res)) return;
       return sendJson(res, 404, { error: `unknown control ${route}` });
   }
 }

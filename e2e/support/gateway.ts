@@ -29,3 +29,5 @@ export const setFault = gateway.setFault.bind(gateway);
 export const clearFaults = gateway.clearFaults.bind(gateway);
 export const requests = gateway.requests.bind(gateway);
 export const reset = gateway.reset.bind(gateway);
+export const setScheme = gateway.setScheme.bind(gateway);
+export const agreements = gateway.agreements.bind(gateway);
