@@ -1,11 +1,13 @@
 // Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
 // integration tests; never part of the shipped app.
-import { explorerHandler } from './chain/explorer';
+import { createExplorer } from './chain/explorer';
 import { TronNode } from './chain/tron_node';
-import { tronGridHandler } from './chain/trongrid';
+import { createTronGrid } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
+import { setQuestPictureBase } from './gateway/ops/quest';
+import { mediaHandler } from './media/media';
 import { withPeerControl } from './peer';
 
 export interface StandinPorts {
@@ -15,6 +17,8 @@ export interface StandinPorts {
   ipify: number;
   /** The local BNB Smart Chain's JSON-RPC front. */
   evm: number;
+  /** Creator avatars, videos and quest pictures. */
+  media: number;
 }
 
 export const DEFAULT_PORTS: StandinPorts = {
@@ -23,9 +27,17 @@ export const DEFAULT_PORTS: StandinPorts = {
   tronGrid: 4012,
   ipify: 4013,
   evm: 4014,
+  media: 4015,
 };
 
-export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, evm: 0 };
+export const ANY_PORTS: StandinPorts = {
+  gateway: 0,
+  explorer: 0,
+  tronGrid: 0,
+  ipify: 0,
+  evm: 0,
+  media: 0,
+};
 
 export interface Standins {
   gatewayUrl: string;
@@ -38,6 +50,8 @@ export interface Standins {
   evm: EvmNode;
   /** The TronGrid stand-in's node side (balances, accepted transfers). */
   tronNode: TronNode;
+  /** The media storage: creator avatars, videos and quest pictures. */
+  mediaUrl: string;
   /** The gateway stand-in's memory, for tests running in the same process. */
   gatewayState: GatewayState;
   stop(): Promise<void>;
@@ -51,20 +65,18 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   const gw = createGateway();
   const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
-  const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));
+  const explorer = await serve(ports.explorer, createExplorer());
   running.push(explorer);
   const tronNode = new TronNode();
-  const tronGrid = await serve(
-    ports.tronGrid,
-    withPeerControl((req, body, res) =>
-      tronNode.handle(req, body, res) ? undefined : tronGridHandler(req, body, res),
-    ),
-  );
+  const tronGrid = await serve(ports.tronGrid, createTronGrid(tronNode));
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
   const evm = await startEvmNode(ports.evm, DEV_BSC_WALLETS);
   running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
+  const media = await serve(ports.media, withPeerControl(mediaHandler));
+  running.push(media);
+  setQuestPictureBase(media.url);
   return {
     gatewayUrl: gateway.url,
     explorerUrl: `${explorer.url}/api`,
@@ -73,6 +85,7 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
     bscRpcUrl: evm.url,
     evm,
     tronNode,
+    mediaUrl: media.url,
     gatewayState: gw.state,
     stop: async () => {
       await Promise.all(running.map((r) => r.close()));
@@ -90,6 +103,7 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_BSC_RPC_URL: s.bscRpcUrl,
     VITE_USDT_BSC_CONTRACT: USDT_BSC_CONTRACT,
     VITE_JTX_CONTRACT: JTX_BSC_CONTRACT,
+    VITE_MEDIA_BASE_URL: s.mediaUrl,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }

@@ -28,8 +28,8 @@ export const config = {
   tronGridApiKeys: list('VITE_TRONGRID_API_KEYS', ['dev-trongrid-key-1', 'dev-trongrid-key-2']),
   /** BNB Smart Chain JSON-RPC endpoint. */
   bscRpcUrl: text('VITE_BSC_RPC_URL', 'http://127.0.0.1:4014'),
-  /** Creator avatars and videos. */
-  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4014/media/'),
+  /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
+  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4015'),
   /** DApp list entries. */
   dappUrls: list('VITE_DAPP_URLS', ['http://127.0.0.1:4015/dapp/']),
   jtxContractAddress: text('VITE_JTX_CONTRACT', '0x7a1c3e5f2b4d6a8c0e1f3a5b7c9d1e2f4a6b8c0d'),

@@ -106,6 +106,11 @@ export class GatewayControl {
     await this.call('POST', '/__test/public-key-refusal', { email, message });
   }
 
+  /** Appends `count` completed deposits of a coin to the account's history; answers its length. */
+  async addTransactions(email: string, coinCode: string, count: number): Promise<number> {
+    return (await this.call<{ count: number }>('POST', '/__test/transactions', { email, coinCode, count })).count;
+  }
+
   /** Switches a fault on; answers its id. */
   async setFault(fault: FaultOptions): Promise<number> {
     return (await this.call<{ id: number }>('POST', '/__test/faults', fault)).id;
