@@ -4,6 +4,7 @@ import { explorerHandler } from './chain/explorer';
 import { TronNode } from './chain/tron_node';
 import { tronGridHandler } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
+import { dappSiteHandler } from './dapp/dapp_site';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
 import { withPeerControl } from './peer';
@@ -15,6 +16,8 @@ export interface StandinPorts {
   ipify: number;
   /** The local BNB Smart Chain's JSON-RPC front. */
   evm: number;
+  /** The stand-in DApp page. */
+  dapp: number;
 }
 
 export const DEFAULT_PORTS: StandinPorts = {
@@ -23,9 +26,10 @@ export const DEFAULT_PORTS: StandinPorts = {
   tronGrid: 4012,
   ipify: 4013,
   evm: 4014,
+  dapp: 4016,
 };
 
-export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, evm: 0 };
+export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, evm: 0, dapp: 0 };
 
 export interface Standins {
   gatewayUrl: string;
@@ -34,6 +38,8 @@ export interface Standins {
   ipifyUrl: string;
   /** JSON-RPC address of the local BNB Smart Chain (chain id 56). */
   bscRpcUrl: string;
+  /** The stand-in DApp ("http://127.0.0.1:port"; the same server answers as "localhost"). */
+  dappUrl: string;
   /** The local chain, for tests running in the same process (funding, direct calls). */
   evm: EvmNode;
   /** The TronGrid stand-in's node side (balances, accepted transfers). */
@@ -65,12 +71,15 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   running.push(ipify);
   const evm = await startEvmNode(ports.evm, DEV_BSC_WALLETS);
   running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
+  const dapp = await serve(ports.dapp, dappSiteHandler({ rpcUrl: evm.url, usdtContract: USDT_BSC_CONTRACT }));
+  running.push(dapp);
   return {
     gatewayUrl: gateway.url,
     explorerUrl: `${explorer.url}/api`,
     tronGridUrl: tronGrid.url,
     ipifyUrl: `${ipify.url}/?format=json`,
     bscRpcUrl: evm.url,
+    dappUrl: dapp.url,
     evm,
     tronNode,
     gatewayState: gw.state,
@@ -90,6 +99,13 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_BSC_RPC_URL: s.bscRpcUrl,
     VITE_USDT_BSC_CONTRACT: USDT_BSC_CONTRACT,
     VITE_JTX_CONTRACT: JTX_BSC_CONTRACT,
+    // The four DApp entries, all on the stand-in DApp.
+    VITE_DAPP_URLS: [
+      `${s.dappUrl}/`,
+      `${s.dappUrl}/#/56/simple/swap/BNB`,
+      `${s.dappUrl}/?site=defibox`,
+      `${s.dappUrl}/?site=alpaca`,
+    ].join(','),
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }
