@@ -27,6 +27,8 @@ export default tseslint.config(
         location: 'readonly',
         fetch: 'readonly',
         setTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
         Event: 'readonly',
         CustomEvent: 'readonly',
       },

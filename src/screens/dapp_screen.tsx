@@ -35,27 +35,64 @@ export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
   };
 }
 
-/** Wires one page's messages to the bridge. */
-export function pageMessageHandler(bridge: DappBridge, rpcUrl: string): (m: DappPageMessage) => void {
-  return (m) => {
-    const msg = readProviderMessage(m.data);
-    if (msg === null) return;
-    const page = msg.page;
-    switch (msg.type) {
-      case 'ready':
-        m.reply({ channel: DAPP_CHANNEL, type: 'config', page, chainId: DAPP_CHAIN_HEX, rpcUrl });
-        return;
-      case 'bye':
-        bridge.forget(page);
-        return;
-      case 'request':
-        void bridge.handle(msg.method, msg.params, msg.id, {
+/** How long a page has to answer the check after the view loaded a document. */
+export const PAGE_CHECK_MS = 3000;
+
+/**
+ * Wires the pages' messages to the bridge. After the view loaded a document, every known page is
+ * asked whether it is still there (at its own origin, so a page now on another origin cannot
+ * answer); one that does not answer in time has gone and its pending work is dropped.
+ */
+export function pageMessages(
+  bridge: DappBridge,
+  rpcUrl: string,
+): { onMessage: (m: DappPageMessage) => void; onLoad: () => void; close: () => void } {
+  const known = new Map<string, (message: object) => void>();
+  const checks = new Map<string, ReturnType<typeof setTimeout>>();
+  const gone = (page: string) => {
+    clearTimeout(checks.get(page));
+    checks.delete(page);
+    known.delete(page);
+    bridge.forget(page);
+  };
+  return {
+    onMessage: (m) => {
+      const msg = readProviderMessage(m.data);
+      if (msg === null) return;
+      const page = msg.page;
+      if (msg.type === 'bye') return gone(page);
+      known.set(page, m.reply);
+      switch (msg.type) {
+        case 'pong':
+          clearTimeout(checks.get(page));
+          checks.delete(page);
+          return;
+        case 'ready':
+          m.reply({ channel: DAPP_CHANNEL, type: 'config', page, chainId: DAPP_CHAIN_HEX, rpcUrl });
+          return;
+        case 'request':
+          void bridge.handle(msg.method, msg.params, msg.id, {
+            page,
+            origin: m.origin,
+            answer: (a) => m.reply({ channel: DAPP_CHANNEL, type: 'answer', page, ...a }),
+            accounts: (accounts) => m.reply({ channel: DAPP_CHANNEL, type: 'accounts', page, accounts }),
+          });
+      }
+    },
+    onLoad: () => {
+      for (const [page, reply] of known) {
+        if (checks.has(page)) continue;
+        checks.set(
           page,
-          origin: m.origin,
-          answer: (a) => m.reply({ channel: DAPP_CHANNEL, type: 'answer', page, ...a }),
-          accounts: (accounts) => m.reply({ channel: DAPP_CHANNEL, type: 'accounts', page, accounts }),
-        });
-    }
+          setTimeout(() => gone(page), PAGE_CHECK_MS),
+        );
+        reply({ channel: DAPP_CHANNEL, type: 'ping', page });
+      }
+    },
+    close: () => {
+      for (const t of checks.values()) clearTimeout(t);
+      checks.clear();
+    },
   };
 }
 
@@ -70,14 +107,16 @@ export function DappScreen({ url }: { url: string }) {
     void warmSigner();
     const rpcUrl = config.bscRpcUrl;
     const bridge = new DappBridge(appBridgeDeps(rpcUrl));
+    const pages = pageMessages(bridge, rpcUrl);
     let web: DappWebView | null = null;
     let open = true;
     void dappWebViewOpener().then((openView) => {
       if (!open) return;
-      web = openView(container, url, { onMessage: pageMessageHandler(bridge, rpcUrl) });
+      web = openView(container, url, pages);
     });
     return () => {
       open = false;
+      pages.close();
       bridge.close();
       web?.close();
     };

@@ -192,9 +192,12 @@
     if (provider !== null) return;
     provider = e.detail.provider;
     line('eip6963', e.detail.info.name + ' ' + e.detail.info.rdns);
-    provider.on('connect', function (c) {
-      line('event-connect', c.chainId);
-    });
+    // Connected already (the wallet answered before this script ran), or soon.
+    if (provider.isConnected()) line('connected', provider.chainId);
+    else
+      provider.on('connect', function (c) {
+        line('connected', c.chainId);
+      });
     provider.on('accountsChanged', function (a) {
       line('event-accounts', JSON.stringify(a));
     });

@@ -62,7 +62,9 @@
 
   function receive(m) {
     if (typeof m !== 'object' || m === null || m.channel !== CHANNEL || m.page !== page) return;
-    if (m.type === 'config') {
+    if (m.type === 'ping') {
+      post({ type: 'pong' });
+    } else if (m.type === 'config') {
       var first = chainId === null;
       var changed = !first && chainId !== m.chainId;
       chainId = m.chainId;
@@ -166,9 +168,12 @@
     );
   }
   window.addEventListener('eip6963:requestProvider', announce);
-  window.addEventListener('pagehide', function () {
+  // Leaving: before the navigation (while the document can still post) and when it is hidden.
+  function bye() {
     post({ type: 'bye' });
-  });
+  }
+  window.addEventListener('beforeunload', bye);
+  window.addEventListener('pagehide', bye);
   post({ type: 'ready' });
   announce();
 })();

@@ -5,9 +5,11 @@
 //   provider → screen   { channel, type: 'ready', page }
 //                       { channel, type: 'request', page, id, method, params? }
 //                       { channel, type: 'bye', page }            (the document is going away)
+//                       { channel, type: 'pong', page }           (still here, after a 'ping')
 //   screen → provider   { channel, type: 'config', page, chainId, rpcUrl }
 //                       { channel, type: 'answer', page, id, result } | { …, id, error: { code, message } }
 //                       { channel, type: 'accounts', page, accounts }
+//                       { channel, type: 'ping', page }           (after the view loaded a document)
 
 export const DAPP_CHANNEL = 'movra-dapp-bridge';
 
@@ -32,6 +34,7 @@ export const ERRORS = {
 export type ProviderMessage =
   | { type: 'ready'; page: string }
   | { type: 'bye'; page: string }
+  | { type: 'pong'; page: string }
   | { type: 'request'; page: string; id: number; method: string; params: unknown };
 
 const PAGE_TOKEN = /^[0-9a-f]{16,64}$/;
@@ -46,7 +49,7 @@ export function readProviderMessage(data: unknown): ProviderMessage | null {
   if (m.channel !== DAPP_CHANNEL) return null;
   const page = m.page;
   if (typeof page !== 'string' || !PAGE_TOKEN.test(page)) return null;
-  if (m.type === 'ready' || m.type === 'bye') return { type: m.type, page };
+  if (m.type === 'ready' || m.type === 'bye' || m.type === 'pong') return { type: m.type, page };
   if (m.type !== 'request') return null;
   const { id, method, params } = m;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 0) return null;
