@@ -1,12 +1,14 @@
 // Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
 // integration tests; never part of the shipped app.
-import { explorerHandler } from './chain/explorer';
+import { createExplorer } from './chain/explorer';
 import { TronNode } from './chain/tron_node';
-import { tronGridHandler } from './chain/trongrid';
+import { createTronGrid } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { dappSiteHandler } from './dapp/dapp_site';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
+import { setQuestPictureBase } from './gateway/ops/quest';
+import { mediaHandler } from './media/media';
 import { withPeerControl } from './peer';
 
 export interface StandinPorts {
@@ -16,6 +18,8 @@ export interface StandinPorts {
   ipify: number;
   /** The local BNB Smart Chain's JSON-RPC front. */
   evm: number;
+  /** Creator avatars, videos and quest pictures. */
+  media: number;
   /** The stand-in DApp page. */
   dapp: number;
 }
@@ -26,10 +30,19 @@ export const DEFAULT_PORTS: StandinPorts = {
   tronGrid: 4012,
   ipify: 4013,
   evm: 4014,
+  media: 4015,
   dapp: 4016,
 };
 
-export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, evm: 0, dapp: 0 };
+export const ANY_PORTS: StandinPorts = {
+  gateway: 0,
+  explorer: 0,
+  tronGrid: 0,
+  ipify: 0,
+  evm: 0,
+  media: 0,
+  dapp: 0,
+};
 
 export interface Standins {
   gatewayUrl: string;
@@ -44,6 +57,8 @@ export interface Standins {
   evm: EvmNode;
   /** The TronGrid stand-in's node side (balances, accepted transfers). */
   tronNode: TronNode;
+  /** The media storage: creator avatars, videos and quest pictures. */
+  mediaUrl: string;
   /** The gateway stand-in's memory, for tests running in the same process. */
   gatewayState: GatewayState;
   stop(): Promise<void>;
@@ -57,20 +72,18 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
   const gw = createGateway();
   const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
-  const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));
+  const explorer = await serve(ports.explorer, createExplorer());
   running.push(explorer);
   const tronNode = new TronNode();
-  const tronGrid = await serve(
-    ports.tronGrid,
-    withPeerControl((req, body, res) =>
-      tronNode.handle(req, body, res) ? undefined : tronGridHandler(req, body, res),
-    ),
-  );
+  const tronGrid = await serve(ports.tronGrid, createTronGrid(tronNode));
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
   const evm = await startEvmNode(ports.evm, DEV_BSC_WALLETS);
   running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
+  const media = await serve(ports.media, withPeerControl(mediaHandler));
+  running.push(media);
+  setQuestPictureBase(media.url);
   const dapp = await serve(ports.dapp, dappSiteHandler({ rpcUrl: evm.url, usdtContract: USDT_BSC_CONTRACT }));
   running.push(dapp);
   return {
@@ -82,6 +95,7 @@ export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promis
     dappUrl: dapp.url,
     evm,
     tronNode,
+    mediaUrl: media.url,
     gatewayState: gw.state,
     stop: async () => {
       await Promise.all(running.map((r) => r.close()));
@@ -99,6 +113,7 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_BSC_RPC_URL: s.bscRpcUrl,
     VITE_USDT_BSC_CONTRACT: USDT_BSC_CONTRACT,
     VITE_JTX_CONTRACT: JTX_BSC_CONTRACT,
+    VITE_MEDIA_BASE_URL: s.mediaUrl,
     // The four DApp entries, all on the stand-in DApp.
     VITE_DAPP_URLS: [
       `${s.dappUrl}/`,

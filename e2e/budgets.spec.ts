@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer, type Rolldown } from 'vite';
 import { handOver, passSplash } from './support/app';
+import { timeToConvertedAddress } from './support/budget_probes';
+import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/chain';
 import { createAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
 
@@ -104,6 +106,8 @@ function buildOnce(): Promise<ProductionBuild> {
       {
         NODE_ENV: 'production',
         VITE_GATEWAY_BASE_URL: GATEWAY_URL,
+        VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
+        VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
         VITE_ALLOW_LOOPBACK_HTTP: 'true',
         // The stand-in gateway's key, so that the built app can sign in.
         VITE_RSA_MODULUS: await developmentSetting('VITE_RSA_MODULUS'),
@@ -186,6 +190,12 @@ test('initial JavaScript of a production build, gzip', async () => {
   report('heavy libraries loaded by the first screen', heavy.length === 0 ? 'none' : heavy.join(', '));
   const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry);
   report('loaded on demand', lazy.map((c) => `${c.name} ${kib(c.code.length)}`).join(', ') || 'nothing');
+  // The agreement document's Unicode fonts: fetched only when a document needs one.
+  const fonts = output.output.filter((a) => a.type === 'asset' && /\.(ttf|otf|woff2?)$/.test(a.fileName));
+  report(
+    'agreement fonts loaded on demand',
+    fonts.map((a) => `${a.fileName} ${kib(a.type === 'asset' ? a.source.length : 0)}`).join(', ') || 'none',
+  );
 });
 
 interface StartFigures {
@@ -421,5 +431,81 @@ test(`self-custody setup at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks, and th
   report(
     `long tasks on the creation and import screens at ${CPU_SLOWDOWN}x CPU slowdown`,
     `${phases.join('; ')}. Budget ${LONG_TASK_MS} ms: ${verdict(overall <= LONG_TASK_MS)}`,
+  );
+});
+
+const TRON_PAGE_SCRIPT = 'assets/js/tronweb.js';
+
+test('the Tron page script: its file in the build, and opening a Tron row to its converted address', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { outDir, output } = await buildOnce();
+  const asset = output.output.find((o) => o.fileName === TRON_PAGE_SCRIPT);
+  expect(asset, `${TRON_PAGE_SCRIPT} is in the build`).toBeDefined();
+  const bytes = await readFile(join(outDir, TRON_PAGE_SCRIPT));
+  // Nothing the first screen loads names it: only the detail's engine fetches it.
+  const entry = output.output.find((o) => o.type === 'chunk' && o.isEntry) as Rolldown.OutputChunk;
+  const entryNames = [entry.fileName, ...entry.imports];
+  const named = output.output.filter(
+    (o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.code.includes(TRON_PAGE_SCRIPT),
+  );
+  expect(named.some((c) => entryNames.includes(c.fileName))).toBe(false);
+  report(
+    'Tron page script',
+    `${TRON_PAGE_SCRIPT} ${kib(bytes.length)} (${kib(gzipSync(bytes).length)} gzip), an asset of its own outside the app's chunks; ` +
+      `fetched by the page-script engine of ${named.map((c) => c.name ?? c.fileName).join(', ')} (never with the first screen)`,
+  );
+
+  // A wallet with one received TRX transfer from a hexadecimal counterparty.
+  const keys = await newWallet();
+  await chain.seedTron(keys.trxAddress, [
+    {
+      kind: 'trx',
+      from: '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678',
+      to: keys.trxAddress,
+      amount: 1500000,
+      timestamp: 1768453200000,
+    },
+  ]);
+  const account = await createAccount({ publicKey: keys.bscAddress });
+  const base = await previewUrl();
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.goto(base);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await page.evaluate((k) => {
+    localStorage.setItem('CapacitorStorage.bscAddress', JSON.stringify(k.bscAddress));
+    localStorage.setItem('CapacitorStorage.trxAddress', JSON.stringify(k.trxAddress));
+  }, keys);
+  await page.reload();
+  await passSplash(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  expect(
+    fetched.filter((p) => p.endsWith(TRON_PAGE_SCRIPT)),
+    'not loaded by the first screens',
+  ).toEqual([]);
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/wallet/cold/transactions/TRON/TRX');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const card = page.getByTestId('token-trx-card');
+  await expect(card).toHaveCount(1);
+  /** Taps the row and gives the milliseconds until the frame that shows the T… address. */
+  const openRow = (): Promise<number> => page.evaluate(timeToConvertedAddress);
+  // At once when the list shows (the list's engine is still loading), and again later (warm).
+  const first = await openRow();
+  await page.getByTestId('ColdWalletTransactionDetailScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ColdWalletTransactionDetailScreen')).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+  await expect(page.getByTestId('cold-rows-busy')).toHaveCount(0);
+  const again = await openRow();
+  report(
+    'Tron address conversion (production build)',
+    `${ms(first)} from the tap on a row to the T… address when the tap comes as soon as the list shows ` +
+      `(the list starts the page-script engine when it shows a hexadecimal counterparty); ${ms(again)} once the engine is warm`,
   );
 });

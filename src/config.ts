@@ -33,8 +33,8 @@ export const config = {
   tronGridApiKeys: list('VITE_TRONGRID_API_KEYS', ['dev-trongrid-key-1', 'dev-trongrid-key-2']),
   /** BNB Smart Chain JSON-RPC endpoint. */
   bscRpcUrl: text('VITE_BSC_RPC_URL', 'http://127.0.0.1:4014'),
-  /** Creator avatars and videos. */
-  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4014/media/'),
+  /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
+  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4015'),
   /**
    * Addresses of the DApp list's four entries, in list order (Pancake Swap, 1inch, Defibox,
    * Alpaca Finance); an entry left out keeps its default, the local stand-in DApp.

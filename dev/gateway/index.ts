@@ -8,6 +8,7 @@ import { openEnvelope } from './crypto';
 import { writeJson } from './json';
 import { fail, type Answer, type Op } from './op';
 import { authOps } from './ops/auth';
+import { contributionOps } from './ops/contribution';
 import { exchangeOps } from './ops/exchange';
 import { fiatOps } from './ops/fiat';
 import { kettrixOps } from './ops/kettrix';
@@ -28,6 +29,7 @@ export const OPERATIONS: Op[] = [
   ...exchangeOps,
   ...paymentOps,
   ...fiatOps,
+  ...contributionOps,
   ...kettrixOps,
   ...orgOps,
   ...questOps,
@@ -134,6 +136,10 @@ export function createGateway(state = new GatewayState()): { state: GatewayState
       email: account?.email,
     });
 
+    // A client that gives up (its time limit ran out) closes the connection before the answer.
+    res.on('close', () => {
+      if (!res.writableFinished) entry.aborted = true;
+    });
     const fault = state.takeFault(method, url.pathname, account?.email);
     if (fault?.delayMs !== undefined) await sleep(fault.delayMs);
     if (fault?.status !== undefined) {

@@ -102,6 +102,7 @@ describe('the app screens loaded on demand', () => {
     await renderAsync(
       <Navigator navigatorKey={key} pages={[{ key: 'trending', render: () => <TrendingScreen /> }]} />,
     );
+    // The first load of the tab group's chunk compiles it: on a busy machine that takes seconds.
     expect(await screen.findByTestId('TrendingScreen', {}, { timeout: 15_000 })).toBeTruthy();
     act(() => void key.push({ render: () => <p>Pushed</p> }));
     expect(screen.getByText('Pushed')).toBeTruthy();

@@ -5,9 +5,12 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { ApiClass } from '../utils/api/api_class';
 import type { HttpRequest, HttpResponse } from '../utils/api/transport';
-import { CREDENTIALS_TOO_LONG_MESSAGE } from './credential_envelope';
 import { QuorlithAuth } from './quorlith_auth';
-import { SESSION_NOT_STORED_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './sign_in';
+import {
+  DETAILS_TOO_LONG_MESSAGE,
+  SESSION_NOT_STORED_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from '../constant/fixed_texts';
 
 const privateKey = forge.pki.privateKeyFromPem(
   readFileSync(new URL('../../dev/keys/gateway-rsa-private.pem', import.meta.url), 'utf8'),
@@ -146,7 +149,7 @@ describe('signIn', () => {
       'Connection timeout.',
       false,
     ],
-    ['credentials too long for one envelope', {}, 'p'.repeat(200), CREDENTIALS_TOO_LONG_MESSAGE, false],
+    ['credentials too long for one envelope', {}, 'p'.repeat(200), DETAILS_TOO_LONG_MESSAGE, false],
     [
       'login refused',
       { login: () => ({ status: 400, body: error('Invalid username or password') }) },

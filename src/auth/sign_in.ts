@@ -8,13 +8,10 @@ import type { LoginData } from '../reponse/login_response';
 import type { ApiClass } from '../utils/api/api_class';
 import { call, failureText } from '../utils/api/gateway';
 import { AUDIENCE, ops } from '../utils/api/operations';
+import { endSession } from '../utils/api/session_owner';
 
 import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../constant/fixed_texts';
-
-export { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE };
-
-/** Shown when the gateway accepted but the device could not keep the session. */
-export const SESSION_NOT_STORED_MESSAGE = 'The sign-in could not be saved on this device. Please try again.';
+import { SESSION_NOT_STORED_MESSAGE } from '../constant/fixed_texts';
 
 /** The pause after each gateway step of a sign-in. */
 export const SIGN_IN_STEP_MS = 500;
@@ -42,6 +39,8 @@ export async function signInWithGateway(
   password: string,
 ): Promise<boolean> {
   session.errorMessage = '';
+  // A new session starts: answers to the requests of an earlier one write nothing from now on.
+  endSession();
   const fail = (message: string) => {
     session.errorMessage = message;
     return false;

@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { PolicyScreen } from './policy_screen';
 import { TnCScreen } from './tnc_screen';
-import { RootHarness } from '../widgets/testing/navigator_harness';
 import { TermsText } from './terms_text';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 

@@ -9,7 +9,7 @@ import {
   storeSession,
   type FaultOptions,
   type StandinSession,
-} from './standin_session';
+} from '../test/standin_session';
 
 const newVm = () => new FinanceViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 400 }));
 

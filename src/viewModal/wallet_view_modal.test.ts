@@ -7,6 +7,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
+import { WalletViewModal } from './wallet_view_modal';
 import {
   expireToken,
   requestedPaths,
@@ -15,8 +16,7 @@ import {
   storeSession,
   type FaultOptions,
   type StandinSession,
-} from './standin_session';
-import { WalletViewModal } from './wallet_view_modal';
+} from '../test/standin_session';
 
 const rate = (coinCode: string, coinRate: number) =>
   new TokenRateModel({ id: coinCode, coinCode, coinRate, lastUpdated: '2026-01-15T08:00:00' });
@@ -392,7 +392,7 @@ describe('WalletViewModal against the gateway', () => {
   });
 
   it('the total asset value uses the gateway’s rates and adds nothing for an unpriced coin', async () => {
-    await signedIn({ balances: { USDT: 10, BNB: 1, TRX: 100, JTX: 0, MOVRA: 500 } });
+    await signedIn({ balances: { USDT: 10, BNB: 1, TRX: 100, JTX: 0, JTC: 0, MOVRA: 500, MOVRA_USDT: 0 } });
     const vm = newVm();
     await vm.getTokenRateList();
     await vm.getUserTokenList();

@@ -19,9 +19,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { AccountVerification3Screen } from './account_verification_photo_screens';
 import { VerificationFrame } from './verification_frame';
-
-/** Shown when the chosen kind has no document in the gateway's list. */
-export const NO_DOCUMENT_TEXT = 'No document of this kind can be chosen. Please choose another kind.';
+import { NO_DOCUMENT_TEXT } from '../../constant/fixed_texts';
 
 /** The earlier document, when it is one of the list and of a kind the form offers. */
 function earlierChoice(

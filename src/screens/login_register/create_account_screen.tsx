@@ -30,8 +30,6 @@ import { sealWithClientInfo } from './credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
 import './account_forms.css';
 
-export { TAC_LABEL } from './tac_request';
-
 /** The form's content, handed to the page when the user submits. */
 export interface RegistrationData {
   readonly username: string;

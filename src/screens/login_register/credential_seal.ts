@@ -1,6 +1,5 @@
 // The credential envelope step of the registration, reset and change: fresh client information
 // from the gateway, and the payload built from it sealed into the envelope.
-import { DETAILS_TOO_LONG_MESSAGE } from '../../constant/fixed_texts';
 import { log } from '../../platform/logger';
 import type { ClientInfoResponse } from '../../reponse/client_info_response';
 import { call, failureText, type Operation, type ScreenContext } from '../../utils/api/gateway';
@@ -19,7 +18,7 @@ export async function sealCredentials(
   } catch (e) {
     if (!(e instanceof CredentialEnvelopeError)) throw e;
     log.warn('credential envelope refused:', e.reason);
-    return { ok: false, message: e.reason === 'too-long' ? DETAILS_TOO_LONG_MESSAGE : e.message };
+    return { ok: false, message: e.message };
   }
 }
 

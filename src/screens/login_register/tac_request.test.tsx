@@ -2,20 +2,20 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import {
-  COUNTRIES,
-  errorBody,
-  mountPage,
-  okBody,
-  resetTestGateway,
-  scriptGateway,
-  settle,
-  type Sent,
-} from './account_screen_testing';
 import { ErrorResponse } from '../../reponse/error_response';
 import type { Outcome } from '../../utils/api/gateway';
 import { CreateAccountScreen } from './create_account_screen';
-import { ALERT_TITLE, INVALID_EMAIL_TEXT, TacCountdown, tacRefusal } from './tac_request';
+import { TacCountdown, tacRefusal } from './tac_request';
+import { ALERT_TITLE, INVALID_EMAIL_TEXT } from '../../constant/fixed_texts';
+import {
+  COUNTRIES,
+  errorBody,
+  okBody,
+  resetTestGateway,
+  scriptGateway,
+  type Sent,
+} from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 
 afterEach(() => {
   resetTestGateway();

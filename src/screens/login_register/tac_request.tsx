@@ -16,6 +16,7 @@ import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
 import { useOpenFlag } from '../use_open_flag';
 import './account_forms.css';
+import { ALERT_TITLE, INVALID_EMAIL_TEXT, NO_COUNTRY_TEXT, TAC_LABEL } from '../../constant/fixed_texts';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -73,10 +74,6 @@ export function useTacCountdown(): TacCountdown {
 // Anchored at the start only: anything may follow the part that matches. Inside the first
 // bracket "+-/" is the range from plus to slash.
 export const TAC_EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
-
-/** The invalid-address alert's texts: English in every language. */
-export const ALERT_TITLE = 'Alert';
-export const INVALID_EMAIL_TEXT = 'Invalid email';
 
 /** The plain alert shown when the code is requested for an address that cannot be one. */
 export function showInvalidEmailAlert(): Promise<unknown> {
@@ -152,9 +149,6 @@ export function TacLink({ countdown, onTap }: { countdown: TacCountdown; onTap: 
     </button>
   );
 }
-
-/** Shown where the country would be when the list failed or is empty. */
-export const NO_COUNTRY_TEXT = 'No country could be loaded. Please reload the list.';
 
 export type CountryListState = 'loading' | 'loaded' | 'failed';
 
@@ -232,8 +226,6 @@ export function NoCountryNotice({
   );
 }
 
-/** The one-time code field's label: the same in every language. */
-export const TAC_LABEL = 'TAC';
 const TAC_FORMATTERS = [digitsOnly];
 
 /** The code field (digits only, must not be empty) with the code link to its right. */

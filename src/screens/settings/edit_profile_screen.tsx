@@ -20,12 +20,9 @@ import { bytesToBase64 } from '../../utils/base64';
 import { pngBytes } from './png';
 import { showFailureDialog } from '../failure_dialog';
 import { ProfileAvatar, TitleBar } from './profile_common';
+import { UID_LABEL, UNREADABLE_PICTURE_MESSAGE } from '../../constant/fixed_texts';
 
 export const EDIT_HEADER_IMAGE = 'assets/image/main_background.png';
-/** The user id's label, the same in every language. */
-export const UID_LABEL = 'UID';
-/** Shown when the picked picture cannot be turned into a PNG. */
-export const UNREADABLE_PICTURE_MESSAGE = 'The picture could not be read. Please choose another one.';
 
 /** The date part of a timestamp such as "2026-01-05T08:30:00". */
 function datePart(text: string | null | undefined): string | undefined {

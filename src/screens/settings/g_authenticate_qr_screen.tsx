@@ -16,10 +16,9 @@ import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field
 import { qrImageAddress } from './ga_qr_image';
 import { LineIcon } from './settings_page_icons';
 import { SettingsPage } from './settings_page';
+import { QR_UNAVAILABLE_TEXT } from '../../constant/fixed_texts';
 
 export const GA_QR_ROUTE = '/GAuthenticateQrScreen';
-/** Shown in place of a QR picture that cannot be shown. */
-export const QR_UNAVAILABLE_TEXT = 'The QR code cannot be shown. Please enter the code below in the app.';
 const SNACK_MS = 2000;
 
 interface Secret {

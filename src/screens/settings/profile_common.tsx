@@ -7,6 +7,7 @@ import type { Outcome } from '../../utils/api/gateway';
 import { assetUrl } from '../../utils/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './profile.css';
+import { RETRY_TEXT } from '../../constant/fixed_texts';
 
 export const PACKAGED_AVATAR = 'assets/image/profile.png';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -148,9 +149,6 @@ export function LoadPanel({ status, onRetry }: { status: LoadStatus; onRetry: ()
     </div>
   );
 }
-
-/** The retry button's label. */
-export const RETRY_TEXT = 'Retry';
 
 /** A short message at the bottom of the page, gone after a few seconds. */
 export function useSnackBar(): [ReactNode, (text: string) => void] {

@@ -3,6 +3,7 @@
 // copies the identity-verification flag and the user's own id into the preferences store.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { SIGN_OUT_FAILED_MESSAGE } from '../../constant/fixed_texts';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
@@ -13,7 +14,8 @@ import { SettingsData, type UserSettingsResponse } from '../../reponse/user_sett
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
-import { MyContributionScreen } from '../my_contribution_screen';
+import { showErrorDialog } from '../../widgets/dialogs';
+import { MyContributionScreen } from '../../app/lazy_screens';
 import { TnCScreen } from '../tnc_screen';
 import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
@@ -174,7 +176,12 @@ export function ProfileScreen() {
           title={l10n.sign_out}
           icon="assets/icons/logout.png"
           testId="menu-sign-out"
-          onTap={() => void auth.signOut()}
+          onTap={() =>
+            void auth.signOut().catch((e: unknown) => {
+              log.error('sign-out failed', e instanceof Error ? e.name : 'error');
+              void showErrorDialog(SIGN_OUT_FAILED_MESSAGE);
+            })
+          }
         />
         <hr className="profile-divider" />
         <p className="profile-version text-display-small" data-testid="profile-version">

@@ -10,7 +10,8 @@ import type { HttpRequest, HttpResponse } from './transport';
 const BASE = 'https://gw.example';
 const TIMEOUT_TEXT =
   '{"status":"error","errorCode":408,"errorType":"TimeoutException","message":"Connection timeout."}';
-const REFUSED_401 = '{"status":"error","errorCode":401,"errorType":"Unauthorized","message":"Please sign in."}';
+const REFUSED_401 =
+  '{"status":"error","errorCode":401,"errorType":"Unauthorized","message":"Please sign in."}';
 const LOGIN_ANSWER = JSON.stringify({
   status: 'success',
   data: { id: 'U2', authToken: 'new-access', expiresIn: 3600, refreshToken: 'new-refresh' },

@@ -8,6 +8,7 @@ import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { LoginResponse } from '../../reponse/login_response';
+import { currentSession, isCurrentSession, type SessionMark } from './session_owner';
 import { currentTransport, type HttpRequest, type Transport } from './transport';
 
 export type Callback = (body: string) => void;
@@ -91,10 +92,12 @@ function logPath(path: string): string {
 type RenewOutcome =
   | { kind: 'renewed'; body: string }
   | { kind: 'refused'; status: number; body: string }
-  | { kind: 'no_answer' };
+  | { kind: 'no_answer' }
+  /** The session it was started for ended before the answer came: nothing was stored. */
+  | { kind: 'ended' };
 
-// One renewal in flight, shared by every client instance: concurrent 401s wait for it.
-let renewalInFlight: Promise<RenewOutcome> | null = null;
+// One renewal in flight per session, shared by every client instance: concurrent 401s wait for it.
+let renewalInFlight: { mark: SessionMark; outcome: Promise<RenewOutcome> } | null = null;
 
 export interface ApiClassOptions {
   /** The HTTP exchange; by default the process-wide one (fetch, or a test's fake). */
@@ -215,7 +218,8 @@ export class ApiClass {
   async refreshToken(retry: Callback, failure: Callback): Promise<void> {
     const outcome = await this.renew();
     if (outcome.kind === 'renewed') retry(outcome.body);
-    else failure(outcome.kind === 'no_answer' ? TIMEOUT_BODY : UNAUTHORISED_BODY);
+    else if (outcome.kind !== 'ended')
+      failure(outcome.kind === 'no_answer' ? TIMEOUT_BODY : UNAUTHORISED_BODY);
   }
 
   /** GET of a full address with only the JSON content type (explorer, version check). */
@@ -242,6 +246,7 @@ export class ApiClass {
     const outcome = await this.renew();
     if (outcome.kind === 'renewed') return { kind: 'answer', status: 200, body: outcome.body };
     if (outcome.kind === 'refused') return { kind: 'answer', status: outcome.status, body: outcome.body };
+    if (outcome.kind === 'ended') return { kind: 'signed_out' };
     return { kind: 'timed_out' };
   }
 
@@ -399,15 +404,24 @@ export class ApiClass {
     return { req: { method: call.method, url, headers, body }, token };
   }
 
-  /** One call: send, and on a first 401 renew and repeat once. */
+  /**
+   * One call: send, and on a first 401 renew and repeat once. A call that carried a token
+   * belongs to the session it was sent in: when that session has ended by the time the answer
+   * comes, the answer counts for nothing.
+   */
   private async run(
     call: GatewayRequest,
     context: ScreenContext | undefined,
     repetition: boolean,
   ): Promise<RawAnswer> {
+    const mark = currentSession();
     const { req, token } = await this.buildRequest(call);
     const a = await this.exchange(req, call.file === null);
     log.info(`${call.method} ${logPath(call.path)} ${a.kind === 'answer' ? a.status : a.kind}`);
+    if (token !== '' && !isCurrentSession(mark)) {
+      log.info(`${call.method} ${logPath(call.path)}: the session it was sent in has ended`);
+      return { kind: 'signed_out' };
+    }
     // A 401 to a call sent without an access token (none asked for, or none stored) is an
     // answer like any other: a renewal cannot help it. The swap-pair list is not renewed.
     if (a.kind !== 'answer' || a.status !== 401 || token === '' || !call.renews) return a;
@@ -416,6 +430,7 @@ export class ApiClass {
     const stored = (await secureStorage().read('authToken')) ?? '';
     if (stored !== '' && stored !== token && renewalInFlight === null) return this.run(call, context, true);
     const outcome = await this.renew();
+    if (outcome.kind === 'ended') return { kind: 'signed_out' };
     if (outcome.kind === 'no_answer') return { kind: 'timed_out' };
     if (outcome.kind === 'refused') return this.renewalFailed(call, context);
     return this.run(call, context, true);
@@ -424,20 +439,25 @@ export class ApiClass {
   private renewalFailed(call: GatewayRequest, context: ScreenContext | undefined): RawAnswer {
     log.warn(`${call.method} ${logPath(call.path)}: session could not be renewed`);
     if (context === undefined) return { kind: 'not_renewed' };
-    void context.signOut();
+    Promise.resolve(context.signOut()).catch((e: unknown) => log.error('sign-out failed', asError(e).name));
     return { kind: 'signed_out' };
   }
 
   private renew(): Promise<RenewOutcome> {
-    if (renewalInFlight === null) {
-      renewalInFlight = this.renewOnce().finally(() => {
-        renewalInFlight = null;
-      });
+    const mark = currentSession();
+    if (renewalInFlight === null || !isCurrentSession(renewalInFlight.mark)) {
+      const flight = {
+        mark,
+        outcome: this.renewOnce(mark).finally(() => {
+          if (renewalInFlight === flight) renewalInFlight = null;
+        }),
+      };
+      renewalInFlight = flight;
     }
-    return renewalInFlight;
+    return renewalInFlight.outcome;
   }
 
-  private async renewOnce(): Promise<RenewOutcome> {
+  private async renewOnce(mark: SessionMark): Promise<RenewOutcome> {
     let a: RawAnswer;
     try {
       const url = this.gatewayUrl(REFRESH_PATH);
@@ -462,6 +482,11 @@ export class ApiClass {
       return { kind: 'no_answer' };
     }
     log.info(`POST ${REFRESH_PATH} ${a.kind === 'answer' ? a.status : a.kind}`);
+    if (!isCurrentSession(mark)) {
+      // Signed out (or another account signed in) meanwhile: these tokens are nobody's now.
+      log.info(`POST ${REFRESH_PATH}: the session it was sent for has ended`);
+      return { kind: 'ended' };
+    }
     if (a.kind !== 'answer') return { kind: 'no_answer' };
     if (a.status !== 200) return { kind: 'refused', status: a.status, body: a.body };
     const read = tryDecode(a.body, LoginResponse.fromJson);
@@ -470,9 +495,15 @@ export class ApiClass {
       return { kind: 'refused', status: a.status, body: a.body };
     }
     const data = read.value.data;
-    preferences().setString('id', data.id);
-    await secureStorage().write('authToken', data.authToken);
-    await secureStorage().write('refreshToken', data.refreshToken);
+    try {
+      await secureStorage().write('authToken', data.authToken);
+      await secureStorage().write('refreshToken', data.refreshToken);
+      if (!isCurrentSession(mark)) return { kind: 'ended' };
+      await preferences().setString('id', data.id);
+    } catch (e) {
+      log.warn(`POST ${REFRESH_PATH}: the new tokens could not be stored`, asError(e).name);
+      return { kind: 'no_answer' };
+    }
     return { kind: 'renewed', body: a.body };
   }
 }

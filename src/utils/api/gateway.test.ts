@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl, type FaultOptions, type TestAccount } from '../../../dev/gateway/control-client';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
+import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
@@ -89,6 +90,20 @@ describe('the outcome of a call', () => {
     expect(failureText(o)).toBe(text);
   });
 
+  it('a request that runs out of time is ended on the wire', async () => {
+    await control.setFault({ email: account.email, path: COIN_LIST, delayMs: 1500, times: 1 });
+    const o = await call(ops.getTokenList, undefined, { api });
+    expect(o.kind).toBe('no_answer');
+    // The stand-in sees the connection closed while it still holds the answer back.
+    await new Promise((r) => setTimeout(r, 1300));
+    const [sent] = await control.requests({ email: account.email, path: COIN_LIST });
+    expect(sent?.aborted).toBe(true);
+    const answered = await call(ops.getTokenList, undefined, { api });
+    expect(answered.kind).toBe('ok');
+    const log = await control.requests({ email: account.email, path: COIN_LIST });
+    expect(log.at(-1)?.aborted).toBeUndefined();
+  });
+
   it('no connection at all is the 408 record', async () => {
     preferences().setString('baseUrl', 'http://127.0.0.1:9');
     const o = await call(ops.getTokenList, undefined, { api });
@@ -102,6 +117,42 @@ describe('the outcome of a call', () => {
       -1,
     );
     expect(sent?.body).toBe('{"profileName":"Row Walker"}');
+  });
+});
+
+describe('answers after a sign-out', () => {
+  const patient = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
+  const stored = async () => ({
+    id: preferences().getString('id'),
+    authToken: await secureStorage().read('authToken'),
+    refreshToken: await secureStorage().read('refreshToken'),
+  });
+
+  it('a renewal that answers after the user signed out stores nothing', async () => {
+    await control.expireToken(account.email);
+    await control.setFault({ email: account.email, path: '/auth/v3/Auth/Refresh', delayMs: 700, times: 1 });
+    const pending = call(ops.getUserTokenList, undefined, { api: patient });
+    await new Promise((r) => setTimeout(r, 100));
+    await new QuorlithAuth().signOut();
+    expect(await pending).toEqual({ kind: 'signed_out' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await stored()).toEqual({ id: null, authToken: null, refreshToken: null });
+    const next = new QuorlithAuth();
+    await next.firstRead;
+    expect(next.signedIn).toBe(false);
+  });
+
+  it('an answer to a request of the ended session is not handed on', async () => {
+    await control.setFault({
+      email: account.email,
+      path: '/user/v3/Setting/UserSetting',
+      delayMs: 500,
+      times: 1,
+    });
+    const pending = call(ops.getUserSetting, undefined, { api: patient });
+    await new Promise((r) => setTimeout(r, 50));
+    await new QuorlithAuth().signOut();
+    expect(await pending).toEqual({ kind: 'signed_out' });
   });
 });
 
@@ -140,6 +191,29 @@ describe('renewal', () => {
     expect(context.signOut).not.toHaveBeenCalled();
     expect(await secureStorage().read('authToken')).toBe(token);
     expect(preferences().getString('id')).not.toBeNull();
+  });
+
+  it('401s that come back 0, 300 and 600 ms apart give one renewal; each call is repeated once', async () => {
+    const slow = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
+    await control.expireToken(account.email);
+    await control.setFault({ email: account.email, path: '/wallet/v4/Trustee/List', delayMs: 300, times: 1 });
+    await control.setFault({
+      email: account.email,
+      path: '/user/v3/Setting/UserSetting',
+      delayMs: 600,
+      times: 1,
+    });
+    const since = (await control.requests({ email: account.email })).at(-1)?.seq ?? 0;
+    const outcomes = await Promise.all([
+      call(ops.getTokenList, undefined, { api: slow }),
+      call(ops.getUserTokenList, undefined, { api: slow }),
+      call(ops.getUserSetting, undefined, { api: slow }),
+    ]);
+    expect(outcomes.map((o) => o.kind)).toEqual(['ok', 'ok', 'ok']);
+    const log = await control.requests({ email: account.email, since });
+    expect(log.filter((r) => r.path === '/auth/v3/Auth/Refresh')).toHaveLength(1);
+    for (const path of [COIN_LIST, '/wallet/v4/Trustee/List', '/user/v3/Setting/UserSetting'])
+      expect(log.filter((r) => r.path === path).map((r) => r.status)).toEqual([401, 200]);
   });
 
   it('the swap-pair list without a coin code is not renewed', async () => {

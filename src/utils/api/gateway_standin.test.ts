@@ -1,5 +1,5 @@
 // The client against the running gateway stand-in: renewal after an expired token, what the
-// gateway receives (headers, the decrypted credential payload), failed renewals, scoped faults.
+// gateway receives (headers, the decrypted credential payload), scoped faults, real codes.
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-client';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';

@@ -66,7 +66,7 @@ describe('wallet store', () => {
     });
     const prefs = preferences();
     const set = prefs.setString.bind(prefs);
-    prefs.setString = (k, v) => void (order.push(k), set(k, v));
+    prefs.setString = (k, v) => (order.push(k), set(k, v));
     await writeWallet(await keysOf(A));
     expect(order).toEqual(['bip39words', 'bscPrivate', 'trxPrivate', 'bscAddress', 'trxAddress']);
   });
