@@ -144,6 +144,9 @@ test('connect after allowing the host, send BNB: 1,000,000 gas at 3 gwei whateve
   page,
 }) => {
   const w = await newWallet();
+  const seen: string[] = [];
+  page.on('console', (m) => seen.push(m.text()));
+  page.on('request', (r) => seen.push(`${r.url()} ${r.postData() ?? ''}`));
   const dapp = await openDapp(page, w);
   await expect(line(dapp, 'eip6963')).toHaveText('eip6963: Movra Wallet dev.movra.wallet');
   await dapp.getByRole('button', { name: 'Accounts' }).click();
@@ -182,6 +185,10 @@ test('connect after allowing the host, send BNB: 1,000,000 gas at 3 gwei whateve
   // The page reads the balance straight from the node.
   await dapp.getByRole('button', { name: 'Read balance' }).click();
   await expect(line(dapp, 'balance')).toHaveText(`balance: ${ONE_BNB - ONE_BNB / 4n - fee}`);
+  // The key never reached a console line or a request; the page's log holds no key either.
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.filter((t) => t.toLowerCase().includes(w.key.slice(2)))).toEqual([]);
+  await expect(dapp.locator('body')).not.toContainText(w.key.slice(2));
 });
 
 test('approve USDT shows "unlimited"; declining answers 4001 and sends nothing; a transfer goes out', async ({

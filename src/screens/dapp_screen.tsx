@@ -10,6 +10,7 @@ import { BscRpc, signAndSend, warmSigner } from '../utils/chain/bsc_send';
 import { DappBridge, type BridgeDeps } from '../utils/dapp/dapp_bridge';
 import { pageMessages } from '../utils/dapp/page_messages';
 import { DAPP_GAS_LIMIT, DAPP_GAS_PRICE } from '../utils/dapp/transaction';
+import { warmKeyWork } from '../utils/wallet/off_thread';
 import { loadStoredWallet } from '../utils/wallet/stored_wallet';
 import { askHost, confirmTransaction, showDappError } from './dapp_dialogs';
 import './dapp.css';
@@ -43,6 +44,7 @@ export function DappScreen({ url }: { url: string }) {
   useEffect(() => {
     const container = view.current;
     if (container === null) return;
+    warmKeyWork();
     void warmSigner();
     const rpcUrl = config.bscRpcUrl;
     const bridge = new DappBridge(appBridgeDeps(rpcUrl));
