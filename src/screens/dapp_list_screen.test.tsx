@@ -45,8 +45,8 @@ describe('DappListScreen', () => {
     fireEvent.submit(screen.getByRole('search'));
     expect(screen.getAllByTestId('dapp-row')).toHaveLength(4);
     fireEvent.click(rows[0]!);
-    await settle();
-    expect(screen.getByTestId('DappScreen')).toBeTruthy();
+    // The browser's module loads on the tap.
+    expect(await screen.findByTestId('DappScreen', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'DAPP' })).toBeTruthy();
   });
 });

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { config, DEFAULT_DAPP_URLS } from '../config';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
+import { log } from '../platform/logger';
 import { assetUrl } from '../utils/asset';
-import { DappScreen } from './dapp_screen';
 import './dapp.css';
 
 export interface DappData {
@@ -30,6 +30,14 @@ export function builtInDapps(l10n: AppLocalizations, urls: readonly string[] = c
     { name: 'Defibox', description: '', icon: 'defibox.png', url: url(2) },
     { name: 'Alpaca Finance', description: '', icon: 'alpaca.png', url: url(3) },
   ];
+}
+
+/** Opens the DApp browser; its module (with the signer) loads only then. */
+function openDapp(push: ReturnType<typeof useNavigator>['push'], url: string): void {
+  import('./dapp_screen').then(
+    ({ DappScreen }) => void push({ render: () => <DappScreen url={url} /> }),
+    () => log.error('the DApp browser could not be loaded'),
+  );
 }
 
 export function DappListScreen() {
@@ -74,7 +82,7 @@ export function DappListScreen() {
                 type="button"
                 className="dapp-row"
                 data-testid="dapp-row"
-                onClick={() => void navigator.push({ render: () => <DappScreen url={d.url} /> })}
+                onClick={() => openDapp((spec) => navigator.push(spec), d.url)}
               >
                 <img src={assetUrl(`assets/icon/${d.icon}`)} alt="" height={32} />
                 <span className="dapp-row-text">
