@@ -16,6 +16,24 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
+  {
+    // The stand-in DApp's page scripts run in a browser, as plain scripts.
+    files: ['dev/dapp/site/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        location: 'readonly',
+        fetch: 'readonly',
+        setTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        Event: 'readonly',
+        CustomEvent: 'readonly',
+      },
+    },
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -18,6 +18,7 @@ export const START_PORTS = {
   ipify: { name: 'ipify stand-in', variable: 'IPIFY_PORT', fallback: 4013 },
   evm: { name: 'BNB Smart Chain stand-in', variable: 'EVM_PORT', fallback: 4014 },
   media: { name: 'media stand-in', variable: 'MEDIA_PORT', fallback: 4015 },
+  dapp: { name: 'DApp stand-in', variable: 'DAPP_PORT', fallback: 4016 },
 } as const satisfies Record<string, PortChoice>;
 
 /** Listens on a loopback port and lets go again: the port it got, or null when it is taken. */
@@ -77,6 +78,7 @@ export async function chooseStartPorts(
     ipify: await choosePort(START_PORTS.ipify, say, env),
     evm: await choosePort(START_PORTS.evm, say, env),
     media: await choosePort(START_PORTS.media, say, env),
+    dapp: await choosePort(START_PORTS.dapp, say, env),
   };
   return { app, standins };
 }

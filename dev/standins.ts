@@ -4,6 +4,7 @@ import { createExplorer } from './chain/explorer';
 import { TronNode } from './chain/tron_node';
 import { createTronGrid, tronHex } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
+import { dappSiteHandler } from './dapp/dapp_site';
 import { createGateway, type GatewayState } from './gateway';
 import { DEV_WALLET } from './keys/dev_wallet';
 import { serve, sendJson, type Running } from './http';
@@ -20,6 +21,8 @@ export interface StandinPorts {
   evm: number;
   /** Creator avatars, videos and quest pictures. */
   media: number;
+  /** The stand-in DApp page. */
+  dapp: number;
 }
 
 export const DEFAULT_PORTS: StandinPorts = {
@@ -29,6 +32,7 @@ export const DEFAULT_PORTS: StandinPorts = {
   ipify: 4013,
   evm: 4014,
   media: 4015,
+  dapp: 4016,
 };
 
 export const ANY_PORTS: StandinPorts = {
@@ -38,6 +42,7 @@ export const ANY_PORTS: StandinPorts = {
   ipify: 0,
   evm: 0,
   media: 0,
+  dapp: 0,
 };
 
 export interface Standins {
@@ -47,6 +52,8 @@ export interface Standins {
   ipifyUrl: string;
   /** JSON-RPC address of the local BNB Smart Chain (chain id 56). */
   bscRpcUrl: string;
+  /** The stand-in DApp ("http://127.0.0.1:port"; the same server answers as "localhost"). */
+  dappUrl: string;
   /** The local chain, for tests running in the same process (funding, direct calls). */
   evm: EvmNode;
   /** The TronGrid stand-in's node side (balances, accepted transfers). */
@@ -97,12 +104,15 @@ export async function startStandins(
   const media = await serve(ports.media, withPeerControl(mediaHandler));
   running.push(media);
   setQuestPictureBase(media.url);
+  const dapp = await serve(ports.dapp, dappSiteHandler({ rpcUrl: evm.url, usdtContract: USDT_BSC_CONTRACT }));
+  running.push(dapp);
   return {
     gatewayUrl: gateway.url,
     explorerUrl: `${explorer.url}/api`,
     tronGridUrl: tronGrid.url,
     ipifyUrl: `${ipify.url}/?format=json`,
     bscRpcUrl: evm.url,
+    dappUrl: dapp.url,
     evm,
     tronNode,
     mediaUrl: media.url,
@@ -124,6 +134,13 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_USDT_BSC_CONTRACT: USDT_BSC_CONTRACT,
     VITE_JTX_CONTRACT: JTX_BSC_CONTRACT,
     VITE_MEDIA_BASE_URL: s.mediaUrl,
+    // The four DApp entries, all on the stand-in DApp.
+    VITE_DAPP_URLS: [
+      `${s.dappUrl}/`,
+      `${s.dappUrl}/#/56/simple/swap/BNB`,
+      `${s.dappUrl}/?site=defibox`,
+      `${s.dappUrl}/?site=alpaca`,
+    ].join(','),
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }

@@ -11,6 +11,7 @@ export const E2E_STANDIN_PORTS: StandinPorts = {
   ipify: base + 13,
   evm: base + 14,
   media: base + 15,
+  dapp: base + 16,
 };
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 /** The development server beside the release build, for specs that load the app's source modules. */
@@ -21,3 +22,5 @@ export const MEDIA_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.media}`;
 export const CACHE_DIR = `node_modules/.vite-e2e-${base}`;
 /** Where the run's release build of the app goes. */
 export const APP_BUILD_DIR = `node_modules/.e2e-app-${base}`;
+export const DAPP_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.dapp}`;
+export const BSC_RPC_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.evm}`;

@@ -19,6 +19,11 @@ function list(name: string, fallback: string[]): string[] {
     .filter((s) => s !== '');
 }
 
+/** The four DApp entries on one DApp host (the local stand-in by default). */
+export function DEFAULT_DAPP_URLS(host: string): string[] {
+  return [`${host}/`, `${host}/#/56/simple/swap/BNB`, `${host}/?site=defibox`, `${host}/?site=alpaca`];
+}
+
 export const config = {
   /** Gateway base URL, stored under "baseUrl" by the splash screen. */
   gatewayBaseUrl: text('VITE_GATEWAY_BASE_URL', URLS.VITE_GATEWAY_BASE_URL),
@@ -32,8 +37,11 @@ export const config = {
   bscRpcUrl: text('VITE_BSC_RPC_URL', URLS.VITE_BSC_RPC_URL),
   /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
   mediaBaseUrl: text('VITE_MEDIA_BASE_URL', URLS.VITE_MEDIA_BASE_URL),
-  /** DApp list entries. */
-  dappUrls: list('VITE_DAPP_URLS', [URLS.VITE_DAPP_URLS]),
+  /**
+   * Addresses of the DApp list's four entries, in list order (Pancake Swap, 1inch, Defibox,
+   * Alpaca Finance); an entry left out keeps its default, the local stand-in DApp.
+   */
+  dappUrls: list('VITE_DAPP_URLS', URLS.VITE_DAPP_URLS.split(',')),
   jtxContractAddress: text('VITE_JTX_CONTRACT', '0x7a1c3e5f2b4d6a8c0e1f3a5b7c9d1e2f4a6b8c0d'),
   usdtBscContractAddress: text('VITE_USDT_BSC_CONTRACT', '0x55d398326f99059fF775485246999027B3197955'),
   usdtTronContractAddress: text('VITE_USDT_TRON_CONTRACT', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'),

@@ -9,7 +9,8 @@ export const URL_SETTING_DEFAULTS = {
   VITE_BSC_RPC_URL: 'http://127.0.0.1:4014',
   VITE_MEDIA_BASE_URL: 'http://127.0.0.1:4015',
   /** A comma-separated list. */
-  VITE_DAPP_URLS: 'http://127.0.0.1:4015/dapp/',
+  VITE_DAPP_URLS:
+    'http://127.0.0.1:4016/,http://127.0.0.1:4016/#/56/simple/swap/BNB,http://127.0.0.1:4016/?site=defibox,http://127.0.0.1:4016/?site=alpaca',
 } as const;
 
 export type UrlSetting = keyof typeof URL_SETTING_DEFAULTS;

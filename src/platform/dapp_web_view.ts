@@ -1,0 +1,102 @@
+// The web view of the DApp browser: one interface, two implementations.
+//  - Web (and tests): a cross-origin <iframe>. A DApp is never framed from the app's own origin
+//    with `allow-same-origin` (it would read the app's storage); such a page gets an opaque origin
+//    and the bridge refuses it. A cross-origin page cannot be injected from outside, so only pages
+//    that load the provider script themselves have it.
+//  - Android and iOS shells: an in-app browser plugin that injects the provider script at document
+//    start of every page load (dapp_web_view_shell.ts).
+// Messages are taken only from the page's own top document (the frame's window) with a real
+// origin, and a reply goes only to that window at the origin that asked: when the page has moved
+// to another origin meanwhile, the browser drops it.
+import { isNative } from './device';
+
+export interface DappPageMessage {
+  data: unknown;
+  /** The origin of the document that sent it ("https://host:port"). */
+  origin: string;
+  /** Sends a message back to that document, only while it is still at that origin. */
+  reply(message: object): void;
+}
+
+export interface DappWebViewHandlers {
+  onMessage(message: DappPageMessage): void;
+  /** A document finished loading in the view. */
+  onLoad?(): void;
+}
+
+export interface DappWebView {
+  close(): void;
+}
+
+export type OpenDappWebView = (
+  container: HTMLElement,
+  url: string,
+  handlers: DappWebViewHandlers,
+) => DappWebView;
+
+/** The address as an http(s) URL, or null. */
+function pageUrl(url: string): URL | null {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the origin is one a request may come from (no opaque "null", no file: or data:). */
+export function isPageOrigin(origin: string): boolean {
+  const u = pageUrl(origin);
+  return u !== null && u.origin === origin;
+}
+
+export const openFrameWebView: OpenDappWebView = (container, url, handlers) => {
+  const target = pageUrl(url);
+  const frame = document.createElement('iframe');
+  frame.className = 'dapp-frame';
+  frame.title = 'DApp';
+  frame.setAttribute('data-testid', 'dapp-frame');
+  frame.referrerPolicy = 'no-referrer';
+  frame.setAttribute('allow', '');
+  const crossOrigin = target !== null && target.origin !== window.location.origin;
+  frame.setAttribute(
+    'sandbox',
+    `allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox${crossOrigin ? ' allow-same-origin' : ''}`,
+  );
+  const onMessage = (event: MessageEvent) => {
+    const source = frame.contentWindow;
+    if (source === null || event.source !== source || !isPageOrigin(event.origin)) return;
+    if (event.origin === window.location.origin) return;
+    const origin = event.origin;
+    handlers.onMessage({
+      data: event.data as unknown,
+      origin,
+      reply: (message) => {
+        try {
+          frame.contentWindow?.postMessage(message, origin);
+        } catch {
+          // The frame is gone.
+        }
+      },
+    });
+  };
+  const onLoad = () => handlers.onLoad?.();
+  window.addEventListener('message', onMessage);
+  frame.addEventListener('load', onLoad);
+  if (target !== null) frame.src = target.href;
+  container.appendChild(frame);
+  return {
+    close() {
+      window.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', onLoad);
+      frame.remove();
+    },
+  };
+};
+
+/** The web view for this platform. */
+export async function dappWebViewOpener(): Promise<OpenDappWebView> {
+  if (!isNative()) return openFrameWebView;
+  const shell = await import('./dapp_web_view_shell');
+  return shell.openShellWebView;
+}

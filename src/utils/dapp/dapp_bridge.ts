@@ -1,0 +1,242 @@
+// The wallet side of a DApp page's provider: each request of the page is answered under its id,
+// in whatever order the work ends. The account goes only to a page origin the user has allowed
+// on this screen; transactions go out for chain 56 only from the wallet's own address, after the
+// user confirmed them one at a time. Nothing but the address and the answers leaves this module.
+import type { Hex } from 'viem';
+import { DAPP_CHAIN_HEX, DAPP_CHAIN_ID, ERRORS, type ProviderError } from './protocol';
+import {
+  bnbText,
+  describeCall,
+  readTransaction,
+  type CallDescription,
+  type DappTransaction,
+} from './transaction';
+
+export interface BridgeWallet {
+  /** "0x" and 40 lower-case hexadecimal digits. */
+  address: string;
+  keyHex: Hex;
+}
+
+/** What the confirmation shows. */
+export interface Confirmation {
+  host: string;
+  from: string;
+  to: string;
+  /** The BNB amount, e.g. "0.01 BNB". */
+  amount: string;
+  call: CallDescription;
+}
+
+export interface BridgeDeps {
+  /** The stored wallet, or null when there is none. */
+  loadWallet(): Promise<BridgeWallet | null>;
+  /** Asks whether the host may see the account; the signal closes the question unanswered. */
+  askHost(host: string, signal: AbortSignal): Promise<boolean>;
+  confirm(c: Confirmation, signal: AbortSignal): Promise<boolean>;
+  /** The "Error" dialog; settles when it is closed. */
+  showError(message: string, signal: AbortSignal): Promise<void>;
+  /** Signs and submits a transaction (gas 1,000,000 at 3 gwei, pending nonce of the key). */
+  send(keyHex: Hex, tx: DappTransaction): Promise<Hex>;
+  rpcUrl: string;
+}
+
+export type Answer = { id: number; result: unknown } | { id: number; error: ProviderError };
+
+/** The document a request came from, and how to answer it. */
+export interface Requester {
+  page: string;
+  /** The page's origin as the browser reported it ("https://host:port"). */
+  origin: string;
+  answer(a: Answer): void;
+  /** Tells the provider its current accounts. */
+  accounts(list: string[]): void;
+}
+
+/** A chain id as "0x…" hexadecimal or decimal text; null when it does not read. */
+export function readChainId(params: unknown): number | null {
+  const p = Array.isArray(params) ? (params[0] as unknown) : undefined;
+  if (typeof p !== 'object' || p === null) return null;
+  const id = (p as { chainId?: unknown }).chainId;
+  if (typeof id !== 'string') return null;
+  if (/^0x[0-9a-fA-F]{1,16}$/.test(id) || /^[0-9]{1,18}$/.test(id)) {
+    const n = Number(BigInt(id));
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+function hostOf(origin: string): string | null {
+  try {
+    const u = new URL(origin);
+    return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === origin ? u.host : null;
+  } catch {
+    return null;
+  }
+}
+
+const NO_WALLET = { code: 4100, message: 'No wallet is set up in this app.' };
+
+export class DappBridge {
+  private readonly allowed = new Set<string>();
+  private readonly declined = new Set<string>();
+  /** Pages that went away: their pending work is dropped and their questions closed. */
+  private readonly pages = new Map<string, AbortController>();
+  /** One question to the user at a time: prompts, confirmations and their error dialogs. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly deps: BridgeDeps) {}
+
+  /** Whether the page origin may see the account. */
+  isAllowed(origin: string): boolean {
+    return this.allowed.has(origin);
+  }
+
+  /** The page's document went away (navigation or close): drop what it still waits for. */
+  forget(page: string): void {
+    this.pages.get(page)?.abort();
+    this.pages.delete(page);
+  }
+
+  /** Drops every page (the screen closes). */
+  close(): void {
+    for (const page of [...this.pages.keys()]) this.forget(page);
+  }
+
+  private signalOf(page: string): AbortSignal {
+    let c = this.pages.get(page);
+    if (c === undefined) {
+      c = new AbortController();
+      this.pages.set(page, c);
+    }
+    return c.signal;
+  }
+
+  /** Runs `task` when the questions before it have ended; skipped when the page went away. */
+  private inTurn(signal: AbortSignal, task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(() => (signal.aborted ? undefined : task()));
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Answers one request; the promise settles when it has been answered (or dropped). */
+  async handle(method: string, params: unknown, id: number, from: Requester): Promise<void> {
+    const signal = this.signalOf(from.page);
+    const answer = (a: { result: unknown } | { error: ProviderError }) => {
+      if (!signal.aborted) from.answer({ id, ...a });
+    };
+    const host = hostOf(from.origin);
+    if (host === null) return answer({ error: ERRORS.unauthorized });
+    try {
+      await this.dispatch(method, params, from, host, signal, answer);
+    } catch {
+      answer({ error: { code: -32603, message: 'The request failed.' } });
+    }
+  }
+
+  private async dispatch(
+    method: string,
+    params: unknown,
+    from: Requester,
+    host: string,
+    signal: AbortSignal,
+    answer: (a: { result: unknown } | { error: ProviderError }) => void,
+  ): Promise<void> {
+    const origin = from.origin;
+    switch (method) {
+      case 'eth_chainId':
+        return answer({ result: DAPP_CHAIN_HEX });
+      case 'net_version':
+        return answer({ result: String(DAPP_CHAIN_ID) });
+      case 'eth_accounts': {
+        if (!this.allowed.has(origin)) return answer({ result: [] });
+        const wallet = await this.deps.loadWallet();
+        return answer({ result: wallet === null ? [] : [wallet.address] });
+      }
+      case 'eth_requestAccounts':
+        return this.getAccount(from, host, signal, answer);
+      case 'eth_sendTransaction':
+        return this.signTransaction(params, from, host, signal, answer);
+      case 'wallet_switchEthereumChain':
+      case 'wallet_addEthereumChain': {
+        const chain = readChainId(params);
+        if (chain === null) return answer({ error: ERRORS.invalidParams });
+        if (chain !== DAPP_CHAIN_ID) return answer({ error: ERRORS.unknownChain });
+        return answer({ result: method === 'wallet_switchEthereumChain' ? this.deps.rpcUrl : null });
+      }
+      default:
+        // Plain, personal and typed-data signing, signature recovery, watching an asset and
+        // everything else the wallet does not offer.
+        return answer({ error: ERRORS.unsupported });
+    }
+  }
+
+  private async getAccount(
+    from: Requester,
+    host: string,
+    signal: AbortSignal,
+    answer: (a: { result: unknown } | { error: ProviderError }) => void,
+  ): Promise<void> {
+    const wallet = await this.deps.loadWallet();
+    if (wallet === null) return answer({ error: NO_WALLET });
+    const origin = from.origin;
+    const grant = () => {
+      if (signal.aborted) return;
+      answer({ result: [wallet.address] });
+      from.accounts([wallet.address]);
+    };
+    if (this.allowed.has(origin)) return grant();
+    if (this.declined.has(origin)) return answer({ error: ERRORS.rejected });
+    await this.inTurn(signal, async () => {
+      if (this.allowed.has(origin)) return grant();
+      if (this.declined.has(origin)) return answer({ error: ERRORS.rejected });
+      const yes = await this.deps.askHost(host, signal);
+      if (signal.aborted) return;
+      if (yes) {
+        this.allowed.add(origin);
+        grant();
+      } else {
+        this.declined.add(origin);
+        answer({ error: ERRORS.rejected });
+      }
+    });
+  }
+
+  private async signTransaction(
+    params: unknown,
+    from: Requester,
+    host: string,
+    signal: AbortSignal,
+    answer: (a: { result: unknown } | { error: ProviderError }) => void,
+  ): Promise<void> {
+    if (!this.allowed.has(from.origin)) return answer({ error: ERRORS.unauthorized });
+    const wallet = await this.deps.loadWallet();
+    if (wallet === null) return answer({ error: NO_WALLET });
+    const read = readTransaction(params, wallet.address);
+    if (read.kind === 'refused') return answer({ error: read.error });
+    await this.inTurn(signal, async () => {
+      if (read.kind === 'malformed') {
+        await this.deps.showError(read.message, signal);
+        return answer({ error: { code: ERRORS.invalidParams.code, message: read.message } });
+      }
+      const tx = read.tx;
+      const yes = await this.deps.confirm(
+        { host, from: tx.from, to: tx.to, amount: bnbText(tx.value), call: describeCall(tx.data) },
+        signal,
+      );
+      if (signal.aborted) return;
+      if (!yes) return answer({ error: ERRORS.rejected });
+      let hash: Hex;
+      try {
+        hash = await this.deps.send(wallet.keyHex, tx);
+      } catch (e) {
+        const message =
+          e instanceof Error && e.message !== '' ? e.message : 'The transaction could not be sent.';
+        answer({ error: { code: -32603, message } });
+        await this.deps.showError(message, new AbortController().signal);
+        return;
+      }
+      answer({ result: hash });
+    });
+  }
+}
