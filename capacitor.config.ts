@@ -1,13 +1,16 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { webContentsDebugging } from './shell_debugging';
+
+// Debugging the web content from a desktop browser: off unless a development build asks for
+// it (MOVRA_WEBVIEW_DEBUGGING=true npx cap sync).
+const debugging = webContentsDebugging(process.env);
 
 const config: CapacitorConfig = {
   appId: 'dev.movra.app',
   appName: 'Movra',
   webDir: 'dist',
-  android: {
-    // Remote debugging of the web content: development builds only.
-    webContentsDebuggingEnabled: process.env.NODE_ENV !== 'production',
-  },
+  android: { webContentsDebuggingEnabled: debugging },
+  ios: { webContentsDebuggingEnabled: debugging },
 };
 
 export default config;

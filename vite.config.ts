@@ -1,35 +1,34 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './release.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// Scripts only from the app itself. Added to built pages only: the development server
-// needs its inline module preamble for hot reload.
-const csp: Plugin = {
-  name: 'content-security-policy',
-  apply: 'build',
-  transformIndexHtml(html) {
-    const policy = [
-      "default-src 'self'",
-      "script-src 'self'",
-      "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob: https: http://127.0.0.1:*",
-      "media-src 'self' blob: https: http://127.0.0.1:*",
-      "connect-src 'self' https: http://127.0.0.1:*",
-      "frame-src 'self' https: http://127.0.0.1:*",
-    ].join('; ');
-    return html.replace(
-      '<head>',
-      `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-    );
-  },
-};
+// Scripts only from the app itself, requests only to the configured hosts. Added to built pages
+// only: the development server needs its inline module preamble for hot reload.
+function csp(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      // The VITE_… settings of this build: its mode's .env files and the environment.
+      env = config.env;
+    },
+    transformIndexHtml(html) {
+      return html.replace(
+        '<head>',
+        `<head>\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`,
+      );
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), csp],
+  plugins: [react(), csp()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -40,5 +39,6 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps ship with a build.
+  build: { target: 'es2022', sourcemap: false },
 });

@@ -15,6 +15,9 @@ export default defineConfig({
     // The JSON report is what .ci/run sums, next to the end-to-end one.
     reporters: ['default', 'json'],
     outputFile: { json: '.reports/unit.json' },
+    // A passing test prints nothing of its own: the app's log lines and the error traces that
+    // tests provoke on purpose show only for the tests that fail.
+    silent: 'passed-only',
     projects: [
       {
         define: { ...shared.define },

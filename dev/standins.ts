@@ -46,9 +46,18 @@ export interface Standins {
 /** BSC addresses funded at start: the development wallet (dev/keys). */
 const DEV_BSC_WALLETS: string[] = [];
 
-export async function startStandins(ports: StandinPorts = DEFAULT_PORTS): Promise<Standins> {
+export interface StandinOptions {
+  /** Print nothing (tests read the mailed codes through the control interface). */
+  quiet?: boolean;
+}
+
+export async function startStandins(
+  ports: StandinPorts = DEFAULT_PORTS,
+  options: StandinOptions = {},
+): Promise<Standins> {
   const running: Running[] = [];
   const gw = createGateway();
+  if (options.quiet === true) gw.state.announce = () => {};
   const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
   const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));

@@ -1,18 +1,25 @@
 // `npm start`: the stand-in peers and the app's development server, on loopback.
 import { createServer } from 'vite';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './gateway';
+import { chooseStartPorts } from './ports';
 import { appEnv, startStandins } from './standins';
 
-const standins = await startStandins();
+let ports: Awaited<ReturnType<typeof chooseStartPorts>>;
+try {
+  ports = await chooseStartPorts((line) => console.log(line));
+} catch (e) {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+}
+const standins = await startStandins(ports.standins);
 Object.assign(process.env, appEnv(standins));
-const port = Number(process.env.PORT ?? 5173);
-const server = await createServer({ server: { port, host: '127.0.0.1' } });
+const server = await createServer({ server: { port: ports.app, host: '127.0.0.1' } });
 await server.listen();
 console.log(
   `\nStand-ins: gateway ${standins.gatewayUrl}, explorer ${standins.explorerUrl}, TronGrid ${standins.tronGridUrl}, BNB Smart Chain (chain 56) ${standins.bscRpcUrl}`,
 );
 console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD} (one-time e-mail codes are printed here)`);
-console.log(`Open the app at http://127.0.0.1:${port}/\n`);
+console.log(`Open the app at http://127.0.0.1:${ports.app}/\n`);
 
 const stop = async () => {
   await server.close();

@@ -4,18 +4,16 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import * as OTPAuth from 'otpauth';
 import { openApp, passSplash } from './support/app';
 import { readFileSync } from 'node:fs';
+import { onDevice } from './support/device';
 import { accountState, createAccount, requests, waitForMailedCode } from './support/gateway';
-
-const PREFERENCES_MODULE = '/src/platform/preferences.ts';
-type PreferencesModule = typeof import('../src/platform/preferences');
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 const photo = (name: string) => new URL(name, FIXTURES).pathname;
 
 let serial = 0;
-/** An address no account uses yet. */
+/** An address no account uses yet, on a domain with a hyphen (which the forms accept). */
 function freshEmail(): string {
-  return `new${Date.now().toString(36)}${process.pid}${++serial}@test.movra.dev`;
+  return `new${Date.now().toString(36)}${process.pid}${++serial}@my-host.dev`;
 }
 
 const home = (page: Page) => page.getByTestId('HomeScreen');
@@ -49,10 +47,7 @@ async function signOut(page: Page) {
 }
 
 function gaPreference(page: Page): Promise<boolean | null> {
-  return page.evaluate(async (p) => {
-    const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
-    return prefs.getBool('ga');
-  }, PREFERENCES_MODULE);
+  return onDevice(page, ({ preferences }) => preferences.getBool('ga'), null);
 }
 
 /** The current code of an authenticator secret, as the user's app would show it. */
@@ -93,7 +88,7 @@ test('a new user registers with the mailed code, lands signed in, and signs in a
 });
 
 test('a user resets the password with a new mailed code and signs in with it', async ({ page }) => {
-  const account = await createAccount();
+  const account = await createAccount({ email: freshEmail() });
   const newPassword = 'Reset@2026x';
   await openApp(page);
   await passSplash(page);
@@ -211,7 +206,7 @@ test('a user binds the authenticator with the shown secret and removes it again'
   await bound.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByTestId('GAuthenticateQrScreen')).toHaveCount(0);
   await expect(gaPage.getByTestId('ga-delete')).toBeVisible();
-  expect(await gaPreference(page)).toBe(true);
+  await expect.poll(() => gaPreference(page)).toBe(true);
   expect((await accountState(account.email)).gaBound).toBe(true);
 
   await gaPage.getByTestId('ga-delete').click();
@@ -223,6 +218,6 @@ test('a user binds the authenticator with the shown secret and removes it again'
   await expect(unbound).toBeVisible();
   await unbound.getByRole('button', { name: 'Okay' }).click();
   await expect(gaPage.getByTestId('ga-enable')).toBeVisible();
-  expect(await gaPreference(page)).toBe(false);
+  await expect.poll(() => gaPreference(page)).toBe(false);
   expect((await accountState(account.email)).gaBound).toBe(false);
 });

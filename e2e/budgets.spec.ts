@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { build, preview, type PreviewServer, type Rolldown } from 'vite';
-import { passSplash } from './support/app';
+import { build, loadEnv, preview, type PreviewServer, type Rolldown } from 'vite';
+import { openApp, passSplash } from './support/app';
+import { addTransactions, createAccount, type TestAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
 
 const INITIAL_JS_BUDGET_KIB = 150;
@@ -92,7 +93,13 @@ function buildOnce(): Promise<ProductionBuild> {
     // A release build (the development server leaves NODE_ENV at "development", which would
     // bundle React's development build), talking to this run's stand-in gateway.
     const result = await withEnv(
-      { NODE_ENV: 'production', VITE_GATEWAY_BASE_URL: GATEWAY_URL, VITE_ALLOW_LOOPBACK_HTTP: 'true' },
+      {
+        NODE_ENV: 'production',
+        VITE_GATEWAY_BASE_URL: GATEWAY_URL,
+        VITE_ALLOW_LOOPBACK_HTTP: 'true',
+        // The stand-in gateway's public key (a development fixture), so the built app can sign in.
+        ...loadEnv('development', ROOT, 'VITE_RSA_'),
+      },
       () =>
         build({
           root: ROOT,
@@ -278,4 +285,184 @@ test('start-up of the production build: splash to sign-in and long tasks', async
     preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
   });
   await measureStart(page, `http://127.0.0.1:${PREVIEW_PORT}/`, 'production build');
+});
+
+const NOTICES = 10_000;
+const FIRST_ROWS_BUDGET_MS = 200;
+
+interface NoticeFigures {
+  firstRow: number | null;
+}
+
+/** Before the app's scripts: note the frame in which the first notice row is in the page. */
+function watchNotices(): void {
+  const f: NoticeFigures = { firstRow: null };
+  (window as unknown as { __notices: NoticeFigures }).__notices = f;
+  new MutationObserver(() => {
+    if (f.firstRow !== null || document.querySelector('[data-testid="general-item"]') === null) return;
+    requestAnimationFrame(() => (f.firstRow ??= performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+test('the notices page with 10,000 notices: first rows after the answer, and scrolling to the end', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const account = await createAccount({ noticeCount: NOTICES });
+  await page.addInitScript(watchNotices);
+  await openApp(page);
+  await passSplash(page);
+  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
+  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
+  await page.getByTestId('sign-in-submit').click();
+  await page.getByTestId('home-notification').click();
+  await expect(page.getByTestId('general-item').first()).toContainText(`Notice ${NOTICES}`, {
+    timeout: 60_000,
+  });
+  await page.waitForFunction(
+    () => (window as unknown as { __notices: NoticeFigures }).__notices.firstRow !== null,
+  );
+
+  const f = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/user/v3/Notice/List'))
+      .at(-1) as PerformanceResourceTiming | undefined;
+    return {
+      answerEnd: answer?.responseEnd ?? null,
+      firstRow: (window as unknown as { __notices: NoticeFigures }).__notices.firstRow!,
+      rows: document.querySelectorAll('[data-testid="general-item"]').length,
+      elements: document.querySelectorAll('[data-testid="NotificationScreen"] *').length,
+    };
+  });
+  expect(f.answerEnd, 'the notice list answer was timed').not.toBeNull();
+  const afterAnswer = f.firstRow - f.answerEnd!;
+  report(
+    `notices page with ${NOTICES.toLocaleString('en-US')} notices`,
+    `first rows drawn ${ms(afterAnswer)} after the answer arrived; budget ${FIRST_ROWS_BUDGET_MS} ms: ${verdict(afterAnswer <= FIRST_ROWS_BUDGET_MS)}. ` +
+      `${f.rows} rows and ${f.elements} elements in the page`,
+  );
+
+  // Scrolling to the end brings the oldest notice into view.
+  const list = page.getByTestId('general-list');
+  for (let i = 0; i < 3; i++) await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(page.getByTestId('general-item').filter({ hasText: /^Notice 1Text/ })).toBeInViewport();
+  await page
+    .getByTestId('general-item')
+    .filter({ hasText: /^Notice 1Text/ })
+    .click();
+  await expect(page.getByTestId('NotificationDetailScreen')).toContainText('Text of notice 1.');
+});
+
+/** The built app's address, starting its preview server when no earlier test has. */
+async function builtApp(): Promise<string> {
+  const { outDir } = await buildOnce();
+  previewServer ??= await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
+  });
+  return `http://127.0.0.1:${PREVIEW_PORT}/`;
+}
+
+async function signInAt(page: Page, url: string, account: TestAccount): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await passSplash(page);
+  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
+  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+}
+
+const WALLET_CPU_THROTTLING = 4;
+
+test('wallet home: from opening to the total, at 4× CPU throttling (production build)', async ({ page }) => {
+  test.setTimeout(120_000);
+  const url = await builtApp();
+  await signInAt(page, url, await createAccount({ kyc: 'verified' }));
+  await page.getByTestId('home-menu').click();
+  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: WALLET_CPU_THROTTLING });
+  // From the tap on the wallet entry to the first frame with the total and the coin tiles.
+  await page.evaluate(() => {
+    const w = window as unknown as { __wallet: { opened: number | null; total: number | null } };
+    w.__wallet = { opened: null, total: null };
+    addEventListener('pointerdown', () => (w.__wallet.opened ??= performance.now()), true);
+    const look = () =>
+      requestAnimationFrame((t) => {
+        const total = document.querySelector('[data-testid="wallet-total"]')?.textContent ?? '';
+        const tile = document.querySelector('[data-testid^="token-tile-"]');
+        if (w.__wallet.total === null && /\d\.\d{8}$/.test(total) && tile !== null) w.__wallet.total = t;
+      });
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByTestId('menu-wallet').click();
+  await expect(page.getByTestId('token-tile-USDT')).toBeVisible({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __wallet: { total: number | null } }).__wallet.total !== null,
+  );
+  const f = await page.evaluate(
+    () => (window as unknown as { __wallet: { opened: number; total: number } }).__wallet,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  report(
+    'wallet home, opening to the total',
+    `${ms(f.total - f.opened)} from the tap on the wallet entry to the total and the coin tiles, at ${WALLET_CPU_THROTTLING}× CPU throttling, production build, local stand-in gateway (four view-model requests in a row beside the page's own rate request)`,
+  );
+});
+
+const LONG_HISTORY_ROWS = 10_000;
+const LONG_HISTORY_BUDGET_MS = 200;
+
+test('a history of 10,000 rows: first rows after the answer (production build)', async ({ page }) => {
+  test.setTimeout(120_000);
+  const url = await builtApp();
+  const account = await createAccount({ kyc: 'verified' });
+  await addTransactions(account.email, 'BNB', LONG_HISTORY_ROWS);
+  await signInAt(page, url, account);
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('menu-wallet').click();
+  await page.getByTestId('token-tile-BNB').click();
+  await expect(page.getByTestId('TokenDetailsScreen').getByTestId('token-trx-card').first()).toBeVisible();
+  // From the end of the history answer to the first frame that shows rows of the list page.
+  await page.evaluate(() => {
+    const w = window as unknown as { __history: { answered: number | null; shown: number | null } };
+    w.__history = { answered: null, shown: null };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceResourceTiming[])
+        if (e.name.includes('Trustee/Transaction/History') && e.initiatorType === 'fetch')
+          w.__history.answered ??= e.responseEnd;
+    }).observe({ type: 'resource' });
+    const look = () =>
+      requestAnimationFrame((t) => {
+        const row = document.querySelector(
+          '[data-testid="TokenTrxHistoryListScreen"] [data-testid="token-trx-card"]',
+        );
+        if (w.__history.shown === null && row !== null && row.checkVisibility()) w.__history.shown = t;
+      });
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  });
+  await page.getByTestId('view-all').click();
+  const list = page.getByTestId('TokenTrxHistoryListScreen');
+  await expect(list.getByTestId('token-trx-card').first()).toBeVisible({ timeout: 30_000 });
+  await page.waitForFunction(() => {
+    const h = (window as unknown as { __history: { answered: number | null; shown: number | null } })
+      .__history;
+    return h.answered !== null && h.shown !== null;
+  });
+  const f = await page.evaluate(
+    () => (window as unknown as { __history: { answered: number; shown: number } }).__history,
+  );
+  const drawn = await list.getByTestId('token-trx-card').count();
+  // Windowed: only the rows near the visible part exist.
+  expect(drawn).toBeLessThan(60);
+  const t = f.shown - f.answered;
+  report(
+    'history of 10,000 rows',
+    `first rows ${ms(t)} after the answer arrived; budget ${LONG_HISTORY_BUDGET_MS} ms: ${verdict(t <= LONG_HISTORY_BUDGET_MS)} (${drawn} rows drawn)`,
+  );
 });

@@ -1,22 +1,66 @@
-// One start of the stand-ins and the app's development server per end-to-end run.
-import { createServer } from 'vite';
+// One start of the stand-ins and of the app per end-to-end run. The app is a release build
+// (what users get) served by Vite's preview server; E2E_DEV_SERVER=1 runs the development server
+// instead, for debugging a spec.
+import { rm } from 'node:fs/promises';
+import { build, createServer, preview } from 'vite';
 import { appEnv, startStandins } from '../dev/standins';
-import { APP_PORT, APP_URL, CACHE_DIR, E2E_STANDIN_PORTS } from './ports';
+import { APP_BUILD_DIR, APP_PORT, APP_URL, CACHE_DIR, E2E_STANDIN_PORTS } from './ports';
+
+/** Runs `fn` with NODE_ENV set, and puts the old value back afterwards. */
+async function asProduction<T>(fn: () => Promise<T>): Promise<T> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return await fn();
+  } finally {
+    if (saved === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = saved;
+  }
+}
+
+async function startApp(): Promise<{ close(): Promise<void> }> {
+  if (process.env.E2E_DEV_SERVER === '1') {
+    const server = await createServer({
+      configFile: 'vite.config.ts',
+      cacheDir: CACHE_DIR,
+      server: { port: APP_PORT, host: '127.0.0.1', hmr: false },
+      logLevel: 'warn',
+    });
+    await server.listen();
+    return server;
+  }
+  // The test settings (.env.test: the stand-in gateway's public key) in a release bundle.
+  await asProduction(() =>
+    build({
+      configFile: 'vite.config.ts',
+      mode: 'test',
+      logLevel: 'warn',
+      build: { outDir: APP_BUILD_DIR, emptyOutDir: true },
+    }),
+  );
+  const server = await preview({
+    configFile: 'vite.config.ts',
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: APP_BUILD_DIR },
+    preview: { port: APP_PORT, host: '127.0.0.1', strictPort: true },
+  });
+  return {
+    close: async () => {
+      await server.close();
+      await rm(APP_BUILD_DIR, { recursive: true, force: true });
+    },
+  };
+}
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const standins = await startStandins(E2E_STANDIN_PORTS);
+  const standins = await startStandins(E2E_STANDIN_PORTS, { quiet: true });
   Object.assign(process.env, appEnv(standins));
-  const server = await createServer({
-    configFile: 'vite.config.ts',
-    cacheDir: CACHE_DIR,
-    server: { port: APP_PORT, host: '127.0.0.1', hmr: false },
-    logLevel: 'warn',
-  });
-  await server.listen();
-  // Compile the entry once so the first test does not pay for it.
+  const app = await startApp();
+  // The first request of a development server compiles the entry: not in the first test.
   await fetch(`${APP_URL}/`).then((r) => r.text());
   return async () => {
-    await server.close();
+    await app.close();
     await standins.stop();
   };
 }

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, passSplash } from './support/app';
+import { onDevice } from './support/device';
 import { accountState, createAccount, requests, type TestAccount } from './support/gateway';
 
 const AVATAR_FIXTURE = 'e2e/fixtures/profile_avatar.png';
@@ -138,15 +139,7 @@ test('the display currency changes on the gateway and in the store', async ({ pa
   await expect(page.getByRole('radio', { name: 'MYR' })).toHaveAttribute('aria-checked', 'true');
   await expect.poll(async () => (await accountState(account.email)).currencyCode).toBe('MYR');
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const path = '/src/platform/preferences.ts';
-        const prefs = (await import(/* @vite-ignore */ path)) as {
-          preferences(): { getString(k: string): string | null };
-        };
-        return prefs.preferences().getString('currencyCode');
-      }),
-    )
+    .poll(() => onDevice(page, ({ preferences }) => preferences.getString('currencyCode'), null))
     .toBe('MYR');
   await page.getByTestId('ChangeCurrencyScreen').getByRole('button', { name: 'Back' }).click();
   await expect(row).toContainText('MYR');

@@ -1,52 +1,45 @@
 // A user starts the app, slides past the splash page and signs in.
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, passSplash, slideSplash } from './support/app';
+import { onDevice } from './support/device';
 import { createAccount, DEMO_ACCOUNT } from './support/gateway';
-
-// The app's own storage modules, loaded from the development server inside the page.
-const PREFERENCES_MODULE = '/src/platform/preferences.ts';
-const SECURE_STORAGE_MODULE = '/src/platform/secure_storage.ts';
-type PreferencesModule = typeof import('../src/platform/preferences');
-type SecureStorageModule = typeof import('../src/platform/secure_storage');
 
 const WALLET_KEYS = ['bip39words', 'bscAddress', 'bscPrivate', 'trxAddress', 'trxPrivate'] as const;
 
 /** What this device holds: the session's keys and the self-custody wallet's five keys. */
 function storedKeys(page: Page) {
-  return page.evaluate(
-    async ([p, s]) => {
-      const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
-      const secure = ((await import(/* @vite-ignore */ s)) as SecureStorageModule).secureStorage();
-      return {
-        id: prefs.getString('id'),
+  return onDevice(
+    page,
+    async ({ preferences, secure }) =>
+      ({
+        id: preferences.getString('id'),
         authToken: await secure.read('authToken'),
         refreshToken: await secure.read('refreshToken'),
         bip39words: await secure.read('bip39words'),
-        bscAddress: prefs.getString('bscAddress'),
+        bscAddress: preferences.getString('bscAddress'),
         bscPrivate: await secure.read('bscPrivate'),
-        trxAddress: prefs.getString('trxAddress'),
+        trxAddress: preferences.getString('trxAddress'),
         trxPrivate: await secure.read('trxPrivate'),
-      } as Record<string, string | null>;
-    },
-    [PREFERENCES_MODULE, SECURE_STORAGE_MODULE] as const,
+      }) as Record<string, string | null>,
+    null,
   );
 }
 
-/** A self-custody wallet set up earlier on this device. */
+/** A self-custody wallet set up earlier on this device; the app is opened again to read it. */
 async function storeWallet(page: Page, bscAddress: string) {
-  await page.evaluate(
-    async ([address, p, s]) => {
-      const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
-      const secure = ((await import(/* @vite-ignore */ s)) as SecureStorageModule).secureStorage();
-      prefs.setString('bscAddress', address);
-      prefs.setString('trxAddress', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
-      await prefs.flush();
+  await onDevice(
+    page,
+    async ({ preferences, secure }, address) => {
+      preferences.setString('bscAddress', address);
+      preferences.setString('trxAddress', 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8');
       await secure.write('bip39words', JSON.stringify(Array(12).fill('abandon')));
       await secure.write('bscPrivate', '11'.repeat(32));
       await secure.write('trxPrivate', '22'.repeat(32));
     },
-    [bscAddress, PREFERENCES_MODULE, SECURE_STORAGE_MODULE] as const,
+    bscAddress,
   );
+  await openApp(page);
+  await passSplash(page);
 }
 
 async function signIn(page: Page, email: string, password: string) {
@@ -127,9 +120,13 @@ test.describe('a wallet of another account on the device', () => {
     await signIn(page, account.email, account.password);
     await warning(page).getByRole('button', { name: 'Confirm' }).click();
     await expect(home(page)).toBeVisible();
-    const keys = await storedKeys(page);
-    for (const key of WALLET_KEYS) expect(keys[key], key).toBeNull();
-    expect(keys.id).not.toBeNull();
+    await expect
+      .poll(async () => {
+        const keys = await storedKeys(page);
+        return WALLET_KEYS.filter((key) => keys[key] !== null);
+      })
+      .toEqual([]);
+    expect((await storedKeys(page)).id).not.toBeNull();
   });
 
   test('the account’s own wallet, in checksummed letter case, passes without a warning', async ({ page }) => {

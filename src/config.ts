@@ -1,6 +1,8 @@
 // Settings, read once from the build environment (VITE_… names). The defaults point at the
 // local stand-ins under dev/; a release build sets every one of them.
 
+import { URL_SETTING_DEFAULTS as URLS } from './config_urls';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
@@ -19,19 +21,19 @@ function list(name: string, fallback: string[]): string[] {
 
 export const config = {
   /** Gateway base URL, stored under "baseUrl" by the splash screen. */
-  gatewayBaseUrl: text('VITE_GATEWAY_BASE_URL', 'http://127.0.0.1:4010'),
+  gatewayBaseUrl: text('VITE_GATEWAY_BASE_URL', URLS.VITE_GATEWAY_BASE_URL),
   /** Block explorer (Etherscan account-module API). */
-  explorerBaseUrl: text('VITE_EXPLORER_BASE_URL', 'http://127.0.0.1:4011/api'),
+  explorerBaseUrl: text('VITE_EXPLORER_BASE_URL', URLS.VITE_EXPLORER_BASE_URL),
   explorerApiKey: text('VITE_EXPLORER_API_KEY', 'dev-explorer-key'),
   /** TronGrid API and its keys; one is picked at random per request. */
-  tronGridBaseUrl: text('VITE_TRONGRID_BASE_URL', 'http://127.0.0.1:4012'),
+  tronGridBaseUrl: text('VITE_TRONGRID_BASE_URL', URLS.VITE_TRONGRID_BASE_URL),
   tronGridApiKeys: list('VITE_TRONGRID_API_KEYS', ['dev-trongrid-key-1', 'dev-trongrid-key-2']),
   /** BNB Smart Chain JSON-RPC endpoint. */
-  bscRpcUrl: text('VITE_BSC_RPC_URL', 'http://127.0.0.1:4014'),
+  bscRpcUrl: text('VITE_BSC_RPC_URL', URLS.VITE_BSC_RPC_URL),
   /** Creator avatars and videos. */
-  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', 'http://127.0.0.1:4014/media/'),
+  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', URLS.VITE_MEDIA_BASE_URL),
   /** DApp list entries. */
-  dappUrls: list('VITE_DAPP_URLS', ['http://127.0.0.1:4015/dapp/']),
+  dappUrls: list('VITE_DAPP_URLS', [URLS.VITE_DAPP_URLS]),
   jtxContractAddress: text('VITE_JTX_CONTRACT', '0x7a1c3e5f2b4d6a8c0e1f3a5b7c9d1e2f4a6b8c0d'),
   usdtBscContractAddress: text('VITE_USDT_BSC_CONTRACT', '0x55d398326f99059fF775485246999027B3197955'),
   usdtTronContractAddress: text('VITE_USDT_TRON_CONTRACT', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'),
@@ -39,7 +41,7 @@ export const config = {
   rsaModulusBase64: text('VITE_RSA_MODULUS', ''),
   rsaExponentBase64: text('VITE_RSA_EXPONENT', 'AQAB'),
   /** Public-IP look-up (ipify). */
-  ipifyUrl: text('VITE_IPIFY_URL', 'http://127.0.0.1:4013/?format=json'),
+  ipifyUrl: text('VITE_IPIFY_URL', URLS.VITE_IPIFY_URL),
   /** Operating company texts of the contribution agreement. */
   companyRegistrationNumber: text('VITE_COMPANY_REG_NO', '202400000000 (0000000-X)'),
   websiteUrl: text('VITE_WEBSITE_URL', 'https://www.movra.example'),

@@ -100,6 +100,12 @@ export class GatewayControl {
     return (await this.call<{ expired: number }>('POST', '/__test/expire-token', { email })).expired;
   }
 
+  /** Appends `count` completed deposits of a coin to the account's history; answers its length. */
+  async addTransactions(email: string, coinCode: string, count: number): Promise<number> {
+    return (await this.call<{ count: number }>('POST', '/__test/transactions', { email, coinCode, count }))
+      .count;
+  }
+
   /** Switches a fault on; answers its id. */
   async setFault(fault: FaultOptions): Promise<number> {
     return (await this.call<{ id: number }>('POST', '/__test/faults', fault)).id;

@@ -37,6 +37,8 @@ export interface Account {
   placements: PlacementSeed[];
   fiatOrders: Map<string, { coinCode: string; amount: number; fee: number; createdAt: Date }>;
   joinedQuests: Set<number>;
+  /** The account's own notice list; null for the common one. */
+  notices: Record<string, unknown>[] | null;
 }
 
 export interface Fault {
@@ -93,6 +95,8 @@ export interface NewAccountOptions {
   kyc?: KycState;
   superiorReferralCode?: string;
   profileName?: string;
+  /** Give the account a notice list of its own with this many notices (long-list tests). */
+  noticeCount?: number;
   /** The registered self-custody address ("0x" and 40 hexadecimal digits). */
   publicKey?: string;
   currencyCode?: string;
@@ -133,6 +137,24 @@ export function checkTotp(secret: string | null, pin: unknown): boolean {
   return totpOf(secret).validate({ token: pin, window: 1 }) !== null;
 }
 
+/** `count` notices, newest first, one minute apart. */
+export function generatedNotices(count: number): Record<string, unknown>[] {
+  const first = Date.UTC(2026, 0, 1, 0, 0, 0);
+  return Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    const at = new Date(first + id * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+    return {
+      id,
+      title: `Notice ${id}`,
+      description: `Text of notice ${id}.`,
+      type: 'SYSTEM',
+      order: i + 1,
+      imageUrl: '',
+      createDate: at,
+    };
+  });
+}
+
 export class GatewayState {
   accounts = new Map<string, Account>();
   private sessions = new Map<string, Session>();
@@ -142,6 +164,8 @@ export class GatewayState {
   mailbox = new Map<string, { code: string; purpose: 'register' | 'reset' }>();
   faults: Fault[] = [];
   log: LoggedRequest[] = [];
+  /** Where the mailed codes are printed (the `npm start` console); tests read them instead. */
+  announce: (line: string) => void = (line) => console.log(line);
   /** Files the gateway stores (avatars, agreements), served under "/media/". */
   media = new Map<string, { contentType: string; bytes: Buffer }>();
   private seq = 0;
@@ -225,6 +249,7 @@ export class GatewayState {
         ],
       ]),
       joinedQuests: new Set(),
+      notices: o.noticeCount === undefined ? null : generatedNotices(o.noticeCount),
     };
     if (o.kyc !== undefined && o.kyc !== 'none') this.setKyc(a, o.kyc);
     this.accounts.set(email, a);
@@ -347,7 +372,7 @@ export class GatewayState {
   mail(email: string, purpose: 'register' | 'reset'): string {
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
     this.mailbox.set(email.toLowerCase(), { code, purpose });
-    console.log(`[gateway] one-time ${purpose} code for ${email}: ${code}`);
+    this.announce(`[gateway] one-time ${purpose} code for ${email}: ${code}`);
     return code;
   }
 

@@ -24,6 +24,7 @@ export const mailedCode = gateway.mailedCode.bind(gateway);
 export const waitForMailedCode = gateway.waitForMailedCode.bind(gateway);
 export const gaCode = gateway.gaCode.bind(gateway);
 export const expireToken = gateway.expireToken.bind(gateway);
+export const addTransactions = gateway.addTransactions.bind(gateway);
 export const setFault = gateway.setFault.bind(gateway);
 export const clearFaults = gateway.clearFaults.bind(gateway);
 export const requests = gateway.requests.bind(gateway);

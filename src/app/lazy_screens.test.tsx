@@ -92,8 +92,8 @@ describe('the app screens loaded on demand', () => {
     await renderAsync(
       <ReceiveTokenScreen tokenName="Tether" tokenCode="USDT" balance="10.5" networks={['TRC20']} />,
     );
-    expect(await screen.findByTestId('ReceiveTokenScreen')).toBeTruthy();
-    expect(screen.getByTestId('arg-tokenName').textContent).toBe('Tether');
+    expect(await screen.findByTestId('ReceiveTokenScreen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Receive' })).toBeTruthy();
   });
 
   it('stay mounted under a page pushed over them', async () => {

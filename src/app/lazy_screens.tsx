@@ -178,6 +178,9 @@ export const ColdWalletTransactionHistoryScreen = lazyScreen('ColdWalletTransact
 export const ColdWalletTokenDetailScreen = lazyScreen('ColdWalletTokenDetailScreen', () =>
   wallet().then((m) => m.ColdWalletTokenDetailScreen),
 );
+export const TokenTrxHistoryDetailScreen = lazyScreen('TokenTrxHistoryDetailScreen', () =>
+  wallet().then((m) => m.TokenTrxHistoryDetailScreen),
+);
 export const TokenTrxHistoryListScreen = lazyScreen('TokenTrxHistoryListScreen', () =>
   wallet().then((m) => m.TokenTrxHistoryListScreen),
 );

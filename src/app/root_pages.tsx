@@ -27,6 +27,7 @@ import {
   ManageWalletScreen,
   ReceiveTokenScreen,
   SelectTokenScreen,
+  TokenTrxHistoryDetailScreen,
   TokenTrxHistoryListScreen,
   WalletSeedScreen,
 } from './lazy_screens';
@@ -119,7 +120,8 @@ export const routeTable: readonly RouteRow[] = Object.freeze([
   { template: '/wallet/token_details/:tokenName&:tokenCode&:chainCode&:balance&:priceRate' },
   { template: '/wallet/token_trx_history_list/:tokenName&:tokenCode', key: 'Token Trx History List screen', pop: '/wallet', page: (a) =>
     <TokenTrxHistoryListScreen tokenName={a.text('tokenName')} tokenCode={a.text('tokenCode')} /> },
-  { template: '/wallet/token_trx_history_detail/:trxType&:trxTypeName&:tokenName&:fromRoute&:tokenCode&:trxId&:trxMethod' },
+  { template: '/wallet/token_trx_history_detail/:trxType&:trxTypeName&:tokenName&:fromRoute&:tokenCode&:trxId&:trxMethod', key: 'Token Trx History Detail screen', page: (a) =>
+    <TokenTrxHistoryDetailScreen trxType={a.text('trxType')} trxTypeName={a.text('trxTypeName')} tokenName={a.text('tokenName')} trxId={a.text('trxId')} trxMethod={a.text('trxMethod')} /> },
   { template: '/wallet/send_token/:fromRoute&:tokenName&:tokenCode&:chainCode&:balance&:priceRate' },
   // Whatever the picker was opened from: the location must stop deriving it.
   { template: '/wallet/select_token/:fromRoute&:toRoute', key: 'Select Token screen', pop: '/wallet', page: (a) =>

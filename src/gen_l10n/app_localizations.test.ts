@@ -492,3 +492,35 @@ describe('loading on demand', () => {
     expect(l10n.lookupAppLocalizations('ko')).toBe(ko);
   });
 });
+
+describe('words a fluent reader checked', () => {
+  const offered = translated.filter(([code]) => code !== 'ar');
+
+  it.each(offered)('%s keeps apart what English keeps apart', (_code, l) => {
+    for (const [a, b] of [
+      ['alert', 'notification'],
+      ['my_recommendations', 'my_referral'],
+    ] as const) {
+      expect(l[a], `${a} / ${b}`).not.toBe(l[b]);
+    }
+  });
+
+  // The authenticator app under the name its store lists in each language.
+  const storeName: Record<string, string> = {
+    id: 'Google Authenticator',
+    ja: 'Google Authenticator',
+    ko: 'Google OTP',
+    ms: 'Google Authenticator',
+    th: 'Google Authenticator',
+    vi: 'Google Authenticator',
+  };
+  const namingTheApp = (Object.keys(AppLocalizationsEn) as (keyof AppLocalizations)[]).filter(
+    (k) => k !== 'google_authenticator' && String(AppLocalizationsEn[k]).includes('Google Authenticator'),
+  );
+
+  it.each(Object.entries(storeName))('%s names the authenticator app as its store does', (code, name) => {
+    expect(namingTheApp.length).toBeGreaterThan(5);
+    const l = languages[code]!;
+    expect(namingTheApp.filter((k) => !String(l[k]).includes(name))).toEqual([]);
+  });
+});

@@ -183,7 +183,7 @@ export const AppLocalizationsZh = {
   my_contribution: '我的贡献',
   my_direct_member: '我的直推成员',
   my_favourite: '我的收藏',
-  my_recommendations: '为我推荐',
+  my_recommendations: '我推荐的用户',
   my_referral: '我的推荐',
   my_team_income: '我的团队收益',
   my_team_member: '我的团队成员',

@@ -10,7 +10,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const s = await startStandins(ANY_PORTS);
+  const s = await startStandins(ANY_PORTS, { quiet: true });
   project.provide('standins', {
     gatewayUrl: s.gatewayUrl,
     explorerUrl: s.explorerUrl,

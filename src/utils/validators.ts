@@ -16,7 +16,7 @@ type Value = string | null | undefined;
 
 // Anchored at the start only: text after a valid beginning is accepted. Inside the first
 // bracket "+-/" is a range (it admits the comma too). The first domain label may hold "-".
-const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+/;
+export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9-]+\.[a-zA-Z]+/;
 
 const STRONG_PASSWORD = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[@$!%*?&])[A-Za-z\d@$!%*?&]{8,}$/;
 
@@ -38,7 +38,7 @@ export function validateEmptyAndEmailField(
   value: Value,
 ): string | undefined {
   if (isEmpty(value)) return emptyMessage(l10n, label);
-  if (!EMAIL.test(value)) return l10n.invalid_email_hint;
+  if (!EMAIL_PATTERN.test(value)) return l10n.invalid_email_hint;
   return undefined;
 }
 

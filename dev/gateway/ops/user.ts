@@ -194,5 +194,5 @@ export const userOps: Op[] = [
     },
   },
   { method: 'GET', path: `${P}Global/Version/Latest`, auth: false, handle: () => ok(LATEST_VERSION) },
-  { method: 'GET', path: `${P}Notice/List`, auth: true, handle: () => ok(NOTICES) },
+  { method: 'GET', path: `${P}Notice/List`, auth: true, handle: (r) => ok(me(r).notices ?? NOTICES) },
 ];

@@ -12,5 +12,6 @@ export { ImportWalletScreen } from '../../screens/import_wallet_screen';
 export { ManageWalletScreen } from '../../screens/manage_wallet_screen';
 export { ReceiveTokenScreen } from '../../screens/receive_token_screen';
 export { SelectTokenScreen } from '../../screens/select_token_screen';
+export { TokenTrxHistoryDetailScreen } from '../../screens/token_trx_history_detail_screen';
 export { TokenTrxHistoryListScreen } from '../../screens/token_trx_history_list_screen';
 export { WalletSeedScreen } from '../../screens/wallet_seed_screen';

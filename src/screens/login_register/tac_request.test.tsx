@@ -16,6 +16,7 @@ import {
   type Sent,
 } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
+import { validateEmptyAndEmailField } from '../../utils/validators';
 
 afterEach(() => {
   resetTestGateway();
@@ -105,6 +106,21 @@ describe('the code link on the registration form', () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(otpRequests(sent)).toEqual([]);
   });
+
+  it.each(['ann@my-host.dev', 'ann.lee@a-b-c.co'])(
+    'an address with a hyphen in its domain (%s), which the form accepts, is sent',
+    async (email) => {
+      const { sent } = await openForm(okBody(null));
+      await typeEmail(email);
+      expect(validateEmptyAndEmailField(en, en.email, email)).toBeUndefined();
+      fakeIntervals();
+      await act(async () => link().click());
+      await settle();
+      expect(screen.queryByRole('alertdialog', { name: ALERT_TITLE })).toBeNull();
+      expect(otpRequests(sent).map((s) => (s.body as { Username: string }).Username)).toEqual([email]);
+      expect(link().textContent).toBe(`${en.request_tac} (60)`);
+    },
+  );
 
   it('two taps within the minute send one request with the first country; at 0 the link works again', async () => {
     const { sent } = await openForm(okBody(null));

@@ -10,7 +10,7 @@ import { log } from '../../platform/logger';
 import type { RCountry } from '../../reponse/r_country_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { validateEmptyField } from '../../utils/validators';
+import { EMAIL_PATTERN, validateEmptyField } from '../../utils/validators';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
@@ -71,9 +71,9 @@ export function useTacCountdown(): TacCountdown {
   return countdown;
 }
 
-// Anchored at the start only: anything may follow the part that matches. Inside the first
-// bracket "+-/" is the range from plus to slash.
-export const TAC_EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// The link checks the address with the form's own pattern: an address the form accepts must
+// never be refused here.
+export const TAC_EMAIL_PATTERN = EMAIL_PATTERN;
 
 /** The plain alert shown when the code is requested for an address that cannot be one. */
 export function showInvalidEmailAlert(): Promise<unknown> {

@@ -9,10 +9,13 @@ import { log } from '../../platform/logger';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
+import { WindowedList } from '../../widgets/windowed_list';
 import { TitleBar } from '../settings/profile_common';
 import './notifications.css';
 
 export const CUSTOMER_SERVICE_ICON = 'assets/icon/ic_customer_service.png';
+/** A notice row's height (pixels), as notifications.css draws it. */
+export const GENERAL_ITEM_HEIGHT = 70;
 
 export function GeneralItem({
   title,
@@ -57,17 +60,20 @@ export function GeneralTab({
     );
   }
   return (
-    <div className="general-list">
-      {notices.map((n, i) => (
+    <WindowedList
+      className="general-list"
+      data-testid="general-list"
+      items={notices}
+      rowHeight={GENERAL_ITEM_HEIGHT}
+      renderItem={(n) => (
         <GeneralItem
-          key={i}
           title={n.title}
           description={n.description}
           date={n.createDate}
           onTap={() => onOpen(n)}
         />
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
@@ -114,7 +120,7 @@ export function NotificationScreen() {
           {l10n.general}
         </button>
       </div>
-      <div role="tabpanel" aria-label={l10n.general}>
+      <div role="tabpanel" aria-label={l10n.general} className="notification-panel">
         <GeneralTab
           notices={notices}
           busy={busy}

@@ -1,0 +1,189 @@
+// Gateway faults on each call of the platform wallet: an answer of 500, no answer at all, and a
+// 200 whose body is not JSON. Every page ends without a turning spinner, shows the failure the
+// way that page shows it, and never shows success.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  createAccount,
+  gaCode,
+  requests,
+  setFault,
+  type FaultOptions,
+  type TestAccount,
+} from './support/gateway';
+import { gatewayQuiet, openWallet, signIn, tapSend, withAuthenticatorFlag } from './support/wallet';
+
+type Kind = 'status 500' | 'no answer' | 'not JSON';
+const KINDS: Kind[] = ['status 500', 'no answer', 'not JSON'];
+
+/** Switches the fault on for the account's next call of the path. */
+async function fault(page: Page, account: TestAccount, path: string, kind: Kind, times = 1): Promise<void> {
+  if (kind === 'no answer') {
+    // The connection drops: the client's "no answer" path, as after its time limit.
+    let left = times;
+    await page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        if (route.request().method() === 'OPTIONS' || left <= 0) return route.fallback();
+        left -= 1;
+        await route.abort('connectionreset');
+      },
+    );
+    return;
+  }
+  const f: FaultOptions = { email: account.email, path, times };
+  if (kind === 'status 500') f.status = 500;
+  else f.malformed = true;
+  await setFault(f);
+}
+
+const noSpinner = async (page: Page) => {
+  await expect(page.getByTestId('list-spinner')).toHaveCount(0);
+  await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
+};
+const noSuccess = (page: Page) =>
+  expect(page.getByRole('dialog', { name: 'Withdraw Success' })).toHaveCount(0);
+
+for (const kind of KINDS) {
+  test(`lists and details of the wallet after ${kind}`, async ({ page }) => {
+    const account = await createAccount({ kyc: 'verified' });
+    await signIn(page, account);
+    await gatewayQuiet(account.email);
+    // The page's own rate request and the view model's: both fail.
+    await fault(page, account, '/payment/v2/Rate/List', kind, 2);
+    for (const path of [
+      '/wallet/v4/Coin/List',
+      '/exchange/v2/Client/ExchangeEntry/List',
+      '/wallet/v4/Trustee/List',
+    ])
+      await fault(page, account, path, kind);
+    await openWallet(page);
+    const home = page.getByTestId('WalletScreen');
+    await expect(home.getByTestId('wallet-tokens')).toHaveText('No Data');
+    await expect(home.getByTestId('wallet-total')).toHaveText(/ 0\.00000000$/);
+    await noSpinner(page);
+
+    // The refresh loads again and now succeeds.
+    await home.getByTestId('wallet-refresh').click();
+    await expect(home.getByTestId('token-tile-USDT')).toBeVisible();
+
+    // The coin's history.
+    await fault(page, account, '/wallet/v4/Trustee/Transaction/History', kind);
+    await home.getByTestId('token-tile-USDT').click();
+    const detail = page.getByTestId('TokenDetailsScreen');
+    await expect(detail).toContainText('No Records');
+    await noSpinner(page);
+    await detail.getByTestId('wallet-back').click();
+
+    // A transaction's detail.
+    await home.getByTestId('token-tile-USDT').click();
+    await fault(page, account, '/wallet/v4/Trustee/Transaction/Deposit', kind);
+    await detail.getByTestId('token-trx-card').first().click();
+    const trx = page.getByTestId('TokenTrxHistoryDetailScreen');
+    await expect(trx.getByTestId('trx-detail-failed')).toHaveText('No Records');
+    await noSpinner(page);
+    await trx.getByTestId('wallet-back').click();
+    await detail.getByTestId('wallet-back').click();
+
+    // The coin picker and the deposit address.
+    await fault(page, account, '/wallet/v4/Coin/List', kind);
+    await home.getByTestId('wallet-receive').getByRole('button').first().click();
+    const picker = page.getByTestId('SelectTokenScreen');
+    await expect(picker).toContainText('No Data');
+    await noSpinner(page);
+    await picker.getByTestId('wallet-back').click();
+    await home.getByTestId('wallet-receive').getByRole('button').first().click();
+    await fault(page, account, '/wallet/v4/Trustee/Deposit/Address', kind);
+    await picker.getByTestId('pick-USDT').click();
+    const receive = page.getByTestId('ReceiveTokenScreen');
+    await expect(receive.getByTestId('receive-no-address')).toContainText('No Data');
+    await expect(receive.getByTestId('deposit-qr')).toHaveCount(0);
+    await noSpinner(page);
+  });
+
+  test(`send after ${kind}: balance, settings and both orders show an error and never success`, async ({
+    page,
+  }) => {
+    const receiver = await createAccount();
+    const account = await createAccount({ ga: true, kyc: 'verified', balances: { USDT: 100 } });
+    await withAuthenticatorFlag(page);
+    await signIn(page, account);
+    await openWallet(page);
+    await tapSend(page);
+    await gatewayQuiet(account.email);
+    const send = page.getByTestId('SendTokenScreen');
+    const errorDialog = page.getByTestId('common-info-dialog');
+
+    // The balance of a newly chosen method's coin.
+    await fault(page, account, '/wallet/v4/Trustee/List', kind);
+    await send.getByTestId('send-method').selectOption('qivo_uid');
+    await expect(errorDialog).toBeVisible();
+    await errorDialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(send.getByTestId('send-available')).toHaveText('Available  USDT');
+    await send.getByTestId('send-method').selectOption('blockchain');
+    await expect(send.getByTestId('send-available')).toHaveText('Available 100.000000 USDT');
+
+    // The withdrawal order.
+    await send.getByTestId('send-recipient').fill(`0x${'cd'.repeat(20)}`);
+    await send.getByTestId('send-amount').fill('30');
+    await send.getByTestId('send-withdraw').click();
+    const sheet = page.getByTestId('ga-sheet');
+    await fault(page, account, '/wallet/v4/Trustee/Withdrawal/Create', kind);
+    await sheet.getByTestId('ga-code').fill(await gaCode(account.email));
+    await sheet.getByTestId('ga-submit').click();
+    await expect(errorDialog).toBeVisible();
+    await noSuccess(page);
+    await errorDialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(sheet.getByTestId('ga-submit')).toHaveText('SUBMIT');
+    await page.getByTestId('nav-barrier').last().click();
+    await expect(sheet).toHaveCount(0);
+
+    // The transfer: its settings load and its order.
+    await send.getByTestId('send-method').selectOption('qivo_uid');
+    await expect(send.getByTestId('send-available')).toHaveText(/Available \d/);
+    await send.getByTestId('send-recipient').fill(receiver.userId);
+    await fault(page, account, '/user/v3/Setting/UserSetting', kind);
+    await send.getByTestId('send-withdraw').click();
+    const confirmation = page.getByTestId('transfer-confirmation');
+    await expect(confirmation.getByTestId('confirm-from')).toHaveText('');
+    await confirmation.getByTestId('confirm-transfer').click();
+    await fault(page, account, '/wallet/v4/Trustee/Transfer/Create', kind);
+    await sheet.getByTestId('ga-code').fill(await gaCode(account.email));
+    await sheet.getByTestId('ga-submit').click();
+    await expect(errorDialog).toBeVisible();
+    await noSuccess(page);
+    await errorDialog.getByRole('button', { name: 'Okay' }).click();
+    await expect(sheet.getByTestId('ga-submit')).toHaveText('SUBMIT');
+  });
+}
+
+test('a withdrawal whose answer does not come within the time limit shows the time-out, not success', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const account = await createAccount({ ga: true, kyc: 'verified', balances: { USDT: 100 } });
+  await withAuthenticatorFlag(page);
+  await signIn(page, account);
+  await openWallet(page);
+  await tapSend(page);
+  const send = page.getByTestId('SendTokenScreen');
+  await send.getByTestId('send-recipient').fill(`0x${'cd'.repeat(20)}`);
+  await send.getByTestId('send-amount').fill('30');
+  await send.getByTestId('send-withdraw').click();
+  await setFault({
+    email: account.email,
+    path: '/wallet/v4/Trustee/Withdrawal/Create',
+    delayMs: 17_000,
+    times: 1,
+  });
+  const sheet = page.getByTestId('ga-sheet');
+  await sheet.getByTestId('ga-code').fill(await gaCode(account.email));
+  await sheet.getByTestId('ga-submit').click();
+  await expect(sheet.getByTestId('ga-submit')).not.toHaveText('SUBMIT');
+  // A second tap while the order is out sends nothing more.
+  await sheet.getByTestId('ga-submit').click({ force: true });
+  await expect(page.getByRole('dialog', { name: 'Connection timeout.' })).toBeVisible({ timeout: 20_000 });
+  await noSuccess(page);
+  await expect(sheet.getByTestId('ga-submit')).toHaveText('SUBMIT');
+  const orders = await requests({ email: account.email, path: '/wallet/v4/Trustee/Withdrawal/Create' });
+  expect(orders).toHaveLength(1);
+});

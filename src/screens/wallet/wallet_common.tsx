@@ -1,0 +1,235 @@
+// Views the platform wallet's pages share: the header picture with back chevron and title, the
+// list spinner, the round action buttons, the copy action and the send gate.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NavigatorApi } from '../../app/navigator';
+import { ColorConstants } from '../../constant/color_constants';
+import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { clipboard } from '../../platform/clipboard';
+import { log } from '../../platform/logger';
+import { preferences } from '../../platform/preferences';
+import { assetUrl } from '../../utils/asset';
+import { showErrorDialog } from '../../widgets/dialogs';
+import { Spinner } from '../../widgets/spinner';
+import { pushSecurityPage } from '../settings/security_screen';
+import './wallet.css';
+
+export const HEADER_BG = 'assets/images/header_bg.png';
+export const LOGO = 'assets/images/logo.png';
+
+export function BackChevron({ onBack, size = 30 }: { onBack: () => void; size?: number }) {
+  return (
+    <button
+      type="button"
+      className="wallet-back"
+      aria-label="Back"
+      data-testid="wallet-back"
+      onClick={onBack}
+    >
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/**
+ * A wallet page: the header picture (`headerHeight` high) with the back chevron and a title or
+ * the logo, and the body starting `bodyTop` from the top, over the picture.
+ */
+export function WalletPage({
+  testId,
+  headerHeight,
+  bodyTop,
+  title,
+  logo = false,
+  onBack,
+  children,
+  overlay,
+}: {
+  testId: string;
+  headerHeight: number | string;
+  bodyTop: number | string;
+  title?: string;
+  logo?: boolean;
+  onBack: () => void;
+  children: ReactNode;
+  overlay?: ReactNode;
+}) {
+  return (
+    <section className="wallet-page" data-testid={testId} aria-label={title ?? testId}>
+      <div
+        className="wallet-header"
+        style={{ height: headerHeight, backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
+        aria-hidden="false"
+      >
+        <div className="wallet-top-bar">
+          <BackChevron onBack={onBack} />
+          {logo ? (
+            <img src={assetUrl(LOGO)} alt="" height={30} data-image={LOGO} />
+          ) : (
+            <h1 className="wallet-title">{title}</h1>
+          )}
+        </div>
+      </div>
+      <div className="wallet-body" style={{ marginTop: bodyTop }}>
+        {children}
+      </div>
+      {overlay}
+    </section>
+  );
+}
+
+/**
+ * Runs the page's opening load once per page, after its first frame; the development build's
+ * second run of effects does not ask the gateway a second time.
+ */
+export function useOpeningLoad(load: () => void): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load();
+    // Once per page by design.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** Whether the page is still open: answers that arrive after it closed change nothing. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** The list spinner: the platform's circular indicator, stroke width 2. */
+export function ListSpinner() {
+  return (
+    <div className="wallet-center" data-testid="list-spinner">
+      <Spinner color={ColorConstants.greenTabbarColor} strokeWidth={2} />
+    </div>
+  );
+}
+
+/** A round action: the icon and its label under it, both tappable when `onTap` is given. */
+export function ActionButton({
+  icon,
+  label,
+  onTap,
+  onLabelTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  /** The label's own action; by default the icon's. */
+  onLabelTap?: (() => void) | null;
+  testId: string;
+}) {
+  const labelTap = onLabelTap === undefined ? onTap : onLabelTap;
+  return (
+    <div className="wallet-action" data-testid={testId}>
+      <button type="button" className="wallet-action-icon" aria-label={label} onClick={onTap}>
+        <img src={assetUrl(icon)} alt="" data-image={icon} />
+      </button>
+      {labelTap === null ? (
+        <span className="wallet-action-label">{label}</span>
+      ) : (
+        <button type="button" className="wallet-action-label" tabIndex={-1} onClick={labelTap}>
+          {label}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A short message at the bottom of the page, gone after a few seconds. */
+export function useSnack(): [ReactNode, (text: string) => void] {
+  const [text, setText] = useState<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const show = useCallback((next: string) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    setText(next);
+    timer.current = setTimeout(() => setText(null), 3000);
+  }, []);
+  const node =
+    text === null ? null : (
+      <div className="wallet-snack" role="status" data-testid="snack-bar">
+        {text}
+      </div>
+    );
+  return [node, show];
+}
+
+/** Puts the text on the clipboard, then shows `copied`. */
+export async function copyText(
+  text: string,
+  l10n: AppLocalizations,
+  show: (t: string) => void,
+): Promise<void> {
+  try {
+    await clipboard().writeText(text);
+    show(l10n.copied);
+  } catch (e) {
+    log.warn('clipboard', e instanceof Error ? e.message : 'error');
+  }
+}
+
+export function CopyGlyph({ size = 20, color = 'currentColor' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke={color} strokeWidth="2" />
+      <path
+        d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
+        fill="none"
+        stroke={color}
+        strokeWidth="2"
+      />
+    </svg>
+  );
+}
+
+export function DownArrow({ size = 24, color = 'currentColor' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M6 9l6 6 6-6" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The send gate: authenticator first, then identity. A closed gate shows its error dialog, whose
+ * button closes the dialog and opens the security page on `navigator`; answers whether the
+ * gate is open.
+ */
+export function sendGateOpen(navigator: NavigatorApi, l10n: AppLocalizations): boolean {
+  const prefs = preferences();
+  const gate = (title: string, subtitle: string) => {
+    void showErrorDialog(title, {
+      subtitle,
+      onPressedButton: (close) => {
+        close();
+        void pushSecurityPage(navigator);
+      },
+    });
+  };
+  if (prefs.getBool('ga') !== true) {
+    gate(l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
+    return false;
+  }
+  if (prefs.getBool('kyc') !== true) {
+    gate(l10n.identity_verification, l10n.identity_verification_description);
+    return false;
+  }
+  return true;
+}

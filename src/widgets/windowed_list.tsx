@@ -1,0 +1,93 @@
+// A long list drawn in windows: only the rows in view (and a few either side) are in the page,
+// however many items the list holds. Rows of one height take `rowHeight`; rows whose height
+// varies are measured as they are drawn (`estimateRowHeight` is the first guess).
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import './kit.css';
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Draws one row. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A stable key per row; the index when the list never reorders. */
+  itemKey?: (item: T, index: number) => Key;
+  /** Every row is this tall (pixels): nothing is measured. */
+  rowHeight?: number;
+  /** Rows vary in height: each is measured once drawn, starting from this guess. */
+  estimateRowHeight?: number;
+  /** Rows drawn beyond each edge of the view. */
+  overscan?: number;
+  /** Called once each time the last row comes into view (a paged list loads its next page). */
+  onEndReached?: () => void;
+  /** Drawn after the last row (a "loading more" line, an end marker). */
+  footer?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  'aria-label'?: string;
+  'data-testid'?: string;
+}
+
+/**
+ * The list is its own scroll area: give it a height (or `flex: 1; min-height: 0` inside a
+ * column) and it scrolls within it.
+ */
+export function WindowedList<T>({
+  items,
+  renderItem,
+  itemKey,
+  rowHeight,
+  estimateRowHeight = 64,
+  overscan = 6,
+  onEndReached,
+  footer,
+  className,
+  style,
+  ...rest
+}: WindowedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const measured = rowHeight === undefined;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight ?? estimateRowHeight,
+    getItemKey: itemKey ? (i) => itemKey(items[i]!, i) : undefined,
+    overscan,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const last = rows.at(-1)?.index;
+
+  // Tell the owner once per arrival at the end, not on every frame spent there.
+  const endReached = useRef<number | null>(null);
+  useEffect(() => {
+    if (last === undefined || last !== items.length - 1) return;
+    if (endReached.current === items.length) return;
+    endReached.current = items.length;
+    onEndReached?.();
+  }, [last, items.length, onEndReached]);
+
+  return (
+    <div
+      ref={scroller}
+      className={`kit-windowed-list ${className ?? ''}`}
+      style={style}
+      role="list"
+      {...rest}
+    >
+      <div className="kit-windowed-list-body" style={{ height: virtualizer.getTotalSize() }}>
+        {rows.map((row) => (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={measured ? virtualizer.measureElement : undefined}
+            className="kit-windowed-list-row"
+            style={{ transform: `translateY(${row.start}px)`, height: measured ? undefined : rowHeight }}
+          >
+            {renderItem(items[row.index]!, row.index)}
+          </div>
+        ))}
+      </div>
+      {footer}
+    </div>
+  );
+}
