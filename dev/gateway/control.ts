@@ -2,6 +2,7 @@
 // codes, token expiry, faults and the request log. Development tool only.
 import type http from 'node:http';
 import { sendJson } from '../http';
+import { fiatControl } from './ops/fiat';
 import { totpOf, type Fault, type GatewayState, type KycState, type NewAccountOptions } from './state';
 
 function json(body: Buffer): Record<string, unknown> {
@@ -161,7 +162,10 @@ export function control(
       state.log = [];
       return sendJson(res, 200, { ok: true });
 
-    default:
+    default: {
+      const fiat = fiatControl(route, body, account);
+      if (fiat !== undefined) return sendJson(res, fiat.status, fiat.body);
       return sendJson(res, 404, { error: `unknown control ${route}` });
+    }
   }
 }
