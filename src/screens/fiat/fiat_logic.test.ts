@@ -106,7 +106,8 @@ describe('payment page times', () => {
 
 describe('Countdown', () => {
   afterEach(() => vi.useRealTimers());
-  const fake = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'performance'] });
+  const fake = () =>
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'performance'] });
 
   it('ticks once a second and ends once at 0', () => {
     fake();
@@ -156,7 +157,12 @@ describe('Countdown', () => {
     let now = 0;
     fake();
     const ticks: number[] = [];
-    const c = new Countdown(600, (s) => ticks.push(s), () => {}, () => now);
+    const c = new Countdown(
+      600,
+      (s) => ticks.push(s),
+      () => {},
+      () => now,
+    );
     c.begin();
     now = 1000;
     vi.advanceTimersByTime(1000);

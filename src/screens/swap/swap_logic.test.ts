@@ -13,7 +13,13 @@ import {
   swapFigures,
 } from './swap_logic';
 
-function pair(id: number, from: string, to: string, quoteAmount: number, chargesRate: number): SwapTokenModel {
+function pair(
+  id: number,
+  from: string,
+  to: string,
+  quoteAmount: number,
+  chargesRate: number,
+): SwapTokenModel {
   return new SwapTokenModel({
     id,
     name: `${from}/${to}`,
@@ -102,12 +108,20 @@ describe('balances and choices', () => {
   });
 
   it('offers each paying coin once, with its first pair', () => {
-    const all = [pair(1, 'USDT', 'JTX', 2, 0), pair(2, 'JTX', 'USDT', 0.5, 0), pair(3, 'USDT', 'MOVRA', 10, 0)];
+    const all = [
+      pair(1, 'USDT', 'JTX', 2, 0),
+      pair(2, 'JTX', 'USDT', 0.5, 0),
+      pair(3, 'USDT', 'MOVRA', 10, 0),
+    ];
     expect(payingChoices(all).map((p) => p.id)).toEqual([1, 2]);
   });
 
   it('offers as receiving coins only the pairs of the paying coin on screen', () => {
-    const stale = [pair(2, 'JTX', 'USDT', 0.5, 0), pair(1, 'USDT', 'JTX', 2, 0), pair(3, 'USDT', 'MOVRA', 10, 0)];
+    const stale = [
+      pair(2, 'JTX', 'USDT', 0.5, 0),
+      pair(1, 'USDT', 'JTX', 2, 0),
+      pair(3, 'USDT', 'MOVRA', 10, 0),
+    ];
     expect(receivingChoices(stale, pair(1, 'USDT', 'JTX', 2, 0)).map((p) => p.id)).toEqual([1, 3]);
     expect(receivingChoices(stale, null)).toEqual([]);
   });
