@@ -12,18 +12,18 @@ export default defineConfig({
   define: { ...shared.define },
   test: {
     testTimeout: 20000,
-    // The JSON report is what .ci/run sums, next to the end-to-end one.
-    reporters: ['default', 'json'],
-    outputFile: { json: '.reports/unit.json' },
     // A passing test prints nothing of its own: the app's log lines and the error traces that
     // tests provoke on purpose show only for the tests that fail.
     silent: 'passed-only',
+    // The JSON report is what .ci/run sums, next to the end-to-end one.
+    reporters: ['default', 'json'],
+    outputFile: { json: '.reports/unit.json' },
     projects: [
       {
         define: { ...shared.define },
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/test/setup.ts'],
           globalSetup: ['src/test/global-setup.ts'],

@@ -12,6 +12,7 @@ interface LockedPackage {
   version?: string;
   engines?: unknown;
   hasInstallScript?: boolean;
+  peerDependencies?: Record<string, string>;
 }
 const lock = readJson('package-lock.json') as { packages: Record<string, LockedPackage> };
 const pkg = readJson('package.json') as {
@@ -43,8 +44,15 @@ describe('the installed packages', () => {
 
   it('every @capacitor package is of one major', () => {
     const declared = { ...pkg.dependencies, ...pkg.devDependencies };
+    // Capacitor itself and its plugins (they name @capacitor/core as a peer); helper libraries
+    // under the scope, such as @capacitor/synapse, keep version lines of their own.
     const capacitor = installed
-      .filter(([path]) => nameOf(path).startsWith('@capacitor/'))
+      .filter(
+        ([path, p]) =>
+          nameOf(path).startsWith('@capacitor/') &&
+          (['@capacitor/core', '@capacitor/cli'].includes(nameOf(path)) ||
+            p.peerDependencies?.['@capacitor/core'] !== undefined),
+      )
       .map(([path, p]) => `${nameOf(path)}@${semver.major(p.version!)}`);
     expect(capacitor.length).toBeGreaterThanOrEqual(
       Object.keys(declared).filter((n) => n.startsWith('@capacitor/')).length,

@@ -289,9 +289,9 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   await list.getByTestId('history-month').click();
   const picker2 = page.getByTestId('month-picker');
   while ((await picker2.getByTestId('month-picker-year').textContent()) !== '2023')
-    await picker2.getByTestId('month-picker-prev').click();
-  await picker2.getByTestId('month-3').click();
-  await picker2.getByTestId('month-picker-ok').click();
+    await picker2.getByRole('button', { name: 'Previous year' }).click();
+  await picker2.getByRole('button', { name: 'Mar' }).click();
+  await expect(picker2).toHaveCount(0);
   await expect(list.getByTestId('history-month')).toHaveText('2023-03');
   await expect(list.getByTestId('token-trx-card')).toHaveCount(rows);
 });

@@ -2,6 +2,7 @@
 // codes, token expiry, faults and the request log. Development tool only.
 import type http from 'node:http';
 import { sendJson } from '../http';
+import { contributionControl } from './ops/contribution';
 import { fiatControl } from './ops/fiat';
 import { totpOf, type Fault, type GatewayState, type KycState, type NewAccountOptions } from './state';
 
@@ -95,6 +96,12 @@ export function control(
       return sendJson(res, 200, { code: totpOf(secret).generate(), secret });
     }
 
+    case 'POST /__test/public-key-refusal': {
+      if (!account) return sendJson(res, 404, { error: 'no such account' });
+      account.publicKeyRefusal = optText(body.message) ?? null;
+      return sendJson(res, 200, { ok: true });
+    }
+
     case 'POST /__test/transactions': {
       // Appends `count` completed deposits of one coin to the account's history (long lists).
       const coinCode = optText(body.coinCode);
@@ -163,6 +170,7 @@ export function control(
       return sendJson(res, 200, { ok: true });
 
     default: {
+      if (contributionControl(route, account, body, res)) return;
       const fiat = fiatControl(route, body, account);
       if (fiat !== undefined) return sendJson(res, fiat.status, fiat.body);
       return sendJson(res, 404, { error: `unknown control ${route}` });

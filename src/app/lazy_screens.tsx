@@ -136,6 +136,7 @@ export function lazyScreen<P extends object>(
 const tabs = () => import('./screen_groups/tabs');
 const wallet = () => import('./screen_groups/wallet');
 const library = () => import('./screen_groups/library');
+const contribution = () => import('./screen_groups/contribution');
 
 // The tab screens (with the profile, settings and notices they open).
 export const HomeScreen = lazyScreen('HomeScreen', () => tabs().then((m) => m.HomeScreen));
@@ -189,6 +190,14 @@ export const SelectTokenScreen = lazyScreen('SelectTokenScreen', () =>
 );
 export const ReceiveTokenScreen = lazyScreen('ReceiveTokenScreen', () =>
   wallet().then((m) => m.ReceiveTokenScreen),
+);
+
+// The contribution pages, pushed from the home and finance tabs.
+export const ContributeHomeScreen = lazyScreen('ContributeHomeScreen', () =>
+  contribution().then((m) => m.ContributeHomeScreen),
+);
+export const MyContributionScreen = lazyScreen('MyContributionScreen', () =>
+  contribution().then((m) => m.MyContributionScreen),
 );
 
 // The demo library's pages.

@@ -131,7 +131,7 @@ describe('against the chain stand-ins', () => {
     expect(r.data.filter((d) => d.rawData.contract[0]?.type === 'TransferContract')).toHaveLength(2);
     const t20 = await get((o, e) =>
       api.getTron(
-        `${tronGridUrl}/v1/accounts/${address}/transactions/trc20?contract_address=${address}&only_confirmed=false`,
+        `${tronGridUrl}/v1/accounts/${address}/transactions/trc20?contract_address=${address}&only_confirmed=true`,
         o,
         e,
       ),

@@ -14,7 +14,7 @@ import { assetUrl } from '../utils/asset';
 import { fixedPlaces, parseAmount } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
-import { RETRY_TEXT } from './settings/profile_common';
+import { RETRY_TEXT } from '../constant/fixed_texts';
 import {
   CopyGlyph,
   DownArrow,

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../app/navigator';
 import { preferences } from '../platform/preferences';
-import { deferred, mountPage, ok, refused, resetGateway, scriptGateway } from './settings/test_gateway';
+import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../test/scripted_gateway';
+import { mountPage } from '../test/mount';
 import { SendTokenScreen } from './send_token_screen';
 
 const WITHDRAW = 'POST /wallet/v4/Trustee/Withdrawal/Create';
@@ -42,7 +43,7 @@ function submitCode(code = '123456') {
 }
 
 beforeEach(() => preferences().setString('userId', 'U1'));
-afterEach(() => resetGateway());
+afterEach(() => resetTestGateway());
 
 describe('SendTokenScreen orders', () => {
   it('sends one order for two taps, with the keys in order and the amount as typed', async () => {
@@ -67,14 +68,15 @@ describe('SendTokenScreen orders', () => {
       'Amount',
       'Pin',
     ]);
-    await act(async () => answer.release(ok('Success')));
+    await act(async () => answer.release(okBody('Success')));
     expect(await screen.findByRole('dialog', { name: 'Withdraw Success' })).toBeTruthy();
   });
 
   it('keeps the code sheet open over a refusal, and a second code still goes out', async () => {
     let n = 0;
     const sent = scriptGateway({
-      [WITHDRAW]: () => (++n === 1 ? refused('The authenticator code is not correct.') : ok('Success')),
+      [WITHDRAW]: () =>
+        ++n === 1 ? errorBody(400, 'The authenticator code is not correct.') : okBody('Success'),
     });
     openSend();
     await fillWithdrawal();
@@ -105,7 +107,7 @@ describe('SendTokenScreen orders', () => {
     expect(screen.queryByTestId('ga-sheet')).toBeNull();
     fireEvent.click(screen.getByTestId('wallet-back'));
     await waitFor(() => expect(screen.queryByTestId('SendTokenScreen')).toBeNull());
-    await act(async () => answer.release(ok('Success')));
+    await act(async () => answer.release(okBody('Success')));
     fireEvent.click(await screen.findByRole('button', { name: 'Okay' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByText('wallet home')).toBeTruthy();

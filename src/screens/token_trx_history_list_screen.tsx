@@ -45,7 +45,6 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
       first: { year: 2000, month: 1 },
       initial: now,
       last: now,
-      primaryColor: '#2C3CFF',
     });
     if (picked !== undefined) setMonth(monthText(picked.year, picked.month));
   };

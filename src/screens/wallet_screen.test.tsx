@@ -1,10 +1,10 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
-import { deferred, ok, refused, resetGateway, scriptGateway } from './settings/test_gateway';
+import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../test/scripted_gateway';
 import { getTokenList } from './wallet_screen';
 
-afterEach(() => resetGateway());
+afterEach(() => resetTestGateway());
 
 const RATES = 'GET /payment/v2/Rate/List';
 const COINS = 'GET /wallet/v4/Coin/List';
@@ -25,13 +25,13 @@ describe('the wallet home loads', () => {
   it('one after another, each once the previous one has answered, then sums the total', async () => {
     const gates = [RATES, COINS, PAIRS, HELD].map(() => deferred());
     const answers = [
-      ok({
+      okBody({
         coinRateList: [{ id: 'r', coinCode: 'BNB_USDT', coinRate: 500, lastUpdated: '' }],
         currencyRateList: [],
       }),
-      ok([]),
-      ok([]),
-      ok([balance('BNB', 2), balance('USDT', 3), balance('ZZZ', 7)]),
+      okBody([]),
+      okBody([]),
+      okBody([balance('BNB', 2), balance('USDT', 3), balance('ZZZ', 7)]),
     ];
     const sent = scriptGateway({
       [RATES]: () => gates[0]!.answer,
@@ -57,10 +57,10 @@ describe('the wallet home loads', () => {
 
   it('goes on after a failed step', async () => {
     scriptGateway({
-      [RATES]: refused('down', 500),
-      [COINS]: ok([]),
-      [PAIRS]: ok([]),
-      [HELD]: ok([balance('USDT', 4)]),
+      [RATES]: errorBody(500, 'down'),
+      [COINS]: okBody([]),
+      [PAIRS]: okBody([]),
+      [HELD]: okBody([balance('USDT', 4)]),
     });
     const vm = new WalletViewModal();
     await getTokenList(vm);

@@ -1,65 +1,59 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { showMonthPicker, type Month } from './month_picker';
-import { rootNavigator } from './navigator_key';
-import { RootHarness } from './testing/navigator_harness';
+import { rootNavigator } from '../app/navigator';
+import { showMonthPicker, type YearMonth } from './month_picker';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 
-function open(): Promise<Month | undefined> {
+async function open(range: { first: YearMonth; initial: YearMonth; last: YearMonth }) {
   render(<RootHarness />);
-  let result!: Promise<Month | undefined>;
-  act(() => {
-    result = showMonthPicker({
+  let result!: Promise<YearMonth | undefined>;
+  await act(async () => {
+    result = showMonthPicker(range);
+  });
+  return { result };
+}
+
+const enabled = () =>
+  screen.getByTestId('month-picker').querySelectorAll('.month-picker-grid button:not(:disabled)').length;
+
+describe('the month picker', () => {
+  it('opens at the initial year, keeps to the range and gives the month tapped', async () => {
+    const { result } = await open({
       first: { year: 2000, month: 1 },
       initial: { year: 2026, month: 12 },
       last: { year: 2026, month: 12 },
     });
-  });
-  return result;
-}
-
-describe('month picker', () => {
-  it('answers the month chosen in an earlier year', async () => {
-    const result = open();
     expect(screen.getByTestId('month-picker-year').textContent).toBe('2026');
-    expect((screen.getByTestId('month-picker-next') as HTMLButtonElement).disabled).toBe(true);
-    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByTestId('month-picker-prev'));
-    fireEvent.click(screen.getByTestId('month-3'));
-    fireEvent.click(screen.getByTestId('month-picker-ok'));
-    expect(await result).toEqual({ year: 2023, month: 3 });
+    expect((screen.getByRole('button', { name: 'Next year' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(enabled()).toBe(12);
+    fireEvent.click(screen.getByRole('button', { name: 'Previous year' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Feb' }));
+    await expect(result).resolves.toEqual({ year: 2025, month: 2 });
     expect(screen.queryByTestId('month-picker')).toBeNull();
   });
 
-  it('offers nothing before the first month or after the last', async () => {
-    render(<RootHarness />);
-    act(() => {
-      void showMonthPicker({
-        first: { year: 2000, month: 3 },
-        initial: { year: 2000, month: 1 },
-        last: { year: 2000, month: 10 },
-      });
+  it('disables the months before the first and after the last', async () => {
+    await open({
+      first: { year: 2000, month: 1 },
+      initial: { year: 2026, month: 5 },
+      last: { year: 2026, month: 5 },
     });
-    // The initial month is brought into the range.
-    expect(screen.getByTestId('month-3').getAttribute('aria-pressed')).toBe('true');
-    expect((screen.getByTestId('month-2') as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByTestId('month-11') as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByTestId('month-picker-prev') as HTMLButtonElement).disabled).toBe(true);
+    expect(enabled()).toBe(5);
+    for (let i = 0; i < 26; i++) fireEvent.click(screen.getByRole('button', { name: 'Previous year' }));
+    expect(screen.getByTestId('month-picker-year').textContent).toBe('2000');
+    expect((screen.getByRole('button', { name: 'Previous year' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(enabled()).toBe(12);
   });
 
-  it('answers nothing when cancelled or dismissed', async () => {
-    const cancelled = open();
-    fireEvent.click(screen.getByTestId('month-picker-cancel'));
-    expect(await cancelled).toBeUndefined();
-    let dismissed!: Promise<Month | undefined>;
-    act(() => {
-      dismissed = showMonthPicker({
-        first: { year: 2000, month: 1 },
-        initial: { year: 2001, month: 1 },
-        last: { year: 2001, month: 1 },
-      });
+  it('closed with a tap beside it gives nothing', async () => {
+    const { result } = await open({
+      first: { year: 2000, month: 1 },
+      initial: { year: 2020, month: 1 },
+      last: { year: 2020, month: 1 },
     });
     fireEvent.click(screen.getByTestId('nav-barrier'));
-    expect(await dismissed).toBeUndefined();
+    await expect(result).resolves.toBeUndefined();
   });
 });

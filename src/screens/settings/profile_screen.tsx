@@ -15,7 +15,7 @@ import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway'
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
-import { MyContributionScreen } from '../my_contribution_screen';
+import { MyContributionScreen } from '../../app/lazy_screens';
 import { TnCScreen } from '../tnc_screen';
 import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
