@@ -173,10 +173,13 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
 
   const payingName = selectedPair?.basedViewModel.basedCoinName ?? '';
   const receivingName = selectedPair === null ? '' : receivingCode(selectedPair);
-  const balance = balanceText(userTokens, payingName);
+  const payingCode = selectedPair?.basedViewModel.basedCoinCode;
+  const receivingExchangeCode = selectedPair?.quoteViewModel.quoteCoinCode;
+  const balance = balanceText(userTokens, payingName, payingCode);
 
   const onMax = () => {
-    const text = selectedPair === null ? ZERO_FIGURE : balanceText(vm.userTokenList.value, payingName);
+    const text =
+      selectedPair === null ? ZERO_FIGURE : balanceText(vm.userTokenList.value, payingName, payingCode);
     setAmount(text);
     recompute(text, selectedPair);
   };
@@ -276,7 +279,11 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
     const check = checkSwap(
       pair,
       text,
-      balanceText(vm.userTokenList.value, pair?.basedViewModel.basedCoinName ?? ''),
+      balanceText(
+        vm.userTokenList.value,
+        pair?.basedViewModel.basedCoinName ?? '',
+        pair?.basedViewModel.basedCoinCode,
+      ),
     );
     if (check === 'nothing' || pair === null) return;
     if (check === 'insufficient') {
@@ -376,7 +383,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
             </button>
           </div>
           <div className="swap-sub" data-testid="swap-to-balance">
-            {l10n.swap_available_bal(shown(balanceText(userTokens, receivingName)))}
+            {l10n.swap_available_bal(shown(balanceText(userTokens, receivingName, receivingExchangeCode)))}
           </div>
         </div>
 

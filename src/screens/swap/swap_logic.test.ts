@@ -107,6 +107,14 @@ describe('balances and choices', () => {
     expect(balanceText(tokens, 'JTX')).toBe('');
   });
 
+  it("prefers the account of the coin's own code over another account of the same name", () => {
+    const contribution = new UserTokenModel({ ...held('USDT', 5000), coinCode: 'MOVRA_USDT' });
+    const tokens = [held('USDT', 1250.5), contribution];
+    expect(balanceText(tokens, 'USDT')).toBe('5000.00000000');
+    expect(balanceText(tokens, 'USDT', 'QIVO_USDT')).toBe('1250.50000000');
+    expect(balanceText(tokens, 'JTX', 'QIVO_JTX')).toBe('');
+  });
+
   it('offers each paying coin once, with its first pair', () => {
     const all = [
       pair(1, 'USDT', 'JTX', 2, 0),

@@ -70,9 +70,15 @@ function lastByName<T extends { coinName: string }>(list: readonly T[], name: st
   return found;
 }
 
-/** The balance of the last held coin of that name (any case), 8 places; empty when none is held. */
-export function balanceText(userTokens: readonly UserTokenModel[], name: string): string {
-  const held = lastByName(userTokens, name);
+/**
+ * The balance of a coin, 8 places; empty when it is not held. The account whose code is the
+ * coin's own (the exchange code without its prefix) comes first: another account may carry the
+ * same name (the contribution account is also named USDT). Otherwise the last held coin of that
+ * name, in any case.
+ */
+export function balanceText(userTokens: readonly UserTokenModel[], name: string, code?: string): string {
+  const own = code === undefined ? undefined : userTokens.find((t) => t.coinCode === displayCode(code));
+  const held = own ?? lastByName(userTokens, name);
   if (held === undefined || !Number.isFinite(held.balanceInDecimal)) return '';
   return fixedPlaces(held.balanceInDecimal, 8);
 }
