@@ -1,6 +1,15 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
-import { APP_URL } from './e2e/ports';
+import { APP_URL, DEV_APP_URL } from './e2e/ports';
+
+// Specs that load the app's own source modules into the page (storage, page-script host): they
+// run against the development server, which serves those modules; the rest against the release build.
+const SOURCE_MODULE_SPECS = [
+  'cold_wallet.spec.ts',
+  'page_script.spec.ts',
+  'self_custody_setup.spec.ts',
+  'tron_page_script.spec.ts',
+];
 
 const asRoot = process.getuid?.() === 0;
 
@@ -19,8 +28,15 @@ export default defineConfig({
   // Specs under e2e/serial/ switch the shared stand-ins globally (faults, versions): they run
   // after the others, one at a time.
   projects: [
-    { name: 'parallel', testIgnore: 'serial/**' },
-    { name: 'serial', testMatch: 'serial/**/*.spec.ts', dependencies: ['parallel'], workers: 1, fullyParallel: false },
+    { name: 'parallel', testIgnore: ['serial/**', ...SOURCE_MODULE_SPECS] },
+    { name: 'source-modules', testMatch: SOURCE_MODULE_SPECS, use: { baseURL: DEV_APP_URL } },
+    {
+      name: 'serial',
+      testMatch: 'serial/**/*.spec.ts',
+      dependencies: ['parallel', 'source-modules'],
+      workers: 1,
+      fullyParallel: false,
+    },
   ],
   use: {
     baseURL: APP_URL,

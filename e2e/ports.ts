@@ -13,6 +13,9 @@ export const E2E_STANDIN_PORTS: StandinPorts = {
   media: base + 15,
 };
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+/** The development server beside the release build, for specs that load the app's source modules. */
+export const DEV_APP_PORT = base + 82;
+export const DEV_APP_URL = `http://127.0.0.1:${DEV_APP_PORT}`;
 export const GATEWAY_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.gateway}`;
 export const MEDIA_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.media}`;
 export const CACHE_DIR = `node_modules/.vite-e2e-${base}`;

@@ -33,7 +33,7 @@ test('the wallet home shows the total in the display currency and one tile per c
   const account = await createAccount({
     kyc: 'verified',
     currencyCode: 'MYR',
-    balances: { USDT: 100, BNB: 2, TRX: 0, JTX: 0, JTC: 0, MOVRA: 5 },
+    balances: { USDT: 100, BNB: 2, TRX: 0, JTX: 0, JTC: 0, MOVRA: 5, MOVRA_USDT: 0 },
   });
   await signIn(page, account);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.currencyCode', JSON.stringify('MYR')));

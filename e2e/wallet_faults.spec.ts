@@ -59,7 +59,8 @@ for (const kind of KINDS) {
     await openWallet(page);
     const home = page.getByTestId('WalletScreen');
     await expect(home.getByTestId('wallet-tokens')).toHaveText('No Data');
-    await expect(home.getByTestId('wallet-total')).toHaveText(/ 0\.00000000$/);
+    // No rates: no converted figure.
+    await expect(home.getByTestId('wallet-total')).toHaveText(/ -$/);
     await noSpinner(page);
 
     // The refresh loads again and now succeeds.

@@ -205,7 +205,7 @@ function TokenTile({
     <button
       type="button"
       className="wallet-tile"
-      data-testid={`token-tile-${token.coinName}`}
+      data-testid={`token-tile-${token.coinCode}`}
       onClick={onTap}
     >
       <span className="wallet-coin-circle">{icon !== '' && <img src={icon} alt="" />}</span>
