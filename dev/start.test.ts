@@ -56,7 +56,9 @@ describe('choosePort', () => {
   });
 
   it('falls back to the fixed ports when no variable is set', () => {
-    expect(Object.values(START_PORTS).map((c) => wantedPort(c, {}))).toEqual([5173, 4010, 4011, 4012, 4013, 4014, 4015]);
+    expect(Object.values(START_PORTS).map((c) => wantedPort(c, {}))).toEqual([
+      5173, 4010, 4011, 4012, 4013, 4014, 4015,
+    ]);
   });
 });
 
