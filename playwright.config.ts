@@ -5,6 +5,7 @@ import { APP_URL, DEV_APP_URL } from './e2e/ports';
 // Specs that load the app's own source modules into the page (storage, page-script host): they
 // run against the development server, which serves those modules; the rest against the release build.
 const SOURCE_MODULE_SPECS = [
+  'cold_send.spec.ts',
   'cold_wallet.spec.ts',
   'page_script.spec.ts',
   'self_custody_setup.spec.ts',
