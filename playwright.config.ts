@@ -11,6 +11,7 @@ const SOURCE_MODULE_SPECS = [
   'self_custody_setup.spec.ts',
   'tron_page_script.spec.ts',
 ];
+const SERIAL_SOURCE_MODULE_SPECS = ['serial/cold_send_node_faults.spec.ts'];
 
 const asRoot = process.getuid?.() === 0;
 
@@ -30,13 +31,27 @@ export default defineConfig({
   // after the others, one at a time.
   projects: [
     { name: 'parallel', testIgnore: ['serial/**', ...SOURCE_MODULE_SPECS] },
-    { name: 'source-modules', testMatch: SOURCE_MODULE_SPECS, use: { baseURL: DEV_APP_URL } },
+    {
+      name: 'source-modules',
+      testMatch: SOURCE_MODULE_SPECS,
+      testIgnore: 'serial/**',
+      use: { baseURL: DEV_APP_URL },
+    },
     {
       name: 'serial',
       testMatch: 'serial/**/*.spec.ts',
+      testIgnore: SERIAL_SOURCE_MODULE_SPECS,
       dependencies: ['parallel', 'source-modules'],
       workers: 1,
       fullyParallel: false,
+    },
+    {
+      name: 'serial-source-modules',
+      testMatch: SERIAL_SOURCE_MODULE_SPECS,
+      dependencies: ['serial'],
+      workers: 1,
+      fullyParallel: false,
+      use: { baseURL: DEV_APP_URL },
     },
   ],
   use: {

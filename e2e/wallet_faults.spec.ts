@@ -60,14 +60,15 @@ for (const kind of KINDS) {
     await fault(page, account, '/payment/v2/Rate/List', kind, 2);
     await openWallet(page);
     const home = page.getByTestId('WalletScreen');
-    await expect(home.getByTestId('wallet-tokens')).toHaveText('No Data');
+    // The lists the home tab loaded stay; without rates no price and no converted figure.
+    await expect(home.getByTestId('token-tile-USDT').getByTestId('tile-price')).toHaveText('-');
     // No rates: no converted figure.
     await expect(home.getByTestId('wallet-total')).toHaveText(/ -$/);
     await noSpinner(page);
 
     // The refresh loads again and now succeeds.
     await home.getByTestId('wallet-refresh').click();
-    await expect(home.getByTestId('token-tile-USDT')).toBeVisible();
+    await expect(home.getByTestId('token-tile-USDT').getByTestId('tile-price')).toHaveText(/\d\.\d{8}$/);
 
     // The coin's history.
     await fault(page, account, '/wallet/v4/Trustee/Transaction/History', kind);

@@ -44,12 +44,12 @@ export async function getTokenList(vm: WalletViewModal): Promise<void> {
   await vm.getUserTotalAssetValue();
 }
 
-/** The page's own rate request: the currency rates, or an empty list after a failure. */
-async function loadCurrencyRates(): Promise<readonly CurrencyRateModel[]> {
+/** The page's own rate request: the currency rates, or null after a failure. */
+async function loadCurrencyRates(): Promise<readonly CurrencyRateModel[] | null> {
   const o = await call(ops.getTokenRateList, undefined);
   if (o.kind === 'ok') return o.data.currencyRateList;
   log.info(`error2 ${o.kind === 'refused' || o.kind === 'no_answer' ? o.error.message : o.kind}`);
-  return [];
+  return null;
 }
 
 const CONVERTING_TEMPLATES = new Set(['/finance', '/settings']);
@@ -93,8 +93,9 @@ export function WalletScreen(_props: WalletScreenProps) {
       return;
     }
     setDisplayCode(preferences().getString('currencyCode') ?? '');
+    // After a failure the view model's rates (the same list) stand in.
     void loadCurrencyRates().then((rates) => {
-      if (open.current && ratesFor.current === true) setOwnRates(rates);
+      if (rates !== null && open.current && ratesFor.current === true) setOwnRates(rates);
     });
   }, [converting, open]);
 
