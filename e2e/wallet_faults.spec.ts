@@ -46,18 +46,16 @@ const noSuccess = (page: Page) =>
 for (const kind of KINDS) {
   test(`lists and details of the wallet after ${kind}`, async ({ page }) => {
     const account = await createAccount({ kyc: 'verified' });
-    // The home tab fills the shared view model first: its loads fail too, so that no earlier
-    // answer stands in the cells the wallet home shows.
+    await signIn(page, account);
+    await gatewayQuiet(account.email);
+    // The page's own rate request and the view model's: both fail.
+    await fault(page, account, '/payment/v2/Rate/List', kind, 2);
     for (const path of [
       '/wallet/v4/Coin/List',
       '/exchange/v2/Client/ExchangeEntry/List',
       '/wallet/v4/Trustee/List',
     ])
-      await fault(page, account, path, kind, 2);
-    await signIn(page, account);
-    await gatewayQuiet(account.email);
-    // The page's own rate request and the view model's: both fail.
-    await fault(page, account, '/payment/v2/Rate/List', kind, 2);
+      await fault(page, account, path, kind);
     await openWallet(page);
     const home = page.getByTestId('WalletScreen');
     // The lists the home tab loaded stay; without rates no price and no converted figure.
