@@ -3,6 +3,7 @@
 import type http from 'node:http';
 import { sendJson } from '../http';
 import { contributionControl } from './ops/contribution';
+import { fiatControl } from './ops/fiat';
 import { totpOf, type Fault, type GatewayState, type KycState, type NewAccountOptions } from './state';
 
 function json(body: Buffer): Record<string, unknown> {
@@ -168,8 +169,11 @@ export function control(
       state.log = [];
       return sendJson(res, 200, { ok: true });
 
-    default:
+    default: {
       if (contributionControl(route, account, body, res)) return;
+      const fiat = fiatControl(route, body, account);
+      if (fiat !== undefined) return sendJson(res, fiat.status, fiat.body);
       return sendJson(res, 404, { error: `unknown control ${route}` });
+    }
   }
 }

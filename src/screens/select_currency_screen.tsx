@@ -1,6 +1,130 @@
-// Placeholder until the screen itself is built.
-import { PlaceholderScreen } from './placeholder_screen';
+// The first step of a fiat top-up: asks whether the user is ready for it and, if so, lists the
+// currencies offered, grouped by first letter and searchable; a tap opens the top-up form.
+import { useRef, useState } from 'react';
+import { useNavigator } from '../app/navigator';
+import { useL10n } from '../gen_l10n/app_localizations';
+import type { FiatCurrencyModel } from '../model/fiat_currency_model';
+import { log } from '../platform/logger';
+import { call } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
+import { FiatReloadScreen } from './fiat_reload_screen';
+import { ListSpinner, WalletPage, useMounted, useOpeningLoad } from './wallet/wallet_common';
+
+export interface CurrencyGroup {
+  /** The first character of the group's first name, in its own case. */
+  heading: string;
+  currencies: FiatCurrencyModel[];
+}
+
+/** Groups by the lower-cased first character, in first-seen order; names hold the search text. */
+export function currencyGroups(list: readonly FiatCurrencyModel[], search: string): CurrencyGroup[] {
+  const groups = new Map<string, CurrencyGroup>();
+  for (const c of list) {
+    if (!c.coinName.includes(search)) continue;
+    const first = Array.from(c.coinName)[0] ?? '';
+    const key = first.toLowerCase();
+    let g = groups.get(key);
+    if (g === undefined) {
+      g = { heading: first === '' ? '#' : first, currencies: [] };
+      groups.set(key, g);
+    }
+    g.currencies.push(c);
+  }
+  return [...groups.values()];
+}
+
+/** Readiness first, then the currencies; an empty list when either fails or the user is not ready. */
+export async function loadCurrencies(): Promise<readonly FiatCurrencyModel[]> {
+  const ready = await call(ops.getFiatReady);
+  if (ready.kind !== 'ok') {
+    log.info(`error2 getFiatReady ${ready.kind}`);
+    return [];
+  }
+  if (ready.data !== true) return [];
+  const list = await call(ops.getFiatCurrencyList);
+  if (list.kind !== 'ok') {
+    log.info(`error2 getFiatCurrencyList ${list.kind}`);
+    return [];
+  }
+  return list.data.data;
+}
 
 export function SelectCurrencyScreen() {
-  return <PlaceholderScreen name="SelectCurrencyScreen" />;
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(false);
+  const [currencies, setCurrencies] = useState<readonly FiatCurrencyModel[]>([]);
+  const [search, setSearch] = useState('');
+  const leaving = useRef(false);
+
+  useOpeningLoad(() => {
+    setLoading(true);
+    void loadCurrencies().then((list) => {
+      if (!mounted.current) return;
+      setCurrencies(list);
+      setLoading(false);
+    });
+  });
+
+  const groups = currencyGroups(currencies, search);
+
+  const onTap = (c: FiatCurrencyModel) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    navigator.pop();
+    void navigator.push({ render: () => <FiatReloadScreen currency={c} /> });
+  };
+
+  let body;
+  if (loading) body = <ListSpinner />;
+  else if (groups.length === 0) body = <div className="wallet-center">{l10n.no_data}</div>;
+  else
+    body = groups.map((g) => (
+      <div key={`${g.heading}-${g.currencies[0]?.coinCode ?? ''}`} data-testid="currency-group">
+        <div className="wallet-group-heading" data-testid="currency-group-heading">
+          {g.heading}
+        </div>
+        {g.currencies.map((c) => (
+          <button
+            type="button"
+            key={c.coinCode}
+            className="wallet-picker-row"
+            data-testid={`pick-currency-${c.coinCode}`}
+            onClick={() => onTap(c)}
+          >
+            <span className="wallet-picker-letter">{g.heading}</span>
+            <span style={{ fontWeight: 600, marginLeft: 8 }}>{`${c.coinName} (${c.coinFullName})`}</span>
+          </button>
+        ))}
+      </div>
+    ));
+
+  return (
+    <WalletPage
+      testId="SelectCurrencyScreen"
+      headerHeight="20%"
+      bodyTop="12%"
+      logo
+      onBack={() => navigator.pop()}
+    >
+      <div className="wallet-panel" style={{ borderRadius: '15px 15px 0 0' }}>
+        <label className="wallet-search">
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <circle cx="11" cy="11" r="7" fill="none" stroke="#707070" strokeWidth="2" />
+            <path d="M16.5 16.5L21 21" stroke="#707070" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+          <input
+            type="text"
+            placeholder={l10n.search}
+            aria-label={l10n.search}
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+            data-testid="currency-search"
+          />
+        </label>
+        <div className="wallet-scroll">{body}</div>
+      </div>
+    </WalletPage>
+  );
 }

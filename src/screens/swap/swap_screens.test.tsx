@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rootNavigator } from '../../app/navigator';
+import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
+import { mountPage } from '../../test/mount';
+import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
+import { UserTokenModel } from '../../model/user_token_model';
+import { SwapHistoryDetailScreen } from '../swap_history_detail_screen';
+import { SwapTokenScreen } from '../swap_token_screen';
+
+const LIST = 'GET /exchange/v2/Client/ExchangeEntry/List';
+const ORDER = 'POST /exchange/v2/Swap/CreateOrder';
+const DETAIL = 'GET /exchange/v2/Swap/GetDetail';
+
+const pairJson = (id: number, from: string, to: string, quoteAmount: number) => ({
+  id,
+  name: `${from} to ${to}`,
+  description: '',
+  type: 'SWAP',
+  chargesRate: 0.01,
+  chargesRateInPercentage: 1.0,
+  basedViewModel: {
+    id: 1,
+    basedCoinCode: `QIVO_${from}`,
+    basedCoinName: from,
+    decimalPlace: 8,
+    convertionRate: 1,
+  },
+  quoteViewModel: { id: 2, quoteCoinName: to, quoteCoinCode: `QIVO_${to}`, quoteAmount },
+});
+const PAIRS = [
+  pairJson(1, 'USDT', 'JTX', 2),
+  pairJson(2, 'JTX', 'USDT', 0.5),
+  pairJson(3, 'USDT', 'MOVRA', 10),
+];
+const byCoin = (code: string | null) =>
+  code === null ? PAIRS : PAIRS.filter((p) => p.basedViewModel.basedCoinCode === code);
+
+const held = (coinName: string, balanceInDecimal: number) =>
+  new UserTokenModel({
+    accountId: 1,
+    coinCode: coinName,
+    coinName,
+    iconUrl: null,
+    description: '',
+    balanceInDecimal,
+    balanceInString: '',
+  });
+
+beforeEach(() => {
+  resetViewModalsForTest();
+  walletViewModal().userTokenList.value = [held('USDT', 100), held('JTX', 50)];
+});
+afterEach(() => resetTestGateway());
+
+function openSwap(coinCode = 'USDT') {
+  mountPage(<p>below</p>);
+  act(() => void rootNavigator().push({ render: () => <SwapTokenScreen coinCode={coinCode} /> }));
+}
+
+async function ready() {
+  await waitFor(() => expect(screen.queryByTestId('swap-loading')).toBeNull());
+}
+
+describe('SwapTokenScreen', () => {
+  it('drops a late answer for an earlier paying coin', async () => {
+    const late = deferred();
+    let n = 0;
+    scriptGateway({
+      [LIST]: () => {
+        n += 1;
+        // 1: every pair; 2: the first coin's pairs, held back; 3 onwards: answered at once.
+        if (n === 2) return late.answer;
+        return okBody(n === 1 ? byCoin(null) : byCoin('QIVO_JTX'));
+      },
+    });
+    openSwap();
+    await waitFor(() => expect(n).toBe(2));
+    // The user picks JTX as the paying coin while USDT's pairs are still out.
+    const vm = walletViewModal();
+    fireEvent.click(screen.getByTestId('swap-from-coin'));
+    fireEvent.click(await screen.findByTestId('swap-pick-JTX'));
+    fireEvent.click(screen.getByTestId('swap-pick-done'));
+    await waitFor(() => expect(screen.getByTestId('swap-rate').textContent).toBe('1 JTX = 0.50000000 USDT'));
+    await act(async () => late.release(okBody(byCoin('QIVO_USDT'))));
+    await ready();
+    expect(screen.getByTestId('swap-rate').textContent).toBe('1 JTX = 0.50000000 USDT');
+    // The receiving side offers only JTX's pairs, whatever the cell held last.
+    vm.selectedSwapToTokenList.value = [...vm.allSwapToTokenList.value];
+    fireEvent.click(screen.getByTestId('swap-to-coin'));
+    await screen.findByTestId('SelectSwapTokenScreen');
+    expect(screen.queryByTestId('swap-pick-JTX')).toBeNull();
+    expect(screen.queryByTestId('swap-pick-MOVRA')).toBeNull();
+    expect(screen.getByTestId('swap-pick-USDT')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a refusal with code 400',
+      errorBody(400, 'The authenticator code is not correct.'),
+      'The authenticator code is not correct.',
+    ],
+    [
+      'an error answer with code 500 in a 200',
+      { status: 200, body: JSON.stringify({ status: 'error', errorCode: 500, message: 'Busy.' }) },
+      'Busy.',
+    ],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'could not be read'],
+    ['a 502', errorBody(502, 'Bad gateway.'), 'Bad gateway.'],
+  ])('%s shows the warning with the reason, not the processing sheet', async (_name, answer, reason) => {
+    scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [ORDER]: answer,
+    });
+    openSwap();
+    await ready();
+    fireEvent.change(screen.getByTestId('swap-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    fireEvent.click(await screen.findByTestId('swap-confirm'));
+    fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByTestId('ga-submit'));
+    const warning = await screen.findByRole('dialog', { name: 'Warning' });
+    expect(warning.textContent).toContain(reason);
+    expect(screen.queryByTestId('swap-processing')).toBeNull();
+    expect(screen.queryByTestId('ga-sheet')).toBeNull();
+  });
+
+  it('sends one order for two taps, with the body as given, and only success shows the processing sheet', async () => {
+    const answer = deferred();
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [ORDER]: () => answer.answer,
+    });
+    openSwap();
+    await ready();
+    fireEvent.click(screen.getByTestId('swap-max'));
+    expect((screen.getByTestId('swap-amount') as HTMLInputElement).value).toBe('100.00000000');
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    fireEvent.click(await screen.findByTestId('swap-confirm'));
+    fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '654321' } });
+    fireEvent.click(screen.getByTestId('ga-submit'));
+    fireEvent.click(screen.getByTestId('ga-submit'));
+    await waitFor(() => expect(sent.filter((s) => s.path.endsWith('CreateOrder'))).toHaveLength(1));
+    const order = sent.find((s) => s.path.endsWith('CreateOrder'))!;
+    expect(JSON.stringify(order.body)).toBe(
+      '{"ExchangeEntryId":1,"Pin":"654321","ExchangeInListViewModel":[{"CoinCode":"QIVO_USDT","Amount":"100.00000000"}]}',
+    );
+    await act(async () => answer.release(okBody('SW1')));
+    expect(await screen.findByTestId('swap-processing')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('swap-processing-okay'));
+    await waitFor(() => expect(screen.queryByTestId('SwapTokenScreen')).toBeNull());
+    expect(screen.getByText('below')).toBeTruthy();
+  });
+
+  it('without a pair for the coin, stops loading and the swap button does nothing', async () => {
+    const sent = scriptGateway({ [LIST]: okBody([]) });
+    openSwap('TRX');
+    await ready();
+    expect(screen.getByTestId('swap-rate').textContent).toBe('');
+    fireEvent.change(screen.getByTestId('swap-amount'), { target: { value: '5' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect(screen.queryByTestId('swap-confirmation')).toBeNull();
+    expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+const detailJson = (id: number, paid: number) => ({
+  exchangeCoin: [{ coinCode: 'QIVO_USDT', amount: paid, rate: 1, serviceFee: 0.25 }],
+  withdrawalCoin: [{ coinCode: 'QIVO_JTX', amount: 24.75, rate: 0.25, serviceFee: 0 }],
+  swapId: id,
+  swapNo: `S${id}`,
+  status: 'Completed',
+  rate: '0.25',
+  createDateUTC: '2024-01-31T18:30:00',
+});
+
+describe('SwapHistoryDetailScreen', () => {
+  it('never shows the swap opened before: a spinner until its own answer, then its rows', async () => {
+    const answer = deferred();
+    scriptGateway({ [DETAIL]: (_req, n) => (n === 1 ? okBody(detailJson(7, 99)) : answer.answer) });
+    await walletViewModal().getSwapHistoryDetail(7);
+    mountPage(<SwapHistoryDetailScreen transactionId={8} />);
+    await waitFor(() => expect(screen.getByTestId('list-spinner')).toBeTruthy());
+    expect(screen.queryByTestId('swap-detail')).toBeNull();
+    await act(async () => answer.release(okBody(detailJson(8, 25))));
+    expect((await screen.findByTestId('swap-detail-swap_id')).textContent).toBe('8');
+    expect(screen.getByTestId('swap-detail-from').textContent).toBe('25.0 QIVO_USDT');
+    expect(screen.getByTestId('swap-detail-swap_rate').textContent).toBe('1 QIVO_USDT = 0.25 QIVO_JTX');
+    expect(screen.getByTestId('swap-detail-transaction_date').textContent).toBe('01/02/2024 02:30:00');
+  });
+
+  it('shows no records after a failure, whatever an earlier visit loaded', async () => {
+    scriptGateway({ [DETAIL]: (_req, n) => (n === 1 ? okBody(detailJson(7, 99)) : errorBody(500, 'Down.')) });
+    await walletViewModal().getSwapHistoryDetail(7);
+    mountPage(<SwapHistoryDetailScreen transactionId={8} />);
+    expect(await screen.findByText('No Records')).toBeTruthy();
+    expect(screen.queryByTestId('list-spinner')).toBeNull();
+    expect(screen.queryByTestId('swap-detail')).toBeNull();
+  });
+});
