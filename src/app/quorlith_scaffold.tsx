@@ -5,6 +5,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { isNative, platformName } from '../platform/backButton';
 import { log } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
+import { PackagedIcon } from '../widgets/icons';
 // The tab screens load as one chunk, fetched in the background once the app has started.
 import { FinanceScreen, HomeScreen, QuestHomeScreen, TrendingScreen } from './lazy_screens';
 import { Navigator, NavigatorKey, type PageSpec } from './navigator';
@@ -65,8 +66,6 @@ export function QuorlithScaffoldBody() {
   return <Navigator navigatorKey={scaffoldNavigatorKey()} pages={pages} onPopPage={letPop} />;
 }
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
 export function QuorlithScaffold() {
   const routeState = useRouteState();
   const l10n = useL10n();
@@ -91,16 +90,7 @@ export function QuorlithScaffold() {
                 data-testid={`tab-${tab.label}`}
                 onClick={() => void routeState.go(tab.location)}
               >
-                <span
-                  aria-hidden="true"
-                  style={{
-                    height: tab.iconHeight,
-                    width: tab.iconHeight,
-                    backgroundColor: colour,
-                    maskImage: `url(${asset(tab.icon)})`,
-                    WebkitMaskImage: `url(${asset(tab.icon)})`,
-                  }}
-                />
+                <PackagedIcon path={tab.icon} size={tab.iconHeight} color={colour} />
               </button>
               <span className="scaffold-tab-label" style={{ color: colour }}>
                 {label}

@@ -8,7 +8,7 @@ import type { NotificationModel } from '../../model/notification_model';
 import { GetNoticeListResponse } from '../../reponse/get_notice_list_response';
 import { apiInstance } from '../../utils/api/api_class';
 import { getNoticeList } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { PackagedIcon } from '../../widgets/icons';
 import { WindowedList } from '../../widgets/windowed_list';
 import { loadRecord, TitleBar } from '../settings/profile_common';
 import './notifications.css';
@@ -31,7 +31,7 @@ export function GeneralItem({
   return (
     <button type="button" className="general-item" onClick={onTap} data-testid="general-item">
       <span className="general-item-badge">
-        <img src={assetUrl(CUSTOMER_SERVICE_ICON)} alt="" width={20} height={20} />
+        <PackagedIcon path={CUSTOMER_SERVICE_ICON} size={20} />
       </span>
       <span className="general-item-texts">
         <span className="general-item-title">{title}</span>

@@ -16,7 +16,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { gatewayCall, type CallOutcome } from '../login_register/gateway_call';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { qrImageAddress } from './ga_qr_image';
-import { LineIcon } from './settings_page_icons';
+import { Icon } from '../../widgets/icons';
 import { SettingsPage } from './settings_page';
 
 export const GA_QR_ROUTE = '/GAuthenticateQrScreen';
@@ -127,7 +127,7 @@ export function GAuthenticateQrScreen() {
             <span className="ga-manual-code text-display-medium" data-testid="ga-manual-code-text">
               {secret.manualEntryCode}
             </span>
-            <LineIcon name="copy" size={20} />
+            <Icon name="copy" size={20} />
           </button>
           <p className="ga-centred text-display-small">{l10n.scan_ga_qr_code_desc}</p>
         </>

@@ -12,6 +12,7 @@ import { preferences } from '../../platform/preferences';
 import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
 import type { ScreenContext } from '../../utils/api/api_class';
 import { assetUrl } from '../../utils/asset';
+import { PackagedIcon } from '../../widgets/icons';
 import { MyContributionScreen } from '../my_contribution_screen';
 import { TnCScreen } from '../tnc_screen';
 import { WalletScreen } from '../wallet_screen';
@@ -64,7 +65,7 @@ export function SettingItem({
   return (
     <button type="button" className="setting-item" onClick={onTap} data-testid={testId}>
       <span className="setting-item-badge">
-        <img src={assetUrl(icon)} alt="" width={iconSize} height={iconSize} />
+        <PackagedIcon path={icon} size={iconSize} />
       </span>
       <span className="setting-item-title text-display-medium">{title}</span>
     </button>

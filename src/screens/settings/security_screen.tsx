@@ -22,6 +22,7 @@ import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
 import { gatewayCall } from '../login_register/gateway_call';
 import { ChangePassword1Screen, CHANGE_PASSWORD_ROUTE } from './change_password1_screen';
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
+import { Icon } from '../../widgets/icons';
 import { SettingsPage } from './settings_page';
 
 export { SECURITY_PAGE_ROUTE };
@@ -58,7 +59,7 @@ export function SecurityItem({
       <span className="security-item-title text-display-medium">{title}</span>
       <span className="security-item-status text-display-small">{status ?? ''}</span>
       <span className="security-item-arrow" aria-hidden="true">
-        ›
+        <Icon name="chevron-right" size={20} />
       </span>
     </button>
   );
