@@ -11,9 +11,12 @@ import { homeRoutePath, routeTemplates, signInRoutePath, splashRoutePath } from 
 import { SimpleRouterDelegate } from '../routing/simple_router_delegate';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { checkInternet } from './check_internet';
-import { startPushNotifications } from '../screens/notifcations/push_notifications';
 import { rootNavigator, type NavigatorKey } from './navigator';
 import { QuorlithNavigator } from './quorlith_navigator';
+
+/** Push set-up needs nothing the first screen draws: its module loads after start. */
+const startPushNotifications = () =>
+  import('../screens/notifcations/push_notifications').then((m) => m.startPushNotifications());
 
 const splashRoute = ParsedRoute.plain(splashRoutePath);
 const signInRoute = ParsedRoute.plain(signInRoutePath);

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { parseDecimal } from '../data/reader';
 import { log } from '../platform/logger';
 import type { ParsedRoute } from '../routing/parsed_route';
-import { CreateAccountScreen } from '../screens/login_register/create_account_screen';
 import { SignInScreen } from '../screens/login_register/sign_in_screen';
 import { SplashScreen } from '../screens/splash_screen';
 // The first screens (splash, sign-in and what sign-in opens) ship with the entry; the rest load
@@ -13,6 +12,8 @@ import {
   AuthorDetailsScreen,
   BookDetailsScreen,
   ColdWalletSelectTokenScreen,
+  CreateAccountScreen,
+  QuorlithScaffold,
   ColdWalletSendScreen,
   ColdWalletTokenDetailScreen,
   ColdWalletTransactionHistoryScreen,
@@ -30,7 +31,6 @@ import {
 } from './lazy_screens';
 import { libraryInstance } from './library';
 import type { PageTransition } from './navigator';
-import { QuorlithScaffold } from './quorlith_scaffold';
 
 export interface DerivedPage {
   key: string;
