@@ -101,7 +101,8 @@ describe('the app screens loaded on demand', () => {
     await renderAsync(
       <Navigator navigatorKey={key} pages={[{ key: 'trending', render: () => <TrendingScreen /> }]} />,
     );
-    expect(await screen.findByTestId('TrendingScreen')).toBeTruthy();
+    // The first import of the tab chunk transforms its modules: allow it time on a busy machine.
+    expect(await screen.findByTestId('TrendingScreen', {}, { timeout: 10_000 })).toBeTruthy();
     act(() => void key.push({ render: () => <p>Pushed</p> }));
     expect(screen.getByText('Pushed')).toBeTruthy();
     expect(screen.getByTestId('TrendingScreen', { suggest: false })).toBeTruthy();
