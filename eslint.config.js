@@ -39,7 +39,7 @@ export default tseslint.config(
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use src/platform/preferences.' },
-        { name: 'indexedDB', message: 'Use src/platform/secureStorage.' },
+        { name: 'indexedDB', message: 'Use src/platform/secure_storage.' },
       ],
       'no-restricted-syntax': [
         'error',

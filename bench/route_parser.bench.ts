@@ -1,6 +1,6 @@
 // The route parser over the app's templates: every location tries every template.
 import { bench, describe } from 'vitest';
-import { routeTemplates } from '../src/routing/route_templates';
+import { routeTemplates } from '../src/app/root_pages';
 import { TemplateRouteParser } from '../src/routing/template_route_parser';
 
 const parser = new TemplateRouteParser(routeTemplates);

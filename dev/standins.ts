@@ -1,6 +1,7 @@
 // Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
 // integration tests; never part of the shipped app.
 import { explorerHandler } from './chain/explorer';
+import { TronNode } from './chain/tron_node';
 import { tronGridHandler } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { createGateway, type GatewayState } from './gateway';
@@ -35,6 +36,8 @@ export interface Standins {
   bscRpcUrl: string;
   /** The local chain, for tests running in the same process (funding, direct calls). */
   evm: EvmNode;
+  /** The TronGrid stand-in's node side (balances, accepted transfers). */
+  tronNode: TronNode;
   /** The gateway stand-in's memory, for tests running in the same process. */
   gatewayState: GatewayState;
   stop(): Promise<void>;
@@ -59,7 +62,13 @@ export async function startStandins(
   running.push(gateway);
   const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));
   running.push(explorer);
-  const tronGrid = await serve(ports.tronGrid, withPeerControl(tronGridHandler));
+  const tronNode = new TronNode();
+  const tronGrid = await serve(
+    ports.tronGrid,
+    withPeerControl((req, body, res) =>
+      tronNode.handle(req, body, res) ? undefined : tronGridHandler(req, body, res),
+    ),
+  );
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
@@ -72,6 +81,7 @@ export async function startStandins(
     ipifyUrl: `${ipify.url}/?format=json`,
     bscRpcUrl: evm.url,
     evm,
+    tronNode,
     gatewayState: gw.state,
     stop: async () => {
       await Promise.all(running.map((r) => r.close()));

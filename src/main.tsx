@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme.css';
+import { applyThemeColours } from './app/theme_colours';
 import { preferences } from './platform/preferences';
 import { platformHistory } from './platform/history';
 import { Quorlith } from './app/quorlith';
@@ -9,6 +10,8 @@ import { setupWindow } from './app/setup_window';
 import { preloadTabScreens } from './app/lazy_screens';
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
+
+applyThemeColours();
 
 // The preferences mirror is hydrated and the device's language loaded before the first render,
 // so every read and every text lookup is synchronous. A language that fails to arrive leaves

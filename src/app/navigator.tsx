@@ -1,260 +1,33 @@
 // A stack navigator of our own: pages derived from state (the `pages` prop) with entries pushed
-// on top of them (pages, dialogs and bottom sheets). The stack lives in a `NavigatorKey`, so the
-// navigator keeps its entries across re-renders of the view that holds it; covered entries stay
-// mounted and keep their state.
-//
-// Pushed entries hang on the derived page that was on top when they were pushed: when that page
-// leaves the derived list, its entries leave with it and their pushes settle with undefined.
+// on top of them (pages, dialogs and bottom sheets). The stack lives in a `NavigatorKey`
+// (widgets/navigator_key.ts), so the navigator keeps its entries across re-renders of the view
+// that holds it; covered entries stay mounted and keep their state.
+import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { platformName } from '../platform/device';
 import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { ChangeNotifier } from './listenable';
-import { platformName } from '../platform/backButton';
-import { log } from '../platform/logger';
+  NavigatorContext,
+  type EntrySpec,
+  type NavigatorKey,
+  type PageSpec,
+  type PopPageHandler,
+  type StackItem,
+} from '../widgets/navigator_key';
 import { EntryBoundary } from './entry_boundary';
 import './navigator.css';
 
-export type EntryKind = 'page' | 'dialog' | 'sheet';
-
-export interface EntrySpec<T = unknown> {
-  /** Default 'page'. */
-  kind?: EntryKind;
-  /** Route name to pop back to, e.g. "/SecurityPage". */
-  name?: string;
-  /** Dialogs and sheets: a tap outside pops with undefined (default true). */
-  barrierDismissible?: boolean;
-  render: (entry: { pop: (result?: T) => void }) => ReactNode;
-}
-
-export interface NavigatorApi {
-  push<T = unknown>(spec: EntrySpec<T>): Promise<T | undefined>;
-  pushEntry<T = unknown>(spec: EntrySpec<T>): { id: string; result: Promise<T | undefined> };
-  /** Removes exactly that entry if it is still present (idempotent). */
-  remove(id: string): void;
-  pop(result?: unknown): void;
-  popUntil(name: string): void;
-  canPop(): boolean;
-}
-
-export type PageTransition = 'fade' | 'platform' | 'none';
-
-/** A page derived from state. Pages with equal keys are the same page (its state is kept). */
-export interface PageSpec {
-  key: string;
-  name?: string;
-  /** 'fade': 300 ms ease-in opacity; 'platform': fade and rise (the default). */
-  transition?: PageTransition;
-  render: (entry: { pop: (result?: unknown) => void }) => ReactNode;
-}
-
-/** Called when a derived page is closed from inside the app. The page stays until `pages` drops it. */
-export type PopPageHandler = (page: PageSpec, result: unknown) => void;
-
-interface Entry {
-  id: string;
-  spec: EntrySpec<never>;
-  anchor: string | null;
-  settle: (value: unknown) => void;
-}
-
-export type StackItem = { type: 'page'; page: PageSpec } | { type: 'entry'; entry: Entry };
-
-let entryCounter = 0;
-
-/** The navigator's identity and its stack; usable before, after and outside rendering. */
-export class NavigatorKey extends ChangeNotifier implements NavigatorApi {
-  private pages: PageSpec[] = [];
-  private entries: Entry[] = [];
-  private popPage: PopPageHandler | undefined;
-  private mounts = 0;
-
-  constructor(readonly label: string) {
-    super();
-  }
-
-  /** The whole stack, bottom first: each derived page followed by the entries pushed over it. */
-  stack(pages: readonly PageSpec[] = this.pages): StackItem[] {
-    const keys = new Set(pages.map((p) => p.key));
-    const topKey = pages.length > 0 ? pages[pages.length - 1]!.key : null;
-    const out: StackItem[] = [];
-    for (const page of pages) {
-      out.push({ type: 'page', page });
-      for (const entry of this.entries) {
-        const anchor = entry.anchor !== null && keys.has(entry.anchor) ? entry.anchor : null;
-        if (anchor === page.key || (entry.anchor === null && page.key === topKey)) {
-          out.push({ type: 'entry', entry });
-        }
-      }
-    }
-    if (pages.length === 0) {
-      for (const entry of this.entries) if (entry.anchor === null) out.push({ type: 'entry', entry });
-    }
-    return out;
-  }
-
-  /** The navigator view reports its current pages; entries over pages that left are removed. */
-  attach(pages: readonly PageSpec[], onPopPage: PopPageHandler | undefined): void {
-    this.pages = [...pages];
-    this.popPage = onPopPage;
-    const keys = new Set(this.pages.map((p) => p.key));
-    const topKey = this.pages.length > 0 ? this.pages[this.pages.length - 1]!.key : null;
-    const gone: Entry[] = [];
-    this.entries = this.entries.filter((e) => {
-      if (e.anchor === null) {
-        e.anchor = topKey;
-        return true;
-      }
-      if (keys.has(e.anchor)) return true;
-      gone.push(e);
-      return false;
-    });
-    if (gone.length > 0) {
-      this.notifyListeners();
-      for (const e of gone) e.settle(undefined);
-    }
-  }
-
-  /** Mount bookkeeping: when the view goes away for good, its pushed entries go too. */
-  mounted(): () => void {
-    this.mounts++;
-    return () => {
-      this.mounts--;
-      // React's development double effects unmount and mount again at once: wait a turn.
-      setTimeout(() => {
-        if (this.mounts === 0) this.clear();
-      }, 0);
-    };
-  }
-
-  /** Removes every pushed entry; their pushes settle with undefined. */
-  clear(): void {
-    const gone = this.entries;
-    if (gone.length === 0) return;
-    this.entries = [];
-    this.notifyListeners();
-    for (const e of gone) e.settle(undefined);
-  }
-
-  private topAnchor(): string | null {
-    const stack = this.stack();
-    const top = stack[stack.length - 1];
-    if (top === undefined) return null;
-    return top.type === 'page' ? top.page.key : top.entry.anchor;
-  }
-
-  pushEntry<T = unknown>(spec: EntrySpec<T>): { id: string; result: Promise<T | undefined> } {
-    const id = `${this.label}#${++entryCounter}`;
-    let settle!: (value: unknown) => void;
-    const result = new Promise<T | undefined>((resolve) => {
-      settle = (v) => resolve(v as T | undefined);
-    });
-    this.entries = [
-      ...this.entries,
-      { id, spec: spec as unknown as EntrySpec<never>, anchor: this.topAnchor(), settle },
-    ];
-    this.notifyListeners();
-    return { id, result };
-  }
-
-  push<T = unknown>(spec: EntrySpec<T>): Promise<T | undefined> {
-    return this.pushEntry(spec).result;
-  }
-
-  remove(id: string): void {
-    this.removeEntry(id, undefined);
-  }
-
-  private removeEntry(id: string, result: unknown): boolean {
-    const entry = this.entries.find((e) => e.id === id);
-    if (entry === undefined) return false;
-    this.entries = this.entries.filter((e) => e !== entry);
-    this.notifyListeners();
-    entry.settle(result);
-    return true;
-  }
-
-  private closePage(page: PageSpec, result: unknown): void {
-    if (this.pages.length <= 1 || !this.pages.includes(page)) {
-      log.info(`${this.label}: the last page stays`);
-      return;
-    }
-    this.popPage?.(page, result);
-  }
-
-  pop(result?: unknown): void {
-    const stack = this.stack();
-    const top = stack[stack.length - 1];
-    if (top === undefined) return;
-    if (top.type === 'entry') this.removeEntry(top.entry.id, result);
-    else this.closePage(top.page, result);
-  }
-
-  popUntil(name: string): void {
-    const stack = this.stack();
-    let target = -1;
-    for (let i = stack.length - 1; i >= 0; i--) {
-      const item = stack[i]!;
-      const itemName = item.type === 'page' ? item.page.name : item.entry.spec.name;
-      if (itemName === name) {
-        target = i;
-        break;
-      }
-    }
-    if (target < 0) log.warn(`${this.label}: no route named ${name}; closing the pushed entries`);
-    for (let i = stack.length - 1; i > target; i--) {
-      const item = stack[i]!;
-      if (item.type === 'page') {
-        // A derived page closes through the route; it takes what lies above it along.
-        if (target >= 0) this.closePage(item.page, undefined);
-        break;
-      }
-      this.removeEntry(item.entry.id, undefined);
-    }
-  }
-
-  canPop(): boolean {
-    return this.stack().length > 1;
-  }
-
-  /** Closes one entry or derived page, wherever it sits. */
-  popItem(item: StackItem, result: unknown): void {
-    if (item.type === 'entry') this.removeEntry(item.entry.id, result);
-    else this.closePage(item.page, result);
-  }
-
-  /** Test helper: forget pages, entries and handler. */
-  resetForTest(): void {
-    for (const e of this.entries) e.settle(undefined);
-    this.entries = [];
-    this.pages = [];
-    this.popPage = undefined;
-    this.notifyListeners();
-  }
-}
-
-let root: NavigatorKey | null = null;
-
-/** The process-wide handle of the root navigator, for code outside React. */
-export function rootNavigator(): NavigatorKey {
-  if (root === null) root = new NavigatorKey('root');
-  return root;
-}
-
-const NavigatorContext = createContext<NavigatorKey | null>(null);
-
-/** The nearest navigator above the caller (a tab body's or the root one). */
-export function useNavigator(): NavigatorApi {
-  return useContext(NavigatorContext) ?? rootNavigator();
-}
-
-export function useRootNavigator(): NavigatorApi {
-  return rootNavigator();
-}
+// Screens take the stack model from here together with the view.
+export {
+  NavigatorKey,
+  rootNavigator,
+  useNavigator,
+  type EntryKind,
+  type EntrySpec,
+  type NavigatorApi,
+  type PageSpec,
+  type PageTransition,
+  type PopPageHandler,
+  type StackItem,
+} from '../widgets/navigator_key';
 
 export interface NavigatorProps {
   navigatorKey: NavigatorKey;

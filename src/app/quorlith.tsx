@@ -1,7 +1,7 @@
 // The root view: the route and session scopes around the root navigator, in the app's frame.
 import type { MouseEvent } from 'react';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
-import { useListenable } from './listenable';
+import { useListenable } from '../utils/listenable';
 import { RouteStateScope } from '../routing/route_state';
 import type { QuorlithState } from './quorlith_state';
 import './app.css';

@@ -1,15 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RouteState, RouteStateScope } from '../routing/route_state';
-import { routeTemplates } from '../routing/route_templates';
+import { routeTemplates } from './root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
-import {
-  QuorlithScaffold,
-  bodyPageFor,
-  getSelectedIndex,
-  scaffoldNavigatorKey,
-  setSelected,
-} from './quorlith_scaffold';
+import { QuorlithScaffold, scaffoldNavigatorKey, setSelected } from './quorlith_scaffold';
+import { bodyPageFor, getSelectedIndex } from './tabs';
 
 const black = '#000000';
 const grey = '#9e9e9e';

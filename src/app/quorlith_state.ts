@@ -5,22 +5,20 @@ import { createElement } from 'react';
 import { QuorlithAuth, quorlithAuth } from '../auth/quorlith_auth';
 import { log } from '../platform/logger';
 import type { PlatformHistory } from '../platform/history';
-import { ParsedRoute } from '../routing/parsed_route';
+import type { ParsedRoute } from '../routing/parsed_route';
 import { RouteState } from '../routing/route_state';
-import { homeRoutePath, routeTemplates, signInRoutePath, splashRoutePath } from '../routing/route_templates';
 import { SimpleRouterDelegate } from '../routing/simple_router_delegate';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { checkInternet } from './check_internet';
 import { rootNavigator, type NavigatorKey } from './navigator';
 import { QuorlithNavigator } from './quorlith_navigator';
+import { routeTemplates } from './root_pages';
+import { guardRoute } from './route_guard';
+import { homeLocation } from './tabs';
 
 /** Push set-up needs nothing the first screen draws: its module loads after start. */
 const startPushNotifications = () =>
   import('../screens/notifcations/push_notifications').then((m) => m.startPushNotifications());
-
-const splashRoute = ParsedRoute.plain(splashRoutePath);
-const signInRoute = ParsedRoute.plain(signInRoutePath);
-const homeRoute = ParsedRoute.plain(homeRoutePath);
 
 /** Assigned exactly once; reading before or assigning twice is a programming error. */
 class Late<T> {
@@ -83,21 +81,17 @@ export class QuorlithState {
 
   /** The parser's guard. */
   guard = async (route: ParsedRoute): Promise<ParsedRoute> => {
-    if (this.isFirstRoute) {
-      this.isFirstRoute = false;
-      return splashRoute;
-    }
+    const first = this.isFirstRoute;
+    this.isFirstRoute = false;
     // A location handed over right after start must not send a signed-in user to sign-in.
-    await this.auth.firstRead;
-    if (!this.auth.signedIn && !route.equals(signInRoute)) return signInRoute;
-    if (this.auth.signedIn && route.equals(signInRoute)) return homeRoute;
-    return route;
+    if (!first) await this.auth.firstRead;
+    return guardRoute(route, first, this.auth.signedIn);
   };
 
   /** Every session notification: signed in goes home, signed out lands on the sign-in page. */
   handleAuthStateChanged = (): void => {
     // "/signup" matches no template: it parses to "/splash", which the guard turns into sign-in.
-    void this.routeState.go(this.auth.signedIn ? homeRoutePath : '/signup');
+    void this.routeState.go(this.auth.signedIn ? homeLocation : '/signup');
   };
 
   /** Hands the delegate the platform's history (first location, later ones, back action). */

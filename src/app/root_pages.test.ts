@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { routeTemplates } from '../routing/route_templates';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import {
   ColdWalletSendScreen,
@@ -9,7 +8,8 @@ import {
   SelectTokenScreen,
   TokenTrxHistoryListScreen,
 } from './lazy_screens';
-import { pageListFor, popTargetFor, topPageFor } from './root_pages';
+import { pageListFor, popTargetFor, routeTable, routeTemplates, topPageFor } from './root_pages';
+import { tabs } from './tabs';
 
 const parser = new TemplateRouteParser(routeTemplates);
 const keysFor = (location: string, signedIn = true) =>
@@ -150,6 +150,30 @@ describe('pop rules', () => {
       const next = popTargetFor(top!);
       expect(next).not.toBeNull();
       expect(keysFor(next!)).not.toContain(top);
+    }
+  });
+});
+
+describe('route table', () => {
+  it('has one row per template and one template per page key', () => {
+    expect(new Set(routeTemplates).size).toBe(routeTable.length);
+    const keys = routeTable.flatMap((r) => (r.key !== undefined ? [r.key] : []));
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const row of routeTable) expect(row.key === undefined, row.template).toBe(row.page === undefined);
+    for (const location of [...tabs.map((t) => t.location), '/signin', '/splash']) {
+      expect(routeTemplates).toContain(location);
+    }
+  });
+
+  it('takes each row with a page to that page and its pop rule', () => {
+    // "1" is a decimal number; the demo library has a book and an author with id 1.
+    for (const row of routeTable.filter((r) => r.key !== undefined)) {
+      const location = row.template.replace(/:(\w+)/g, '1');
+      const route = parser.match(location);
+      expect(route.pathTemplate).toBe(row.template);
+      expect(keysFor(location), row.template).toEqual(['App scaffold', row.key]);
+      expect(popTargetFor(row.key!)).toBe(row.pop ?? null);
+      if (row.pop !== undefined) expect(keysFor(row.pop)).not.toContain(row.key);
     }
   });
 });

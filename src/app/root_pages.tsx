@@ -1,5 +1,7 @@
-// The pages the root navigator derives from the route and the session, and where the route goes
-// when one of them is closed from inside the app.
+// The app's routes: one row per location template, in matching order (the last matching template
+// wins). A row that puts a page over the scaffold carries the page's key, how the page is built
+// from the route's parameters, and where the route goes when the page is closed from inside the
+// app. A colon marks a parameter; "&" between parameters is literal text.
 import type { ReactNode } from 'react';
 import { parseDecimal } from '../data/reader';
 import { log } from '../platform/logger';
@@ -12,11 +14,10 @@ import {
   AuthorDetailsScreen,
   BookDetailsScreen,
   ColdWalletSelectTokenScreen,
-  CreateAccountScreen,
-  QuorlithScaffold,
   ColdWalletSendScreen,
   ColdWalletTokenDetailScreen,
   ColdWalletTransactionHistoryScreen,
+  CreateAccountScreen,
   CreateWallet1Screen,
   CreateWallet2Screen,
   CreateWallet3Screen,
@@ -24,6 +25,7 @@ import {
   DappListScreen,
   ImportWalletScreen,
   ManageWalletScreen,
+  QuorlithScaffold,
   ReceiveTokenScreen,
   SelectTokenScreen,
   TokenTrxHistoryListScreen,
@@ -31,6 +33,106 @@ import {
 } from './lazy_screens';
 import { libraryInstance } from './library';
 import type { PageTransition } from './navigator';
+import { signInLocation } from './route_guard';
+
+/** What a page builder reads from its route. */
+export interface RouteArgs {
+  readonly route: ParsedRoute;
+  /** A parameter's raw text; the empty text when the template has no such parameter. */
+  text(name: string): string;
+  /** Parameters read as strict decimal numbers, in the order asked; null (logged) when one is not. */
+  decimals(...names: string[]): number[] | null;
+}
+
+/** A location that shows the scaffold alone (the scaffold's body decides what it shows). */
+interface PlainRow {
+  template: string;
+  key?: undefined;
+  page?: undefined;
+  pop?: undefined;
+}
+
+/** A location that puts a page over the scaffold. */
+interface PageRow {
+  template: string;
+  /** The page's key: a rebuild with the same key keeps the page and its state. */
+  key: string;
+  /** The page's screen; null when the parameters give none (the scaffold alone then). */
+  page: (args: RouteArgs) => ReactNode | null;
+  /** Where the route goes when the page is closed from inside the app; absent: it stays. */
+  pop?: string;
+}
+
+export type RouteRow = PlainRow | PageRow;
+
+// prettier-ignore
+export const routeTable: readonly RouteRow[] = Object.freeze([
+  { template: signInLocation },
+  { template: '/authors' },
+  { template: '/trending' },
+  { template: '/finance' },
+  { template: '/quest' },
+  { template: '/myContribution' },
+  { template: '/myContributionDetails' },
+  { template: '/kol' },
+  { template: '/kolDetail' },
+  { template: '/settings' },
+  { template: '/books/new' },
+  { template: '/books/all' },
+  { template: '/books/popular' },
+  { template: '/book/:bookId', key: 'Book details screen', pop: '/wallet', page: (a) => {
+    const book = libraryInstance().bookById(a.text('bookId'));
+    return book ? <BookDetailsScreen book={book} /> : null;
+  } },
+  { template: '/author/:authorId', key: 'Author details screen', pop: '/authors', page: (a) => {
+    const author = libraryInstance().authorById(a.text('authorId'));
+    return author ? <AuthorDetailsScreen author={author} /> : null;
+  } },
+  { template: '/wallet' },
+  { template: '/wallet/manage', key: 'Manage Wallet screen', pop: '/wallet', page: () => <ManageWalletScreen /> },
+  { template: '/wallet/import', key: 'Import Wallet screen', pop: '/wallet/manage', page: () => <ImportWalletScreen /> },
+  { template: '/wallet/seed', key: 'Wallet Seed screen', pop: '/wallet', page: () => <WalletSeedScreen /> },
+  { template: '/wallet/verification' },
+  { template: '/splash', key: 'Splash screen', page: () => <SplashScreen /> },
+  { template: '/wallet/create/1', key: 'Create Wallet 1 screen', pop: '/wallet/manage', page: () => <CreateWallet1Screen /> },
+  { template: '/wallet/create/2', key: 'Create Wallet 2 screen', pop: '/wallet/create/1', page: () => <CreateWallet2Screen /> },
+  { template: '/wallet/create/3', key: 'Create Wallet 3 screen', pop: '/wallet/create/2', page: () => <CreateWallet3Screen /> },
+  { template: '/wallet/create/5', key: 'Create Wallet 5 screen', pop: '/wallet', page: () => <CreateWallet5Screen /> },
+  { template: '/dapp' },
+  { template: '/dapp/list', key: 'Dapp List screen', pop: '/wallet', page: () => <DappListScreen /> },
+  { template: '/account/create', key: 'Create Account screen', page: () => <CreateAccountScreen /> },
+  { template: '/wallet/cold/send/:token/:feetoken/:amount/:blockchain/:feeAmount', key: 'Cold Wallet Send screen', pop: '/wallet', page: (a) => {
+    const n = a.decimals('amount', 'feeAmount');
+    if (n === null) return null;
+    const [amount, feeAmount] = n as [number, number];
+    return <ColdWalletSendScreen token={a.text('token')} amount={amount} feetoken={a.text('feetoken')} blockchain={a.text('blockchain')} feeAmount={feeAmount} />;
+  } },
+  { template: '/wallet/cold/tokens', key: 'Cold Wallet Tokens screen', pop: '/wallet', page: () => <ColdWalletSelectTokenScreen /> },
+  { template: '/wallet/cold/transactions/:chain/:tokenName', key: 'Cold Wallet Transactions screen', pop: '/wallet', page: (a) =>
+    <ColdWalletTransactionHistoryScreen chain={a.text('chain')} tokenName={a.text('tokenName')} /> },
+  { template: '/wallet/cold/token/detail/:chain/:tokenName/:amount/:value/:feetoken/:feeAmount', key: 'Cold Wallet Token Detail screen', pop: '/wallet', page: (a) => {
+    const n = a.decimals('amount', 'value', 'feeAmount');
+    if (n === null) return null;
+    const [amount, value, feeAmount] = n as [number, number, number];
+    return <ColdWalletTokenDetailScreen chain={a.text('chain')} tokenName={a.text('tokenName')} amount={amount} value={value} feetoken={a.text('feetoken')} feeAmount={feeAmount} />;
+  } },
+  { template: '/wallet/token_details/:tokenName&:tokenCode&:chainCode&:balance&:priceRate' },
+  { template: '/wallet/token_trx_history_list/:tokenName&:tokenCode', key: 'Token Trx History List screen', pop: '/wallet', page: (a) =>
+    <TokenTrxHistoryListScreen tokenName={a.text('tokenName')} tokenCode={a.text('tokenCode')} /> },
+  { template: '/wallet/token_trx_history_detail/:trxType&:trxTypeName&:tokenName&:fromRoute&:tokenCode&:trxId&:trxMethod' },
+  { template: '/wallet/send_token/:fromRoute&:tokenName&:tokenCode&:chainCode&:balance&:priceRate' },
+  // Whatever the picker was opened from: the location must stop deriving it.
+  { template: '/wallet/select_token/:fromRoute&:toRoute', key: 'Select Token screen', pop: '/wallet', page: (a) =>
+    <SelectTokenScreen fromRoute={a.text('fromRoute')} toRoute={a.text('toRoute')} purpose="send" /> },
+  { template: '/wallet/receive_token/:fromRoute&:tokenName&:tokenCode&:chainCode&:balance&:networks', key: 'Received Token screen', pop: '/wallet', page: (a) =>
+    <ReceiveTokenScreen tokenName={a.text('tokenName')} tokenCode={a.text('tokenCode')} balance={a.text('balance')} networks={a.text('networks').split(',')} /> },
+] satisfies RouteRow[]);
+
+/** The templates the parser matches, in the table's order. */
+export const routeTemplates: readonly string[] = Object.freeze(routeTable.map((r) => r.template));
+
+const rowByTemplate = new Map(routeTable.map((r) => [r.template, r]));
+const popByKey = new Map(routeTable.flatMap((r) => (r.key !== undefined ? [[r.key, r.pop] as const] : [])));
 
 export interface DerivedPage {
   key: string;
@@ -41,113 +143,33 @@ export interface DerivedPage {
 export const appScaffoldKey = 'App scaffold';
 export const signInKey = 'Sign in';
 
-const page = (key: string, build: () => ReactNode): DerivedPage => ({ key, transition: 'platform', build });
-
-/** Amounts in a location: strict decimal numbers; anything else derives no page. */
-function amounts(route: ParsedRoute, names: string[]): number[] | null {
-  const out: number[] = [];
-  for (const name of names) {
-    const text = route.parameters[name] ?? '';
-    const n = parseDecimal(text);
-    if (n === null) {
-      log.warn(`${route.pathTemplate}: ${name} is not a decimal number`);
-      return null;
-    }
-    out.push(n);
-  }
-  return out;
+function argsOf(route: ParsedRoute): RouteArgs {
+  const text = (name: string) => route.parameters[name] ?? '';
+  return {
+    route,
+    text,
+    decimals: (...names) => {
+      const out: number[] = [];
+      for (const name of names) {
+        const n = parseDecimal(text(name));
+        if (n === null) {
+          log.warn(`${route.pathTemplate}: ${name} is not a decimal number`);
+          return null;
+        }
+        out.push(n);
+      }
+      return out;
+    },
+  };
 }
 
 /** The page over the scaffold for the route, or null for the scaffold alone. */
 export function topPageFor(route: ParsedRoute): DerivedPage | null {
-  const p = (name: string) => route.parameters[name] ?? '';
-  switch (route.pathTemplate) {
-    case '/book/:bookId': {
-      const book = libraryInstance().bookById(p('bookId'));
-      return book ? page('Book details screen', () => <BookDetailsScreen book={book} />) : null;
-    }
-    case '/author/:authorId': {
-      const author = libraryInstance().authorById(p('authorId'));
-      return author ? page('Author details screen', () => <AuthorDetailsScreen author={author} />) : null;
-    }
-    case '/wallet/manage':
-      return page('Manage Wallet screen', () => <ManageWalletScreen />);
-    case '/wallet/import':
-      return page('Import Wallet screen', () => <ImportWalletScreen />);
-    case '/wallet/seed':
-      return page('Wallet Seed screen', () => <WalletSeedScreen />);
-    case '/splash':
-      return page('Splash screen', () => <SplashScreen />);
-    case '/wallet/create/1':
-      return page('Create Wallet 1 screen', () => <CreateWallet1Screen />);
-    case '/wallet/create/2':
-      return page('Create Wallet 2 screen', () => <CreateWallet2Screen />);
-    case '/wallet/create/3':
-      return page('Create Wallet 3 screen', () => <CreateWallet3Screen />);
-    case '/wallet/create/5':
-      return page('Create Wallet 5 screen', () => <CreateWallet5Screen />);
-    case '/dapp/list':
-      return page('Dapp List screen', () => <DappListScreen />);
-    case '/account/create':
-      return page('Create Account screen', () => <CreateAccountScreen />);
-    case '/wallet/cold/send/:token/:feetoken/:amount/:blockchain/:feeAmount': {
-      const n = amounts(route, ['amount', 'feeAmount']);
-      if (n === null) return null;
-      const [amount, feeAmount] = n as [number, number];
-      const token = { name: p('token'), amount, feetoken: p('feetoken'), chain: p('blockchain'), feeAmount };
-      return page('Cold Wallet Send screen', () => (
-        <ColdWalletSendScreen
-          token={token.name}
-          amount={token.amount}
-          feetoken={token.feetoken}
-          blockchain={token.chain}
-          feeAmount={token.feeAmount}
-        />
-      ));
-    }
-    case '/wallet/cold/tokens':
-      return page('Cold Wallet Tokens screen', () => <ColdWalletSelectTokenScreen />);
-    case '/wallet/token_trx_history_list/:tokenName&:tokenCode':
-      return page('Token Trx History List screen', () => (
-        <TokenTrxHistoryListScreen tokenName={p('tokenName')} tokenCode={p('tokenCode')} />
-      ));
-    case '/wallet/select_token/:fromRoute&:toRoute':
-      return page('Select Token screen', () => (
-        <SelectTokenScreen fromRoute={p('fromRoute')} toRoute={p('toRoute')} purpose="send" />
-      ));
-    case '/wallet/cold/transactions/:chain/:tokenName':
-      return page('Cold Wallet Transactions screen', () => (
-        <ColdWalletTransactionHistoryScreen chain={p('chain')} tokenName={p('tokenName')} />
-      ));
-    case '/wallet/receive_token/:fromRoute&:tokenName&:tokenCode&:chainCode&:balance&:networks': {
-      const networks = p('networks').split(',');
-      return page('Received Token screen', () => (
-        <ReceiveTokenScreen
-          tokenName={p('tokenName')}
-          tokenCode={p('tokenCode')}
-          balance={p('balance')}
-          networks={networks}
-        />
-      ));
-    }
-    case '/wallet/cold/token/detail/:chain/:tokenName/:amount/:value/:feetoken/:feeAmount': {
-      const n = amounts(route, ['amount', 'value', 'feeAmount']);
-      if (n === null) return null;
-      const [amount, value, feeAmount] = n as [number, number, number];
-      return page('Cold Wallet Token Detail screen', () => (
-        <ColdWalletTokenDetailScreen
-          chain={p('chain')}
-          tokenName={p('tokenName')}
-          amount={amount}
-          value={value}
-          feetoken={p('feetoken')}
-          feeAmount={feeAmount}
-        />
-      ));
-    }
-    default:
-      return null;
-  }
+  const row = rowByTemplate.get(route.pathTemplate);
+  if (row?.key === undefined) return null;
+  const screen = row.page(argsOf(route));
+  if (screen === null) return null;
+  return { key: row.key, transition: 'platform', build: () => screen };
 }
 
 /** The derived stack: the sign-in page alone, or the scaffold with at most one page on top. */
@@ -157,35 +179,14 @@ export function pageListFor(route: ParsedRoute, signedIn: boolean): DerivedPage[
     transition: 'fade',
     build: () => <QuorlithScaffold />,
   };
-  if (route.pathTemplate === '/signin') {
+  if (route.pathTemplate === signInLocation) {
     return signedIn ? [scaffold] : [{ key: signInKey, transition: 'fade', build: () => <SignInScreen /> }];
   }
   const top = topPageFor(route);
   return top === null ? [scaffold] : [scaffold, top];
 }
 
-const popTargets: Readonly<Record<string, string>> = {
-  'Book details screen': '/wallet',
-  'Author details screen': '/authors',
-  'Wallet Seed screen': '/wallet',
-  'Create Wallet 5 screen': '/wallet',
-  'Dapp List screen': '/wallet',
-  'Cold Wallet Send screen': '/wallet',
-  'Cold Wallet Token Detail screen': '/wallet',
-  'Cold Wallet Tokens screen': '/wallet',
-  'Cold Wallet Transactions screen': '/wallet',
-  'Token Trx History List screen': '/wallet',
-  'Manage Wallet screen': '/wallet',
-  // Whatever the picker was opened from: the location must stop deriving it.
-  'Select Token screen': '/wallet',
-  'Received Token screen': '/wallet',
-  'Create Wallet 2 screen': '/wallet/create/1',
-  'Create Wallet 3 screen': '/wallet/create/2',
-  'Import Wallet screen': '/wallet/manage',
-  'Create Wallet 1 screen': '/wallet/manage',
-};
-
 /** Where the route goes when the derived page with this key is closed; null: it stays. */
 export function popTargetFor(key: string): string | null {
-  return popTargets[key] ?? null;
+  return popByKey.get(key) ?? null;
 }

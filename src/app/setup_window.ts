@@ -1,6 +1,6 @@
 // The window: on a desktop browser the app shows in a centred 480 by 854 frame (app.css) under
 // the title "Navigation and routing"; on a phone it fills the screen and no window call is made.
-import { isNative } from '../platform/backButton';
+import { isNative } from '../platform/device';
 
 export const windowTitle = 'Navigation and routing';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { QuorlithAuth } from '../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
 import { RouteState, RouteStateScope } from '../routing/route_state';
-import { routeTemplates } from '../routing/route_templates';
+import { routeTemplates } from './root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { Navigator, rootNavigator } from './navigator';
 

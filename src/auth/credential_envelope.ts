@@ -7,6 +7,7 @@
 import type forgeTypes from 'node-forge';
 import { forge } from './forge_rsa';
 import { config } from '../config';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
 export const RSA_BLOCK_BYTES = 256;
@@ -42,11 +43,12 @@ export function credentialPayloadJson(fields: Record<string, string>): string {
 }
 
 function bigIntegerFromBase64(text: string, what: string, bytes?: number): forgeTypes.jsbn.BigInteger {
-  const raw = /^[A-Za-z0-9+/]+={0,2}$/.test(text) && text.length % 4 === 0 ? forge.util.decode64(text) : '';
-  if (raw === '' || (bytes !== undefined && raw.length !== bytes)) {
+  const raw = base64ToBytes(text);
+  if (raw === null || raw.length === 0 || (bytes !== undefined && raw.length !== bytes)) {
     throw new CredentialEnvelopeError(`The platform key's ${what} is not configured correctly`, 'bad-key');
   }
-  return new forge.jsbn.BigInteger(forge.util.bytesToHex(raw), 16);
+  const hex = Array.from(raw, (b) => b.toString(16).padStart(2, '0')).join('');
+  return new forge.jsbn.BigInteger(hex, 16);
 }
 
 let cachedKey: { setting: string; key: forgeTypes.pki.rsa.PublicKey } | null = null;
@@ -79,8 +81,10 @@ export function encryptCredentialPayload(payload: string, key: RsaPublicKeySetti
     throw new CredentialEnvelopeError(CREDENTIALS_TOO_LONG_MESSAGE, 'too-long');
   }
   // Every code unit is now below 0x7F: one byte each.
-  let block = publicKey(key).encrypt(text, 'RSAES-PKCS1-V1_5');
+  const block = publicKey(key).encrypt(text, 'RSAES-PKCS1-V1_5');
   // The integer may start with zero bytes; the block is always the modulus length.
-  while (block.length < RSA_BLOCK_BYTES) block = `\u0000${block}`;
-  return forge.util.encode64(block);
+  const bytes = new Uint8Array(RSA_BLOCK_BYTES);
+  const offset = RSA_BLOCK_BYTES - block.length;
+  for (let i = 0; i < block.length; i++) bytes[offset + i] = block.charCodeAt(i);
+  return bytesToBase64(bytes);
 }

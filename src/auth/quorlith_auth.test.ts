@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import { QuorlithAuth, accountFlagKeys } from './quorlith_auth';
 
 async function seed() {

@@ -1,9 +1,9 @@
 // The session: whether a user is signed in, and the gateway's message of the last failed
 // sign-in step. The tokens themselves stay in protected storage; the gateway client reads them
 // from there for every request.
-import { ChangeNotifier } from '../app/listenable';
+import { ChangeNotifier } from '../utils/listenable';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import { apiInstance, type ApiClass } from '../utils/api/api_class';
 import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
 
@@ -97,9 +97,4 @@ let instance: QuorlithAuth | null = null;
 export function quorlithAuth(): QuorlithAuth {
   if (instance === null) instance = new QuorlithAuth();
   return instance;
-}
-
-/** Tests install a fresh session. */
-export function setQuorlithAuthForTest(auth: QuorlithAuth | null): void {
-  instance = auth;
 }

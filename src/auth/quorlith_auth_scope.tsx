@@ -1,6 +1,6 @@
 // Hands the session to every screen; a screen that looks it up re-renders on each notification.
 import { createContext, useContext, type ReactNode } from 'react';
-import { useListenable } from '../app/listenable';
+import { useListenable } from '../utils/listenable';
 import type { QuorlithAuth } from './quorlith_auth';
 
 const QuorlithAuthContext = createContext<QuorlithAuth | null>(null);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import { ApiClass } from '../utils/api/api_class';
 import type { HttpRequest, HttpResponse } from '../utils/api/transport';
 import { CREDENTIALS_TOO_LONG_MESSAGE } from './credential_envelope';

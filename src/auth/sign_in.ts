@@ -4,7 +4,7 @@
 import { tryDecode } from '../data/reader';
 import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import { ClientInfoResponse } from '../reponse/client_info_response';
 import { ErrorResponse } from '../reponse/error_response';
 import { LoginResponse, type LoginData } from '../reponse/login_response';

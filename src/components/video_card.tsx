@@ -1,8 +1,8 @@
 // A video's thumbnail card. The video starts loading after the card's first frame, so the
 // player usually opens ready; a tap opens it looping in a dialog.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { rootNavigator } from '../app/navigator';
-import { useCell, ValueCell } from '../app/listenable';
+import { rootNavigator } from '../widgets/navigator_key';
+import { useCell, ValueCell } from '../utils/listenable';
 import { log } from '../platform/logger';
 import { checkAddress } from '../utils/api/api_class';
 import { Icon } from '../widgets/icons';

@@ -6,6 +6,7 @@
 // module of its own, loaded when it is chosen. The entry loads the device's language before the
 // first render, so the first frame is localised and every lookup stays synchronous.
 import { useSyncExternalStore } from 'react';
+import { deviceLanguages } from '../platform/device';
 import { log } from '../platform/logger';
 import { AppLocalizationsEn } from './app_localizations_en';
 
@@ -166,12 +167,6 @@ export function resolveLocale(preferred: readonly string[]): string {
     if (match !== undefined) return match;
   }
   return supportedLocales[0] ?? 'en';
-}
-
-function deviceLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  if (Array.isArray(navigator.languages) && navigator.languages.length > 0) return navigator.languages;
-  return typeof navigator.language === 'string' && navigator.language !== '' ? [navigator.language] : [];
 }
 
 /** The offered locale chosen for the device's current languages. */

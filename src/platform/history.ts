@@ -3,8 +3,8 @@
 // action. On the web this is the browser's history; in a Capacitor shell also the hardware back
 // button and opened app URLs.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { onSystemBack } from './backButton';
+import { onSystemBack } from './back_button';
+import { isNative } from './device';
 
 export interface PlatformHistory {
   /** The location the platform starts the app with. */
@@ -97,7 +97,7 @@ export class BrowserHistory implements PlatformHistory {
     this.win.addEventListener('popstate', onPop);
     this.win.addEventListener('hashchange', onHash);
     let removeNative: (() => void) | null = null;
-    if (Capacitor.isNativePlatform()) {
+    if (isNative()) {
       const backOff = onSystemBack(() => {
         for (const h of [...this.backHandlers]) h();
       });
@@ -187,8 +187,4 @@ let instance: PlatformHistory | null = null;
 export function platformHistory(): PlatformHistory {
   if (instance === null) instance = new BrowserHistory();
   return instance;
-}
-
-export function setPlatformHistoryForTest(history: PlatformHistory | null): void {
-  instance = history;
 }

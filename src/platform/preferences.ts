@@ -3,7 +3,7 @@
 // readable at once while it is persisted in the background.
 import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
-import { prefKeys, protectedKeys, type PrefKey } from './storageKeys';
+import { prefKeys, protectedKeys, type PrefKey } from './storage_keys';
 
 export interface PreferencesBackend {
   keys(): Promise<string[]>;

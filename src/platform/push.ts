@@ -3,7 +3,7 @@
 // on iOS and desktop) there is no push client and the set-up reports that it is not available.
 // The notification permission is read on every system.
 import { registerPlugin } from '@capacitor/core';
-import { isNative, platformName } from './backButton';
+import { isNative, platformName } from './device';
 import { log } from './logger';
 
 /** A message as the push service delivers it; only "message" is read. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ParsedRoute } from './parsed_route';
 import { RouteState } from './route_state';
-import { routeTemplates } from './route_templates';
+import { routeTemplates } from '../app/root_pages';
 import { TemplateRouteParser } from './template_route_parser';
 
 describe('RouteState', () => {

@@ -1,7 +1,7 @@
 // The current top-level route. Screens change it only through `go`, which passes the parser and
 // its guard; the root navigator and the tab scaffold re-render from it.
 import { createContext, useContext, type ReactNode } from 'react';
-import { ChangeNotifier, useListenable } from '../app/listenable';
+import { ChangeNotifier, useListenable } from '../utils/listenable';
 import type { ParsedRoute } from './parsed_route';
 import type { TemplateRouteParser } from './template_route_parser';
 import { log } from '../platform/logger';

@@ -2,7 +2,7 @@
 // later pass the parser (and its guard) before they reach the route state; each route change is
 // reported back; the system back action is consumed and changes nothing.
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../app/listenable';
+import { ChangeNotifier } from '../utils/listenable';
 import { log } from '../platform/logger';
 import type { PlatformHistory } from '../platform/history';
 import type { ParsedRoute } from './parsed_route';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ParsedRoute } from './parsed_route';
-import { routeTemplates } from './route_templates';
+import { routeTemplates } from '../app/root_pages';
 import { TemplateRouteParser, compileTemplate, queryParametersOf } from './template_route_parser';
 
 const parser = new TemplateRouteParser(routeTemplates);
@@ -122,11 +122,111 @@ describe('TemplateRouteParser', () => {
 });
 
 describe('compileTemplate', () => {
-  it('honours a parameter with its own pattern', () => {
-    const c = compileTemplate('/n/:id(\\d+)');
-    expect(c.names).toEqual(['id']);
-    expect(c.pattern.test('/n/12')).toBe(true);
-    expect(c.pattern.test('/n/ab')).toBe(false);
+  it('refuses a parameter with a pattern of its own', () => {
+    expect(() => compileTemplate('/n/:id(\\d+)')).toThrow(/pattern of its own/);
+    expect(compileTemplate('/w/:a&:b/x')).toEqual({
+      template: '/w/:a&:b/x',
+      names: ['a', 'b'],
+      literals: ['/w/', '&', '/x'],
+    });
+  });
+});
+
+/** The reference reading of a template: a backtracking pattern with lazy parameters. */
+function referenceMatch(template: string, location: string): Record<string, string> | null {
+  const names: string[] = [];
+  const source = template
+    .split(/(:\w+)/)
+    .map((piece) => {
+      if (piece.startsWith(':')) {
+        names.push(piece.slice(1));
+        return '([^/]+?)';
+      }
+      return piece.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    })
+    .join('');
+  const m = new RegExp(`^${source}$`).exec(location);
+  if (m === null) return null;
+  return Object.fromEntries(names.map((n, i) => [n, m[i + 1]!]));
+}
+
+describe('matching without backtracking', () => {
+  it('agrees with a backtracking pattern on every short location over "a", "&", "/", "?"', () => {
+    const templates = [
+      '/:a',
+      '/:a/:b',
+      '/:a/:b&:c',
+      '/:a/&:b',
+      '/:a/a',
+      '/x/:a/y',
+      '/:a&:b',
+      '/:a&:b&:c',
+      '/x/:a/:b',
+      '/:a&:b/:c&:d',
+      '/:a:b',
+      '/:a&&:b',
+      '/x&:a&',
+    ];
+    const alphabet = ['a', '&', '/', '?'];
+    let locations = ['/'];
+    const all: string[] = [];
+    for (let len = 1; len <= 6; len++) {
+      locations = locations.flatMap((l) => alphabet.map((c) => l + c));
+      all.push(...locations);
+    }
+    all.push(
+      ...['/x&a&', '/x&&&', '/x/a/b', '/x/&/&', '/x/a//b', '/x//a/b', '/x/a/b/', '/a&b//c&d', '/a&b/c&&d'],
+    );
+    for (const template of templates) {
+      const p = new TemplateRouteParser([template]);
+      for (const location of all) {
+        const route = p.match(location);
+        const expected = referenceMatch(template, location);
+        expect(route.pathTemplate === template ? route.parameters : null, `${template} ${location}`).toEqual(
+          expected,
+        );
+      }
+    }
+  });
+
+  it('splits long runs of "&" in every template at the first possible "&"', () => {
+    for (const template of routeTemplates.filter((t) => t.includes(':'))) {
+      for (const run of [100, 5000]) {
+        // Every parameter's value is the run, so the location has the template's shape.
+        const location = template.replace(/:(\w+)/g, '&'.repeat(run));
+        const route = parser.match(location);
+        expect(route.pathTemplate, template).toBe(template);
+        // A match exists, so the backtracking reference finds it at its first try.
+        expect(route.parameters).toEqual(referenceMatch(template, location));
+        // One character more that no parameter may hold: no match, and no freeze either.
+        expect(parser.match(`${location}/`).pathTemplate).toBe('/splash');
+      }
+    }
+    expect(parser.match('/wallet/token_trx_history_list/' + '&'.repeat(5)).parameters).toEqual({
+      tokenName: '&',
+      tokenCode: '&&&',
+    });
+  });
+
+  it('decides a 10,000-character location within a millisecond', () => {
+    const locations = [
+      '/wallet/token_trx_history_detail/' + '&'.repeat(10_000),
+      '/wallet/receive_token/' + '&'.repeat(10_000) + '/',
+      '/book/' + 'a'.repeat(10_000),
+      '/wallet/cold/token/detail/' + 'a/'.repeat(5_000),
+      '/wallet/send_token/' + '&/'.repeat(5_000),
+      '/wallet/token_trx_history_detail/' + '&'.repeat(100),
+    ];
+    for (const location of locations) parser.match(location); // warm up
+    for (const location of locations) {
+      let best = Infinity;
+      for (let i = 0; i < 10; i++) {
+        const t0 = performance.now();
+        parser.match(location);
+        best = Math.min(best, performance.now() - t0);
+      }
+      expect(best, location.slice(0, 40)).toBeLessThan(1);
+    }
   });
 });
 
@@ -137,6 +237,8 @@ describe('queryParametersOf', () => {
     ['/a?x=1&y=&z', { x: '1', y: '', z: '' }],
     ['/a?x=1&x=2', { x: '1' }],
     ['/a?x=%zz#frag', { x: '%zz' }],
+    ['/a?x=1#y=2&z=3', { x: '1' }],
+    ['/a#frag?x=1', {}],
   ])('%s', (location, expected) => {
     expect(queryParametersOf(location)).toEqual(expected);
   });

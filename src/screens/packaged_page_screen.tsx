@@ -2,6 +2,7 @@
 // and the terms), in the device's language.
 import { ColorConstants } from '../constant/color_constants';
 import { useNavigator } from '../app/navigator';
+import { deviceLocaleName } from '../platform/device';
 import { assetUrl } from '../utils/asset';
 import './policy_screen.css';
 
@@ -15,10 +16,6 @@ export const PACKAGED_PAGE_LANGUAGES = ['en', 'ko', 'ja', 'in', 'id', 'ms', 'vi'
 export function packagedPageLanguage(localeName: string | undefined = deviceLocaleName()): string {
   const code = (localeName ?? '').slice(0, 2).toLowerCase();
   return (PACKAGED_PAGE_LANGUAGES as readonly string[]).includes(code) ? code : 'en';
-}
-
-function deviceLocaleName(): string | undefined {
-  return typeof navigator === 'undefined' ? undefined : navigator.language;
 }
 
 function BackArrow() {

@@ -6,7 +6,7 @@ import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
 import { preferences } from '../platform/preferences';
 import { recordingUrlLauncher, setUrlLauncherForTest } from '../platform/url_launcher';
 import { RouteState, RouteStateScope } from '../routing/route_state';
-import { routeTemplates } from '../routing/route_templates';
+import { routeTemplates } from '../app/root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../utils/api/transport';
 import { RootHarness } from '../widgets/testing/navigator_harness';

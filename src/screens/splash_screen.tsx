@@ -4,8 +4,8 @@ import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } fr
 import { config } from '../config';
 import { ColorConstants, white } from '../constant/color_constants';
 import { currentL10n, useL10n } from '../gen_l10n/app_localizations';
-import { appVersion } from '../platform/appInfo';
-import { platformName } from '../platform/backButton';
+import { appVersion } from '../platform/app_info';
+import { platformName } from '../platform/device';
 import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { launchUrl } from '../platform/url_launcher';

@@ -2,7 +2,7 @@
 // The visual viewport shrinks when the keyboard opens; a drop of more than 150 pixels below the
 // tallest height seen counts as a keyboard.
 import { useSyncExternalStore } from 'react';
-import { ValueCell } from '../app/listenable';
+import { ValueCell } from './listenable';
 
 /** True while the on-screen keyboard is showing. Tests may set it. */
 export const keyboardVisible = new ValueCell<boolean>(false);

@@ -1,5 +1,5 @@
 // An observable cell that can also be told to notify its listeners without a change of value.
-import { ValueCell } from '../app/listenable';
+import { ValueCell } from '../utils/listenable';
 
 export class NotifyingCell<T> extends ValueCell<T> {
   private readonly watchers = new Set<() => void>();

@@ -2,7 +2,7 @@
 // chart points, the direct-interest table, the user's contributions and team. Each fetch calls
 // the finance service with the access token and no screen context, replaces its cells on
 // success, and keeps every cell as it was when the call is refused, fails or cannot be read.
-import { ChangeNotifier } from '../app/listenable';
+import { ChangeNotifier } from '../utils/listenable';
 import { tryDecode, type JsonObject } from '../data/reader';
 import type { DirectInterestModel } from '../model/direct_interest_model';
 import { FinanceChartData, IncomeChartData } from '../model/finance_chart_data';

@@ -35,12 +35,6 @@ export const mintingViewModal = (): MintingViewModal => providers.minting.get();
 export const auctionViewModal = (): AuctionViewModal => providers.auction.get();
 export const financeViewModal = (): FinanceViewModal => providers.finance.get();
 
-// Hooks for screens: the shared instance, without a subscription to the view model itself.
-export const useWalletViewModal = walletViewModal;
-export const useMintingViewModal = mintingViewModal;
-export const useAuctionViewModal = auctionViewModal;
-export const useFinanceViewModal = financeViewModal;
-
 /** Whether a view model has been created yet. */
 export function isViewModalCreated(name: ViewModalName): boolean {
   return providers[name].created;

@@ -1,6 +1,6 @@
 // The minting view model, shared by every screen that looks it up. Its one observable value is
 // false and stays so; the home tab builds its body inside a listener on it.
-import { ChangeNotifier, ValueCell } from '../app/listenable';
+import { ChangeNotifier, ValueCell } from '../utils/listenable';
 import { preferences } from '../platform/preferences';
 
 export class MintingViewModal extends ChangeNotifier {

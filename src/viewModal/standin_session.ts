@@ -3,7 +3,7 @@
 // stand-in's account-scoped fault switches and request log.
 import { sealEnvelope } from '../../dev/gateway/crypto';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 
 export interface StandinSession {
   gatewayUrl: string;

@@ -4,7 +4,7 @@ import { TokenRateModel } from '../model/token_rate_model';
 import { UserTokenModel } from '../model/user_token_model';
 import { setLogSink } from '../platform/logger';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secureStorage';
+import { secureStorage } from '../platform/secure_storage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
 import { swapOrderBody } from '../utils/api/operations';

@@ -5,7 +5,7 @@
 //
 // Besides the process-wide instance, the token detail, history list, transaction detail, receive
 // and token picker pages each make a private instance and use only that one.
-import { ChangeNotifier } from '../app/listenable';
+import { ChangeNotifier } from '../utils/listenable';
 import { tryDecode, type JsonObject } from '../data/reader';
 import { currentL10n } from '../gen_l10n/app_localizations';
 import { tokenNameMapData, tokenRateMapData } from '../constant/token_type';

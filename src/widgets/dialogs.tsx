@@ -1,7 +1,7 @@
 // The standard dialogs. Each opens on the root navigator as a dialog entry and gives a promise
 // of the value it is closed with (undefined when a tap outside closes it). A button that is
 // given a callback does not close its dialog: the callback does, with the `close` it receives.
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import { ColorConstants, white } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { assetUrl } from '../utils/asset';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ValueCell } from '../app/listenable';
+import { ValueCell } from '../utils/listenable';
 import { rootNavigator } from '../app/navigator';
 import { memoryClipboard, setClipboardForTest } from '../platform/clipboard';
 import { keyboardVisible } from '../utils/keyboard';

@@ -1,8 +1,8 @@
 // The sheet in which the user types the six-digit code of their authenticator app. It only
 // collects the code; the caller sends it and decides what happens next.
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { rootNavigator } from '../app/navigator';
-import type { ValueCell } from '../app/listenable';
+import { rootNavigator } from './navigator_key';
+import type { ValueCell } from '../utils/listenable';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import { screenHeight, useKeyboardVisible } from '../utils/keyboard';

@@ -1,5 +1,5 @@
 // The gallery-or-camera sheet and the pick operation of the photo steps.
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { imagePicker, ImagePickerError, type ImageSource } from '../platform/image_picker';
 import { log } from '../platform/logger';

@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useListenable } from '../app/listenable';
+import { useListenable } from '../utils/listenable';
 import { ColorConstants } from '../constant/color_constants';
 import { useFormField, type FormFieldHandle } from './form';
 import { Icon } from './icons';

@@ -1,6 +1,6 @@
 // The text of a field, held outside the view so a screen reads it when the user submits.
 import { useState } from 'react';
-import { ChangeNotifier } from '../app/listenable';
+import { ChangeNotifier } from '../utils/listenable';
 
 export class TextEditingController extends ChangeNotifier {
   private current: string;

@@ -20,7 +20,7 @@ import { AccountVerification2Screen, NO_DOCUMENT_TEXT } from './account_verifica
 import { AccountVerification5Screen, AccountVerification3Screen } from './account_verification_photo_screens';
 import { AccountVerificationStatusScreen } from './account_verification_status_screen';
 import { KycStatus, kycStatusOf } from './kyc_status';
-import { bytesToBase64 } from './photo_base64';
+import { bytesToBase64 } from '../../utils/base64';
 
 afterEach(() => {
   resetTestGateway();

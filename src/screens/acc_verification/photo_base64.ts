@@ -1,15 +1,6 @@
 // The photo steps send the picked file's bytes as standard Base64: padded, no line breaks and
 // no "data:" prefix.
-
-/** Standard Base64 of the bytes. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+import { bytesToBase64 } from '../../utils/base64';
 
 /** The whole file, read and encoded. */
 export async function fileToBase64(file: Blob): Promise<string> {

@@ -3,7 +3,7 @@
 // code field, and the list of countries the forms send with their requests.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigator } from '../../app/navigator';
-import { useCell, ValueCell } from '../../app/listenable';
+import { useCell, ValueCell } from '../../utils/listenable';
 import { ColorConstants } from '../../constant/color_constants';
 import { tryDecode } from '../../data/reader';
 import { useL10n } from '../../gen_l10n/app_localizations';

@@ -1,7 +1,7 @@
 // The app and the company it is made for: the logo, the installed version and fixed texts.
 import { useNavigator } from '../../app/navigator';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { appVersion } from '../../platform/appInfo';
+import { appVersion } from '../../platform/app_info';
 import { assetUrl } from '../../utils/asset';
 import { TitleBar } from './profile_common';
 

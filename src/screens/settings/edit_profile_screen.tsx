@@ -16,7 +16,8 @@ import { pickImage, showImagePickerSelction } from '../../widgets/image_picker';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
-import { pngBytes, toBase64 } from './png';
+import { bytesToBase64 } from '../../utils/base64';
+import { pngBytes } from './png';
 import { errorMessageOf, ProfileAvatar, send, TitleBar } from './profile_common';
 
 export const EDIT_HEADER_IMAGE = 'assets/image/main_background.png';
@@ -65,7 +66,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileData | null }) 
   const editProfileAvatarWS = async (busy: LoadingHandle, file: File) => {
     let imageBase64: string;
     try {
-      imageBase64 = toBase64(await pngBytes(file));
+      imageBase64 = bytesToBase64(await pngBytes(file));
     } catch (e) {
       log.error('avatar', e instanceof Error ? e.message : 'error');
       busy.close();

@@ -2,7 +2,7 @@
 // last comma (a text without a comma is taken whole). The text is checked before it is shown:
 // anything that is not Base64 of a PNG, JPEG, GIF or WebP picture gives null.
 
-const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+import { base64ToBytes } from '../../utils/base64';
 
 const SIGNATURES: { type: string; bytes: number[] }[] = [
   { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
@@ -15,13 +15,8 @@ const SIGNATURES: { type: string; bytes: number[] }[] = [
 export function qrImageAddress(qrCodeImageUrl: string | null | undefined): string | null {
   if (typeof qrCodeImageUrl !== 'string') return null;
   const piece = (qrCodeImageUrl.split(',').pop() ?? '').trim();
-  if (piece === '' || piece.length % 4 !== 0 || !BASE64.test(piece)) return null;
-  let head: string;
-  try {
-    head = atob(piece.slice(0, 16));
-  } catch {
-    return null;
-  }
-  const found = SIGNATURES.find((s) => s.bytes.every((b, i) => head.charCodeAt(i) === b));
+  const bytes = piece === '' ? null : base64ToBytes(piece);
+  if (bytes === null) return null;
+  const found = SIGNATURES.find((s) => s.bytes.every((b, i) => bytes[i] === b));
   return found === undefined ? null : `data:${found.type};base64,${piece}`;
 }

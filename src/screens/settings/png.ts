@@ -56,13 +56,3 @@ export async function pngBytes(file: Blob): Promise<Uint8Array> {
   const bytes = await readBytes(file);
   return isPng(bytes) ? bytes : encodeAsPng(file);
 }
-
-/** Standard Base64 (with padding) of the bytes. */
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}

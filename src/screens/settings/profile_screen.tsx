@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { appVersion } from '../../platform/appInfo';
+import { appVersion } from '../../platform/app_info';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';

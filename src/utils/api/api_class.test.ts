@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 import { setLogSink } from '../../platform/logger';
 import { ApiClass, GatewayAddressError, type ScreenContext } from './api_class';
 import * as ops from './operations';

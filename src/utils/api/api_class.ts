@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { tryDecode } from '../../data/reader';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 import { LoginResponse } from '../../reponse/login_response';
 import { currentTransport, type HttpRequest, type HttpResponse, type Transport } from './transport';
 

@@ -5,7 +5,7 @@ import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-c
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
 import { decode } from '../../data/reader';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 import { ClientInfoResponse } from '../../reponse/client_info_response';
 import { ErrorResponse } from '../../reponse/error_response';
 import { LoginResponse } from '../../reponse/login_response';

@@ -9,7 +9,7 @@ import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-c
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
 import { decode, JsonObject, parseJson } from '../../data/reader';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secureStorage';
+import { secureStorage } from '../../platform/secure_storage';
 import { ClientInfoResponse } from '../../reponse/client_info_response';
 import { CountryResponse } from '../../reponse/country_response';
 import { FiatCreateOrderResponse } from '../../reponse/fiat_create_order_response';

@@ -1,7 +1,7 @@
 // Protected storage for secrets (tokens, seed words, private keys). On the web each value is
 // sealed with AES-GCM under a non-extractable WebCrypto key; the key and the sealed values live
 // in IndexedDB, never in localStorage.
-import type { ProtectedKey } from './storageKeys';
+import type { ProtectedKey } from './storage_keys';
 import { log } from './logger';
 
 export interface SecureStorage {

@@ -1,5 +1,5 @@
-// Change notification for view models and the session, and observable value cells that let a
-// view re-render only where it shows a cell.
+// Change notification for view models, the session and the route, and observable value cells
+// that let a view re-render only where it shows a cell.
 import { useSyncExternalStore } from 'react';
 
 export interface Listenable {

@@ -1,3 +1,2 @@
 // Package information: the app's version, fixed at build time from package.json.
 export const appVersion: string = __APP_VERSION__;
-export const appName = 'Movra';

@@ -1,0 +1,48 @@
+// The four tabs of the scaffold, in bar order: what each shows in the bar, its location, and the
+// tab screen its locations put in the scaffold's body.
+import type { ReactNode } from 'react';
+import { FinanceScreen, HomeScreen, QuestHomeScreen, TrendingScreen } from './lazy_screens';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+
+export interface Tab {
+  /** The text key of its label. */
+  label: keyof AppLocalizations;
+  icon: string;
+  iconHeight: number;
+  location: string;
+  /** Templates that highlight it: those that begin with its location, or only its location itself. */
+  highlight: 'prefix' | 'exact';
+  /** The body page its locations show: every template that begins with its location. */
+  bodyKey: string;
+  body: () => ReactNode;
+}
+
+// prettier-ignore
+export const tabs = [
+  { label: 'home', icon: 'assets/images/home_0.png', iconHeight: 25, location: '/settings', highlight: 'prefix', bodyKey: 'settings', body: () => <HomeScreen /> },
+  { label: 'trending', icon: 'assets/images/trending_0.png', iconHeight: 25, location: '/trending', highlight: 'prefix', bodyKey: 'trending', body: () => <TrendingScreen /> },
+  { label: 'finance', icon: 'assets/images/finance_0.png', iconHeight: 25, location: '/finance', highlight: 'exact', bodyKey: 'finance', body: () => <FinanceScreen /> },
+  { label: 'quest', icon: 'assets/icon/ic_my_balance.png', iconHeight: 30, location: '/quest', highlight: 'exact', bodyKey: 'quest', body: () => <QuestHomeScreen /> },
+] as const satisfies readonly Tab[];
+
+/** The home tab's location, where a signed-in user lands. */
+export const homeLocation = tabs[0].location;
+
+/** The highlighted tab of a template: every template that no tab claims highlights home. */
+export function getSelectedIndex(template: string): number {
+  const i = tabs.findIndex((t: Tab) =>
+    t.highlight === 'exact' ? template === t.location : template.startsWith(t.location),
+  );
+  return i < 0 ? 0 : i;
+}
+
+export interface BodyPage {
+  key: string;
+  build: () => ReactNode;
+}
+
+export function bodyPageFor(template: string): BodyPage {
+  const tab = tabs.find((t: Tab) => template.startsWith(t.location));
+  if (tab !== undefined) return { key: tab.bodyKey, build: tab.body };
+  return { key: 'empty', build: () => <div data-testid="empty-body" /> };
+}

@@ -1,0 +1,20 @@
+// The device: which platform the app runs on, and the languages its user prefers.
+import { Capacitor } from '@capacitor/core';
+
+/** True inside the Android or iOS shell, false in a browser. */
+export const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/** "android", "ios" or "web". */
+export const platformName = (): string => Capacitor.getPlatform();
+
+/** The device's preferred languages, most preferred first (language tags such as "ja-JP"). */
+export function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (Array.isArray(navigator.languages) && navigator.languages.length > 0) return navigator.languages;
+  return typeof navigator.language === 'string' && navigator.language !== '' ? [navigator.language] : [];
+}
+
+/** The device's locale name (its user-interface language, such as "ja-JP"), when it has one. */
+export function deviceLocaleName(): string | undefined {
+  return typeof navigator === 'undefined' ? undefined : navigator.language;
+}
