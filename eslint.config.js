@@ -28,6 +28,26 @@ export default tseslint.config(
     },
   },
   {
+    // Test support stays out of the product: no stand-in, test runner, testing library, Node
+    // module or test helper is imported by the app's own code.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.{1,2}/)+dev(/|$)', message: 'The stand-ins under dev/ are not part of the app.' },
+            { regex: '^(\\.{1,2}/)+test(/|$)', message: 'Test support under src/test/ is not part of the app.' },
+            { regex: '^vitest(/|$)', message: 'Test runner code belongs in tests.' },
+            { regex: '^@testing-library/', message: 'Testing libraries belong in tests.' },
+            { regex: '^node:', message: 'Node modules do not exist in the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One owner per platform capability: only src/platform touches plugins and browser storage.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/test/**'],

@@ -15,6 +15,9 @@ export default defineConfig({
     // A passing test prints nothing of its own: the app's log lines and the error traces that
     // tests provoke on purpose show only for the tests that fail.
     silent: 'passed-only',
+    // The JSON report is what .ci/run sums, next to the end-to-end one.
+    reporters: ['default', 'json'],
+    outputFile: { json: '.reports/unit.json' },
     projects: [
       {
         define: { ...shared.define },

@@ -134,6 +134,10 @@ export function createGateway(state = new GatewayState()): { state: GatewayState
       email: account?.email,
     });
 
+    // A client that gives up (its time limit ran out) closes the connection before the answer.
+    res.on('close', () => {
+      if (!res.writableFinished) entry.aborted = true;
+    });
     const fault = state.takeFault(method, url.pathname, account?.email);
     if (fault?.delayMs !== undefined) await sleep(fault.delayMs);
     if (fault?.status !== undefined) {

@@ -72,6 +72,8 @@ export interface LoggedRequest {
   /** The account the request belongs to, when known. */
   email?: string;
   status?: number;
+  /** The client closed the connection before the answer was sent. */
+  aborted?: boolean;
 }
 
 interface Session {

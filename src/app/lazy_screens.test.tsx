@@ -101,7 +101,7 @@ describe('the app screens loaded on demand', () => {
     await renderAsync(
       <Navigator navigatorKey={key} pages={[{ key: 'trending', render: () => <TrendingScreen /> }]} />,
     );
-    // The first import of the tab chunk transforms its modules: allow it time on a busy machine.
+    // The first load of the tab group's chunk compiles it: on a busy machine that takes seconds.
     expect(await screen.findByTestId('TrendingScreen', {}, { timeout: 10_000 })).toBeTruthy();
     act(() => void key.push({ render: () => <p>Pushed</p> }));
     expect(screen.getByText('Pushed')).toBeTruthy();

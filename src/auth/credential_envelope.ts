@@ -7,6 +7,7 @@
 import type forgeTypes from 'node-forge';
 import { forge } from './forge_rsa';
 import { config } from '../config';
+import { DETAILS_TOO_LONG_MESSAGE } from '../constant/fixed_texts';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
@@ -28,9 +29,6 @@ export class CredentialEnvelopeError extends Error {
     this.name = 'CredentialEnvelopeError';
   }
 }
-
-/** The text shown to the user when the credentials do not fit into one envelope. */
-export const CREDENTIALS_TOO_LONG_MESSAGE = 'The e-mail address or password is too long.';
 
 /** Writes every character above U+007E as a \uXXXX escape (valid only inside JSON strings). */
 export function escapeNonAscii(json: string): string {
@@ -78,7 +76,7 @@ const platformKey = (): RsaPublicKeySetting => ({
 export function encryptCredentialPayload(payload: string, key: RsaPublicKeySetting = platformKey()): string {
   const text = escapeNonAscii(payload);
   if (text.length > MAX_PAYLOAD_BYTES) {
-    throw new CredentialEnvelopeError(CREDENTIALS_TOO_LONG_MESSAGE, 'too-long');
+    throw new CredentialEnvelopeError(DETAILS_TOO_LONG_MESSAGE, 'too-long');
   }
   // Every code unit is now below 0x7F: one byte each.
   const block = publicKey(key).encrypt(text, 'RSAES-PKCS1-V1_5');

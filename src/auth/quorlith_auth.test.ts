@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { preferences } from '../platform/preferences';
+import { memoryBackend, preferences, PreferencesStore, setPreferencesForTest } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { QuorlithAuth, accountFlagKeys } from './quorlith_auth';
 
@@ -92,6 +92,32 @@ describe('QuorlithAuth', () => {
     await expect(auth.signOut()).rejects.toThrow('disk gone');
     expect(auth.signedIn).toBe(true);
     expect(notified).toBe(0);
+  });
+
+  it('a preferences store that cannot remove "id" makes the sign-out fail and keeps the session', async () => {
+    const backend = memoryBackend({ id: JSON.stringify('42') });
+    const store = new PreferencesStore({
+      ...backend,
+      remove: async () => {
+        throw new Error('read-only');
+      },
+    });
+    await store.hydrate();
+    setPreferencesForTest(store);
+    await secureStorage().write('authToken', 'secret');
+    const auth = new QuorlithAuth();
+    await auth.firstRead;
+    let notified = 0;
+    auth.subscribe(() => notified++);
+    await expect(auth.signOut()).rejects.toThrow('read-only');
+    expect(auth.signedIn).toBe(true);
+    expect(notified).toBe(0);
+    // What the device holds still says signed in, and so does the next start.
+    expect(backend.data.get('id')).toBe('"42"');
+    expect(store.getString('id')).toBe('42');
+    const next = new QuorlithAuth();
+    await next.firstRead;
+    expect(next.signedIn).toBe(true);
   });
 
   it('compares sessions by their flag', async () => {

@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../utils/listenable';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { apiInstance, type ApiClass } from '../utils/api/api_class';
+import { endSession } from '../utils/api/session_owner';
 import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -29,15 +30,20 @@ export class QuorlithAuth extends ChangeNotifier {
     this.signedIn = id !== null && id !== '';
   }
 
+  /**
+   * Ends the session at once (answers still on their way write nothing), then removes "id",
+   * "authToken" and "refreshToken" and the account flags. A removal that fails ends the sign-out
+   * with its error: the flag stays and nobody is notified.
+   */
   async signOut(): Promise<void> {
+    endSession();
     await delay(200);
     const prefs = preferences();
-    prefs.remove('id');
-    await prefs.flush();
+    await prefs.remove('id');
     await secureStorage().delete('authToken');
     await secureStorage().delete('refreshToken');
     // The next account on this device must not inherit this one's gates and own-id check.
-    for (const key of accountFlagKeys) prefs.remove(key);
+    for (const key of accountFlagKeys) void prefs.remove(key);
     await prefs.flush();
     this.signedIn = false;
     this.notifyListeners();
@@ -48,11 +54,9 @@ export class QuorlithAuth extends ChangeNotifier {
     const prefs = preferences();
     const store = secureStorage();
     await store.delete('bip39words');
-    prefs.remove('bscAddress');
-    await prefs.flush();
+    await prefs.remove('bscAddress');
     await store.delete('bscPrivate');
-    prefs.remove('trxAddress');
-    await prefs.flush();
+    await prefs.remove('trxAddress');
     await store.delete('trxPrivate');
     this.notifyListeners();
   }

@@ -5,9 +5,12 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { ApiClass } from '../utils/api/api_class';
 import type { HttpRequest, HttpResponse } from '../utils/api/transport';
-import { CREDENTIALS_TOO_LONG_MESSAGE } from './credential_envelope';
 import { QuorlithAuth } from './quorlith_auth';
-import { SESSION_NOT_STORED_MESSAGE, UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from './sign_in';
+import {
+  DETAILS_TOO_LONG_MESSAGE,
+  SESSION_NOT_STORED_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+} from '../constant/fixed_texts';
 
 const privateKey = forge.pki.privateKeyFromPem(
   readFileSync(new URL('../../dev/keys/gateway-rsa-private.pem', import.meta.url), 'utf8'),
@@ -143,10 +146,10 @@ describe('signIn', () => {
       'a gateway that cannot be reached',
       { clientInfo: () => Promise.reject(new TypeError('Failed to fetch')) },
       'secret',
-      UNREACHABLE_MESSAGE,
+      'Connection timeout.',
       false,
     ],
-    ['credentials too long for one envelope', {}, 'p'.repeat(200), CREDENTIALS_TOO_LONG_MESSAGE, false],
+    ['credentials too long for one envelope', {}, 'p'.repeat(200), DETAILS_TOO_LONG_MESSAGE, false],
     [
       'login refused',
       { login: () => ({ status: 400, body: error('Invalid username or password') }) },
@@ -205,30 +208,6 @@ describe('signIn when the device cannot keep the session', () => {
     expect(preferences().has('id')).toBe(false);
     expect(await store.read('authToken')).toBeNull();
     await auth.getPrefs();
-    expect(auth.signedIn).toBe(false);
-    expect(notified()).toBe(0);
-  });
-});
-
-describe('signIn with answers that come too late', () => {
-  it('ignores a client-information answer that arrives after the call has finished', async () => {
-    let late: (() => void) | null = null;
-    const posts: string[] = [];
-    const api = {
-      get: async (_path: string, _ctx: unknown, _auth: boolean, ok: (b: string) => void) => {
-        // As after a renewal: the call settles first, its answer comes later.
-        late = () => ok(JSON.stringify({ status: 'success', data: { clientId: 'c', secretKey: 's' } }));
-      },
-      post: async (path: string) => void posts.push(path),
-    } as unknown as ApiClass;
-    const { auth, notified } = session();
-    await expect(auth.signIn('ann@movra.dev', 'secret', api)).resolves.toBe(false);
-    const message = auth.errorMessage;
-    expect(message).toBe(UNREACHABLE_MESSAGE);
-    late!();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(posts).toEqual([]);
-    expect(auth.errorMessage).toBe(message);
     expect(auth.signedIn).toBe(false);
     expect(notified()).toBe(0);
   });

@@ -1,26 +1,17 @@
 // The two steps of a sign-in that talk to the gateway: the credential exchange itself, and the
 // check that a self-custody wallet kept on this device belongs to the account that signed in.
 // Both report every failure through the session's `errorMessage`; neither throws.
-import { tryDecode } from '../data/reader';
 import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import { ClientInfoResponse } from '../reponse/client_info_response';
-import { ErrorResponse } from '../reponse/error_response';
-import { LoginResponse, type LoginData } from '../reponse/login_response';
-import { UserSettingsResponse } from '../reponse/user_settings_response';
-import type { ApiClass, Callback } from '../utils/api/api_class';
-import { AUDIENCE, getLoginClientInfo, getUserSetting, login } from '../utils/api/operations';
+import type { LoginData } from '../reponse/login_response';
+import type { ApiClass } from '../utils/api/api_class';
+import { call, failureText } from '../utils/api/gateway';
+import { AUDIENCE, ops } from '../utils/api/operations';
+import { endSession } from '../utils/api/session_owner';
 
-/** Shown when an answer arrives but is not the record it should be. */
-export const UNREADABLE_ANSWER_MESSAGE =
-  'The service sent an answer that could not be read. Please try again.';
-/** Shown when the gateway cannot be reached at all. */
-export const UNREACHABLE_MESSAGE =
-  'The service could not be reached. Please check your connection and try again.';
-
-/** Shown when the gateway accepted but the device could not keep the session. */
-export const SESSION_NOT_STORED_MESSAGE = 'The sign-in could not be saved on this device. Please try again.';
+import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../constant/fixed_texts';
+import { SESSION_NOT_STORED_MESSAGE } from '../constant/fixed_texts';
 
 /** The pause after each gateway step of a sign-in. */
 export const SIGN_IN_STEP_MS = 500;
@@ -36,27 +27,6 @@ export type PublicKeyCheck = 'match' | 'mismatch' | 'unchecked';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The message of an error answer; a body that is not the error record gets a fixed text. */
-function errorText(body: string): string {
-  return ErrorResponse.tryParse(body)?.message ?? UNREADABLE_ANSWER_MESSAGE;
-}
-
-/**
- * One gateway call whose callbacks count only until the call has finished: an answer that
- * arrives later (after a renewal, say) changes nothing.
- */
-async function call(send: (ok: Callback, err: Callback) => Promise<void>, ok: Callback, err: Callback) {
-  let open = true;
-  try {
-    await send(
-      (body) => open && ok(body),
-      (body) => open && err(body),
-    );
-  } finally {
-    open = false;
-  }
-}
-
 /**
  * Signs in: fetches fresh client information, sends the credential envelope and, when the
  * gateway accepts, stores "id", "authToken" and "refreshToken" and sets `signedIn`. Answers
@@ -69,6 +39,8 @@ export async function signInWithGateway(
   password: string,
 ): Promise<boolean> {
   session.errorMessage = '';
+  // A new session starts: answers to the requests of an earlier one write nothing from now on.
+  endSession();
   const fail = (message: string) => {
     session.errorMessage = message;
     return false;
@@ -77,63 +49,41 @@ export async function signInWithGateway(
     // The RSA library loads with the first sign-in, not with the first screen.
     const { CredentialEnvelopeError, credentialPayloadJson, encryptCredentialPayload } =
       await import('./credential_envelope');
+    const info = await call(ops.getLoginClientInfo, undefined, { api });
     let encryptedText = '';
-    let failure: string | null = null;
-    await call(
-      (ok, err) => getLoginClientInfo(api, undefined, ok, err),
-      (body) => {
-        const info = tryDecode(body, ClientInfoResponse.fromJson);
-        if (!info.ok) {
-          log.warn('signIn error1 client information could not be read:', info.error.message);
-          failure = UNREADABLE_ANSWER_MESSAGE;
-          return;
-        }
-        const payload = credentialPayloadJson({
-          Password: password,
-          Username: username,
-          Audience: AUDIENCE,
-          ClientId: info.value.data.clientId,
-          SecretKey: info.value.data.secretKey,
-        });
-        try {
-          encryptedText = encryptCredentialPayload(payload);
-        } catch (e) {
-          if (!(e instanceof CredentialEnvelopeError)) throw e;
-          log.warn('signIn error1', e.message);
-          failure = e.message;
-        }
-      },
-      (body) => {
-        log.info(`signIn error1 ${body}`);
-        failure = errorText(body);
-      },
-    );
+    let failure: string | undefined;
+    if (info.kind === 'ok') {
+      const payload = credentialPayloadJson({
+        Password: password,
+        Username: username,
+        Audience: AUDIENCE,
+        ClientId: info.data.data.clientId,
+        SecretKey: info.data.data.secretKey,
+      });
+      try {
+        encryptedText = encryptCredentialPayload(payload);
+      } catch (e) {
+        if (!(e instanceof CredentialEnvelopeError)) throw e;
+        log.warn('signIn error1', e.message);
+        failure = e.message;
+      }
+    } else {
+      log.info(`signIn error1 ${info.kind}`);
+      failure = failureText(info);
+    }
     await delay(SIGN_IN_STEP_MS);
-    // No answer at all (the call settled without calling back) counts as no connection.
     if (encryptedText === '') return fail(failure ?? UNREACHABLE_MESSAGE);
 
-    let data: LoginData | null = null;
-    await call(
-      (ok, err) => login(api, undefined, encryptedText, ok, err),
-      (body) => {
-        const answer = tryDecode(body, LoginResponse.fromJson);
-        if (!answer.ok) {
-          log.warn('signIn error2 login answer could not be read:', answer.error.message);
-          failure = UNREADABLE_ANSWER_MESSAGE;
-        } else if (answer.value.data.authToken === '' || answer.value.data.id === '') {
-          log.warn('signIn error2 login answer without a token or user id');
-          failure = UNREADABLE_ANSWER_MESSAGE;
-        } else {
-          data = answer.value.data;
-        }
-      },
-      (body) => {
-        log.info(`signIn error2 ${body}`);
-        failure = errorText(body);
-      },
-    );
-    if (data === null) return fail(failure ?? UNREACHABLE_MESSAGE);
-    const accepted: LoginData = data;
+    const answer = await call(ops.login, { encryptedText }, { api });
+    if (answer.kind !== 'ok') {
+      log.info(`signIn error2 ${answer.kind}`);
+      return fail(failureText(answer) ?? UNREACHABLE_MESSAGE);
+    }
+    const accepted: LoginData = answer.data.data;
+    if (accepted.authToken === '' || accepted.id === '') {
+      log.warn('signIn error2 login answer without a token or user id');
+      return fail(UNREADABLE_ANSWER_MESSAGE);
+    }
 
     await delay(SIGN_IN_STEP_MS);
     const prefs = preferences();
@@ -191,31 +141,13 @@ export function sameAddress(stored: string, registered: string | null): boolean 
 export async function checkWalletOwnership(session: SignInSession, api: ApiClass): Promise<PublicKeyCheck> {
   const stored = preferences().getString('bscAddress');
   if (stored === null) return 'match';
-  let outcome: PublicKeyCheck = 'unchecked';
-  let failure = UNREACHABLE_MESSAGE;
-  try {
-    await call(
-      (ok, err) => getUserSetting(api, undefined, ok, err),
-      (body) => {
-        const settings = tryDecode(body, UserSettingsResponse.fromJson);
-        if (!settings.ok) {
-          log.warn('isPublicKeyMatch settings could not be read:', settings.error.message);
-          failure = UNREADABLE_ANSWER_MESSAGE;
-          return;
-        }
-        const publicKey = settings.value.data.profile?.publicKey ?? null;
-        log.info(`isPublicKeyMatch ${stored} ${publicKey ?? ''}`);
-        outcome = sameAddress(stored, publicKey) ? 'match' : 'mismatch';
-      },
-      (body) => {
-        log.info(`isPublicKeyMatch ${body}`);
-        failure = errorText(body);
-      },
-    );
-  } catch (e) {
-    log.warn('isPublicKeyMatch failed', e instanceof Error ? e.name : 'error');
-    failure = UNREACHABLE_MESSAGE;
+  const settings = await call(ops.getUserSetting, undefined, { api });
+  if (settings.kind !== 'ok') {
+    log.info(`isPublicKeyMatch ${settings.kind}`);
+    session.errorMessage = failureText(settings) ?? UNREACHABLE_MESSAGE;
+    return 'unchecked';
   }
-  if (outcome === 'unchecked') session.errorMessage = failure;
-  return outcome;
+  const publicKey = settings.data.data.profile?.publicKey ?? null;
+  log.info(`isPublicKeyMatch ${stored} ${publicKey ?? ''}`);
+  return sameAddress(stored, publicKey) ? 'match' : 'mismatch';
 }

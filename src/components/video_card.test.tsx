@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../app/navigator';
 import { setLogSink } from '../platform/logger';
-import { RootHarness } from '../widgets/testing/navigator_harness';
 import { VideoCard } from './video_card';
+import { RootHarness } from '../test/mount';
 
 let videos: HTMLVideoElement[];
 let lines: string[];

@@ -89,7 +89,7 @@ describe('PreferencesStore', () => {
     expect(backend.data.size).toBe(0);
   });
 
-  it('keeps later writes going after the backend fails one', async () => {
+  it('a write the backend refuses rejects, is undone in the mirror and later writes go on', async () => {
     const backend = memoryBackend();
     let fail = true;
     const store = new PreferencesStore({
@@ -102,10 +102,48 @@ describe('PreferencesStore', () => {
         await backend.set(key, value);
       },
     });
-    store.setString('a', '1');
-    store.setString('b', '2');
-    await store.flush();
+    const a = store.setString('a', '1');
+    void store.setString('b', '2');
+    expect(store.getString('a')).toBe('1');
+    await expect(a).rejects.toThrow('disk full');
+    expect(store.has('a')).toBe(false);
+    // The next flush reports it once; the one after that has nothing to report.
+    await expect(store.flush()).rejects.toThrow('disk full');
+    await expect(store.flush()).resolves.toBeUndefined();
     expect([...backend.data.keys()]).toEqual(['b']);
-    expect(logged).toEqual(['error preferences Error: disk full']);
+    expect(logged).toEqual(['error preferences a could not be stored Error']);
+  });
+
+  it('a removal the backend refuses rejects and the value stays readable', async () => {
+    const backend = memoryBackend({ id: JSON.stringify('u-1') });
+    const store = new PreferencesStore({
+      ...backend,
+      remove: async () => {
+        throw new Error('read-only');
+      },
+    });
+    await store.hydrate();
+    const removed = store.remove('id');
+    expect(store.has('id')).toBe(false);
+    await expect(removed).rejects.toThrow('read-only');
+    expect(store.getString('id')).toBe('u-1');
+    expect(backend.data.get('id')).toBe('"u-1"');
+  });
+
+  it('a failed change does not undo a later change of the same key', async () => {
+    const backend = memoryBackend();
+    let calls = 0;
+    const store = new PreferencesStore({
+      ...backend,
+      set: async (key, value) => {
+        if (calls++ === 0) throw new Error('busy');
+        await backend.set(key, value);
+      },
+    });
+    const first = store.setString('a', '1');
+    await store.setString('a', '2').catch(() => undefined);
+    await first.catch(() => undefined);
+    expect(store.getString('a')).toBe('2');
+    expect(backend.data.get('a')).toBe('"2"');
   });
 });

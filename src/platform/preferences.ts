@@ -1,6 +1,7 @@
 // Key-value preferences (texts, booleans, lists of texts) with an in-memory mirror: the mirror
 // is hydrated from the backend before the first render, reads are synchronous, and a write is
-// readable at once while it is persisted in the background.
+// readable at once while it is persisted in the background. A write or removal that the backend
+// refuses rejects (its promise, and the next `flush`) and the mirror goes back to what is stored.
 import { Preferences } from '@capacitor/preferences';
 import { log } from './logger';
 import { prefKeys, protectedKeys, type PrefKey } from './storage_keys';
@@ -37,6 +38,11 @@ type Stored = string | boolean | string[];
 export class PreferencesStore {
   private mirror = new Map<string, Stored>();
   private pending: Promise<unknown> = Promise.resolve();
+  /** The latest change of each key, so that a failed one only undoes itself. */
+  private changes = new Map<string, number>();
+  private changeCount = 0;
+  /** The first failure since the last `flush`. */
+  private failure: unknown = null;
 
   constructor(private backend: PreferencesBackend) {}
 
@@ -100,42 +106,69 @@ export class PreferencesStore {
     return this.mirror.has(key);
   }
 
-  private write(key: string, value: Stored): void {
+  /**
+   * Applies a change to the mirror at once and to the backend after the earlier ones. When the
+   * backend refuses it, the mirror gets the value before the change back (unless the key has
+   * changed again since) and the promise rejects.
+   */
+  private change(key: string, next: Stored | undefined, persist: () => Promise<void>): Promise<void> {
+    const had = this.mirror.has(key);
+    const before = this.mirror.get(key);
+    const n = ++this.changeCount;
+    this.changes.set(key, n);
+    if (next === undefined) this.mirror.delete(key);
+    else this.mirror.set(key, next);
+    const done = this.pending.then(persist);
+    this.pending = done.catch((e: unknown) => {
+      log.error('preferences', `${key} could not be stored`, e instanceof Error ? e.name : 'error');
+      this.failure ??= e instanceof Error ? e : new Error(String(e));
+      if (this.changes.get(key) !== n) return;
+      if (had) this.mirror.set(key, before as Stored);
+      else this.mirror.delete(key);
+    });
+    // Settles after the mirror is set right. A caller that does not wait still gets its failure
+    // logged (and reported by the next flush), not an unhandled rejection.
+    const settled = this.pending.then(() => done);
+    settled.catch(() => undefined);
+    return settled;
+  }
+
+  private write(key: string, value: Stored): Promise<void> {
     // Secrets live in protected storage only, never in the plain preferences.
     if ((protectedKeys as readonly string[]).includes(key))
       throw new TypeError(`${key} belongs in protected storage`);
     const kind = (prefKeys as Record<string, string>)[key];
     if (kind === 'bool' && typeof value !== 'boolean') throw new TypeError(`${key} takes a boolean`);
     if (kind === 'string' && typeof value !== 'string') throw new TypeError(`${key} takes a text`);
-    this.mirror.set(key, value);
     const text = JSON.stringify(value);
-    this.pending = this.pending
-      .then(() => this.backend.set(key, text))
-      .catch((e) => log.error('preferences', e));
+    return this.change(key, value, () => this.backend.set(key, text));
   }
 
-  setString(key: PrefKey | string, value: string): void {
-    this.write(key, value);
+  setString(key: PrefKey | string, value: string): Promise<void> {
+    return this.write(key, value);
   }
 
-  setBool(key: PrefKey | string, value: boolean): void {
-    this.write(key, value);
+  setBool(key: PrefKey | string, value: boolean): Promise<void> {
+    return this.write(key, value);
   }
 
-  setStringList(key: string, value: string[]): void {
-    this.write(key, [...value]);
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.write(key, [...value]);
   }
 
-  remove(key: PrefKey | string): void {
-    this.mirror.delete(key);
-    this.pending = this.pending
-      .then(() => this.backend.remove(key))
-      .catch((e) => log.error('preferences', e));
+  remove(key: PrefKey | string): Promise<void> {
+    return this.change(key, undefined, () => this.backend.remove(key));
   }
 
-  /** Resolves once every write so far has reached the backend. */
-  flush(): Promise<unknown> {
-    return this.pending;
+  /**
+   * Resolves once every change so far has reached the backend; rejects with the first failure
+   * since the last flush.
+   */
+  async flush(): Promise<void> {
+    await this.pending;
+    const failure = this.failure;
+    this.failure = null;
+    if (failure !== null) throw failure;
   }
 }
 

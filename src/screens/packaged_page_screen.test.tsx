@@ -3,10 +3,10 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../app/navigator';
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
-import { RootHarness } from '../widgets/testing/navigator_harness';
 import { PACKAGED_PAGE_LANGUAGES, packagedPageLanguage } from './packaged_page_screen';
 import { PolicyScreen } from './policy_screen';
 import { TnCScreen } from './tnc_screen';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -9,8 +9,8 @@ import { RouteState, RouteStateScope } from '../routing/route_state';
 import { routeTemplates } from '../app/root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../utils/api/transport';
-import { RootHarness } from '../widgets/testing/navigator_harness';
 import { SlideAction, SplashScreen } from './splash_screen';
+import { RootHarness } from '../test/mount';
 
 const versionAnswer = (version: string) => ({
   status: 200,

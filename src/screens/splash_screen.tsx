@@ -10,8 +10,8 @@ import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { launchUrl } from '../platform/url_launcher';
 import { useRouteState } from '../routing/route_state';
-import { apiInstance } from '../utils/api/api_class';
-import { getLatestVersion } from '../utils/api/operations';
+import { call } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
 import { assetUrl } from '../utils/asset';
 import { showErrorDialog } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
@@ -48,25 +48,21 @@ function useVersionCheck(): { isChecking: boolean; installedVersion: string } {
       void showErrorDialog(currentL10n().initialize_fail);
     };
     setInstalledVersion(appVersion);
-    getLatestVersion(
-      apiInstance,
-      config.gatewayBaseUrl,
-      (body) => {
-        if (!live) return;
-        log.info(`packageVersion ${appVersion}`);
-        const outcome = checkVersionAnswer(body, appVersion, platformName() === 'ios');
-        if (outcome.kind === 'unreadable') return fail(outcome.reason);
-        if (outcome.kind === 'current') return setIsChecking(false);
-        const l10n = currentL10n();
-        void showErrorDialog(l10n.outdated_app_version, {
-          subtitle: l10n.outdated_app_version_description,
-          barrierDismissible: false,
-          // The dialog stays open: this installation cannot go on.
-          onPressedButton: () => openStore(outcome.storeAddress),
-        });
-      },
-      () => fail('the gateway refused'),
-    ).catch((e: unknown) => fail(e instanceof Error ? e.name : 'no answer'));
+    void call(ops.getLatestVersion, { gatewayBaseUrl: config.gatewayBaseUrl }).then((latest) => {
+      if (!live) return;
+      if (latest.kind !== 'ok') return fail(latest.kind);
+      log.info(`packageVersion ${appVersion}`);
+      const outcome = checkVersionAnswer(latest.data, appVersion, platformName() === 'ios');
+      if (outcome.kind === 'unreadable') return fail(outcome.reason);
+      if (outcome.kind === 'current') return setIsChecking(false);
+      const l10n = currentL10n();
+      void showErrorDialog(l10n.outdated_app_version, {
+        subtitle: l10n.outdated_app_version_description,
+        barrierDismissible: false,
+        // The dialog stays open: this installation cannot go on.
+        onPressedButton: () => openStore(outcome.storeAddress),
+      });
+    });
     return () => {
       live = false;
     };

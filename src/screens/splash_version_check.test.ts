@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkVersionAnswer, isStoreAddress } from './splash_version_check';
+import { decode } from '../data/reader';
+import { ops } from '../utils/api/operations';
+import { checkVersionAnswer as checkLatest, isStoreAddress } from './splash_version_check';
+
+/** The answer read by the version check's own reader, then checked. */
+const checkVersionAnswer = (body: string, installed: string, ios: boolean) =>
+  checkLatest(decode(body, ops.getLatestVersion.read!), installed, ios);
 
 const answer = (version: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -44,9 +50,14 @@ describe('checkVersionAnswer', () => {
   );
 
   it.each([
-    ['a body that is not JSON', '<html>oops</html>', '1.0.0'],
-    ['an answer without data', '{"status":"success"}', '1.0.0'],
-    ['a version that is a number', answer(1.2), '1.0.0'],
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['an answer without data', '{"status":"success"}'],
+    ['a version that is a number', answer(1.2)],
+  ])('the reader refuses %s', (_name, body) => {
+    expect(() => checkVersionAnswer(body, '1.0.0', false)).toThrow();
+  });
+
+  it.each([
     ['an announced version that is not a.b.c', answer('1.2'), '1.0.0'],
     ['an announced version with a suffix', answer('1.2.3-beta'), '1.0.0'],
     ['an installed version that is not a.b.c', answer('1.0.0'), '1.0'],

@@ -1,6 +1,6 @@
 // The splash screen's version check: the installed version against the latest one the gateway
 // announces, and the store address to offer when the installed one is older.
-import { JsonObject, parseJson } from '../data/reader';
+import type { LatestVersion } from '../utils/api/operations';
 import { log } from '../platform/logger';
 import { getExtendedVersionNumber } from '../utils/number_utils';
 
@@ -29,18 +29,11 @@ export function withoutVersionPrefix(version: string): string {
 }
 
 /**
- * Reads the gateway's version answer ("data"."app_Version", "iphoneDownload",
- * "androidDownload") and compares it with the installed version. Both must be a.b.c.
+ * Compares the gateway's version answer with the installed version (both must be a.b.c) and
+ * picks the store address of the platform the app runs on.
  */
-export function checkVersionAnswer(body: string, installed: string, ios: boolean): VersionOutcome {
-  let data: JsonObject;
-  let announced: string;
-  try {
-    data = JsonObject.from(parseJson(body)).object('data');
-    announced = withoutVersionPrefix(data.string('app_Version'));
-  } catch (e) {
-    return { kind: 'unreadable', reason: e instanceof Error ? e.message : 'unreadable answer' };
-  }
+export function checkVersionAnswer(latest: LatestVersion, installed: string, ios: boolean): VersionOutcome {
+  const announced = withoutVersionPrefix(latest.appVersion);
   if (!VERSION.test(installed))
     return { kind: 'unreadable', reason: `installed version "${installed}" is not a.b.c` };
   if (!VERSION.test(announced))
@@ -53,7 +46,7 @@ export function checkVersionAnswer(body: string, installed: string, ios: boolean
   }
   if (!older) return { kind: 'current' };
   const key = ios ? 'iphoneDownload' : 'androidDownload';
-  const address = typeof data.value(key) === 'string' ? (data.value(key) as string) : null;
+  const address = ios ? latest.iphoneDownload : latest.androidDownload;
   if (address === null || !isStoreAddress(address)) {
     log.warn(`version check: ${key} is not an address that may be opened`);
     return { kind: 'outdated', storeAddress: null };

@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { rootNavigator } from '../app/navigator';
-import { PolicyScreen } from './policy_screen';
-import { TnCScreen } from './tnc_screen';
-import { RootHarness } from '../widgets/testing/navigator_harness';
+import { PolicyScreen } from '../screens/policy_screen';
+import { TnCScreen } from '../screens/tnc_screen';
 import { TermsText } from './terms_text';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 

@@ -9,7 +9,7 @@ import {
   storeSession,
   type FaultOptions,
   type StandinSession,
-} from './standin_session';
+} from '../test/standin_session';
 
 const newVm = () => new FinanceViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 400 }));
 
@@ -43,8 +43,6 @@ describe('FinanceViewModal', () => {
       [],
       [],
     ]);
-    expect(vm.financeChart).toBe(vm.financeChartData);
-    expect(vm.mcnBusy).toBe(vm.isMcnLoading);
   });
 
   it.each<[string, (vm: FinanceViewModal) => Promise<void>, (vm: FinanceViewModal) => void]>([
@@ -223,15 +221,15 @@ describe('FinanceViewModal', () => {
     expect(vm.isLoading.value).toBe(false);
   });
 
-  it('logs each answer under the operation’s name and each refusal after "error2 "', async () => {
+  it('logs each answer under the operation’s name and each failure after "error2 "', async () => {
     const lines: string[] = [];
     setLogSink((_level, line) => lines.push(line));
     const vm = newVm();
     await vm.getMyContributionList();
     await setFault(s, { path: '/kettrix/v1/Placement/List', status: 500, times: 1 });
     await vm.getMyContributionList();
-    expect(lines.some((l) => l.startsWith('getMyContributionList {'))).toBe(true);
-    expect(lines.some((l) => l.startsWith('error2 {'))).toBe(true);
+    expect(lines).toContain('getMyContributionList ok');
+    expect(lines).toContain('error2 getMyContributionList refused');
   });
 
   it('the personal and platform figures share a cell: the later request wins', async () => {

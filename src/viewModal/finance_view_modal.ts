@@ -3,7 +3,6 @@
 // the finance service with the access token and no screen context, replaces its cells on
 // success, and keeps every cell as it was when the call is refused, fails or cannot be read.
 import { ChangeNotifier } from '../utils/listenable';
-import { tryDecode, type JsonObject } from '../data/reader';
 import type { DirectInterestModel } from '../model/direct_interest_model';
 import { FinanceChartData, IncomeChartData } from '../model/finance_chart_data';
 import type { FinanceContributionGraphModel } from '../model/finance_contribution_graph_model';
@@ -12,46 +11,10 @@ import type { MyContributionDetailsModel, MyContributionModel } from '../model/m
 import type { MyTeamFinanceModel, TeamDownlineModel } from '../model/my_team_finance_model';
 import type { TodayIncomeContributionModel } from '../model/today_income_contribution_model';
 import { log } from '../platform/logger';
-import { GetDirectInterestResponse } from '../reponse/get_direct_interest_response';
-import { GetFinanceContributionGraphResponse } from '../reponse/get_finance_contribution_graph_response';
-import { GetIncomeContributionGraphResponse } from '../reponse/get_income_contribution_graph_response';
-import { GetMyContributionDetailsResponse } from '../reponse/get_my_contribution_details_response';
-import { GetMyContributionListResponse } from '../reponse/get_my_contribution_list_response';
-import { GetMyTeamDownlineResponse } from '../reponse/get_my_team_downline_response';
-import { GetMyTeamFinanceResponse } from '../reponse/get_my_team_finance_response';
-import { GetTodayIncomeContributionResponse } from '../reponse/get_today_income_contribution_response';
-import { ApiClass, type Callback } from '../utils/api/api_class';
-import * as ops from '../utils/api/operations';
+import { ApiClass } from '../utils/api/api_class';
+import { call, type CallOptions, type Outcome } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
 import { NotifyingCell } from './cell';
-
-type Call = (ok: Callback, err: Callback) => Promise<void>;
-
-interface FinanceGraph {
-  graph: readonly FinanceContributionGraphModel[];
-  chart: readonly FinanceChartData[];
-}
-
-interface IncomeGraph {
-  graph: readonly IncomeContributionGraphModel[];
-  chart: readonly IncomeChartData[];
-}
-
-/** A finance graph answer with its chart points; a point whose time cannot be read fails it. */
-function readFinanceGraph(o: JsonObject): FinanceGraph {
-  const graph = GetFinanceContributionGraphResponse.fromJson(o).data;
-  return { graph, chart: graph.map((g, i) => FinanceChartData.fromGraph(g, `$.data[${i}]`)) };
-}
-
-function readIncomeGraph(o: JsonObject): IncomeGraph {
-  const graph = GetIncomeContributionGraphResponse.fromJson(o).data;
-  return { graph, chart: graph.map((g) => IncomeChartData.fromGraph(g)) };
-}
-
-/** "data"."isReady": a flag, or nothing when absent or null. */
-function readReady(o: JsonObject): boolean | null {
-  o.string('status');
-  return o.object('data').optBool('isReady');
-}
 
 export class FinanceViewModal extends ChangeNotifier {
   /** A fetch other than the platform graph is under way (one flag, not a counter). */
@@ -71,53 +34,21 @@ export class FinanceViewModal extends ChangeNotifier {
   readonly myTeamFinance = new NotifyingCell<MyTeamFinanceModel | null>(null);
   readonly teamDownlineList = new NotifyingCell<readonly TeamDownlineModel[] | null>(null);
 
-  private readonly api: ApiClass;
+  private readonly options: CallOptions;
   private readonly latest = new Map<string, number>();
 
   constructor(api: ApiClass = new ApiClass()) {
     super();
-    this.api = api;
-  }
-
-  // The same cells under the names the finance screens use.
-  get busy(): NotifyingCell<boolean> {
-    return this.isLoading;
-  }
-  get mcnBusy(): NotifyingCell<boolean> {
-    return this.isMcnLoading;
-  }
-  get directInterest(): NotifyingCell<readonly DirectInterestModel[]> {
-    return this.directInterestList;
-  }
-  get financeGraph(): NotifyingCell<readonly FinanceContributionGraphModel[]> {
-    return this.financeGraphList;
-  }
-  get incomeGraph(): NotifyingCell<readonly IncomeContributionGraphModel[]> {
-    return this.incomeGraphList;
-  }
-  get financeChart(): NotifyingCell<readonly FinanceChartData[]> {
-    return this.financeChartData;
-  }
-  get incomeChart(): NotifyingCell<readonly IncomeChartData[]> {
-    return this.incomeChartData;
-  }
-  get myContributions(): NotifyingCell<readonly MyContributionModel[] | null> {
-    return this.myContributionList;
-  }
-  get myContributionDetail(): NotifyingCell<MyContributionDetailsModel | null> {
-    return this.myContributionDetails;
-  }
-  get teamDownline(): NotifyingCell<readonly TeamDownlineModel[] | null> {
-    return this.teamDownlineList;
+    // No screen context: a failed renewal never signs out from here.
+    this.options = { api };
   }
 
   /** Asks whether the user's finance account is ready; only a "not ready" is logged. */
   getFinanceReady(): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getFinanceReady',
       this.isLoading,
-      (ok, err) => ops.getFinanceReady(this.api, undefined, ok, err),
-      readReady,
+      call(ops.getFinanceReady, undefined, this.options),
       (ready) => {
         if (ready === false) log.info('get finance ready failed');
       },
@@ -125,11 +56,10 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   getPersonalTodayIncomeContribution(): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getPersonalTodayIncomeContribution',
       this.isLoading,
-      (ok, err) => ops.getPersonalTodayIncomeContribution(this.api, undefined, ok, err),
-      GetTodayIncomeContributionResponse.fromJson,
+      call(ops.getPersonalTodayIncomeContribution, undefined, this.options),
       (r) => {
         this.todayIncomeContribution.value = r.data;
       },
@@ -138,11 +68,10 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   getMCNTodayIncomeContribution(): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getMCNTodayIncomeContribution',
       this.isLoading,
-      (ok, err) => ops.getMcnTodayIncomeContribution(this.api, undefined, ok, err),
-      GetTodayIncomeContributionResponse.fromJson,
+      call(ops.getMcnTodayIncomeContribution, undefined, this.options),
       (r) => {
         this.todayIncomeContribution.value = r.data;
       },
@@ -152,48 +81,46 @@ export class FinanceViewModal extends ChangeNotifier {
 
   /** The user's contribution graph over the last `daysAgo` days, with its chart points. */
   getPersonalFinanceGraph(daysAgo: number): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getPersonalFinanceGraph',
       this.isLoading,
-      (ok, err) => ops.getPersonalFinanceGraph(this.api, undefined, daysAgo, ok, err),
-      readFinanceGraph,
-      (r) => this.applyFinanceGraph(r),
+      call(ops.getPersonalFinanceGraph, { daysAgo }, this.options),
+      (r) => this.applyFinanceGraph(r.data),
       'financeGraph',
     );
   }
 
   /** The platform's contribution graph; it has its own busy flag. */
   getMCNFinanceGraph(daysAgo: number): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getMCNFinanceGraph',
       this.isMcnLoading,
-      (ok, err) => ops.getMcnFinanceGraph(this.api, undefined, daysAgo, ok, err),
-      readFinanceGraph,
-      (r) => this.applyFinanceGraph(r),
+      call(ops.getMcnFinanceGraph, { daysAgo }, this.options),
+      (r) => this.applyFinanceGraph(r.data),
       'financeGraph',
     );
   }
 
   /** The user's income breakdown; `filterDateTime` is a UTC date and time in ISO 8601. */
   getPersonalIncomeGraph(filterDateTime: string): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getPersonalIncomeGraph',
       this.isLoading,
-      (ok, err) => ops.getPersonalIncomeGraph(this.api, undefined, filterDateTime, ok, err),
-      readIncomeGraph,
+      call(ops.getPersonalIncomeGraph, { filterDateTime }, this.options),
       (r) => {
-        this.incomeChartData.value = r.chart;
-        this.incomeGraphList.value = r.graph;
+        // A point whose time cannot be read fails the whole answer, before any cell changes.
+        const chart = r.data.map((g) => IncomeChartData.fromGraph(g));
+        this.incomeChartData.value = chart;
+        this.incomeGraphList.value = r.data;
       },
     );
   }
 
   getPersonalDirectInterest(): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getPersonalDirectInterest',
       this.isLoading,
-      (ok, err) => ops.getDirectInterest(this.api, undefined, ok, err),
-      GetDirectInterestResponse.fromJson,
+      call(ops.getDirectInterest, undefined, this.options),
       (r) => {
         this.directInterestList.value = r.data;
       },
@@ -201,11 +128,10 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   getMyTeamFinance(): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getMyTeamFinance',
       this.isLoading,
-      (ok, err) => ops.getMyTeamFinance(this.api, undefined, ok, err),
-      GetMyTeamFinanceResponse.fromJson,
+      call(ops.getMyTeamFinance, undefined, this.options),
       (r) => {
         this.myTeamFinance.value = r.data;
       },
@@ -213,11 +139,10 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   getMyTeamDownline(): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getMyTeamDownline',
       this.isLoading,
-      (ok, err) => ops.getMyTeamDownline(this.api, undefined, ok, err),
-      GetMyTeamDownlineResponse.fromJson,
+      call(ops.getMyTeamDownline, undefined, this.options),
       (r) => {
         this.teamDownlineList.value = r.data;
       },
@@ -225,11 +150,10 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   getMyContributionList(): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getMyContributionList',
       this.isLoading,
-      (ok, err) => ops.getMyContributionList(this.api, undefined, ok, err),
-      GetMyContributionListResponse.fromJson,
+      call(ops.getMyContributionList, undefined, this.options),
       (r) => {
         this.myContributionList.value = r.data;
       },
@@ -237,11 +161,10 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   getMyContributionDetails(planId: number): Promise<void> {
-    return this.fetch(
+    return this.settle(
       'getMyContributionDetails',
       this.isLoading,
-      (ok, err) => ops.getMyContributionDetails(this.api, undefined, planId, ok, err),
-      GetMyContributionDetailsResponse.fromJson,
+      call(ops.getMyContributionDetails, { planId }, this.options),
       (r) => {
         this.myContributionDetails.value = r.data;
       },
@@ -250,9 +173,11 @@ export class FinanceViewModal extends ChangeNotifier {
 
   // ---- internals ----
 
-  private applyFinanceGraph(r: FinanceGraph): void {
-    this.financeGraphList.value = r.graph;
-    this.financeChartData.value = r.chart;
+  /** The graph with its chart points; a point whose time cannot be read fails the answer. */
+  private applyFinanceGraph(graph: readonly FinanceContributionGraphModel[]): void {
+    const chart = graph.map((g, i) => FinanceChartData.fromGraph(g, `$.data[${i}]`));
+    this.financeGraphList.value = graph;
+    this.financeChartData.value = chart;
   }
 
   private begin(kind: string): () => boolean {
@@ -262,52 +187,33 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /**
-   * One fetch: raise the flag, call, and on success log the answer, read it and fill the cells.
-   * Answers that share cells (the personal and the platform figures) share a `kind`, so an
-   * answer that a newer request of that kind has replaced leaves the cells alone. The busy flag
-   * is one flag, not a counter: the first answer to arrive clears it.
+   * One request's end: raise the flag at once, and when the answer is in, fill the cells from
+   * the record. Answers that share cells (the personal and the platform figures) share a
+   * `kind`, so an answer that a newer request of that kind has replaced leaves the cells alone.
+   * A refusal, no answer or an answer that cannot be read keep the cells. The busy flag is one
+   * flag, not a counter: the first answer to arrive clears it.
    */
-  private async fetch<R>(
+  private async settle<T>(
     name: string,
     flag: NotifyingCell<boolean>,
-    call: Call,
-    read: (o: JsonObject) => R,
-    apply: (r: R) => void,
+    pending: Promise<Outcome<T>>,
+    apply: (r: T) => void,
     kind: string = name,
   ): Promise<void> {
     const current = this.begin(kind);
     flag.assignAndNotify(true);
-    const settle = (): void => {
-      flag.value = false;
-      this.notifyListeners();
-    };
-    try {
-      await call(
-        (text) => {
-          log.info(`${name} ${text}`);
-          if (!current()) {
-            // A newer request of the same kind owns the cells; this one only ends its flag.
-            log.info(`${name}: a newer request replaced this answer`);
-            settle();
-            return;
-          }
-          const decoded = tryDecode(text, read);
-          if (!decoded.ok) {
-            log.error(`${name}: answer could not be read (${decoded.error.message})`);
-            settle();
-            return;
-          }
-          apply(decoded.value);
-          settle();
-        },
-        (text) => {
-          log.info(`error2 ${text}`);
-          settle();
-        },
-      );
-    } catch (e) {
-      log.error(`${name} failed`, e);
-      settle();
+    const outcome = await pending;
+    if (outcome.kind !== 'ok') log.info(`error2 ${name} ${outcome.kind}`);
+    else if (!current()) log.info(`${name}: a newer request replaced this answer`);
+    else {
+      try {
+        apply(outcome.data);
+        log.info(`${name} ok`);
+      } catch (e) {
+        log.error(`${name}: answer could not be read (${e instanceof Error ? e.message : 'error'})`);
+      }
     }
+    flag.value = false;
+    this.notifyListeners();
   }
 }

@@ -7,7 +7,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
-import { swapOrderBody } from '../utils/api/operations';
+import { WalletViewModal } from './wallet_view_modal';
 import {
   expireToken,
   requestedPaths,
@@ -16,8 +16,7 @@ import {
   storeSession,
   type FaultOptions,
   type StandinSession,
-} from './standin_session';
-import { WalletViewModal } from './wallet_view_modal';
+} from '../test/standin_session';
 
 const rate = (coinCode: string, coinRate: number) =>
   new TokenRateModel({ id: coinCode, coinCode, coinRate, lastUpdated: '2026-01-15T08:00:00' });
@@ -59,16 +58,6 @@ describe('WalletViewModal: a fresh instance', () => {
     expect(flags.map((c) => c.value)).toEqual([false, false, false, false]);
     expect(vm.userTotalAssetValue.value).toBe(0);
     expect(vm.tokenAddress.value).toBe('');
-  });
-
-  it('offers the screens’ names for the same cells', () => {
-    const vm = new WalletViewModal();
-    expect(vm.busy).toBe(vm.isLoading);
-    expect(vm.userTokens).toBe(vm.userTokenList);
-    expect(vm.coinRates).toBe(vm.tokenRateList);
-    expect(vm.totalAsset).toBe(vm.userTotalAssetValue);
-    expect(vm.fiatOrder).toBe(vm.fiatOrderData);
-    expect(vm.errorMessage).toBe(vm.errorMsg);
   });
 });
 
@@ -425,9 +414,12 @@ describe('WalletViewModal: orders against the gateway', () => {
 
   it('a refused swap order answers the refusal and clears the flag', async () => {
     const vm = newVm();
-    const answer = await vm.swapTokenCreateOrder(
-      swapOrderBody({ exchangeEntryId: 1, pin: '000000', coinCode: 'QIVO_USDT', amount: '10' }),
-    );
+    const answer = await vm.swapTokenCreateOrder({
+      exchangeEntryId: 1,
+      pin: '000000',
+      coinCode: 'QIVO_USDT',
+      amount: '10',
+    });
     expect(answer?.status).toBe('error');
     expect(answer?.errorCode).toBe(400);
     expect(answer?.message).toBeTruthy();
@@ -462,9 +454,12 @@ describe('WalletViewModal: orders against the gateway', () => {
   ])('a swap order %s', async (_n, fault, expected) => {
     await setFault(s, { ...fault, times: 1 });
     const vm = newVm();
-    const answer = await vm.swapTokenCreateOrder(
-      swapOrderBody({ exchangeEntryId: 1, pin: '000000', coinCode: 'QIVO_USDT', amount: '10' }),
-    );
+    const answer = await vm.swapTokenCreateOrder({
+      exchangeEntryId: 1,
+      pin: '000000',
+      coinCode: 'QIVO_USDT',
+      amount: '10',
+    });
     if (expected === null) expect(answer).toBeNull();
     else expect(answer).toMatchObject(expected);
     expect(vm.isLoading.value).toBe(false);

@@ -6,7 +6,6 @@
 // Besides the process-wide instance, the token detail, history list, transaction detail, receive
 // and token picker pages each make a private instance and use only that one.
 import { ChangeNotifier } from '../utils/listenable';
-import { tryDecode, type JsonObject } from '../data/reader';
 import { currentL10n } from '../gen_l10n/app_localizations';
 import { tokenNameMapData, tokenRateMapData } from '../constant/token_type';
 import type { FiatCreateOrderData } from '../model/fiat_create_order_data';
@@ -19,38 +18,23 @@ import type { TokenTrxDetailModel } from '../model/token_trx_detail_model';
 import type { TokenTrxModel } from '../model/token_trx_model';
 import type { UserTokenModel } from '../model/user_token_model';
 import { log } from '../platform/logger';
-import { ErrorResponse } from '../reponse/error_response';
-import { FiatCreateOrderResponse } from '../reponse/fiat_create_order_response';
-import { GetFiatDepositDetailResponse } from '../reponse/get_fiat_deposit_detail_response';
-import { GetFiatExchangeDetailResponse } from '../reponse/get_fiat_exchange_detail_response';
-import { GetSwapHistoryDetailResponse } from '../reponse/get_swap_history_detail_response';
-import { GetSwapHistoryListResponse } from '../reponse/get_swap_history_list_response';
-import { GetSwapToTokenListResponse } from '../reponse/get_swap_to_token_list_response';
-import { GetTokenAddressResponse } from '../reponse/get_token_address_response';
-import { GetTokenListResponse } from '../reponse/get_token_list_response';
-import { GetTokenRateResponse } from '../reponse/get_token_rate_response';
-import { GetTrxDetailResponse } from '../reponse/get_trx_detail_response';
-import { GetUserTokenListResponse } from '../reponse/get_user_token_list_response';
-import { GetUserTokenTrxHistoryResponse } from '../reponse/get_user_token_trx_history_response';
 import { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
-import { ApiClass, type Callback } from '../utils/api/api_class';
-import * as ops from '../utils/api/operations';
+import { ApiClass } from '../utils/api/api_class';
+import { call, type CallOptions, type Outcome } from '../utils/api/gateway';
+import { ops, type SwapOrder } from '../utils/api/operations';
 import { NotifyingCell } from './cell';
 
-type Call = (ok: Callback, err: Callback) => Promise<void>;
-
-interface Fetch<R> {
+interface Pending<T> {
   /** The operation's name, for log lines and for dropping superseded answers. */
   name: string;
   flag: NotifyingCell<boolean>;
   /** Whether the flag is told to notify when it is raised (it notifies on change regardless). */
   notifyFlag: boolean;
-  /** Log line written before the body on success, if any. */
+  /** Log line written on success, if any. */
   successLog?: string;
-  call: Call;
-  read: (o: JsonObject) => R;
-  /** Assigns the cells from the answer. */
-  apply: (r: R) => void;
+  pending: Promise<Outcome<T>>;
+  /** Assigns the cells from the record. */
+  apply: (r: T) => void;
 }
 
 export class WalletViewModal extends ChangeNotifier {
@@ -78,76 +62,23 @@ export class WalletViewModal extends ChangeNotifier {
   /** The text to show when the latest order call failed. */
   readonly errorMsg = new NotifyingCell<string | null>(null);
 
-  private readonly api: ApiClass;
+  private readonly options: CallOptions;
   private readonly latest = new Map<string, number>();
 
   constructor(api: ApiClass = new ApiClass()) {
     super();
-    this.api = api;
-  }
-
-  // The same cells under the names the wallet screens use.
-  get busy(): NotifyingCell<boolean> {
-    return this.isLoading;
-  }
-  get assetBusy(): NotifyingCell<boolean> {
-    return this.isAssetLoading;
-  }
-  get depositDetailBusy(): NotifyingCell<boolean> {
-    return this.isDepositDetailLoading;
-  }
-  get fiatOrderBusy(): NotifyingCell<boolean> {
-    return this.isFiatOrderLoading;
-  }
-  get availableTokens(): NotifyingCell<readonly TokenModel[]> {
-    return this.availableTokenList;
-  }
-  get userTokens(): NotifyingCell<readonly UserTokenModel[]> {
-    return this.userTokenList;
-  }
-  get userTransactions(): NotifyingCell<readonly TokenTrxModel[]> {
-    return this.userTokenTrxHistory;
-  }
-  get coinRates(): NotifyingCell<readonly TokenRateModel[]> {
-    return this.tokenRateList;
-  }
-  get currencyRates(): NotifyingCell<readonly CurrencyRateModel[]> {
-    return this.currencyRateList;
-  }
-  get allSwapPairs(): NotifyingCell<readonly SwapTokenModel[]> {
-    return this.allSwapToTokenList;
-  }
-  get selectedSwapPairs(): NotifyingCell<readonly SwapTokenModel[]> {
-    return this.selectedSwapToTokenList;
-  }
-  get totalAsset(): NotifyingCell<number> {
-    return this.userTotalAssetValue;
-  }
-  get depositAddress(): NotifyingCell<string> {
-    return this.tokenAddress;
-  }
-  get transactionDetail(): NotifyingCell<TokenTrxDetailModel | null> {
-    return this.trxDetail;
-  }
-  get swapDetail(): NotifyingCell<SwapHistoryDetailModel | null> {
-    return this.swapHistoryDetail;
-  }
-  get fiatOrder(): NotifyingCell<FiatCreateOrderData | null> {
-    return this.fiatOrderData;
-  }
-  get errorMessage(): NotifyingCell<string | null> {
-    return this.errorMsg;
+    // No screen context: a failed renewal never signs out from here.
+    this.options = { api };
   }
 
   /** The coins the platform wallet supports. */
   getAvailableTokenList(): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getAvailableTokenList',
       flag: this.isLoading,
       notifyFlag: true,
       successLog: 'getAvailableTokenList',
-      call: (ok, err) => ops.getTokenList(this.api, undefined, ok, err),
-      read: GetTokenListResponse.fromJson,
+      pending: call(ops.getTokenList, undefined, this.options),
       apply: (r) => {
         this.availableTokenList.value = r.data;
       },
@@ -156,12 +87,11 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** The user's balances. */
   getUserTokenList(): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getUserTokenList',
       flag: this.isLoading,
       notifyFlag: false,
-      call: (ok, err) => ops.getUserTokenList(this.api, undefined, ok, err),
-      read: GetUserTokenListResponse.fromJson,
+      pending: call(ops.getUserTokenList, undefined, this.options),
       apply: (r) => {
         this.userTokenList.value = r.data;
       },
@@ -170,12 +100,11 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** Coin prices and fiat currency rates. */
   getTokenRateList(): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getTokenRateList',
       flag: this.isLoading,
       notifyFlag: false,
-      call: (ok, err) => ops.getTokenRateList(this.api, undefined, ok, err),
-      read: GetTokenRateResponse.fromJson,
+      pending: call(ops.getTokenRateList, undefined, this.options),
       apply: (r) => {
         this.tokenRateList.value = r.coinRateList;
         this.currencyRateList.value = r.currencyRateList;
@@ -209,12 +138,11 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** The user's deposit address for a coin on a network. */
   getTokenAddress(coinCode: string, chainCode: string): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getTokenAddress',
       flag: this.isLoading,
       notifyFlag: true,
-      call: (ok, err) => ops.getTokenAddress(this.api, undefined, coinCode, chainCode, ok, err),
-      read: GetTokenAddressResponse.fromJson,
+      pending: call(ops.getTokenAddress, { coinCode, chainCode }, this.options),
       apply: (r) => {
         this.tokenAddress.assignAndNotify(r.data);
       },
@@ -223,12 +151,11 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** The user's transactions in one coin. */
   getUserTokenTrxHistory(coinCode: string): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getUserTokenTrxHistory',
       flag: this.isLoading,
       notifyFlag: false,
-      call: (ok, err) => ops.getUserTokenTrxHistory(this.api, undefined, coinCode, ok, err),
-      read: GetUserTokenTrxHistoryResponse.fromJson,
+      pending: call(ops.getUserTokenTrxHistory, { coinCode }, this.options),
       apply: (r) => {
         this.userTokenTrxHistory.value = r.data;
       },
@@ -240,13 +167,12 @@ export class WalletViewModal extends ChangeNotifier {
    * any letter case) picks the path, anything else is asked as a deposit.
    */
   getTrxDetail(typeName: string, transactionId: string | number): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getTrxDetail',
       flag: this.isLoading,
       notifyFlag: false,
       successLog: 'trx detail',
-      call: (ok, err) => ops.getTrxDetail(this.api, undefined, typeName, transactionId, ok, err),
-      read: GetTrxDetailResponse.fromJson,
+      pending: call(ops.getTrxDetail, { type: typeName, transactionId }, this.options),
       apply: (r) => {
         this.trxDetail.value = r.data;
       },
@@ -256,13 +182,12 @@ export class WalletViewModal extends ChangeNotifier {
   /** Every swap pair. */
   getAllSwapToTokenList(): Promise<void> {
     log.info('test getAllSwapToTokenList');
-    return this.fetch({
+    return this.settle({
       name: 'getAllSwapToTokenList',
       flag: this.isLoading,
       notifyFlag: true,
       successLog: 'getAllSwapToTokenList',
-      call: (ok, err) => ops.getSwapToTokenList(this.api, undefined, null, ok, err),
-      read: GetSwapToTokenListResponse.fromJson,
+      pending: call(ops.getSwapToTokenList, { entryInCoinCode: null }, this.options),
       apply: (r) => {
         this.allSwapToTokenList.value = r.data;
       },
@@ -272,13 +197,12 @@ export class WalletViewModal extends ChangeNotifier {
   /** The swap pairs that pay in one coin (its code at the exchange, "QIVO_" and the symbol). */
   getSelectedSwapToTokenList(entryInCoinCode: string): Promise<void> {
     log.info('test getSelectedSwapToTokenList');
-    return this.fetch({
+    return this.settle({
       name: 'getSelectedSwapToTokenList',
       flag: this.isLoading,
       notifyFlag: true,
       successLog: 'getSelectedSwapToTokenList',
-      call: (ok, err) => ops.getSwapToTokenList(this.api, undefined, entryInCoinCode, ok, err),
-      read: GetSwapToTokenListResponse.fromJson,
+      pending: call(ops.getSwapToTokenList, { entryInCoinCode }, this.options),
       apply: (r) => {
         this.selectedSwapToTokenList.value = r.data;
       },
@@ -286,50 +210,41 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /**
-   * Places a swap order (the body built with `swapOrderBody`). Answers the decoded order answer
-   * of the success or the error body, or null when there is none or it cannot be read.
+   * Places a swap order. Answers the order answer: the gateway's, or its refusal read alike;
+   * null when no answer came or it cannot be read.
    */
-  async swapTokenCreateOrder(body: Record<string, unknown>): Promise<SwapTokenCreateOrderResponse | null> {
+  async swapTokenCreateOrder(order: SwapOrder): Promise<SwapTokenCreateOrderResponse | null> {
     this.isLoading.assignAndNotify(true);
-    let result: SwapTokenCreateOrderResponse | null = null;
-    const settle = (text: string): SwapTokenCreateOrderResponse | null => {
-      const read = tryDecode(text, SwapTokenCreateOrderResponse.fromJson);
-      if (read.ok) result = read.value;
-      else log.error(`swapTokenCreateOrder: answer could not be read (${read.error.message})`);
-      this.isLoading.assignAndNotify(false);
-      return result;
-    };
-    try {
-      await ops.swapCreateOrder(
-        this.api,
-        undefined,
-        body,
-        (text) => {
-          const r = settle(text);
-          if (r !== null) log.info(`swapTokenCreateOrder ${r.status} ${r.data ?? ''}`.trim());
-        },
-        (text) => {
-          log.info(`error2 ${text}`);
-          settle(text);
-        },
-      );
-    } catch (e) {
-      log.error('swapTokenCreateOrder failed', e);
-      this.isLoading.assignAndNotify(false);
-      return null;
+    const outcome = await call(ops.swapCreateOrder, order, this.options);
+    this.isLoading.assignAndNotify(false);
+    switch (outcome.kind) {
+      case 'ok':
+        log.info(`swapTokenCreateOrder ${outcome.data.status} ${outcome.data.data ?? ''}`.trim());
+        return outcome.data;
+      case 'refused': {
+        const e = outcome.error;
+        log.info(`error2 swapTokenCreateOrder ${e.errorCode}`);
+        return new SwapTokenCreateOrderResponse(e.status, null, e.errorCode, e.errorType, e.message);
+      }
+      case 'no_answer': {
+        // The time-out record is read like a refusal: the screen shows its message.
+        const e = outcome.error;
+        return new SwapTokenCreateOrderResponse(e.status, null, e.errorCode, e.errorType, e.message);
+      }
+      default:
+        log.error(`swapTokenCreateOrder ${outcome.kind}`);
+        return null;
     }
-    return result;
   }
 
   /** The user's swap history. */
   getSwapHistory(): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getSwapHistory',
       flag: this.isLoading,
       notifyFlag: true,
       successLog: 'getSwapHistory',
-      call: (ok, err) => ops.getSwapHistory(this.api, undefined, ok, err),
-      read: GetSwapHistoryListResponse.fromJson,
+      pending: call(ops.getSwapHistory, undefined, this.options),
       apply: (r) => {
         this.swapHistory.value = r.data;
       },
@@ -338,13 +253,12 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** One swap's detail. */
   getSwapHistoryDetail(transactionId: number): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getSwapHistoryDetail',
       flag: this.isLoading,
       notifyFlag: true,
       successLog: 'getSwapHistoryDetail',
-      call: (ok, err) => ops.getSwapHistoryDetail(this.api, undefined, transactionId, ok, err),
-      read: GetSwapHistoryDetailResponse.fromJson,
+      pending: call(ops.getSwapHistoryDetail, { transactionId }, this.options),
       apply: (r) => {
         this.swapHistoryDetail.value = r.data;
       },
@@ -353,13 +267,12 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** The terms of a top-up in one fiat currency. */
   getFiatExchangeDetail(coinCode: string): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getFiatExchangeDetail',
       flag: this.isLoading,
       notifyFlag: true,
       successLog: 'getFiatExchangeDetail',
-      call: (ok, err) => ops.getFiatExchangeDetail(this.api, undefined, coinCode, ok, err),
-      read: GetFiatExchangeDetailResponse.fromJson,
+      pending: call(ops.getFiatExchangeDetail, { coinCode }, this.options),
       apply: (r) => {
         this.fiatExchangeDetail.value = r.data;
       },
@@ -368,13 +281,12 @@ export class WalletViewModal extends ChangeNotifier {
 
   /** What a fiat top-up paid and cost, by its order number (a transaction's "gatewayId"). */
   getFiatDepositDetail(orderNumber: string): Promise<void> {
-    return this.fetch({
+    return this.settle({
       name: 'getFiatDepositDetail',
       flag: this.isDepositDetailLoading,
       notifyFlag: true,
       successLog: 'getFiatDepositDetail',
-      call: (ok, err) => ops.getFiatDepositDetail(this.api, undefined, orderNumber, ok, err),
-      read: GetFiatDepositDetailResponse.fromJson,
+      pending: call(ops.getFiatDepositDetail, { orderNumber }, this.options),
       apply: (r) => {
         this.fiatDepositDetail.value = r.data;
       },
@@ -400,40 +312,23 @@ export class WalletViewModal extends ChangeNotifier {
       this.isFiatOrderLoading.value = false;
       this.notifyListeners();
     };
-    try {
-      await ops.createFiatDepositOrder(
-        this.api,
-        undefined,
-        { coinCode, bankCode, totalAmount, realName },
-        (text) => {
-          if (!current()) return;
-          const read = tryDecode(text, FiatCreateOrderResponse.fromJson);
-          if (!read.ok) {
-            log.error(`fiatCreateOrder: answer could not be read (${read.error.message})`);
-            fail();
-            return;
-          }
-          this.fiatOrderData.value = read.value.data;
-          this.isFiatOrderLoading.assignAndNotify(false);
-        },
-        (text) => {
-          log.info(`error2 ${text}`);
-          if (!current()) return;
-          const refusal = ErrorResponse.tryParse(text);
-          if (refusal === null || refusal.message.trim() === '') {
-            log.error('fiatCreateOrder: error answer could not be read');
-            fail();
-            return;
-          }
-          this.errorMsg.value = refusal.message;
-          this.isFiatOrderLoading.value = false;
-          this.notifyListeners();
-        },
-      );
-    } catch (e) {
-      log.error('fiatCreateOrder failed', e);
-      if (current()) fail();
+    const outcome = await call(
+      ops.createFiatDepositOrder,
+      { coinCode, bankCode, totalAmount, realName },
+      this.options,
+    );
+    if (!current()) return;
+    if (outcome.kind === 'ok') {
+      this.fiatOrderData.value = outcome.data.data;
+      this.isFiatOrderLoading.assignAndNotify(false);
+      return;
     }
+    log.info(`error2 fiatCreateOrder ${outcome.kind}`);
+    const message = outcome.kind === 'refused' ? outcome.error.message : '';
+    if (message.trim() === '') return fail();
+    this.errorMsg.value = message;
+    this.isFiatOrderLoading.value = false;
+    this.notifyListeners();
   }
 
   /** Empties the order's error text, and tells its listeners even when it was empty. */
@@ -451,47 +346,23 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /**
-   * One fetch: raise the flag, call, and on success read the answer and fill the cells. An error
-   * answer, an answer that cannot be read and a failed call all clear the flag and keep the
-   * cells. An answer to a request that a newer one of the same kind has replaced leaves the cells
-   * alone. The busy flag is shared and not a counter: the first answer to arrive clears it.
+   * One request's end: raise the flag at once, and when the answer is in, fill the cells from
+   * the record. A refusal, no answer or an answer that cannot be read clear the flag and keep
+   * the cells. An answer to a request that a newer one of the same kind has replaced leaves the
+   * cells alone. The busy flag is shared and not a counter: the first answer to arrive clears it.
    */
-  private async fetch<R>(f: Fetch<R>): Promise<void> {
+  private async settle<T>(f: Pending<T>): Promise<void> {
     const current = this.begin(f.name);
     if (f.notifyFlag) f.flag.assignAndNotify(true);
     else f.flag.value = true;
-    const failed = (): void => {
-      f.flag.value = false;
-      this.notifyListeners();
-    };
-    try {
-      await f.call(
-        (text) => {
-          if (f.successLog !== undefined) log.info(`${f.successLog} ${text}`);
-          if (!current()) {
-            // A newer request of the same kind owns the cells; this one only ends its flag.
-            log.info(`${f.name}: a newer request replaced this answer`);
-            failed();
-            return;
-          }
-          const read = tryDecode(text, f.read);
-          if (!read.ok) {
-            log.error(`${f.name}: answer could not be read (${read.error.message})`);
-            failed();
-            return;
-          }
-          f.apply(read.value);
-          f.flag.value = false;
-          this.notifyListeners();
-        },
-        (text) => {
-          log.info(`error2 ${text}`);
-          failed();
-        },
-      );
-    } catch (e) {
-      log.error(`${f.name} failed`, e);
-      failed();
+    const outcome = await f.pending;
+    if (outcome.kind !== 'ok') log.info(`error2 ${f.name} ${outcome.kind}`);
+    else if (!current()) log.info(`${f.name}: a newer request replaced this answer`);
+    else {
+      if (f.successLog !== undefined) log.info(f.successLog);
+      f.apply(outcome.data);
     }
+    f.flag.value = false;
+    this.notifyListeners();
   }
 }

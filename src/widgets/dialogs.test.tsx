@@ -10,7 +10,7 @@ import {
   showReminderDialog,
   showSuccessDialog,
 } from './dialogs';
-import { RootHarness } from './testing/navigator_harness';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 

@@ -6,7 +6,7 @@ import { rootNavigator } from '../app/navigator';
 import { memoryClipboard, setClipboardForTest } from '../platform/clipboard';
 import { keyboardVisible } from '../utils/keyboard';
 import { GAPopUpConfirmationSheet, showGAPopUpConfirmationSheet } from './ga_popup_confirmation_sheet';
-import { RootHarness } from './testing/navigator_harness';
+import { RootHarness } from '../test/mount';
 
 const clip = memoryClipboard();
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { rootNavigator } from '../app/navigator';
 import { fakeImagePicker, ImagePickerError, setImagePickerForTest } from '../platform/image_picker';
 import { setLogSink } from '../platform/logger';
 import { pickImage, showImagePickerSelction } from './image_picker';
-import { RootHarness } from './testing/navigator_harness';
+import { RootHarness } from '../test/mount';
 
 let lines: string[];
 beforeEach(() => {

@@ -18,6 +18,7 @@ import { useFormField, type FormFieldHandle } from './form';
 import { Icon } from './icons';
 import { applyFormatters, TextEditingController, type InputFormatter } from './text_editing_controller';
 import './kit.css';
+import { SHOW_TEXT, HIDE_TEXT } from '../constant/fixed_texts';
 
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'previous';
 
@@ -197,7 +198,3 @@ export function LabelTextField({
     </div>
   );
 }
-
-/** Accessible names of the eye toggle (not shown on screen). */
-export const SHOW_TEXT = 'Show text';
-export const HIDE_TEXT = 'Hide text';

@@ -7,20 +7,14 @@ import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { KycInfo } from '../../model/kyc_info';
 import { fakeImagePicker, setImagePickerForTest } from '../../platform/image_picker';
 import { KycIcOrPassport } from '../../reponse/user_settings_response';
-import {
-  errorBody,
-  mountPage,
-  okBody,
-  resetTestGateway,
-  scriptGateway,
-  settle,
-  type Script,
-} from '../login_register/account_screen_testing';
-import { AccountVerification2Screen, NO_DOCUMENT_TEXT } from './account_verification2_screen';
+import { AccountVerification2Screen } from './account_verification2_screen';
+import { NO_DOCUMENT_TEXT } from '../../constant/fixed_texts';
 import { AccountVerification5Screen, AccountVerification3Screen } from './account_verification_photo_screens';
 import { AccountVerificationStatusScreen } from './account_verification_status_screen';
 import { KycStatus, kycStatusOf } from './kyc_status';
 import { bytesToBase64 } from '../../utils/base64';
+import { errorBody, okBody, resetTestGateway, scriptGateway, type Script } from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 
 afterEach(() => {
   resetTestGateway();

@@ -4,26 +4,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
-import { tryDecode } from '../../data/reader';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { DocType, KycInfo } from '../../model/kyc_info';
 import { log } from '../../platform/logger';
-import { NewDocumentTypeResponse, type NewDocumentData } from '../../reponse/new_document_type_response';
-import { UserSettingsResponse, type KycIcOrPassport } from '../../reponse/user_settings_response';
-import { apiInstance } from '../../utils/api/api_class';
-import { getDocumentType, getUserSetting } from '../../utils/api/operations';
+import type { NewDocumentData } from '../../reponse/new_document_type_response';
+import type { KycIcOrPassport } from '../../reponse/user_settings_response';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { validateEmptyField } from '../../utils/validators';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
-import { gatewayCall } from '../login_register/gateway_call';
 import { AccountVerification3Screen } from './account_verification_photo_screens';
 import { VerificationFrame } from './verification_frame';
-
-/** Shown when the chosen kind has no document in the gateway's list. */
-export const NO_DOCUMENT_TEXT = 'No document of this kind can be chosen. Please choose another kind.';
+import { NO_DOCUMENT_TEXT } from '../../constant/fixed_texts';
 
 /** The earlier document, when it is one of the list and of a kind the form offers. */
 function earlierChoice(
@@ -59,36 +55,24 @@ export function AccountVerification2Screen() {
   useEffect(() => {
     let open = true;
     void (async () => {
-      const settings = await gatewayCall('getUserData', (ok, err) =>
-        getUserSetting(apiInstance, authRef.current, ok, err),
-      );
-      if (!open || settings.kind !== 'ok') return;
-      const read = tryDecode(settings.body, UserSettingsResponse.fromJson);
-      if (!read.ok) {
-        log.warn('getUserData answer could not be read:', read.error.message);
-        return;
-      }
-      const data = read.value.data;
+      const settings = await call(ops.getUserSetting, undefined, { context: authRef.current });
+      if (!open) return;
+      if (settings.kind !== 'ok') return void log.warn(`getUserData: ${settings.kind}`);
+      const data = settings.data.data;
       const record = data.kycLevelTwo?.kycIcOrPassport ?? null;
       // Filled once: later renders keep what the user types.
       name.text = record?.realName ?? '';
       documentNo.text = record?.documentNo ?? '';
       setReadOnly(data.profile?.isRKycExist ?? false);
 
-      const list = await gatewayCall('getDocumentData', (ok, err) =>
-        getDocumentType(apiInstance, authRef.current, ok, err),
-      );
-      if (!open || list.kind !== 'ok') return;
-      const docs = tryDecode(list.body, NewDocumentTypeResponse.fromJson);
-      if (!docs.ok) {
-        log.warn('getDocumentData answer could not be read:', docs.error.message);
-        return;
-      }
-      const earlier = earlierChoice(record, docs.value.data);
+      const list = await call(ops.getDocumentType, undefined, { context: authRef.current });
+      if (!open) return;
+      if (list.kind !== 'ok') return void log.warn(`getDocumentData: ${list.kind}`);
+      const earlier = earlierChoice(record, list.data.data);
       const kind = earlier?.kind ?? DocType.IC;
       setDocType(kind);
-      setSelectedId(earlier?.id ?? firstOfKind(docs.value.data, kind));
-      setDocuments(docs.value.data);
+      setSelectedId(earlier?.id ?? firstOfKind(list.data.data, kind));
+      setDocuments(list.data.data);
     })();
     return () => {
       open = false;

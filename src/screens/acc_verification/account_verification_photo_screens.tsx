@@ -6,13 +6,13 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { KycInfo } from '../../model/kyc_info';
 import { log } from '../../platform/logger';
-import { apiInstance } from '../../utils/api/api_class';
 import { assetUrl } from '../../utils/asset';
-import { createKycLevelTwo } from '../../utils/api/operations';
-import { showErrorDialog } from '../../widgets/dialogs';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { pickImage, showImagePickerSelction } from '../../widgets/image_picker';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { gatewayCall, useOpenFlag } from '../login_register/gateway_call';
+import { showFailureDialog } from '../failure_dialog';
+import { useOpenFlag } from '../use_open_flag';
 import { AccountVerification6Screen } from './account_verification6_screen';
 import { fileToBase64 } from './photo_base64';
 import { VerificationFrame } from './verification_frame';
@@ -91,14 +91,9 @@ function PhotoStepScreen({ step, kycInfo }: { step: PhotoStep; kycInfo: KycInfo 
     });
 
   const submit = async (info: KycInfo) => {
-    const outcome = await gatewayCall('createKycWS', (ok, err) =>
-      createKycLevelTwo(apiInstance, auth, info.toSubmission(), ok, err),
-    );
-    if (!open.current || outcome.kind === 'silent') return;
-    if (outcome.kind === 'error') {
-      void showErrorDialog(outcome.message);
-      return;
-    }
+    const outcome = await call(ops.createKycLevelTwo, info.toSubmission(), { context: auth });
+    if (!open.current) return;
+    if (outcome.kind !== 'ok') return showFailureDialog(outcome);
     void navigator.push({ render: () => <AccountVerification6Screen /> });
   };
 

@@ -3,19 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { FORGOT_PASSWORD_ROUTE, ForgotPassword1Screen } from './forgot_password1_screen';
 import {
   CLIENT_INFO,
   COUNTRIES,
   errorBody,
-  mountPage,
   okBody,
   openEnvelopeText,
   resetTestGateway,
   scriptGateway,
-  settle,
   type Script,
-} from '../login_register/account_screen_testing';
-import { FORGOT_PASSWORD_ROUTE, ForgotPassword1Screen } from './forgot_password1_screen';
+} from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 
 beforeAll(async () => {
   await import('../../auth/credential_envelope');

@@ -5,16 +5,17 @@ import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { apiInstance } from '../../utils/api/api_class';
 import { assetUrl } from '../../utils/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
-import { getResetPasswordClientInfo, resetPassword, sendResetPasswordOtp } from '../../utils/api/operations';
+import { call, failureText } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../login_register/account_fields';
-import { gatewayCall, sealWithClientInfo, UNREADABLE_ANSWER_MESSAGE } from '../login_register/gateway_call';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { sealWithClientInfo } from '../login_register/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../login_register/tac_request';
 import '../login_register/account_forms.css';
 
@@ -49,9 +50,7 @@ export function ForgotPassword1Screen() {
   const confirm = useTextEditingController();
   const keyboard = useKeyboardVisible();
   const running = useRef(false);
-  const tacForm = useTacForm(auth, (address, countryCode, ok, err) =>
-    sendResetPasswordOtp(apiInstance, auth, address, countryCode, ok, err),
-  );
+  const tacForm = useTacForm(auth, ops.sendResetPasswordOtp);
   const { countries, open } = tacForm;
 
   const onForgotPassword = async () => {
@@ -64,28 +63,30 @@ export function ForgotPassword1Screen() {
     }
     running.current = true;
     try {
-      const sealed = await sealWithClientInfo(
-        'reset',
-        (ok, err) => getResetPasswordClientInfo(apiInstance, auth, ok, err),
-        (clientId, secretKey) =>
-          resetPayload(
-            {
-              newPassword: password.text,
-              username: email.text,
-              countryCode: country.countryCode,
-              otp: tac.text,
-            },
-            clientId,
-            secretKey,
-          ),
+      const sealed = await sealWithClientInfo(ops.getResetPasswordClientInfo, auth, (clientId, secretKey) =>
+        resetPayload(
+          {
+            newPassword: password.text,
+            username: email.text,
+            countryCode: country.countryCode,
+            otp: tac.text,
+          },
+          clientId,
+          secretKey,
+        ),
       );
-      if (!open.current || sealed.kind === 'silent') return;
-      if (sealed.kind === 'error') return void showErrorDialog(sealed.message);
-      const posted = await gatewayCall('reset', (ok, err) =>
-        resetPassword(apiInstance, auth, sealed.text, ok, err),
-      );
-      if (!open.current || posted.kind === 'silent') return;
-      if (posted.kind === 'error') return void showErrorDialog(posted.message);
+      if (!open.current) return;
+      if (sealed.kind === 'failed') {
+        if (sealed.message !== undefined) void showErrorDialog(sealed.message);
+        return;
+      }
+      const posted = await call(ops.resetPassword, { encryptedText: sealed.text }, { context: auth });
+      if (!open.current) return;
+      if (posted.kind !== 'ok') {
+        const text = failureText(posted);
+        if (text !== undefined) void showErrorDialog(text);
+        return;
+      }
       // Back to the sign-in page, with the news over it.
       navigator.popUntil(FORGOT_PASSWORD_ROUTE);
       navigator.pop();

@@ -4,20 +4,19 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { preferences } from '../../platform/preferences';
+import { CreateAccountScreen } from './create_account_screen';
+import { NO_COUNTRY_TEXT } from '../../constant/fixed_texts';
 import {
   CLIENT_INFO,
   COUNTRIES,
   errorBody,
-  mountPage,
   okBody,
   openEnvelopeText,
   resetTestGateway,
   scriptGateway,
-  settle,
   type Script,
-} from './account_screen_testing';
-import { CreateAccountScreen } from './create_account_screen';
-import { NO_COUNTRY_TEXT } from './tac_request';
+} from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 
 // The envelope's RSA library loads with the first registration: load it before the timings count.
 beforeAll(async () => {

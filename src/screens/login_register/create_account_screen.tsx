@@ -9,8 +9,8 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { apiInstance } from '../../utils/api/api_class';
-import { getRegisterClientInfo, register, sendRegistrationOtp } from '../../utils/api/operations';
+import { call, failureText } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import {
   ERROR_IMAGE,
   onLoading,
@@ -25,11 +25,10 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { TermsText } from '../terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from './account_fields';
-import { gatewayCall, sealWithClientInfo, UNREADABLE_ANSWER_MESSAGE } from './gateway_call';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { sealWithClientInfo } from './credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
 import './account_forms.css';
-
-export { TAC_LABEL } from './tac_request';
 
 /** The form's content, handed to the page when the user submits. */
 export interface RegistrationData {
@@ -57,9 +56,7 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
   const referral = useTextEditingController();
   const [isChecked, setChecked] = useState(false);
   const [hasError, setHasError] = useState(false);
-  const tacForm = useTacForm(auth, (address, countryCode, ok, err) =>
-    sendRegistrationOtp(apiInstance, auth, address, countryCode, ok, err),
-  );
+  const tacForm = useTacForm(auth, ops.sendRegistrationOtp);
   const { countries } = tacForm;
 
   const submit = () => {
@@ -180,13 +177,10 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
     void showErrorDialog(message);
   };
   try {
-    const sealed = await sealWithClientInfo(
-      'register',
-      (ok, err) => getRegisterClientInfo(apiInstance, undefined, ok, err),
-      (clientId, secretKey) => registrationPayload(data, clientId, secretKey),
+    const sealed = await sealWithClientInfo(ops.getRegisterClientInfo, undefined, (clientId, secretKey) =>
+      registrationPayload(data, clientId, secretKey),
     );
-    if (sealed.kind === 'silent') return busy.close();
-    if (sealed.kind === 'error') return fail(sealed.message);
+    if (sealed.kind === 'failed') return sealed.message === undefined ? busy.close() : fail(sealed.message);
 
     if (preferences().getString('bscAddress') !== null) {
       busy.close();
@@ -200,11 +194,11 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
       busy = onLoading();
     }
 
-    const posted = await gatewayCall('register', (ok, err) =>
-      register(apiInstance, undefined, sealed.text, ok, err),
-    );
-    if (posted.kind === 'silent') return busy.close();
-    if (posted.kind === 'error') return fail(posted.message);
+    const posted = await call(ops.register, { encryptedText: sealed.text });
+    if (posted.kind !== 'ok') {
+      const text = failureText(posted);
+      return text === undefined ? busy.close() : fail(text);
+    }
     busy.close();
     let signingIn = false;
     void showSuccessDialog(l10n.create_wallet_success, {

@@ -6,8 +6,8 @@ import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../../auth/quorlith_auth_scope';
 import type { PublicKeyCheck } from '../../auth/sign_in';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { RootHarness } from '../../widgets/testing/navigator_harness';
 import { SignInScreen } from './sign_in_screen';
+import { RootHarness } from '../../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 

@@ -2,19 +2,21 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { ErrorResponse } from '../../reponse/error_response';
+import type { Outcome } from '../../utils/api/gateway';
+import { CreateAccountScreen } from './create_account_screen';
+import { TacCountdown, tacRefusal } from './tac_request';
+import { ALERT_TITLE, INVALID_EMAIL_TEXT } from '../../constant/fixed_texts';
 import {
   COUNTRIES,
   errorBody,
-  mountPage,
   okBody,
   resetTestGateway,
   scriptGateway,
-  settle,
   type Sent,
-} from './account_screen_testing';
-import { CreateAccountScreen } from './create_account_screen';
+} from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 import { validateEmptyAndEmailField } from '../../utils/validators';
-import { ALERT_TITLE, INVALID_EMAIL_TEXT, TacCountdown, tacRefusal } from './tac_request';
 
 afterEach(() => {
   resetTestGateway();
@@ -57,15 +59,24 @@ describe('TacCountdown', () => {
 });
 
 describe('tacRefusal', () => {
-  it.each([
-    [errorBody(400, 'Too many requests').body, 'Too many requests'],
-    [errorBody(500, 'Mail is down').body, 'Mail is down'],
-    [errorBody(408, 'Connection timeout.').body, null],
-    [JSON.stringify({ errorCode: '400', message: 'x' }), null],
-    ['<html>', null],
-    ['[400]', null],
-  ])('%s gives %j', (body, expected) => {
-    expect(tacRefusal(body)).toBe(expected);
+  const refused = (errorCode: number, message: string): Outcome<null> => ({
+    kind: 'refused',
+    error: new ErrorResponse('error', errorCode, 'Error', message),
+  });
+  it.each<[string, Outcome<null>, string | null]>([
+    ['a 400 refusal', refused(400, 'Too many requests'), 'Too many requests'],
+    ['a 500 refusal', refused(500, 'Mail is down'), 'Mail is down'],
+    ['another refusal', refused(403, 'Forbidden'), null],
+    [
+      'no answer',
+      { kind: 'no_answer', error: new ErrorResponse('error', 408, 'TimeoutException', 'x') },
+      null,
+    ],
+    ['an unreadable answer', { kind: 'unreadable', message: 'x' }, null],
+    ['a sign-out', { kind: 'signed_out' }, null],
+    ['success', { kind: 'ok', data: null }, null],
+  ])('%s gives %j', (_label, outcome, expected) => {
+    expect(tacRefusal(outcome)).toBe(expected);
   });
 });
 
@@ -82,8 +93,7 @@ describe('the code link on the registration form', () => {
   const link = () => screen.getByTestId('tac-link');
   const typeEmail = (text: string) =>
     userEvent.setup().type(screen.getByLabelText(en.email, { exact: true }), text);
-  const otpRequests = (sent: Sent[]) =>
-    sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
+  const otpRequests = (sent: Sent[]) => sent.filter((s) => s.path.endsWith('SendRegistrationOTP'));
 
   it('an address without a dot after the at sign shows the alert and starts nothing', async () => {
     const { sent } = await openForm(okBody(null));

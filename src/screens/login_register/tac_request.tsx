@@ -5,18 +5,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigator } from '../../app/navigator';
 import { useCell, ValueCell } from '../../utils/listenable';
 import { ColorConstants } from '../../constant/color_constants';
-import { tryDecode } from '../../data/reader';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { RCountryResponse, type RCountry } from '../../reponse/r_country_response';
-import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
-import { getAuthCountryList } from '../../utils/api/operations';
+import type { RCountry } from '../../reponse/r_country_response';
+import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { EMAIL_PATTERN, validateEmptyField } from '../../utils/validators';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
-import { gatewayCall, useOpenFlag } from './gateway_call';
+import { useOpenFlag } from '../use_open_flag';
 import './account_forms.css';
+import { ALERT_TITLE, INVALID_EMAIL_TEXT, NO_COUNTRY_TEXT, TAC_LABEL } from '../../constant/fixed_texts';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -75,10 +75,6 @@ export function useTacCountdown(): TacCountdown {
 // never be refused here.
 export const TAC_EMAIL_PATTERN = EMAIL_PATTERN;
 
-/** The invalid-address alert's texts: English in every language. */
-export const ALERT_TITLE = 'Alert';
-export const INVALID_EMAIL_TEXT = 'Invalid email';
-
 /** The plain alert shown when the code is requested for an address that cannot be one. */
 export function showInvalidEmailAlert(): Promise<unknown> {
   return rootNavigator().push({
@@ -98,17 +94,10 @@ export function showInvalidEmailAlert(): Promise<unknown> {
  * The message of a refused code request that lets the link be used again at once: only error
  * answers whose "errorCode" is the number 400 or 500. Null for every other answer.
  */
-export function tacRefusal(body: string): string | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const o = v as Record<string, unknown>;
-  if (o.errorCode !== 400 && o.errorCode !== 500) return null;
-  return typeof o.message === 'string' ? o.message : '';
+export function tacRefusal(outcome: Outcome<unknown>): string | null {
+  if (outcome.kind !== 'refused') return null;
+  const { errorCode, message } = outcome.error;
+  return errorCode === 400 || errorCode === 500 ? message : null;
 }
 
 export interface TacRequest {
@@ -117,8 +106,8 @@ export interface TacRequest {
   /** Null when no country is selected: the request is not sent. */
   countryCode: string | null;
   onNoCountry: () => void;
-  /** Sends the code request through its operation function. */
-  send: (countryCode: string, ok: (body: string) => void, err: (body: string) => void) => Promise<void>;
+  /** Sends the code request. */
+  send: (countryCode: string) => Promise<Outcome<null>>;
   /** False once the page has closed: a late refusal then shows nothing. */
   isOpen: () => boolean;
 }
@@ -136,9 +125,9 @@ export async function requestTac(r: TacRequest): Promise<void> {
   }
   const countryCode = r.countryCode;
   const run = r.countdown.start();
-  const outcome = await gatewayCall('TAC request', (ok, err) => r.send(countryCode, ok, err));
-  if (outcome.kind !== 'error' || !r.isOpen()) return;
-  const refusal = tacRefusal(outcome.body);
+  const outcome = await r.send(countryCode);
+  if (!r.isOpen()) return;
+  const refusal = tacRefusal(outcome);
   if (refusal === null) return; // a time-out and the like: the countdown runs on
   r.countdown.resetRun(run);
   void showErrorDialog(refusal);
@@ -160,9 +149,6 @@ export function TacLink({ countdown, onTap }: { countdown: TacCountdown; onTap: 
     </button>
   );
 }
-
-/** Shown where the country would be when the list failed or is empty. */
-export const NO_COUNTRY_TEXT = 'No country could be loaded. Please reload the list.';
 
 export type CountryListState = 'loading' | 'loaded' | 'failed';
 
@@ -186,22 +172,15 @@ export function useFormCountries(context: ScreenContext): FormCountries {
   const load = useCallback(() => {
     const run = ++latest.run;
     setState('loading');
-    void gatewayCall('country list', (ok, err) =>
-      getAuthCountryList(apiInstance, contextRef.current, ok, err),
-    ).then((outcome) => {
+    void call(ops.getAuthCountryList, undefined, { context: contextRef.current }).then((outcome) => {
       if (run !== latest.run) return;
       if (outcome.kind !== 'ok') {
+        log.warn(`country list: ${outcome.kind}`);
         setState('failed');
         return;
       }
-      const read = tryDecode(outcome.body, RCountryResponse.fromJson);
-      if (!read.ok) {
-        log.warn('country list could not be read:', read.error.message);
-        setState('failed');
-        return;
-      }
-      setList(read.value.data);
-      setSelected(read.value.data[0] ?? null);
+      setList(outcome.data.data);
+      setSelected(outcome.data.data[0] ?? null);
       setState('loaded');
     });
   }, [latest]);
@@ -247,8 +226,6 @@ export function NoCountryNotice({
   );
 }
 
-/** The one-time code field's label: the same in every language. */
-export const TAC_LABEL = 'TAC';
 const TAC_FORMATTERS = [digitsOnly];
 
 /** The code field (digits only, must not be empty) with the code link to its right. */
@@ -277,13 +254,8 @@ export function TacRow({
   );
 }
 
-/** Sends a code request of one form: its operation function with the address and country. */
-export type TacSender = (
-  email: string,
-  countryCode: string,
-  ok: (body: string) => void,
-  err: (body: string) => void,
-) => Promise<void>;
+/** The code request of one form: the registration's or the password reset's. */
+export type TacOperation = typeof ops.sendRegistrationOtp;
 
 export interface TacForm {
   countries: FormCountries;
@@ -298,7 +270,7 @@ export interface TacForm {
 }
 
 /** The country list, the countdown and the code link of a form that sends a one-time code. */
-export function useTacForm(context: ScreenContext, send: TacSender): TacForm {
+export function useTacForm(context: ScreenContext, request: TacOperation): TacForm {
   const countries = useFormCountries(context);
   const countdown = useTacCountdown();
   const open = useOpenFlag();
@@ -313,7 +285,7 @@ export function useTacForm(context: ScreenContext, send: TacSender): TacForm {
       email,
       countryCode: countries.selected?.countryCode ?? null,
       onNoCountry: markCountryMissing,
-      send: (countryCode, ok, err) => send(email, countryCode, ok, err),
+      send: (countryCode) => call(request, { username: email, countryCode }, { context }),
       isOpen: () => open.current,
     });
   return { countries, countdown, countryMissing, markCountryMissing, requestCode, open };

@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { deferred, mountPage, ok, refused, resetGateway, scriptGateway } from '../settings/test_gateway';
 import { NotificationScreen } from './notification_screen';
+import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
+import { mountPage } from '../../test/mount';
 
-afterEach(resetGateway);
+afterEach(resetTestGateway);
 
 const NOTICES = 'GET /user/v3/Notice/List';
 const notice = (id: number, title: string, description: string, createDate: string) => ({
@@ -26,7 +27,7 @@ describe('NotificationScreen', () => {
     expect(screen.getByRole('status')).toBeTruthy();
     await act(async () =>
       pending.release(
-        ok([
+        okBody([
           notice(2, 'Maintenance', 'Tonight 02:00\nThe wallet pauses.', '2026-01-15 10:00:00'),
           notice(1, 'Welcome', 'Hello', '15/01/2026'),
         ]),
@@ -44,7 +45,7 @@ describe('NotificationScreen', () => {
   });
 
   it.each([
-    ['a refusal', refused('Forced failure 500.', 500)],
+    ['a refusal', errorBody(500, 'Forced failure 500.')],
     ['an answer without data', { status: 200, body: '{"status":"success"}' }],
     ['an unreadable answer', { status: 200, body: '{"status":"success","data":[{"id":"x"}]}' }],
   ])('%s shows an empty list without a message', async (_name, answer) => {

@@ -5,12 +5,12 @@ import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { NotificationModel } from '../../model/notification_model';
-import { GetNoticeListResponse } from '../../reponse/get_notice_list_response';
-import { apiInstance } from '../../utils/api/api_class';
-import { getNoticeList } from '../../utils/api/operations';
+import { log } from '../../platform/logger';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { WindowedList } from '../../widgets/windowed_list';
-import { loadRecord, TitleBar } from '../settings/profile_common';
+import { TitleBar } from '../settings/profile_common';
 import './notifications.css';
 
 export const CUSTOMER_SERVICE_ICON = 'assets/icon/ic_customer_service.png';
@@ -101,13 +101,12 @@ export function NotificationScreen() {
   useEffect(() => {
     let open = true;
     // An error answer leaves the list empty, without a message.
-    void loadRecord((ok, err) => getNoticeList(apiInstance, auth, ok, err), GetNoticeListResponse.fromJson)
-      .catch(() => null)
-      .then((r) => {
-        if (!open) return;
-        if (r !== null) setNotices(r.data);
-        setBusy(false);
-      });
+    void call(ops.getNoticeList, undefined, { context: auth }).then((r) => {
+      if (!open) return;
+      if (r.kind === 'ok') setNotices(r.data.data);
+      else log.error(`error ${r.kind}`);
+      setBusy(false);
+    });
     return () => {
       open = false;
     };

@@ -12,7 +12,6 @@ import {
   type PermissionStatus,
   type PushySdk,
 } from '../../platform/push';
-import { RootHarness } from '../../widgets/testing/navigator_harness';
 import {
   backgroundNotificationListener,
   initPlatformState,
@@ -20,6 +19,7 @@ import {
   permissionChecking,
   startPushNotifications,
 } from './push_notifications';
+import { RootHarness } from '../../test/mount';
 
 const logged: string[] = [];
 setLogSink((_level, line) => logged.push(line));

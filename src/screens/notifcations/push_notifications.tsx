@@ -13,15 +13,17 @@ import {
 } from '../../platform/push';
 import { PrimaryButton } from '../../widgets/primary_button';
 import '../../widgets/kit.css';
+import {
+  NOTIFICATION_TITLE,
+  DEFAULT_RECEIVED_TEXT,
+  DEFAULT_CLICKED_TEXT,
+  SUBSCRIBE_FAILED_TITLE,
+  NOTIFICATION_CLICKED_TITLE,
+  OK_TEXT,
+} from '../../constant/fixed_texts';
 
 export const PUSH_TOPIC = 'qivo';
 export const NOTIFICATION_ICON = 'ic_launcher';
-export const NOTIFICATION_TITLE = 'Movra';
-export const DEFAULT_RECEIVED_TEXT = 'You have new notification';
-export const DEFAULT_CLICKED_TEXT = 'Hello World!';
-export const SUBSCRIBE_FAILED_TITLE = 'Subscribe failed';
-export const NOTIFICATION_CLICKED_TITLE = 'Notification clicked';
-export const OK_TEXT = 'OK';
 
 function messageText(message: PushMessage, fallback: string): string {
   const text = message.message;

@@ -8,21 +8,16 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { preferences } from '../../platform/preferences';
-import { CountryResponse } from '../../reponse/country_response';
-import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
-import { editProfilePreference, getCountry } from '../../utils/api/operations';
-import { showErrorDialog } from '../../widgets/dialogs';
-import { errorMessageOf, loadRecord, LoadPanel, send, TitleBar, useLoad } from './profile_common';
-
-function getCurrencyList(ctx: ScreenContext): Promise<CountryResponse | null> {
-  return loadRecord((ok, err) => getCountry(apiInstance, ctx, ok, err), CountryResponse.fromJson);
-}
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
+import { showFailureDialog } from '../failure_dialog';
+import { LoadPanel, TitleBar, useLoad } from './profile_common';
 
 export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string }) {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const list = useLoad(() => getCurrencyList(auth));
+  const list = useLoad(() => call(ops.getCountry, undefined, { context: auth }));
   const [selectedCurrency, setSelectedCurrency] = useState(currencyCode);
   const latestChoice = useRef(0);
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -31,11 +26,9 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
 
   const editPreferencesWS = (code: string, choice: number) => {
     queue.current = queue.current.then(async () => {
-      const outcome = await send((ok, err) =>
-        editProfilePreference(apiInstance, auth, { currencyCode: code }, ok, err),
-      );
-      if (outcome.ok) unwritten.current = code;
-      else void showErrorDialog(errorMessageOf(outcome.body));
+      const outcome = await call(ops.editProfilePreference, { currencyCode: code }, { context: auth });
+      if (outcome.kind === 'ok') unwritten.current = code;
+      else showFailureDialog(outcome);
       if (choice === latestChoice.current && unwritten.current !== null) {
         preferences().setString('currencyCode', unwritten.current);
         unwritten.current = null;

@@ -4,20 +4,19 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { DETAILS_TOO_LONG_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { CHANGE_PASSWORD_ROUTE, ChangePassword1Screen } from './change_password1_screen';
+import { SECURITY_PAGE_ROUTE } from './security_screen';
 import {
   CLIENT_INFO,
   errorBody,
-  mountPage,
   okBody,
   openEnvelopeText,
   resetTestGateway,
   scriptGateway,
-  settle,
   type Script,
-} from '../login_register/account_screen_testing';
-import { DETAILS_TOO_LONG_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../login_register/gateway_call';
-import { CHANGE_PASSWORD_ROUTE, ChangePassword1Screen } from './change_password1_screen';
-import { SECURITY_PAGE_ROUTE } from './security_screen';
+} from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 
 beforeAll(async () => {
   await import('../../auth/credential_envelope');

@@ -5,8 +5,8 @@ import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { apiInstance } from '../../utils/api/api_class';
-import { changePassword, getChangePasswordClientInfo } from '../../utils/api/operations';
+import { call, failureText } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { useKeyboardVisible } from '../../utils/keyboard';
@@ -18,12 +18,9 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
 import { NewPasswordFields, PASSWORD_FORMATTERS } from '../login_register/account_fields';
-import {
-  gatewayCall,
-  sealWithClientInfo,
-  UNREADABLE_ANSWER_MESSAGE,
-  useOpenFlag,
-} from '../login_register/gateway_call';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { sealWithClientInfo } from '../login_register/credential_seal';
+import { useOpenFlag } from '../use_open_flag';
 import '../login_register/account_forms.css';
 
 export const CHANGE_PASSWORD_ROUTE = '/ChangePassword1';
@@ -64,18 +61,15 @@ export function ChangePassword1Screen() {
       void showErrorDialog(message);
     };
     try {
-      const sealed = await sealWithClientInfo(
-        'change',
-        (ok, err) => getChangePasswordClientInfo(apiInstance, auth, ok, err),
-        (clientId, secretKey) => changePayload(current.text, password.text, clientId, secretKey),
+      const sealed = await sealWithClientInfo(ops.getChangePasswordClientInfo, auth, (clientId, secretKey) =>
+        changePayload(current.text, password.text, clientId, secretKey),
       );
-      if (sealed.kind === 'silent') return busy.close();
-      if (sealed.kind === 'error') return fail(sealed.message);
-      const posted = await gatewayCall('change password', (ok, err) =>
-        changePassword(apiInstance, auth, sealed.text, ok, err),
-      );
-      if (posted.kind === 'silent') return busy.close();
-      if (posted.kind === 'error') return fail(posted.message);
+      if (sealed.kind === 'failed') return sealed.message === undefined ? busy.close() : fail(sealed.message);
+      const posted = await call(ops.changePassword, { encryptedText: sealed.text }, { context: auth });
+      if (posted.kind !== 'ok') {
+        const text = failureText(posted);
+        return text === undefined ? busy.close() : fail(text);
+      }
       // The busy dialog first, by its own handle; then back to the security page.
       busy.close();
       if (open.current) navigator.popUntil(SECURITY_PAGE_ROUTE);

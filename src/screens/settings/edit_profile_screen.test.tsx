@@ -8,10 +8,18 @@ import { ProfileData } from '../../reponse/user_settings_response';
 import { EditProfileScreen } from './edit_profile_screen';
 import { bytesToBase64 as toBase64 } from '../../utils/base64';
 import { isPng } from './png';
-import { deferred, mountPage, ok, profileJson, refused, resetGateway, scriptGateway } from './test_gateway';
+import {
+  deferred,
+  errorBody,
+  okBody,
+  profileJson,
+  resetTestGateway,
+  scriptGateway,
+} from '../../test/scripted_gateway';
+import { mountPage } from '../../test/mount';
 
 afterEach(() => {
-  resetGateway();
+  resetTestGateway();
   setImagePickerForTest(null);
 });
 
@@ -74,7 +82,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('without a picture sends the nickname alone and shows one success dialog', async () => {
-    const sent = scriptGateway({ [EDIT]: ok(null) });
+    const sent = scriptGateway({ [EDIT]: okBody(null) });
     mountPage(<EditProfileScreen profile={profile()} />);
     await userEvent.clear(nickname());
     await userEvent.type(nickname(), 'Annie');
@@ -88,13 +96,13 @@ describe('EditProfileScreen', () => {
 
   it('sends the picture only after the nickname is accepted, labelled image/png, under one busy dialog', async () => {
     const nick = deferred();
-    const sent = scriptGateway({ [EDIT]: nick.answer, [AVATAR]: ok(null) });
+    const sent = scriptGateway({ [EDIT]: nick.answer, [AVATAR]: okBody(null) });
     mountPage(<EditProfileScreen profile={profile()} />);
     await pickPicture();
     await confirm();
     expect(screen.getByTestId('busy-dialog')).toBeTruthy();
     expect(sent.map((s) => s.path)).toEqual(['/user/v3/Setting/EditProfile']);
-    await act(async () => nick.release(ok(null)));
+    await act(async () => nick.release(okBody(null)));
     await screen.findByRole('dialog', { name: en.update_profile_success });
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(sent.map((s) => s.path)).toEqual([
@@ -109,7 +117,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('a refused nickname shows the service message and the picture is not sent', async () => {
-    const sent = scriptGateway({ [EDIT]: refused('Please enter a nickname of 1 to 30 characters.') });
+    const sent = scriptGateway({ [EDIT]: errorBody(400, 'Please enter a nickname of 1 to 30 characters.') });
     mountPage(<EditProfileScreen profile={profile()} />);
     await pickPicture();
     await confirm();
@@ -119,7 +127,7 @@ describe('EditProfileScreen', () => {
   });
 
   it('a refused picture after an accepted nickname shows the service message', async () => {
-    scriptGateway({ [EDIT]: ok(null), [AVATAR]: refused('The image could not be read.') });
+    scriptGateway({ [EDIT]: okBody(null), [AVATAR]: errorBody(400, 'The image could not be read.') });
     mountPage(<EditProfileScreen profile={profile()} />);
     await pickPicture();
     await confirm();

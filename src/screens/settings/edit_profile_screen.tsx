@@ -6,8 +6,8 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import type { ProfileData } from '../../reponse/user_settings_response';
-import { apiInstance } from '../../utils/api/api_class';
-import { changeAvatar, editProfile } from '../../utils/api/operations';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { validateEmptyField } from '../../utils/validators';
 import { onLoading, showErrorDialog, showSuccessDialog, type LoadingHandle } from '../../widgets/dialogs';
@@ -18,13 +18,11 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { bytesToBase64 } from '../../utils/base64';
 import { pngBytes } from './png';
-import { errorMessageOf, ProfileAvatar, send, TitleBar } from './profile_common';
+import { showFailureDialog } from '../failure_dialog';
+import { ProfileAvatar, TitleBar } from './profile_common';
+import { UID_LABEL, UNREADABLE_PICTURE_MESSAGE } from '../../constant/fixed_texts';
 
 export const EDIT_HEADER_IMAGE = 'assets/image/main_background.png';
-/** The user id's label, the same in every language. */
-export const UID_LABEL = 'UID';
-/** Shown when the picked picture cannot be turned into a PNG. */
-export const UNREADABLE_PICTURE_MESSAGE = 'The picture could not be read. Please choose another one.';
 
 /** The date part of a timestamp such as "2026-01-05T08:30:00". */
 function datePart(text: string | null | undefined): string | undefined {
@@ -73,19 +71,19 @@ export function EditProfileScreen({ profile }: { profile: ProfileData | null }) 
       void showErrorDialog(UNREADABLE_PICTURE_MESSAGE);
       return;
     }
-    const outcome = await send((ok, err) => changeAvatar(apiInstance, auth, imageBase64, ok, err));
-    if (outcome.ok) succeed(busy);
+    const outcome = await call(ops.changeAvatar, { imageBase64 }, { context: auth });
+    if (outcome.kind === 'ok') succeed(busy);
     else {
       busy.close();
-      void showErrorDialog(errorMessageOf(outcome.body));
+      showFailureDialog(outcome);
     }
   };
 
   const editProfileNameWS = async (busy: LoadingHandle, file: File | null, name: string) => {
-    const outcome = await send((ok, err) => editProfile(apiInstance, auth, name, ok, err));
-    if (!outcome.ok) {
+    const outcome = await call(ops.editProfile, { profileName: name }, { context: auth });
+    if (outcome.kind !== 'ok') {
       busy.close();
-      void showErrorDialog(errorMessageOf(outcome.body));
+      showFailureDialog(outcome);
       return;
     }
     if (file === null) succeed(busy);

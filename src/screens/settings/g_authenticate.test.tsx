@@ -7,18 +7,11 @@ import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
 import type { HttpResponse } from '../../utils/api/transport';
-import {
-  errorBody,
-  mountPage,
-  okBody,
-  resetTestGateway,
-  scriptGateway,
-  settle,
-  type Script,
-} from '../login_register/account_screen_testing';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { GAuthenticateQrScreen, GA_QR_ROUTE } from './g_authenticate_qr_screen';
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
+import { errorBody, okBody, resetTestGateway, scriptGateway, type Script } from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 
 afterEach(() => {
   resetTestGateway();

@@ -7,8 +7,8 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
-import { unbindGa, verifyGa } from '../../utils/api/operations';
+import { call, type ScreenContext } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyField } from '../../utils/validators';
@@ -17,29 +17,14 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { digitsOnly, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
-import { gatewayCall, UNREADABLE_ANSWER_MESSAGE, useOpenFlag } from '../login_register/gateway_call';
+import { showFailureDialog } from '../failure_dialog';
+import { useOpenFlag } from '../use_open_flag';
 import { SettingsPage } from './settings_page';
 
 export const GA_FIELD_ROUTE = '/GAuthenticateFieldScreen';
 export const GA_IMAGE = 'assets/image/ga_image.png';
 const GA_SCREEN = '/GAuthenticateScreen';
 const CODE_FORMATTERS = [digitsOnly, lengthLimit(6)];
-
-/**
- * Whether the gateway accepted the code. A binding is refused only by "data": false; a body that
- * cannot be read at all is not taken as a binding either. A removal is judged by its status.
- */
-export function bindingAccepted(body: string, isBind: boolean): boolean | 'unreadable' {
-  if (!isBind) return true;
-  let v: unknown;
-  try {
-    v = JSON.parse(body);
-  } catch {
-    return 'unreadable';
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return 'unreadable';
-  return (v as Record<string, unknown>).data !== false;
-}
 
 /** Sends the code; on success writes "ga", goes back to the authenticator page and says so. */
 export async function verifyGaWS(
@@ -50,20 +35,13 @@ export async function verifyGaWS(
   isBind: boolean,
   isOpen: () => boolean = () => true,
 ): Promise<void> {
-  const outcome = await gatewayCall(isBind ? 'VerifyGA' : 'UnbindGA', (ok, err) =>
-    (isBind ? verifyGa : unbindGa)(apiInstance, context, pin, ok, err),
-  );
-  if (!isOpen() || outcome.kind === 'silent') return;
-  if (outcome.kind === 'error') {
-    void showErrorDialog(outcome.message);
-    return;
-  }
-  const accepted = bindingAccepted(outcome.body, isBind);
-  if (accepted === 'unreadable') {
-    void showErrorDialog(UNREADABLE_ANSWER_MESSAGE);
-    return;
-  }
-  if (!accepted) {
+  // A binding is refused by "data": false; a removal is judged by its status.
+  const outcome = isBind
+    ? await call(ops.verifyGa, { pin }, { context })
+    : await call(ops.unbindGa, { pin }, { context });
+  if (!isOpen()) return;
+  if (outcome.kind !== 'ok') return showFailureDialog(outcome);
+  if (outcome.data === false) {
     void showErrorDialog(l10n.invalid_ga);
     return;
   }

@@ -4,24 +4,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
-import { tryDecode } from '../../data/reader';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import { GenerateGaResponse } from '../../reponse/generate_ga_response';
-import { apiInstance } from '../../utils/api/api_class';
-import { generateGa } from '../../utils/api/operations';
+import type { GenerateGaResponse } from '../../reponse/generate_ga_response';
+import { call, type Outcome } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { gatewayCall, type CallOutcome } from '../login_register/gateway_call';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { qrImageAddress } from './ga_qr_image';
 import { Icon } from '../../widgets/icons';
 import { SettingsPage } from './settings_page';
+import { QR_UNAVAILABLE_TEXT } from '../../constant/fixed_texts';
 
 export const GA_QR_ROUTE = '/GAuthenticateQrScreen';
-/** Shown in place of a QR picture that cannot be shown. */
-export const QR_UNAVAILABLE_TEXT = 'The QR code cannot be shown. Please enter the code below in the app.';
 const SNACK_MS = 2000;
 
 interface Secret {
@@ -54,28 +51,22 @@ export function GAuthenticateQrScreen() {
 
   // One request per opening of the page (kept across the development double effects); an
   // answer that arrives after the page closed is dropped.
-  const request = useRef<Promise<CallOutcome> | null>(null);
+  const request = useRef<Promise<Outcome<GenerateGaResponse>> | null>(null);
 
   useEffect(() => {
     let current = true;
-    request.current ??= gatewayCall('getGaData', (ok, err) =>
-      generateGa(apiInstance, authRef.current, ok, err),
-    );
+    request.current ??= call(ops.generateGa, undefined, { context: authRef.current });
     void request.current.then((outcome) => {
       if (!current) return;
-      if (outcome.kind === 'error') {
-        log.info('getGaData refused');
-        return;
-      }
-      if (outcome.kind !== 'ok') return;
-      const read = tryDecode(outcome.body, GenerateGaResponse.fromJson);
-      if (!read.ok) {
-        // The answer carries the secret: only the reader's path goes to the log.
-        log.warn('getGaData answer could not be read:', read.error.message);
+      if (outcome.kind === 'unreadable') {
         setSecret({ qr: null, manualEntryCode: '' });
         return;
       }
-      const data = read.value.data;
+      if (outcome.kind !== 'ok') {
+        log.info(`getGaData ${outcome.kind}`);
+        return;
+      }
+      const data = outcome.data.data;
       setSecret({ qr: qrImageAddress(data.qrCodeImageUrl), manualEntryCode: data.manualEntryCode ?? '' });
     });
     return () => {

@@ -5,16 +5,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
-import { tryDecode } from '../../data/reader';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { UserSettingsResponse } from '../../reponse/user_settings_response';
-import { apiInstance } from '../../utils/api/api_class';
-import { getUserSetting } from '../../utils/api/operations';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { LoadingIndicator, showConfirmDialog, TICK_IMAGE } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { gatewayCall } from '../login_register/gateway_call';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { GAuthenticateQrScreen, GA_QR_ROUTE } from './g_authenticate_qr_screen';
 import { Icon } from '../../widgets/icons';
@@ -35,17 +33,10 @@ export function GAuthenticateScreen() {
   // The newest load wins; one that ends without a record shows the loading indicator again.
   const load = useCallback(async () => {
     const run = ++latest.run;
-    const outcome = await gatewayCall('getUserData', (ok, err) =>
-      getUserSetting(apiInstance, authRef.current, ok, err),
-    );
+    const outcome = await call(ops.getUserSetting, undefined, { context: authRef.current });
     if (run !== latest.run) return;
-    if (outcome.kind === 'ok') {
-      const read = tryDecode(outcome.body, UserSettingsResponse.fromJson);
-      if (read.ok) return setSettings(read.value);
-      log.warn('getUserData answer could not be read:', read.error.message);
-    } else if (outcome.kind === 'error') {
-      log.info(`error ${outcome.message}`);
-    }
+    if (outcome.kind === 'ok') return setSettings(outcome.data);
+    log.info(`getUserData ${outcome.kind}`);
     setSettings(null);
   }, [latest]);
 

@@ -6,11 +6,11 @@ import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { apiInstance } from '../../utils/api/api_class';
-import { editProfilePreference } from '../../utils/api/operations';
-import { showErrorDialog } from '../../widgets/dialogs';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { ChangeCurrencyScreen } from './change_currency_screen';
-import { errorMessageOf, loadUserSettings, LoadPanel, send, TitleBar, useLoad } from './profile_common';
+import { showFailureDialog } from '../failure_dialog';
+import { LoadPanel, TitleBar, useLoad } from './profile_common';
 
 /** The code handed to the currency page when the settings carry none. */
 export const DEFAULT_CURRENCY = 'RMB';
@@ -67,7 +67,7 @@ export function MyFavouriteScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const settings = useLoad(() => loadUserSettings(auth));
+  const settings = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
   const switching = useRef(false);
 
   const preference = settings.value?.data.myPreference ?? null;
@@ -75,11 +75,9 @@ export function MyFavouriteScreen() {
   const currecncyCode = preference?.currencyCode ?? DEFAULT_CURRENCY;
 
   const editPreferencesWS = async (notification: boolean) => {
-    const outcome = await send((ok, err) =>
-      editProfilePreference(apiInstance, auth, { notification }, ok, err),
-    );
-    if (outcome.ok) log.info(`success ${outcome.body}`);
-    else void showErrorDialog(errorMessageOf(outcome.body));
+    const outcome = await call(ops.editProfilePreference, { notification }, { context: auth });
+    if (outcome.kind === 'ok') log.info('success');
+    else showFailureDialog(outcome);
   };
 
   const flip = async () => {

@@ -9,31 +9,31 @@ import { ChangeCurrencyScreen } from './change_currency_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ReferralScreen } from './referral_screen';
 import {
-  deferred,
-  mountPage,
-  ok,
-  profileJson,
-  refused,
-  resetGateway,
-  scriptGateway,
   USER_SETTING,
-} from './test_gateway';
+  deferred,
+  errorBody,
+  okBody,
+  profileJson,
+  resetTestGateway,
+  scriptGateway,
+} from '../../test/scripted_gateway';
+import { mountPage } from '../../test/mount';
 
 afterEach(() => {
-  resetGateway();
+  resetTestGateway();
   setClipboardForTest(null);
 });
 
 const PREFERENCE = 'POST /user/v3/Setting/EditProfilePreference';
 const COUNTRIES = 'GET /user/v3/Setting/GetCountry';
 const countries = (...codes: string[]) =>
-  ok(codes.map((currencyCode, i) => ({ countryId: i, name: `C${i}`, currencyCode })));
+  okBody(codes.map((currencyCode, i) => ({ countryId: i, name: `C${i}`, currencyCode })));
 const radios = () =>
   screen.getAllByRole('radio', { hidden: true }).map((r) => [r.textContent, r.getAttribute('aria-checked')]);
 
 describe('MyFavouriteScreen', () => {
   it('settings without preferences: empty currency, switch off, the currency page opens on "RMB"', async () => {
-    scriptGateway({ [USER_SETTING]: ok({}), [COUNTRIES]: countries('USD', 'RMB') });
+    scriptGateway({ [USER_SETTING]: okBody({}), [COUNTRIES]: countries('USD', 'RMB') });
     mountPage(<MyFavouriteScreen />);
     const currency = await screen.findByTestId('favourite-currency');
     expect(currency.textContent).toBe(en.currency);
@@ -50,10 +50,10 @@ describe('MyFavouriteScreen', () => {
   it('flipping the switch sends the opposite and shows what the settings then report', async () => {
     let notification = true;
     const sent = scriptGateway({
-      [USER_SETTING]: () => ok({ myPreference: { currencyCode: 'USD', notification } }),
+      [USER_SETTING]: () => okBody({ myPreference: { currencyCode: 'USD', notification } }),
       [PREFERENCE]: (req) => {
         notification = (req.body as { notification: boolean }).notification;
-        return ok(null);
+        return okBody(null);
       },
     });
     mountPage(<MyFavouriteScreen />);
@@ -68,8 +68,8 @@ describe('MyFavouriteScreen', () => {
 
   it('a refused change shows the service message and the switch keeps the stored value', async () => {
     scriptGateway({
-      [USER_SETTING]: ok({ myPreference: { notification: false } }),
-      [PREFERENCE]: refused('Notifications cannot be changed now.'),
+      [USER_SETTING]: okBody({ myPreference: { notification: false } }),
+      [PREFERENCE]: errorBody(400, 'Notifications cannot be changed now.'),
     });
     mountPage(<MyFavouriteScreen />);
     const el1 = await screen.findByRole('switch');
@@ -81,11 +81,11 @@ describe('MyFavouriteScreen', () => {
   it('shows the currency the gateway holds after the currency page closes', async () => {
     let code = 'USD';
     scriptGateway({
-      [USER_SETTING]: () => ok({ myPreference: { currencyCode: code } }),
+      [USER_SETTING]: () => okBody({ myPreference: { currencyCode: code } }),
       [COUNTRIES]: countries('USD', 'MYR'),
       [PREFERENCE]: (req) => {
         code = (req.body as { currencyCode: string }).currencyCode;
-        return ok(null);
+        return okBody(null);
       },
     });
     mountPage(<MyFavouriteScreen />);
@@ -121,7 +121,7 @@ describe('ChangeCurrencyScreen', () => {
     await act(async () => el4.click());
     await waitFor(() => expect(sent.at(-1)?.body).toEqual({ currencyCode: 'MYR' }));
     expect(preferences().getString('currencyCode')).toBe('USD');
-    await act(async () => answer.release(ok(null)));
+    await act(async () => answer.release(okBody(null)));
     await waitFor(() => expect(preferences().getString('currencyCode')).toBe('MYR'));
   });
 
@@ -138,10 +138,10 @@ describe('ChangeCurrencyScreen', () => {
     await act(async () => screen.getByRole('radio', { name: /IDR/ }).click());
     const posts = () => sent.filter((s) => s.method === 'POST').map((s) => s.body);
     await waitFor(() => expect(posts()).toEqual([{ currencyCode: 'MYR' }]));
-    await act(async () => answers[0]!.release(ok(null)));
+    await act(async () => answers[0]!.release(okBody(null)));
     await waitFor(() => expect(posts()).toEqual([{ currencyCode: 'MYR' }, { currencyCode: 'IDR' }]));
     expect(preferences().getString('currencyCode')).toBeNull();
-    await act(async () => answers[1]!.release(ok(null)));
+    await act(async () => answers[1]!.release(okBody(null)));
     await waitFor(() => expect(preferences().getString('currencyCode')).toBe('IDR'));
   });
 
@@ -157,15 +157,18 @@ describe('ChangeCurrencyScreen', () => {
     const myr = await screen.findByRole('radio', { name: /MYR/ });
     await act(async () => myr.click());
     await act(async () => screen.getByRole('radio', { name: /IDR/ }).click());
-    await act(async () => answers[0]!.release(ok(null)));
+    await act(async () => answers[0]!.release(okBody(null)));
     expect(preferences().getString('currencyCode')).toBe('USD');
-    await act(async () => answers[1]!.release(refused('Unknown currency.')));
+    await act(async () => answers[1]!.release(errorBody(400, 'Unknown currency.')));
     await screen.findByRole('dialog', { name: 'Unknown currency.' });
     expect(preferences().getString('currencyCode')).toBe('MYR');
   });
 
   it('a refused currency keeps its radio on, shows the message and writes nothing', async () => {
-    scriptGateway({ [COUNTRIES]: countries('USD', 'MYR'), [PREFERENCE]: refused('Unknown currency.') });
+    scriptGateway({
+      [COUNTRIES]: countries('USD', 'MYR'),
+      [PREFERENCE]: errorBody(400, 'Unknown currency.'),
+    });
     mountPage(<ChangeCurrencyScreen currencyCode="USD" />);
     const el6 = await screen.findByRole('radio', { name: /MYR/ });
     await act(async () => el6.click());

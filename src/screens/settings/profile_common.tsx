@@ -1,45 +1,16 @@
 // Pieces the account pages share: the gateway loads with their lifecycle, the avatar, the title
 // bar with its back arrow, and the snack bar.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { tryDecode, type JsonObject } from '../../data/reader';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../auth/sign_in';
 import { log } from '../../platform/logger';
-import { ErrorResponse } from '../../reponse/error_response';
-import { UserSettingsResponse } from '../../reponse/user_settings_response';
-import { apiInstance, type Callback, type ScreenContext } from '../../utils/api/api_class';
-import { getUserSetting } from '../../utils/api/operations';
+import type { Outcome } from '../../utils/api/gateway';
 import { assetUrl } from '../../utils/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import './profile.css';
+import { RETRY_TEXT } from '../../constant/fixed_texts';
 
 export const PACKAGED_AVATAR = 'assets/image/profile.png';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
-
-/** Starts one gateway call with its two callbacks. */
-export type GatewayCall = (onSuccess: Callback, onError: Callback) => Promise<void>;
-
-/**
- * Runs a gateway call and reads its answer: the record, or null after an error answer or an
- * answer that cannot be read (each written to the log as "error " and the answer or the reason).
- */
-export async function loadRecord<T>(call: GatewayCall, read: (o: JsonObject) => T): Promise<T | null> {
-  let result: T | null = null;
-  await call(
-    (body) => {
-      const r = tryDecode(body, read);
-      if (r.ok) result = r.value;
-      else log.error(`error ${r.error.message}`);
-    },
-    (body) => log.error(`error ${body}`),
-  );
-  return result;
-}
-
-/** The user settings of the signed-in user, or null when they could not be loaded. */
-export function loadUserSettings(ctx: ScreenContext): Promise<UserSettingsResponse | null> {
-  return loadRecord((ok, err) => getUserSetting(apiInstance, ctx, ok, err), UserSettingsResponse.fromJson);
-}
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
@@ -56,7 +27,7 @@ export interface Loaded<T> {
  * the user's retry) — never per render. Answers that arrive after the page closed, or after a
  * newer load started, change nothing.
  */
-export function useLoad<T>(load: () => Promise<T | null>): Loaded<T> {
+export function useLoad<T>(load: () => Promise<Outcome<T>>): Loaded<T> {
   const [state, setState] = useState<{ status: LoadStatus; value: T | null }>({
     status: 'loading',
     value: null,
@@ -71,16 +42,12 @@ export function useLoad<T>(load: () => Promise<T | null>): Loaded<T> {
     if (!mounted.current) return;
     const mine = ++seq.current;
     setState((s) => ({ status: 'loading', value: s.value }));
-    void latestLoad
-      .current()
-      .catch((e: unknown) => {
-        log.error('error', e instanceof Error ? e.message : 'load failed');
-        return null;
-      })
-      .then((value) => {
-        if (!mounted.current || mine !== seq.current) return;
-        setState((s) => (value === null ? { status: 'failed', value: s.value } : { status: 'ready', value }));
-      });
+    void latestLoad.current().then((outcome) => {
+      if (!mounted.current || mine !== seq.current) return;
+      if (outcome.kind === 'ok') return setState({ status: 'ready', value: outcome.data });
+      log.error(`error ${outcome.kind}`);
+      setState((s) => ({ status: 'failed', value: s.value }));
+    });
   }, []);
 
   useEffect(() => {
@@ -183,9 +150,6 @@ export function LoadPanel({ status, onRetry }: { status: LoadStatus; onRetry: ()
   );
 }
 
-/** The retry button's label. */
-export const RETRY_TEXT = 'Retry';
-
 /** A short message at the bottom of the page, gone after a few seconds. */
 export function useSnackBar(): [ReactNode, (text: string) => void] {
   const [text, setText] = useState<string | null>(null);
@@ -208,28 +172,6 @@ export function useSnackBar(): [ReactNode, (text: string) => void] {
       </div>
     );
   return [node, show];
-}
-
-/** The message of an error answer; a body that is not the error record gets a fixed text. */
-export function errorMessageOf(body: string): string {
-  return ErrorResponse.tryParse(body)?.message ?? UNREADABLE_ANSWER_MESSAGE;
-}
-
-/**
- * Sends one gateway request and settles with the outcome: the answer text of a 200, or the
- * error answer's text. A request that cannot even be sent counts as a refusal.
- */
-export async function send(call: GatewayCall): Promise<{ ok: boolean; body: string }> {
-  let outcome: { ok: boolean; body: string } | null = null;
-  try {
-    await call(
-      (body) => (outcome ??= { ok: true, body }),
-      (body) => (outcome ??= { ok: false, body }),
-    );
-  } catch (e) {
-    log.error('request not sent', e instanceof Error ? e.message : 'error');
-  }
-  return outcome ?? { ok: false, body: '' };
 }
 
 export function CopyIcon({ color = 'currentColor' }: { color?: string }) {

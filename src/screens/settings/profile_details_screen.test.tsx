@@ -4,16 +4,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { ProfileDetailsScreen } from './profile_details_screen';
 import {
-  mountPage,
-  ok,
-  profileJson,
-  refused,
-  resetGateway,
-  scriptGateway,
   USER_SETTING,
-} from './test_gateway';
+  errorBody,
+  okBody,
+  profileJson,
+  resetTestGateway,
+  scriptGateway,
+} from '../../test/scripted_gateway';
+import { mountPage } from '../../test/mount';
 
-afterEach(resetGateway);
+afterEach(resetTestGateway);
 
 const REFERRAL = 'GET /org/v1/User/ReferralDetail';
 const BIND = 'POST /org/v1/User/BindSuperior';
@@ -33,8 +33,8 @@ describe('ProfileDetailsScreen', () => {
     [null, `${en.country} MY - `],
   ])('organisation %s: the country line always keeps " - "', async (orgName, country) => {
     scriptGateway({
-      [USER_SETTING]: ok({ profile: profileJson({ orgName }) }),
-      [REFERRAL]: ok({ totalDownline: 4 }),
+      [USER_SETTING]: okBody({ profile: profileJson({ orgName }) }),
+      [REFERRAL]: okBody({ totalDownline: 4 }),
     });
     mountPage(<ProfileDetailsScreen />);
     expect((await screen.findByTestId('details-country')).textContent).toBe(country);
@@ -42,8 +42,8 @@ describe('ProfileDetailsScreen', () => {
   });
 
   it('shows "Bind" as a link and "0" until the referral detail arrives; a bound code is plain text', async () => {
-    let answer = ok({ totalDownline: 0 });
-    scriptGateway({ [USER_SETTING]: ok({ profile: profileJson() }), [REFERRAL]: () => answer });
+    let answer = okBody({ totalDownline: 0 });
+    scriptGateway({ [USER_SETTING]: okBody({ profile: profileJson() }), [REFERRAL]: () => answer });
     const view = mountPage(<ProfileDetailsScreen />);
     await screen.findByTestId('details-user-id');
     expect(tile('superior-tile').tagName).toBe('BUTTON');
@@ -51,7 +51,7 @@ describe('ProfileDetailsScreen', () => {
     expect(tile('recommendations-tile').textContent).toContain('0');
     view.unmount();
 
-    answer = ok({ superiorReferralCode: 'RBOSS', totalDownline: 12 });
+    answer = okBody({ superiorReferralCode: 'RBOSS', totalDownline: 12 });
     mountPage(<ProfileDetailsScreen />);
     await waitFor(() => expect(tile('superior-tile').textContent).toContain('RBOSS'));
     expect(tile('superior-tile').tagName).toBe('DIV');
@@ -59,7 +59,10 @@ describe('ProfileDetailsScreen', () => {
   });
 
   it('refuses an empty code in the sheet before any dialog or request', async () => {
-    const sent = scriptGateway({ [USER_SETTING]: ok({ profile: profileJson() }), [REFERRAL]: ok({}) });
+    const sent = scriptGateway({
+      [USER_SETTING]: okBody({ profile: profileJson() }),
+      [REFERRAL]: okBody({}),
+    });
     mountPage(<ProfileDetailsScreen />);
     await screen.findByTestId('superior-tile');
     await openSheetAndEnter('');
@@ -69,7 +72,10 @@ describe('ProfileDetailsScreen', () => {
   });
 
   it('cancelling the confirmation closes dialog and sheet and sends nothing', async () => {
-    const sent = scriptGateway({ [USER_SETTING]: ok({ profile: profileJson() }), [REFERRAL]: ok({}) });
+    const sent = scriptGateway({
+      [USER_SETTING]: okBody({ profile: profileJson() }),
+      [REFERRAL]: okBody({}),
+    });
     mountPage(<ProfileDetailsScreen />);
     await screen.findByTestId('superior-tile');
     await openSheetAndEnter('RBOSS');
@@ -82,11 +88,11 @@ describe('ProfileDetailsScreen', () => {
   it('binds the code: success dialog over the page, sheet closed, tile shows the code after the reload', async () => {
     let bound: string | null = null;
     const sent = scriptGateway({
-      [USER_SETTING]: ok({ profile: profileJson() }),
-      [REFERRAL]: () => ok({ superiorReferralCode: bound, totalDownline: 0 }),
+      [USER_SETTING]: okBody({ profile: profileJson() }),
+      [REFERRAL]: () => okBody({ superiorReferralCode: bound, totalDownline: 0 }),
       [BIND]: (req) => {
         bound = (req.body as { superiorRefCode: string }).superiorRefCode;
-        return ok(null);
+        return okBody(null);
       },
     });
     mountPage(<ProfileDetailsScreen />);
@@ -108,9 +114,9 @@ describe('ProfileDetailsScreen', () => {
 
   it('a refused binding shows the service message; the tile stays tappable and the sheet reopens empty', async () => {
     scriptGateway({
-      [USER_SETTING]: ok({ profile: profileJson() }),
-      [REFERRAL]: ok({ totalDownline: 0 }),
-      [BIND]: refused('The referral code is not valid.'),
+      [USER_SETTING]: okBody({ profile: profileJson() }),
+      [REFERRAL]: okBody({ totalDownline: 0 }),
+      [BIND]: errorBody(400, 'The referral code is not valid.'),
     });
     mountPage(<ProfileDetailsScreen />);
     await screen.findByTestId('superior-tile');
@@ -125,13 +131,13 @@ describe('ProfileDetailsScreen', () => {
   });
 
   it('keeps its title bar while loading and offers a retry after a failed load', async () => {
-    let answer = refused('Forced failure 500.', 500);
-    scriptGateway({ [USER_SETTING]: () => answer, [REFERRAL]: ok({}) });
+    let answer = errorBody(500, 'Forced failure 500.');
+    scriptGateway({ [USER_SETTING]: () => answer, [REFERRAL]: okBody({}) });
     mountPage(<ProfileDetailsScreen />);
     expect(screen.getByRole('heading', { name: en.my_account })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     const retry = await screen.findByTestId('load-retry');
-    answer = ok({ profile: profileJson() });
+    answer = okBody({ profile: profileJson() });
     await act(async () => retry.click());
     expect((await screen.findByTestId('details-user-id')).textContent).toBe('U1001');
   });

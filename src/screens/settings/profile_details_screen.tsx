@@ -5,29 +5,21 @@ import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { ReferralData, ReferralResponse } from '../../reponse/referral_response';
-import { apiInstance, type ScreenContext } from '../../utils/api/api_class';
-import { bindSuperior, getReferralDetail } from '../../utils/api/operations';
+import { log } from '../../platform/logger';
+import { ReferralData } from '../../reponse/referral_response';
+import { call, type ScreenContext } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { validateEmptyField } from '../../utils/validators';
-import { showConfirmDialog, showErrorDialog, showSuccessDialog, TICK_IMAGE } from '../../widgets/dialogs';
+import { showConfirmDialog, showSuccessDialog, TICK_IMAGE } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController, type TextEditingController } from '../../widgets/text_editing_controller';
 import { EditProfileScreen } from './edit_profile_screen';
-import {
-  errorMessageOf,
-  HEADER_BG_IMAGE,
-  loadRecord,
-  loadUserSettings,
-  LoadPanel,
-  ProfileAvatar,
-  send,
-  TitleBar,
-  useLoad,
-} from './profile_common';
+import { showFailureDialog } from '../failure_dialog';
+import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar, useLoad } from './profile_common';
 
 export const MY_REFERRAL_ICON = 'assets/icon/ic_my_referral.png';
 export const REFERRAL_ICON = 'assets/icon/ic_referral.png';
@@ -36,11 +28,10 @@ const NO_REFERRAL = new ReferralData(null, 0);
 
 /** The referral detail's data, or null when the answer carried none; undefined when it failed. */
 async function getReferralData(ctx: ScreenContext): Promise<ReferralData | null | undefined> {
-  const r = await loadRecord(
-    (ok, err) => getReferralDetail(apiInstance, ctx, ok, err),
-    ReferralResponse.fromJson,
-  );
-  return r === null ? undefined : r.data;
+  const r = await call(ops.getReferralDetail, undefined, { context: ctx });
+  if (r.kind === 'ok') return r.data.data;
+  log.error(`error ${r.kind}`);
+  return undefined;
 }
 
 export function ReferralItem({
@@ -129,7 +120,7 @@ export function ProfileDetailsScreen() {
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const codeController = useTextEditingController();
-  const settings = useLoad(() => loadUserSettings(auth));
+  const settings = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
   const [referral, setReferral] = useState<ReferralData | null>(NO_REFERRAL);
   const mounted = useRef(true);
   const referralSeq = useRef(0);
@@ -155,12 +146,12 @@ export function ProfileDetailsScreen() {
   const isBound = superiorCode !== '';
 
   const bindSuperiorWS = async (code: string, close: (result?: unknown) => void) => {
-    const outcome = await send((ok, err) => bindSuperior(apiInstance, auth, code, ok, err));
+    const outcome = await call(ops.bindSuperior, { superiorRefCode: code }, { context: auth });
     close();
-    if (outcome.ok) {
+    if (outcome.kind === 'ok') {
       void showSuccessDialog(l10n.successfully, { subtitle: l10n.referral_bind_success(code) });
     } else {
-      void showErrorDialog(errorMessageOf(outcome.body));
+      showFailureDialog(outcome);
     }
   };
 

@@ -7,22 +7,21 @@ import { preferences } from '../../platform/preferences';
 import { isShowableAvatar } from './profile_common';
 import { ProfileScreen } from './profile_screen';
 import {
-  deferred,
-  mountPage,
-  ok,
-  profileJson,
-  refused,
-  resetGateway,
-  scriptGateway,
-  testSession,
   USER_SETTING,
-} from './test_gateway';
+  deferred,
+  errorBody,
+  okBody,
+  profileJson,
+  resetTestGateway,
+  scriptGateway,
+} from '../../test/scripted_gateway';
+import { mountPage, testSession } from '../../test/mount';
 
 // The security page is its own subject; here only its route name matters.
 vi.mock('./security_screen', () => ({ SecurityScreen: () => <div data-testid="SecurityScreen" /> }));
 
 afterEach(() => {
-  resetGateway();
+  resetTestGateway();
   setClipboardForTest(null);
 });
 
@@ -40,7 +39,7 @@ describe('ProfileScreen', () => {
     expect(line('profile-country')).toBe(`${en.country}  `);
     expect(line('profile-version')).toBe('Version: 1.0.0');
 
-    await act(async () => pending.release(ok({ profile: profileJson() })));
+    await act(async () => pending.release(okBody({ profile: profileJson() })));
     await waitFor(() => expect(line('profile-username')).toBe('ann@movra.dev'));
     expect(line('profile-user-id')).toBe('U1001');
     expect(line('profile-nickname')).toBe(`${en.nickname} : Ann`);
@@ -65,7 +64,7 @@ describe('ProfileScreen', () => {
     ],
     ['settings without a profile', { kycLevelTwo: { kycIcOrPassport: null } }, `${en.country}  `, false, ''],
   ])('%s: country line and the stored flags', async (_name, data, country, kyc, userId) => {
-    scriptGateway({ [USER_SETTING]: ok(data) });
+    scriptGateway({ [USER_SETTING]: okBody(data) });
     mountPage(<ProfileScreen />);
     await waitFor(() => expect(preferences().getString('userId')).toBe(userId));
     expect(preferences().getBool('kyc')).toBe(kyc);
@@ -73,7 +72,7 @@ describe('ProfileScreen', () => {
   });
 
   it('keeps the fallbacks and writes no flag when the load is refused', async () => {
-    const sent = scriptGateway({ [USER_SETTING]: refused('Please sign in.', 500) });
+    const sent = scriptGateway({ [USER_SETTING]: errorBody(500, 'Please sign in.') });
     mountPage(<ProfileScreen />);
     await waitFor(() => expect(sent).toHaveLength(1));
     await act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -84,7 +83,7 @@ describe('ProfileScreen', () => {
   it('copies exactly the user id and says so', async () => {
     const clip = memoryClipboard();
     setClipboardForTest(clip);
-    scriptGateway({ [USER_SETTING]: ok({ profile: profileJson() }) });
+    scriptGateway({ [USER_SETTING]: okBody({ profile: profileJson() }) });
     mountPage(<ProfileScreen />);
     await waitFor(() => expect(line('profile-user-id')).toBe('U1001'));
     await act(async () => screen.getByRole('button', { name: en.copy }).click());
@@ -94,8 +93,8 @@ describe('ProfileScreen', () => {
 
   it('loads again when the details page closes, not on every render', async () => {
     const sent = scriptGateway({
-      [USER_SETTING]: ok({ profile: profileJson() }),
-      'GET /org/v1/User/ReferralDetail': ok({ totalDownline: 0 }),
+      [USER_SETTING]: okBody({ profile: profileJson() }),
+      'GET /org/v1/User/ReferralDetail': okBody({ totalDownline: 0 }),
     });
     mountPage(<ProfileScreen />);
     await waitFor(() => expect(line('profile-user-id')).toBe('U1001'));
@@ -110,7 +109,7 @@ describe('ProfileScreen', () => {
   });
 
   it('pushes the security page as "/SecurityPage" and signs out at once from the last row', async () => {
-    scriptGateway({ [USER_SETTING]: ok({ profile: profileJson() }) });
+    scriptGateway({ [USER_SETTING]: okBody({ profile: profileJson() }) });
     const session = testSession();
     mountPage(<ProfileScreen />, session.auth);
     await act(async () => screen.getByTestId('menu-security').click());

@@ -3,6 +3,7 @@
 // copies the identity-verification flag and the user's own id into the preferences store.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
+import { SIGN_OUT_FAILED_MESSAGE } from '../../constant/fixed_texts';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
@@ -10,8 +11,10 @@ import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
-import type { ScreenContext } from '../../utils/api/api_class';
+import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
+import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { MyContributionScreen } from '../my_contribution_screen';
 import { TnCScreen } from '../tnc_screen';
@@ -19,15 +22,7 @@ import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
-import {
-  BackArrow,
-  CopyIcon,
-  HEADER_BG_IMAGE,
-  loadUserSettings,
-  ProfileAvatar,
-  useLoad,
-  useSnackBar,
-} from './profile_common';
+import { BackArrow, CopyIcon, HEADER_BG_IMAGE, ProfileAvatar, useLoad, useSnackBar } from './profile_common';
 import { ReferralScreen } from './referral_screen';
 import { SecurityScreen } from './security_screen';
 
@@ -43,9 +38,9 @@ export function storeProfileFlags(settings: SettingsData): void {
 }
 
 /** The settings load of this page: the flags are written even when the page has closed. */
-async function getUserData(ctx: ScreenContext): Promise<UserSettingsResponse | null> {
-  const r = await loadUserSettings(ctx);
-  if (r !== null) storeProfileFlags(r.data);
+async function getUserData(ctx: ScreenContext): Promise<Outcome<UserSettingsResponse>> {
+  const r = await call(ops.getUserSetting, undefined, { context: ctx });
+  if (r.kind === 'ok') storeProfileFlags(r.data.data);
   return r;
 }
 
@@ -182,7 +177,12 @@ export function ProfileScreen() {
           title={l10n.sign_out}
           icon="assets/icons/logout.png"
           testId="menu-sign-out"
-          onTap={() => void auth.signOut()}
+          onTap={() =>
+            void auth.signOut().catch((e: unknown) => {
+              log.error('sign-out failed', e instanceof Error ? e.name : 'error');
+              void showErrorDialog(SIGN_OUT_FAILED_MESSAGE);
+            })
+          }
         />
         <hr className="profile-divider" />
         <p className="profile-version text-display-small" data-testid="profile-version">

@@ -2,15 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import {
-  errorBody,
-  mountPage,
-  okBody,
-  resetTestGateway,
-  scriptGateway,
-  settle,
-} from '../login_register/account_screen_testing';
 import { pushSecurityPage } from './security_screen';
+import { errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 
 afterEach(() => resetTestGateway());
 

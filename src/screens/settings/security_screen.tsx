@@ -2,12 +2,11 @@
 // authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorApi } from '../../app/navigator';
-import { tryDecode } from '../../data/reader';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { UserSettingsResponse } from '../../reponse/user_settings_response';
-import { apiInstance } from '../../utils/api/api_class';
-import { getUserSetting } from '../../utils/api/operations';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import {
   AccountVerification1Screen,
@@ -19,7 +18,6 @@ import {
 } from '../acc_verification/account_verification_status_screen';
 import { KycStatus, kycStatusOf } from '../acc_verification/kyc_status';
 import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
-import { gatewayCall } from '../login_register/gateway_call';
 import { ChangePassword1Screen, CHANGE_PASSWORD_ROUTE } from './change_password1_screen';
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
 import { Icon } from '../../widgets/icons';
@@ -77,17 +75,10 @@ export function SecurityScreen() {
     const run = ++latest.current;
     setLoading(true);
     // No screen context: a failed renewal leaves the page as it is rather than signing out.
-    const outcome = await gatewayCall('getUserData', (ok, err) =>
-      getUserSetting(apiInstance, undefined, ok, err),
-    );
+    const outcome = await call(ops.getUserSetting);
     if (!open.current || run !== latest.current) return;
-    if (outcome.kind === 'ok') {
-      const read = tryDecode(outcome.body, UserSettingsResponse.fromJson);
-      if (read.ok) setSettings(read.value);
-      else log.warn('getUserData answer could not be read:', read.error.message);
-    } else if (outcome.kind === 'error') {
-      log.info(`getUserData error ${outcome.message}`);
-    }
+    if (outcome.kind === 'ok') setSettings(outcome.data);
+    else log.info(`getUserData ${outcome.kind}`);
     setLoading(false);
   }, []);
 

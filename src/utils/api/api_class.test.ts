@@ -3,12 +3,15 @@ import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { setLogSink } from '../../platform/logger';
 import { ApiClass, GatewayAddressError, type ScreenContext } from './api_class';
-import * as ops from './operations';
+import { call } from './gateway';
+import { ops, trxDetailPath } from './operations';
 import type { HttpRequest, HttpResponse } from './transport';
 
 const BASE = 'https://gw.example';
 const TIMEOUT_TEXT =
   '{"status":"error","errorCode":408,"errorType":"TimeoutException","message":"Connection timeout."}';
+const REFUSED_401 =
+  '{"status":"error","errorCode":401,"errorType":"Unauthorized","message":"Please sign in."}';
 const LOGIN_ANSWER = JSON.stringify({
   status: 'success',
   data: { id: 'U2', authToken: 'new-access', expiresIn: 3600, refreshToken: 'new-refresh' },
@@ -329,19 +332,18 @@ describe('renewal on 401', () => {
     await signedIn();
     const { sent, transport } = fakeTransport({
       '/exchange/v2/Client/ExchangeEntry/List': [
-        { status: 401, body: 'plain' },
+        { status: 401, body: REFUSED_401 },
         { status: 401, body: '' },
-        { status: 200, body: 'pairs' },
+        { status: 200, body: '{"status":"success","data":[]}' },
       ],
       '/auth/v3/Auth/Refresh': [{ status: 200, body: LOGIN_ANSWER }],
     });
     const api = new ApiClass({ transport });
-    const r = recorder();
-    await ops.getSwapToTokenList(api, undefined, null, r.ok, r.err);
-    expect(r.calls).toEqual([['err', 'plain']]);
+    const plain = await call(ops.getSwapToTokenList, { entryInCoinCode: null }, { api });
+    expect(plain).toMatchObject({ kind: 'refused', error: { errorCode: 401 } });
     expect(sent).toHaveLength(1);
-    await ops.getSwapToTokenList(api, undefined, 'QIVO_USDT', r.ok, r.err);
-    expect(r.calls[1]).toEqual(['ok', 'pairs']);
+    const one = await call(ops.getSwapToTokenList, { entryInCoinCode: 'QIVO_USDT' }, { api });
+    expect(one).toMatchObject({ kind: 'ok', data: { data: [] } });
     expect(sent.map((s) => new URL(s.url).pathname + new URL(s.url).search)).toEqual([
       '/exchange/v2/Client/ExchangeEntry/List',
       '/exchange/v2/Client/ExchangeEntry/List?entryInCoinCode=QIVO_USDT',
@@ -355,12 +357,17 @@ describe('agreement upload', () => {
   it('sends one part "SignedDocument" named after the file, always with the token', async () => {
     await signedIn('tok-u');
     const { sent, transport } = fakeTransport({
-      '/kettrix/v1/Placement/Upload/Agreement': [{ status: 200, body: 'url' }],
+      '/kettrix/v1/Placement/Upload/Agreement': [
+        { status: 200, body: '{"status":"success","data":"https://files.test/a.pdf"}' },
+      ],
     });
     const file = new File(['%PDF-1.4 test'], 'docs/agreement.pdf', { type: '' });
-    const r = recorder();
-    await ops.uploadAgreement(new ApiClass({ transport }), { signOut: () => {} }, file, r.ok, r.err);
-    expect(r.calls).toEqual([['ok', 'url']]);
+    const o = await call(
+      ops.uploadAgreement,
+      { file },
+      { api: new ApiClass({ transport }), context: { signOut: () => {} } },
+    );
+    expect(o).toMatchObject({ kind: 'ok', data: { data: 'https://files.test/a.pdf' } });
     const req = sent[0]!;
     expect(header(req, 'Content-Type')).toBeUndefined();
     expect(header(req, 'Authorization')).toBe('Bearer tok-u');
@@ -405,20 +412,8 @@ describe('the gateway address', () => {
       '/kettrix/v1/Placement/Detail/7': [{ status: 200, body: '' }],
     });
     const api = new ApiClass({ transport });
-    await ops.getUserTokenTrxHistory(
-      api,
-      undefined,
-      'USDT&CoinCode=BNB#x',
-      () => {},
-      () => {},
-    );
-    await ops.getMyContributionDetails(
-      api,
-      undefined,
-      7,
-      () => {},
-      () => {},
-    );
+    await call(ops.getUserTokenTrxHistory, { coinCode: 'USDT&CoinCode=BNB#x' }, { api });
+    await call(ops.getMyContributionDetails, { planId: 7 }, { api });
     const url = new URL(sent[0]!.url);
     expect([...url.searchParams.entries()]).toEqual([['CoinCode', 'USDT&CoinCode=BNB#x']]);
     expect(sent[1]!.url).toBe(`${BASE}/kettrix/v1/Placement/Detail/7`);
@@ -432,7 +427,7 @@ describe('the gateway address', () => {
     ['SWAP', 'Trustee/Transaction/Deposit'],
     ['', 'Trustee/Transaction/Deposit'],
   ])('a transaction of type "%s" is looked up under %s', (type, path) => {
-    expect(ops.trxDetailPath(type)).toBe(path);
+    expect(trxDetailPath(type)).toBe(path);
   });
 });
 

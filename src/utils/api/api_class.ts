@@ -8,7 +8,8 @@ import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { LoginResponse } from '../../reponse/login_response';
-import { currentTransport, type HttpRequest, type HttpResponse, type Transport } from './transport';
+import { currentSession, isCurrentSession, type SessionMark } from './session_owner';
+import { currentTransport, type HttpRequest, type Transport } from './transport';
 
 export type Callback = (body: string) => void;
 
@@ -87,13 +88,16 @@ function logPath(path: string): string {
   return q < 0 ? path : path.slice(0, q);
 }
 
-interface RenewOutcome {
-  ok: boolean;
-  body: string;
-}
+/** How a renewal ended: new tokens stored, refused by the gateway, or no answer at all. */
+type RenewOutcome =
+  | { kind: 'renewed'; body: string }
+  | { kind: 'refused'; status: number; body: string }
+  | { kind: 'no_answer' }
+  /** The session it was started for ended before the answer came: nothing was stored. */
+  | { kind: 'ended' };
 
-// One renewal in flight, shared by every client instance: concurrent 401s wait for it.
-let renewalInFlight: Promise<RenewOutcome> | null = null;
+// One renewal in flight per session, shared by every client instance: concurrent 401s wait for it.
+let renewalInFlight: { mark: SessionMark; outcome: Promise<RenewOutcome> } | null = null;
 
 export interface ApiClassOptions {
   /** The HTTP exchange; by default the process-wide one (fetch, or a test's fake). */
@@ -110,16 +114,38 @@ export interface ApiClassOptions {
 
 type Method = 'GET' | 'POST';
 
-interface GatewayCall {
+/** One gateway request, as the operations describe it. */
+export interface GatewayRequest {
   method: Method;
+  /** Under the stored base URL, with its query. */
   path: string;
   body: Record<string, unknown> | null;
+  /** The agreement upload's file: multipart, always authorised, no time limit. */
   file: File | null;
-  context: ScreenContext | undefined;
   authorised: boolean;
-  onSuccess: Callback;
-  onError: Callback;
-  timed: boolean;
+  /** Whether a 401 renews the access token and repeats the request. */
+  renews: boolean;
+}
+
+/**
+ * What became of one exchange: the gateway's answer; no answer within the time limit; no answer
+ * at all (transport failure, no gateway address); the user is being signed out after a refused
+ * renewal (a screen context was given); or the renewal was refused without a screen context.
+ */
+export type RawAnswer =
+  | { kind: 'answer'; status: number; body: string }
+  | { kind: 'timed_out' }
+  | { kind: 'unreachable'; error: Error }
+  | { kind: 'signed_out' }
+  | { kind: 'not_renewed' };
+
+function asError(e: unknown): Error {
+  return e instanceof Error ? e : new Error(String(e));
+}
+
+/** The swap-pair list without a query: a 401 to it is not renewed. */
+export function renewsOn401(method: Method, path: string): boolean {
+  return !(method === 'GET' && path === SWAP_PAIRS_PATH);
 }
 
 export class ApiClass {
@@ -149,10 +175,15 @@ export class ApiClass {
     onSuccess: Callback,
     onError: Callback,
   ): Promise<void> {
-    return this.run(
-      { method: 'GET', path, body: null, file: null, context, authorised, onSuccess, onError, timed: true },
-      false,
-    );
+    const req = {
+      method: 'GET' as const,
+      path,
+      body: null,
+      file: null,
+      authorised,
+      renews: renewsOn401('GET', path),
+    };
+    return this.dispatch(this.send(req, context), onSuccess, onError);
   }
 
   /** POST of the JSON body (keys in insertion order) to the stored base URL + path. */
@@ -164,10 +195,8 @@ export class ApiClass {
     onSuccess: Callback,
     onError: Callback,
   ): Promise<void> {
-    return this.run(
-      { method: 'POST', path, body, file: null, context, authorised, onSuccess, onError, timed: true },
-      false,
-    );
+    const req = { method: 'POST' as const, path, body, file: null, authorised, renews: true };
+    return this.dispatch(this.send(req, context), onSuccess, onError);
   }
 
   /** Multipart POST of one PDF as the part "SignedDocument"; always authorised, no time limit. */
@@ -178,10 +207,8 @@ export class ApiClass {
     onSuccess: Callback,
     onError: Callback,
   ): Promise<void> {
-    return this.run(
-      { method: 'POST', path, body: null, file, context, authorised: true, onSuccess, onError, timed: false },
-      false,
-    );
+    const req = { method: 'POST' as const, path, body: null, file, authorised: true, renews: true };
+    return this.dispatch(this.send(req, context), onSuccess, onError);
   }
 
   /**
@@ -190,50 +217,117 @@ export class ApiClass {
    */
   async refreshToken(retry: Callback, failure: Callback): Promise<void> {
     const outcome = await this.renew();
-    if (outcome.ok) retry(outcome.body);
-    else failure(outcome.body);
+    if (outcome.kind === 'renewed') retry(outcome.body);
+    else if (outcome.kind !== 'ended')
+      failure(outcome.kind === 'no_answer' ? TIMEOUT_BODY : UNAUTHORISED_BODY);
   }
 
   /** GET of a full address with only the JSON content type (explorer, version check). */
-  async getBsc(url: string, onSuccess: Callback, onError: Callback): Promise<void> {
-    const res = await this.exchange(
-      { method: 'GET', url: this.address(url), headers: [['Content-Type', JSON_CONTENT_TYPE]] },
-      true,
-    );
-    log.info(`getBsc ${res.status}`);
-    if (res.status === 200) onSuccess(res.body);
-    else onError(res.body);
+  getBsc(url: string, onSuccess: Callback, onError: Callback): Promise<void> {
+    return this.dispatch(this.sendFull('GET', url, null), onSuccess, onError);
   }
 
   /** GET of a full TronGrid address with a randomly chosen API key. */
-  async getTron(url: string, onSuccess: Callback, onError: Callback): Promise<void> {
-    log.info('getTron');
-    const res = await this.exchange(
-      { method: 'GET', url: this.address(url), headers: this.tronHeaders() },
-      true,
-    );
-    log.info(`getTron result ${res.status}`);
-    if (res.status === 200) onSuccess(res.body);
-    else {
-      log.info(`getTron get ${res.status}`);
-      onError(res.body);
-    }
+  getTron(url: string, onSuccess: Callback, onError: Callback): Promise<void> {
+    return this.dispatch(this.sendTron('GET', url, null), onSuccess, onError);
   }
 
   /** POST to TronGrid's transaction-info call. */
-  async postTron(body: Record<string, unknown>, onSuccess: Callback, onError: Callback): Promise<void> {
-    log.info('postTron');
-    const url = this.address(`${config.tronGridBaseUrl}/wallet/gettransactioninfobyid`);
-    const res = await this.exchange(
-      { method: 'POST', url, headers: this.tronHeaders(), body: JSON.stringify(body) },
+  postTron(body: Record<string, unknown>, onSuccess: Callback, onError: Callback): Promise<void> {
+    return this.dispatch(
+      this.sendTron('POST', `${config.tronGridBaseUrl}/wallet/gettransactioninfobyid`, body),
+      onSuccess,
+      onError,
+    );
+  }
+
+  /** The token renewal as a call of its own: the renewal's answer (shared with any in flight). */
+  async sendRefresh(): Promise<RawAnswer> {
+    const outcome = await this.renew();
+    if (outcome.kind === 'renewed') return { kind: 'answer', status: 200, body: outcome.body };
+    if (outcome.kind === 'refused') return { kind: 'answer', status: outcome.status, body: outcome.body };
+    if (outcome.kind === 'ended') return { kind: 'signed_out' };
+    return { kind: 'timed_out' };
+  }
+
+  /** A full-address GET with only the content type: no token, no renewal. */
+  async sendFull(method: Method, url: string, body: Record<string, unknown> | null): Promise<RawAnswer> {
+    return this.exchangeOnce(
+      `${method} (full address)`,
+      () => ({
+        method,
+        url: this.address(url),
+        headers: [['Content-Type', JSON_CONTENT_TYPE]],
+        body: body === null ? undefined : JSON.stringify(body),
+      }),
       true,
     );
-    log.info(`postTron result ${res.status}`);
-    if (res.status === 200) onSuccess(res.body);
-    else onError(res.body);
+  }
+
+  /** A TronGrid request with a randomly chosen API key: no token, no renewal. */
+  async sendTron(method: Method, url: string, body: Record<string, unknown> | null): Promise<RawAnswer> {
+    return this.exchangeOnce(
+      `${method} TronGrid`,
+      () => ({
+        method,
+        url: this.address(url),
+        headers: this.tronHeaders(),
+        body: body === null ? undefined : JSON.stringify(body),
+      }),
+      true,
+    );
+  }
+
+  /**
+   * One gateway call: send, and on a 401 to a call that carried a token, renew and repeat once.
+   * Never rejects: every way it can end is a `RawAnswer`.
+   */
+  async send(req: GatewayRequest, context: ScreenContext | undefined): Promise<RawAnswer> {
+    try {
+      return await this.run(req, context, false);
+    } catch (e) {
+      log.warn(`${req.method} ${logPath(req.path)} failed`, asError(e).name);
+      return { kind: 'unreachable', error: asError(e) };
+    }
   }
 
   // ---- internals ----
+
+  /** Hands a raw answer to the callback form's two callbacks. */
+  private async dispatch(pending: Promise<RawAnswer>, onSuccess: Callback, onError: Callback): Promise<void> {
+    const a = await pending;
+    switch (a.kind) {
+      case 'answer':
+        if (a.status === 200) onSuccess(a.body);
+        else onError(a.body);
+        return;
+      case 'timed_out':
+        onError(TIMEOUT_BODY);
+        return;
+      case 'unreachable':
+        // No answer at all is raised to the caller; neither callback is called.
+        throw a.error;
+      case 'signed_out':
+        return;
+      case 'not_renewed':
+        // The caller without a screen context still hears of it, so it does not wait forever.
+        onError(UNAUTHORISED_BODY);
+        return;
+    }
+  }
+
+  private async exchangeOnce(what: string, build: () => HttpRequest, timed: boolean): Promise<RawAnswer> {
+    let req: HttpRequest;
+    try {
+      req = build();
+      const a = await this.exchange(req, timed);
+      log.info(`${what} ${a.kind === 'answer' ? a.status : a.kind}`);
+      return a;
+    } catch (e) {
+      log.warn(`${what} failed`, asError(e).name);
+      return { kind: 'unreachable', error: asError(e) };
+    }
+  }
 
   private address(full: string): string {
     return checkAddress(full, this.allowLoopbackHttp).toString();
@@ -258,37 +352,43 @@ export class ApiClass {
     ];
   }
 
-  /** Sends one request; a timed one gives the synthetic 408 answer after the time limit. */
-  private exchange(req: HttpRequest, timed: boolean): Promise<HttpResponse> {
-    const sent = this.transport(req);
-    if (!timed) return sent;
-    return new Promise<HttpResponse>((resolve, reject) => {
-      const timer = setTimeout(
-        () => resolve({ status: 408, body: TIMEOUT_BODY }),
-        this.opts.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      );
-      // The late answer of a timed-out request is ignored.
+  /**
+   * Sends one request. A timed one is aborted when the time limit runs out and ends as
+   * `timed_out`. Rejects on transport failure.
+   */
+  private exchange(req: HttpRequest, timed: boolean): Promise<RawAnswer> {
+    if (!timed) return this.transport(req).then((res) => ({ kind: 'answer', ...res }));
+    const abort = new AbortController();
+    const sent = this.transport({ ...req, signal: abort.signal });
+    return new Promise<RawAnswer>((resolve, reject) => {
+      let over = false;
+      const timer = setTimeout(() => {
+        over = true;
+        abort.abort();
+        resolve({ kind: 'timed_out' });
+      }, this.opts.timeoutMs ?? REQUEST_TIMEOUT_MS);
       sent.then(
         (res) => {
           clearTimeout(timer);
-          resolve(res);
+          if (!over) resolve({ kind: 'answer', status: res.status, body: res.body });
         },
         (e: unknown) => {
           clearTimeout(timer);
-          reject(e instanceof Error ? e : new Error(String(e)));
+          // The aborted request's own failure comes after its time-out and counts for nothing.
+          if (!over) reject(asError(e));
         },
       );
     });
   }
 
-  /** The request, and whether it carries an access token. */
-  private async buildRequest(call: GatewayCall): Promise<{ req: HttpRequest; withToken: boolean }> {
+  /** The request, and the access token it carries ('' for none). */
+  private async buildRequest(call: GatewayRequest): Promise<{ req: HttpRequest; token: string }> {
     const url = this.gatewayUrl(call.path);
-    const token = call.authorised ? await secureStorage().read('authToken') : null;
+    const token = call.authorised ? ((await secureStorage().read('authToken')) ?? '') : '';
     const headers: [string, string][] = [];
     if (call.file === null) headers.push(['Content-Type', JSON_CONTENT_TYPE]);
     headers.push(['Accept-Language', this.locale]);
-    headers.push(['Authorization', `Bearer ${token ?? ''}`]);
+    headers.push(['Authorization', `Bearer ${token}`]);
     headers.push(['UserIP', preferences().getString('userIP') ?? '']);
     let body: string | FormData | undefined;
     if (call.file !== null) {
@@ -301,63 +401,70 @@ export class ApiClass {
     } else if (call.body !== null) {
       body = JSON.stringify(call.body);
     }
-    return { req: { method: call.method, url, headers, body }, withToken: token !== null && token !== '' };
+    return { req: { method: call.method, url, headers, body }, token };
   }
 
-  /** One call: send, dispatch, and on a first 401 renew and repeat once. */
-  private async run(call: GatewayCall, repetition: boolean): Promise<void> {
-    const { req, withToken } = await this.buildRequest(call);
-    const res = await this.exchange(req, call.timed);
-    log.info(`${call.method} ${logPath(call.path)} ${res.status}`);
-    if (res.status === 200) {
-      call.onSuccess(res.body);
-      return;
+  /**
+   * One call: send, and on a first 401 renew and repeat once. A call that carried a token
+   * belongs to the session it was sent in: when that session has ended by the time the answer
+   * comes, the answer counts for nothing.
+   */
+  private async run(
+    call: GatewayRequest,
+    context: ScreenContext | undefined,
+    repetition: boolean,
+  ): Promise<RawAnswer> {
+    const mark = currentSession();
+    const { req, token } = await this.buildRequest(call);
+    const a = await this.exchange(req, call.file === null);
+    log.info(`${call.method} ${logPath(call.path)} ${a.kind === 'answer' ? a.status : a.kind}`);
+    if (token !== '' && !isCurrentSession(mark)) {
+      log.info(`${call.method} ${logPath(call.path)}: the session it was sent in has ended`);
+      return { kind: 'signed_out' };
     }
-    if (res.status !== 401 || !withToken) {
-      // A 401 to a call sent without an access token (none asked for, or none stored) is an
-      // answer like any other: a renewal cannot help it.
-      call.onError(res.body);
-      return;
-    }
-    if (call.method === 'GET' && call.path === SWAP_PAIRS_PATH) {
-      // Not renewed; the caller still hears of it so that it does not wait forever.
-      call.onError(res.body);
-      return;
-    }
-    if (repetition) {
-      this.renewalFailed(call);
-      return;
-    }
+    // A 401 to a call sent without an access token (none asked for, or none stored) is an
+    // answer like any other: a renewal cannot help it. The swap-pair list is not renewed.
+    if (a.kind !== 'answer' || a.status !== 401 || token === '' || !call.renews) return a;
+    if (repetition) return this.renewalFailed(call, context);
+    // The token was renewed while this request was under way: repeat it with the new one.
+    const stored = (await secureStorage().read('authToken')) ?? '';
+    if (stored !== '' && stored !== token && renewalInFlight === null) return this.run(call, context, true);
     const outcome = await this.renew();
-    if (!outcome.ok) {
-      this.renewalFailed(call);
-      return;
-    }
-    await this.run(call, true);
+    if (outcome.kind === 'ended') return { kind: 'signed_out' };
+    if (outcome.kind === 'no_answer') return { kind: 'timed_out' };
+    if (outcome.kind === 'refused') return this.renewalFailed(call, context);
+    return this.run(call, context, true);
   }
 
-  private renewalFailed(call: GatewayCall): void {
+  private renewalFailed(call: GatewayRequest, context: ScreenContext | undefined): RawAnswer {
     log.warn(`${call.method} ${logPath(call.path)}: session could not be renewed`);
-    if (call.context !== undefined) call.context.signOut();
-    else call.onError(UNAUTHORISED_BODY);
+    if (context === undefined) return { kind: 'not_renewed' };
+    Promise.resolve(context.signOut()).catch((e: unknown) => log.error('sign-out failed', asError(e).name));
+    return { kind: 'signed_out' };
   }
 
   private renew(): Promise<RenewOutcome> {
-    if (renewalInFlight === null) {
-      renewalInFlight = this.renewOnce().finally(() => {
-        renewalInFlight = null;
-      });
+    const mark = currentSession();
+    if (renewalInFlight === null || !isCurrentSession(renewalInFlight.mark)) {
+      const flight = {
+        mark,
+        outcome: this.renewOnce(mark).finally(() => {
+          if (renewalInFlight === flight) renewalInFlight = null;
+        }),
+      };
+      renewalInFlight = flight;
     }
-    return renewalInFlight;
+    return renewalInFlight.outcome;
   }
 
-  private async renewOnce(): Promise<RenewOutcome> {
+  private async renewOnce(mark: SessionMark): Promise<RenewOutcome> {
+    let a: RawAnswer;
     try {
       const url = this.gatewayUrl(REFRESH_PATH);
       const refresh = await secureStorage().read('refreshToken');
       const id = preferences().getString('id');
       // Renewal waits as long as an ordinary request: a silent gateway must not hang callers.
-      const res = await this.exchange(
+      a = await this.exchange(
         {
           method: 'POST',
           url,
@@ -369,22 +476,35 @@ export class ApiClass {
         },
         true,
       );
-      log.info(`POST ${REFRESH_PATH} ${res.status}`);
-      if (res.status !== 200) return { ok: false, body: res.body };
-      const read = tryDecode(res.body, LoginResponse.fromJson);
-      if (!read.ok) {
-        log.warn(`POST ${REFRESH_PATH}: answer could not be read`);
-        return { ok: false, body: UNAUTHORISED_BODY };
-      }
-      const data = read.value.data;
-      preferences().setString('id', data.id);
+    } catch (e) {
+      // No answer at all: the session stays, the callers hear that nothing came back.
+      log.warn(`POST ${REFRESH_PATH} failed`, asError(e).name);
+      return { kind: 'no_answer' };
+    }
+    log.info(`POST ${REFRESH_PATH} ${a.kind === 'answer' ? a.status : a.kind}`);
+    if (!isCurrentSession(mark)) {
+      // Signed out (or another account signed in) meanwhile: these tokens are nobody's now.
+      log.info(`POST ${REFRESH_PATH}: the session it was sent for has ended`);
+      return { kind: 'ended' };
+    }
+    if (a.kind !== 'answer') return { kind: 'no_answer' };
+    if (a.status !== 200) return { kind: 'refused', status: a.status, body: a.body };
+    const read = tryDecode(a.body, LoginResponse.fromJson);
+    if (!read.ok) {
+      log.warn(`POST ${REFRESH_PATH}: answer could not be read`);
+      return { kind: 'refused', status: a.status, body: a.body };
+    }
+    const data = read.value.data;
+    try {
       await secureStorage().write('authToken', data.authToken);
       await secureStorage().write('refreshToken', data.refreshToken);
-      return { ok: true, body: res.body };
+      if (!isCurrentSession(mark)) return { kind: 'ended' };
+      await preferences().setString('id', data.id);
     } catch (e) {
-      log.warn(`POST ${REFRESH_PATH} failed`, e instanceof Error ? e.name : 'error');
-      return { ok: false, body: UNAUTHORISED_BODY };
+      log.warn(`POST ${REFRESH_PATH}: the new tokens could not be stored`, asError(e).name);
+      return { kind: 'no_answer' };
     }
+    return { kind: 'renewed', body: a.body };
   }
 }
 

@@ -1,10 +1,48 @@
-// Every gateway operation in one place: method, path, query and body keys. Screens and view
-// models call these functions, never raw paths. Each takes the client, the screen context (or
-// undefined for view models and flows that must not sign out), its own values, then the success
-// and error callbacks. Query values are percent-encoded, so a value never adds parameters.
-import type { ApiClass, Callback, ScreenContext } from './api_class';
-
-type Ctx = ScreenContext | undefined;
+// Every gateway and chain operation in one place, one row each: method, path, query and body keys,
+// the reader of its answer, whether it carries the token and whether a 401 renews. Screens and
+// view models call the rows through `call` of ./gateway, never raw paths. Query values are
+// percent-encoded, so a value never adds parameters.
+import { config } from '../../config';
+import type { JsonObject } from '../../data/reader';
+import { BscScanResponse } from '../../reponse/bsc_scan_response';
+import { ClientInfoResponse } from '../../reponse/client_info_response';
+import { CountryResponse } from '../../reponse/country_response';
+import { FiatCreateOrderResponse } from '../../reponse/fiat_create_order_response';
+import { GenerateGaResponse } from '../../reponse/generate_ga_response';
+import { GetActiveSchemaResponse } from '../../reponse/get_active_schema_response';
+import { GetDirectInterestResponse } from '../../reponse/get_direct_interest_response';
+import { GetFiatCurrencyResponse } from '../../reponse/get_fiat_currency_response';
+import { GetFiatDepositDetailResponse } from '../../reponse/get_fiat_deposit_detail_response';
+import { GetFiatExchangeDetailResponse } from '../../reponse/get_fiat_exchange_detail_response';
+import { GetFinanceContributionGraphResponse } from '../../reponse/get_finance_contribution_graph_response';
+import { GetIncomeContributionGraphResponse } from '../../reponse/get_income_contribution_graph_response';
+import { GetMyContributionDetailsResponse } from '../../reponse/get_my_contribution_details_response';
+import { GetMyContributionListResponse } from '../../reponse/get_my_contribution_list_response';
+import { GetMyTeamDownlineResponse } from '../../reponse/get_my_team_downline_response';
+import { GetMyTeamFinanceResponse } from '../../reponse/get_my_team_finance_response';
+import { GetNoticeListResponse } from '../../reponse/get_notice_list_response';
+import { GetQuestDetailResponse } from '../../reponse/get_quest_detail_response';
+import { GetQuestListResponse } from '../../reponse/get_quest_list_response';
+import { GetSwapHistoryDetailResponse } from '../../reponse/get_swap_history_detail_response';
+import { GetSwapHistoryListResponse } from '../../reponse/get_swap_history_list_response';
+import { GetSwapToTokenListResponse } from '../../reponse/get_swap_to_token_list_response';
+import { GetTodayIncomeContributionResponse } from '../../reponse/get_today_income_contribution_response';
+import { GetTokenAddressResponse } from '../../reponse/get_token_address_response';
+import { GetTokenListResponse } from '../../reponse/get_token_list_response';
+import { GetTokenRateResponse } from '../../reponse/get_token_rate_response';
+import { GetTrxDetailResponse } from '../../reponse/get_trx_detail_response';
+import { GetUserTokenListResponse } from '../../reponse/get_user_token_list_response';
+import { GetUserTokenTrxHistoryResponse } from '../../reponse/get_user_token_trx_history_response';
+import { LoginResponse } from '../../reponse/login_response';
+import { NewDocumentTypeResponse } from '../../reponse/new_document_type_response';
+import { RCountryResponse } from '../../reponse/r_country_response';
+import { ReferralResponse } from '../../reponse/referral_response';
+import { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_order_response';
+import { TronGridResponse, TronGridTrc20Response } from '../../reponse/tron_grid_response';
+import { UploadDocumentResponse } from '../../reponse/upload_document_response';
+import { UserSettingsResponse } from '../../reponse/user_settings_response';
+import { bep20TransfersUrl, bscTxListUrl, tronTransactionsUrl, tronUsdtTransfersUrl } from './chain_queries';
+import type { Operation } from './gateway';
 
 export const AUTH = '/auth/v3/';
 export const USER = '/user/v3/';
@@ -23,148 +61,7 @@ function enc(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-// ---------------------------------------------------------------- /auth/v3/
-
-/** POST Auth/Refresh: the client's own token renewal. */
-export function authRefresh(api: ApiClass, retry: Callback, failure: Callback): Promise<void> {
-  return api.refreshToken(retry, failure);
-}
-
-/** GET Auth/Login/GenerateClientInfo → ClientInfoResponse. */
-export function getLoginClientInfo(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${AUTH}Auth/Login/GenerateClientInfo`, ctx, false, ok, err);
-}
-
-/** POST Auth/Login {EncryptedText} → LoginResponse. */
-export function login(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${AUTH}Auth/Login`, { EncryptedText: encryptedText }, ctx, false, ok, err);
-}
-
-/** GET Auth/Register/GenerateClientInfo → ClientInfoResponse. */
-export function getRegisterClientInfo(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${AUTH}Auth/Register/GenerateClientInfo`, ctx, false, ok, err);
-}
-
-/** POST Auth/Register {EncryptedText, Validate: ""} → status only. */
-export function register(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${AUTH}Auth/Register`,
-    { EncryptedText: encryptedText, Validate: '' },
-    ctx,
-    false,
-    ok,
-    err,
-  );
-}
-
-/** POST Auth/SendRegistrationOTP {Username, CountryCode, Audience} → status only. */
-export function sendRegistrationOtp(
-  api: ApiClass,
-  ctx: Ctx,
-  username: string,
-  countryCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${AUTH}Auth/SendRegistrationOTP`,
-    { Username: username, CountryCode: countryCode, Audience: AUDIENCE },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Auth/Country → RCountryResponse (the countries of the registration and reset forms). */
-export function getAuthCountryList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${AUTH}Auth/Country`, ctx, true, ok, err);
-}
-
-/** GET Password/Reset/GenerateClientInfo → ClientInfoResponse. */
-export function getResetPasswordClientInfo(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${AUTH}Password/Reset/GenerateClientInfo`, ctx, true, ok, err);
-}
-
-/** POST Password/Reset/OTP {Username, CountryCode, Audience} → status only. */
-export function sendResetPasswordOtp(
-  api: ApiClass,
-  ctx: Ctx,
-  username: string,
-  countryCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${AUTH}Password/Reset/OTP`,
-    { Username: username, CountryCode: countryCode, Audience: AUDIENCE },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** POST Password/Reset/User {encryptedText} → status only. */
-export function resetPassword(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${AUTH}Password/Reset/User`, { encryptedText }, ctx, true, ok, err);
-}
-
-/** GET Password/Change/GenerateClientInfo → ClientInfoResponse. */
-export function getChangePasswordClientInfo(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${AUTH}Password/Change/GenerateClientInfo`, ctx, true, ok, err);
-}
-
-/** POST Password/Change {encryptedText} → status only. */
-export function changePassword(
-  api: ApiClass,
-  ctx: Ctx,
-  encryptedText: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${AUTH}Password/Change`, { encryptedText }, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /user/v3/
-
-/** GET Setting/UserSetting → UserSettingsResponse. */
-export function getUserSetting(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Setting/UserSetting`, ctx, true, ok, err);
-}
-
-/** GET Setting/GetDocumentType → NewDocumentTypeResponse. */
-export function getDocumentType(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Setting/GetDocumentType`, ctx, true, ok, err);
-}
+// ---------------------------------------------------------------- the values some rows take
 
 export interface KycLevelTwoForm {
   realName: string;
@@ -177,235 +74,7 @@ export interface KycLevelTwoForm {
   backICImageBase64: string;
 }
 
-/** POST Setting/CreateKYCLevelTwo → status only. */
-export function createKycLevelTwo(
-  api: ApiClass,
-  ctx: Ctx,
-  form: KycLevelTwoForm,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${USER}Setting/CreateKYCLevelTwo`,
-    {
-      realName: form.realName,
-      documentId: form.documentId,
-      documentNo: form.documentNo,
-      handheldICImageBase64: form.handheldICImageBase64,
-      frontICImageBase64: form.frontICImageBase64,
-      backICImageBase64: form.backICImageBase64,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Setting/SetPublicKey?publicKey= → status only. */
-export function setPublicKey(
-  api: ApiClass,
-  ctx: Ctx,
-  publicKey: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${USER}Setting/SetPublicKey?publicKey=${enc(publicKey)}`, ctx, true, ok, err);
-}
-
-/** GET Setting/GetCountry → CountryResponse (the currency countries). */
-export function getCountry(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Setting/GetCountry`, ctx, true, ok, err);
-}
-
 export type ProfilePreference = { currencyCode: string } | { notification: boolean };
-
-/** POST Setting/EditProfilePreference {currencyCode} or {notification} → status only. */
-export function editProfilePreference(
-  api: ApiClass,
-  ctx: Ctx,
-  preference: ProfilePreference,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  const body =
-    'currencyCode' in preference
-      ? { currencyCode: preference.currencyCode }
-      : { notification: preference.notification };
-  return api.post(`${USER}Setting/EditProfilePreference`, body, ctx, true, ok, err);
-}
-
-/** POST Setting/EditProfile {profileName} → status only. */
-export function editProfile(
-  api: ApiClass,
-  ctx: Ctx,
-  profileName: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${USER}Setting/EditProfile`, { profileName }, ctx, true, ok, err);
-}
-
-/** POST Setting/ChangeAvatar {imageFileName: "", imageContentType: "image/png", imageBase64} → status only. */
-export function changeAvatar(
-  api: ApiClass,
-  ctx: Ctx,
-  imageBase64: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${USER}Setting/ChangeAvatar`,
-    { imageFileName: '', imageContentType: 'image/png', imageBase64 },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** POST Security/GenerateGA {} → GenerateGaResponse. */
-export function generateGa(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.post(`${USER}Security/GenerateGA`, {}, ctx, true, ok, err);
-}
-
-/** POST Security/VerifyGA {pin} → "data" bool. */
-export function verifyGa(api: ApiClass, ctx: Ctx, pin: string, ok: Callback, err: Callback): Promise<void> {
-  return api.post(`${USER}Security/VerifyGA`, { pin }, ctx, true, ok, err);
-}
-
-/** POST Security/UnbindGA {pin} → status only. */
-export function unbindGa(api: ApiClass, ctx: Ctx, pin: string, ok: Callback, err: Callback): Promise<void> {
-  return api.post(`${USER}Security/UnbindGA`, { pin }, ctx, true, ok, err);
-}
-
-/**
- * GET Global/Version/Latest at the given gateway address, through the full-address call: no
- * token, language or address header, no renewal. "data"."app_Version" is the latest version.
- */
-export function getLatestVersion(
-  api: ApiClass,
-  gatewayBaseUrl: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.getBsc(`${gatewayBaseUrl}${USER}Global/Version/Latest`, ok, err);
-}
-
-/** GET Notice/List → GetNoticeListResponse. */
-export function getNoticeList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${USER}Notice/List`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /wallet/v4/
-
-/** GET Coin/List → GetTokenListResponse. */
-export function getTokenList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${WALLET}Coin/List`, ctx, true, ok, err);
-}
-
-/** GET Trustee/List → GetUserTokenListResponse. */
-export function getUserTokenList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${WALLET}Trustee/List`, ctx, true, ok, err);
-}
-
-/** POST Trustee/Deposit/Address {CoinCode, ChainCode} → GetTokenAddressResponse. */
-export function getTokenAddress(
-  api: ApiClass,
-  ctx: Ctx,
-  coinCode: string,
-  chainCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${WALLET}Trustee/Deposit/Address`,
-    { CoinCode: coinCode, ChainCode: chainCode },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/History?CoinCode= → GetUserTokenTrxHistoryResponse. */
-export function getUserTokenTrxHistory(
-  api: ApiClass,
-  ctx: Ctx,
-  coinCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${WALLET}Trustee/Transaction/History?CoinCode=${enc(coinCode)}`, ctx, true, ok, err);
-}
-
-/** GET Trustee/Transaction/Deposit?TransactionId= → GetTrxDetailResponse. */
-export function getTrxDepositDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Deposit?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/Withdrawal?TransactionId= → GetTrxDetailResponse. */
-export function getTrxWithdrawalDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Withdrawal?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/Gateway?TransactionId= → GetTrxDetailResponse. */
-export function getTrxGatewayDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Gateway?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Trustee/Transaction/Transfer?TransactionId= → GetTrxDetailResponse. */
-export function getTrxTransferDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(
-    `${WALLET}Trustee/Transaction/Transfer?TransactionId=${enc(transactionId)}`,
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
 
 /** The detail path of a transaction type, upper-cased; any other type reads as a deposit. */
 export function trxDetailPath(type: string): string {
@@ -421,18 +90,6 @@ export function trxDetailPath(type: string): string {
   }
 }
 
-/** The transaction detail, its path chosen by the transaction's type (`trxDetailPath`). */
-export function getTrxDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  type: string,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${WALLET}${trxDetailPath(type)}?TransactionId=${enc(transactionId)}`, ctx, true, ok, err);
-}
-
 export interface WithdrawalOrder {
   recipientAddress: string;
   accountId: number;
@@ -442,76 +99,11 @@ export interface WithdrawalOrder {
   pin: string;
 }
 
-/** POST Trustee/Withdrawal/Create {RecipientAddress, AccountId, ChainCode, Amount, Pin} → status only. */
-export function createWithdrawal(
-  api: ApiClass,
-  ctx: Ctx,
-  order: WithdrawalOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${WALLET}Trustee/Withdrawal/Create`,
-    {
-      RecipientAddress: order.recipientAddress,
-      AccountId: order.accountId,
-      ChainCode: order.chainCode,
-      Amount: order.amount,
-      Pin: order.pin,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
 export interface TransferOrder {
   recipientUserId: string;
   accountId: number;
   amount: number;
   pin: string;
-}
-
-/** POST Trustee/Transfer/Create {RecipientUserId, AccountId, Remark: "", Amount, Pin} → status only. */
-export function createTransfer(
-  api: ApiClass,
-  ctx: Ctx,
-  order: TransferOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${WALLET}Trustee/Transfer/Create`,
-    {
-      RecipientUserId: order.recipientUserId,
-      AccountId: order.accountId,
-      Remark: '',
-      Amount: order.amount,
-      Pin: order.pin,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-// ---------------------------------------------------------------- /exchange/v2/
-
-/**
- * GET Client/ExchangeEntry/List, optionally ?entryInCoinCode= → GetSwapToTokenListResponse.
- * Without a coin code, a 401 is not renewed.
- */
-export function getSwapToTokenList(
-  api: ApiClass,
-  ctx: Ctx,
-  entryInCoinCode: string | null,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  const query = entryInCoinCode === null ? '' : `?entryInCoinCode=${enc(entryInCoinCode)}`;
-  return api.get(`${EXCHANGE}Client/ExchangeEntry/List${query}`, ctx, true, ok, err);
 }
 
 export interface SwapOrder {
@@ -531,129 +123,12 @@ export function swapOrderBody(order: SwapOrder): Record<string, unknown> {
   };
 }
 
-/**
- * POST Swap/CreateOrder → SwapTokenCreateOrderResponse (error bodies read alike). Takes the
- * order's body as built by `swapOrderBody`.
- */
-export function swapCreateOrder(
-  api: ApiClass,
-  ctx: Ctx,
-  body: Record<string, unknown>,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${EXCHANGE}Swap/CreateOrder`, body, ctx, true, ok, err);
-}
-
-/** GET Swap/GetHistory → GetSwapHistoryListResponse. */
-export function getSwapHistory(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${EXCHANGE}Swap/GetHistory`, ctx, true, ok, err);
-}
-
-/** GET Swap/GetDetail?TransactionId= → GetSwapHistoryDetailResponse. */
-export function getSwapHistoryDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  transactionId: string | number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${EXCHANGE}Swap/GetDetail?TransactionId=${enc(transactionId)}`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /payment/v2/
-
-/** GET Rate/List → GetTokenRateResponse. */
-export function getTokenRateList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${PAYMENT}Rate/List`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /fiat/v1/
-
-/** GET User/Ready → "data"."isReady" (may be absent). */
-export function getFiatReady(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${FIAT}User/Ready`, ctx, true, ok, err);
-}
-
-/** GET System/Fiat → GetFiatCurrencyResponse. */
-export function getFiatCurrencyList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${FIAT}System/Fiat`, ctx, true, ok, err);
-}
-
-/** GET System/Fiat/Exchange?coinCode= → GetFiatExchangeDetailResponse. */
-export function getFiatExchangeDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  coinCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${FIAT}System/Fiat/Exchange?coinCode=${enc(coinCode)}`, ctx, true, ok, err);
-}
-
 export interface FiatDepositOrder {
   coinCode: string;
   bankCode: string;
   /** The amount as typed. */
   totalAmount: string;
   realName: string;
-}
-
-/** POST Order/Deposit/Create {CoinCode, BankCode, TotalAmount, RealName} → FiatCreateOrderResponse. */
-export function createFiatDepositOrder(
-  api: ApiClass,
-  ctx: Ctx,
-  order: FiatDepositOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
-    `${FIAT}Order/Deposit/Create`,
-    {
-      CoinCode: order.coinCode,
-      BankCode: order.bankCode,
-      TotalAmount: order.totalAmount,
-      RealName: order.realName,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
-
-/** GET Order/Deposit/Detail?orderNumber= → GetFiatDepositDetailResponse. */
-export function getFiatDepositDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  orderNumber: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${FIAT}Order/Deposit/Detail?orderNumber=${enc(orderNumber)}`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /kettrix/v1/
-
-/** GET User/Ready → "data"."isReady" (may be absent). */
-export function getFinanceReady(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}User/Ready`, ctx, true, ok, err);
-}
-
-/** GET Schema/Active → GetActiveSchemaResponse. */
-export function getActiveSchema(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}Schema/Active`, ctx, true, ok, err);
-}
-
-/** Multipart POST Placement/Upload/Agreement, part "SignedDocument" → UploadDocumentResponse. */
-export function uploadAgreement(
-  api: ApiClass,
-  ctx: ScreenContext,
-  file: File,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.postUpload(`${KETTRIX}Placement/Upload/Agreement`, file, ctx, ok, err);
 }
 
 export interface PlacementOrder {
@@ -665,161 +140,521 @@ export interface PlacementOrder {
   contributeAmount: number;
 }
 
-/** POST Placement/Create {pin, schemaId, agreementUrl, contributeAmount} → status only. */
-export function createPlacement(
-  api: ApiClass,
-  ctx: Ctx,
-  order: PlacementOrder,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(
+// ================================================================ the rows
+
+/** Reads "data"."isReady", a flag that may be absent. */
+export const readReady = (o: JsonObject): boolean | null => o.object('data').optBool('isReady');
+
+/** The version check's answer: the latest version and the store addresses. */
+export interface LatestVersion {
+  appVersion: string;
+  /** The texts as sent; null where the key is absent or not a text. */
+  iphoneDownload: string | null;
+  androidDownload: string | null;
+}
+
+export function readLatestVersion(o: JsonObject): LatestVersion {
+  const data = o.object('data');
+  const text = (key: string) => {
+    const v = data.value(key);
+    return typeof v === 'string' ? v : null;
+  };
+  return {
+    appVersion: data.string('app_Version'),
+    iphoneDownload: text('iphoneDownload'),
+    androidDownload: text('androidDownload'),
+  };
+}
+
+type Read<T> = ((o: JsonObject) => T) | null;
+const renews = () => true;
+/** A status-only row: a 200 answer is success, its body is not read. */
+const statusOnly = null;
+
+/** A gateway GET without values. */
+function getRow<T>(name: string, path: string, read: Read<T>, token = true): Operation<void, T> {
+  return {
+    name,
+    via: 'gateway',
+    method: 'GET',
+    path: () => path,
+    body: null,
+    file: null,
+    token,
+    renews,
+    read,
+  };
+}
+
+/** A gateway GET whose values go into the path or query. */
+function getWith<I, T = null>(
+  name: string,
+  path: (input: I) => string,
+  read: Read<T>,
+  token = true,
+): Operation<I, T> {
+  return { name, via: 'gateway', method: 'GET', path, body: null, file: null, token, renews, read };
+}
+
+/** A gateway POST of a JSON body. */
+function postRow<I, T = null>(
+  name: string,
+  path: string,
+  body: (input: I) => Record<string, unknown>,
+  read: Read<T>,
+  token = true,
+): Operation<I, T> {
+  return { name, via: 'gateway', method: 'POST', path: () => path, body, file: null, token, renews, read };
+}
+
+const query = (path: string, key: string) => (value: string | number) => `${path}?${key}=${enc(value)}`;
+
+/**
+ * Every operation as one row: its method, path, query or body (keys in the order sent), the
+ * reader of its answer, whether it carries the token and whether a 401 renews. Status-only rows
+ * have no reader: their data is null. Call them with `call` of ./gateway.
+ */
+export const ops = {
+  // /auth/v3/
+  /** The client's own token renewal (the stored refresh token and id). */
+  authRefresh: {
+    name: 'authRefresh',
+    via: 'refresh',
+    method: 'POST',
+    path: () => `${AUTH}Auth/Refresh`,
+    body: null,
+    file: null,
+    token: false,
+    renews: () => false,
+    read: LoginResponse.fromJson,
+  } as Operation<void, LoginResponse>,
+  getLoginClientInfo: getRow(
+    'getLoginClientInfo',
+    `${AUTH}Auth/Login/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+    false,
+  ),
+  login: postRow(
+    'login',
+    `${AUTH}Auth/Login`,
+    (i: { encryptedText: string }) => ({ EncryptedText: i.encryptedText }),
+    LoginResponse.fromJson,
+    false,
+  ),
+  getRegisterClientInfo: getRow(
+    'getRegisterClientInfo',
+    `${AUTH}Auth/Register/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+    false,
+  ),
+  register: postRow(
+    'register',
+    `${AUTH}Auth/Register`,
+    (i: { encryptedText: string }) => ({ EncryptedText: i.encryptedText, Validate: '' }),
+    statusOnly,
+    false,
+  ),
+  sendRegistrationOtp: postRow(
+    'sendRegistrationOtp',
+    `${AUTH}Auth/SendRegistrationOTP`,
+    (i: { username: string; countryCode: string }) => ({
+      Username: i.username,
+      CountryCode: i.countryCode,
+      Audience: AUDIENCE,
+    }),
+    statusOnly,
+  ),
+  getAuthCountryList: getRow('getAuthCountryList', `${AUTH}Auth/Country`, RCountryResponse.fromJson),
+  getResetPasswordClientInfo: getRow(
+    'getResetPasswordClientInfo',
+    `${AUTH}Password/Reset/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+  ),
+  sendResetPasswordOtp: postRow(
+    'sendResetPasswordOtp',
+    `${AUTH}Password/Reset/OTP`,
+    (i: { username: string; countryCode: string }) => ({
+      Username: i.username,
+      CountryCode: i.countryCode,
+      Audience: AUDIENCE,
+    }),
+    statusOnly,
+  ),
+  resetPassword: postRow(
+    'resetPassword',
+    `${AUTH}Password/Reset/User`,
+    (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
+    statusOnly,
+  ),
+  getChangePasswordClientInfo: getRow(
+    'getChangePasswordClientInfo',
+    `${AUTH}Password/Change/GenerateClientInfo`,
+    ClientInfoResponse.fromJson,
+  ),
+  changePassword: postRow(
+    'changePassword',
+    `${AUTH}Password/Change`,
+    (i: { encryptedText: string }) => ({ encryptedText: i.encryptedText }),
+    statusOnly,
+  ),
+
+  // /user/v3/
+  getUserSetting: getRow('getUserSetting', `${USER}Setting/UserSetting`, UserSettingsResponse.fromJson),
+  getDocumentType: getRow(
+    'getDocumentType',
+    `${USER}Setting/GetDocumentType`,
+    NewDocumentTypeResponse.fromJson,
+  ),
+  createKycLevelTwo: postRow(
+    'createKycLevelTwo',
+    `${USER}Setting/CreateKYCLevelTwo`,
+    (f: KycLevelTwoForm) => ({
+      realName: f.realName,
+      documentId: f.documentId,
+      documentNo: f.documentNo,
+      handheldICImageBase64: f.handheldICImageBase64,
+      frontICImageBase64: f.frontICImageBase64,
+      backICImageBase64: f.backICImageBase64,
+    }),
+    statusOnly,
+  ),
+  setPublicKey: getWith(
+    'setPublicKey',
+    (i: { publicKey: string }) => query(`${USER}Setting/SetPublicKey`, 'publicKey')(i.publicKey),
+    statusOnly,
+  ),
+  getCountry: getRow('getCountry', `${USER}Setting/GetCountry`, CountryResponse.fromJson),
+  editProfilePreference: postRow(
+    'editProfilePreference',
+    `${USER}Setting/EditProfilePreference`,
+    (p: ProfilePreference) =>
+      'currencyCode' in p ? { currencyCode: p.currencyCode } : { notification: p.notification },
+    statusOnly,
+  ),
+  editProfile: postRow(
+    'editProfile',
+    `${USER}Setting/EditProfile`,
+    (i: { profileName: string }) => ({ profileName: i.profileName }),
+    statusOnly,
+  ),
+  changeAvatar: postRow(
+    'changeAvatar',
+    `${USER}Setting/ChangeAvatar`,
+    (i: { imageBase64: string }) => ({
+      imageFileName: '',
+      imageContentType: 'image/png',
+      imageBase64: i.imageBase64,
+    }),
+    statusOnly,
+  ),
+  generateGa: postRow(
+    'generateGa',
+    `${USER}Security/GenerateGA`,
+    () => ({}),
+    GenerateGaResponse.fromJson,
+  ) as Operation<void, GenerateGaResponse>,
+  /** "data": false for a wrong code (absent or null is no refusal); the self-custody send needs true. */
+  verifyGa: postRow(
+    'verifyGa',
+    `${USER}Security/VerifyGA`,
+    (i: { pin: string }) => ({ pin: i.pin }),
+    (o) => o.optBool('data'),
+  ),
+  unbindGa: postRow(
+    'unbindGa',
+    `${USER}Security/UnbindGA`,
+    (i: { pin: string }) => ({ pin: i.pin }),
+    statusOnly,
+  ),
+  /** At a full gateway address: no token, language or address header, no renewal. */
+  getLatestVersion: {
+    name: 'getLatestVersion',
+    via: 'full',
+    method: 'GET',
+    path: (i: { gatewayBaseUrl: string }) => `${i.gatewayBaseUrl}${USER}Global/Version/Latest`,
+    body: null,
+    file: null,
+    token: false,
+    renews: () => false,
+    read: readLatestVersion,
+  } as Operation<{ gatewayBaseUrl: string }, LatestVersion>,
+  getNoticeList: getRow('getNoticeList', `${USER}Notice/List`, GetNoticeListResponse.fromJson),
+
+  // /wallet/v4/
+  getTokenList: getRow('getTokenList', `${WALLET}Coin/List`, GetTokenListResponse.fromJson),
+  getUserTokenList: getRow('getUserTokenList', `${WALLET}Trustee/List`, GetUserTokenListResponse.fromJson),
+  getTokenAddress: postRow(
+    'getTokenAddress',
+    `${WALLET}Trustee/Deposit/Address`,
+    (i: { coinCode: string; chainCode: string }) => ({ CoinCode: i.coinCode, ChainCode: i.chainCode }),
+    GetTokenAddressResponse.fromJson,
+  ),
+  getUserTokenTrxHistory: getWith(
+    'getUserTokenTrxHistory',
+    (i: { coinCode: string }) => query(`${WALLET}Trustee/Transaction/History`, 'CoinCode')(i.coinCode),
+    GetUserTokenTrxHistoryResponse.fromJson,
+  ),
+  getTrxDepositDetail: getWith(
+    'getTrxDepositDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Deposit`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  getTrxWithdrawalDetail: getWith(
+    'getTrxWithdrawalDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Withdrawal`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  getTrxGatewayDetail: getWith(
+    'getTrxGatewayDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Gateway`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  getTrxTransferDetail: getWith(
+    'getTrxTransferDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${WALLET}Trustee/Transaction/Transfer`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  /** One of the four detail rows, chosen by the transaction's type (`trxDetailPath`). */
+  getTrxDetail: getWith(
+    'getTrxDetail',
+    (i: { type: string; transactionId: string | number }) =>
+      query(`${WALLET}${trxDetailPath(i.type)}`, 'TransactionId')(i.transactionId),
+    GetTrxDetailResponse.fromJson,
+  ),
+  createWithdrawal: postRow(
+    'createWithdrawal',
+    `${WALLET}Trustee/Withdrawal/Create`,
+    (o: WithdrawalOrder) => ({
+      RecipientAddress: o.recipientAddress,
+      AccountId: o.accountId,
+      ChainCode: o.chainCode,
+      Amount: o.amount,
+      Pin: o.pin,
+    }),
+    statusOnly,
+  ),
+  createTransfer: postRow(
+    'createTransfer',
+    `${WALLET}Trustee/Transfer/Create`,
+    (o: TransferOrder) => ({
+      RecipientUserId: o.recipientUserId,
+      AccountId: o.accountId,
+      Remark: '',
+      Amount: o.amount,
+      Pin: o.pin,
+    }),
+    statusOnly,
+  ),
+
+  // /exchange/v2/
+  /** Without a coin code a 401 is not renewed. */
+  getSwapToTokenList: {
+    ...getWith(
+      'getSwapToTokenList',
+      (i: { entryInCoinCode: string | null }) =>
+        i.entryInCoinCode === null
+          ? `${EXCHANGE}Client/ExchangeEntry/List`
+          : query(`${EXCHANGE}Client/ExchangeEntry/List`, 'entryInCoinCode')(i.entryInCoinCode),
+      GetSwapToTokenListResponse.fromJson,
+    ),
+    renews: (i: { entryInCoinCode: string | null }) => i.entryInCoinCode !== null,
+  },
+  swapCreateOrder: postRow(
+    'swapCreateOrder',
+    `${EXCHANGE}Swap/CreateOrder`,
+    swapOrderBody,
+    SwapTokenCreateOrderResponse.fromJson,
+  ),
+  getSwapHistory: getRow('getSwapHistory', `${EXCHANGE}Swap/GetHistory`, GetSwapHistoryListResponse.fromJson),
+  getSwapHistoryDetail: getWith(
+    'getSwapHistoryDetail',
+    (i: { transactionId: string | number }) =>
+      query(`${EXCHANGE}Swap/GetDetail`, 'TransactionId')(i.transactionId),
+    GetSwapHistoryDetailResponse.fromJson,
+  ),
+
+  // /payment/v2/
+  getTokenRateList: getRow('getTokenRateList', `${PAYMENT}Rate/List`, GetTokenRateResponse.fromJson),
+
+  // /fiat/v1/
+  getFiatReady: getRow('getFiatReady', `${FIAT}User/Ready`, readReady),
+  getFiatCurrencyList: getRow('getFiatCurrencyList', `${FIAT}System/Fiat`, GetFiatCurrencyResponse.fromJson),
+  getFiatExchangeDetail: getWith(
+    'getFiatExchangeDetail',
+    (i: { coinCode: string }) => query(`${FIAT}System/Fiat/Exchange`, 'coinCode')(i.coinCode),
+    GetFiatExchangeDetailResponse.fromJson,
+  ),
+  createFiatDepositOrder: postRow(
+    'createFiatDepositOrder',
+    `${FIAT}Order/Deposit/Create`,
+    (o: FiatDepositOrder) => ({
+      CoinCode: o.coinCode,
+      BankCode: o.bankCode,
+      TotalAmount: o.totalAmount,
+      RealName: o.realName,
+    }),
+    FiatCreateOrderResponse.fromJson,
+  ),
+  getFiatDepositDetail: getWith(
+    'getFiatDepositDetail',
+    (i: { orderNumber: string }) => query(`${FIAT}Order/Deposit/Detail`, 'orderNumber')(i.orderNumber),
+    GetFiatDepositDetailResponse.fromJson,
+  ),
+
+  // /kettrix/v1/
+  getFinanceReady: getRow('getFinanceReady', `${KETTRIX}User/Ready`, readReady),
+  getActiveSchema: getRow('getActiveSchema', `${KETTRIX}Schema/Active`, GetActiveSchemaResponse.fromJson),
+  /** Multipart, one part "SignedDocument"; always with the token, no time limit. */
+  uploadAgreement: {
+    name: 'uploadAgreement',
+    via: 'upload',
+    method: 'POST',
+    path: () => `${KETTRIX}Placement/Upload/Agreement`,
+    body: null,
+    file: (i: { file: File }) => i.file,
+    token: true,
+    renews,
+    read: UploadDocumentResponse.fromJson,
+  } as Operation<{ file: File }, UploadDocumentResponse>,
+  createPlacement: postRow(
+    'createPlacement',
     `${KETTRIX}Placement/Create`,
-    {
-      pin: order.pin,
-      schemaId: order.schemaId,
-      agreementUrl: order.agreementUrl,
-      contributeAmount: order.contributeAmount,
-    },
-    ctx,
-    true,
-    ok,
-    err,
-  );
-}
+    (o: PlacementOrder) => ({
+      pin: o.pin,
+      schemaId: o.schemaId,
+      agreementUrl: o.agreementUrl,
+      contributeAmount: o.contributeAmount,
+    }),
+    statusOnly,
+  ),
+  getMyContributionList: getRow(
+    'getMyContributionList',
+    `${KETTRIX}Placement/List`,
+    GetMyContributionListResponse.fromJson,
+  ),
+  getMyContributionDetails: getWith(
+    'getMyContributionDetails',
+    (i: { planId: number }) => `${KETTRIX}Placement/Detail/${enc(i.planId)}`,
+    GetMyContributionDetailsResponse.fromJson,
+  ),
+  getPersonalTodayIncomeContribution: getRow(
+    'getPersonalTodayIncomeContribution',
+    `${KETTRIX}User/Finance`,
+    GetTodayIncomeContributionResponse.fromJson,
+  ),
+  getMcnTodayIncomeContribution: getRow(
+    'getMcnTodayIncomeContribution',
+    `${KETTRIX}System/McnFinance`,
+    GetTodayIncomeContributionResponse.fromJson,
+  ),
+  getPersonalFinanceGraph: postRow(
+    'getPersonalFinanceGraph',
+    `${KETTRIX}User/Finance/Graph`,
+    (i: { daysAgo: number }) => ({ daysAgo: i.daysAgo }),
+    GetFinanceContributionGraphResponse.fromJson,
+  ),
+  getMcnFinanceGraph: postRow(
+    'getMcnFinanceGraph',
+    `${KETTRIX}System/McnFinance/Graph`,
+    (i: { daysAgo: number }) => ({ daysAgo: i.daysAgo }),
+    GetFinanceContributionGraphResponse.fromJson,
+  ),
+  /** "filterDateTime": a date and time in UTC, ISO 8601. */
+  getPersonalIncomeGraph: postRow(
+    'getPersonalIncomeGraph',
+    `${KETTRIX}User/Income/Graph`,
+    (i: { filterDateTime: string }) => ({ filterDateTime: i.filterDateTime }),
+    GetIncomeContributionGraphResponse.fromJson,
+  ),
+  getDirectInterest: getRow(
+    'getDirectInterest',
+    `${KETTRIX}System/DirectInterest`,
+    GetDirectInterestResponse.fromJson,
+  ),
+  getMyTeamFinance: getRow('getMyTeamFinance', `${KETTRIX}User/Team`, GetMyTeamFinanceResponse.fromJson),
+  getMyTeamDownline: getRow(
+    'getMyTeamDownline',
+    `${KETTRIX}User/Team/Downline`,
+    GetMyTeamDownlineResponse.fromJson,
+  ),
 
-/** GET Placement/List → GetMyContributionListResponse. */
-export function getMyContributionList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}Placement/List`, ctx, true, ok, err);
-}
+  // /org/v1/
+  getReferralDetail: getRow('getReferralDetail', `${ORG}User/ReferralDetail`, ReferralResponse.fromJson),
+  bindSuperior: postRow(
+    'bindSuperior',
+    `${ORG}User/BindSuperior`,
+    (i: { superiorRefCode: string }) => ({ superiorRefCode: i.superiorRefCode }),
+    statusOnly,
+  ),
 
-/** GET Placement/Detail/{planId} → GetMyContributionDetailsResponse. */
-export function getMyContributionDetails(
-  api: ApiClass,
-  ctx: Ctx,
-  planId: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${KETTRIX}Placement/Detail/${enc(planId)}`, ctx, true, ok, err);
-}
+  // /quest/v1/
+  getQuestReady: getRow('getQuestReady', `${QUEST}User/Ready`, readReady),
+  getQuestList: getRow('getQuestList', `${QUEST}Quest/List`, GetQuestListResponse.fromJson),
+  getQuestDetail: getWith(
+    'getQuestDetail',
+    (i: { questId: number }) => query(`${QUEST}Quest/Detail`, 'QuestId')(i.questId),
+    GetQuestDetailResponse.fromJson,
+  ),
+  /** "data": "Done" when joined. */
+  joinQuest: postRow(
+    'joinQuest',
+    `${QUEST}Quest/Join`,
+    (i: { questId: number }) => ({ questId: i.questId }),
+    (o) => o.string('data'),
+  ),
 
-/** GET User/Finance → GetTodayIncomeContributionResponse (the user's figures). */
-export function getPersonalTodayIncomeContribution(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${KETTRIX}User/Finance`, ctx, true, ok, err);
-}
+  // The chain services: full addresses, no token, no renewal.
+  /** An address's BNB transactions (explorer `txlist`). */
+  getBscTxList: chainRow(
+    'getBscTxList',
+    'full',
+    (i: { address: string }) => bscTxListUrl(i.address),
+    BscScanResponse.fromJson,
+  ),
+  /** An address's transfers of one BEP-20 token (explorer `tokentx`). */
+  getBep20Transfers: chainRow(
+    'getBep20Transfers',
+    'full',
+    (i: { contractAddress: string; address: string }) => bep20TransfersUrl(i.contractAddress, i.address),
+    BscScanResponse.fromJson,
+  ),
+  /** A Tron account's TRX transactions (Base58 address). */
+  getTronTransactions: chainRow(
+    'getTronTransactions',
+    'tron',
+    (i: { address: string }) => tronTransactionsUrl(i.address),
+    TronGridResponse.fromJson,
+  ),
+  /** A Tron account's USDT TRC-20 transfers. */
+  getTronUsdtTransfers: chainRow(
+    'getTronUsdtTransfers',
+    'tron',
+    (i: { address: string }) => tronUsdtTransfersUrl(i.address),
+    TronGridTrc20Response.fromJson,
+  ),
+  /** The fee of one Tron transaction in sun; null where the answer names none. */
+  getTronTransactionFee: {
+    name: 'getTronTransactionFee',
+    via: 'tron',
+    method: 'POST',
+    path: () => `${config.tronGridBaseUrl}/wallet/gettransactioninfobyid`,
+    body: (i: { transactionId: string }) => ({ value: i.transactionId }),
+    file: null,
+    token: false,
+    renews: () => false,
+    read: (o: JsonObject) => o.optInt('fee'),
+  } as Operation<{ transactionId: string }, number | null>,
+} as const;
 
-/** GET System/McnFinance → GetTodayIncomeContributionResponse (the platform's figures). */
-export function getMcnTodayIncomeContribution(
-  api: ApiClass,
-  ctx: Ctx,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${KETTRIX}System/McnFinance`, ctx, true, ok, err);
-}
-
-/** POST User/Finance/Graph {daysAgo} → GetFinanceContributionGraphResponse. */
-export function getPersonalFinanceGraph(
-  api: ApiClass,
-  ctx: Ctx,
-  daysAgo: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${KETTRIX}User/Finance/Graph`, { daysAgo }, ctx, true, ok, err);
-}
-
-/** POST System/McnFinance/Graph {daysAgo} → GetFinanceContributionGraphResponse. */
-export function getMcnFinanceGraph(
-  api: ApiClass,
-  ctx: Ctx,
-  daysAgo: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${KETTRIX}System/McnFinance/Graph`, { daysAgo }, ctx, true, ok, err);
-}
-
-/** POST User/Income/Graph {filterDateTime (UTC, ISO 8601)} → GetIncomeContributionGraphResponse. */
-export function getPersonalIncomeGraph(
-  api: ApiClass,
-  ctx: Ctx,
-  filterDateTime: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${KETTRIX}User/Income/Graph`, { filterDateTime }, ctx, true, ok, err);
-}
-
-/** GET System/DirectInterest → GetDirectInterestResponse. */
-export function getDirectInterest(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}System/DirectInterest`, ctx, true, ok, err);
-}
-
-/** GET User/Team → GetMyTeamFinanceResponse. */
-export function getMyTeamFinance(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}User/Team`, ctx, true, ok, err);
-}
-
-/** GET User/Team/Downline → GetMyTeamDownlineResponse. */
-export function getMyTeamDownline(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${KETTRIX}User/Team/Downline`, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /org/v1/
-
-/** GET User/ReferralDetail → ReferralResponse. */
-export function getReferralDetail(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${ORG}User/ReferralDetail`, ctx, true, ok, err);
-}
-
-/** POST User/BindSuperior {superiorRefCode} → status only. */
-export function bindSuperior(
-  api: ApiClass,
-  ctx: Ctx,
-  superiorRefCode: string,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${ORG}User/BindSuperior`, { superiorRefCode }, ctx, true, ok, err);
-}
-
-// ---------------------------------------------------------------- /quest/v1/
-
-/** GET User/Ready → "data"."isReady" (may be absent). */
-export function getQuestReady(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${QUEST}User/Ready`, ctx, true, ok, err);
-}
-
-/** GET Quest/List → GetQuestListResponse. */
-export function getQuestList(api: ApiClass, ctx: Ctx, ok: Callback, err: Callback): Promise<void> {
-  return api.get(`${QUEST}Quest/List`, ctx, true, ok, err);
-}
-
-/** GET Quest/Detail?QuestId= → GetQuestDetailResponse. */
-export function getQuestDetail(
-  api: ApiClass,
-  ctx: Ctx,
-  questId: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.get(`${QUEST}Quest/Detail?QuestId=${enc(questId)}`, ctx, true, ok, err);
-}
-
-/** POST Quest/Join {questId} → "data" text, "Done" when joined. */
-export function joinQuest(
-  api: ApiClass,
-  ctx: Ctx,
-  questId: number,
-  ok: Callback,
-  err: Callback,
-): Promise<void> {
-  return api.post(`${QUEST}Quest/Join`, { questId }, ctx, true, ok, err);
+function chainRow<I, T>(
+  name: string,
+  via: 'full' | 'tron',
+  path: (input: I) => string,
+  read: (o: JsonObject) => T,
+): Operation<I, T> {
+  return { name, via, method: 'GET', path, body: null, file: null, token: false, renews: () => false, read };
 }

@@ -11,69 +11,47 @@ import { decode, JsonObject, parseJson } from '../../data/reader';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { ClientInfoResponse } from '../../reponse/client_info_response';
-import { CountryResponse } from '../../reponse/country_response';
-import { FiatCreateOrderResponse } from '../../reponse/fiat_create_order_response';
-import { GenerateGaResponse } from '../../reponse/generate_ga_response';
-import { GetActiveSchemaResponse } from '../../reponse/get_active_schema_response';
-import { GetNoticeListResponse } from '../../reponse/get_notice_list_response';
-import { GetQuestDetailResponse } from '../../reponse/get_quest_detail_response';
-import { GetQuestListResponse } from '../../reponse/get_quest_list_response';
-import { UploadDocumentResponse } from '../../reponse/upload_document_response';
-import { GetDirectInterestResponse } from '../../reponse/get_direct_interest_response';
-import { GetFiatCurrencyResponse } from '../../reponse/get_fiat_currency_response';
-import { GetFiatDepositDetailResponse } from '../../reponse/get_fiat_deposit_detail_response';
-import { GetFiatExchangeDetailResponse } from '../../reponse/get_fiat_exchange_detail_response';
-import { GetFinanceContributionGraphResponse } from '../../reponse/get_finance_contribution_graph_response';
-import { GetIncomeContributionGraphResponse } from '../../reponse/get_income_contribution_graph_response';
-import { GetMyContributionDetailsResponse } from '../../reponse/get_my_contribution_details_response';
-import { GetMyContributionListResponse } from '../../reponse/get_my_contribution_list_response';
-import { GetMyTeamDownlineResponse } from '../../reponse/get_my_team_downline_response';
-import { GetMyTeamFinanceResponse } from '../../reponse/get_my_team_finance_response';
-import { GetSwapHistoryDetailResponse } from '../../reponse/get_swap_history_detail_response';
-import { GetSwapHistoryListResponse } from '../../reponse/get_swap_history_list_response';
-import { GetSwapToTokenListResponse } from '../../reponse/get_swap_to_token_list_response';
-import { GetTodayIncomeContributionResponse } from '../../reponse/get_today_income_contribution_response';
-import { GetTokenAddressResponse } from '../../reponse/get_token_address_response';
-import { GetTokenListResponse } from '../../reponse/get_token_list_response';
-import { GetTokenRateResponse } from '../../reponse/get_token_rate_response';
-import { GetTrxDetailResponse } from '../../reponse/get_trx_detail_response';
-import { GetUserTokenListResponse } from '../../reponse/get_user_token_list_response';
-import { GetUserTokenTrxHistoryResponse } from '../../reponse/get_user_token_trx_history_response';
 import { LoginResponse } from '../../reponse/login_response';
-import { NewDocumentTypeResponse } from '../../reponse/new_document_type_response';
-import { RCountryResponse } from '../../reponse/r_country_response';
-import { ReferralResponse } from '../../reponse/referral_response';
-import { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_order_response';
-import { UserSettingsResponse } from '../../reponse/user_settings_response';
 import { UserTokenModel } from '../../model/user_token_model';
-import { ApiClass, type Callback } from './api_class';
-import * as ops from './operations';
+import { ApiClass } from './api_class';
+import { call, type Operation, type ScreenContext } from './gateway';
+import { AUDIENCE, ops } from './operations';
+import { fetchTransport } from './transport';
 
 const { gatewayUrl } = inject('standins');
 const control = new GatewayControl(gatewayUrl);
-const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
+// The raw body of the last answer, so that each row's reader can be checked on the text itself.
+let lastBody = '';
+const api = new ApiClass({
+  allowLoopbackHttp: true,
+  locale: 'en',
+  transport: async (req) => {
+    const res = await fetchTransport(req);
+    lastBody = res.body;
+    return res;
+  },
+});
 
 interface Answer {
   ok: boolean;
   body: string;
 }
 
-function answer(run: (ok: Callback, err: Callback) => Promise<void>): Promise<Answer> {
-  return new Promise<Answer>((resolve, reject) => {
-    run(
-      (body) => resolve({ ok: true, body }),
-      (body) => resolve({ ok: false, body }),
-    ).then(() => resolve({ ok: false, body: '(no callback called)' }), reject);
-  });
+/** Calls one row and answers whether it gave its record, with the answer's text. */
+async function answer<I, T>(op: Operation<I, T>, input: I, context?: ScreenContext): Promise<Answer> {
+  lastBody = '(no answer)';
+  const o = await call(op, input, { api, context });
+  return { ok: o.kind === 'ok', body: lastBody };
 }
 
 /** Fresh client information, sealed into an envelope with the given payload fields. */
 async function envelope(
-  info: (ok: Callback, err: Callback) => Promise<void>,
+  info: Operation<void, ClientInfoResponse>,
   fields: (clientId: string, secretKey: string) => Record<string, string>,
 ): Promise<string> {
-  const a = await answer(info);
-  const ci = decode(a.body, ClientInfoResponse.fromJson).data;
+  const o = await call(info, undefined, { api });
+  if (o.kind !== 'ok') throw new Error(`client info: ${o.kind}`);
+  const ci = o.data.data;
   return encryptCredentialPayload(credentialPayloadJson(fields(ci.clientId, ci.secretKey)));
 }
 
@@ -100,16 +78,12 @@ type Kind = 'object' | 'array' | 'boolean' | 'string';
 
 interface Row {
   no: number;
-  name: string;
+  /** The row's name in `ops`; its reader is the one checked. */
+  name: keyof typeof ops;
   kind: Kind;
-  /** The record reader of the answer, where one exists. */
-  reader: ((o: JsonObject) => unknown) | null;
   run: () => Promise<Answer>;
 }
 
-const ctx = undefined;
-/** "data"."isReady": a flag that may be absent. */
-const readReady = (o: JsonObject) => o.object('data').optBool('isReady');
 const pin = () => control.gaCode(env.account.email);
 
 const rows: Row[] = [
@@ -118,145 +92,119 @@ const rows: Row[] = [
     no: 1,
     name: 'authRefresh',
     kind: 'object',
-    reader: LoginResponse.fromJson,
-    run: () =>
-      new Promise((resolve) => {
-        void ops.authRefresh(
-          api,
-          (body) => resolve({ ok: true, body }),
-          (body) => resolve({ ok: false, body }),
-        );
-      }),
+    run: () => answer(ops.authRefresh, undefined),
   },
   {
     no: 2,
     name: 'getLoginClientInfo',
     kind: 'object',
-    reader: ClientInfoResponse.fromJson,
-    run: () => answer((o, e) => ops.getLoginClientInfo(api, ctx, o, e)),
+    run: () => answer(ops.getLoginClientInfo, undefined),
   },
   {
     no: 3,
     name: 'login',
     kind: 'object',
-    reader: LoginResponse.fromJson,
     run: async () => {
-      const text = await envelope(
-        (o, e) => ops.getLoginClientInfo(api, ctx, o, e),
-        (ClientId, SecretKey) => ({
-          Password: env.password,
-          Username: env.account.email,
-          Audience: ops.AUDIENCE,
-          ClientId,
-          SecretKey,
-        }),
-      );
-      return answer((o, e) => ops.login(api, ctx, text, o, e));
+      const text = await envelope(ops.getLoginClientInfo, (ClientId, SecretKey) => ({
+        Password: env.password,
+        Username: env.account.email,
+        Audience: AUDIENCE,
+        ClientId,
+        SecretKey,
+      }));
+      return answer(ops.login, { encryptedText: text });
     },
   },
   {
     no: 4,
     name: 'getRegisterClientInfo',
     kind: 'object',
-    reader: ClientInfoResponse.fromJson,
-    run: () => answer((o, e) => ops.getRegisterClientInfo(api, ctx, o, e)),
+    run: () => answer(ops.getRegisterClientInfo, undefined),
   },
   {
     no: 5,
     name: 'register',
     kind: 'string',
-    reader: null,
     run: async () => {
       const email = `new.${Date.now()}@test.movra.dev`;
-      const sent = await answer((o, e) => ops.sendRegistrationOtp(api, ctx, email, 'MY', o, e));
+      const sent = await answer(ops.sendRegistrationOtp, { username: email, countryCode: 'MY' });
       expect(sent.ok).toBe(true);
       const code = await control.mailedCode(email);
-      const text = await envelope(
-        (o, e) => ops.getRegisterClientInfo(api, ctx, o, e),
-        (ClientId, SecretKey) => ({
-          Password: 'Secret#123',
-          Username: email,
-          OTP: code,
-          SuperiorReferralCode: '',
-          ClientId,
-          SecretKey,
-          countryId: '1',
-          PublicKey: '',
-        }),
-      );
-      return answer((o, e) => ops.register(api, ctx, text, o, e));
+      const text = await envelope(ops.getRegisterClientInfo, (ClientId, SecretKey) => ({
+        Password: 'Secret#123',
+        Username: email,
+        OTP: code,
+        SuperiorReferralCode: '',
+        ClientId,
+        SecretKey,
+        countryId: '1',
+        PublicKey: '',
+      }));
+      return answer(ops.register, { encryptedText: text });
     },
   },
   {
     no: 6,
     name: 'sendRegistrationOtp',
     kind: 'string',
-    reader: null,
     run: () =>
-      answer((o, e) => ops.sendRegistrationOtp(api, ctx, `otp.${Date.now()}@test.movra.dev`, 'ID', o, e)),
+      answer(ops.sendRegistrationOtp, { username: `otp.${Date.now()}@test.movra.dev`, countryCode: 'ID' }),
   },
   {
     no: 7,
     name: 'getAuthCountryList',
     kind: 'array',
-    reader: RCountryResponse.fromJson,
-    run: () => answer((o, e) => ops.getAuthCountryList(api, ctx, o, e)),
+    run: () => answer(ops.getAuthCountryList, undefined),
   },
   {
     no: 8,
     name: 'getResetPasswordClientInfo',
     kind: 'object',
-    reader: ClientInfoResponse.fromJson,
-    run: () => answer((o, e) => ops.getResetPasswordClientInfo(api, ctx, o, e)),
+    run: () => answer(ops.getResetPasswordClientInfo, undefined),
   },
   {
     no: 9,
     name: 'sendResetPasswordOtp',
     kind: 'string',
-    reader: null,
-    run: () => answer((o, e) => ops.sendResetPasswordOtp(api, ctx, env.other.email, 'MY', o, e)),
+    run: () => answer(ops.sendResetPasswordOtp, { username: env.other.email, countryCode: 'MY' }),
   },
   {
     no: 10,
     name: 'resetPassword',
     kind: 'string',
-    reader: null,
     run: async () => {
       // The reset ends the account's sessions, so it runs on the second account.
       const code = await control.mailedCode(env.other.email);
-      const text = await envelope(
-        (o, e) => ops.getResetPasswordClientInfo(api, ctx, o, e),
-        (ClientId, SecretKey) => ({
-          NewPassword: 'Reset#456',
-          Username: env.other.email,
-          CountryCode: 'MY',
-          OTP: code,
-          ClientId,
-          SecretKey,
-        }),
-      );
-      return answer((o, e) => ops.resetPassword(api, ctx, text, o, e));
+      const text = await envelope(ops.getResetPasswordClientInfo, (ClientId, SecretKey) => ({
+        NewPassword: 'Reset#456',
+        Username: env.other.email,
+        CountryCode: 'MY',
+        OTP: code,
+        ClientId,
+        SecretKey,
+      }));
+      return answer(ops.resetPassword, { encryptedText: text });
     },
   },
   {
     no: 11,
     name: 'getChangePasswordClientInfo',
     kind: 'object',
-    reader: ClientInfoResponse.fromJson,
-    run: () => answer((o, e) => ops.getChangePasswordClientInfo(api, ctx, o, e)),
+    run: () => answer(ops.getChangePasswordClientInfo, undefined),
   },
   {
     no: 12,
     name: 'changePassword',
     kind: 'string',
-    reader: null,
     run: async () => {
       const next = 'Changed#789';
-      const text = await envelope(
-        (o, e) => ops.getChangePasswordClientInfo(api, ctx, o, e),
-        (ClientId, SecretKey) => ({ ClientId, SecretKey, Password: env.password, NewPassword: next }),
-      );
-      const a = await answer((o, e) => ops.changePassword(api, ctx, text, o, e));
+      const text = await envelope(ops.getChangePasswordClientInfo, (ClientId, SecretKey) => ({
+        ClientId,
+        SecretKey,
+        Password: env.password,
+        NewPassword: next,
+      }));
+      const a = await answer(ops.changePassword, { encryptedText: text });
       if (a.ok) env.password = next;
       return a;
     },
@@ -266,88 +214,70 @@ const rows: Row[] = [
     no: 13,
     name: 'getUserSetting',
     kind: 'object',
-    reader: UserSettingsResponse.fromJson,
-    run: () => answer((o, e) => ops.getUserSetting(api, ctx, o, e)),
+    run: () => answer(ops.getUserSetting, undefined),
   },
   {
     no: 14,
     name: 'getDocumentType',
     kind: 'array',
-    reader: NewDocumentTypeResponse.fromJson,
-    run: () => answer((o, e) => ops.getDocumentType(api, ctx, o, e)),
+    run: () => answer(ops.getDocumentType, undefined),
   },
   {
     no: 15,
     name: 'createKycLevelTwo',
     kind: 'string',
-    reader: null,
     run: () =>
-      answer((o, e) =>
-        ops.createKycLevelTwo(
-          api,
-          ctx,
-          {
-            realName: 'Test User',
-            documentId: 2,
-            documentNo: 'A1234567',
-            handheldICImageBase64: '',
-            frontICImageBase64: 'iVBORw0KGgo=',
-            backICImageBase64: '',
-          },
-          o,
-          e,
-        ),
-      ),
+      answer(ops.createKycLevelTwo, {
+        realName: 'Test User',
+        documentId: 2,
+        documentNo: 'A1234567',
+        handheldICImageBase64: '',
+        frontICImageBase64: 'iVBORw0KGgo=',
+        backICImageBase64: '',
+      }),
   },
   {
     no: 16,
     name: 'setPublicKey',
     kind: 'string',
-    reader: null,
-    run: () => answer((o, e) => ops.setPublicKey(api, ctx, `0x${'ab'.repeat(20)}`, o, e)),
+    run: () => answer(ops.setPublicKey, { publicKey: `0x${'ab'.repeat(20)}` }),
   },
   {
     no: 17,
     name: 'getCountry',
     kind: 'array',
-    reader: CountryResponse.fromJson,
-    run: () => answer((o, e) => ops.getCountry(api, ctx, o, e)),
+    run: () => answer(ops.getCountry, undefined),
   },
   {
     no: 18,
     name: 'editProfilePreference',
     kind: 'string',
-    reader: null,
-    run: () => answer((o, e) => ops.editProfilePreference(api, ctx, { currencyCode: 'MYR' }, o, e)),
+    run: () => answer(ops.editProfilePreference, { currencyCode: 'MYR' }),
   },
   {
     no: 19,
     name: 'editProfile',
     kind: 'string',
-    reader: null,
-    run: () => answer((o, e) => ops.editProfile(api, ctx, 'Table Walker', o, e)),
+    run: () => answer(ops.editProfile, { profileName: 'Table Walker' }),
   },
   {
     no: 20,
     name: 'changeAvatar',
     kind: 'string',
-    reader: null,
-    run: () => answer((o, e) => ops.changeAvatar(api, ctx, 'iVBORw0KGgo=', o, e)),
+    run: () => answer(ops.changeAvatar, { imageBase64: 'iVBORw0KGgo=' }),
   },
   {
     no: 21,
     name: 'generateGa',
     kind: 'object',
-    reader: GenerateGaResponse.fromJson,
-    run: () => answer((o, e) => ops.generateGa(api, ctx, o, e)),
+    run: () => answer(ops.generateGa, undefined),
   },
   {
     no: 22,
     name: 'verifyGa',
     kind: 'boolean',
-    reader: null,
     run: async () => {
-      const a = await answer(async (o, e) => ops.verifyGa(api, ctx, await pin(), o, e));
+      const a = await answer(ops.verifyGa, { pin: await pin() });
       expect(data(a.body)).toBe(true);
       return a;
     },
@@ -356,12 +286,11 @@ const rows: Row[] = [
     no: 23,
     name: 'unbindGa',
     kind: 'string',
-    reader: null,
     run: async () => {
-      const a = await answer(async (o, e) => ops.unbindGa(api, ctx, await pin(), o, e));
+      const a = await answer(ops.unbindGa, { pin: await pin() });
       // Bind again for the rows that need an authenticator code.
-      await answer((o, e) => ops.generateGa(api, ctx, o, e));
-      await answer(async (o, e) => ops.verifyGa(api, ctx, await pin(), o, e));
+      await answer(ops.generateGa, undefined);
+      await answer(ops.verifyGa, { pin: await pin() });
       return a;
     },
   },
@@ -369,31 +298,27 @@ const rows: Row[] = [
     no: 24,
     name: 'getLatestVersion',
     kind: 'object',
-    reader: (o) => o.object('data').string('app_Version'),
-    run: () => answer((o, e) => ops.getLatestVersion(api, gatewayUrl, o, e)),
+    run: () => answer(ops.getLatestVersion, { gatewayBaseUrl: gatewayUrl }),
   },
   {
     no: 25,
     name: 'getNoticeList',
     kind: 'array',
-    reader: GetNoticeListResponse.fromJson,
-    run: () => answer((o, e) => ops.getNoticeList(api, ctx, o, e)),
+    run: () => answer(ops.getNoticeList, undefined),
   },
   // /wallet/v4/
   {
     no: 26,
     name: 'getTokenList',
     kind: 'array',
-    reader: GetTokenListResponse.fromJson,
-    run: () => answer((o, e) => ops.getTokenList(api, ctx, o, e)),
+    run: () => answer(ops.getTokenList, undefined),
   },
   {
     no: 27,
     name: 'getUserTokenList',
     kind: 'array',
-    reader: GetUserTokenListResponse.fromJson,
     run: async () => {
-      const a = await answer((o, e) => ops.getUserTokenList(api, ctx, o, e));
+      const a = await answer(ops.getUserTokenList, undefined);
       const usdt = (data(a.body) as unknown[]).map((v, i) =>
         UserTokenModel.fromJson(JsonObject.from(v, `$[${i}]`)),
       );
@@ -405,76 +330,60 @@ const rows: Row[] = [
     no: 28,
     name: 'getTokenAddress',
     kind: 'string',
-    reader: GetTokenAddressResponse.fromJson,
-    run: () => answer((o, e) => ops.getTokenAddress(api, ctx, 'USDT', 'TRON', o, e)),
+    run: () => answer(ops.getTokenAddress, { coinCode: 'USDT', chainCode: 'TRON' }),
   },
   {
     no: 29,
     name: 'getUserTokenTrxHistory',
     kind: 'array',
-    reader: GetUserTokenTrxHistoryResponse.fromJson,
     run: async () => {
-      const a = await answer((o, e) => ops.getUserTokenTrxHistory(api, ctx, 'USDT', o, e));
+      const a = await answer(ops.getUserTokenTrxHistory, { coinCode: 'USDT' });
       env.trx = data(a.body) as typeof env.trx;
       return a;
     },
   },
   ...(['Deposit', 'Withdrawal', 'Gateway', 'Transfer'] as const).map((type, i): Row => ({
     no: 30 + i,
-    name: `getTrx${type}Detail`,
+    name: `getTrx${type}Detail` as const,
     kind: 'object',
-    reader: GetTrxDetailResponse.fromJson,
     run: () => {
       const id = env.trx.find((t) => t.typeName === type.toUpperCase())?.transactionId ?? -1;
-      const fn = {
+      const op = {
         Deposit: ops.getTrxDepositDetail,
         Withdrawal: ops.getTrxWithdrawalDetail,
         Gateway: ops.getTrxGatewayDetail,
         Transfer: ops.getTrxTransferDetail,
       }[type];
-      return answer((o, e) => fn(api, ctx, id, o, e));
+      return answer(op, { transactionId: id });
     },
   })),
   {
     no: 34,
     name: 'createWithdrawal',
     kind: 'string',
-    reader: null,
     run: async () => {
       const code = await pin();
-      return answer((o, e) =>
-        ops.createWithdrawal(
-          api,
-          ctx,
-          {
-            recipientAddress: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8',
-            accountId: env.usdtAccountId,
-            chainCode: 'TRON',
-            amount: 25.5,
-            pin: code,
-          },
-          o,
-          e,
-        ),
-      );
+      return answer(ops.createWithdrawal, {
+        recipientAddress: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8',
+        accountId: env.usdtAccountId,
+        chainCode: 'TRON',
+        amount: 25.5,
+        pin: code,
+      });
     },
   },
   {
     no: 35,
     name: 'createTransfer',
     kind: 'string',
-    reader: null,
     run: async () => {
       const code = await pin();
-      return answer((o, e) =>
-        ops.createTransfer(
-          api,
-          ctx,
-          { recipientUserId: env.other.userId, accountId: env.usdtAccountId, amount: 10, pin: code },
-          o,
-          e,
-        ),
-      );
+      return answer(ops.createTransfer, {
+        recipientUserId: env.other.userId,
+        accountId: env.usdtAccountId,
+        amount: 10,
+        pin: code,
+      });
     },
   },
   // /exchange/v2/
@@ -482,31 +391,28 @@ const rows: Row[] = [
     no: 36,
     name: 'getSwapToTokenList',
     kind: 'array',
-    reader: GetSwapToTokenListResponse.fromJson,
-    run: () => answer((o, e) => ops.getSwapToTokenList(api, ctx, null, o, e)),
+    run: () => answer(ops.getSwapToTokenList, { entryInCoinCode: null }),
   },
   {
     no: 37,
     name: 'swapCreateOrder',
     kind: 'string',
-    reader: SwapTokenCreateOrderResponse.fromJson,
     run: async () => {
-      const body = ops.swapOrderBody({
+      const order = {
         exchangeEntryId: 1,
         pin: await pin(),
         coinCode: 'QIVO_USDT',
         amount: '100',
-      });
-      return answer((o, e) => ops.swapCreateOrder(api, ctx, body, o, e));
+      };
+      return answer(ops.swapCreateOrder, order);
     },
   },
   {
     no: 38,
     name: 'getSwapHistory',
     kind: 'array',
-    reader: GetSwapHistoryListResponse.fromJson,
     run: async () => {
-      const a = await answer((o, e) => ops.getSwapHistory(api, ctx, o, e));
+      const a = await answer(ops.getSwapHistory, undefined);
       env.swapId = (data(a.body) as { transactionId: number }[])[0]?.transactionId ?? -1;
       return a;
     },
@@ -515,54 +421,45 @@ const rows: Row[] = [
     no: 39,
     name: 'getSwapHistoryDetail',
     kind: 'object',
-    reader: GetSwapHistoryDetailResponse.fromJson,
-    run: () => answer((o, e) => ops.getSwapHistoryDetail(api, ctx, env.swapId, o, e)),
+    run: () => answer(ops.getSwapHistoryDetail, { transactionId: env.swapId }),
   },
   // /payment/v2/
   {
     no: 40,
     name: 'getTokenRateList',
     kind: 'object',
-    reader: GetTokenRateResponse.fromJson,
-    run: () => answer((o, e) => ops.getTokenRateList(api, ctx, o, e)),
+    run: () => answer(ops.getTokenRateList, undefined),
   },
   // /fiat/v1/
   {
     no: 41,
     name: 'getFiatReady',
     kind: 'object',
-    reader: readReady,
-    run: () => answer((o, e) => ops.getFiatReady(api, ctx, o, e)),
+    run: () => answer(ops.getFiatReady, undefined),
   },
   {
     no: 42,
     name: 'getFiatCurrencyList',
     kind: 'array',
-    reader: GetFiatCurrencyResponse.fromJson,
-    run: () => answer((o, e) => ops.getFiatCurrencyList(api, ctx, o, e)),
+    run: () => answer(ops.getFiatCurrencyList, undefined),
   },
   {
     no: 43,
     name: 'getFiatExchangeDetail',
     kind: 'object',
-    reader: GetFiatExchangeDetailResponse.fromJson,
-    run: () => answer((o, e) => ops.getFiatExchangeDetail(api, ctx, 'MYR', o, e)),
+    run: () => answer(ops.getFiatExchangeDetail, { coinCode: 'MYR' }),
   },
   {
     no: 44,
     name: 'createFiatDepositOrder',
     kind: 'object',
-    reader: FiatCreateOrderResponse.fromJson,
     run: async () => {
-      const a = await answer((o, e) =>
-        ops.createFiatDepositOrder(
-          api,
-          ctx,
-          { coinCode: 'MYR', bankCode: 'MBB', totalAmount: '500.00', realName: 'Test User' },
-          o,
-          e,
-        ),
-      );
+      const a = await answer(ops.createFiatDepositOrder, {
+        coinCode: 'MYR',
+        bankCode: 'MBB',
+        totalAmount: '500.00',
+        realName: 'Test User',
+      });
       env.orderNumber = (data(a.body) as { platOrderNumber?: string }).platOrderNumber ?? '';
       return a;
     },
@@ -571,32 +468,28 @@ const rows: Row[] = [
     no: 45,
     name: 'getFiatDepositDetail',
     kind: 'object',
-    reader: GetFiatDepositDetailResponse.fromJson,
-    run: () => answer((o, e) => ops.getFiatDepositDetail(api, ctx, env.orderNumber, o, e)),
+    run: () => answer(ops.getFiatDepositDetail, { orderNumber: env.orderNumber }),
   },
   // /kettrix/v1/
   {
     no: 46,
     name: 'getFinanceReady',
     kind: 'object',
-    reader: readReady,
-    run: () => answer((o, e) => ops.getFinanceReady(api, ctx, o, e)),
+    run: () => answer(ops.getFinanceReady, undefined),
   },
   {
     no: 47,
     name: 'getActiveSchema',
     kind: 'object',
-    reader: GetActiveSchemaResponse.fromJson,
-    run: () => answer((o, e) => ops.getActiveSchema(api, ctx, o, e)),
+    run: () => answer(ops.getActiveSchema, undefined),
   },
   {
     no: 48,
     name: 'uploadAgreement',
     kind: 'string',
-    reader: UploadDocumentResponse.fromJson,
     run: async () => {
       const file = new File(['%PDF-1.4\n% test agreement\n'], 'agreement.pdf');
-      const a = await answer((o, e) => ops.uploadAgreement(api, { signOut: () => {} }, file, o, e));
+      const a = await answer(ops.uploadAgreement, { file }, { signOut: () => {} });
       env.agreementUrl = String(data(a.body) ?? '');
       return a;
     },
@@ -605,27 +498,22 @@ const rows: Row[] = [
     no: 49,
     name: 'createPlacement',
     kind: 'string',
-    reader: null,
     run: async () => {
       const code = await pin();
-      return answer((o, e) =>
-        ops.createPlacement(
-          api,
-          ctx,
-          { pin: code, schemaId: 1, agreementUrl: env.agreementUrl, contributeAmount: 100 },
-          o,
-          e,
-        ),
-      );
+      return answer(ops.createPlacement, {
+        pin: code,
+        schemaId: 1,
+        agreementUrl: env.agreementUrl,
+        contributeAmount: 100,
+      });
     },
   },
   {
     no: 50,
     name: 'getMyContributionList',
     kind: 'array',
-    reader: GetMyContributionListResponse.fromJson,
     run: async () => {
-      const a = await answer((o, e) => ops.getMyContributionList(api, ctx, o, e));
+      const a = await answer(ops.getMyContributionList, undefined);
       env.planId = (data(a.body) as { planId: number }[])[0]?.planId ?? -1;
       return a;
     },
@@ -634,95 +522,82 @@ const rows: Row[] = [
     no: 51,
     name: 'getMyContributionDetails',
     kind: 'object',
-    reader: GetMyContributionDetailsResponse.fromJson,
-    run: () => answer((o, e) => ops.getMyContributionDetails(api, ctx, env.planId, o, e)),
+    run: () => answer(ops.getMyContributionDetails, { planId: env.planId }),
   },
   {
     no: 52,
     name: 'getPersonalTodayIncomeContribution',
     kind: 'object',
-    reader: GetTodayIncomeContributionResponse.fromJson,
-    run: () => answer((o, e) => ops.getPersonalTodayIncomeContribution(api, ctx, o, e)),
+    run: () => answer(ops.getPersonalTodayIncomeContribution, undefined),
   },
   {
     no: 53,
     name: 'getMcnTodayIncomeContribution',
     kind: 'object',
-    reader: GetTodayIncomeContributionResponse.fromJson,
-    run: () => answer((o, e) => ops.getMcnTodayIncomeContribution(api, ctx, o, e)),
+    run: () => answer(ops.getMcnTodayIncomeContribution, undefined),
   },
   {
     no: 54,
     name: 'getPersonalFinanceGraph',
     kind: 'array',
-    reader: GetFinanceContributionGraphResponse.fromJson,
-    run: () => answer((o, e) => ops.getPersonalFinanceGraph(api, ctx, 7, o, e)),
+    run: () => answer(ops.getPersonalFinanceGraph, { daysAgo: 7 }),
   },
   {
     no: 55,
     name: 'getMcnFinanceGraph',
     kind: 'array',
-    reader: GetFinanceContributionGraphResponse.fromJson,
-    run: () => answer((o, e) => ops.getMcnFinanceGraph(api, ctx, 30, o, e)),
+    run: () => answer(ops.getMcnFinanceGraph, { daysAgo: 30 }),
   },
   {
     no: 56,
     name: 'getPersonalIncomeGraph',
     kind: 'array',
-    reader: GetIncomeContributionGraphResponse.fromJson,
-    run: () => answer((o, e) => ops.getPersonalIncomeGraph(api, ctx, new Date().toISOString(), o, e)),
+    run: () => answer(ops.getPersonalIncomeGraph, { filterDateTime: new Date().toISOString() }),
   },
   {
     no: 57,
     name: 'getDirectInterest',
     kind: 'array',
-    reader: GetDirectInterestResponse.fromJson,
-    run: () => answer((o, e) => ops.getDirectInterest(api, ctx, o, e)),
+    run: () => answer(ops.getDirectInterest, undefined),
   },
   {
     no: 58,
     name: 'getMyTeamFinance',
     kind: 'object',
-    reader: GetMyTeamFinanceResponse.fromJson,
-    run: () => answer((o, e) => ops.getMyTeamFinance(api, ctx, o, e)),
+    run: () => answer(ops.getMyTeamFinance, undefined),
   },
   {
     no: 59,
     name: 'getMyTeamDownline',
     kind: 'array',
-    reader: GetMyTeamDownlineResponse.fromJson,
-    run: () => answer((o, e) => ops.getMyTeamDownline(api, ctx, o, e)),
+    run: () => answer(ops.getMyTeamDownline, undefined),
   },
   // /org/v1/
   {
     no: 60,
     name: 'getReferralDetail',
     kind: 'object',
-    reader: ReferralResponse.fromJson,
-    run: () => answer((o, e) => ops.getReferralDetail(api, ctx, o, e)),
+    run: () => answer(ops.getReferralDetail, undefined),
   },
   {
     no: 61,
     name: 'bindSuperior',
     kind: 'string',
-    reader: null,
-    run: () => answer((o, e) => ops.bindSuperior(api, ctx, env.other.referralCode, o, e)),
+    run: () => answer(ops.bindSuperior, { superiorRefCode: env.other.referralCode }),
   },
   // /quest/v1/
   {
     no: 62,
     name: 'getQuestReady',
     kind: 'object',
-    reader: readReady,
-    run: () => answer((o, e) => ops.getQuestReady(api, ctx, o, e)),
+    run: () => answer(ops.getQuestReady, undefined),
   },
   {
     no: 63,
     name: 'getQuestList',
     kind: 'array',
-    reader: GetQuestListResponse.fromJson,
     run: async () => {
-      const a = await answer((o, e) => ops.getQuestList(api, ctx, o, e));
+      const a = await answer(ops.getQuestList, undefined);
       env.questId = (data(a.body) as { questId: number }[])[0]?.questId ?? -1;
       return a;
     },
@@ -731,16 +606,14 @@ const rows: Row[] = [
     no: 64,
     name: 'getQuestDetail',
     kind: 'object',
-    reader: GetQuestDetailResponse.fromJson,
-    run: () => answer((o, e) => ops.getQuestDetail(api, ctx, env.questId, o, e)),
+    run: () => answer(ops.getQuestDetail, { questId: env.questId }),
   },
   {
     no: 65,
     name: 'joinQuest',
     kind: 'string',
-    reader: null,
     run: async () => {
-      const a = await answer((o, e) => ops.joinQuest(api, ctx, env.questId, o, e));
+      const a = await answer(ops.joinQuest, { questId: env.questId });
       expect(data(a.body)).toBe('Done');
       return a;
     },
@@ -865,21 +738,18 @@ describe('every gateway operation against the stand-in', () => {
   it('the table holds 65 operations, each once, in order', () => {
     expect(rows.map((r) => r.no)).toEqual(Array.from({ length: 65 }, (_, i) => i + 1));
     expect(new Set(rows.map((r) => r.name)).size).toBe(65);
-    for (const r of rows) expect(typeof (ops as Record<string, unknown>)[r.name], r.name).toBe('function');
+    for (const r of rows) expect(ops[r.name].name).toBe(r.name);
   });
 
   it('signs in', async () => {
-    const text = await envelope(
-      (o, e) => ops.getLoginClientInfo(api, ctx, o, e),
-      (ClientId, SecretKey) => ({
-        Password: env.password,
-        Username: env.account.email,
-        Audience: ops.AUDIENCE,
-        ClientId,
-        SecretKey,
-      }),
-    );
-    const a = await answer((o, e) => ops.login(api, ctx, text, o, e));
+    const text = await envelope(ops.getLoginClientInfo, (ClientId, SecretKey) => ({
+      Password: env.password,
+      Username: env.account.email,
+      Audience: AUDIENCE,
+      ClientId,
+      SecretKey,
+    }));
+    const a = await answer(ops.login, { encryptedText: text });
     expect(a.ok, a.body).toBe(true);
     const d = decode(a.body, LoginResponse.fromJson).data;
     preferences().setString('id', d.id);
@@ -894,11 +764,12 @@ describe('every gateway operation against the stand-in', () => {
     expect(envelopeObject.string('status')).toBe('success');
     expect(envelopeObject.has('data'), 'the answer has "data"').toBe(true);
     expect(kindOf(envelopeObject.value('data'))).toBe(row.kind);
-    if (row.reader === null) return;
-    expect(() => decode(a.body, row.reader!)).not.toThrow();
+    const reader = ops[row.name].read as ((o: JsonObject) => unknown) | null;
+    if (reader === null) return;
+    expect(() => decode(a.body, reader)).not.toThrow();
     // Real numbers are written with a fraction (0.0), integers without.
     const literals = numberLiterals(a.body);
-    const { reals, ints } = numberReads(a.body, row.reader);
+    const { reals, ints } = numberReads(a.body, reader);
     expect(reals.filter((p) => literals.get(p) === false)).toEqual([]);
     expect(ints.filter((p) => literals.get(p) === true)).toEqual([]);
   });

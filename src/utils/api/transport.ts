@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Header names and values in the order they are sent. */
   headers: [string, string][];
   body?: string | FormData;
+  /** Aborted when the caller stops waiting (the time limit ran out). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -22,6 +24,7 @@ export const fetchTransport: Transport = async (req) => {
     method: req.method,
     headers: req.headers,
     body: req.body,
+    signal: req.signal,
   });
   // Bodies are read as UTF-8 whatever the answer names as its character set.
   return { status: res.status, body: await res.text() };

@@ -1,4 +1,4 @@
-// Test support (never imported by the app): a fresh account on the gateway stand-in, signed in
+// View-model tests: a fresh account on the gateway stand-in, signed in
 // through its real login, with the session written where the gateway client reads it, and the
 // stand-in's account-scoped fault switches and request log.
 import { sealEnvelope } from '../../dev/gateway/crypto';

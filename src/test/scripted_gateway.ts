@@ -1,26 +1,24 @@
-// Screen tests of the account pages: a scripted gateway behind the client's transport, the
-// envelope opened as the gateway opens it, and the app's scopes around one page. Not used by the
-// app itself.
+// Screen tests: a scripted gateway behind the client's transport, the envelope opened as the
+// gateway opens it, and the records the account pages are fed. Not used by the app itself.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import forge from 'node-forge';
-import { act, cleanup, render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { rootNavigator } from '../../app/navigator';
-import { AppTestScopes } from '../../app/test_scopes';
-import type { QuorlithAuth } from '../../auth/quorlith_auth';
-import { preferences } from '../../platform/preferences';
-import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
+import { cleanup } from '@testing-library/react';
+import { rootNavigator } from '../app/navigator';
+import { preferences } from '../platform/preferences';
+import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../utils/api/transport';
 
 export const GATEWAY = 'https://gateway.test';
 
 export interface Sent {
   method: string;
   path: string;
+  /** The JSON body; null for none. */
   body: Record<string, unknown> | null;
 }
 
 type Reply = HttpResponse | Promise<HttpResponse>;
+/** Answers by "METHOD path"; a function gets the request and how many of its kind came so far. */
 export type Script = Record<string, Reply | ((req: Sent, n: number) => Reply)>;
 
 export const okBody = (data: unknown): HttpResponse => ({
@@ -32,8 +30,15 @@ export const errorBody = (status: number, message: string, errorCode = status): 
   body: JSON.stringify({ status: 'error', errorCode, errorType: 'Error', message }),
 });
 
+/** An answer the test releases later. */
+export function deferred(): { answer: Promise<HttpResponse>; release: (r: HttpResponse) => void } {
+  let release!: (r: HttpResponse) => void;
+  const answer = new Promise<HttpResponse>((r) => (release = r));
+  return { answer, release };
+}
+
 /**
- * Answers each request by "METHOD path" (path without the gateway prefix or query) from the
+ * Answers each request by "METHOD path" (path without the gateway address or query) from the
  * script; unknown requests get a 404 error record. Answers the list of requests sent.
  */
 export function scriptGateway(script: Script): Sent[] {
@@ -55,11 +60,14 @@ export function scriptGateway(script: Script): Sent[] {
   return sent;
 }
 
+/** After each test: pages first, so that nothing they still do reaches a real gateway. */
 export function resetTestGateway(): void {
-  // Pages first, so that nothing they still do reaches the real transport.
   cleanup();
-  setDefaultTransport(null);
   rootNavigator().resetForTest();
+  // A request after the test has ended names itself instead of reaching the network.
+  setDefaultTransport(async (req) => {
+    throw new Error(`request after the test: ${req.method} ${new URL(req.url).pathname}`);
+  });
 }
 
 const privateKey = forge.pki.privateKeyFromPem(
@@ -72,17 +80,22 @@ export function openEnvelopeText(envelope: unknown): string {
   return privateKey.decrypt(forge.util.decode64(envelope), 'RSAES-PKCS1-V1_5');
 }
 
-export function mountPage(page: ReactNode, auth?: QuorlithAuth) {
-  return render(<AppTestScopes auth={auth}>{page}</AppTestScopes>);
-}
+export const USER_SETTING = 'GET /user/v3/Setting/UserSetting';
 
-/** Lets pending answers and the renders they cause settle. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
+export function profileJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    userId: 'U1001',
+    username: 'ann@movra.dev',
+    referralCode: 'RANN1',
+    profileName: 'Ann',
+    country: 'MY',
+    orgName: 'Movra',
+    joinedDate: '2026-01-05T08:30:00',
+    avatarImageUrl: 'https://cdn.movra.test/a.png',
+    isRUser: false,
+    isRKycExist: false,
+    ...extra,
+  };
 }
 
 export const COUNTRIES = [

@@ -1,0 +1,153 @@
+// The promise form of the gateway and chain calls: a call of an operation's row settles with
+// one outcome, the record read by the row's reader or the way the call failed. Screens and view
+// models call the operations through here and show `failureText` of a failed outcome.
+import { tryDecode, type JsonObject } from '../../data/reader';
+import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { log } from '../../platform/logger';
+import { ErrorResponse } from '../../reponse/error_response';
+import {
+  apiInstance,
+  timeoutError,
+  unauthorisedError,
+  type ApiClass,
+  type RawAnswer,
+  type ScreenContext,
+} from './api_class';
+
+export type { ScreenContext };
+
+export type Outcome<T> =
+  /** 200, the answer read by the operation's reader. */
+  | { kind: 'ok'; data: T }
+  /** The gateway's refusal: its error record. */
+  | { kind: 'refused'; error: ErrorResponse }
+  /** An answer that cannot be read (not JSON, or the reader failed). */
+  | { kind: 'unreadable'; message: string }
+  /** No answer: time-out or no connection; `error` is the 408 record. */
+  | { kind: 'no_answer'; error: ErrorResponse }
+  /** The session could not be renewed and the user is being signed out: show nothing. */
+  | { kind: 'signed_out' };
+
+/**
+ * One operation: how its request is built from its input and how its answer is read.
+ * - `gateway`: the stored base URL + `path`, with the four standard headers and the token flag;
+ * - `upload`: the same, as a multipart form with one PDF (always with the token, no time limit);
+ * - `full`: the full address `path` with only the content type (explorer, version check);
+ * - `tron`: the full TronGrid address `path` with a randomly chosen API key;
+ * - `refresh`: the client's own token renewal.
+ */
+export interface Operation<I, T> {
+  readonly name: string;
+  readonly via: 'gateway' | 'upload' | 'full' | 'tron' | 'refresh';
+  readonly method: 'GET' | 'POST';
+  /** The path under the base URL with its query, or the full address. */
+  readonly path: (input: I) => string;
+  /** The JSON body, keys in the order sent; null for none. */
+  readonly body: ((input: I) => Record<string, unknown>) | null;
+  /** The upload's file. */
+  readonly file: ((input: I) => File) | null;
+  /** Whether "Authorization" carries the access token. */
+  readonly token: boolean;
+  /** Whether a 401 renews the token and repeats the call. */
+  readonly renews: (input: I) => boolean;
+  /** The reader of a 200 answer; null for status-only operations (data null, body not read). */
+  readonly read: ((o: JsonObject) => T) | null;
+}
+
+export interface CallOptions {
+  /** A screen's context: a refused renewal then signs the user out. */
+  context?: ScreenContext;
+  /** The client to use; by default the shared one. */
+  api?: ApiClass;
+}
+
+function record(r: { status: string; errorCode: number; errorType: string; message: string }): ErrorResponse {
+  return new ErrorResponse(r.status, r.errorCode, r.errorType, r.message);
+}
+
+/** Sends the operation's request through the client and answers what became of it. */
+function send<I, T>(
+  op: Operation<I, T>,
+  input: I,
+  api: ApiClass,
+  context: ScreenContext | undefined,
+): Promise<RawAnswer> {
+  const body = op.body === null ? null : op.body(input);
+  switch (op.via) {
+    case 'full':
+      return api.sendFull(op.method, op.path(input), body);
+    case 'tron':
+      return api.sendTron(op.method, op.path(input), body);
+    case 'refresh':
+      return api.sendRefresh();
+    case 'gateway':
+    case 'upload': {
+      const path = op.path(input);
+      return api.send(
+        {
+          method: op.method,
+          path,
+          body: op.via === 'gateway' && op.method === 'POST' ? (body ?? {}) : null,
+          file: op.via === 'upload' && op.file !== null ? op.file(input) : null,
+          authorised: op.via === 'upload' || op.token,
+          renews: op.renews(input),
+        },
+        context,
+      );
+    }
+  }
+}
+
+/** Calls one operation and settles with its outcome; never rejects. */
+export function call<T>(
+  op: Operation<void, T>,
+  input?: undefined,
+  options?: CallOptions,
+): Promise<Outcome<T>>;
+export function call<I, T>(op: Operation<I, T>, input: I, options?: CallOptions): Promise<Outcome<T>>;
+export async function call<I, T>(
+  op: Operation<I, T>,
+  input: I,
+  options: CallOptions = {},
+): Promise<Outcome<T>> {
+  const a = await send(op, input, options.api ?? apiInstance, options.context);
+  switch (a.kind) {
+    case 'timed_out':
+    case 'unreachable':
+      return { kind: 'no_answer', error: record(timeoutError) };
+    case 'signed_out':
+      return { kind: 'signed_out' };
+    case 'not_renewed':
+      return { kind: 'refused', error: record(unauthorisedError) };
+    case 'answer':
+      break;
+  }
+  if (a.status !== 200) {
+    const refusal = tryDecode(a.body, ErrorResponse.fromJson);
+    if (refusal.ok) return { kind: 'refused', error: refusal.value };
+    log.warn(`${op.name}: the refusal (${a.status}) could not be read: ${refusal.error.message}`);
+    return { kind: 'unreadable', message: refusal.error.message };
+  }
+  if (op.read === null) return { kind: 'ok', data: null as T };
+  const read = tryDecode(a.body, op.read);
+  if (read.ok) return { kind: 'ok', data: read.value };
+  log.warn(`${op.name}: the answer could not be read: ${read.error.message}`);
+  return { kind: 'unreadable', message: read.error.message };
+}
+
+/**
+ * The text a screen shows for a failed outcome: the refusal's message, the 408 record's message,
+ * or the fixed "could not be read" text; undefined for 'ok' and 'signed_out' (show nothing).
+ */
+export function failureText(outcome: Outcome<unknown>): string | undefined {
+  switch (outcome.kind) {
+    case 'refused':
+    case 'no_answer':
+      return outcome.error.message;
+    case 'unreadable':
+      return UNREADABLE_ANSWER_MESSAGE;
+    case 'ok':
+    case 'signed_out':
+      return undefined;
+  }
+}
