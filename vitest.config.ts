@@ -23,7 +23,7 @@ export default defineConfig({
         define: { ...shared.define },
         test: {
           name: 'node',
-          include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/test/setup.ts'],
           globalSetup: ['src/test/global-setup.ts'],

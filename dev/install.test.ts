@@ -43,8 +43,9 @@ describe('the installed packages', () => {
 
   it('every @capacitor package is of one major', () => {
     const declared = { ...pkg.dependencies, ...pkg.devDependencies };
+    // The packages the app declares (their helpers, such as @capacitor/synapse, go their own way).
     const capacitor = installed
-      .filter(([path]) => nameOf(path).startsWith('@capacitor/'))
+      .filter(([path]) => nameOf(path) in declared && nameOf(path).startsWith('@capacitor/'))
       .map(([path, p]) => `${nameOf(path)}@${semver.major(p.version!)}`);
     expect(capacitor.length).toBeGreaterThanOrEqual(
       Object.keys(declared).filter((n) => n.startsWith('@capacitor/')).length,

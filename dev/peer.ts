@@ -24,8 +24,11 @@ function headerMap(req: http.IncomingMessage): Record<string, string> {
   return out;
 }
 
+/** Control routes of one peer beyond the shared ones; answers whether it handled the route. */
+export type PeerControl = (route: string, body: Buffer, res: http.ServerResponse) => boolean;
+
 /** Wraps a peer's handler with the log, the fault switch and the control routes. */
-export function withPeerControl(inner: Handler): Handler {
+export function withPeerControl(inner: Handler, control?: PeerControl, onReset?: () => void): Handler {
   let log: PeerRequest[] = [];
   let fault: PeerFault | null = null;
   let seq = 0;
@@ -36,6 +39,7 @@ export function withPeerControl(inner: Handler): Handler {
       if (route === 'POST /__test/reset') {
         log = [];
         fault = null;
+        onReset?.();
         return sendJson(res, 200, { ok: true });
       }
       if (route === 'GET /__test/requests') return sendJson(res, 200, log);
@@ -51,6 +55,7 @@ export function withPeerControl(inner: Handler): Handler {
         fault = null;
         return sendJson(res, 200, { ok: true });
       }
+      if (control !== undefined && control(route, body, res)) return;
       return sendJson(res, 404, { error: `unknown control ${route}` });
     }
     log.push({

@@ -1,12 +1,11 @@
 // Starts every stand-in peer on loopback. Used by `npm start`, the end-to-end set-up and the
 // integration tests; never part of the shipped app.
-import { explorerHandler } from './chain/explorer';
+import { createExplorer } from './chain/explorer';
 import { TronNode } from './chain/tron_node';
-import { tronGridHandler } from './chain/trongrid';
+import { createTronGrid } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
-import { withPeerControl } from './peer';
 
 export interface StandinPorts {
   gateway: number;
@@ -60,15 +59,10 @@ export async function startStandins(
   if (options.quiet === true) gw.state.announce = () => {};
   const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
-  const explorer = await serve(ports.explorer, withPeerControl(explorerHandler));
+  const explorer = await serve(ports.explorer, createExplorer());
   running.push(explorer);
   const tronNode = new TronNode();
-  const tronGrid = await serve(
-    ports.tronGrid,
-    withPeerControl((req, body, res) =>
-      tronNode.handle(req, body, res) ? undefined : tronGridHandler(req, body, res),
-    ),
-  );
+  const tronGrid = await serve(ports.tronGrid, createTronGrid(tronNode));
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);

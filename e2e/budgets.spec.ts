@@ -10,7 +10,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview, type PreviewServer, type Rolldown } from 'vite';
-import { openApp, passSplash } from './support/app';
+import { handOver, openApp, passSplash } from './support/app';
+import { timeToConvertedAddress } from './support/budget_probes';
+import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/chain';
 import { createAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
 
@@ -35,7 +37,7 @@ const HEAVY_LIBRARIES = [
 ];
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-// Next to the app's port, inside this run's port range.
+// Next to the development server's port, inside this run's port range.
 const PREVIEW_PORT = APP_PORT + 1;
 
 // One production build serves the size figure and the start-up figures on the built app.
@@ -75,6 +77,14 @@ async function withEnv<T>(vars: Record<string, string>, fn: () => Promise<T>): P
   }
 }
 
+/** A value of the development settings file (the stand-ins' development fixtures). */
+async function developmentSetting(name: string): Promise<string> {
+  const text = await readFile(join(ROOT, '.env.development'), 'utf8');
+  const line = text.split('\n').find((l) => l.startsWith(`${name}=`));
+  if (line === undefined) throw new Error(`${name} is not in .env.development`);
+  return line.slice(name.length + 1).trim();
+}
+
 interface ProductionBuild {
   outDir: string;
   output: Rolldown.RolldownOutput;
@@ -94,7 +104,15 @@ function buildOnce(): Promise<ProductionBuild> {
     // A release build (the development server leaves NODE_ENV at "development", which would
     // bundle React's development build), talking to this run's stand-in gateway.
     const result = await withEnv(
-      { NODE_ENV: 'production', VITE_GATEWAY_BASE_URL: GATEWAY_URL, VITE_ALLOW_LOOPBACK_HTTP: 'true' },
+      {
+        NODE_ENV: 'production',
+        VITE_GATEWAY_BASE_URL: GATEWAY_URL,
+        VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
+        VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
+        VITE_ALLOW_LOOPBACK_HTTP: 'true',
+        // The stand-in gateway's key, so that the built app can sign in.
+        VITE_RSA_MODULUS: await developmentSetting('VITE_RSA_MODULUS'),
+      },
       () =>
         build({
           root: ROOT,
@@ -173,7 +191,26 @@ test('initial JavaScript of a production build, gzip', async () => {
   report('heavy libraries loaded by the first screen', heavy.length === 0 ? 'none' : heavy.join(', '));
   const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry);
   report('loaded on demand', lazy.map((c) => `${c.name} ${kib(c.code.length)}`).join(', ') || 'nothing');
+  // The agreement document's Unicode fonts: fetched only when a document needs one.
+  const fonts = output.output.filter((a) => a.type === 'asset' && /\.(ttf|otf|woff2?)$/.test(a.fileName));
+  report(
+    'agreement fonts loaded on demand',
+    fonts.map((a) => `${a.fileName} ${kib(a.type === 'asset' ? a.source.length : 0)}`).join(', ') || 'none',
+  );
 });
+
+/** The built app served on the preview port (started once). */
+async function previewUrl(): Promise<string> {
+  const { outDir } = await buildOnce();
+  previewServer ??= await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
+  });
+  return `http://127.0.0.1:${PREVIEW_PORT}/`;
+}
 
 // Start-up is measured as a slow phone runs it: the CPU slowed down four times.
 const CPU_SLOWDOWN = 4;
@@ -415,7 +452,13 @@ async function buildBaseline(ref: string): Promise<string> {
   await symlink(join(ROOT, 'node_modules'), join(src, 'node_modules'));
   const dir = join(src, 'dist');
   await withEnv(
-    { NODE_ENV: 'production', VITE_GATEWAY_BASE_URL: GATEWAY_URL, VITE_ALLOW_LOOPBACK_HTTP: 'true' },
+    {
+      NODE_ENV: 'production',
+      VITE_GATEWAY_BASE_URL: GATEWAY_URL,
+      VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
+      VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
+      VITE_ALLOW_LOOPBACK_HTTP: 'true',
+    },
     () =>
       build({
         root: src,
@@ -439,14 +482,7 @@ test.afterAll(async () => {
 
 test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
   test.setTimeout(240_000);
-  const { outDir } = await buildOnce();
-  previewServer = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
-  });
+  const url = await previewUrl();
   if (BASELINE_REF !== undefined) {
     const baselineDir = await buildBaseline(BASELINE_REF);
     baselineServer = await preview({
@@ -457,15 +493,213 @@ test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', a
       preview: { port: BASELINE_PORT, host: '127.0.0.1', strictPort: true },
     });
     const before = await measureStart(page, `http://127.0.0.1:${BASELINE_PORT}/`, `before: ${BASELINE_REF}`);
-    const after = await measureStart(page, `http://127.0.0.1:${PREVIEW_PORT}/`, 'after: this build');
+    const after = await measureStart(page, url, 'after: this build');
     const total = (r: StartRun) => r.splash + r.signIn;
     report(
       'start-up before and after',
       `${ms(total(before))} → ${ms(total(after))} (splash ${ms(before.splash)} → ${ms(after.splash)}, sign-in after the slide ${ms(before.signIn)} → ${ms(after.signIn)})`,
     );
   } else {
-    await measureStart(page, `http://127.0.0.1:${PREVIEW_PORT}/`, 'this build');
+    await measureStart(page, url, 'this build');
   }
+});
+
+/** Long tasks from the start, for the phases of a flow. */
+function watchLongTasks(): void {
+  const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+test(`self-custody setup at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks, and the crypto libraries load with these screens`, async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const url = await previewUrl();
+  const { output } = await buildOnce();
+  // The chunks that carry the key-derivation libraries.
+  const crypto = output.output
+    .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+    .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/@(noble|scure)\//.test(id)))
+    .map((c) => c.fileName);
+  expect(crypto.length, 'the build has a chunk with the crypto libraries').toBeGreaterThan(0);
+  const loadedScripts = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname.slice(1))
+        .filter((p) => p.endsWith('.js')),
+    );
+
+  await page.addInitScript(watchLongTasks);
+  const account = await createAccount();
+  await page.goto(url);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await passSplash(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.waitForTimeout(500);
+  const beforeWallet = (await loadedScripts()).filter((f) => crypto.includes(f));
+  report(
+    'crypto libraries loaded before the wallet screens',
+    beforeWallet.length === 0 ? 'none' : beforeWallet.join(', '),
+  );
+  expect(beforeWallet, 'splash, sign-in and the home tab load no crypto chunk').toEqual([]);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const phases: string[] = [];
+  let overall = 0;
+  const phase = async (name: string, run: () => Promise<void>) => {
+    const from = await page.evaluate(() => performance.now());
+    await run();
+    await page.waitForTimeout(300);
+    const tasks = await page.evaluate(
+      (t0) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+          (t) => t.start >= t0,
+        ),
+      from,
+    );
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    overall = Math.max(overall, longest);
+    phases.push(
+      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms` : `no task over ${LONG_TASK_MS} ms`}`,
+    );
+  };
+
+  await phase('setup page (its chunk loads)', async () => {
+    await handOver(page, '/wallet/manage');
+    await expect(page.getByTestId('ManageWalletScreen')).toBeVisible();
+  });
+  const withWallet = (await loadedScripts()).filter((f) => crypto.includes(f));
+  report('crypto libraries loaded with the setup page', withWallet.join(', ') || 'none');
+  expect(withWallet.length, 'the crypto chunk comes with the wallet screens').toBeGreaterThan(0);
+
+  let words: string[] = [];
+  await phase('creation steps 1-3 (phrase generated)', async () => {
+    await page.getByRole('button', { name: 'Create a New Wallet' }).click();
+    await page.getByTestId('strength-12').click();
+    await page.getByTestId('start').click();
+    await page.getByTestId('start').click();
+    await expect(page.getByTestId('next')).toBeEnabled();
+    await page.getByTestId('view').click();
+    words = (await page.getByTestId('word-cell').allTextContents()).map((t) => t.replace(/^\d+\. /, ''));
+  });
+  await phase('creation step 4 (tap-back, derivation, registration, store)', async () => {
+    await page.getByTestId('next').click();
+    for (const w of words)
+      await page
+        .getByTestId('pool-chip')
+        .filter({ hasText: new RegExp(`^${w}$`) })
+        .first()
+        .click();
+    await page.getByTestId('check').click();
+    await page
+      .getByRole('dialog', { name: 'Verification success!' })
+      .getByRole('button', { name: 'Ok' })
+      .click();
+    await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+  });
+  await phase('import of 12 words (validation, derivation, registration, store)', async () => {
+    await handOver(page, '/wallet/manage');
+    await page.getByRole('button', { name: 'Import From Seed' }).click();
+    await page.getByTestId('strength-12').click();
+    await page
+      .getByRole('dialog', { name: /You already bind a wallet/ })
+      .getByRole('button', { name: 'Okay' })
+      .click();
+    const field = page.getByTestId('word-field');
+    for (const w of 'bridge ginger farm jeans anger chief hobby lemon awful boring swim swamp'.split(' '))
+      await field.pressSequentially(`${w} `);
+    await page.getByTestId('next').click();
+    await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  report(
+    `long tasks on the creation and import screens at ${CPU_SLOWDOWN}x CPU slowdown`,
+    `${phases.join('; ')}. Budget ${LONG_TASK_MS} ms: ${verdict(overall <= LONG_TASK_MS)}`,
+  );
+});
+
+const TRON_PAGE_SCRIPT = 'assets/js/tronweb.js';
+
+test('the Tron page script: its file in the build, and opening a Tron row to its converted address', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { outDir, output } = await buildOnce();
+  const asset = output.output.find((o) => o.fileName === TRON_PAGE_SCRIPT);
+  expect(asset, `${TRON_PAGE_SCRIPT} is in the build`).toBeDefined();
+  const bytes = await readFile(join(outDir, TRON_PAGE_SCRIPT));
+  // Nothing the first screen loads names it: only the detail's engine fetches it.
+  const entry = output.output.find((o) => o.type === 'chunk' && o.isEntry) as Rolldown.OutputChunk;
+  const entryNames = [entry.fileName, ...entry.imports];
+  const named = output.output.filter(
+    (o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.code.includes(TRON_PAGE_SCRIPT),
+  );
+  expect(named.some((c) => entryNames.includes(c.fileName))).toBe(false);
+  report(
+    'Tron page script',
+    `${TRON_PAGE_SCRIPT} ${kib(bytes.length)} (${kib(gzipSync(bytes).length)} gzip), an asset of its own outside the app's chunks; ` +
+      `fetched by the page-script engine of ${named.map((c) => c.name ?? c.fileName).join(', ')} (never with the first screen)`,
+  );
+
+  // A wallet with one received TRX transfer from a hexadecimal counterparty.
+  const keys = await newWallet();
+  await chain.seedTron(keys.trxAddress, [
+    {
+      kind: 'trx',
+      from: '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678',
+      to: keys.trxAddress,
+      amount: 1500000,
+      timestamp: 1768453200000,
+    },
+  ]);
+  const account = await createAccount({ publicKey: keys.bscAddress });
+  const base = await previewUrl();
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+  await page.goto(base);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await page.evaluate((k) => {
+    localStorage.setItem('CapacitorStorage.bscAddress', JSON.stringify(k.bscAddress));
+    localStorage.setItem('CapacitorStorage.trxAddress', JSON.stringify(k.trxAddress));
+  }, keys);
+  await page.reload();
+  await passSplash(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  expect(
+    fetched.filter((p) => p.endsWith(TRON_PAGE_SCRIPT)),
+    'not loaded by the first screens',
+  ).toEqual([]);
+  await page.evaluate(() => {
+    window.history.pushState(null, '', '/wallet/cold/transactions/TRON/TRX');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  const card = page.getByTestId('token-trx-card');
+  await expect(card).toHaveCount(1);
+  /** Taps the row and gives the milliseconds until the frame that shows the T… address. */
+  const openRow = (): Promise<number> => page.evaluate(timeToConvertedAddress);
+  // At once when the list shows (the list's engine is still loading), and again later (warm).
+  const first = await openRow();
+  await page.getByTestId('ColdWalletTransactionDetailScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ColdWalletTransactionDetailScreen')).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+  await expect(page.getByTestId('cold-rows-busy')).toHaveCount(0);
+  const again = await openRow();
+  report(
+    'Tron address conversion (production build)',
+    `${ms(first)} from the tap on a row to the T… address when the tap comes as soon as the list shows ` +
+      `(the list starts the page-script engine when it shows a hexadecimal counterparty); ${ms(again)} once the engine is warm`,
+  );
 });
 
 const NOTICES = 10_000;

@@ -1,11 +1,24 @@
-// TronGrid stand-in: an account's TRX transactions, its TRC-20 transfers of one contract and
-// the information (fee) of one transaction. Addresses in raw data are in hexadecimal form.
+// TronGrid stand-in: an account's transactions (addresses in raw data in hexadecimal form), its
+// TRC-20 transfers of one contract (Base58 addresses) and the information (fee) of one
+// transaction.
+//
+// Tests seed an account's history through "/__test/history": TRX transfers, other contract
+// kinds (votes, freezes, contract calls, which TronGrid lists among the transactions too) and
+// TRC-20 transfers, each listed when the account is one of its sides; unconfirmed ones are left
+// out of a query with only_confirmed=true. An account nobody seeded gets a small generated
+// history. Transfers the node side accepted (broadcast by the app) join the histories of both
+// their sides.
+// Per-account faults ("/__test/address-fault") force one account's answers.
 import { createHash } from 'node:crypto';
-import { sendJson, type Handler } from '../http';
+import type http from 'node:http';
+import { CORS_HEADERS, sendJson, type Handler } from '../http';
+import { withPeerControl } from '../peer';
+import type { TronNode } from './tron_node';
 
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const OTHER = 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9';
 const OTHER_HEX = '41' + 'a1b2c3d4e5f60718293a4b5c6d7e8f9012345678';
+export const USDT_TRC20 = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 
 /** The hexadecimal form ("41…") of a Base58Check Tron address, or null. */
 export function tronHex(address: string): string | null {
@@ -22,136 +35,335 @@ export function tronHex(address: string): string | null {
   return check.subarray(0, 4).toString('hex') === hex.slice(42) ? hex.slice(0, 42) : null;
 }
 
-function txId(seed: number): string {
-  return createHash('sha256').update(String(seed)).digest('hex');
+/** The Base58Check form of a 42-digit hexadecimal Tron address. */
+export function tronBase58(hex: string): string {
+  const payload = Buffer.from(hex, 'hex');
+  const check = createHash('sha256').update(createHash('sha256').update(payload).digest()).digest();
+  let n = BigInt(`0x${Buffer.concat([payload, check.subarray(0, 4)]).toString('hex')}`);
+  let out = '';
+  while (n > 0n) {
+    out = ALPHABET[Number(n % 58n)]! + out;
+    n /= 58n;
+  }
+  return out;
 }
 
-const FEES = new Map<string, number>();
+const HEX = /^41[0-9a-f]{40}$/;
+const hexOf = (address: string): string | null => (HEX.test(address) ? address : tronHex(address));
+
+/** One seeded transaction of an account. */
+export type TronSeedTransaction =
+  | {
+      kind: 'trx';
+      /** Base58 or hexadecimal. */
+      from: string;
+      to: string;
+      /** Sun. */
+      amount: number;
+      /** Milliseconds since 1970. */
+      timestamp: number;
+      fee?: number;
+      txID?: string;
+      confirmed?: boolean;
+    }
+  | {
+      /** Another contract kind: "VoteWitnessContract", "FreezeBalanceV2Contract", "TriggerSmartContract"… */
+      kind: 'contract';
+      type: string;
+      owner: string;
+      timestamp: number;
+      fee?: number;
+      txID?: string;
+      confirmed?: boolean;
+    }
+  | {
+      kind: 'trc20';
+      /** Base58. */
+      from: string;
+      to: string;
+      /** Smallest units, decimal digits. */
+      value: string;
+      timestamp: number;
+      /** Base58; the USDT contract when absent. */
+      contract?: string;
+      /** The energy and bandwidth fee, in sun, that the transaction information reports. */
+      fee?: number;
+      txID?: string;
+      confirmed?: boolean;
+    };
+
+export interface TronSeed {
+  address: string;
+  transactions: TronSeedTransaction[];
+}
+
+export interface TronAddressFault {
+  address: string;
+  /** "transactions" or "trc20"; both when absent. */
+  list?: 'transactions' | 'trc20';
+  status: number;
+  body: string;
+  times?: number;
+}
+
+interface Stored {
+  tx: TronSeedTransaction;
+  txID: string;
+  /** Hexadecimal sides of TRX and contract rows; Base58 sides of TRC-20 rows. */
+  sides: string[];
+}
+
+function txId(seed: string): string {
+  return createHash('sha256').update(seed).digest('hex');
+}
 
 function meta(n: number) {
   return { at: Date.now(), page_size: n };
 }
 
-function transactions(address: string): unknown[] {
-  const me = tronHex(address) ?? '41' + '0'.repeat(40);
-  const rows = [
-    { ts: 1768453200000, from: OTHER_HEX, to: me, amount: 150000000, fee: 0 },
-    { ts: 1768280400000, from: me, to: OTHER_HEX, amount: 25500000, fee: 1100000 },
-  ];
-  const list: unknown[] = rows.map((r, i) => {
-    const id = txId(r.ts + i);
-    FEES.set(id, r.fee);
-    return {
-      ret: [{ contractRet: 'SUCCESS', fee: r.fee }],
-      signature: ['00'],
-      txID: id,
-      net_usage: 0,
-      raw_data_hex: '0a02',
-      net_fee: r.fee,
-      energy_usage: 0,
-      blockNumber: 68000000 + i,
-      block_timestamp: r.ts,
-      energy_fee: 0,
-      energy_usage_total: 0,
-      raw_data: {
-        contract: [
-          {
-            parameter: {
-              value: { amount: r.amount, owner_address: r.from, to_address: r.to },
-              type_url: 'type.googleapis.com/protocol.TransferContract',
-            },
-            type: 'TransferContract',
-          },
-        ],
-        ref_block_bytes: '0000',
-        ref_block_hash: '0000000000000000',
-        expiration: r.ts + 60000,
-        timestamp: r.ts - 1000,
-      },
-      internal_transactions: [],
-    };
-  });
-  // A contract call, which the wallet's TRX list leaves out.
-  const callId = txId(1768107600000);
-  FEES.set(callId, 13450000);
-  list.push({
-    ret: [{ contractRet: 'SUCCESS', fee: 13450000 }],
-    txID: callId,
-    net_fee: 345000,
-    blockNumber: 67990000,
-    block_timestamp: 1768107600000,
-    energy_fee: 13105000,
-    raw_data: {
-      contract: [
-        {
-          parameter: {
-            value: {
-              data: 'a9059cbb0000000000000000000000',
-              owner_address: me,
-              contract_address: '41a614f803b6fd780986a42c78ec9c7f77e6ded13c',
-            },
-            type_url: 'type.googleapis.com/protocol.TriggerSmartContract',
-          },
-          type: 'TriggerSmartContract',
-        },
-      ],
-    },
-  });
-  return list;
+function readJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8') || 'null');
+  } catch {
+    return undefined;
+  }
 }
 
-function trc20(address: string, contract: string): unknown[] {
-  const rows = [
-    { ts: 1768366800000, from: OTHER, to: address, value: '320000000' },
-    { ts: 1768193999000, from: address, to: OTHER, value: '45750000' },
+const safe = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+function readSeedTransaction(v: unknown): TronSeedTransaction | null {
+  if (typeof v !== 'object' || v === null) return null;
+  const t = v as Record<string, unknown>;
+  if (!safe(t.timestamp) || (t.fee !== undefined && !safe(t.fee))) return null;
+  if (t.kind === 'trx') {
+    if (typeof t.from !== 'string' || typeof t.to !== 'string' || !safe(t.amount)) return null;
+    if (hexOf(t.from) === null || hexOf(t.to) === null) return null;
+  } else if (t.kind === 'contract') {
+    if (typeof t.type !== 'string' || typeof t.owner !== 'string' || hexOf(t.owner) === null) return null;
+  } else if (t.kind === 'trc20') {
+    if (typeof t.from !== 'string' || typeof t.to !== 'string') return null;
+    if (typeof t.value !== 'string' || !/^\d+$/.test(t.value)) return null;
+  } else return null;
+  return t as unknown as TronSeedTransaction;
+}
+
+function demoHistory(address: string): TronSeedTransaction[] {
+  const me = tronHex(address) ?? '41' + '0'.repeat(40);
+  return [
+    { kind: 'trx', timestamp: 1768453200000, from: OTHER_HEX, to: me, amount: 150000000, fee: 0 },
+    { kind: 'trx', timestamp: 1768280400000, from: me, to: OTHER_HEX, amount: 25500000, fee: 1100000 },
+    { kind: 'contract', timestamp: 1768107600000, type: 'TriggerSmartContract', owner: me, fee: 13450000 },
+    { kind: 'trc20', timestamp: 1768366800000, from: OTHER, to: address, value: '320000000', fee: 13450000 },
+    { kind: 'trc20', timestamp: 1768193999000, from: address, to: OTHER, value: '45750000', fee: 13450000 },
   ];
-  return rows.map((r, i) => {
-    const id = txId(r.ts * 2 + i);
-    FEES.set(id, 13450000);
-    return {
-      transaction_id: id,
-      token_info: { symbol: 'USDT', address: contract, decimals: 6, name: 'Tether USD' },
-      block_timestamp: r.ts,
-      from: r.from,
-      to: r.to,
-      type: 'Transfer',
-      value: r.value,
-    };
-  });
+}
+
+function transactionJson(s: Stored): unknown {
+  const tx = s.tx;
+  const fee = tx.fee ?? 0;
+  const contract =
+    tx.kind === 'trx'
+      ? {
+          parameter: {
+            value: { amount: tx.amount, owner_address: hexOf(tx.from), to_address: hexOf(tx.to) },
+            type_url: 'type.googleapis.com/protocol.TransferContract',
+          },
+          type: 'TransferContract',
+        }
+      : {
+          parameter: {
+            value: { owner_address: hexOf((tx as { owner: string }).owner), data: 'a9059cbb00' },
+            type_url: `type.googleapis.com/protocol.${(tx as { type: string }).type}`,
+          },
+          type: (tx as { type: string }).type,
+        };
+  return {
+    ret: [{ contractRet: 'SUCCESS', fee }],
+    signature: ['00'],
+    txID: s.txID,
+    net_usage: 0,
+    raw_data_hex: '0a02',
+    net_fee: fee,
+    energy_usage: 0,
+    blockNumber: 68000000 + (tx.timestamp % 1000),
+    block_timestamp: tx.timestamp,
+    energy_fee: 0,
+    energy_usage_total: 0,
+    raw_data: {
+      contract: [contract],
+      ref_block_bytes: '0000',
+      ref_block_hash: '0000000000000000',
+      expiration: tx.timestamp + 60000,
+      timestamp: tx.timestamp - 1000,
+    },
+    internal_transactions: [],
+  };
 }
 
 const ACCOUNT_TX = /^\/v1\/accounts\/([1-9A-HJ-NP-Za-km-z]{34})\/transactions(\/trc20)?$/;
 
-export const tronGridHandler: Handler = (req, body, res) => {
-  const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-  if (req.method === 'POST' && url.pathname === '/wallet/gettransactioninfobyid') {
-    let value: unknown;
-    try {
-      value = (JSON.parse(body.toString('utf8') || '{}') as { value?: unknown }).value;
-    } catch {
-      return sendJson(res, 400, { Error: 'invalid json' });
-    }
-    const fee = typeof value === 'string' ? FEES.get(value) : undefined;
-    if (fee === undefined) return sendJson(res, 200, {});
-    return sendJson(res, 200, {
-      id: value,
-      fee,
-      blockNumber: 68000000,
-      blockTimeStamp: 1768453200000,
-      contractResult: [''],
-      receipt: { net_fee: fee },
+/** The history side of TronGrid; the node's own calls ("/wallet/…") go to `node` when given. */
+export function createTronGrid(node?: TronNode): Handler {
+  let seeded = new Map<string, Stored[]>();
+  let byId = new Map<string, Stored>();
+  let faults: TronAddressFault[] = [];
+  let counter = 0;
+
+  const store = (address: string, txs: TronSeedTransaction[]): Stored[] =>
+    txs.map((tx) => {
+      const txID = tx.txID ?? txId(`${address} ${++counter} ${tx.timestamp}`);
+      const sides =
+        tx.kind === 'trx'
+          ? [hexOf(tx.from)!, hexOf(tx.to)!]
+          : tx.kind === 'contract'
+            ? [hexOf(tx.owner)!]
+            : [tx.from, tx.to];
+      const s = { tx, txID, sides };
+      byId.set(txID, s);
+      return s;
     });
-  }
-  const m = req.method === 'GET' ? ACCOUNT_TX.exec(url.pathname) : null;
-  if (!m) return sendJson(res, 404, { success: false, error: 'Not found', statusCode: 404 });
-  const address = m[1]!;
-  if (tronHex(address) === null)
-    return sendJson(res, 400, { success: false, error: 'Invalid address', statusCode: 400 });
-  if (m[2] !== undefined) {
-    const contract = url.searchParams.get('contract_address') ?? '';
-    const data = contract === '' ? [] : trc20(address, contract);
-    return sendJson(res, 200, { data, success: true, meta: meta(data.length) });
-  }
-  const data = transactions(address);
-  sendJson(res, 200, { data, success: true, meta: meta(data.length) });
-};
+
+  /** What the node accepted for this account, in the history's form (never in `byId`: the node describes them). */
+  const accepted = (me: string): Stored[] =>
+    (node?.transfers ?? [])
+      .filter((t) => t.from.toLowerCase() === me || t.to.toLowerCase() === me)
+      .map((t): Stored => {
+        const from = t.from.toLowerCase();
+        const to = t.to.toLowerCase();
+        const tx: TronSeedTransaction =
+          t.kind === 'TRX'
+            ? {
+                kind: 'trx',
+                from,
+                to,
+                amount: Number(t.amount),
+                timestamp: t.timestamp,
+                fee: t.fee,
+                txID: t.txID,
+              }
+            : {
+                kind: 'trc20',
+                from: tronBase58(from),
+                to: tronBase58(to),
+                value: t.amount.toString(),
+                timestamp: t.timestamp,
+                fee: t.fee,
+                txID: t.txID,
+              };
+        return { tx, txID: t.txID, sides: tx.kind === 'trc20' ? [tx.from, tx.to] : [from, to] };
+      });
+
+  const historyOf = (address: string): Stored[] => {
+    let mine = seeded.get(address);
+    if (mine === undefined) {
+      // Generated once per account, so that its ids (and fees) stay the same.
+      mine = store(address, demoHistory(address));
+      seeded.set(address, mine);
+    }
+    return [...mine, ...accepted(tronHex(address) ?? '')];
+  };
+
+  const control = (route: string, body: Buffer, res: http.ServerResponse): boolean => {
+    if (route === 'POST /__test/history') {
+      const seed = readJson(body) as Partial<TronSeed> | undefined;
+      const txs = Array.isArray(seed?.transactions) ? seed.transactions.map(readSeedTransaction) : null;
+      if (
+        typeof seed?.address !== 'string' ||
+        tronHex(seed.address) === null ||
+        txs === null ||
+        txs.includes(null)
+      ) {
+        sendJson(res, 400, { error: 'expected { address (Base58), transactions: [{ kind, ... }] }' });
+        return true;
+      }
+      const list = [
+        ...(seeded.get(seed.address) ?? []),
+        ...store(seed.address, txs as TronSeedTransaction[]),
+      ];
+      seeded.set(seed.address, list);
+      sendJson(res, 200, { ok: true, ids: list.map((s) => s.txID) });
+      return true;
+    }
+    if (route === 'POST /__test/address-fault') {
+      const f = readJson(body) as Partial<TronAddressFault> | undefined;
+      if (typeof f?.address !== 'string' || typeof f.status !== 'number' || typeof f.body !== 'string') {
+        sendJson(res, 400, { error: 'expected { address, status, body, list?, times? }' });
+        return true;
+      }
+      faults.push(f as TronAddressFault);
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
+    return false;
+  };
+
+  const handler: Handler = (req, body, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (req.method === 'POST' && url.pathname === '/wallet/gettransactioninfobyid') {
+      const v = readJson(body) as { value?: unknown } | undefined;
+      const s = typeof v?.value === 'string' ? byId.get(v.value) : undefined;
+      // Transactions the node itself accepted are its to describe.
+      if (s === undefined && node !== undefined && node.handle(req, body, res)) return;
+      if (v === undefined) return sendJson(res, 400, { Error: 'invalid json' });
+      if (s === undefined) return sendJson(res, 200, {});
+      const fee = s.tx.fee ?? 0;
+      return sendJson(res, 200, {
+        id: s.txID,
+        ...(fee > 0 ? { fee } : {}),
+        blockNumber: 68000000 + (s.tx.timestamp % 1000),
+        blockTimeStamp: s.tx.timestamp,
+        contractResult: [''],
+        receipt: { net_fee: fee },
+      });
+    }
+    if (node !== undefined && node.handle(req, body, res)) return;
+    const m = req.method === 'GET' ? ACCOUNT_TX.exec(url.pathname) : null;
+    if (!m) return sendJson(res, 404, { success: false, error: 'Not found', statusCode: 404 });
+    const address = m[1]!;
+    const me = tronHex(address);
+    if (me === null) return sendJson(res, 400, { success: false, error: 'Invalid address', statusCode: 400 });
+    const list: 'transactions' | 'trc20' = m[2] === undefined ? 'transactions' : 'trc20';
+    const fault = faults.find((f) => f.address === address && (f.list === undefined || f.list === list));
+    if (fault !== undefined) {
+      if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
+      res.writeHead(fault.status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(fault.body);
+      return;
+    }
+    const confirmedOnly = url.searchParams.get('only_confirmed') === 'true';
+    const rows = historyOf(address)
+      .filter((s) => !(confirmedOnly && s.tx.confirmed === false))
+      .map((s, i) => ({ s, i }))
+      .sort((a, b) => b.s.tx.timestamp - a.s.tx.timestamp || a.i - b.i)
+      .map(({ s }) => s);
+    if (list === 'trc20') {
+      const contract = url.searchParams.get('contract_address') ?? '';
+      const data = rows
+        .filter(
+          (s) =>
+            s.tx.kind === 'trc20' && (s.tx.contract ?? USDT_TRC20) === contract && s.sides.includes(address),
+        )
+        .map((s) => {
+          const tx = s.tx as Extract<TronSeedTransaction, { kind: 'trc20' }>;
+          return {
+            transaction_id: s.txID,
+            token_info: { symbol: 'USDT', address: contract, decimals: 6, name: 'Tether USD' },
+            block_timestamp: tx.timestamp,
+            from: tx.from,
+            to: tx.to,
+            type: 'Transfer',
+            value: tx.value,
+          };
+        });
+      return sendJson(res, 200, { data, success: true, meta: meta(data.length) });
+    }
+    const data = rows.filter((s) => s.tx.kind !== 'trc20' && s.sides.includes(me)).map(transactionJson);
+    sendJson(res, 200, { data, success: true, meta: meta(data.length) });
+  };
+
+  return withPeerControl(handler, control, () => {
+    seeded = new Map();
+    byId = new Map();
+    faults = [];
+  });
+}

@@ -1,5 +1,6 @@
 // A typed client of the gateway stand-in's test control interface ("/__test/"), for unit
 // tests (base from `inject('standins').gatewayUrl`) and end-to-end helpers alike.
+import type { SchemeSeed } from './fixtures/contribution';
 import type { Fault, KycState, LoggedRequest, NewAccountOptions } from './state';
 
 export type { KycState, LoggedRequest };
@@ -100,6 +101,16 @@ export class GatewayControl {
     return (await this.call<{ expired: number }>('POST', '/__test/expire-token', { email })).expired;
   }
 
+  /** Makes SetPublicKey refuse the account's addresses with this message; none lets them pass. */
+  async refusePublicKey(email: string, message: string | null): Promise<void> {
+    await this.call('POST', '/__test/public-key-refusal', { email, message });
+  }
+
+  /** Appends `count` completed deposits of a coin to the account's history; answers its length. */
+  async addTransactions(email: string, coinCode: string, count: number): Promise<number> {
+    return (await this.call<{ count: number }>('POST', '/__test/transactions', { email, coinCode, count })).count;
+  }
+
   /** Switches a fault on; answers its id. */
   async setFault(fault: FaultOptions): Promise<number> {
     return (await this.call<{ id: number }>('POST', '/__test/faults', fault)).id;
@@ -117,6 +128,16 @@ export class GatewayControl {
     if (filter.path !== undefined) p.set('path', filter.path);
     if (filter.since !== undefined) p.set('since', String(filter.since));
     return this.call('GET', `/__test/requests?${p.toString()}`);
+  }
+
+  /** Changes an account's active contribution scheme (its multiple, coin or limits). */
+  setScheme(email: string, scheme: Partial<SchemeSeed>): Promise<SchemeSeed> {
+    return this.call('POST', '/__test/scheme', { ...scheme, email });
+  }
+
+  /** The agreements an account uploaded, oldest first, each with the address it is served at. */
+  agreements(email: string): Promise<{ url: string; name: string; bytes: number; at: string }[]> {
+    return this.call('GET', `/__test/agreements${q(email)}`);
   }
 
   /** Restores the seed: every account but the demo account goes (serial specs only). */

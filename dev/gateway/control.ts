@@ -2,6 +2,7 @@
 // codes, token expiry, faults and the request log. Development tool only.
 import type http from 'node:http';
 import { sendJson } from '../http';
+import { contributionControl } from './ops/contribution';
 import { totpOf, type Fault, type GatewayState, type KycState, type NewAccountOptions } from './state';
 
 function json(body: Buffer): Record<string, unknown> {
@@ -94,6 +95,41 @@ export function control(
       return sendJson(res, 200, { code: totpOf(secret).generate(), secret });
     }
 
+    case 'POST /__test/public-key-refusal': {
+      if (!account) return sendJson(res, 404, { error: 'no such account' });
+      account.publicKeyRefusal = optText(body.message) ?? null;
+      return sendJson(res, 200, { ok: true });
+    }
+
+    case 'POST /__test/transactions': {
+      // Appends `count` completed deposits of one coin to the account's history (long lists).
+      const coinCode = optText(body.coinCode);
+      const count = typeof body.count === 'number' && Number.isSafeInteger(body.count) ? body.count : 0;
+      if (!account || coinCode === undefined || count < 1 || count > 100000)
+        return sendJson(res, 400, { error: 'email, coinCode and a count of 1 to 100000 needed' });
+      const start = Date.UTC(2025, 0, 1);
+      for (let i = 0; i < count; i++) {
+        account.transactions.push({
+          transactionId: 900000000 + account.transactions.length,
+          coinCode,
+          description: 'Deposit',
+          transactionDateTime: new Date(start - i * 60000).toISOString().slice(0, 19).replace('T', ' '),
+          type: 'RECEIVE',
+          typeName: 'DEPOSIT',
+          amount: 1 + (i % 100) / 100,
+          isPending: false,
+          chainCode: 'BSC',
+          txid: '',
+          fee: 0,
+          from: '0x8894e0a0c962cb723c1976a4421c95949be2d4e3',
+          to: '',
+          gatewayId: '',
+          transferId: '',
+        });
+      }
+      return sendJson(res, 200, { count: account.transactions.length });
+    }
+
     case 'POST /__test/expire-token':
       return sendJson(res, 200, { expired: state.expireTokens(email) });
 
@@ -133,6 +169,7 @@ export function control(
       return sendJson(res, 200, { ok: true });
 
     default:
+      if (contributionControl(route, account, body, res)) return;
       return sendJson(res, 404, { error: `unknown control ${route}` });
   }
 }

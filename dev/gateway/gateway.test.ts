@@ -136,7 +136,7 @@ describe('gateway stand-in', () => {
     expect((await post('/wallet/v4/Trustee/Withdrawal/Create', { ...body, Pin: code }, token)).status).toBe(
       200,
     );
-    expect((await control.accountState(a.email)).balances.USDT).toBe((before ?? 0) - 31);
+    expect((await control.accountState(a.email)).balances.USDT).toBe((before ?? 0) - 30);
   });
 
   it('applies a fault the given number of times, then answers normally', async () => {

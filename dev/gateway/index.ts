@@ -8,6 +8,7 @@ import { openEnvelope } from './crypto';
 import { writeJson } from './json';
 import { fail, type Answer, type Op } from './op';
 import { authOps } from './ops/auth';
+import { contributionOps } from './ops/contribution';
 import { exchangeOps } from './ops/exchange';
 import { fiatOps } from './ops/fiat';
 import { kettrixOps } from './ops/kettrix';
@@ -28,6 +29,7 @@ export const OPERATIONS: Op[] = [
   ...exchangeOps,
   ...paymentOps,
   ...fiatOps,
+  ...contributionOps,
   ...kettrixOps,
   ...orgOps,
   ...questOps,

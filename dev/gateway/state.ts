@@ -21,6 +21,8 @@ export interface Account {
   profileName: string;
   avatarImageUrl: string;
   publicKey: string;
+  /** When set, SetPublicKey refuses with this message (a test switch). */
+  publicKeyRefusal: string | null;
   joinedDate: string;
   currencyCode: string;
   notification: boolean;
@@ -230,6 +232,7 @@ export class GatewayState {
       profileName: o.profileName ?? email.split('@')[0]!,
       avatarImageUrl: '',
       publicKey: o.publicKey ?? '',
+      publicKeyRefusal: null,
       joinedDate: '2025-11-20T08:00:00',
       currencyCode: o.currencyCode ?? 'USD',
       notification: true,

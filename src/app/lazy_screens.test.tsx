@@ -92,7 +92,8 @@ describe('the app screens loaded on demand', () => {
     await renderAsync(
       <ReceiveTokenScreen tokenName="Tether" tokenCode="USDT" balance="10.5" networks={['TRC20']} />,
     );
-    expect(await screen.findByTestId('ReceiveTokenScreen')).toBeTruthy();
+    // The first load of a group compiles its modules (the wallet group carries the key libraries).
+    expect(await screen.findByTestId('ReceiveTokenScreen', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByTestId('arg-tokenName').textContent).toBe('Tether');
   });
 
@@ -102,7 +103,7 @@ describe('the app screens loaded on demand', () => {
       <Navigator navigatorKey={key} pages={[{ key: 'trending', render: () => <TrendingScreen /> }]} />,
     );
     // The first load of the tab group's chunk compiles it: on a busy machine that takes seconds.
-    expect(await screen.findByTestId('TrendingScreen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('TrendingScreen', {}, { timeout: 15_000 })).toBeTruthy();
     act(() => void key.push({ render: () => <p>Pushed</p> }));
     expect(screen.getByText('Pushed')).toBeTruthy();
     expect(screen.getByTestId('TrendingScreen', { suggest: false })).toBeTruthy();

@@ -137,6 +137,7 @@ const tabs = () => import('./screen_groups/tabs');
 const wallet = () => import('./screen_groups/wallet');
 const library = () => import('./screen_groups/library');
 const accounts = () => import('./screen_groups/accounts');
+const contribution = () => import('./screen_groups/contribution');
 
 // The registration and password-reset forms (the sign-in page fetches them while it shows).
 export const CreateAccountScreen = lazyScreen('CreateAccountScreen', () =>
@@ -196,6 +197,14 @@ export const SelectTokenScreen = lazyScreen('SelectTokenScreen', () =>
 );
 export const ReceiveTokenScreen = lazyScreen('ReceiveTokenScreen', () =>
   wallet().then((m) => m.ReceiveTokenScreen),
+);
+
+// The contribution pages, pushed from the home and finance tabs.
+export const ContributeHomeScreen = lazyScreen('ContributeHomeScreen', () =>
+  contribution().then((m) => m.ContributeHomeScreen),
+);
+export const MyContributionScreen = lazyScreen('MyContributionScreen', () =>
+  contribution().then((m) => m.MyContributionScreen),
 );
 
 // The demo library's pages.

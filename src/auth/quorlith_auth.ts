@@ -6,6 +6,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { apiInstance, type ApiClass } from '../utils/api/api_class';
 import { endSession } from '../utils/api/session_owner';
+import { eraseWallet } from '../utils/wallet/wallet_store';
 import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -51,13 +52,7 @@ export class QuorlithAuth extends ChangeNotifier {
 
   /** Removes the self-custody wallet kept on the device; the session itself stays. */
   async signInRemoveWallet(): Promise<void> {
-    const prefs = preferences();
-    const store = secureStorage();
-    await store.delete('bip39words');
-    await prefs.remove('bscAddress');
-    await store.delete('bscPrivate');
-    await prefs.remove('trxAddress');
-    await store.delete('trxPrivate');
+    await eraseWallet();
     this.notifyListeners();
   }
 

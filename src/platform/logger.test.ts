@@ -18,6 +18,14 @@ describe('log', () => {
       [{ email: 'a@b.c', password: 'x', nested: { authToken: 't', pin: '123456' } }],
       '{"email":"a@b.c","password":"***","nested":{"authToken":"***","pin":"***"}}',
     ],
+    [
+      'an agreement address is masked in records and in logged answers',
+      [
+        'getMyContributionDetails {"status":"success","data":{"planId":7,"agreementUrl":"https://s.example/a \\"b\\".pdf","status":"Active"}}',
+        { agreementUrl: 'https://s.example/a.pdf', schemaId: 1 },
+      ],
+      'getMyContributionDetails {"status":"success","data":{"planId":7,"agreementUrl":"***","status":"Active"}} {"agreementUrl":"***","schemaId":1}',
+    ],
   ])('%s', (_name, parts, line) => {
     log.info(...parts);
     expect(lines).toEqual([line]);

@@ -1,11 +1,15 @@
 // Plain console lines. Callers never pass secrets; as a second guard, values under keys that
-// name a secret are masked and bearer tokens are cut out of any text.
+// name a secret are masked and bearer tokens are cut out of any text. The address of a signed
+// agreement (a document with the user's name and identity number) is masked the same way, also
+// inside JSON texts such as logged answers.
 
 const SECRET_KEY =
-  /pass(word)?|pin|otp|code|token|secret|seed|mnemonic|private|bip39|authorization|encrypted/i;
+  /pass(word)?|pin|otp|code|token|secret|seed|mnemonic|private|bip39|authorization|encrypted|agreementUrl/i;
 
 function redactText(s: string): string {
-  return s.replace(/Bearer\s+[A-Za-z0-9._~+/=-]+/g, 'Bearer ***');
+  return s
+    .replace(/Bearer\s+[A-Za-z0-9._~+/=-]+/g, 'Bearer ***')
+    .replace(/("agreementUrl"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"***"');
 }
 
 export function redact(value: unknown, depth = 0): unknown {

@@ -1,7 +1,9 @@
-import { describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { decode } from '../data/reader';
 import { config } from '../config';
 import { ApiClass, type Callback } from '../utils/api/api_class';
+import { call } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
 import { BscScanResponse } from './bsc_scan_response';
 import { bscTokenListInstance } from './bsc_token_list';
 import { tokenListInstance } from './cold_wallet_rows';
@@ -129,7 +131,7 @@ describe('against the chain stand-ins', () => {
     expect(r.data.filter((d) => d.rawData.contract[0]?.type === 'TransferContract')).toHaveLength(2);
     const t20 = await get((o, e) =>
       api.getTron(
-        `${tronGridUrl}/v1/accounts/${address}/transactions/trc20?contract_address=${address}&only_confirmed=false`,
+        `${tronGridUrl}/v1/accounts/${address}/transactions/trc20?contract_address=${address}&only_confirmed=true`,
         o,
         e,
       ),
@@ -139,6 +141,60 @@ describe('against the chain stand-ins', () => {
       headers: Record<string, string>;
     }[];
     expect(config.tronGridApiKeys).toContain(log.at(-1)?.headers['TRON-PRO-API-KEY']);
+  });
+});
+
+describe('the chain rows through the promise form', () => {
+  const { explorerUrl, tronGridUrl } = inject('standins');
+  const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en', timeoutMs: 400 });
+  // The rows build their addresses from the settings; point those at this run's stand-ins.
+  const settings = config as { explorerBaseUrl: string; tronGridBaseUrl: string };
+  const saved = { ...settings };
+  beforeEach(() => {
+    settings.explorerBaseUrl = explorerUrl;
+    settings.tronGridBaseUrl = tronGridUrl;
+  });
+  afterEach(() => {
+    settings.explorerBaseUrl = saved.explorerBaseUrl;
+    settings.tronGridBaseUrl = saved.tronGridBaseUrl;
+  });
+  const bsc = `0x${'ab'.repeat(20)}`;
+  const tron = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
+
+  it('each row gives its record from the stand-ins; a transaction they do not know has no fee', async () => {
+    const txs = await call(ops.getBscTxList, { address: bsc }, { api });
+    expect(txs.kind === 'ok' && txs.data.result.length).toBeGreaterThan(0);
+    const bep20 = await call(
+      ops.getBep20Transfers,
+      { contractAddress: config.usdtBscContractAddress, address: bsc },
+      { api },
+    );
+    expect(bep20.kind).toBe('ok');
+    const trx = await call(ops.getTronTransactions, { address: tron }, { api });
+    expect(trx.kind === 'ok' && trx.data.data.length).toBeGreaterThan(0);
+    const usdt = await call(ops.getTronUsdtTransfers, { address: tron }, { api });
+    expect(usdt.kind === 'ok' && usdt.data.data.length).toBeGreaterThan(0);
+    expect(await call(ops.getTronTransactionFee, { transactionId: 'f'.repeat(64) }, { api })).toEqual({
+      kind: 'ok',
+      data: null,
+    });
+  });
+});
+
+describe('the fee row', () => {
+  it('posts the transaction id as "value" and reads "fee" in sun', async () => {
+    const sent: string[] = [];
+    const api = new ApiClass({
+      transport: async (req) => {
+        sent.push(`${new URL(req.url).pathname} ${String(req.body)}`);
+        return { status: 200, body: '{"id":"ab12","fee":1100000,"blockNumber":68000000}' };
+      },
+    });
+    expect(await call(ops.getTronTransactionFee, { transactionId: 'ab12' }, { api })).toEqual({
+      kind: 'ok',
+      data: 1100000,
+    });
+    expect(sent).toEqual(['/wallet/gettransactioninfobyid {"value":"ab12"}']);
   });
 });
 

@@ -1,5 +1,35 @@
-// Placeholder until the screen itself is built.
-import { PlaceholderScreen } from './placeholder_screen';
+// One self-custody token of one chain: its balance and value as the route passes them, send
+// (behind the authenticator gate) and receive, and the token's latest on-chain rows.
+import QRCode from 'qrcode';
+import { useEffect, useState } from 'react';
+import { useNavigator, type NavigatorApi } from '../app/navigator';
+import { ColorConstants } from '../constant/color_constants';
+import { useL10n } from '../gen_l10n/app_localizations';
+import { clipboard } from '../platform/clipboard';
+import { log } from '../platform/logger';
+import { preferences } from '../platform/preferences';
+import { share } from '../platform/share';
+import { useRouteState } from '../routing/route_state';
+import { assetUrl } from '../utils/asset';
+import { plainNumberText, thousandSeparator } from '../utils/figures';
+import { truncateToDecimalPlaces } from '../utils/number_utils';
+import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
+import { showErrorDialog } from '../widgets/dialogs';
+import { PrimaryButton } from '../widgets/primary_button';
+import { RoundedButton } from '../widgets/rounded_button';
+import {
+  ColdTitleBar,
+  openRowDetail,
+  RowsPanel,
+  useChainRows,
+  useWarmTronEngine,
+} from './cold_wallet/cold_wallet_common';
+import { pushSecurityPage } from './settings/security_screen';
+import { useSnackBar } from './settings/profile_common';
+import './cold_wallet/cold_wallet.css';
+
+export const SEND_ICON = 'assets/icon/send.png';
+export const RECEIVE_ICON = 'assets/icon/receive.png';
 
 export interface ColdWalletTokenDetailScreenProps {
   chain: string;
@@ -10,6 +40,111 @@ export interface ColdWalletTokenDetailScreenProps {
   feeAmount: number;
 }
 
+/** The cold send's location; numbers in their shortest decimal form (0.5, 12.0). */
+export function coldSendLocation(
+  token: string,
+  feeToken: string,
+  amount: number,
+  chain: string,
+  feeAmount: number,
+) {
+  return `/wallet/cold/send/${token}/${feeToken}/${plainNumberText(amount)}/${chain}/${plainNumberText(feeAmount)}`;
+}
+
+export const balanceText = (amount: number, tokenName: string) =>
+  `${thousandSeparator(truncateToDecimalPlaces(amount, 8), 8)} ${tokenName}`;
+
+export const valueText = (value: number) => `$ ${thousandSeparator(truncateToDecimalPlaces(value, 2), 2)}`;
+
+/** The own address the receive sheet shows: the Tron one on "TRON", else the BNB Smart Chain one. */
+export const ownAddressFor = (chain: string) => (chain === 'TRON' ? storedTrxAddress() : storedBscAddress());
+
+function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
+  const l10n = useL10n();
+  const [snackBar, showSnackBar] = useSnackBar();
+  const [qr, setQr] = useState<string | null>(null);
+  useEffect(() => {
+    let open = true;
+    if (address === '') return;
+    QRCode.toDataURL(address, { width: 200, margin: 1, errorCorrectionLevel: 'M' }).then(
+      (url) => {
+        if (open) setQr(url);
+      },
+      (e: unknown) => log.warn('QR code failed', e instanceof Error ? e.message : 'error'),
+    );
+    return () => {
+      open = false;
+    };
+  }, [address]);
+  const copy = () =>
+    clipboard()
+      .writeText(address)
+      .then(
+        () => showSnackBar(l10n.copied),
+        (e: unknown) => log.warn('copy failed', e instanceof Error ? e.name : 'error'),
+      );
+  const shareAddress = () =>
+    share()
+      .share({ text: address, subject: `My ${chain} address` })
+      .then(
+        (outcome) => {
+          if (outcome === 'copied') showSnackBar(l10n.copied);
+        },
+        (e: unknown) => log.warn('share failed', e instanceof Error ? e.name : 'error'),
+      );
+  return (
+    <div data-testid="cold-receive-sheet" role="dialog" aria-label={l10n.receive}>
+      <div className="cold-receive-sheet">
+        <h2 className="cold-receive-title">{l10n.receive}</h2>
+        <p>{l10n.only_support(chain)}</p>
+        {qr === null ? (
+          <div className="cold-receive-qr" data-testid="cold-receive-qr-empty" />
+        ) : (
+          <img className="cold-receive-qr" src={qr} alt="" data-testid="cold-receive-qr" />
+        )}
+        <div className="cold-receive-address-row">
+          <span className="cold-receive-address" data-testid="cold-receive-address">
+            {address}
+          </span>
+          <button type="button" className="cold-copy" aria-label={l10n.copy} onClick={() => void copy()}>
+            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <rect
+                x="8"
+                y="8"
+                width="12"
+                height="12"
+                rx="2"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+              />
+              <path
+                d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2"
+              />
+            </svg>
+          </button>
+        </div>
+        <p>{l10n.scan_address_to_receive_payment}</p>
+        <PrimaryButton
+          text={l10n.share}
+          onPressed={() => void shareAddress()}
+          style={{ width: '100%' }}
+          testId="cold-receive-share"
+        />
+      </div>
+      {snackBar}
+    </div>
+  );
+}
+
+function openReceiveSheet(navigator: NavigatorApi, chain: string): void {
+  const address = ownAddressFor(chain);
+  void navigator.push({ kind: 'sheet', render: () => <ReceiveSheet chain={chain} address={address} /> });
+}
+
 export function ColdWalletTokenDetailScreen({
   chain,
   tokenName,
@@ -18,10 +153,78 @@ export function ColdWalletTokenDetailScreen({
   feetoken,
   feeAmount,
 }: ColdWalletTokenDetailScreenProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const routeState = useRouteState();
+  const [rows, reload] = useChainRows(chain, tokenName, 'single');
+  useWarmTronEngine(chain, rows);
+
+  const sendGate = () => {
+    if (preferences().getBool('ga') === true) {
+      void routeState.go(coldSendLocation(tokenName, feetoken, amount, chain, feeAmount));
+      return;
+    }
+    void showErrorDialog(l10n.enable_google_authenticator, {
+      subtitle: l10n.enable_google_authenticator_description,
+      onPressedButton: (close) => {
+        close();
+        void pushSecurityPage(navigator);
+      },
+    });
+  };
+
   return (
-    <PlaceholderScreen
-      name="ColdWalletTokenDetailScreen"
-      args={{ chain, tokenName, amount, value, feetoken, feeAmount }}
-    />
+    <section className="cold-page" data-testid="ColdWalletTokenDetailScreen">
+      <ColdTitleBar title={tokenName} onBack={() => navigator.pop()} />
+      <p className="cold-balance" data-testid="cold-balance">
+        {balanceText(amount, tokenName)}
+      </p>
+      <p className="cold-value" data-testid="cold-value">
+        {valueText(value)}
+      </p>
+      <div className="cold-actions">
+        <div className="cold-action">
+          <RoundedButton
+            color={ColorConstants.backgroundRedColor}
+            onTap={sendGate}
+            ariaLabel={l10n.send}
+            testId="cold-send"
+            style={{ padding: 12 }}
+          >
+            <img src={assetUrl(SEND_ICON)} alt="" />
+          </RoundedButton>
+          <button type="button" className="cold-action-label" onClick={sendGate} tabIndex={-1}>
+            {l10n.send}
+          </button>
+        </div>
+        <div className="cold-action">
+          <RoundedButton
+            color={ColorConstants.backgroundRedColor}
+            onTap={() => openReceiveSheet(navigator, chain)}
+            ariaLabel={l10n.receive}
+            testId="cold-receive"
+            style={{ padding: 12 }}
+          >
+            <img src={assetUrl(RECEIVE_ICON)} alt="" />
+          </RoundedButton>
+          <span className="cold-action-label">{l10n.receive}</span>
+        </div>
+      </div>
+      <div className="cold-panel">
+        <RowsPanel
+          state={rows}
+          header={
+            <button
+              type="button"
+              className="cold-view-all"
+              onClick={() => void routeState.go(`/wallet/cold/transactions/${chain}/${tokenName}`)}
+            >
+              {l10n.view_all}
+            </button>
+          }
+          onOpen={(row) => void openRowDetail(navigator, row, chain).then(reload)}
+        />
+      </div>
+    </section>
   );
 }

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { rootNavigator } from '../app/navigator';
-import { PolicyScreen } from '../screens/policy_screen';
-import { TnCScreen } from '../screens/tnc_screen';
+import { PolicyScreen } from './policy_screen';
+import { TnCScreen } from './tnc_screen';
 import { TermsText } from './terms_text';
 import { RootHarness } from '../test/mount';
 

@@ -392,7 +392,7 @@ describe('WalletViewModal against the gateway', () => {
   });
 
   it('the total asset value uses the gateway’s rates and adds nothing for an unpriced coin', async () => {
-    await signedIn({ balances: { USDT: 10, BNB: 1, TRX: 100, JTX: 0, MOVRA: 500 } });
+    await signedIn({ balances: { USDT: 10, BNB: 1, TRX: 100, JTX: 0, JTC: 0, MOVRA: 500, MOVRA_USDT: 0 } });
     const vm = newVm();
     await vm.getTokenRateList();
     await vm.getUserTokenList();

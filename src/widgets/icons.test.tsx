@@ -23,7 +23,12 @@ function sources(dir: string, out: string[] = []): string[] {
 }
 
 // Pictures that are not icons: token logos are drawn as the images they are.
-const PICTURES = new Set(['assets/icon/usdt.png', 'assets/icon/jtx.png']);
+const PICTURES = new Set([
+  'assets/icon/usdt.png',
+  'assets/icon/jtx.png',
+  'assets/icon/bnb.png',
+  'assets/icon/tron.png',
+]);
 
 describe('the icons module', () => {
   it('draws every packaged icon path the app names, tab and row icons alike', () => {

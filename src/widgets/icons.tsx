@@ -5,10 +5,14 @@
 import {
   BadgeCheck,
   Camera,
+  ArrowDownLeft,
+  ArrowUpRight,
+  Banknote,
   ChartPie,
   ChevronRight,
   CircleAlert,
   CirclePlay,
+  Download,
   Coins,
   Copy,
   FileText,
@@ -73,12 +77,18 @@ export const PACKAGED_ICONS: Readonly<Record<string, LucideIcon>> = {
   'assets/icons/tnc.png': FileText,
   'assets/icons/logout.png': LogOut,
   'assets/icons/send.png': Send,
+  'assets/icons/fiat_reload.png': Banknote,
+  'assets/icons/download.png': Download,
   'assets/icon/ic_referral.png': UserPlus,
   'assets/icon/ic_my_referral.png': Gift,
   // Security, authenticator, notices.
   'assets/icon/ic_change_password.png': KeyRound,
   'assets/icon/ic_ga.png': Smartphone,
   'assets/icon/ic_customer_service.png': Headset,
+  // Wallet history rows and actions, warnings.
+  'assets/icon/send.png': ArrowUpRight,
+  'assets/icon/receive.png': ArrowDownLeft,
+  'assets/icon/exclamation-mark.png': CircleAlert,
 };
 
 /** Whether the set draws this packaged path (token logos and pictures stay images). */

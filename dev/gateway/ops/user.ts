@@ -4,7 +4,7 @@ import * as OTPAuth from 'otpauth';
 import QRCode from 'qrcode';
 import { CURRENCY_COUNTRIES, DOCUMENT_TYPES, LATEST_VERSION, NOTICES } from '../fixtures/account';
 import { real } from '../json';
-import { BSC_ADDRESS, done, fail, int, me, ok, text, type Op } from '../op';
+import { done, fail, int, me, ok, text, type Op } from '../op';
 import { checkTotp, totpOf, type Account } from '../state';
 
 const P = '/user/v3/';
@@ -37,6 +37,7 @@ export function settingsJson(a: Account): Record<string, unknown> {
   };
 }
 
+const LOWER_CASE_ADDRESS = /^0x[0-9a-f]{40}$/;
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 export const userOps: Op[] = [
@@ -93,8 +94,11 @@ export const userOps: Op[] = [
     auth: true,
     handle: (r) => {
       const key = r.query.get('publicKey') ?? '';
-      if (!BSC_ADDRESS.test(key)) return fail(400, 'The public key is not a valid address.');
-      me(r).publicKey = key;
+      // The wallet address in its one stored form: "0x" and 40 lower-case hexadecimal digits.
+      if (!LOWER_CASE_ADDRESS.test(key)) return fail(400, 'The public key is not a valid address.');
+      const a = me(r);
+      if (a.publicKeyRefusal !== null) return fail(400, a.publicKeyRefusal);
+      a.publicKey = key;
       return done();
     },
   },

@@ -113,11 +113,17 @@ export const walletOps: Op[] = [
         return fail(400, `The smallest withdrawal is ${coin.minumumWithdrawal} ${coin.coinName}.`);
       if (coin.maximumWithdrawal !== null && amount > coin.maximumWithdrawal)
         return fail(400, `The largest withdrawal is ${coin.maximumWithdrawal} ${coin.coinName}.`);
+      // The network fee comes out of the amount: the address receives amount − fee.
+      if (amount <= coin.withdrawCharges)
+        return fail(
+          400,
+          `The amount must be more than the network fee of ${coin.withdrawCharges} ${coin.coinName}.`,
+        );
       const pe = pinError(a, b.Pin);
       if (pe) return pe;
       const bal = a.balances.get(coin.coinCode)!;
-      if (amount + coin.withdrawCharges > bal.balance) return fail(400, 'Insufficient balance.');
-      bal.balance = money(bal.balance - amount - coin.withdrawCharges);
+      if (amount > bal.balance) return fail(400, 'Insufficient balance.');
+      bal.balance = money(bal.balance - amount);
       addTrx(a, r, {
         coinCode: coin.coinCode,
         description: 'Withdrawal',
@@ -167,8 +173,9 @@ export const walletOps: Op[] = [
         amount,
       };
       const rest = { isPending: false, chainCode: '', txid: '', fee: 0, gatewayId: '', transferId };
-      addTrx(a, r, { ...common, ...rest, type: 'SEND', from: a.userId, to: to.userId });
-      addTrx(to, r, { ...common, ...rest, type: 'RECEIVE', from: a.userId, to: to.userId });
+      // Each side names the other account.
+      addTrx(a, r, { ...common, ...rest, type: 'SEND', from: '', to: to.userId });
+      addTrx(to, r, { ...common, ...rest, type: 'RECEIVE', from: a.userId, to: '' });
       return done();
     },
   },

@@ -16,7 +16,7 @@ import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
-import { MyContributionScreen } from '../my_contribution_screen';
+import { MyContributionScreen } from '../../app/lazy_screens';
 import { TnCScreen } from '../tnc_screen';
 import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';

@@ -20,7 +20,7 @@ export function tronTransactionsUrl(address: string): string {
   return `${config.tronGridBaseUrl}/v1/accounts/${enc(address)}/transactions?search_internal=false&only_confirmed=true`;
 }
 
-/** A Tron account's USDT TRC-20 transfers. */
+/** A Tron account's confirmed USDT TRC-20 transfers (as its TRX list, pending ones are not shown as done). */
 export function tronUsdtTransfersUrl(address: string): string {
-  return `${config.tronGridBaseUrl}/v1/accounts/${enc(address)}/transactions/trc20?contract_address=${enc(config.usdtTronContractAddress)}&only_confirmed=false`;
+  return `${config.tronGridBaseUrl}/v1/accounts/${enc(address)}/transactions/trc20?contract_address=${enc(config.usdtTronContractAddress)}&only_confirmed=true`;
 }

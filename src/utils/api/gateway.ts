@@ -110,7 +110,14 @@ export async function call<I, T>(
   input: I,
   options: CallOptions = {},
 ): Promise<Outcome<T>> {
-  const a = await send(op, input, options.api ?? apiInstance, options.context);
+  let a: RawAnswer;
+  try {
+    a = await send(op, input, options.api ?? apiInstance, options.context);
+  } catch (e) {
+    // Only a row whose path or body could not be built from its input gets here.
+    log.warn(`${op.name}: the request could not be sent`, e instanceof Error ? e.name : 'error');
+    return { kind: 'no_answer', error: record(timeoutError) };
+  }
   switch (a.kind) {
     case 'timed_out':
     case 'unreachable':

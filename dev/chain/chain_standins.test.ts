@@ -1,0 +1,277 @@
+// The chain stand-ins serve seeded histories in the services' own formats, which the app's
+// loader reads end to end; faults touch only their address; every answer carries CORS.
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { config } from '../../src/config';
+import { BscToken } from '../../src/reponse/bsc_token_list';
+import { ApiClass } from '../../src/utils/api/api_class';
+import { loadChainHistory, type ChainClient } from '../../src/utils/chain_history';
+import { JTX_BSC_CONTRACT as DEV_JTX_CONTRACT, USDT_BSC_CONTRACT as DEV_USDT_BSC_CONTRACT } from './evm_node';
+import { ChainControl } from './control-client';
+import { tronBase58, tronHex } from './trongrid';
+import { setLogSink } from '../../src/platform/logger';
+
+// The loader writes every answer body to the log; these tests read rows, not lines.
+beforeAll(() => setLogSink(() => undefined));
+afterAll(() => setLogSink((level, line) => (level === 'info' ? console.log(line) : console[level](line))));
+
+const { explorerUrl, tronGridUrl } = inject('standins');
+const control = new ChainControl(explorerUrl.replace(/\/api$/, ''), tronGridUrl);
+const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
+const labels = { send: 'Send', received: 'Received', completed: 'Completed' };
+const tokens = [
+  new BscToken('USDT', '[]', '[]', DEV_USDT_BSC_CONTRACT, ''),
+  new BscToken('JTX', '[]', '[]', DEV_JTX_CONTRACT, ''),
+];
+/** The app's addresses, pointed at this run's stand-ins. */
+const client: ChainClient = {
+  getBsc: (url, ok, err) => api.getBsc(url.replace(config.explorerBaseUrl, explorerUrl), ok, err),
+  getTron: (url, ok, err) => api.getTron(url.replace(config.tronGridBaseUrl, tronGridUrl), ok, err),
+};
+
+const bscAddress = () => `0x${randomBytes(20).toString('hex')}`;
+const tronAddress = () => tronBase58(`41${randomBytes(20).toString('hex')}`);
+
+describe('explorer stand-in', () => {
+  it("lists a seeded address's coin and token transfers, newest first, with letter case as seeded", async () => {
+    const me = bscAddress();
+    const other = bscAddress();
+    await control.seedBsc(me, [
+      { from: other, to: me, value: '1000000000000000000', timeStamp: 100, hash: '0x01', confirmations: 15 },
+      { from: me, to: other, value: '5', timeStamp: 300, hash: '0x02' },
+      {
+        from: me.toUpperCase().replace('0X', '0x'),
+        to: other,
+        value: '7',
+        timeStamp: 250,
+        hash: '0x03',
+        contractAddress: DEV_USDT_BSC_CONTRACT,
+      },
+      {
+        from: other,
+        to: me,
+        value: '2000000000000000000',
+        timeStamp: 200,
+        hash: '0x04',
+        contractAddress: DEV_JTX_CONTRACT,
+      },
+    ]);
+    const rows = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BSC',
+      form: 'chain',
+      labels,
+      client,
+      own: { bscAddress: me, trxAddress: '' },
+      tokens,
+    });
+    expect(rows.map((r) => [r.txId, r.token, r.isSend, r.amount, r.confirmations])).toEqual([
+      ['0x02', 'BNB', true, 5e-18, 12],
+      ['0x03', 'USDT', false, 7e-18, 12],
+      ['0x04', 'JTX', false, 2, 12],
+      ['0x01', 'BNB', false, 1, 15],
+    ]);
+    const fresh = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BNB',
+      form: 'single',
+      labels,
+      client,
+      own: { bscAddress: other, trxAddress: '' },
+      tokens,
+    });
+    expect(fresh.length).toBeGreaterThan(0); // an address nobody seeded has a generated history
+  });
+
+  it('an address seeded with nothing has no rows; a fault answers only its address', async () => {
+    const me = bscAddress();
+    const bystander = bscAddress();
+    await control.seedBsc(me, []);
+    await control.seedBsc(bystander, [{ from: bystander, to: me, value: '1', timeStamp: 1 }]);
+    const own = { bscAddress: me, trxAddress: '' };
+    expect(
+      await loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens }),
+    ).toEqual([]);
+    await control.explorerFault({
+      address: me,
+      status: 200,
+      body: '{"status":"0","message":"NOTOK","result":"Invalid API Key"}',
+      times: 1,
+    });
+    await expect(
+      loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens }),
+    ).rejects.toThrow('Block explorer: Invalid API Key');
+    await control.explorerFault({ address: me, action: 'txlist', status: 200, body: 'not json', times: 1 });
+    await expect(
+      loadChainHistory({ chain: 'BSC', tokenName: 'BNB', form: 'single', labels, client, own, tokens }),
+    ).rejects.toThrow('could not be read');
+    await control.explorerFault({ address: me, status: 503, body: '<html>busy</html>', times: 1 });
+    const res = await fetch(`${explorerUrl}?apikey=k&module=account&action=txlist&address=${me}`);
+    expect(res.status).toBe(503);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const other = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BNB',
+      form: 'single',
+      labels,
+      client,
+      own: { bscAddress: bystander, trxAddress: '' },
+      tokens,
+    });
+    expect(other).toHaveLength(1);
+  });
+});
+
+describe('TronGrid stand-in', () => {
+  it('lists TRX transfers in hexadecimal, other kinds among them, TRC-20 by contract, and fees by id', async () => {
+    const me = tronAddress();
+    const other = tronAddress();
+    const ids = await control.seedTron(me, [
+      { kind: 'trx', from: other, to: me, amount: 1500000, timestamp: 1000, fee: 0 },
+      { kind: 'trx', from: me, to: other, amount: 2000000, timestamp: 4000, fee: 1100000 },
+      { kind: 'contract', type: 'VoteWitnessContract', owner: me, timestamp: 5000 },
+      { kind: 'contract', type: 'FreezeBalanceV2Contract', owner: me, timestamp: 6000 },
+      { kind: 'trc20', from: me, to: other, value: '45750000', timestamp: 3000, fee: 2000000 },
+      { kind: 'trc20', from: other, to: me, value: '1', timestamp: 3500, confirmed: false },
+      { kind: 'trc20', from: other, to: me, value: '9', timestamp: 2000, contract: tronAddress() },
+    ]);
+    const raw = (await (
+      await fetch(`${tronGridUrl}/v1/accounts/${me}/transactions?only_confirmed=true`)
+    ).json()) as {
+      data: { raw_data: { contract: { type: string; parameter: { value: { owner_address: string } } }[] } }[];
+    };
+    expect(raw.data.map((d) => d.raw_data.contract[0]!.type)).toEqual([
+      'FreezeBalanceV2Contract',
+      'VoteWitnessContract',
+      'TransferContract',
+      'TransferContract',
+    ]);
+    expect(raw.data[2]!.raw_data.contract[0]!.parameter.value.owner_address).toBe(tronHex(me));
+
+    const rows = await loadChainHistory({
+      chain: 'TRON',
+      tokenName: 'TRON',
+      form: 'chain',
+      labels,
+      client,
+      own: { bscAddress: '', trxAddress: me },
+      tokens,
+    });
+    expect(rows.map((r) => [r.token, r.isSend, r.amount, r.fee, r.address])).toEqual([
+      ['TRX', true, 2, 1.1, tronHex(other)],
+      ['USDT', true, 45.75, 0, other],
+      ['TRX', false, 1.5, 0, tronHex(other)],
+    ]);
+
+    const info = await fetch(`${tronGridUrl}/wallet/gettransactioninfobyid`, {
+      method: 'POST',
+      body: JSON.stringify({ value: ids[4] }),
+    });
+    expect(await info.json()).toMatchObject({ id: ids[4], fee: 2000000 });
+    const unknown = await fetch(`${tronGridUrl}/wallet/gettransactioninfobyid`, {
+      method: 'POST',
+      body: '{"value":"00"}',
+    });
+    expect(await unknown.json()).toEqual({});
+  });
+
+  it("forces one account's answers and answers preflights", async () => {
+    const me = tronAddress();
+    await control.seedTron(me, []);
+    await control.tronGridFault({
+      address: me,
+      list: 'trc20',
+      status: 401,
+      body: '{"Error":"ApiKey not exists"}',
+      times: 1,
+    });
+    const own = { bscAddress: '', trxAddress: me };
+    // The refused request adds nothing; the other one still runs.
+    expect(
+      await loadChainHistory({
+        chain: 'TRON',
+        tokenName: 'TRON',
+        form: 'chain',
+        labels,
+        client,
+        own,
+        tokens,
+      }),
+    ).toEqual([]);
+    const log = await control.tronGridRequests();
+    expect(log.filter((r) => r.path.includes(me)).map((r) => r.path.split('?')[0])).toEqual([
+      `/v1/accounts/${me}/transactions`,
+      `/v1/accounts/${me}/transactions/trc20`,
+    ]);
+    const pre = await fetch(`${tronGridUrl}/v1/accounts/${me}/transactions`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://app', 'Access-Control-Request-Headers': 'tron-pro-api-key' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toBe('*');
+  });
+});
+
+describe('TronGrid stand-in with its node side', () => {
+  it('lists the transfers the node accepted in the histories of both sides', async () => {
+    const { serve } = await import('../http');
+    const { TronNode } = await import('./tron_node');
+    const { createTronGrid } = await import('./trongrid');
+    const node = new TronNode();
+    const server = await serve(0, createTronGrid(node));
+    try {
+      const me = tronAddress();
+      const other = tronAddress();
+      node.transfers.push(
+        {
+          txID: 'aa'.repeat(32),
+          kind: 'TRX',
+          from: tronHex(me)!,
+          to: tronHex(other)!,
+          amount: 2500000n,
+          fee: 0,
+          blockNumber: 1,
+          timestamp: 5000,
+        },
+        {
+          txID: 'bb'.repeat(32),
+          kind: 'TRC20',
+          from: tronHex(other)!,
+          to: tronHex(me)!,
+          amount: 1250000n,
+          fee: 345000,
+          blockNumber: 2,
+          timestamp: 6000,
+        },
+      );
+      const tron: ChainClient = {
+        getBsc: () => Promise.reject(new Error('not used')),
+        getTron: (url, ok, err) => api.getTron(url.replace(config.tronGridBaseUrl, server.url), ok, err),
+      };
+      const rows = await loadChainHistory({
+        chain: 'TRON',
+        tokenName: 'TRON',
+        form: 'chain',
+        labels,
+        client: tron,
+        own: { bscAddress: '', trxAddress: me },
+        tokens,
+      });
+      expect(
+        rows
+          .filter((r) => r.txId === 'aa'.repeat(32) || r.txId === 'bb'.repeat(32))
+          .map((r) => [r.token, r.isSend, r.amount]),
+      ).toEqual([
+        ['USDT', false, 1.25],
+        ['TRX', true, 2.5],
+      ]);
+      const info = await fetch(`${server.url}/wallet/gettransactioninfobyid`, {
+        method: 'POST',
+        body: JSON.stringify({ value: 'bb'.repeat(32) }),
+      });
+      expect(await info.json()).toMatchObject({ id: 'bb'.repeat(32), fee: 345000 });
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,185 @@
+// Pieces the self-custody token, history and detail pages share: the title bar, the rows panel
+// with its load, and opening a row's detail.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { NavigatorApi } from '../../app/navigator';
+import { TokenTrxCard } from '../../components/token_trx_card';
+import { ColorConstants } from '../../constant/color_constants';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { log } from '../../platform/logger';
+import { TransactionDetail } from '../../reponse/cold_wallet_rows';
+import { apiInstance } from '../../utils/api/api_class';
+import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../utils/chain_history';
+import { createHeadlessScriptEngine } from '../../platform/page_script';
+import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
+import { Spinner } from '../../widgets/spinner';
+import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
+import './cold_wallet.css';
+
+export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className="cold-title-bar">
+      <button type="button" className="cold-back" aria-label="Back" onClick={onBack}>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path
+            d="M15 5l-7 7 7 7"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </button>
+      <h1 className="cold-title">{title}</h1>
+    </header>
+  );
+}
+
+export type RowsState =
+  { kind: 'busy' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: readonly TransactionDetail[] };
+
+/**
+ * The rows of one token or chain, loaded when the page opens and again on `reload`; an answer
+ * that arrives after a newer load started (or after the page closed) changes nothing.
+ */
+export function useChainRows(chain: string, tokenName: string, form: HistoryForm): [RowsState, () => void] {
+  const l10n = useL10n();
+  const [state, setState] = useState<RowsState>({ kind: 'busy' });
+  const [generation, setGeneration] = useState(0);
+  const { send, received, completed } = l10n;
+  // One load per page and generation: an effect that runs again for the same one (React's
+  // development check mounts twice) waits for the load already under way.
+  const inFlight = useRef<{ key: string; load: Promise<TransactionDetail[]> } | null>(null);
+  useEffect(() => {
+    let current = true;
+    setState({ kind: 'busy' });
+    const key = JSON.stringify([chain, tokenName, form, send, received, completed, generation]);
+    if (inFlight.current?.key !== key) {
+      const load = loadChainHistory({
+        chain,
+        tokenName,
+        form,
+        labels: { send, received, completed },
+        client: apiInstance,
+      });
+      load.catch(() => undefined);
+      inFlight.current = { key, load };
+    }
+    inFlight.current.load.then(
+      (rows) => {
+        if (current) setState({ kind: 'rows', rows });
+      },
+      (e: unknown) => {
+        log.error('chain history', e);
+        const text =
+          e instanceof ChainHistoryError
+            ? e.message
+            : e instanceof Error
+              ? `${e.name}: ${e.message}`
+              : String(e);
+        if (current) setState({ kind: 'failed', text });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [chain, tokenName, form, send, received, completed, generation]);
+  const reload = useCallback(() => setGeneration((g) => g + 1), []);
+  return [state, reload];
+}
+
+/**
+ * While a Tron list shows a row whose counterparty is hexadecimal, its page keeps the page-script
+ * engine warm, so that the row's detail shows the converted address at once.
+ */
+export function useWarmTronEngine(chain: string, state: RowsState): void {
+  // A list loading again keeps what it had.
+  const last = useRef(false);
+  if (state.kind !== 'busy') {
+    last.current =
+      chain === 'TRON' && state.kind === 'rows' && state.rows.some((r) => !(r.address ?? '').startsWith('T'));
+  }
+  const wanted = last.current;
+  useEffect(() => {
+    if (!wanted) return;
+    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
+    hold.ready.catch(() => undefined);
+    return () => hold.release();
+  }, [wanted]);
+}
+
+/** A copy of the row for the detail page, with the page's chain. */
+export function detailRowOf(row: TransactionDetail, chain: string): TransactionDetail {
+  return new TransactionDetail({
+    token: row.token,
+    amount: row.amount,
+    confirmations: row.confirmations,
+    chain,
+    address: row.address,
+    txId: row.txId,
+    fee: row.fee,
+    feeToken: row.feeToken,
+    date: row.date,
+    direction: row.direction,
+    isSend: row.isSend,
+  });
+}
+
+/** Pushes the row's detail; settles when it is closed. */
+export function openRowDetail(
+  navigator: NavigatorApi,
+  row: TransactionDetail,
+  chain: string,
+): Promise<unknown> {
+  const copy = detailRowOf(row, chain);
+  return navigator.push({ render: () => <ColdWalletTransactionDetailScreen row={copy} /> });
+}
+
+export function RowsPanel({
+  state,
+  onOpen,
+  header,
+}: {
+  state: RowsState;
+  onOpen: (row: TransactionDetail) => void;
+  header?: React.ReactNode;
+}) {
+  const l10n = useL10n();
+  if (state.kind === 'busy') {
+    return (
+      <div className="cold-panel-centre" data-testid="cold-rows-busy">
+        <Spinner color={ColorConstants.backgroundRedColor} />
+      </div>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <p className="cold-panel-failure" role="alert" data-testid="cold-rows-failure">
+        {state.text}
+      </p>
+    );
+  }
+  if (state.rows.length === 0) {
+    return (
+      <p className="cold-panel-empty" data-testid="cold-rows-empty">
+        {l10n.empty}
+      </p>
+    );
+  }
+  return (
+    <div className="cold-rows" data-testid="cold-rows">
+      {header}
+      {state.rows.map((row, i) => (
+        <TokenTrxCard
+          key={`${row.txId} ${i}`}
+          kindLabel={row.direction ?? ''}
+          statusText={row.statusLabel ?? ''}
+          tokenName={row.token}
+          iconAsset={row.icon ?? ''}
+          dateTime={row.date}
+          amount={row.amount}
+          onTap={() => onOpen(row)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,306 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rootNavigator } from '../../app/navigator';
+import { routeTemplates } from '../../app/root_pages';
+import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
+import {
+  PageScriptError,
+  setPageScriptFactoryForTest,
+  type PageScriptView,
+} from '../../platform/page_script';
+import { preferences } from '../../platform/preferences';
+import { Token, TransactionDetail } from '../../reponse/cold_wallet_rows';
+import { RouteState, RouteStateScope } from '../../routing/route_state';
+import { TemplateRouteParser } from '../../routing/template_route_parser';
+import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
+import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
+import { RootHarness } from '../../test/mount';
+import { ColdWalletSelectTokenScreen } from '../cold_wallet_select_token_screen';
+import {
+  balanceText,
+  coldSendLocation,
+  ColdWalletTokenDetailScreen,
+  valueText,
+} from '../cold_wallet_token_detail_screen';
+import {
+  ColdWalletTransactionDetailScreen,
+  feeFromInfo,
+  sunText,
+} from '../cold_wallet_transaction_detail_screen';
+
+const HEX = '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678';
+const BASE58 = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
+
+let requests: HttpRequest[];
+function answerWith(reply: (req: HttpRequest) => HttpResponse) {
+  setDefaultTransport(async (req) => {
+    requests.push(req);
+    return reply(req);
+  });
+}
+
+function mount(node: React.ReactNode) {
+  const routeState = new RouteState(new TemplateRouteParser(routeTemplates));
+  const go = vi.spyOn(routeState, 'go').mockResolvedValue();
+  render(
+    <RouteStateScope routeState={routeState}>
+      <RootHarness>{node}</RootHarness>
+    </RouteStateScope>,
+  );
+  return { go };
+}
+
+const flush = () => act(async () => {});
+
+/** A page-script view that answers `call`s through `answer` and records them. */
+function fakeViews(answer: (expression: string, data: Record<string, unknown>) => unknown) {
+  const calls: { expression: string; data: Record<string, unknown> }[] = [];
+  const evaluated: string[] = [];
+  let disposed = 0;
+  setPageScriptFactoryForTest(
+    () =>
+      ({
+        evaluate: async (code: string) => void evaluated.push(code),
+        call: async (expression: string, data: Record<string, unknown> = {}) => {
+          calls.push({ expression, data });
+          return answer(expression, data);
+        },
+        dispose: () => void disposed++,
+        addHandler: () => () => undefined,
+        onLoadStart: () => () => undefined,
+        onLoadStop: () => () => undefined,
+        onConsoleMessage: () => () => undefined,
+        loaded: true,
+      }) satisfies PageScriptView,
+  );
+  return { calls, evaluated, disposed: () => disposed };
+}
+
+function row(f: Partial<ConstructorParameters<typeof TransactionDetail>[0]>): TransactionDetail {
+  return new TransactionDetail({
+    token: 'BNB',
+    amount: 1,
+    txId: '0xid',
+    date: '2026-01-15 13:00:00',
+    isSend: true,
+    chain: 'BSC',
+    ...f,
+  });
+}
+
+beforeEach(() => {
+  requests = [];
+  answerWith(() => ({ status: 500, body: '' }));
+  setTronPageScriptTextForTest('/* page script */');
+});
+
+afterEach(() => {
+  resetTronEngineForTest();
+  rootNavigator().resetForTest();
+  setDefaultTransport(null);
+  setPageScriptFactoryForTest(null);
+  setClipboardForTest(null);
+  setTronPageScriptTextForTest(null);
+});
+
+describe('the token list', () => {
+  const tokens = [
+    new Token('BNB', 'assets/icon/bnb.png', 2.5, 700, 'BNB', 'BSC', 2.5),
+    new Token('USDT', 'assets/icon/usdt.png', 10, 10, 'BNB', 'BSC', 99),
+  ];
+
+  it("marks no tile until one is tapped; next then opens the send with the first token's fee figures", () => {
+    const { go } = mount(<ColdWalletSelectTokenScreen tokens={tokens} />);
+    const radios = screen.getAllByRole('radio');
+    expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([false, false]);
+    fireEvent.click(screen.getByTestId('cold-token-next'));
+    expect(go).not.toHaveBeenCalled();
+    fireEvent.click(radios[1]!);
+    expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([false, true]);
+    fireEvent.click(screen.getByTestId('cold-token-next'));
+    // The fee amount is the first token's own amount, not the chosen token's fee amount.
+    expect(go).toHaveBeenCalledWith('/wallet/cold/send/USDT/BNB/10.0/BSC/2.5');
+  });
+
+  it('an empty list shows no tile and next does nothing', () => {
+    const { go } = mount(<ColdWalletSelectTokenScreen tokens={[]} />);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    fireEvent.click(screen.getByTestId('cold-token-next'));
+    expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('the token detail', () => {
+  it.each([
+    [1234.567891239, 'USDT', '1,234.56789123 USDT'],
+    [0.000000009, 'TRX', '0.00000000 TRX'],
+    [0.29, 'BNB', '0.29000000 BNB'],
+  ])('writes a balance of %s as %s', (amount, token, text) => {
+    expect(balanceText(amount, token)).toBe(text);
+  });
+
+  it.each([
+    [12.987, '$ 12.98'],
+    [0.999, '$ 0.99'],
+    [0.29, '$ 0.29'],
+    [1234567.891, '$ 1,234,567.89'],
+  ])('writes a value of %s as %s', (value, text) => {
+    expect(valueText(value)).toBe(text);
+  });
+
+  it.each([
+    [undefined, 'dialog'],
+    [false, 'dialog'],
+    [true, 'route'],
+  ])('with "ga" %s the send button shows the %s', async (ga, expected) => {
+    if (ga !== undefined) preferences().setBool('ga', ga);
+    const { go } = mount(
+      <ColdWalletTokenDetailScreen
+        chain="BSC"
+        tokenName="USDT"
+        amount={12}
+        value={99}
+        feetoken="BNB"
+        feeAmount={0.5}
+      />,
+    );
+    await flush();
+    fireEvent.click(screen.getByTestId('cold-send'));
+    await flush();
+    if (expected === 'route') {
+      expect(go).toHaveBeenCalledWith('/wallet/cold/send/USDT/BNB/12.0/BSC/0.5');
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      expect(go).not.toHaveBeenCalled();
+      expect(screen.getByRole('dialog', { name: 'Enable Google Authenticator' })).toBeTruthy();
+    }
+  });
+
+  it('without stored addresses asks nothing and shows empty', async () => {
+    mount(
+      <ColdWalletTokenDetailScreen
+        chain="TRON"
+        tokenName="TRX"
+        amount={1}
+        value={1}
+        feetoken="TRX"
+        feeAmount={1}
+      />,
+    );
+    await flush();
+    expect(screen.getByTestId('cold-rows-empty').textContent).toBe('Empty');
+    expect(requests).toEqual([]);
+  });
+
+  it('builds send locations with shortest decimal numbers', () => {
+    expect(coldSendLocation('TRX', 'TRX', 1e-7, 'TRON', 100)).toBe(
+      '/wallet/cold/send/TRX/TRX/1e-7/TRON/100.0',
+    );
+  });
+});
+
+describe('the transaction detail', () => {
+  it('converts a hexadecimal Tron counterparty in the page script, passing it as data', async () => {
+    const views = fakeViews((expression, data) =>
+      expression.includes('fromHex') && data.hex === HEX ? BASE58 : null,
+    );
+    const clip = memoryClipboard();
+    setClipboardForTest(clip);
+    mount(
+      <Detail
+        r={row({ chain: 'TRON', token: 'TRX', address: HEX, confirmations: 1, fee: 1.1, feeToken: 'TRX' })}
+      />,
+    );
+    await flush();
+    await flush();
+    expect(screen.getByTestId('detail-address').textContent).toBe(BASE58);
+    expect(views.evaluated).toEqual(['/* page script */']);
+    expect(views.calls).toEqual([{ expression: 'tronWeb.address.fromHex(data.hex)', data: { hex: HEX } }]);
+    expect(screen.getByTestId('detail-confirmation').textContent).toBe('Confirmed');
+    expect(screen.getByTestId('detail-fee').textContent).toBe('1.1 TRX');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy Address' }));
+    await flush();
+    expect(clip.text).toBe(BASE58);
+  });
+
+  it.each([
+    ['a failing script', () => Promise.reject(new PageScriptError('TypeError: boom'))],
+    ['an answer that is not an address', () => 'T0O'],
+  ])('after %s the address stays empty and cannot be copied', async (_name, answer) => {
+    fakeViews(() => answer());
+    mount(<Detail r={row({ chain: 'TRON', token: 'TRX', address: HEX })} />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('detail-address').textContent).toBe('');
+    expect((screen.getByRole('button', { name: 'Copy Address' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('shows a Base58 or BSC address as it is, without the page script', async () => {
+    const views = fakeViews(() => null);
+    mount(<Detail r={row({ chain: 'TRON', token: 'USDT', address: BASE58 })} />);
+    await flush();
+    expect(screen.getByTestId('detail-address').textContent).toBe(BASE58);
+    expect(views.calls).toEqual([]);
+  });
+
+  it.each([
+    ['no confirmations (just sent)', row({ confirmations: undefined }), 'Pending'],
+    ['one', row({ confirmations: 1 }), 'Confirmed'],
+    ['fifteen', row({ confirmations: 15 }), '15'],
+  ])('confirmation with %s', async (_name, r, text) => {
+    mount(<Detail r={r} />);
+    await flush();
+    expect(screen.getByTestId('detail-confirmation').textContent).toBe(text);
+  });
+
+  it('a received row never shows the fee; a sent one shows it in its shortest form', async () => {
+    mount(<Detail r={row({ isSend: false, fee: 0.000063, feeToken: 'BNB' })} />);
+    await flush();
+    expect(screen.queryByTestId('detail-fee')).toBeNull();
+    expect(screen.getByTestId('detail-direction').textContent).toBe('You have received');
+  });
+
+  it.each([
+    ['a fee of two million sun', { status: 200, body: '{"id":"x","fee":2000000}' }, '2.000000'],
+    ['no fee member', { status: 200, body: '{"id":"x"}' }, null],
+    ['a fee as text', { status: 200, body: '{"fee":"2000000"}' }, null],
+    ['an error answer', { status: 500, body: '{"Error":"busy"}' }, null],
+  ])('a Tron token row asks TronGrid for its fee: %s', async (_name, answer, text) => {
+    answerWith(() => answer);
+    mount(
+      <Detail
+        r={row({ chain: 'TRON', token: 'USDT', address: BASE58, fee: 0, feeToken: 'TRX', txId: 'ab12' })}
+      />,
+    );
+    await flush();
+    await flush();
+    expect(requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([
+      ['POST', '/wallet/gettransactioninfobyid', '{"value":"ab12"}'],
+    ]);
+    expect(screen.queryByTestId('detail-fee')?.textContent ?? null).toBe(text);
+  });
+
+  it.each([
+    [2000000, '2.000000'],
+    [1, '0.000001'],
+    [0, '0.000000'],
+    [123456789, '123.456789'],
+  ])('writes %s sun as %s', (sun, text) => {
+    expect(sunText(sun)).toBe(text);
+  });
+
+  it('reads only whole, non-negative fees from the transaction information', () => {
+    expect(['{"fee":5}', '{"fee":-5}', '{"fee":1.5}', 'nope', '{}', 'null'].map(feeFromInfo)).toEqual([
+      5,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+});
+
+function Detail({ r }: { r: TransactionDetail }) {
+  return <ColdWalletTransactionDetailScreen row={r} />;
+}

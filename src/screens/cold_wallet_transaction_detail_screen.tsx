@@ -1,0 +1,201 @@
+// One self-custody transaction: amount and direction, confirmations, chain, the other side's
+// address and the id (each with copy), the miner fee of a sent row and the time. It fetches two
+// things only: the fee of a Tron token transfer from TronGrid, and the Base58Check form of a
+// Tron address the row holds in hexadecimal, converted by the Tron page script in its sandboxed
+// script engine (the page script loads with this page only when a conversion is needed).
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../app/navigator';
+import { useL10n } from '../gen_l10n/app_localizations';
+import { clipboard } from '../platform/clipboard';
+import { log } from '../platform/logger';
+import { createHeadlessScriptEngine } from '../platform/page_script';
+import type { TransactionDetail } from '../reponse/cold_wallet_rows';
+import { apiInstance } from '../utils/api/api_class';
+import { plainNumberText } from '../utils/figures';
+import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
+import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
+import { useSnackBar } from './settings/profile_common';
+import './cold_wallet/cold_wallet.css';
+
+/** The fee line of a row that carries its fee (every row but a Tron token transfer). */
+export function ownFeeText(row: TransactionDetail): string {
+  return row.fee === undefined ? '' : `${plainNumberText(row.fee)} ${row.feeToken ?? ''}`;
+}
+
+/** Sun as whole TRX with exactly six places: 2000000 → "2.000000". */
+export function sunText(sun: number): string {
+  const digits = String(sun).padStart(7, '0');
+  return `${digits.slice(0, -6)}.${digits.slice(-6)}`;
+}
+
+/** The "fee" of a TronGrid transaction-information answer, or null when it has no usable one. */
+export function feeFromInfo(body: string): number | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  const fee = (v as { fee?: unknown } | null)?.fee;
+  return typeof fee === 'number' && Number.isSafeInteger(fee) && fee >= 0 ? fee : null;
+}
+
+/** Whether the row's fee comes from TronGrid: a Tron row of a token other than TRX. */
+export const feeFromTronGrid = (row: TransactionDetail) => row.chain === 'TRON' && row.token !== 'TRX';
+
+/** Whether the shown address must be converted: a Tron address in its hexadecimal form. */
+export const needsConversion = (row: TransactionDetail) =>
+  row.chain === 'TRON' && !(row.address ?? '').startsWith('T');
+
+function loadGasFee(txId: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    apiInstance
+      .postTron(
+        { value: txId },
+        (body) => {
+          log.info(body);
+          const fee = feeFromInfo(body);
+          if (fee === null) {
+            log.info('error the answer has no usable fee');
+            resolve('');
+          } else resolve(sunText(fee));
+        },
+        () => {
+          log.warn('Failed to load balance');
+          resolve('');
+        },
+      )
+      .catch((e: unknown) => {
+        log.warn('Failed to load balance', e instanceof Error ? e.name : 'error');
+        resolve('');
+      });
+  });
+}
+
+function CopyButton({ value, label, onCopied }: { value: string; label: string; onCopied: () => void }) {
+  return (
+    <button
+      type="button"
+      className="cold-copy"
+      aria-label={label}
+      disabled={value === ''}
+      onClick={() => {
+        clipboard()
+          .writeText(value)
+          .then(onCopied, (e: unknown) => log.warn('copy failed', e instanceof Error ? e.name : 'error'));
+      }}
+    >
+      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+        <path
+          d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2"
+        />
+      </svg>
+    </button>
+  );
+}
+
+export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDetail }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [snackBar, showSnackBar] = useSnackBar();
+  const [addressText, setAddressText] = useState(() => (needsConversion(row) ? '' : (row.address ?? '')));
+  const [feeText, setFeeText] = useState(() => (feeFromTronGrid(row) ? '' : ownFeeText(row)));
+
+  useEffect(() => {
+    if (!feeFromTronGrid(row)) return;
+    let open = true;
+    void loadGasFee(row.txId).then((text) => {
+      if (open) setFeeText(text);
+    });
+    return () => {
+      open = false;
+    };
+  }, [row]);
+
+  useEffect(() => {
+    if (!needsConversion(row)) return;
+    let open = true;
+    // The engine of the list below when it is still warm, else one made now.
+    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
+    (async () => {
+      await hold.ready;
+      const text = await getAddressFromHex(hold.engine, row.address ?? '');
+      if (open) setAddressText(text);
+    })().catch((e: unknown) => {
+      // The address stays empty and cannot be copied.
+      log.warn('address conversion failed', e instanceof Error ? e.message : 'error');
+    });
+    return () => {
+      open = false;
+      hold.release();
+    };
+  }, [row]);
+
+  const confirmation =
+    row.confirmations === undefined
+      ? l10n.pending
+      : row.confirmations === 1
+        ? l10n.confirmed
+        : String(row.confirmations);
+  const copied = () => showSnackBar(l10n.copied);
+
+  return (
+    <section className="cold-page" data-testid="ColdWalletTransactionDetailScreen">
+      <ColdTitleBar title={l10n.transaction_detail} onBack={() => navigator.pop()} />
+      <p className="cold-detail-amount" data-testid="detail-amount">
+        {plainNumberText(row.amount)}
+        <span className="cold-detail-amount-token">{row.token}</span>
+      </p>
+      <p className="cold-detail-direction" data-testid="detail-direction">
+        {row.isSend ? l10n.you_have_sent : l10n.you_have_received}
+      </p>
+      <div className="cold-card">
+        <div className="cold-card-row">
+          <span className="cold-card-label">{l10n.confirmation}</span>
+          <span className="cold-card-value" data-testid="detail-confirmation">
+            {confirmation}
+          </span>
+        </div>
+        <div className="cold-card-row">
+          <span className="cold-card-label">{l10n.network}</span>
+          <span className="cold-card-value" data-testid="detail-network">
+            {row.chain ?? ''}
+          </span>
+        </div>
+        <div className="cold-card-row">
+          <span className="cold-card-label">{l10n.address}</span>
+          <span className="cold-card-value" data-testid="detail-address">
+            {addressText}
+          </span>
+          <CopyButton value={addressText} label={`${l10n.copy} ${l10n.address}`} onCopied={copied} />
+        </div>
+        <div className="cold-card-row">
+          <span className="cold-card-label">{l10n.txid}</span>
+          <span className="cold-card-value" data-testid="detail-txid">
+            {row.txId}
+          </span>
+          <CopyButton value={row.txId} label={`${l10n.copy} ${l10n.txid}`} onCopied={copied} />
+        </div>
+        {feeText !== '' && row.isSend && (
+          <div className="cold-card-row">
+            <span className="cold-card-label">{l10n.miner_fee}</span>
+            <span className="cold-card-value" data-testid="detail-fee">
+              {feeText}
+            </span>
+          </div>
+        )}
+        <div className="cold-card-row">
+          <span className="cold-card-label">{l10n.date}</span>
+          <span className="cold-card-value" data-testid="detail-date">
+            {row.date}
+          </span>
+        </div>
+      </div>
+      {snackBar}
+    </section>
+  );
+}

@@ -1,0 +1,224 @@
+// The agreement and the placement: the agreement filled in with the user's name, document, the
+// date, amount and coin; a hand-drawn signature; the signed A4 document uploaded; the user's
+// authenticator code; and the placement with the address of the uploaded document.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../app/navigator';
+import { ValueCell, useCell } from '../../utils/listenable';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { ColorConstants, cssColor } from '../../constant/color_constants';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { deviceFiles } from '../../platform/device_files';
+import { log } from '../../platform/logger';
+import { assetUrl } from '../../utils/asset';
+import { call, failureText } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
+import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
+import { showGAPopUpConfirmationSheet } from '../../widgets/ga_popup_confirmation_sheet';
+import { agreementDate, agreementTexts } from './agreement_texts';
+import { showSignaturePad } from './signature_pad_dialog';
+import './contribution.css';
+
+export const AGREEMENT_HEADER_IMAGE = 'assets/images/header_bg.png';
+export const AGREEMENT_LOGO_IMAGE = 'assets/images/logo.png';
+export const AGREEMENT_FILE_NAME = 'agreement.pdf';
+/** Shown when the signed document cannot be made (no signature font, no space on the device). */
+export const DOCUMENT_FAILED_MESSAGE = 'The signed agreement could not be created. Please try again.';
+/** The performance measure of one document: built, written and uploaded. */
+export const BUILD_AND_UPLOAD_MEASURE = 'agreement build and upload';
+
+export interface ContributeAgreementProps {
+  schemaId: number;
+  amount: number;
+  coinName: string;
+  realName: string;
+  documentNo: string;
+}
+
+// The document writer (and its fonts) load with this screen, not with the app.
+const loadWriter = () => import('./agreement_pdf');
+
+export function ContributeAgreementScreen({
+  schemaId,
+  amount,
+  coinName,
+  realName,
+  documentNo,
+}: ContributeAgreementProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const auth = useQuorlithAuth();
+  const [date] = useState(() => agreementDate(new Date()));
+  const texts = useMemo(
+    () => agreementTexts(l10n, { date, realName, documentNo, amount, coinName }),
+    [l10n, date, realName, documentNo, amount, coinName],
+  );
+  const [signature, setSignature] = useState<{ png: Uint8Array; url: string } | null>(null);
+  const [cells] = useState(() => ({ busy: new ValueCell(false), codeBusy: new ValueCell(false) }));
+  const busy = useCell(cells.busy);
+  const documentUrl = useRef('');
+  const open = useRef(true);
+  const sheet = useRef<{ close: () => void } | null>(null);
+
+  useEffect(() => {
+    open.current = true;
+    void loadWriter().catch(() => undefined);
+    return () => {
+      open.current = false;
+      sheet.current?.close();
+    };
+  }, []);
+  useEffect(
+    () => () => {
+      if (signature !== null) URL.revokeObjectURL(signature.url);
+    },
+    [signature],
+  );
+
+  const onPressSignature = async () => {
+    const result = await showSignaturePad();
+    // Closed, or confirmed without a stroke: still unsigned.
+    if (!open.current || result === undefined || result.png === null) return;
+    const png = result.png;
+    setSignature({ png, url: URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })) });
+  };
+
+  const createAgreement = async (code: string) => {
+    const o = await call(
+      ops.createPlacement,
+      { pin: code, schemaId, agreementUrl: documentUrl.current, contributeAmount: amount },
+      { context: auth },
+    );
+    cells.codeBusy.value = false;
+    if (!open.current) return;
+    if (o.kind === 'ok') {
+      log.info('placement created');
+      // However the dialog closes, the sheet and this screen close after it.
+      void showSuccessDialog(l10n.kettrix_success, {
+        subtitle: l10n.kettrix_success_description(amount, coinName),
+      }).then(() => {
+        sheet.current?.close();
+        sheet.current = null;
+        if (open.current) navigator.pop();
+      });
+      return;
+    }
+    const message = failureText(o);
+    if (message !== undefined) void showErrorDialog(message);
+  };
+
+  const showGAConfirmationPopUp = () => {
+    sheet.current?.close();
+    sheet.current = showGAPopUpConfirmationSheet({
+      isLoading: cells.codeBusy,
+      onSubmit: (code) => {
+        if (cells.codeBusy.value) return;
+        cells.codeBusy.value = true;
+        void createAgreement(code);
+      },
+    });
+  };
+
+  const onPressConfirm = async () => {
+    if (signature === null) return;
+    cells.busy.value = true;
+    const started = performance.now();
+    let file: File;
+    try {
+      const { buildAgreementPdf } = await loadWriter();
+      const built = await buildAgreementPdf(texts, signature.png);
+      file = await deviceFiles().writeTemporary(AGREEMENT_FILE_NAME, built.bytes, 'application/pdf');
+    } catch (e) {
+      log.error('agreement document failed', e);
+      cells.busy.value = false;
+      if (open.current) void showErrorDialog(DOCUMENT_FAILED_MESSAGE);
+      return;
+    }
+    const o = await call(ops.uploadAgreement, { file }, { context: auth });
+    cells.busy.value = false;
+    try {
+      performance.measure(BUILD_AND_UPLOAD_MEASURE, { start: started, end: performance.now() });
+    } catch {
+      // A platform without user timing: no figure.
+    }
+    if (!open.current) return;
+    if (o.kind === 'ok') {
+      documentUrl.current = o.data.data;
+      log.info('agreement uploaded');
+      showGAConfirmationPopUp();
+      return;
+    }
+    const message = failureText(o);
+    if (message !== undefined) void showErrorDialog(message);
+  };
+
+  const onAction = () => {
+    // The cell, not the rendered value: a second tap can come before the next render.
+    if (cells.busy.value) return;
+    if (signature === null) void onPressSignature();
+    else void onPressConfirm();
+  };
+
+  return (
+    <section className="contrib-page" data-testid="ContributeAgreementScreen">
+      <div
+        className="contrib-header"
+        style={{ backgroundImage: `url("${assetUrl(AGREEMENT_HEADER_IMAGE)}")` }}
+      >
+        <header className="contrib-app-bar">
+          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path
+                d="M15 5l-7 7 7 7"
+                fill="none"
+                stroke="currentColor"
+                strokeWidth="2.2"
+                strokeLinecap="round"
+              />
+            </svg>
+          </button>
+          <img src={assetUrl(AGREEMENT_LOGO_IMAGE)} alt="" style={{ height: 30 }} />
+        </header>
+      </div>
+      <div className="contrib-panel contrib-agreement-panel">
+        <h2 className="contrib-agreement-title">{texts.title}</h2>
+        {texts.body.map((text, i) => (
+          <p
+            key={i}
+            className="contrib-agreement-text"
+            data-testid={`agreement-text-${i + 1}`}
+            style={{ marginTop: i === 0 ? 16 : i < 3 ? 8 : 4 }}
+          >
+            {text}
+          </p>
+        ))}
+        <div className="contrib-signature-row">
+          {signature !== null && (
+            <img src={signature.url} alt={l10n.signature} data-testid="signature-picture" />
+          )}
+        </div>
+        <div className="contrib-caption-row">
+          <p className="contrib-agreement-text" data-testid="agreement-text-11">
+            {texts.platformCaption}
+          </p>
+          <p className="contrib-agreement-text" data-testid="agreement-text-12">
+            {texts.investorCaption}
+          </p>
+        </div>
+        <button
+          type="button"
+          className="contrib-red-button"
+          data-testid="agreement-action"
+          aria-busy={busy}
+          style={{
+            backgroundColor: cssColor(ColorConstants.avatarBorderRed),
+            borderRadius: 15,
+            marginBottom: 24,
+          }}
+          onClick={onAction}
+        >
+          {(signature === null ? l10n.signature : l10n.confirm).toUpperCase()}
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,261 @@
+// The contribution home: presents the client company and, behind its one button, checks the
+// authenticator and identity gates, asks for an amount, checks it against the balance and the
+// scheme's multiple, and opens the agreement. It loads the user's settings, the contribution
+// balance and the active scheme when it opens; the sheet waits for all three.
+import { useEffect, useState, type ChangeEvent } from 'react';
+import { rootNavigator, useNavigator, type NavigatorApi } from '../../app/navigator';
+import { ValueCell, useCell } from '../../utils/listenable';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { ColorConstants, cssColor } from '../../constant/color_constants';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { platformName } from '../../platform/device';
+import { log } from '../../platform/logger';
+import { preferences } from '../../platform/preferences';
+import type { ActiveSchemaModel } from '../../model/active_schema_model';
+import type { SettingsData } from '../../reponse/user_settings_response';
+import { assetUrl } from '../../utils/asset';
+import { call, failureText } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
+import { showErrorDialog } from '../../widgets/dialogs';
+import { Spinner } from '../../widgets/spinner';
+import { applyFormatters, digitsOnly } from '../../widgets/text_editing_controller';
+import { pushSecurityPage } from '../settings/security_screen';
+import { checkContributionAmount } from './amount_check';
+import { ContributeAgreementScreen } from './contribute_agreement_screen';
+import './contribution.css';
+
+export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
+export const BANNER_IMAGE = 'assets/images/banner2.jpg';
+/** The platform account that placements draw on. */
+export const CONTRIBUTION_COIN_CODE = 'MOVRA_USDT';
+
+// Fixed English texts of this page, the same in every language.
+export const HOME_TITLE = 'About Kettrix Inc.';
+export const HOME_HEADLINE = 'Invest in Kettrix and grow with the creators it brings to the world';
+export const HOME_ABOUT =
+  'Kettrix Inc. is a creator-commerce company: it manages a roster of about 700 creators who sell across borders on TikTok, Facebook and Instagram, runs live-stream and short-video campaigns for brands, and backs them with its own warehouses and supply chains in North America, Europe and Southeast Asia. A contribution takes part in that business through the Movra platform.';
+/** Shown when an amount has more digits than the gateway can take unchanged. */
+export const AMOUNT_TOO_LONG_MESSAGE = 'The amount is too large.';
+
+/** What the amount sheet shows under the field: the last check's message, when it failed. */
+export interface AmountError {
+  shown: boolean;
+  text: string;
+}
+
+/** The screen's loads and the sheet's state, kept for the screen's life. */
+class HomeState {
+  readonly settings = new ValueCell<SettingsData | null>(null);
+  /** The contribution balance written with 6 places. */
+  readonly balance = new ValueCell<string | null>(null);
+  readonly scheme = new ValueCell<ActiveSchemaModel | null>(null);
+  readonly amount = new ValueCell('');
+  readonly error = new ValueCell<AmountError>({ shown: false, text: '' });
+  open = true;
+}
+
+function gateDialog(navigator: NavigatorApi, title: string, subtitle: string): void {
+  void showErrorDialog(title, {
+    subtitle,
+    onPressedButton: (close) => {
+      close();
+      void pushSecurityPage(navigator);
+    },
+  });
+}
+
+function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: () => void }) {
+  const l10n = useL10n();
+  const amount = useCell(state.amount);
+  const error = useCell(state.error);
+  const scheme = useCell(state.scheme);
+  const balance = useCell(state.balance);
+  const settings = useCell(state.settings);
+  const ready = scheme !== null && balance !== null && settings !== null;
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const next = applyFormatters([digitsOnly], e.target.value, amount);
+    if (next !== e.target.value) e.target.value = next;
+    state.amount.value = next;
+  };
+
+  return (
+    <div className="contrib-sheet" data-testid="contribute-sheet">
+      <p className="contrib-sheet-question">{l10n.contribute_desc}</p>
+      <label className="contrib-amount-box">
+        <input
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={l10n.amount}
+          aria-label={l10n.amount}
+          value={amount}
+          onChange={onChange}
+        />
+        <span data-testid="contribute-coin">{scheme?.coinName ?? ''}</span>
+      </label>
+      {error.shown && (
+        <p
+          className="contrib-amount-error"
+          role="alert"
+          style={{ color: cssColor(ColorConstants.avatarBorderRed) }}
+        >
+          {error.text}
+        </p>
+      )}
+      <div className="contrib-sheet-spacer" />
+      <button
+        type="button"
+        className="contrib-red-button"
+        data-testid="contribute-sheet-button"
+        aria-busy={!ready}
+        style={{ backgroundColor: cssColor(ColorConstants.backgroundRedColor) }}
+        onClick={() => {
+          if (ready) onContribute();
+        }}
+      >
+        {ready ? l10n.contribute.toUpperCase() : <Spinner color="#ffffff" size={20} strokeWidth={3} />}
+      </button>
+    </div>
+  );
+}
+
+export function ContributeHomeScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const auth = useQuorlithAuth();
+  const [state] = useState(() => new HomeState());
+
+  useEffect(() => {
+    state.open = true;
+    const context = auth;
+    void call(ops.getUserSetting, undefined, { context }).then((o) => {
+      if (!state.open) return;
+      if (o.kind === 'ok') state.settings.value = o.data.data;
+      else if (o.kind !== 'signed_out') log.info(`error ${failureText(o) ?? ''}`);
+    });
+    void call(ops.getUserTokenList, undefined, { context }).then((o) => {
+      if (!state.open) return;
+      if (o.kind === 'ok') {
+        const entry = o.data.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
+        // No contribution account yet: nothing to contribute from.
+        const text = (entry?.balanceInDecimal ?? 0).toFixed(6);
+        state.balance.value = text;
+        log.info(`balance ${text}`);
+        return;
+      }
+      const message = failureText(o);
+      if (message !== undefined) void showErrorDialog(message);
+    });
+    void call(ops.getActiveSchema, undefined, { context }).then((o) => {
+      if (!state.open) return;
+      if (o.kind === 'ok') {
+        state.scheme.value = o.data.data;
+        return;
+      }
+      const message = failureText(o);
+      if (message !== undefined) void showErrorDialog(message);
+    });
+    return () => {
+      state.open = false;
+    };
+  }, [state, auth]);
+
+  const onSheetContribute = (closeSheet: () => void) => {
+    const scheme = state.scheme.value;
+    const balance = state.balance.value;
+    const settings = state.settings.value;
+    if (scheme === null || balance === null || settings === null) return;
+    const check = checkContributionAmount(state.amount.value, balance, scheme.multipler);
+    if (check.kind === 'empty') return;
+    if (check.kind !== 'ok') {
+      const text =
+        check.kind === 'insufficient'
+          ? l10n.contribute_insufficient_msg(scheme.coinName)
+          : check.kind === 'too_long'
+            ? AMOUNT_TOO_LONG_MESSAGE
+            : l10n.contribute_invalid_amount(scheme.multipler, scheme.coinName);
+      // A new record every time: the line shows the latest check's text.
+      state.error.value = { shown: true, text };
+      return;
+    }
+    state.error.value = { shown: false, text: '' };
+    closeSheet();
+    const kyc = settings.kycLevelTwo?.kycIcOrPassport;
+    const realName = kyc?.realName ?? '';
+    const documentNo = kyc?.documentNo ?? '';
+    if (realName.trim() === '' || documentNo.trim() === '') {
+      // An agreement needs the verified name and document: send the user to verify first.
+      gateDialog(navigator, l10n.identity_verification, l10n.identity_verification_description);
+      return;
+    }
+    void navigator.push({
+      render: () => (
+        <ContributeAgreementScreen
+          schemaId={scheme.schemaId}
+          amount={check.amount}
+          coinName={scheme.coinName}
+          realName={realName}
+          documentNo={documentNo}
+        />
+      ),
+    });
+  };
+
+  const onPressContribute = () => {
+    const prefs = preferences();
+    if (prefs.getBool('ga') !== true) {
+      gateDialog(navigator, l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
+      return;
+    }
+    if (prefs.getBool('kyc') !== true) {
+      gateDialog(navigator, l10n.identity_verification, l10n.identity_verification_description);
+      return;
+    }
+    const root = rootNavigator();
+    const { id } = root.pushEntry({
+      kind: 'sheet',
+      render: () => (
+        <AmountSheet state={state} onContribute={() => onSheetContribute(() => root.remove(id))} />
+      ),
+    });
+  };
+
+  return (
+    <section className="contrib-page contrib-home" data-testid="ContributeHomeScreen">
+      <div className="contrib-home-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
+        <header className="contrib-app-bar">
+          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
+            <BackIcon />
+          </button>
+          <h1>{HOME_TITLE}</h1>
+        </header>
+      </div>
+      <div className="contrib-home-banner">
+        <img src={assetUrl(BANNER_IMAGE)} alt="" />
+      </div>
+      <div className="contrib-home-panel">
+        <h2 className="contrib-home-headline">{HOME_HEADLINE}</h2>
+        <p className="contrib-home-about">{HOME_ABOUT}</p>
+        <button
+          type="button"
+          className="contrib-red-button"
+          data-testid="contribute-button"
+          style={{ backgroundColor: cssColor(ColorConstants.avatarBorderRed) }}
+          onClick={onPressContribute}
+        >
+          {l10n.contribute.toUpperCase()}
+        </button>
+        <div style={{ height: platformName() === 'android' ? 140 : 160 }} />
+      </div>
+    </section>
+  );
+}
+
+export function BackIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}

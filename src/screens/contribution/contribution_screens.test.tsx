@@ -1,0 +1,202 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { rootNavigator } from '../../app/navigator';
+import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { setDeviceFilesForTest, type DeviceFiles } from '../../platform/device_files';
+import { preferences } from '../../platform/preferences';
+import { resetViewModalsForTest } from '../../viewModal';
+import { mountPage, settle } from '../../test/mount';
+import { errorBody, okBody, resetTestGateway, scriptGateway, type Script } from '../../test/scripted_gateway';
+import { ContributeHomeScreen } from './contribute_home_screen';
+import { MyContributionDetailsScreen, MyContributionScreen } from './my_contribution_screen';
+
+beforeEach(() => resetViewModalsForTest());
+afterEach(() => {
+  resetTestGateway();
+  setDeviceFilesForTest(null);
+});
+
+const detail = (planId: number, runningNumber: string, agreementUrl: string | null = null) =>
+  okBody({
+    planId,
+    runningNumber,
+    createdDateTimeUTC: '2024-05-03T10:00:00',
+    status: 'Active',
+    agreementUrl,
+    contributes: [{ coinName: 'USDT', contributeAmount: 500.0 }],
+  });
+
+async function openDetail(planId: number, script: Script) {
+  const sent = scriptGateway(script);
+  mountPage(<p>below</p>);
+  act(() => void rootNavigator().push({ render: () => <MyContributionDetailsScreen planId={planId} /> }));
+  await settle();
+  return sent;
+}
+
+describe('MyContributionDetailsScreen', () => {
+  it('asks for the plan it was opened with and shows its rows', async () => {
+    const sent = await openDetail(42, { 'GET /kettrix/v1/Placement/Detail/42': detail(42, 'P042') });
+    expect(sent.map((s) => s.path)).toEqual(['/kettrix/v1/Placement/Detail/42']);
+    const rows = screen.getByTestId('contribution-detail').textContent;
+    expect(rows).toContain('#P042');
+    expect(rows).toContain('500.0 USDT');
+    expect(rows).toContain('Active');
+    // No agreement: "--" and no download.
+    expect(screen.queryByTestId('agreement-download')).toBeNull();
+  });
+
+  it('never shows another placement: a failed load after an earlier detail shows no data', async () => {
+    await openDetail(7, { 'GET /kettrix/v1/Placement/Detail/7': detail(7, 'P007') });
+    expect(screen.getByTestId('contribution-detail').textContent).toContain('#P007');
+    resetTestGateway();
+    await openDetail(8, { 'GET /kettrix/v1/Placement/Detail/8': errorBody(500, 'down') });
+    expect(screen.queryByTestId('contribution-detail')).toBeNull();
+    expect(screen.getByText(en.no_data)).toBeTruthy();
+  });
+
+  it('shows the spinner until its own answer arrives', async () => {
+    let answer: (r: ReturnType<typeof okBody>) => void = () => undefined;
+    await openDetail(9, {
+      'GET /kettrix/v1/Placement/Detail/9': new Promise((r) => {
+        answer = r;
+      }),
+    });
+    expect(screen.getByTestId('contribution-spinner')).toBeTruthy();
+    answer(detail(9, 'P009'));
+    await settle();
+    expect(screen.getByTestId('contribution-detail').textContent).toContain('#P009');
+  });
+
+  it('a second tap while the file downloads starts nothing; done names the file', async () => {
+    const saved: string[] = [];
+    const files: DeviceFiles = {
+      writeTemporary: () => Promise.reject(new Error('unused')),
+      async saveDownload(name) {
+        saved.push(name);
+      },
+    };
+    setDeviceFilesForTest(files);
+    let release: () => void = () => undefined;
+    const body = new Uint8Array([37, 80, 68, 70, 45]);
+    const fetches: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = ((url: string) => {
+      fetches.push(url);
+      return new Promise<Response>((r) => {
+        release = () => r(new Response(body, { headers: { 'Content-Length': '5' } }));
+      });
+    }) as typeof fetch;
+    try {
+      await openDetail(5, {
+        'GET /kettrix/v1/Placement/Detail/5': detail(5, 'P/005', 'https://storage.test/a.pdf'),
+      });
+      await act(async () => screen.getByTestId('agreement-download').click());
+      await act(async () => screen.getByTestId('agreement-download').click());
+      expect(fetches).toEqual(['https://storage.test/a.pdf']);
+      expect(screen.getByTestId('download-progress')).toBeTruthy();
+      release();
+      await settle();
+      expect(saved).toEqual(['P_005_agreement.pdf']);
+      expect(screen.queryByTestId('download-progress')).toBeNull();
+      expect(screen.getByRole('dialog', { name: en.done }).textContent).toContain(
+        en.download_done_desc('P_005_agreement.pdf'),
+      );
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+});
+
+describe('MyContributionScreen', () => {
+  it.each([
+    ['an empty list', okBody([]), en.no_records],
+    ['no list', okBody(null), en.no_records],
+  ])('%s shows no records', async (_name, answer, text) => {
+    scriptGateway({ 'GET /kettrix/v1/Placement/List': answer });
+    mountPage(<MyContributionScreen />);
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a list that never loaded keeps its spinner', async () => {
+    scriptGateway({ 'GET /kettrix/v1/Placement/List': errorBody(500, 'down') });
+    mountPage(<MyContributionScreen />);
+    await settle();
+    expect(screen.getByTestId('contribution-spinner')).toBeTruthy();
+  });
+});
+
+describe('ContributeHomeScreen sheet', () => {
+  const HOME: Script = {
+    'GET /user/v3/Setting/UserSetting': okBody({
+      kycLevelTwo: { kycIcOrPassport: { isVerified: true, realName: '', documentNo: 'A1' } },
+    }),
+    'GET /wallet/v4/Trustee/List': okBody([]),
+    'GET /kettrix/v1/Schema/Active': okBody({
+      schemaId: 1,
+      minimumPlacement: 100.0,
+      maximunPlacement: 1000.0,
+      coinName: 'USDT',
+      multipler: 100.0,
+    }),
+  };
+
+  it('stays busy until all three loads arrive; no contribution account is a balance of 0', async () => {
+    preferences().setBool('ga', true);
+    preferences().setBool('kyc', true);
+    let settings: (r: ReturnType<typeof okBody>) => void = () => undefined;
+    const sent = scriptGateway({
+      ...HOME,
+      'GET /user/v3/Setting/UserSetting': new Promise((r) => {
+        settings = r;
+      }),
+    });
+    mountPage(<ContributeHomeScreen />);
+    await settle();
+    // The three loads start together, in this order.
+    expect(sent.map((s) => s.path)).toEqual([
+      '/user/v3/Setting/UserSetting',
+      '/wallet/v4/Trustee/List',
+      '/kettrix/v1/Schema/Active',
+    ]);
+    await act(async () => screen.getByTestId('contribute-button').click());
+    const button = screen.getByTestId('contribute-sheet-button');
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    settings(HOME['GET /user/v3/Setting/UserSetting'] as ReturnType<typeof okBody>);
+    await settle();
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    const input = screen.getByLabelText(en.amount);
+    act(() => void fireEvent.change(input, { target: { value: '100' } }));
+    await act(async () => button.click());
+    expect(screen.getByRole('alert').textContent).toBe(en.contribute_insufficient_msg('USDT'));
+  });
+
+  it('settings without the verified name lead to the identity dialog, not an agreement', async () => {
+    preferences().setBool('ga', true);
+    preferences().setBool('kyc', true);
+    scriptGateway({
+      ...HOME,
+      'GET /wallet/v4/Trustee/List': okBody([
+        {
+          accountId: 1,
+          coinCode: 'MOVRA_USDT',
+          coinName: 'USDT',
+          iconUrl: null,
+          description: '',
+          balanceInDecimal: 500.0,
+          balanceInString: '500',
+        },
+      ]),
+    });
+    mountPage(<ContributeHomeScreen />);
+    await settle();
+    await act(async () => screen.getByTestId('contribute-button').click());
+    const input = screen.getByLabelText(en.amount);
+    act(() => void fireEvent.change(input, { target: { value: '100' } }));
+    await act(async () => screen.getByTestId('contribute-sheet-button').click());
+    await settle();
+    expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();
+    expect(screen.getByRole('dialog', { name: en.identity_verification })).toBeTruthy();
+  });
+});

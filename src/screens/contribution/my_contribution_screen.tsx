@@ -1,0 +1,215 @@
+// The user's contributions: a list of placements, and one placement's detail with the download
+// of its signed agreement. Both read the process-wide finance view model.
+import { useEffect, useState } from 'react';
+import { rootNavigator, useNavigator } from '../../app/navigator';
+import { ValueCell, useCell } from '../../utils/listenable';
+import { ColorConstants, cssColor } from '../../constant/color_constants';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { log } from '../../platform/logger';
+import type { MyContributionModel } from '../../model/my_contribution_model';
+import { assetUrl } from '../../utils/asset';
+import { financeViewModal } from '../../viewModal';
+import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
+import { Spinner } from '../../widgets/spinner';
+import { agreementFileName, downloadAgreement } from './agreement_download';
+import { BackIcon } from './contribute_home_screen';
+import { ABSENT, amountText, getDateTime } from './contribution_texts';
+import './contribution.css';
+
+export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
+export const DOWNLOAD_ICON = 'assets/icons/download.png';
+/** Shown when an agreement could not be downloaded. */
+export const DOWNLOAD_FAILED_MESSAGE = 'The agreement could not be downloaded. Please try again.';
+
+function Frame({ title, testId, children }: { title: string; testId: string; children: React.ReactNode }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  return (
+    <section className="contrib-page" data-testid={testId}>
+      <div className="contrib-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
+        <header className="contrib-app-bar">
+          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
+            <BackIcon />
+          </button>
+          <h1>{title}</h1>
+        </header>
+      </div>
+      <div className="contrib-panel">
+        <h2 className="contrib-panel-heading">{l10n.finance}</h2>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+function Busy() {
+  return (
+    <div className="contrib-centre" role="status" data-testid="contribution-spinner">
+      <Spinner color={ColorConstants.backgroundRedColor} />
+    </div>
+  );
+}
+
+function Row({ label, children }: { label: string; children: React.ReactNode }) {
+  return (
+    <div className="contrib-row">
+      <span className="contrib-row-label">{label}</span>
+      <span className="contrib-row-value">{children}</span>
+    </div>
+  );
+}
+
+function ContributionCard({ model, onTap }: { model: MyContributionModel; onTap: () => void }) {
+  const l10n = useL10n();
+  return (
+    <button type="button" className="contrib-card" data-testid="contribution-card" onClick={onTap}>
+      <span className="contrib-card-title">#{model.runningNumber}</span>
+      <Row label={l10n.amount}>{amountText(model.contributes)}</Row>
+      <Row label={l10n.date}>{getDateTime(model.createdDateTimeUTC)}</Row>
+    </button>
+  );
+}
+
+export function MyContributionScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const vm = financeViewModal();
+  const busy = useCell(vm.isLoading);
+  const list = useCell(vm.myContributionList);
+
+  useEffect(() => {
+    void vm.getMyContributionList();
+  }, [vm]);
+
+  let body: React.ReactNode;
+  if (busy || list === null) body = <Busy />;
+  else if (list.length === 0) body = <div className="contrib-centre">{l10n.no_records}</div>;
+  else
+    body = (
+      <>
+        {list.map((m) => (
+          <ContributionCard
+            key={m.planId}
+            model={m}
+            onTap={() =>
+              void navigator.push({ render: () => <MyContributionDetailsScreen planId={m.planId} /> })
+            }
+          />
+        ))}
+        <div className="contrib-list-end" />
+      </>
+    );
+
+  return (
+    <Frame title={l10n.my_contribution.toUpperCase()} testId="MyContributionScreen">
+      {body}
+    </Frame>
+  );
+}
+
+function ProgressDialog({ percent }: { percent: ValueCell<number | null> }) {
+  const l10n = useL10n();
+  const value = useCell(percent);
+  return (
+    <div
+      className="kit-busy-box"
+      role="dialog"
+      aria-modal="true"
+      aria-label={l10n.download}
+      data-testid="download-progress"
+    >
+      <div className="kit-loading-row">
+        <Spinner color={ColorConstants.greenTabbarColor} />
+        <span>{value === null ? l10n.loading : `${l10n.download} ${value}%`}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Downloads in progress, by target file, so a second tap starts nothing. */
+const downloading = new Set<string>();
+
+export function MyContributionDetailsScreen({ planId }: { planId: number }) {
+  const l10n = useL10n();
+  const vm = financeViewModal();
+  const busy = useCell(vm.isLoading);
+  const detail = useCell(vm.myContributionDetails);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let cancelled = false;
+    // Effects run once the first frame has been drawn.
+    void vm.getMyContributionDetails(planId).then(() => {
+      if (!cancelled) setLoaded(true);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [vm, planId]);
+
+  const onDownload = async (url: string, fileName: string) => {
+    if (downloading.has(fileName)) return;
+    downloading.add(fileName);
+    const percent = new ValueCell<number | null>(null);
+    const root = rootNavigator();
+    const progress = root.pushEntry({
+      kind: 'dialog',
+      barrierDismissible: false,
+      render: () => <ProgressDialog percent={percent} />,
+    });
+    try {
+      await downloadAgreement(url, fileName, {
+        onProgress: (received, total) => {
+          if (total !== null && total > 0) percent.value = Math.floor((received * 100) / total);
+        },
+      });
+      root.remove(progress.id);
+      void showSuccessDialog(l10n.done, { subtitle: l10n.download_done_desc(`${fileName}.pdf`) });
+    } catch (e) {
+      log.warn('agreement download failed', e instanceof Error ? e.message : 'error');
+      root.remove(progress.id);
+      void showErrorDialog(DOWNLOAD_FAILED_MESSAGE);
+    } finally {
+      downloading.delete(fileName);
+    }
+  };
+
+  let body: React.ReactNode;
+  if (busy || !loaded) body = <Busy />;
+  else if (detail === null || detail.planId !== planId)
+    body = <div className="contrib-centre">{l10n.no_data}</div>;
+  else {
+    const url = detail.agreementUrl;
+    const fileName = agreementFileName(detail.runningNumber);
+    body = (
+      <div data-testid="contribution-detail">
+        <Row label={l10n.id}>#{detail.runningNumber}</Row>
+        <Row label={l10n.amount}>{amountText(detail.contributes)}</Row>
+        <Row label={l10n.date}>{getDateTime(detail.createdDateTimeUTC)}</Row>
+        <Row label={l10n.agreement}>
+          {url !== null && url !== '' ? (
+            <button
+              type="button"
+              className="contrib-download"
+              data-testid="agreement-download"
+              style={{ color: cssColor(ColorConstants.btnTextBlue) }}
+              onClick={() => void onDownload(url, fileName)}
+            >
+              {l10n.download}
+              <img src={assetUrl(DOWNLOAD_ICON)} alt="" />
+            </button>
+          ) : (
+            ABSENT
+          )}
+        </Row>
+        <Row label={l10n.status}>{detail.status}</Row>
+      </div>
+    );
+  }
+
+  return (
+    <Frame title={l10n.details} testId="MyContributionDetailsScreen">
+      {body}
+    </Frame>
+  );
+}

@@ -1,0 +1,108 @@
+// The signing dialog: a pad across the dialog and three tools under it (close, clear, done).
+import { useEffect, useRef } from 'react';
+import SignaturePad from 'signature_pad';
+import { rootNavigator } from '../../app/navigator';
+import { log } from '../../platform/logger';
+import { PAD_OPTIONS, exportSignature } from './signature_export';
+
+/** What the dialog was closed with: nothing (closed), or the picture (null when nothing was drawn). */
+export type SignatureResult = { png: Uint8Array | null } | undefined;
+
+function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const padRef = useRef<SignaturePad | null>(null);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    const canvas = canvasRef.current!;
+    const ratio = Math.max(window.devicePixelRatio || 1, 1);
+    canvas.width = canvas.offsetWidth * ratio;
+    canvas.height = canvas.offsetHeight * ratio;
+    canvas.getContext('2d')?.scale(ratio, ratio);
+    const pad = new SignaturePad(canvas, PAD_OPTIONS);
+    padRef.current = pad;
+    return () => {
+      pad.off();
+      padRef.current = null;
+    };
+  }, []);
+
+  const confirm = async () => {
+    const pad = padRef.current;
+    const canvas = canvasRef.current;
+    if (pad === null || canvas === null || busy.current) return;
+    busy.current = true;
+    try {
+      done({ png: await exportSignature(pad.toData(), canvas.offsetWidth, canvas.offsetHeight) });
+    } catch (e) {
+      log.error('signature export failed', e);
+      done({ png: null });
+    }
+  };
+
+  return (
+    <div
+      className="contrib-pad-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Signature"
+      data-testid="signature-pad"
+    >
+      <canvas ref={canvasRef} className="contrib-pad-canvas" data-testid="signature-canvas" />
+      <div className="contrib-pad-tools">
+        <button
+          type="button"
+          aria-label="Close"
+          data-testid="signature-close"
+          onClick={() => done(undefined)}
+        >
+          <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+          </svg>
+        </button>
+        <button
+          type="button"
+          aria-label="Clear"
+          data-testid="signature-clear"
+          onClick={() => padRef.current?.clear()}
+        >
+          <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none">
+            <path
+              d="M19 12a7 7 0 1 1-2.05-4.95"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
+            <path
+              d="M19 4v4h-4"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        <button type="button" aria-label="Done" data-testid="signature-done" onClick={() => void confirm()}>
+          <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none">
+            <path
+              d="M4 12.5l5 5L20 6.5"
+              stroke="currentColor"
+              strokeWidth="2.6"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a fresh pad; a tap outside closes it like its close tool. */
+export function showSignaturePad(): Promise<SignatureResult> {
+  return rootNavigator().push<SignatureResult>({
+    kind: 'dialog',
+    barrierDismissible: true,
+    render: ({ pop }) => <SignaturePadDialog done={(r) => pop(r)} />,
+  });
+}

@@ -1,6 +1,0 @@
-// Placeholder until the screen itself is built.
-import { PlaceholderScreen } from './placeholder_screen';
-
-export function MyContributionScreen() {
-  return <PlaceholderScreen name="MyContributionScreen" />;
-}

@@ -1,0 +1,73 @@
+// The worker road and its fallback, with a stand-in Worker that answers like the real worker
+// module (it runs the real handler) or fails to start.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { validatePhrase } from './key_derivation';
+import { WALLET_FIXTURES } from './wallet_fixtures';
+import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+/** A Worker whose messages go to the real worker module, in this thread. */
+async function workingWorker(posted: WorkerRequest[]) {
+  const scope: {
+    onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
+    postMessage(m: WorkerReply): void;
+  } = {
+    onmessage: null,
+    postMessage: () => undefined,
+  };
+  vi.stubGlobal('self', scope);
+  await import('./wallet_worker');
+  return class {
+    onmessage: ((e: MessageEvent<WorkerReply>) => void) | null = null;
+    onerror: ((e: ErrorEvent) => void) | null = null;
+    postMessage(m: WorkerRequest) {
+      posted.push(m);
+      scope.postMessage = (reply) => this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
+      scope.onmessage?.({ data: structuredClone(m) } as MessageEvent<WorkerRequest>);
+    }
+    terminate() {}
+  };
+}
+
+class BrokenWorker {
+  onmessage: unknown = null;
+  onerror: ((e: { preventDefault(): void }) => void) | null = null;
+  postMessage() {
+    setTimeout(() => this.onerror?.({ preventDefault: () => undefined }), 0);
+  }
+  terminate() {}
+}
+
+describe('key work off the page thread', () => {
+  const f = WALLET_FIXTURES[2]!;
+
+  it('derives in the worker and carries its refusals back as phrase errors', async () => {
+    const posted: WorkerRequest[] = [];
+    vi.stubGlobal('Worker', await workingWorker(posted));
+    const { deriveWalletKeysOffThread, addressesOf } = await import('./off_thread');
+    const { PhraseError } = await import('./key_derivation');
+    const { words, seed } = await validatePhrase(f.phrase);
+    const keys = await deriveWalletKeysOffThread(words, seed);
+    expect(keys.trxAddress).toBe(f.trxAddress);
+    expect(posted.map((p) => p.kind)).toEqual(['derive']);
+    await expect(deriveWalletKeysOffThread(words, new Uint8Array(64))).rejects.toBeInstanceOf(PhraseError);
+    const key = (hex: string) => Uint8Array.from(Buffer.from(hex.padStart(64, '0'), 'hex'));
+    expect(await addressesOf(key(f.bscPrivate.slice(2)), key(f.trxPrivate))).toEqual({
+      bscAddress: f.bscAddress,
+      trxAddress: f.trxAddress,
+    });
+  });
+
+  it('runs the work on the page when the worker cannot start', async () => {
+    vi.stubGlobal('Worker', BrokenWorker);
+    const { deriveWalletKeysOffThread } = await import('./off_thread');
+    const { words, seed } = await validatePhrase(f.phrase);
+    expect((await deriveWalletKeysOffThread(words, seed)).bscAddress).toBe(f.bscAddress);
+    // Later calls go straight to the page.
+    expect((await deriveWalletKeysOffThread(words, seed)).trxPrivate).toBe(f.trxPrivate);
+  });
+});

@@ -1,0 +1,81 @@
+// The wallet's key work off the page's thread where the platform has module workers; in the page
+// itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts.
+import { log } from '../../platform/logger';
+import { bscAddressOf, deriveWalletKeys, PhraseError, trxAddressOf, type WalletKeys } from './key_derivation';
+import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
+
+/** A request before it is given its id. */
+type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+
+type Pending = {
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  fallback: () => Promise<unknown>;
+};
+
+let worker: Worker | null | undefined;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+
+function startWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker !== 'function') return null;
+  try {
+    const w = new Worker(new URL('./wallet_worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<WorkerReply>) => {
+      const reply = e.data;
+      const p = pending.get(reply.id);
+      if (p === undefined) return;
+      pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.value);
+      else p.reject(reply.phrase ? new PhraseError(reply.message) : new Error(reply.message));
+    };
+    w.onerror = (e) => {
+      // The worker could not start (or broke): everything waiting runs here instead.
+      e.preventDefault();
+      log.warn('wallet worker unavailable; key work runs on the page');
+      w.terminate();
+      worker = null;
+      for (const [id, p] of pending) {
+        pending.delete(id);
+        p.fallback().then(p.resolve, p.reject);
+      }
+    };
+    worker = w;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+function run<T>(request: Request, fallback: () => Promise<T>): Promise<T> {
+  const w = startWorker();
+  if (w === null) return fallback();
+  const id = nextId++;
+  return new Promise<T>((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (v: unknown) => void, reject, fallback });
+    w.postMessage({ ...request, id } as WorkerRequest);
+  });
+}
+
+/** Starts the worker and builds its curve tables ahead of the first derivation. */
+export function warmKeyWork(): void {
+  void run({ kind: 'warm' }, async () => null).catch(() => undefined);
+}
+
+/** `deriveWalletKeys`, off the page's thread where possible. */
+export function deriveWalletKeysOffThread(words: readonly string[], seed: Uint8Array): Promise<WalletKeys> {
+  return run({ kind: 'derive', words: [...words], seed: seed.slice() }, () => deriveWalletKeys(words, seed));
+}
+
+/** The addresses of two private keys, off the page's thread where possible. */
+export function addressesOf(
+  bscKey: Uint8Array,
+  trxKey: Uint8Array,
+): Promise<{ bscAddress: string; trxAddress: string }> {
+  return run({ kind: 'addresses', bscKey: bscKey.slice(), trxKey: trxKey.slice() }, async () => ({
+    bscAddress: bscAddressOf(bscKey),
+    trxAddress: trxAddressOf(trxKey),
+  }));
+}

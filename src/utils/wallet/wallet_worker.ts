@@ -1,0 +1,44 @@
+// The key work of the wallet in a worker of its own: a first elliptic-curve use builds its tables
+// and compiles its code, which would hold the page's thread for a long task on a slow phone.
+import { bscAddressOf, deriveWalletKeys, trxAddressOf } from './key_derivation';
+import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerReply): void;
+};
+
+scope.onmessage = (e) => {
+  const request = e.data;
+  void (async () => {
+    try {
+      switch (request.kind) {
+        case 'warm':
+          bscAddressOf(new Uint8Array(32).fill(1));
+          scope.postMessage({ id: request.id, ok: true, value: null });
+          return;
+        case 'derive':
+          scope.postMessage({
+            id: request.id,
+            ok: true,
+            value: await deriveWalletKeys(request.words, request.seed),
+          });
+          return;
+        case 'addresses':
+          scope.postMessage({
+            id: request.id,
+            ok: true,
+            value: { bscAddress: bscAddressOf(request.bscKey), trxAddress: trxAddressOf(request.trxKey) },
+          });
+          return;
+      }
+    } catch (err) {
+      scope.postMessage({
+        id: request.id,
+        ok: false,
+        phrase: err instanceof Error && err.name === 'PhraseError',
+        message: err instanceof Error ? err.message : 'key work failed',
+      });
+    }
+  })();
+};

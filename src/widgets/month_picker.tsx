@@ -1,0 +1,88 @@
+// A month picker dialog: a year with its twelve months, the months outside [first, last]
+// disabled. Gives the chosen month, or nothing when it is closed without a choice.
+import { useState } from 'react';
+import { rootNavigator } from './navigator_key';
+import './month_picker.css';
+
+export interface YearMonth {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const order = (m: YearMonth) => m.year * 12 + (m.month - 1);
+
+function MonthPicker({
+  first,
+  initial,
+  last,
+  onPick,
+}: {
+  first: YearMonth;
+  initial: YearMonth;
+  last: YearMonth;
+  onPick: (m: YearMonth) => void;
+}) {
+  const [year, setYear] = useState(initial.year);
+  return (
+    <div
+      className="month-picker"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Choose a month"
+      data-testid="month-picker"
+    >
+      <div className="month-picker-year">
+        <button
+          type="button"
+          aria-label="Previous year"
+          disabled={year <= first.year}
+          onClick={() => setYear(year - 1)}
+        >
+          ‹
+        </button>
+        <span data-testid="month-picker-year">{year}</span>
+        <button
+          type="button"
+          aria-label="Next year"
+          disabled={year >= last.year}
+          onClick={() => setYear(year + 1)}
+        >
+          ›
+        </button>
+      </div>
+      <div className="month-picker-grid">
+        {MONTHS.map((name, i) => {
+          const m = { year, month: i + 1 };
+          const outside = order(m) < order(first) || order(m) > order(last);
+          const chosen = year === initial.year && i + 1 === initial.month;
+          return (
+            <button
+              key={name}
+              type="button"
+              disabled={outside}
+              aria-pressed={chosen}
+              className={chosen ? 'month-picker-initial' : undefined}
+              onClick={() => onPick(m)}
+            >
+              {name}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the picker on the root navigator; a tap outside closes it with nothing. */
+export function showMonthPicker(range: {
+  first: YearMonth;
+  initial: YearMonth;
+  last: YearMonth;
+}): Promise<YearMonth | undefined> {
+  return rootNavigator().push<YearMonth>({
+    kind: 'dialog',
+    render: ({ pop }) => <MonthPicker {...range} onPick={(m) => pop(m)} />,
+  });
+}
