@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
-import { APP_URL } from './e2e/ports';
+import { APP_URL, DEV_SERVER_URL } from './e2e/ports';
+
+// Specs that load the app's own modules into the page: the development server serves them.
+const MODULE_SPECS = ['page_script.spec.ts', 'tron_page_script.spec.ts', 'cold_wallet.spec.ts'];
 
 const asRoot = process.getuid?.() === 0;
 
@@ -19,8 +22,15 @@ export default defineConfig({
   // Specs under e2e/serial/ switch the shared stand-ins globally (faults, versions): they run
   // after the others, one at a time.
   projects: [
-    { name: 'parallel', testIgnore: 'serial/**' },
-    { name: 'serial', testMatch: 'serial/**/*.spec.ts', dependencies: ['parallel'], workers: 1, fullyParallel: false },
+    { name: 'parallel', testIgnore: ['serial/**', ...MODULE_SPECS] },
+    { name: 'modules', testMatch: MODULE_SPECS, use: { baseURL: DEV_SERVER_URL } },
+    {
+      name: 'serial',
+      testMatch: 'serial/**/*.spec.ts',
+      dependencies: ['parallel'],
+      workers: 1,
+      fullyParallel: false,
+    },
   ],
   use: {
     baseURL: APP_URL,

@@ -218,7 +218,7 @@ const START_RUNS = 3;
 // A release build of an earlier commit, measured in the same run for a before-and-after figure:
 // BUDGETS_BASELINE=<commit> (served next to this build's preview).
 const BASELINE_REF = process.env.BUDGETS_BASELINE;
-const BASELINE_PORT = APP_PORT + 2;
+const BASELINE_PORT = APP_PORT + 3;
 
 interface StartFigures {
   origin: number;

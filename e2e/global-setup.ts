@@ -1,10 +1,20 @@
 // One start of the stand-ins and of the app per end-to-end run. The app is a release build
-// (what users get) served by Vite's preview server; E2E_DEV_SERVER=1 runs the development server
-// instead, for debugging a spec.
+// (what users get) served by Vite's preview server; E2E_DEV_SERVER=1 serves the development
+// server there instead, for debugging a spec. The specs that load the app's own modules into the
+// page (the page-script host, the cold wallet's stored flags) run against a development server
+// on a port of their own.
 import { rm } from 'node:fs/promises';
 import { build, createServer, preview } from 'vite';
 import { appEnv, startStandins } from '../dev/standins';
-import { APP_BUILD_DIR, APP_PORT, APP_URL, CACHE_DIR, E2E_STANDIN_PORTS } from './ports';
+import {
+  APP_BUILD_DIR,
+  APP_PORT,
+  APP_URL,
+  CACHE_DIR,
+  DEV_SERVER_PORT,
+  DEV_SERVER_URL,
+  E2E_STANDIN_PORTS,
+} from './ports';
 
 /** Runs `fn` with NODE_ENV set, and puts the old value back afterwards. */
 async function asProduction<T>(fn: () => Promise<T>): Promise<T> {
@@ -18,17 +28,19 @@ async function asProduction<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
+async function startDevServer(port: number): Promise<{ close(): Promise<void> }> {
+  const server = await createServer({
+    configFile: 'vite.config.ts',
+    cacheDir: CACHE_DIR,
+    server: { port, host: '127.0.0.1', hmr: false },
+    logLevel: 'warn',
+  });
+  await server.listen();
+  return server;
+}
+
 async function startApp(): Promise<{ close(): Promise<void> }> {
-  if (process.env.E2E_DEV_SERVER === '1') {
-    const server = await createServer({
-      configFile: 'vite.config.ts',
-      cacheDir: CACHE_DIR,
-      server: { port: APP_PORT, host: '127.0.0.1', hmr: false },
-      logLevel: 'warn',
-    });
-    await server.listen();
-    return server;
-  }
+  if (process.env.E2E_DEV_SERVER === '1') return startDevServer(APP_PORT);
   // The test settings (.env.test: the stand-in gateway's public key) in a release bundle.
   await asProduction(() =>
     build({
@@ -57,9 +69,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const standins = await startStandins(E2E_STANDIN_PORTS, { quiet: true });
   Object.assign(process.env, appEnv(standins));
   const app = await startApp();
+  const dev = await startDevServer(DEV_SERVER_PORT);
   // The first request of a development server compiles the entry: not in the first test.
-  await fetch(`${APP_URL}/`).then((r) => r.text());
+  await Promise.all([APP_URL, DEV_SERVER_URL].map((u) => fetch(`${u}/`).then((r) => r.text())));
   return async () => {
+    await dev.close();
     await app.close();
     await standins.stop();
   };
