@@ -17,6 +17,7 @@ export const START_PORTS = {
   tronGrid: { name: 'TronGrid stand-in', variable: 'TRONGRID_PORT', fallback: 4012 },
   ipify: { name: 'ipify stand-in', variable: 'IPIFY_PORT', fallback: 4013 },
   evm: { name: 'BNB Smart Chain stand-in', variable: 'EVM_PORT', fallback: 4014 },
+  media: { name: 'media stand-in', variable: 'MEDIA_PORT', fallback: 4015 },
 } as const satisfies Record<string, PortChoice>;
 
 /** Listens on a loopback port and lets go again: the port it got, or null when it is taken. */
@@ -75,6 +76,7 @@ export async function chooseStartPorts(
     tronGrid: await choosePort(START_PORTS.tronGrid, say, env),
     ipify: await choosePort(START_PORTS.ipify, say, env),
     evm: await choosePort(START_PORTS.evm, say, env),
+    media: await choosePort(START_PORTS.media, say, env),
   };
   return { app, standins };
 }

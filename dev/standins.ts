@@ -6,6 +6,9 @@ import { createTronGrid } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { createGateway, type GatewayState } from './gateway';
 import { serve, sendJson, type Running } from './http';
+import { setQuestPictureBase } from './gateway/ops/quest';
+import { mediaHandler } from './media/media';
+import { withPeerControl } from './peer';
 
 export interface StandinPorts {
   gateway: number;
@@ -14,6 +17,8 @@ export interface StandinPorts {
   ipify: number;
   /** The local BNB Smart Chain's JSON-RPC front. */
   evm: number;
+  /** Creator avatars, videos and quest pictures. */
+  media: number;
 }
 
 export const DEFAULT_PORTS: StandinPorts = {
@@ -22,9 +27,17 @@ export const DEFAULT_PORTS: StandinPorts = {
   tronGrid: 4012,
   ipify: 4013,
   evm: 4014,
+  media: 4015,
 };
 
-export const ANY_PORTS: StandinPorts = { gateway: 0, explorer: 0, tronGrid: 0, ipify: 0, evm: 0 };
+export const ANY_PORTS: StandinPorts = {
+  gateway: 0,
+  explorer: 0,
+  tronGrid: 0,
+  ipify: 0,
+  evm: 0,
+  media: 0,
+};
 
 export interface Standins {
   gatewayUrl: string;
@@ -37,6 +50,8 @@ export interface Standins {
   evm: EvmNode;
   /** The TronGrid stand-in's node side (balances, accepted transfers). */
   tronNode: TronNode;
+  /** The media storage: creator avatars, videos and quest pictures. */
+  mediaUrl: string;
   /** The gateway stand-in's memory, for tests running in the same process. */
   gatewayState: GatewayState;
   stop(): Promise<void>;
@@ -68,6 +83,9 @@ export async function startStandins(
   running.push(ipify);
   const evm = await startEvmNode(ports.evm, DEV_BSC_WALLETS);
   running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
+  const media = await serve(ports.media, withPeerControl(mediaHandler));
+  running.push(media);
+  setQuestPictureBase(media.url);
   return {
     gatewayUrl: gateway.url,
     explorerUrl: `${explorer.url}/api`,
@@ -76,6 +94,7 @@ export async function startStandins(
     bscRpcUrl: evm.url,
     evm,
     tronNode,
+    mediaUrl: media.url,
     gatewayState: gw.state,
     stop: async () => {
       await Promise.all(running.map((r) => r.close()));
@@ -93,6 +112,7 @@ export function appEnv(s: Standins): Record<string, string> {
     VITE_BSC_RPC_URL: s.bscRpcUrl,
     VITE_USDT_BSC_CONTRACT: USDT_BSC_CONTRACT,
     VITE_JTX_CONTRACT: JTX_BSC_CONTRACT,
+    VITE_MEDIA_BASE_URL: s.mediaUrl,
     VITE_ALLOW_LOOPBACK_HTTP: 'true',
   };
 }

@@ -56,7 +56,7 @@ describe('choosePort', () => {
   });
 
   it('falls back to the fixed ports when no variable is set', () => {
-    expect(Object.values(START_PORTS).map((c) => wantedPort(c, {}))).toEqual([5173, 4010, 4011, 4012, 4013, 4014]);
+    expect(Object.values(START_PORTS).map((c) => wantedPort(c, {}))).toEqual([5173, 4010, 4011, 4012, 4013, 4014, 4015]);
   });
 });
 
@@ -71,6 +71,7 @@ describe('npm start', () => {
       TRONGRID_PORT: String(await freePort()),
       IPIFY_PORT: String(await freePort()),
       EVM_PORT: String(await freePort()),
+      MEDIA_PORT: String(await freePort()),
     };
     const child = spawn(process.execPath, ['--import', 'tsx', 'dev/start.ts'], {
       cwd: new URL('..', import.meta.url).pathname,

@@ -30,7 +30,7 @@ export const config = {
   tronGridApiKeys: list('VITE_TRONGRID_API_KEYS', ['dev-trongrid-key-1', 'dev-trongrid-key-2']),
   /** BNB Smart Chain JSON-RPC endpoint. */
   bscRpcUrl: text('VITE_BSC_RPC_URL', URLS.VITE_BSC_RPC_URL),
-  /** Creator avatars and videos. */
+  /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
   mediaBaseUrl: text('VITE_MEDIA_BASE_URL', URLS.VITE_MEDIA_BASE_URL),
   /** DApp list entries. */
   dappUrls: list('VITE_DAPP_URLS', [URLS.VITE_DAPP_URLS]),

@@ -7,7 +7,7 @@ export const URL_SETTING_DEFAULTS = {
   VITE_TRONGRID_BASE_URL: 'http://127.0.0.1:4012',
   VITE_IPIFY_URL: 'http://127.0.0.1:4013/?format=json',
   VITE_BSC_RPC_URL: 'http://127.0.0.1:4014',
-  VITE_MEDIA_BASE_URL: 'http://127.0.0.1:4014/media/',
+  VITE_MEDIA_BASE_URL: 'http://127.0.0.1:4015',
   /** A comma-separated list. */
   VITE_DAPP_URLS: 'http://127.0.0.1:4015/dapp/',
 } as const;

@@ -5,7 +5,14 @@ import { ANY_PORTS, startStandins } from '../../dev/standins';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    standins: { gatewayUrl: string; explorerUrl: string; tronGridUrl: string; ipifyUrl: string; bscRpcUrl: string };
+    standins: {
+      gatewayUrl: string;
+      explorerUrl: string;
+      tronGridUrl: string;
+      ipifyUrl: string;
+      bscRpcUrl: string;
+      mediaUrl: string;
+    };
   }
 }
 
@@ -17,6 +24,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     tronGridUrl: s.tronGridUrl,
     ipifyUrl: s.ipifyUrl,
     bscRpcUrl: s.bscRpcUrl,
+    mediaUrl: s.mediaUrl,
   });
   return () => s.stop();
 }

@@ -26,9 +26,11 @@ import {
   LogOut,
   Eye,
   EyeOff,
+  Search,
   Send,
   ShieldCheck,
   SlidersHorizontal,
+  Star,
   Smartphone,
   Trash2,
   TrendingUp,
@@ -89,6 +91,9 @@ export const PACKAGED_ICONS: Readonly<Record<string, LucideIcon>> = {
   'assets/icon/send.png': ArrowUpRight,
   'assets/icon/receive.png': ArrowDownLeft,
   'assets/icon/exclamation-mark.png': CircleAlert,
+  // Trending search, quest difficulty.
+  'assets/icons/search.png': Search,
+  'assets/icons/star.png': Star,
 };
 
 /** Whether the set draws this packaged path (token logos and pictures stay images). */

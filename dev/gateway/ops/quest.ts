@@ -1,16 +1,30 @@
-// "/quest/v1/": quests.
+// "/quest/v1/": quests. A user is ready for quests once the identity is verified; pictures lie
+// on the media storage.
 import { QUESTS, questJson } from '../fixtures/quest';
 import { fail, int, me, nowUtc, ok, type Op } from '../op';
 
 const P = '/quest/v1/';
 
+let mediaBase = 'http://127.0.0.1:4015';
+
+/** Where the quest pictures are served (the media storage stand-in). */
+export function setQuestPictureBase(url: string): void {
+  mediaBase = url.replace(/\/+$/, '');
+}
+
 export const questOps: Op[] = [
-  { method: 'GET', path: `${P}User/Ready`, auth: true, handle: () => ok({ isReady: true }) },
+  {
+    method: 'GET',
+    path: `${P}User/Ready`,
+    auth: true,
+    handle: (r) => ok({ isReady: me(r).kyc === 'verified' }),
+  },
   {
     method: 'GET',
     path: `${P}Quest/List`,
     auth: true,
-    handle: (r) => ok(QUESTS.map((q) => questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), false))),
+    handle: (r) =>
+      ok(QUESTS.map((q) => questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), false, mediaBase))),
   },
   {
     method: 'GET',
@@ -19,7 +33,7 @@ export const questOps: Op[] = [
     handle: (r) => {
       const q = QUESTS.find((x) => String(x.questId) === r.query.get('QuestId'));
       return q
-        ? ok(questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), true))
+        ? ok(questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), true, mediaBase))
         : fail(404, 'Quest not found.');
     },
   },
@@ -30,10 +44,13 @@ export const questOps: Op[] = [
     handle: (r) => {
       const a = me(r);
       const id = int(r.body.questId);
-      if (!QUESTS.some((q) => q.questId === id)) return fail(404, 'Quest not found.');
-      if (a.joinedQuests.has(id!)) return fail(400, 'You have already joined this quest.');
-      a.joinedQuests.add(id!);
-      return ok('Done');
+      const q = QUESTS.find((x) => x.questId === id);
+      if (q === undefined) return fail(404, 'Quest not found.');
+      if (q.join === 'ended') return fail(400, 'This quest has ended.');
+      if (a.joinedQuests.has(q.questId)) return fail(400, 'You have already joined this quest.');
+      a.joinedQuests.add(q.questId);
+      // A quest whose entries are reviewed takes the entry without confirming it yet.
+      return ok(q.join === 'review' ? 'Pending review' : 'Done');
     },
   },
 ];

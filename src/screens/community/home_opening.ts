@@ -1,0 +1,120 @@
+// What the home tab does each time it opens, besides drawing: the shared wallet lists one after
+// another, the version check against the latest version the gateway announces, and then the
+// user settings, whose account flags go into the preferences store.
+//
+// Answers that arrive after the tab was left change no screen (no dialog, no move to the
+// splash); the flags they bring are still stored.
+import { log } from '../../platform/logger';
+import { preferences, type PreferencesStore } from '../../platform/preferences';
+import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
+import type { Outcome } from '../../utils/api/gateway';
+import type { LatestVersion } from '../../utils/api/operations';
+import { getExtendedVersionNumber } from '../../utils/number_utils';
+import { withoutVersionPrefix } from '../splash_version_check';
+
+/** The version request's outcome, or none when there is no gateway address to send it to. */
+export type LatestVersionAnswer = Outcome<LatestVersion> | { kind: 'unsent'; reason: string };
+
+/**
+ * What the tab does with the version answer: go on to the settings, the outdated dialog, the
+ * failure dialog, or end quietly (nothing sent, or an answer that cannot be read).
+ */
+export type HomeVersionOutcome = 'current' | 'outdated' | 'failed' | 'ended';
+
+const VERSION = /^\d+\.\d+\.\d+$/;
+
+export function homeVersionOutcome(answer: LatestVersionAnswer, installed: string): HomeVersionOutcome {
+  switch (answer.kind) {
+    case 'unsent':
+      log.warn(`version check not sent: ${answer.reason}`);
+      return 'ended';
+    case 'unreadable':
+    case 'signed_out':
+      return 'ended';
+    // A refusal and a time-out alike (no answer comes as the 408 record).
+    case 'refused':
+    case 'no_answer':
+      return 'failed';
+    case 'ok':
+      break;
+  }
+  const announced = withoutVersionPrefix(answer.data.appVersion);
+  if (!VERSION.test(installed) || !VERSION.test(announced)) {
+    log.warn(`version check: "${installed}" against "${announced}" is not a.b.c against a.b.c`);
+    return 'ended';
+  }
+  try {
+    return getExtendedVersionNumber(installed) < getExtendedVersionNumber(announced) ? 'outdated' : 'current';
+  } catch (e) {
+    log.warn(`version check: ${e instanceof Error ? e.message : String(e)}`);
+    return 'ended';
+  }
+}
+
+/** Writes the five account flags of the settings, in this order. Each write is started, not awaited. */
+export function storeHomeFlags(settings: SettingsData, prefs: PreferencesStore = preferences()): void {
+  prefs.setBool('ga', settings.userSecurity?.ga === true);
+  prefs.setBool('kyc', settings.kycLevelTwo?.kycIcOrPassport?.isVerified === true);
+  prefs.setString('avatarImageUrl', settings.profile?.avatarImageUrl ?? '');
+  prefs.setString('userId', settings.profile?.userId ?? '');
+  prefs.setString('currencyCode', settings.myPreference?.currencyCode ?? '');
+}
+
+export interface HomeOpeningSteps {
+  /** The three shared wallet lists, called one after another. */
+  getAvailableTokenList(): Promise<void>;
+  getAllSwapToTokenList(): Promise<void>;
+  getUserTokenList(): Promise<void>;
+  /** The stored gateway address ("" when absent). */
+  baseUrl(): string;
+  installedVersion: string;
+  latestVersion(baseUrl: string): Promise<LatestVersionAnswer>;
+  /** The user settings, or null after a refusal (logged by the loader). */
+  userSettings(): Promise<UserSettingsResponse | null>;
+  storeFlags(settings: SettingsData): void;
+}
+
+export interface HomeOpeningScreen {
+  /** Whether the tab is still shown. */
+  isOpen(): boolean;
+  showOutdated(): void;
+  showInitializeFailed(): void;
+}
+
+async function absorb(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    log.error(`${what} failed`, e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Runs the opening sequence; resolves when it has ended, however it ended. */
+export async function runHomeOpening(steps: HomeOpeningSteps, screen: HomeOpeningScreen): Promise<void> {
+  await absorb('getAvailableTokenList', () => steps.getAvailableTokenList());
+  await absorb('getAllSwapToTokenList', () => steps.getAllSwapToTokenList());
+  await absorb('getUserTokenList', () => steps.getUserTokenList());
+  let answer: LatestVersionAnswer;
+  try {
+    answer = await steps.latestVersion(steps.baseUrl());
+  } catch (e) {
+    answer = { kind: 'unsent', reason: e instanceof Error ? e.message : String(e) };
+  }
+  switch (homeVersionOutcome(answer, steps.installedVersion)) {
+    case 'outdated':
+      if (screen.isOpen()) screen.showOutdated();
+      return;
+    case 'failed':
+      if (screen.isOpen()) screen.showInitializeFailed();
+      return;
+    case 'ended':
+      return;
+    case 'current': {
+      const settings = await steps.userSettings().catch((e: unknown) => {
+        log.error('error', e instanceof Error ? e.message : String(e));
+        return null;
+      });
+      if (settings !== null) steps.storeFlags(settings.data);
+    }
+  }
+}

@@ -1,0 +1,154 @@
+// One quest: its description, title, difficulty and requirement, and the join with its
+// confirmation. The title bar with its back control shows while the quest loads and after a
+// failed load too, so the page can always be left.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../app/navigator';
+import { ColorConstants } from '../constant/color_constants';
+import { useL10n } from '../gen_l10n/app_localizations';
+import type { QuestDetailModel } from '../model/quest_model';
+import { log } from '../platform/logger';
+import { assetUrl } from '../utils/asset';
+import { call, failureText } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
+import { REMINDER_IMAGE, showErrorDialog, TICK_IMAGE } from '../widgets/dialogs';
+import { PrimaryButton } from '../widgets/primary_button';
+import { Spinner } from '../widgets/spinner';
+import { ChevronLeftIcon } from './community/community_icons';
+import { DifficultyStars, QuestPicture, showJoinQuestDialog } from './community/quest_view';
+import './community/community.css';
+
+const HEADER_BG = 'assets/images/header_bg.png';
+
+export function QuestDetailScreen({ questId }: { questId: number }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const [joinBusy, setJoinBusy] = useState(false);
+  const [detail, setDetail] = useState<QuestDetailModel | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    const timer = setTimeout(() => {
+      setLoading(true);
+      void call(ops.getQuestDetail, { questId }).then((o) => {
+        if (!open.current) return;
+        if (o.kind === 'ok') {
+          log.info(`getQuestDetail ${questId}`);
+          setDetail(o.data.data);
+        } else {
+          log.error(`error2 ${failureText(o) ?? o.kind}`);
+        }
+        setLoading(false);
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      open.current = false;
+    };
+  }, [questId]);
+
+  const onJoin = () => {
+    setJoinBusy(true);
+    void call(ops.joinQuest, { questId }).then((o) => {
+      if (!open.current) return;
+      setJoinBusy(false);
+      if (o.kind === 'ok') {
+        log.info(`done calling api ${o.data}`);
+        if (o.data === 'Done')
+          void showJoinQuestDialog(TICK_IMAGE, l10n.join_dialog_desc, l10n.okay, () => navigator.pop());
+        return;
+      }
+      log.error(`error2 ${failureText(o) ?? o.kind}`);
+      const text = failureText(o);
+      if (text !== undefined) void showErrorDialog(text);
+    });
+  };
+
+  const askJoin = () =>
+    void showJoinQuestDialog(REMINDER_IMAGE, l10n.join_dialog_title, l10n.confirm, onJoin, {
+      runOnPressFunctionFirst: true,
+      showCancelBtn: true,
+    });
+
+  const titleBar = (
+    <div className="quest-bar">
+      <button
+        type="button"
+        className="home-icon-button"
+        aria-label="Back"
+        data-testid="quest-back"
+        onClick={() => navigator.pop()}
+      >
+        <ChevronLeftIcon size={26} color="#ffffff" />
+      </button>
+      <h1 className="quest-bar-title">{l10n.quest.toUpperCase()}</h1>
+      <span style={{ width: 34 }} />
+    </div>
+  );
+
+  if (loading || detail === null) {
+    return (
+      <section
+        className="quest-detail-screen"
+        data-testid="QuestDetailScreen"
+        data-state={loading ? 'loading' : 'failed'}
+      >
+        <header
+          className="quest-detail-header community-header-bg"
+          style={{ backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
+        >
+          {titleBar}
+        </header>
+        <div className="quest-detail-wait" data-testid="quest-detail-loading">
+          <Spinner color={ColorConstants.backgroundRedColor} />
+        </div>
+      </section>
+    );
+  }
+
+  return (
+    <section className="quest-detail-screen" data-testid="QuestDetailScreen" data-state="ready">
+      <header
+        className="quest-detail-header community-header-bg"
+        style={{ backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
+      >
+        {titleBar}
+      </header>
+      <div className="quest-detail-picture">
+        <QuestPicture imageUrls={detail.imageUrls} height={80} />
+      </div>
+      <div className="quest-detail-card">
+        <p className="quest-detail-description" data-testid="quest-description">
+          {detail.description}
+        </p>
+        <div style={{ height: 10 }} />
+        <p className="quest-detail-title" data-testid="quest-title">
+          {detail.titile}
+        </p>
+        <div
+          className="quest-detail-stars"
+          style={{ backgroundColor: ColorConstants.countdownBackgroundColor.withOpacity(0.15).css }}
+        >
+          <DifficultyStars difficulty={detail.difficulty} />
+        </div>
+        <div style={{ height: 15 }} />
+        <p className="quest-detail-requirement" data-testid="quest-requirement">
+          {detail.requirement}
+        </p>
+        <div style={{ height: 40 }} />
+        <PrimaryButton
+          text={l10n.join.toUpperCase()}
+          onPressed={askJoin}
+          backgroundColor={ColorConstants.avatarBorderRed}
+          testId="quest-detail-join"
+        />
+      </div>
+      {joinBusy && (
+        <div className="quest-busy" data-testid="quest-busy">
+          <Spinner color="#ffffff" />
+        </div>
+      )}
+    </section>
+  );
+}
