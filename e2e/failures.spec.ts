@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, passSplash } from './support/app';
 import {
   accountState,
+  clearFaults,
   createAccount,
   expireToken,
   setFault,
@@ -33,6 +34,10 @@ async function signIn(page: Page, account: TestAccount) {
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 }
 
+// The fault holds until the test clears it: other screens (the home tab) may ask for the same
+// record in the meantime.
+const failOn = (account: TestAccount, path: string, fault: Omit<FaultOptions, 'path' | 'email'>) =>
+  setFault({ ...fault, path, email: account.email });
 const failOnce = (account: TestAccount, path: string, fault: Omit<FaultOptions, 'path' | 'email'>) =>
   setFault({ ...fault, path, email: account.email, times: 1 });
 
@@ -41,11 +46,12 @@ for (const [name, fault] of FAULTS) {
     test('the profile page shows the failure, no stand-in account lines, and its retry', async ({ page }) => {
       const account = await createAccount();
       await signIn(page, account);
-      await failOnce(account, SETTINGS, fault);
+      await failOn(account, SETTINGS, fault);
       await page.getByTestId('home-menu').click();
       const profile = page.getByTestId('ProfileScreen');
       await expect(profile.getByTestId('load-failed')).toBeVisible();
       await expect(profile.getByTestId('profile-nickname')).toHaveCount(0);
+      await clearFaults(account.email);
       await profile.getByTestId('load-retry').click();
       await expect(profile.getByTestId('profile-username')).toHaveText(account.email);
       await expect(profile.getByTestId('load-failed')).toHaveCount(0);
@@ -54,11 +60,12 @@ for (const [name, fault] of FAULTS) {
     test('the notices page shows the failure, not an empty list, and its retry', async ({ page }) => {
       const account = await createAccount();
       await signIn(page, account);
-      await failOnce(account, NOTICES, fault);
+      await failOn(account, NOTICES, fault);
       await page.getByTestId('home-notification').click();
       const notices = page.getByTestId('NotificationScreen');
       await expect(notices.getByTestId('load-failed')).toBeVisible();
       await expect(notices.getByTestId('general-item')).toHaveCount(0);
+      await clearFaults(account.email);
       await notices.getByTestId('load-retry').click();
       await expect(notices.getByTestId('general-item')).toHaveCount(3);
     });
@@ -70,12 +77,17 @@ for (const [name, fault] of FAULTS) {
       await signIn(page, account);
       await page.getByTestId('home-menu').click();
       await expect(page.getByTestId('profile-username')).toHaveText(account.email);
-      await failOnce(account, SETTINGS, fault);
+      await failOn(account, SETTINGS, fault);
       await page.getByTestId('menu-security').click();
       const security = page.getByTestId('SecurityScreen');
       await expect(security.getByTestId('load-failed')).toBeVisible();
       const row = security.getByRole('button', { name: /Account Verification/ });
       await expect(row).not.toContainText('Unverified');
+      // The row asks again rather than starting the wizard.
+      await row.click();
+      await expect(security.getByTestId('load-failed')).toBeVisible();
+      await expect(page.getByTestId('AccountVerification1Screen')).toHaveCount(0);
+      await clearFaults(account.email);
       await security.getByTestId('load-retry').click();
       await expect(security.getByTestId('load-failed')).toHaveCount(0);
       await expect(row).toContainText('Verified');
