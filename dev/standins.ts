@@ -2,9 +2,10 @@
 // integration tests; never part of the shipped app.
 import { createExplorer } from './chain/explorer';
 import { TronNode } from './chain/tron_node';
-import { createTronGrid } from './chain/trongrid';
+import { createTronGrid, tronHex } from './chain/trongrid';
 import { startEvmNode, JTX_BSC_CONTRACT, USDT_BSC_CONTRACT, type EvmNode } from './chain/evm_node';
 import { createGateway, type GatewayState } from './gateway';
+import { DEV_WALLET } from './keys/dev_wallet';
 import { serve, sendJson, type Running } from './http';
 import { setQuestPictureBase } from './gateway/ops/quest';
 import { mediaHandler } from './media/media';
@@ -58,7 +59,11 @@ export interface Standins {
 }
 
 /** BSC addresses funded at start: the development wallet (dev/keys). */
-const DEV_BSC_WALLETS: string[] = [];
+export const DEV_BSC_WALLETS: string[] = [DEV_WALLET.bscAddress];
+/** Tron addresses funded at start (TRX in sun, USDT in its 10^-6 unit). */
+export const DEV_TRON_WALLETS: { address: string; sun: bigint; usdt: bigint }[] = [
+  { address: DEV_WALLET.trxAddress, sun: 1000n * 10n ** 6n, usdt: 5000n * 10n ** 6n },
+];
 
 export interface StandinOptions {
   /** Print nothing (tests read the mailed codes through the control interface). */
@@ -74,14 +79,20 @@ export async function startStandins(
   if (options.quiet === true) gw.state.announce = () => {};
   const gateway = await serve(ports.gateway, gw.handler);
   running.push(gateway);
-  const explorer = await serve(ports.explorer, createExplorer());
+  let evmNode: EvmNode | null = null;
+  const explorer = await serve(
+    ports.explorer,
+    createExplorer({ chainTransfers: () => evmNode?.acceptedTransfers() ?? Promise.resolve([]) }),
+  );
   running.push(explorer);
   const tronNode = new TronNode();
+  for (const w of DEV_TRON_WALLETS) tronNode.fund(tronHex(w.address)!, w.sun, w.usdt);
   const tronGrid = await serve(ports.tronGrid, createTronGrid(tronNode));
   running.push(tronGrid);
   const ipify = await serve(ports.ipify, (_req, _body, res) => sendJson(res, 200, { ip: '203.0.113.7' }));
   running.push(ipify);
   const evm = await startEvmNode(ports.evm, DEV_BSC_WALLETS);
+  evmNode = evm;
   running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
   const media = await serve(ports.media, withPeerControl(mediaHandler));
   running.push(media);

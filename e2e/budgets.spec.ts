@@ -13,7 +13,8 @@ import { build, preview, type PreviewServer, type Rolldown } from 'vite';
 import { handOver, openApp, passSplash } from './support/app';
 import { timeToConvertedAddress } from './support/budget_probes';
 import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/chain';
-import { createAccount } from './support/gateway';
+import { EVM_URL, fundBsc, randomBscAddress } from './support/cold_send';
+import { createAccount, gaCode } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
 
 const INITIAL_JS_BUDGET_KIB = 150;
@@ -109,6 +110,7 @@ function buildOnce(): Promise<ProductionBuild> {
         VITE_GATEWAY_BASE_URL: GATEWAY_URL,
         VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
         VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
+        VITE_BSC_RPC_URL: EVM_URL,
         VITE_ALLOW_LOOPBACK_HTTP: 'true',
         // The stand-in gateway's key, so that the built app can sign in.
         VITE_RSA_MODULUS: await developmentSetting('VITE_RSA_MODULUS'),
@@ -767,4 +769,103 @@ test('the notices page with 10,000 notices: first rows after the answer, and scr
     .filter({ hasText: /^Notice 1Text/ })
     .click();
   await expect(page.getByTestId('NotificationDetailScreen')).toContainText('Text of notice 1.');
+});
+
+test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to raw transaction, longest task, where the signer loads`, async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const url = await previewUrl();
+  const { output } = await buildOnce();
+  // The chunks that carry viem (the BNB Smart Chain signer).
+  const signer = output.output
+    .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+    .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/viem\//.test(id)))
+    .map((c) => c.fileName);
+  expect(signer.length, 'the build has a chunk with the signer').toBeGreaterThan(0);
+  const loadedSigner = async () =>
+    (
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname.slice(1)),
+      )
+    ).filter((f) => signer.includes(f));
+
+  const keys = await newWallet();
+  await chain.seedBsc(keys.bscAddress, []);
+  await fundBsc(keys.bscAddress, 10n ** 18n);
+  const account = await createAccount({ ga: true });
+  await page.addInitScript(watchLongTasks);
+  await page.goto(url);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  // The authenticator flag as the account's settings leave it.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.ga', 'true'));
+  await page.reload();
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await passSplash(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  // The wallet comes in through the import page of the built app (its keys go to protected storage).
+  await handOver(page, '/wallet/manage');
+  await page.getByRole('button', { name: 'Import From Seed' }).click();
+  await page.getByTestId('strength-12').click();
+  const field = page.getByTestId('word-field');
+  for (const w of keys.words) await field.pressSequentially(`${w} `);
+  await page.getByTestId('next').click();
+  await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+  const beforeSend = await loadedSigner();
+  report('signer loaded before the send screen', beforeSend.length === 0 ? 'none' : beforeSend.join(', '));
+  expect(beforeSend, 'the first screens and the setup pages load no signer').toEqual([]);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const from = await page.evaluate(() => performance.now());
+  await handOver(page, '/wallet/cold/token/detail/BSC/BNB/1.0/0/BNB/1.0');
+  await expect(page.getByTestId('ColdWalletTokenDetailScreen')).toBeVisible();
+  await page.waitForTimeout(1500); // its history load settles
+  const sendFrom = await page.evaluate(() => performance.now());
+  await page.getByTestId('cold-send').click();
+  await expect(page.getByTestId('ColdWalletSendScreen')).toBeVisible();
+  await expect.poll(loadedSigner, { message: 'the signer loads with the send screen' }).not.toEqual([]);
+  await page.waitForTimeout(1000); // the signer's warm-up and the wallet read settle
+  const formFrom = await page.evaluate(() => performance.now());
+  await page.getByRole('textbox', { name: 'Address' }).fill(randomBscAddress());
+  await page.getByRole('textbox', { name: 'Amount' }).fill('0.01');
+  await page.getByTestId('send-next').click();
+  await page.getByTestId('confirm-send').click();
+  await page.getByTestId('ga-code').fill(await gaCode(account.email));
+  await page.getByTestId('ga-submit').click();
+  await expect(page.getByTestId('ColdWalletTransactionDetailScreen')).toBeVisible({ timeout: 60_000 });
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const figures = await page.evaluate(
+    ([t0, ts, t1]) => {
+      const mark = (name: string) => performance.getEntriesByName(name, 'mark').at(-1)?.startTime ?? NaN;
+      const all = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
+      const longest = (a: number, b: number) =>
+        all.filter((t) => t.start >= a && t.start < b).reduce((m, t) => Math.max(m, t.duration), 0);
+      const submit = mark('cold-send-submit');
+      return {
+        toRaw: mark('cold-send-signed') - submit,
+        detail: longest(t0, ts),
+        opening: longest(ts, t1),
+        form: longest(t1, submit),
+        sending: longest(submit, Infinity),
+        longest: longest(t0, Infinity),
+        over: all.filter((t) => t.start >= t0 && t.duration > 50).length,
+      };
+    },
+    [from, sendFrom, formFrom] as const,
+  );
+  expect(Number.isFinite(figures.toRaw), 'both marks were set').toBe(true);
+  report(
+    `self-custody BNB send at ${CPU_SLOWDOWN}x CPU slowdown`,
+    `${ms(figures.toRaw)} from the authenticator sheet's submit tap (the last confirmation) to the signed raw transaction ` +
+      `(code verified by the gateway, gas price and nonce from the node included); longest task from opening the token detail ` +
+      `to the detail page ${ms(figures.longest)} (the token detail page ${ms(figures.detail)}; ` +
+      `opening the send screen with the signer's chunk, its warm-up and the wallet read ${ms(figures.opening)}; ` +
+      `typing and confirming ${ms(figures.form)}, verifying, signing, broadcasting and the detail page ${ms(figures.sending)}), ` +
+      `${figures.over} over ${LONG_TASK_MS} ms: ${verdict(figures.longest <= LONG_TASK_MS)}`,
+  );
 });

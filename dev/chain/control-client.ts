@@ -39,6 +39,17 @@ export class ChainControl {
     return r.ids;
   }
 
+  /** Sets a Tron account's TRX (sun) and USDT (10^-6 units) on the TronGrid stand-in's node side. */
+  async fundTron(address: string, sun: bigint, usdt: bigint): Promise<void> {
+    await post(`${this.tronGrid}/__test/fund`, { address, sun: sun.toString(), usdt: usdt.toString() });
+  }
+
+  /** A Tron account's TRX (sun) and USDT (10^-6 units) on the node side. */
+  async tronBalances(address: string): Promise<{ sun: bigint; usdt: bigint }> {
+    const r = (await post(`${this.tronGrid}/__test/balances`, { address })) as { sun: string; usdt: string };
+    return { sun: BigInt(r.sun), usdt: BigInt(r.usdt) };
+  }
+
   async explorerFault(fault: AddressFault): Promise<void> {
     await post(`${this.explorer}/__test/address-fault`, fault);
   }

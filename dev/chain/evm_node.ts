@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { encodeAbiParameters, keccak256, toHex } from 'viem';
 import { sendJson, serve, type Handler, type Running } from '../http';
+import type { ExplorerTransfer } from './explorer';
 import { withPeerControl } from '../peer';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -42,7 +43,57 @@ export interface EvmNode {
   rpc(method: string, params?: unknown[]): Promise<unknown>;
   fundBnb(address: string, wei: bigint): Promise<void>;
   fundToken(token: string, address: string, amount: bigint): Promise<void>;
+  /** What the node accepted through "eth_sendRawTransaction" and mined, as the explorer lists it. */
+  acceptedTransfers(): Promise<ExplorerTransfer[]>;
   stop(): Promise<void>;
+}
+
+const TRANSFER_SELECTOR = '0xa9059cbb';
+const TOKEN_SYMBOLS: Record<string, string> = {
+  [USDT_BSC_CONTRACT.toLowerCase()]: 'USDT',
+  [JTX_BSC_CONTRACT.toLowerCase()]: 'JTX',
+};
+
+interface MinedTx {
+  hash: string;
+  from: string;
+  to: string | null;
+  value: string;
+  input: string;
+  gasPrice: string;
+  blockNumber: string | null;
+}
+
+/**
+ * The explorer's rows of one mined transaction: the coin transaction itself and, for a
+ * successful `transfer(to, amount)` call of a token, its token transfer.
+ */
+export function explorerRows(
+  tx: MinedTx,
+  receipt: { status: string; gasUsed: string },
+  timeStamp: number,
+  confirmations: number,
+): ExplorerTransfer[] {
+  const common = {
+    hash: tx.hash,
+    timeStamp,
+    confirmations,
+    gasUsed: Number(BigInt(receipt.gasUsed)),
+    gasPrice: BigInt(tx.gasPrice).toString(),
+  };
+  const to = (tx.to ?? '').toLowerCase();
+  const rows: ExplorerTransfer[] = [{ ...common, from: tx.from.toLowerCase(), to, value: BigInt(tx.value).toString() }];
+  const symbol = TOKEN_SYMBOLS[to];
+  if (symbol !== undefined && receipt.status === '0x1' && tx.input.startsWith(TRANSFER_SELECTOR) && tx.input.length === 10 + 128)
+    rows.push({
+      ...common,
+      from: tx.from.toLowerCase(),
+      to: `0x${tx.input.slice(10 + 24, 10 + 64)}`,
+      value: BigInt(`0x${tx.input.slice(10 + 64)}`).toString(),
+      contractAddress: to,
+      tokenSymbol: symbol,
+    });
+  return rows;
 }
 
 /** The storage slot of `_balances[address]` of the stand-in token (mapping at slot 0). */
@@ -103,7 +154,7 @@ async function freePort(): Promise<number> {
 }
 
 /** The JSON-RPC front: forwards each call to the node unless a method fault says otherwise. */
-function front(nodeUrl: string, faults: RpcFault[]): Handler {
+function front(nodeUrl: string, faults: RpcFault[], onAccepted: (hash: string) => void): Handler {
   return async (req, body, res) => {
     if (req.method !== 'POST') return sendJson(res, 405, { error: 'JSON-RPC takes POST' });
     let call: { id?: unknown; method?: unknown };
@@ -130,7 +181,16 @@ function front(nodeUrl: string, faults: RpcFault[]): Handler {
         headers: { 'content-type': 'application/json' },
         body: body.toString('utf8'),
       });
-      return sendJson(res, answer.status, await answer.text());
+      const text = await answer.text();
+      if (!Array.isArray(call) && call.method === 'eth_sendRawTransaction') {
+        try {
+          const r = (JSON.parse(text) as { result?: unknown }).result;
+          if (typeof r === 'string') onAccepted(r);
+        } catch {
+          // Not JSON: nothing was accepted.
+        }
+      }
+      return sendJson(res, answer.status, text);
     } catch {
       // The node is stopping (or died): answer as an unreachable upstream would.
       return sendJson(res, 502, { error: 'the EVM node is not running' });
@@ -171,8 +231,29 @@ export async function startEvmNode(
     await fundToken(JTX_BSC_CONTRACT, w, 20000n * 10n ** 18n);
   }
 
+  const accepted: string[] = [];
+  const described = new Map<string, { rows: ExplorerTransfer[]; block: number }>();
+  const acceptedTransfers = async (): Promise<ExplorerTransfer[]> => {
+    const head = Number(BigInt(String(await rpc('eth_blockNumber'))));
+    const out: ExplorerTransfer[] = [];
+    for (const hash of accepted) {
+      let d = described.get(hash);
+      if (d === undefined) {
+        const tx = (await rpc('eth_getTransactionByHash', [hash])) as MinedTx | null;
+        const receipt = (await rpc('eth_getTransactionReceipt', [hash])) as { status: string; gasUsed: string } | null;
+        if (tx === null || receipt === null || tx.blockNumber === null) continue; // not mined yet
+        const block = (await rpc('eth_getBlockByNumber', [tx.blockNumber, false])) as { timestamp: string };
+        d = { rows: explorerRows(tx, receipt, Number(BigInt(block.timestamp)), 0), block: Number(BigInt(tx.blockNumber)) };
+        described.set(hash, d);
+      }
+      const confirmations = head - d.block + 1;
+      out.push(...d.rows.map((r) => ({ ...r, confirmations })));
+    }
+    return out;
+  };
+
   const faults: RpcFault[] = [];
-  const inner = withPeerControl(front(nodeUrl, faults));
+  const inner = withPeerControl(front(nodeUrl, faults, (hash) => accepted.push(hash)));
   const running = await serve(port, async (req, body, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path === '/__test/rpc-faults' && req.method === 'POST') {
@@ -193,6 +274,7 @@ export async function startEvmNode(
     rpc,
     fundBnb,
     fundToken,
+    acceptedTransfers,
     stop: async () => {
       await running.close();
       child.kill();

@@ -110,7 +110,12 @@ function readTransfer(v: unknown): ExplorerTransfer | null {
   return t as unknown as ExplorerTransfer;
 }
 
-export function createExplorer(): Handler {
+export interface ExplorerOptions {
+  /** Transfers the local chain accepted; each is listed for both of its sides. */
+  chainTransfers?: () => Promise<ExplorerTransfer[]>;
+}
+
+export function createExplorer(options: ExplorerOptions = {}): Handler {
   let seeded = new Map<string, ExplorerTransfer[]>();
   let faults: AddressFault[] = [];
   let counter = 0;
@@ -151,7 +156,7 @@ export function createExplorer(): Handler {
     return false;
   };
 
-  const handler: Handler = (req, _body, res) => {
+  const handler: Handler = async (req, _body, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const q = url.searchParams;
     if (url.pathname !== '/api')
@@ -184,7 +189,13 @@ export function createExplorer(): Handler {
         result: 'Error! Invalid contract address format',
       });
     const mine = seeded.get(me);
-    const all = mine === undefined ? demoTransfers(me, contract) : mine;
+    let onChain: ExplorerTransfer[] = [];
+    try {
+      onChain = (await options.chainTransfers?.()) ?? [];
+    } catch {
+      // The local chain is stopping: list what was seeded.
+    }
+    const all = [...(mine === undefined ? demoTransfers(me, contract) : mine), ...onChain];
     const rows = all
       .filter((t) =>
         contract === null ? t.contractAddress === undefined : t.contractAddress?.toLowerCase() === contract,

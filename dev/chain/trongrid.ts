@@ -284,6 +284,30 @@ export function createTronGrid(node?: TronNode): Handler {
       sendJson(res, 200, { ok: true, ids: list.map((s) => s.txID) });
       return true;
     }
+    if (route === 'POST /__test/balances') {
+      // An account's balances on the node side: { address (Base58) } → { sun, usdt } in digits.
+      const f = readJson(body) as { address?: unknown } | undefined;
+      const hex = typeof f?.address === 'string' ? tronHex(f.address) : null;
+      if (node === undefined || hex === null) {
+        sendJson(res, 400, { error: 'expected { address (Base58) }' });
+        return true;
+      }
+      sendJson(res, 200, { sun: (node.trx.get(hex) ?? 0n).toString(), usdt: (node.usdt.get(hex) ?? 0n).toString() });
+      return true;
+    }
+    if (route === 'POST /__test/fund') {
+      // Sets an account's balances on the node side: { address (Base58), sun, usdt } in digits.
+      const f = readJson(body) as { address?: unknown; sun?: unknown; usdt?: unknown } | undefined;
+      const hex = typeof f?.address === 'string' ? tronHex(f.address) : null;
+      const digits = (v: unknown) => typeof v === 'string' && /^\d+$/.test(v);
+      if (node === undefined || hex === null || !digits(f?.sun) || !digits(f?.usdt)) {
+        sendJson(res, 400, { error: 'expected { address (Base58), sun, usdt } with decimal digits' });
+        return true;
+      }
+      node.fund(hex, BigInt(f!.sun as string), BigInt(f!.usdt as string));
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
     if (route === 'POST /__test/address-fault') {
       const f = readJson(body) as Partial<TronAddressFault> | undefined;
       if (typeof f?.address !== 'string' || typeof f.status !== 'number' || typeof f.body !== 'string') {

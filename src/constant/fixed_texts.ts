@@ -16,6 +16,21 @@ export const DETAILS_TOO_LONG_MESSAGE =
 export const SIGN_OUT_FAILED_MESSAGE =
   'The sign-out could not be completed on this device. Please try again.';
 
+/** The self-custody send's subtitle when the service says the authenticator code is wrong. */
+export const INVALID_GA_CODE = 'Invalid GA Code';
+
+/** Title of the dialog that reports a failed self-custody send. */
+export const ERROR_TITLE = 'Error';
+
+/** The estimated time on the self-custody fee panel. */
+export const ESTIMATED_SEND_TIME = '~ 30 seconds';
+
+/** A self-custody send started with no wallet (or one whose entries disagree) on the device. */
+export const NO_WALLET_MESSAGE = 'No wallet is stored on this device.';
+
+/** A self-custody send of a token this wallet does not know on that chain. */
+export const UNKNOWN_TOKEN_MESSAGE = 'This token cannot be sent from this wallet.';
+
 /** Shown when the gateway accepted but the device could not keep the session. */
 export const SESSION_NOT_STORED_MESSAGE = 'The sign-in could not be saved on this device. Please try again.';
 

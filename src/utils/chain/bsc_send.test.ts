@@ -87,6 +87,56 @@ describe('BNB send on the chain-56 node', () => {
   });
 });
 
+describe('signing off the page with a digest signer', () => {
+  it('gives the same bytes as the in-page signer, and the node accepts them (BNB and BEP-20)', async () => {
+    const { signDigest } = await import('../wallet/digest_sign');
+    for (const make of [
+      (to: string) => bnbTransfer(to, 7n * 10n ** 15n),
+      (to: string) => tokenTransfer(USDT, to, 3n * 10n ** 18n),
+    ]) {
+      const { key, address } = await fundedKey();
+      const { balanceSlot } = await import('../../../dev/chain/evm_node');
+      await rpc.call('hardhat_setStorageAt', [USDT, balanceSlot(address), `0x${(10n ** 19n).toString(16).padStart(64, '0')}`]);
+      const to = privateKeyToAccount(`0x${(BigInt(Date.now()) * 7919n + BigInt(seq)).toString(16).padStart(64, '0')}`).address;
+      const keyBytes = Uint8Array.from(Buffer.from(key.slice(2), 'hex'));
+      let viaDigest: SignedSend | undefined;
+      const digests: Uint8Array[] = [];
+      const hash = await signAndSend(rpc, key, make(to), {
+        gasPrice: 3_000_000_000n,
+        onSigned: (s) => (viaDigest = s),
+        signer: {
+          from: address,
+          signDigest: async (d) => (digests.push(d), signDigest(keyBytes, d)),
+        },
+      });
+      expect(digests).toHaveLength(1);
+      const other = await new Wallet(key).signTransaction({
+        type: 0,
+        chainId: 56,
+        nonce: viaDigest!.nonce,
+        gasPrice: 3_000_000_000n,
+        gasLimit: 100000n,
+        to: make(to).to,
+        value: make(to).value,
+        data: make(to).data,
+      });
+      expect(viaDigest!.raw).toBe(other);
+      const tx = (await rpc.call('eth_getTransactionByHash', [hash])) as Record<string, string>;
+      expect(tx.from!.toLowerCase()).toBe(address.toLowerCase());
+    }
+  });
+
+  it('a signature that is not 65 bytes with a recovery byte fails the send before submission', async () => {
+    const { key, address } = await fundedKey();
+    await expect(
+      signAndSend(rpc, key, bnbTransfer(address, 1n), {
+        gasPrice: 1n,
+        signer: { from: address, signDigest: async () => new Uint8Array(64) },
+      }),
+    ).rejects.toThrow(BscSendError);
+  });
+});
+
 describe('BEP-20 send on the chain-56 node', () => {
   it('calls transfer(to, amount) on the contract with no value, and the token balances move', async () => {
     const { key, address } = await fundedKey();

@@ -2,7 +2,7 @@
 // 56, built from the node's gas price and the sender's pending nonce, signed on the device with
 // viem's secp256k1 signer and submitted with "eth_sendRawTransaction". The requests run one
 // after another on one endpoint: gas price, nonce, submission. Nothing here logs a key.
-import { encodeFunctionData, getAddress, type Hex } from 'viem';
+import { bytesToHex, encodeFunctionData, getAddress, hexToBytes, keccak256, serializeTransaction, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
 export const BSC_CHAIN_ID = 56;
@@ -142,15 +142,25 @@ export async function signAndSend(
   rpc: BscRpc,
   keyHex: Hex,
   send: UnsignedSend,
-  options: { gasLimit?: bigint; gasPrice?: bigint; onSigned?: (s: SignedSend) => void } = {},
+  options: {
+    gasLimit?: bigint;
+    gasPrice?: bigint;
+    onSigned?: (s: SignedSend) => void;
+    /**
+     * Signs elsewhere (a worker): given the transaction's Keccak-256 digest, answers the recovery
+     * byte, r and s (65 bytes). Needs `from`, the key's own address, known beforehand.
+     */
+    signer?: { from: string; signDigest: (digest: Uint8Array) => Promise<Uint8Array> };
+  } = {},
 ): Promise<Hex> {
-  const account = privateKeyToAccount(keyHex);
+  const account = options.signer === undefined ? privateKeyToAccount(keyHex) : null;
+  const from = (options.signer?.from ?? account!.address).toLowerCase();
   const gasPrice = options.gasPrice ?? (await rpc.quantity('eth_gasPrice'));
-  const nonceQ = await rpc.quantity('eth_getTransactionCount', [account.address.toLowerCase(), 'pending']);
+  const nonceQ = await rpc.quantity('eth_getTransactionCount', [from, 'pending']);
   if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER))
     throw new BscSendError('eth_getTransactionCount: nonce out of range.');
   const nonce = Number(nonceQ);
-  const raw = await account.signTransaction({
+  const tx = {
     type: 'legacy',
     chainId: BSC_CHAIN_ID,
     nonce,
@@ -159,7 +169,20 @@ export async function signAndSend(
     to: send.to,
     value: send.value,
     data: send.data,
-  });
+  } as const;
+  let raw: Hex;
+  if (account !== null) raw = await account.signTransaction(tx);
+  else {
+    // EIP-155: the digest of [nonce, gas price, gas, to, value, data, 56, 0, 0].
+    const digest = hexToBytes(keccak256(serializeTransaction(tx)));
+    const sig = await options.signer!.signDigest(digest);
+    if (sig.length !== 65 || sig[0]! > 1) throw new BscSendError('The signature could not be made.');
+    raw = serializeTransaction(tx, {
+      r: bytesToHex(sig.subarray(1, 33)),
+      s: bytesToHex(sig.subarray(33, 65)),
+      v: 27n + BigInt(sig[0]!),
+    });
+  }
   options.onSigned?.({ raw, nonce, gasPrice });
   const hash = await rpc.call('eth_sendRawTransaction', [raw]);
   if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash))

@@ -2,6 +2,7 @@
 // itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts.
 import { log } from '../../platform/logger';
 import { bscAddressOf, deriveWalletKeys, PhraseError, trxAddressOf, type WalletKeys } from './key_derivation';
+import { signDigest } from './digest_sign';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
 /** A request before it is given its id. */
@@ -78,4 +79,9 @@ export function addressesOf(
     bscAddress: bscAddressOf(bscKey),
     trxAddress: trxAddressOf(trxKey),
   }));
+}
+
+/** A signature over a 32-byte digest (recovery byte, r, s), off the page's thread where possible. */
+export function signDigestOffThread(key: Uint8Array, digest: Uint8Array): Promise<Uint8Array> {
+  return run({ kind: 'sign', key: key.slice(), digest: digest.slice() }, async () => signDigest(key, digest));
 }

@@ -1,5 +1,6 @@
 // The key work of the wallet in a worker of its own: a first elliptic-curve use builds its tables
 // and compiles its code, which would hold the page's thread for a long task on a slow phone.
+import { signDigest } from './digest_sign';
 import { bscAddressOf, deriveWalletKeys, trxAddressOf } from './key_derivation';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
@@ -30,6 +31,9 @@ scope.onmessage = (e) => {
             ok: true,
             value: { bscAddress: bscAddressOf(request.bscKey), trxAddress: trxAddressOf(request.trxKey) },
           });
+          return;
+        case 'sign':
+          scope.postMessage({ id: request.id, ok: true, value: signDigest(request.key, request.digest) });
           return;
       }
     } catch (err) {

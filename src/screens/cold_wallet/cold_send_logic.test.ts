@@ -1,0 +1,165 @@
+import { describe, expect, it } from 'vitest';
+import { getAddress, parseUnits } from 'viem';
+import { TronWeb } from 'tronweb';
+import {
+  addressError,
+  amountError,
+  feeFigures,
+  isBscAddress,
+  isTronAddress,
+  maskHexRuns,
+  maxText,
+  nextStep,
+  sendKindOf,
+  sendUnits,
+  type SendForm,
+} from './cold_send_logic';
+
+const TRON_OK = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';
+const BSC_LOWER = '0x7f134f34c7de04b588423f563317bebbc326b865';
+
+describe('address checks', () => {
+  // One letter changed keeps the length and the "T" but breaks the checksum.
+  const tronBadChecksum = TRON_OK.slice(0, -1) + (TRON_OK.endsWith('K') ? 'L' : 'K');
+  // A valid Base58Check text of another version byte (a Bitcoin address is 34 characters too).
+  const bitcoin = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
+  const mixed = getAddress(BSC_LOWER);
+  const letter = mixed.slice(2).search(/[a-fA-F]/) + 2;
+  const flip = (c: string) => (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase());
+  const mixedWrong = mixed.slice(0, letter) + flip(mixed[letter]!) + mixed.slice(letter + 1);
+  it.each([
+    ['TRON', '', 'cant_be_empty'],
+    ['TRON', TRON_OK, null],
+    ['TRON', tronBadChecksum, 'wrong_format'],
+    ['TRON', 'T' + '1'.repeat(33), 'wrong_format'],
+    ['TRON', 'T' + bitcoin.slice(1), 'wrong_format'],
+    ['TRON', TRON_OK + ' ', 'wrong_format'],
+    ['TRON', BSC_LOWER, 'wrong_format'],
+    ['BSC', TRON_OK, 'wrong_format'],
+    ['BSC', BSC_LOWER, null],
+    ['BSC', BSC_LOWER.toUpperCase().replace('0X', '0x'), null],
+    ['BSC', mixed, null],
+    ['BSC', mixedWrong, 'wrong_format'],
+    ['BSC', '0x' + 'g'.repeat(40), 'wrong_format'],
+    ['BSC', BSC_LOWER.slice(0, 41), 'wrong_format'],
+    ['BSC', '0X' + BSC_LOWER.slice(2), 'wrong_format'],
+    ['ETH', BSC_LOWER, null],
+  ])('%s %s → %s', (chain, text, error) => {
+    expect(addressError(chain, text)).toBe(error);
+  });
+
+  it('agrees with the Tron library on random addresses and their one-character changes', () => {
+    for (let i = 0; i < 50; i++) {
+      const hex = '41' + [...crypto.getRandomValues(new Uint8Array(20))].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const address = TronWeb.address.fromHex(hex);
+      expect(isTronAddress(address)).toBe(true);
+      const at = 1 + (i % 33);
+      const swapped = address.slice(0, at) + (address[at] === 'a' ? 'b' : 'a') + address.slice(at + 1);
+      expect(isTronAddress(swapped)).toBe(TronWeb.isAddress(swapped));
+    }
+  });
+
+  it('agrees with viem on EIP-55 for random addresses', () => {
+    for (let i = 0; i < 50; i++) {
+      const lower = '0x' + [...crypto.getRandomValues(new Uint8Array(20))].map((b) => b.toString(16).padStart(2, '0')).join('');
+      expect(isBscAddress(getAddress(lower))).toBe(true);
+    }
+  });
+});
+
+describe('amount field and max', () => {
+  it.each([
+    ['', 'cant_be_empty'],
+    ['0', 'cant_be_empty'],
+    ['0.0', null],
+    ['00', null],
+    ['abc', null],
+  ])('amount %j → %s', (text, error) => expect(amountError(text)).toBe(error));
+
+  it.each([
+    [2, '2.0'],
+    [0.5, '0.5'],
+    [1.5, '1.5'],
+    [1e-7, '0.0000001'],
+    [1.23e-10, '0.000000000123'],
+    [1e21, '1000000000000000000000.0'],
+    [0, '0.0'],
+    [-1, '0.0'],
+  ])('max of %d writes %s', (amount, text) => expect(maxText(amount)).toBe(text));
+
+  it('max text reads back as the same double and the same base units', () => {
+    for (let i = 0; i < 2000; i++) {
+      const amount = Math.random() * 10 ** Math.floor(Math.random() * 12 - 8);
+      const text = maxText(amount);
+      expect(text).not.toMatch(/e/);
+      expect(Number(text)).toBe(amount);
+      // Within 18 places the units are exact: viem reads the same text to the same integer.
+      const [whole, frac = ''] = text.split('.');
+      expect(sendUnits('BSC', 'USDT', text)).toBe(parseUnits(`${whole}.${frac.slice(0, 18)}`, 18));
+    }
+  });
+});
+
+describe('base units', () => {
+  it.each([
+    ['BSC', 'BNB', '0.0123456789', 12345678000000000n],
+    ['BSC', 'BNB', '1', 10n ** 18n],
+    ['BSC', 'BNB', '0.0000000009', 0n],
+    ['BSC', 'USDT', '1.1', 1100000000000000000n],
+    ['BSC', 'JTX', '1.5', 15n * 10n ** 17n],
+    ['TRON', 'TRX', '8.2', 8200000n],
+    ['TRON', 'TRX', '0.0000005', 0n],
+    ['TRON', 'USDT', '12.345678', 12345678n],
+    ['TRON', 'TRX', 'abc', null],
+  ])('%s %s %s → %s', (chain, token, text, units) => expect(sendUnits(chain, token, text)).toBe(units));
+});
+
+describe('next', () => {
+  const form = (o: Partial<SendForm>): SendForm => ({
+    token: 'BNB',
+    amount: 1.5,
+    feetoken: 'BNB',
+    blockchain: 'BSC',
+    feeAmount: 1,
+    amountText: '1',
+    ...o,
+  });
+  it.each([
+    ['fee coin below the BNB threshold, before anything else', { feeAmount: 0.00029999, amountText: 'abc' }, 'insufficient_gas'],
+    ['fee coin exactly at the threshold', { feeAmount: 0.0003 }, 'confirm'],
+    ['token send needs 0.0006', { token: 'USDT', feeAmount: 0.0005 }, 'insufficient_gas'],
+    ['Tron has no fee-coin check', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', feeAmount: 0 }, 'confirm'],
+    ['letters do nothing', { amountText: 'abc' }, 'nothing'],
+    ['zero does nothing', { amountText: '0.0' }, 'nothing'],
+    ['negative does nothing', { amountText: '-1' }, 'nothing'],
+    ['not finite does nothing', { amountText: '9'.repeat(400) }, 'nothing'],
+    ['below one gwei does nothing', { amountText: '0.0000000009' }, 'nothing'],
+    ['below one sun does nothing', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '0.0000005' }, 'nothing'],
+    ['no number comes before the balance check', { amount: 0, amountText: 'x' }, 'nothing'],
+    ['equal to the balance passes', { amountText: '1.5' }, 'confirm'],
+    ['one unit of the last place above it', { amountText: '1.51' }, 'insufficient_fund'],
+    ['above the balance in the 18th place', { token: 'USDT', amount: 1.5, amountText: '1.500000000000000001' }, 'insufficient_fund'],
+    ['digits past the chain places are cut before comparing', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.5000009' }, 'confirm'],
+  ])('%s', (_name, o, kind) => expect(nextStep(form(o as Partial<SendForm>)).kind).toBe(kind));
+});
+
+describe('fee panel, send choice, console masking', () => {
+  it('fee figures', () => {
+    expect(feeFigures('BNB')).toEqual({ dollars: 0.02, coin: 0.000063, max: 0.0003 });
+    expect(feeFigures('JTX')).toEqual({ dollars: 0.04, coin: 0.000126, max: 0.0006 });
+  });
+  it.each([
+    ['TRON', 'TRX', 'trx'],
+    ['TRON', 'USDT', 'trc20'],
+    ['TRON', 'JTX', null],
+    ['BSC', 'BNB', 'bnb'],
+    ['BSC', 'USDT', 'bep20'],
+    ['BSC', 'XYZ', null],
+    ['ETH', 'BNB', null],
+  ])('%s %s → %s', (chain, token, kind) => expect(sendKindOf(chain, token, ['USDT', 'JTX'])).toBe(kind));
+  it('masks 64-digit runs', () => {
+    const key = '9f589cdb8fb7b44d74566e810e6dbfc6d9b47f161332ef3f95608528adfe8c21';
+    expect(maskHexRuns(`key ${key} and 0x${key}`)).toBe('key [64 hex digits] and [64 hex digits]');
+    expect(maskHexRuns('short abcdef 1234')).toBe('short abcdef 1234');
+  });
+});

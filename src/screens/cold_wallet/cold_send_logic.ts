@@ -1,0 +1,156 @@
+// The rules of the self-custody send form apart from its view: the address and amount checks,
+// the text `max` writes, the fee panel's figures, what `next` does and which send a confirmed
+// transfer goes to. Amounts that decide anything are compared in base units (bigint), never as
+// doubles.
+import { keccak_256 } from '@noble/hashes/sha3.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { base58 } from '@scure/base';
+import { parseAmount } from '../../utils/figures';
+import { BSC_DECIMALS, TRON_DECIMALS, toBaseUnits } from '../../utils/chain/units';
+
+export type FieldError = 'cant_be_empty' | 'wrong_format';
+
+const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
+/** EIP-55: each letter is upper case exactly where the Keccak-256 of the lower-case hex has a nibble ≥ 8. */
+export function eip55(address40: string): string {
+  const lower = address40.toLowerCase();
+  const hash = keccak_256(new TextEncoder().encode(lower));
+  let out = '';
+  for (let i = 0; i < 40; i++) {
+    const nibble = (hash[i >> 1]! >> (i % 2 === 0 ? 4 : 0)) & 0xf;
+    out += nibble >= 8 ? lower[i]!.toUpperCase() : lower[i]!;
+  }
+  return out;
+}
+
+/** "0x" and 40 hexadecimal digits; a mixed-case text must carry the EIP-55 checksum. */
+export function isBscAddress(text: string): boolean {
+  if (!HEX_ADDRESS.test(text)) return false;
+  const digits = text.slice(2);
+  if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
+  return eip55(digits) === digits;
+}
+
+/** A Tron address in Base58Check: 25 bytes, version 0x41, the double-SHA-256 checksum. */
+export function isTronAddress(text: string): boolean {
+  if (text.length !== 34 || !text.startsWith('T')) return false;
+  let bytes: Uint8Array;
+  try {
+    bytes = base58.decode(text);
+  } catch {
+    return false;
+  }
+  if (bytes.length !== 25 || bytes[0] !== 0x41) return false;
+  const check = sha256(sha256(bytes.subarray(0, 21)));
+  return check.subarray(0, 4).every((b, i) => b === bytes[21 + i]);
+}
+
+/** The address field's error: empty, or not an address of the chain. */
+export function addressError(blockchain: string, text: string): FieldError | null {
+  if (text === '') return 'cant_be_empty';
+  const ok = blockchain === 'TRON' ? isTronAddress(text) : isBscAddress(text);
+  return ok ? null : 'wrong_format';
+}
+
+/** The amount field's error: only an empty field or exactly "0" (the rest is judged at `next`). */
+export function amountError(text: string): FieldError | null {
+  return text === '' || text === '0' ? 'cant_be_empty' : null;
+}
+
+/**
+ * The amount as `max` writes it: the shortest decimal text that reads back as the same double,
+ * in plain positional form (never an exponent), with ".0" on whole numbers (2.0, 0.5, 0.0000001).
+ */
+export function maxText(amount: number): string {
+  if (!Number.isFinite(amount) || amount <= 0) return '0.0';
+  const shortest = String(amount);
+  const m = /^(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  let text: string;
+  if (m === null) text = shortest;
+  else {
+    const digits = m[1]! + (m[2] ?? '');
+    const exp = Number(m[3]);
+    if (exp < 0) text = `0.${'0'.repeat(-exp - 1)}${digits}`;
+    else text = digits.padEnd(exp + 1, '0');
+  }
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/**
+ * Base units of an amount text on the send's chain. BNB goes in whole gwei (digits past the
+ * ninth place are dropped) times 10^9 wei; BEP-20 tokens take 18 places, Tron 6. Null when the
+ * text does not read.
+ */
+export function sendUnits(blockchain: string, token: string, text: string): bigint | null {
+  if (blockchain === 'TRON') return toBaseUnits(text, TRON_DECIMALS);
+  if (token === 'BNB') {
+    const gwei = toBaseUnits(text, 9);
+    return gwei === null ? null : gwei * 10n ** 9n;
+  }
+  return toBaseUnits(text, BSC_DECIMALS);
+}
+
+export interface FeeFigures {
+  dollars: number;
+  coin: number;
+  max: number;
+}
+
+/** The fee panel's figures: a BNB send, or any other token on BNB Smart Chain. */
+export function feeFigures(token: string): FeeFigures {
+  return token === 'BNB'
+    ? { dollars: 0.02, coin: 0.000063, max: 0.0003 }
+    : { dollars: 0.04, coin: 0.000126, max: 0.0006 };
+}
+
+/** The fee shown on the confirmation sheet, for every BNB Smart Chain send. */
+export const CONFIRMATION_FEE = 0.000063;
+export const CONFIRMATION_FEE_DOLLARS = 0.02;
+
+export interface SendForm {
+  token: string;
+  /** The available balance of the token. */
+  amount: number;
+  feetoken: string;
+  blockchain: string;
+  /** The fee coin's balance. */
+  feeAmount: number;
+  amountText: string;
+}
+
+export type NextStep =
+  | { kind: 'insufficient_gas' }
+  /** An amount that is no number, not finite, ≤ 0 or 0 in base units: the press does nothing. */
+  | { kind: 'nothing' }
+  | { kind: 'insufficient_fund' }
+  | { kind: 'confirm'; units: bigint };
+
+/** What `next` does, in this order: fee coin, amount, available balance, confirmation. */
+export function nextStep(f: SendForm): NextStep {
+  if (f.feetoken === 'BNB') {
+    const threshold = f.token === 'BNB' ? 0.0003 : 0.0006;
+    if (f.feeAmount < threshold) return { kind: 'insufficient_gas' };
+  }
+  const value = parseAmount(f.amountText);
+  if (value === undefined || !Number.isFinite(value) || value <= 0) return { kind: 'nothing' };
+  const units = sendUnits(f.blockchain, f.token, f.amountText);
+  if (units === null || units <= 0n) return { kind: 'nothing' };
+  const available = sendUnits(f.blockchain, f.token, maxText(f.amount)) ?? 0n;
+  if (units > available) return { kind: 'insufficient_fund' };
+  return { kind: 'confirm', units };
+}
+
+export type SendKind = 'trx' | 'trc20' | 'bnb' | 'bep20';
+
+/** The send a confirmed transfer goes to; null for a chain or token this wallet cannot send. */
+export function sendKindOf(blockchain: string, token: string, bep20Symbols: readonly string[]): SendKind | null {
+  if (blockchain === 'TRON') return token === 'TRX' ? 'trx' : token === 'USDT' ? 'trc20' : null;
+  if (blockchain === 'BSC') return token === 'BNB' ? 'bnb' : bep20Symbols.includes(token) ? 'bep20' : null;
+  return null;
+}
+
+/** A console line from the page, with every run of 64 hexadecimal digits (a key's length) masked. */
+export function maskHexRuns(text: string): string {
+  return text.replace(/(?:0x)?[0-9a-fA-F]{64,}/g, '[64 hex digits]');
+}

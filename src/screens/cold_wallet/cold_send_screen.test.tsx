@@ -1,0 +1,137 @@
+// The send screen with a scripted gateway and a scripted Tron page: what it does without a
+// stored wallet, a second confirmation while a send is in flight, and what reaches the page and
+// the log (keys as message data only, 64-digit runs masked in the page's console lines).
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEV_WALLET } from '../../../dev/keys/dev_wallet';
+import { setLogSink } from '../../platform/logger';
+import { setPageScriptFactoryForTest, type ConsoleLine, type PageScriptView } from '../../platform/page_script';
+import { memoryBackend, PreferencesStore, preferences, setPreferencesForTest } from '../../platform/preferences';
+import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
+import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
+import { ColdWalletSendScreen } from '../cold_wallet_send_screen';
+
+const VERIFY = 'POST /user/v3/Security/VerifyGA';
+const TO_TRON = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
+let logged: string[];
+let fetchSpy: ReturnType<typeof vi.spyOn>;
+
+async function storeDevWallet() {
+  await secureStorage().write('bip39words', JSON.stringify(DEV_WALLET.phrase.split(' ')));
+  await secureStorage().write('bscPrivate', DEV_WALLET.bscPrivate);
+  await secureStorage().write('trxPrivate', DEV_WALLET.trxPrivate);
+  await preferences().setString('bscAddress', DEV_WALLET.bscAddress);
+  await preferences().setString('trxAddress', DEV_WALLET.trxAddress);
+}
+
+/** A scripted page: every call recorded, answers from `answer`, console lines sent by the test. */
+function scriptedPage(answer: (expression: string, data: Record<string, unknown>) => unknown) {
+  const calls: { expression: string; data: Record<string, unknown> }[] = [];
+  const handlers = new Map<string, (args: unknown[]) => void>();
+  const consoleListeners: ((l: ConsoleLine) => void)[] = [];
+  setPageScriptFactoryForTest(
+    () =>
+      ({
+        evaluate: async () => undefined,
+        call: async (expression: string, data: Record<string, unknown> = {}) => {
+          calls.push({ expression, data });
+          return answer(expression, data);
+        },
+        dispose: () => undefined,
+        addHandler: (name: string, fn: (args: unknown[]) => void) => {
+          handlers.set(name, fn);
+          return () => handlers.delete(name);
+        },
+        onLoadStart: () => () => undefined,
+        onLoadStop: (fn: () => void) => {
+          setTimeout(fn, 0);
+          return () => undefined;
+        },
+        onConsoleMessage: (fn: (l: ConsoleLine) => void) => {
+          consoleListeners.push(fn);
+          return () => undefined;
+        },
+        loaded: true,
+      }) satisfies PageScriptView,
+  );
+  return { calls, handlers, say: (text: string) => consoleListeners.forEach((l) => l({ level: 'log', text })) };
+}
+
+async function fillAndConfirm(to: string, amount: string) {
+  fireEvent.change(screen.getByRole('textbox', { name: 'Address' }), { target: { value: to } });
+  fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: amount } });
+  fireEvent.click(screen.getByTestId('send-next'));
+  await settle();
+  fireEvent.click(screen.getByTestId('confirm-send'));
+  await settle();
+  fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
+  fireEvent.click(screen.getByTestId('ga-submit'));
+}
+
+beforeEach(() => {
+  setPreferencesForTest(new PreferencesStore(memoryBackend()));
+  setSecureStorageForTest(memorySecureStorage());
+  setTronPageScriptTextForTest('/* page script */');
+  logged = [];
+  setLogSink((_level, line) => logged.push(line));
+  fetchSpy = vi.spyOn(globalThis, 'fetch');
+});
+
+afterEach(() => {
+  resetTestGateway();
+  setPageScriptFactoryForTest(null);
+  setTronPageScriptTextForTest(null);
+  fetchSpy.mockRestore();
+  setLogSink((level, line) => (level === 'info' ? console.log(line) : console[level](line)));
+});
+
+describe('cold send screen', () => {
+  it('with no stored wallet a verified code ends in the Error dialog, and nothing reaches the chain', async () => {
+    scriptGateway({ [VERIFY]: okBody(true) });
+    mountPage(<ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />);
+    await settle();
+    await fillAndConfirm(DEV_WALLET.bscAddress, '0.5');
+    await settle(10);
+    expect(screen.getByTestId('send-error-message').textContent).toBe('No wallet is stored on this device.');
+    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('a second confirmation while the code is being verified opens nothing and sends nothing more', async () => {
+    await storeDevWallet();
+    const verify = deferred();
+    const sent = scriptGateway({ [VERIFY]: () => verify.answer });
+    const page = scriptedPage(() => undefined);
+    mountPage(<ColdWalletSendScreen token="TRX" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />);
+    await settle();
+    await fillAndConfirm(TO_TRON, '1.5');
+    await settle();
+    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('confirm-send'));
+    await settle();
+    expect(screen.queryByTestId('ga-sheet')).toBeNull();
+    await act(async () => verify.release(okBody(true)));
+    await settle(10);
+    expect(sent.filter((s) => `${s.method} ${s.path}` === VERIFY)).toHaveLength(1);
+    const builds = page.calls.filter((c) => c.expression.includes('sendTrx'));
+    expect(builds).toHaveLength(1);
+    expect(builds[0]!.data).toEqual({ to: TO_TRON, sun: 1_500_000, from: DEV_WALLET.trxAddress });
+  });
+
+  it('the Tron key reaches the page only as message data; page console lines are logged with keys masked', async () => {
+    await storeDevWallet();
+    scriptGateway({});
+    const page = scriptedPage(() => undefined);
+    mountPage(<ColdWalletSendScreen token="USDT" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />);
+    await settle(10);
+    const setKey = page.calls.find((c) => c.expression === 'tronWeb.setPrivateKey(data.key)');
+    expect(setKey?.data).toEqual({ key: DEV_WALLET.trxPrivate.padStart(64, '0') });
+    expect(page.calls.every((c) => !c.expression.includes(DEV_WALLET.trxPrivate))).toBe(true);
+    page.say(`signing with ${DEV_WALLET.trxPrivate}`);
+    expect(logged).toContain('onConsoleMessage signing with [64 hex digits]');
+    expect(logged.join('\n')).not.toContain(DEV_WALLET.trxPrivate);
+    expect(logged.join('\n')).not.toContain(DEV_WALLET.bscPrivate.slice(2));
+  });
+});
