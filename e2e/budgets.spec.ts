@@ -869,3 +869,84 @@ test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to ra
       `${figures.over} over ${LONG_TASK_MS} ms: ${verdict(figures.longest <= LONG_TASK_MS)}`,
   );
 });
+
+test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its chart chunk, loaded with the tab only, and its longest tasks`, async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const url = await previewUrl();
+  const { output } = await buildOnce();
+  const chartChunks = output.output
+    .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+    .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/chart\.js\//.test(id)));
+  expect(chartChunks.length, 'the build has a chunk with the chart library').toBeGreaterThan(0);
+  report(
+    'finance charts chunk',
+    chartChunks
+      .map((c) => `${c.fileName} ${kib(c.code.length)} (${kib(gzipSync(c.code).length)} gzip)`)
+      .join(', '),
+  );
+  const chartFiles = chartChunks.map((c) => c.fileName);
+  const loadedCharts = () =>
+    page.evaluate(
+      (files) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname.slice(1))
+          .filter((p) => files.includes(p)),
+      chartFiles,
+    );
+
+  await page.addInitScript(watchLongTasks);
+  const account = await createAccount();
+  await page.goto(url);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  await passSplash(page);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await loadedCharts(), 'sign-in and the home tab load no chart chunk').toEqual([]);
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const phases: string[] = [];
+  let overall = 0;
+  const phase = async (name: string, run: () => Promise<void>) => {
+    const from = await page.evaluate(() => performance.now());
+    await run();
+    // The charts' drawing animations run for about a second.
+    await page.waitForTimeout(1500);
+    const tasks = await page.evaluate(
+      (t0) =>
+        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
+          (t) => t.start >= t0,
+        ),
+      from,
+    );
+    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+    overall = Math.max(overall, longest);
+    phases.push(
+      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms` : `no task over ${LONG_TASK_MS} ms`}`,
+    );
+  };
+  await phase('finance tab opens (chart chunk, figures, line chart)', async () => {
+    await page.getByTestId('tab-finance').click();
+    await expect(page.getByTestId('finance-line-canvas')).toBeVisible({ timeout: 30_000 });
+  });
+  expect((await loadedCharts()).length, 'the chart chunk comes with the finance tab').toBeGreaterThan(0);
+  await phase('personal tab (figures, line chart, doughnut)', async () => {
+    await page.getByTestId('finance-tab-2').click();
+    await expect(page.getByTestId('finance-doughnut-canvas')).toBeVisible({ timeout: 30_000 });
+  });
+  await phase('period of 60 days', async () => {
+    await page.getByTestId('finance-period').selectOption('60');
+    await expect(page.getByTestId('finance-line-canvas')).toBeVisible({ timeout: 30_000 });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  report(
+    `finance tab at ${CPU_SLOWDOWN}x CPU slowdown, longest task`,
+    `${ms(overall)}; ${phases.join('; ')}`,
+  );
+});

@@ -11,6 +11,7 @@ import { authOps } from './ops/auth';
 import { contributionOps } from './ops/contribution';
 import { exchangeOps } from './ops/exchange';
 import { fiatOps } from './ops/fiat';
+import { financeOps } from './ops/finance';
 import { kettrixOps } from './ops/kettrix';
 import { orgOps } from './ops/org';
 import { paymentOps } from './ops/payment';
@@ -31,6 +32,7 @@ export const OPERATIONS: Op[] = [
   ...fiatOps,
   ...contributionOps,
   ...kettrixOps,
+  ...financeOps,
   ...orgOps,
   ...questOps,
 ];

@@ -1,0 +1,114 @@
+// The finance charts' data and settings for Chart.js, as plain values: the line chart of income
+// against contribution (a date axis, the value axis on the left and a second one on the right
+// from 0), its tooltip's content, and the income doughnut's slices and colours.
+import type { ChartConfiguration } from 'chart.js';
+import { format } from 'date-fns';
+import type { FinanceChartData, IncomeChartData } from '../../model/finance_chart_data';
+import { plainNumberText } from '../../utils/figures';
+import { getColorIndex } from './finance_texts';
+
+/** The second value axis. */
+export const SECONDARY_AXIS = 'yAxis1';
+/** The contribution line starts drawing this long after the chart. */
+export const CONTRIBUTION_DELAY_MS = 800;
+/** How long a tapped point's tooltip stays. */
+export const TOOLTIP_HIDE_MS = 3000;
+const GRID_WIDTH = 0.7;
+
+// Figures on the right axis in the compact form (1200 as 1.2K), the same in every language.
+const compact = new Intl.NumberFormat('en-US', { notation: 'compact' });
+
+export function compactNumberText(value: number): string {
+  return compact.format(value);
+}
+
+export interface LinePoint {
+  /** Milliseconds since the epoch of the point's local date and time. */
+  x: number;
+  y: number;
+}
+
+export function lineChartConfig(
+  points: readonly FinanceChartData[],
+): ChartConfiguration<'line', LinePoint[]> {
+  return {
+    type: 'line',
+    data: {
+      datasets: [
+        {
+          label: 'Income',
+          data: points.map((p) => ({ x: p.x.getTime(), y: p.income })),
+          yAxisID: 'y',
+        },
+        {
+          label: 'Contribution',
+          data: points.map((p) => ({ x: p.x.getTime(), y: p.contribution })),
+          yAxisID: SECONDARY_AXIS,
+          animation: { delay: CONTRIBUTION_DELAY_MS },
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      // Taps only: the tooltip is the screen's own, shown for the tapped point.
+      events: ['click'],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: { type: 'time', grid: { lineWidth: GRID_WIDTH } },
+        y: {
+          type: 'linear',
+          position: 'left',
+          display: true,
+          grid: { lineWidth: GRID_WIDTH },
+          ticks: { callback: (value) => String(value) },
+        },
+        [SECONDARY_AXIS]: {
+          type: 'linear',
+          position: 'right',
+          min: 0,
+          grid: { lineWidth: GRID_WIDTH },
+          border: { dash: [3, 3] },
+          ticks: { callback: (value) => compactNumberText(Number(value)) },
+        },
+      },
+    },
+  };
+}
+
+export interface TooltipTexts {
+  date: string;
+  income: string;
+  contribution: string;
+}
+
+/** The tapped point's tooltip lines: its day ("May 3") and both values in plain number text. */
+export function tooltipTexts(p: FinanceChartData): TooltipTexts {
+  return {
+    date: format(p.x, 'MMM d'),
+    income: plainNumberText(p.income),
+    contribution: plainNumberText(p.contribution),
+  };
+}
+
+export function doughnutConfig(slices: readonly IncomeChartData[]): ChartConfiguration<'doughnut', number[]> {
+  return {
+    type: 'doughnut',
+    data: {
+      labels: slices.map((s) => s.rewardType),
+      datasets: [
+        {
+          data: slices.map((s) => s.amount),
+          backgroundColor: slices.map((s) => getColorIndex(s.rewardType).css),
+          borderWidth: 0,
+        },
+      ],
+    },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      events: [],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+    },
+  };
+}
