@@ -38,6 +38,7 @@ import {
   UserPlus,
   Users,
   Wallet,
+  WalletCards,
   type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties } from 'react';
@@ -74,6 +75,7 @@ export const PACKAGED_ICONS: Readonly<Record<string, LucideIcon>> = {
   'assets/icons/referral.png': Users,
   'assets/icons/security.png': ShieldCheck,
   'assets/icons/wallet.png': Wallet,
+  'assets/icons/wallet_finance.png': WalletCards,
   'assets/icons/my_preference.png': SlidersHorizontal,
   'assets/icons/about.png': Info,
   'assets/icons/tnc.png': FileText,
