@@ -57,7 +57,7 @@ describe('choosePort', () => {
 
   it('falls back to the fixed ports when no variable is set', () => {
     expect(Object.values(START_PORTS).map((c) => wantedPort(c, {}))).toEqual([
-      5173, 4010, 4011, 4012, 4013, 4014, 4015,
+      5173, 4010, 4011, 4012, 4013, 4014, 4015, 4016,
     ]);
   });
 });

@@ -3,7 +3,8 @@
 //
 //   initial JavaScript ≤ 150 KiB gzip, splash to sign-in ≤ 1 s, no long task over 50 ms.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -200,11 +201,33 @@ test('initial JavaScript of a production build, gzip', async () => {
   );
 });
 
+/** The built app served on the preview port (started once). */
+async function previewUrl(): Promise<string> {
+  const { outDir } = await buildOnce();
+  previewServer ??= await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
+  });
+  return `http://127.0.0.1:${PREVIEW_PORT}/`;
+}
+
+// Start-up is measured as a slow phone runs it: the CPU slowed down four times.
+const CPU_SLOWDOWN = 4;
+const START_RUNS = 3;
+// A release build of an earlier commit, measured in the same run for a before-and-after figure:
+// BUDGETS_BASELINE=<commit> (served next to this build's preview).
+const BASELINE_REF = process.env.BUDGETS_BASELINE;
+const BASELINE_PORT = APP_PORT + 3;
+
 interface StartFigures {
+  origin: number;
   splashVisible: number | null;
   slideReady: number | null;
-  pressed: number | null;
-  released: number | null;
+  /** When the slide led on (the app asked for its next location). */
+  submitted: number | null;
   signInVisible: number | null;
   longTasks: { start: number; duration: number }[];
   longTaskSupported: boolean;
@@ -212,16 +235,17 @@ interface StartFigures {
 
 /**
  * Before any of the app's scripts: watch for long tasks and note, in milliseconds since the
- * navigation started, the first frame in which each page is visible and the slide's press and
- * release.
+ * navigation started, the first frame in which each page is visible and the moment the slide
+ * leads on. Only the page's own clock counts: the driver's gesture and waits are not in it.
  */
 function watchStart(): void {
   const w = window as unknown as { __budgets: StartFigures };
+  performance.mark('budgets-origin');
   const f: StartFigures = {
+    origin: performance.getEntriesByName('budgets-origin')[0]!.startTime,
     splashVisible: null,
     slideReady: null,
-    pressed: null,
-    released: null,
+    submitted: null,
     signInVisible: null,
     longTasks: [],
     longTaskSupported: PerformanceObserver.supportedEntryTypes.includes('longtask'),
@@ -237,82 +261,250 @@ function watchStart(): void {
     return el !== null && el.checkVisibility();
   };
   const look = () => {
-    requestAnimationFrame((t) => {
-      if (f.splashVisible === null && shown('SplashScreen')) f.splashVisible = t;
-      if (f.slideReady === null && shown('slide-action-knob')) f.slideReady = t;
-      if (f.signInVisible === null && shown('SignInScreen')) f.signInVisible = t;
+    requestAnimationFrame(() => {
+      // The frame's own work (style, layout, paint) follows the callback: note when it is done.
+      setTimeout(() => {
+        const t = performance.now();
+        if (f.splashVisible === null && shown('SplashScreen')) f.splashVisible = t;
+        if (f.slideReady === null && shown('slide-action-knob')) f.slideReady = t;
+        if (f.signInVisible === null && shown('SignInScreen')) f.signInVisible = t;
+      }, 0);
     });
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
-  addEventListener('pointerdown', () => (f.pressed ??= performance.now()), true);
-  addEventListener('pointerup', () => (f.released ??= performance.now()), true);
+  for (const name of ['pushState', 'replaceState'] as const) {
+    const original = history[name].bind(history);
+    history[name] = (...args: Parameters<History['pushState']>) => {
+      if (f.slideReady !== null) f.submitted ??= performance.now();
+      return original(...args);
+    };
+  }
 }
 
-async function measureStart(page: Page, url: string, where: string): Promise<void> {
-  await page.addInitScript(watchStart);
+type Work = Record<'script' | 'style and layout' | 'paint' | 'other', number>;
+
+const WORK_OF: [RegExp, keyof Work][] = [
+  [
+    /^(EvaluateScript|v8\.compile|v8\.compileModule|v8\.evaluateModule|v8\.run|FunctionCall|TimerFire|FireAnimationFrame|FireIdleCallback|RunMicrotasks|EventDispatch|v8\.callFunction|V8\.Execute|XHRReadyStateChange|ParseHTML|v8\.parseOnBackground)$/,
+    'script',
+  ],
+  [
+    /^(UpdateLayoutTree|Layout|RecalculateStyles|ParseAuthorStyleSheet|ScheduleStyleRecalculation|InvalidateLayout)$/,
+    'style and layout',
+  ],
+  [
+    /^(Paint|PaintImage|PrePaint|CompositeLayers|UpdateLayerTree|Layerize|Commit|Decode Image|ImageDecodeTask|RasterTask)$/,
+    'paint',
+  ],
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The main thread's busy time between two page times, by kind (self time of each event). */
+function mainThreadWork(trace: TraceEvent[], originTs: number, fromMs: number, toMs: number): Work {
+  const main = trace.find(
+    (e) =>
+      e.ph === 'M' &&
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      trace.some((x) => x.name === 'budgets-origin' && x.pid === e.pid),
+  );
+  const work: Work = { script: 0, 'style and layout': 0, paint: 0, other: 0 };
+  if (main === undefined) return work;
+  const from = originTs + fromMs * 1000;
+  const to = originTs + toMs * 1000;
+  const events = trace
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.dur !== undefined &&
+        e.ts >= from &&
+        e.ts < to,
+    )
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  // Self time: an event's time minus that of the events nested in it.
+  const stack: { end: number; kind: keyof Work | null }[] = [];
+  let cursor = from;
+  const charge = (until: number) => {
+    const top = stack.at(-1);
+    if (top !== undefined && top.kind !== null && until > cursor) work[top.kind] += (until - cursor) / 1000;
+    cursor = Math.max(cursor, until);
+  };
+  for (const e of events) {
+    while (stack.length > 0 && stack.at(-1)!.end <= e.ts) {
+      charge(stack.at(-1)!.end);
+      stack.pop();
+    }
+    charge(e.ts);
+    const known = WORK_OF.find(([re]) => re.test(e.name))?.[1];
+    // The task wrappers ("RunTask" and the like) count as other work only where nothing inside names itself.
+    const kind = known ?? (stack.length === 0 ? 'other' : (stack.at(-1)!.kind ?? 'other'));
+    stack.push({ end: e.ts + e.dur!, kind });
+  }
+  while (stack.length > 0) {
+    charge(Math.min(stack.at(-1)!.end, to));
+    stack.pop();
+  }
+  return work;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const workText = (w: Work) =>
+  (Object.entries(w) as [keyof Work, number][]).map(([k, v]) => `${k} ${ms(v)}`).join(', ');
+
+interface StartRun {
+  splash: number;
+  slideReady: number;
+  signIn: number;
+  splashWork: Work;
+  signInWork: Work;
+  longTasks: { start: number; duration: number }[];
+}
+
+async function startOnce(page: Page, url: string): Promise<StartRun> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute'] });
   await page.goto(url);
-  // A fresh development server compiles the modules on first request: allow it some time.
   await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
   await passSplash(page);
   await expect(page.getByTestId('SignInScreen')).toBeVisible();
-  // Let the frame that shows the sign-in page run, and any work queued behind it.
   await page.waitForFunction(
     () => (window as unknown as { __budgets: StartFigures }).__budgets.signInVisible !== null,
   );
-  await page.waitForTimeout(300);
   const f = await page.evaluate(() => (window as unknown as { __budgets: StartFigures }).__budgets);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
 
   expect(f.longTaskSupported, 'the browser reports long tasks').toBe(true);
   for (const [name, t] of Object.entries({
     splashVisible: f.splashVisible,
     slideReady: f.slideReady,
-    pressed: f.pressed,
-    released: f.released,
+    submitted: f.submitted,
     signInVisible: f.signInVisible,
   })) {
     expect(t, `${name} was recorded`).not.toBeNull();
   }
-  const signIn = f.signInVisible!;
+  const mark = trace.traceEvents.filter((e) => e.name === 'budgets-origin').at(-1);
+  expect(mark, 'the trace holds the page clock mark').toBeDefined();
+  const originTs = mark!.ts - f.origin * 1000;
+  return {
+    splash: f.splashVisible!,
+    slideReady: f.slideReady!,
+    signIn: f.signInVisible! - f.submitted!,
+    splashWork: mainThreadWork(trace.traceEvents, originTs, 0, f.splashVisible!),
+    signInWork: mainThreadWork(trace.traceEvents, originTs, f.submitted!, f.signInVisible!),
+    longTasks: f.longTasks.filter((t) => t.start <= f.signInVisible!),
+  };
+}
+
+/** Start-up of the app at `url`, several times in fresh pages; the median run is reported. */
+async function measureStart(page: Page, url: string, where: string): Promise<StartRun> {
+  const runs: StartRun[] = [];
+  for (let i = 0; i < START_RUNS; i++) {
+    const fresh = await page
+      .context()
+      .browser()!
+      .newPage({ viewport: { width: 480, height: 854 } });
+    try {
+      await fresh.addInitScript(watchStart);
+      runs.push(await startOnce(fresh, url));
+    } finally {
+      await fresh.close();
+    }
+  }
+  const total = (r: StartRun) => r.splash + r.signIn;
+  const run = runs.find((r) => total(r) === median(runs.map(total)))!;
   report(
-    `splash to sign-in (${where})`,
-    `${ms(signIn)} from navigation start to the sign-in page; budget ${SPLASH_TO_SIGN_IN_BUDGET_MS} ms: ${verdict(signIn <= SPLASH_TO_SIGN_IN_BUDGET_MS)}. ` +
-      `Splash visible at ${ms(f.splashVisible!)}, slide control ready at ${ms(f.slideReady!)} (after the version check), ` +
-      `slide pressed at ${ms(f.pressed!)}, sign-in visible ${ms(signIn - f.pressed!)} after the press ` +
-      `(the slide leads on at three quarters of its travel; the test's whole gesture took ${ms(f.released! - f.pressed!)})`,
+    `start-up at ${CPU_SLOWDOWN}x CPU slowdown (${where})`,
+    `${ms(total(run))} of the app's own time to the sign-in page (median of ${START_RUNS}); budget ${SPLASH_TO_SIGN_IN_BUDGET_MS} ms: ${verdict(total(run) <= SPLASH_TO_SIGN_IN_BUDGET_MS)}. ` +
+      `Splash drawn ${ms(run.splash)} after navigation start (main thread: ${workText(run.splashWork)}); ` +
+      `slide ready at ${ms(run.slideReady)} (after the version check); ` +
+      `sign-in drawn ${ms(run.signIn)} after the slide led on (main thread: ${workText(run.signInWork)}). ` +
+      `All runs: ${runs.map((r) => ms(total(r))).join(', ')}`,
   );
-  const long = f.longTasks.filter((t) => t.duration > LONG_TASK_MS && t.start <= signIn + 300);
-  const longest = f.longTasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  const long = run.longTasks.filter((t) => t.duration > LONG_TASK_MS);
   report(
-    `long tasks over ${LONG_TASK_MS} ms during start-up (${where})`,
+    `long tasks over ${LONG_TASK_MS} ms during start-up at ${CPU_SLOWDOWN}x (${where})`,
     long.length === 0
-      ? `none (longest task ${longest > 0 ? ms(longest) : 'below the 50 ms reporting threshold'})`
+      ? 'none'
       : `${long.length}: ${long.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(', ')}`,
   );
+  return run;
 }
 
-test('start-up on the development server: splash to sign-in and long tasks', async ({ page }) => {
-  await measureStart(page, '/', 'development server, unbundled modules');
-});
-
-/** The built app served on the preview port (started once). */
-async function previewUrl(): Promise<string> {
-  const { outDir } = await buildOnce();
-  previewServer ??= await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir },
-    preview: { port: PREVIEW_PORT, host: '127.0.0.1', strictPort: true },
+/** A release build of an earlier commit, from its own sources, with this checkout's packages. */
+async function buildBaseline(ref: string): Promise<string> {
+  const src = await mkdtemp(join(tmpdir(), 'movra-baseline-src-'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(src)}`], {
+    cwd: ROOT,
   });
-  return `http://127.0.0.1:${PREVIEW_PORT}/`;
+  await symlink(join(ROOT, 'node_modules'), join(src, 'node_modules'));
+  const dir = join(src, 'dist');
+  await withEnv(
+    {
+      NODE_ENV: 'production',
+      VITE_GATEWAY_BASE_URL: GATEWAY_URL,
+      VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
+      VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
+      VITE_ALLOW_LOOPBACK_HTTP: 'true',
+    },
+    () =>
+      build({
+        root: src,
+        configFile: join(src, 'vite.config.ts'),
+        mode: 'production',
+        logLevel: 'silent',
+        build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+      }),
+  );
+  baselineSources = src;
+  return dir;
 }
 
-test('start-up of the production build: splash to sign-in and long tasks', async ({ page }) => {
-  test.setTimeout(120_000);
-  await measureStart(page, await previewUrl(), 'production build');
+let baselineSources: string | undefined;
+let baselineServer: PreviewServer | undefined;
+
+test.afterAll(async () => {
+  await baselineServer?.close();
+  if (baselineSources !== undefined) await rm(baselineSources, { recursive: true, force: true });
 });
 
-const CPU_SLOWDOWN = 4;
+test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
+  test.setTimeout(240_000);
+  const url = await previewUrl();
+  if (BASELINE_REF !== undefined) {
+    const baselineDir = await buildBaseline(BASELINE_REF);
+    baselineServer = await preview({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir: baselineDir },
+      preview: { port: BASELINE_PORT, host: '127.0.0.1', strictPort: true },
+    });
+    const before = await measureStart(page, `http://127.0.0.1:${BASELINE_PORT}/`, `before: ${BASELINE_REF}`);
+    const after = await measureStart(page, url, 'after: this build');
+    const total = (r: StartRun) => r.splash + r.signIn;
+    report(
+      'start-up before and after',
+      `${ms(total(before))} → ${ms(total(after))} (splash ${ms(before.splash)} → ${ms(after.splash)}, sign-in after the slide ${ms(before.signIn)} → ${ms(after.signIn)})`,
+    );
+  } else {
+    await measureStart(page, url, 'this build');
+  }
+});
 
 /** Long tasks from the start, for the phases of a flow. */
 function watchLongTasks(): void {

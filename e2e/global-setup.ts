@@ -46,7 +46,8 @@ async function startApp(): Promise<{ close(): Promise<void> }> {
       configFile: 'vite.config.ts',
       mode: 'test',
       logLevel: 'warn',
-      build: { outDir: APP_BUILD_DIR, emptyOutDir: true },
+      // The budgets report gives the chunk sizes; the build's own size warning would repeat it.
+      build: { outDir: APP_BUILD_DIR, emptyOutDir: true, chunkSizeWarningLimit: 8192 },
     }),
   );
   const server = await preview({

@@ -4,13 +4,9 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from '../src/utils/wallet/key_derivation';
 import { WALLET_FIXTURES } from '../src/utils/wallet/wallet_fixtures';
+import { onDevice } from './support/device';
 import { currentLocation, handOver, openApp, passSplash } from './support/app';
 import { accountState, createAccount, refusePublicKey, type TestAccount } from './support/gateway';
-
-const PREFERENCES_MODULE = '/src/platform/preferences.ts';
-const SECURE_STORAGE_MODULE = '/src/platform/secure_storage.ts';
-type PreferencesModule = typeof import('../src/platform/preferences');
-type SecureStorageModule = typeof import('../src/platform/secure_storage');
 
 const TWENTY_FOUR =
   'hamster diagram private dutch cause delay private meat slide toddler razor book happy fancy gospel tennis maple dilemma loan word shrug inflict delay length';
@@ -24,19 +20,16 @@ interface Stored {
 }
 
 function stored(page: Page): Promise<Stored> {
-  return page.evaluate(
-    async ([p, s]) => {
-      const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
-      const secure = ((await import(/* @vite-ignore */ s)) as SecureStorageModule).secureStorage();
-      return {
-        bip39words: await secure.read('bip39words'),
-        bscAddress: prefs.getString('bscAddress'),
-        bscPrivate: await secure.read('bscPrivate'),
-        trxAddress: prefs.getString('trxAddress'),
-        trxPrivate: await secure.read('trxPrivate'),
-      };
-    },
-    [PREFERENCES_MODULE, SECURE_STORAGE_MODULE] as const,
+  return onDevice(
+    page,
+    async ({ preferences, secure }) => ({
+      bip39words: await secure.read('bip39words'),
+      bscAddress: preferences.getString('bscAddress'),
+      bscPrivate: await secure.read('bscPrivate'),
+      trxAddress: preferences.getString('trxAddress'),
+      trxPrivate: await secure.read('trxPrivate'),
+    }),
+    null,
   );
 }
 

@@ -5,16 +5,12 @@ import { ChainControl } from '../../dev/chain/control-client';
 import { generatePhrase, deriveWalletKeys, type WalletKeys } from '../../src/utils/wallet/key_derivation';
 import { E2E_STANDIN_PORTS } from '../ports';
 import { openApp, passSplash } from './app';
+import { onDevice } from './device';
 import { createAccount, type TestAccount } from './gateway';
 
 export const EXPLORER_ORIGIN = `http://127.0.0.1:${E2E_STANDIN_PORTS.explorer}`;
 export const TRONGRID_ORIGIN = `http://127.0.0.1:${E2E_STANDIN_PORTS.tronGrid}`;
 export const chain = new ChainControl(EXPLORER_ORIGIN, TRONGRID_ORIGIN);
-
-const PREFERENCES_MODULE = '/src/platform/preferences.ts';
-const SECURE_STORAGE_MODULE = '/src/platform/secure_storage.ts';
-type PreferencesModule = typeof import('../../src/platform/preferences');
-type SecureStorageModule = typeof import('../../src/platform/secure_storage');
 
 /** A fresh 12-word wallet. */
 export async function newWallet(): Promise<WalletKeys> {
@@ -22,26 +18,29 @@ export async function newWallet(): Promise<WalletKeys> {
   return deriveWalletKeys(phrase.words, phrase.seed);
 }
 
-/** Writes the five wallet entries (and optional plain flags) into the running app's stores. */
+/**
+ * Writes the five wallet entries (and optional plain flags) into the device's stores, as the
+ * setup flows leave them; the app is opened again to read them.
+ */
 export async function storeWallet(
   page: Page,
   keys: WalletKeys,
   flags: Record<string, boolean> = {},
 ): Promise<void> {
-  await page.evaluate(
-    async ([k, f, p, s]) => {
-      const prefs = ((await import(/* @vite-ignore */ p)) as PreferencesModule).preferences();
-      const secure = ((await import(/* @vite-ignore */ s)) as SecureStorageModule).secureStorage();
+  await onDevice(
+    page,
+    async ({ preferences, secure }, [k, f]) => {
       await secure.write('bip39words', JSON.stringify(k.words));
       await secure.write('bscPrivate', k.bscPrivate);
       await secure.write('trxPrivate', k.trxPrivate);
-      prefs.setString('bscAddress', k.bscAddress);
-      prefs.setString('trxAddress', k.trxAddress);
-      for (const [name, value] of Object.entries(f)) prefs.setBool(name, value);
-      await prefs.flush();
+      preferences.setString('bscAddress', k.bscAddress);
+      preferences.setString('trxAddress', k.trxAddress);
+      for (const [name, value] of Object.entries(f)) preferences.setBool(name, value);
     },
-    [keys, flags, PREFERENCES_MODULE, SECURE_STORAGE_MODULE] as const,
+    [keys, flags] as const,
   );
+  await openApp(page);
+  await passSplash(page);
 }
 
 /** Signs a new account in with the wallet stored (its address registered with the account). */

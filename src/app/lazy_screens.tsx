@@ -136,9 +136,19 @@ export function lazyScreen<P extends object>(
 const tabs = () => import('./screen_groups/tabs');
 const wallet = () => import('./screen_groups/wallet');
 const library = () => import('./screen_groups/library');
+const accounts = () => import('./screen_groups/accounts');
 const contribution = () => import('./screen_groups/contribution');
 
-// The tab screens (with the profile, settings and notices they open).
+// The registration and password-reset forms (the sign-in page fetches them while it shows).
+export const CreateAccountScreen = lazyScreen('CreateAccountScreen', () =>
+  accounts().then((m) => m.CreateAccountScreen),
+);
+export const ForgotPassword1Screen = lazyScreen('ForgotPassword1Screen', () =>
+  accounts().then((m) => m.ForgotPassword1Screen),
+);
+
+// The tab scaffold and its tab screens (with the profile, settings and notices they open).
+export const QuorlithScaffold = lazyScreen('QuorlithScaffold', () => tabs().then((m) => m.QuorlithScaffold));
 export const HomeScreen = lazyScreen('HomeScreen', () => tabs().then((m) => m.HomeScreen));
 export const TrendingScreen = lazyScreen('TrendingScreen', () => tabs().then((m) => m.TrendingScreen));
 export const FinanceScreen = lazyScreen('FinanceScreen', () => tabs().then((m) => m.FinanceScreen));

@@ -4,6 +4,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { isNative, platformName } from '../platform/device';
 import { log } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
+import { PackagedIcon } from '../widgets/icons';
 import { Navigator, NavigatorKey, type PageSpec } from './navigator';
 import './quorlith_scaffold.css';
 // The tab screens load as one chunk, fetched in the background once the app has started.
@@ -36,7 +37,6 @@ export function QuorlithScaffoldBody() {
   return <Navigator navigatorKey={scaffoldNavigatorKey()} pages={pages} onPopPage={letPop} />;
 }
 
-const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 export function QuorlithScaffold() {
   const routeState = useRouteState();
@@ -62,16 +62,7 @@ export function QuorlithScaffold() {
                 data-testid={`tab-${tab.label}`}
                 onClick={() => void routeState.go(tab.location)}
               >
-                <span
-                  aria-hidden="true"
-                  style={{
-                    height: tab.iconHeight,
-                    width: tab.iconHeight,
-                    backgroundColor: colour,
-                    maskImage: `url(${asset(tab.icon)})`,
-                    WebkitMaskImage: `url(${asset(tab.icon)})`,
-                  }}
-                />
+                <PackagedIcon path={tab.icon} size={tab.iconHeight} color={colour} />
               </button>
               <span className="scaffold-tab-label" style={{ color: colour }}>
                 {label}

@@ -10,12 +10,15 @@ import { RouteState } from '../routing/route_state';
 import { SimpleRouterDelegate } from '../routing/simple_router_delegate';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { checkInternet } from './check_internet';
-import { startPushNotifications } from '../screens/notifcations/push_notifications';
 import { rootNavigator, type NavigatorKey } from './navigator';
 import { QuorlithNavigator } from './quorlith_navigator';
 import { routeTemplates } from './root_pages';
 import { guardRoute } from './route_guard';
 import { homeLocation } from './tabs';
+
+/** Push set-up needs nothing the first screen draws: its module loads after start. */
+const startPushNotifications = () =>
+  import('../screens/notifcations/push_notifications').then((m) => m.startPushNotifications());
 
 /** Assigned exactly once; reading before or assigning twice is a programming error. */
 class Late<T> {

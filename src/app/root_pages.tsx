@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { parseDecimal } from '../data/reader';
 import { log } from '../platform/logger';
 import type { ParsedRoute } from '../routing/parsed_route';
-import { CreateAccountScreen } from '../screens/login_register/create_account_screen';
 import { SignInScreen } from '../screens/login_register/sign_in_screen';
 import { SplashScreen } from '../screens/splash_screen';
 // The first screens (splash, sign-in and what sign-in opens) ship with the entry; the rest load
@@ -18,6 +17,7 @@ import {
   ColdWalletSendScreen,
   ColdWalletTokenDetailScreen,
   ColdWalletTransactionHistoryScreen,
+  CreateAccountScreen,
   CreateWallet1Screen,
   CreateWallet2Screen,
   CreateWallet3Screen,
@@ -25,6 +25,7 @@ import {
   DappListScreen,
   ImportWalletScreen,
   ManageWalletScreen,
+  QuorlithScaffold,
   ReceiveTokenScreen,
   SelectTokenScreen,
   TokenTrxHistoryDetailScreen,
@@ -33,7 +34,6 @@ import {
 } from './lazy_screens';
 import { libraryInstance } from './library';
 import type { PageTransition } from './navigator';
-import { QuorlithScaffold } from './quorlith_scaffold';
 import { signInLocation } from './route_guard';
 
 /** What a page builder reads from its route. */

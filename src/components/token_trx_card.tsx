@@ -2,7 +2,7 @@
 import type { KeyboardEvent } from 'react';
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { assetUrl } from '../utils/asset';
+import { PackagedIcon } from '../widgets/icons';
 import { thousandSeparator } from '../utils/format';
 import '../widgets/kit.css';
 
@@ -57,7 +57,7 @@ export function TokenTrxCard({
       <div className="text-display-small">{dateTime}</div>
       <div className="kit-card-row">
         <span className="kit-card-icon">
-          <img src={assetUrl(iconAsset)} alt="" />
+          <PackagedIcon path={iconAsset} size={25} />
         </span>
         <div>
           <div className="text-headline-small">{kindLabel}</div>

@@ -1,75 +1,146 @@
-// Small line icons drawn inline, so they need no packaged file.
-import type { CSSProperties, ReactNode } from 'react';
+// Every icon the app draws, from one open-licensed set (Lucide, ISC licence), in one line style:
+// 24-unit grid, 2-unit round strokes, the colour of the text around it unless told otherwise.
+// The packaged icon paths ("assets/icons/security.png" …) name the icon each row or tab shows;
+// `PackagedIcon` draws the set's icon for such a path.
+import {
+  BadgeCheck,
+  Camera,
+  ArrowDownLeft,
+  ArrowUpRight,
+  Banknote,
+  ChartPie,
+  ChevronRight,
+  CircleAlert,
+  CirclePlay,
+  Download,
+  Coins,
+  Copy,
+  FileText,
+  FolderOpen,
+  Gift,
+  Headset,
+  House,
+  Image,
+  Info,
+  KeyRound,
+  LogOut,
+  Eye,
+  EyeOff,
+  Search,
+  Send,
+  ShieldCheck,
+  SlidersHorizontal,
+  Star,
+  Smartphone,
+  Trash2,
+  TrendingUp,
+  User,
+  UserPlus,
+  Users,
+  Wallet,
+  WalletCards,
+  type LucideIcon,
+} from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../utils/asset';
 
-export type IconName = 'eye' | 'eye-off' | 'image' | 'camera' | 'error' | 'play';
+/** The one stroke width of every icon. */
+export const ICON_STROKE_WIDTH = 2;
 
-interface IconProps {
-  name: IconName;
+const named = {
+  eye: Eye,
+  'eye-off': EyeOff,
+  image: Image,
+  camera: Camera,
+  error: CircleAlert,
+  play: CirclePlay,
+  folder: FolderOpen,
+  copy: Copy,
+  delete: Trash2,
+  'chevron-right': ChevronRight,
+  verified: BadgeCheck,
+} satisfies Record<string, LucideIcon>;
+
+export type IconName = keyof typeof named;
+
+/** The icon drawn for each packaged icon path the screens name. */
+export const PACKAGED_ICONS: Readonly<Record<string, LucideIcon>> = {
+  // Tabs.
+  'assets/images/home_0.png': House,
+  'assets/images/trending_0.png': TrendingUp,
+  'assets/images/finance_0.png': ChartPie,
+  'assets/icon/ic_my_balance.png': Coins,
+  // Profile menu and details.
+  'assets/icons/profile.png': User,
+  'assets/icons/referral.png': Users,
+  'assets/icons/security.png': ShieldCheck,
+  'assets/icons/wallet.png': Wallet,
+  'assets/icons/wallet_finance.png': WalletCards,
+  'assets/icons/my_preference.png': SlidersHorizontal,
+  'assets/icons/about.png': Info,
+  'assets/icons/tnc.png': FileText,
+  'assets/icons/logout.png': LogOut,
+  'assets/icons/send.png': Send,
+  'assets/icons/fiat_reload.png': Banknote,
+  'assets/icons/download.png': Download,
+  'assets/icon/ic_referral.png': UserPlus,
+  'assets/icon/ic_my_referral.png': Gift,
+  // Security, authenticator, notices.
+  'assets/icon/ic_change_password.png': KeyRound,
+  'assets/icon/ic_ga.png': Smartphone,
+  'assets/icon/ic_customer_service.png': Headset,
+  // Wallet history rows and actions, warnings.
+  'assets/icon/send.png': ArrowUpRight,
+  'assets/icon/receive.png': ArrowDownLeft,
+  'assets/icon/exclamation-mark.png': CircleAlert,
+  // Trending search, quest difficulty.
+  'assets/icons/search.png': Search,
+  'assets/icons/star.png': Star,
+};
+
+/** Whether the set draws this packaged path (token logos and pictures stay images). */
+export function isPackagedIcon(path: string): boolean {
+  return Object.hasOwn(PACKAGED_ICONS, path);
+}
+
+interface DrawProps {
   size?: number;
   color?: string;
   style?: CSSProperties;
+  className?: string;
 }
 
-const paths: Record<IconName, ReactNode> = {
-  eye: (
-    <>
-      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
-      <circle cx="12" cy="12" r="3" />
-    </>
-  ),
-  'eye-off': (
-    <>
-      <path d="M17.94 17.94A10.07 10.07 0 0 1 12 19c-7 0-11-7-11-7a18.45 18.45 0 0 1 5.06-5.94" />
-      <path d="M9.9 4.24A9.12 9.12 0 0 1 12 4c7 0 11 7 11 7a18.5 18.5 0 0 1-2.16 3.19" />
-      <path d="M14.12 14.12a3 3 0 1 1-4.24-4.24" />
-      <line x1="1" y1="1" x2="23" y2="23" />
-    </>
-  ),
-  image: (
-    <>
-      <rect x="3" y="3" width="18" height="18" rx="2" />
-      <circle cx="8.5" cy="8.5" r="1.5" />
-      <path d="M21 15l-5-5L5 21" />
-    </>
-  ),
-  camera: (
-    <>
-      <path d="M23 19a2 2 0 0 1-2 2H3a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h4l2-3h6l2 3h4a2 2 0 0 1 2 2z" />
-      <circle cx="12" cy="13" r="4" />
-    </>
-  ),
-  error: (
-    <>
-      <circle cx="12" cy="12" r="10" />
-      <line x1="12" y1="7" x2="12" y2="13" />
-      <line x1="12" y1="16.5" x2="12" y2="17" />
-    </>
-  ),
-  play: (
-    <>
-      <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
-      <path d="M10 8l6 4-6 4z" fill="#000" fillOpacity="0.6" stroke="none" />
-    </>
-  ),
-};
-
-export function Icon({ name, size = 24, color = 'currentColor', style }: IconProps) {
+function draw(
+  Glyph: LucideIcon,
+  tag: string,
+  { size = 24, color = 'currentColor', style, className }: DrawProps,
+) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+    <Glyph
+      size={size}
+      color={color}
+      strokeWidth={ICON_STROKE_WIDTH}
+      absoluteStrokeWidth={false}
       aria-hidden="true"
       focusable="false"
-      data-icon={name}
-      style={{ color, flex: 'none', ...style }}
-    >
-      {paths[name]}
-    </svg>
+      data-icon={tag}
+      className={className}
+      style={{ flex: 'none', ...style }}
+    />
   );
+}
+
+/** One of the app's own icons by name. */
+export function Icon({ name, ...props }: DrawProps & { name: IconName }) {
+  return draw(named[name], name, props);
+}
+
+/** The icon of a packaged icon path; a path the set does not draw shows as its image. */
+export function PackagedIcon({ path, ...props }: DrawProps & { path: string }) {
+  const Glyph = PACKAGED_ICONS[path];
+  if (Glyph === undefined) {
+    const size = props.size ?? 24;
+    return <img src={assetUrl(path)} alt="" width={size} height={size} className={props.className} />;
+  }
+  return draw(Glyph, path, props);
 }

@@ -16,7 +16,7 @@ import { useOpenFlag } from '../use_open_flag';
 import { AccountVerification6Screen } from './account_verification6_screen';
 import { fileToBase64 } from './photo_base64';
 import { VerificationFrame } from './verification_frame';
-import { LineIcon } from '../settings/settings_page_icons';
+import { Icon } from '../../widgets/icons';
 
 export type PhotoStep = 3 | 4 | 5;
 
@@ -155,7 +155,7 @@ function PhotoStepScreen({ step, kycInfo }: { step: PhotoStep; kycInfo: KycInfo 
         </p>
       )}
       <button type="button" className="kyc-folder" aria-label="Choose photo" onClick={choose}>
-        <LineIcon name="folder" />
+        <Icon name="folder" />
       </button>
       <p className="kyc-advice text-display-small">{l10n.image_uploaded_format}</p>
       <div className="kyc-foot">

@@ -1,7 +1,8 @@
 // The page a signed-out user sees: e-mail and password, checked when the user presses login.
 // A successful sign-in then checks that a self-custody wallet kept on this device belongs to the
 // account; the session's notification takes the app on, never this page itself.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { CreateAccountScreen, ForgotPassword1Screen } from '../../app/lazy_screens';
 import { rootNavigator } from '../../app/navigator';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -14,8 +15,6 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { denyWhitespace, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
-import { ForgotPassword1Screen } from '../forgot_password/forgot_password1_screen';
-import { CreateAccountScreen } from './create_account_screen';
 import './sign_in_screen.css';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -68,6 +67,8 @@ export function SignInScreen() {
   const passwordController = useTextEditingController();
   const emailFocus = useRef<HTMLInputElement | null>(null);
   const running = useRef(false);
+  // The forms this page opens come in their own chunk: fetch it once the page is drawn.
+  useEffect(() => void CreateAccountScreen.preload(), []);
 
   const signIn = async () => {
     if (!form.validate()) return;

@@ -2,8 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { NotificationScreen } from './notification_screen';
-import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
+import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
+import { FAULTS } from '../../test/faults';
 
 afterEach(resetTestGateway);
 
@@ -45,15 +46,33 @@ describe('NotificationScreen', () => {
   });
 
   it.each([
-    ['a refusal', errorBody(500, 'Forced failure 500.')],
-    ['an answer without data', { status: 200, body: '{"status":"success"}' }],
-    ['an unreadable answer', { status: 200, body: '{"status":"success","data":[{"id":"x"}]}' }],
-  ])('%s shows an empty list without a message', async (_name, answer) => {
-    const sent = scriptGateway({ [NOTICES]: answer });
+    ...FAULTS,
+    ['an unreadable answer', () => ({ status: 200, body: '{"status":"success","data":[{"id":"x"}]}' })],
+  ] as const)(
+    '%s shows the failure, not "no notices", and the retry loads the list',
+    async (_name, fault) => {
+      let calls = 0;
+      const sent = scriptGateway({
+        [NOTICES]: () => (++calls === 1 ? fault() : okBody([notice(1, 'Welcome', 'Hello', '15/01/2026')])),
+      });
+      mountPage(<NotificationScreen />);
+      const failed = await screen.findByTestId('load-failed');
+      expect(failed.textContent).toContain(en.loading_failed);
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryAllByTestId('general-item')).toHaveLength(0);
+      expect(screen.queryByTestId('general-list')).toBeNull();
+      await act(async () => screen.getByTestId('load-retry').click());
+      const rows = await screen.findAllByTestId('general-item');
+      expect(rows.map((r) => r.textContent)).toEqual(['WelcomeHello15/01/2026']);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  it('an empty list is an empty list, without a failure', async () => {
+    scriptGateway({ [NOTICES]: okBody([]) });
     mountPage(<NotificationScreen />);
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
-    expect(sent).toHaveLength(1);
-    expect(screen.queryAllByTestId('general-item')).toHaveLength(0);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('general-list')).toBeTruthy());
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

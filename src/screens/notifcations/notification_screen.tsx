@@ -1,16 +1,14 @@
 // The platform's general notices: a list loaded once each time the page opens, and a page with
 // one notice's full text. Nothing is stored and notices are never marked as read.
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { NotificationModel } from '../../model/notification_model';
-import { log } from '../../platform/logger';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { PackagedIcon } from '../../widgets/icons';
 import { WindowedList } from '../../widgets/windowed_list';
-import { TitleBar } from '../settings/profile_common';
+import { LoadPanel, TitleBar, useLoad } from '../settings/profile_common';
 import './notifications.css';
 
 export const CUSTOMER_SERVICE_ICON = 'assets/icon/ic_customer_service.png';
@@ -31,7 +29,7 @@ export function GeneralItem({
   return (
     <button type="button" className="general-item" onClick={onTap} data-testid="general-item">
       <span className="general-item-badge">
-        <img src={assetUrl(CUSTOMER_SERVICE_ICON)} alt="" width={20} height={20} />
+        <PackagedIcon path={CUSTOMER_SERVICE_ICON} size={20} />
       </span>
       <span className="general-item-texts">
         <span className="general-item-title">{title}</span>
@@ -95,22 +93,9 @@ export function NotificationScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const [busy, setBusy] = useState(true);
-  const [notices, setNotices] = useState<readonly NotificationModel[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    // An error answer leaves the list empty, without a message.
-    void call(ops.getNoticeList, undefined, { context: auth }).then((r) => {
-      if (!open) return;
-      if (r.kind === 'ok') setNotices(r.data.data);
-      else log.error(`error ${r.kind}`);
-      setBusy(false);
-    });
-    return () => {
-      open = false;
-    };
-  }, [auth]);
+  // A failure shows as one, with a retry; the notices that arrived before stay.
+  const loaded = useLoad(() => call(ops.getNoticeList, undefined, { context: auth }));
+  const notices = loaded.value?.data ?? null;
 
   return (
     <section className="notification-screen" data-testid="NotificationScreen">
@@ -121,15 +106,22 @@ export function NotificationScreen() {
         </button>
       </div>
       <div role="tabpanel" aria-label={l10n.general} className="notification-panel">
-        <GeneralTab
-          notices={notices}
-          busy={busy}
-          onOpen={(n) =>
-            void navigator.push({
-              render: () => <NotificationDetailScreen title={n.title} description={n.description} />,
-            })
-          }
-        />
+        {notices !== null && loaded.status === 'failed' && (
+          <LoadPanel status="failed" onRetry={loaded.reload} />
+        )}
+        {notices === null ? (
+          <LoadPanel status={loaded.status} onRetry={loaded.reload} />
+        ) : (
+          <GeneralTab
+            notices={notices}
+            busy={false}
+            onOpen={(n) =>
+              void navigator.push({
+                render: () => <NotificationDetailScreen title={n.title} description={n.description} />,
+              })
+            }
+          />
+        )}
       </div>
     </section>
   );

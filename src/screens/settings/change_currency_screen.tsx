@@ -1,8 +1,9 @@
 // The display currency: one row per currency country; a choice goes to the gateway at once.
 // Choices are sent one after another, and only the answer to the latest choice writes the
 // stored "currencyCode", so the store ends up agreeing with the gateway: the code the gateway
-// accepted last (the latest choice, or an earlier one when the latest was refused).
-import { useRef, useState } from 'react';
+// accepted last (the latest choice, or an earlier one when the latest was refused). A refused
+// latest choice also takes the selection back to that code.
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
@@ -23,12 +24,25 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
   const queue = useRef<Promise<void>>(Promise.resolve());
   // The code the gateway accepted last and the store does not hold yet.
   const unwritten = useRef<string | null>(null);
+  // The code the gateway holds: the one the page opened with, then each accepted choice.
+  const accepted = useRef(currencyCode);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
 
   const editPreferencesWS = (code: string, choice: number) => {
     queue.current = queue.current.then(async () => {
       const outcome = await call(ops.editProfilePreference, { currencyCode: code }, { context: auth });
-      if (outcome.kind === 'ok') unwritten.current = code;
-      else showFailureDialog(outcome);
+      if (outcome.kind === 'ok') {
+        unwritten.current = code;
+        accepted.current = code;
+      } else {
+        showFailureDialog(outcome);
+        // A refused latest choice: the selection goes back to what the gateway holds.
+        if (choice === latestChoice.current && open.current) setSelectedCurrency(accepted.current);
+      }
       if (choice === latestChoice.current && unwritten.current !== null) {
         preferences().setString('currencyCode', unwritten.current);
         unwritten.current = null;

@@ -8,6 +8,7 @@ import { log } from '../../platform/logger';
 import { call, failureText } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
+import { PackagedIcon } from '../../widgets/icons';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyAndMinimumField } from '../../utils/validators';
 import { onLoading, showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
@@ -94,7 +95,7 @@ export function ChangePassword1Screen() {
       <div className="account-card">
         <Form state={form} className="account-form">
           <div className="account-badge">
-            <img src={assetUrl(CHANGE_PASSWORD_ICON)} alt="" />
+            <PackagedIcon path={CHANGE_PASSWORD_ICON} size={48} />
           </div>
           <h2 className="text-headline-medium" style={{ margin: 0 }}>
             {l10n.current_password}

@@ -14,7 +14,7 @@ import { LoadingIndicator } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { qrImageAddress } from './ga_qr_image';
-import { LineIcon } from './settings_page_icons';
+import { Icon } from '../../widgets/icons';
 import { SettingsPage } from './settings_page';
 import { QR_UNAVAILABLE_TEXT } from '../../constant/fixed_texts';
 
@@ -118,7 +118,7 @@ export function GAuthenticateQrScreen() {
             <span className="ga-manual-code text-display-medium" data-testid="ga-manual-code-text">
               {secret.manualEntryCode}
             </span>
-            <LineIcon name="copy" size={20} />
+            <Icon name="copy" size={20} />
           </button>
           <p className="ga-centred text-display-small">{l10n.scan_ga_qr_code_desc}</p>
         </>

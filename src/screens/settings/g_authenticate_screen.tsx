@@ -10,12 +10,12 @@ import { log } from '../../platform/logger';
 import { UserSettingsResponse } from '../../reponse/user_settings_response';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { PackagedIcon } from '../../widgets/icons';
 import { LoadingIndicator, showConfirmDialog, TICK_IMAGE } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { GAuthenticateQrScreen, GA_QR_ROUTE } from './g_authenticate_qr_screen';
-import { LineIcon } from './settings_page_icons';
+import { Icon } from '../../widgets/icons';
 import { SettingsPage } from './settings_page';
 
 export const GA_SCREEN_ROUTE = '/GAuthenticateScreen';
@@ -83,7 +83,7 @@ export function GAuthenticateScreen() {
         <LoadingIndicator />
       ) : (
         <div className="ga-row" data-testid="ga-row" data-bound={bound}>
-          <img src={assetUrl(GA_ICON)} alt="" />
+          <PackagedIcon path={GA_ICON} size={40} />
           <span className="text-display-medium">{l10n.google_authenticator}</span>
           {bound ? (
             <button
@@ -93,7 +93,7 @@ export function GAuthenticateScreen() {
               data-testid="ga-delete"
               onClick={() => void remove()}
             >
-              <LineIcon name="delete" />
+              <Icon name="delete" />
             </button>
           ) : (
             <PrimaryButton

@@ -18,6 +18,7 @@ import {
   scriptGateway,
 } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
+import { FAULTS } from '../../test/faults';
 
 afterEach(() => {
   resetTestGateway();
@@ -164,20 +165,43 @@ describe('ChangeCurrencyScreen', () => {
     expect(preferences().getString('currencyCode')).toBe('MYR');
   });
 
-  it('a refused currency keeps its radio on, shows the message and writes nothing', async () => {
+  // A 200 answer is the gateway's acceptance (the operation reads no record from it).
+  const choiceFaults: [string, () => ReturnType<(typeof FAULTS)[number][1]>, string | null][] = [
+    ['a refusal', () => errorBody(400, 'Unknown currency.'), 'Unknown currency.'],
+    ...FAULTS.filter(([n]) => !n.includes('200')).map(([n, f]) => [n, f, null] as [string, typeof f, null]),
+  ];
+  it.each(choiceFaults)(
+    '%s of the choice takes the radio back to the code the gateway holds and writes nothing',
+    async (_n, fault, message) => {
+      scriptGateway({ [COUNTRIES]: countries('USD', 'MYR'), [PREFERENCE]: fault });
+      mountPage(<ChangeCurrencyScreen currencyCode="USD" />);
+      const el6 = await screen.findByRole('radio', { name: /MYR/ });
+      await act(async () => el6.click());
+      if (message !== null) await screen.findByRole('dialog', { name: message });
+      await waitFor(() =>
+        expect(radios()).toEqual([
+          ['USD', 'true'],
+          ['MYR', 'false'],
+        ]),
+      );
+      expect(preferences().has('currencyCode')).toBe(false);
+    },
+  );
+
+  it('after an accepted choice, a refused one goes back to the accepted code', async () => {
+    let n = 0;
     scriptGateway({
-      [COUNTRIES]: countries('USD', 'MYR'),
-      [PREFERENCE]: errorBody(400, 'Unknown currency.'),
+      [COUNTRIES]: countries('USD', 'MYR', 'IDR'),
+      [PREFERENCE]: () => (++n === 1 ? okBody(null) : errorBody(400, 'Unknown currency.')),
     });
     mountPage(<ChangeCurrencyScreen currencyCode="USD" />);
-    const el6 = await screen.findByRole('radio', { name: /MYR/ });
-    await act(async () => el6.click());
+    const myr = await screen.findByRole('radio', { name: /MYR/ });
+    await act(async () => myr.click());
+    await waitFor(() => expect(preferences().getString('currencyCode')).toBe('MYR'));
+    await act(async () => screen.getByRole('radio', { name: /IDR/ }).click());
     await screen.findByRole('dialog', { name: 'Unknown currency.' });
-    expect(radios()).toEqual([
-      ['USD', 'false'],
-      ['MYR', 'true'],
-    ]);
-    expect(preferences().has('currencyCode')).toBe(false);
+    expect(radios().find(([, on]) => on === 'true')?.[0]).toBe('MYR');
+    expect(preferences().getString('currencyCode')).toBe('MYR');
   });
 
   it('tapping the radio that is on sends nothing', async () => {

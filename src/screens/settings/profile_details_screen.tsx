@@ -10,6 +10,7 @@ import { ReferralData } from '../../reponse/referral_response';
 import { call, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
+import { PackagedIcon } from '../../widgets/icons';
 import { validateEmptyField } from '../../utils/validators';
 import { showConfirmDialog, showSuccessDialog, TICK_IMAGE } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
@@ -49,7 +50,7 @@ export function ReferralItem({
   const content = (
     <>
       <span className="referral-item-badge">
-        <img src={assetUrl(icon)} alt="" width={20} height={20} />
+        <PackagedIcon path={icon} size={20} />
       </span>
       {onTap !== undefined ? (
         <span className="referral-item-link" style={{ color: ColorConstants.textGreenColor.css }}>
@@ -91,7 +92,7 @@ function ReferralCodeSheet({
     >
       <Form state={form} className="referral-sheet-form">
         <span className="referral-item-badge referral-sheet-badge">
-          <img src={assetUrl(MY_REFERRAL_ICON)} alt="" width={20} height={20} />
+          <PackagedIcon path={MY_REFERRAL_ICON} size={20} />
         </span>
         <h2 className="text-headline-medium">{l10n.enter_referral_code}</h2>
         <p className="text-display-medium">{l10n.enter_referral_code_desc}</p>

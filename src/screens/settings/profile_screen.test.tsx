@@ -16,6 +16,7 @@ import {
   scriptGateway,
 } from '../../test/scripted_gateway';
 import { mountPage, testSession } from '../../test/mount';
+import { FAULTS } from '../../test/faults';
 
 // The security page is its own subject; here only its route name matters.
 vi.mock('./security_screen', () => ({ SecurityScreen: () => <div data-testid="SecurityScreen" /> }));
@@ -29,18 +30,18 @@ const line = (id: string) => screen.getByTestId(id).textContent;
 const avatar = () => screen.getByTestId('profile-avatar').getAttribute('src');
 
 describe('ProfileScreen', () => {
-  it('shows the fallbacks until the first answer, then the profile', async () => {
+  it('shows the loading state, never stand-in fallbacks, until the first answer; then the profile', async () => {
     const pending = deferred();
     scriptGateway({ [USER_SETTING]: pending.answer });
     mountPage(<ProfileScreen />);
     expect(avatar()).toMatch(/assets\/image\/profile\.png$/);
-    expect([line('profile-username'), line('profile-user-id')]).toEqual(['', '']);
-    expect(line('profile-nickname')).toBe(`${en.nickname} : -`);
-    expect(line('profile-country')).toBe(`${en.country}  `);
+    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
+    expect(screen.queryByTestId('profile-nickname')).toBeNull();
     expect(line('profile-version')).toBe('Version: 1.0.0');
 
     await act(async () => pending.release(okBody({ profile: profileJson() })));
     await waitFor(() => expect(line('profile-username')).toBe('ann@movra.dev'));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(line('profile-user-id')).toBe('U1001');
     expect(line('profile-nickname')).toBe(`${en.nickname} : Ann`);
     expect(line('profile-country')).toBe(`${en.country} MY - Movra`);
@@ -71,13 +72,37 @@ describe('ProfileScreen', () => {
     expect(line('profile-country')).toBe(country);
   });
 
-  it('keeps the fallbacks and writes no flag when the load is refused', async () => {
-    const sent = scriptGateway({ [USER_SETTING]: errorBody(500, 'Please sign in.') });
+  it.each(FAULTS)(
+    '%s: the failure shows with a retry, no account lines and no flag written',
+    async (_n, fault) => {
+      let calls = 0;
+      scriptGateway({
+        [USER_SETTING]: () => (++calls === 1 ? fault() : okBody({ profile: profileJson() })),
+      });
+      mountPage(<ProfileScreen />);
+      const failed = await screen.findByTestId('load-failed');
+      expect(failed.textContent).toContain(en.loading_failed);
+      expect(screen.queryByTestId('profile-nickname')).toBeNull();
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(preferences().has('kyc')).toBe(false);
+      await act(async () => screen.getByTestId('load-retry').click());
+      await waitFor(() => expect(line('profile-username')).toBe('ann@movra.dev'));
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
+
+  it('a failed reload keeps the account as it arrived and shows the failure', async () => {
+    let calls = 0;
+    scriptGateway({
+      [USER_SETTING]: () => (++calls === 1 ? okBody({ profile: profileJson() }) : errorBody(500, 'Down.')),
+      'GET /org/v1/User/ReferralDetail': okBody({ totalDownline: 0 }),
+    });
     mountPage(<ProfileScreen />);
-    await waitFor(() => expect(sent).toHaveLength(1));
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
-    expect(line('profile-nickname')).toBe(`${en.nickname} : -`);
-    expect(preferences().has('kyc')).toBe(false);
+    await waitFor(() => expect(line('profile-username')).toBe('ann@movra.dev'));
+    await act(async () => screen.getByTestId('menu-my-account').click());
+    await act(async () => rootNavigator().pop());
+    await screen.findByTestId('load-failed');
+    expect(line('profile-username')).toBe('ann@movra.dev');
   });
 
   it('copies exactly the user id and says so', async () => {

@@ -15,13 +15,22 @@ import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway'
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
+import { PackagedIcon } from '../../widgets/icons';
 import { MyContributionScreen } from '../../app/lazy_screens';
 import { TnCScreen } from '../tnc_screen';
 import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
-import { BackArrow, CopyIcon, HEADER_BG_IMAGE, ProfileAvatar, useLoad, useSnackBar } from './profile_common';
+import {
+  BackArrow,
+  CopyIcon,
+  HEADER_BG_IMAGE,
+  LoadPanel,
+  ProfileAvatar,
+  useLoad,
+  useSnackBar,
+} from './profile_common';
 import { ReferralScreen } from './referral_screen';
 import { SecurityScreen } from './security_screen';
 
@@ -59,7 +68,7 @@ export function SettingItem({
   return (
     <button type="button" className="setting-item" onClick={onTap} data-testid={testId}>
       <span className="setting-item-badge">
-        <img src={assetUrl(icon)} alt="" width={iconSize} height={iconSize} />
+        <PackagedIcon path={icon} size={iconSize} />
       </span>
       <span className="setting-item-title text-display-medium">{title}</span>
     </button>
@@ -96,26 +105,37 @@ export function ProfileScreen() {
           <BackArrow onBack={() => navigator.pop()} />
         </div>
         <ProfileAvatar url={profile?.avatarImageUrl} testId="profile-avatar" />
-        <div className="profile-line profile-username" data-testid="profile-username">
-          {profile?.username ?? ''}
-        </div>
-        <div className="profile-line profile-user-id">
-          <span data-testid="profile-user-id">{profile?.userId ?? ''}</span>
-          <button
-            type="button"
-            className="profile-copy"
-            aria-label={l10n.copy}
-            onClick={() => void copyUserId()}
-          >
-            <CopyIcon />
-          </button>
-        </div>
-        <div className="profile-line" data-testid="profile-nickname">
-          {`${l10n.nickname} : ${profile?.profileName ?? '-'}`}
-        </div>
-        <div className="profile-line" data-testid="profile-country">
-          {countryLine}
-        </div>
+        {loaded.value === null ? (
+          // Nothing arrived yet: no fallbacks in place of the account, but the load's state.
+          <LoadPanel status={loaded.status} onRetry={loaded.reload} />
+        ) : (
+          <>
+            <div className="profile-line profile-username" data-testid="profile-username">
+              {profile?.username ?? ''}
+            </div>
+            <div className="profile-line profile-user-id">
+              <span data-testid="profile-user-id">{profile?.userId ?? ''}</span>
+              <button
+                type="button"
+                className="profile-copy"
+                aria-label={l10n.copy}
+                onClick={() => void copyUserId()}
+              >
+                <CopyIcon />
+              </button>
+            </div>
+            <div className="profile-line" data-testid="profile-nickname">
+              {`${l10n.nickname} : ${profile?.profileName ?? '-'}`}
+            </div>
+            <div className="profile-line" data-testid="profile-country">
+              {countryLine}
+            </div>
+          </>
+        )}
+        {loaded.value !== null && loaded.status === 'failed' && (
+          // A reload failed: the account as it last arrived, and the failure with its retry.
+          <LoadPanel status="failed" onRetry={loaded.reload} />
+        )}
       </div>
       <nav className="profile-menu" aria-label={l10n.my_account}>
         <SettingItem

@@ -5,6 +5,7 @@ import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { pushSecurityPage } from './security_screen';
 import { errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
+import { FAULTS } from '../../test/faults';
 
 afterEach(() => resetTestGateway());
 
@@ -42,14 +43,52 @@ describe('SecurityScreen', () => {
     expect(screen.getByTestId(opens)).toBeTruthy();
   });
 
-  it.each([
-    ['settings without the verification part', settings(undefined)],
-    ['a failed load', errorBody(500, 'down')],
-    ['an unreadable answer', { status: 200, body: '{"status":"success","data":[]}' }],
-  ])('%s shows unverified', async (_, answer) => {
-    await open(answer);
+  it('settings without the verification part show unverified', async () => {
+    await open(settings(undefined));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
     expect(row(en.acc_verification).textContent).toContain(en.unverified);
+  });
+
+  it.each([
+    ...FAULTS,
+    [
+      'an answer its reader refuses',
+      () => ({ status: 200, body: '{"status":"success","data":[]}' }),
+    ] as const,
+  ])(
+    '%s: the failure shows with a retry, no status is claimed, the row opens no wizard',
+    async (_n, fault) => {
+      let calls = 0;
+      const sent = await open(() =>
+        ++calls <= 2 ? fault() : settings({ isVerified: true, status: 'verified' }),
+      );
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      expect(screen.getByTestId('load-failed').textContent).toContain(en.loading_failed);
+      const status = row(en.acc_verification).querySelector('.security-item-status')!.textContent;
+      expect(status).toBe('');
+      // The row asks again (and fails again) instead of starting the wizard.
+      await act(async () => row(en.acc_verification).click());
+      await settle();
+      expect(screen.queryByTestId('AccountVerification1Screen')).toBeNull();
+      expect(sent.filter((r) => r.path.endsWith('UserSetting'))).toHaveLength(2);
+      // The retry brings the account's real status.
+      await act(async () => screen.getByTestId('load-retry').click());
+      await settle();
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(row(en.acc_verification).textContent).toContain(en.verified);
+    },
+  );
+
+  it('a failed reload keeps the status that arrived, with the failure shown', async () => {
+    let calls = 0;
+    await open(() =>
+      ++calls === 1 ? settings({ isVerified: true, status: 'verified' }) : errorBody(500, 'down'),
+    );
+    await act(async () => row(en.acc_verification).click());
+    await act(async () => rootNavigator().pop());
+    await settle();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
+    expect(row(en.acc_verification).textContent).toContain(en.verified);
   });
 
   it('the password and two-factor rows show no status', async () => {

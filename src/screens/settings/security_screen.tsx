@@ -20,6 +20,8 @@ import { KycStatus, kycStatusOf } from '../acc_verification/kyc_status';
 import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
 import { ChangePassword1Screen, CHANGE_PASSWORD_ROUTE } from './change_password1_screen';
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
+import { Icon } from '../../widgets/icons';
+import { LoadPanel } from './profile_common';
 import { SettingsPage } from './settings_page';
 
 export { SECURITY_PAGE_ROUTE };
@@ -56,7 +58,7 @@ export function SecurityItem({
       <span className="security-item-title text-display-medium">{title}</span>
       <span className="security-item-status text-display-small">{status ?? ''}</span>
       <span className="security-item-arrow" aria-hidden="true">
-        ›
+        <Icon name="chevron-right" size={20} />
       </span>
     </button>
   );
@@ -67,6 +69,8 @@ export function SecurityScreen() {
   const navigator = useNavigator();
   const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
   const [isLoading, setLoading] = useState(true);
+  // The latest load failed: the page says so and offers a retry; what arrived before stays.
+  const [failed, setFailed] = useState(false);
   const latest = useRef(0);
   const open = useRef(true);
 
@@ -78,6 +82,7 @@ export function SecurityScreen() {
     if (!open.current || run !== latest.current) return;
     if (outcome.kind === 'ok') setSettings(outcome.data);
     else log.info(`getUserData ${outcome.kind}`);
+    setFailed(outcome.kind !== 'ok');
     setLoading(false);
   }, []);
 
@@ -91,6 +96,9 @@ export function SecurityScreen() {
   const status = kycStatusOf(record);
 
   const openVerification = async () => {
+    // Without settings the status is not known: the wizard would start again for an account the
+    // gateway may hold as verified. The row then asks again instead.
+    if (settings === null) return void load();
     if (status === KycStatus.not_submitted || record === null) {
       await navigator.push({ name: VERIFICATION_1_ROUTE, render: () => <AccountVerification1Screen /> });
     } else {
@@ -109,9 +117,10 @@ export function SecurityScreen() {
         <LoadingIndicator />
       ) : (
         <div className="security-rows">
+          {failed && <LoadPanel status="failed" onRetry={() => void load()} />}
           <SecurityItem
             title={l10n.acc_verification}
-            status={kycStatusTitle(l10n, status)}
+            status={settings === null ? undefined : kycStatusTitle(l10n, status)}
             onTap={() => void openVerification()}
           />
           <SecurityItem
