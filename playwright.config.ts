@@ -7,6 +7,7 @@ import { APP_URL, DEV_APP_URL } from './e2e/ports';
 const SOURCE_MODULE_SPECS = [
   'cold_send.spec.ts',
   'cold_wallet.spec.ts',
+  'dapp.spec.ts',
   'page_script.spec.ts',
   'self_custody_setup.spec.ts',
   'tron_page_script.spec.ts',

@@ -155,8 +155,10 @@ test('the period goes with the graph of the tab shown and stays for the other ta
     .toEqual(['POST User/Finance/Graph {"daysAgo":30}']);
   mark = await lastSeq(account.email);
   await page.getByTestId('finance-tab-0').click();
+  // Both go out together; their arrival order at the stand-in is not theirs to keep (each has a
+  // preflight of its own). The order of the tab's loads is checked from the browser's side above.
   await expect
-    .poll(() => financeCalls(account.email, mark))
+    .poll(async () => (await financeCalls(account.email, mark)).sort())
     .toEqual(['GET System/McnFinance', 'POST System/McnFinance/Graph {"daysAgo":30}']);
   await expect(page.getByTestId('finance-period')).toHaveValue('30');
 });
