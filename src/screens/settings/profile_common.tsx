@@ -6,6 +6,7 @@ import { log } from '../../platform/logger';
 import type { Outcome } from '../../utils/api/gateway';
 import { assetUrl } from '../../utils/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
 import './profile.css';
 import { RETRY_TEXT } from '../../constant/fixed_texts';
 
@@ -152,26 +153,7 @@ export function LoadPanel({ status, onRetry }: { status: LoadStatus; onRetry: ()
 
 /** A short message at the bottom of the page, gone after a few seconds. */
 export function useSnackBar(): [ReactNode, (text: string) => void] {
-  const [text, setText] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = useCallback((next: string) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    setText(next);
-    timer.current = setTimeout(() => setText(null), 4000);
-  }, []);
-  const node =
-    text === null ? null : (
-      <div className="profile-snack-bar" role="status" data-testid="snack-bar">
-        {text}
-      </div>
-    );
-  return [node, show];
+  return useSharedSnackBar('profile-snack-bar', 4000);
 }
 
 export function CopyIcon({ color = 'currentColor' }: { color?: string }) {

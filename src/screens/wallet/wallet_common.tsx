@@ -1,6 +1,6 @@
 // Views the platform wallet's pages share: the header picture with back chevron and title, the
 // list spinner, the round action buttons, the copy action and the send gate.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { NavigatorApi } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -11,6 +11,7 @@ import { assetUrl } from '../../utils/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { pushSecurityPage } from '../settings/security_screen';
+import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
 import './wallet.css';
 
 export const HEADER_BG = 'assets/images/header_bg.png';
@@ -149,26 +150,7 @@ export function ActionButton({
 
 /** A short message at the bottom of the page, gone after a few seconds. */
 export function useSnack(): [ReactNode, (text: string) => void] {
-  const [text, setText] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const show = useCallback((next: string) => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    setText(next);
-    timer.current = setTimeout(() => setText(null), 3000);
-  }, []);
-  const node =
-    text === null ? null : (
-      <div className="wallet-snack" role="status" data-testid="snack-bar">
-        {text}
-      </div>
-    );
-  return [node, show];
+  return useSharedSnackBar('wallet-snack', 3000);
 }
 
 /** Puts the text on the clipboard, then shows `copied`. */
