@@ -8,7 +8,7 @@ import { log } from '../platform/logger';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
 import { FiatReloadScreen } from './fiat_reload_screen';
-import { ListSpinner, WalletPage, useMounted, useOpeningLoad } from './wallet/wallet_common';
+import { ListSpinner, PickerPage, useMounted, useOpeningLoad } from './wallet/wallet_common';
 
 export interface CurrencyGroup {
   /** The first character of the group's first name, in its own case. */
@@ -101,30 +101,14 @@ export function SelectCurrencyScreen() {
     ));
 
   return (
-    <WalletPage
+    <PickerPage
       testId="SelectCurrencyScreen"
-      headerHeight="20%"
-      bodyTop="12%"
-      logo
+      searchTestId="currency-search"
+      search={search}
+      onSearch={setSearch}
       onBack={() => navigator.pop()}
     >
-      <div className="wallet-panel" style={{ borderRadius: '15px 15px 0 0' }}>
-        <label className="wallet-search">
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <circle cx="11" cy="11" r="7" fill="none" stroke="#707070" strokeWidth="2" />
-            <path d="M16.5 16.5L21 21" stroke="#707070" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-          <input
-            type="text"
-            placeholder={l10n.search}
-            aria-label={l10n.search}
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            data-testid="currency-search"
-          />
-        </label>
-        <div className="wallet-scroll">{body}</div>
-      </div>
-    </WalletPage>
+      {body}
+    </PickerPage>
   );
 }

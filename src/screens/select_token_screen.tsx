@@ -11,7 +11,7 @@ import { fixedPlaces } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { SwapTokenScreen } from './swap_token_screen';
-import { ListSpinner, WalletPage, useOpeningLoad } from './wallet/wallet_common';
+import { ListSpinner, PickerPage, useOpeningLoad } from './wallet/wallet_common';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet/wallet_logic';
 
 export interface SelectTokenScreenProps {
@@ -103,30 +103,14 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
     ));
 
   return (
-    <WalletPage
+    <PickerPage
       testId="SelectTokenScreen"
-      headerHeight="20%"
-      bodyTop="12%"
-      logo
+      searchTestId="token-search"
+      search={search}
+      onSearch={setSearch}
       onBack={() => navigator.pop()}
     >
-      <div className="wallet-panel" style={{ borderRadius: '15px 15px 0 0' }}>
-        <label className="wallet-search">
-          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <circle cx="11" cy="11" r="7" fill="none" stroke="#707070" strokeWidth="2" />
-            <path d="M16.5 16.5L21 21" stroke="#707070" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-          <input
-            type="text"
-            placeholder={l10n.search}
-            aria-label={l10n.search}
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            data-testid="token-search"
-          />
-        </label>
-        <div className="wallet-scroll">{body}</div>
-      </div>
-    </WalletPage>
+      {body}
+    </PickerPage>
   );
 }

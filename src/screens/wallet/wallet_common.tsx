@@ -3,7 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { NavigatorApi } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
+import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
@@ -214,4 +214,44 @@ export function sendGateOpen(navigator: NavigatorApi, l10n: AppLocalizations): b
     return false;
   }
   return true;
+}
+
+/** A picker's page: the search field over its grouped list, on the wallet's header. */
+export function PickerPage({
+  testId,
+  searchTestId,
+  search,
+  onSearch,
+  onBack,
+  children,
+}: {
+  testId: string;
+  searchTestId: string;
+  search: string;
+  onSearch: (text: string) => void;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  const l10n = useL10n();
+  return (
+    <WalletPage testId={testId} headerHeight="20%" bodyTop="12%" logo onBack={onBack}>
+      <div className="wallet-panel" style={{ borderRadius: '15px 15px 0 0' }}>
+        <label className="wallet-search">
+          <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <circle cx="11" cy="11" r="7" fill="none" stroke="#707070" strokeWidth="2" />
+            <path d="M16.5 16.5L21 21" stroke="#707070" strokeWidth="2" strokeLinecap="round" />
+          </svg>
+          <input
+            type="text"
+            placeholder={l10n.search}
+            aria-label={l10n.search}
+            value={search}
+            onChange={(e) => onSearch(e.target.value)}
+            data-testid={searchTestId}
+          />
+        </label>
+        <div className="wallet-scroll">{children}</div>
+      </div>
+    </WalletPage>
+  );
 }
