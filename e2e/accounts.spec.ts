@@ -92,10 +92,17 @@ test('a user resets the password with a new mailed code and signs in with it', a
   const newPassword = 'Reset@2026x';
   await openApp(page);
   await passSplash(page);
+  // The link sends nothing until the page's country list is there (the form has no country
+  // field of its own): wait for that answer before tapping, as a user who waits for the page.
+  const countries = page.waitForResponse(
+    (r) => r.url().endsWith('/auth/v3/Auth/Country') && r.request().method() === 'GET',
+  );
   await page.getByRole('button', { name: /Forgot Password/ }).click();
   const form = page.getByTestId('ForgotPassword1Screen');
+  await countries;
   await form.getByLabel('Email').fill(account.email);
   await form.getByTestId('tac-link').click();
+  await expect(form.getByTestId('tac-link')).toHaveText(/Request TAC \((60|59|58)\)/);
   const code = await waitForMailedCode(account.email);
   await form.getByLabel('TAC').fill(code);
   await form.getByLabel('New Password').fill(newPassword);
