@@ -9,6 +9,7 @@ import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { assetUrl } from '../../utils/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
+import { PackagedIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { pushSecurityPage } from '../settings/security_screen';
 import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
@@ -135,7 +136,9 @@ export function ActionButton({
   return (
     <div className="wallet-action" data-testid={testId}>
       <button type="button" className="wallet-action-icon" aria-label={label} onClick={onTap}>
-        <img src={assetUrl(icon)} alt="" data-image={icon} />
+        <span data-image={icon}>
+          <PackagedIcon path={icon} size={24} />
+        </span>
       </button>
       {labelTap === null ? (
         <span className="wallet-action-label">{label}</span>
