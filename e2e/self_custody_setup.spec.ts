@@ -3,7 +3,7 @@
 // phrase or key is left anywhere a page or a log could read it in clear.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from '../src/utils/wallet/key_derivation';
-import { WALLET_FIXTURES } from '../src/utils/wallet/wallet_fixtures';
+import { WALLET_FIXTURES } from '../src/test/wallet_fixtures';
 import { onDevice } from './support/device';
 import { currentLocation, handOver, openApp, passSplash } from './support/app';
 import { accountState, createAccount, refusePublicKey, type TestAccount } from './support/gateway';

@@ -279,19 +279,34 @@ describe('TronGrid stand-in with its node side', () => {
 describe('sends the local chains accepted join the histories', () => {
   it('a BNB and a BEP-20 send the EVM node mined are listed for both sides by the explorer', async () => {
     const { privateKeyToAccount } = await import('viem/accounts');
-    const { BscRpc, bnbTransfer, signAndSend, tokenTransfer } = await import('../../src/utils/chain/bsc_send');
+    const { BscRpc, bnbTransfer, signAndSend, tokenTransfer } =
+      await import('../../src/utils/chain/bsc_send');
     const rpc = new BscRpc(inject('standins').bscRpcUrl);
     const key = `0x${randomBytes(32).toString('hex')}` as const;
     const me = privateKeyToAccount(key).address.toLowerCase();
     const other = bscAddress();
     await rpc.call('hardhat_setBalance', [me, '0xde0b6b3a7640000']); // 1 BNB
     const { balanceSlot } = await import('./evm_node');
-    await rpc.call('hardhat_setStorageAt', [DEV_USDT_BSC_CONTRACT, balanceSlot(me), `0x${(10n ** 19n).toString(16).padStart(64, '0')}`]);
+    await rpc.call('hardhat_setStorageAt', [
+      DEV_USDT_BSC_CONTRACT,
+      balanceSlot(me),
+      `0x${(10n ** 19n).toString(16).padStart(64, '0')}`,
+    ]);
     const coin = await signAndSend(rpc, key, bnbTransfer(other, 25n * 10n ** 16n));
     const token = await signAndSend(rpc, key, tokenTransfer(DEV_USDT_BSC_CONTRACT, other, 3n * 10n ** 18n));
     await control.seedBsc(me, []); // nothing seeded: only what the chain holds
-    const mine = await loadChainHistory({ chain: 'BSC', tokenName: 'BSC', form: 'chain', labels, client, own: { bscAddress: me, trxAddress: '' }, tokens });
-    const sent = mine.filter((r) => r.txId === coin || r.txId === token).map((r) => [r.txId, r.token, r.isSend, r.amount, r.address?.toLowerCase()]);
+    const mine = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'BSC',
+      form: 'chain',
+      labels,
+      client,
+      own: { bscAddress: me, trxAddress: '' },
+      tokens,
+    });
+    const sent = mine
+      .filter((r) => r.txId === coin || r.txId === token)
+      .map((r) => [r.txId, r.token, r.isSend, r.amount, r.address?.toLowerCase()]);
     expect(sent).toEqual(
       expect.arrayContaining([
         [coin, 'BNB', true, 0.25, other],
@@ -299,7 +314,15 @@ describe('sends the local chains accepted join the histories', () => {
       ]),
     );
     await control.seedBsc(other, []);
-    const theirs = await loadChainHistory({ chain: 'BSC', tokenName: 'USDT', form: 'single', labels, client, own: { bscAddress: other, trxAddress: '' }, tokens });
+    const theirs = await loadChainHistory({
+      chain: 'BSC',
+      tokenName: 'USDT',
+      form: 'single',
+      labels,
+      client,
+      own: { bscAddress: other, trxAddress: '' },
+      tokens,
+    });
     expect(theirs.map((r) => [r.txId, r.isSend, r.amount])).toEqual([[token, false, 3]]);
   });
 

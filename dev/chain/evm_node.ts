@@ -82,9 +82,16 @@ export function explorerRows(
     gasPrice: BigInt(tx.gasPrice).toString(),
   };
   const to = (tx.to ?? '').toLowerCase();
-  const rows: ExplorerTransfer[] = [{ ...common, from: tx.from.toLowerCase(), to, value: BigInt(tx.value).toString() }];
+  const rows: ExplorerTransfer[] = [
+    { ...common, from: tx.from.toLowerCase(), to, value: BigInt(tx.value).toString() },
+  ];
   const symbol = TOKEN_SYMBOLS[to];
-  if (symbol !== undefined && receipt.status === '0x1' && tx.input.startsWith(TRANSFER_SELECTOR) && tx.input.length === 10 + 128)
+  if (
+    symbol !== undefined &&
+    receipt.status === '0x1' &&
+    tx.input.startsWith(TRANSFER_SELECTOR) &&
+    tx.input.length === 10 + 128
+  )
     rows.push({
       ...common,
       from: tx.from.toLowerCase(),
@@ -240,10 +247,16 @@ export async function startEvmNode(
       let d = described.get(hash);
       if (d === undefined) {
         const tx = (await rpc('eth_getTransactionByHash', [hash])) as MinedTx | null;
-        const receipt = (await rpc('eth_getTransactionReceipt', [hash])) as { status: string; gasUsed: string } | null;
+        const receipt = (await rpc('eth_getTransactionReceipt', [hash])) as {
+          status: string;
+          gasUsed: string;
+        } | null;
         if (tx === null || receipt === null || tx.blockNumber === null) continue; // not mined yet
         const block = (await rpc('eth_getBlockByNumber', [tx.blockNumber, false])) as { timestamp: string };
-        d = { rows: explorerRows(tx, receipt, Number(BigInt(block.timestamp)), 0), block: Number(BigInt(tx.blockNumber)) };
+        d = {
+          rows: explorerRows(tx, receipt, Number(BigInt(block.timestamp)), 0),
+          block: Number(BigInt(tx.blockNumber)),
+        };
         described.set(hash, d);
       }
       const confirmations = head - d.block + 1;

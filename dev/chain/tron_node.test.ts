@@ -2,32 +2,15 @@
 // is what the app's page script will meet.
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { TronWeb } from 'tronweb';
+import type { Running } from '../http';
+import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from './tron_node_testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serve, type Running } from '../http';
-import { TronNode, USDT_TRC20_HEX } from './tron_node';
-
-const USDT = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
-const TRC20_ABI = [
-  {
-    name: 'transfer',
-    type: 'function',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: '_to', type: 'address' },
-      { name: '_value', type: 'uint256' },
-    ],
-    outputs: [{ name: '', type: 'bool' }],
-  },
-];
+import { USDT_TRC20_HEX, type TronNode } from './tron_node';
 
 let node: TronNode;
 let server: Running;
-
 beforeAll(async () => {
-  node = new TronNode();
-  server = await serve(0, (req, body, res) => {
-    if (!node.handle(req, body, res)) res.writeHead(404).end();
-  });
+  ({ node, server } = await serveTronNode());
 });
 afterAll(() => server.close());
 
@@ -105,7 +88,7 @@ describe('TRC-20 USDT transfers through the Tron library', () => {
     async (key) => {
       const { tw, hex } = wallet(key);
       node.fund(hex, 100_000_000n, 9_000_000n);
-      const contract = tw.contract(TRC20_ABI, USDT);
+      const contract = tw.contract(TRC20_TRANSFER_ABI, USDT_TRC20);
       const id = (await contract.transfer(RECIPIENT, 2_500_000).send({ feeLimit: 100_000_000 })) as string;
       expect(id).toMatch(/^[0-9a-f]{64}$/);
       expect(node.usdt.get(hex)).toBe(6_500_000n);
@@ -118,7 +101,7 @@ describe('TRC-20 USDT transfers through the Tron library', () => {
         amount: 2_500_000n,
       });
       expect(node.usdt.get(to)).toBeGreaterThanOrEqual(2_500_000n);
-      expect(USDT_TRC20_HEX).toBe(TronWeb.address.toHex(USDT).toLowerCase());
+      expect(USDT_TRC20_HEX).toBe(TronWeb.address.toHex(USDT_TRC20).toLowerCase());
     },
   );
 });

@@ -292,7 +292,10 @@ export function createTronGrid(node?: TronNode): Handler {
         sendJson(res, 400, { error: 'expected { address (Base58) }' });
         return true;
       }
-      sendJson(res, 200, { sun: (node.trx.get(hex) ?? 0n).toString(), usdt: (node.usdt.get(hex) ?? 0n).toString() });
+      sendJson(res, 200, {
+        sun: (node.trx.get(hex) ?? 0n).toString(),
+        usdt: (node.usdt.get(hex) ?? 0n).toString(),
+      });
       return true;
     }
     if (route === 'POST /__test/fund') {

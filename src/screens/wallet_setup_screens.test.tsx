@@ -12,7 +12,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { validatePhrase } from '../utils/wallet/key_derivation';
 import { seedPhraseInstance } from '../utils/wallet/seed_phrase';
-import { ABANDON_PHRASE, WALLET_FIXTURES } from '../utils/wallet/wallet_fixtures';
+import { ABANDON_PHRASE, WALLET_FIXTURES } from '../test/wallet_fixtures';
 import { CreateWallet1Screen } from './create_wallet1_screen';
 import { CreateWallet3Screen } from './create_wallet3_screen';
 import { CreateWallet4Screen } from './create_wallet4_screen';

@@ -96,8 +96,14 @@ describe('signing off the page with a digest signer', () => {
     ]) {
       const { key, address } = await fundedKey();
       const { balanceSlot } = await import('../../../dev/chain/evm_node');
-      await rpc.call('hardhat_setStorageAt', [USDT, balanceSlot(address), `0x${(10n ** 19n).toString(16).padStart(64, '0')}`]);
-      const to = privateKeyToAccount(`0x${(BigInt(Date.now()) * 7919n + BigInt(seq)).toString(16).padStart(64, '0')}`).address;
+      await rpc.call('hardhat_setStorageAt', [
+        USDT,
+        balanceSlot(address),
+        `0x${(10n ** 19n).toString(16).padStart(64, '0')}`,
+      ]);
+      const to = privateKeyToAccount(
+        `0x${(BigInt(Date.now()) * 7919n + BigInt(seq)).toString(16).padStart(64, '0')}`,
+      ).address;
       const keyBytes = Uint8Array.from(Buffer.from(key.slice(2), 'hex'));
       let viaDigest: SignedSend | undefined;
       const digests: Uint8Array[] = [];

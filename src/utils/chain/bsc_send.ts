@@ -2,7 +2,15 @@
 // 56, built from the node's gas price and the sender's pending nonce, signed on the device with
 // viem's secp256k1 signer and submitted with "eth_sendRawTransaction". The requests run one
 // after another on one endpoint: gas price, nonce, submission. Nothing here logs a key.
-import { bytesToHex, encodeFunctionData, getAddress, hexToBytes, keccak256, serializeTransaction, type Hex } from 'viem';
+import {
+  bytesToHex,
+  encodeFunctionData,
+  getAddress,
+  hexToBytes,
+  keccak256,
+  serializeTransaction,
+  type Hex,
+} from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 
 export const BSC_CHAIN_ID = 56;

@@ -1,40 +1,25 @@
 // The sender's expressions run against the real Tron library (in this process, standing in for
 // the page) talking to the TronGrid node stand-in: what the page script will do in the app.
 import { TronWeb } from 'tronweb';
+import type { Running } from '../../../dev/http';
+import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from '../../../dev/chain/tron_node_testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { serve, type Running } from '../../../dev/http';
-import { TronNode } from '../../../dev/chain/tron_node';
+import type { TronNode } from '../../../dev/chain/tron_node';
 import { SET_KEY, TronSender, decodeNodeMessage, tronKeyHex, type TronPage } from './tron_send';
 
-const USDT = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 const RECIPIENT = 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9';
-const TRC20 = [
-  {
-    name: 'transfer',
-    type: 'function',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: '_to', type: 'address' },
-      { name: '_value', type: 'uint256' },
-    ],
-    outputs: [{ name: '', type: 'bool' }],
-  },
-];
 
 let node: TronNode;
 let server: Running;
 beforeAll(async () => {
-  node = new TronNode();
-  server = await serve(0, (req, body, res) => {
-    if (!node.handle(req, body, res)) res.writeHead(404).end();
-  });
+  ({ node, server } = await serveTronNode());
 });
 afterAll(() => server.close());
 
 /** A page whose globals are a real TronWeb on the node stand-in; expressions see `data` only. */
 function page(options: { reject?: string } = {}) {
   const tronWeb = new TronWeb({ fullHost: server.url });
-  const usdtContract = tronWeb.contract(TRC20, USDT);
+  const usdtContract = tronWeb.contract(TRC20_TRANSFER_ABI, USDT_TRC20);
   const handlers = new Map<string, (args: unknown[]) => void>();
   const pageHost = { callHandler: (name: string, ...args: unknown[]) => handlers.get(name)?.(args) };
   const expressions: string[] = [];

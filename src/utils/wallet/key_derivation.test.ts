@@ -15,7 +15,7 @@ import {
   trxKeyBytes,
   validatePhrase,
 } from './key_derivation';
-import { ABANDON_PHRASE, WALLET_FIXTURES } from './wallet_fixtures';
+import { ABANDON_PHRASE, WALLET_FIXTURES } from '../../test/wallet_fixtures';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 

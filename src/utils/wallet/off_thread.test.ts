@@ -2,7 +2,7 @@
 // module (it runs the real handler) or fails to start.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { validatePhrase } from './key_derivation';
-import { WALLET_FIXTURES } from './wallet_fixtures';
+import { WALLET_FIXTURES } from '../../test/wallet_fixtures';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
 afterEach(() => {

@@ -15,7 +15,7 @@ import { call } from '../api/gateway';
 import { AUDIENCE, ops } from '../api/operations';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
 import { registerAddress, registerAndStoreWallet } from './register_wallet';
-import { WALLET_FIXTURES } from './wallet_fixtures';
+import { WALLET_FIXTURES } from '../../test/wallet_fixtures';
 import { writeWallet } from './wallet_store';
 
 const { gatewayUrl } = inject('standins');

@@ -9,7 +9,7 @@ import {
 import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
 import { loadStoredWallet } from './stored_wallet';
-import { WALLET_FIXTURES, type WalletFixture } from './wallet_fixtures';
+import { WALLET_FIXTURES, type WalletFixture } from '../../test/wallet_fixtures';
 import {
   eraseWallet,
   readStoredBscPrivate,
