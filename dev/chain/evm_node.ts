@@ -35,6 +35,12 @@ export interface RpcFault {
   delayMs?: number;
   /** Applies to this many calls, then clears (default: until cleared). */
   times?: number;
+  /**
+   * Applies only to calls whose parameters hold this text (compared without case), so that tests
+   * sharing one node fault only their own calls: an address without its 0x, say, which a raw
+   * transaction carries as its recipient and a nonce query as its first parameter.
+   */
+  paramsInclude?: string;
 }
 
 export interface EvmNode {
@@ -174,7 +180,14 @@ function front(nodeUrl: string, faults: RpcFault[], onAccepted: (hash: string) =
         error: { code: -32700, message: 'Parse error' },
       });
     }
-    const i = Array.isArray(call) ? -1 : faults.findIndex((f) => f.method === call.method);
+    const params = Array.isArray(call) ? '' : JSON.stringify((call as { params?: unknown }).params ?? []).toLowerCase();
+    const i = Array.isArray(call)
+      ? -1
+      : faults.findIndex(
+          (f) =>
+            f.method === call.method &&
+            (f.paramsInclude === undefined || params.includes(f.paramsInclude.toLowerCase())),
+        );
     const fault = i >= 0 ? faults[i] : undefined;
     if (fault !== undefined) {
       if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);

@@ -137,10 +137,14 @@ describe('against the chain stand-ins', () => {
       ),
     );
     expect(decode(t20.body, TronGridTrc20Response.fromJson).data[0]?.value).toMatch(/^\d+$/);
+    // The stand-ins serve every test file of the run at once: pick this test's own requests out of the log.
     const log = (await (await fetch(`${tronGridUrl}/__test/requests`)).json()) as {
+      path: string;
       headers: Record<string, string>;
     }[];
-    expect(config.tronGridApiKeys).toContain(log.at(-1)?.headers['TRON-PRO-API-KEY']);
+    const mine = log.filter((r) => r.path.startsWith(`/v1/accounts/${address}/transactions`));
+    expect(mine.length).toBeGreaterThanOrEqual(2);
+    for (const r of mine) expect(config.tronGridApiKeys).toContain(r.headers['TRON-PRO-API-KEY']);
   });
 });
 

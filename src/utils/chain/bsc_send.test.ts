@@ -195,17 +195,20 @@ describe('send failures', () => {
     ],
   ])('%s: the node message reaches the caller', async (_name, f, message) => {
     const { key } = await fundedKey();
-    await fault(f);
-    await expect(signAndSend(rpc, key, bnbTransfer(privateKeyToAccount(key).address, 1n))).rejects.toThrow(
+    const me = privateKeyToAccount(key).address;
+    // Other test files send on the same node at the same time: fault only this send.
+    await fault({ ...f, paramsInclude: me.slice(2) });
+    await expect(signAndSend(rpc, key, bnbTransfer(me, 1n))).rejects.toThrow(
       new BscSendError(message),
     );
   });
 
   it('a node that does not answer in time fails the send', async () => {
     const { key } = await fundedKey();
-    await fault({ method: 'eth_getTransactionCount', delayMs: 600, times: 1 });
+    const me = privateKeyToAccount(key).address;
+    await fault({ method: 'eth_getTransactionCount', delayMs: 600, times: 1, paramsInclude: me.slice(2) });
     const slow = new BscRpc(rpcUrl(), undefined, 200);
-    await expect(signAndSend(slow, key, bnbTransfer(privateKeyToAccount(key).address, 1n))).rejects.toThrow(
+    await expect(signAndSend(slow, key, bnbTransfer(me, 1n))).rejects.toThrow(
       'did not answer in time',
     );
   });
