@@ -48,6 +48,64 @@ describe('groupedFixed', () => {
     if (language === 'id-ID') expect(new Intl.NumberFormat(language).format(1234.5)).toBe('1.234,5');
     expect(thousandSeparator(1234567.5)).toBe('1,234,567.50000000');
   });
+
+  it.each([
+    [Number.NaN, 2, 'NaN'],
+    [Number.POSITIVE_INFINITY, 8, '∞'],
+    [Number.NEGATIVE_INFINITY, 0, '-∞'],
+    [-0, 2, '0.00'],
+    [0.5, 0, '1'],
+    [-0.5, 0, '-1'],
+    [0.000000005, 8, '0.00000001'], // shortest text 5e-9
+    [0.0000000049, 8, '0.00000000'],
+    [1e-30, 8, '0.00000000'],
+    [1.2345e25, 1, '12,345,000,000,000,000,000,000,000.0'],
+    [Number.MAX_SAFE_INTEGER, 0, '9,007,199,254,740,991'],
+    [999999.995, 2, '1,000,000.00'],
+  ])('(%s, %i) → %s at the edges', (value, places, expected) => {
+    expect(groupedFixed(value, places)).toBe(expected);
+  });
+
+  it('writes every figure as the platform en-US formatter with these options does', () => {
+    // A seeded sweep over signs, magnitudes from 1e-12 to 1e24, ties and every place count.
+    let seed = 0x2545f491;
+    const next = () => {
+      seed ^= seed << 13;
+      seed ^= seed >>> 17;
+      seed ^= seed << 5;
+      return (seed >>> 0) / 2 ** 32;
+    };
+    const formats = new Map<number, Intl.NumberFormat>();
+    const platform = (value: number, places: number) => {
+      let f = formats.get(places);
+      if (f === undefined) {
+        f = new Intl.NumberFormat('en-US', {
+          minimumFractionDigits: places,
+          maximumFractionDigits: places,
+          useGrouping: true,
+          signDisplay: 'negative',
+          roundingMode: 'halfExpand',
+        });
+        formats.set(places, f);
+      }
+      return f.format(value);
+    };
+    const mismatches: string[] = [];
+    for (let i = 0; i < 20000; i++) {
+      const places = Math.floor(next() * 21);
+      const magnitude = 10 ** Math.floor(next() * 36 - 12);
+      const sign = next() < 0.3 ? -1 : 1;
+      let value = sign * next() * magnitude;
+      // Decimal ties at the cut place (0.125, 2.5, …) and values that round to a whole power of ten.
+      if (i % 5 === 1) value = sign * ((Math.floor(next() * 1000) + 0.5) / 10 ** places);
+      if (i % 5 === 2) value = sign * Number((10 ** Math.floor(next() * 8) - 10 ** -(places + 1) / 2).toPrecision(15));
+      if (i % 5 === 3) value = sign * Math.floor(next() * 1e9);
+      const ours = groupedFixed(value, places);
+      const theirs = platform(value, places);
+      if (ours !== theirs) mismatches.push(`${value} @${places}: ${ours} ≠ ${theirs}`);
+    }
+    expect(mismatches.slice(0, 10)).toEqual([]);
+  });
 });
 
 describe('plainNumberText', () => {

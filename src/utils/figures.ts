@@ -2,29 +2,42 @@
 // Every figure is written the same way whatever the app's language (en-US grouping and a point);
 // every "+8 h" time is computed from the text's own fields, never through the device's zone.
 
-const grouped = new Map<number, Intl.NumberFormat>();
-
 /**
  * "#,##0." followed by `places` zeros: thousands grouped with commas, a point and exactly
  * `places` decimal places (none and no point for 0), rounded half away from zero on the
  * double's shortest decimal text (1.005 → "1.01"). A value that rounds to zero shows no minus sign; NaN and ±Infinity
  * show as "NaN", "∞" and "-∞".
+ *
+ * Written out by hand from the shortest text rather than through `Intl.NumberFormat`: the first
+ * number formatter of a page sets up the platform's number-formatting data, a long task of its
+ * own on a slow phone, and every screen with an amount would pay it when it first draws.
  */
 export function groupedFixed(value: number, places = 8): string {
   if (!Number.isInteger(places) || places < 0 || places > 20)
     throw new RangeError(`groupedFixed: places must be a whole number from 0 to 20: ${places}`);
-  let format = grouped.get(places);
-  if (format === undefined) {
-    format = new Intl.NumberFormat('en-US', {
-      minimumFractionDigits: places,
-      maximumFractionDigits: places,
-      useGrouping: true,
-      signDisplay: 'negative',
-      roundingMode: 'halfExpand',
-    });
-    grouped.set(places, format);
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? '∞' : '-∞';
+  // The shortest text's digits and where its point falls: value = 0.<digits> × 10^point.
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(value)))!;
+  const [, whole = '', fraction = '', exponent = '0'] = m;
+  let digits = whole + fraction;
+  let point = whole.length + Number(exponent);
+  const lead = digits.length - digits.replace(/^0+/, '').length;
+  digits = digits.slice(lead);
+  point -= lead;
+  // The digits up to `places` after the point, as a whole number of 10^-places units.
+  const kept = point + places;
+  let units: bigint;
+  if (digits === '' || kept < 0) units = 0n;
+  else {
+    units = BigInt(digits.slice(0, kept).padEnd(kept, '0') || '0');
+    if ((digits[kept] ?? '0') >= '5') units += 1n;
   }
-  return format.format(value);
+  if (units === 0n) return places === 0 ? '0' : `0.${'0'.repeat(places)}`;
+  const text = units.toString().padStart(places + 1, '0');
+  const integral = text.slice(0, text.length - places).replace(/\B(?=(\d{3})+$)/g, ',');
+  const sign = value < 0 ? '-' : '';
+  return places === 0 ? `${sign}${integral}` : `${sign}${integral}.${text.slice(text.length - places)}`;
 }
 
 /** The screens' `thousandSeparator(value, {decimal = 8})`. */
