@@ -959,13 +959,15 @@ test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to ra
     [from, sendFrom, formFrom] as const,
   );
   expect(Number.isFinite(figures.toRaw), 'both marks were set').toBe(true);
+  // The long-task observer sees only tasks over 50 ms: a phase without one has no figure.
+  const task = (t: number) => (t > 0 ? ms(t) : `no task over ${LONG_TASK_MS} ms`);
   report(
     `self-custody BNB send at ${CPU_SLOWDOWN}x CPU slowdown`,
     `${ms(figures.toRaw)} from the authenticator sheet's submit tap (the last confirmation) to the signed raw transaction ` +
       `(code verified by the gateway, gas price and nonce from the node included); longest task from opening the token detail ` +
-      `to the detail page ${ms(figures.longest)} (the token detail page ${ms(figures.detail)}; ` +
-      `opening the send screen with the signer's chunk, its warm-up and the wallet read ${ms(figures.opening)}; ` +
-      `typing and confirming ${ms(figures.form)}, verifying, signing, broadcasting and the detail page ${ms(figures.sending)}), ` +
+      `to the detail page ${task(figures.longest)} (the token detail page ${task(figures.detail)}; ` +
+      `opening the send screen with the signer's chunk, its warm-up and the wallet read ${task(figures.opening)}; ` +
+      `typing and confirming ${task(figures.form)}, verifying, signing, broadcasting and the detail page ${task(figures.sending)}), ` +
       `${figures.over} over ${LONG_TASK_MS} ms: ${verdict(figures.longest <= LONG_TASK_MS)}`,
   );
 });
