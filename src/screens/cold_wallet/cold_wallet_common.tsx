@@ -1,6 +1,6 @@
 // Pieces the self-custody token, history and detail pages share: the title bar, the rows panel
 // with its load, and opening a row's detail.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigatorApi } from '../../app/navigator';
 import { TokenTrxCard } from '../../components/token_trx_card';
 import { ColorConstants } from '../../constant/color_constants';
@@ -12,6 +12,7 @@ import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../uti
 import { createHeadlessScriptEngine } from '../../platform/page_script';
 import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
+import { WindowedList } from '../../widgets/windowed_list';
 import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
 
@@ -66,7 +67,8 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
     }
     inFlight.current.load.then(
       (rows) => {
-        if (current) setState({ kind: 'rows', rows });
+        // Drawing the rows may take a while on a slow phone: React does it in slices.
+        if (current) startTransition(() => setState({ kind: 'rows', rows }));
       },
       (e: unknown) => {
         log.error('chain history', e);
@@ -134,6 +136,9 @@ export function openRowDetail(
   return navigator.push({ render: () => <ColdWalletTransactionDetailScreen row={copy} /> });
 }
 
+/** A row's height before it is measured: the card and the gap below it, as the phone draws them. */
+const ROW_ESTIMATE = 116;
+
 export function RowsPanel({
   state,
   onOpen,
@@ -165,21 +170,29 @@ export function RowsPanel({
       </p>
     );
   }
+  // A busy wallet's answer holds thousands of rows: only those in view are in the page.
   return (
     <div className="cold-rows" data-testid="cold-rows">
       {header}
-      {state.rows.map((row, i) => (
-        <TokenTrxCard
-          key={`${row.txId} ${i}`}
-          kindLabel={row.direction ?? ''}
-          statusText={row.statusLabel ?? ''}
-          tokenName={row.token}
-          iconAsset={row.icon ?? ''}
-          dateTime={row.date}
-          amount={row.amount}
-          onTap={() => onOpen(row)}
-        />
-      ))}
+      <WindowedList
+        className="cold-rows-list"
+        items={state.rows}
+        estimateRowHeight={ROW_ESTIMATE}
+        itemKey={(row, i) => `${row.txId} ${i}`}
+        renderItem={(row) => (
+          <div className="cold-row">
+            <TokenTrxCard
+              kindLabel={row.direction ?? ''}
+              statusText={row.statusLabel ?? ''}
+              tokenName={row.token}
+              iconAsset={row.icon ?? ''}
+              dateTime={row.date}
+              amount={row.amount}
+              onTap={() => onOpen(row)}
+            />
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -95,6 +95,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   resetTronEngineForTest();
   rootNavigator().resetForTest();
   setDefaultTransport(null);
@@ -190,6 +191,44 @@ describe('the token detail', () => {
     await flush();
     expect(screen.getByTestId('cold-rows-empty').textContent).toBe('Empty');
     expect(requests).toEqual([]);
+  });
+
+  it("draws a long answer's rows in windows, in the answer's order, every row reachable by scrolling", async () => {
+    const own = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
+    preferences().setString('bscAddress', own);
+    const entries = Array.from({ length: 3000 }, (_, i) => ({
+      blockNumber: String(5000 - i),
+      timeStamp: String(1768453200 - i * 60),
+      hash: `0x${i.toString(16).padStart(64, '0')}`,
+      from: '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984',
+      to: own,
+      confirmations: '15',
+      gasPrice: '3000000000',
+      gasUsed: '21000',
+      value: String(BigInt(i + 1) * 10n ** 16n),
+    }));
+    answerWith(() => ({ status: 200, body: JSON.stringify({ status: '1', message: 'OK', result: entries }) }));
+    // jsdom lays nothing out: each drawn row measures as a card of 120 pixels would.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('kit-windowed-list-row') ? 120 : 0;
+    });
+    mount(
+      <ColdWalletTokenDetailScreen chain="BSC" tokenName="BNB" amount={1} value={1} feetoken="BNB" feeAmount={1} />,
+    );
+    await flush();
+    await flush();
+    const amounts = () => screen.getAllByTestId('trx-amount').map((a) => a.textContent);
+    const drawn = amounts();
+    expect(drawn[0]).toBe('0.01000000 BNB');
+    expect(drawn[1]).toBe('0.02000000 BNB');
+    expect(drawn.length).toBeGreaterThan(3);
+    expect(drawn.length).toBeLessThan(40);
+    expect(screen.getByRole('button', { name: 'View All' })).toBeTruthy();
+    // Scrolled to the end, the list draws the answer's last rows.
+    const list = screen.getByTestId('cold-rows').querySelector('.kit-windowed-list') as HTMLElement;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 3000 * 120 });
+    act(() => void list.dispatchEvent(new Event('scroll')));
+    expect(amounts().at(-1)).toBe('30.00000000 BNB');
   });
 
   it('builds send locations with shortest decimal numbers', () => {
