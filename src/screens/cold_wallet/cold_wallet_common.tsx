@@ -136,6 +136,12 @@ export function openRowDetail(
   return navigator.push({ render: () => <ColdWalletTransactionDetailScreen row={copy} /> });
 }
 
+/**
+ * From this many rows on, only those in view are in the page: a busy wallet's answer holds
+ * thousands. A shorter list is drawn whole, which costs less than a windowed list's measuring
+ * (it lays the page out while it mounts, twice).
+ */
+const WINDOWED_FROM = 40;
 /** A row's height before it is measured: the card and the gap below it, as the phone draws them. */
 const ROW_ESTIMATE = 116;
 
@@ -170,29 +176,38 @@ export function RowsPanel({
       </p>
     );
   }
-  // A busy wallet's answer holds thousands of rows: only those in view are in the page.
+  const card = (row: TransactionDetail) => (
+    <TokenTrxCard
+      kindLabel={row.direction ?? ''}
+      statusText={row.statusLabel ?? ''}
+      tokenName={row.token}
+      iconAsset={row.icon ?? ''}
+      dateTime={row.date}
+      amount={row.amount}
+      onTap={() => onOpen(row)}
+    />
+  );
+  const key = (row: TransactionDetail, i: number) => `${row.txId} ${i}`;
   return (
     <div className="cold-rows" data-testid="cold-rows">
       {header}
-      <WindowedList
-        className="cold-rows-list"
-        items={state.rows}
-        estimateRowHeight={ROW_ESTIMATE}
-        itemKey={(row, i) => `${row.txId} ${i}`}
-        renderItem={(row) => (
-          <div className="cold-row">
-            <TokenTrxCard
-              kindLabel={row.direction ?? ''}
-              statusText={row.statusLabel ?? ''}
-              tokenName={row.token}
-              iconAsset={row.icon ?? ''}
-              dateTime={row.date}
-              amount={row.amount}
-              onTap={() => onOpen(row)}
-            />
-          </div>
-        )}
-      />
+      {state.rows.length < WINDOWED_FROM ? (
+        <div className="cold-rows-list">
+          {state.rows.map((row, i) => (
+            <div className="cold-row" key={key(row, i)}>
+              {card(row)}
+            </div>
+          ))}
+        </div>
+      ) : (
+        <WindowedList
+          className="cold-rows-list"
+          items={state.rows}
+          estimateRowHeight={ROW_ESTIMATE}
+          itemKey={key}
+          renderItem={(row) => <div className="cold-row">{card(row)}</div>}
+        />
+      )}
     </div>
   );
 }
