@@ -871,6 +871,9 @@ test('a history of 10,000 rows: first rows after the answer (production build)',
   );
 });
 
+/** The history rows the token detail of the self-custody send figure draws. */
+const DETAIL_ROWS = 30;
+
 test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to raw transaction, longest task, where the signer loads`, async ({
   page,
 }) => {
@@ -891,7 +894,19 @@ test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to ra
     ).filter((f) => signer.includes(f));
 
   const keys = await newWallet();
-  await chain.seedBsc(keys.bscAddress, []);
+  // The token detail opens with a history to draw, as a used wallet's does.
+  const counterparty = randomBscAddress();
+  await chain.seedBsc(
+    keys.bscAddress,
+    Array.from({ length: DETAIL_ROWS }, (_, i) => ({
+      from: i % 2 === 0 ? counterparty : keys.bscAddress,
+      to: i % 2 === 0 ? keys.bscAddress : counterparty,
+      value: String(BigInt(i + 1) * 10n ** 15n),
+      timeStamp: 1768453200 - i * 3600,
+      gasUsed: 21000,
+      gasPrice: '3000000000',
+    })),
+  );
   await fundBsc(keys.bscAddress, 10n ** 18n);
   const account = await createAccount({ ga: true });
   await page.addInitScript(watchLongTasks);
@@ -923,7 +938,8 @@ test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to ra
   const from = await page.evaluate(() => performance.now());
   await handOver(page, '/wallet/cold/token/detail/BSC/BNB/1.0/0/BNB/1.0');
   await expect(page.getByTestId('ColdWalletTokenDetailScreen')).toBeVisible();
-  await page.waitForTimeout(1500); // its history load settles
+  await expect(page.getByTestId('token-trx-card').first()).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1000); // its rows settle
   const sendFrom = await page.evaluate(() => performance.now());
   await page.getByTestId('cold-send').click();
   await expect(page.getByTestId('ColdWalletSendScreen')).toBeVisible();
@@ -965,7 +981,7 @@ test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to ra
     `self-custody BNB send at ${CPU_SLOWDOWN}x CPU slowdown`,
     `${ms(figures.toRaw)} from the authenticator sheet's submit tap (the last confirmation) to the signed raw transaction ` +
       `(code verified by the gateway, gas price and nonce from the node included); longest task from opening the token detail ` +
-      `to the detail page ${task(figures.longest)} (the token detail page ${task(figures.detail)}; ` +
+      `to the detail page ${task(figures.longest)} (the token detail page with its ${DETAIL_ROWS} history rows ${task(figures.detail)}; ` +
       `opening the send screen with the signer's chunk, its warm-up and the wallet read ${task(figures.opening)}; ` +
       `typing and confirming ${task(figures.form)}, verifying, signing, broadcasting and the detail page ${task(figures.sending)}), ` +
       `${figures.over} over ${LONG_TASK_MS} ms: ${verdict(figures.longest <= LONG_TASK_MS)}`,
