@@ -1,5 +1,6 @@
 // "/wallet/v4/": coins, balances, deposit addresses, transactions, withdrawals and transfers.
 import { COINS, coinJson, formatAmount, trxDetailJson, trxRowJson, type TrxSeed } from '../fixtures/wallet';
+import { coinIconUrl } from '../media_base';
 import { real, money } from '../json';
 import {
   BSC_ADDRESS,
@@ -26,7 +27,7 @@ function balancesJson(a: Account): unknown[] {
       accountId: b.accountId,
       coinCode: c.coinCode,
       coinName: c.coinName,
-      iconUrl: null,
+      iconUrl: coinIconUrl(c.coinCode),
       description: c.description,
       balanceInDecimal: real(b.balance),
       balanceInString: formatAmount(b.balance),
