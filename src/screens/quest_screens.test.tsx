@@ -185,14 +185,17 @@ describe('QuestDetailScreen', () => {
     expect(screen.getByTestId('quest-tab')).toBeTruthy();
   });
 
-  it('another answer clears the busy layer and shows nothing', async () => {
-    const { ask } = await openDetail(ok('Pending review'));
-    fireEvent.click(within(ask).getByTestId('join-dialog-button'));
-    await waitFor(() => expect(screen.queryByTestId('quest-busy')).toBeNull());
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByTestId('QuestDetailScreen')).toBeTruthy();
-  });
+  it.each([['Pending review'], [true], [null], [{ joined: 1 }]])(
+    'another answer (%j) clears the busy layer and shows nothing',
+    async (data) => {
+      const { ask } = await openDetail(ok(data));
+      fireEvent.click(within(ask).getByTestId('join-dialog-button'));
+      await waitFor(() => expect(screen.queryByTestId('quest-busy')).toBeNull());
+      await act(async () => new Promise((r) => setTimeout(r, 10)));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByTestId('QuestDetailScreen')).toBeTruthy();
+    },
+  );
 
   it('a refusal shows the service message; the detail stays', async () => {
     const { ask } = await openDetail(refused('This quest has ended.'));
