@@ -119,11 +119,15 @@ describe('MyContributionScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('a list that never loaded keeps its spinner', async () => {
-    scriptGateway({ 'GET /kettrix/v1/Placement/List': errorBody(500, 'down') });
+  it.each([
+    ['refused', errorBody(500, 'down')],
+    ['unreadable', { status: 200, body: '{"status":"success","data":[{"planId":"x"}]}' }],
+  ])('a list that never loaded (%s) says so instead of spinning', async (_name, answer) => {
+    scriptGateway({ 'GET /kettrix/v1/Placement/List': answer });
     mountPage(<MyContributionScreen />);
     await settle();
-    expect(screen.getByTestId('contribution-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('contribution-spinner')).toBeNull();
+    expect(screen.getByText(en.loading_failed)).toBeTruthy();
   });
 });
 
