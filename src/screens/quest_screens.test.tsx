@@ -138,9 +138,12 @@ describe('QuestDetailScreen', () => {
     const { tabs } = mountTab(<div data-testid="quest-tab" />);
     act(() => void tabs.push({ render: () => <QuestDetailScreen questId={7} /> }));
     expect(await screen.findByTestId('quest-back')).toBeTruthy();
+    expect(screen.getByTestId('quest-detail-loading')).toBeTruthy();
     await act(async () => pending.release(refused('Quest not found.', 404)));
     await waitFor(() => expect(screen.getByTestId('QuestDetailScreen').dataset.state).toBe('failed'));
-    expect(screen.getByTestId('quest-detail-loading')).toBeTruthy();
+    // The spinner stops: the page says the load failed.
+    expect(screen.queryByTestId('quest-detail-loading')).toBeNull();
+    expect(screen.getByTestId('quest-detail-failed').textContent).toBe(en.loading_failed);
     fireEvent.click(screen.getByTestId('quest-back'));
     await waitFor(() => expect(screen.queryByTestId('QuestDetailScreen')).toBeNull());
     expect(screen.getByTestId('quest-tab')).toBeTruthy();
