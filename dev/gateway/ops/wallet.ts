@@ -37,8 +37,13 @@ function balancesJson(a: Account): unknown[] {
 
 function detail(r: OpRequest): ReturnType<Op['handle']> {
   const id = Number(r.query.get('TransactionId'));
-  const t = me(r).transactions.find((x) => x.transactionId === id);
-  return t ? ok(trxDetailJson(t)) : fail(404, 'Transaction not found.');
+  const a = me(r);
+  const t = a.transactions.find((x) => x.transactionId === id);
+  if (!t) return fail(404, 'Transaction not found.');
+  // A deposit on a chain arrived at the account's own address for that coin and network.
+  const depositedTo =
+    t.type === 'RECEIVE' && t.chainCode !== '' ? depositAddress(a.userId, t.coinCode, t.chainCode) : '';
+  return ok(trxDetailJson(t, depositedTo));
 }
 
 function stamp(): string {
