@@ -48,6 +48,8 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>): Loaded<T> {
     void latestLoad.current().then((outcome) => {
       if (!mounted.current || mine !== seq.current) return;
       if (outcome.kind === 'ok') return setState({ status: 'ready', value: outcome.data });
+      // The session is ending and the page is about to close: no retry panel in between.
+      if (outcome.kind === 'signed_out') return;
       log.error(`error ${outcome.kind}`);
       setState((s) => ({ status: 'failed', value: s.value }));
     });
