@@ -1,8 +1,8 @@
 // The finance tab: the platform's figures, the user's team and the user's own figures on three
 // inner tabs, with the line chart of income against contribution, the income sources of one
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
-// with this tab only.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+// with this tab only, in the charts' worker where there is one.
+import { useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { ColorConstants, cssColor } from '../constant/color_constants';
@@ -32,6 +32,8 @@ import {
   showsDoughnut,
   teamTexts,
 } from './finance/finance_texts';
+import { FinanceDoughnut, FinanceLineChart } from './finance/finance_charts';
+import { warmCharts } from './finance/finance_chart_host';
 import { WalletScreen } from './wallet_screen';
 import './finance/finance.css';
 
@@ -47,13 +49,6 @@ export const FINANCE_TITLE = 'Finance';
 export const PLATFORM_TAB_TITLE = 'M.O.V.R.A';
 /** Earliest day of the income sources. */
 export const FIRST_INCOME_DAY = new Date(2024, 0, 1);
-
-const FinanceLineChart = lazy(() =>
-  import('./finance/finance_charts').then((m) => ({ default: m.FinanceLineChart })),
-);
-const FinanceDoughnut = lazy(() =>
-  import('./finance/finance_charts').then((m) => ({ default: m.FinanceDoughnut })),
-);
 
 const accent = cssColor(ColorConstants.greenTabbarColor);
 
@@ -71,6 +66,8 @@ export function FinanceScreen() {
   const tab = useCell(state.tab);
 
   useEffect(() => {
+    // The charts' library starts loading off the page's thread while the figures are asked for.
+    warmCharts();
     state.opened();
     return () => state.close();
   }, [state]);
@@ -221,11 +218,7 @@ function LineChartBlock({ state }: { state: FinanceState }) {
   let chart: ReactNode;
   if (graph.state === 'loading') chart = <BlockSpinner testId="finance-chart-spinner" />;
   else {
-    chart = (
-      <Suspense fallback={<BlockSpinner testId="finance-chart-spinner" />}>
-        <FinanceLineChart points={loaded?.chart ?? []} />
-      </Suspense>
-    );
+    chart = <FinanceLineChart points={loaded?.chart ?? []} />;
   }
   return (
     <div className="finance-chart-block">
@@ -284,9 +277,7 @@ function IncomeSourceBlock({ state }: { state: FinanceState }) {
       </div>
       {slices !== null && showsDoughnut(slices) ? (
         <div className="finance-doughnut-block" data-state={income.state}>
-          <Suspense fallback={<BlockSpinner testId="finance-doughnut-spinner" />}>
-            <FinanceDoughnut slices={slices} />
-          </Suspense>
+          <FinanceDoughnut slices={slices} />
         </div>
       ) : (
         <div style={{ height: 20 }} data-testid="finance-no-doughnut" data-state={income.state} />
