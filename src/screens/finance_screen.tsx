@@ -2,7 +2,7 @@
 // inner tabs, with the line chart of income against contribution, the income sources of one
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
 // with this tab only, in the charts' worker where there is one.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { ColorConstants, cssColor } from '../constant/color_constants';
@@ -64,6 +64,9 @@ export function FinanceScreen() {
   const l10n = useL10n();
   const [state] = useState(() => new FinanceState(financeViewModal()));
   const tab = useCell(state.tab);
+  // The page of the chosen tab renders in the background, in short slices: the headers answer
+  // the tap at once, and the page that was shown stays until the new one is ready.
+  const page = useDeferredValue<FinanceTab | null>(tab, null);
 
   useEffect(() => {
     // The charts' library starts loading off the page's thread while the figures are asked for.
@@ -98,15 +101,19 @@ export function FinanceScreen() {
             </button>
           ))}
         </div>
-        <div className="finance-page" role="tabpanel" data-testid={`finance-page-${tab}`}>
-          {tab === PLATFORM_TAB && (
+        <div
+          className="finance-page"
+          role="tabpanel"
+          data-testid={page === null ? undefined : `finance-page-${page}`}
+        >
+          {page === PLATFORM_TAB && (
             <>
               <FigurePanel state={state} personal={false} />
               <LineChartBlock state={state} />
             </>
           )}
-          {tab === TEAM_TAB && <TeamView state={state} />}
-          {tab === PERSONAL_TAB && (
+          {page === TEAM_TAB && <TeamView state={state} />}
+          {page === PERSONAL_TAB && (
             <>
               <FigurePanel state={state} personal />
               <LineChartBlock state={state} />
