@@ -1002,6 +1002,12 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
   page.on('worker', (w) => seen(w.url()));
 
   await page.addInitScript(watchLongTasks);
+  // When each tap reached the page, to tell its own task from the ones that follow it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __taps: number[] };
+    w.__taps = [];
+    addEventListener('click', () => w.__taps.push(performance.now()), { capture: true });
+  });
   const account = await createAccount();
   await page.goto(url);
   await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
@@ -1049,25 +1055,40 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const phases: string[] = [];
   let overall = 0;
-  const phase = async (name: string, run: () => Promise<void>) => {
+  /**
+   * `tapTask` says where the time of the tap's own task goes, for a phase whose tap is known to
+   * take long for reasons outside the finance tab; the report names it beside such a task.
+   */
+  const phase = async (name: string, run: () => Promise<void>, tapTask?: string) => {
     const from = await inPage<number>('performance.now()');
     await run();
     // The line chart's animations end 1.8 s after its drawing starts (the contribution line
     // waits 800 ms): the phase includes every frame of them.
     await sleep(2500);
-    const tasks = await inPage<{ start: number; duration: number }[]>(
-      `window.__longTasks.filter((t) => t.start >= ${from})`,
+    const { tasks, taps } = await inPage<{ tasks: { start: number; duration: number }[]; taps: number[] }>(
+      `({ tasks: window.__longTasks.filter((t) => t.start >= ${from}), taps: window.__taps.filter((t) => t >= ${from}) })`,
     );
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     overall = Math.max(overall, longest);
+    const over = tasks.filter((t) => t.duration > LONG_TASK_MS);
+    const ofTap = over.filter((t) => taps.some((at) => at >= t.start && at <= t.start + t.duration));
+    const why =
+      tapTask !== undefined && ofTap.length > 0
+        ? `; the tap's own task ${ms(ofTap[0]!.duration)}: ${tapTask}`
+        : '';
     phases.push(
-      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms` : `no task over ${LONG_TASK_MS} ms`}`,
+      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${over.length} over ${LONG_TASK_MS} ms${why}` : `no task over ${LONG_TASK_MS} ms`}`,
     );
   };
-  await phase('finance tab opens (charts worker, figures, line chart)', async () => {
-    await tap('tab-finance');
-    await drawn('finance-line-canvas');
-  });
+  await phase(
+    'finance tab opens (charts worker, figures, line chart)',
+    async () => {
+      await tap('tab-finance');
+      await drawn('finance-line-canvas');
+    },
+    // Leaving the home tab for any other tab takes about as long.
+    'the home tab closes in it and releases its video players',
+  );
   expect([...loaded], 'the charts worker comes with the finance tab').toEqual(
     workerFiles.map((c) => c.fileName),
   );
