@@ -8,7 +8,7 @@ import { dappSiteHandler } from './dapp/dapp_site';
 import { createGateway, type GatewayState } from './gateway';
 import { DEV_WALLET } from './keys/dev_wallet';
 import { serve, sendJson, type Running } from './http';
-import { setQuestPictureBase } from './gateway/ops/quest';
+import { setMediaBase } from './gateway/media_base';
 import { mediaHandler } from './media/media';
 import { withPeerControl } from './peer';
 
@@ -103,7 +103,7 @@ export async function startStandins(
   running.push({ url: evm.url, port: evm.running.port, close: () => evm.stop() });
   const media = await serve(ports.media, withPeerControl(mediaHandler));
   running.push(media);
-  setQuestPictureBase(media.url);
+  setMediaBase(media.url);
   const dapp = await serve(ports.dapp, dappSiteHandler({ rpcUrl: evm.url, usdtContract: USDT_BSC_CONTRACT }));
   running.push(dapp);
   return {

@@ -188,6 +188,18 @@ test('a top-up: the order, its payment page and countdown, and the expiry back t
 
   const form = page.getByTestId('FiatReloadScreen');
   await expect(form.getByTestId('fiat-bank')).toHaveText('Maybank');
+  // The section bands' headings stand whole inside the scrolling panel, first letter included.
+  const clipped = () =>
+    form.evaluate((f) => {
+      const scroll = f.querySelector('.wallet-scroll')!.getBoundingClientRect();
+      return Array.from(f.querySelectorAll('.fiat-band')).some((band) => {
+        const range = document.createRange();
+        range.selectNodeContents(band);
+        const text = range.getBoundingClientRect();
+        return text.left < scroll.left || text.right > scroll.right;
+      });
+    });
+  await expect.poll(clipped).toBe(false);
   await expect(form.getByTestId('fiat-fee')).toHaveText('0 MYR');
   await expect(form.getByTestId('fiat-reload-to')).toHaveText('≈0.0 USDT');
   await form.getByTestId('fiat-continue').click();

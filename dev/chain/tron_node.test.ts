@@ -4,7 +4,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { TronWeb } from 'tronweb';
 import type { Running } from '../http';
 import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from './tron_node_testing';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { USDT_TRC20_HEX, type TronNode } from './tron_node';
 
 let node: TronNode;
@@ -79,6 +79,37 @@ describe('TRX transfers through the Tron library', () => {
     );
     const result = (await tw.trx.sendRawTransaction(signed)) as unknown as { code?: string };
     expect(result.code).toBe('CONTRACT_VALIDATE_ERROR');
+  });
+});
+
+describe('expiry: a transaction lives a minute from when it was built, as on the network', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const clockAt = (ms: number) => vi.spyOn(Date, 'now').mockReturnValue(ms);
+
+  it('a node running for ten minutes with few calls still builds transactions it accepts', async () => {
+    const { tw, address, hex } = wallet(KEYS[2]!);
+    node.fund(hex, 10_000_000n, 0n);
+    clockAt(Date.now() + 10 * 60_000);
+    const unsigned = await tw.transactionBuilder.sendTrx(RECIPIENT, 1_000_000, address);
+    expect(unsigned.raw_data.expiration).toBe(Date.now() + 60_000);
+    const result = await tw.trx.sendRawTransaction(await tw.trx.sign(unsigned, KEYS[2]!.padStart(64, '0')));
+    expect(result.result).toBe(true);
+  });
+
+  it('a transaction broadcast minutes after it was built is refused as expired', async () => {
+    const { tw, address, hex } = wallet(KEYS[2]!);
+    node.fund(hex, 10_000_000n, 0n);
+    const built = Date.now() + 20 * 60_000;
+    clockAt(built);
+    const signed = await tw.trx.sign(
+      await tw.transactionBuilder.sendTrx(RECIPIENT, 1_000_000, address),
+      KEYS[2]!.padStart(64, '0'),
+    );
+    clockAt(built + 4 * 60_000);
+    const result = (await tw.trx.sendRawTransaction(signed)) as unknown as { code?: string; message: string };
+    expect(result.code).toBe('TRANSACTION_EXPIRATION_ERROR');
+    expect(Buffer.from(result.message, 'hex').toString()).toBe('Transaction expired');
+    expect(node.trx.get(hex)).toBe(10_000_000n);
   });
 });
 

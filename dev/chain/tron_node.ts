@@ -79,7 +79,7 @@ export function recoverOwner(txID: string, signature: string): string | null {
 
 export class TronNode {
   private height = 68_500_000;
-  private readonly started = Date.now();
+  private lastTimestamp = 0;
   readonly trx = new Map<string, bigint>();
   readonly usdt = new Map<string, bigint>();
   readonly transfers: TronTransfer[] = [];
@@ -98,10 +98,16 @@ export class TronNode {
     this.usdt.set(address.toLowerCase(), usdtUnits);
   }
 
+  /**
+   * The next block: one per call, stamped with the wall clock (strictly later than the one before),
+   * so that a transaction built on it expires a minute after it was built, however long the node
+   * has been running and however few calls it had.
+   */
   private block() {
     this.height += 1;
     const number = this.height;
-    const timestamp = this.started + (number - 68_500_000) * 3000;
+    const timestamp = Math.max(Date.now(), this.lastTimestamp + 1);
+    this.lastTimestamp = timestamp;
     const blockID =
       number.toString(16).padStart(16, '0') + sha256Hex(number.toString(16).padStart(16, '0')).slice(16);
     return { number, timestamp, blockID };

@@ -108,6 +108,18 @@ describe('wallet of the gateway stand-in', () => {
     expect((await address('BNB', 'BSC')).data).not.toBe(bsc.data);
     expect((await address('USDT', 'BSC')).data).toBe(bsc.data);
     expect((await address('BNB', 'TRON')).status).toBe('error');
+
+    // A deposit on that network names the address it arrived at.
+    const deposit = (await history(token, 'USDT')).find((r) => r.typeName === 'DEPOSIT')!;
+    const detail = (
+      await call(
+        'GET',
+        `/wallet/v4/Trustee/Transaction/Deposit?TransactionId=${deposit.transactionId}`,
+        token,
+      )
+    ).json.data as { chainCode: string; receiverAddress: string };
+    expect(detail.chainCode).not.toBe('');
+    expect(detail.receiverAddress).toBe((await address('USDT', detail.chainCode)).data);
     expect((await address('MOVRA', 'BSC')).status).toBe('error');
   });
 

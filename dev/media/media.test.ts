@@ -41,6 +41,24 @@ describe('media storage stand-in', () => {
     expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   });
 
+  it('draws a coin icon for a code of letters and digits, and nothing for any other name', async () => {
+    const r = await fetch(`${base}/coins/USDT.svg`);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await r.text();
+    expect(svg).toMatch(/^<svg [^>]*width="64" height="64"/);
+    expect(svg).toContain('>USDT</text>');
+    expect(await (await fetch(`${base}/coins/MOVRA_USDT.svg`)).text()).toContain('>USDT</text>');
+    for (const path of [
+      '/coins/usdt.svg',
+      '/coins/%3Cscript%3E.svg',
+      '/coins/ABCDEFGHIJKLMNOPQ.svg',
+      '/coins/USDT.png',
+    ]) {
+      expect((await fetch(`${base}${path}`)).status, path).toBe(404);
+    }
+  });
+
   it('serves byte ranges of a video', async () => {
     const url = `${base}/downloads/7278893113071413159.mp4`;
     const whole = Buffer.from(await (await fetch(url)).arrayBuffer());

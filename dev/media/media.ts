@@ -37,8 +37,36 @@ function pick<T>(files: readonly T[], key: string): T {
   return files[h.readUInt32BE(0) % files.length]!;
 }
 
+/** Brand-like colours of the coins the gateway stand-in lists; other codes get one from their name. */
+const COIN_COLOURS: Record<string, string> = {
+  USDT: '#26a17b',
+  BNB: '#f0b90b',
+  TRX: '#eb0029',
+  JTX: '#3d6bf2',
+  JTC: '#8a4dd6',
+  MOVRA: '#e8602c',
+  MOVRA_USDT: '#26a17b',
+};
+
+/** A coin's icon: a disc in its colour with its code (after its last "_"), as an SVG picture of our own. */
+export function coinIcon(code: string): MediaFile {
+  const h = createHash('sha256').update(code).digest();
+  const colour = COIN_COLOURS[code] ?? `hsl(${h.readUInt16BE(0) % 360} 60% 45%)`;
+  const label = code.split('_').at(-1)!.slice(0, 4);
+  const size = label.length <= 3 ? 22 : 17;
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<circle cx="32" cy="32" r="32" fill="${colour}"/>` +
+    `<text x="32" y="32" dy="0.35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" ` +
+    `font-weight="700" font-size="${size}" fill="#ffffff">${label}</text></svg>`;
+  return { contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8') };
+}
+
 /** Which file a path names, or undefined. */
 export function mediaFileFor(pathname: string): MediaFile | undefined {
+  // Codes are capitals, digits and "_" only, so nothing of the address reaches the picture's markup.
+  const coin = /^\/coins\/([A-Z0-9_]{1,16})\.svg$/.exec(pathname);
+  if (coin) return coinIcon(coin[1]!);
   const video = /^\/downloads\/(\d{1,30})\.mp4$/.exec(pathname);
   if (video) return pick(CLIPS, video[1]!);
   const avatar = /^\/avatars\/([^/]+)\.jpeg$/.exec(pathname);

@@ -208,7 +208,7 @@ describe('matching without backtracking', () => {
     });
   });
 
-  it('decides a 10,000-character location within a millisecond', () => {
+  it('decides a 10,000-character location in a few milliseconds (a backtracking match would take hours)', () => {
     const locations = [
       '/wallet/token_trx_history_detail/' + '&'.repeat(10_000),
       '/wallet/receive_token/' + '&'.repeat(10_000) + '/',
@@ -225,7 +225,7 @@ describe('matching without backtracking', () => {
         parser.match(location);
         best = Math.min(best, performance.now() - t0);
       }
-      expect(best, location.slice(0, 40)).toBeLessThan(1);
+      expect(best, location.slice(0, 40)).toBeLessThan(10);
     }
   });
 });

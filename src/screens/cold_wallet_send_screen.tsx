@@ -23,7 +23,7 @@ import { bscTokenListInstance } from '../reponse/bsc_token_list';
 import { useRouteState, type RouteState } from '../routing/route_state';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
-import { SET_KEY, TronSender, tronKeyHex } from '../utils/chain/tron_send';
+import { SET_KEY, TronSender, tronKeyHex, whenPageReady } from '../utils/chain/tron_send';
 import { plainNumberText } from '../utils/figures';
 import { truncateToDecimalPlaces } from '../utils/number_utils';
 import { loadTronPageScript, tronPageOptions } from '../utils/tron_page_script';
@@ -386,7 +386,8 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
     const tron = tronRef.current;
     if (tron === null) return failed(NO_WALLET_MESSAGE);
     try {
-      await tron.ready;
+      // A page that never loads ends the send too, instead of leaving the busy dialog up.
+      await whenPageReady(tron.ready);
     } catch (e) {
       return failed(failureMessage(e));
     }

@@ -1,6 +1,6 @@
 // One quest: its description, title, difficulty and requirement, and the join with its
 // confirmation. The title bar with its back control shows while the quest loads and after a
-// failed load too, so the page can always be left.
+// failed load too, so the page can always be left; a failed load says so.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { ColorConstants } from '../constant/color_constants';
@@ -25,6 +25,7 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
   const [loading, setLoading] = useState(false);
   const [joinBusy, setJoinBusy] = useState(false);
   const [detail, setDetail] = useState<QuestDetailModel | null>(null);
+  const [failed, setFailed] = useState(false);
   const open = useRef(true);
 
   useEffect(() => {
@@ -38,6 +39,7 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
           setDetail(o.data.data);
         } else {
           log.error(`error2 ${failureText(o) ?? o.kind}`);
+          setFailed(true);
         }
         setLoading(false);
       });
@@ -92,7 +94,7 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
       <section
         className="quest-detail-screen"
         data-testid="QuestDetailScreen"
-        data-state={loading ? 'loading' : 'failed'}
+        data-state={failed && !loading ? 'failed' : 'loading'}
       >
         <header
           className="quest-detail-header community-header-bg"
@@ -100,9 +102,16 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
         >
           {titleBar}
         </header>
-        <div className="quest-detail-wait" data-testid="quest-detail-loading">
-          <Spinner color={ColorConstants.backgroundRedColor} />
-        </div>
+        {failed && !loading ? (
+          // No spinner once the load has failed: the quest is not coming.
+          <p className="quest-detail-wait" data-testid="quest-detail-failed">
+            {l10n.loading_failed}
+          </p>
+        ) : (
+          <div className="quest-detail-wait" data-testid="quest-detail-loading">
+            <Spinner color={ColorConstants.backgroundRedColor} />
+          </div>
+        )}
       </section>
     );
   }

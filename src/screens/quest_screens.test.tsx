@@ -138,9 +138,12 @@ describe('QuestDetailScreen', () => {
     const { tabs } = mountTab(<div data-testid="quest-tab" />);
     act(() => void tabs.push({ render: () => <QuestDetailScreen questId={7} /> }));
     expect(await screen.findByTestId('quest-back')).toBeTruthy();
+    expect(screen.getByTestId('quest-detail-loading')).toBeTruthy();
     await act(async () => pending.release(refused('Quest not found.', 404)));
     await waitFor(() => expect(screen.getByTestId('QuestDetailScreen').dataset.state).toBe('failed'));
-    expect(screen.getByTestId('quest-detail-loading')).toBeTruthy();
+    // The spinner stops: the page says the load failed.
+    expect(screen.queryByTestId('quest-detail-loading')).toBeNull();
+    expect(screen.getByTestId('quest-detail-failed').textContent).toBe(en.loading_failed);
     fireEvent.click(screen.getByTestId('quest-back'));
     await waitFor(() => expect(screen.queryByTestId('QuestDetailScreen')).toBeNull());
     expect(screen.getByTestId('quest-tab')).toBeTruthy();
@@ -185,14 +188,17 @@ describe('QuestDetailScreen', () => {
     expect(screen.getByTestId('quest-tab')).toBeTruthy();
   });
 
-  it('another answer clears the busy layer and shows nothing', async () => {
-    const { ask } = await openDetail(ok('Pending review'));
-    fireEvent.click(within(ask).getByTestId('join-dialog-button'));
-    await waitFor(() => expect(screen.queryByTestId('quest-busy')).toBeNull());
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByTestId('QuestDetailScreen')).toBeTruthy();
-  });
+  it.each([['Pending review'], [true], [null], [{ joined: 1 }]])(
+    'another answer (%j) clears the busy layer and shows nothing',
+    async (data) => {
+      const { ask } = await openDetail(ok(data));
+      fireEvent.click(within(ask).getByTestId('join-dialog-button'));
+      await waitFor(() => expect(screen.queryByTestId('quest-busy')).toBeNull());
+      await act(async () => new Promise((r) => setTimeout(r, 10)));
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(screen.getByTestId('QuestDetailScreen')).toBeTruthy();
+    },
+  );
 
   it('a refusal shows the service message; the detail stays', async () => {
     const { ask } = await openDetail(refused('This quest has ended.'));

@@ -1,16 +1,10 @@
 // "/quest/v1/": quests. A user is ready for quests once the identity is verified; pictures lie
 // on the media storage.
 import { QUESTS, questJson } from '../fixtures/quest';
+import { mediaBase } from '../media_base';
 import { fail, int, me, nowUtc, ok, type Op } from '../op';
 
 const P = '/quest/v1/';
-
-let mediaBase = 'http://127.0.0.1:4015';
-
-/** Where the quest pictures are served (the media storage stand-in). */
-export function setQuestPictureBase(url: string): void {
-  mediaBase = url.replace(/\/+$/, '');
-}
 
 export const questOps: Op[] = [
   {
@@ -24,7 +18,7 @@ export const questOps: Op[] = [
     path: `${P}Quest/List`,
     auth: true,
     handle: (r) =>
-      ok(QUESTS.map((q) => questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), false, mediaBase))),
+      ok(QUESTS.map((q) => questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), false, mediaBase()))),
   },
   {
     method: 'GET',
@@ -33,7 +27,7 @@ export const questOps: Op[] = [
     handle: (r) => {
       const q = QUESTS.find((x) => String(x.questId) === r.query.get('QuestId'));
       return q
-        ? ok(questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), true, mediaBase))
+        ? ok(questJson(q, me(r).joinedQuests.has(q.questId), nowUtc(), true, mediaBase()))
         : fail(404, 'Quest not found.');
     },
   },

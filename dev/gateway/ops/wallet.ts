@@ -1,5 +1,6 @@
 // "/wallet/v4/": coins, balances, deposit addresses, transactions, withdrawals and transfers.
 import { COINS, coinJson, formatAmount, trxDetailJson, trxRowJson, type TrxSeed } from '../fixtures/wallet';
+import { coinIconUrl } from '../media_base';
 import { real, money } from '../json';
 import {
   BSC_ADDRESS,
@@ -26,7 +27,7 @@ function balancesJson(a: Account): unknown[] {
       accountId: b.accountId,
       coinCode: c.coinCode,
       coinName: c.coinName,
-      iconUrl: null,
+      iconUrl: coinIconUrl(c.coinCode),
       description: c.description,
       balanceInDecimal: real(b.balance),
       balanceInString: formatAmount(b.balance),
@@ -36,8 +37,13 @@ function balancesJson(a: Account): unknown[] {
 
 function detail(r: OpRequest): ReturnType<Op['handle']> {
   const id = Number(r.query.get('TransactionId'));
-  const t = me(r).transactions.find((x) => x.transactionId === id);
-  return t ? ok(trxDetailJson(t)) : fail(404, 'Transaction not found.');
+  const a = me(r);
+  const t = a.transactions.find((x) => x.transactionId === id);
+  if (!t) return fail(404, 'Transaction not found.');
+  // A deposit on a chain arrived at the account's own address for that coin and network.
+  const depositedTo =
+    t.type === 'RECEIVE' && t.chainCode !== '' ? depositAddress(a.userId, t.coinCode, t.chainCode) : '';
+  return ok(trxDetailJson(t, depositedTo));
 }
 
 function stamp(): string {

@@ -139,7 +139,10 @@ describe('next', () => {
     ['equal to the balance passes', { amountText: '1.5' }, 'confirm'],
     ['one unit of the last place above it', { amountText: '1.51' }, 'insufficient_fund'],
     ['above the balance in the 18th place', { token: 'USDT', amount: 1.5, amountText: '1.500000000000000001' }, 'insufficient_fund'],
-    ['digits past the chain places are cut before comparing', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.5000009' }, 'confirm'],
+    ['a digit past the chain places above the balance', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.5000009' }, 'insufficient_fund'],
+    ['a digit past the gwei place above the BNB balance', { amountText: '1.5000000001' }, 'insufficient_fund'],
+    ['trailing zeros past the chain places are equal', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.50000000000' }, 'confirm'],
+    ['below a balance with more places than typed', { amount: 0.123456789012, amountText: '0.1234567890119' }, 'confirm'],
   ])('%s', (_name, o, kind) => expect(nextStep(form(o as Partial<SendForm>)).kind).toBe(kind));
 });
 

@@ -136,9 +136,19 @@ export function nextStep(f: SendForm): NextStep {
   if (value === undefined || !Number.isFinite(value) || value <= 0) return { kind: 'nothing' };
   const units = sendUnits(f.blockchain, f.token, f.amountText);
   if (units === null || units <= 0n) return { kind: 'nothing' };
-  const available = sendUnits(f.blockchain, f.token, maxText(f.amount)) ?? 0n;
-  if (units > available) return { kind: 'insufficient_fund' };
+  if (exceeds(f.amountText, maxText(f.amount))) return { kind: 'insufficient_fund' };
   return { kind: 'confirm', units };
+}
+
+const placesOf = (text: string) => text.trim().split('.')[1]?.length ?? 0;
+
+/**
+ * Whether the typed amount is greater than the available one, compared as exact decimals to the
+ * last place either of them has: a digit typed past the chain's places still counts.
+ */
+function exceeds(typed: string, available: string): boolean {
+  const places = Math.max(placesOf(typed), placesOf(available));
+  return (toBaseUnits(typed, places) ?? 0n) > (toBaseUnits(available, places) ?? 0n);
 }
 
 export type SendKind = 'trx' | 'trc20' | 'bnb' | 'bep20';

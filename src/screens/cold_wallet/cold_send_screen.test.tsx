@@ -10,6 +10,7 @@ import { memoryBackend, PreferencesStore, preferences, setPreferencesForTest } f
 import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
 import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
+import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
 import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { ColdWalletSendScreen } from '../cold_wallet_send_screen';
 
@@ -27,7 +28,10 @@ async function storeDevWallet() {
 }
 
 /** A scripted page: every call recorded, answers from `answer`, console lines sent by the test. */
-function scriptedPage(answer: (expression: string, data: Record<string, unknown>) => unknown) {
+function scriptedPage(
+  answer: (expression: string, data: Record<string, unknown>) => unknown,
+  { loads = true }: { loads?: boolean } = {},
+) {
   const calls: { expression: string; data: Record<string, unknown> }[] = [];
   const handlers = new Map<string, (args: unknown[]) => void>();
   const consoleListeners: ((l: ConsoleLine) => void)[] = [];
@@ -46,7 +50,7 @@ function scriptedPage(answer: (expression: string, data: Record<string, unknown>
         },
         onLoadStart: () => () => undefined,
         onLoadStop: (fn: () => void) => {
-          setTimeout(fn, 0);
+          if (loads) setTimeout(fn, 0);
           return () => undefined;
         },
         onConsoleMessage: (fn: (l: ConsoleLine) => void) => {
@@ -118,6 +122,27 @@ describe('cold send screen', () => {
     const builds = page.calls.filter((c) => c.expression.includes('sendTrx'));
     expect(builds).toHaveLength(1);
     expect(builds[0]!.data).toEqual({ to: TO_TRON, sun: 1_500_000, from: DEV_WALLET.trxAddress });
+  });
+
+  it('a hidden page that never loads ends the send in the Error dialog, with nothing asked of the page', async () => {
+    await storeDevWallet();
+    scriptGateway({ [VERIFY]: okBody(true) });
+    setTronPageLoadLimitForTest(50);
+    try {
+      const page = scriptedPage(() => undefined, { loads: false });
+      mountPage(<ColdWalletSendScreen token="TRX" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />);
+      await settle();
+      await fillAndConfirm(TO_TRON, '1.5');
+      await settle();
+      expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+      await act(async () => new Promise((r) => setTimeout(r, 80)));
+      await settle();
+      expect(screen.getByTestId('send-error-message').textContent).toBe('The Tron page did not load in time.');
+      expect(screen.queryByTestId('busy-dialog')).toBeNull();
+      expect(page.calls).toEqual([]);
+    } finally {
+      setTronPageLoadLimitForTest(null);
+    }
   });
 
   it('the Tron key reaches the page only as message data; page console lines are logged with keys masked', async () => {

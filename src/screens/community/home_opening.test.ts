@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonObject, tryDecode } from '../../data/reader';
-import { ErrorResponse } from '../../reponse/error_response';
 import { readLatestVersion } from '../../utils/api/operations';
 import { memoryBackend, PreferencesStore } from '../../platform/preferences';
 import { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
+import { GATEWAY, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
+import { setDefaultTransport } from '../../utils/api/transport';
+import { latestVersion } from './community_calls';
 import {
   homeVersionOutcome,
   runHomeOpening,
@@ -18,7 +20,6 @@ function answered(body: string): LatestVersionAnswer {
   return r.ok ? { kind: 'ok', data: r.value } : { kind: 'unreadable', message: r.error.message };
 }
 const version = (v: unknown) => answered(JSON.stringify({ status: 'success', data: { app_Version: v } }));
-const record = new ErrorResponse('error', 500, 'Internal', 'down');
 
 describe('home version check', () => {
   it.each<[string, LatestVersionAnswer, string, ReturnType<typeof homeVersionOutcome>]>([
@@ -34,12 +35,50 @@ describe('home version check', () => {
     ['no version', answered('{"status":"success","data":{}}'), '1.2.3', 'ended'],
     ['not JSON', answered('<html>'), '1.2.3', 'ended'],
     ['an installed version that is not a.b.c', version('1.2.3'), '1.2', 'ended'],
-    ['refused (500)', { kind: 'refused', error: record }, '1.2.3', 'failed'],
-    ['timed out', { kind: 'no_answer', error: record }, '1.2.3', 'failed'],
-    ['signed out', { kind: 'signed_out' }, '1.2.3', 'ended'],
-    ['no request (no address)', { kind: 'unsent', reason: 'no host' }, '1.2.3', 'ended'],
+    ['refused (500)', { kind: 'refused', status: 500 }, '1.2.3', 'failed'],
+    ['timed out', { kind: 'refused', status: 408 }, '1.2.3', 'failed'],
+    ['no request (no address, no connection)', { kind: 'unsent', reason: 'no host' }, '1.2.3', 'ended'],
   ])('%s', (_name, answer, installed, outcome) => {
     expect(homeVersionOutcome(answer, installed)).toBe(outcome);
+  });
+});
+
+describe('the version request', () => {
+  afterEach(resetTestGateway);
+  const VERSION = 'GET /user/v3/Global/Version/Latest';
+
+  it.each<[string, { status: number; body: string }, LatestVersionAnswer['kind'], number | null]>([
+    [
+      'an announcement',
+      { status: 200, body: '{"status":"success","data":{"app_Version":"1.2.3"}}' },
+      'ok',
+      null,
+    ],
+    ['a 200 that is not one', { status: 200, body: '<html>' }, 'unreadable', null],
+    [
+      'a refusal record',
+      { status: 500, body: '{"status":"error","errorCode":500,"errorType":"E","message":"down"}' },
+      'refused',
+      500,
+    ],
+    // The status decides, not whether the body reads as a refusal.
+    ['a proxy page', { status: 502, body: '<html>Bad Gateway</html>' }, 'refused', 502],
+    ['an empty 404', { status: 404, body: '' }, 'refused', 404],
+  ])('%s', async (_name, reply, kind, status) => {
+    scriptGateway({ [VERSION]: reply });
+    const a = await latestVersion(GATEWAY);
+    expect(a.kind).toBe(kind);
+    if (a.kind === 'refused') expect(a.status).toBe(status);
+  });
+
+  it('is not sent without an address, and no connection is no answer to judge', async () => {
+    expect((await latestVersion('')).kind).toBe('unsent');
+    setDefaultTransport(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const a = await latestVersion(GATEWAY);
+    expect(a.kind).toBe('unsent');
+    expect(homeVersionOutcome(a, '1.2.3')).toBe('ended');
   });
 });
 
@@ -178,7 +217,7 @@ describe('home opening sequence', () => {
 
   it.each([
     ['outdated', version('9.0.0'), 'showOutdated'],
-    ['refused', { kind: 'refused', error: record } as const, 'showInitializeFailed'],
+    ['refused', { kind: 'refused', status: 500 } as const, 'showInitializeFailed'],
   ] as const)(
     'shows the dialog when the version is %s, and loads no settings',
     async (_n, answer, dialog) => {

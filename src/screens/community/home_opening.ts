@@ -7,13 +7,20 @@
 import { log } from '../../platform/logger';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
-import type { Outcome } from '../../utils/api/gateway';
 import type { LatestVersion } from '../../utils/api/operations';
 import { getExtendedVersionNumber } from '../../utils/number_utils';
 import { withoutVersionPrefix } from '../splash_version_check';
 
-/** The version request's outcome, or none when there is no gateway address to send it to. */
-export type LatestVersionAnswer = Outcome<LatestVersion> | { kind: 'unsent'; reason: string };
+/** What became of the version request. */
+export type LatestVersionAnswer =
+  /** 200, the announcement read. */
+  | { kind: 'ok'; data: LatestVersion }
+  /** 200 with a body that is not an announcement. */
+  | { kind: 'unreadable'; message: string }
+  /** Any other status, whatever its body; a time-out counts as 408. */
+  | { kind: 'refused'; status: number }
+  /** Not sent at all: no gateway address, or no connection. */
+  | { kind: 'unsent'; reason: string };
 
 /**
  * What the tab does with the version answer: go on to the settings, the outdated dialog, the
@@ -29,11 +36,8 @@ export function homeVersionOutcome(answer: LatestVersionAnswer, installed: strin
       log.warn(`version check not sent: ${answer.reason}`);
       return 'ended';
     case 'unreadable':
-    case 'signed_out':
       return 'ended';
-    // A refusal and a time-out alike (no answer comes as the 408 record).
     case 'refused':
-    case 'no_answer':
       return 'failed';
     case 'ok':
       break;

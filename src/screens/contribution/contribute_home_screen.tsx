@@ -51,6 +51,8 @@ class HomeState {
   readonly scheme = new ValueCell<ActiveSchemaModel | null>(null);
   readonly amount = new ValueCell('');
   readonly error = new ValueCell<AmountError>({ shown: false, text: '' });
+  /** The message of a load that failed: the sheet cannot wait for it any longer. */
+  readonly loadFailure = new ValueCell<string | null>(null);
   open = true;
 }
 
@@ -71,7 +73,10 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
   const scheme = useCell(state.scheme);
   const balance = useCell(state.balance);
   const settings = useCell(state.settings);
+  const loadFailure = useCell(state.loadFailure);
   const ready = scheme !== null && balance !== null && settings !== null;
+  // Waiting only while nothing has failed: a failed load is not coming.
+  const waiting = !ready && loadFailure === null;
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const next = applyFormatters([digitsOnly], e.target.value, amount);
@@ -108,13 +113,14 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
         type="button"
         className="contrib-red-button"
         data-testid="contribute-sheet-button"
-        aria-busy={!ready}
+        aria-busy={waiting}
         style={{ backgroundColor: cssColor(ColorConstants.backgroundRedColor) }}
         onClick={() => {
           if (ready) onContribute();
+          else if (loadFailure !== null) void showErrorDialog(loadFailure);
         }}
       >
-        {ready ? l10n.contribute.toUpperCase() : <Spinner color="#ffffff" size={20} strokeWidth={3} />}
+        {waiting ? <Spinner color="#ffffff" size={20} strokeWidth={3} /> : l10n.contribute.toUpperCase()}
       </button>
     </div>
   );
@@ -132,7 +138,11 @@ export function ContributeHomeScreen() {
     void call(ops.getUserSetting, undefined, { context }).then((o) => {
       if (!state.open) return;
       if (o.kind === 'ok') state.settings.value = o.data.data;
-      else if (o.kind !== 'signed_out') log.info(`error ${failureText(o) ?? ''}`);
+      else if (o.kind !== 'signed_out') {
+        const message = failureText(o) ?? '';
+        log.info(`error ${message}`);
+        state.loadFailure.value ??= message;
+      }
     });
     void call(ops.getUserTokenList, undefined, { context }).then((o) => {
       if (!state.open) return;
@@ -145,7 +155,10 @@ export function ContributeHomeScreen() {
         return;
       }
       const message = failureText(o);
-      if (message !== undefined) void showErrorDialog(message);
+      if (message !== undefined) {
+        state.loadFailure.value ??= message;
+        void showErrorDialog(message);
+      }
     });
     void call(ops.getActiveSchema, undefined, { context }).then((o) => {
       if (!state.open) return;
@@ -154,7 +167,10 @@ export function ContributeHomeScreen() {
         return;
       }
       const message = failureText(o);
-      if (message !== undefined) void showErrorDialog(message);
+      if (message !== undefined) {
+        state.loadFailure.value ??= message;
+        void showErrorDialog(message);
+      }
     });
     return () => {
       state.open = false;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
@@ -119,11 +119,15 @@ describe('MyContributionScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('a list that never loaded keeps its spinner', async () => {
-    scriptGateway({ 'GET /kettrix/v1/Placement/List': errorBody(500, 'down') });
+  it.each([
+    ['refused', errorBody(500, 'down')],
+    ['unreadable', { status: 200, body: '{"status":"success","data":[{"planId":"x"}]}' }],
+  ])('a list that never loaded (%s) says so instead of spinning', async (_name, answer) => {
+    scriptGateway({ 'GET /kettrix/v1/Placement/List': answer });
     mountPage(<MyContributionScreen />);
     await settle();
-    expect(screen.getByTestId('contribution-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('contribution-spinner')).toBeNull();
+    expect(screen.getByText(en.loading_failed)).toBeTruthy();
   });
 });
 
@@ -170,6 +174,29 @@ describe('ContributeHomeScreen sheet', () => {
     act(() => void fireEvent.change(input, { target: { value: '100' } }));
     await act(async () => button.click());
     expect(screen.getByRole('alert').textContent).toBe(en.contribute_insufficient_msg('USDT'));
+  });
+
+  it.each([
+    ['the settings', 'GET /user/v3/Setting/UserSetting'],
+    ['the balance', 'GET /wallet/v4/Trustee/List'],
+    ['the scheme', 'GET /kettrix/v1/Schema/Active'],
+  ])('a failed load of %s stops the sheet waiting: its button shows the failure', async (_name, key) => {
+    preferences().setBool('ga', true);
+    preferences().setBool('kyc', true);
+    scriptGateway({ ...HOME, [key]: errorBody(500, 'Service unavailable.') });
+    mountPage(<ContributeHomeScreen />);
+    await settle();
+    for (const d of screen.queryAllByRole('dialog', { name: 'Service unavailable.' }))
+      await act(async () => within(d).getByRole('button').click());
+    await settle();
+    await act(async () => screen.getByTestId('contribute-button').click());
+    const button = screen.getByTestId('contribute-sheet-button');
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    expect(button.textContent).toBe(en.contribute.toUpperCase());
+    await act(async () => button.click());
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Service unavailable.' })).toBeTruthy();
+    expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();
   });
 
   it('settings without the verified name lead to the identity dialog, not an agreement', async () => {

@@ -76,13 +76,22 @@ export function MyContributionScreen() {
   const vm = financeViewModal();
   const busy = useCell(vm.isLoading);
   const list = useCell(vm.myContributionList);
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
-    void vm.getMyContributionList();
+    let cancelled = false;
+    void vm.getMyContributionList().then(() => {
+      if (!cancelled) setLoaded(true);
+    });
+    return () => {
+      cancelled = true;
+    };
   }, [vm]);
 
   let body: React.ReactNode;
-  if (busy || list === null) body = <Busy />;
+  // A list that has never loaded, after this opening's load has ended: it failed.
+  if (!busy && list === null && loaded) body = <div className="contrib-centre">{l10n.loading_failed}</div>;
+  else if (busy || list === null) body = <Busy />;
   else if (list.length === 0) body = <div className="contrib-centre">{l10n.no_records}</div>;
   else
     body = (

@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
+import { config } from '../../config';
+import { checkAddress } from '../../utils/api/api_class';
 import type { Outcome } from '../../utils/api/gateway';
 import { assetUrl } from '../../utils/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -46,6 +48,8 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>): Loaded<T> {
     void latestLoad.current().then((outcome) => {
       if (!mounted.current || mine !== seq.current) return;
       if (outcome.kind === 'ok') return setState({ status: 'ready', value: outcome.data });
+      // The session is ending and the page is about to close: no retry panel in between.
+      if (outcome.kind === 'signed_out') return;
       log.error(`error ${outcome.kind}`);
       setState((s) => ({ status: 'failed', value: s.value }));
     });
@@ -62,12 +66,19 @@ export function useLoad<T>(load: () => Promise<Outcome<T>>): Loaded<T> {
   return { ...state, reload };
 }
 
-/** Whether an avatar address from the gateway may be shown: https, or an inline image. */
-export function isShowableAvatar(url: string | null | undefined): url is string {
+/**
+ * Whether a picture address from the gateway (an avatar, a coin's icon) may be shown: https, an
+ * inline image, or plain http to a loopback host in the builds that talk to local services.
+ */
+export function isShowableAvatar(
+  url: string | null | undefined,
+  allowLoopbackHttp: boolean = config.allowLoopbackHttp,
+): url is string {
   if (typeof url !== 'string' || url === '') return false;
   if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(url)) return true;
   try {
-    return new URL(url).protocol === 'https:';
+    checkAddress(url, allowLoopbackHttp);
+    return true;
   } catch {
     return false;
   }

@@ -156,5 +156,14 @@ describe('avatar addresses', () => {
     ['/relative.png', false],
     ['', false],
     [null, false],
-  ])('%s may be shown: %s', (url, shown) => expect(isShowableAvatar(url)).toBe(shown));
+  ])('%s may be shown: %s', (url, shown) => expect(isShowableAvatar(url, true)).toBe(shown));
+
+  it.each<[string, boolean, boolean]>([
+    ['http://127.0.0.1:4015/coins/USDT.svg', true, true],
+    ['http://localhost:4015/coins/USDT.svg', true, true],
+    ['http://127.0.0.1:4015/coins/USDT.svg', false, false],
+    ['http://127.0.0.2.example/coins/USDT.svg', true, false],
+  ])('%s with loopback http allowed %s may be shown: %s', (url, allowed, shown) =>
+    expect(isShowableAvatar(url, allowed)).toBe(shown),
+  );
 });

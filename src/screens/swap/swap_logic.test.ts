@@ -107,6 +107,12 @@ describe('balances and choices', () => {
     expect(balanceText(tokens, 'JTX')).toBe('');
   });
 
+  it('cuts the balance toward zero: max never asks for more than is held', () => {
+    expect(balanceText([held('USDT', 0.999999999)], 'USDT')).toBe('0.99999999');
+    expect(balanceText([held('USDT', 1.234567891)], 'USDT')).toBe('1.23456789');
+    expect(balanceText([held('USDT', 0.29)], 'USDT')).toBe('0.29000000');
+  });
+
   it("prefers the account of the coin's own code over another account of the same name", () => {
     const contribution = new UserTokenModel({ ...held('USDT', 5000), coinCode: 'MOVRA_USDT' });
     const tokens = [held('USDT', 1250.5), contribution];

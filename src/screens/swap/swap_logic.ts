@@ -5,6 +5,7 @@ import type { SwapTokenModel } from '../../model/swap_model';
 import type { TokenModel } from '../../model/token_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import { amountToUnits, filterAllowed, fixedPlaces } from '../../utils/figures';
+import { cutBalanceText } from '../wallet/wallet_logic';
 
 /** The exchange's prefix of coin codes; never shown. */
 export const EXCHANGE_PREFIX = 'QIVO_';
@@ -71,7 +72,8 @@ function lastByName<T extends { coinName: string }>(list: readonly T[], name: st
 }
 
 /**
- * The balance of a coin, 8 places; empty when it is not held. The account whose code is the
+ * The balance of a coin, cut toward zero to 8 places (never more than is held, so max never asks
+ * for more); empty when it is not held. The account whose code is the
  * coin's own (the exchange code without its prefix) comes first: another account may carry the
  * same name (the contribution account is also named USDT). Otherwise the last held coin of that
  * name, in any case.
@@ -80,7 +82,7 @@ export function balanceText(userTokens: readonly UserTokenModel[], name: string,
   const own = code === undefined ? undefined : userTokens.find((t) => t.coinCode === displayCode(code));
   const held = own ?? lastByName(userTokens, name);
   if (held === undefined || !Number.isFinite(held.balanceInDecimal)) return '';
-  return fixedPlaces(held.balanceInDecimal, 8);
+  return cutBalanceText(held.balanceInDecimal);
 }
 
 /** The icon address of the last listed coin of that name (any case); null when there is none. */

@@ -599,12 +599,15 @@ export const ops = {
     (i: { questId: number }) => query(`${QUEST}Quest/Detail`, 'QuestId')(i.questId),
     GetQuestDetailResponse.fromJson,
   ),
-  /** "data": "Done" when joined. */
+  /** "data": "Done" when joined; any other value (text or not) is an answer too, read as null. */
   joinQuest: postRow(
     'joinQuest',
     `${QUEST}Quest/Join`,
     (i: { questId: number }) => ({ questId: i.questId }),
-    (o) => o.string('data'),
+    (o): string | null => {
+      const v = o.value('data');
+      return typeof v === 'string' ? v : null;
+    },
   ),
 
   // The chain services: full addresses, no token, no renewal.

@@ -16,6 +16,25 @@ export interface TronSendEvents {
   onError(message: string): void;
 }
 
+/** How long a send waits for the hidden page to have loaded the library: the client's request limit. */
+export const TRON_PAGE_LOAD_TIMEOUT_MS = 15_000;
+export const TRON_PAGE_NOT_LOADED = 'The Tron page did not load in time.';
+let pageLoadLimitMs = TRON_PAGE_LOAD_TIMEOUT_MS;
+
+/** Tests shorten the wait for the page (null restores it). */
+export function setTronPageLoadLimitForTest(ms: number | null): void {
+  pageLoadLimitMs = ms ?? TRON_PAGE_LOAD_TIMEOUT_MS;
+}
+
+/** Settles as `ready` does, or fails with `TRON_PAGE_NOT_LOADED` when the page takes too long. */
+export function whenPageReady(ready: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(TRON_PAGE_NOT_LOADED)), pageLoadLimitMs);
+  });
+  return Promise.race([ready, late]).finally(() => clearTimeout(timer));
+}
+
 /** Fee limit of a TRC-20 transfer: 100 TRX in sun. */
 export const USDT_FEE_LIMIT = 100_000_000;
 /** How long a send may wait for the page's next answer. */

@@ -46,6 +46,8 @@ describe('readTransaction', () => {
     ['"0x" as value', [{ from: WALLET, to: TO, value: '0x' }], /"value"/],
     ['an odd number of data digits', [{ from: WALLET, to: TO, data: '0xabc' }], /"data"/],
     ['data that is not hexadecimal', [{ from: WALLET, to: TO, data: '0xzz' }], /"data"/],
+    ['a number as "data"', [{ from: WALLET, to: TO, data: 5 }], /"data"/],
+    ['a list as "data" beside a good "input"', [{ from: WALLET, to: TO, data: ['0x12'], input: '0x12' }], /"data"/],
   ])('%s is malformed', (_label, params, message) => {
     const r = readTransaction(params, WALLET);
     expect(r.kind).toBe('malformed');

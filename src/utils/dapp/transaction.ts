@@ -42,7 +42,9 @@ export function readTransaction(params: unknown, walletAddress: string): ReadTra
   const from = field('from');
   const to = field('to');
   const value = field('value');
-  const input = field('data') ?? field('input');
+  // "input" stands in only for an absent "data"; a "data" that is not a text is malformed.
+  const dataField = field('data');
+  const input = dataField === undefined ? field('input') : dataField;
   if (from === undefined) return { kind: 'malformed', message: 'The transaction has no "from" address.' };
   if (from === null || !ADDRESS.test(from))
     return { kind: 'malformed', message: 'The "from" address is malformed.' };
