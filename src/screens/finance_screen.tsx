@@ -2,7 +2,7 @@
 // inner tabs, with the line chart of income against contribution, the income sources of one
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
 // with this tab only, in the charts' worker where there is one.
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { ColorConstants, cssColor } from '../constant/color_constants';
@@ -32,7 +32,6 @@ import {
   showsDoughnut,
   teamTexts,
 } from './finance/finance_texts';
-import { FinanceDoughnut, FinanceLineChart } from './finance/finance_charts';
 import { warmCharts } from './finance/finance_chart_host';
 import { WalletScreen } from './wallet_screen';
 import './finance/finance.css';
@@ -49,6 +48,14 @@ export const FINANCE_TITLE = 'Finance';
 export const PLATFORM_TAB_TITLE = 'M.O.V.R.A';
 /** Earliest day of the income sources. */
 export const FIRST_INCOME_DAY = new Date(2024, 0, 1);
+
+// The charts' page side (with the tooltip's date format) loads with this tab only.
+const FinanceLineChart = lazy(() =>
+  import('./finance/finance_charts').then((m) => ({ default: m.FinanceLineChart })),
+);
+const FinanceDoughnut = lazy(() =>
+  import('./finance/finance_charts').then((m) => ({ default: m.FinanceDoughnut })),
+);
 
 const accent = cssColor(ColorConstants.greenTabbarColor);
 
@@ -225,7 +232,11 @@ function LineChartBlock({ state }: { state: FinanceState }) {
   let chart: ReactNode;
   if (graph.state === 'loading') chart = <BlockSpinner testId="finance-chart-spinner" />;
   else {
-    chart = <FinanceLineChart points={loaded?.chart ?? []} />;
+    chart = (
+      <Suspense fallback={<BlockSpinner testId="finance-chart-spinner" />}>
+        <FinanceLineChart points={loaded?.chart ?? []} />
+      </Suspense>
+    );
   }
   return (
     <div className="finance-chart-block">
@@ -284,7 +295,9 @@ function IncomeSourceBlock({ state }: { state: FinanceState }) {
       </div>
       {slices !== null && showsDoughnut(slices) ? (
         <div className="finance-doughnut-block" data-state={income.state}>
-          <FinanceDoughnut slices={slices} />
+          <Suspense fallback={<BlockSpinner testId="finance-doughnut-spinner" />}>
+            <FinanceDoughnut slices={slices} />
+          </Suspense>
         </div>
       ) : (
         <div style={{ height: 20 }} data-testid="finance-no-doughnut" data-state={income.state} />
