@@ -988,34 +988,44 @@ test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to ra
   );
 });
 
-test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its chart chunk, loaded with the tab only, and its longest tasks`, async ({
+test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded with the tab only, and its longest tasks`, async ({
   page,
 }) => {
   test.setTimeout(180_000);
   const url = await previewUrl();
   const { output } = await buildOnce();
-  const chartChunks = output.output
+  // The charts draw in a worker of their own; the page carries the chart library only for
+  // platforms without worker canvases.
+  const workerFiles = output.output
+    .filter(
+      (c): c is Rolldown.OutputAsset => c.type === 'asset' && /finance_chart_worker.*\.js$/.test(c.fileName),
+    )
+    .filter((c) => String(c.source).includes('chartjs'));
+  expect(workerFiles.length, 'the build has the charts worker with the chart library').toBe(1);
+  const pageChartChunks = output.output
     .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
     .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/chart\.js\//.test(id)));
-  expect(chartChunks.length, 'the build has a chunk with the chart library').toBeGreaterThan(0);
   report(
-    'finance charts chunk',
-    chartChunks
-      .map((c) => `${c.fileName} ${kib(c.code.length)} (${kib(gzipSync(c.code).length)} gzip)`)
-      .join(', '),
+    'finance charts worker',
+    `${workerFiles.map((c) => `${c.fileName} ${kib(String(c.source).length)} (${kib(gzipSync(String(c.source)).length)} gzip)`).join(', ')}; ` +
+      `on the page only without worker canvases: ${pageChartChunks.map((c) => `${c.fileName} ${kib(c.code.length)}`).join(', ')}`,
   );
-  const chartFiles = chartChunks.map((c) => c.fileName);
-  const loadedCharts = () =>
-    page.evaluate(
-      (files) =>
-        performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname.slice(1))
-          .filter((p) => files.includes(p)),
-      chartFiles,
-    );
+  const chartFiles = [...workerFiles, ...pageChartChunks].map((c) => c.fileName);
+  const loaded = new Set<string>();
+  const seen = (u: string) => {
+    const path = new URL(u).pathname.slice(1);
+    if (chartFiles.includes(path)) loaded.add(path);
+  };
+  page.on('request', (r) => seen(r.url()));
+  page.on('worker', (w) => seen(w.url()));
 
   await page.addInitScript(watchLongTasks);
+  // When each tap reached the page, to tell its own task from the ones that follow it.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __taps: number[] };
+    w.__taps = [];
+    addEventListener('click', () => w.__taps.push(performance.now()), { capture: true });
+  });
   const account = await createAccount();
   await page.goto(url);
   await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
@@ -1025,46 +1035,101 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its chart chunk, loaded with
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.waitForTimeout(500);
-  expect(await loadedCharts(), 'sign-in and the home tab load no chart chunk').toEqual([]);
+  expect([...loaded], 'sign-in and the home tab load no chart code').toEqual([]);
 
+  // The phases talk to the page over the DevTools protocol only: the test runner's trace recorder
+  // copies the whole document in the page's thread around each of its own steps, a long task of
+  // its own at this slowdown that is none of the app's.
   const cdp = await page.context().newCDPSession(page);
+  const inPage = async <T>(expression: string): Promise<T> => {
+    const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+    if (r.exceptionDetails !== undefined) throw new Error(r.exceptionDetails.text);
+    return r.result.value as T;
+  };
+  const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
+  const find = (testId: string) => `document.querySelector('[data-testid="${testId}"]')`;
+  /** A tap on the middle of an element, as mouse input. */
+  const tap = async (testId: string) => {
+    const { x, y } = await inPage<{ x: number; y: number }>(
+      `(() => { const r = ${find(testId)}.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+    );
+    for (const type of ['mousePressed', 'mouseReleased'] as const)
+      await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  };
+  /** Waits until a chart's canvas shows something (the page paints only what the worker drew). */
+  const drawn = async (testId: string) => {
+    const check = `(() => {
+      const c = ${find(testId)};
+      if (c === null || c.width === 0 || c.height === 0) return false;
+      const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+      for (let i = 3; i < data.length; i += 64) if (data[i] > 0) return true;
+      return false;
+    })()`;
+    for (const started = Date.now(); !(await inPage<boolean>(check)); await sleep(200)) {
+      if (Date.now() - started > 30_000) throw new Error(`${testId} was never drawn`);
+    }
+  };
+
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const phases: string[] = [];
   let overall = 0;
-  const phase = async (name: string, run: () => Promise<void>) => {
-    const from = await page.evaluate(() => performance.now());
+  /**
+   * `tapTask` says where the time of the tap's own task goes, for a phase whose tap is known to
+   * take long for reasons outside the finance tab; the report names it beside such a task.
+   */
+  const phase = async (name: string, run: () => Promise<void>, tapTask?: string) => {
+    const from = await inPage<number>('performance.now()');
     await run();
-    // The charts' drawing animations run for about a second.
-    await page.waitForTimeout(1500);
-    const tasks = await page.evaluate(
-      (t0) =>
-        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
-          (t) => t.start >= t0,
-        ),
-      from,
+    // The line chart's animations end 1.8 s after its drawing starts (the contribution line
+    // waits 800 ms): the phase includes every frame of them.
+    await sleep(2500);
+    const { tasks, taps } = await inPage<{ tasks: { start: number; duration: number }[]; taps: number[] }>(
+      `({ tasks: window.__longTasks.filter((t) => t.start >= ${from}), taps: window.__taps.filter((t) => t >= ${from}) })`,
     );
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     overall = Math.max(overall, longest);
+    const over = tasks.filter((t) => t.duration > LONG_TASK_MS);
+    const ofTap = over.filter((t) => taps.some((at) => at >= t.start && at <= t.start + t.duration));
+    const why =
+      tapTask !== undefined && ofTap.length > 0
+        ? `; the tap's own task ${ms(ofTap[0]!.duration)}: ${tapTask}`
+        : '';
     phases.push(
-      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms` : `no task over ${LONG_TASK_MS} ms`}`,
+      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${over.length} over ${LONG_TASK_MS} ms${why}` : `no task over ${LONG_TASK_MS} ms`}`,
     );
   };
-  await phase('finance tab opens (chart chunk, figures, line chart)', async () => {
-    await page.getByTestId('tab-finance').click();
-    await expect(page.getByTestId('finance-line-canvas')).toBeVisible({ timeout: 30_000 });
-  });
-  expect((await loadedCharts()).length, 'the chart chunk comes with the finance tab').toBeGreaterThan(0);
+  await phase(
+    'finance tab opens (charts worker, figures, line chart)',
+    async () => {
+      await tap('tab-finance');
+      await drawn('finance-line-canvas');
+    },
+    // Leaving the home tab for any other tab takes about as long.
+    'the home tab closes in it and releases its video players',
+  );
+  expect([...loaded], 'the charts worker comes with the finance tab').toEqual(
+    workerFiles.map((c) => c.fileName),
+  );
   await phase('personal tab (figures, line chart, doughnut)', async () => {
-    await page.getByTestId('finance-tab-2').click();
-    await expect(page.getByTestId('finance-doughnut-canvas')).toBeVisible({ timeout: 30_000 });
+    await tap('finance-tab-2');
+    await drawn('finance-doughnut-canvas');
   });
   await phase('period of 60 days', async () => {
-    await page.getByTestId('finance-period').selectOption('60');
-    await expect(page.getByTestId('finance-line-canvas')).toBeVisible({ timeout: 30_000 });
+    const answer = new Promise<void>((resolve) =>
+      page.on('response', (r) => {
+        if (r.url().endsWith('/User/Finance/Graph') && r.request().postData()?.includes('60')) resolve();
+      }),
+    );
+    // What choosing an item of the drop-down does: the field's value changes, then its change event.
+    await inPage(
+      `(() => { const s = ${find('finance-period')}; s.value = '60'; s.dispatchEvent(new Event('input', { bubbles: true })); s.dispatchEvent(new Event('change', { bubbles: true })); })()`,
+    );
+    await answer;
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   report(
     `finance tab at ${CPU_SLOWDOWN}x CPU slowdown, longest task`,
-    `${ms(overall)}; ${phases.join('; ')}`,
+    // The page reports only tasks over the budget: none means every task was within it.
+    `${overall > 0 ? ms(overall) : `none over ${LONG_TASK_MS} ms`}; ${phases.join('; ')}: ${verdict(overall <= LONG_TASK_MS)}`,
   );
 });

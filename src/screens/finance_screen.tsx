@@ -1,8 +1,8 @@
 // The finance tab: the platform's figures, the user's team and the user's own figures on three
 // inner tabs, with the line chart of income against contribution, the income sources of one
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
-// with this tab only.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+// with this tab only, in the charts' worker where there is one.
+import { lazy, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { ColorConstants, cssColor } from '../constant/color_constants';
@@ -32,6 +32,7 @@ import {
   showsDoughnut,
   teamTexts,
 } from './finance/finance_texts';
+import { warmCharts } from './finance/finance_chart_host';
 import { WalletScreen } from './wallet_screen';
 import './finance/finance.css';
 
@@ -48,6 +49,7 @@ export const PLATFORM_TAB_TITLE = 'M.O.V.R.A';
 /** Earliest day of the income sources. */
 export const FIRST_INCOME_DAY = new Date(2024, 0, 1);
 
+// The charts' page side (with the tooltip's date format) loads with this tab only.
 const FinanceLineChart = lazy(() =>
   import('./finance/finance_charts').then((m) => ({ default: m.FinanceLineChart })),
 );
@@ -69,8 +71,13 @@ export function FinanceScreen() {
   const l10n = useL10n();
   const [state] = useState(() => new FinanceState(financeViewModal()));
   const tab = useCell(state.tab);
+  // The page of the chosen tab renders in the background, in short slices: the headers answer
+  // the tap at once, and the page that was shown stays until the new one is ready.
+  const page = useDeferredValue<FinanceTab | null>(tab, null);
 
   useEffect(() => {
+    // The charts' library starts loading off the page's thread while the figures are asked for.
+    warmCharts();
     state.opened();
     return () => state.close();
   }, [state]);
@@ -101,15 +108,19 @@ export function FinanceScreen() {
             </button>
           ))}
         </div>
-        <div className="finance-page" role="tabpanel" data-testid={`finance-page-${tab}`}>
-          {tab === PLATFORM_TAB && (
+        <div
+          className="finance-page"
+          role="tabpanel"
+          data-testid={page === null ? undefined : `finance-page-${page}`}
+        >
+          {page === PLATFORM_TAB && (
             <>
               <FigurePanel state={state} personal={false} />
               <LineChartBlock state={state} />
             </>
           )}
-          {tab === TEAM_TAB && <TeamView state={state} />}
-          {tab === PERSONAL_TAB && (
+          {page === TEAM_TAB && <TeamView state={state} />}
+          {page === PERSONAL_TAB && (
             <>
               <FigurePanel state={state} personal />
               <LineChartBlock state={state} />

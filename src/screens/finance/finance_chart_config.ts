@@ -29,7 +29,7 @@ export interface LinePoint {
 }
 
 export function lineChartConfig(
-  points: readonly FinanceChartData[],
+  points: readonly Pick<FinanceChartData, 'x' | 'income' | 'contribution'>[],
 ): ChartConfiguration<'line', LinePoint[]> {
   return {
     type: 'line',
@@ -83,7 +83,7 @@ export interface TooltipTexts {
 }
 
 /** The tapped point's tooltip lines: its day ("May 3") and both values in plain number text. */
-export function tooltipTexts(p: FinanceChartData): TooltipTexts {
+export function tooltipTexts(p: Pick<FinanceChartData, 'x' | 'income' | 'contribution'>): TooltipTexts {
   return {
     date: format(p.x, 'MMM d'),
     income: plainNumberText(p.income),
@@ -91,7 +91,9 @@ export function tooltipTexts(p: FinanceChartData): TooltipTexts {
   };
 }
 
-export function doughnutConfig(slices: readonly IncomeChartData[]): ChartConfiguration<'doughnut', number[]> {
+export function doughnutConfig(
+  slices: readonly Pick<IncomeChartData, 'rewardType' | 'amount'>[],
+): ChartConfiguration<'doughnut', number[]> {
   return {
     type: 'doughnut',
     data: {

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FinanceChartData } from '../../model/finance_chart_data';
 
 // The chart library needs a drawing surface this environment lacks: a stand-in chart that
-// answers which point a tap hit, the first one, as the library does for a tap near it.
+// answers which point a tap hit, the first one, as the library does for a tap near it. Without
+// worker canvases here, the charts are drawn on the page.
 const made: { destroyed: boolean }[] = [];
 vi.mock('chart.js', () => {
   class Chart {
@@ -52,25 +53,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tap = () =>
+// The chart library loads after the view opens, and a tap's point is answered after the tap.
+const settle = () => act(() => vi.dynamicImportSettled());
+const tap = async () => {
   act(() => fireEvent.click(screen.getByTestId('finance-line-canvas'), { clientX: 40, clientY: 30 }));
+  await settle();
+};
 
 describe('FinanceLineChart tooltip', () => {
-  it('shows the tapped point for 3 seconds; a second tap starts the 3 seconds again', () => {
+  it('shows the tapped point for 3 seconds; a second tap starts the 3 seconds again', async () => {
     render(<FinanceLineChart points={points} />);
-    tap();
+    await settle();
+    await tap();
     expect(screen.getByTestId('finance-tooltip').textContent).toBe('May 3Income:3.0Contribution:1200.0');
     act(() => vi.advanceTimersByTime(2000));
-    tap();
+    await tap();
     act(() => vi.advanceTimersByTime(2999));
     expect(screen.queryByTestId('finance-tooltip')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('finance-tooltip')).toBeNull();
   });
 
-  it('closing the chart releases the hide timer and the chart', () => {
+  it('closing the chart releases the hide timer and the chart', async () => {
     const view = render(<FinanceLineChart points={points} />);
-    tap();
+    await settle();
+    await tap();
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);

@@ -1,56 +1,60 @@
-// The finance tab's two charts, drawn with Chart.js (loaded with this module, which the tab
-// imports only when it opens): the income and contribution line chart with its tap tooltip,
-// and the income doughnut.
-import {
-  ArcElement,
-  Chart,
-  DoughnutController,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  TimeScale,
-  Colors,
-  type ChartConfiguration,
-  type ChartType,
-} from 'chart.js';
-import 'chartjs-adapter-date-fns';
-import { useEffect, useRef, useState } from 'react';
+// The finance tab's two charts: the income and contribution line chart with its tap tooltip,
+// and the income doughnut. The charts themselves are drawn where finance_chart_host decides (in
+// a worker where the platform allows); this module holds only the page's side of them.
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { FinanceChartData, IncomeChartData } from '../../model/finance_chart_data';
-import { log } from '../../platform/logger';
-import { doughnutConfig, lineChartConfig, TOOLTIP_HIDE_MS, tooltipTexts } from './finance_chart_config';
+import { TOOLTIP_HIDE_MS, tooltipTexts } from './finance_chart_config';
+import { openChart, type ChartSurface } from './finance_chart_host';
+import type { ChartSpec } from './finance_chart_protocol';
 
-Chart.register(
-  Colors,
-  LineController,
-  LineElement,
-  PointElement,
-  LinearScale,
-  TimeScale,
-  DoughnutController,
-  ArcElement,
-);
-
-/** A chart on a canvas, made once per configuration and destroyed with the view. */
-function useChart(config: () => ChartConfiguration<ChartType, unknown[]>, deps: readonly unknown[]) {
+/** A chart on a canvas: opened with the view, drawn anew for each description, closed with the view. */
+function useChart(spec: ChartSpec) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const chart = useRef<Chart | null>(null);
+  const view = useRef<ChartSurface | null>(null);
+  const size = useRef<{ width: number; height: number } | null>(null);
+  const latest = useRef(spec);
+  latest.current = spec;
+
   useEffect(() => {
     const el = canvas.current;
-    const ctx = el?.getContext('2d');
-    if (el === null || el === undefined || ctx === null || ctx === undefined) {
-      log.warn('finance chart: no drawing context');
-      return;
+    if (el === null) return;
+    const v = openChart(el);
+    view.current = v;
+    size.current = null;
+    let observer: ResizeObserver | undefined;
+    if (!v.measuresItself) {
+      // A chart drawn off the page learns the canvas's size from here, first and on every change.
+      const sized = (width: number, height: number) => {
+        if (size.current === null) v.draw(latest.current, width, height);
+        else if (size.current.width !== width || size.current.height !== height) v.resize(width, height);
+        size.current = { width, height };
+      };
+      if (typeof ResizeObserver === 'function') {
+        observer = new ResizeObserver((entries) => {
+          const box = entries[0]?.contentRect;
+          if (box !== undefined) sized(Math.round(box.width), Math.round(box.height));
+        });
+        observer.observe(el);
+      } else {
+        sized(el.clientWidth, el.clientHeight);
+      }
     }
-    chart.current = new Chart(ctx, config() as ChartConfiguration);
     return () => {
-      chart.current?.destroy();
-      chart.current = null;
+      observer?.disconnect();
+      v.close();
+      view.current = null;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
-  return { canvas, chart };
+  }, []);
+
+  useEffect(() => {
+    const v = view.current;
+    if (v === null) return;
+    if (v.measuresItself) v.draw(spec, 0, 0);
+    else if (size.current !== null) v.draw(spec, size.current.width, size.current.height);
+  }, [spec]);
+
+  return { canvas, view };
 }
 
 interface ShownTooltip {
@@ -64,9 +68,19 @@ const TOOLTIP_HEIGHT = 70;
 
 export function FinanceLineChart({ points }: { points: readonly FinanceChartData[] }) {
   const l10n = useL10n();
-  const { canvas, chart } = useChart(() => lineChartConfig(points), [points]);
+  const spec = useMemo<ChartSpec>(() => ({ kind: 'line', points }), [points]);
+  const { canvas, view } = useChart(spec);
   const [tooltip, setTooltip] = useState<ShownTooltip | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(points);
+  shown.current = points;
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   // New points drop the tooltip of the old ones; the hide timer goes with the view.
   useEffect(() => {
@@ -78,23 +92,26 @@ export function FinanceLineChart({ points }: { points: readonly FinanceChartData
   }, [points]);
 
   const onTap = (e: React.MouseEvent<HTMLCanvasElement>) => {
-    const c = chart.current;
-    if (c === null) return;
-    const hit = c.getElementsAtEventForMode(e.nativeEvent, 'index', { intersect: false }, false)[0];
-    if (hit === undefined || points[hit.index] === undefined) return;
+    const v = view.current;
+    if (v === null) return;
     const box = e.currentTarget.getBoundingClientRect();
     const x = e.clientX - box.left;
     const y = e.clientY - box.top;
-    setTooltip({
-      index: hit.index,
-      left: Math.max(0, Math.min(x, box.width - TOOLTIP_WIDTH)),
-      top: Math.max(0, Math.min(y, box.height - TOOLTIP_HEIGHT)),
+    const tapped = points;
+    void v.tap(x, y).then((index) => {
+      // An answer for points no longer shown, or for a closed view, shows nothing.
+      if (!alive.current || shown.current !== tapped || index === null || tapped[index] === undefined) return;
+      setTooltip({
+        index,
+        left: Math.max(0, Math.min(x, box.width - TOOLTIP_WIDTH)),
+        top: Math.max(0, Math.min(y, box.height - TOOLTIP_HEIGHT)),
+      });
+      if (hideTimer.current !== null) clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => {
+        hideTimer.current = null;
+        setTooltip(null);
+      }, TOOLTIP_HIDE_MS);
     });
-    if (hideTimer.current !== null) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
-      hideTimer.current = null;
-      setTooltip(null);
-    }, TOOLTIP_HIDE_MS);
   };
 
   const point = tooltip === null ? undefined : points[tooltip.index];
@@ -132,7 +149,8 @@ export function FinanceLineChart({ points }: { points: readonly FinanceChartData
 }
 
 export function FinanceDoughnut({ slices }: { slices: readonly IncomeChartData[] }) {
-  const { canvas } = useChart(() => doughnutConfig(slices), [slices]);
+  const spec = useMemo<ChartSpec>(() => ({ kind: 'doughnut', slices }), [slices]);
+  const { canvas } = useChart(spec);
   return (
     <div className="finance-doughnut" data-testid="finance-doughnut">
       <canvas ref={canvas} data-testid="finance-doughnut-canvas" />
