@@ -1,7 +1,6 @@
 // One self-custody token of one chain: its balance and value as the route passes them, send
 // (behind the authenticator gate) and receive, and the token's latest on-chain rows.
-import QRCode from 'qrcode';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { useNavigator, type NavigatorApi } from '../app/navigator';
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -13,6 +12,7 @@ import { useRouteState } from '../routing/route_state';
 import { assetUrl } from '../utils/asset';
 import { plainNumberText, thousandSeparator } from '../utils/figures';
 import { truncateToDecimalPlaces } from '../utils/number_utils';
+import { qrSvgDataUrl } from '../utils/qr_image';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
 import { showErrorDialog } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -62,19 +62,14 @@ export const ownAddressFor = (chain: string) => (chain === 'TRON' ? storedTrxAdd
 function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
   const l10n = useL10n();
   const [snackBar, showSnackBar] = useSnackBar();
-  const [qr, setQr] = useState<string | null>(null);
-  useEffect(() => {
-    let open = true;
-    if (address === '') return;
-    QRCode.toDataURL(address, { width: 200, margin: 1, errorCorrectionLevel: 'M' }).then(
-      (url) => {
-        if (open) setQr(url);
-      },
-      (e: unknown) => log.warn('QR code failed', e instanceof Error ? e.message : 'error'),
-    );
-    return () => {
-      open = false;
-    };
+  const qr = useMemo(() => {
+    if (address === '') return null;
+    try {
+      return qrSvgDataUrl(address, 200);
+    } catch (e) {
+      log.warn('QR code failed', e instanceof Error ? e.message : 'error');
+      return null;
+    }
   }, [address]);
   const copy = () =>
     clipboard()

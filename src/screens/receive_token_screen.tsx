@@ -45,9 +45,8 @@ function QrCode({ text }: { text: string }) {
   useEffect(() => {
     let open = true;
     setSrc(null);
-    void import('qrcode').then(async (QR) => {
-      const url = await QR.toDataURL(text, { width: 150, margin: 1, errorCorrectionLevel: 'M' });
-      if (open) setSrc(url);
+    void import('../utils/qr_image').then((QR) => {
+      if (open) setSrc(QR.qrSvgDataUrl(text, 150));
     });
     return () => {
       open = false;
