@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve, type Running } from '../http';
 import { GatewayControl } from './control-client';
-import { sealEnvelope } from './crypto';
 import { createGateway } from './index';
 import { isWholeMultiple } from './ops/contribution';
+import { logIn } from '../../src/test/standin_session';
 
 let server: Running;
 let control: GatewayControl;
@@ -31,20 +31,7 @@ async function call(
 }
 
 async function login(email: string, password: string): Promise<string> {
-  const ci = (await (await fetch(`${server.url}/auth/v3/Auth/Login/GenerateClientInfo`)).json()) as {
-    data: { clientId: string; secretKey: string };
-  };
-  const EncryptedText = sealEnvelope(
-    JSON.stringify({
-      Password: password,
-      Username: email,
-      Audience: 'MovraWallet',
-      ClientId: ci.data.clientId,
-      SecretKey: ci.data.secretKey,
-    }),
-  );
-  return ((await call('/auth/v3/Auth/Login', '', { EncryptedText })).json.data as { authToken: string })
-    .authToken;
+  return (await logIn(server.url, email, password)).authToken;
 }
 
 async function upload(token: string, bytes: Uint8Array, type = 'application/pdf') {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve, type Running } from '../http';
 import { GatewayControl } from './control-client';
-import { sealEnvelope } from './crypto';
 import { createGateway } from './index';
+import { logIn } from '../../src/test/standin_session';
 
 let server: Running;
 let control: GatewayControl;
@@ -32,20 +32,7 @@ async function call(method: 'GET' | 'POST', path: string, token: string, body?: 
 
 async function signedIn(options: Parameters<GatewayControl['createAccount']>[0] = {}) {
   const a = await control.createAccount(options);
-  const ci = (await (await fetch(`${server.url}/auth/v3/Auth/Login/GenerateClientInfo`)).json()) as {
-    data: { clientId: string; secretKey: string };
-  };
-  const text = sealEnvelope(
-    JSON.stringify({
-      Password: a.password,
-      Username: a.email,
-      Audience: 'MovraWallet',
-      ClientId: ci.data.clientId,
-      SecretKey: ci.data.secretKey,
-    }),
-  );
-  const r = await call('POST', '/auth/v3/Auth/Login', '', { EncryptedText: text });
-  return { a, token: (r.json.data as { authToken: string }).authToken };
+  return { a, token: (await logIn(server.url, a.email, a.password)).authToken };
 }
 
 const order = (pin: string, amount: string, id = 1, coin = 'QIVO_USDT') => ({

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serve, type Running } from '../http';
 import { GatewayControl } from './control-client';
-import { sealEnvelope } from './crypto';
 import { createGateway } from './index';
+import { logIn } from '../../src/test/standin_session';
 
 let server: Running;
 let control: GatewayControl;
@@ -29,26 +29,9 @@ async function call(method: 'GET' | 'POST', path: string, token: string, body?: 
   return { status: res.status, json: (await res.json()) as Envelope };
 }
 
-async function login(email: string, password: string): Promise<string> {
-  const ci = (await (await fetch(`${server.url}/auth/v3/Auth/Login/GenerateClientInfo`)).json()) as {
-    data: { clientId: string; secretKey: string };
-  };
-  const text = sealEnvelope(
-    JSON.stringify({
-      Password: password,
-      Username: email,
-      Audience: 'MovraWallet',
-      ClientId: ci.data.clientId,
-      SecretKey: ci.data.secretKey,
-    }),
-  );
-  const r = await call('POST', '/auth/v3/Auth/Login', '', { EncryptedText: text });
-  return (r.json.data as { authToken: string }).authToken;
-}
-
 async function signedIn(options: Parameters<GatewayControl['createAccount']>[0] = {}) {
   const a = await control.createAccount(options);
-  const token = await login(a.email, a.password);
+  const { authToken: token } = await logIn(server.url, a.email, a.password);
   const list = (await call('GET', '/wallet/v4/Trustee/List', token)).json.data as {
     coinCode: string;
     accountId: number;

@@ -1,4 +1,4 @@
-// View-model tests: a fresh account on the gateway stand-in, signed in
+// View-model and stand-in tests: a fresh account on the gateway stand-in, signed in
 // through its real login, with the session written where the gateway client reads it, and the
 // stand-in's account-scoped fault switches and request log.
 import { sealEnvelope } from '../../dev/gateway/crypto';
@@ -24,6 +24,28 @@ async function call(url: string, init?: { method?: string; body?: unknown }): Pr
   return JSON.parse(text) as unknown;
 }
 
+/** Signs an existing account in through "Auth/Login" and answers its session. */
+export async function logIn(
+  gatewayUrl: string,
+  email: string,
+  password: string,
+): Promise<{ userId: string; authToken: string; refreshToken: string }> {
+  const info = (await call(`${gatewayUrl}/auth/v3/Auth/Login/GenerateClientInfo`)) as {
+    data: { clientId: string; secretKey: string };
+  };
+  const payload = JSON.stringify({
+    Password: password,
+    Username: email,
+    Audience: 'MovraWallet',
+    ClientId: info.data.clientId,
+    SecretKey: info.data.secretKey,
+  });
+  const login = (await call(`${gatewayUrl}/auth/v3/Auth/Login`, {
+    body: { EncryptedText: sealEnvelope(payload) },
+  })) as { data: { id: string; authToken: string; refreshToken: string } };
+  return { userId: login.data.id, authToken: login.data.authToken, refreshToken: login.data.refreshToken };
+}
+
 /** Creates an account (balances may override the seed) and signs it in through "Auth/Login". */
 export async function signInNewAccount(
   gatewayUrl: string,
@@ -33,26 +55,7 @@ export async function signInNewAccount(
     email: string;
     password: string;
   };
-  const info = (await call(`${gatewayUrl}/auth/v3/Auth/Login/GenerateClientInfo`)) as {
-    data: { clientId: string; secretKey: string };
-  };
-  const payload = JSON.stringify({
-    Password: account.password,
-    Username: account.email,
-    Audience: 'MovraWallet',
-    ClientId: info.data.clientId,
-    SecretKey: info.data.secretKey,
-  });
-  const login = (await call(`${gatewayUrl}/auth/v3/Auth/Login`, {
-    body: { EncryptedText: sealEnvelope(payload) },
-  })) as { data: { id: string; authToken: string; refreshToken: string } };
-  return {
-    gatewayUrl,
-    email: account.email,
-    userId: login.data.id,
-    authToken: login.data.authToken,
-    refreshToken: login.data.refreshToken,
-  };
+  return { gatewayUrl, email: account.email, ...(await logIn(gatewayUrl, account.email, account.password)) };
 }
 
 /** Puts the gateway address and the session into the (fresh, in-memory) stores. */

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import { GatewayControl } from '../control-client';
-import { sealEnvelope } from '../crypto';
+import { logIn } from '../../../src/test/standin_session';
 
 const { gatewayUrl, mediaUrl } = inject('standins');
 const control = new GatewayControl(gatewayUrl);
@@ -15,29 +15,11 @@ async function signedIn(
   ) => Promise<{ status: number; json: { data?: unknown; message?: string } }>
 > {
   const account = await control.createAccount({ kyc });
-  const ci = (await (await fetch(`${gatewayUrl}/auth/v3/Auth/Login/GenerateClientInfo`)).json()) as {
-    data: { clientId: string; secretKey: string };
-  };
-  const text = sealEnvelope(
-    JSON.stringify({
-      Password: account.password,
-      Username: account.email,
-      Audience: 'MovraWallet',
-      ClientId: ci.data.clientId,
-      SecretKey: ci.data.secretKey,
-    }),
-  );
-  const login = (await (
-    await fetch(`${gatewayUrl}/auth/v3/Auth/Login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ EncryptedText: text }),
-    })
-  ).json()) as { data: { authToken: string } };
+  const { authToken } = await logIn(gatewayUrl, account.email, account.password);
   return async (method, path, body) => {
     const res = await fetch(`${gatewayUrl}/quest/v1/${path}`, {
       method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${login.data.authToken}` },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${authToken}` },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     return { status: res.status, json: (await res.json()) as { data?: unknown; message?: string } };
