@@ -7,7 +7,7 @@ import { inflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument, PDFName, PDFRawStream, type PDFDict } from 'pdf-lib';
 import { readPdf, squeeze } from '../src/test/pdf_text';
-import { openApp, passSplash } from './support/app';
+import { signIn } from './support/wallet';
 import {
   accountState,
   agreements,
@@ -18,15 +18,6 @@ import {
   type AccountOptions,
   type TestAccount,
 } from './support/gateway';
-
-async function signIn(page: Page, account: TestAccount) {
-  await openApp(page);
-  await passSplash(page);
-  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
-  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 /** Signs in, lets the home tab store the account flags, and opens the contribution home. */
 async function openContributionHome(

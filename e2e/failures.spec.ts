@@ -2,8 +2,8 @@
 // body that is not JSON, a proxy's HTML 502, no answer in time), the profile, notices, security
 // and currency pages say so, offer a retry, keep what they had, and show no state the gateway
 // did not report. A renewal the gateway refuses signs out and shows nothing.
-import { expect, test, type Page } from '@playwright/test';
-import { openApp, passSplash } from './support/app';
+import { expect, test } from '@playwright/test';
+import { signIn } from './support/wallet';
 import {
   accountState,
   clearFaults,
@@ -24,15 +24,6 @@ const FAULTS: [string, Omit<FaultOptions, 'path' | 'email'>][] = [
   ['a body that is not JSON', { malformed: true }],
   ['an HTML 502 page', { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
 ];
-
-async function signIn(page: Page, account: TestAccount) {
-  await openApp(page);
-  await passSplash(page);
-  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
-  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 // The fault holds until the test clears it: other screens (the home tab) may ask for the same
 // record in the meantime.

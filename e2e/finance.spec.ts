@@ -3,21 +3,12 @@
 // for it (read back as pixels), or not drawn on a day without income; a failed personal load;
 // the wallet and the contribution home opened from the header. The device runs at UTC+8.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, passSplash } from './support/app';
+import { signIn } from './support/wallet';
 import { createAccount, requests, setFault, type LoggedRequest, type TestAccount } from './support/gateway';
 
 test.use({ timezoneId: 'Asia/Kuala_Lumpur' });
 
 const FIGURES = /\/kettrix\/v1\/(System\/(McnFinance|DirectInterest)|User\/(Finance|Income|Team))/;
-
-async function signIn(page: Page, account: TestAccount) {
-  await openApp(page);
-  await passSplash(page);
-  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
-  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 async function lastSeq(email: string): Promise<number> {
   return (await requests({ email })).reduce((m, r) => Math.max(m, r.seq), 0);
