@@ -1,6 +1,7 @@
 // View-model and stand-in tests: a fresh account on the gateway stand-in, signed in
 // through its real login, with the session written where the gateway client reads it, and the
 // stand-in's account-scoped fault switches and request log.
+import { GatewayControl, type FaultOptions as ControlFaultOptions } from '../../dev/gateway/control-client';
 import { sealEnvelope } from '../../dev/gateway/crypto';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
@@ -13,11 +14,12 @@ export interface StandinSession {
   refreshToken: string;
 }
 
-async function call(url: string, init?: { method?: string; body?: unknown }): Promise<unknown> {
+/** A GET, or a POST of `body`, answering the parsed reply; anything but 200 throws. */
+async function call(url: string, body?: unknown): Promise<unknown> {
   const res = await fetch(url, {
-    method: init?.method ?? (init?.body === undefined ? 'GET' : 'POST'),
+    method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json; charset=UTF-8' },
-    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
   if (res.status !== 200) throw new Error(`${url}: ${res.status} ${text}`);
@@ -41,7 +43,7 @@ export async function logIn(
     SecretKey: info.data.secretKey,
   });
   const login = (await call(`${gatewayUrl}/auth/v3/Auth/Login`, {
-    body: { EncryptedText: sealEnvelope(payload) },
+    EncryptedText: sealEnvelope(payload),
   })) as { data: { id: string; authToken: string; refreshToken: string } };
   return { userId: login.data.id, authToken: login.data.authToken, refreshToken: login.data.refreshToken };
 }
@@ -51,10 +53,7 @@ export async function signInNewAccount(
   gatewayUrl: string,
   options: { balances?: Record<string, number> } = {},
 ): Promise<StandinSession> {
-  const account = (await call(`${gatewayUrl}/__test/accounts`, { body: options })) as {
-    email: string;
-    password: string;
-  };
+  const account = await new GatewayControl(gatewayUrl).createAccount(options);
   return { gatewayUrl, email: account.email, ...(await logIn(gatewayUrl, account.email, account.password)) };
 }
 
@@ -66,30 +65,19 @@ export async function storeSession(s: StandinSession): Promise<void> {
   await secureStorage().write('refreshToken', s.refreshToken);
 }
 
-export interface FaultOptions {
-  path: string;
-  method?: 'GET' | 'POST';
-  status?: number;
-  body?: string;
-  malformed?: boolean;
-  delayMs?: number;
-  times?: number;
-}
+export type FaultOptions = Omit<ControlFaultOptions, 'email'>;
 
 /** A fault for this account's requests only. */
 export async function setFault(s: StandinSession, fault: FaultOptions): Promise<void> {
-  await call(`${s.gatewayUrl}/__test/faults`, { body: { ...fault, email: s.email } });
+  await new GatewayControl(s.gatewayUrl).setFault({ ...fault, email: s.email });
 }
 
 /** Expires this account's access tokens (the next call answers 401 and renews). */
 export async function expireToken(s: StandinSession): Promise<void> {
-  await call(`${s.gatewayUrl}/__test/expire-token`, { body: { email: s.email } });
+  await new GatewayControl(s.gatewayUrl).expireToken(s.email);
 }
 
 /** The paths (with queries) this account asked for, oldest first. */
 export async function requestedPaths(s: StandinSession): Promise<string[]> {
-  const list = (await call(`${s.gatewayUrl}/__test/requests?email=${encodeURIComponent(s.email)}`)) as {
-    path: string;
-  }[];
-  return list.map((e) => e.path);
+  return (await new GatewayControl(s.gatewayUrl).requests({ email: s.email })).map((e) => e.path);
 }
