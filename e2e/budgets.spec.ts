@@ -537,13 +537,7 @@ test(`self-custody setup at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks, and th
 
   await page.addInitScript(watchLongTasks);
   const account = await createAccount();
-  await page.goto(url);
-  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
-  await passSplash(page);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await signInAt(page, url, account);
   await page.waitForTimeout(500);
   const beforeWallet = (await loadedScripts()).filter((f) => crypto.includes(f));
   report(
@@ -1027,13 +1021,7 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
     addEventListener('click', () => w.__taps.push(performance.now()), { capture: true });
   });
   const account = await createAccount();
-  await page.goto(url);
-  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
-  await passSplash(page);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await signInAt(page, url, account);
   await page.waitForTimeout(500);
   expect([...loaded], 'sign-in and the home tab load no chart code').toEqual([]);
 
