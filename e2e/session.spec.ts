@@ -1,19 +1,15 @@
 // A sign-out sticks: answers that the gateway sends after the user signed out (a token renewal,
 // the user settings) write nothing back, and the next start is signed out.
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, passSplash } from './support/app';
+import { passSplash } from './support/app';
 import { createAccount, expireToken, requests, setFault, type TestAccount } from './support/gateway';
+import { signIn as signInToHome } from './support/wallet';
 
 const SETTINGS = '/user/v3/Setting/UserSetting';
 const REFRESH = '/auth/v3/Auth/Refresh';
 
 async function signIn(page: Page, account: TestAccount) {
-  await openApp(page);
-  await passSplash(page);
-  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
-  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await signInToHome(page, account);
   expect(await storedKeys(page)).toContain('id');
 }
 
