@@ -43,16 +43,17 @@ export async function storeWallet(
   await passSplash(page);
 }
 
-/** Signs a new account in with the wallet stored (its address registered with the account). */
+/** Signs a new account in with the wallet stored (its address registered with the account);
+ * with `ga` the account has an authenticator bound and the app's flag for it is stored. */
 export async function signInWithWallet(
   page: Page,
   keys: WalletKeys,
-  flags: Record<string, boolean> = {},
+  { ga = false }: { ga?: boolean } = {},
 ): Promise<TestAccount> {
-  const account = await createAccount({ publicKey: keys.bscAddress });
+  const account = await createAccount({ publicKey: keys.bscAddress, ...(ga ? { ga } : {}) });
   await openApp(page);
   await passSplash(page);
-  await storeWallet(page, keys, flags);
+  await storeWallet(page, keys, ga ? { ga } : {});
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();

@@ -7,9 +7,9 @@ import { tronBase58 } from '../../dev/chain/trongrid';
 import { balanceSlot, type RpcFault } from '../../dev/chain/evm_node';
 import type { WalletKeys } from '../../src/utils/wallet/key_derivation';
 import { E2E_STANDIN_PORTS } from '../ports';
-import { handOver, openApp, passSplash } from './app';
-import { chain, newWallet, storeWallet } from './chain';
-import { createAccount, gaCode, type TestAccount } from './gateway';
+import { handOver } from './app';
+import { chain, newWallet, signInWithWallet } from './chain';
+import { gaCode, type TestAccount } from './gateway';
 
 export const EVM_URL = `http://127.0.0.1:${E2E_STANDIN_PORTS.evm}`;
 export const USDT_BSC = '0x55d398326f99059fF775485246999027B3197955';
@@ -63,15 +63,7 @@ export async function signInWithColdWallet(page: Page): Promise<{ keys: WalletKe
   const keys = await newWallet();
   await chain.seedBsc(keys.bscAddress, []);
   await chain.seedTron(keys.trxAddress, []);
-  const account = await createAccount({ publicKey: keys.bscAddress, ga: true });
-  await openApp(page);
-  await passSplash(page);
-  await storeWallet(page, keys, { ga: true });
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  return { keys, account };
+  return { keys, account: await signInWithWallet(page, keys, { ga: true }) };
 }
 
 export interface SendCase {
@@ -85,7 +77,10 @@ export interface SendCase {
 
 /** Opens the token's detail and its send, fills the form and goes on to the confirmation. */
 export async function fillSend(page: Page, c: SendCase, to: string, amount: string): Promise<void> {
-  await handOver(page, `/wallet/cold/token/detail/${c.chain}/${c.token}/${c.available}/0/${c.feeToken}/${c.feeAmount}`);
+  await handOver(
+    page,
+    `/wallet/cold/token/detail/${c.chain}/${c.token}/${c.available}/0/${c.feeToken}/${c.feeAmount}`,
+  );
   await expect(page.getByTestId('ColdWalletTokenDetailScreen')).toBeVisible();
   await page.getByTestId('cold-send').click();
   await expect(page.getByTestId('ColdWalletSendScreen')).toBeVisible();
