@@ -7,8 +7,9 @@ import { bytesToHex, recoverTransactionAddress, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { balanceSlot, USDT_BSC_CONTRACT } from '../dev/chain/evm_node';
 import { trxAddressOf } from '../src/utils/wallet/key_derivation';
-import { handOver, openApp, passSplash } from './support/app';
+import { handOver } from './support/app';
 import { createAccount } from './support/gateway';
+import { signIn } from './support/wallet';
 import { BSC_RPC_URL, E2E_STANDIN_PORTS } from './ports';
 
 const PREFERENCES_MODULE = '/src/platform/preferences.ts';
@@ -79,12 +80,7 @@ async function storeWallet(page: Page, w: Wallet): Promise<void> {
 /** Signs in, stores the wallet (unless null) and opens the first DApp entry. */
 async function openDapp(page: Page, wallet: Wallet | null): Promise<FrameLocator> {
   const account = await createAccount();
-  await openApp(page);
-  await passSplash(page);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await signIn(page, account);
   if (wallet !== null) await storeWallet(page, wallet);
   await handOver(page, '/dapp/list');
   const rows = page.getByTestId('dapp-row');

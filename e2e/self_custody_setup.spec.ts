@@ -5,8 +5,9 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from '../src/utils/wallet/key_derivation';
 import { WALLET_FIXTURES } from '../src/test/wallet_fixtures';
 import { onDevice } from './support/device';
-import { currentLocation, handOver, openApp, passSplash } from './support/app';
+import { currentLocation, handOver } from './support/app';
 import { accountState, createAccount, refusePublicKey, type TestAccount } from './support/gateway';
+import { signIn } from './support/wallet';
 
 const TWENTY_FOUR =
   'hamster diagram private dutch cause delay private meat slide toddler razor book happy fancy gospel tennis maple dilemma loan word shrug inflict delay length';
@@ -131,12 +132,7 @@ async function start(
   page.on('console', (m) => consoleLines.push(m.text()));
   page.on('request', (r) => requests.push(r));
   const account = await createAccount();
-  await openApp(page);
-  await passSplash(page);
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await signIn(page, account);
   return { account, consoleLines, requests };
 }
 
