@@ -74,6 +74,7 @@ describe('npm start', () => {
       IPIFY_PORT: String(await freePort()),
       EVM_PORT: String(await freePort()),
       MEDIA_PORT: String(await freePort()),
+      DAPP_PORT: String(await freePort()),
     };
     const child = spawn(process.execPath, ['--import', 'tsx', 'dev/start.ts'], {
       cwd: new URL('..', import.meta.url).pathname,
