@@ -66,9 +66,9 @@ export interface Standins {
 }
 
 /** BSC addresses funded at start: the development wallet (dev/keys). */
-export const DEV_BSC_WALLETS: string[] = [DEV_WALLET.bscAddress];
+const DEV_BSC_WALLETS: string[] = [DEV_WALLET.bscAddress];
 /** Tron addresses funded at start (TRX in sun, USDT in its 10^-6 unit). */
-export const DEV_TRON_WALLETS: { address: string; sun: bigint; usdt: bigint }[] = [
+const DEV_TRON_WALLETS: { address: string; sun: bigint; usdt: bigint }[] = [
   { address: DEV_WALLET.trxAddress, sun: 1000n * 10n ** 6n, usdt: 5000n * 10n ** 6n },
 ];
 
