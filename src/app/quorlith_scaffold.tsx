@@ -37,7 +37,6 @@ export function QuorlithScaffoldBody() {
   return <Navigator navigatorKey={scaffoldNavigatorKey()} pages={pages} onPopPage={letPop} />;
 }
 
-
 export function QuorlithScaffold() {
   const routeState = useRouteState();
   const l10n = useL10n();

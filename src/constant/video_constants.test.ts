@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  avatarUrl,
-  buildKolDetailList,
-  buildVideoUrls,
-  videoFileUrl,
-  VideoConstants,
-} from './video_constants';
+import { videoFileUrl } from './creator_catalogue';
+import { avatarUrl, buildKolDetailList, buildVideoUrls, VideoConstants } from './video_constants';
 
 const BASE = 'https://media.example.test/store/';
 const list = buildKolDetailList(BASE);

@@ -11,11 +11,6 @@ export function avatarUrl(name: string, mediaBase: string = config.mediaBaseUrl)
   return catalogue.avatarUrl(name, mediaBase);
 }
 
-/** A video file on the media storage. */
-export function videoFileUrl(id: string, mediaBase: string = config.mediaBaseUrl): string {
-  return catalogue.videoFileUrl(id, mediaBase);
-}
-
 let kolDetailList: readonly KOLDetail[] | null = null;
 let videoUrls: string[] | null = null;
 

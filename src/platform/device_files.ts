@@ -3,6 +3,7 @@
 // download is the browser's own (a Blob under the file name); in the native shells both go
 // through the Capacitor file plugin, loaded only there.
 import { Capacitor } from '@capacitor/core';
+import { bytesToBase64 } from '../utils/base64';
 
 export interface DeviceFiles {
   /** Writes the bytes as `name` in the temporary folder, replacing an earlier file; gives the file. */
@@ -42,17 +43,11 @@ const webFiles: DeviceFiles = {
   },
 };
 
-function base64Of(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 const nativeFiles: DeviceFiles = {
   async writeTemporary(name, bytes, type) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     const path = singleFileName(name);
-    await Filesystem.writeFile({ path, data: base64Of(bytes), directory: Directory.Cache });
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), directory: Directory.Cache });
     return new File([bytes as BlobPart], path, { type });
   },
   async saveDownload(name, body) {
@@ -61,7 +56,7 @@ const nativeFiles: DeviceFiles = {
     const bytes = new Uint8Array(await body.arrayBuffer());
     // Written in full to the cache first, then moved into place, so no partial file shows.
     const part = `${file}.part`;
-    await Filesystem.writeFile({ path: part, data: base64Of(bytes), directory: Directory.Cache });
+    await Filesystem.writeFile({ path: part, data: bytesToBase64(bytes), directory: Directory.Cache });
     let directory: (typeof Directory)[keyof typeof Directory] = Directory.Documents;
     let folder = '';
     if (Capacitor.getPlatform() === 'android') {

@@ -98,7 +98,8 @@ describe('groupedFixed', () => {
       let value = sign * next() * magnitude;
       // Decimal ties at the cut place (0.125, 2.5, …) and values that round to a whole power of ten.
       if (i % 5 === 1) value = sign * ((Math.floor(next() * 1000) + 0.5) / 10 ** places);
-      if (i % 5 === 2) value = sign * Number((10 ** Math.floor(next() * 8) - 10 ** -(places + 1) / 2).toPrecision(15));
+      if (i % 5 === 2)
+        value = sign * Number((10 ** Math.floor(next() * 8) - 10 ** -(places + 1) / 2).toPrecision(15));
       if (i % 5 === 3) value = sign * Math.floor(next() * 1e9);
       const ours = groupedFixed(value, places);
       const theirs = platform(value, places);

@@ -221,14 +221,11 @@ export class WalletViewModal extends ChangeNotifier {
       case 'ok':
         log.info(`swapTokenCreateOrder ${outcome.data.status} ${outcome.data.data ?? ''}`.trim());
         return outcome.data;
-      case 'refused': {
-        const e = outcome.error;
-        log.info(`error2 swapTokenCreateOrder ${e.errorCode}`);
-        return new SwapTokenCreateOrderResponse(e.status, null, e.errorCode, e.errorType, e.message);
-      }
+      case 'refused':
       case 'no_answer': {
         // The time-out record is read like a refusal: the screen shows its message.
         const e = outcome.error;
+        if (outcome.kind === 'refused') log.info(`error2 swapTokenCreateOrder ${e.errorCode}`);
         return new SwapTokenCreateOrderResponse(e.status, null, e.errorCode, e.errorType, e.message);
       }
       default:
@@ -307,11 +304,6 @@ export class WalletViewModal extends ChangeNotifier {
     const current = this.begin('fiatCreateOrder');
     this.fiatOrderData.value = null;
     this.isFiatOrderLoading.assignAndNotify(true);
-    const fail = (): void => {
-      this.errorMsg.value = currentL10n().loading_failed;
-      this.isFiatOrderLoading.value = false;
-      this.notifyListeners();
-    };
     const outcome = await call(
       ops.createFiatDepositOrder,
       { coinCode, bankCode, totalAmount, realName },
@@ -325,8 +317,7 @@ export class WalletViewModal extends ChangeNotifier {
     }
     log.info(`error2 fiatCreateOrder ${outcome.kind}`);
     const message = outcome.kind === 'refused' ? outcome.error.message : '';
-    if (message.trim() === '') return fail();
-    this.errorMsg.value = message;
+    this.errorMsg.value = message.trim() === '' ? currentL10n().loading_failed : message;
     this.isFiatOrderLoading.value = false;
     this.notifyListeners();
   }

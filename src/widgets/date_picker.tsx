@@ -146,10 +146,8 @@ export function DatePicker({
 
 /** Opens the picker on the root navigator; the chosen day's local midnight, or undefined. */
 export function showDatePicker(options: DatePickerOptions): Promise<Date | undefined> {
-  return rootNavigator()
-    .push<Date>({
-      kind: 'dialog',
-      render: ({ pop }) => <DatePicker {...options} onDone={(d) => pop(d)} />,
-    })
-    .then((d) => d);
+  return rootNavigator().push<Date>({
+    kind: 'dialog',
+    render: ({ pop }) => <DatePicker {...options} onDone={(d) => pop(d)} />,
+  });
 }

@@ -213,7 +213,8 @@ export class ApiClass {
 
   /**
    * Renews the access token: 200 with a readable sign-in answer stores the new id and tokens and
-   * calls `retry`; anything else calls `failure`. Concurrent renewals share one request.
+   * calls `retry`; anything else calls `failure`, except a renewal whose session ended meanwhile,
+   * which calls neither. Concurrent renewals share one request.
    */
   async refreshToken(retry: Callback, failure: Callback): Promise<void> {
     const outcome = await this.renew();

@@ -115,7 +115,7 @@ export interface SwapOrder {
 }
 
 /** The swap order's body, keys in the order sent. */
-export function swapOrderBody(order: SwapOrder): Record<string, unknown> {
+function swapOrderBody(order: SwapOrder): Record<string, unknown> {
   return {
     ExchangeEntryId: order.exchangeEntryId,
     Pin: order.pin,
@@ -143,7 +143,7 @@ export interface PlacementOrder {
 // ================================================================ the rows
 
 /** Reads "data"."isReady", a flag that may be absent. */
-export const readReady = (o: JsonObject): boolean | null => o.object('data').optBool('isReady');
+const readReady = (o: JsonObject): boolean | null => o.object('data').optBool('isReady');
 
 /** The version check's answer: the latest version and the store addresses. */
 export interface LatestVersion {
