@@ -3,8 +3,16 @@
 // order with its payment page and countdown to expiry; an account that may not top up.
 import { expect, test, type Page } from '@playwright/test';
 import { handOver } from './support/app';
-import { accountState, createAccount, gaCode, requests, setFault, type TestAccount } from './support/gateway';
-import { setFiatExpiry, setFiatReady } from './support/swapfiat';
+import {
+  accountState,
+  createAccount,
+  gaCode,
+  requests,
+  setFault,
+  setFiatExpiry,
+  setFiatReady,
+  type TestAccount,
+} from './support/gateway';
 import { gatewayQuiet, openWallet, signIn } from './support/wallet';
 
 const swapScreen = (page: Page) => page.getByTestId('SwapTokenScreen');

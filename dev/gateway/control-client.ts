@@ -141,6 +141,16 @@ export class GatewayControl {
     return this.call('GET', `/__test/agreements${q(email)}`);
   }
 
+  /** Opens or closes an account's fiat top-up. */
+  async setFiatReady(email: string, ready: boolean): Promise<void> {
+    await this.call('POST', '/__test/fiat-ready', { email, ready });
+  }
+
+  /** How long an account's new fiat deposit orders stay open, in seconds. */
+  async setFiatExpiry(email: string, seconds: number): Promise<void> {
+    await this.call('POST', '/__test/fiat-expiry', { email, seconds });
+  }
+
   /** Restores the seed: every account but the demo account goes (serial specs only). */
   async reset(): Promise<void> {
     await this.call('POST', '/__test/reset', {});

@@ -41,15 +41,6 @@ const order = (pin: string, amount: string, id = 1, coin = 'QIVO_USDT') => ({
   ExchangeInListViewModel: [{ CoinCode: coin, Amount: amount }],
 });
 
-async function postControl(path: string, body: unknown): Promise<number> {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.status;
-}
-
 describe('swap stand-in', () => {
   it('offers pairs of several paying coins, each with the prefix on both codes', async () => {
     const { token } = await signedIn();
@@ -118,7 +109,7 @@ describe('fiat stand-in', () => {
   it('answers readiness per account, switchable; a closed account gets no currencies', async () => {
     const { a, token } = await signedIn();
     expect((await call('GET', '/fiat/v1/User/Ready', token)).json.data).toEqual({ isReady: true });
-    expect(await postControl('/__test/fiat-ready', { email: a.email, ready: false })).toBe(200);
+    await control.setFiatReady(a.email, false);
     expect((await call('GET', '/fiat/v1/User/Ready', token)).json.data).toEqual({ isReady: false });
     expect((await call('GET', '/fiat/v1/System/Fiat', token)).status).toBe(400);
     const other = await signedIn();
@@ -127,7 +118,7 @@ describe('fiat stand-in', () => {
 
   it('creates orders with the expiry a test sets, only with a bank of the currency, and their detail', async () => {
     const { a, token } = await signedIn();
-    expect(await postControl('/__test/fiat-expiry', { email: a.email, seconds: 5 })).toBe(200);
+    await control.setFiatExpiry(a.email, 5);
     const body = { CoinCode: 'MYR', BankCode: 'BCA', TotalAmount: '100', RealName: 'Ali' };
     expect((await call('POST', '/fiat/v1/Order/Deposit/Create', token, body)).status).toBe(400);
     const r = await call('POST', '/fiat/v1/Order/Deposit/Create', token, { ...body, BankCode: 'MBB' });

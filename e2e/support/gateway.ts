@@ -32,3 +32,5 @@ export const requests = gateway.requests.bind(gateway);
 export const reset = gateway.reset.bind(gateway);
 export const setScheme = gateway.setScheme.bind(gateway);
 export const agreements = gateway.agreements.bind(gateway);
+export const setFiatReady = gateway.setFiatReady.bind(gateway);
+export const setFiatExpiry = gateway.setFiatExpiry.bind(gateway);
