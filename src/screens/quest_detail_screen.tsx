@@ -9,8 +9,9 @@ import type { QuestDetailModel } from '../model/quest_model';
 import { log } from '../platform/logger';
 import { assetUrl } from '../utils/asset';
 import { call, failureText } from '../utils/api/gateway';
+import { showFailureDialog } from './failure_dialog';
 import { ops } from '../utils/api/operations';
-import { REMINDER_IMAGE, showErrorDialog, TICK_IMAGE } from '../widgets/dialogs';
+import { REMINDER_IMAGE, TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Spinner } from '../widgets/spinner';
 import { ChevronLeftIcon } from './community/community_icons';
@@ -62,8 +63,7 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
         return;
       }
       log.error(`error2 ${failureText(o) ?? o.kind}`);
-      const text = failureText(o);
-      if (text !== undefined) void showErrorDialog(text);
+      showFailureDialog(o);
     });
   };
 

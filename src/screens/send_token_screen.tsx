@@ -11,7 +11,8 @@ import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
 import { preferences } from '../platform/preferences';
 import { SettingsData } from '../reponse/user_settings_response';
-import { call, failureText, type Outcome, type ScreenContext } from '../utils/api/gateway';
+import { call, type Outcome, type ScreenContext } from '../utils/api/gateway';
+import { showFailureDialog } from './failure_dialog';
 import { ops } from '../utils/api/operations';
 import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../utils/figures';
 import { walletViewModal } from '../viewModal';
@@ -183,8 +184,7 @@ export function SendTokenScreen({
       setAccount(held?.accountId ?? null);
       return;
     }
-    const text = failureText(o);
-    if (text !== undefined) void showErrorDialog(text);
+    showFailureDialog(o);
   };
 
   const changeMethod = (m: WithdrawalMethod) => {
@@ -236,8 +236,7 @@ export function SendTokenScreen({
       });
       return;
     }
-    const text = failureText(o);
-    if (text !== undefined) void showErrorDialog(text);
+    showFailureDialog(o);
   };
 
   const showGAConfirmationPopUp = (m: WithdrawalMethod) => {

@@ -8,8 +8,7 @@ import { log } from '../../platform/logger';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
 import type { LatestVersion } from '../../utils/api/operations';
-import { getExtendedVersionNumber } from '../../utils/number_utils';
-import { withoutVersionPrefix } from '../splash_version_check';
+import { checkVersionAnswer } from '../splash_version_check';
 
 /** What became of the version request. */
 export type LatestVersionAnswer =
@@ -28,8 +27,6 @@ export type LatestVersionAnswer =
  */
 export type HomeVersionOutcome = 'current' | 'outdated' | 'failed' | 'ended';
 
-const VERSION = /^\d+\.\d+\.\d+$/;
-
 export function homeVersionOutcome(answer: LatestVersionAnswer, installed: string): HomeVersionOutcome {
   switch (answer.kind) {
     case 'unsent':
@@ -42,17 +39,13 @@ export function homeVersionOutcome(answer: LatestVersionAnswer, installed: strin
     case 'ok':
       break;
   }
-  const announced = withoutVersionPrefix(answer.data.appVersion);
-  if (!VERSION.test(installed) || !VERSION.test(announced)) {
-    log.warn(`version check: "${installed}" against "${announced}" is not a.b.c against a.b.c`);
+  // The same comparison as the splash's; the store address it picks is not used here.
+  const checked = checkVersionAnswer(answer.data, installed, false);
+  if (checked.kind === 'unreadable') {
+    log.warn(`version check: ${checked.reason}`);
     return 'ended';
   }
-  try {
-    return getExtendedVersionNumber(installed) < getExtendedVersionNumber(announced) ? 'outdated' : 'current';
-  } catch (e) {
-    log.warn(`version check: ${e instanceof Error ? e.message : String(e)}`);
-    return 'ended';
-  }
+  return checked.kind;
 }
 
 /** Writes the five account flags of the settings, in this order. Each write is started, not awaited. */

@@ -10,7 +10,8 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { deviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../utils/asset';
-import { call, failureText } from '../../utils/api/gateway';
+import { call } from '../../utils/api/gateway';
+import { showFailureDialog } from '../failure_dialog';
 import { ops } from '../../utils/api/operations';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../../widgets/ga_popup_confirmation_sheet';
@@ -102,8 +103,7 @@ export function ContributeAgreementScreen({
       });
       return;
     }
-    const message = failureText(o);
-    if (message !== undefined) void showErrorDialog(message);
+    showFailureDialog(o);
   };
 
   const showGAConfirmationPopUp = () => {
@@ -147,8 +147,7 @@ export function ContributeAgreementScreen({
       showGAConfirmationPopUp();
       return;
     }
-    const message = failureText(o);
-    if (message !== undefined) void showErrorDialog(message);
+    showFailureDialog(o);
   };
 
   const onAction = () => {
