@@ -10,6 +10,7 @@ import { preferences } from '../platform/preferences';
 import { share } from '../platform/share';
 import { useRouteState } from '../routing/route_state';
 import { assetUrl } from '../utils/asset';
+import { RECEIVE_ICON, SEND_ICON } from '../utils/chain_history';
 import { plainNumberText, thousandSeparator } from '../utils/figures';
 import { truncateToDecimalPlaces } from '../utils/number_utils';
 import { qrSvgDataUrl } from '../utils/qr_image';
@@ -27,9 +28,6 @@ import {
 import { pushSecurityPage } from './settings/security_screen';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
-
-export const SEND_ICON = 'assets/icon/send.png';
-export const RECEIVE_ICON = 'assets/icon/receive.png';
 
 export interface ColdWalletTokenDetailScreenProps {
   chain: string;
