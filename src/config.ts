@@ -19,10 +19,8 @@ function list(name: string, fallback: string[]): string[] {
     .filter((s) => s !== '');
 }
 
-/** The four DApp entries on one DApp host (the local stand-in by default). */
-export function DEFAULT_DAPP_URLS(host: string): string[] {
-  return [`${host}/`, `${host}/#/56/simple/swap/BNB`, `${host}/?site=defibox`, `${host}/?site=alpaca`];
-}
+/** The four DApp entries' default addresses, in list order (the local stand-in DApp). */
+export const DEFAULT_DAPP_URLS: readonly string[] = URLS.VITE_DAPP_URLS.split(',');
 
 export const config = {
   /** Gateway base URL, stored under "baseUrl" by the splash screen. */
@@ -41,7 +39,7 @@ export const config = {
    * Addresses of the DApp list's four entries, in list order (Pancake Swap, 1inch, Defibox,
    * Alpaca Finance); an entry left out keeps its default, the local stand-in DApp.
    */
-  dappUrls: list('VITE_DAPP_URLS', URLS.VITE_DAPP_URLS.split(',')),
+  dappUrls: list('VITE_DAPP_URLS', [...DEFAULT_DAPP_URLS]),
   jtxContractAddress: text('VITE_JTX_CONTRACT', '0x7a1c3e5f2b4d6a8c0e1f3a5b7c9d1e2f4a6b8c0d'),
   usdtBscContractAddress: text('VITE_USDT_BSC_CONTRACT', '0x55d398326f99059fF775485246999027B3197955'),
   usdtTronContractAddress: text('VITE_USDT_TRON_CONTRACT', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'),

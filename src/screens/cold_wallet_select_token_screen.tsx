@@ -22,19 +22,14 @@ export function ColdWalletSelectTokenScreen({
   const routeState = useRouteState();
   const [search, setSearch] = useState('');
   const [selectedName, setSelectedName] = useState('');
-  const [selectedAmount, setSelectedAmount] = useState(0);
   const first = tokens[0];
   const feeToken = first?.feeToken ?? '';
   const chain = first?.blockchain ?? '';
   const feeAmount = first?.amount ?? 0;
 
-  const choose = (name: string) => {
-    setSelectedName(name);
-    setSelectedAmount(tokens.find((t) => t.name === name)?.amount ?? 0);
-  };
-
   const next = () => {
     if (selectedName === '') return;
+    const selectedAmount = tokens.find((t) => t.name === selectedName)?.amount ?? 0;
     void routeState.go(coldSendLocation(selectedName, feeToken, selectedAmount, chain, feeAmount));
   };
 
@@ -69,7 +64,7 @@ export function ColdWalletSelectTokenScreen({
               name="cold-token"
               value={t.name}
               checked={selectedName === t.name}
-              onChange={() => choose(t.name)}
+              onChange={() => setSelectedName(t.name)}
             />
           </label>
         ))}

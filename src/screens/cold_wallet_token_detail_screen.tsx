@@ -10,6 +10,7 @@ import { preferences } from '../platform/preferences';
 import { share } from '../platform/share';
 import { useRouteState } from '../routing/route_state';
 import { assetUrl } from '../utils/asset';
+import { RECEIVE_ICON, SEND_ICON } from '../utils/chain_history';
 import { plainNumberText, thousandSeparator } from '../utils/figures';
 import { truncateToDecimalPlaces } from '../utils/number_utils';
 import { qrSvgDataUrl } from '../utils/qr_image';
@@ -19,6 +20,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { RoundedButton } from '../widgets/rounded_button';
 import {
   ColdTitleBar,
+  CopyIcon,
   openRowDetail,
   RowsPanel,
   useChainRows,
@@ -27,9 +29,6 @@ import {
 import { pushSecurityPage } from './settings/security_screen';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
-
-export const SEND_ICON = 'assets/icon/send.png';
-export const RECEIVE_ICON = 'assets/icon/receive.png';
 
 export interface ColdWalletTokenDetailScreenProps {
   chain: string;
@@ -102,24 +101,7 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
             {address}
           </span>
           <button type="button" className="cold-copy" aria-label={l10n.copy} onClick={() => void copy()}>
-            <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <rect
-                x="8"
-                y="8"
-                width="12"
-                height="12"
-                rx="2"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-              />
-              <path
-                d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2"
-              />
-            </svg>
+            <CopyIcon />
           </button>
         </div>
         <p>{l10n.scan_address_to_receive_payment}</p>

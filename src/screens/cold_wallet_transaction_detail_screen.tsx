@@ -13,7 +13,7 @@ import type { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { apiInstance } from '../utils/api/api_class';
 import { plainNumberText } from '../utils/figures';
 import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
-import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
+import { ColdTitleBar, CopyIcon } from './cold_wallet/cold_wallet_common';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
 
@@ -85,15 +85,7 @@ function CopyButton({ value, label, onCopied }: { value: string; label: string; 
           .then(onCopied, (e: unknown) => log.warn('copy failed', e instanceof Error ? e.name : 'error'));
       }}
     >
-      <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-        <path
-          d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2"
-        />
-      </svg>
+      <CopyIcon />
     </button>
   );
 }

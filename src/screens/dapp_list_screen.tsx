@@ -17,8 +17,7 @@ export interface DappData {
 
 /** The built-in entries, in list order, with their addresses from the settings. */
 export function builtInDapps(l10n: AppLocalizations, urls: readonly string[] = config.dappUrls): DappData[] {
-  const fallback = DEFAULT_DAPP_URLS('http://127.0.0.1:4016');
-  const url = (i: number) => urls[i] ?? fallback[i]!;
+  const url = (i: number) => urls[i] ?? DEFAULT_DAPP_URLS[i]!;
   return [
     {
       name: 'Pancake Swap',

@@ -10,7 +10,7 @@ import { seedPhraseInstance, type SeedLength } from '../utils/wallet/seed_phrase
 import { storedBscAddress } from '../utils/wallet/wallet_store';
 import { showReminderDialog } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
-import { DisabledButton, OutlinedButton, SetupPage } from './wallet_setup_common';
+import { OutlinedButton, SetupPage } from './wallet_setup_common';
 
 export const WALLET_SETUP_IMAGE = 'assets/image/wallet_setup_image.png';
 
@@ -18,19 +18,15 @@ export function ManageWalletScreen() {
   const l10n = useL10n();
   const route = useRouteState();
   const navigator = useNavigator();
-  // null until the stored address has been read; the choices wait for it, or a choice made
-  // earlier would skip the rebind warning.
-  const [bscAddress, setBscAddress] = useState<string | null>(null);
+  // loadBscAddress: the store answers at once, so it is read with the first render and no
+  // choice can be made before it is known (which would skip the rebind warning).
+  const [bscAddress] = useState(storedBscAddress);
 
-  useEffect(() => {
-    warmKeyWork();
-    // loadBscAddress
-    setBscAddress(storedBscAddress());
-  }, []);
+  useEffect(() => warmKeyWork(), []);
 
   const nextScreen = (create: boolean) => {
     const go = () => void route.go(create ? '/wallet/create/1' : '/wallet/import');
-    if (bscAddress === null || bscAddress === '') {
+    if (bscAddress === '') {
       go();
       return;
     }
@@ -62,24 +58,14 @@ export function ManageWalletScreen() {
     });
   };
 
-  const ready = bscAddress !== null;
   return (
     <SetupPage
       testId="ManageWalletScreen"
       centred
       footer={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          {ready ? (
-            <>
-              <OutlinedButton text={l10n.import_wallet} onPressed={() => showSeedPhraseSelection(false)} />
-              <PrimaryButton text={l10n.create_new_wallet} onPressed={() => showSeedPhraseSelection(true)} />
-            </>
-          ) : (
-            <>
-              <DisabledButton text={l10n.import_wallet} />
-              <DisabledButton text={l10n.create_new_wallet} />
-            </>
-          )}
+          <OutlinedButton text={l10n.import_wallet} onPressed={() => showSeedPhraseSelection(false)} />
+          <PrimaryButton text={l10n.create_new_wallet} onPressed={() => showSeedPhraseSelection(true)} />
         </div>
       }
     >

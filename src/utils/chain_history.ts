@@ -13,7 +13,7 @@ import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { TronGridResponse, TronGridTrc20Response } from '../reponse/tron_grid_response';
 import type { Callback } from './api/api_class';
-import { unitsToText } from './figures';
+import { fromBaseUnits } from './chain/units';
 import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
 import {
   bep20TransfersUrl,
@@ -121,7 +121,7 @@ function whole(text: string, what: string): bigint {
 
 /** Base units as the double nearest to their exact decimal value (10^18 wei → 1). */
 export function unitsToDouble(units: bigint, decimals: number): number {
-  return Number(unitsToText(units, decimals));
+  return Number(fromBaseUnits(units, decimals));
 }
 
 function safeInt(text: string, what: string): number {

@@ -1,6 +1,7 @@
 // Figures, amounts, times and input filters of the wallet, finance and contribution screens.
 // Every figure is written the same way whatever the app's language (en-US grouping and a point);
 // every "+8 h" time is computed from the text's own fields, never through the device's zone.
+import { fromBaseUnits } from './chain/units';
 
 /**
  * "#,##0." followed by `places` zeros: thousands grouped with commas, a point and exactly
@@ -113,13 +114,7 @@ export function amountToUnits(text: string, places: number, cut = false): bigint
 }
 
 /** Base units back to the shortest decimal text: 1250000n at 6 places → "1.25", 0n → "0". */
-export function unitsToText(units: bigint, places: number): string {
-  const negative = units < 0n;
-  const digits = (negative ? -units : units).toString().padStart(places + 1, '0');
-  const whole = digits.slice(0, digits.length - places);
-  const frac = digits.slice(digits.length - places).replace(/0+$/, '');
-  return `${negative ? '-' : ''}${whole}${frac === '' ? '' : `.${frac}`}`;
-}
+export const unitsToText: (units: bigint, places: number) => string = fromBaseUnits;
 
 /**
  * A strict amount text in its plain decimal form, for a JSON number written exactly as typed:

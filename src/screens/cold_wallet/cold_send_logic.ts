@@ -128,10 +128,7 @@ export type NextStep =
 
 /** What `next` does, in this order: fee coin, amount, available balance, confirmation. */
 export function nextStep(f: SendForm): NextStep {
-  if (f.feetoken === 'BNB') {
-    const threshold = f.token === 'BNB' ? 0.0003 : 0.0006;
-    if (f.feeAmount < threshold) return { kind: 'insufficient_gas' };
-  }
+  if (f.feetoken === 'BNB' && f.feeAmount < feeFigures(f.token).max) return { kind: 'insufficient_gas' };
   const value = parseAmount(f.amountText);
   if (value === undefined || !Number.isFinite(value) || value <= 0) return { kind: 'nothing' };
   const units = sendUnits(f.blockchain, f.token, f.amountText);

@@ -35,6 +35,21 @@ export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => v
   );
 }
 
+/** The copy mark of the token and transaction pages' copy buttons. */
+export function CopyIcon() {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+      />
+    </svg>
+  );
+}
+
 export type RowsState =
   { kind: 'busy' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: readonly TransactionDetail[] };
 

@@ -43,6 +43,9 @@ export interface BridgeDeps {
 
 export type Answer = { id: number; result: unknown } | { id: number; error: ProviderError };
 
+/** Answers the request being handled (its id added on the way out). */
+type Reply = (a: { result: unknown } | { error: ProviderError }) => void;
+
 /** The document a request came from, and how to answer it. */
 export interface Requester {
   page: string;
@@ -122,7 +125,7 @@ export class DappBridge {
   /** Answers one request; the promise settles when it has been answered (or dropped). */
   async handle(method: string, params: unknown, id: number, from: Requester): Promise<void> {
     const signal = this.signalOf(from.page);
-    const answer = (a: { result: unknown } | { error: ProviderError }) => {
+    const answer: Reply = (a) => {
       if (!signal.aborted) from.answer({ id, ...a });
     };
     const host = hostOf(from.origin);
@@ -140,7 +143,7 @@ export class DappBridge {
     from: Requester,
     host: string,
     signal: AbortSignal,
-    answer: (a: { result: unknown } | { error: ProviderError }) => void,
+    answer: Reply,
   ): Promise<void> {
     const origin = from.origin;
     switch (method) {
@@ -171,12 +174,7 @@ export class DappBridge {
     }
   }
 
-  private async getAccount(
-    from: Requester,
-    host: string,
-    signal: AbortSignal,
-    answer: (a: { result: unknown } | { error: ProviderError }) => void,
-  ): Promise<void> {
+  private async getAccount(from: Requester, host: string, signal: AbortSignal, answer: Reply): Promise<void> {
     const wallet = await this.deps.loadWallet();
     if (wallet === null) return answer({ error: NO_WALLET });
     const origin = from.origin;
@@ -207,7 +205,7 @@ export class DappBridge {
     from: Requester,
     host: string,
     signal: AbortSignal,
-    answer: (a: { result: unknown } | { error: ProviderError }) => void,
+    answer: Reply,
   ): Promise<void> {
     if (!this.allowed.has(from.origin)) return answer({ error: ERRORS.unauthorized });
     const wallet = await this.deps.loadWallet();

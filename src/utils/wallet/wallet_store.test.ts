@@ -112,6 +112,8 @@ describe('wallet store', () => {
     expect(wallet?.bscAddress).toBe(A.bscAddress);
     expect(secure.get('bscPrivate')).toBe(A.bscPrivate);
     expect(backend.has('bscPrivate')).toBe(false);
+    // Reading the keys moved the phrase too: nothing of the wallet stays in the clear.
+    expect(backend.has('bip39words')).toBe(false);
     expect(await readStoredWords()).toEqual(A.phrase.split(' '));
     expect(backend.has('bip39words')).toBe(false);
     expect(JSON.parse(secure.get('bip39words')!)).toEqual(A.phrase.split(' '));

@@ -39,30 +39,35 @@ function decodeWords(text: string): string[] | null {
   return null;
 }
 
+const SECRET_KEYS: readonly SecretKey[] = ['bip39words', 'bscPrivate', 'trxPrivate'];
+
 /**
- * A secret entry: protected storage first; a plain value left in the preferences store (by an
- * older version) is used when protected storage has none, and is moved there on the spot.
+ * Moves the secrets an older version left in the preferences store into protected storage, all
+ * three at once whichever is asked for (a phrase left in the clear would otherwise stay there
+ * until the next wallet write): a plain copy beside a protected one is dropped, one alone is
+ * moved. A plain value that cannot be read is left as it is.
  */
-async function readSecret(key: SecretKey): Promise<string | null> {
-  const store = secureStorage();
-  const sealed = await store.read(key);
+async function movePlainSecrets(): Promise<void> {
   const prefs = preferences();
-  if (sealed !== null) {
-    if (prefs.has(key)) {
-      prefs.remove(key);
-      await prefs.flush();
+  const left = SECRET_KEYS.filter((key) => prefs.has(key));
+  if (left.length === 0) return;
+  const store = secureStorage();
+  for (const key of left) {
+    if ((await store.read(key)) === null) {
+      const plain = key === 'bip39words' ? prefs.getStringList(key) : prefs.getString(key);
+      if (plain === null) continue;
+      await store.write(key, typeof plain === 'string' ? plain : JSON.stringify(plain));
+      log.info(`wallet store: ${key} moved to protected storage`);
     }
-    return sealed;
+    prefs.remove(key);
   }
-  if (!prefs.has(key)) return null;
-  const plain = key === 'bip39words' ? prefs.getStringList(key) : prefs.getString(key);
-  if (plain === null) return null;
-  const text = typeof plain === 'string' ? plain : JSON.stringify(plain);
-  await store.write(key, text);
-  prefs.remove(key);
   await prefs.flush();
-  log.info(`wallet store: ${key} moved to protected storage`);
-  return text;
+}
+
+/** A secret entry from protected storage, after any plain copies were moved there. */
+async function readSecret(key: SecretKey): Promise<string | null> {
+  await movePlainSecrets();
+  return secureStorage().read(key);
 }
 
 /** The stored phrase words, or null. */
@@ -92,8 +97,7 @@ export async function writeWallet(entries: WalletEntries): Promise<void> {
   await store.write('bip39words', JSON.stringify([...entries.words]));
   await store.write('bscPrivate', entries.bscPrivate);
   await store.write('trxPrivate', entries.trxPrivate);
-  for (const key of ['bip39words', 'bscPrivate', 'trxPrivate'] as const)
-    if (prefs.has(key)) prefs.remove(key);
+  for (const key of SECRET_KEYS) if (prefs.has(key)) prefs.remove(key);
   prefs.setString('bscAddress', entries.bscAddress);
   prefs.setString('trxAddress', entries.trxAddress);
   await prefs.flush();
