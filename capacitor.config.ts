@@ -13,7 +13,21 @@ const config: CapacitorConfig = {
   appName: 'Movra',
   webDir: 'dist',
   android: { webContentsDebuggingEnabled: debugging, allowMixedContent: false },
-  ios: { webContentsDebuggingEnabled: debugging },
+  ios: {
+    webContentsDebuggingEnabled: debugging,
+    // Every plugin but Pushy's: push is set up on Android only, and its iOS part would take over
+    // the notification centre's delegate from the local-notifications plugin at start.
+    includePlugins: [
+      '@aparajita/capacitor-secure-storage',
+      '@capacitor/app',
+      '@capacitor/camera',
+      '@capacitor/filesystem',
+      '@capacitor/local-notifications',
+      '@capacitor/network',
+      '@capacitor/preferences',
+      '@capgo/inappbrowser',
+    ],
+  },
   plugins: {
     // Posted push messages show the notification icon (the drawable "ic_launcher").
     LocalNotifications: { smallIcon: 'ic_launcher' },

@@ -142,9 +142,11 @@ describe('the iOS project', () => {
     expect(info).toMatch(/<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
   });
 
-  it('builds every plugin of package.json', () => {
+  it("builds every Capacitor plugin of package.json, and not Pushy's (push is set up on Android only)", () => {
+    expect([...(shellConfig.ios?.includePlugins ?? [])].sort()).toEqual(plugins('capacitor').sort());
     const podfile = text('ios/App/Podfile');
     for (const name of plugins('capacitor'))
       expect(podfile).toContain(`:path => '../../node_modules/${name}'`);
+    expect(podfile).not.toContain('CordovaPlugins');
   });
 });
