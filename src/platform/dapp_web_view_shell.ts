@@ -13,6 +13,11 @@
 //  - an answer goes back only while the page is still at the origin that asked, and the channel
 //    hands it on only to a document of that origin.
 // The page cannot hand the app a link of its own: links to other apps are not followed.
+//
+// The browser is a native view over the app: it is placed over the screen's container (the
+// screen's header with its back arrow stays visible and takes touches), and it steps aside,
+// shrunk to nothing, while the app shows a dialog of its own (the host permission, the
+// transaction confirmation, an error), which it would otherwise cover.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { assetUrl } from '../utils/asset';
 import {
@@ -32,15 +37,19 @@ export interface ChannelDetail {
 
 /** The operations and events of the in-app browser plugin used here. */
 export interface InAppBrowserBridge {
-  openWebView(options: {
-    url: string;
-    title?: string;
-    preShowScript?: string;
-    preShowScriptInjectionTime?: 'documentStart' | 'pageLoad';
-    isPresentAfterPageLoad?: boolean;
-    isInspectable?: boolean;
-    preventDeeplink?: boolean;
-  }): Promise<unknown>;
+  openWebView(
+    options: {
+      url: string;
+      title?: string;
+      preShowScript?: string;
+      preShowScriptInjectionTime?: 'documentStart' | 'pageLoad';
+      isPresentAfterPageLoad?: boolean;
+      isInspectable?: boolean;
+      preventDeeplink?: boolean;
+      toolbarType?: 'activity' | 'compact' | 'navigation' | 'blank';
+    } & Partial<Placement>,
+  ): Promise<unknown>;
+  updateDimensions(options: Partial<Placement>): Promise<void>;
   postMessage(options: { detail: Record<string, unknown> }): Promise<void>;
   close(): Promise<unknown>;
   addListener(
@@ -53,6 +62,70 @@ export interface InAppBrowserBridge {
   ): Promise<PluginListenerHandle>;
   addListener(event: 'browserPageLoaded', listener: () => void): Promise<PluginListenerHandle>;
   addListener(event: 'closeEvent', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+/** A place on the screen, in CSS pixels (the plugin's dp). */
+export interface Placement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The app's own dialogs, which the browser must not cover. */
+const APP_DIALOG = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
+
+function placementOf(container: HTMLElement): Placement | null {
+  if (typeof container.getBoundingClientRect !== 'function') return null;
+  const r = container.getBoundingClientRect();
+  if (!(r.width > 0 && r.height > 0)) return null;
+  return {
+    x: Math.round(r.left),
+    y: Math.round(r.top),
+    width: Math.round(r.width),
+    height: Math.round(r.height),
+  };
+}
+
+/**
+ * Keeps the browser over the container, and out of the way while a dialog of the app is open.
+ * Answers a function that stops watching.
+ */
+function followLayout(
+  browser: InAppBrowserBridge,
+  container: HTMLElement,
+  doc: Document | undefined,
+): () => void {
+  const win = doc?.defaultView;
+  if (doc === undefined || win === null || win === undefined || typeof win.MutationObserver !== 'function')
+    return () => undefined;
+  let last = '';
+  const apply = () => {
+    const place = placementOf(container);
+    if (place === null) return;
+    const next = doc.querySelector(APP_DIALOG) !== null ? { ...place, width: 0, height: 0 } : place;
+    const key = JSON.stringify(next);
+    if (key === last) return;
+    last = key;
+    browser
+      .updateDimensions(next)
+      .catch((e: unknown) => log.warn('dapp browser: not placed', e instanceof Error ? e.message : ''));
+  };
+  last = JSON.stringify(placementOf(container));
+  const observer = new win.MutationObserver(apply);
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['aria-modal', 'role'],
+  });
+  win.addEventListener('resize', apply);
+  // A dialog may have opened while the page loaded, before the browser showed.
+  apply();
+  return () => {
+    observer.disconnect();
+    win.removeEventListener('resize', apply);
+  };
 }
 
 function randomToken(): string {
@@ -112,11 +185,13 @@ export function shellWebViewOver(
   browser: InAppBrowserBridge,
   providerScript: () => Promise<string>,
   appOrigin: string,
+  doc: Document | undefined = globalThis.document,
 ): OpenDappWebView {
-  return (_container: HTMLElement, url: string, handlers: DappWebViewHandlers): DappWebView => {
+  return (container: HTMLElement, url: string, handlers: DappWebViewHandlers): DappWebView => {
     const token = randomToken();
     let current = originOf(url);
     let closed = false;
+    let stopFollowing = () => {};
     const handles: Promise<PluginListenerHandle>[] = [];
     const accepts = (origin: string | null): origin is string =>
       origin !== null && isPageOrigin(origin) && origin !== appOrigin;
@@ -164,9 +239,11 @@ export function shellWebViewOver(
       );
       await Promise.all(handles);
       if (closed) return;
+      const place = placementOf(container);
       await browser.openWebView({
         url,
         title: 'DApp',
+        ...(place === null ? {} : { ...place, toolbarType: 'blank' as const }),
         preShowScript: `${channelScript(token)}\n${provider}`,
         preShowScriptInjectionTime: 'documentStart',
         // The plugin injects the script only into a browser it shows once the page has loaded.
@@ -174,12 +251,14 @@ export function shellWebViewOver(
         isInspectable: false,
         preventDeeplink: true,
       });
+      if (!closed && place !== null) stopFollowing = followLayout(browser, container, doc);
     })().catch((e: unknown) => log.warn('dapp browser: not opened', e instanceof Error ? e.message : ''));
 
     return {
       close() {
         if (closed) return;
         closed = true;
+        stopFollowing();
         for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
         void opened.then(() => browser.close()).catch(() => undefined);
       },
@@ -204,6 +283,7 @@ export function fakeInAppBrowser(): InAppBrowserBridge & {
   opened: Array<Parameters<InAppBrowserBridge['openWebView']>[0]>;
   posted: Array<Record<string, unknown>>;
   closes: number;
+  placements: Array<Partial<Placement>>;
   emit(
     event: 'messageFromWebview' | 'urlChangeEvent' | 'browserPageLoaded' | 'closeEvent',
     payload?: unknown,
@@ -229,6 +309,10 @@ export function fakeInAppBrowser(): InAppBrowserBridge & {
     async close() {
       fake.closes++;
       return {};
+    },
+    placements: [] as Array<Partial<Placement>>,
+    async updateDimensions(options: Partial<Placement>) {
+      fake.placements.push(options);
     },
     async addListener(event: string, listener: (e: never) => void) {
       const set = listeners.get(event) ?? new Set();
