@@ -56,7 +56,10 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '^(\\.{1,2}/)+dev(/|$)', message: 'The stand-ins under dev/ are not part of the app.' },
-            { regex: '^(\\.{1,2}/)+test(/|$)', message: 'Test support under src/test/ is not part of the app.' },
+            {
+              regex: '^(\\.{1,2}/)+test(/|$)',
+              message: 'Test support under src/test/ is not part of the app.',
+            },
             { regex: '^vitest(/|$)', message: 'Test runner code belongs in tests.' },
             { regex: '^@testing-library/', message: 'Testing libraries belong in tests.' },
             { regex: '^node:', message: 'Node modules do not exist in the app.' },
@@ -72,7 +75,21 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Use src/platform.' }] },
+        {
+          // Capacitor and every native plugin of the shells.
+          patterns: [
+            {
+              group: [
+                '@capacitor/*',
+                '@capgo/*',
+                '@aparajita/capacitor-*',
+                'pushy-cordova',
+                'pushy-cordova/*',
+              ],
+              message: 'Use src/platform.',
+            },
+          ],
+        },
       ],
       'no-restricted-globals': [
         'error',

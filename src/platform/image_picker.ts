@@ -1,6 +1,11 @@
-// Picking one image from the gallery or the camera. On the web: a file input (`capture` asks
-// for the camera); the picked image is scaled down to the size bound and re-encoded as JPEG at
-// the given quality when it is larger than the bound or a JPEG already.
+// Picking one image from the gallery or the camera.
+//  - Web: a file input (`capture` asks for the camera).
+//  - Android and iOS shells: the camera plugin (@capacitor/camera), which takes a photo or picks
+//    one from the photo library, asking for the permission it needs.
+// Either way the picture goes through the same checks: it must be an image, and it is scaled
+// down to the size bound and re-encoded as JPEG at the given quality when it is larger than the
+// bound or a JPEG already.
+import { isNative } from './device';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -85,15 +90,114 @@ function webImagePicker(): ImagePicker {
   };
 }
 
+// ---------------------------------------------------------------- Android and iOS shells
+
+/** The options of the camera plugin's getPhoto that the shells use, in the plugin's own values. */
+export interface CameraPhotoOptions {
+  source: 'CAMERA' | 'PHOTOS';
+  direction: 'REAR' | 'FRONT';
+  width: number;
+  height: number;
+  quality: number;
+}
+
+/** What of the camera plugin the shells use: one photo as Base64, or a failure with a message. */
+export interface CameraBridge {
+  getPhoto(options: CameraPhotoOptions): Promise<{ base64String?: string; format: string }>;
+}
+
+/** The plugin's answer when the user leaves the camera or the photo library without a photo. */
+const CANCELLED = /cancel/i;
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+export function shellImagePicker(camera: () => Promise<CameraBridge>): ImagePicker {
+  return {
+    async pick(source, options) {
+      let photo: { base64String?: string; format: string };
+      try {
+        photo = await (
+          await camera()
+        ).getPhoto({
+          source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
+          direction: options.preferRearCamera ? 'REAR' : 'FRONT',
+          width: options.maxWidth,
+          height: options.maxHeight,
+          // The plugin only scales; the quality is applied once, below, as on the web.
+          quality: 100,
+        });
+      } catch (e) {
+        const message = e instanceof Error ? e.message : typeof e === 'string' ? e : 'the camera failed';
+        if (CANCELLED.test(message)) return null;
+        throw new ImagePickerError(message);
+      }
+      if (typeof photo.base64String !== 'string' || photo.base64String === '')
+        throw new ImagePickerError('the camera gave no picture');
+      let bytes: Uint8Array<ArrayBuffer>;
+      try {
+        bytes = bytesOf(photo.base64String);
+      } catch {
+        throw new ImagePickerError('the camera gave a picture that cannot be read');
+      }
+      const format = photo.format.toLowerCase();
+      const type = format === 'jpg' ? 'image/jpeg' : `image/${format}`;
+      const file = new File([bytes], `${source === 'camera' ? 'photo' : 'picked'}.${format}`, { type });
+      return scale(file, options);
+    },
+  };
+}
+
+/** The camera plugin, loaded with the first pick. */
+async function cameraPlugin(): Promise<CameraBridge> {
+  const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  return {
+    getPhoto: (o) =>
+      Camera.getPhoto({
+        source: o.source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos,
+        direction: o.direction === 'REAR' ? CameraDirection.Rear : CameraDirection.Front,
+        width: o.width,
+        height: o.height,
+        quality: o.quality,
+        resultType: CameraResultType.Base64,
+        correctOrientation: true,
+        allowEditing: false,
+        saveToGallery: false,
+      }),
+  };
+}
+
 let current: ImagePicker | null = null;
 
+/** The picker of this platform: the camera plugin in a shell, the file input in a browser. */
 export function imagePicker(): ImagePicker {
-  if (current === null) current = webImagePicker();
+  current ??= isNative() ? shellImagePicker(cameraPlugin) : webImagePicker();
   return current;
 }
 
 export function setImagePickerForTest(next: ImagePicker | null): void {
   current = next;
+}
+
+/** The camera plugin for tests: answers each getPhoto with the next outcome. */
+export function fakeCameraBridge(
+  outcomes: Array<{ base64String?: string; format: string } | Error>,
+): CameraBridge & { calls: CameraPhotoOptions[] } {
+  const calls: CameraPhotoOptions[] = [];
+  return {
+    calls,
+    async getPhoto(options) {
+      calls.push(options);
+      const next = outcomes.shift();
+      if (next === undefined) throw new Error('no photo left in the fake');
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  };
 }
 
 /** A picker for tests that answers with the given outcomes in turn. */

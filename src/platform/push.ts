@@ -1,8 +1,16 @@
-// Push notifications through the Pushy service. The set-up runs on Android only, where the
-// Pushy SDK is bundled into the native shell and reached through `PushyClient`; on the web (and
-// on iOS and desktop) there is no push client and the set-up reports that it is not available.
-// The notification permission is read on every system.
-import { registerPlugin } from '@capacitor/core';
+// Push notifications through the Pushy service. The set-up runs on Android only, where Pushy's
+// SDK for Cordova apps (pushy-cordova, which the Capacitor shell loads as `window.Pushy`) receives
+// the messages and Capacitor's local-notifications plugin shows them; on the web (and on iOS and
+// desktop) there is no push client and the set-up reports that it is not available. The
+// notification permission is read on every system.
+//
+// While the app runs (in front or behind), the SDK hands each message to the notification
+// listener at once; a message that arrives while the app is not running is kept by the SDK and
+// handed to the listener when the app next starts and sets it. A tap on a posted notification
+// reaches the click listener through the local-notifications plugin. The device token is a
+// secret: it is handed to the caller only, never logged or kept here.
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { isNative, platformName } from './device';
 import { log } from './logger';
 
@@ -26,7 +34,7 @@ export interface PushyClient {
   register(): Promise<string>;
   /** Fails with PushPlatformError. */
   subscribe(topic: string): Promise<void>;
-  /** Called for every message, also while no screen is shown. */
+  /** Called for every message, also for those that arrived while the app was not running. */
   setNotificationListener(listener: (message: PushMessage) => void): void;
   setNotificationClickListener(listener: (message: PushMessage) => void): void;
   /** Posts a local notification; `data` is the message encoded as JSON text. */
@@ -48,10 +56,7 @@ export interface PushPlatform {
 
 // ---------------------------------------------------------------- Android (Pushy SDK)
 
-/**
- * The callback-style SDK object that the Pushy plugin of the native shell exposes as
- * `window.Pushy`. Only what `pushyClientOf` calls is listed.
- */
+/** The callback-style SDK object of pushy-cordova (`window.Pushy`); only what is called here. */
 export interface PushySdk {
   listen(): void;
   setNotificationIcon(resourceName: string): void;
@@ -59,8 +64,18 @@ export interface PushySdk {
   subscribe(topic: string, callback: (error: unknown) => void): void;
   setNotificationListener(listener: (data: unknown) => void): void;
   setNotificationClickListener(listener: (data: unknown) => void): void;
-  notify(title: string, message: string, payload: string): void;
 }
+
+/** What of Capacitor's local-notifications plugin the push client and the permission use. */
+export type LocalNotificationsBridge = Pick<
+  LocalNotificationsPlugin,
+  'schedule' | 'checkPermissions' | 'requestPermissions'
+> & {
+  addListener(
+    event: 'localNotificationActionPerformed',
+    listener: (action: { notification: { extra?: unknown } }) => void,
+  ): Promise<PluginListenerHandle>;
+};
 
 function platformError(error: unknown): PushPlatformError {
   if (error instanceof Error) return new PushPlatformError(error.message);
@@ -73,36 +88,130 @@ function asMessage(data: unknown): PushMessage {
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as PushMessage) : {};
 }
 
-/** Our client over the SDK's callbacks. */
-export function pushyClientOf(sdk: PushySdk): PushyClient {
+/** The message a posted notification carries (its JSON text under "pushMessage"). */
+function messageOfNotification(extra: unknown): PushMessage {
+  const text = (asMessage(extra) as { pushMessage?: unknown }).pushMessage;
+  if (typeof text !== 'string') return {};
+  try {
+    return asMessage(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+function failureName(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : 'failure';
+}
+
+/** Local notifications need a 32-bit identifier; consecutive ones from a random start. */
+let nextNotificationId = Math.floor(Math.random() * 0x3fffffff);
+
+/**
+ * Our client over the SDK's callbacks and the local-notifications plugin. `sdk` answers once the
+ * SDK is loaded (it fails with PushPlatformError when it never comes); calls made before then
+ * run, in order, once it is there.
+ */
+export function pushyClientOf(
+  sdk: () => Promise<PushySdk>,
+  notifications: LocalNotificationsBridge,
+): PushyClient {
+  let icon: string | undefined;
+  const whenLoaded = (what: string, call: (s: PushySdk) => void) => {
+    void sdk()
+      .then(call)
+      .catch((e: unknown) => log.warn(`push: ${what}`, failureName(e)));
+  };
   return {
-    listen: () => sdk.listen(),
-    setNotificationIcon: (name) => sdk.setNotificationIcon(name),
-    register: () =>
-      new Promise<string>((resolve, reject) =>
-        sdk.register((error, token) => {
+    listen: () => whenLoaded('listen', (s) => s.listen()),
+    setNotificationIcon: (name) => {
+      icon = name;
+      whenLoaded('notification icon', (s) => s.setNotificationIcon(name));
+    },
+    register: async () => {
+      const s = await sdk();
+      return new Promise<string>((resolve, reject) =>
+        s.register((error, token) => {
           if (error !== null && error !== undefined) reject(platformError(error));
-          else if (typeof token !== 'string') reject(new PushPlatformError('no device token'));
+          else if (typeof token !== 'string' || token === '')
+            reject(new PushPlatformError('no device token'));
           else resolve(token);
         }),
-      ),
-    subscribe: (topic) =>
-      new Promise<void>((resolve, reject) =>
-        sdk.subscribe(topic, (error) => {
+      );
+    },
+    subscribe: async (topic) => {
+      const s = await sdk();
+      return new Promise<void>((resolve, reject) =>
+        s.subscribe(topic, (error) => {
           if (error !== null && error !== undefined) reject(platformError(error));
           else resolve();
         }),
+      );
+    },
+    setNotificationListener: (listener) =>
+      whenLoaded('notification listener', (s) =>
+        s.setNotificationListener((data) => listener(asMessage(data))),
       ),
-    setNotificationListener: (listener) => sdk.setNotificationListener((data) => listener(asMessage(data))),
-    setNotificationClickListener: (listener) =>
-      sdk.setNotificationClickListener((data) => listener(asMessage(data))),
-    notify: (title, body, data) => sdk.notify(title, body, data),
+    setNotificationClickListener: (listener) => {
+      whenLoaded('click listener', (s) =>
+        s.setNotificationClickListener((data) => listener(asMessage(data))),
+      );
+      // The notifications this client posts are the local-notifications plugin's.
+      notifications
+        .addListener('localNotificationActionPerformed', (action) =>
+          listener(messageOfNotification(action.notification.extra)),
+        )
+        .catch((e: unknown) => log.warn('push: tap listener', failureName(e)));
+    },
+    notify: (title, body, data) => {
+      nextNotificationId = (nextNotificationId + 1) & 0x7fffffff;
+      notifications
+        .schedule({
+          notifications: [
+            {
+              id: nextNotificationId,
+              title,
+              body,
+              extra: { pushMessage: data },
+              ...(icon ? { smallIcon: icon } : {}),
+            },
+          ],
+        })
+        .catch((e: unknown) => log.warn('push: the notification could not be posted', failureName(e)));
+    },
   };
 }
 
-interface PermissionPlugin {
-  checkPermissions(): Promise<{ display: string }>;
-  requestPermissions(): Promise<{ display: string }>;
+/**
+ * The SDK object, once the shell has loaded its Cordova plugins (at "deviceready"). Fails with
+ * PushPlatformError when it has not come after `timeoutMs`.
+ */
+export function pushySdkWhenLoaded(
+  scope: { Pushy?: PushySdk } = globalThis as { Pushy?: PushySdk },
+  events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> | undefined = globalThis.document,
+  timeoutMs = 10_000,
+): () => Promise<PushySdk> {
+  let loaded: Promise<PushySdk> | null = null;
+  return () => {
+    loaded ??= new Promise<PushySdk>((resolve, reject) => {
+      if (scope.Pushy !== undefined) return resolve(scope.Pushy);
+      const onReady = () => {
+        if (scope.Pushy === undefined) return;
+        finish();
+        resolve(scope.Pushy);
+      };
+      const timer = setTimeout(() => {
+        finish();
+        if (scope.Pushy !== undefined) resolve(scope.Pushy);
+        else reject(new PushPlatformError('the push client is not available'));
+      }, timeoutMs);
+      const finish = () => {
+        clearTimeout(timer);
+        events?.removeEventListener('deviceready', onReady);
+      };
+      events?.addEventListener('deviceready', onReady);
+    });
+    return loaded;
+  };
 }
 
 function fromPluginState(state: string): PermissionStatus {
@@ -112,8 +221,7 @@ function fromPluginState(state: string): PermissionStatus {
 }
 
 /** The notification permission of the native shell (the local-notifications plugin). */
-function nativePermission(): NotificationPermission {
-  const plugin = registerPlugin<PermissionPlugin>('LocalNotifications');
+export function nativePermission(plugin: LocalNotificationsBridge): NotificationPermission {
   const read = async (ask: boolean): Promise<PermissionStatus> => {
     try {
       const r = ask ? await plugin.requestPermissions() : await plugin.checkPermissions();
@@ -124,6 +232,15 @@ function nativePermission(): NotificationPermission {
     }
   };
   return { status: () => read(false), request: () => read(true) };
+}
+
+/** The Android shell's push platform over the SDK and the local-notifications plugin. */
+export function androidPushPlatform(
+  sdk: () => Promise<PushySdk>,
+  notifications: LocalNotificationsBridge,
+): PushPlatform {
+  const client = pushyClientOf(sdk, notifications);
+  return { permission: nativePermission(notifications), client: () => client };
 }
 
 // ---------------------------------------------------------------- web
@@ -144,16 +261,11 @@ function webPermission(): NotificationPermission {
 }
 
 function currentPlatform(): PushPlatform {
-  if (isNative() && platformName() === 'android') {
-    return {
-      permission: nativePermission(),
-      client: () => {
-        const sdk = (globalThis as { Pushy?: PushySdk }).Pushy;
-        return sdk === undefined ? null : pushyClientOf(sdk);
-      },
-    };
-  }
-  return { permission: webPermission(), client: () => null };
+  if (!isNative()) return { permission: webPermission(), client: () => null };
+  const notifications = registerPlugin<LocalNotificationsBridge>('LocalNotifications');
+  if (platformName() === 'android') return androidPushPlatform(pushySdkWhenLoaded(), notifications);
+  // iOS: the permission only; no push set-up is made there.
+  return { permission: nativePermission(notifications), client: () => null };
 }
 
 let current: PushPlatform | null = null;
@@ -207,6 +319,100 @@ export function fakePushyClient(
     },
     notify(title: string, body: string, data: string) {
       fake.notifications.push({ title, body, data });
+    },
+  };
+  return fake;
+}
+
+/**
+ * The SDK for tests, as the Cordova SDK behaves: a message delivered before a listener is set
+ * (one that arrived while the app was not running) is kept and handed to the listener once set.
+ */
+export function fakePushySdk(
+  outcomes: { token?: string; register?: unknown; subscribe?: unknown } = {},
+): PushySdk & {
+  calls: string[];
+  deliver(message: unknown): void;
+  tap(message: unknown): void;
+} {
+  const pending: unknown[] = [];
+  let listener: ((data: unknown) => void) | null = null;
+  let clickListener: ((data: unknown) => void) | null = null;
+  const calls: string[] = [];
+  return {
+    calls,
+    deliver(message) {
+      if (listener === null) pending.push(message);
+      else listener(message);
+    },
+    tap(message) {
+      clickListener?.(message);
+    },
+    listen: () => void calls.push('listen'),
+    setNotificationIcon: (name) => void calls.push(`icon ${name}`),
+    register(callback) {
+      calls.push('register');
+      setTimeout(() => callback(outcomes.register ?? null, outcomes.token ?? 'fake-device-token'), 0);
+    },
+    subscribe(topic, callback) {
+      calls.push(`subscribe ${topic}`);
+      setTimeout(() => callback(outcomes.subscribe ?? null), 0);
+    },
+    setNotificationListener(l) {
+      calls.push('notification listener');
+      listener = l;
+      for (const m of pending.splice(0)) l(m);
+    },
+    setNotificationClickListener(l) {
+      calls.push('click listener');
+      clickListener = l;
+    },
+  };
+}
+
+/** The local-notifications plugin for tests: records what is posted, answers permissions as told. */
+export function fakeLocalNotifications(
+  permission: { check?: string; request?: string } = {},
+): LocalNotificationsBridge & {
+  posted: Array<{ id: number; title: string; body: string; smallIcon?: string; extra?: unknown }>;
+  permissionRequests: number;
+  /** The user taps the posted notification at `index`. */
+  tapPosted(index: number): void;
+} {
+  const taps: Array<(action: { notification: { extra?: unknown } }) => void> = [];
+  const fake = {
+    posted: [] as Array<{ id: number; title: string; body: string; smallIcon?: string; extra?: unknown }>,
+    permissionRequests: 0,
+    tapPosted(index: number) {
+      const n = fake.posted[index];
+      if (n === undefined) throw new Error(`no notification ${index}`);
+      for (const t of taps) t({ notification: { extra: n.extra } });
+    },
+    async schedule(options: Parameters<LocalNotificationsBridge['schedule']>[0]) {
+      for (const n of options.notifications) {
+        fake.posted.push({
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          ...(n.smallIcon !== undefined ? { smallIcon: n.smallIcon } : {}),
+          extra: n.extra as unknown,
+        });
+      }
+      return { notifications: options.notifications.map((n) => ({ id: n.id })) };
+    },
+    async checkPermissions() {
+      return { display: (permission.check ?? 'granted') as 'granted' };
+    },
+    async requestPermissions() {
+      fake.permissionRequests++;
+      return { display: (permission.request ?? 'granted') as 'granted' };
+    },
+    async addListener(
+      _event: 'localNotificationActionPerformed',
+      l: (action: { notification: { extra?: unknown } }) => void,
+    ) {
+      taps.push(l);
+      return { remove: async () => void taps.splice(taps.indexOf(l), 1) };
     },
   };
   return fake;

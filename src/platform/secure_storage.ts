@@ -1,7 +1,14 @@
-// Protected storage for secrets (tokens, seed words, private keys). On the web each value is
-// sealed with AES-GCM under a non-extractable WebCrypto key; the key and the sealed values live
-// in IndexedDB, never in localStorage.
-import type { ProtectedKey } from './storage_keys';
+// Protected storage for secrets (tokens, seed words, private keys).
+//  - Web: each value is sealed with AES-GCM under a non-extractable WebCrypto key; the key and
+//    the sealed values live in IndexedDB, never in localStorage.
+//  - Android and iOS shells: the secure-storage plugin (values encrypted under a Keystore key on
+//    Android, Keychain items on iOS that stay on this device). Earlier versions of the shells
+//    sealed secrets in the web view's IndexedDB as on the web: at the first use after a start,
+//    every such secret is copied into the plugin, read back, and only then erased from the older
+//    store; what could not be moved stays where it was, is still read from there, and is moved
+//    at the next start.
+import { isNative } from './device';
+import { protectedKeys, type ProtectedKey } from './storage_keys';
 import { log } from './logger';
 
 export interface SecureStorage {
@@ -53,7 +60,16 @@ export class WebSecureStorage implements SecureStorage {
           req.result.createObjectStore(KEY_STORE);
           req.result.createObjectStore(VALUE_STORE);
         };
-        req.onsuccess = () => resolve(req.result);
+        req.onsuccess = () => {
+          const db = req.result;
+          // Another connection erasing the store: give way, and open afresh at the next call.
+          db.onversionchange = () => {
+            db.close();
+            this.db = null;
+            this.key = null;
+          };
+          resolve(db);
+        };
         req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
       });
     }
@@ -113,15 +129,196 @@ export class WebSecureStorage implements SecureStorage {
     const db = await this.open();
     await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(key));
   }
+
+  /** Whether the sealed store exists on this device; asking does not create it. */
+  async present(): Promise<boolean> {
+    if (this.db !== null) return true;
+    if (typeof this.idb.databases !== 'function') return true;
+    const all = await this.idb.databases();
+    return all.some((d) => d.name === DB_NAME);
+  }
+
+  /** Erases the whole store, its key included. */
+  async erase(): Promise<void> {
+    const open = this.db;
+    this.db = null;
+    this.key = null;
+    if (open !== null) (await open.catch(() => null))?.close();
+    await new Promise<void>((resolve, reject) => {
+      const req = this.idb.deleteDatabase(DB_NAME);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error ?? new Error('IndexedDB delete failed'));
+      // Held open elsewhere: the erase goes through once that connection closes.
+      req.onblocked = () => resolve();
+    });
+  }
+}
+
+// ---------------------------------------------------------------- Android and iOS shells
+
+/** The string operations of the secure-storage plugin that the shells use. */
+export interface SecureStorageBridge {
+  /** The stored text, or null when there is none; fails when the platform store fails. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** The store an earlier version of the shells sealed secrets in (the web view's IndexedDB). */
+export interface SealedStore extends SecureStorage {
+  present(): Promise<boolean>;
+  erase(): Promise<void>;
+}
+
+function failureName(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : 'failure';
+}
+
+export class ShellSecureStorage implements SecureStorage {
+  private moving: Promise<void> | null = null;
+  /** Keys whose secret is still only in the older store (its move failed during this start). */
+  private readonly unmoved = new Set<ProtectedKey>();
+
+  constructor(
+    private readonly plugin: SecureStorageBridge,
+    private readonly older: SealedStore | null,
+  ) {}
+
+  /** The one-time move out of the older store; runs once per start and never fails. */
+  moveSealedSecrets(): Promise<void> {
+    this.moving ??= this.move();
+    return this.moving;
+  }
+
+  private async move(): Promise<void> {
+    const older = this.older;
+    if (older === null) return;
+    try {
+      if (!(await older.present())) return;
+    } catch (e) {
+      // Whether there is anything to move cannot be told: every key is read from both stores.
+      log.warn('protected storage: the older store cannot be looked at', failureName(e));
+      for (const key of protectedKeys) this.unmoved.add(key);
+      return;
+    }
+    for (const key of protectedKeys) {
+      try {
+        const sealed = await older.read(key);
+        if (sealed === null) continue;
+        // A value already in the plugin is the newer one: a move that copied it and stopped
+        // before erasing the older copy, or a write made since.
+        if ((await this.plugin.getItem(key)) === null) {
+          await this.plugin.setItem(key, sealed);
+          if ((await this.plugin.getItem(key)) !== sealed) throw new Error('the copy reads back differently');
+        }
+        await older.delete(key);
+      } catch (e) {
+        this.unmoved.add(key);
+        log.warn(`protected storage: ${key} stays in the older store until the next start`, failureName(e));
+      }
+    }
+    if (this.unmoved.size > 0) return;
+    try {
+      await older.erase();
+    } catch (e) {
+      log.warn('protected storage: the emptied older store could not be erased', failureName(e));
+    }
+  }
+
+  async read(key: ProtectedKey): Promise<string | null> {
+    await this.moveSealedSecrets();
+    const value = await this.plugin.getItem(key);
+    if (value !== null || this.older === null || !this.unmoved.has(key)) return value;
+    return this.older.read(key);
+  }
+
+  async write(key: ProtectedKey, value: string): Promise<void> {
+    await this.moveSealedSecrets();
+    await this.plugin.setItem(key, value);
+    if (this.older !== null && this.unmoved.delete(key)) {
+      // The plugin's value wins at the next start even if this erase fails.
+      await this.older
+        .delete(key)
+        .catch((e: unknown) => log.warn('protected storage: older copy', failureName(e)));
+    }
+  }
+
+  async delete(key: ProtectedKey): Promise<void> {
+    await this.moveSealedSecrets();
+    await this.plugin.removeItem(key);
+    if (this.older !== null && this.unmoved.has(key)) {
+      // Left in the older store, the secret would be moved back at the next start.
+      await this.older.delete(key);
+      this.unmoved.delete(key);
+    }
+  }
+}
+
+/** The secure-storage plugin of the shells, loaded with the first call. */
+function pluginBridge(): SecureStorageBridge {
+  let loaded: Promise<SecureStorageBridge> | null = null;
+  const plugin = (): Promise<SecureStorageBridge> => {
+    loaded ??= import('@aparajita/capacitor-secure-storage').then(
+      async ({ SecureStorage, KeychainAccess }) => {
+        // iOS: the items are readable only while the device is unlocked and never leave it (no
+        // iCloud synchronisation, no restore onto another device). Android ignores both.
+        await SecureStorage.setSynchronize(false);
+        await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+        return SecureStorage;
+      },
+    );
+    return loaded;
+  };
+  return {
+    getItem: async (key) => (await plugin()).getItem(key),
+    setItem: async (key, value) => (await plugin()).setItem(key, value),
+    removeItem: async (key) => (await plugin()).removeItem(key),
+  };
+}
+
+/** A plugin bridge in memory for tests; `failing` names operations that fail, as "set bscPrivate". */
+export function fakeSecureStorageBridge(initial: Record<string, string> = {}): SecureStorageBridge & {
+  data: Map<string, string>;
+  failing: Set<string>;
+  calls: string[];
+} {
+  const data = new Map(Object.entries(initial));
+  const failing = new Set<string>();
+  const calls: string[] = [];
+  const step = (op: string, key: string) => {
+    calls.push(`${op} ${key}`);
+    if (failing.has(`${op} ${key}`) || failing.has(op)) throw new Error(`${op} failed`);
+  };
+  return {
+    data,
+    failing,
+    calls,
+    getItem: async (key) => {
+      step('get', key);
+      return data.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      step('set', key);
+      data.set(key, value);
+    },
+    removeItem: async (key) => {
+      step('remove', key);
+      data.delete(key);
+    },
+  };
 }
 
 let instance: SecureStorage | null = null;
 
+/** The protected storage of this platform: the plugin in a shell, the sealed store in a browser. */
 export function secureStorage(): SecureStorage {
-  if (instance === null) instance = new WebSecureStorage();
+  instance ??= isNative()
+    ? new ShellSecureStorage(pluginBridge(), new WebSecureStorage())
+    : new WebSecureStorage();
   return instance;
 }
 
-export function setSecureStorageForTest(store: SecureStorage): void {
+/** Replaces the store; null goes back to this platform's own. */
+export function setSecureStorageForTest(store: SecureStorage | null): void {
   instance = store;
 }

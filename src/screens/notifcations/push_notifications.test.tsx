@@ -1,16 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
 import { setLogSink } from '../../platform/logger';
 import {
   fakePushyClient,
   PushPlatformError,
-  pushyClientOf,
   setPushPlatformForTest,
   type NotificationPermission,
   type PushMessage,
   type PermissionStatus,
-  type PushySdk,
 } from '../../platform/push';
 import {
   backgroundNotificationListener,
@@ -154,37 +152,5 @@ describe('received and tapped messages', () => {
     expect(dialog.textContent).toContain(text);
     await act(async () => screen.getByRole('button', { name: 'OK' }).click());
     await expect(closed).resolves.toBe('dialog');
-  });
-});
-
-describe('the Pushy SDK adapter', () => {
-  function sdk(registerError: unknown, token?: string): PushySdk {
-    return {
-      listen: vi.fn(),
-      setNotificationIcon: vi.fn(),
-      register: (cb) => cb(registerError, token),
-      subscribe: (_t, cb) => cb({ message: 'no such topic' }),
-      setNotificationListener: (l) => l(['not', 'a', 'map']),
-      setNotificationClickListener: vi.fn(),
-      notify: () => undefined,
-    };
-  }
-
-  it('turns callbacks into answers and SDK errors into platform errors with their message', async () => {
-    await expect(pushyClientOf(sdk(null, 'tok')).register()).resolves.toBe('tok');
-    await expect(pushyClientOf(sdk(new Error('offline'))).register()).rejects.toEqual(
-      new PushPlatformError('offline'),
-    );
-    const err = await pushyClientOf(sdk(null, 'tok'))
-      .subscribe('qivo')
-      .catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(PushPlatformError);
-    expect((err as Error).message).toBe('no such topic');
-  });
-
-  it('hands a listener a map even when the SDK delivers something else', () => {
-    const seen: unknown[] = [];
-    pushyClientOf(sdk(null, 't')).setNotificationListener((m) => seen.push(m));
-    expect(seen).toEqual([{}]);
   });
 });
