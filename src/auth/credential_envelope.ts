@@ -7,7 +7,7 @@
 import type forgeTypes from 'node-forge';
 import { forge } from './forge_rsa';
 import { config } from '../config';
-import { DETAILS_TOO_LONG_MESSAGE } from '../constant/fixed_texts';
+import { currentAppTexts } from '../gen_l10n/app_texts';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
@@ -76,7 +76,7 @@ const platformKey = (): RsaPublicKeySetting => ({
 export function encryptCredentialPayload(payload: string, key: RsaPublicKeySetting = platformKey()): string {
   const text = escapeNonAscii(payload);
   if (text.length > MAX_PAYLOAD_BYTES) {
-    throw new CredentialEnvelopeError(DETAILS_TOO_LONG_MESSAGE, 'too-long');
+    throw new CredentialEnvelopeError(currentAppTexts().details_too_long, 'too-long');
   }
   // Every code unit is now below 0x7F: one byte each.
   const block = publicKey(key).encrypt(text, 'RSAES-PKCS1-V1_5');

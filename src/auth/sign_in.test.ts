@@ -6,11 +6,7 @@ import { secureStorage } from '../platform/secure_storage';
 import { ApiClass } from '../utils/api/api_class';
 import type { HttpRequest, HttpResponse } from '../utils/api/transport';
 import { QuorlithAuth } from './quorlith_auth';
-import {
-  DETAILS_TOO_LONG_MESSAGE,
-  SESSION_NOT_STORED_MESSAGE,
-  UNREADABLE_ANSWER_MESSAGE,
-} from '../constant/fixed_texts';
+import { AppTextsEn } from '../gen_l10n/app_texts_en';
 
 const privateKey = forge.pki.privateKeyFromPem(
   readFileSync(new URL('../../dev/keys/gateway-rsa-private.pem', import.meta.url), 'utf8'),
@@ -132,7 +128,7 @@ describe('signIn', () => {
       'client information unreadable',
       { clientInfo: () => ({ status: 200, body: '{"status":"ok","data":{}}' }) },
       'secret',
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
       false,
     ],
     [
@@ -149,7 +145,7 @@ describe('signIn', () => {
       'Connection timeout.',
       false,
     ],
-    ['credentials too long for one envelope', {}, 'p'.repeat(200), DETAILS_TOO_LONG_MESSAGE, false],
+    ['credentials too long for one envelope', {}, 'p'.repeat(200), AppTextsEn.details_too_long, false],
     [
       'login refused',
       { login: () => ({ status: 400, body: error('Invalid username or password') }) },
@@ -161,21 +157,21 @@ describe('signIn', () => {
       'an error page instead of the error record',
       { login: () => ({ status: 502, body: '<html>Bad gateway</html>' }) },
       'secret',
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
       true,
     ],
     [
       'a login answer that fails its reader',
       { login: () => ({ status: 200, body: '{"status":"success","data":{"id":"u"}}' }) },
       'secret',
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
       true,
     ],
     [
       'a login answer with an empty token',
       { login: () => ({ status: 200, body: loginOk('') }) },
       'secret',
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
       true,
     ],
   ])('fails with a message on %s and stores nothing', async (_name, over, password, message, loginSent) => {
@@ -203,7 +199,7 @@ describe('signIn when the device cannot keep the session', () => {
       return write(key, value);
     };
     await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(false);
-    expect(auth.errorMessage).toBe(SESSION_NOT_STORED_MESSAGE);
+    expect(auth.errorMessage).toBe(AppTextsEn.session_not_stored);
     expect(auth.signedIn).toBe(false);
     expect(preferences().has('id')).toBe(false);
     expect(await store.read('authToken')).toBeNull();
@@ -263,7 +259,7 @@ describe('isPublicKeyMatch', () => {
       '0xabcdef0000000000000000000000000000000001',
       { settings: () => ({ status: 200, body: '{"status":"s","data":{"profile":{}}}' }) },
       'unchecked',
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
     ],
   ])('with %s', async (_name, stored, over, outcome, message) => {
     preferences().setString('bscAddress', stored);

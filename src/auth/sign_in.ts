@@ -10,8 +10,7 @@ import { call, failureText } from '../utils/api/gateway';
 import { AUDIENCE, ops } from '../utils/api/operations';
 import { endSession } from '../utils/api/session_owner';
 
-import { UNREACHABLE_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../constant/fixed_texts';
-import { SESSION_NOT_STORED_MESSAGE } from '../constant/fixed_texts';
+import { currentAppTexts } from '../gen_l10n/app_texts';
 
 /** The pause after each gateway step of a sign-in. */
 export const SIGN_IN_STEP_MS = 500;
@@ -72,17 +71,17 @@ export async function signInWithGateway(
       failure = failureText(info);
     }
     await delay(SIGN_IN_STEP_MS);
-    if (encryptedText === '') return fail(failure ?? UNREACHABLE_MESSAGE);
+    if (encryptedText === '') return fail(failure ?? currentAppTexts().unreachable);
 
     const answer = await call(ops.login, { encryptedText }, { api });
     if (answer.kind !== 'ok') {
       log.info(`signIn error2 ${answer.kind}`);
-      return fail(failureText(answer) ?? UNREACHABLE_MESSAGE);
+      return fail(failureText(answer) ?? currentAppTexts().unreachable);
     }
     const accepted: LoginData = answer.data.data;
     if (accepted.authToken === '' || accepted.id === '') {
       log.warn('signIn error2 login answer without a token or user id');
-      return fail(UNREADABLE_ANSWER_MESSAGE);
+      return fail(currentAppTexts().unreadable_answer);
     }
 
     await delay(SIGN_IN_STEP_MS);
@@ -96,14 +95,14 @@ export async function signInWithGateway(
       // A stored id without its tokens would count as signed in at the next start.
       log.warn('signIn the session could not be stored', e instanceof Error ? e.name : 'error');
       await forgetStoredSession();
-      return fail(SESSION_NOT_STORED_MESSAGE);
+      return fail(currentAppTexts().session_not_stored);
     }
     session.signedIn = true;
     return true;
   } catch (e) {
     // No gateway address, no network, storage refused: a failed sign-in like any other.
     log.warn('signIn failed', e instanceof Error ? e.name : 'error');
-    return fail(UNREACHABLE_MESSAGE);
+    return fail(currentAppTexts().unreachable);
   }
 }
 
@@ -144,7 +143,7 @@ export async function checkWalletOwnership(session: SignInSession, api: ApiClass
   const settings = await call(ops.getUserSetting, undefined, { api });
   if (settings.kind !== 'ok') {
     log.info(`isPublicKeyMatch ${settings.kind}`);
-    session.errorMessage = failureText(settings) ?? UNREACHABLE_MESSAGE;
+    session.errorMessage = failureText(settings) ?? currentAppTexts().unreachable;
     return 'unchecked';
   }
   const publicKey = settings.data.data.profile?.publicKey ?? null;

@@ -523,4 +523,56 @@ describe('words a fluent reader checked', () => {
     const l = languages[code]!;
     expect(namingTheApp.filter((k) => !String(l[k]).includes(name))).toEqual([]);
   });
+
+  it.each([
+    ['ja', '金額'],
+    ['ko', '금액'],
+    ['vi', 'Số tiền'],
+  ])('%s names an amount of money, not a quantity, on the send and contribution forms', (code, word) => {
+    const l = languages[code]!;
+    expect(l.amount).toBe(word);
+    expect(l.amount_error_msg.startsWith(word)).toBe(true);
+    expect(l.contribute_invalid_amount(100, 'USDT').startsWith(word)).toBe(true);
+  });
+
+  it('Japanese writes the transaction id one way and the placement as a plan', () => {
+    const ja = AppLocalizationsJa;
+    expect(ja.txId).toBe(ja.txid);
+    expect(ja.okay).toBe('OK');
+    const agreement = [ja.kettrix_agreement_4, ja.kettrix_agreement_7, ja.kettrix_agreement_10].join('');
+    expect(agreement).not.toContain('プレースメント');
+    expect(ja.kettrix_agreement_4).toContain('本プラン');
+    expect(ja.kettrix_agreement_7).toContain('出資トークン');
+  });
+
+  it.each([
+    ['ja', '注意事項'],
+    ['ko', '유의사항'],
+    ['vi', 'Lưu ý'],
+    ['th', 'ข้อควรทราบ'],
+    ['ms', 'Perhatian'],
+  ])('%s heads the withdrawal warnings as points to note', (code, word) => {
+    expect(languages[code]!.tips).toBe(word);
+  });
+
+  it('Thai writes DApp as the word the DApp list uses', () => {
+    expect(AppLocalizationsTh.dapp).toBe('DApp');
+    expect(AppLocalizationsTh.explore_dapp).toContain('DApp');
+  });
+
+  it.each([
+    ['id', 'No. Identitas: A1234567'],
+    ['ms', 'No. Pengenalan: A1234567'],
+    ['vi', 'Số giấy tờ tùy thân: A1234567'],
+  ])('%s names the identity document number in the agreement', (code, line) => {
+    expect(languages[code]!.kettrix_agreement_2('A1234567', 'Siti Rahma').split('\n')[1]).toBe(line);
+  });
+
+  it.each([
+    ['id', 'Frasa Rahasia 12 Kata', 'Frasa Rahasia 24 Kata'],
+    ['ms', 'Frasa Rahsia 12 Perkataan', 'Frasa Rahsia 24 Perkataan'],
+  ])('%s writes the phrase lengths as titles', (code, twelve, twentyFour) => {
+    expect(languages[code]!.secret_phrase_12).toBe(twelve);
+    expect(languages[code]!.secret_phrase_24).toBe(twentyFour);
+  });
 });

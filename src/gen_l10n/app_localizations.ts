@@ -5,10 +5,15 @@
 // values are functions. English ships with the app's first script; every other language is a
 // module of its own, loaded when it is chosen. The entry loads the device's language before the
 // first render, so the first frame is localised and every lookup stays synchronous.
+//
+// The app's own texts (app_texts.ts) travel with the catalogue: a language loads both, and the
+// lookups hand out the two of the same language.
 import { useSyncExternalStore } from 'react';
 import { deviceLanguages } from '../platform/device';
 import { log } from '../platform/logger';
 import { AppLocalizationsEn } from './app_localizations_en';
+import type { AppTexts } from './app_texts';
+import { AppTextsEn } from './app_texts_en';
 
 /** One member per text: plain texts are strings, texts with values are functions. */
 export type AppLocalizations = typeof AppLocalizationsEn;
@@ -27,21 +32,69 @@ export const supportedLocales: readonly string[] = Object.freeze(['en', 'ko', 'j
 
 type OtherLanguageCode = Exclude<SupportedLanguageCode, 'en'>;
 
-// Each language but English is a chunk of its own.
-const loaders: Readonly<Record<OtherLanguageCode, () => Promise<AppLocalizations>>> = {
-  ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
-  id: () => import('./app_localizations_id').then((m) => m.AppLocalizationsId),
-  ja: () => import('./app_localizations_ja').then((m) => m.AppLocalizationsJa),
-  ko: () => import('./app_localizations_ko').then((m) => m.AppLocalizationsKo),
-  ms: () => import('./app_localizations_ms').then((m) => m.AppLocalizationsMs),
-  th: () => import('./app_localizations_th').then((m) => m.AppLocalizationsTh),
-  vi: () => import('./app_localizations_vi').then((m) => m.AppLocalizationsVi),
-  zh: () => import('./app_localizations_zh').then((m) => m.AppLocalizationsZh),
+/** One language: its catalogue, the app's own texts and its code. */
+interface Language {
+  readonly code: SupportedLanguageCode;
+  readonly catalogue: AppLocalizations;
+  readonly texts: AppTexts;
+}
+
+type Parts = readonly [AppLocalizations, AppTexts];
+const both = (catalogue: Promise<AppLocalizations>, texts: Promise<AppTexts>): Promise<Parts> =>
+  Promise.all([catalogue, texts]);
+
+// Each language but English is a chunk of its own. Chinese and Arabic, never offered, have the
+// app's own texts in English.
+const loaders: Readonly<Record<OtherLanguageCode, () => Promise<Parts>>> = {
+  ar: () =>
+    both(
+      import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
+      Promise.resolve(AppTextsEn),
+    ),
+  id: () =>
+    both(
+      import('./app_localizations_id').then((m) => m.AppLocalizationsId),
+      import('./app_texts_id').then((m) => m.AppTextsId),
+    ),
+  ja: () =>
+    both(
+      import('./app_localizations_ja').then((m) => m.AppLocalizationsJa),
+      import('./app_texts_ja').then((m) => m.AppTextsJa),
+    ),
+  ko: () =>
+    both(
+      import('./app_localizations_ko').then((m) => m.AppLocalizationsKo),
+      import('./app_texts_ko').then((m) => m.AppTextsKo),
+    ),
+  ms: () =>
+    both(
+      import('./app_localizations_ms').then((m) => m.AppLocalizationsMs),
+      import('./app_texts_ms').then((m) => m.AppTextsMs),
+    ),
+  th: () =>
+    both(
+      import('./app_localizations_th').then((m) => m.AppLocalizationsTh),
+      import('./app_texts_th').then((m) => m.AppTextsTh),
+    ),
+  vi: () =>
+    both(
+      import('./app_localizations_vi').then((m) => m.AppLocalizationsVi),
+      import('./app_texts_vi').then((m) => m.AppTextsVi),
+    ),
+  zh: () =>
+    both(
+      import('./app_localizations_zh').then((m) => m.AppLocalizationsZh),
+      Promise.resolve(AppTextsEn),
+    ),
 };
 
-const english: AppLocalizations = Object.freeze(AppLocalizationsEn);
-const loaded = new Map<SupportedLanguageCode, AppLocalizations>([['en', english]]);
-const loading = new Map<SupportedLanguageCode, Promise<AppLocalizations>>();
+const english: Language = Object.freeze({
+  code: 'en',
+  catalogue: Object.freeze(AppLocalizationsEn),
+  texts: Object.freeze(AppTextsEn),
+});
+const loaded = new Map<SupportedLanguageCode, Language>([['en', english]]);
+const loading = new Map<SupportedLanguageCode, Promise<Language>>();
 
 // Told whenever a language arrives, so that screens showing a stand-in catalogue re-render.
 const loadListeners = new Set<() => void>();
@@ -83,18 +136,22 @@ function supportedCodeOf(locale: string): SupportedLanguageCode {
   throw unsupported(locale);
 }
 
-function startLoad(code: SupportedLanguageCode): Promise<AppLocalizations> {
+function startLoad(code: SupportedLanguageCode): Promise<Language> {
   const ready = loaded.get(code);
   if (ready !== undefined) return Promise.resolve(ready);
   let pending = loading.get(code);
   if (pending === undefined) {
     pending = loaders[code as OtherLanguageCode]().then(
-      (catalogue) => {
-        const frozen = Object.freeze(catalogue);
-        loaded.set(code, frozen);
+      ([catalogue, texts]) => {
+        const language: Language = Object.freeze({
+          code,
+          catalogue: Object.freeze(catalogue),
+          texts: Object.freeze(texts),
+        });
+        loaded.set(code, language);
         loading.delete(code);
         for (const listener of [...loadListeners]) listener();
-        return frozen;
+        return language;
       },
       (e: unknown) => {
         // A later lookup tries again (a chunk can fail to arrive while the device is offline).
@@ -113,7 +170,7 @@ function startLoad(code: SupportedLanguageCode): Promise<AppLocalizations> {
  */
 export function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
   try {
-    return startLoad(supportedCodeOf(locale));
+    return startLoad(supportedCodeOf(locale)).then((l) => l.catalogue);
   } catch (e) {
     return Promise.reject(e instanceof Error ? e : new Error(String(e)));
   }
@@ -134,12 +191,21 @@ function loadInBackground(code: SupportedLanguageCode): void {
  * A language that is not loaded yet answers in English and starts loading: the listeners of
  * `onCatalogueLoaded` (and so `useL10n`) are told when it has arrived.
  */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
+function lookupLanguage(locale: string): Language {
   const code = supportedCodeOf(locale);
   const ready = loaded.get(code);
   if (ready !== undefined) return ready;
   loadInBackground(code);
   return english;
+}
+
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  return lookupLanguage(locale).catalogue;
+}
+
+/** The app's own texts of the locale's language, looked up as `lookupAppLocalizations` does. */
+export function lookupAppTexts(locale: string): AppTexts {
+  return lookupLanguage(locale).texts;
 }
 
 /** Calls the listener whenever a language's catalogue has loaded; returns the unsubscribe. */
@@ -174,15 +240,11 @@ export function currentLocale(): string {
   return resolveLocale(deviceLanguages());
 }
 
-// The catalogue last handed out for the current locale: while a newly chosen language loads,
+// The language last handed out for the current locale: while a newly chosen language loads,
 // the screens keep the language they show instead of flashing English.
-let shown: AppLocalizations = english;
+let shown: Language = english;
 
-/**
- * The catalogue of the current locale, for code outside React. While the current locale's
- * language is still loading, the language shown so far answers (English at first).
- */
-export function currentL10n(): AppLocalizations {
+function currentLanguage(): Language {
   const code = supportedCodeOf(currentLocale());
   const ready = loaded.get(code);
   if (ready === undefined) {
@@ -191,6 +253,27 @@ export function currentL10n(): AppLocalizations {
   }
   shown = ready;
   return ready;
+}
+
+/**
+ * The catalogue of the current locale, for code outside React. While the current locale's
+ * language is still loading, the language shown so far answers (English at first).
+ */
+export function currentL10n(): AppLocalizations {
+  return currentLanguage().catalogue;
+}
+
+/** The app's own texts in the language `currentL10n` answers in. */
+export function currentAppTexts(): AppTexts {
+  return currentLanguage().texts;
+}
+
+/**
+ * The code of the language `currentL10n` answers in ("id" for Indonesian), for the platform's
+ * own formatting of names such as months and weekdays.
+ */
+export function currentLanguageCode(): SupportedLanguageCode {
+  return currentLanguage().code;
 }
 
 /** Loads the language of the current locale; the entry awaits it before the first render. */
@@ -223,4 +306,14 @@ function subscribeL10n(listener: () => void): () => void {
 /** The catalogue of the current locale; the caller re-renders when the device's languages change. */
 export function useL10n(): AppLocalizations {
   return useSyncExternalStore(subscribeL10n, currentL10n, currentL10n);
+}
+
+/** The app's own texts of the current locale, in the catalogue's language; re-renders as `useL10n`. */
+export function useAppTexts(): AppTexts {
+  return useSyncExternalStore(subscribeL10n, currentAppTexts, currentAppTexts);
+}
+
+/** The code of the language the screens show; re-renders as `useL10n`. */
+export function useLanguageCode(): SupportedLanguageCode {
+  return useSyncExternalStore(subscribeL10n, currentLanguageCode, currentLanguageCode);
 }

@@ -160,7 +160,7 @@ export const AppLocalizationsId = {
   kettrix_agreement_11: (date: string) => `TORVANE GUILD LIMITED\n ${date}`,
   kettrix_agreement_12: (date: string, realName: string) => `${realName}\n ${date}`,
   kettrix_agreement_2: (documentNo: string, realName: string) =>
-    `Pihak B (Investor): ${realName}\nIdentitas: ${documentNo}`,
+    `Pihak B (Investor): ${realName}\nNo. Identitas: ${documentNo}`,
   kettrix_agreement_3: (date: string, realName: string) =>
     `Setelah melalui musyawarah secara kekeluargaan, kedua belah pihak sepakat bahwa Pihak B akan melakukan investasi secara sukarela kepada Pihak A dengan ketentuan sebagaimana diatur di bawah ini.\n\nPerjanjian Investasi ini ("Perjanjian") dibuat dan ditandatangani pada ${date} oleh dan antara Pihak A: TORVANE GUILD LIMITED, sebuah perseroan yang didirikan berdasarkan hukum Indonesia ("Perusahaan"), dan Pihak B: ${realName}, perorangan atau badan usaha ("Investor").\n\nBAHWA, Perusahaan mengoperasikan platform manajemen pengetahuan berupa aplikasi dan layanan web yang menerima investasi dengan imbal hasil; dan\n\nBAHWA, Investor bermaksud untuk berinvestasi berdasarkan syarat dan ketentuan Perjanjian ini;\n\nOLEH KARENA ITU, para pihak sepakat sebagai berikut:`,
   kettrix_agreement_4: `\n1. Kontribusi Movra ("Penempatan") ditawarkan oleh TORVANE GUILD LIMITED ("Prinsipal") melalui aplikasi Movra atau situs webnya di ${config.websiteUrl} ("Platform"). Dengan berpartisipasi dalam Penempatan melalui Platform, Anda menyatakan bahwa Anda telah membaca, memahami, dan menerima syarat dan ketentuan ini.`,
@@ -185,7 +185,7 @@ export const AppLocalizationsId = {
   kettrix_service_included: 'Layanan Kettrix meliputi:',
   kettrix_success: 'Berhasil!',
   kettrix_success_description: (amount: number, coinName: string) =>
-    `Anda telah berhasil berkontribusi ${amount} ${coinName}`,
+    `Anda telah berhasil berkontribusi sebesar ${amount} ${coinName}`,
   key_in_current_password: 'Masukkan kata sandi saat ini',
   kyc_approved: 'Disetujui',
   kyc_completed: 'Verifikasi Selesai',
@@ -246,7 +246,7 @@ export const AppLocalizationsId = {
   password_not_match: 'Kata Sandi dan Konfirmasi Kata Sandi tidak cocok.',
   payment: 'Pembayaran',
   payment_countdown_desc: 'Layanan 24 jam, pastikan pembayaran Anda berhasil.',
-  pending: 'Tertunda',
+  pending: 'Menunggu',
   personal_tab_title: 'Pribadi',
   platform_contribution: 'Kontribusi Platform',
   please_key_in: 'Silakan masukkan ',
@@ -283,15 +283,15 @@ export const AppLocalizationsId = {
   scan_ga_qr_code_desc:
     'Jika Anda tidak dapat memindai kode QR, silakan masukkan rangkaian karakter ini secara manual di aplikasi.',
   search: 'Cari',
-  secret_phrase_12: 'frasa rahasia 12 kata',
-  secret_phrase_24: 'frasa rahasia 24 kata',
+  secret_phrase_12: 'Frasa Rahasia 12 Kata',
+  secret_phrase_24: 'Frasa Rahasia 24 Kata',
   secure_your_wallet: 'Amankan Dompet Anda',
   secure_your_wallet_description_1:
     'Jangan ambil risiko kehilangan dana Anda, lindungi dompet Anda dengan menyimpan ',
   secure_your_wallet_description_2:
     ' Anda di tempat yang Anda percayai. Ini satu-satunya cara untuk memulihkan dompet Anda jika Anda tidak dapat mengakses aplikasi atau berganti perangkat.',
   security: 'Keamanan',
-  security_level: 'Tingkat keamanan : Sangat Kuat',
+  security_level: 'Tingkat keamanan: Sangat Kuat',
   see_more: 'Lihat Selengkapnya',
   seed_phrase: 'Frasa Pemulihan',
   seed_phrase_description_1:

@@ -162,7 +162,7 @@ export const AppLocalizationsMs = {
   kettrix_agreement_11: (date: string) => `TORVANE GUILD LIMITED\n ${date}`,
   kettrix_agreement_12: (date: string, realName: string) => `${realName}\n ${date}`,
   kettrix_agreement_2: (documentNo: string, realName: string) =>
-    `Pihak B (Pelabur): ${realName}\nPengenalan: ${documentNo}`,
+    `Pihak B (Pelabur): ${realName}\nNo. Pengenalan: ${documentNo}`,
   kettrix_agreement_3: (date: string, realName: string) =>
     `Selepas berunding secara baik, kedua-dua pihak bersetuju bahawa Pihak B akan membuat pelaburan secara sukarela ke dalam Pihak A mengikut terma yang dinyatakan di bawah.\n\nPerjanjian Pelaburan ini ("Perjanjian") dibuat dan dimeterai pada ${date} oleh dan antara Pihak A: TORVANE GUILD LIMITED, sebuah perbadanan yang ditubuhkan di bawah undang-undang Indonesia ("Syarikat"), dan Pihak B: ${realName}, seorang individu atau entiti perniagaan ("Pelabur").\n\nBAHAWASANYA, Syarikat mengendalikan platform pengurusan pengetahuan yang terdiri daripada aplikasi dan perkhidmatan web yang menerima pelaburan yang menawarkan pulangan; dan\n\nBAHAWASANYA, Pelabur ingin melabur mengikut terma dan syarat Perjanjian ini;\n\nOLEH YANG DEMIKIAN, pihak-pihak bersetuju seperti berikut:`,
   kettrix_agreement_4: `\n1. Sumbangan Movra ("Penempatan") ditawarkan oleh TORVANE GUILD LIMITED ("Prinsipal") melalui aplikasi Movra atau laman webnya di ${config.websiteUrl} ("Platform"). Dengan menyertai Penempatan melalui Platform, anda mengesahkan bahawa anda telah membaca, memahami dan menerima terma dan syarat ini.`,
@@ -286,15 +286,15 @@ export const AppLocalizationsMs = {
   scan_ga_qr_code_desc:
     'Jika anda tidak dapat mengimbas kod QR, sila masukkan rentetan aksara ini secara manual dalam aplikasi.',
   search: 'Cari',
-  secret_phrase_12: 'frasa rahsia 12 perkataan',
-  secret_phrase_24: 'frasa rahsia 24 perkataan',
+  secret_phrase_12: 'Frasa Rahsia 12 Perkataan',
+  secret_phrase_24: 'Frasa Rahsia 24 Perkataan',
   secure_your_wallet: 'Lindungi Dompet Anda',
   secure_your_wallet_description_1:
     'Jangan ambil risiko kehilangan dana anda, lindungi dompet anda dengan menyimpan ',
   secure_your_wallet_description_2:
     ' anda di tempat yang anda percayai. Ini satu-satunya cara untuk memulihkan dompet anda jika anda tidak dapat mengakses aplikasi atau menggunakan peranti baharu.',
   security: 'Keselamatan',
-  security_level: 'Tahap keselamatan : Sangat Kukuh',
+  security_level: 'Tahap keselamatan: Sangat Kukuh',
   see_more: 'Lihat Lagi',
   seed_phrase: 'Frasa Pemulihan',
   seed_phrase_description_1:
@@ -358,7 +358,7 @@ export const AppLocalizationsMs = {
   tip_1: '• Simpan di dalam peti besi bank',
   tip_2: '• Simpan di dalam peti keselamatan',
   tip_3: '• Simpan di beberapa tempat rahsia',
-  tips: 'Petua',
+  tips: 'Perhatian',
   tips_1: 'Jangan membuat pengeluaran ke alamat ICO atau pengumpulan dana awam.',
   tips_2:
     'Movra akan memproses pengeluaran anda dalam masa 30 minit. Masa yang diambil untuk aset sampai ke dompet anda bergantung pada rantaian.',

@@ -17,8 +17,8 @@ export const AppLocalizationsVi = {
   alert: 'Cảnh báo',
   all: 'Tất cả',
   already_have_account: 'Đã có tài khoản? ',
-  amount: 'Số lượng',
-  amount_error_msg: 'Số lượng phải lớn hơn 0.',
+  amount: 'Số tiền',
+  amount_error_msg: 'Số tiền phải lớn hơn 0.',
   app_version: (version: string) => `Movra ${version}`,
   as_well_as: ' cũng như ',
   auth_app: 'Ứng dụng xác thực',
@@ -49,9 +49,9 @@ export const AppLocalizationsVi = {
   continue_text: 'Tiếp tục',
   contribute: 'Đóng góp',
   contribute_desc: 'Bạn muốn đóng góp bao nhiêu?',
-  contribute_insufficient_msg: (coinName: string) => `Số lượng ${coinName} không đủ`,
+  contribute_insufficient_msg: (coinName: string) => `Số dư ${coinName} không đủ`,
   contribute_invalid_amount: (multiple: number, coinName: string) =>
-    `Số lượng phải là bội số của ${multiple} ${coinName}`,
+    `Số tiền phải là bội số của ${multiple} ${coinName}`,
   contribute_now: 'Đóng góp ngay',
   contribute_return_desc_1: (amountRange: string, percentage: string) =>
     `Đóng góp ${amountRange} (lợi nhuận ${percentage}% mỗi tháng)`,
@@ -161,7 +161,7 @@ export const AppLocalizationsVi = {
   kettrix_agreement_11: (date: string) => `TORVANE GUILD LIMITED\n ${date}`,
   kettrix_agreement_12: (date: string, realName: string) => `${realName}\n ${date}`,
   kettrix_agreement_2: (documentNo: string, realName: string) =>
-    `Bên B (Nhà đầu tư): ${realName}\nGiấy tờ tùy thân: ${documentNo}`,
+    `Bên B (Nhà đầu tư): ${realName}\nSố giấy tờ tùy thân: ${documentNo}`,
   kettrix_agreement_3: (date: string, realName: string) =>
     `Sau khi thương lượng trên tinh thần hữu nghị, hai bên đồng ý rằng Bên B sẽ tự nguyện đầu tư vào Bên A theo các điều khoản dưới đây.\n\nThỏa thuận Đầu tư này ("Thỏa thuận") được lập và ký kết vào ngày ${date} giữa Bên A: TORVANE GUILD LIMITED, một công ty được thành lập theo pháp luật Indonesia ("Công ty"), và Bên B: ${realName}, một cá nhân hoặc tổ chức kinh doanh ("Nhà đầu tư").\n\nXÉT RẰNG, Công ty vận hành một nền tảng quản lý tri thức gồm các ứng dụng và dịch vụ web, tiếp nhận các khoản đầu tư có lợi nhuận; và\n\nXÉT RẰNG, Nhà đầu tư mong muốn đầu tư theo các điều khoản và điều kiện của Thỏa thuận này;\n\nVÌ VẬY, các bên thỏa thuận như sau:`,
   kettrix_agreement_4: `\n1. Chương trình Đóng góp Movra ("Chương trình") do TORVANE GUILD LIMITED ("Bên Chủ quản") cung cấp thông qua ứng dụng Movra hoặc trang web tại ${config.websiteUrl} ("Nền tảng"). Khi tham gia Chương trình thông qua Nền tảng, bạn xác nhận rằng bạn đã đọc, hiểu và chấp nhận các điều khoản và điều kiện này.`,
@@ -257,7 +257,7 @@ export const AppLocalizationsVi = {
   quest: 'Nhiệm vụ',
   real_name: 'Họ và tên',
   receive: 'Nhận',
-  receive_amount: 'Số lượng nhận',
+  receive_amount: 'Số tiền nhận',
   received: 'Đã nhận',
   refer_desc: 'Giới thiệu bạn bè và nhận thưởng',
   referral: 'Giới thiệu',
@@ -290,7 +290,7 @@ export const AppLocalizationsVi = {
   secure_your_wallet_description_2:
     ' ở nơi bạn tin cậy. Đây là cách duy nhất để khôi phục ví nếu bạn bị khóa khỏi ứng dụng hoặc chuyển sang thiết bị mới.',
   security: 'Bảo mật',
-  security_level: 'Mức độ bảo mật : Rất mạnh',
+  security_level: 'Mức độ bảo mật: Rất mạnh',
   see_more: 'Xem thêm',
   seed_phrase: 'Cụm từ khôi phục',
   seed_phrase_description_1:
@@ -339,7 +339,7 @@ export const AppLocalizationsVi = {
   swap_processing_desc: 'Giao dịch hoán đổi của bạn đang được xử lý. Vui lòng quay lại sau.',
   swap_rate: 'Tỷ giá',
   swap_select_token_title: 'Chọn token',
-  swap_send_amount: 'Số lượng gửi',
+  swap_send_amount: 'Số tiền gửi',
   swap_service_charges: 'Phí dịch vụ',
   swap_service_fee: 'Phí dịch vụ',
   swap_to_title: 'Chuyển đổi sang',
@@ -354,7 +354,7 @@ export const AppLocalizationsVi = {
   tip_1: '• Cất trong két an toàn ngân hàng',
   tip_2: '• Cất trong két sắt',
   tip_3: '• Cất ở nhiều nơi bí mật',
-  tips: 'Mẹo',
+  tips: 'Lưu ý',
   tips_1: 'Không rút tiền về địa chỉ ICO hoặc địa chỉ gây quỹ cộng đồng.',
   tips_2:
     'Movra sẽ xử lý yêu cầu rút tiền của bạn trong vòng 30 phút. Thời gian để tài sản đến ví của bạn phụ thuộc vào từng chuỗi.',

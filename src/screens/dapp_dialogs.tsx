@@ -2,9 +2,11 @@
 // transaction, and the "Error" dialog. Each opens on the root navigator; a signal closes it
 // unanswered (the page that asked has gone).
 import { ColorConstants, white } from '../constant/color_constants';
+import { ERROR_TITLE } from '../constant/fixed_texts';
 import { useL10n } from '../gen_l10n/app_localizations';
+import { useAppTexts } from '../gen_l10n/app_texts';
 import type { Confirmation } from '../utils/dapp/dapp_bridge';
-import { DAPP_GAS_LIMIT, DAPP_GAS_PRICE } from '../utils/dapp/transaction';
+import { callInWords, DAPP_GAS_LIMIT, DAPP_GAS_PRICE } from '../utils/dapp/transaction';
 import type { CloseDialog } from '../widgets/dialogs';
 import { rootNavigator } from '../widgets/navigator_key';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -45,50 +47,72 @@ function TwoButtons({ yes, no, onAnswer }: { yes: string; no: string; onAnswer: 
   );
 }
 
+/** A text with the host in bold where it names it (the languages place it differently). */
+function WithHost({ text, host }: { text: string; host: string }) {
+  const at = text.indexOf(host);
+  const bold = <strong data-testid="dapp-ask-host">{host}</strong>;
+  if (at < 0)
+    return (
+      <>
+        {bold} {text}
+      </>
+    );
+  return (
+    <>
+      {text.slice(0, at)}
+      {bold}
+      {text.slice(at + host.length)}
+    </>
+  );
+}
+
+function AskHostBody({ host, close }: { host: string; close: (v: boolean) => void }) {
+  const texts = useAppTexts();
+  return (
+    <div className="dapp-dialog" role="dialog" aria-modal="true" aria-label={texts.dapp_connect_title}>
+      <h2>{texts.dapp_connect_title}</h2>
+      <p>
+        <WithHost text={texts.dapp_connect_request(host)} host={host} />
+      </p>
+      <p>{texts.dapp_connect_warning}</p>
+      <TwoButtons yes={texts.dapp_allow} no={texts.dapp_decline} onAnswer={close} />
+    </div>
+  );
+}
+
 /** Whether the host may see the wallet's address; declined when the dialog is closed otherwise. */
 export function askHost(host: string, signal: AbortSignal): Promise<boolean> {
-  return openDialog<boolean>(
-    signal,
-    (close) => (
-      <div className="dapp-dialog" role="dialog" aria-modal="true" aria-label="Connect wallet">
-        <h2>Connect wallet</h2>
-        <p>
-          <strong data-testid="dapp-ask-host">{host}</strong> asks for your BNB Smart Chain address.
-        </p>
-        <p>Allow only sites you trust: they will see your address and can ask you to sign transactions.</p>
-        <TwoButtons yes="Allow" no="Decline" onAnswer={close} />
-      </div>
-    ),
-    false,
-  );
+  return openDialog<boolean>(signal, (close) => <AskHostBody host={host} close={close} />, false);
 }
 
 function ConfirmBody({ c, close }: { c: Confirmation; close: (v: boolean) => void }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const gwei = DAPP_GAS_PRICE / 1_000_000_000n;
+  const call = callInWords(c.call, texts);
   return (
-    <div className="dapp-dialog" role="dialog" aria-modal="true" aria-label="Confirm transaction">
-      <h2>Confirm transaction</h2>
+    <div className="dapp-dialog" role="dialog" aria-modal="true" aria-label={texts.dapp_confirm_title}>
+      <h2>{texts.dapp_confirm_title}</h2>
       <p data-testid="dapp-confirm-host">{c.host}</p>
       <dl className="dapp-fields" data-testid="dapp-confirm-fields">
-        <dt>Recipient</dt>
+        <dt>{texts.dapp_recipient}</dt>
         <dd data-testid="dapp-confirm-to">{c.to}</dd>
-        <dt>Amount</dt>
+        <dt>{l10n.amount}</dt>
         <dd data-testid="dapp-confirm-amount">{c.amount}</dd>
-        {c.call.action !== null && (
+        {call.action !== null && (
           <>
-            <dt>Action</dt>
-            <dd data-testid="dapp-confirm-action">{c.call.action}</dd>
+            <dt>{texts.dapp_action}</dt>
+            <dd data-testid="dapp-confirm-action">{call.action}</dd>
           </>
         )}
-        {c.call.lines.map((line) => (
-          <span key={line.label} style={{ display: 'contents' }}>
+        {call.lines.map((line, i) => (
+          <span key={i} style={{ display: 'contents' }}>
             <dt>{line.label}</dt>
             <dd>{line.value}</dd>
           </span>
         ))}
-        <dt>Network fee</dt>
-        <dd>{`at most ${DAPP_GAS_LIMIT.toLocaleString('en-US')} gas at ${gwei} gwei`}</dd>
+        <dt>{texts.dapp_network_fee}</dt>
+        <dd>{texts.dapp_fee_limit(DAPP_GAS_LIMIT.toLocaleString('en-US'), gwei.toString())}</dd>
       </dl>
       <TwoButtons yes={l10n.confirm} no={l10n.cancel} onAnswer={close} />
     </div>
@@ -103,8 +127,8 @@ export function confirmTransaction(c: Confirmation, signal: AbortSignal): Promis
 function ErrorBody({ message, close }: { message: string; close: CloseDialog }) {
   const l10n = useL10n();
   return (
-    <div className="dapp-dialog" role="alertdialog" aria-modal="true" aria-label="Error">
-      <h2>Error</h2>
+    <div className="dapp-dialog" role="alertdialog" aria-modal="true" aria-label={ERROR_TITLE}>
+      <h2>{ERROR_TITLE}</h2>
       <p data-testid="dapp-error-text">{message}</p>
       <PrimaryButton text={l10n.ok} testId="dapp-error-ok" onPressed={() => close()} />
     </div>

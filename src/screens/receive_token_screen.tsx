@@ -14,7 +14,7 @@ import { assetUrl } from '../utils/asset';
 import { fixedPlaces, parseAmount } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
-import { RETRY_TEXT } from '../constant/fixed_texts';
+import { useAppTexts } from '../gen_l10n/app_texts';
 import {
   CopyGlyph,
   DownArrow,
@@ -61,6 +61,7 @@ function QrCode({ text }: { text: string }) {
 
 export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: ReceiveTokenScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const [vm] = useState(() => new WalletViewModal());
   const busy = useCell(vm.isLoading);
@@ -207,7 +208,7 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                       data-testid="receive-retry"
                       onClick={() => void getTokenAddress(token, chainCode)}
                     >
-                      {RETRY_TEXT}
+                      {texts.retry}
                     </button>
                   )}
                 </div>

@@ -3,7 +3,7 @@
 // summary sheet and gives the authenticator code; the order is placed and carried out later.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { rootNavigator, useNavigator } from '../app/navigator';
-import { UNREADABLE_ANSWER_MESSAGE } from '../constant/fixed_texts';
+import { currentAppTexts } from '../gen_l10n/app_texts';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { SwapTokenModel } from '../model/swap_model';
 import { log } from '../platform/logger';
@@ -85,7 +85,7 @@ function WarningDialog({ subtitle, close }: { subtitle: string; close: () => voi
 export function orderOutcome(
   answer: SwapTokenCreateOrderResponse | null,
 ): { kind: 'placed' } | { kind: 'warning'; text: string } {
-  if (answer === null) return { kind: 'warning', text: UNREADABLE_ANSWER_MESSAGE };
+  if (answer === null) return { kind: 'warning', text: currentAppTexts().unreadable_answer };
   if (answer.status === 'success') return { kind: 'placed' };
   return { kind: 'warning', text: answer.message ?? '' };
 }

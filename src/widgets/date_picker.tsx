@@ -4,6 +4,8 @@
 import { useState } from 'react';
 import { rootNavigator } from './navigator_key';
 import { useL10n } from '../gen_l10n/app_localizations';
+import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
+import { calendarNames } from './calendar_names';
 import './date_picker.css';
 
 export interface DatePickerOptions {
@@ -15,22 +17,6 @@ export interface DatePickerOptions {
   last: Date;
   primaryColor?: string;
 }
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
 /** The local midnight of a date's day. */
 export function startOfLocalDay(d: Date): Date {
@@ -56,6 +42,8 @@ export function DatePicker({
   onDone,
 }: DatePickerOptions & { onDone: (d: Date | undefined) => void }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
+  const names = calendarNames(useLanguageCode());
   const lo = startOfLocalDay(first);
   const hi = startOfLocalDay(last);
   const clamp = (d: Date) => (d < lo ? lo : d > hi ? hi : startOfLocalDay(d));
@@ -73,20 +61,18 @@ export function DatePicker({
         <button
           type="button"
           className="date-picker-arrow"
-          aria-label="Previous month"
+          aria-label={texts.previous_month}
           data-testid="date-picker-prev"
           disabled={shownIndex <= monthIndex(lo)}
           onClick={() => step(-1)}
         >
           ‹
         </button>
-        <strong data-testid="date-picker-month">
-          {MONTH_NAMES[shown.month]} {shown.year}
-        </strong>
+        <strong data-testid="date-picker-month">{names.monthTitle(shown.year, shown.month)}</strong>
         <button
           type="button"
           className="date-picker-arrow"
-          aria-label="Next month"
+          aria-label={texts.next_month}
           data-testid="date-picker-next"
           disabled={shownIndex >= monthIndex(hi)}
           onClick={() => step(1)}
@@ -95,7 +81,7 @@ export function DatePicker({
         </button>
       </div>
       <div className="date-picker-grid">
-        {WEEKDAYS.map((w, i) => (
+        {names.weekdays.map((w, i) => (
           <span key={`w${i}`} className="date-picker-weekday">
             {w}
           </span>

@@ -18,7 +18,7 @@ import { useFormField, type FormFieldHandle } from './form';
 import { Icon } from './icons';
 import { applyFormatters, TextEditingController, type InputFormatter } from './text_editing_controller';
 import './kit.css';
-import { SHOW_TEXT, HIDE_TEXT } from '../constant/fixed_texts';
+import { useAppTexts } from '../gen_l10n/app_texts';
 
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'previous';
 
@@ -75,6 +75,7 @@ export function LabelTextField({
 }: LabelTextFieldProps) {
   const [ownController] = useState(() => new TextEditingController());
   const ctrl = useListenable(controller ?? ownController);
+  const texts = useAppTexts();
   const [hidden, setHidden] = useState(obscureText);
   const [error, setError] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
@@ -182,7 +183,7 @@ export function LabelTextField({
             type="button"
             className="kit-label-field-toggle"
             data-testid="suffix_icon"
-            aria-label={hidden ? SHOW_TEXT : HIDE_TEXT}
+            aria-label={hidden ? texts.show_text : texts.hide_text}
             aria-pressed={!hidden}
             onClick={() => setHidden((h) => !h)}
           >

@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../app/navigator';
+import { loadAppLocalizations } from '../gen_l10n/app_localizations';
+import { AppTextsJa } from '../gen_l10n/app_texts_ja';
+import { AppTextsTh } from '../gen_l10n/app_texts_th';
 import { showMonthPicker, type YearMonth } from './month_picker';
 import { RootHarness } from '../test/mount';
 
-afterEach(() => rootNavigator().resetForTest());
+afterEach(() => {
+  rootNavigator().resetForTest();
+  delete (window.navigator as { languages?: unknown }).languages;
+});
 
 async function open(range: { first: YearMonth; initial: YearMonth; last: YearMonth }) {
   render(<RootHarness />);
@@ -55,5 +61,59 @@ describe('the month picker', () => {
     });
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('the month picker in the language the app shows', () => {
+  beforeAll(() => Promise.all(['ja', 'th'].map(loadAppLocalizations)));
+
+  const setBrowserLanguages = (list: readonly string[]) =>
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => list });
+  const months = () =>
+    [...screen.getByTestId('month-picker').querySelectorAll('.month-picker-grid button')].map(
+      (b) => b.textContent,
+    );
+  const range = {
+    first: { year: 2024, month: 1 },
+    initial: { year: 2026, month: 4 },
+    last: { year: 2026, month: 12 },
+  };
+
+  it('in Japanese', async () => {
+    setBrowserLanguages(['ja-JP']);
+    const { result } = await open(range);
+    expect(screen.getByRole('dialog', { name: AppTextsJa.choose_month })).toBeTruthy();
+    expect(months()).toEqual([
+      '1月',
+      '2月',
+      '3月',
+      '4月',
+      '5月',
+      '6月',
+      '7月',
+      '8月',
+      '9月',
+      '10月',
+      '11月',
+      '12月',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: AppTextsJa.previous_year }));
+    fireEvent.click(screen.getByRole('button', { name: '3月' }));
+    await expect(result).resolves.toEqual({ year: 2025, month: 3 });
+  });
+
+  it('in Thai, the year Gregorian', async () => {
+    setBrowserLanguages(['th-TH']);
+    const { result } = await open(range);
+    expect(months()).toEqual([
+      ...['ม.ค.', 'ก.พ.', 'มี.ค.', 'เม.ย.', 'พ.ค.', 'มิ.ย.'],
+      ...['ก.ค.', 'ส.ค.', 'ก.ย.', 'ต.ค.', 'พ.ย.', 'ธ.ค.'],
+    ]);
+    expect(screen.getByTestId('month-picker-year').textContent).toBe('2026');
+    expect((screen.getByRole('button', { name: AppTextsTh.next_year }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'มี.ค.' }));
+    await expect(result).resolves.toEqual({ year: 2026, month: 3 });
   });
 });

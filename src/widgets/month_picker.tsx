@@ -1,6 +1,8 @@
 // A month picker dialog: a year with its twelve months, the months outside [first, last]
 // disabled. Gives the chosen month, or nothing when it is closed without a choice.
 import { useState } from 'react';
+import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
+import { calendarNames } from './calendar_names';
 import { rootNavigator } from './navigator_key';
 import './month_picker.css';
 
@@ -10,7 +12,6 @@ export interface YearMonth {
   month: number;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const order = (m: YearMonth) => m.year * 12 + (m.month - 1);
 
 function MonthPicker({
@@ -24,19 +25,21 @@ function MonthPicker({
   last: YearMonth;
   onPick: (m: YearMonth) => void;
 }) {
+  const texts = useAppTexts();
+  const months = calendarNames(useLanguageCode()).shortMonths;
   const [year, setYear] = useState(initial.year);
   return (
     <div
       className="month-picker"
       role="dialog"
       aria-modal="true"
-      aria-label="Choose a month"
+      aria-label={texts.choose_month}
       data-testid="month-picker"
     >
       <div className="month-picker-year">
         <button
           type="button"
-          aria-label="Previous year"
+          aria-label={texts.previous_year}
           disabled={year <= first.year}
           onClick={() => setYear(year - 1)}
         >
@@ -45,7 +48,7 @@ function MonthPicker({
         <span data-testid="month-picker-year">{year}</span>
         <button
           type="button"
-          aria-label="Next year"
+          aria-label={texts.next_year}
           disabled={year >= last.year}
           onClick={() => setYear(year + 1)}
         >
@@ -53,7 +56,7 @@ function MonthPicker({
         </button>
       </div>
       <div className="month-picker-grid">
-        {MONTHS.map((name, i) => {
+        {months.map((name, i) => {
           const m = { year, month: i + 1 };
           const outside = order(m) < order(first) || order(m) > order(last);
           const chosen = year === initial.year && i + 1 === initial.month;

@@ -8,7 +8,7 @@ import { KycInfo } from '../../model/kyc_info';
 import { fakeImagePicker, setImagePickerForTest } from '../../platform/image_picker';
 import { KycIcOrPassport } from '../../reponse/user_settings_response';
 import { AccountVerification2Screen } from './account_verification2_screen';
-import { NO_DOCUMENT_TEXT } from '../../constant/fixed_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { AccountVerification5Screen, AccountVerification3Screen } from './account_verification_photo_screens';
 import { AccountVerificationStatusScreen } from './account_verification_status_screen';
 import { KycStatus, kycStatusOf } from './kyc_status';
@@ -139,7 +139,7 @@ describe('step 2, the form', () => {
     await userEvent.setup().type(field(en.real_name), 'Bo');
     await userEvent.setup().type(field(en.doc_no), 'X1');
     await next();
-    expect(screen.getByRole('alert').textContent).toBe(NO_DOCUMENT_TEXT);
+    expect(screen.getByRole('alert').textContent).toBe(AppTextsEn.no_document);
     expect(screen.queryByTestId('AccountVerification3Screen')).toBeNull();
   });
 

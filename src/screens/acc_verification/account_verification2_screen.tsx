@@ -19,7 +19,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { AccountVerification3Screen } from './account_verification_photo_screens';
 import { VerificationFrame } from './verification_frame';
-import { NO_DOCUMENT_TEXT } from '../../constant/fixed_texts';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 
 /** The earlier document, when it is one of the list and of a kind the form offers. */
 function earlierChoice(
@@ -39,6 +39,7 @@ const firstOfKind = (documents: readonly NewDocumentData[], kind: DocType) =>
 
 export function AccountVerification2Screen() {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const form = useFormState();
@@ -162,7 +163,7 @@ export function AccountVerification2Screen() {
         </select>
         {noDocument && (
           <p className="kyc-error text-display-small" role="alert">
-            {NO_DOCUMENT_TEXT}
+            {texts.no_document}
           </p>
         )}
         <LabelTextField

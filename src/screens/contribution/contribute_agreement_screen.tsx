@@ -7,6 +7,7 @@ import { ValueCell, useCell } from '../../utils/listenable';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { deviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../utils/asset';
@@ -22,8 +23,6 @@ import './contribution.css';
 export const AGREEMENT_HEADER_IMAGE = 'assets/images/header_bg.png';
 export const AGREEMENT_LOGO_IMAGE = 'assets/images/logo.png';
 export const AGREEMENT_FILE_NAME = 'agreement.pdf';
-/** Shown when the signed document cannot be made (no signature font, no space on the device). */
-export const DOCUMENT_FAILED_MESSAGE = 'The signed agreement could not be created. Please try again.';
 /** The performance measure of one document: built, written and uploaded. */
 export const BUILD_AND_UPLOAD_MEASURE = 'agreement build and upload';
 
@@ -130,7 +129,7 @@ export function ContributeAgreementScreen({
     } catch (e) {
       log.error('agreement document failed', e);
       cells.busy.value = false;
-      if (open.current) void showErrorDialog(DOCUMENT_FAILED_MESSAGE);
+      if (open.current) void showErrorDialog(currentAppTexts().agreement_not_created);
       return;
     }
     const o = await call(ops.uploadAgreement, { file }, { context: auth });

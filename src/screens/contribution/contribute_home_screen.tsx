@@ -8,6 +8,7 @@ import { ValueCell, useCell } from '../../utils/listenable';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { platformName } from '../../platform/device';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
@@ -34,8 +35,6 @@ export const HOME_TITLE = 'About Kettrix Inc.';
 export const HOME_HEADLINE = 'Invest in Kettrix and grow with the creators it brings to the world';
 export const HOME_ABOUT =
   'Kettrix Inc. is a creator-commerce company: it manages a roster of about 700 creators who sell across borders on TikTok, Facebook and Instagram, runs live-stream and short-video campaigns for brands, and backs them with its own warehouses and supply chains in North America, Europe and Southeast Asia. A contribution takes part in that business through the Movra platform.';
-/** Shown when an amount has more digits than the gateway can take unchanged. */
-export const AMOUNT_TOO_LONG_MESSAGE = 'The amount is too large.';
 
 /** What the amount sheet shows under the field: the last check's message, when it failed. */
 export interface AmountError {
@@ -189,7 +188,7 @@ export function ContributeHomeScreen() {
         check.kind === 'insufficient'
           ? l10n.contribute_insufficient_msg(scheme.coinName)
           : check.kind === 'too_long'
-            ? AMOUNT_TOO_LONG_MESSAGE
+            ? currentAppTexts().amount_too_large
             : l10n.contribute_invalid_amount(scheme.multipler, scheme.coinName);
       // A new record every time: the line shows the latest check's text.
       state.error.value = { shown: true, text };

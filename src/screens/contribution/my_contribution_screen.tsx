@@ -5,6 +5,7 @@ import { rootNavigator, useNavigator } from '../../app/navigator';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import type { MyContributionModel } from '../../model/my_contribution_model';
 import { assetUrl } from '../../utils/asset';
@@ -18,8 +19,6 @@ import './contribution.css';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
 export const DOWNLOAD_ICON = 'assets/icons/download.png';
-/** Shown when an agreement could not be downloaded. */
-export const DOWNLOAD_FAILED_MESSAGE = 'The agreement could not be downloaded. Please try again.';
 
 function Frame({ title, testId, children }: { title: string; testId: string; children: React.ReactNode }) {
   const l10n = useL10n();
@@ -177,7 +176,7 @@ export function MyContributionDetailsScreen({ planId }: { planId: number }) {
     } catch (e) {
       log.warn('agreement download failed', e instanceof Error ? e.message : 'error');
       root.remove(progress.id);
-      void showErrorDialog(DOWNLOAD_FAILED_MESSAGE);
+      void showErrorDialog(currentAppTexts().agreement_not_downloaded);
     } finally {
       downloading.delete(fileName);
     }

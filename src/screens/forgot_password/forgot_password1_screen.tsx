@@ -14,7 +14,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../login_register/account_fields';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../login_register/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../login_register/tac_request';
 import '../login_register/account_forms.css';
@@ -93,7 +93,7 @@ export function ForgotPassword1Screen() {
       void showSuccessDialog(l10n.reset_password_success, { subtitle: l10n.reset_password_success_desc });
     } catch (e) {
       log.error('password reset failed', e instanceof Error ? e.name : 'error');
-      void showErrorDialog(UNREADABLE_ANSWER_MESSAGE);
+      void showErrorDialog(currentAppTexts().unreadable_answer);
     } finally {
       running.current = false;
     }

@@ -5,7 +5,7 @@ import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { preferences } from '../../platform/preferences';
 import { CreateAccountScreen } from './create_account_screen';
-import { NO_COUNTRY_TEXT } from '../../constant/fixed_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import {
   CLIENT_INFO,
   COUNTRIES,
@@ -220,7 +220,7 @@ describe('CreateAccountScreen without a country', () => {
     await act(async () => screen.getByTestId('tac-link').click());
     await act(async () => confirmButton().click());
     await settle();
-    expect(screen.getByRole('alert').textContent).toBe(NO_COUNTRY_TEXT);
+    expect(screen.getByRole('alert').textContent).toBe(AppTextsEn.no_country);
     expect(screen.getByTestId('tac-link').textContent).toBe(en.request_tac);
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
 

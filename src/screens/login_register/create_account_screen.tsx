@@ -25,7 +25,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { TermsText } from '../terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from './account_fields';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from './credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
 import './account_forms.css';
@@ -213,7 +213,7 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
     });
   } catch (e) {
     log.error('registration failed', e instanceof Error ? e.name : 'error');
-    fail(UNREADABLE_ANSWER_MESSAGE);
+    fail(currentAppTexts().unreadable_answer);
   }
 }
 

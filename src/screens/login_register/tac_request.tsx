@@ -16,7 +16,8 @@ import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
 import { useOpenFlag } from '../use_open_flag';
 import './account_forms.css';
-import { ALERT_TITLE, INVALID_EMAIL_TEXT, NO_COUNTRY_TEXT, TAC_LABEL } from '../../constant/fixed_texts';
+import { ALERT_TITLE, INVALID_EMAIL_TEXT, TAC_LABEL } from '../../constant/fixed_texts';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -203,6 +204,7 @@ export function NoCountryNotice({
   highlighted: boolean;
 }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   if (countries.selected !== null) return null;
   if (countries.state === 'loading' && !highlighted) return null;
   return (
@@ -212,7 +214,7 @@ export function NoCountryNotice({
         role={highlighted ? 'alert' : undefined}
         style={{ color: highlighted ? ColorConstants.errorColor.css : undefined }}
       >
-        {NO_COUNTRY_TEXT}
+        {texts.no_country}
       </span>
       <button
         type="button"

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../app/navigator';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { DETAILS_TOO_LONG_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { CHANGE_PASSWORD_ROUTE, ChangePassword1Screen } from './change_password1_screen';
 import { SECURITY_PAGE_ROUTE } from './security_screen';
 import {
@@ -117,12 +117,12 @@ describe('ChangePassword1Screen change', () => {
     [
       'a client info that is not the record',
       { 'GET /auth/v3/Password/Change/GenerateClientInfo': { status: 200, body: '{"status":"success"}' } },
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
     ],
     [
       'a client info that is not JSON',
       { 'GET /auth/v3/Password/Change/GenerateClientInfo': { status: 200, body: '<html>' } },
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
     ],
   ])("a refusal of %s closes the busy dialog and shows the gateway's message", async (_, extra, message) => {
     gateway(extra);
@@ -146,7 +146,7 @@ describe('ChangePassword1Screen change', () => {
       await user.paste(long);
     }
     await submit();
-    await screen.findByRole('dialog', { name: DETAILS_TOO_LONG_MESSAGE });
+    await screen.findByRole('dialog', { name: AppTextsEn.details_too_long });
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(sent.some((r) => `${r.method} ${r.path}` === CHANGE)).toBe(false);
   });

@@ -18,7 +18,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
 import { NewPasswordFields, PASSWORD_FORMATTERS } from '../login_register/account_fields';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../login_register/credential_seal';
 import { useOpenFlag } from '../use_open_flag';
 import '../login_register/account_forms.css';
@@ -76,7 +76,7 @@ export function ChangePassword1Screen() {
       void showSuccessDialog(l10n.update_password_success, { subtitle: l10n.update_password_success_desc });
     } catch (e) {
       log.error('password change failed', e instanceof Error ? e.name : 'error');
-      fail(UNREADABLE_ANSWER_MESSAGE);
+      fail(currentAppTexts().unreadable_answer);
     } finally {
       running.current = false;
     }

@@ -20,7 +20,8 @@ import { bytesToBase64 } from '../../utils/base64';
 import { pngBytes } from './png';
 import { showFailureDialog } from '../failure_dialog';
 import { ProfileAvatar, TitleBar } from './profile_common';
-import { UID_LABEL, UNREADABLE_PICTURE_MESSAGE } from '../../constant/fixed_texts';
+import { UID_LABEL } from '../../constant/fixed_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 
 export const EDIT_HEADER_IMAGE = 'assets/image/main_background.png';
 
@@ -68,7 +69,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileData | null }) 
     } catch (e) {
       log.error('avatar', e instanceof Error ? e.message : 'error');
       busy.close();
-      void showErrorDialog(UNREADABLE_PICTURE_MESSAGE);
+      void showErrorDialog(currentAppTexts().unreadable_picture);
       return;
     }
     const outcome = await call(ops.changeAvatar, { imageBase64 }, { context: auth });

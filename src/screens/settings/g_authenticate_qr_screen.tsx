@@ -16,7 +16,7 @@ import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field
 import { qrImageAddress } from './ga_qr_image';
 import { Icon } from '../../widgets/icons';
 import { SettingsPage } from './settings_page';
-import { QR_UNAVAILABLE_TEXT } from '../../constant/fixed_texts';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 
 export const GA_QR_ROUTE = '/GAuthenticateQrScreen';
 const SNACK_MS = 2000;
@@ -27,11 +27,12 @@ interface Secret {
 }
 
 function QrPicture({ address }: { address: string | null }) {
+  const texts = useAppTexts();
   const [broken, setBroken] = useState(false);
   if (address === null || broken) {
     return (
       <div className="ga-qr-placeholder text-display-small" data-testid="ga-qr-placeholder">
-        {QR_UNAVAILABLE_TEXT}
+        {texts.qr_unavailable}
       </div>
     );
   }

@@ -10,7 +10,7 @@ import { assetUrl } from '../../utils/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
 import './profile.css';
-import { RETRY_TEXT } from '../../constant/fixed_texts';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 
 export const PACKAGED_AVATAR = 'assets/image/profile.png';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -146,11 +146,12 @@ export function TitleBar({
 /** While a load has produced no record: the spinner, or after a failure a retry. */
 export function LoadPanel({ status, onRetry }: { status: LoadStatus; onRetry: () => void }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   if (status === 'failed') {
     return (
       <div className="profile-load-failed" role="alert" data-testid="load-failed">
         <p className="text-display-medium">{l10n.loading_failed}</p>
-        <PrimaryButton text={RETRY_TEXT} onPressed={onRetry} style={{ width: 160 }} testId="load-retry" />
+        <PrimaryButton text={texts.retry} onPressed={onRetry} style={{ width: 160 }} testId="load-retry" />
       </div>
     );
   }

@@ -3,7 +3,7 @@
 // copies the identity-verification flag and the user's own id into the preferences store.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { SIGN_OUT_FAILED_MESSAGE } from '../../constant/fixed_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
@@ -199,7 +199,7 @@ export function ProfileScreen() {
           onTap={() =>
             void auth.signOut().catch((e: unknown) => {
               log.error('sign-out failed', e instanceof Error ? e.name : 'error');
-              void showErrorDialog(SIGN_OUT_FAILED_MESSAGE);
+              void showErrorDialog(currentAppTexts().sign_out_failed);
             })
           }
         />

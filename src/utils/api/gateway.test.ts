@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl, type FaultOptions, type TestAccount } from '../../../dev/gateway/control-client';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { ApiClass } from './api_class';
@@ -57,19 +57,19 @@ describe('the outcome of a call', () => {
       'an answer that is not JSON cannot be read',
       { path: COIN_LIST, malformed: true },
       (o) => expect(o.kind).toBe('unreadable'),
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
     ],
     [
       'a refusal that is not the error record cannot be read',
       { path: COIN_LIST, status: 502, body: '<html>Bad gateway</html>' },
       (o) => expect(o.kind).toBe('unreadable'),
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
     ],
     [
       'an answer that misses a key of the record cannot be read',
       { path: COIN_LIST, status: 200, body: '{"status":"success","data":[{"coinCode":1}]}' },
       (o) => expect(o.kind).toBe('unreadable'),
-      UNREADABLE_ANSWER_MESSAGE,
+      AppTextsEn.unreadable_answer,
     ],
     [
       'no answer within the time limit is the 408 record',

@@ -2,7 +2,7 @@
 // one outcome, the record read by the row's reader or the way the call failed. Screens and view
 // models call the operations through here and show `failureText` of a failed outcome.
 import { tryDecode, type JsonObject } from '../../data/reader';
-import { UNREADABLE_ANSWER_MESSAGE } from '../../constant/fixed_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { ErrorResponse } from '../../reponse/error_response';
 import {
@@ -125,7 +125,10 @@ export async function call<I, T>(
     case 'signed_out':
       return { kind: 'signed_out' };
     case 'not_renewed':
-      return { kind: 'refused', error: record(unauthorisedError) };
+      return {
+        kind: 'refused',
+        error: record({ ...unauthorisedError, message: currentAppTexts().session_expired }),
+      };
     case 'answer':
       break;
   }
@@ -152,7 +155,7 @@ export function failureText(outcome: Outcome<unknown>): string | undefined {
     case 'no_answer':
       return outcome.error.message;
     case 'unreadable':
-      return UNREADABLE_ANSWER_MESSAGE;
+      return currentAppTexts().unreadable_answer;
     case 'ok':
     case 'signed_out':
       return undefined;

@@ -285,8 +285,13 @@ describe('DappBridge transactions', () => {
     void s.bridge.handle('eth_sendTransaction', [{ from: WALLET.address, to: TO, data }], 1, s.requester());
     await s.settle();
     const c = s.asked.at(-1)!.detail as Confirmation;
-    expect(c).toMatchObject({ host: '127.0.0.1:4016', to: TO, amount: '0 BNB', call: { action: 'Approve' } });
-    expect(c.call.lines).toContainEqual({ label: 'Allowance', value: 'unlimited' });
+    expect(c).toMatchObject({
+      host: '127.0.0.1:4016',
+      to: TO,
+      amount: '0 BNB',
+      call: { action: 'dapp_approve' },
+    });
+    expect(c.call.lines).toContainEqual({ label: 'dapp_allowance', value: { kind: 'unlimited' } });
   });
 
   it('a malformed request shows the "Error" dialog and then answers -32602; nothing is sent', async () => {

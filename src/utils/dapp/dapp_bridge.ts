@@ -3,6 +3,7 @@
 // on this screen; transactions go out for chain 56 only from the wallet's own address, after the
 // user confirmed them one at a time. Nothing but the address and the answers leaves this module.
 import type { Hex } from 'viem';
+import { AppTextsEn, currentAppTexts } from '../../gen_l10n/app_texts';
 import { DAPP_CHAIN_HEX, DAPP_CHAIN_ID, ERRORS, type ProviderError } from './protocol';
 import {
   bnbText,
@@ -214,7 +215,7 @@ export class DappBridge {
     if (read.kind === 'refused') return answer({ error: read.error });
     await this.inTurn(signal, async () => {
       if (read.kind === 'malformed') {
-        await this.deps.showError(read.message, signal);
+        await this.deps.showError(currentAppTexts()[read.reason], signal);
         return answer({ error: { code: ERRORS.invalidParams.code, message: read.message } });
       }
       const tx = read.tx;
@@ -228,10 +229,12 @@ export class DappBridge {
       try {
         hash = await this.deps.send(wallet.keyHex, tx);
       } catch (e) {
-        const message =
-          e instanceof Error && e.message !== '' ? e.message : 'The transaction could not be sent.';
-        answer({ error: { code: -32603, message } });
-        await this.deps.showError(message, new AbortController().signal);
+        const reported = e instanceof Error && e.message !== '' ? e.message : null;
+        answer({ error: { code: -32603, message: reported ?? AppTextsEn.transaction_not_sent } });
+        await this.deps.showError(
+          reported ?? currentAppTexts().transaction_not_sent,
+          new AbortController().signal,
+        );
         return;
       }
       answer({ result: hash });

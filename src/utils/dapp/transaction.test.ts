@@ -1,6 +1,8 @@
 import { encodeFunctionData, maxUint256, parseAbi } from 'viem';
 import { describe, expect, it } from 'vitest';
-import { describeCall, readTransaction } from './transaction';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
+import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
+import { callInWords, describeCall, readTransaction } from './transaction';
 
 const WALLET = '0x7f134f34c7de04b588423f563317bebbc326b865';
 const TO = '0x000000000000000000000000000000000000dEaD';
@@ -47,11 +49,18 @@ describe('readTransaction', () => {
     ['an odd number of data digits', [{ from: WALLET, to: TO, data: '0xabc' }], /"data"/],
     ['data that is not hexadecimal', [{ from: WALLET, to: TO, data: '0xzz' }], /"data"/],
     ['a number as "data"', [{ from: WALLET, to: TO, data: 5 }], /"data"/],
-    ['a list as "data" beside a good "input"', [{ from: WALLET, to: TO, data: ['0x12'], input: '0x12' }], /"data"/],
+    [
+      'a list as "data" beside a good "input"',
+      [{ from: WALLET, to: TO, data: ['0x12'], input: '0x12' }],
+      /"data"/,
+    ],
   ])('%s is malformed', (_label, params, message) => {
     const r = readTransaction(params, WALLET);
     expect(r.kind).toBe('malformed');
-    if (r.kind === 'malformed') expect(r.message).toMatch(message);
+    if (r.kind !== 'malformed') return;
+    // The page hears it in English; the dialog shows the same reason in the user's language.
+    expect(r.message).toMatch(message);
+    expect(r.message).toBe(AppTextsEn[r.reason]);
   });
 
   it('refuses a "from" that is not the wallet (4100), well-formed or not otherwise', () => {
@@ -129,10 +138,33 @@ describe('describeCall', () => {
     ['a transfer selector with its arguments cut short', '0xa9059cbb0000', 'Contract call', ['6 bytes']],
   ];
   it.each(cases)('%s', (_label, data, action, values) => {
-    const d = describeCall(data);
+    const d = callInWords(describeCall(data), AppTextsEn);
     expect(d.action).toBe(action);
     const shown = d.lines.map((l) => l.value).join(' | ');
     for (const v of values) expect(shown).toContain(v);
     if (action === 'Approve' && !values.includes('unlimited')) expect(shown).not.toContain('unlimited');
+  });
+
+  it('puts the labels and values into the words of the language shown', () => {
+    const approve = encodeFunctionData({ abi: erc20, functionName: 'approve', args: [OTHER, maxUint256] });
+    expect(callInWords(describeCall(approve), AppTextsJa)).toEqual({
+      action: '承認',
+      lines: [
+        { label: '承認先', value: OTHER },
+        { label: '承認額', value: '無制限' },
+      ],
+    });
+    const transfer = encodeFunctionData({
+      abi: erc20,
+      functionName: 'transfer',
+      args: [TO, 25n * 10n ** 17n],
+    });
+    expect(callInWords(describeCall(transfer), AppTextsJa).lines[1]).toEqual({
+      label: '送金額',
+      value: '2.5（最小単位で 2500000000000000000）',
+    });
+    expect(callInWords(describeCall('0xa9059cbb0000'), AppTextsJa).lines).toEqual([
+      { label: 'データ', value: '6バイト' },
+    ]);
   });
 });

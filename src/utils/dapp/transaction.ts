@@ -1,5 +1,6 @@
 // A page's transaction request read for signing, and what its call data does in words.
 import { decodeFunctionData, formatUnits, maxUint256, type Hex } from 'viem';
+import { AppTextsEn, type AppTexts } from '../../gen_l10n/app_texts';
 import { ERRORS, type ProviderError } from './protocol';
 
 /** Gas limit and gas price of every DApp transaction, whatever the page asks. */
@@ -13,12 +14,31 @@ export interface DappTransaction {
   data: Hex;
 }
 
+/** Why a transaction request cannot be read: the name of its text among the app's own texts. */
+export type MalformedReason =
+  | 'dapp_request_not_object'
+  | 'dapp_no_from'
+  | 'dapp_bad_from'
+  | 'dapp_no_to'
+  | 'dapp_bad_to'
+  | 'dapp_bad_value'
+  | 'dapp_bad_data';
+
 export type ReadTransaction =
   | { kind: 'ok'; tx: DappTransaction }
-  /** Shown in the "Error" dialog; the page gets an error with the same text. */
-  | { kind: 'malformed'; message: string }
+  /**
+   * The "Error" dialog shows the reason's text in the user's language; the page gets an error
+   * with `message`, the same text in English.
+   */
+  | { kind: 'malformed'; reason: MalformedReason; message: string }
   /** Answered to the page at once, without a dialog. */
   | { kind: 'refused'; error: ProviderError };
+
+const malformed = (reason: MalformedReason): ReadTransaction => ({
+  kind: 'malformed',
+  reason,
+  message: AppTextsEn[reason],
+});
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;
@@ -32,7 +52,7 @@ const BYTES = /^(?:0x)?(?:[0-9a-fA-F]{2})*$/;
 export function readTransaction(params: unknown, walletAddress: string): ReadTransaction {
   const raw = Array.isArray(params) ? (params[0] as unknown) : undefined;
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
-    return { kind: 'malformed', message: 'The transaction request is not an object.' };
+    return malformed('dapp_request_not_object');
   const t = raw as Record<string, unknown>;
   const field = (name: string): string | undefined | null => {
     const v = t[name];
@@ -45,16 +65,12 @@ export function readTransaction(params: unknown, walletAddress: string): ReadTra
   // "input" stands in only for an absent "data"; a "data" that is not a text is malformed.
   const dataField = field('data');
   const input = dataField === undefined ? field('input') : dataField;
-  if (from === undefined) return { kind: 'malformed', message: 'The transaction has no "from" address.' };
-  if (from === null || !ADDRESS.test(from))
-    return { kind: 'malformed', message: 'The "from" address is malformed.' };
-  if (to === undefined) return { kind: 'malformed', message: 'The transaction has no "to" address.' };
-  if (to === null || !ADDRESS.test(to))
-    return { kind: 'malformed', message: 'The "to" address is malformed.' };
-  if (value === null || (value !== undefined && !QUANTITY.test(value)))
-    return { kind: 'malformed', message: 'The "value" is not a hexadecimal amount.' };
-  if (input === null || (input !== undefined && !BYTES.test(input)))
-    return { kind: 'malformed', message: 'The "data" is not hexadecimal bytes.' };
+  if (from === undefined) return malformed('dapp_no_from');
+  if (from === null || !ADDRESS.test(from)) return malformed('dapp_bad_from');
+  if (to === undefined) return malformed('dapp_no_to');
+  if (to === null || !ADDRESS.test(to)) return malformed('dapp_bad_to');
+  if (value === null || (value !== undefined && !QUANTITY.test(value))) return malformed('dapp_bad_value');
+  if (input === null || (input !== undefined && !BYTES.test(input))) return malformed('dapp_bad_data');
   if (from.toLowerCase() !== walletAddress.toLowerCase())
     return { kind: 'refused', error: ERRORS.unauthorized };
   const data = input === undefined || input === '' || input === '0x' ? '0x' : input;
@@ -123,21 +139,48 @@ const ERC20_ABI = [
   },
 ] as const;
 
+/** What the call does, by the name of its text among the app's own texts. */
+export type CallAction =
+  | 'dapp_contract_call'
+  | 'dapp_transfer'
+  | 'dapp_approve'
+  | 'dapp_transfer_from'
+  | 'dapp_increase_allowance'
+  | 'dapp_approve_all'
+  | 'dapp_revoke_all';
+
+/** The label of one line of the description, by the name of its text. */
+export type CallLabel =
+  | 'dapp_call_data'
+  | 'dapp_token_recipient'
+  | 'dapp_token_amount'
+  | 'dapp_token_owner'
+  | 'dapp_spender'
+  | 'dapp_allowance'
+  | 'dapp_added_allowance'
+  | 'dapp_operator';
+
+/** The value of one line, put into words in the user's language when it is shown. */
+export type CallValue =
+  | { kind: 'address'; address: string }
+  /** An amount of a BEP-20 token in base units of 18 decimals. */
+  | { kind: 'tokens'; units: bigint }
+  /** An allowance of the largest uint256: no limit. */
+  | { kind: 'unlimited' }
+  /** Call data that is not one of the known token calls: its length. */
+  | { kind: 'bytes'; count: number };
+
 /** What the confirmation says about the call data, line by line. */
 export interface CallDescription {
   /** "Transfer", "Approve", … or "Contract call"; null without data. */
-  action: string | null;
-  lines: { label: string; value: string }[];
+  action: CallAction | null;
+  lines: { label: CallLabel; value: CallValue }[];
 }
 
-/** Token units in the base units of 18 decimals (the BEP-20 tokens of BNB Smart Chain). */
-function tokenAmount(units: bigint): string {
-  return `${formatUnits(units, 18)} (${units.toString()} base units)`;
-}
-
-function allowance(units: bigint): string {
-  return units === maxUint256 ? 'unlimited' : tokenAmount(units);
-}
+const address = (a: string): CallValue => ({ kind: 'address', address: a.toLowerCase() });
+const tokens = (units: bigint): CallValue => ({ kind: 'tokens', units });
+const allowance = (units: bigint): CallValue =>
+  units === maxUint256 ? { kind: 'unlimited' } : tokens(units);
 
 export function describeCall(data: Hex): CallDescription {
   if (data === '0x') return { action: null, lines: [] };
@@ -145,48 +188,76 @@ export function describeCall(data: Hex): CallDescription {
   try {
     decoded = decodeFunctionData({ abi: ERC20_ABI, data });
   } catch {
-    return { action: 'Contract call', lines: [{ label: 'Data', value: `${(data.length - 2) / 2} bytes` }] };
+    return {
+      action: 'dapp_contract_call',
+      lines: [{ label: 'dapp_call_data', value: { kind: 'bytes', count: (data.length - 2) / 2 } }],
+    };
   }
   switch (decoded.functionName) {
     case 'transfer':
       return {
-        action: 'Transfer',
+        action: 'dapp_transfer',
         lines: [
-          { label: 'Token recipient', value: decoded.args[0].toLowerCase() },
-          { label: 'Token amount', value: tokenAmount(decoded.args[1]) },
+          { label: 'dapp_token_recipient', value: address(decoded.args[0]) },
+          { label: 'dapp_token_amount', value: tokens(decoded.args[1]) },
         ],
       };
     case 'approve':
       return {
-        action: 'Approve',
+        action: 'dapp_approve',
         lines: [
-          { label: 'Spender', value: decoded.args[0].toLowerCase() },
-          { label: 'Allowance', value: allowance(decoded.args[1]) },
+          { label: 'dapp_spender', value: address(decoded.args[0]) },
+          { label: 'dapp_allowance', value: allowance(decoded.args[1]) },
         ],
       };
     case 'transferFrom':
       return {
-        action: 'Transfer from',
+        action: 'dapp_transfer_from',
         lines: [
-          { label: 'Token owner', value: decoded.args[0].toLowerCase() },
-          { label: 'Token recipient', value: decoded.args[1].toLowerCase() },
-          { label: 'Token amount', value: tokenAmount(decoded.args[2]) },
+          { label: 'dapp_token_owner', value: address(decoded.args[0]) },
+          { label: 'dapp_token_recipient', value: address(decoded.args[1]) },
+          { label: 'dapp_token_amount', value: tokens(decoded.args[2]) },
         ],
       };
     case 'increaseAllowance':
       return {
-        action: 'Increase allowance',
+        action: 'dapp_increase_allowance',
         lines: [
-          { label: 'Spender', value: decoded.args[0].toLowerCase() },
-          { label: 'Added allowance', value: allowance(decoded.args[1]) },
+          { label: 'dapp_spender', value: address(decoded.args[0]) },
+          { label: 'dapp_added_allowance', value: allowance(decoded.args[1]) },
         ],
       };
     case 'setApprovalForAll':
       return {
-        action: decoded.args[1] ? 'Approve all tokens' : 'Revoke approval for all tokens',
-        lines: [{ label: 'Operator', value: decoded.args[0].toLowerCase() }],
+        action: decoded.args[1] ? 'dapp_approve_all' : 'dapp_revoke_all',
+        lines: [{ label: 'dapp_operator', value: address(decoded.args[0]) }],
       };
   }
+}
+
+/** A line's value in words: token amounts exact, with their base units. */
+export function callValueText(value: CallValue, texts: AppTexts): string {
+  switch (value.kind) {
+    case 'address':
+      return value.address;
+    case 'tokens':
+      return texts.dapp_base_units(formatUnits(value.units, 18), value.units.toString());
+    case 'unlimited':
+      return texts.dapp_unlimited;
+    case 'bytes':
+      return texts.dapp_bytes(value.count);
+  }
+}
+
+/** The description in the words of one language. */
+export function callInWords(
+  call: CallDescription,
+  texts: AppTexts,
+): { action: string | null; lines: { label: string; value: string }[] } {
+  return {
+    action: call.action === null ? null : texts[call.action],
+    lines: call.lines.map((l) => ({ label: texts[l.label], value: callValueText(l.value, texts) })),
+  };
 }
 
 /** The BNB amount of a value in wei, exact. */

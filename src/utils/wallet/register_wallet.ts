@@ -1,5 +1,6 @@
 // The last step of every wallet setup: register the BNB Smart Chain address with the gateway
 // and, once it has accepted, store the five entries. A refusal stores nothing.
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { onLoading, showErrorDialog } from '../../widgets/dialogs';
 import { call, type ScreenContext } from '../api/gateway';
@@ -70,10 +71,7 @@ export async function registerAndStoreWallet(
     await writeWallet(keys);
   } catch (e) {
     log.error('wallet store: the wallet could not be written', e instanceof Error ? e.name : 'error');
-    return { kind: 'failed', message: WALLET_NOT_SAVED_MESSAGE };
+    return { kind: 'failed', message: currentAppTexts().wallet_not_saved };
   }
   return { kind: 'stored' };
 }
-
-/** Shown when the device refused to keep the new wallet. */
-export const WALLET_NOT_SAVED_MESSAGE = 'The wallet could not be saved on this device. Please try again.';

@@ -1,0 +1,148 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  AppLocalizationsEn,
+  currentAppTexts,
+  currentL10n,
+  currentLanguageCode,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  supportedLanguageCodes,
+  supportedLocales,
+} from './app_localizations';
+import { AppTextsEn, lookupAppTexts, type AppTexts } from './app_texts';
+import { AppTextsId } from './app_texts_id';
+import { AppTextsJa } from './app_texts_ja';
+import { AppTextsKo } from './app_texts_ko';
+import { AppTextsMs } from './app_texts_ms';
+import { AppTextsTh } from './app_texts_th';
+import { AppTextsVi } from './app_texts_vi';
+import * as fixedTexts from '../constant/fixed_texts';
+
+type Table = Record<string, unknown>;
+
+const translated: [string, AppTexts][] = [
+  ['id', AppTextsId],
+  ['ja', AppTextsJa],
+  ['ko', AppTextsKo],
+  ['ms', AppTextsMs],
+  ['th', AppTextsTh],
+  ['vi', AppTextsVi],
+];
+const keys = Object.keys(AppTextsEn);
+
+// The texts with values and their parameters, in order; "#" marks a whole number.
+const placeholders: Record<string, string[]> = {
+  dapp_connect_request: ['host'],
+  dapp_fee_limit: ['gas', 'gwei'],
+  dapp_bytes: ['#count'],
+  dapp_base_units: ['amount', 'units'],
+  network_answer_unreadable_status: ['#status'],
+  network_status: ['#status'],
+  network_not_quantity: ['method'],
+  invalid_address: ['address'],
+};
+
+/** The values a text is called with: whole numbers that no text holds, texts that mark their place. */
+const argumentsOf = (key: string): (string | number)[] =>
+  (placeholders[key] ?? []).map((p, i) => (p.startsWith('#') ? 7301 + i : `⟦${p}⟧`));
+
+function textOf(table: Table, key: string): string {
+  const value = table[key];
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'function') throw new Error(`${key}: neither a text nor a function`);
+  const result: unknown = (value as (...a: unknown[]) => unknown)(...argumentsOf(key));
+  if (typeof result !== 'string') throw new Error(`${key}: did not return a text`);
+  return result;
+}
+
+describe("the app's own texts", () => {
+  it('English has texts and texts with values, none empty', () => {
+    expect(keys.length).toBeGreaterThan(40);
+    for (const key of keys) expect(textOf(AppTextsEn, key).trim(), key).not.toBe('');
+    const withValues = keys.filter((k) => typeof (AppTextsEn as Table)[k] === 'function');
+    expect(withValues.sort()).toEqual(Object.keys(placeholders).sort());
+    for (const key of withValues)
+      expect(((AppTextsEn as Table)[key] as () => string).length, key).toBe(placeholders[key]!.length);
+  });
+
+  it.each(translated)('%s answers exactly the English keys, each of the same kind and arity', (_c, table) => {
+    expect(Object.keys(table).sort()).toEqual([...keys].sort());
+    for (const key of keys) {
+      const mine = (table as Table)[key];
+      const english = (AppTextsEn as Table)[key];
+      expect(typeof mine, key).toBe(typeof english);
+      if (typeof mine === 'function' && typeof english === 'function')
+        expect(mine.length, `${key} takes the English parameters`).toBe(english.length);
+    }
+  });
+
+  const withValues = keys.filter((k) => typeof (AppTextsEn as Table)[k] === 'function');
+  const cases = [['en', AppTextsEn] as [string, AppTexts], ...translated].flatMap(([code, table]) =>
+    withValues.map((key) => [code, key, table] as const),
+  );
+
+  it.each(cases)('%s %s uses every value once it is given and leaves nothing behind', (_c, key, table) => {
+    const text = textOf(table as Table, key);
+    for (const arg of argumentsOf(key)) expect(text, `${key} uses ${arg}`).toContain(String(arg));
+    expect(text).not.toMatch(/\$\{|undefined|NaN|\[object /);
+  });
+
+  it('writes whole numbers in plain digits', () => {
+    expect(AppTextsEn.dapp_bytes(1000)).toBe('1000 bytes');
+    expect(AppTextsJa.dapp_bytes(1000)).toBe('1000バイト');
+    expect(AppTextsTh.network_status(503)).toBe('เครือข่ายตอบกลับด้วย HTTP 503');
+  });
+
+  it.each(translated)('%s words every text in its own language', (_c, table) => {
+    const same = keys.filter((k) => textOf(table as Table, k) === textOf(AppTextsEn, k));
+    expect(same).toEqual([]);
+    for (const key of keys) expect(textOf(table as Table, key).trim(), key).not.toBe('');
+  });
+
+  it('holds none of the texts that stay English in every language', () => {
+    const english: string[] = Object.values(fixedTexts);
+    for (const [, table] of translated) {
+      const values = keys.map((k) => textOf(table as Table, k));
+      expect(values.filter((v) => english.includes(v))).toEqual([]);
+    }
+  });
+});
+
+describe("the app's own texts follow the catalogue's language", () => {
+  beforeAll(() => Promise.all(supportedLanguageCodes.map(loadAppLocalizations)));
+
+  it.each([
+    ['in', AppTextsId],
+    ['id-ID', AppTextsId],
+    ['ja_JP', AppTextsJa],
+    ['ko', AppTextsKo],
+    ['ms', AppTextsMs],
+    ['th', AppTextsTh],
+    ['vi', AppTextsVi],
+    ['en-GB', AppTextsEn],
+    // Chinese and Arabic are never offered; their catalogues carry the app's own texts in English.
+    ['zh', AppTextsEn],
+    ['ar', AppTextsEn],
+  ])('%s', (locale, texts) => {
+    expect(lookupAppTexts(locale)).toBe(texts);
+  });
+
+  it('every offered locale has texts of its own language apart from English', () => {
+    const tables = supportedLocales.map((l) => lookupAppTexts(l));
+    expect(new Set(tables).size).toBe(supportedLocales.length);
+    for (const locale of supportedLocales)
+      expect(lookupAppLocalizations(locale) === AppLocalizationsEn).toBe(
+        lookupAppTexts(locale) === AppTextsEn,
+      );
+  });
+
+  it('refuses a locale the catalogue does not know, as the catalogue does', () => {
+    expect(() => lookupAppTexts('fr')).toThrow('unsupported locale "fr"');
+  });
+
+  it('answers in English where there is no browser, as the catalogue does', () => {
+    expect(currentL10n()).toBe(AppLocalizationsEn);
+    expect(currentAppTexts()).toBe(AppTextsEn);
+    expect(currentLanguageCode()).toBe('en');
+  });
+});
