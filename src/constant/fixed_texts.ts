@@ -77,3 +77,6 @@ export const OK_TEXT = 'OK';
 export const SHOW_TEXT = 'Show text';
 
 export const HIDE_TEXT = 'Hide text';
+
+/** A self-custody balance that could not be read from its chain. */
+export const FAILED_TO_LOAD_BALANCE = 'Failed to load balance';
