@@ -34,6 +34,9 @@ import {
 import { coldSendLocation } from './cold_wallet_token_detail_screen';
 import './cold_wallet/cold_wallet.css';
 
+const busyTiles = (chain: ColdChain): ReadonlyMap<string, TileBalance> =>
+  new Map(chainTokens(chain).map((s) => [s.name, { kind: 'busy' } as const]));
+
 const tileOf = (r: BalanceRead): TileBalance =>
   r.kind === 'ok' ? { kind: 'ok', units: r.units } : { kind: 'failed' };
 
@@ -45,7 +48,7 @@ function useChainBalances(
   chain: ColdChain,
   address: string,
 ): [ReadonlyMap<string, TileBalance>, () => void, (name: string) => void] {
-  const [balances, setBalances] = useState<ReadonlyMap<string, TileBalance>>(new Map());
+  const [balances, setBalances] = useState<ReadonlyMap<string, TileBalance>>(() => busyTiles(chain));
   const [generation, setGeneration] = useState(0);
   // The newest read of each tile; an older one's answer is dropped.
   const newest = useRef(new Map<string, number>());
@@ -63,14 +66,17 @@ function useChainBalances(
 
   useEffect(() => {
     const marks = newest.current;
-    const specs = chainTokens(chain);
-    setBalances(new Map(specs.map((s) => [s.name, { kind: 'busy' } as const])));
+    setBalances(busyTiles(chain));
     if (address === '') return;
-    const key = JSON.stringify([chain, address, generation]);
-    if (inFlight.current?.key !== key) inFlight.current = { key, reads: readChainBalances(chain, address) };
-    for (const [name, read] of inFlight.current.reads) settle(name, read);
+    // The reads start in a task of their own, after the page with its spinners is drawn.
+    const start = setTimeout(() => {
+      const key = JSON.stringify([chain, address, generation]);
+      if (inFlight.current?.key !== key) inFlight.current = { key, reads: readChainBalances(chain, address) };
+      for (const [name, read] of inFlight.current.reads) settle(name, read);
+    }, 0);
     return () => {
       // The page closed or the chain changed: no answer of these reads is shown.
+      clearTimeout(start);
       marks.clear();
     };
   }, [chain, address, generation, settle]);

@@ -17,7 +17,7 @@ import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
 import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
-import { RootHarness } from '../../test/mount';
+import { RootHarness, settle } from '../../test/mount';
 import { ColdWalletSelectTokenScreen } from '../cold_wallet_select_token_screen';
 import {
   balanceText,
@@ -174,7 +174,7 @@ describe('the token list', () => {
     mount(<ColdWalletSelectTokenScreen />);
     expect(tileNames()).toEqual(['BNB', 'USDT', 'JTX']);
     expect(within('BNB', 'cold-token-balance')!.querySelector('[role="progressbar"]')).not.toBeNull();
-    await flush();
+    await settle();
     expect(within('USDT', 'cold-token-amount')!.textContent).toBe('2.50000000');
     // Without the platform's rates: the fallback rate of USDT, none for JTX.
     expect(within('USDT', 'cold-token-value')!.textContent).toBe('$ 2.50');
@@ -208,7 +208,7 @@ describe('the token list', () => {
     ];
     try {
       mount(<ColdWalletSelectTokenScreen />);
-      await flush();
+      await settle();
       expect(within('BNB', 'cold-token-value')!.textContent).toBe('$ 740.74');
       expect(within('JTX', 'cold-token-value')!.textContent).toBe('$ 2.00');
       expect(within('USDT', 'cold-token-value')!.textContent).toBe('$ 2.50');
@@ -220,9 +220,9 @@ describe('the token list', () => {
   it('the Tron tab reads the account once: TRX and USDT with 6 decimals; the chain decides the fee figures', async () => {
     chains();
     const { go } = mount(<ColdWalletSelectTokenScreen />);
-    await flush();
+    await settle();
     fireEvent.click(screen.getByRole('tab', { name: 'TRON' }));
-    await flush();
+    await settle();
     expect(tileNames()).toEqual(['TRX', 'USDT']);
     expect(within('TRX', 'cold-token-amount')!.textContent).toBe('12.34567800');
     expect(within('USDT', 'cold-token-amount')!.textContent).toBe('1.00000100');
@@ -248,7 +248,7 @@ describe('the token list', () => {
           : rpc('0xde0b6b3a7640000'),
     });
     const { go } = mount(<ColdWalletSelectTokenScreen />);
-    await flush();
+    await settle();
     expect(within('BNB', 'cold-token-failure')!.textContent).toBe('Failed to load balance');
     expect(within('BNB', 'cold-token-amount')).toBeNull();
     expect(within('USDT', 'cold-token-amount')!.textContent).toBe('2.50000000');
@@ -260,7 +260,7 @@ describe('the token list', () => {
     fail = false;
     const before = requests.length;
     fireEvent.click(within('BNB', 'cold-token-retry')!);
-    await flush();
+    await settle();
     // Only the failed tile is read again.
     expect(requests.slice(before).map((r) => JSON.parse(String(r.body)).method)).toEqual(['eth_getBalance']);
     expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.00000000');
@@ -291,7 +291,7 @@ describe('the token list', () => {
   it('the search narrows the tiles by name whatever the letter case; its search key closes the keyboard', async () => {
     chains();
     mount(<ColdWalletSelectTokenScreen />);
-    await flush();
+    await settle();
     const search = screen.getByRole('searchbox', { name: 'Search' });
     search.focus();
     fireEvent.change(search, { target: { value: 'uS' } });
@@ -308,16 +308,16 @@ describe('the token list', () => {
     let wei = 10n ** 18n;
     chains({ bnb: () => rpc(`0x${wei.toString(16)}`) });
     mount(<ColdWalletSelectTokenScreen />);
-    await flush();
+    await settle();
     expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.00000000');
     wei = 5n * 10n ** 17n;
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
-    await flush();
+    await settle();
     expect(within('BNB', 'cold-token-amount')!.textContent).toBe('0.50000000');
     wei = 25n * 10n ** 16n;
     act(() => void rootNavigator().push({ render: () => <p>Over the list</p> }));
     act(() => rootNavigator().pop());
-    await flush();
+    await settle();
     expect(within('BNB', 'cold-token-amount')!.textContent).toBe('0.25000000');
   });
 
@@ -325,7 +325,7 @@ describe('the token list', () => {
     preferences().remove('bscAddress');
     preferences().remove('trxAddress');
     const { go } = mount(<ColdWalletSelectTokenScreen />);
-    await flush();
+    await settle();
     expect(screen.queryAllByTestId('cold-token-tile')).toHaveLength(0);
     expect(requests.filter((r) => r.url === RPC_URL || r.url.startsWith(config.tronGridBaseUrl))).toEqual([]);
     expect(tokenListInstance.tokens).toEqual([]);
