@@ -1146,12 +1146,12 @@ test(`self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown: opening to the l
   /**
    * In the page: hands a location over (or taps an element) and resolves with the time from then
    * to the first frame in which `count` tiles show their balance, and the frame in which the tiles
-   * first showed at all.
+   * first showed at all; `at` is when it started, on the page's clock.
    */
   const timeToBalances = (start: { location: string } | { tap: string }, count: number) =>
     page.evaluate(
       ([action, n]) =>
-        new Promise<{ tiles: number; last: number }>((resolve) => {
+        new Promise<{ at: number; tiles: number; last: number }>((resolve) => {
           let t0 = 0;
           let tiles = -1;
           const look = () =>
@@ -1162,7 +1162,7 @@ test(`self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown: opening to the l
                 tiles = t - t0;
               if (list.querySelectorAll('[data-testid="cold-token-amount"]').length === n) {
                 watch.disconnect();
-                resolve({ tiles, last: t - t0 });
+                resolve({ at: t0, tiles, last: t - t0 });
               }
             });
           const watch = new MutationObserver(look);
@@ -1178,8 +1178,7 @@ test(`self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown: opening to the l
 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const from = await page.evaluate(() => performance.now());
-  const openings: { tiles: number; last: number }[] = [];
+  const openings: { at: number; tiles: number; last: number }[] = [];
   for (let i = 0; i < TOKEN_LIST_OPENINGS; i++) {
     openings.push(await timeToBalances({ location: '/wallet/cold/tokens' }, 3));
     await page.waitForTimeout(300);
@@ -1192,19 +1191,21 @@ test(`self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown: opening to the l
   const tron = await timeToBalances({ tap: '[data-testid="cold-chain-TRON"]' }, 2);
   await page.waitForTimeout(300);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The tasks of each opening and of the tab's switch (the one that hands the location over
+  // included), until a little after its last balance.
   const tasks = await page.evaluate(
-    (t0) =>
-      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
-        (t) => t.start >= t0,
+    (windows) =>
+      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) =>
+        windows.some((w) => t.start + t.duration > w.at && t.start < w.at + w.last + 300),
       ),
-    from,
+    [...openings, tron],
   );
   await expect(page.getByTestId('cold-token-amount')).toHaveText(['12.00000000', '5.00000000']);
   const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
   const run = openings.find((o) => o.last === median(openings.map((x) => x.last)))!;
   report(
     `self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown`,
-    `${ms(run.last)} from opening the list to the last of its three BNB Smart Chain balances (tiles drawn after ${ms(run.tiles)}; median of ${TOKEN_LIST_OPENINGS} openings: ${openings.map((o, i) => `${ms(o.last)}${i === 0 ? ' (the first)' : ''}`).join(', ')}), ` +
+    `${ms(run.last)} from opening the list to the last of its three BNB Smart Chain balances (tiles drawn after ${ms(run.tiles)}; median of ${TOKEN_LIST_OPENINGS} openings: ${openings.map((o, i) => `${ms(o.last)}${i === 0 ? ' (the first, while the app loads the page code)' : ''}`).join(', ')}), ` +
       `${ms(tron.last)} from the Tron tab's tap to its two balances; production build, local chain stand-ins, reads of one chain at once. ` +
       `Longest task ${longest > 0 ? ms(longest) : `none over ${LONG_TASK_MS} ms`} (${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms): ${verdict(longest <= LONG_TASK_MS)}`,
   );
