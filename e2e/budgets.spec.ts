@@ -1121,3 +1121,92 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
     `${overall > 0 ? ms(overall) : `none over ${LONG_TASK_MS} ms`}; ${phases.join('; ')}: ${verdict(overall <= LONG_TASK_MS)}`,
   );
 });
+
+/** How many times the token list is opened for its figure; the median opening is reported. */
+const TOKEN_LIST_OPENINGS = 3;
+
+test(`self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown: opening to the last balance on the local chains, longest task`, async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const url = await previewUrl();
+  const keys = await newWallet();
+  await fundBsc(keys.bscAddress, 3n * 10n ** 18n, 40n * 10n ** 18n);
+  await chain.fundTron(keys.trxAddress, 12_000_000n, 5_000_000n);
+  await page.addInitScript(watchLongTasks);
+  await signInAt(page, url, await createAccount());
+  // The wallet comes in through the import page of the built app, as a user brings one.
+  await handOver(page, '/wallet/manage');
+  await page.getByRole('button', { name: 'Import From Seed' }).click();
+  await page.getByTestId('strength-12').click();
+  for (const w of keys.words) await page.getByTestId('word-field').pressSequentially(`${w} `);
+  await page.getByTestId('next').click();
+  await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+
+  /**
+   * In the page: hands a location over (or taps an element) and resolves with the time from then
+   * to the first frame in which `count` tiles show their balance, and the frame in which the tiles
+   * first showed at all; `at` is when it started, on the page's clock.
+   */
+  const timeToBalances = (start: { location: string } | { tap: string }, count: number) =>
+    page.evaluate(
+      ([action, n]) =>
+        new Promise<{ at: number; tiles: number; last: number }>((resolve) => {
+          let t0 = 0;
+          let tiles = -1;
+          const look = () =>
+            requestAnimationFrame((t) => {
+              const list = document.querySelector('[data-testid="ColdWalletSelectTokenScreen"]');
+              if (list === null) return;
+              if (tiles < 0 && list.querySelectorAll('[data-testid="cold-token-tile"]').length > 0)
+                tiles = t - t0;
+              if (list.querySelectorAll('[data-testid="cold-token-amount"]').length === n) {
+                watch.disconnect();
+                resolve({ at: t0, tiles, last: t - t0 });
+              }
+            });
+          const watch = new MutationObserver(look);
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+          t0 = performance.now();
+          if ('location' in action) {
+            history.pushState(null, '', action.location);
+            dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          } else (document.querySelector(action.tap) as HTMLElement).click();
+        }),
+      [start, count] as const,
+    );
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const openings: { at: number; tiles: number; last: number }[] = [];
+  for (let i = 0; i < TOKEN_LIST_OPENINGS; i++) {
+    openings.push(await timeToBalances({ location: '/wallet/cold/tokens' }, 3));
+    await page.waitForTimeout(300);
+    await handOver(page, '/wallet');
+    await expect(page.getByTestId('ColdWalletSelectTokenScreen')).toHaveCount(0);
+  }
+  await handOver(page, '/wallet/cold/tokens');
+  await expect(page.getByTestId('cold-token-amount')).toHaveCount(3);
+  await page.waitForTimeout(300);
+  const tron = await timeToBalances({ tap: '[data-testid="cold-chain-TRON"]' }, 2);
+  await page.waitForTimeout(300);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The tasks of each opening and of the tab's switch (the one that hands the location over
+  // included), until a little after its last balance.
+  const tasks = await page.evaluate(
+    (windows) =>
+      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) =>
+        windows.some((w) => t.start + t.duration > w.at && t.start < w.at + w.last + 300),
+      ),
+    [...openings, tron],
+  );
+  await expect(page.getByTestId('cold-token-amount')).toHaveText(['12.00000000', '5.00000000']);
+  const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
+  const run = openings.find((o) => o.last === median(openings.map((x) => x.last)))!;
+  report(
+    `self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown`,
+    `${ms(run.last)} from opening the list to the last of its three BNB Smart Chain balances (tiles drawn after ${ms(run.tiles)}; median of ${TOKEN_LIST_OPENINGS} openings: ${openings.map((o, i) => `${ms(o.last)}${i === 0 ? ' (the first, while the app loads the page code)' : ''}`).join(', ')}), ` +
+      `${ms(tron.last)} from the Tron tab's tap to its two balances; production build, local chain stand-ins, reads of one chain at once. ` +
+      `Longest task ${longest > 0 ? ms(longest) : `none over ${LONG_TASK_MS} ms`} (${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms): ${verdict(longest <= LONG_TASK_MS)}`,
+  );
+});

@@ -334,3 +334,122 @@ describe('sends the local chains accepted join the histories', () => {
     await expect(control.fundTron('T123', 1n, 1n)).rejects.toThrow(/400/);
   });
 });
+
+describe('balances as the chains serve them', () => {
+  const { bscRpcUrl } = inject('standins');
+  const settings = config as { bscRpcUrl: string; tronGridBaseUrl: string };
+  const saved = { ...settings };
+  afterAll(() => Object.assign(settings, saved));
+
+  it("TronGrid's account record: none for an account never seen, TRX in sun and USDT by contract, moved by an accepted send", async () => {
+    const { serve } = await import('../http');
+    const { TronNode } = await import('./tron_node');
+    const { createTronGrid, USDT_TRC20 } = await import('./trongrid');
+    const { TronWeb } = await import('tronweb');
+    const { call } = await import('../../src/utils/api/gateway');
+    const { ops } = await import('../../src/utils/api/operations');
+    const node = new TronNode();
+    const server = await serve(0, createTronGrid(node));
+    settings.tronGridBaseUrl = server.url;
+    try {
+      const key = randomBytes(32).toString('hex');
+      const me = TronWeb.address.fromPrivateKey(key) as string;
+      const other = tronAddress();
+      const account = async (address: string) => {
+        const r = await fetch(`${server.url}/v1/accounts/${address}`);
+        return (await r.json()) as {
+          data: { balance?: number; trc20: Record<string, string>[] }[];
+          success: boolean;
+        };
+      };
+      expect(await account(me)).toMatchObject({ data: [], success: true });
+      node.fund(tronHex(me)!, 10_000_000n, 0n);
+      const funded = await account(me);
+      expect(funded.data[0]).toMatchObject({ balance: 10_000_000, trc20: [{ [USDT_TRC20]: '0' }] });
+      node.fund(tronHex(me)!, 0n, 5n);
+      // No TRX: the record leaves the balance out, as the node's record leaves out zero fields.
+      expect((await account(me)).data[0]).not.toHaveProperty('balance');
+
+      node.fund(tronHex(me)!, 10_000_000n, 3_000_000n);
+      const tw = new TronWeb({ fullHost: server.url, privateKey: key });
+      const sent = await tw.trx.sendTransaction(other, 2_000_000);
+      expect(sent.result).toBe(true);
+      const mine = await call(ops.getTronAccount, { address: me }, { api });
+      const theirs = await call(ops.getTronAccount, { address: other }, { api });
+      expect(mine.kind === 'ok' && [mine.data.sun, mine.data.trc20Balance(USDT_TRC20)]).toEqual([
+        10_000_000n - 2_000_000n - 1_100_000n,
+        3_000_000n,
+      ]);
+      expect(theirs.kind === 'ok' && [theirs.data.exists, theirs.data.sun]).toEqual([true, 2_000_000n]);
+
+      expect((await fetch(`${server.url}/v1/accounts/T123`)).status).toBe(400);
+    } finally {
+      settings.tronGridBaseUrl = saved.tronGridBaseUrl;
+      await server.close();
+    }
+  });
+
+  it("an account fault answers only that account's record; a fault without a list leaves the record alone", async () => {
+    const me = tronAddress();
+    await control.fundTron(me, 1n, 0n);
+    await control.tronGridFault({ address: me, status: 500, body: '{}', times: 1 });
+    expect((await fetch(`${tronGridUrl}/v1/accounts/${me}`)).status).toBe(200);
+    await control.tronGridFault({
+      address: me,
+      list: 'account',
+      status: 503,
+      body: '{"success":false}',
+      times: 1,
+    });
+    expect((await fetch(`${tronGridUrl}/v1/accounts/${tronAddress()}`)).status).toBe(200);
+    expect((await fetch(`${tronGridUrl}/v1/accounts/${me}`)).status).toBe(503);
+    expect((await fetch(`${tronGridUrl}/v1/accounts/${me}`)).status).toBe(200);
+  });
+
+  it('the BNB Smart Chain node moves BNB and BEP-20 balances with every send it mines, as the app reads them', async () => {
+    const { privateKeyToAccount } = await import('viem/accounts');
+    const { BscRpc, bnbTransfer, signAndSend, tokenTransfer } =
+      await import('../../src/utils/chain/bsc_send');
+    const { call } = await import('../../src/utils/api/gateway');
+    const { ops } = await import('../../src/utils/api/operations');
+    const { bscTokenListInstance } = await import('../../src/reponse/bsc_token_list');
+    settings.bscRpcUrl = bscRpcUrl;
+    const rpc = new BscRpc(bscRpcUrl);
+    const key = `0x${randomBytes(32).toString('hex')}` as const;
+    const me = privateKeyToAccount(key).address.toLowerCase();
+    const other = bscAddress();
+    const { balanceSlot } = await import('./evm_node');
+    await rpc.call('hardhat_setBalance', [me, '0xde0b6b3a7640000']); // 1 BNB
+    for (const token of [DEV_USDT_BSC_CONTRACT, DEV_JTX_CONTRACT])
+      await rpc.call('hardhat_setStorageAt', [
+        token,
+        balanceSlot(me),
+        `0x${(10n ** 19n).toString(16).padStart(64, '0')}`,
+      ]);
+    // Read as the app reads them: its balance rows, with the built-in ABI texts.
+    const balances = async (address: string) => {
+      const out: Record<string, bigint | string> = {};
+      const bnb = await call(ops.getBnbBalance, { address }, { api });
+      out.BNB = bnb.kind === 'ok' ? bnb.data : bnb.kind;
+      for (const t of bscTokenListInstance().tokens) {
+        const input = { contractAddress: t.contractAddress, balanceOfAbi: t.balanceOfAbi, address };
+        const r = await call(ops.getBep20Balance, input, { api });
+        out[t.symbol] = r.kind === 'ok' ? r.data : r.kind;
+      }
+      return out;
+    };
+    const coin = await signAndSend(rpc, key, bnbTransfer(other, 25n * 10n ** 16n));
+    await signAndSend(rpc, key, tokenTransfer(DEV_JTX_CONTRACT, other, 3n * 10n ** 18n));
+    const receipt = (await rpc.call('eth_getTransactionReceipt', [coin])) as {
+      gasUsed: string;
+      effectiveGasPrice: string;
+    };
+    expect(await balances(other)).toEqual({ BNB: 25n * 10n ** 16n, USDT: 0n, JTX: 3n * 10n ** 18n });
+    const after = await balances(me);
+    expect([after.USDT, after.JTX]).toEqual([10n ** 19n, 7n * 10n ** 18n]);
+    // What left: the value and both sends' gas.
+    expect(after.BNB).toBeLessThan(
+      10n ** 18n - 25n * 10n ** 16n - BigInt(receipt.gasUsed) * BigInt(receipt.effectiveGasPrice),
+    );
+  });
+});

@@ -8,7 +8,9 @@
 // out of a query with only_confirmed=true. An account nobody seeded gets a small generated
 // history. Transfers the node side accepted (broadcast by the app) join the histories of both
 // their sides.
-// Per-account faults ("/__test/address-fault") force one account's answers.
+// An account's record ("/v1/accounts/{address}") carries the node side's balances: TRX in sun
+// and the USDT TRC-20 balance, in TronGrid's form, so they move with every transfer the node
+// accepts. Per-account faults ("/__test/address-fault") force one account's answers.
 import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import { CORS_HEADERS, sendJson, type Handler } from '../http';
@@ -99,8 +101,8 @@ export interface TronSeed {
 
 export interface TronAddressFault {
   address: string;
-  /** "transactions" or "trc20"; both when absent. */
-  list?: 'transactions' | 'trc20';
+  /** "transactions" or "trc20", both when absent; "account" (the account's record) only when named. */
+  list?: 'transactions' | 'trc20' | 'account';
   status: number;
   body: string;
   times?: number;
@@ -201,6 +203,39 @@ function transactionJson(s: Stored): unknown {
 }
 
 const ACCOUNT_TX = /^\/v1\/accounts\/([1-9A-HJ-NP-Za-km-z]{34})\/transactions(\/trc20)?$/;
+const ACCOUNT = /^\/v1\/accounts\/([^/]+)$/;
+
+/**
+ * TronGrid's account record of the node side's balances: no entry for an account the chain has
+ * never seen (never funded, never paid); "balance" (sun) left out when 0, as the node's record
+ * leaves out zero fields; "trc20" the USDT balance as decimal digits once the account held some.
+ */
+export function accountJson(node: TronNode | undefined, hex: string): unknown {
+  const sun = node?.trx.get(hex);
+  const usdt = node?.usdt.get(hex);
+  const data =
+    sun === undefined && usdt === undefined
+      ? []
+      : [
+          {
+            address: hex,
+            ...(sun !== undefined && sun > 0n ? { balance: Number(sun) } : {}),
+            create_time: 1735689600000,
+            latest_opration_time: Date.now(),
+            net_window_size: 28800000,
+            net_window_optimized: true,
+            account_resource: { energy_window_size: 28800000, energy_window_optimized: true },
+            owner_permission: {
+              permission_name: 'owner',
+              threshold: 1,
+              keys: [{ address: tronBase58(hex), weight: 1 }],
+            },
+            frozenV2: [{}, { type: 'ENERGY' }, { type: 'TRON_POWER' }],
+            trc20: usdt === undefined ? [] : [{ [USDT_TRC20]: usdt.toString() }],
+          },
+        ];
+  return { data, success: true, meta: meta(data.length) };
+}
 
 /** The history side of TronGrid; the node's own calls ("/wallet/…") go to `node` when given. */
 export function createTronGrid(node?: TronNode): Handler {
@@ -324,6 +359,22 @@ export function createTronGrid(node?: TronNode): Handler {
     return false;
   };
 
+  /** Answers with the account's fault for that list, when it has one. */
+  const answerFault = (
+    address: string,
+    list: NonNullable<TronAddressFault['list']>,
+    res: http.ServerResponse,
+  ) => {
+    const fault = faults.find(
+      (f) => f.address === address && (f.list === list || (f.list === undefined && list !== 'account')),
+    );
+    if (fault === undefined) return false;
+    if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    res.writeHead(fault.status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(fault.body);
+    return true;
+  };
+
   const handler: Handler = (req, body, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (req.method === 'POST' && url.pathname === '/wallet/gettransactioninfobyid') {
@@ -344,19 +395,22 @@ export function createTronGrid(node?: TronNode): Handler {
       });
     }
     if (node !== undefined && node.handle(req, body, res)) return;
+    const account = req.method === 'GET' ? ACCOUNT.exec(url.pathname) : null;
+    if (account) {
+      const address = decodeURIComponent(account[1]!);
+      const hex = hexOf(address);
+      if (hex === null)
+        return sendJson(res, 400, { success: false, error: 'Invalid address', statusCode: 400 });
+      if (answerFault(address, 'account', res)) return;
+      return sendJson(res, 200, accountJson(node, hex));
+    }
     const m = req.method === 'GET' ? ACCOUNT_TX.exec(url.pathname) : null;
     if (!m) return sendJson(res, 404, { success: false, error: 'Not found', statusCode: 404 });
     const address = m[1]!;
     const me = tronHex(address);
     if (me === null) return sendJson(res, 400, { success: false, error: 'Invalid address', statusCode: 400 });
     const list: 'transactions' | 'trc20' = m[2] === undefined ? 'transactions' : 'trc20';
-    const fault = faults.find((f) => f.address === address && (f.list === undefined || f.list === list));
-    if (fault !== undefined) {
-      if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
-      res.writeHead(fault.status, { ...CORS_HEADERS, 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(fault.body);
-      return;
-    }
+    if (answerFault(address, list, res)) return;
     const confirmedOnly = url.searchParams.get('only_confirmed') === 'true';
     const rows = historyOf(address)
       .filter((s) => !(confirmedOnly && s.tx.confirmed === false))

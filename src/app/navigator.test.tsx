@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, useNavigator, type PageSpec } from './navigator';
+import { Navigator, NavigatorKey, useNavigator, useOnBecameTop, type PageSpec } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -190,5 +190,48 @@ describe('Navigator', () => {
     view.unmount();
     await expect(pushed).resolves.toBeUndefined();
     expect(key.canPop()).toBe(false);
+  });
+
+  it('tells a page when it is the top page again after a page over it closed, not after a dialog or sheet', () => {
+    const outer = new NavigatorKey('outer');
+    const inner = new NavigatorKey('inner');
+    const seen: string[] = [];
+    function Watching({ name }: { name: string }) {
+      useOnBecameTop(() => seen.push(name));
+      return <p>{name}</p>;
+    }
+    render(
+      <Navigator
+        navigatorKey={outer}
+        pages={[
+          {
+            key: 'shell',
+            render: () => (
+              <>
+                <Watching name="shell" />
+                <Navigator
+                  navigatorKey={inner}
+                  pages={[{ key: 'tab', render: () => <Watching name="tab" /> }]}
+                />
+              </>
+            ),
+          },
+        ]}
+      />,
+    );
+    expect(seen).toEqual([]);
+    act(() => void inner.push({ render: () => <p>Detail</p> }));
+    act(() => inner.pop());
+    expect(seen).toEqual(['tab']);
+    act(() => void inner.push({ kind: 'dialog', render: () => <p>Dialog</p> }));
+    act(() => void inner.push({ kind: 'sheet', render: () => <p>Sheet</p> }));
+    act(() => inner.pop());
+    act(() => inner.pop());
+    expect(seen).toEqual(['tab']);
+    // A page over the whole shell covers the tab's page too.
+    act(() => void outer.push({ render: () => <p>Over all</p> }));
+    act(() => outer.pop());
+    expect(seen).toHaveLength(3);
+    expect(seen.slice(1).sort()).toEqual(['shell', 'tab']);
   });
 });

@@ -2,7 +2,7 @@
 // on top of them (pages, dialogs and bottom sheets). The stack lives in a `NavigatorKey`
 // (widgets/navigator_key.ts), so the navigator keeps its entries across re-renders of the view
 // that holds it; covered entries stay mounted and keep their state.
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { platformName } from '../platform/device';
 import {
   NavigatorContext,
@@ -35,12 +35,33 @@ export interface NavigatorProps {
   onPopPage?: PopPageHandler;
 }
 
+/** Whether a page lies over the entry that renders the caller, in its navigator or one around it. */
+const CoveredContext = createContext(false);
+
+/**
+ * Runs `callback` each time the caller's page becomes the top page again after a page pushed over
+ * it closed (a dialog or sheet closing does not count), so a screen loads on open and again then.
+ */
+export function useOnBecameTop(callback: () => void): void {
+  const covered = useContext(CoveredContext);
+  const latest = useRef(callback);
+  const was = useRef(covered);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (was.current && !covered) latest.current();
+    was.current = covered;
+  }, [covered]);
+}
+
 function itemKey(item: StackItem): string {
   return item.type === 'page' ? `p:${item.page.key}` : `e:${item.entry.id}`;
 }
 
 export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   useSyncExternalStore(navigatorKey.subscribe, navigatorKey.getVersion, navigatorKey.getVersion);
+  const coveredAround = useContext(CoveredContext);
   useLayoutEffect(() => navigatorKey.attach(pages, onPopPage), [navigatorKey, pages, onPopPage]);
   useEffect(() => navigatorKey.mounted(), [navigatorKey]);
 
@@ -57,7 +78,11 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
           const obscured = i < stack.length - 1;
           const hidden = i < lastPage;
           const pop = (result?: unknown) => navigatorKey.popItem(item, result);
-          return <StackEntry key={itemKey(item)} item={item} obscured={obscured} hidden={hidden} pop={pop} />;
+          return (
+            <CoveredContext.Provider key={itemKey(item)} value={hidden || coveredAround}>
+              <StackEntry item={item} obscured={obscured} hidden={hidden} pop={pop} />
+            </CoveredContext.Provider>
+          );
         })}
       </div>
     </NavigatorContext.Provider>

@@ -1,7 +1,8 @@
-// One self-custody token of one chain: its balance and value as the route passes them, send
+// One self-custody token of one chain: its balance and value as the route passes them (the token
+// list opens it with the balances it read from the chain), send
 // (behind the authenticator gate) and receive, and the token's latest on-chain rows.
 import { useMemo } from 'react';
-import { useNavigator, type NavigatorApi } from '../app/navigator';
+import { useNavigator, useOnBecameTop, type NavigatorApi } from '../app/navigator';
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
@@ -26,6 +27,7 @@ import {
   useChainRows,
   useWarmTronEngine,
 } from './cold_wallet/cold_wallet_common';
+import { valueShown } from './cold_wallet/cold_token_list';
 import { pushSecurityPage } from './settings/security_screen';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
@@ -53,7 +55,8 @@ export function coldSendLocation(
 export const balanceText = (amount: number, tokenName: string) =>
   `${thousandSeparator(truncateToDecimalPlaces(amount, 8), 8)} ${tokenName}`;
 
-export const valueText = (value: number) => `$ ${thousandSeparator(truncateToDecimalPlaces(value, 2), 2)}`;
+/** The value line: cut to cents; a value the opener did not know (negative) shows as "-". */
+export const valueText = (value: number) => valueShown(value);
 
 /** The own address the receive sheet shows: the Tron one on "TRON", else the BNB Smart Chain one. */
 export const ownAddressFor = (chain: string) => (chain === 'TRON' ? storedTrxAddress() : storedBscAddress());
@@ -134,6 +137,8 @@ export function ColdWalletTokenDetailScreen({
   const navigator = useNavigator();
   const routeState = useRouteState();
   const [rows, reload] = useChainRows(chain, tokenName, 'single');
+  // A transaction's detail or the security page closing over it brings the rows up to date.
+  useOnBecameTop(reload);
   useWarmTronEngine(chain, rows);
 
   const sendGate = () => {
@@ -199,7 +204,7 @@ export function ColdWalletTokenDetailScreen({
               {l10n.view_all}
             </button>
           }
-          onOpen={(row) => void openRowDetail(navigator, row, chain).then(reload)}
+          onOpen={(row) => void openRowDetail(navigator, row, chain)}
         />
       </div>
     </section>

@@ -9,12 +9,15 @@ import {
   type PageScriptView,
 } from '../../platform/page_script';
 import { preferences } from '../../platform/preferences';
-import { Token, TransactionDetail } from '../../reponse/cold_wallet_rows';
+import { tokenListInstance, TransactionDetail } from '../../reponse/cold_wallet_rows';
+import { config } from '../../config';
+import { TokenRateModel } from '../../model/token_rate_model';
+import { walletViewModal } from '../../viewModal';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
 import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
-import { RootHarness } from '../../test/mount';
+import { RootHarness, settle } from '../../test/mount';
 import { ColdWalletSelectTokenScreen } from '../cold_wallet_select_token_screen';
 import {
   balanceText,
@@ -32,7 +35,7 @@ const HEX = '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678';
 const BASE58 = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
 
 let requests: HttpRequest[];
-function answerWith(reply: (req: HttpRequest) => HttpResponse) {
+function answerWith(reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>) {
   setDefaultTransport(async (req) => {
     requests.push(req);
     return reply(req);
@@ -105,29 +108,231 @@ afterEach(() => {
 });
 
 describe('the token list', () => {
-  const tokens = [
-    new Token('BNB', 'assets/icon/bnb.png', 2.5, 700, 'BNB', 'BSC', 2.5),
-    new Token('USDT', 'assets/icon/usdt.png', 10, 10, 'BNB', 'BSC', 99),
-  ];
+  const BSC = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
+  const TRON = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
+  const word = (n: bigint) => `0x${n.toString(16).padStart(64, '0')}`;
+  const RPC_URL = new URL(config.bscRpcUrl).toString();
+  const rpc = (result: unknown) => ({ status: 200, body: JSON.stringify({ jsonrpc: '2.0', id: 1, result }) });
 
-  it("marks no tile until one is tapped; next then opens the send with the first token's fee figures", () => {
-    const { go } = mount(<ColdWalletSelectTokenScreen tokens={tokens} />);
-    const radios = screen.getAllByRole('radio');
-    expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([false, false]);
-    fireEvent.click(screen.getByTestId('cold-token-next'));
-    expect(go).not.toHaveBeenCalled();
-    fireEvent.click(radios[1]!);
-    expect(radios.map((r) => (r as HTMLInputElement).checked)).toEqual([false, true]);
-    fireEvent.click(screen.getByTestId('cold-token-next'));
-    // The fee amount is the first token's own amount, not the chosen token's fee amount.
-    expect(go).toHaveBeenCalledWith('/wallet/cold/send/USDT/BNB/10.0/BSC/2.5');
+  interface Chains {
+    bnb?: () => HttpResponse;
+    usdt?: bigint;
+    jtx?: bigint;
+    tron?: () => HttpResponse;
+  }
+  /** Answers the balance reads like the chains; the gateway's rate list is not reachable here. */
+  function chains(c: Chains = {}) {
+    answerWith((req) => {
+      if (req.url === RPC_URL) {
+        const call = JSON.parse(String(req.body)) as { method: string; params: [{ to: string }] };
+        if (call.method === 'eth_getBalance') return (c.bnb ?? (() => rpc('0x112210f4c023b6d3')))();
+        const to = call.params[0].to.toLowerCase();
+        if (to === config.usdtBscContractAddress.toLowerCase()) return rpc(word(c.usdt ?? 25n * 10n ** 17n));
+        if (to === config.jtxContractAddress.toLowerCase()) return rpc(word(c.jtx ?? 0n));
+      }
+      if (req.url.startsWith(`${config.tronGridBaseUrl}/v1/accounts/`) && c.tron) return c.tron();
+      if (req.url.startsWith(`${config.tronGridBaseUrl}/v1/accounts/`))
+        return {
+          status: 200,
+          body: JSON.stringify({
+            data: [{ balance: 12345678, trc20: [{ [config.usdtTronContractAddress]: '1000001' }] }],
+            success: true,
+          }),
+        };
+      return { status: 500, body: '' };
+    });
+  }
+  const tile = (name: string) =>
+    screen.getAllByTestId('cold-token-tile').find((t) => t.dataset.token === name)!;
+  const tileNames = () => screen.getAllByTestId('cold-token-tile').map((t) => t.dataset.token);
+  const within = (name: string, testId: string) => tile(name).querySelector(`[data-testid="${testId}"]`);
+
+  beforeEach(() => {
+    preferences().setString('bscAddress', BSC);
+    preferences().setString('trxAddress', TRON);
+  });
+  afterEach(() => {
+    preferences().remove('bscAddress');
+    preferences().remove('trxAddress');
+    tokenListInstance.tokens.splice(0);
   });
 
-  it('an empty list shows no tile and next does nothing', () => {
-    const { go } = mount(<ColdWalletSelectTokenScreen tokens={[]} />);
-    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  it('shows every tile at once with a spinner, then each balance and value as the chain answers', async () => {
+    const held: ((r: HttpResponse) => void)[] = [];
+    // 1.234567891234567891 BNB: cut, never rounded up, at 8 places.
+    answerWith((req) =>
+      req.url === RPC_URL && String(req.body).includes('eth_getBalance')
+        ? new Promise<HttpResponse>((r) => held.push(r))
+        : req.url === RPC_URL
+          ? rpc(
+              word(
+                String(req.body).includes(config.jtxContractAddress.toLowerCase()) ? 0n : 25n * 10n ** 17n,
+              ),
+            )
+          : { status: 500, body: '' },
+    );
+    mount(<ColdWalletSelectTokenScreen />);
+    expect(tileNames()).toEqual(['BNB', 'USDT', 'JTX']);
+    expect(within('BNB', 'cold-token-balance')!.querySelector('[role="progressbar"]')).not.toBeNull();
+    await settle();
+    expect(within('USDT', 'cold-token-amount')!.textContent).toBe('2.50000000');
+    // Without the platform's rates: the fallback rate of USDT, none for JTX.
+    expect(within('USDT', 'cold-token-value')!.textContent).toBe('$ 2.50');
+    expect(within('JTX', 'cold-token-amount')!.textContent).toBe('0.00000000');
+    expect(within('JTX', 'cold-token-value')!.textContent).toBe('-');
+    expect(within('BNB', 'cold-token-amount')).toBeNull();
+    await act(async () => held[0]!(rpc('0x112210f4c023b6d3')));
+    expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.23456789');
+    expect(within('BNB', 'cold-token-value')!.textContent).toBe('$ 283.95');
+    // The reads of one chain went out together, one per token.
+    expect(requests.filter((r) => r.url === RPC_URL)).toHaveLength(3);
+    // The process-wide list holds the chain's tokens, native coin first, the fee figures its own;
+    // an amount is the number of the balance's exact decimal text.
+    const bnb = Number('1.234567891234567891');
+    expect(
+      tokenListInstance.tokens.map((t) => [t.name, t.amount, t.feeToken, t.blockchain, t.feeAmount]),
+    ).toEqual([
+      ['BNB', bnb, 'BNB', 'BSC', bnb],
+      ['USDT', 2.5, 'BNB', 'BSC', bnb],
+      ['JTX', 0, 'BNB', 'BSC', bnb],
+    ]);
+  });
+
+  it('prices the tokens at the platform rates once they are loaded', async () => {
+    chains({ jtx: 4n * 10n ** 18n });
+    const rates = walletViewModal().tokenRateList;
+    const saved = rates.value;
+    rates.value = [
+      new TokenRateModel({ id: 'r1', coinCode: 'BNB_USDT', coinRate: 600, lastUpdated: '' }),
+      new TokenRateModel({ id: 'r2', coinCode: 'JTX_USDT', coinRate: 0.5, lastUpdated: '' }),
+    ];
+    try {
+      mount(<ColdWalletSelectTokenScreen />);
+      await settle();
+      expect(within('BNB', 'cold-token-value')!.textContent).toBe('$ 740.74');
+      expect(within('JTX', 'cold-token-value')!.textContent).toBe('$ 2.00');
+      expect(within('USDT', 'cold-token-value')!.textContent).toBe('$ 2.50');
+    } finally {
+      rates.value = saved;
+    }
+  });
+
+  it('the Tron tab reads the account once: TRX and USDT with 6 decimals; the chain decides the fee figures', async () => {
+    chains();
+    const { go } = mount(<ColdWalletSelectTokenScreen />);
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'TRON' }));
+    await settle();
+    expect(tileNames()).toEqual(['TRX', 'USDT']);
+    expect(within('TRX', 'cold-token-amount')!.textContent).toBe('12.34567800');
+    expect(within('USDT', 'cold-token-amount')!.textContent).toBe('1.00000100');
+    expect(requests.filter((r) => r.url === `${config.tronGridBaseUrl}/v1/accounts/${TRON}`)).toHaveLength(1);
+    fireEvent.click(screen.getByRole('radio', { name: 'USDT' }));
     fireEvent.click(screen.getByTestId('cold-token-next'));
+    expect(go).toHaveBeenLastCalledWith('/wallet/cold/send/USDT/TRX/1.000001/TRON/12.345678');
+    fireEvent.click(within('TRX', 'cold-token-details')!);
+    expect(go).toHaveBeenLastCalledWith(
+      '/wallet/cold/token/detail/TRON/TRX/12.345678/3.95061696/TRX/12.345678',
+    );
+  });
+
+  it("a failed read shows that tile's failure and a retry, never a 0; nothing starts from it until it is read", async () => {
+    let fail = true;
+    chains({
+      bnb: () =>
+        fail
+          ? {
+              status: 200,
+              body: '{"jsonrpc":"2.0","id":1,"error":{"code":-32000,"message":"header not found"}}',
+            }
+          : rpc('0xde0b6b3a7640000'),
+    });
+    const { go } = mount(<ColdWalletSelectTokenScreen />);
+    await settle();
+    expect(within('BNB', 'cold-token-failure')!.textContent).toBe('Failed to load balance');
+    expect(within('BNB', 'cold-token-amount')).toBeNull();
+    expect(within('USDT', 'cold-token-amount')!.textContent).toBe('2.50000000');
+    // The fee coin's balance is not known: neither the send nor a detail opens.
+    fireEvent.click(screen.getByRole('radio', { name: 'USDT' }));
+    fireEvent.click(screen.getByTestId('cold-token-next'));
+    expect((within('USDT', 'cold-token-details') as HTMLButtonElement).disabled).toBe(true);
     expect(go).not.toHaveBeenCalled();
+    fail = false;
+    const before = requests.length;
+    fireEvent.click(within('BNB', 'cold-token-retry')!);
+    await settle();
+    // Only the failed tile is read again.
+    expect(requests.slice(before).map((r) => JSON.parse(String(r.body)).method)).toEqual(['eth_getBalance']);
+    expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.00000000');
+    fireEvent.click(screen.getByTestId('cold-token-next'));
+    expect(go).toHaveBeenCalledWith('/wallet/cold/send/USDT/BNB/2.5/BSC/1.0');
+  });
+
+  it.each([
+    ['a time-out', () => new Promise<HttpResponse>(() => undefined)],
+    ['a 502', () => ({ status: 502, body: 'Bad Gateway' })],
+    ['an answer that is not an account list', () => ({ status: 200, body: '{"success":true}' })],
+  ])('TronGrid with %s: both Tron tiles show the failure', async (_label, answer) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      chains({ tron: answer as () => HttpResponse });
+      mount(<ColdWalletSelectTokenScreen />);
+      fireEvent.click(screen.getByRole('tab', { name: 'TRON' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(16_000);
+      });
+      expect(screen.getAllByTestId('cold-token-failure')).toHaveLength(2);
+      expect(screen.queryAllByTestId('cold-token-amount')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the search narrows the tiles by name whatever the letter case; its search key closes the keyboard', async () => {
+    chains();
+    mount(<ColdWalletSelectTokenScreen />);
+    await settle();
+    const search = screen.getByRole('searchbox', { name: 'Search' });
+    search.focus();
+    fireEvent.change(search, { target: { value: 'uS' } });
+    expect(tileNames()).toEqual(['USDT']);
+    fireEvent.change(search, { target: { value: 'x' } });
+    expect(tileNames()).toEqual(['JTX']);
+    fireEvent.keyDown(search, { key: 'Enter' });
+    expect(document.activeElement).not.toBe(search);
+    fireEvent.change(search, { target: { value: '' } });
+    expect(tileNames()).toEqual(['BNB', 'USDT', 'JTX']);
+  });
+
+  it('reads again on the reload control and when a page over it closes', async () => {
+    let wei = 10n ** 18n;
+    chains({ bnb: () => rpc(`0x${wei.toString(16)}`) });
+    mount(<ColdWalletSelectTokenScreen />);
+    await settle();
+    expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.00000000');
+    wei = 5n * 10n ** 17n;
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(within('BNB', 'cold-token-amount')!.textContent).toBe('0.50000000');
+    wei = 25n * 10n ** 16n;
+    act(() => void rootNavigator().push({ render: () => <p>Over the list</p> }));
+    act(() => rootNavigator().pop());
+    await settle();
+    expect(within('BNB', 'cold-token-amount')!.textContent).toBe('0.25000000');
+  });
+
+  it("without a stored wallet shows the setup road's entry and reads nothing", async () => {
+    preferences().remove('bscAddress');
+    preferences().remove('trxAddress');
+    const { go } = mount(<ColdWalletSelectTokenScreen />);
+    await settle();
+    expect(screen.queryAllByTestId('cold-token-tile')).toHaveLength(0);
+    expect(requests.filter((r) => r.url === RPC_URL || r.url.startsWith(config.tronGridBaseUrl))).toEqual([]);
+    expect(tokenListInstance.tokens).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Wallet Setup' }));
+    expect(go).toHaveBeenCalledWith('/wallet/manage');
+    fireEvent.click(screen.getByTestId('cold-token-next'));
+    expect(go).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -207,13 +412,23 @@ describe('the token detail', () => {
       gasUsed: '21000',
       value: String(BigInt(i + 1) * 10n ** 16n),
     }));
-    answerWith(() => ({ status: 200, body: JSON.stringify({ status: '1', message: 'OK', result: entries }) }));
+    answerWith(() => ({
+      status: 200,
+      body: JSON.stringify({ status: '1', message: 'OK', result: entries }),
+    }));
     // jsdom lays nothing out: each drawn row measures as a card of 120 pixels would.
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('kit-windowed-list-row') ? 120 : 0;
     });
     mount(
-      <ColdWalletTokenDetailScreen chain="BSC" tokenName="BNB" amount={1} value={1} feetoken="BNB" feeAmount={1} />,
+      <ColdWalletTokenDetailScreen
+        chain="BSC"
+        tokenName="BNB"
+        amount={1}
+        value={1}
+        feetoken="BNB"
+        feeAmount={1}
+      />,
     );
     await flush();
     await flush();

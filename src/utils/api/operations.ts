@@ -5,6 +5,11 @@
 import { config } from '../../config';
 import type { JsonObject } from '../../data/reader';
 import { BscScanResponse } from '../../reponse/bsc_scan_response';
+import {
+  readRpcQuantity,
+  readRpcUint256,
+  TronGridAccountResponse,
+} from '../../reponse/chain_balance_response';
 import { ClientInfoResponse } from '../../reponse/client_info_response';
 import { CountryResponse } from '../../reponse/country_response';
 import { FiatCreateOrderResponse } from '../../reponse/fiat_create_order_response';
@@ -41,7 +46,15 @@ import { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_or
 import { TronGridResponse, TronGridTrc20Response } from '../../reponse/tron_grid_response';
 import { UploadDocumentResponse } from '../../reponse/upload_document_response';
 import { UserSettingsResponse } from '../../reponse/user_settings_response';
-import { bep20TransfersUrl, bscTxListUrl, tronTransactionsUrl, tronUsdtTransfersUrl } from './chain_queries';
+import {
+  balanceOfCallData,
+  bep20TransfersUrl,
+  bscTxListUrl,
+  jsonRpcBody,
+  tronAccountUrl,
+  tronTransactionsUrl,
+  tronUsdtTransfersUrl,
+} from './chain_queries';
 import type { Operation } from './gateway';
 
 export const AUTH = '/auth/v3/';
@@ -651,7 +664,49 @@ export const ops = {
     renews: () => false,
     read: (o: JsonObject) => o.optInt('fee'),
   } as Operation<{ transactionId: string }, number | null>,
+  /** An address's BNB balance in wei (JSON-RPC `eth_getBalance` at the latest block). */
+  getBnbBalance: rpcRow(
+    'getBnbBalance',
+    (i: { address: string }) => jsonRpcBody('eth_getBalance', [i.address, 'latest']),
+    readRpcQuantity,
+  ),
+  /** An address's balance of one BEP-20 token in its base units (`eth_call` of the ABI text's `balanceOf`). */
+  getBep20Balance: rpcRow(
+    'getBep20Balance',
+    (i: { contractAddress: string; balanceOfAbi: string; address: string }) =>
+      jsonRpcBody('eth_call', [
+        { to: i.contractAddress, data: balanceOfCallData(i.balanceOfAbi, i.address) },
+        'latest',
+      ]),
+    readRpcUint256,
+  ),
+  /** A Tron account's TRX balance (sun) and TRC-20 balances (Base58 address). */
+  getTronAccount: chainRow(
+    'getTronAccount',
+    'tron',
+    (i: { address: string }) => tronAccountUrl(i.address),
+    TronGridAccountResponse.fromJson,
+  ),
 } as const;
+
+/** A JSON-RPC call to the BNB Smart Chain endpoint: a POST of the request to the full address. */
+function rpcRow<I, T>(
+  name: string,
+  body: (input: I) => Record<string, unknown>,
+  read: (o: JsonObject) => T,
+): Operation<I, T> {
+  return {
+    name,
+    via: 'full',
+    method: 'POST',
+    path: () => config.bscRpcUrl,
+    body,
+    file: null,
+    token: false,
+    renews: () => false,
+    read,
+  };
+}
 
 function chainRow<I, T>(
   name: string,

@@ -1,6 +1,6 @@
 import { parseUnits } from 'viem';
 import { describe, expect, it } from 'vitest';
-import { fromBaseUnits, toBaseUnits } from './units';
+import { fromBaseUnits, groupedUnits, toBaseUnits } from './units';
 
 describe('toBaseUnits', () => {
   it.each([
@@ -47,5 +47,36 @@ describe('fromBaseUnits', () => {
   ])('%s with %i decimals reads %s', (units, decimals, text) => {
     expect(fromBaseUnits(units, decimals)).toBe(text);
     expect(toBaseUnits(text, decimals)).toBe(units);
+  });
+});
+
+describe('groupedUnits: a balance as the screens show it, cut toward zero, never rounded up', () => {
+  const MAX = 2n ** 256n - 1n;
+  it.each([
+    // 18 decimals (BNB and the BEP-20 tokens)
+    [1234567891234567891n, 18, 8, '1.23456789'],
+    [0n, 18, 8, '0.00000000'],
+    [1n, 18, 8, '0.00000000'],
+    [9999999999n, 18, 8, '0.00000000'],
+    [10000000000n, 18, 8, '0.00000001'],
+    [999999999999999999n, 18, 8, '0.99999999'],
+    [1234567000000000000000n, 18, 8, '1,234.56700000'],
+    [MAX, 18, 8, '115,792,089,237,316,195,423,570,985,008,687,907,853,269,984,665,640,564,039,457.58400791'],
+    // 6 decimals (TRX and TRC-20 USDT): fewer decimals than places are written as zeros
+    [1n, 6, 8, '0.00000100'],
+    [0n, 6, 8, '0.00000000'],
+    [12345678n, 6, 8, '12.34567800'],
+    [1000000000000n, 6, 8, '1,000,000.00000000'],
+    [
+      MAX,
+      6,
+      8,
+      '115,792,089,237,316,195,423,570,985,008,687,907,853,269,984,665,640,564,039,457,584,007,913,129.63993500',
+    ],
+    // other places
+    [1999999n, 6, 2, '1.99'],
+    [1999999n, 6, 0, '1'],
+  ])('%s with %i decimals at %i places: %s', (units, decimals, places, text) => {
+    expect(groupedUnits(units, decimals, places)).toBe(text);
   });
 });

@@ -27,3 +27,24 @@ export function fromBaseUnits(units: bigint, decimals: number): string {
 /** BNB and the built-in BEP-20 tokens carry 18 decimals; TRX and TRC-20 USDT carry 6. */
 export const BSC_DECIMALS = 18;
 export const TRON_DECIMALS = 6;
+
+/**
+ * Base units as the screens show a balance: cut toward zero (never rounded up) to `places`
+ * decimal places, thousands grouped with commas, exactly `places` places ("1,234.56789123").
+ * `places` beyond the token's decimals are written as zeros.
+ */
+export function groupedUnits(units: bigint, decimals: number, places: number): string {
+  if (!Number.isSafeInteger(places) || places < 0)
+    throw new RangeError(`groupedUnits: places must be a whole number: ${places}`);
+  const negative = units < 0n;
+  const magnitude = negative ? -units : units;
+  const kept =
+    places >= decimals
+      ? magnitude * 10n ** BigInt(places - decimals)
+      : magnitude / 10n ** BigInt(decimals - places);
+  const digits = kept.toString().padStart(places + 1, '0');
+  const whole = digits.slice(0, digits.length - places).replace(/\B(?=(\d{3})+$)/g, ',');
+  const fraction = digits.slice(digits.length - places);
+  const sign = negative && kept !== 0n ? '-' : '';
+  return places === 0 ? `${sign}${whole}` : `${sign}${whole}.${fraction}`;
+}
