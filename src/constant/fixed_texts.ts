@@ -45,5 +45,6 @@ export const SUBSCRIBE_FAILED_TITLE = 'Subscribe failed';
 export const NOTIFICATION_CLICKED_TITLE = 'Notification clicked';
 
 export const OK_TEXT = 'OK';
+
 /** A self-custody balance that could not be read from its chain. */
 export const FAILED_TO_LOAD_BALANCE = 'Failed to load balance';
