@@ -28,6 +28,14 @@ export const ESTIMATED_SEND_TIME = '~ 30 seconds';
 /** A self-custody send started with no wallet (or one whose entries disagree) on the device. */
 export const NO_WALLET_MESSAGE = 'No wallet is stored on this device.';
 
+/**
+ * A self-custody send whose submission got no readable answer and which the chain, asked by the
+ * transaction's id, does not know (yet): it may still arrive.
+ */
+export function outcomeUnknownMessage(txId: string): string {
+  return `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`;
+}
+
 /** A self-custody send of a token this wallet does not know on that chain. */
 export const UNKNOWN_TOKEN_MESSAGE = 'This token cannot be sent from this wallet.';
 
