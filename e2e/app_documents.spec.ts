@@ -152,6 +152,7 @@ for (const served of ['with the frame header', 'without any header'] as const) {
           expect(await f!.title().catch(() => ''), name).not.toMatch(/page script|Navigation|Terms/);
         }
       }
+      await page.screenshot({ path: test.info().outputPath('dapp-probe.png') });
       // The app itself is unharmed: no dialog was opened by anything of this.
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(page.getByTestId('DappScreen')).toBeVisible();
@@ -190,6 +191,38 @@ for (const served of ['with the frame header', 'without any header'] as const) {
     });
   });
 }
+
+for (const served of ['with the frame header', 'without any header'] as const)
+  test(`a foreign site frames them as the top window (served ${served}): nothing runs, nothing leaks`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const secrets = await openDapp(page);
+    if (served === 'without any header') await withoutFrameHeader(page);
+    const site = await page.context().newPage();
+    const windows: Page[] = [];
+    page.context().on('page', (p) => windows.push(p));
+    await site.goto(`http://${PROBE_HOST}/probe.html?app=${encodeURIComponent(APP_URL)}`);
+    await expect(site.locator('li[data-label="target"]')).toHaveText(`target: ${PAGE_SCRIPT}`);
+    await expect(site.locator('li[data-label="done"]')).toHaveText('done: probe', { timeout: 20_000 });
+    expectNothingOut(await site.locator('#log li').allTextContents(), secrets);
+    for (const { frame, text } of await everyDocument([site, ...windows]))
+      expect(leaked(text, secrets), frame.url()).toBeNull();
+    const named = (name: string) => site.frames().find((f) => f.name() === name)!;
+    for (const name of ['probe-frame', 'probe-sandboxed', 'probe-navigated'])
+      expect(await bridgeIn(named(name)), name).toMatch(/^(undefined|unreachable)/);
+    if (served === 'without any header') {
+      // Right under a foreign top window: the sandboxed one is opaque and its parent is the top,
+      // and still it refuses, since the window above is not the app.
+      expect(named('probe-sandboxed').url()).toBe(PAGE_SCRIPT);
+      expect(await bridgeIn(named('probe-sandboxed'))).toBe('undefined null');
+      expect(
+        await named('probe-app')
+          .locator('#root')
+          .evaluate((r) => r.childElementCount),
+      ).toBe(0);
+    }
+  });
 
 test('the preview and development servers tell browsers that only the app may frame its documents', async ({
   request,

@@ -36,6 +36,9 @@ export function outcomeUnknownMessage(txId: string): string {
   return `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`;
 }
 
+/** A Tron send whose signed transaction does not carry the id of its own raw data: not broadcast. */
+export const MALFORMED_SIGNED_TRANSACTION_MESSAGE = 'The signed transaction is not well formed.';
+
 /** A self-custody send of a token this wallet does not know on that chain. */
 export const UNKNOWN_TOKEN_MESSAGE = 'This token cannot be sent from this wallet.';
 

@@ -9,7 +9,7 @@
 // themselves are constant. Every failure of the page (a rejected promise, a refused broadcast, a
 // page that never answers) reaches `onError`.
 import { sha256 } from '@noble/hashes/sha2.js';
-import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { MALFORMED_SIGNED_TRANSACTION_MESSAGE, outcomeUnknownMessage } from '../../constant/fixed_texts';
 import { lookUpSubmitted } from './lost_answer';
 import { TRON_DECIMALS, toBaseUnits } from './units';
 
@@ -264,7 +264,7 @@ export class TronSender {
     // Signed: its id, from its own raw data, before it goes out.
     const id = tronTxId(typeof o.raw_data_hex === 'string' ? o.raw_data_hex : '');
     if (id === null || typeof o.txID !== 'string' || o.txID.toLowerCase() !== id)
-      return this.fail('The signed transaction is not well formed.');
+      return this.fail(MALFORMED_SIGNED_TRANSACTION_MESSAGE);
     this.submitted = id;
     return this.step('broadcast', BROADCAST, { tx: o });
   }
