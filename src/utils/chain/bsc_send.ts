@@ -231,7 +231,7 @@ export async function signAndSend(
  * the hash before anything is said: found, the send went out and the hash is the answer; not
  * found, the send fails with a text that names the hash and says its outcome is not known yet.
  */
-export async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<Hex> {
+async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<Hex> {
   const own = hash.toLowerCase() as Hex;
   try {
     const answer = await rpc.call('eth_sendRawTransaction', [raw]);

@@ -5,7 +5,7 @@
 // what it took and the connection that just failed may take a moment to come back.
 
 /** The wait before each look-up; the first one asks at once. */
-export const LOOKUP_WAITS_MS: readonly number[] = [0, 1500, 3000];
+const LOOKUP_WAITS_MS: readonly number[] = [0, 1500, 3000];
 /** How long one look-up may take. */
 export const LOOKUP_TIMEOUT_MS = 5000;
 
