@@ -8,6 +8,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+/** Sent with every document the servers hand out. */
+const FRAME_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'self'" };
+
 // Scripts only from the app itself, requests only to the configured hosts. Added to built pages
 // only: the development server needs its inline module preamble for hot reload.
 function csp(): Plugin {
@@ -38,8 +41,10 @@ export default defineConfig({
   optimizeDeps: {
     entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
   },
-  server: { host: '127.0.0.1', strictPort: true },
-  preview: { host: '127.0.0.1', strictPort: true },
+  // No other site may frame a document of the app (the page-script page, the policy pages, the
+  // app itself); the app frames its own. Hosts that serve a build send the same header.
+  server: { host: '127.0.0.1', strictPort: true, headers: FRAME_HEADERS },
+  preview: { host: '127.0.0.1', strictPort: true, headers: FRAME_HEADERS },
   // No source maps ship with a build.
   build: { target: 'es2022', sourcemap: false },
 });

@@ -1,3 +1,5 @@
+// First: a framed app stops before anything else runs.
+import './app/frame_guard';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme.css';

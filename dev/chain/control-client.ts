@@ -2,9 +2,10 @@
 // force one address's answers, read the request log. Seeding and address faults touch only
 // the address named, so parallel tests never meet.
 import type { AddressFault, ExplorerTransfer } from './explorer';
+import type { TronDrop } from './tron_node';
 import type { TronAddressFault, TronSeedTransaction } from './trongrid';
 
-export type { AddressFault, ExplorerTransfer, TronAddressFault, TronSeedTransaction };
+export type { AddressFault, ExplorerTransfer, TronAddressFault, TronDrop, TronSeedTransaction };
 
 export interface PeerLogEntry {
   seq: number;
@@ -56,6 +57,11 @@ export class ChainControl {
 
   async tronGridFault(fault: TronAddressFault): Promise<void> {
     await post(`${this.tronGrid}/__test/address-fault`, fault);
+  }
+
+  /** Has TronGrid's node side lose the answers of matching calls (see `TronDrop`). */
+  async tronDropAnswer(drop: TronDrop): Promise<void> {
+    await post(`${this.tronGrid}/__test/drop-answer`, drop);
   }
 
   async explorerRequests(): Promise<PeerLogEntry[]> {

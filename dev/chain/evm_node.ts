@@ -1,7 +1,7 @@
 // The local BNB Smart Chain: a hardhat 2 node with chain id 56 behind a small JSON-RPC front
 // that adds CORS on every answer, the peers' test control ("/__test/": request log, a forced
-// HTTP fault) and faults per JSON-RPC method (an error answer or a delay for, say,
-// "eth_sendRawTransaction"). At start the BEP-20 token code is placed at the USDT and JTX
+// HTTP fault) and faults per JSON-RPC method (an error answer, a delay or a lost answer for,
+// say, "eth_sendRawTransaction"). At start the BEP-20 token code is placed at the USDT and JTX
 // contract addresses and the development wallet is funded with BNB and both tokens.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { encodeAbiParameters, keccak256, toHex } from 'viem';
 import { sendJson, serve, type Handler, type Running } from '../http';
 import type { ExplorerTransfer } from './explorer';
 import { withPeerControl } from '../peer';
+import { cutAnswer } from './cut_answer';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const require = createRequire(import.meta.url);
@@ -41,6 +42,12 @@ export interface RpcFault {
    * transaction carries as its recipient and a nonce query as its first parameter.
    */
   paramsInclude?: string;
+  /**
+   * The answer is lost on the way back: "answer" — the node takes the call, and its answer is cut
+   * off part-way; "request" — the call never reaches the node, and the connection breaks the same
+   * way. Either way the client cannot tell what became of the call.
+   */
+  drop?: 'answer' | 'request';
 }
 
 export interface EvmNode {
@@ -180,7 +187,9 @@ function front(nodeUrl: string, faults: RpcFault[], onAccepted: (hash: string) =
         error: { code: -32700, message: 'Parse error' },
       });
     }
-    const params = Array.isArray(call) ? '' : JSON.stringify((call as { params?: unknown }).params ?? []).toLowerCase();
+    const params = Array.isArray(call)
+      ? ''
+      : JSON.stringify((call as { params?: unknown }).params ?? []).toLowerCase();
     const i = Array.isArray(call)
       ? -1
       : faults.findIndex(
@@ -194,6 +203,8 @@ function front(nodeUrl: string, faults: RpcFault[], onAccepted: (hash: string) =
       if (fault.delayMs !== undefined) await new Promise((r) => setTimeout(r, fault.delayMs));
       if (fault.error !== undefined)
         return sendJson(res, 200, { jsonrpc: '2.0', id: call.id ?? null, error: fault.error });
+      if (fault.drop === 'request')
+        return cutAnswer(res, 200, JSON.stringify({ jsonrpc: '2.0', id: call.id ?? null }));
     }
     try {
       const answer = await fetch(nodeUrl, {
@@ -210,6 +221,7 @@ function front(nodeUrl: string, faults: RpcFault[], onAccepted: (hash: string) =
           // Not JSON: nothing was accepted.
         }
       }
+      if (fault?.drop === 'answer') return cutAnswer(res, answer.status, text);
       return sendJson(res, answer.status, text);
     } catch {
       // The node is stopping (or died): answer as an unreachable upstream would.

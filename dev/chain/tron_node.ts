@@ -2,12 +2,14 @@
 // broadcast a TRX transfer or a TRC-20 transfer. Transactions are encoded with the library's own
 // protobuf encoder, so the library's check of what the node built passes; a broadcast is accepted
 // only when its signature recovers to the owner address, as a real node checks it. Accepted
-// transactions move the stand-in's balances and are kept for the history and the fee look-up.
+// transactions move the stand-in's balances and are kept for the history, the fee look-up and
+// the look-up by id. Tests can have an answer lost on the way back (`dropAnswer`).
 import { createHash } from 'node:crypto';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { utils as tronUtils } from 'tronweb';
 import { sendJson } from '../http';
+import { cutAnswer } from './cut_answer';
 import type http from 'node:http';
 
 /** The USDT TRC-20 contract address (hexadecimal form of TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t). */
@@ -77,7 +79,23 @@ export function recoverOwner(txID: string, signature: string): string | null {
   }
 }
 
+/**
+ * An answer lost on the way back, for calls to `path` whose body holds `bodyIncludes` (compared
+ * without case): "answer" — the node does the call and its answer is cut off part-way;
+ * "request" — the node never sees the call, and the connection breaks the same way.
+ */
+export interface TronDrop {
+  path: string;
+  drop: 'answer' | 'request';
+  bodyIncludes?: string;
+  /** Applies to this many calls, then clears (default: until reset). */
+  times?: number;
+}
+
 export class TronNode {
+  private readonly drops: TronDrop[] = [];
+  /** Accepted transactions as they were broadcast, by id. */
+  private readonly accepted = new Map<string, Record<string, unknown>>();
   private height = 68_500_000;
   private lastTimestamp = 0;
   readonly trx = new Map<string, bigint>();
@@ -90,6 +108,17 @@ export class TronNode {
     this.usdt.clear();
     this.transfers.length = 0;
     this.pending.clear();
+    this.drops.length = 0;
+    this.accepted.clear();
+  }
+
+  /** Loses the answers of matching calls from now on (see `TronDrop`). */
+  dropAnswer(drop: TronDrop): void {
+    this.drops.push({ ...drop });
+  }
+
+  clearDrops(): void {
+    this.drops.length = 0;
   }
 
   /** Sets an account's balances (hexadecimal address). */
@@ -259,7 +288,16 @@ export class TronNode {
     } else {
       return fail('CONTRACT_VALIDATE_ERROR', 'Unsupported contract type.');
     }
+    this.accepted.set(txID, body);
     return { result: true, txid: txID };
+  }
+
+  /** A transaction by id, as the node lists it once it is in a block; {} when it has none. */
+  private byId(id: string) {
+    const body = this.accepted.get(id);
+    if (body === undefined) return {};
+    const { txID, raw_data, raw_data_hex, signature } = body;
+    return { ret: [{ contractRet: 'SUCCESS' }], signature, txID, raw_data, raw_data_hex };
   }
 
   private info(id: string) {
@@ -287,6 +325,21 @@ export class TronNode {
     if (!url.startsWith('/wallet/') && !url.startsWith('/walletsolidity/')) return false;
     // The solidity node answers the same look-ups for confirmed blocks.
     const path = url.replace(/^\/walletsolidity\//, '/wallet/');
+    const lowered = body.toString('utf8').toLowerCase();
+    const d = this.drops.findIndex(
+      (x) =>
+        x.path === url && (x.bodyIncludes === undefined || lowered.includes(x.bodyIncludes.toLowerCase())),
+    );
+    const drop = d >= 0 ? this.drops[d] : undefined;
+    if (drop !== undefined && drop.times !== undefined && --drop.times <= 0) this.drops.splice(d, 1);
+    if (drop?.drop === 'request') {
+      cutAnswer(res, 200, '{"result":true}');
+      return true;
+    }
+    const send = (status: number, answer: unknown) =>
+      drop?.drop === 'answer'
+        ? cutAnswer(res, status, JSON.stringify(answer))
+        : sendJson(res, status, answer);
     let params: Record<string, unknown> = {};
     try {
       const text = body.toString('utf8');
@@ -298,19 +351,26 @@ export class TronNode {
     switch (path) {
       case '/wallet/getblock':
       case '/wallet/getnowblock':
-        sendJson(res, 200, this.getBlock());
+        send(200, this.getBlock());
         return true;
       case '/wallet/triggersmartcontract':
-        sendJson(res, 200, this.trigger(params));
+        send(200, this.trigger(params));
         return true;
       case '/wallet/broadcasttransaction':
-        sendJson(res, 200, this.broadcast(params));
+        send(200, this.broadcast(params));
         return true;
       case '/wallet/gettransactioninfobyid':
-        sendJson(res, 200, this.info(String(params.value ?? '')));
+        send(200, this.info(String(params.value ?? '')));
+        return true;
+      case '/wallet/gettransactionbyid':
+        send(200, this.byId(String(params.value ?? '')));
+        return true;
+      case '/wallet/gettransactionfrompending':
+        // Nothing waits: a transaction the node takes is in the next block at once.
+        send(200, {});
         return true;
       default:
-        sendJson(res, 404, { Error: `unknown node call ${path}` });
+        send(404, { Error: `unknown node call ${path}` });
         return true;
     }
   }

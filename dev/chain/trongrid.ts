@@ -10,12 +10,14 @@
 // their sides.
 // An account's record ("/v1/accounts/{address}") carries the node side's balances: TRX in sun
 // and the USDT TRC-20 balance, in TronGrid's form, so they move with every transfer the node
-// accepts. Per-account faults ("/__test/address-fault") force one account's answers.
+// accepts.
+// Per-account faults ("/__test/address-fault") force one account's answers; "/__test/drop-answer"
+// has the node side lose the answers of chosen calls (a broadcast, say).
 import { createHash } from 'node:crypto';
 import type http from 'node:http';
 import { CORS_HEADERS, sendJson, type Handler } from '../http';
 import { withPeerControl } from '../peer';
-import type { TronNode } from './tron_node';
+import type { TronDrop, TronNode } from './tron_node';
 
 const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const OTHER = 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9';
@@ -346,6 +348,23 @@ export function createTronGrid(node?: TronNode): Handler {
       sendJson(res, 200, { ok: true });
       return true;
     }
+    if (route === 'POST /__test/drop-answer') {
+      // The node side loses the answers of matching calls: { path, drop, bodyIncludes?, times? }.
+      const f = readJson(body) as Partial<TronDrop> | undefined;
+      if (
+        node === undefined ||
+        typeof f?.path !== 'string' ||
+        (f.drop !== 'answer' && f.drop !== 'request') ||
+        (f.bodyIncludes !== undefined && typeof f.bodyIncludes !== 'string') ||
+        (f.times !== undefined && !safe(f.times))
+      ) {
+        sendJson(res, 400, { error: 'expected { path, drop: "answer" | "request", bodyIncludes?, times? }' });
+        return true;
+      }
+      node.dropAnswer(f as TronDrop);
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
     if (route === 'POST /__test/address-fault') {
       const f = readJson(body) as Partial<TronAddressFault> | undefined;
       if (typeof f?.address !== 'string' || typeof f.status !== 'number' || typeof f.body !== 'string') {
@@ -446,5 +465,6 @@ export function createTronGrid(node?: TronNode): Handler {
     seeded = new Map();
     byId = new Map();
     faults = [];
+    node?.clearDrops();
   });
 }

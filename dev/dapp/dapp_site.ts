@@ -2,7 +2,8 @@
 // real DApps do (connect, send BNB, approve and transfer USDT, sign, switch chains, read calls
 // straight to the node) and shows every answer and event. It loads the app's packaged provider
 // script like any page that wants the wallet. Besides it: a sub-frame page, a second window and a
-// page "on another host" (the same server under "localhost"), used to try the bridge's checks.
+// page "on another host" (the same server under "localhost"), used to try the bridge's checks,
+// and a hostile probe that tries to run code at the app's origin through the app's documents.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type http from 'node:http';
@@ -52,12 +53,17 @@ export function dappSiteHandler(config: DappSiteConfig): Handler {
         return send(res, 'text/html', page('Second window', 'window.js', config, port));
       case '/other.html':
         return send(res, 'text/html', page('Another host', 'other.js', config, port));
+      case '/probe.html':
+        return send(res, 'text/html', page('Probe', 'probe.js', config, port));
+      case '/blank.html':
+        return send(res, 'text/html', '<!doctype html><title>blank</title>');
       case '/provider.js':
         return send(res, 'text/javascript', readFileSync(PROVIDER, 'utf8'));
       case '/dapp.js':
       case '/frame.js':
       case '/window.js':
       case '/other.js':
+      case '/probe.js':
         return send(res, 'text/javascript', readFileSync(`${here}site${url.pathname}`, 'utf8'));
       default:
         res.writeHead(404, CORS_HEADERS);

@@ -26,6 +26,12 @@ describe('openFrameWebView', () => {
     const same = open(`${window.location.origin}/assets/page.html`);
     expect(same.frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(same.frame.getAttribute('sandbox')).toContain('allow-scripts');
+    // Windows the page opens stay in the frame's sandbox; it never reaches the top window.
+    for (const v of [cross, same]) {
+      const flags = v.frame.getAttribute('sandbox')!.split(' ');
+      expect(flags).toContain('allow-popups');
+      expect(flags.filter((f) => /escape|top-navigation|modals|downloads/.test(f))).toEqual([]);
+    }
   });
 
   it('does not load an address that is not http(s)', () => {

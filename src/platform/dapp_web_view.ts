@@ -50,6 +50,20 @@ export function isPageOrigin(origin: string): boolean {
   return u !== null && u.origin === origin;
 }
 
+/**
+ * The DApp frame's sandbox. A page of another origin keeps that origin (its own storage and
+ * cookies), and only that: what it frames, opens or navigates to inherits these flags, so an
+ * app document it reaches that way runs either at the app's origin with this sandbox, where every
+ * app document refuses to serve (the page-script page wants an opaque origin, the app wants to be
+ * the top window, the policy pages run no script), or is refused by the server outright
+ * (`frame-ancestors 'self'`). Its windows stay in the same sandbox (no escape): a window it opens
+ * has no more rights than the frame. A page of the app's own origin never gets same-origin.
+ */
+function dappSandbox(target: URL | null, appOrigin: string = window.location.origin): string {
+  const crossOrigin = target !== null && target.origin !== appOrigin;
+  return `allow-scripts allow-forms allow-popups${crossOrigin ? ' allow-same-origin' : ''}`;
+}
+
 export const openFrameWebView: OpenDappWebView = (container, url, handlers) => {
   const target = pageUrl(url);
   const frame = document.createElement('iframe');
@@ -58,11 +72,7 @@ export const openFrameWebView: OpenDappWebView = (container, url, handlers) => {
   frame.setAttribute('data-testid', 'dapp-frame');
   frame.referrerPolicy = 'no-referrer';
   frame.setAttribute('allow', '');
-  const crossOrigin = target !== null && target.origin !== window.location.origin;
-  frame.setAttribute(
-    'sandbox',
-    `allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox${crossOrigin ? ' allow-same-origin' : ''}`,
-  );
+  frame.setAttribute('sandbox', dappSandbox(target));
   const onMessage = (event: MessageEvent) => {
     const source = frame.contentWindow;
     if (source === null || event.source !== source || !isPageOrigin(event.origin)) return;

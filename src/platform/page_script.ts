@@ -6,9 +6,11 @@
 // iframe with sandbox="allow-scripts" and no same-origin, loading a packaged page with its own
 // Content-Security-Policy (no network, no pictures, evaluation allowed). The frame's origin is
 // opaque ("null"), which proves nothing about a message, so the host accepts the frame's
-// "ready" note only from that frame's window (`event.source`) and then talks to it over a
-// MessagePort of its own; nothing else is heard. Values, secrets included, go as message data
-// (`call`'s `data`), never spliced into code text; results come back as structured values.
+// "ready" note only from that frame's window (`event.source`) with that opaque origin, and then
+// talks to it over a MessagePort of its own; nothing else is heard. The page, for its part,
+// answers only this host: a direct frame of the top window, connected from the origin that
+// served it (see page.js). Values, secrets included, go as message data (`call`'s `data`), never
+// spliced into code text; results come back as structured values.
 import { assetUrl } from '../utils/asset';
 import { log } from './logger';
 
@@ -232,6 +234,8 @@ class FramePageScriptView implements PageScriptView {
   /** The only window message heard: the frame's own "ready" note. */
   private hearWindow(e: MessageEvent): void {
     if (this.disposed || e.source === null || e.source !== this.frame.contentWindow) return;
+    // The frame is sandboxed without same-origin: a note with a real origin is not our page.
+    if (e.origin !== 'null') return;
     const m: unknown = e.data;
     if (!isObject(m) || m.type !== 'pagescript-ready') return;
     if (this.port !== null) {

@@ -60,16 +60,20 @@ describe('TronGrid answers', () => {
   });
 
   it.each([
-    ['an amount with a fraction', TRON_ROW('{"amount":1.5}'), 'amount: expected integer'],
-    [
-      'an amount beyond the safe range',
-      TRON_ROW('{"amount":9007199254740993}'),
-      'amount: integer outside the safe range',
-    ],
-  ])('%s fails the reader', (_n, row, error) => {
-    expect(() => decode(`{"data":[${row}],"success":true,${META}}`, TronGridResponse.fromJson)).toThrow(
-      error,
+    ['a fraction', '1.5', 1.5],
+    ['a negative number', '-1', -1],
+  ])('an amount with %s is kept as written (the history loader refuses it)', (_n, amount, kept) => {
+    const r = decode(
+      `{"data":[${TRON_ROW(`{"amount":${amount}}`)}],"success":true,${META}}`,
+      TronGridResponse.fromJson,
     );
+    expect(r.data[0]?.rawData.contract[0]?.parameter.value.amount).toBe(kept);
+  });
+
+  it('an amount that is not a number fails the reader', () => {
+    expect(() =>
+      decode(`{"data":[${TRON_ROW('{"amount":"5"}')}],"success":true,${META}}`, TronGridResponse.fromJson),
+    ).toThrow('amount: expected number, got string');
   });
 
   it.each([

@@ -16,7 +16,7 @@ export class TronMetaData {
 
 export class TronGridValueData {
   constructor(
-    /** Sun; 0 when absent. */
+    /** Sun, as the service wrote it (the history loader takes only whole numbers); 0 when absent. */
     readonly amount: number,
     readonly data: string,
     readonly ownerAddress: string,
@@ -26,7 +26,7 @@ export class TronGridValueData {
 
   static fromJson(o: JsonObject): TronGridValueData {
     return new TronGridValueData(
-      o.optInt('amount') ?? 0,
+      o.optNumber('amount') ?? 0,
       o.optString('data') ?? '',
       o.optString('owner_address') ?? '',
       o.optString('to_address') ?? '',
@@ -67,20 +67,20 @@ export class TronGridRawData {
 
 export class TronGridRetData {
   constructor(
-    /** Sun. */
+    /** Sun, as the service wrote it (the history loader takes only whole numbers). */
     readonly fee: number,
   ) {}
 
   static fromJson(o: JsonObject): TronGridRetData {
     o.string('contractRet'); // checked, not kept
-    return new TronGridRetData(o.int('fee'));
+    return new TronGridRetData(o.number('fee'));
   }
 }
 
 export class TronGridData {
   constructor(
     readonly txID: string,
-    /** Milliseconds since the epoch. */
+    /** Milliseconds since the epoch, as the service wrote it (the history loader takes only whole numbers). */
     readonly blockTimestamp: number,
     readonly ret: TronGridRetData[],
     readonly rawData: TronGridRawData,
@@ -93,7 +93,7 @@ export class TronGridData {
     o.int('energy_fee'); // checked, not kept
     return new TronGridData(
       txID,
-      o.int('block_timestamp'),
+      o.number('block_timestamp'),
       o.list('ret', objects(TronGridRetData.fromJson)),
       TronGridRawData.fromJson(o.object('raw_data')),
     );
@@ -122,7 +122,7 @@ export class TronGridTrc20Data {
     readonly to: string,
     /** In the token's smallest unit, as text. */
     readonly value: string,
-    /** Milliseconds since the epoch. */
+    /** Milliseconds since the epoch, as the service wrote it (the history loader takes only whole numbers). */
     readonly blockTimestamp: number,
   ) {}
 
@@ -131,7 +131,7 @@ export class TronGridTrc20Data {
     const from = o.string('from');
     const to = o.string('to');
     o.string('type'); // checked, not kept
-    return new TronGridTrc20Data(transactionId, from, to, o.string('value'), o.int('block_timestamp'));
+    return new TronGridTrc20Data(transactionId, from, to, o.string('value'), o.number('block_timestamp'));
   }
 }
 

@@ -451,6 +451,145 @@ describe('Tron rows', () => {
   });
 });
 
+describe('Tron numbers: whole and not below 0, as the explorer readers take them', () => {
+  /** One TRX transfer (or USDT transfer) with the JSON text of one number put in as written. */
+  const TRX_ROW = (patch: { amount?: string; fee?: string; time?: string }) =>
+    grid([
+      {
+        ...tronTx({ id: 't', ts: 1768453200000, owner: OTHER_HEX, to: TRX_HEX, amount: 1, fee: 0 }),
+        ret: [{ contractRet: 'SUCCESS', fee: '@fee' }],
+        block_timestamp: '@time',
+        raw_data: {
+          contract: [
+            {
+              type: 'TransferContract',
+              parameter: {
+                type_url: 'x',
+                value: { amount: '@amount', owner_address: OTHER_HEX, to_address: TRX_HEX },
+              },
+            },
+          ],
+        },
+      },
+    ])
+      .replace('"@amount"', patch.amount ?? '1500000')
+      .replace('"@fee"', patch.fee ?? '1100000')
+      .replace('"@time"', patch.time ?? '1768453200000');
+  const USDT_ROW = (patch: { value?: string; time?: string }) =>
+    grid([
+      {
+        ...trc20({ id: 'u', ts: 0, from: OTHER_TRX, to: TRX, value: patch.value ?? '2500000' }),
+        block_timestamp: '@time',
+      },
+    ]).replace('"@time"', patch.time ?? '1768453200000');
+  const AMOUNT = 'data[0].raw_data.contract[0].parameter.value.amount';
+
+  async function load(tokenName: 'TRX' | 'USDT', body: string) {
+    const { client: c } = client([[/./, 200, body]]);
+    return loadChainHistory({ chain: 'TRON', tokenName, form: 'single', labels, client: c, own, tokens });
+  }
+
+  it.each([
+    ['TRX', 'a negative amount', TRX_ROW({ amount: '-1' }), `${AMOUNT} is not a whole number: "-1"`],
+    ['TRX', 'a fractional amount', TRX_ROW({ amount: '1.5' }), `${AMOUNT} is not a whole number: "1.5"`],
+    ['TRX', 'a huge amount', TRX_ROW({ amount: '1e30' }), `${AMOUNT} is out of range: "1e+30"`],
+    ['TRX', 'an amount past 2^53', TRX_ROW({ amount: '9007199254740993' }), `${AMOUNT} is out of range`],
+    ['TRX', 'a negative fee', TRX_ROW({ fee: '-1' }), 'data[0].ret[0].fee is not a whole number: "-1"'],
+    ['TRX', 'a fractional fee', TRX_ROW({ fee: '0.5' }), 'data[0].ret[0].fee is not a whole number: "0.5"'],
+    ['TRX', 'a huge fee', TRX_ROW({ fee: '1e21' }), 'data[0].ret[0].fee is out of range: "1e+21"'],
+    [
+      'TRX',
+      'a negative time',
+      TRX_ROW({ time: '-1' }),
+      'data[0].block_timestamp is not a whole number: "-1"',
+    ],
+    [
+      'TRX',
+      'a fractional time',
+      TRX_ROW({ time: '1.5' }),
+      'data[0].block_timestamp is not a whole number: "1.5"',
+    ],
+    [
+      'TRX',
+      'a time past 2^53',
+      TRX_ROW({ time: '1e16' }),
+      'data[0].block_timestamp is out of range: "10000000000000000"',
+    ],
+    [
+      'TRX',
+      'a time past the calendar',
+      TRX_ROW({ time: '9000000000000000' }),
+      'time out of range: 9000000000000000',
+    ],
+    ['USDT', 'a negative value', USDT_ROW({ value: '-1' }), 'data[0].value is not a whole number: "-1"'],
+    ['USDT', 'a fractional value', USDT_ROW({ value: '1.5' }), 'data[0].value is not a whole number: "1.5"'],
+    [
+      'USDT',
+      'a value in exponent form',
+      USDT_ROW({ value: '1e6' }),
+      'data[0].value is not a whole number: "1e6"',
+    ],
+    [
+      'USDT',
+      'a negative time',
+      USDT_ROW({ time: '-1' }),
+      'data[0].block_timestamp is not a whole number: "-1"',
+    ],
+    [
+      'USDT',
+      'a fractional time',
+      USDT_ROW({ time: '0.5' }),
+      'data[0].block_timestamp is not a whole number: "0.5"',
+    ],
+    ['USDT', 'a huge time', USDT_ROW({ time: '1e30' }), 'data[0].block_timestamp is out of range: "1e+30"'],
+  ] as const)('%s: %s ends the load', async (token, _name, body, message) => {
+    await expect(load(token, body)).rejects.toThrow(new ChainHistoryError(message).message);
+    await expect(load(token, body)).rejects.toBeInstanceOf(ChainHistoryError);
+  });
+
+  it.each([
+    [
+      'TRX',
+      'zero amount and fee, time 0',
+      TRX_ROW({ amount: '0', fee: '0', time: '0' }),
+      0,
+      '1970-01-01 08:00:00',
+    ],
+    [
+      'TRX',
+      'the largest exact amount',
+      TRX_ROW({ amount: '9007199254740991' }),
+      Number('9007199254.740991'), // the double nearest to the exact decimal
+      '2026-01-15 13:00:00',
+    ],
+    [
+      'TRX',
+      'a whole number written with a point',
+      TRX_ROW({ amount: '2.0' }),
+      0.000002,
+      '2026-01-15 13:00:00',
+    ],
+    [
+      'USDT',
+      'a huge value (text, exact)',
+      USDT_ROW({ value: '1' + '0'.repeat(40) }),
+      1e34,
+      '2026-01-15 13:00:00',
+    ],
+  ] as const)('%s: %s is a row', async (token, _name, body, amount, date) => {
+    const rows = await load(token, body);
+    expect(rows.map((r) => [r.amount, r.date])).toEqual([[amount, date]]);
+  });
+
+  it('a negative number in an entry that is not listed (a vote) does not matter', async () => {
+    const body = grid([
+      { ...tronTx({ id: 'v', ts: 1, owner: TRX_HEX, type: 'VoteWitnessContract' }), block_timestamp: -1 },
+      tronTx({ id: 't', ts: 2, owner: OTHER_HEX, to: TRX_HEX, amount: 3 }),
+    ]);
+    expect((await load('TRX', body)).map((r) => r.txId)).toEqual(['t']);
+  });
+});
+
 describe('numbers and times', () => {
   it.each([
     [10n ** 18n, 18, 1],

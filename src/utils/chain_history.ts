@@ -124,6 +124,14 @@ export function unitsToDouble(units: bigint, decimals: number): number {
   return Number(fromBaseUnits(units, decimals));
 }
 
+/** A count the service wrote as a JSON number (sun, milliseconds): whole, not below 0, exact. */
+function count(n: number, what: string): number {
+  if (!Number.isInteger(n) || n < 0)
+    throw new ChainHistoryError(`${what} is not a whole number: "${String(n).slice(0, 40)}"`);
+  if (!Number.isSafeInteger(n)) throw new ChainHistoryError(`${what} is out of range: "${n}"`);
+  return n;
+}
+
 function safeInt(text: string, what: string): number {
   const n = whole(text, what);
   if (n > BigInt(Number.MAX_SAFE_INTEGER)) throw new ChainHistoryError(`${what} is out of range: "${text}"`);
@@ -211,26 +219,29 @@ export function mapTronTransactions(
 ): TransactionDetail[] {
   const ownHex = tronAddressHex(ownAddress).slice(0, 42);
   const rows: TransactionDetail[] = [];
-  for (const d of answer.data) {
+  answer.data.forEach((d, i) => {
     const contract = d.rawData.contract[0];
-    if (contract?.type !== 'TransferContract') continue;
+    if (contract?.type !== 'TransferContract') return;
+    const at = `data[${i}]`;
     const v = contract.parameter.value;
     const sent = v.ownerAddress === ownHex;
-    const fee = d.ret[0]?.fee;
+    const amount = count(v.amount, `${at}.raw_data.contract[0].parameter.value.amount`);
+    const fee = d.ret[0] === undefined ? undefined : count(d.ret[0].fee, `${at}.ret[0].fee`);
+    const time = count(d.blockTimestamp, `${at}.block_timestamp`);
     rows.push(
       row(labels, chain, sent, {
         token: 'TRX',
-        amount: unitsToDouble(BigInt(v.amount), 6),
+        amount: unitsToDouble(BigInt(amount), 6),
         confirmations: 1,
         address: sent ? v.toAddress : v.ownerAddress,
         txId: d.txID,
         ...(fee === undefined ? {} : { fee: unitsToDouble(BigInt(fee), 6) }),
         feeToken: 'TRX',
-        date: utc8Time(d.blockTimestamp),
-        timestamp: d.blockTimestamp,
+        date: utc8Time(time),
+        timestamp: time,
       }),
     );
-  }
+  });
   return rows;
 }
 
@@ -243,6 +254,7 @@ export function mapTrc20Transfers(
 ): TransactionDetail[] {
   return answer.data.map((d, i) => {
     const sent = d.from === ownAddress;
+    const time = count(d.blockTimestamp, `data[${i}].block_timestamp`);
     return row(labels, chain, sent, {
       token: 'USDT',
       amount: unitsToDouble(whole(d.value, `data[${i}].value`), 6),
@@ -251,8 +263,8 @@ export function mapTrc20Transfers(
       txId: d.transactionId,
       fee: 0,
       feeToken: 'TRX',
-      date: utc8Time(d.blockTimestamp),
-      timestamp: d.blockTimestamp,
+      date: utc8Time(time),
+      timestamp: time,
     });
   });
 }

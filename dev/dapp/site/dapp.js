@@ -170,6 +170,14 @@
     f.height = '160';
     document.body.appendChild(f);
   });
+  // A hostile page of the DApp's own (an app's page policy may not let the frame move to
+  // another host).
+  button('Probe the app', function () {
+    location.href = '/probe.html';
+  });
+  button('Probe the app, then move', function () {
+    location.href = '/probe.html?move';
+  });
   button('Open second window', function () {
     window.open('http://localhost:' + cfg.port + '/window.html', 'forger');
   });

@@ -1,10 +1,38 @@
-// The bridge of the page-script frame. The frame is sandboxed without same-origin, so its
-// origin is opaque; it talks to its host only over the MessagePort that the host hands it in
-// answer to the "ready" note below. Everything the host asks (evaluate a script, call an
-// expression with data) arrives over that port, and every answer, handler call, console line
-// and network request leaves over it.
+// The bridge of the page-script frame. It serves one host only: the app's own window, which frames
+// this page directly, sandboxed without same-origin. Anywhere else (opened as a window, framed by
+// another page or inside another frame, loaded with the app's origin) it sets up nothing at all:
+// no bridge, no handlers, no console lines, no note to anyone.
+//
+// How the host is known. Sandboxed, this document's own origin is opaque ("null"), but the
+// address it was loaded from is not: its scheme, host and port are those of the server that
+// served this file, which no framing page can choose (a page can pick the query, never the
+// origin of our file). The host must be the window right above this one, that window must be the
+// top window, and its "connect" note must come from that same origin. A foreign top window fails
+// the origin check; any foreign frame in between fails the parent check; a foreign page that
+// frames this file with same-origin rights gets a document whose origin is not opaque and which
+// therefore refuses before anything else.
+//
+// Once connected it talks to the host only over the MessagePort that came with "connect".
+// Everything the host asks (evaluate a script, call an expression with data) arrives over that
+// port, and every answer, handler call, console line and network request leaves over it.
 (function () {
   'use strict';
+
+  // The origin of the server that served this page, read from its address.
+  var appOrigin = location.protocol + '//' + location.host;
+
+  function isAppFrame() {
+    if (self.origin !== 'null') return false; // not sandboxed, or sandboxed with same-origin
+    if (location.protocol !== 'https:' && location.protocol !== 'http:' && location.protocol !== 'capacitor:')
+      return false;
+    if (self === self.top || self.parent !== self.top) return false; // a window, or a frame in a frame
+    // Where the browser lists the frames above, the one above must be the app.
+    var ancestors = location.ancestorOrigins;
+    if (ancestors !== undefined && (ancestors.length !== 1 || ancestors[0] !== appOrigin)) return false;
+    return true;
+  }
+
+  if (!isAppFrame()) return;
 
   var port = null;
   var outbox = [];
@@ -111,11 +139,12 @@
     }
   }
 
-  self.addEventListener('message', function (event) {
-    // Only the host window may connect, and only once.
-    if (port !== null || event.source !== self.parent) return;
+  function onWindowMessage(event) {
+    // Only the app's window right above may connect, and only once.
+    if (port !== null || event.source !== self.parent || event.origin !== appOrigin) return;
     var m = event.data;
     if (m === null || typeof m !== 'object' || m.type !== 'connect' || event.ports.length !== 1) return;
+    self.removeEventListener('message', onWindowMessage);
     settings = Object.freeze(cloneable(m.settings) || {});
     port = event.ports[0];
     port.onmessage = onPortMessage;
@@ -123,7 +152,9 @@
     outbox = [];
     queued.forEach(send);
     send({ type: 'loaded' });
-  });
+  }
 
-  self.parent.postMessage({ type: 'pagescript-ready' }, '*');
+  self.addEventListener('message', onWindowMessage);
+  // The note reaches the window above only while it is at the app's origin.
+  self.parent.postMessage({ type: 'pagescript-ready' }, appOrigin);
 })();

@@ -3,7 +3,9 @@
 import { Wallet, Transaction } from 'ethers';
 import { decodeFunctionData, parseAbi, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { setLookupWaitsForTest } from './lost_answer';
 import {
   BscRpc,
   BscSendError,
@@ -53,6 +55,8 @@ describe('BNB send on the chain-56 node', () => {
     const wei = toBaseUnits('0.0123456789', 9)! * 10n ** 9n;
     let signed: SignedSend | undefined;
     const hash = await signAndSend(rpc, key, bnbTransfer(to, wei), { onSigned: (s) => (signed = s) });
+    // The hash known before the submission is the one the node answered.
+    expect(signed!.hash).toBe(hash);
     const tx = (await rpc.call('eth_getTransactionByHash', [hash])) as Record<string, string>;
     expect(BigInt(tx.value!)).toBe(12345678000000000n);
     const parsed = Transaction.from(signed!.raw);
@@ -198,9 +202,7 @@ describe('send failures', () => {
     const me = privateKeyToAccount(key).address;
     // Other test files send on the same node at the same time: fault only this send.
     await fault({ ...f, paramsInclude: me.slice(2) });
-    await expect(signAndSend(rpc, key, bnbTransfer(me, 1n))).rejects.toThrow(
-      new BscSendError(message),
-    );
+    await expect(signAndSend(rpc, key, bnbTransfer(me, 1n))).rejects.toThrow(new BscSendError(message));
   });
 
   it('a node that does not answer in time fails the send', async () => {
@@ -208,9 +210,7 @@ describe('send failures', () => {
     const me = privateKeyToAccount(key).address;
     await fault({ method: 'eth_getTransactionCount', delayMs: 600, times: 1, paramsInclude: me.slice(2) });
     const slow = new BscRpc(rpcUrl(), undefined, 200);
-    await expect(signAndSend(slow, key, bnbTransfer(me, 1n))).rejects.toThrow(
-      'did not answer in time',
-    );
+    await expect(signAndSend(slow, key, bnbTransfer(me, 1n))).rejects.toThrow('did not answer in time');
   });
 
   it('an answer that is not JSON-RPC fails the send', async () => {
@@ -218,6 +218,126 @@ describe('send failures', () => {
     await expect(new BscRpc('http://127.0.0.1:1', notJson).quantity('eth_gasPrice')).rejects.toThrow(
       'could not be read (HTTP 502)',
     );
+  });
+});
+
+describe('a submission whose answer is lost', () => {
+  const fault = (body: unknown) =>
+    fetch(`${rpcUrl()}/__test/rpc-faults`, { method: 'POST', body: JSON.stringify(body) });
+  /** The calls of one method whose parameters hold the text, as the node's front logged them. */
+  async function logged(method: string, text: string): Promise<number> {
+    const log = (await (await fetch(`${rpcUrl()}/__test/requests`)).json()) as { body: string }[];
+    return log.filter((r) => {
+      const c = JSON.parse(r.body) as { method?: string; params?: unknown };
+      return c.method === method && JSON.stringify(c.params).toLowerCase().includes(text.toLowerCase());
+    }).length;
+  }
+
+  beforeAll(() => setLookupWaitsForTest([0, 50]));
+  afterAll(() => setLookupWaitsForTest(null));
+
+  it('taken by the node: the hash found by asking the chain is the answer, sent once', async () => {
+    const { key, address } = await fundedKey();
+    const to = privateKeyToAccount(`0x${(BigInt(Date.now()) * 31n).toString(16).padStart(64, '0')}`).address;
+    await fault({ method: 'eth_sendRawTransaction', drop: 'answer', times: 1, paramsInclude: to.slice(2) });
+    let signed: SignedSend | undefined;
+    const hash = await signAndSend(rpc, key, bnbTransfer(to, 5n), { onSigned: (s) => (signed = s) });
+    expect(hash).toBe(signed!.hash);
+    expect(await balance(to)).toBe(5n);
+    expect(await rpc.quantity('eth_getTransactionCount', [address, 'latest'])).toBe(1n);
+    expect(await logged('eth_sendRawTransaction', to.slice(2))).toBe(1);
+    expect(await logged('eth_getTransactionByHash', hash)).toBe(1);
+  });
+
+  it('never reached the node: a failure that names the hash, and nothing on the chain', async () => {
+    const { key, address } = await fundedKey();
+    const to = privateKeyToAccount(`0x${(BigInt(Date.now()) * 37n).toString(16).padStart(64, '0')}`).address;
+    await fault({ method: 'eth_sendRawTransaction', drop: 'request', times: 1, paramsInclude: to.slice(2) });
+    let signed: SignedSend | undefined;
+    const failure = await signAndSend(rpc, key, bnbTransfer(to, 5n), { onSigned: (s) => (signed = s) }).catch(
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(BscSendError);
+    expect((failure as BscSendError).failure).toBe('unknown');
+    expect((failure as BscSendError).message).toBe(outcomeUnknownMessage(signed!.hash));
+    expect((failure as BscSendError).message).toContain(signed!.hash);
+    // Asked once per look-up, submitted once.
+    expect(await logged('eth_getTransactionByHash', signed!.hash)).toBe(2);
+    expect(await rpc.call('eth_getTransactionByHash', [signed!.hash])).toBeNull();
+    expect(await rpc.quantity('eth_getTransactionCount', [address, 'pending'])).toBe(0n);
+    expect(await logged('eth_sendRawTransaction', to.slice(2))).toBe(1);
+  });
+
+  /** A node of its own: answers each method from the table; counts the calls. */
+  type Answer = (params: unknown[], signal: AbortSignal) => Response | Promise<Response>;
+  function scripted(answers: Record<string, Answer>) {
+    const calls: string[] = [];
+    const fetcher = async (_url: string, init: RequestInit) => {
+      const c = JSON.parse(String(init.body)) as { id: number; method: string; params: unknown[] };
+      calls.push(c.method);
+      const answer = answers[c.method];
+      if (answer === undefined) throw new TypeError('Failed to fetch');
+      return answer(c.params, init.signal!);
+    };
+    return { calls, rpc: new BscRpc('http://127.0.0.1:1', fetcher, 100) };
+  }
+  const result = (value: unknown) => () => Response.json({ jsonrpc: '2.0', id: 1, result: value });
+  // Never answers: the client's time limit ends the request.
+  const silent: Answer = (_p, signal) =>
+    new Promise<Response>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+  const KEY = `0x${'5a'.repeat(32)}` as Hex;
+  const send = bnbTransfer(privateKeyToAccount(`0x${'6b'.repeat(32)}`).address, 1n);
+  const base = { eth_getTransactionCount: result('0x0') };
+
+  it.each([
+    ['the submission times out; the chain has it', { eth_sendRawTransaction: silent }, 'found'],
+    ['the connection fails; the chain has it', {}, 'found'],
+    ['the node answers something that is not the hash', { eth_sendRawTransaction: result(null) }, 'found'],
+    [
+      'the answer is an HTTP error page',
+      { eth_sendRawTransaction: () => new Response('bad gateway', { status: 502 }) },
+      'found',
+    ],
+    ['the submission times out; the chain does not list it', { eth_sendRawTransaction: silent }, null],
+    ['the submission times out; the look-ups time out too', { eth_sendRawTransaction: silent }, 'silent'],
+  ] as const)('%s', async (_name, submission, listed) => {
+    let hash = '';
+    const node = scripted({
+      ...base,
+      ...submission,
+      eth_getTransactionByHash:
+        listed === 'silent' ? silent : (params) => result(listed === 'found' ? { hash: params[0] } : null)(),
+    });
+    const outcome = await signAndSend(node.rpc, KEY, send, {
+      gasPrice: 1n,
+      onSigned: (s) => (hash = s.hash),
+    }).then(
+      (h) => h,
+      (e: BscSendError) => e,
+    );
+    if (listed === 'found') expect(outcome).toBe(hash);
+    else expect(outcome).toEqual(new BscSendError(outcomeUnknownMessage(hash), 'unknown'));
+    // Signed and submitted once; then only look-ups.
+    expect(node.calls.filter((m) => m !== 'eth_getTransactionByHash')).toEqual([
+      'eth_getTransactionCount',
+      'eth_sendRawTransaction',
+    ]);
+    expect(node.calls.filter((m) => m === 'eth_getTransactionByHash')).toHaveLength(
+      listed === 'found' ? 1 : 2,
+    );
+  });
+
+  it('a refusal of the node is its answer: no look-up', async () => {
+    const node = scripted({
+      ...base,
+      eth_sendRawTransaction: () =>
+        Response.json({ jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'nonce too low' } }),
+      eth_getTransactionByHash: result({}),
+    });
+    await expect(signAndSend(node.rpc, KEY, send, { gasPrice: 1n })).rejects.toEqual(
+      new BscSendError('nonce too low'),
+    );
+    expect(node.calls).toEqual(['eth_getTransactionCount', 'eth_sendRawTransaction']);
   });
 });
 

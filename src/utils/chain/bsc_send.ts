@@ -1,7 +1,10 @@
 // BNB Smart Chain sends of the self-custody wallet: a legacy (EIP-155) transaction for chain id
 // 56, built from the node's gas price and the sender's pending nonce, signed on the device with
 // viem's secp256k1 signer and submitted with "eth_sendRawTransaction". The requests run one
-// after another on one endpoint: gas price, nonce, submission. Nothing here logs a key.
+// after another on one endpoint: gas price, nonce, submission. The transaction's hash is
+// computed before it is submitted; when the submission's answer is lost, the chain is asked by
+// that hash before the send succeeds or fails (never submitted or signed again). Nothing here
+// logs a key.
 import {
   bytesToHex,
   encodeFunctionData,
@@ -12,6 +15,8 @@ import {
   type Hex,
 } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
+import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from './lost_answer';
 
 export const BSC_CHAIN_ID = 56;
 /** Gas limit of the wallet's own sends (BNB and BEP-20 alike). */
@@ -19,9 +24,24 @@ export const SEND_GAS_LIMIT = 100_000n;
 /** How long one JSON-RPC request may take before the send fails. */
 export const RPC_TIMEOUT_MS = 15_000;
 
+/**
+ * Why a request or a send failed: `refused` — the node answered with an error (or a check on the
+ * device failed); `lost` — no readable answer came (no connection, a time-out, a broken or
+ * unreadable answer), so what the node did is not known; `unknown` — a submission whose answer
+ * was lost and which the chain, asked by its hash, does not know (yet).
+ */
+export type BscFailure = 'refused' | 'lost' | 'unknown';
+
 /** A failure of a send, with the text the "Error" dialog shows. */
 export class BscSendError extends Error {
   override name = 'BscSendError';
+
+  constructor(
+    message: string,
+    readonly failure: BscFailure = 'refused',
+  ) {
+    super(message);
+  }
 }
 
 const ERC20_TRANSFER = [
@@ -46,32 +66,39 @@ export class BscRpc {
   constructor(
     readonly url: string,
     private readonly fetcher: Fetch = (i, init) => fetch(i, init),
-    private readonly timeoutMs = RPC_TIMEOUT_MS,
+    readonly timeoutMs = RPC_TIMEOUT_MS,
   ) {}
 
-  async call(method: string, params: unknown[] = []): Promise<unknown> {
+  async call(method: string, params: unknown[] = [], timeoutMs = this.timeoutMs): Promise<unknown> {
+    const timedOut = (e: unknown) =>
+      e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
     let response: Response;
     try {
       response = await this.fetcher(this.url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ jsonrpc: '2.0', id: ++this.id, method, params }),
-        signal: AbortSignal.timeout(this.timeoutMs),
+        signal: AbortSignal.timeout(timeoutMs),
       });
     } catch (e) {
-      const timedOut = e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
       throw new BscSendError(
-        timedOut ? 'The network did not answer in time.' : 'The network could not be reached.',
+        timedOut(e) ? 'The network did not answer in time.' : 'The network could not be reached.',
+        'lost',
       );
     }
     let answer: unknown;
     try {
       answer = await response.json();
-    } catch {
-      throw new BscSendError(`The network's answer could not be read (HTTP ${response.status}).`);
+    } catch (e) {
+      throw new BscSendError(
+        timedOut(e)
+          ? 'The network did not answer in time.'
+          : `The network's answer could not be read (HTTP ${response.status}).`,
+        'lost',
+      );
     }
     if (typeof answer !== 'object' || answer === null)
-      throw new BscSendError("The network's answer could not be read.");
+      throw new BscSendError("The network's answer could not be read.", 'lost');
     const { result, error } = answer as { result?: unknown; error?: { message?: unknown } };
     if (error !== undefined) {
       const message =
@@ -80,7 +107,7 @@ export class BscRpc {
           : 'The network refused the request.';
       throw new BscSendError(message);
     }
-    if (!response.ok) throw new BscSendError(`The network answered HTTP ${response.status}.`);
+    if (!response.ok) throw new BscSendError(`The network answered HTTP ${response.status}.`, 'lost');
     return result;
   }
 
@@ -138,13 +165,15 @@ export function tokenTransfer(contract: string, recipient: string, amount: bigin
 
 export interface SignedSend {
   raw: Hex;
+  /** Keccak-256 of the raw transaction: the id the chain will know it by. */
+  hash: Hex;
   nonce: number;
   gasPrice: bigint;
 }
 
 /**
  * Signs and submits one send: gas price (unless fixed), the pending nonce of the key's own address,
- * then the raw transaction. Answers the transaction hash.
+ * then the raw transaction. Answers the transaction hash; see `submitSigned` for a lost answer.
  */
 export async function signAndSend(
   rpc: BscRpc,
@@ -191,11 +220,33 @@ export async function signAndSend(
       v: 27n + BigInt(sig[0]!),
     });
   }
-  options.onSigned?.({ raw, nonce, gasPrice });
-  const hash = await rpc.call('eth_sendRawTransaction', [raw]);
-  if (typeof hash !== 'string' || !/^0x[0-9a-fA-F]{64}$/.test(hash))
-    throw new BscSendError('eth_sendRawTransaction: the answer is not a transaction hash.');
-  return hash as Hex;
+  const hash = keccak256(raw);
+  options.onSigned?.({ raw, hash, nonce, gasPrice });
+  return submitSigned(rpc, raw, hash);
+}
+
+/**
+ * Submits a signed transaction whose hash is known. A refusal of the node fails with the node's
+ * message. When no readable answer comes (or one that is not this hash), the chain is asked by
+ * the hash before anything is said: found, the send went out and the hash is the answer; not
+ * found, the send fails with a text that names the hash and says its outcome is not known yet.
+ */
+async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<Hex> {
+  const own = hash.toLowerCase() as Hex;
+  try {
+    const answer = await rpc.call('eth_sendRawTransaction', [raw]);
+    if (typeof answer === 'string' && answer.toLowerCase() === own) return own;
+  } catch (e) {
+    if (!(e instanceof BscSendError) || e.failure !== 'lost') throw e;
+  }
+  const outcome = await lookUpSubmitted(async () => {
+    const tx = await rpc.call('eth_getTransactionByHash', [own], Math.min(LOOKUP_TIMEOUT_MS, rpc.timeoutMs));
+    return (
+      typeof tx === 'object' && tx !== null && String((tx as { hash?: unknown }).hash).toLowerCase() === own
+    );
+  });
+  if (outcome === 'found') return own;
+  throw new BscSendError(outcomeUnknownMessage(own), 'unknown');
 }
 
 /** Loads the signer's curve tables ahead of the first send (the first signature is the slow one). */

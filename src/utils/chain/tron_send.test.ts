@@ -1,11 +1,14 @@
 // The sender's expressions run against the real Tron library (in this process, standing in for
 // the page) talking to the TronGrid node stand-in: what the page script will do in the app.
+import { createHash } from 'node:crypto';
 import { TronWeb } from 'tronweb';
 import type { Running } from '../../../dev/http';
 import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from '../../../dev/chain/tron_node_testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TronNode } from '../../../dev/chain/tron_node';
-import { SET_KEY, TronSender, decodeNodeMessage, tronKeyHex, type TronPage } from './tron_send';
+import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { setLookupWaitsForTest } from './lost_answer';
+import { SET_KEY, TronSender, decodeNodeMessage, tronKeyHex, tronTxId, type TronPage } from './tron_send';
 
 const RECIPIENT = 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9';
 
@@ -141,11 +144,159 @@ describe('Tron sends through the page script', () => {
       s.sendUsdt(RECIPIENT, '1');
       vi.advanceTimersByTime(1000);
       expect(onError).toHaveBeenCalledWith('The page script did not answer in time.');
-      handlers.get('trxToken')?.(['ab'.repeat(32)]);
+      handlers.get('trx')?.([JSON.stringify({ result: true, txid: 'ab'.repeat(32) })]);
       expect(onDone).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a broadcast whose answer is lost', () => {
+  beforeAll(() => setLookupWaitsForTest([0, 20]));
+  afterAll(() => setLookupWaitsForTest(null));
+
+  /** A funded owner of its own, and the sender's outcome of one send through the real library. */
+  async function sendWith(kind: 'TRX' | 'USDT', seed: string, drop?: 'answer' | 'request') {
+    const key = tronKeyHex(seed.repeat(32))!;
+    const owner = TronWeb.address.fromPrivateKey(key) as string;
+    const ownerHex = TronWeb.address.toHex(owner).toLowerCase();
+    node.fund(ownerHex, 200_000_000n, 10_000_000n);
+    if (drop !== undefined)
+      node.dropAnswer({ path: '/wallet/broadcasttransaction', drop, bodyIncludes: ownerHex, times: 1 });
+    const { p, expressions, datas } = page();
+    await p.call(SET_KEY, { key });
+    const result = await outcome((events) => {
+      const s = new TronSender(p, key, owner, events);
+      s.install();
+      if (kind === 'TRX') s.sendTrx(RECIPIENT, '1.5');
+      else s.sendUsdt(RECIPIENT, '2');
+    });
+    const broadcasts = datas.filter((_d, i) => expressions[i]!.includes('sendRawTransaction'));
+    const signedId = (broadcasts[0]?.tx as { txID?: string } | undefined)?.txID;
+    const lookups = expressions.filter((e) => e.includes('gettransaction')).length;
+    return { result, ownerHex, broadcasts: broadcasts.length, signedId, lookups };
+  }
+
+  it.each(['TRX', 'USDT'] as const)(
+    '%s taken by the node: found by its id, done with that id, broadcast once',
+    async (kind) => {
+      const r = await sendWith(kind, kind === 'TRX' ? '71' : '72', 'answer');
+      expect(r.result).toEqual({ done: r.signedId });
+      expect(r.broadcasts).toBe(1);
+      expect(r.lookups).toBe(1);
+      expect(node.transfers.filter((t) => t.from === r.ownerHex)).toHaveLength(1);
+      expect(node.transfers.find((t) => t.from === r.ownerHex)?.txID).toBe(r.signedId);
+    },
+  );
+
+  it.each(['TRX', 'USDT'] as const)(
+    '%s that never reached the node: a failure that names the id, nothing moved',
+    async (kind) => {
+      const r = await sendWith(kind, kind === 'TRX' ? '73' : '74', 'request');
+      expect(r.signedId).toMatch(/^[0-9a-f]{64}$/);
+      expect(r.result).toEqual({ error: outcomeUnknownMessage(r.signedId!) });
+      expect(r.broadcasts).toBe(1);
+      // Each look-up asks for the confirmed and the pending transaction.
+      expect(r.lookups).toBe(4);
+      expect(node.transfers.filter((t) => t.from === r.ownerHex)).toEqual([]);
+    },
+  );
+
+  it('a refusal of the node is its answer: no look-up', async () => {
+    const key = tronKeyHex('75'.repeat(32))!;
+    const owner = TronWeb.address.fromPrivateKey(key) as string;
+    node.fund(TronWeb.address.toHex(owner).toLowerCase(), 1_000n, 0n);
+    const { p, expressions } = page();
+    await p.call(SET_KEY, { key });
+    const result = await outcome((events) => {
+      const s = new TronSender(p, key, owner, events);
+      s.install();
+      s.sendTrx(RECIPIENT, '8.2');
+    });
+    expect(result).toEqual({ error: 'Validate TransferContract error, balance is not sufficient.' });
+    expect(expressions.filter((e) => e.includes('gettransaction'))).toEqual([]);
+  });
+
+  /** A page that builds and signs as told, and answers the broadcast and the look-ups as scripted. */
+  function scriptedPage(o: { broadcast: 'silent' | 'reject' | object; listed: boolean }) {
+    const raw = '0a02abcd';
+    const id = tronTxId(raw)!;
+    const handlers = new Map<string, (args: unknown[]) => void>();
+    const asked: string[] = [];
+    const p: TronPage = {
+      addHandler: (n, h) => (handlers.set(n, h), () => handlers.delete(n)),
+      call: async (expression) => {
+        asked.push(expression);
+        const trx = handlers.get('trx')!;
+        if (expression.includes('sendTrx')) trx([JSON.stringify({ txID: id, raw_data_hex: raw })]);
+        else if (expression.includes('trx.sign'))
+          trx([JSON.stringify({ txID: id, raw_data_hex: raw, signature: ['00'] })]);
+        else if (expression.includes('sendRawTransaction')) {
+          if (o.broadcast === 'silent') return new Promise(() => {});
+          if (o.broadcast === 'reject') throw new Error('HTTP 408');
+          trx([JSON.stringify(o.broadcast)]);
+        } else if (expression.includes('gettransaction')) return o.listed ? { txID: id } : {};
+        return undefined;
+      },
+    };
+    return { p, id, asked, handlers };
+  }
+
+  it.each([
+    ['the page gives up on the broadcast (a time-out)', 'reject', true, 'done'],
+    ['the broadcast never answers', 'silent', true, 'done'],
+    [
+      'the node took "a" transaction but names another',
+      { result: true, txid: 'ff'.repeat(32) },
+      true,
+      'done',
+    ],
+    ['the page gives up on the broadcast; the chain does not know it', 'reject', false, 'unknown'],
+    ['the broadcast never answers; the chain does not know it', 'silent', false, 'unknown'],
+  ] as const)('%s', async (_name, broadcast, listed, expected) => {
+    const { p, id, asked, handlers } = scriptedPage({ broadcast, listed });
+    const result = await outcome((events) => {
+      const s = new TronSender(p, '1'.padStart(64, '0'), 'Town', events, 50);
+      s.install();
+      s.sendTrx(RECIPIENT, '1');
+    });
+    expect(result).toEqual(expected === 'done' ? { done: id } : { error: outcomeUnknownMessage(id) });
+    expect(asked.filter((e) => e.includes('sendRawTransaction'))).toHaveLength(1);
+    // A signed transaction that turns up afterwards is never broadcast again.
+    handlers.get('trx')?.([JSON.stringify({ txID: id, raw_data_hex: '0a02abcd', signature: ['00'] })]);
+    await new Promise((r) => setTimeout(r, 60));
+    expect(asked.filter((e) => e.includes('sendRawTransaction'))).toHaveLength(1);
+  });
+
+  it('a signed transaction whose id is not that of its raw data is not broadcast', async () => {
+    const handlers = new Map<string, (args: unknown[]) => void>();
+    const asked: string[] = [];
+    const p: TronPage = {
+      addHandler: (n, h) => (handlers.set(n, h), () => handlers.delete(n)),
+      call: async (expression) => {
+        asked.push(expression);
+        const tx = { txID: 'ab'.repeat(32), raw_data_hex: '0a02abcd' };
+        handlers.get('trx')!([
+          JSON.stringify(expression.includes('sign') ? { ...tx, signature: ['00'] } : tx),
+        ]);
+      },
+    };
+    const result = await outcome((events) => {
+      const s = new TronSender(p, '1'.padStart(64, '0'), 'Town', events);
+      s.install();
+      s.sendTrx(RECIPIENT, '1');
+    });
+    expect(result).toEqual({ error: 'The signed transaction is not well formed.' });
+    expect(asked.some((e) => e.includes('sendRawTransaction'))).toBe(false);
+  });
+
+  it('the id is SHA-256 of the raw data', () => {
+    expect(tronTxId('')).toBeNull();
+    expect(tronTxId('abc')).toBeNull();
+    expect(tronTxId('0a02abcd')).toBe(
+      createHash('sha256').update(Buffer.from('0a02abcd', 'hex')).digest('hex'),
+    );
   });
 });
 
