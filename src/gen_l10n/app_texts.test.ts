@@ -100,7 +100,9 @@ describe("the app's own texts", () => {
   });
 
   it('holds none of the texts that stay English in every language', () => {
-    const english = Object.values(fixedTexts).filter((v): v is string => typeof v === 'string');
+    const english: string[] = Object.values(fixedTexts as Record<string, unknown>).filter(
+      (v): v is string => typeof v === 'string',
+    );
     for (const [, table] of translated) {
       const values = keys.map((k) => textOf(table as Table, k));
       expect(values.filter((v) => english.includes(v))).toEqual([]);
