@@ -46,6 +46,8 @@ export const config = {
   bscRpcUrl: text('VITE_BSC_RPC_URL', URLS.VITE_BSC_RPC_URL),
   /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
   mediaBaseUrl,
+  /** Where the gateway stores uploaded agreements, which the contribution detail downloads. */
+  agreementStorageUrl: text('VITE_AGREEMENT_STORAGE_URL', mediaBaseUrl),
   /**
    * Addresses of the DApp list's four entries, in list order (Pancake Swap, 1inch, Defibox,
    * Alpaca Finance); an entry left out keeps its default, the local stand-in DApp.
