@@ -41,8 +41,18 @@ export interface BodyPage {
   build: () => ReactNode;
 }
 
-export function bodyPageFor(template: string): BodyPage {
+export const emptyBody: BodyPage = { key: 'empty', build: () => <div data-testid="empty-body" /> };
+
+/**
+ * The body page of a template: the tab screen of a tab's location; under a page that covers the
+ * scaffold, the body that was shown (`shown`; the empty page before any, as under the splash
+ * page at start); at any other location the home tab's body, which the bar highlights there,
+ * so that no location leaves a blank screen.
+ */
+export function bodyPageFor(template: string, covered = false, shown: BodyPage | null = null): BodyPage {
   const tab = tabs.find((t: Tab) => template.startsWith(t.location));
   if (tab !== undefined) return { key: tab.bodyKey, build: tab.body };
-  return { key: 'empty', build: () => <div data-testid="empty-body" /> };
+  if (covered) return shown ?? emptyBody;
+  const home = tabs[0];
+  return { key: home.bodyKey, build: home.body };
 }
