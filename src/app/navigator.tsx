@@ -2,7 +2,7 @@
 // on top of them (pages, dialogs and bottom sheets). The stack lives in a `NavigatorKey`
 // (widgets/navigator_key.ts), so the navigator keeps its entries across re-renders of the view
 // that holds it; covered entries stay mounted and keep their state.
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { platformName } from '../platform/device';
 import {
   NavigatorContext,
@@ -29,6 +29,27 @@ export {
   type StackItem,
 } from '../widgets/navigator_key';
 
+/** Whether an entry is on screen: no page of its navigator, or of a navigator around it, covers it. */
+const EntryShown = createContext(true);
+
+/**
+ * Runs `load` each time the caller's entry becomes the top of its navigator again after a page
+ * pushed over it (or over the entry that holds its navigator) closes: a figure that an order
+ * changed is fresh when the user comes back. Dialogs and sheets over it do not count.
+ */
+export function useOnBecameTop(load: () => void): void {
+  const shown = useContext(EntryShown);
+  const wasShown = useRef(shown);
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  useEffect(() => {
+    if (shown && !wasShown.current) latest.current();
+    wasShown.current = shown;
+  }, [shown]);
+}
+
 export interface NavigatorProps {
   navigatorKey: NavigatorKey;
   pages: readonly PageSpec[];
@@ -44,6 +65,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   useLayoutEffect(() => navigatorKey.attach(pages, onPopPage), [navigatorKey, pages, onPopPage]);
   useEffect(() => navigatorKey.mounted(), [navigatorKey]);
 
+  const shown = useContext(EntryShown);
   const stack = navigatorKey.stack(pages);
   let lastPage = -1;
   stack.forEach((item, i) => {
@@ -57,7 +79,11 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
           const obscured = i < stack.length - 1;
           const hidden = i < lastPage;
           const pop = (result?: unknown) => navigatorKey.popItem(item, result);
-          return <StackEntry key={itemKey(item)} item={item} obscured={obscured} hidden={hidden} pop={pop} />;
+          return (
+            <EntryShown.Provider key={itemKey(item)} value={shown && !hidden}>
+              <StackEntry item={item} obscured={obscured} hidden={hidden} pop={pop} />
+            </EntryShown.Provider>
+          );
         })}
       </div>
     </NavigatorContext.Provider>
