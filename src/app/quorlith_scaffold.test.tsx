@@ -43,9 +43,9 @@ describe('tab selection', () => {
     ['/wallet', false, 'trending', 'settings'],
     ['/myContribution', false, null, 'settings'],
     ['/wallet/token_details/:tokenName&:tokenCode&:chainCode&:balance&:priceRate', false, null, 'settings'],
-    // Under a page the body stays what it was (empty at first, as under the splash page).
+    // The splash page starts over: nothing under it. Under another page the body stays.
     ['/splash', true, null, 'empty'],
-    ['/splash', true, 'settings', 'settings'],
+    ['/splash', true, 'settings', 'empty'],
     ['/wallet/cold/tokens', true, 'trending', 'trending'],
     ['/dapp/list', true, null, 'empty'],
   ] as const)('body page of %s (covered %s, shown %s) is %s', (template, covered, shown, key) => {
