@@ -41,7 +41,11 @@ test('after a withdrawal from the coin detail, the detail and the wallet home sh
   await home.getByTestId('token-tile-USDT').click();
   const detail = page.getByTestId('TokenDetailsScreen');
   await expect(detail.getByTestId('detail-balance')).toHaveText('100.00000000 USDT');
+  // The account's earlier rows, once they are in.
+  await expect(detail.getByTestId('token-trx-card').first()).toBeVisible();
+  await expect(detail.getByTestId('list-spinner')).toHaveCount(0);
   const rowsBefore = await detail.getByTestId('token-trx-card').count();
+  expect(rowsBefore).toBeGreaterThan(0);
 
   await detail.getByTestId('detail-send').getByRole('button').first().click();
   const send = page.getByTestId('SendTokenScreen');
