@@ -1,14 +1,29 @@
 // The Content-Security-Policy of a built page: the configured hosts only.
-import { URL_SETTING_DEFAULTS, type UrlSetting } from './src/config_urls.js';
+import {
+  URL_SETTING_DEFAULTS,
+  URL_SETTING_FALLBACKS,
+  type DerivedUrlSetting,
+  type UrlSetting,
+} from './src/config_urls.js';
 
 type Env = Record<string, string | undefined>;
 
 /** The origin of each configured address (settings, or their defaults), in a stable order. */
 export function configuredOrigins(env: Env): string[] {
   const origins = new Set<string>();
-  for (const name of Object.keys(URL_SETTING_DEFAULTS) as UrlSetting[]) {
+  const valueOf = (name: UrlSetting): string => {
     const value = env[name];
-    const text = value === undefined || value === '' ? URL_SETTING_DEFAULTS[name] : value;
+    return value === undefined || value === '' ? URL_SETTING_DEFAULTS[name] : value;
+  };
+  const settings: [string, string][] = (Object.keys(URL_SETTING_DEFAULTS) as UrlSetting[]).map((name) => [
+    name,
+    valueOf(name),
+  ]);
+  for (const name of Object.keys(URL_SETTING_FALLBACKS) as DerivedUrlSetting[]) {
+    const value = env[name];
+    settings.push([name, value === undefined || value === '' ? valueOf(URL_SETTING_FALLBACKS[name]) : value]);
+  }
+  for (const [name, text] of settings) {
     for (const part of text.split(',')) {
       const trimmed = part.trim();
       if (trimmed === '') continue;

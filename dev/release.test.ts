@@ -64,6 +64,39 @@ describe('the page policy', () => {
   });
 });
 
+describe('the agreement storage in the page policy', () => {
+  const connect = (env: Record<string, string>) =>
+    contentSecurityPolicy(env)
+      .split('; ')
+      .find((d) => d.startsWith('connect-src '))!
+      .split(' ')
+      .slice(1);
+
+  it.each([
+    [
+      'unset: the media storage',
+      { VITE_MEDIA_BASE_URL: 'https://media.example/m/' },
+      'https://media.example',
+    ],
+    [
+      'a host of its own',
+      {
+        VITE_MEDIA_BASE_URL: 'https://media.example/',
+        VITE_AGREEMENT_STORAGE_URL: 'https://files.example:8443/a/',
+      },
+      'https://files.example:8443',
+    ],
+  ])('%s is allowed for downloads', (_, env, origin) => {
+    expect(connect(env)).toContain(origin);
+  });
+
+  it('refuses an agreement storage that is not an http(s) address', () => {
+    expect(() => configuredOrigins({ VITE_AGREEMENT_STORAGE_URL: 'ftp://files.example/' })).toThrow(
+      'VITE_AGREEMENT_STORAGE_URL',
+    );
+  });
+});
+
 const RELEASE_HOSTS = {
   VITE_GATEWAY_BASE_URL: 'https://gateway.movra.example',
   VITE_EXPLORER_BASE_URL: 'https://api.bscscan.example/api',

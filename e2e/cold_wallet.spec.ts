@@ -95,16 +95,20 @@ test("BNB detail: balance, value, latest rows, a sent row's detail with copy, an
   const history = page.getByTestId('ColdWalletTransactionHistoryScreen');
   await expect(history.getByRole('heading')).toHaveText('BNB Activity');
   await expect(history.getByTestId('token-trx-card')).toHaveCount(2);
-  const now = new Date();
-  const thisMonth = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+  // The month at UTC+8, the offset the rows show their times at.
+  const now = new Date(Date.now() + 8 * 3_600_000);
+  const thisMonth = now.toISOString().slice(0, 7);
   await expect(history.getByTestId('history-month-chip')).toHaveText(thisMonth);
   await history.getByTestId('history-month-chip').click();
   const picker = page.getByTestId('month-picker');
   await expect(picker.getByRole('button', { name: 'Next year' })).toBeDisabled();
   await picker.getByRole('button', { name: 'Previous year' }).click();
   await picker.getByRole('button', { name: 'Mar' }).click();
-  await expect(history.getByTestId('history-month-chip')).toHaveText(`${now.getFullYear() - 1}-03`);
-  // Neither chip narrows the rows.
+  await expect(history.getByTestId('history-month-chip')).toHaveText(`${now.getUTCFullYear() - 1}-03`);
+  // A month without rows shows none; "All" shows every row again.
+  await expect(history.getByTestId('token-trx-card')).toHaveCount(0);
+  await expect(history.getByTestId('cold-rows-empty')).toHaveText('Empty');
+  await history.getByTestId('history-all-chip').click();
   await expect(history.getByTestId('token-trx-card')).toHaveCount(2);
   await history.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/wallet$/);

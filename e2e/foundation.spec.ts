@@ -50,7 +50,10 @@ test('leading on while signed out shows the sign-in page alone', async ({ page }
 
 test('a location handed over later passes the guard', async ({ page }) => {
   await openApp(page);
+  // While the splash page shows, a location waits for it.
   await handOver(page, '/trending');
+  await expect(page.getByTestId('SplashScreen')).toBeVisible();
+  await passSplash(page);
   await expect(page.getByTestId('SignInScreen')).toBeVisible();
   await expect.poll(() => currentLocation(page)).toBe('/signin');
   await handOver(page, '/wallet/cold/tokens');
@@ -76,9 +79,9 @@ test('signed in: the tabs follow the location, the selected one black', async ({
   await expect(page.getByTestId('FinanceScreen')).toBeVisible();
   await expectSelectedTab(page, 'finance');
 
-  // Not a tab's location: the body is empty and home is highlighted.
+  // Not a tab's location: the home tab's body, and home is highlighted.
   await handOver(page, '/wallet');
-  await expect(page.getByTestId('empty-body')).toBeAttached();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect(page.getByTestId('FinanceScreen')).toHaveCount(0);
   await expectSelectedTab(page, 'home');
 

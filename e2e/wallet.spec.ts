@@ -292,6 +292,10 @@ test('the picker as a page of its own, the month pill, copying the address', asy
     await picker2.getByRole('button', { name: 'Previous year' }).click();
   await picker2.getByRole('button', { name: 'Mar' }).click();
   await expect(picker2).toHaveCount(0);
+  // A month without records: none shows; "all" shows every one again.
   await expect(list.getByTestId('history-month')).toHaveText('2023-03');
+  await expect(list.getByTestId('token-trx-card')).toHaveCount(0);
+  await expect(list).toContainText('No Records');
+  await list.getByTestId('history-all').click();
   await expect(list.getByTestId('token-trx-card')).toHaveCount(rows);
 });

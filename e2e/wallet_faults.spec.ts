@@ -75,6 +75,8 @@ for (const kind of KINDS) {
     await expect(detail).toContainText('No Records');
     await noSpinner(page);
     await detail.getByTestId('wallet-back').click();
+    // Back on top, the home loads its lists again: the next fault must meet the next page's call.
+    await gatewayQuiet(account.email);
 
     // A transaction's detail.
     await home.getByTestId('token-tile-USDT').click();
@@ -85,6 +87,7 @@ for (const kind of KINDS) {
     await noSpinner(page);
     await trx.getByTestId('wallet-back').click();
     await detail.getByTestId('wallet-back').click();
+    await gatewayQuiet(account.email);
 
     // The coin picker and the deposit address.
     await fault(page, account, '/wallet/v4/Coin/List', kind);
@@ -93,6 +96,7 @@ for (const kind of KINDS) {
     await expect(picker).toContainText('No Data');
     await noSpinner(page);
     await picker.getByTestId('wallet-back').click();
+    await gatewayQuiet(account.email);
     await home.getByTestId('wallet-receive').getByRole('button').first().click();
     await fault(page, account, '/wallet/v4/Trustee/Deposit/Address', kind);
     await picker.getByTestId('pick-USDT').click();

@@ -22,6 +22,17 @@ function list(name: string, fallback: string[]): string[] {
 /** The four DApp entries' default addresses, in list order (the local stand-in DApp). */
 export const DEFAULT_DAPP_URLS: readonly string[] = URLS.VITE_DAPP_URLS.split(',');
 
+const websiteUrl = text('VITE_WEBSITE_URL', 'https://www.movra.example');
+const mediaBaseUrl = text('VITE_MEDIA_BASE_URL', URLS.VITE_MEDIA_BASE_URL);
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host;
+  } catch {
+    return '';
+  }
+}
+
 export const config = {
   /** Gateway base URL, stored under "baseUrl" by the splash screen. */
   gatewayBaseUrl: text('VITE_GATEWAY_BASE_URL', URLS.VITE_GATEWAY_BASE_URL),
@@ -34,7 +45,9 @@ export const config = {
   /** BNB Smart Chain JSON-RPC endpoint. */
   bscRpcUrl: text('VITE_BSC_RPC_URL', URLS.VITE_BSC_RPC_URL),
   /** Media storage of the creator catalogue: "/avatars/<name>.jpeg" and "/downloads/<id>.mp4". */
-  mediaBaseUrl: text('VITE_MEDIA_BASE_URL', URLS.VITE_MEDIA_BASE_URL),
+  mediaBaseUrl,
+  /** Where the gateway stores uploaded agreements, which the contribution detail downloads. */
+  agreementStorageUrl: text('VITE_AGREEMENT_STORAGE_URL', mediaBaseUrl),
   /**
    * Addresses of the DApp list's four entries, in list order (Pancake Swap, 1inch, Defibox,
    * Alpaca Finance); an entry left out keeps its default, the local stand-in DApp.
@@ -50,7 +63,16 @@ export const config = {
   ipifyUrl: text('VITE_IPIFY_URL', URLS.VITE_IPIFY_URL),
   /** Operating company texts of the contribution agreement. */
   companyRegistrationNumber: text('VITE_COMPANY_REG_NO', '202400000000 (0000000-X)'),
-  websiteUrl: text('VITE_WEBSITE_URL', 'https://www.movra.example'),
+  websiteUrl,
+  /**
+   * Links that open the app: its own scheme ("movra://dapp/list") and the https hosts whose
+   * addresses it opens (by default the website's).
+   */
+  appLinkScheme: text('VITE_APP_LINK_SCHEME', 'movra'),
+  appLinkHosts: list(
+    'VITE_APP_LINK_HOSTS',
+    [hostOf(websiteUrl)].filter((h) => h !== ''),
+  ),
   /** The client company's registration number, named in the shorter agreement wording. */
   clientCompanyRegistrationNumber: text('VITE_CLIENT_COMPANY_REG_NO', 'C0000000'),
   /** Plain http: is accepted for loopback gateways only in development and test builds. */

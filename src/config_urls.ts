@@ -14,3 +14,13 @@ export const URL_SETTING_DEFAULTS = {
 } as const;
 
 export type UrlSetting = keyof typeof URL_SETTING_DEFAULTS;
+
+/**
+ * Address settings whose default is another setting's value: uploaded agreements are kept on
+ * the media storage unless the gateway stores them elsewhere.
+ */
+export const URL_SETTING_FALLBACKS = {
+  VITE_AGREEMENT_STORAGE_URL: 'VITE_MEDIA_BASE_URL',
+} as const satisfies Record<string, UrlSetting>;
+
+export type DerivedUrlSetting = keyof typeof URL_SETTING_FALLBACKS;

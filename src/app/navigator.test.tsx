@@ -235,3 +235,66 @@ describe('Navigator', () => {
     expect(seen.slice(1).sort()).toEqual(['shell', 'tab']);
   });
 });
+
+describe('useOnBecameTop', () => {
+  function Loads({ name, loads }: { name: string; loads: string[] }) {
+    useOnBecameTop(() => loads.push(name));
+    return <p>{name}</p>;
+  }
+
+  it('runs when a page pushed over the entry closes, not for dialogs, sheets or the first draw', () => {
+    const loads: string[] = [];
+    const { key } = setup([{ key: 'home', render: () => <Loads name="home" loads={loads} /> }]);
+    act(() => void key.push({ kind: 'dialog', render: () => <p>dialog</p> }));
+    act(() => key.pop());
+    act(() => void key.push({ kind: 'sheet', render: () => <p>sheet</p> }));
+    act(() => key.pop());
+    expect(loads).toEqual([]);
+
+    act(() => void key.push({ render: () => <Loads name="detail" loads={loads} /> }));
+    act(() => void key.push({ render: () => <p>send</p> }));
+    // A dialog over the send page, then the send page and the dialog close together.
+    act(() => void key.push({ kind: 'dialog', render: () => <p>done</p> }));
+    act(() => key.pop());
+    act(() => key.pop());
+    expect(loads).toEqual(['detail']);
+    act(() => key.pop());
+    expect(loads).toEqual(['detail', 'home']);
+  });
+
+  it('runs for the top entry of a navigator inside a page that a page covered', () => {
+    const loads: string[] = [];
+    const inner = new NavigatorKey('inner');
+    const { key, rerender } = setup([
+      {
+        key: 'scaffold',
+        render: () => (
+          <Navigator
+            navigatorKey={inner}
+            pages={[{ key: 'tab', render: () => <Loads name="tab" loads={loads} /> }]}
+          />
+        ),
+      },
+    ]);
+    act(() => void inner.push({ render: () => <Loads name="wallet" loads={loads} /> }));
+    // A page of the outer navigator covers the one that holds the inner navigator.
+    act(() => void key.push({ render: () => <p>outer page</p> }));
+    act(() => key.pop());
+    expect(loads).toEqual(['wallet']);
+    // A derived page over it, then gone again.
+    const scaffold = {
+      key: 'scaffold',
+      render: () => (
+        <Navigator
+          navigatorKey={inner}
+          pages={[{ key: 'tab', render: () => <Loads name="tab" loads={loads} /> }]}
+        />
+      ),
+    };
+    act(() => rerender([scaffold, { key: 'tokens', render: () => <p>tokens</p> }]));
+    act(() => rerender([scaffold]));
+    expect(loads).toEqual(['wallet', 'wallet']);
+    act(() => inner.pop());
+    expect(loads).toEqual(['wallet', 'wallet', 'tab']);
+  });
+});

@@ -29,30 +29,31 @@ export {
   type StackItem,
 } from '../widgets/navigator_key';
 
+/** Whether an entry is on screen: no page of its navigator, or of a navigator around it, covers it. */
+const EntryShown = createContext(true);
+
+/**
+ * Runs `load` each time the caller's entry becomes the top of its navigator again after a page
+ * pushed over it (or over the entry that holds its navigator) closes: a figure that an order
+ * changed is fresh when the user comes back. Dialogs and sheets over it do not count.
+ */
+export function useOnBecameTop(load: () => void): void {
+  const shown = useContext(EntryShown);
+  const wasShown = useRef(shown);
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  useEffect(() => {
+    if (shown && !wasShown.current) latest.current();
+    wasShown.current = shown;
+  }, [shown]);
+}
+
 export interface NavigatorProps {
   navigatorKey: NavigatorKey;
   pages: readonly PageSpec[];
   onPopPage?: PopPageHandler;
-}
-
-/** Whether a page lies over the entry that renders the caller, in its navigator or one around it. */
-const CoveredContext = createContext(false);
-
-/**
- * Runs `callback` each time the caller's page becomes the top page again after a page pushed over
- * it closed (a dialog or sheet closing does not count), so a screen loads on open and again then.
- */
-export function useOnBecameTop(callback: () => void): void {
-  const covered = useContext(CoveredContext);
-  const latest = useRef(callback);
-  const was = useRef(covered);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    if (was.current && !covered) latest.current();
-    was.current = covered;
-  }, [covered]);
 }
 
 function itemKey(item: StackItem): string {
@@ -61,10 +62,10 @@ function itemKey(item: StackItem): string {
 
 export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   useSyncExternalStore(navigatorKey.subscribe, navigatorKey.getVersion, navigatorKey.getVersion);
-  const coveredAround = useContext(CoveredContext);
   useLayoutEffect(() => navigatorKey.attach(pages, onPopPage), [navigatorKey, pages, onPopPage]);
   useEffect(() => navigatorKey.mounted(), [navigatorKey]);
 
+  const shown = useContext(EntryShown);
   const stack = navigatorKey.stack(pages);
   let lastPage = -1;
   stack.forEach((item, i) => {
@@ -79,9 +80,9 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
           const hidden = i < lastPage;
           const pop = (result?: unknown) => navigatorKey.popItem(item, result);
           return (
-            <CoveredContext.Provider key={itemKey(item)} value={hidden || coveredAround}>
+            <EntryShown.Provider key={itemKey(item)} value={shown && !hidden}>
               <StackEntry item={item} obscured={obscured} hidden={hidden} pop={pop} />
-            </CoveredContext.Provider>
+            </EntryShown.Provider>
           );
         })}
       </div>

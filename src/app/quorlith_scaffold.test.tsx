@@ -33,14 +33,24 @@ describe('tab selection', () => {
   });
 
   it.each([
-    ['/settings', 'settings'],
-    ['/trending', 'trending'],
-    ['/finance', 'finance'],
-    ['/quest', 'quest'],
-    ['/wallet', 'empty'],
-    ['/splash', 'empty'],
-  ])('body page of %s is %s', (template, key) => {
-    expect(bodyPageFor(template).key).toBe(key);
+    // template, covered by a page of its own, the body shown before, the body page
+    ['/settings', false, null, 'settings'],
+    ['/trending', false, null, 'trending'],
+    ['/finance', false, null, 'finance'],
+    ['/quest', false, null, 'quest'],
+    // No tab's location and no page over it: the home tab's body, never a blank one.
+    ['/wallet', false, null, 'settings'],
+    ['/wallet', false, 'trending', 'settings'],
+    ['/myContribution', false, null, 'settings'],
+    ['/wallet/token_details/:tokenName&:tokenCode&:chainCode&:balance&:priceRate', false, null, 'settings'],
+    // The splash page starts over: nothing under it. Under another page the body stays.
+    ['/splash', true, null, 'empty'],
+    ['/splash', true, 'settings', 'empty'],
+    ['/wallet/cold/tokens', true, 'trending', 'trending'],
+    ['/dapp/list', true, null, 'empty'],
+  ] as const)('body page of %s (covered %s, shown %s) is %s', (template, covered, shown, key) => {
+    const before = shown === null ? null : bodyPageFor(`/${shown}`);
+    expect(bodyPageFor(template, covered, before).key).toBe(key);
   });
 });
 
@@ -50,12 +60,13 @@ const bodyPageKeys = () =>
     e.getAttribute('data-page-key'),
   );
 
-function mount(location: string) {
+/** The scaffold at `location`, first drawn at the parser's initial route (the splash page's). */
+function mount(location: string, covered = false) {
   const routeState = new RouteState(new TemplateRouteParser(routeTemplates));
   void routeState.go(location);
   const view = render(
     <RouteStateScope routeState={routeState}>
-      <QuorlithScaffold />
+      <QuorlithScaffold covered={covered} />
     </RouteStateScope>,
   );
   return { routeState, view };
@@ -63,7 +74,8 @@ function mount(location: string) {
 
 describe('QuorlithScaffold', () => {
   it('shows the tab of the location and keeps what its screen pushed until the tab is left', async () => {
-    const { routeState } = mount('/trending');
+    // Under the splash page at first, as at start.
+    const { routeState } = mount('/trending', true);
     await act(async () => {});
     expect(bodyPageKeys()).toEqual(['trending']);
     expect(screen.getByTestId('tab-trending').getAttribute('aria-current')).toBe('page');
@@ -84,10 +96,32 @@ describe('QuorlithScaffold', () => {
     expect(screen.getByTestId('tab-trending').getAttribute('aria-current')).toBeNull();
   });
 
-  it('shows an empty body for a location that is not a tab', async () => {
+  it("shows the home tab's body where a location is no tab's", async () => {
     mount('/wallet');
     await act(async () => {});
-    expect(bodyPageKeys()).toEqual(['empty']);
+    expect(bodyPageKeys()).toEqual(['settings']);
     expect(screen.getByTestId('tab-home').getAttribute('aria-current')).toBe('page');
+  });
+
+  it('keeps its body, and what its screen pushed, while a page covers it', async () => {
+    const routeState = new RouteState(new TemplateRouteParser(routeTemplates));
+    await routeState.go('/trending');
+    const view = (covered: boolean) => (
+      <RouteStateScope routeState={routeState}>
+        <QuorlithScaffold covered={covered} />
+      </RouteStateScope>
+    );
+    const { rerender } = render(view(false));
+    await act(async () => {});
+    act(() => void scaffoldNavigatorKey().push({ render: () => <p>Creator page</p> }));
+    await act(async () => routeState.go('/dapp/list'));
+    rerender(view(true));
+    expect(bodyPageKeys()).toEqual(['trending']);
+    expect(screen.getByText('Creator page')).toBeTruthy();
+    // The page closes and the route goes to "/wallet": home's body.
+    await act(async () => routeState.go('/wallet'));
+    rerender(view(false));
+    expect(bodyPageKeys()).toEqual(['settings']);
+    expect(screen.queryByText('Creator page')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 // The page under everything a signed-in user sees: the tab screen of the current location over a
 // bar of four tabs. The body has a navigator of its own for the pages the tab screens push.
+import { useState } from 'react';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { isNative, platformName } from '../platform/device';
 import { log } from '../platform/logger';
@@ -8,7 +9,7 @@ import { PackagedIcon } from '../widgets/icons';
 import { Navigator, NavigatorKey, type PageSpec } from './navigator';
 import './quorlith_scaffold.css';
 // The tab screens load as one chunk, fetched in the background once the app has started.
-import { bodyPageFor, getSelectedIndex, tabs } from './tabs';
+import { bodyPageFor, getSelectedIndex, tabs, type BodyPage } from './tabs';
 
 export const selectedTabColour = '#000000';
 export const unselectedTabColour = '#9e9e9e';
@@ -29,15 +30,22 @@ export function scaffoldNavigatorKey(): NavigatorKey {
 // Any page may close without changing the route.
 const letPop = () => undefined;
 
-export function QuorlithScaffoldBody() {
+export interface QuorlithScaffoldProps {
+  /** A page of the route covers the scaffold: its body stays as it was. */
+  covered?: boolean;
+}
+
+export function QuorlithScaffoldBody({ covered = false }: QuorlithScaffoldProps) {
   const { route } = useRouteState();
   log.info(`currentRoute.pathTemplate ${route.pathTemplate}`);
-  const body = bodyPageFor(route.pathTemplate);
+  const [shown, setShown] = useState<BodyPage | null>(null);
+  const body = bodyPageFor(route.pathTemplate, covered, shown);
+  if (body.key !== shown?.key) setShown(body);
   const pages: PageSpec[] = [{ key: body.key, transition: 'fade', render: body.build }];
   return <Navigator navigatorKey={scaffoldNavigatorKey()} pages={pages} onPopPage={letPop} />;
 }
 
-export function QuorlithScaffold() {
+export function QuorlithScaffold({ covered = false }: QuorlithScaffoldProps) {
   const routeState = useRouteState();
   const l10n = useL10n();
   const colours = setSelected(getSelectedIndex(routeState.route.pathTemplate));
@@ -45,7 +53,7 @@ export function QuorlithScaffold() {
   return (
     <div className="scaffold">
       <div className="scaffold-body">
-        <QuorlithScaffoldBody />
+        <QuorlithScaffoldBody covered={covered} />
       </div>
       <nav className="scaffold-tab-bar" style={{ height: barHeight }} aria-label="Tabs">
         {tabs.map((tab, index) => {

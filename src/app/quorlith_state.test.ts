@@ -100,26 +100,87 @@ describe('session notifications move the route', () => {
 
 describe('router delegate', () => {
   it('shows the splash page for the first location and guards later hand-overs', async () => {
-    state = start(false);
+    state = start(true);
     const history = new MemoryHistory('/wallet/cold/tokens');
     let notified = 0;
     state.routerDelegate.subscribe(() => notified++);
-    await state.attachPlatform(history);
+    await state.attachPlatform(history, Promise.resolve(null));
     expect(state.routeState.route.path).toBe('/splash');
     expect(notified).toBe(0);
     expect(history.reports).toEqual([{ location: '/splash', replace: true }]);
 
+    // Leading on from the splash page opens the first location; later ones open at once.
+    await state.routeState.goToOpened('/settings');
+    expect(state.routeState.route.path).toBe('/wallet/cold/tokens');
     history.handOver('/trending');
     await state.routeState.go('/trending');
+    expect(state.routeState.route.path).toBe('/trending');
+    expect(history.reports.at(-1)).toEqual({ location: '/trending', replace: false });
+    history.handOver('/signin');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.routeState.route.path).toBe('/settings');
+    expect(notified).toBe(3);
+  });
+
+  it('keeps a location handed over while the splash page shows for when the app leads on', async () => {
+    state = start(true);
+    const history = new MemoryHistory('/');
+    await state.attachPlatform(history, Promise.resolve(null));
+    history.handOver('/dapp/list');
+    history.handOver('/nowhere');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.routeState.route.path).toBe('/splash');
+    await state.routeState.goToOpened('/settings');
+    expect(state.routeState.route.path).toBe('/dapp/list');
+    // Taken once: the next lead-on goes home.
+    await state.routeState.goToOpened('/settings');
+    expect(state.routeState.route.path).toBe('/settings');
+  });
+
+  it.each([
+    // first location, the shell's launch link, where the app lands after the splash
+    ['/', null, '/settings'],
+    ['/', '/wallet/cold/tokens', '/wallet/cold/tokens'],
+    ['/dapp/list', null, '/dapp/list'],
+    ['/dapp/list', '/wallet/cold/tokens', '/wallet/cold/tokens'],
+    ['/splash', null, '/settings'],
+    ['/signin', null, '/settings'],
+    ['/wallet?x=1', null, '/settings'],
+    ['/trending', '/splash', '/trending'],
+  ])('opened at %s with launch link %s, signed in: lands on %s', async (first, link, landing) => {
+    state = start(true);
+    await state.attachPlatform(new MemoryHistory(first), Promise.resolve(link));
+    await state.routeState.goToOpened('/settings');
+    expect(state.routeState.route.path).toBe(landing);
+  });
+
+  it('signed out: the location waits through the sign-in page and opens after the sign-in', async () => {
+    state = start(false);
+    const history = new MemoryHistory('/wallet/cold/tokens');
+    await state.attachPlatform(history, Promise.resolve(null));
+    await state.routeState.go('/settings');
     expect(state.routeState.route.path).toBe('/signin');
-    expect(history.reports.at(-1)).toEqual({ location: '/signin', replace: false });
-    expect(notified).toBe(1);
+    // A link while signed out waits too; the latest one wins.
+    history.handOver('/dapp/list');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.routeState.route.path).toBe('/signin');
+    preferences().setString('id', '42');
+    await state.auth.getPrefs();
+    await state.auth.signInRemoveWallet();
+    await new Promise((r) => setTimeout(r, 0));
+    await state.routeState.go('/dapp/list'); // queued after the listener's step
+    expect(state.routeState.route.path).toBe('/dapp/list');
+    // Once: the next notification goes home.
+    await state.auth.signInRemoveWallet();
+    await new Promise((r) => setTimeout(r, 0));
+    await state.routeState.go('/settings');
+    expect(state.routeState.route.path).toBe('/settings');
   });
 
   it('consumes the system back action without changing anything', async () => {
     state = start(true);
     const history = new MemoryHistory('/');
-    await state.attachPlatform(history);
+    await state.attachPlatform(history, Promise.resolve(null));
     await state.routeState.go('/trending');
     const before = state.routeState.route;
     const reports = history.reports.length;
@@ -133,7 +194,7 @@ describe('router delegate', () => {
   it('stops listening when disposed', async () => {
     state = start(true);
     const history = new MemoryHistory('/');
-    await state.attachPlatform(history);
+    await state.attachPlatform(history, Promise.resolve(null));
     state.dispose();
     history.handOver('/trending');
     await new Promise((r) => setTimeout(r, 0));

@@ -5,10 +5,11 @@ import { createElement } from 'react';
 import { QuorlithAuth, quorlithAuth } from '../auth/quorlith_auth';
 import { log } from '../platform/logger';
 import type { PlatformHistory } from '../platform/history';
+import { launchLinkLocation } from '../platform/launch_link';
 import type { ParsedRoute } from '../routing/parsed_route';
 import { RouteState } from '../routing/route_state';
 import { SimpleRouterDelegate } from '../routing/simple_router_delegate';
-import { TemplateRouteParser } from '../routing/template_route_parser';
+import { splashRoutePath, TemplateRouteParser } from '../routing/template_route_parser';
 import { checkInternet } from './check_internet';
 import { rootNavigator, type NavigatorKey } from './navigator';
 import { QuorlithNavigator } from './quorlith_navigator';
@@ -72,8 +73,10 @@ export class QuorlithState {
     this._routeParser.assign(new TemplateRouteParser(routeTemplates, this.guard));
     this._routeState.assign(new RouteState(this.routeParser));
     this._routerDelegate.assign(
-      new SimpleRouterDelegate(this.routeState, () =>
-        createElement(QuorlithNavigator, { navigatorKey: this.navigatorKey }),
+      new SimpleRouterDelegate(
+        this.routeState,
+        () => createElement(QuorlithNavigator, { navigatorKey: this.navigatorKey }),
+        this.holdLocation,
       ),
     );
     this.unsubscribeAuth = this.auth.subscribe(this.handleAuthStateChanged);
@@ -88,14 +91,36 @@ export class QuorlithState {
     return guardRoute(route, first, this.auth.signedIn);
   };
 
-  /** Every session notification: signed in goes home, signed out lands on the sign-in page. */
+  /**
+   * Every session notification: signed in goes to the location the app was opened with (once)
+   * or home; signed out lands on the sign-in page.
+   */
   handleAuthStateChanged = (): void => {
     // "/signup" matches no template: it parses to "/splash", which the guard turns into sign-in.
-    void this.routeState.go(this.auth.signedIn ? homeLocation : '/signup');
+    if (this.auth.signedIn) void this.routeState.goToOpened(homeLocation);
+    else void this.routeState.go('/signup');
   };
 
-  /** Hands the delegate the platform's history (first location, later ones, back action). */
-  attachPlatform(history: PlatformHistory): Promise<void> {
+  /**
+   * A location handed over while the splash page shows, or while nobody is signed in, waits:
+   * it is kept for when the app leads on (or the user signs in). Later ones open at once.
+   */
+  holdLocation = (location: string): boolean => {
+    if (this.routeState.route.pathTemplate !== splashRoutePath && this.auth.signedIn) return false;
+    this.routeState.opened.remember(location);
+    return true;
+  };
+
+  /**
+   * Hands the delegate the platform's history (first location, later ones, back action). The
+   * first location and the shell's launch link are kept for when the app leads on.
+   */
+  attachPlatform(
+    history: PlatformHistory,
+    launchLink: Promise<string | null> = launchLinkLocation(),
+  ): Promise<void> {
+    this.routeState.opened.remember(history.initialLocation());
+    this.routeState.opened.rememberFrom(launchLink);
     return this.routerDelegate.attachPlatform(history);
   }
 

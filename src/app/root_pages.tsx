@@ -176,16 +176,18 @@ export function topPageFor(route: ParsedRoute): DerivedPage | null {
 
 /** The derived stack: the sign-in page alone, or the scaffold with at most one page on top. */
 export function pageListFor(route: ParsedRoute, signedIn: boolean): DerivedPage[] {
-  const scaffold: DerivedPage = {
+  const scaffold = (covered: boolean): DerivedPage => ({
     key: appScaffoldKey,
     transition: 'fade',
-    build: () => <QuorlithScaffold />,
-  };
+    build: () => <QuorlithScaffold covered={covered} />,
+  });
   if (route.pathTemplate === signInLocation) {
-    return signedIn ? [scaffold] : [{ key: signInKey, transition: 'fade', build: () => <SignInScreen /> }];
+    return signedIn
+      ? [scaffold(false)]
+      : [{ key: signInKey, transition: 'fade', build: () => <SignInScreen /> }];
   }
   const top = topPageFor(route);
-  return top === null ? [scaffold] : [scaffold, top];
+  return top === null ? [scaffold(false)] : [scaffold(true), top];
 }
 
 /** Where the route goes when the derived page with this key is closed; null: it stays. */

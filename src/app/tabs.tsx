@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { FinanceScreen, HomeScreen, QuestHomeScreen, TrendingScreen } from './lazy_screens';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { splashRoutePath } from '../routing/template_route_parser';
 
 export interface Tab {
   /** The text key of its label. */
@@ -41,8 +42,19 @@ export interface BodyPage {
   build: () => ReactNode;
 }
 
-export function bodyPageFor(template: string): BodyPage {
+export const emptyBody: BodyPage = { key: 'empty', build: () => <div data-testid="empty-body" /> };
+
+/**
+ * The body page of a template: the tab screen of a tab's location; the empty page under the
+ * splash page (the app starts over from there); under another page that covers the scaffold,
+ * the body that was shown (`shown`; the empty page before any); at any other location the home
+ * tab's body, which the bar highlights there, so that no location leaves a blank screen.
+ */
+export function bodyPageFor(template: string, covered = false, shown: BodyPage | null = null): BodyPage {
   const tab = tabs.find((t: Tab) => template.startsWith(t.location));
   if (tab !== undefined) return { key: tab.bodyKey, build: tab.body };
-  return { key: 'empty', build: () => <div data-testid="empty-body" /> };
+  if (template === splashRoutePath) return emptyBody;
+  if (covered) return shown ?? emptyBody;
+  const home = tabs[0];
+  return { key: home.bodyKey, build: home.body };
 }

@@ -2,9 +2,9 @@
 // a history change made by someone else), reporting the current location, and the system back
 // action. On the web this is the browser's history; in a Capacitor shell also the hardware back
 // button and opened app URLs.
-import { App } from '@capacitor/app';
 import { onSystemBack } from './back_button';
 import { isNative } from './device';
+import { onAppLinkOpened } from './launch_link';
 
 export interface PlatformHistory {
   /** The location the platform starts the app with. */
@@ -101,17 +101,13 @@ export class BrowserHistory implements PlatformHistory {
       const backOff = onSystemBack(() => {
         for (const h of [...this.backHandlers]) h();
       });
-      const urlListener = App.addListener('appUrlOpen', (e) => {
-        try {
-          const location = locationOf(new URL(e.url));
-          for (const h of [...this.locationHandlers]) h(location);
-        } catch {
-          // not a URL: nothing to hand over
-        }
+      // Links the shell opens while the app runs: the app's own ones, as locations.
+      const linkOff = onAppLinkOpened((location) => {
+        for (const h of [...this.locationHandlers]) h(location);
       });
       removeNative = () => {
         backOff();
-        void urlListener.then((l) => l.remove());
+        linkOff();
       };
     }
     this.detach = () => {

@@ -5,15 +5,19 @@ import { ChangeNotifier, useListenable } from '../utils/listenable';
 import type { ParsedRoute } from './parsed_route';
 import type { TemplateRouteParser } from './template_route_parser';
 import { log } from '../platform/logger';
+import { LaunchLocation } from './launch_location';
 
 export class RouteState extends ChangeNotifier {
   private current: ParsedRoute;
   private queue: Promise<unknown> = Promise.resolve();
   private disposed = false;
+  /** The location the app was opened with, kept until the app leads on from the splash page. */
+  readonly opened: LaunchLocation;
 
   constructor(readonly parser: TemplateRouteParser) {
     super();
     this.current = parser.initialRoute;
+    this.opened = new LaunchLocation((location) => parser.match(location));
   }
 
   get route(): ParsedRoute {
@@ -30,9 +34,9 @@ export class RouteState extends ChangeNotifier {
    * Runs parse-and-set steps one after the other, so that two locations handed over in a row
    * land in the order they were given and the later one wins.
    */
-  enqueue(location: string, apply: (route: ParsedRoute) => void): Promise<void> {
+  enqueue(location: string | (() => Promise<string>), apply: (route: ParsedRoute) => void): Promise<void> {
     const step = this.queue.then(async () => {
-      const route = await this.parser.parse(location);
+      const route = await this.parser.parse(typeof location === 'string' ? location : await location());
       apply(route);
     });
     this.queue = step.catch((e) => log.error('route', e));
@@ -43,6 +47,16 @@ export class RouteState extends ChangeNotifier {
     return this.enqueue(location, (route) => {
       this.route = route;
     });
+  }
+
+  /** Goes to the location the app was opened with (taken once), or else to `otherwise`. */
+  goToOpened(otherwise: string): Promise<void> {
+    return this.enqueue(
+      async () => (await this.opened.take()) ?? otherwise,
+      (route) => {
+        this.route = route;
+      },
+    );
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 // Connects the route state with the platform: the first location and every location handed over
 // later pass the parser (and its guard) before they reach the route state; each route change is
-// reported back; the system back action is consumed and changes nothing.
+// reported back; the system back action is consumed and changes nothing. The owner may hold a
+// later location back (it keeps it for when the app leads on from its splash page).
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../utils/listenable';
 import { log } from '../platform/logger';
@@ -15,6 +16,8 @@ export class SimpleRouterDelegate extends ChangeNotifier {
   constructor(
     readonly routeState: RouteState,
     readonly builder: () => ReactNode,
+    /** Asked for every location handed over after the first: true holds it back. */
+    private readonly holdLocation: (location: string) => boolean = () => false,
   ) {
     super();
     this.unlisten = routeState.subscribe(this.onRouteChanged);
@@ -40,8 +43,16 @@ export class SimpleRouterDelegate extends ChangeNotifier {
     return Promise.resolve();
   }
 
-  /** A location from the platform: parsed and guarded, then set. */
+  /** A location from the platform: parsed and guarded, then set, unless the owner holds it. */
   handOver(location: string): Promise<void> {
+    if (this.holdLocation(location)) {
+      log.info('a handed-over location waits for the splash page');
+      return Promise.resolve();
+    }
+    return this.apply(location);
+  }
+
+  private apply(location: string): Promise<void> {
     return this.routeState.enqueue(location, (route) => void this.setNewRoutePath(route));
   }
 
@@ -62,7 +73,7 @@ export class SimpleRouterDelegate extends ChangeNotifier {
       offBack();
       this.history = null;
     };
-    return this.handOver(history.initialLocation()).then(() => {
+    return this.apply(history.initialLocation()).then(() => {
       history.report(this.routeState.parser.restore(this.routeState.route), true);
     });
   }

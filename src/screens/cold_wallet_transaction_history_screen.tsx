@@ -1,11 +1,13 @@
 // The on-chain history of one self-custody token, or of every token of a chain (the token name
 // is then the chain's name), from the block explorer or TronGrid, newest first. The month chip
-// picks a month (January 2000 to the current month); neither chip narrows the rows.
+// picks a month (January 2000 to the current month) and shows that month's rows only, by their
+// time at UTC+8 as the rows show it; the `all` chip shows every row again, as before any pick.
 import { useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
-import { monthText } from '../utils/figures';
+import type { TransactionDetail } from '../reponse/cold_wallet_rows';
+import { monthAtUtc8, monthText } from '../utils/figures';
 import { showMonthPicker } from '../widgets/month_picker';
 import {
   ColdTitleBar,
@@ -21,9 +23,32 @@ export interface ColdWalletTransactionHistoryScreenProps {
   tokenName: string;
 }
 
-function FilterChip({ label, onTap, testId }: { label: string; onTap: () => void; testId: string }) {
+/** The rows of a month written "yyyy-MM" (their time text is at UTC+8); every row for no month. */
+export function rowsOfMonth(rows: readonly TransactionDetail[], month: string): readonly TransactionDetail[] {
+  if (month === '') return rows;
+  return rows.filter((row) => row.date.slice(0, 7) === month);
+}
+
+function FilterChip({
+  label,
+  onTap,
+  testId,
+  active,
+}: {
+  label: string;
+  onTap: () => void;
+  testId: string;
+  active: boolean;
+}) {
   return (
-    <button type="button" className="cold-chip" onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className="cold-chip"
+      onClick={onTap}
+      data-testid={testId}
+      aria-pressed={active}
+      style={active ? { background: 'rgba(255, 255, 255, 0.25)', fontWeight: 600 } : undefined}
+    >
       {label}
     </button>
   );
@@ -38,9 +63,10 @@ export function ColdWalletTransactionHistoryScreen({
   const [pickedMonth, setPickedMonth] = useState('');
   const [rows, reload] = useChainRows(chain, tokenName, 'chain');
   useWarmTronEngine(chain, rows);
+  const shown =
+    rows.kind === 'rows' ? { kind: 'rows' as const, rows: rowsOfMonth(rows.rows, pickedMonth) } : rows;
 
-  const now = new Date();
-  const current = { year: now.getFullYear(), month: now.getMonth() + 1 };
+  const current = monthAtUtc8(new Date());
 
   const pickMonth = async () => {
     const m = await showMonthPicker({ first: { year: 2000, month: 1 }, initial: current, last: current });
@@ -59,12 +85,21 @@ export function ColdWalletTransactionHistoryScreen({
           label={pickedMonth === '' ? monthText(current.year, current.month) : pickedMonth}
           onTap={() => void pickMonth()}
           testId="history-month-chip"
+          active={pickedMonth !== ''}
         />
-        <FilterChip label={l10n.all} onTap={() => undefined} testId="history-all-chip" />
+        <FilterChip
+          label={l10n.all}
+          onTap={() => {
+            setPickedMonth('');
+            reload();
+          }}
+          testId="history-all-chip"
+          active={pickedMonth === ''}
+        />
       </div>
       <div className="cold-panel">
         <RowsPanel
-          state={rows}
+          state={shown}
           onOpen={(row) => {
             // The list loads again when the detail is closed.
             void openRowDetail(navigator, row, chain).then(reload);

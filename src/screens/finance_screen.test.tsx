@@ -128,6 +128,29 @@ describe('FinanceScreen loads', () => {
   });
 });
 
+describe('FinanceScreen back on top', () => {
+  it("loads the shown tab's figures again when a page over it closes, not after a dialog", async () => {
+    const sent = await open();
+    await tab(2);
+    await settle();
+    sent.length = 0;
+    await act(async () => void rootNavigator().push({ kind: 'dialog', render: () => <p>dialog</p> }));
+    await act(async () => rootNavigator().pop());
+    await settle();
+    expect(sent).toEqual([]);
+
+    await act(async () => void rootNavigator().push({ render: () => <p>wallet</p> }));
+    await act(async () => rootNavigator().pop());
+    await settle();
+    expect(calls(sent).slice(0, 3)).toEqual([
+      'GET User/Finance',
+      'GET System/DirectInterest',
+      'POST User/Finance/Graph {"daysAgo":7}',
+    ]);
+    expect(calls(sent)[3]).toMatch(/^POST User\/Income\/Graph /);
+  });
+});
+
 describe('FinanceScreen shows only what was loaded for the tab and period shown', () => {
   it('a failed personal load shows "--", not the platform figures already in the view model', async () => {
     await open({

@@ -3,7 +3,7 @@
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
 // with this tab only, in the charts' worker where there is one.
 import { lazy, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator, useOnBecameTop } from '../app/navigator';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { ColorConstants, cssColor } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -81,6 +81,8 @@ export function FinanceScreen() {
     state.opened();
     return () => state.close();
   }, [state]);
+  // Back from the wallet or a contribution: the figures as they stand now.
+  useOnBecameTop(() => state.refresh());
 
   const tabs: [FinanceTab, string][] = [
     [PLATFORM_TAB, PLATFORM_TAB_TITLE],

@@ -1,6 +1,8 @@
-// Import from a recovery phrase typed one word at a time: a space at the end of the text ends a
-// word, the keyboard's action key ends it too; chips remove their word when tapped.
-import { useEffect, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+// Import from a recovery phrase: whitespace typed or pasted into the field ends a word, so a
+// pasted phrase becomes one chip per word; the keyboard's action key ends a word too; chips
+// remove their word when tapped. Words stay as typed: the phrase check refuses what is not in
+// the word list.
+import { useEffect, useState, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { useRouteState } from '../routing/route_state';
@@ -16,6 +18,16 @@ export function sentenceOf(words: readonly string[]): string {
   return words.map((w) => w.replaceAll(' ', '')).join(' ');
 }
 
+/**
+ * A text cut at whitespace: the words that whitespace has ended, and the text after the last
+ * whitespace, which is still being typed ("abandon ab" → ["abandon"] and "ab").
+ */
+export function splitWords(text: string): { words: string[]; rest: string } {
+  const parts = text.split(/\s+/);
+  const rest = parts.pop() ?? '';
+  return { words: parts.filter((w) => w !== ''), rest };
+}
+
 export function ImportWalletScreen() {
   const l10n = useL10n();
   const route = useRouteState();
@@ -28,13 +40,22 @@ export function ImportWalletScreen() {
   useEffect(() => warmKeyWork(), []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const value = e.target.value;
-    if (value !== '' && value.endsWith(' ')) {
-      setWords((w) => [...w, value.slice(0, -1)]);
-      setText('');
-    } else {
-      setText(value);
-    }
+    const { words: ended, rest } = splitWords(e.target.value);
+    if (ended.length > 0) setWords((w) => [...w, ...ended]);
+    setText(rest);
+  };
+
+  // A paste is whole words, the last one included: the phrase needs no key pressed after it.
+  const onPaste = (e: ClipboardEvent<HTMLInputElement>) => {
+    e.preventDefault();
+    const field = e.currentTarget;
+    const start = field.selectionStart ?? field.value.length;
+    const end = field.selectionEnd ?? start;
+    const whole = field.value.slice(0, start) + e.clipboardData.getData('text') + field.value.slice(end);
+    const { words: ended, rest } = splitWords(whole);
+    const pasted = rest === '' ? ended : [...ended, rest];
+    if (pasted.length > 0) setWords((w) => [...w, ...pasted]);
+    setText('');
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -79,6 +100,7 @@ export function ImportWalletScreen() {
         type="text"
         value={text}
         onChange={onChange}
+        onPaste={onPaste}
         onKeyDown={onKeyDown}
         enterKeyHint="next"
         autoComplete="off"

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../app/navigator';
+import { QuorlithAuth } from '../auth/quorlith_auth';
+import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
 import { config } from '../config';
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
 import { preferences } from '../platform/preferences';
@@ -32,17 +34,21 @@ function answerWith(reply: () => HttpResponse | Promise<HttpResponse>) {
   });
 }
 
-function mount() {
+function mount({ signedIn = false, opened = null }: { signedIn?: boolean; opened?: string | null } = {}) {
   const routeState = new RouteState(new TemplateRouteParser(routeTemplates));
-  const go = vi.spyOn(routeState, 'go').mockResolvedValue();
+  routeState.opened.remember(opened);
+  const auth = new QuorlithAuth();
+  auth.signedIn = signedIn;
   render(
     <RouteStateScope routeState={routeState}>
-      <RootHarness>
-        <SplashScreen />
-      </RootHarness>
+      <QuorlithAuthScope auth={auth}>
+        <RootHarness>
+          <SplashScreen />
+        </RootHarness>
+      </QuorlithAuthScope>
     </RouteStateScope>,
   );
-  return { go };
+  return { routeState };
 }
 
 const flush = () => act(async () => {});
@@ -100,12 +106,22 @@ describe('SplashScreen', () => {
     expect(screen.queryByRole('slider', { hidden: true })).toBeNull();
   });
 
-  it('leads on to "/settings" when the control is slid', async () => {
+  it.each([
+    // signed in, the location the app was opened with, where the slide leads, what stays kept
+    [true, null, '/settings', null],
+    [true, '/dapp/list', '/dapp/list', null],
+    [true, '/wallet/cold/tokens', '/wallet/cold/tokens', null],
+    // Signed out: home (the guard shows sign-in); the location waits for the sign-in.
+    [false, '/dapp/list', '/settings', '/dapp/list'],
+    [false, null, '/settings', null],
+  ])('signed in %s, opened at %s: the slide leads to %s', async (signedIn, opened, target, kept) => {
     answerWith(() => versionAnswer('0.9.9'));
-    const { go } = mount();
+    const { routeState } = mount({ signedIn, opened });
     await flush();
     fireEvent.keyDown(screen.getByRole('slider'), { key: 'End' });
-    expect(go).toHaveBeenCalledWith('/settings');
+    await flush();
+    expect(routeState.route.path).toBe(target);
+    expect(routeState.opened.pending).toBe(kept);
   });
 });
 

@@ -1,6 +1,8 @@
 // The first page of every start: stores the gateway address, checks that this installation is
-// not older than the latest version, and then offers the slide control that leads on.
+// not older than the latest version, and then offers the slide control that leads on: to the
+// location the app was opened with, or home (a signed-out user signs in first).
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { config } from '../config';
 import { ColorConstants, white } from '../constant/color_constants';
 import { currentL10n, useL10n } from '../gen_l10n/app_localizations';
@@ -17,6 +19,8 @@ import { showErrorDialog } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
 import { checkVersionAnswer } from './splash_version_check';
 import './splash_screen.css';
+
+export const HOME_LOCATION = '/settings';
 
 export const SPLASH_BG_IMAGE = 'assets/images/splash_bg.png';
 export const LOGO_IMAGE = 'assets/images/logo.png';
@@ -74,7 +78,12 @@ function useVersionCheck(): { isChecking: boolean; installedVersion: string } {
 export function SplashScreen() {
   const l10n = useL10n();
   const routeState = useRouteState();
+  const auth = useQuorlithAuth();
   const { isChecking, installedVersion } = useVersionCheck();
+  // The guard turns home into the sign-in page for a signed-out user; the location the app was
+  // opened with then waits for the sign-in.
+  const leadOn = () =>
+    void (auth.signedIn ? routeState.goToOpened(HOME_LOCATION) : routeState.go(HOME_LOCATION));
 
   return (
     <section
@@ -89,7 +98,7 @@ export function SplashScreen() {
           {isChecking ? (
             <Spinner color={white} strokeWidth={2} />
           ) : (
-            <SlideAction text={l10n.slide_start} onSubmit={() => void routeState.go('/settings')} />
+            <SlideAction text={l10n.slide_start} onSubmit={leadOn} />
           )}
         </div>
       </div>

@@ -2,7 +2,7 @@
 // pay and the coin to receive, types the amount, sees the fee and what will arrive, confirms on a
 // summary sheet and gives the authenticator code; the order is placed and carried out later.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { rootNavigator, useNavigator } from '../app/navigator';
+import { rootNavigator, useNavigator, useOnBecameTop } from '../app/navigator';
 import { currentAppTexts } from '../gen_l10n/app_texts';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { SwapTokenModel } from '../model/swap_model';
@@ -157,6 +157,13 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
     // The opening load runs once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back on top (a picker or the history closed): the balance lines as they stand now.
+  useOnBecameTop(() => {
+    vm.getUserTokenList().catch((e: unknown) =>
+      log.error('getUserTokenList', e instanceof Error ? e.message : 'error'),
+    );
+  });
 
   const recompute = (text: string, pair: SwapTokenModel | null) => {
     const f = swapFigures(text, pair);

@@ -1,8 +1,10 @@
 // One coin of the platform wallet: its balance and the holding's value as the wallet home hands
-// them over, send and receive (for a coin with a network), and the coin's transactions.
+// them over, send and receive (for a coin with a network), and the coin's transactions. Back on
+// top after a page it opened (a send) closes, it loads the balance, the value and the
+// transactions again.
 import { useState } from 'react';
 import { useCell } from '../utils/listenable';
-import { useNavigator } from '../app/navigator';
+import { useNavigator, useOnBecameTop } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { parseAmount, thousandSeparator } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
@@ -10,8 +12,15 @@ import { ReceiveTokenScreen } from './receive_token_screen';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './wallet/trx_list';
-import { ActionButton, ListSpinner, WalletPage, sendGateOpen, useOpeningLoad } from './wallet/wallet_common';
-import type { TokenDetailsArgs } from './wallet/wallet_logic';
+import {
+  ActionButton,
+  ListSpinner,
+  WalletPage,
+  sendGateOpen,
+  useMounted,
+  useOpeningLoad,
+} from './wallet/wallet_common';
+import { reloadedFigures, type TokenDetailsArgs } from './wallet/wallet_logic';
 
 export type TokenDetailsScreenProps = TokenDetailsArgs;
 
@@ -22,24 +31,34 @@ function figure(text: string): string {
 }
 
 export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
-  const {
-    tokenName,
-    tokenCode,
-    chainCode,
-    balance,
-    priceRate,
-    accountId,
-    withdrawCharges,
-    networks,
-    currencyCode,
-  } = props;
+  const { tokenName, tokenCode, chainCode, accountId, withdrawCharges, networks, currencyCode } = props;
   const l10n = useL10n();
   const navigator = useNavigator();
   const [vm] = useState(() => new WalletViewModal());
   const busy = useCell(vm.isLoading);
   const rows = useCell(vm.userTokenTrxHistory);
+  const [figures, setFigures] = useState({ balance: props.balance, priceRate: props.priceRate });
+  const { balance, priceRate } = figures;
+  const open = useMounted();
 
   useOpeningLoad(() => void vm.getUserTokenTrxHistory(tokenCode));
+
+  // The balances and the rates again; a load that fails keeps what is shown.
+  const reloadFigures = async () => {
+    const tokensBefore = vm.userTokenList.value;
+    const ratesBefore = vm.tokenRateList.value;
+    await vm.getTokenRateList();
+    await vm.getUserTokenList();
+    if (!open.current || vm.userTokenList.value === tokensBefore) return;
+    const next = reloadedFigures(props, vm.userTokenList.value, vm.tokenRateList.value);
+    if (next === null) return;
+    const ratesLoaded = vm.tokenRateList.value !== ratesBefore;
+    setFigures((f) => ({ balance: next.balance, priceRate: ratesLoaded ? next.priceRate : f.priceRate }));
+  };
+  useOnBecameTop(() => {
+    void vm.getUserTokenTrxHistory(tokenCode);
+    void reloadFigures();
+  });
 
   const onSend = () => {
     if (!sendGateOpen(navigator, l10n)) return;

@@ -1,10 +1,12 @@
 // The platform wallet's home: the total of the user's balances in the display currency, the
 // coins held with balance and unit price, and the send, receive and fiat reload actions. Lists
 // and the total come from the process-wide wallet view model, reloaded in a fixed order each
-// time the page opens; the page asks for the currency rates once more for its own conversion.
+// time the page opens and again each time it is back on top after a page over it (a coin's
+// detail, a send, a fiat order) closes; the page asks for the currency rates once more for its
+// own conversion.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCell, useListenable } from '../utils/listenable';
-import { useNavigator } from '../app/navigator';
+import { useNavigator, useOnBecameTop } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { CurrencyRateModel } from '../model/token_rate_model';
 import type { UserTokenModel } from '../model/user_token_model';
@@ -74,11 +76,12 @@ export function WalletScreen(_props: WalletScreenProps) {
 
   const reload = useCallback(() => void getTokenList(vm), [vm]);
 
-  // After the first frame: the view model's loads.
+  // After the first frame: the view model's loads; again when the page is back on top.
   useEffect(() => {
     const frame = requestAnimationFrame(reload);
     return () => cancelAnimationFrame(frame);
   }, [reload]);
+  useOnBecameTop(reload);
 
   // Under the home and finance tabs: the stored display currency and the page's own rates,
   // asked once for each change of the tab the page stands on.

@@ -11,12 +11,12 @@ import { setDefaultTransport, type HttpResponse } from '../utils/api/transport';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { validatePhrase } from '../utils/wallet/key_derivation';
-import { seedPhraseInstance } from '../utils/wallet/seed_phrase';
+import { seedPhraseInstance, type SeedLength } from '../utils/wallet/seed_phrase';
 import { ABANDON_PHRASE, WALLET_FIXTURES } from '../test/wallet_fixtures';
 import { CreateWallet1Screen } from './create_wallet1_screen';
 import { CreateWallet3Screen } from './create_wallet3_screen';
 import { CreateWallet4Screen } from './create_wallet4_screen';
-import { ImportWalletScreen, sentenceOf } from './import_wallet_screen';
+import { ImportWalletScreen, sentenceOf, splitWords } from './import_wallet_screen';
 import { ManageWalletScreen } from './manage_wallet_screen';
 import { WalletSeedVerificationScreen } from './wallet_seed_verification_screen';
 
@@ -46,6 +46,9 @@ function scriptGateway(routes: Record<string, HttpResponse | (() => HttpResponse
 }
 
 let routeState: RouteState;
+
+/** The 24-word phrase of an all-zero entropy (BIP-39's published vector). */
+const ABANDON_PHRASE_24 = `${'abandon '.repeat(23)}art`;
 
 /** The page with the route state (no guard), the session and the root navigator around it. */
 function mount(page: ReactNode) {
@@ -81,7 +84,22 @@ describe('ImportWalletScreen', () => {
   const type = (value: string) => fireEvent.change(field(), { target: { value } });
   const enter = () => fireEvent.keyDown(field(), { key: 'Enter' });
 
-  it('ends a word with a trailing space or the action key, keeps everything else as typed', () => {
+  const paste = (text: string) =>
+    fireEvent.paste(field(), { clipboardData: { getData: (kind: string) => (kind === 'text' ? text : '') } });
+
+  it.each([
+    ['abandon', [], 'abandon'],
+    ['abandon ', ['abandon'], ''],
+    ['abandon ab', ['abandon'], 'ab'],
+    [' ', [], ''],
+    ['', [], ''],
+    ['zoo  zoo\twrong\n', ['zoo', 'zoo', 'wrong'], ''],
+    ['  Mixed Case\u00a0x', ['Mixed', 'Case'], 'x'],
+  ])('splitWords(%j): words %j, still typed %j', (text, words, rest) => {
+    expect(splitWords(text)).toEqual({ words, rest });
+  });
+
+  it('ends words at whitespace typed, or with the action key, and keeps them as typed', () => {
     seedPhraseInstance.length = '128';
     mount(<ImportWalletScreen />);
     type('abandon');
@@ -89,18 +107,55 @@ describe('ImportWalletScreen', () => {
     type('abandon ');
     expect(chips()).toEqual(['abandon']);
     expect(field()).toHaveProperty('value', '');
-    // A space into an empty field is an empty word; a pasted phrase is one word.
+    // Whitespace alone ends no word; typed text with whitespace inside is one word per part.
     type(' ');
-    type('zoo zoo wrong ');
+    type('zoo Zoo wrong ');
     type('Mixed');
     enter();
     enter();
-    expect(chips()).toEqual(['abandon', '', 'zoo zoo wrong', 'Mixed', '']);
+    expect(chips()).toEqual(['abandon', 'zoo', 'Zoo', 'wrong', 'Mixed', '']);
     // A chip removes every entered word equal to it.
     type('abandon ');
     fireEvent.click(screen.getAllByTestId('word-chip')[0]!);
-    expect(chips()).toEqual(['', 'zoo zoo wrong', 'Mixed', '']);
+    expect(chips()).toEqual(['zoo', 'Zoo', 'wrong', 'Mixed', '']);
     expect(screen.getByTestId('next')).toHaveProperty('disabled', true);
+  });
+
+  it.each<[SeedLength, string]>([
+    ['128', ABANDON_PHRASE],
+    ['256', ABANDON_PHRASE_24],
+  ])('a pasted phrase (%s bits) is one chip per word and enables next', (bits, phrase) => {
+    seedPhraseInstance.length = bits;
+    mount(<ImportWalletScreen />);
+    paste(`  ${phrase.split(' ').join('\n')}\n`);
+    expect(chips()).toEqual(phrase.split(' '));
+    expect(field()).toHaveProperty('value', '');
+    expect(screen.getByTestId('next')).toHaveProperty('disabled', false);
+  });
+
+  it('a paste joins the word being typed and takes its last word too', () => {
+    seedPhraseInstance.length = '128';
+    mount(<ImportWalletScreen />);
+    type('aban');
+    paste('don abandon');
+    expect(chips()).toEqual(['abandon', 'abandon']);
+    paste('   ');
+    expect(chips()).toEqual(['abandon', 'abandon']);
+  });
+
+  it.each([
+    ['capitals', ABANDON_PHRASE.replace('about', 'About')],
+    ['wrong order', ['about', ...ABANDON_PHRASE.split(' ').slice(0, 11)].join(' ')],
+    ['a bad checksum', ABANDON_PHRASE.replace('about', 'abandon')],
+  ])('a pasted phrase with %s is refused without a request', async (_, phrase) => {
+    seedPhraseInstance.length = '128';
+    const sent = scriptGateway({});
+    mount(<ImportWalletScreen />);
+    paste(phrase);
+    expect(chips()).toHaveLength(12);
+    fireEvent.click(screen.getByTestId('next'));
+    await dialogNamed('Wrong mnemonic order');
+    expect(sent).toEqual([]);
   });
 
   it('enables next only at the expected count, fixed when the page opens', () => {

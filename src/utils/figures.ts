@@ -260,6 +260,12 @@ export function plusEightHoursText(text: string, pattern = 'dd/MM/yyyy HH:mm:ss'
   return formatDateTimeFields(addHours(fields, 8), pattern);
 }
 
+/** The month (1–12) an instant falls in at UTC+8, the offset the histories show their times at. */
+export function monthAtUtc8(instant: Date): { year: number; month: number } {
+  const t = new Date(instant.getTime() + 8 * 3_600_000);
+  return { year: t.getUTCFullYear(), month: t.getUTCMonth() + 1 };
+}
+
 /** A month written "yyyy-MM" (month 1–12). */
 export function monthText(year: number, month: number): string {
   return `${pad(year, 4)}-${pad(month, 2)}`;

@@ -1,10 +1,12 @@
 // The contribution home: presents the client company and, behind its one button, checks the
 // authenticator and identity gates, asks for an amount, checks it against the balance and the
 // scheme's multiple, and opens the agreement. It loads the user's settings, the contribution
-// balance and the active scheme when it opens; the sheet waits for all three.
+// balance and the active scheme when it opens, and the balance again when it is back on top
+// (after a placement); the sheet waits for all three.
 import { useEffect, useState, type ChangeEvent } from 'react';
-import { rootNavigator, useNavigator, type NavigatorApi } from '../../app/navigator';
+import { rootNavigator, useNavigator, useOnBecameTop, type NavigatorApi } from '../../app/navigator';
 import { ValueCell, useCell } from '../../utils/listenable';
+import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -125,6 +127,26 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
   );
 }
 
+/** The contribution balance, written with 6 places; a failure is shown and kept for the sheet. */
+function loadBalance(state: HomeState, context: QuorlithAuth): void {
+  void call(ops.getUserTokenList, undefined, { context }).then((o) => {
+    if (!state.open) return;
+    if (o.kind === 'ok') {
+      const entry = o.data.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
+      // No contribution account yet: nothing to contribute from.
+      const text = (entry?.balanceInDecimal ?? 0).toFixed(6);
+      state.balance.value = text;
+      log.info(`balance ${text}`);
+      return;
+    }
+    const message = failureText(o);
+    if (message !== undefined) {
+      state.loadFailure.value ??= message;
+      void showErrorDialog(message);
+    }
+  });
+}
+
 export function ContributeHomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
@@ -143,22 +165,7 @@ export function ContributeHomeScreen() {
         state.loadFailure.value ??= message;
       }
     });
-    void call(ops.getUserTokenList, undefined, { context }).then((o) => {
-      if (!state.open) return;
-      if (o.kind === 'ok') {
-        const entry = o.data.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
-        // No contribution account yet: nothing to contribute from.
-        const text = (entry?.balanceInDecimal ?? 0).toFixed(6);
-        state.balance.value = text;
-        log.info(`balance ${text}`);
-        return;
-      }
-      const message = failureText(o);
-      if (message !== undefined) {
-        state.loadFailure.value ??= message;
-        void showErrorDialog(message);
-      }
-    });
+    loadBalance(state, context);
     void call(ops.getActiveSchema, undefined, { context }).then((o) => {
       if (!state.open) return;
       if (o.kind === 'ok') {
@@ -175,6 +182,9 @@ export function ContributeHomeScreen() {
       state.open = false;
     };
   }, [state, auth]);
+
+  // After a placement the agreement page closes and the balance it drew on is loaded again.
+  useOnBecameTop(() => loadBalance(state, auth));
 
   const onSheetContribute = (closeSheet: () => void) => {
     const scheme = state.scheme.value;

@@ -199,6 +199,38 @@ describe('ContributeHomeScreen sheet', () => {
     expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();
   });
 
+  it('checks against the balance loaded again once a page over it (the agreement) closed', async () => {
+    preferences().setBool('ga', true);
+    preferences().setBool('kyc', true);
+    let balance = 100;
+    const sent = scriptGateway({
+      ...HOME,
+      'GET /wallet/v4/Trustee/List': () =>
+        okBody([
+          {
+            accountId: 1,
+            coinCode: 'MOVRA_USDT',
+            coinName: 'USDT',
+            iconUrl: null,
+            description: '',
+            balanceInDecimal: balance,
+            balanceInString: '',
+          },
+        ]),
+    });
+    mountPage(<ContributeHomeScreen />);
+    await settle();
+    await act(async () => void rootNavigator().push({ render: () => <p>agreement</p> }));
+    balance = 50;
+    await act(async () => rootNavigator().pop());
+    await settle();
+    expect(sent.filter((s) => s.path === '/wallet/v4/Trustee/List')).toHaveLength(2);
+    await act(async () => screen.getByTestId('contribute-button').click());
+    act(() => void fireEvent.change(screen.getByLabelText(en.amount), { target: { value: '100' } }));
+    await act(async () => screen.getByTestId('contribute-sheet-button').click());
+    expect(screen.getByRole('alert').textContent).toBe(en.contribute_insufficient_msg('USDT'));
+  });
+
   it('settings without the verified name lead to the identity dialog, not an agreement', async () => {
     preferences().setBool('ga', true);
     preferences().setBool('kyc', true);

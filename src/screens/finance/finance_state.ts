@@ -76,6 +76,16 @@ export class FinanceState {
   selectTab(index: FinanceTab): void {
     if (index === this.tab.value) return;
     this.tab.value = index;
+    this.loadTab(index);
+  }
+
+  /** The shown tab's figures again: the user is back from a page that may have changed them. */
+  refresh(): void {
+    if (!this.started) return;
+    this.loadTab(this.tab.value);
+  }
+
+  private loadTab(index: FinanceTab): void {
     if (index === PLATFORM_TAB) {
       void this.getTodayIncomeContribution();
       void this.getFinanceGraph(this.selectedDays.value);

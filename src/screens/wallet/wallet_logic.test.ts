@@ -14,6 +14,7 @@ import {
   networkFeeText,
   pickerGroups,
   receiveAmountText,
+  reloadedFigures,
   sendTokenArgs,
   tilePriceText,
   tokenDetailsArgs,
@@ -114,7 +115,27 @@ describe('arguments handed on by the wallet home', () => {
       minimumDeposit: '10.0000',
       networks: ['BSC', 'TRON'],
       currencyCode: 'SGD',
+      currencyFactor: 0.5,
     });
+  });
+
+  it.each([
+    // the detail's conversion, the balances and rates loaded again, the figures it shows then
+    [0.5, [held('USDT', 74.5)], [rate('USDT', 1)], { balance: '74.50000000', priceRate: '37.25' }],
+    [undefined, [held('USDT', 2.999999999)], [rate('USDT', 2)], { balance: '2.99999999', priceRate: '5.99' }],
+    [null, [held('USDT', 3)], [rate('USDT', 1)], { balance: '3.00000000', priceRate: '-' }],
+    // The same account first; another account's record of the coin only when that one is gone.
+    [
+      1,
+      [held('USDT', 9, 8), held('USDT', 4)],
+      [rate('USDT', 1)],
+      { balance: '4.00000000', priceRate: '4.00' },
+    ],
+    [1, [held('USDT', 9, 8)], [rate('USDT', 1)], { balance: '9.00000000', priceRate: '9.00' }],
+    [1, [held('BNB', 1)], [rate('USDT', 1)], null],
+  ] as const)('reloaded at factor %s: %j', (factor, tokens, rates, figures) => {
+    const args = { tokenCode: 'USDT-code', accountId: 7, currencyCode: 'SGD', currencyFactor: factor };
+    expect(reloadedFigures(args, tokens, rates)).toEqual(figures);
   });
 
   it('opens JTC and a coin missing from the coin list without networks', () => {

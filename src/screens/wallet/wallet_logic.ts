@@ -108,6 +108,11 @@ export interface TokenDetailsArgs {
   minimumDeposit: string;
   networks: string[];
   currencyCode: string;
+  /**
+   * The wallet home's conversion into the display currency (null: none matched), with which
+   * the detail works its value out again when it reloads the balance; 1 when not given.
+   */
+  currencyFactor?: number | null;
 }
 
 export interface SendTokenArgs {
@@ -153,7 +158,27 @@ export function tokenDetailsArgs(
     minimumDeposit: fixedPlaces(finite(coin?.minumumDeposit ?? 0), 4),
     networks,
     currencyCode: displayCode,
+    currencyFactor: factor,
   };
+}
+
+/**
+ * The detail's balance and value from balances and rates loaded again: the coin's record of
+ * the same account (or else of the same code) in `userTokens`, at the same conversion as when
+ * the detail opened; null when the coin is not among them.
+ */
+export function reloadedFigures(
+  args: Pick<TokenDetailsArgs, 'tokenCode' | 'accountId' | 'currencyCode' | 'currencyFactor'>,
+  userTokens: readonly UserTokenModel[],
+  coinRates: readonly TokenRateModel[],
+): { balance: string; priceRate: string } | null {
+  const token =
+    userTokens.find((t) => t.coinCode === args.tokenCode && t.accountId === args.accountId) ??
+    userTokens.find((t) => t.coinCode === args.tokenCode);
+  if (token === undefined) return null;
+  const factor = args.currencyFactor === undefined ? 1 : args.currencyFactor;
+  const a = tokenDetailsArgs(token, [], coinRates, factor, args.currencyCode);
+  return { balance: a.balance, priceRate: a.priceRate };
 }
 
 /** The send screen's arguments from the first held coin; null when the user holds none. */
