@@ -1,6 +1,7 @@
 // Settings, read once from the build environment (VITE_… names). The defaults point at the
 // local stand-ins under dev/; a release build sets every one of them.
 
+import { APP_LINK } from '../app_link';
 import { URL_SETTING_DEFAULTS as URLS } from './config_urls';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -65,10 +66,12 @@ export const config = {
   companyRegistrationNumber: text('VITE_COMPANY_REG_NO', '202400000000 (0000000-X)'),
   websiteUrl,
   /**
-   * Links that open the app: its own scheme ("movra://dapp/list") and the https hosts whose
-   * addresses it opens (by default the website's).
+   * Links that open the app: its own scheme and link host ("movra://app/dapp/list", as the
+   * shells' link filters name them) and the https hosts whose addresses it opens (by default the
+   * website's).
    */
-  appLinkScheme: text('VITE_APP_LINK_SCHEME', 'movra'),
+  appLinkScheme: text('VITE_APP_LINK_SCHEME', APP_LINK.scheme),
+  appLinkSchemeHost: text('VITE_APP_LINK_HOST', APP_LINK.host),
   appLinkHosts: list(
     'VITE_APP_LINK_HOSTS',
     [hostOf(websiteUrl)].filter((h) => h !== ''),

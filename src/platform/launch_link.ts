@@ -1,7 +1,8 @@
 // Links that open the app from outside: the shell's launch link (the link the app was started
-// with) and links opened while it runs. A link is the app's when it uses the app's own scheme
-// ("movra://wallet/cold/tokens") or an https address on one of the app's hosts; it opens the
-// location of its path and query. In a browser there is neither: the page's address is the link.
+// with) and links opened while it runs. A link is the app's when it uses the app's own scheme and
+// link host ("movra://app/wallet/cold/tokens", the form the Android intent filter and the iOS URL
+// type take) or an https address on one of the app's hosts; it opens the location of its path and
+// query. In a browser there is neither: the page's address is the link.
 import { App } from '@capacitor/app';
 import { config } from '../config';
 import { isNative } from './device';
@@ -10,11 +11,17 @@ import { log } from './logger';
 export interface AppLinkSettings {
   /** The app's own scheme, without the colon. */
   scheme: string;
+  /** The host of the app's own scheme links ("app" in "movra://app/dapp/list"). */
+  schemeHost: string;
   /** The https hosts whose addresses open the app (a host with its port when not 443). */
   hosts: readonly string[];
 }
 
-const appLinks: AppLinkSettings = { scheme: config.appLinkScheme, hosts: config.appLinkHosts };
+const appLinks: AppLinkSettings = {
+  scheme: config.appLinkScheme,
+  schemeHost: config.appLinkSchemeHost,
+  hosts: config.appLinkHosts,
+};
 
 function withoutFragment(text: string): string {
   const hash = text.indexOf('#');
@@ -22,17 +29,20 @@ function withoutFragment(text: string): string {
 }
 
 /**
- * The location a link opens: its path and query ("movra://dapp/list?x=1" and
+ * The location a link opens: its path and query ("movra://app/dapp/list?x=1" and
  * "https://<app host>/dapp/list?x=1" both give "/dapp/list?x=1"), or null when it is not one of
- * the app's links. After the app's scheme the first part names the location's first segment,
- * so "movra://wallet/cold/tokens" and "movra:///wallet/cold/tokens" open the same location.
+ * the app's links. A scheme link names the link host (iOS hands over every link of the scheme,
+ * whatever its host, so the host is checked here).
  */
 export function locationOfLink(link: string, settings: AppLinkSettings = appLinks): string | null {
-  const scheme = `${settings.scheme.toLowerCase()}:`;
+  const scheme = `${settings.scheme.toLowerCase()}://`;
   if (settings.scheme !== '' && link.toLowerCase().startsWith(scheme)) {
-    let rest = withoutFragment(link.slice(scheme.length));
-    if (rest.startsWith('//')) rest = rest.slice(2);
-    return rest.startsWith('/') ? rest : `/${rest}`;
+    const rest = withoutFragment(link.slice(scheme.length));
+    const slash = rest.search(/[/?]/);
+    const host = slash < 0 ? rest : rest.slice(0, slash);
+    if (host.toLowerCase() !== settings.schemeHost.toLowerCase()) return null;
+    const tail = slash < 0 ? '' : rest.slice(slash);
+    return tail.startsWith('/') ? tail : `/${tail}`;
   }
   let url: URL;
   try {
