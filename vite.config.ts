@@ -42,4 +42,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', strictPort: true },
   // No source maps ship with a build.
   build: { target: 'es2022', sourcemap: false },
+  // Workers are modules that split like the page does: a library one road needs (the agreement
+  // writer's font reader) loads only when that road runs.
+  worker: { format: 'es' },
 });

@@ -1461,7 +1461,21 @@ test(`contribution agreement at ${CPU_SLOWDOWN}x CPU slowdown: opening, signing,
 }) => {
   test.setTimeout(60_000 + RUNS * 60_000);
   const url = await previewUrl();
-  const runs = await screenFigure(browser, 'contribution agreement', async (probe) => {
+  const { output } = await buildOnce();
+  // The page's own copy of the writer, for platforms without module workers.
+  const pageWriter = output.output
+    .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+    .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/pdf-lib\//.test(id)))
+    .map((c) => c.fileName);
+  const writers: string[] = [];
+  const runs = await screenFigure(browser, 'contribution agreement', async (probe, run) => {
+    if (run === 0) {
+      probe.page.on('request', (r) => {
+        const path = new URL(r.url()).pathname.slice(1);
+        if (pageWriter.includes(path)) writers.push(`page: ${path}`);
+      });
+      probe.page.on('worker', (w) => writers.push(`worker: ${new URL(w.url()).pathname.slice(1)}`));
+    }
     const account = await createAccount({
       ga: true,
       kyc: 'verified',
@@ -1507,6 +1521,8 @@ test(`contribution agreement at ${CPU_SLOWDOWN}x CPU slowdown: opening, signing,
     ];
   });
   const build = runs.map((r) => r.find((p) => p.name === PDF_BUILD_PHASE)!.longest);
+  report('where the agreement document is written', writers.join(', ') || 'nowhere seen');
+  expect(writers.filter((w) => w.startsWith('page: ')), 'the page does not load the writer').toEqual([]);
   report(
     `agreement PDF build at ${CPU_SLOWDOWN}x CPU slowdown, longest task`,
     `${taskText(median(build))} from the confirm tap to the code sheet (document built, written and uploaded), median of ${RUNS} (${build.map(taskText).join(', ')}); ` +
