@@ -1144,7 +1144,11 @@ class Probe {
   }
 
   async inPage<T>(expression: string): Promise<T> {
-    const r = await this.cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+    const r = await this.cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
     if (r.exceptionDetails !== undefined) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
     return r.result.value as T;
   }
@@ -1283,7 +1287,8 @@ function watchLogin(): void {
   addEventListener(
     'pointerdown',
     (e) => {
-      if ((e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null) f.pressed ??= e.timeStamp;
+      if ((e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null)
+        f.pressed ??= e.timeStamp;
     },
     true,
   );
@@ -1291,7 +1296,8 @@ function watchLogin(): void {
     requestAnimationFrame(() =>
       setTimeout(() => {
         if (f.pressed === null || f.home !== null) return;
-        if (document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility() === true) f.home = performance.now();
+        if (document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility() === true)
+          f.home = performance.now();
       }, 0),
     );
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
@@ -1300,7 +1306,8 @@ function watchLogin(): void {
 test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
   test.setTimeout(60_000 + RUNS * 30_000);
   const url = await previewUrl();
-  const runs: { total: number; clientInfo: number; login: number; afterAnswer: number; longest: number }[] = [];
+  const runs: { total: number; clientInfo: number; login: number; afterAnswer: number; longest: number }[] =
+    [];
   for (let i = 0; i < RUNS; i++) {
     const probe = await Probe.open(browser);
     try {
@@ -1321,7 +1328,9 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
         },
         300,
       );
-      const f = await probe.inPage<LoginFigures & { clientInfo: number; login: number; loginEnd: number }>(`(() => {
+      const f = await probe.inPage<
+        LoginFigures & { clientInfo: number; login: number; loginEnd: number }
+      >(`(() => {
         const last = (part) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(part)).at(-1);
         const info = last('/Auth/Login/GenerateClientInfo');
         const login = last('/Auth/Login');
@@ -1400,7 +1409,9 @@ test(`trending tab at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its openin
         await probe.until(loaded(36), 'the second page');
       }),
       await probe.phase('search typed', async () => {
-        await probe.inPage(`document.querySelector('[data-testid="trending-search"] input, input[data-testid="trending-search"]').focus()`);
+        await probe.inPage(
+          `document.querySelector('[data-testid="trending-search"] input, input[data-testid="trending-search"]').focus()`,
+        );
         await probe.cdp.send('Input.insertText', { text: 'a' });
         await sleep(200);
         await probe.cdp.send('Input.insertText', { text: 'n' });
@@ -1417,41 +1428,45 @@ test(`self-custody token detail with ${COLD_DETAIL_ROWS} rows at ${CPU_SLOWDOWN}
 }) => {
   test.setTimeout(60_000 + RUNS * 40_000);
   const url = await previewUrl();
-  await screenFigure(browser, `self-custody token detail with ${COLD_DETAIL_ROWS} rows answered`, async (probe) => {
-    const keys = await newWallet();
-    const counterparty = randomBscAddress();
-    await chain.seedBsc(
-      keys.bscAddress,
-      Array.from({ length: COLD_DETAIL_ROWS }, (_, i) => ({
-        from: i % 2 === 0 ? counterparty : keys.bscAddress,
-        to: i % 2 === 0 ? keys.bscAddress : counterparty,
-        value: String(BigInt(i + 1) * 10n ** 15n),
-        timeStamp: 1768453200 - i * 3600,
-        gasUsed: 21000,
-        gasPrice: '3000000000',
-      })),
-    );
-    const account = await createAccount({ publicKey: keys.bscAddress });
-    await probe.page.goto(url);
-    await expect(probe.page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
-    await probe.page.evaluate((k) => {
-      localStorage.setItem('CapacitorStorage.bscAddress', JSON.stringify(k.bscAddress));
-      localStorage.setItem('CapacitorStorage.trxAddress', JSON.stringify(k.trxAddress));
-    }, keys);
-    await signInProbe(probe, url, account);
-    await sleep(500);
-    await probe.throttle(CPU_SLOWDOWN);
-    return [
-      await probe.phase(
-        'opening, its history answered and drawn',
-        async () => {
-          await probe.handOver('/wallet/cold/token/detail/BSC/BNB/1.0/0/BNB/1.0');
-          await probe.untilVisible('token-trx-card');
-        },
-        1500,
-      ),
-    ];
-  });
+  await screenFigure(
+    browser,
+    `self-custody token detail with ${COLD_DETAIL_ROWS} rows answered`,
+    async (probe) => {
+      const keys = await newWallet();
+      const counterparty = randomBscAddress();
+      await chain.seedBsc(
+        keys.bscAddress,
+        Array.from({ length: COLD_DETAIL_ROWS }, (_, i) => ({
+          from: i % 2 === 0 ? counterparty : keys.bscAddress,
+          to: i % 2 === 0 ? keys.bscAddress : counterparty,
+          value: String(BigInt(i + 1) * 10n ** 15n),
+          timeStamp: 1768453200 - i * 3600,
+          gasUsed: 21000,
+          gasPrice: '3000000000',
+        })),
+      );
+      const account = await createAccount({ publicKey: keys.bscAddress });
+      await probe.page.goto(url);
+      await expect(probe.page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+      await probe.page.evaluate((k) => {
+        localStorage.setItem('CapacitorStorage.bscAddress', JSON.stringify(k.bscAddress));
+        localStorage.setItem('CapacitorStorage.trxAddress', JSON.stringify(k.trxAddress));
+      }, keys);
+      await signInProbe(probe, url, account);
+      await sleep(500);
+      await probe.throttle(CPU_SLOWDOWN);
+      return [
+        await probe.phase(
+          'opening, its history answered and drawn',
+          async () => {
+            await probe.handOver('/wallet/cold/token/detail/BSC/BNB/1.0/0/BNB/1.0');
+            await probe.untilVisible('token-trx-card');
+          },
+          1500,
+        ),
+      ];
+    },
+  );
 });
 
 const PDF_BUILD_PHASE = 'confirm: PDF build and upload, to the code sheet';
@@ -1522,7 +1537,10 @@ test(`contribution agreement at ${CPU_SLOWDOWN}x CPU slowdown: opening, signing,
   });
   const build = runs.map((r) => r.find((p) => p.name === PDF_BUILD_PHASE)!.longest);
   report('where the agreement document is written', writers.join(', ') || 'nowhere seen');
-  expect(writers.filter((w) => w.startsWith('page: ')), 'the page does not load the writer').toEqual([]);
+  expect(
+    writers.filter((w) => w.startsWith('page: ')),
+    'the page does not load the writer',
+  ).toEqual([]);
   report(
     `agreement PDF build at ${CPU_SLOWDOWN}x CPU slowdown, longest task`,
     `${taskText(median(build))} from the confirm tap to the code sheet (document built, written and uploaded), median of ${RUNS} (${build.map(taskText).join(', ')}); ` +

@@ -34,7 +34,8 @@ function startWorker(): Worker | null {
       if (p === undefined) return;
       pending.delete(reply.id);
       if (reply.ok) p.resolve(reply.built);
-      else p.reject(reply.documentError ? new AgreementDocumentError(reply.message) : new Error(reply.message));
+      else
+        p.reject(reply.documentError ? new AgreementDocumentError(reply.message) : new Error(reply.message));
     };
     w.onerror = (e) => {
       // The worker could not start (or broke): what waits for it is written on the page instead.
@@ -73,7 +74,10 @@ export function warmAgreementWriter(): void {
 }
 
 /** `buildAgreementPdf` with the packaged fonts, off the page's thread where possible. */
-export async function buildAgreementOffThread(texts: AgreementTexts, png: Uint8Array): Promise<BuiltAgreement> {
+export async function buildAgreementOffThread(
+  texts: AgreementTexts,
+  png: Uint8Array,
+): Promise<BuiltAgreement> {
   const copy = png.slice();
   const built = await run({ kind: 'build', texts, png: copy }, [copy.buffer], async () =>
     (await onPage()).buildAgreementPdf(texts, png),

@@ -36,7 +36,6 @@ export interface ContributeAgreementProps {
   documentNo: string;
 }
 
-
 export function ContributeAgreementScreen({
   schemaId,
   amount,
