@@ -2,7 +2,7 @@
 // bar of four tabs. The body has a navigator of its own for the pages the tab screens push.
 import { useL10n } from '../gen_l10n/app_localizations';
 import { isNative, platformName } from '../platform/device';
-import { log } from '../platform/logger';
+import { logOnChange } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
 import { PackagedIcon } from '../widgets/icons';
 import { Navigator, NavigatorKey, type PageSpec } from './navigator';
@@ -31,7 +31,7 @@ const letPop = () => undefined;
 
 export function QuorlithScaffoldBody() {
   const { route } = useRouteState();
-  log.info(`currentRoute.pathTemplate ${route.pathTemplate}`);
+  logOnChange('scaffold body', route.path, () => `currentRoute.pathTemplate ${route.pathTemplate}`);
   const body = bodyPageFor(route.pathTemplate);
   const pages: PageSpec[] = [{ key: body.key, transition: 'fade', render: body.build }];
   return <Navigator navigatorKey={scaffoldNavigatorKey()} pages={pages} onPopPage={letPop} />;
