@@ -201,7 +201,9 @@ function front(nodeUrl: string, faults: RpcFault[], onAccepted: (hash: string) =
         error: { code: -32700, message: 'Parse error' },
       });
     }
-    const params = Array.isArray(call) ? '' : JSON.stringify((call as { params?: unknown }).params ?? []).toLowerCase();
+    const params = Array.isArray(call)
+      ? ''
+      : JSON.stringify((call as { params?: unknown }).params ?? []).toLowerCase();
     const i = Array.isArray(call)
       ? -1
       : faults.findIndex(
