@@ -79,9 +79,9 @@ export function nativeAddresses(phrase: string): { bscAddress: string; trxAddres
   return { bscAddress: `0x${Buffer.from(addressBytes(bsc)).toString('hex')}`, trxAddress: base58check(tron) };
 }
 
-/** Median milliseconds of `runs` native derivations (after a few unmeasured ones). */
-export function nativeDerivationMs(phrase: string, runs = 30): number {
-  for (let i = 0; i < 3; i++) nativeAddresses(phrase);
+/** Median milliseconds of `runs` native derivations (after `warm` unmeasured ones). */
+export function nativeDerivationMs(phrase: string, runs = 30, warm = 3): number {
+  for (let i = 0; i < warm; i++) nativeAddresses(phrase);
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t = performance.now();

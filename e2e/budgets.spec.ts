@@ -1550,7 +1550,8 @@ test(`contribution agreement at ${CPU_SLOWDOWN}x CPU slowdown: opening, signing,
 
 const DERIVATION_PHRASE = 'bridge ginger farm jeans anger chief hobby lemon awful boring swim swamp';
 const DERIVATION_RATIO_BUDGET = 2;
-const DERIVATION_RUNS = 30;
+const DERIVATION_RUNS = 10;
+const DERIVATION_ROUNDS = 6;
 
 test('phrase to both addresses: the app (its key worker in the page) beside an all-native computation', async ({
   page,
@@ -1563,10 +1564,9 @@ test('phrase to both addresses: the app (its key worker in the page) beside an a
   await page.goto(url);
   await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
   const seed = [...pbkdf2Sync(DERIVATION_PHRASE, 'mnemonic', 2048, 64, 'sha512')];
-  const nativeBefore = nativeDerivationMs(DERIVATION_PHRASE, DERIVATION_RUNS);
-  const inPage = await page.evaluate(
-    async ([file, words, seedBytes, runs]) => {
-      // The app's own worker file, asked as the app asks it (one request at a time).
+  // The app's own worker file, asked as the app asks it (one request at a time).
+  const keys = await page.evaluate(
+    async ([file, words, seedBytes]) => {
       const w = new Worker(`/${file}`, { type: 'module' });
       let id = 0;
       const derive = () =>
@@ -1579,30 +1579,45 @@ test('phrase to both addresses: the app (its key worker in the page) beside an a
           };
           w.postMessage({ id: mine, kind: 'derive', words, seed: new Uint8Array(seedBytes) });
         });
+      const times = async (n: number) => {
+        const out: number[] = [];
+        for (let i = 0; i < n; i++) {
+          const t = performance.now();
+          await derive();
+          out.push(performance.now() - t);
+        }
+        return out;
+      };
+      (window as unknown as { __derive: typeof times }).__derive = times;
       const first = await derive();
-      for (let i = 0; i < 3; i++) await derive();
-      const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const t = performance.now();
-        await derive();
-        times.push(performance.now() - t);
-      }
-      w.terminate();
-      times.sort((a, b) => a - b);
-      return { keys: first, median: times[Math.floor(times.length / 2)]! };
+      await times(3);
+      return first;
     },
-    [worker!.fileName, DERIVATION_PHRASE.split(' '), seed, DERIVATION_RUNS] as const,
+    [worker!.fileName, DERIVATION_PHRASE.split(' '), seed] as const,
   );
-  const nativeAfter = nativeDerivationMs(DERIVATION_PHRASE, DERIVATION_RUNS);
-  const native = Math.min(nativeBefore, nativeAfter);
   // Both roads reach the same addresses, or the comparison means nothing.
-  expect(inPage.keys.bscAddress).toBe(nativeAddresses(DERIVATION_PHRASE).bscAddress);
-  expect(inPage.keys.trxAddress).toBe(nativeAddresses(DERIVATION_PHRASE).trxAddress);
-  const ratio = inPage.median / native;
+  expect(keys.bscAddress).toBe(nativeAddresses(DERIVATION_PHRASE).bscAddress);
+  expect(keys.trxAddress).toBe(nativeAddresses(DERIVATION_PHRASE).trxAddress);
+  // Rounds of each side in turn, so that the machine's load weighs on both alike.
+  const pageTimes: number[] = [];
+  const nativeTimes: number[] = [];
+  nativeDerivationMs(DERIVATION_PHRASE, 3);
+  for (let round = 0; round < DERIVATION_ROUNDS; round++) {
+    pageTimes.push(
+      ...(await page.evaluate(
+        (n) => (window as unknown as { __derive: (n: number) => Promise<number[]> }).__derive(n),
+        DERIVATION_RUNS,
+      )),
+    );
+    for (let i = 0; i < DERIVATION_RUNS; i++) nativeTimes.push(nativeDerivationMs(DERIVATION_PHRASE, 1, 0));
+  }
+  const inPage = median(pageTimes);
+  const native = median(nativeTimes);
+  const ratio = inPage / native;
   report(
     'phrase to both addresses',
-    `${inPage.median.toFixed(2)} ms in the app's key worker (the request from the page and its answer included; median of ${DERIVATION_RUNS}) ` +
-      `against ${native.toFixed(2)} ms all-native in Node (pbkdf2Sync, OpenSSL HMAC-SHA512 and secp256k1; ${nativeBefore.toFixed(2)} ms before, ${nativeAfter.toFixed(2)} ms after) = ${ratio.toFixed(2)}x; ` +
+    `${inPage.toFixed(2)} ms in the app's key worker (the request from the page and its answer included) ` +
+      `against ${native.toFixed(2)} ms all-native in Node (pbkdf2Sync, OpenSSL HMAC-SHA512 and secp256k1), medians of ${DERIVATION_ROUNDS} alternating rounds of ${DERIVATION_RUNS} each = ${ratio.toFixed(2)}x; ` +
       `budget ${DERIVATION_RATIO_BUDGET}x: ${verdict(ratio <= DERIVATION_RATIO_BUDGET)}`,
   );
 });
