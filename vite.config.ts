@@ -41,7 +41,17 @@ export default defineConfig({
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
   // No source maps ship with a build.
-  build: { target: 'es2022', sourcemap: false },
+  // The page's first chunks are announced in the HTML; a chunk loaded later brings its own
+  // imports as the browser reads it. Announcing them from script instead adds a link element per
+  // import to the document at every load, a long task at start on a slow phone.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
+  },
   // Workers are modules that split like the page does: a library one road needs (the agreement
   // writer's font reader) loads only when that road runs.
   worker: { format: 'es' },

@@ -388,14 +388,14 @@ async function startOnce(page: Page, url: string): Promise<StartRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute'] });
+  // Over the DevTools protocol only: the test runner's own page script (its locators) would
+  // be a long task of its own in the page's thread at this slowdown, none of the app's.
+  const probe = new Probe(page, cdp);
   await page.goto(url);
-  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
-  await passSplash(page);
-  await expect(page.getByTestId('SignInScreen')).toBeVisible();
-  await page.waitForFunction(
-    () => (window as unknown as { __budgets: StartFigures }).__budgets.signInVisible !== null,
-  );
-  const f = await page.evaluate(() => (window as unknown as { __budgets: StartFigures }).__budgets);
+  await probe.untilVisible('slide-action-knob', 30_000);
+  await probe.slide('slide-action-knob', 'slide-action');
+  await probe.until('window.__budgets.signInVisible !== null', 'the sign-in page');
+  const f = await probe.inPage<StartFigures>('window.__budgets');
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -1119,7 +1119,7 @@ const selectorOf = (testId: string) => `[data-testid="${testId}"]`;
  * input, reads as plain evaluations.
  */
 class Probe {
-  private constructor(
+  constructor(
     readonly page: Page,
     readonly cdp: CDPSession,
   ) {}
@@ -1211,6 +1211,15 @@ class Probe {
     for (let i = 1; i <= steps; i++)
       await this.mouse('mouseMoved', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
     await this.mouse('mouseReleased', from.x + dx, from.y + dy);
+  }
+
+  /** Drags a slide control's knob all the way along its track and lets go. */
+  async slide(knobId: string, trackId: string): Promise<void> {
+    // The knob stands still once the page has settled.
+    await sleep(300);
+    const knob = await this.middle(selectorOf(knobId));
+    const track = await this.middle(selectorOf(trackId));
+    await this.drag(knob, track.width - knob.width, 0, 12);
   }
 
   /** Hands a location over as the platform does (a history change the router hears). */

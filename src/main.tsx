@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme.css';
 import { applyThemeColours } from './app/theme_colours';
@@ -7,7 +7,7 @@ import { platformHistory } from './platform/history';
 import { Quorlith } from './app/quorlith';
 import { quorlithState } from './app/quorlith_state';
 import { setupWindow } from './app/setup_window';
-import { preloadTabScreens } from './app/lazy_screens';
+import { preloadSignInScreen, preloadTabScreens } from './app/lazy_screens';
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
 
@@ -27,16 +27,24 @@ setupWindow();
 const state = quorlithState();
 void state.attachPlatform(platformHistory());
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Quorlith state={state} />
-  </StrictMode>,
+// The first screen is drawn as a transition: React yields to the browser every few
+// milliseconds while it builds the tree, so the first render is no single long task on a slow
+// phone.
+const root = createRoot(document.getElementById('root')!);
+startTransition(() =>
+  root.render(
+    <StrictMode>
+      <Quorlith state={state} />
+    </StrictMode>,
+  ),
 );
 
-// The tab screens come next for everyone (behind the splash, or after signing in): fetch their
-// chunk once the first screen is up, while the user reads the splash.
+// The sign-in page and the tab screens come next (behind the splash, or after signing in):
+// fetch their chunks once the first screen is up, while the user reads the splash.
 const whenIdle = (task: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(task, { timeout: 2000 })
     : setTimeout(task, 200);
-whenIdle(() => void preloadTabScreens());
+whenIdle(() => {
+  void preloadSignInScreen().then(() => whenIdle(() => void preloadTabScreens()));
+});

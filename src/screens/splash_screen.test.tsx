@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../app/navigator';
 import { config } from '../config';
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
@@ -45,8 +45,12 @@ function mount() {
   return { go };
 }
 
-const flush = () => act(async () => {});
+// The version request loads the gateway client on its first use: a macrotask lets it arrive.
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
+beforeAll(async () => {
+  await Promise.all([import('../utils/api/gateway'), import('../utils/api/operations')]);
+});
 beforeEach(() => {
   requests = [];
 });
