@@ -61,6 +61,11 @@ export class QuorlithAuth extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the gateway steps of a sign-in ahead of the first one (the sign-in page shows). */
+  prepareSignIn(): void {
+    void Promise.all([gatewaySteps(), gatewayClient()]).catch(() => undefined);
+  }
+
   /**
    * Signs in with the credential envelope and stores the id and tokens. Answers whether the
    * gateway accepted; otherwise `errorMessage` says why. Does not notify: the caller follows with
