@@ -2,7 +2,7 @@
 // on top of them (pages, dialogs and bottom sheets). The stack lives in a `NavigatorKey`
 // (widgets/navigator_key.ts), so the navigator keeps its entries across re-renders of the view
 // that holds it; covered entries stay mounted and keep their state.
-import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { platformName } from '../platform/device';
 import {
   NavigatorContext,
@@ -64,6 +64,20 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   );
 }
 
+// Pages that open before the app's first frame is drawn (the splash) are drawn with it.
+let firstFrameDrawn = false;
+if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (firstFrameDrawn = true));
+
+/**
+ * A page opened later is drawn in a pass of its own after the frame that adds its entry: the
+ * entry (background and transition) shows at once, and the page is built in slices that leave
+ * the browser its turns, so that opening a page is no single long task on a slow phone.
+ */
+function PageContent({ render }: { render: () => ReactNode }) {
+  const ready = useDeferredValue(true, firstFrameDrawn ? false : undefined);
+  return ready ? render() : null;
+}
+
 /** The platform's usual page transition: a horizontal slide on iOS, fade and rise elsewhere. */
 function platformTransition(): string {
   return platformName() === 'ios' ? 'slide' : 'platform';
@@ -92,7 +106,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={item.page.key} onClose={() => pop(undefined)}>
-          {item.page.render({ pop })}
+          <PageContent render={() => item.page.render({ pop })} />
         </EntryBoundary>
       </div>
     );
@@ -108,7 +122,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={spec.name ?? 'page'} onClose={() => pop(undefined)}>
-          {spec.render({ pop })}
+          <PageContent render={() => spec.render({ pop })} />
         </EntryBoundary>
       </div>
     );
