@@ -475,7 +475,9 @@ async function buildBaseline(ref: string): Promise<string> {
       VITE_GATEWAY_BASE_URL: GATEWAY_URL,
       VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
       VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
+      VITE_BSC_RPC_URL: EVM_URL,
       VITE_ALLOW_LOOPBACK_HTTP: 'true',
+      VITE_RSA_MODULUS: await developmentSetting('VITE_RSA_MODULUS'),
     },
     () =>
       build({
@@ -492,6 +494,24 @@ async function buildBaseline(ref: string): Promise<string> {
 
 let baselineSources: string | undefined;
 let baselineServer: PreviewServer | undefined;
+let baselineServing: Promise<string | null> | undefined;
+
+/** The baseline's release build served beside this one (built once), or null when none is asked for. */
+function baselineUrl(): Promise<string | null> {
+  baselineServing ??= (async () => {
+    if (BASELINE_REF === undefined) return null;
+    const dir = await buildBaseline(BASELINE_REF);
+    baselineServer = await preview({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir: dir },
+      preview: { port: BASELINE_PORT, host: '127.0.0.1', strictPort: true },
+    });
+    return `http://127.0.0.1:${BASELINE_PORT}/`;
+  })();
+  return baselineServing;
+}
 
 test.afterAll(async () => {
   await baselineServer?.close();
@@ -501,16 +521,9 @@ test.afterAll(async () => {
 test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
   test.setTimeout(240_000);
   const url = await previewUrl();
-  if (BASELINE_REF !== undefined) {
-    const baselineDir = await buildBaseline(BASELINE_REF);
-    baselineServer = await preview({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir: baselineDir },
-      preview: { port: BASELINE_PORT, host: '127.0.0.1', strictPort: true },
-    });
-    const before = await measureStart(page, `http://127.0.0.1:${BASELINE_PORT}/`, `before: ${BASELINE_REF}`);
+  const baseline = await baselineUrl();
+  if (baseline !== null) {
+    const before = await measureStart(page, baseline, `before: ${BASELINE_REF}`);
     const after = await measureStart(page, url, 'after: this build');
     const total = (r: StartRun) => r.splash + r.signIn;
     report(
@@ -1022,7 +1035,7 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
   );
   const chartFiles = [...workerFiles, ...pageChartChunks].map((c) => c.fileName);
 
-  await screenFigure(browser, 'finance tab', async (probe) => {
+  await screenFigure(browser, url, 'finance tab', async (probe, _run, url) => {
     const page = probe.page;
     const loaded = new Set<string>();
     const seen = (u: string) => {
@@ -1248,37 +1261,61 @@ async function signInProbe(probe: Probe, url: string, account: TestAccount): Pro
   await signInAt(probe.page, url, account);
 }
 
+/** This build and, with BUDGETS_BASELINE, the earlier one, in the order each round measures them. */
+async function targets(url: string): Promise<{ label: string; url: string }[]> {
+  const before = await baselineUrl();
+  return before === null
+    ? [{ label: 'this build', url }]
+    : [
+        { label: `before: ${BASELINE_REF}`, url: before },
+        { label: 'after: this build', url },
+      ];
+}
+
 /**
  * Runs `flow` in RUNS fresh pages at 4x CPU slowdown (the flow turns the slowdown on once its
- * preparation is done) and reports each phase's median longest task beside the budget.
- * Answers the per-run phases.
+ * preparation is done) and reports each phase's median longest task beside the budget. With a
+ * baseline, each round runs it on the earlier build and on this one in turn, so the machine's
+ * load weighs on both alike. Answers this build's per-run phases.
  */
 async function screenFigure(
   browser: Browser,
+  url: string,
   title: string,
-  flow: (probe: Probe, run: number) => Promise<Phase[]>,
+  flow: (probe: Probe, run: number, url: string) => Promise<Phase[]>,
 ): Promise<Phase[][]> {
-  const runs: Phase[][] = [];
+  const builds = await targets(url);
+  const runs = builds.map(() => [] as Phase[][]);
   for (let i = 0; i < RUNS; i++) {
-    const probe = await Probe.open(browser);
-    try {
-      runs.push(await flow(probe, i));
-    } finally {
-      await probe.throttle(1).catch(() => undefined);
-      await probe.close();
+    for (const [b, target] of builds.entries()) {
+      const probe = await Probe.open(browser);
+      try {
+        runs[b]!.push(await flow(probe, i, target.url));
+      } finally {
+        await probe.throttle(1).catch(() => undefined);
+        await probe.close();
+      }
     }
   }
-  const overall = runs.map((r) => r.reduce((m, p) => Math.max(m, p.longest), 0));
-  const phases = runs[0]!.map((p, i) => {
-    const values = runs.map((r) => r[i]!.longest);
-    return `${p.name}: ${taskText(median(values))} (${values.map(taskText).join(', ')})`;
-  });
-  report(
-    `${title} at ${CPU_SLOWDOWN}x CPU slowdown, longest task`,
-    `${taskText(median(overall))}, median of ${RUNS} runs (each run's longest: ${overall.map(taskText).join(', ')}); ` +
-      `budget ${LONG_TASK_MS} ms: ${verdict(median(overall) <= LONG_TASK_MS)}. By phase, median (runs): ${phases.join('; ')}`,
-  );
-  return runs;
+  const overallOf = (r: Phase[][]) => r.map((x) => x.reduce((m, p) => Math.max(m, p.longest), 0));
+  for (const [b, target] of builds.entries()) {
+    const overall = overallOf(runs[b]!);
+    const phases = runs[b]![0]!.map((p, i) => {
+      const values = runs[b]!.map((r) => r[i]!.longest);
+      return `${p.name}: ${taskText(median(values))} (${values.map(taskText).join(', ')})`;
+    });
+    report(
+      `${title} at ${CPU_SLOWDOWN}x CPU slowdown, longest task${builds.length > 1 ? ` (${target.label})` : ''}`,
+      `${taskText(median(overall))}, median of ${RUNS} runs (each run's longest: ${overall.map(taskText).join(', ')}); ` +
+        `budget ${LONG_TASK_MS} ms: ${verdict(median(overall) <= LONG_TASK_MS)}. By phase, median (runs): ${phases.join('; ')}`,
+    );
+  }
+  if (builds.length > 1)
+    report(
+      `${title}, longest task before and after`,
+      `${taskText(median(overallOf(runs[0]!)))} → ${taskText(median(overallOf(runs[1]!)))}`,
+    );
+  return runs.at(-1)!;
 }
 
 const LOGIN_PAUSES_MS = 1000;
@@ -1312,59 +1349,77 @@ function watchLogin(): void {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
-  test.setTimeout(60_000 + RUNS * 30_000);
-  const url = await previewUrl();
-  const runs: { total: number; clientInfo: number; login: number; afterAnswer: number; longest: number }[] =
-    [];
-  for (let i = 0; i < RUNS; i++) {
-    const probe = await Probe.open(browser);
-    try {
-      const account = await createAccount();
-      await probe.page.addInitScript(watchLogin);
-      await probe.page.goto(url);
-      await expect(probe.page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
-      await passSplash(probe.page);
-      await probe.page.getByTestId('sign-in-email').locator('input').fill(account.email);
-      await probe.page.getByTestId('sign-in-password').locator('input').fill(account.password);
-      await sleep(500);
-      await probe.throttle(CPU_SLOWDOWN);
-      const phase = await probe.phase(
-        'login',
-        async () => {
-          await probe.tap('sign-in-submit');
-          await probe.until('window.__login.home !== null', 'the home tab', 30_000);
-        },
-        300,
-      );
-      const f = await probe.inPage<
-        LoginFigures & { clientInfo: number; login: number; loginEnd: number }
-      >(`(() => {
-        const last = (part) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(part)).at(-1);
-        const info = last('/Auth/Login/GenerateClientInfo');
-        const login = last('/Auth/Login');
-        return { ...window.__login, clientInfo: info.responseEnd - info.startTime, login: login.responseEnd - login.startTime, loginEnd: login.responseEnd };
-      })()`);
-      runs.push({
-        total: f.home! - f.pressed!,
-        clientInfo: f.clientInfo,
-        login: f.login,
-        afterAnswer: f.home! - f.loginEnd,
-        longest: phase.longest,
-      });
-    } finally {
-      await probe.throttle(1).catch(() => undefined);
-      await probe.close();
-    }
+interface LoginRun {
+  total: number;
+  clientInfo: number;
+  login: number;
+  afterAnswer: number;
+  longest: number;
+}
+
+async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
+  const probe = await Probe.open(browser);
+  try {
+    const account = await createAccount();
+    await probe.page.addInitScript(watchLogin);
+    await probe.page.goto(url);
+    await expect(probe.page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+    await passSplash(probe.page);
+    await probe.page.getByTestId('sign-in-email').locator('input').fill(account.email);
+    await probe.page.getByTestId('sign-in-password').locator('input').fill(account.password);
+    await sleep(500);
+    await probe.throttle(CPU_SLOWDOWN);
+    const phase = await probe.phase(
+      'login',
+      async () => {
+        await probe.tap('sign-in-submit');
+        await probe.until('window.__login.home !== null', 'the home tab', 30_000);
+      },
+      300,
+    );
+    const f = await probe.inPage<
+      LoginFigures & { clientInfo: number; login: number; loginEnd: number }
+    >(`(() => {
+      const last = (part) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(part)).at(-1);
+      const info = last('/Auth/Login/GenerateClientInfo');
+      const login = last('/Auth/Login');
+      return { ...window.__login, clientInfo: info.responseEnd - info.startTime, login: login.responseEnd - login.startTime, loginEnd: login.responseEnd };
+    })()`);
+    return {
+      total: f.home! - f.pressed!,
+      clientInfo: f.clientInfo,
+      login: f.login,
+      afterAnswer: f.home! - f.loginEnd,
+      longest: phase.longest,
+    };
+  } finally {
+    await probe.throttle(1).catch(() => undefined);
+    await probe.close();
   }
-  const mid = runs.find((r) => r.total === median(runs.map((x) => x.total)))!;
+}
+
+test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
+  test.setTimeout(120_000 + RUNS * 60_000);
+  const builds = await targets(await previewUrl());
+  const runs = builds.map(() => [] as LoginRun[]);
+  for (let i = 0; i < RUNS; i++)
+    for (const [b, target] of builds.entries()) runs[b]!.push(await loginOnce(browser, target.url));
   const budget = LOGIN_PAUSES_MS + LOGIN_OVERHEAD_BUDGET_MS;
-  report(
-    `login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`,
-    `${ms(mid.total)} (median of ${RUNS}: ${runs.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
-      `Median run: client info ${ms(mid.clientInfo)}, login request ${ms(mid.login)}, login answer to the home tab's first frame ${ms(mid.afterAnswer)} (500 ms of it the second pause); ` +
-      `longest task ${taskText(mid.longest)} (runs: ${runs.map((r) => taskText(r.longest)).join(', ')})`,
-  );
+  const mids = runs.map((r) => r.find((x) => x.total === median(r.map((y) => y.total)))!);
+  for (const [b, target] of builds.entries()) {
+    const mid = mids[b]!;
+    report(
+      `login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown${builds.length > 1 ? ` (${target.label})` : ''}`,
+      `${ms(mid.total)} (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
+        `Median run: client info ${ms(mid.clientInfo)}, login request ${ms(mid.login)} (the stand-in's own time included), login answer to the home tab's first frame ${ms(mid.afterAnswer)} (500 ms of it the second pause); ` +
+        `longest task ${taskText(mid.longest)} (runs: ${runs[b]!.map((r) => taskText(r.longest)).join(', ')})`,
+    );
+  }
+  if (builds.length > 1)
+    report(
+      'login press to the home tab before and after',
+      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
+    );
 });
 
 test(`wallet home at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its opening and its refresh`, async ({
@@ -1372,7 +1427,7 @@ test(`wallet home at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its opening
 }) => {
   test.setTimeout(60_000 + RUNS * 40_000);
   const url = await previewUrl();
-  await screenFigure(browser, 'wallet home', async (probe) => {
+  await screenFigure(browser, url, 'wallet home', async (probe, _run, url) => {
     await signInProbe(probe, url, await createAccount({ kyc: 'verified' }));
     await probe.page.getByTestId('home-menu').click();
     await expect(probe.page.getByTestId('ProfileScreen')).toBeVisible();
@@ -1397,7 +1452,7 @@ test(`trending tab at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its openin
 }) => {
   test.setTimeout(60_000 + RUNS * 40_000);
   const url = await previewUrl();
-  await screenFigure(browser, 'trending tab', async (probe) => {
+  await screenFigure(browser, url, 'trending tab', async (probe, _run, url) => {
     await signInProbe(probe, url, await createAccount());
     await sleep(500);
     await probe.throttle(CPU_SLOWDOWN);
@@ -1439,8 +1494,9 @@ test(`self-custody token detail with ${COLD_DETAIL_ROWS} rows at ${CPU_SLOWDOWN}
   const url = await previewUrl();
   await screenFigure(
     browser,
+    url,
     `self-custody token detail with ${COLD_DETAIL_ROWS} rows answered`,
-    async (probe) => {
+    async (probe, _run, url) => {
       const keys = await newWallet();
       const counterparty = randomBscAddress();
       await chain.seedBsc(
@@ -1492,8 +1548,8 @@ test(`contribution agreement at ${CPU_SLOWDOWN}x CPU slowdown: opening, signing,
     .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/pdf-lib\//.test(id)))
     .map((c) => c.fileName);
   const writers: string[] = [];
-  const runs = await screenFigure(browser, 'contribution agreement', async (probe, run) => {
-    if (run === 0) {
+  const runs = await screenFigure(browser, url, 'contribution agreement', async (probe, run, target) => {
+    if (run === 0 && target === url) {
       probe.page.on('request', (r) => {
         const path = new URL(r.url()).pathname.slice(1);
         if (pageWriter.includes(path)) writers.push(`page: ${path}`);
@@ -1507,7 +1563,7 @@ test(`contribution agreement at ${CPU_SLOWDOWN}x CPU slowdown: opening, signing,
       balances: { MOVRA_USDT: 1000 },
     });
     const page = probe.page;
-    await signInProbe(probe, url, account);
+    await signInProbe(probe, target, account);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ga') !== null);
     await page.getByTestId('home-contribute').click();
     await expect(page.getByTestId('ContributeHomeScreen')).toBeVisible();
