@@ -43,6 +43,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   useSyncExternalStore(navigatorKey.subscribe, navigatorKey.getVersion, navigatorKey.getVersion);
   useLayoutEffect(() => navigatorKey.attach(pages, onPopPage), [navigatorKey, pages, onPopPage]);
   useEffect(() => navigatorKey.mounted(), [navigatorKey]);
+  useEffect(markFirstFrame, []);
 
   const stack = navigatorKey.stack(pages);
   let lastPage = -1;
@@ -64,9 +65,13 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   );
 }
 
-// Pages that open before the app's first frame is drawn (the splash) are drawn with it.
+// Pages of the app's first frame (the splash) are drawn with it; pages opened later each in a
+// pass of their own.
 let firstFrameDrawn = false;
-if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => (firstFrameDrawn = true));
+function markFirstFrame(): void {
+  if (firstFrameDrawn || typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => (firstFrameDrawn = true));
+}
 
 /**
  * A page opened later is drawn in a pass of its own after the frame that adds its entry: the
