@@ -423,20 +423,21 @@ async function startOnce(page: Page, url: string): Promise<StartRun> {
 }
 
 /** Start-up of the app at `url`, several times in fresh pages; the median run is reported. */
-async function measureStart(page: Page, url: string, where: string): Promise<StartRun> {
-  const runs: StartRun[] = [];
-  for (let i = 0; i < START_RUNS; i++) {
-    const fresh = await page
-      .context()
-      .browser()!
-      .newPage({ viewport: { width: 480, height: 854 } });
-    try {
-      await fresh.addInitScript(watchStart);
-      runs.push(await startOnce(fresh, url));
-    } finally {
-      await fresh.close();
-    }
+async function startInFreshPage(page: Page, url: string): Promise<StartRun> {
+  const fresh = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 480, height: 854 } });
+  try {
+    await fresh.addInitScript(watchStart);
+    return await startOnce(fresh, url);
+  } finally {
+    await fresh.close();
   }
+}
+
+/** Reports the median of start-up runs of one build. */
+function reportStart(runs: StartRun[], where: string): StartRun {
   const total = (r: StartRun) => r.splash + r.signIn;
   const run = runs.find((r) => total(r) === median(runs.map(total)))!;
   report(
@@ -523,15 +524,23 @@ test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', a
   const url = await previewUrl();
   const baseline = await baselineUrl();
   if (baseline !== null) {
-    const before = await measureStart(page, baseline, `before: ${BASELINE_REF}`);
-    const after = await measureStart(page, url, 'after: this build');
+    // Each round starts the earlier build and this one in turn: the machine's load weighs on both alike.
+    const runs: [StartRun[], StartRun[]] = [[], []];
+    for (let i = 0; i < START_RUNS; i++) {
+      runs[0].push(await startInFreshPage(page, baseline));
+      runs[1].push(await startInFreshPage(page, url));
+    }
+    const before = reportStart(runs[0], `before: ${BASELINE_REF}`);
+    const after = reportStart(runs[1], 'after: this build');
     const total = (r: StartRun) => r.splash + r.signIn;
     report(
       'start-up before and after',
       `${ms(total(before))} → ${ms(total(after))} (splash ${ms(before.splash)} → ${ms(after.splash)}, sign-in after the slide ${ms(before.signIn)} → ${ms(after.signIn)})`,
     );
   } else {
-    await measureStart(page, url, 'this build');
+    const runs: StartRun[] = [];
+    for (let i = 0; i < START_RUNS; i++) runs.push(await startInFreshPage(page, url));
+    reportStart(runs, 'this build');
   }
 });
 
@@ -1035,7 +1044,7 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
   );
   const chartFiles = [...workerFiles, ...pageChartChunks].map((c) => c.fileName);
 
-  await screenFigure(browser, url, 'finance tab', async (probe, _run, url) => {
+  await screenFigure(browser, url, 'finance tab', async (probe, _run, target) => {
     const page = probe.page;
     const loaded = new Set<string>();
     const seen = (u: string) => {
@@ -1044,9 +1053,11 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
     };
     page.on('request', (r) => seen(r.url()));
     page.on('worker', (w) => seen(w.url()));
-    await signInProbe(probe, url, await createAccount());
+    await signInProbe(probe, target, await createAccount());
     await sleep(500);
-    expect([...loaded], 'sign-in and the home tab load no chart code').toEqual([]);
+    // The file names are this build's: an earlier build is only timed.
+    const mine = target === url;
+    if (mine) expect([...loaded], 'sign-in and the home tab load no chart code').toEqual([]);
 
     /** Waits until a chart's canvas shows something (the page paints only what the worker drew). */
     const drawn = (testId: string) =>
@@ -1074,9 +1085,10 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
         settle,
       ),
     ];
-    expect([...loaded], 'the charts worker comes with the finance tab').toEqual(
-      workerFiles.map((c) => c.fileName),
-    );
+    if (mine)
+      expect([...loaded], 'the charts worker comes with the finance tab').toEqual(
+        workerFiles.map((c) => c.fileName),
+      );
     phases.push(
       await probe.phase(
         'personal tab (figures, line chart, doughnut)',
