@@ -40,16 +40,18 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', strictPort: true },
   preview: { host: '127.0.0.1', strictPort: true },
-  // No source maps ship with a build.
-  // The page's first chunks are announced in the HTML; a chunk loaded later brings its own
-  // imports as the browser reads it. Announcing them from script instead adds a link element per
-  // import to the document at every load, a long task at start on a slow phone.
+  // The page's first chunks are announced in the HTML, and so are the imports of what the entry
+  // itself loads early (the splash's version request). A chunk loaded later brings its own
+  // imports as the browser reads it: announcing them from script adds a link element per import
+  // to the document at every load, a long task at start on a slow phone.
   build: {
     target: 'es2022',
+    // No source maps ship with a build.
     sourcemap: false,
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'html' || /(^|\/)index-[^/]*\.js$/.test(hostId) ? deps : [],
     },
   },
   // Workers are modules that split like the page does: a library one road needs (the agreement

@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/theme.css';
 import { applyThemeColours } from './app/theme_colours';
@@ -27,16 +27,12 @@ setupWindow();
 const state = quorlithState();
 void state.attachPlatform(platformHistory());
 
-// The first screen is drawn as a transition: React yields to the browser every few
-// milliseconds while it builds the tree, so the first render is no single long task on a slow
-// phone.
-const root = createRoot(document.getElementById('root')!);
-startTransition(() =>
-  root.render(
-    <StrictMode>
-      <Quorlith state={state} />
-    </StrictMode>,
-  ),
+// The first screen renders at once (as a transition it would be drawn later: the chunks the
+// splash fetches in the background would be read between its slices).
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <Quorlith state={state} />
+  </StrictMode>,
 );
 
 // The sign-in page and the tab screens come next (behind the splash, or after signing in):
