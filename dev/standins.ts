@@ -117,8 +117,9 @@ export async function startStandins(
     tronNode,
     mediaUrl: media.url,
     gatewayState: gw.state,
+    // Every stand-in is stopped even when another one fails to (the node's process above all).
     stop: async () => {
-      await Promise.all(running.map((r) => r.close()));
+      await Promise.allSettled(running.map((r) => r.close()));
     },
   };
 }

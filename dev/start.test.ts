@@ -1,5 +1,6 @@
 // `npm start` with a port already taken: it says so in one line and runs on a free one.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { choosePort, START_PORTS, wantedPort } from './ports';
@@ -113,6 +114,159 @@ describe('npm start', () => {
     } finally {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+    }
+  }, 60_000);
+});
+
+// Every process a run starts (npm, tsx, node, the chain node) is gone once the run is, however it
+// ends: interrupted from the terminal, stopped, or its app process killed outright.
+describe.concurrent('no process outlives its owner', () => {
+  const ROOT = new URL('..', import.meta.url).pathname;
+
+  /** The process tree under `root` as it is now: pid and command line of each descendant. */
+  function descendants(root: number): { pid: number; cmd: string }[] {
+    const parent = new Map<number, number>();
+    for (const name of readdirSync('/proc')) {
+      if (!/^\d+$/.test(name)) continue;
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        // "pid (comm) state ppid …"; the command name may itself hold spaces and parentheses.
+        parent.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+    const out: { pid: number; cmd: string }[] = [];
+    const pending = [root];
+    while (pending.length > 0) {
+      const p = pending.shift()!;
+      for (const [pid, ppid] of parent) {
+        if (ppid !== p) continue;
+        pending.push(pid);
+        let cmd = '';
+        try {
+          cmd = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ');
+        } catch {
+          // Gone meanwhile.
+        }
+        out.push({ pid, cmd });
+      }
+    }
+    return out;
+  }
+
+  function alive(pid: number): boolean {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+    } catch {
+      return false;
+    }
+  }
+
+  async function survivorsOf(pids: { pid: number; cmd: string }[], withinMs: number): Promise<string[]> {
+    const end = Date.now() + withinMs;
+    let left = pids.filter((p) => alive(p.pid));
+    while (left.length > 0 && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 100));
+      left = left.filter((p) => alive(p.pid));
+    }
+    return left.map((p) => `${p.pid} ${p.cmd}`);
+  }
+
+  async function ports(): Promise<Record<string, string>> {
+    const names = [
+      'PORT',
+      'GATEWAY_PORT',
+      'EXPLORER_PORT',
+      'TRONGRID_PORT',
+      'IPIFY_PORT',
+      'EVM_PORT',
+      'MEDIA_PORT',
+      'DAPP_PORT',
+    ];
+    const out: Record<string, string> = {};
+    for (const n of names) out[n] = String(await freePort());
+    return out;
+  }
+
+  /** Starts a command in a process group of its own and waits until `ready` is printed. */
+  async function started(
+    cmd: string,
+    args: string[],
+    ready: string,
+  ): Promise<{ child: ChildProcess; tree: { pid: number; cmd: string }[] }> {
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...(await ports()) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
+    await new Promise<void>((resolve, reject) => {
+      const check = setInterval(() => {
+        if (out.includes(ready)) {
+          clearInterval(check);
+          resolve();
+        }
+      }, 50);
+      child.once('exit', (code) => {
+        clearInterval(check);
+        reject(new Error(`${cmd} ${args.join(' ')} ended with ${code}:\n${out}`));
+      });
+    });
+    return { child, tree: descendants(child.pid!) };
+  }
+
+  const exited = (child: ChildProcess) =>
+    new Promise((r) =>
+      child.exitCode !== null || child.signalCode !== null ? r(null) : child.once('exit', r),
+    );
+
+  const chainNode = (tree: { pid: number; cmd: string }[]) => tree.filter((p) => p.cmd.includes('hardhat'));
+
+  it.each([
+    ['interrupted from the terminal (SIGINT to its process group)', 'group'],
+    ['stopped (SIGTERM to npm)', 'npm'],
+    ['with its app process killed outright (SIGKILL)', 'kill'],
+  ] as const)(
+    'npm start %s leaves nothing running',
+    async (_case, how) => {
+      const { child, tree } = await started('npm', ['start', '--silent'], 'Open the app at');
+      try {
+        expect(chainNode(tree), 'the chain node runs under npm start').toHaveLength(1);
+        if (how === 'group') process.kill(-child.pid!, 'SIGINT');
+        else if (how === 'npm') child.kill('SIGTERM');
+        else {
+          // The process that owns the stand-ins: the chain node's parent.
+          const stat = readFileSync(`/proc/${chainNode(tree)[0]!.pid}/stat`, 'utf8');
+          process.kill(Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]), 'SIGKILL');
+        }
+        await exited(child);
+        expect(await survivorsOf(tree, 10_000)).toEqual([]);
+      } finally {
+        for (const p of tree) if (alive(p.pid)) process.kill(p.pid, 'SIGKILL');
+      }
+    },
+    60_000,
+  );
+
+  it('the stand-ins of a run that ends without stopping them go with it', async () => {
+    const script =
+      "const m = await import('./dev/standins.ts'); await m.startStandins(m.ANY_PORTS, { quiet: true }); console.log('ready'); setTimeout(() => process.exit(1), 100);";
+    const { child, tree } = await started(
+      process.execPath,
+      ['--import', 'tsx', '--input-type=module', '-e', script],
+      'ready',
+    );
+    try {
+      expect(chainNode(tree)).toHaveLength(1);
+      await exited(child);
+      expect(await survivorsOf(tree, 10_000)).toEqual([]);
+    } finally {
+      for (const p of tree) if (alive(p.pid)) process.kill(p.pid, 'SIGKILL');
     }
   }, 60_000);
 });

@@ -21,10 +21,16 @@ console.log(
 console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD} (one-time e-mail codes are printed here)`);
 console.log(`Open the app at http://127.0.0.1:${ports.app}/\n`);
 
+// Interrupted or stopped: the stand-ins (the chain node's process with them) and the server end
+// before this process does. Vite's own handler may end the process first; the node then goes
+// with it (it ends with its owner, see dev/chain).
+let stopping = false;
 const stop = async () => {
-  await server.close();
-  await standins.stop();
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([standins.stop(), server.close()]);
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
+process.on('SIGHUP', () => void stop());

@@ -1,9 +1,15 @@
 // The performance budgets, reported rather than enforced: a slow machine must not turn a
 // figure into a failure. A test fails only when a figure cannot be measured at all.
 //
-//   initial JavaScript ≤ 150 KiB gzip, splash to sign-in ≤ 1 s, no long task over 50 ms.
-import { expect, test, type Page } from '@playwright/test';
+//   initial JavaScript ≤ 110 KiB gzip, splash to sign-in ≤ 500 ms at 4x CPU slowdown, login
+//   press to the home tab ≤ the sign-in's own pauses (1,000 ms) + 150 ms at 4x, no task over
+//   50 ms on any screen at 4x (opening and main actions, the agreement's PDF build included),
+//   phrase to both addresses ≤ 2x an all-native computation of the same.
+//
+// Figures at 4x are medians of BUDGET_RUNS runs (5 unless set), each in a fresh page.
+import { expect, test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { pbkdf2Sync } from 'node:crypto';
 import { mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,10 +22,13 @@ import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/ch
 import { EVM_URL, fundBsc, randomBscAddress } from './support/cold_send';
 import { addTransactions, createAccount, gaCode, type TestAccount } from './support/gateway';
 import { APP_PORT, GATEWAY_URL } from './ports';
+import { nativeAddresses, nativeDerivationMs } from '../bench/native_derivation';
 
-const INITIAL_JS_BUDGET_KIB = 150;
-const SPLASH_TO_SIGN_IN_BUDGET_MS = 1000;
+const INITIAL_JS_BUDGET_KIB = 110;
+const SPLASH_TO_SIGN_IN_BUDGET_MS = 500;
 const LONG_TASK_MS = 50;
+/** Runs per figure at 4x CPU slowdown; the median is reported. */
+const RUNS = Math.max(1, Number(process.env.BUDGET_RUNS ?? 5));
 
 /** Libraries the first screen should not carry: they load with the screens that use them. */
 const HEAVY_LIBRARIES = [
@@ -43,6 +52,9 @@ const PREVIEW_PORT = APP_PORT + 1;
 
 // One production build serves the size figure and the start-up figures on the built app.
 test.describe.configure({ mode: 'serial' });
+// The test runner's trace recorder copies the whole document in the page's thread around each of
+// its steps: a long task of its own at 4x that is none of the app's.
+test.use({ trace: 'off' });
 
 function report(name: string, description: string): void {
   test.info().annotations.push({ type: `budget: ${name}`, description });
@@ -216,7 +228,7 @@ async function previewUrl(): Promise<string> {
 
 // Start-up is measured as a slow phone runs it: the CPU slowed down four times.
 const CPU_SLOWDOWN = 4;
-const START_RUNS = 3;
+const START_RUNS = RUNS;
 // A release build of an earlier commit, measured in the same run for a before-and-after figure:
 // BUDGETS_BASELINE=<commit> (served next to this build's preview).
 const BASELINE_REF = process.env.BUDGETS_BASELINE;
@@ -376,14 +388,14 @@ async function startOnce(page: Page, url: string): Promise<StartRun> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const browser = page.context().browser()!;
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute'] });
+  // Over the DevTools protocol only: the test runner's own page script (its locators) would
+  // be a long task of its own in the page's thread at this slowdown, none of the app's.
+  const probe = new Probe(page, cdp);
   await page.goto(url);
-  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
-  await passSplash(page);
-  await expect(page.getByTestId('SignInScreen')).toBeVisible();
-  await page.waitForFunction(
-    () => (window as unknown as { __budgets: StartFigures }).__budgets.signInVisible !== null,
-  );
-  const f = await page.evaluate(() => (window as unknown as { __budgets: StartFigures }).__budgets);
+  await probe.untilVisible('slide-action-knob', 30_000);
+  await probe.slide('slide-action-knob', 'slide-action');
+  await probe.until('window.__budgets.signInVisible !== null', 'the sign-in page');
+  const f = await probe.inPage<StartFigures>('window.__budgets');
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -411,20 +423,21 @@ async function startOnce(page: Page, url: string): Promise<StartRun> {
 }
 
 /** Start-up of the app at `url`, several times in fresh pages; the median run is reported. */
-async function measureStart(page: Page, url: string, where: string): Promise<StartRun> {
-  const runs: StartRun[] = [];
-  for (let i = 0; i < START_RUNS; i++) {
-    const fresh = await page
-      .context()
-      .browser()!
-      .newPage({ viewport: { width: 480, height: 854 } });
-    try {
-      await fresh.addInitScript(watchStart);
-      runs.push(await startOnce(fresh, url));
-    } finally {
-      await fresh.close();
-    }
+async function startInFreshPage(page: Page, url: string): Promise<StartRun> {
+  const fresh = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 480, height: 854 } });
+  try {
+    await fresh.addInitScript(watchStart);
+    return await startOnce(fresh, url);
+  } finally {
+    await fresh.close();
   }
+}
+
+/** Reports the median of start-up runs of one build. */
+function reportStart(runs: StartRun[], where: string): StartRun {
   const total = (r: StartRun) => r.splash + r.signIn;
   const run = runs.find((r) => total(r) === median(runs.map(total)))!;
   report(
@@ -436,11 +449,15 @@ async function measureStart(page: Page, url: string, where: string): Promise<Sta
       `All runs: ${runs.map((r) => ms(total(r))).join(', ')}`,
   );
   const long = run.longTasks.filter((t) => t.duration > LONG_TASK_MS);
+  const longestOf = (r: StartRun) => r.longTasks.reduce((m, t) => Math.max(m, t.duration), 0);
   report(
     `long tasks over ${LONG_TASK_MS} ms during start-up at ${CPU_SLOWDOWN}x (${where})`,
-    long.length === 0
-      ? 'none'
-      : `${long.length}: ${long.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(', ')}`,
+    (long.length === 0
+      ? 'none in the median run'
+      : `${long.length} in the median run: ${long.map((t) => `${ms(t.duration)} at ${ms(t.start)}`).join(', ')}`) +
+      `; longest task of each run: ${runs.map((r) => (longestOf(r) > 0 ? ms(longestOf(r)) : 'none')).join(', ')}` +
+      `, median ${median(runs.map(longestOf)) > 0 ? ms(median(runs.map(longestOf))) : `none over ${LONG_TASK_MS} ms`}: ` +
+      verdict(median(runs.map(longestOf)) <= LONG_TASK_MS),
   );
   return run;
 }
@@ -459,7 +476,9 @@ async function buildBaseline(ref: string): Promise<string> {
       VITE_GATEWAY_BASE_URL: GATEWAY_URL,
       VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
       VITE_TRONGRID_BASE_URL: TRONGRID_ORIGIN,
+      VITE_BSC_RPC_URL: EVM_URL,
       VITE_ALLOW_LOOPBACK_HTTP: 'true',
+      VITE_RSA_MODULUS: await developmentSetting('VITE_RSA_MODULUS'),
     },
     () =>
       build({
@@ -476,6 +495,24 @@ async function buildBaseline(ref: string): Promise<string> {
 
 let baselineSources: string | undefined;
 let baselineServer: PreviewServer | undefined;
+let baselineServing: Promise<string | null> | undefined;
+
+/** The baseline's release build served beside this one (built once), or null when none is asked for. */
+function baselineUrl(): Promise<string | null> {
+  baselineServing ??= (async () => {
+    if (BASELINE_REF === undefined) return null;
+    const dir = await buildBaseline(BASELINE_REF);
+    baselineServer = await preview({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'silent',
+      build: { outDir: dir },
+      preview: { port: BASELINE_PORT, host: '127.0.0.1', strictPort: true },
+    });
+    return `http://127.0.0.1:${BASELINE_PORT}/`;
+  })();
+  return baselineServing;
+}
 
 test.afterAll(async () => {
   await baselineServer?.close();
@@ -485,24 +522,25 @@ test.afterAll(async () => {
 test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
   test.setTimeout(240_000);
   const url = await previewUrl();
-  if (BASELINE_REF !== undefined) {
-    const baselineDir = await buildBaseline(BASELINE_REF);
-    baselineServer = await preview({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'silent',
-      build: { outDir: baselineDir },
-      preview: { port: BASELINE_PORT, host: '127.0.0.1', strictPort: true },
-    });
-    const before = await measureStart(page, `http://127.0.0.1:${BASELINE_PORT}/`, `before: ${BASELINE_REF}`);
-    const after = await measureStart(page, url, 'after: this build');
+  const baseline = await baselineUrl();
+  if (baseline !== null) {
+    // Each round starts the earlier build and this one in turn: the machine's load weighs on both alike.
+    const runs: [StartRun[], StartRun[]] = [[], []];
+    for (let i = 0; i < START_RUNS; i++) {
+      runs[0].push(await startInFreshPage(page, baseline));
+      runs[1].push(await startInFreshPage(page, url));
+    }
+    const before = reportStart(runs[0], `before: ${BASELINE_REF}`);
+    const after = reportStart(runs[1], 'after: this build');
     const total = (r: StartRun) => r.splash + r.signIn;
     report(
       'start-up before and after',
       `${ms(total(before))} → ${ms(total(after))} (splash ${ms(before.splash)} → ${ms(after.splash)}, sign-in after the slide ${ms(before.signIn)} → ${ms(after.signIn)})`,
     );
   } else {
-    await measureStart(page, url, 'this build');
+    const runs: StartRun[] = [];
+    for (let i = 0; i < START_RUNS; i++) runs.push(await startInFreshPage(page, url));
+    reportStart(runs, 'this build');
   }
 });
 
@@ -983,9 +1021,9 @@ test(`self-custody send at ${CPU_SLOWDOWN}x CPU slowdown: confirmation tap to ra
 });
 
 test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded with the tab only, and its longest tasks`, async ({
-  page,
+  browser,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(60_000 + RUNS * 60_000);
   const url = await previewUrl();
   const { output } = await buildOnce();
   // The charts draw in a worker of their own; the page carries the chart library only for
@@ -1005,120 +1043,659 @@ test(`finance tab at ${CPU_SLOWDOWN}x CPU slowdown: its charts' worker, loaded w
       `on the page only without worker canvases: ${pageChartChunks.map((c) => `${c.fileName} ${kib(c.code.length)}`).join(', ')}`,
   );
   const chartFiles = [...workerFiles, ...pageChartChunks].map((c) => c.fileName);
-  const loaded = new Set<string>();
-  const seen = (u: string) => {
-    const path = new URL(u).pathname.slice(1);
-    if (chartFiles.includes(path)) loaded.add(path);
-  };
-  page.on('request', (r) => seen(r.url()));
-  page.on('worker', (w) => seen(w.url()));
 
-  await page.addInitScript(watchLongTasks);
-  // When each tap reached the page, to tell its own task from the ones that follow it.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __taps: number[] };
-    w.__taps = [];
-    addEventListener('click', () => w.__taps.push(performance.now()), { capture: true });
-  });
-  const account = await createAccount();
-  await signInAt(page, url, account);
-  await page.waitForTimeout(500);
-  expect([...loaded], 'sign-in and the home tab load no chart code').toEqual([]);
+  await screenFigure(browser, url, 'finance tab', async (probe, _run, target) => {
+    const page = probe.page;
+    const loaded = new Set<string>();
+    const seen = (u: string) => {
+      const path = new URL(u).pathname.slice(1);
+      if (chartFiles.includes(path)) loaded.add(path);
+    };
+    page.on('request', (r) => seen(r.url()));
+    page.on('worker', (w) => seen(w.url()));
+    await signInProbe(probe, target, await createAccount());
+    await sleep(500);
+    // The file names are this build's: an earlier build is only timed.
+    const mine = target === url;
+    if (mine) expect([...loaded], 'sign-in and the home tab load no chart code').toEqual([]);
 
-  // The phases talk to the page over the DevTools protocol only: the test runner's trace recorder
-  // copies the whole document in the page's thread around each of its own steps, a long task of
-  // its own at this slowdown that is none of the app's.
-  const cdp = await page.context().newCDPSession(page);
-  const inPage = async <T>(expression: string): Promise<T> => {
-    const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
-    if (r.exceptionDetails !== undefined) throw new Error(r.exceptionDetails.text);
-    return r.result.value as T;
-  };
-  const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
-  const find = (testId: string) => `document.querySelector('[data-testid="${testId}"]')`;
-  /** A tap on the middle of an element, as mouse input. */
-  const tap = async (testId: string) => {
-    const { x, y } = await inPage<{ x: number; y: number }>(
-      `(() => { const r = ${find(testId)}.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
-    );
-    for (const type of ['mousePressed', 'mouseReleased'] as const)
-      await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
-  };
-  /** Waits until a chart's canvas shows something (the page paints only what the worker drew). */
-  const drawn = async (testId: string) => {
-    const check = `(() => {
-      const c = ${find(testId)};
-      if (c === null || c.width === 0 || c.height === 0) return false;
-      const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
-      for (let i = 3; i < data.length; i += 64) if (data[i] > 0) return true;
-      return false;
-    })()`;
-    for (const started = Date.now(); !(await inPage<boolean>(check)); await sleep(200)) {
-      if (Date.now() - started > 30_000) throw new Error(`${testId} was never drawn`);
-    }
-  };
-
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const phases: string[] = [];
-  let overall = 0;
-  /**
-   * `tapTask` says where the time of the tap's own task goes, for a phase whose tap is known to
-   * take long for reasons outside the finance tab; the report names it beside such a task.
-   */
-  const phase = async (name: string, run: () => Promise<void>, tapTask?: string) => {
-    const from = await inPage<number>('performance.now()');
-    await run();
+    /** Waits until a chart's canvas shows something (the page paints only what the worker drew). */
+    const drawn = (testId: string) =>
+      probe.until(
+        `(() => {
+          const c = document.querySelector('[data-testid="${testId}"]');
+          if (c === null || c.width === 0 || c.height === 0) return false;
+          const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+          for (let i = 3; i < data.length; i += 64) if (data[i] > 0) return true;
+          return false;
+        })()`,
+        `${testId} drawn`,
+      );
+    await probe.throttle(CPU_SLOWDOWN);
     // The line chart's animations end 1.8 s after its drawing starts (the contribution line
-    // waits 800 ms): the phase includes every frame of them.
-    await sleep(2500);
-    const { tasks, taps } = await inPage<{ tasks: { start: number; duration: number }[]; taps: number[] }>(
-      `({ tasks: window.__longTasks.filter((t) => t.start >= ${from}), taps: window.__taps.filter((t) => t >= ${from}) })`,
-    );
-    const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
-    overall = Math.max(overall, longest);
-    const over = tasks.filter((t) => t.duration > LONG_TASK_MS);
-    const ofTap = over.filter((t) => taps.some((at) => at >= t.start && at <= t.start + t.duration));
-    const why =
-      tapTask !== undefined && ofTap.length > 0
-        ? `; the tap's own task ${ms(ofTap[0]!.duration)}: ${tapTask}`
-        : '';
+    // waits 800 ms): each phase includes every frame of them.
+    const settle = 2500;
+    const phases = [
+      await probe.phase(
+        'tab opens (charts worker, figures, line chart)',
+        async () => {
+          await probe.tap('tab-finance');
+          await drawn('finance-line-canvas');
+        },
+        settle,
+      ),
+    ];
+    if (mine)
+      expect([...loaded], 'the charts worker comes with the finance tab').toEqual(
+        workerFiles.map((c) => c.fileName),
+      );
     phases.push(
-      `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${over.length} over ${LONG_TASK_MS} ms${why}` : `no task over ${LONG_TASK_MS} ms`}`,
+      await probe.phase(
+        'personal tab (figures, line chart, doughnut)',
+        async () => {
+          await probe.tap('finance-tab-2');
+          await drawn('finance-doughnut-canvas');
+        },
+        settle,
+      ),
     );
-  };
-  await phase(
-    'finance tab opens (charts worker, figures, line chart)',
-    async () => {
-      await tap('tab-finance');
-      await drawn('finance-line-canvas');
+    phases.push(
+      await probe.phase(
+        'period of 60 days',
+        async () => {
+          const answer = page.waitForResponse(
+            (r) => r.url().endsWith('/User/Finance/Graph') && (r.request().postData() ?? '').includes('60'),
+          );
+          // What choosing an item of the drop-down does: the field's value changes, then its change event.
+          await probe.inPage(
+            `(() => { const s = document.querySelector('[data-testid="finance-period"]'); s.value = '60'; s.dispatchEvent(new Event('input', { bubbles: true })); s.dispatchEvent(new Event('change', { bubbles: true })); })()`,
+          );
+          await answer;
+        },
+        settle,
+      ),
+    );
+    return phases;
+  });
+});
+
+// ---------------------------------------------------------------- screens at 4x CPU slowdown
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+interface Phase {
+  name: string;
+  /** The longest task of the phase in milliseconds; 0 when none was over 50 ms (none reported). */
+  longest: number;
+  over: number;
+}
+
+const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
+/** The long-task observer sees only tasks over 50 ms: a phase without one has no figure. */
+const taskText = (t: number) => (t > 0 ? ms(t) : `none over ${LONG_TASK_MS} ms`);
+const selectorOf = (testId: string) => `[data-testid="${testId}"]`;
+
+/**
+ * A page of its own (a fresh context: empty storage and cache), watching long tasks from its
+ * first script. The measured phases talk to it over the DevTools protocol only: taps as mouse
+ * input, reads as plain evaluations.
+ */
+class Probe {
+  constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+  ) {}
+
+  static async open(browser: Browser): Promise<Probe> {
+    const context = await browser.newContext({ viewport: { width: 480, height: 854 } });
+    const page = await context.newPage();
+    await page.addInitScript(watchLongTasks);
+    // The video service is out of reach here: a page of our own answers for its video pages.
+    await page.route('https://www.tiktok.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>video page</title>' }),
+    );
+    return new Probe(page, await context.newCDPSession(page));
+  }
+
+  async close(): Promise<void> {
+    await this.page.context().close();
+  }
+
+  throttle(rate: number): Promise<unknown> {
+    return this.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  }
+
+  async inPage<T>(expression: string): Promise<T> {
+    const r = await this.cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (r.exceptionDetails !== undefined) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
+    return r.result.value as T;
+  }
+
+  now(): Promise<number> {
+    return this.inPage<number>('performance.now()');
+  }
+
+  visible(selector: string): Promise<boolean> {
+    return this.inPage<boolean>(
+      `document.querySelector(${JSON.stringify(selector)})?.checkVisibility() === true`,
+    );
+  }
+
+  /** Waits until `expression` is true in the page. */
+  async until(expression: string, what: string, timeoutMs = 30_000): Promise<void> {
+    const started = Date.now();
+    while (!(await this.inPage<boolean>(expression))) {
+      if (Date.now() - started > timeoutMs) throw new Error(`${what} never came`);
+      await sleep(100);
+    }
+  }
+
+  untilVisible(testId: string, timeoutMs?: number): Promise<void> {
+    return this.until(
+      `document.querySelector(${JSON.stringify(selectorOf(testId))})?.checkVisibility() === true`,
+      testId,
+      timeoutMs,
+    );
+  }
+
+  /** The middle of an element, in the page's coordinates. */
+  async middle(selector: string): Promise<{ x: number; y: number; width: number; height: number }> {
+    return this.inPage(
+      `(() => { const el = document.querySelector(${JSON.stringify(selector)}); el.scrollIntoView({ block: 'nearest' }); const r = el.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: r.width, height: r.height }; })()`,
+    );
+  }
+
+  async mouse(type: 'mousePressed' | 'mouseReleased' | 'mouseMoved', x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+    });
+  }
+
+  /** A tap on the middle of the element with this test id. */
+  async tap(testId: string): Promise<void> {
+    const { x, y } = await this.middle(selectorOf(testId));
+    await this.mouse('mousePressed', x, y);
+    await this.mouse('mouseReleased', x, y);
+  }
+
+  /** A press, a drag by (dx, dy) in `steps` moves, and a release. */
+  async drag(from: { x: number; y: number }, dx: number, dy: number, steps = 10): Promise<void> {
+    await this.mouse('mousePressed', from.x, from.y);
+    for (let i = 1; i <= steps; i++)
+      await this.mouse('mouseMoved', from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    await this.mouse('mouseReleased', from.x + dx, from.y + dy);
+  }
+
+  /** Drags a slide control's knob all the way along its track and lets go. */
+  async slide(knobId: string, trackId: string): Promise<void> {
+    // The knob stands still once the page has settled.
+    await sleep(300);
+    const knob = await this.middle(selectorOf(knobId));
+    const track = await this.middle(selectorOf(trackId));
+    await this.drag(knob, track.width - knob.width, 0, 12);
+  }
+
+  /** Hands a location over as the platform does (a history change the router hears). */
+  handOver(location: string): Promise<unknown> {
+    return this.inPage(
+      `(() => { history.pushState(null, '', ${JSON.stringify(location)}); dispatchEvent(new PopStateEvent('popstate', { state: null })); })()`,
+    );
+  }
+
+  /** Runs a phase and gives its longest task, counting what follows it for `settleMs`. */
+  async phase(name: string, run: () => Promise<void>, settleMs = 1000): Promise<Phase> {
+    const from = await this.now();
+    await run();
+    await sleep(settleMs);
+    const tasks = await this.inPage<LongTask[]>(`window.__longTasks.filter((t) => t.start >= ${from})`);
+    return {
+      name,
+      longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+      over: tasks.filter((t) => t.duration > LONG_TASK_MS).length,
+    };
+  }
+}
+
+/** Signs a test account in at full speed, up to the home tab. */
+async function signInProbe(probe: Probe, url: string, account: TestAccount): Promise<void> {
+  await signInAt(probe.page, url, account);
+}
+
+/** This build and, with BUDGETS_BASELINE, the earlier one, in the order each round measures them. */
+async function targets(url: string): Promise<{ label: string; url: string }[]> {
+  const before = await baselineUrl();
+  return before === null
+    ? [{ label: 'this build', url }]
+    : [
+        { label: `before: ${BASELINE_REF}`, url: before },
+        { label: 'after: this build', url },
+      ];
+}
+
+/**
+ * Runs `flow` in RUNS fresh pages at 4x CPU slowdown (the flow turns the slowdown on once its
+ * preparation is done) and reports each phase's median longest task beside the budget. With a
+ * baseline, each round runs it on the earlier build and on this one in turn, so the machine's
+ * load weighs on both alike. Answers this build's per-run phases.
+ */
+async function screenFigure(
+  browser: Browser,
+  url: string,
+  title: string,
+  flow: (probe: Probe, run: number, url: string) => Promise<Phase[]>,
+): Promise<Phase[][]> {
+  const builds = await targets(url);
+  const runs = builds.map(() => [] as Phase[][]);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [b, target] of builds.entries()) {
+      const probe = await Probe.open(browser);
+      try {
+        runs[b]!.push(await flow(probe, i, target.url));
+      } finally {
+        await probe.throttle(1).catch(() => undefined);
+        await probe.close();
+      }
+    }
+  }
+  const overallOf = (r: Phase[][]) => r.map((x) => x.reduce((m, p) => Math.max(m, p.longest), 0));
+  for (const [b, target] of builds.entries()) {
+    const overall = overallOf(runs[b]!);
+    const phases = runs[b]![0]!.map((p, i) => {
+      const values = runs[b]!.map((r) => r[i]!.longest);
+      return `${p.name}: ${taskText(median(values))} (${values.map(taskText).join(', ')})`;
+    });
+    report(
+      `${title} at ${CPU_SLOWDOWN}x CPU slowdown, longest task${builds.length > 1 ? ` (${target.label})` : ''}`,
+      `${taskText(median(overall))}, median of ${RUNS} runs (each run's longest: ${overall.map(taskText).join(', ')}); ` +
+        `budget ${LONG_TASK_MS} ms: ${verdict(median(overall) <= LONG_TASK_MS)}. By phase, median (runs): ${phases.join('; ')}`,
+    );
+  }
+  if (builds.length > 1)
+    report(
+      `${title}, longest task before and after`,
+      `${taskText(median(overallOf(runs[0]!)))} → ${taskText(median(overallOf(runs[1]!)))}`,
+    );
+  return runs.at(-1)!;
+}
+
+const LOGIN_PAUSES_MS = 1000;
+const LOGIN_OVERHEAD_BUDGET_MS = 150;
+
+interface LoginFigures {
+  pressed: number | null;
+  home: number | null;
+}
+
+/** Before the app's scripts: the time of the login press and of the first frame showing the home tab. */
+function watchLogin(): void {
+  const f: LoginFigures = { pressed: null, home: null };
+  (window as unknown as { __login: LoginFigures }).__login = f;
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      if ((e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null)
+        f.pressed ??= e.timeStamp;
     },
-    // Leaving the home tab for any other tab takes about as long.
-    'the home tab closes in it and releases its video players',
+    true,
   );
-  expect([...loaded], 'the charts worker comes with the finance tab').toEqual(
-    workerFiles.map((c) => c.fileName),
-  );
-  await phase('personal tab (figures, line chart, doughnut)', async () => {
-    await tap('finance-tab-2');
-    await drawn('finance-doughnut-canvas');
-  });
-  await phase('period of 60 days', async () => {
-    const answer = new Promise<void>((resolve) =>
-      page.on('response', (r) => {
-        if (r.url().endsWith('/User/Finance/Graph') && r.request().postData()?.includes('60')) resolve();
+  const look = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (f.pressed === null || f.home !== null) return;
+        if (document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility() === true)
+          f.home = performance.now();
+      }, 0),
+    );
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+interface LoginRun {
+  total: number;
+  clientInfo: number;
+  login: number;
+  afterAnswer: number;
+  longest: number;
+}
+
+async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
+  const probe = await Probe.open(browser);
+  try {
+    const account = await createAccount();
+    await probe.page.addInitScript(watchLogin);
+    await probe.page.goto(url);
+    await expect(probe.page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+    await passSplash(probe.page);
+    await probe.page.getByTestId('sign-in-email').locator('input').fill(account.email);
+    await probe.page.getByTestId('sign-in-password').locator('input').fill(account.password);
+    await sleep(500);
+    await probe.throttle(CPU_SLOWDOWN);
+    const phase = await probe.phase(
+      'login',
+      async () => {
+        await probe.tap('sign-in-submit');
+        await probe.until('window.__login.home !== null', 'the home tab', 30_000);
+      },
+      300,
+    );
+    const f = await probe.inPage<
+      LoginFigures & { clientInfo: number; login: number; loginEnd: number }
+    >(`(() => {
+      const last = (part) => performance.getEntriesByType('resource').filter((e) => e.name.endsWith(part)).at(-1);
+      const info = last('/Auth/Login/GenerateClientInfo');
+      const login = last('/Auth/Login');
+      return { ...window.__login, clientInfo: info.responseEnd - info.startTime, login: login.responseEnd - login.startTime, loginEnd: login.responseEnd };
+    })()`);
+    return {
+      total: f.home! - f.pressed!,
+      clientInfo: f.clientInfo,
+      login: f.login,
+      afterAnswer: f.home! - f.loginEnd,
+      longest: phase.longest,
+    };
+  } finally {
+    await probe.throttle(1).catch(() => undefined);
+    await probe.close();
+  }
+}
+
+test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ browser }) => {
+  test.setTimeout(120_000 + RUNS * 60_000);
+  const builds = await targets(await previewUrl());
+  const runs = builds.map(() => [] as LoginRun[]);
+  for (let i = 0; i < RUNS; i++)
+    for (const [b, target] of builds.entries()) runs[b]!.push(await loginOnce(browser, target.url));
+  const budget = LOGIN_PAUSES_MS + LOGIN_OVERHEAD_BUDGET_MS;
+  const mids = runs.map((r) => r.find((x) => x.total === median(r.map((y) => y.total)))!);
+  for (const [b, target] of builds.entries()) {
+    const mid = mids[b]!;
+    report(
+      `login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown${builds.length > 1 ? ` (${target.label})` : ''}`,
+      `${ms(mid.total)} (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
+        `Median run: client info ${ms(mid.clientInfo)}, login request ${ms(mid.login)} (the stand-in's own time included), login answer to the home tab's first frame ${ms(mid.afterAnswer)} (500 ms of it the second pause); ` +
+        `longest task ${taskText(mid.longest)} (runs: ${runs[b]!.map((r) => taskText(r.longest)).join(', ')})`,
+    );
+  }
+  if (builds.length > 1)
+    report(
+      'login press to the home tab before and after',
+      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
+    );
+});
+
+test(`wallet home at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its opening and its refresh`, async ({
+  browser,
+}) => {
+  test.setTimeout(60_000 + RUNS * 40_000);
+  const url = await previewUrl();
+  await screenFigure(browser, url, 'wallet home', async (probe, _run, url) => {
+    await signInProbe(probe, url, await createAccount({ kyc: 'verified' }));
+    await probe.page.getByTestId('home-menu').click();
+    await expect(probe.page.getByTestId('ProfileScreen')).toBeVisible();
+    await sleep(500);
+    await probe.throttle(CPU_SLOWDOWN);
+    const total = `/\\d\\.\\d{8}$/.test(document.querySelector('[data-testid="wallet-total"]')?.textContent ?? '') && document.querySelector('[data-testid^="token-tile-"]') !== null`;
+    return [
+      await probe.phase('opening (tap to the total and the coin tiles)', async () => {
+        await probe.tap('menu-wallet');
+        await probe.until(total, 'the wallet total');
       }),
-    );
-    // What choosing an item of the drop-down does: the field's value changes, then its change event.
-    await inPage(
-      `(() => { const s = ${find('finance-period')}; s.value = '60'; s.dispatchEvent(new Event('input', { bubbles: true })); s.dispatchEvent(new Event('change', { bubbles: true })); })()`,
-    );
-    await answer;
+      await probe.phase('refresh', async () => {
+        await probe.tap('wallet-refresh');
+        await probe.until(total, 'the wallet total');
+      }),
+    ];
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
+
+test(`trending tab at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its opening, a pull for more and a search`, async ({
+  browser,
+}) => {
+  test.setTimeout(60_000 + RUNS * 40_000);
+  const url = await previewUrl();
+  await screenFigure(browser, url, 'trending tab', async (probe, _run, url) => {
+    await signInProbe(probe, url, await createAccount());
+    await sleep(500);
+    await probe.throttle(CPU_SLOWDOWN);
+    const loaded = (n: number) =>
+      `document.querySelector('[data-testid="trending-rows"]')?.getAttribute('data-loaded') === '${n}'`;
+    return [
+      await probe.phase('tab opens (first page of creators)', async () => {
+        await probe.tap('tab-trending');
+        await probe.until(loaded(18), 'the first creators');
+      }),
+      await probe.phase('pull up for the next page', async () => {
+        await probe.inPage(
+          `(() => { const el = document.querySelector('[data-testid="trending-list"] .pull-scroll'); el.scrollTo({ top: el.scrollHeight }); })()`,
+        );
+        await sleep(300);
+        const box = await probe.middle('[data-testid="trending-list"] .pull-scroll');
+        await probe.drag({ x: box.x, y: box.y + box.height / 2 - 40 }, 0, -200);
+        await probe.until(loaded(36), 'the second page');
+      }),
+      await probe.phase('search typed', async () => {
+        await probe.inPage(
+          `document.querySelector('[data-testid="trending-search"] input, input[data-testid="trending-search"]').focus()`,
+        );
+        await probe.cdp.send('Input.insertText', { text: 'a' });
+        await sleep(200);
+        await probe.cdp.send('Input.insertText', { text: 'n' });
+      }),
+    ];
+  });
+});
+
+/** The rows the self-custody token detail's history answer carries. */
+const COLD_DETAIL_ROWS = 600;
+
+test(`self-custody token detail with ${COLD_DETAIL_ROWS} rows at ${CPU_SLOWDOWN}x CPU slowdown: longest task`, async ({
+  browser,
+}) => {
+  test.setTimeout(60_000 + RUNS * 40_000);
+  const url = await previewUrl();
+  await screenFigure(
+    browser,
+    url,
+    `self-custody token detail with ${COLD_DETAIL_ROWS} rows answered`,
+    async (probe, _run, url) => {
+      const keys = await newWallet();
+      const counterparty = randomBscAddress();
+      await chain.seedBsc(
+        keys.bscAddress,
+        Array.from({ length: COLD_DETAIL_ROWS }, (_, i) => ({
+          from: i % 2 === 0 ? counterparty : keys.bscAddress,
+          to: i % 2 === 0 ? keys.bscAddress : counterparty,
+          value: String(BigInt(i + 1) * 10n ** 15n),
+          timeStamp: 1768453200 - i * 3600,
+          gasUsed: 21000,
+          gasPrice: '3000000000',
+        })),
+      );
+      const account = await createAccount({ publicKey: keys.bscAddress });
+      await probe.page.goto(url);
+      await expect(probe.page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+      await probe.page.evaluate((k) => {
+        localStorage.setItem('CapacitorStorage.bscAddress', JSON.stringify(k.bscAddress));
+        localStorage.setItem('CapacitorStorage.trxAddress', JSON.stringify(k.trxAddress));
+      }, keys);
+      await signInProbe(probe, url, account);
+      await sleep(500);
+      await probe.throttle(CPU_SLOWDOWN);
+      return [
+        await probe.phase(
+          'opening, its history answered and drawn',
+          async () => {
+            await probe.handOver('/wallet/cold/token/detail/BSC/BNB/1.0/0/BNB/1.0');
+            await probe.untilVisible('token-trx-card');
+          },
+          1500,
+        ),
+      ];
+    },
+  );
+});
+
+const PDF_BUILD_PHASE = 'confirm: PDF build and upload, to the code sheet';
+
+test(`contribution agreement at ${CPU_SLOWDOWN}x CPU slowdown: opening, signing, and the PDF build's longest task`, async ({
+  browser,
+}) => {
+  test.setTimeout(60_000 + RUNS * 60_000);
+  const url = await previewUrl();
+  const { output } = await buildOnce();
+  // The page's own copy of the writer, for platforms without module workers.
+  const pageWriter = output.output
+    .filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+    .filter((c) => Object.keys(c.modules).some((id) => /node_modules\/pdf-lib\//.test(id)))
+    .map((c) => c.fileName);
+  const writers: string[] = [];
+  const runs = await screenFigure(browser, url, 'contribution agreement', async (probe, run, target) => {
+    if (run === 0 && target === url) {
+      probe.page.on('request', (r) => {
+        const path = new URL(r.url()).pathname.slice(1);
+        if (pageWriter.includes(path)) writers.push(`page: ${path}`);
+      });
+      probe.page.on('worker', (w) => writers.push(`worker: ${new URL(w.url()).pathname.slice(1)}`));
+    }
+    const account = await createAccount({
+      ga: true,
+      kyc: 'verified',
+      profileName: 'Aiko Tanaka',
+      balances: { MOVRA_USDT: 1000 },
+    });
+    const page = probe.page;
+    await signInProbe(probe, target, account);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.ga') !== null);
+    await page.getByTestId('home-contribute').click();
+    await expect(page.getByTestId('ContributeHomeScreen')).toBeVisible();
+    await page.getByTestId('contribute-button').click();
+    const sheet = page.getByTestId('contribute-sheet');
+    await sheet.locator('input').fill('700');
+    await expect(sheet.getByTestId('contribute-sheet-button')).toHaveAttribute('aria-busy', 'false');
+    await sleep(500);
+    await probe.throttle(CPU_SLOWDOWN);
+    return [
+      await probe.phase('agreement opens', async () => {
+        await probe.tap('contribute-sheet-button');
+        await probe.untilVisible('agreement-action');
+      }),
+      await probe.phase('signature drawn and taken', async () => {
+        await probe.tap('agreement-action');
+        await probe.untilVisible('signature-canvas');
+        const pad = await probe.middle(selectorOf('signature-canvas'));
+        const left = pad.x - pad.width / 2 + 20;
+        await probe.mouse('mousePressed', left, pad.y);
+        for (let i = 1; i <= 30; i++)
+          await probe.mouse('mouseMoved', left + i * ((pad.width - 40) / 30), pad.y + Math.sin(i / 3) * 40);
+        await probe.mouse('mouseReleased', left + pad.width - 40, pad.y);
+        await probe.tap('signature-done');
+        await probe.untilVisible('signature-picture');
+      }),
+      await probe.phase(
+        PDF_BUILD_PHASE,
+        async () => {
+          await probe.tap('agreement-action');
+          await probe.untilVisible('ga-sheet', 60_000);
+        },
+        500,
+      ),
+    ];
+  });
+  const build = runs.map((r) => r.find((p) => p.name === PDF_BUILD_PHASE)!.longest);
+  report('where the agreement document is written', writers.join(', ') || 'nowhere seen');
+  expect(
+    writers.filter((w) => w.startsWith('page: ')),
+    'the page does not load the writer',
+  ).toEqual([]);
   report(
-    `finance tab at ${CPU_SLOWDOWN}x CPU slowdown, longest task`,
-    // The page reports only tasks over the budget: none means every task was within it.
-    `${overall > 0 ? ms(overall) : `none over ${LONG_TASK_MS} ms`}; ${phases.join('; ')}: ${verdict(overall <= LONG_TASK_MS)}`,
+    `agreement PDF build at ${CPU_SLOWDOWN}x CPU slowdown, longest task`,
+    `${taskText(median(build))} from the confirm tap to the code sheet (document built, written and uploaded), median of ${RUNS} (${build.map(taskText).join(', ')}); ` +
+      `budget ${LONG_TASK_MS} ms: ${verdict(median(build) <= LONG_TASK_MS)}`,
+  );
+});
+
+const DERIVATION_PHRASE = 'bridge ginger farm jeans anger chief hobby lemon awful boring swim swamp';
+const DERIVATION_RATIO_BUDGET = 2;
+const DERIVATION_RUNS = 10;
+const DERIVATION_ROUNDS = 6;
+
+test('phrase to both addresses: the app (its key worker in the page) beside an all-native computation', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const url = await previewUrl();
+  const { output } = await buildOnce();
+  const worker = output.output.find((o) => /(^|\/)wallet_worker[^/]*\.js$/.test(o.fileName));
+  expect(worker, 'the build has the wallet key worker').toBeDefined();
+  await page.goto(url);
+  await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  const seed = [...pbkdf2Sync(DERIVATION_PHRASE, 'mnemonic', 2048, 64, 'sha512')];
+  // The app's own worker file, asked as the app asks it (one request at a time).
+  const keys = await page.evaluate(
+    async ([file, words, seedBytes]) => {
+      const w = new Worker(`/${file}`, { type: 'module' });
+      let id = 0;
+      const derive = () =>
+        new Promise<{ bscAddress: string; trxAddress: string }>((resolve, reject) => {
+          const mine = ++id;
+          w.onmessage = (e: MessageEvent<{ id: number; ok: boolean; value: never; message: string }>) => {
+            if (e.data.id !== mine) return;
+            if (e.data.ok) resolve(e.data.value);
+            else reject(new Error(e.data.message));
+          };
+          w.postMessage({ id: mine, kind: 'derive', words, seed: new Uint8Array(seedBytes) });
+        });
+      const times = async (n: number) => {
+        const out: number[] = [];
+        for (let i = 0; i < n; i++) {
+          const t = performance.now();
+          await derive();
+          out.push(performance.now() - t);
+        }
+        return out;
+      };
+      (window as unknown as { __derive: typeof times }).__derive = times;
+      const first = await derive();
+      await times(3);
+      return first;
+    },
+    [worker!.fileName, DERIVATION_PHRASE.split(' '), seed] as const,
+  );
+  // Both roads reach the same addresses, or the comparison means nothing.
+  expect(keys.bscAddress).toBe(nativeAddresses(DERIVATION_PHRASE).bscAddress);
+  expect(keys.trxAddress).toBe(nativeAddresses(DERIVATION_PHRASE).trxAddress);
+  // Rounds of each side in turn, so that the machine's load weighs on both alike.
+  const pageTimes: number[] = [];
+  const nativeTimes: number[] = [];
+  nativeDerivationMs(DERIVATION_PHRASE, 3);
+  for (let round = 0; round < DERIVATION_ROUNDS; round++) {
+    pageTimes.push(
+      ...(await page.evaluate(
+        (n) => (window as unknown as { __derive: (n: number) => Promise<number[]> }).__derive(n),
+        DERIVATION_RUNS,
+      )),
+    );
+    for (let i = 0; i < DERIVATION_RUNS; i++) nativeTimes.push(nativeDerivationMs(DERIVATION_PHRASE, 1, 0));
+  }
+  const inPage = median(pageTimes);
+  const native = median(nativeTimes);
+  const ratio = inPage / native;
+  report(
+    'phrase to both addresses',
+    `${inPage.toFixed(2)} ms in the app's key worker (the request from the page and its answer included) ` +
+      `against ${native.toFixed(2)} ms all-native in Node (pbkdf2Sync, OpenSSL HMAC-SHA512 and secp256k1), medians of ${DERIVATION_ROUNDS} alternating rounds of ${DERIVATION_RUNS} each = ${ratio.toFixed(2)}x; ` +
+      `budget ${DERIVATION_RATIO_BUDGET}x: ${verdict(ratio <= DERIVATION_RATIO_BUDGET)}`,
   );
 });
 

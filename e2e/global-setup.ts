@@ -73,9 +73,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The first request of a development server compiles the entry: not in the first test.
   await fetch(`${APP_URL}/`).then((r) => r.text());
   await fetch(`${DEV_APP_URL}/`).then((r) => r.text());
+  // Each owner stops what it started even when another one fails to stop.
   return async () => {
-    await dev.close();
-    await app.close();
-    await standins.stop();
+    const stopped = await Promise.allSettled([dev.close(), app.close(), standins.stop()]);
+    for (const s of stopped) if (s.status === 'rejected') console.error('teardown:', s.reason);
   };
 }

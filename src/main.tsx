@@ -9,7 +9,7 @@ import { platformHistory } from './platform/history';
 import { Quorlith } from './app/quorlith';
 import { quorlithState } from './app/quorlith_state';
 import { setupWindow } from './app/setup_window';
-import { preloadTabScreens } from './app/lazy_screens';
+import { preloadSignInScreen, preloadTabScreens } from './app/lazy_screens';
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
 
@@ -29,16 +29,20 @@ setupWindow();
 const state = quorlithState();
 void state.attachPlatform(platformHistory());
 
+// The first screen renders at once (as a transition it would be drawn later: the chunks the
+// splash fetches in the background would be read between its slices).
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Quorlith state={state} />
   </StrictMode>,
 );
 
-// The tab screens come next for everyone (behind the splash, or after signing in): fetch their
-// chunk once the first screen is up, while the user reads the splash.
+// The sign-in page and the tab screens come next (behind the splash, or after signing in):
+// fetch their chunks once the first screen is up, while the user reads the splash.
 const whenIdle = (task: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(task, { timeout: 2000 })
     : setTimeout(task, 200);
-whenIdle(() => void preloadTabScreens());
+whenIdle(() => {
+  void preloadSignInScreen().then(() => whenIdle(() => void preloadTabScreens()));
+});

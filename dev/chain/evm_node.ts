@@ -123,11 +123,26 @@ export function balanceSlot(address: string): `0x${string}` {
   );
 }
 
+/** Ends the node and resolves when it has gone (killed outright if it lingers). */
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const hard = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      resolve();
+    });
+    child.kill();
+  });
+}
+
 function startHardhat(port: number): Promise<ChildProcess> {
   const cli = require.resolve('hardhat/internal/cli/cli.js');
   const child = spawn(
     process.execPath,
     [
+      '--require',
+      `${here}evm/exit_with_owner.cjs`,
       cli,
       'node',
       '--hostname',
@@ -137,8 +152,14 @@ function startHardhat(port: number): Promise<ChildProcess> {
       '--config',
       `${here}evm/hardhat.config.cjs`,
     ],
-    { env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    // Its standard input stays a pipe from this process: the node ends when the pipe closes.
+    { env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: 'true' }, stdio: ['pipe', 'pipe', 'pipe'] },
   );
+  // An owner that ends without stopping it (process.exit from a signal handler, say) still
+  // takes it along.
+  const onExit = () => child.kill();
+  process.once('exit', onExit);
+  child.once('exit', () => process.off('exit', onExit));
   return new Promise((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => {
@@ -314,8 +335,7 @@ export async function startEvmNode(
     fundToken,
     acceptedTransfers,
     stop: async () => {
-      await running.close();
-      child.kill();
+      await Promise.allSettled([running.close(), stopChild(child)]);
     },
   };
 }

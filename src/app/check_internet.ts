@@ -17,12 +17,9 @@ export async function checkInternet(deps: CheckInternetDeps = platformDeps): Pro
   let address = '';
   try {
     const ip = await deps.lookupPublicIp();
-    if (ip !== null) {
-      address = ip;
-      log.info(address);
-    } else {
-      log.warn('checkInternet: no public address');
-    }
+    // The address itself is personal data: it goes to the gateway only, never to a log.
+    if (ip !== null) address = ip;
+    else log.warn('checkInternet: no public address');
   } catch (e) {
     log.warn('checkInternet', e);
   }

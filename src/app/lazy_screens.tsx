@@ -133,11 +133,16 @@ export function lazyScreen<P extends object>(
   });
 }
 
+const signIn = () => import('./screen_groups/sign_in');
+const scaffold = () => import('./screen_groups/scaffold');
 const tabs = () => import('./screen_groups/tabs');
 const wallet = () => import('./screen_groups/wallet');
 const library = () => import('./screen_groups/library');
 const accounts = () => import('./screen_groups/accounts');
 const contribution = () => import('./screen_groups/contribution');
+
+// The sign-in page, with the gateway client and the credential steps (fetched while the splash shows).
+export const SignInScreen = lazyScreen('SignInScreen', () => signIn().then((m) => m.SignInScreen));
 
 // The registration and password-reset forms (the sign-in page fetches them while it shows).
 export const CreateAccountScreen = lazyScreen('CreateAccountScreen', () =>
@@ -148,7 +153,9 @@ export const ForgotPassword1Screen = lazyScreen('ForgotPassword1Screen', () =>
 );
 
 // The tab scaffold and its tab screens (with the profile, settings and notices they open).
-export const QuorlithScaffold = lazyScreen('QuorlithScaffold', () => tabs().then((m) => m.QuorlithScaffold));
+export const QuorlithScaffold = lazyScreen('QuorlithScaffold', () =>
+  scaffold().then((m) => m.QuorlithScaffold),
+);
 export const HomeScreen = lazyScreen('HomeScreen', () => tabs().then((m) => m.HomeScreen));
 export const TrendingScreen = lazyScreen('TrendingScreen', () => tabs().then((m) => m.TrendingScreen));
 export const FinanceScreen = lazyScreen('FinanceScreen', () => tabs().then((m) => m.FinanceScreen));
@@ -224,4 +231,9 @@ export const AuthorDetailsScreen = lazyScreen('AuthorDetailsScreen', () =>
  */
 export function preloadTabScreens(): Promise<void> {
   return HomeScreen.preload();
+}
+
+/** The sign-in page's chunk, fetched while the splash shows: the slide leads there next. */
+export function preloadSignInScreen(): Promise<void> {
+  return SignInScreen.preload();
 }

@@ -2,7 +2,16 @@
 // on top of them (pages, dialogs and bottom sheets). The stack lives in a `NavigatorKey`
 // (widgets/navigator_key.ts), so the navigator keeps its entries across re-renders of the view
 // that holds it; covered entries stay mounted and keep their state.
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { platformName } from '../platform/device';
 import {
   NavigatorContext,
@@ -64,6 +73,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   useSyncExternalStore(navigatorKey.subscribe, navigatorKey.getVersion, navigatorKey.getVersion);
   useLayoutEffect(() => navigatorKey.attach(pages, onPopPage), [navigatorKey, pages, onPopPage]);
   useEffect(() => navigatorKey.mounted(), [navigatorKey]);
+  useEffect(markFirstFrame, []);
 
   const shown = useContext(EntryShown);
   const stack = navigatorKey.stack(pages);
@@ -88,6 +98,24 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+// Pages of the app's first frame (the splash) are drawn with it; pages opened later each in a
+// pass of their own.
+let firstFrameDrawn = false;
+function markFirstFrame(): void {
+  if (firstFrameDrawn || typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => (firstFrameDrawn = true));
+}
+
+/**
+ * A page opened later is drawn in a pass of its own after the frame that adds its entry: the
+ * entry (background and transition) shows at once, and the page is built in slices that leave
+ * the browser its turns, so that opening a page is no single long task on a slow phone.
+ */
+function PageContent({ render }: { render: () => ReactNode }) {
+  const ready = useDeferredValue(true, firstFrameDrawn ? false : undefined);
+  return ready ? render() : null;
 }
 
 /** The platform's usual page transition: a horizontal slide on iOS, fade and rise elsewhere. */
@@ -118,7 +146,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={item.page.key} onClose={() => pop(undefined)}>
-          {item.page.render({ pop })}
+          <PageContent render={() => item.page.render({ pop })} />
         </EntryBoundary>
       </div>
     );
@@ -134,7 +162,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={spec.name ?? 'page'} onClose={() => pop(undefined)}>
-          {spec.render({ pop })}
+          <PageContent render={() => spec.render({ pop })} />
         </EntryBoundary>
       </div>
     );

@@ -2,7 +2,7 @@
 // pages that flows push on top of them. Closing a derived page moves the route by its key.
 import { useCallback } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
-import { log } from '../platform/logger';
+import { logOnChange } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
 import { Navigator, type NavigatorKey, type PageSpec } from './navigator';
 import { pageListFor, popTargetFor } from './root_pages';
@@ -11,7 +11,12 @@ export function QuorlithNavigator({ navigatorKey }: { navigatorKey: NavigatorKey
   const routeState = useRouteState();
   const auth = useQuorlithAuth();
   const route = routeState.route;
-  log.info(`pathTemplate ${route.pathTemplate}`);
+  // Once per change of the route or the session, however often the view is drawn for it.
+  logOnChange(
+    'root navigator',
+    `${route.path}\u0000${auth.signedIn}`,
+    () => `pathTemplate ${route.pathTemplate}`,
+  );
   const pages: PageSpec[] = pageListFor(route, auth.signedIn).map((p) => ({
     key: p.key,
     transition: p.transition,
@@ -20,8 +25,7 @@ export function QuorlithNavigator({ navigatorKey }: { navigatorKey: NavigatorKey
   const onPopPage = useCallback(
     (page: PageSpec) => {
       const target = popTargetFor(page.key);
-      if (target === null) log.info(`${page.key}: closing it leaves the route as it is`);
-      else void routeState.go(target);
+      if (target !== null) void routeState.go(target);
     },
     [routeState],
   );

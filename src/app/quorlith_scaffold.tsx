@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { isNative, platformName } from '../platform/device';
-import { log } from '../platform/logger';
+import { logOnChange } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
 import { PackagedIcon } from '../widgets/icons';
 import { Navigator, NavigatorKey, type PageSpec } from './navigator';
@@ -37,7 +37,7 @@ export interface QuorlithScaffoldProps {
 
 export function QuorlithScaffoldBody({ covered = false }: QuorlithScaffoldProps) {
   const { route } = useRouteState();
-  log.info(`currentRoute.pathTemplate ${route.pathTemplate}`);
+  logOnChange('scaffold body', route.path, () => `currentRoute.pathTemplate ${route.pathTemplate}`);
   const [shown, setShown] = useState<BodyPage | null>(null);
   const body = bodyPageFor(route.pathTemplate, covered, shown);
   if (body.key !== shown?.key) setShown(body);

@@ -6,10 +6,9 @@ import type { ReactNode } from 'react';
 import { parseDecimal } from '../data/reader';
 import { log } from '../platform/logger';
 import type { ParsedRoute } from '../routing/parsed_route';
-import { SignInScreen } from '../screens/login_register/sign_in_screen';
 import { SplashScreen } from '../screens/splash_screen';
-// The first screens (splash, sign-in and what sign-in opens) ship with the entry; the rest load
-// by group when they first open.
+// The first screen (the splash) ships with the entry; the sign-in page loads while the splash
+// shows, the rest by group when they first open.
 import {
   AuthorDetailsScreen,
   BookDetailsScreen,
@@ -28,6 +27,7 @@ import {
   QuorlithScaffold,
   ReceiveTokenScreen,
   SelectTokenScreen,
+  SignInScreen,
   TokenTrxHistoryDetailScreen,
   TokenTrxHistoryListScreen,
   WalletSeedScreen,

@@ -63,6 +63,17 @@ describe('encryptCredentialPayload', () => {
     });
   });
 
+  it('keeps all 256 octets of a block whose integer starts with zero octets', () => {
+    const text = payload('Secret#123');
+    let envelope = '';
+    // About one block in 256 starts with a zero octet.
+    const zeroFirst = (e: string) => e !== '' && forge.util.decode64(e).charCodeAt(0) === 0;
+    for (let i = 0; i < 5000 && !zeroFirst(envelope); i++) envelope = encryptCredentialPayload(text);
+    expect(forge.util.decode64(envelope).charCodeAt(0)).toBe(0);
+    expect(envelope).toHaveLength(344);
+    expect(gatewayOpens(envelope)).toBe(text);
+  });
+
   it('escapes characters above U+007E even in a payload written by JSON.stringify alone', () => {
     const text = JSON.stringify({ Password: 'żółw', Username: 'é' });
     expect(JSON.parse(gatewayOpens(encryptCredentialPayload(text)))).toEqual(JSON.parse(text));
@@ -88,6 +99,11 @@ describe('encryptCredentialPayload', () => {
     ['no modulus', { modulusBase64: '', exponentBase64: 'AQAB' }],
     ['a short modulus', { modulusBase64: 'AQAB', exponentBase64: 'AQAB' }],
     ['a modulus that is not Base64', { modulusBase64: '#'.repeat(344), exponentBase64: 'AQAB' }],
+    [
+      'a 256-byte modulus below 2048 bits',
+      { modulusBase64: forge.util.encode64(`\x7f${'\xff'.repeat(255)}`), exponentBase64: 'AQAB' },
+    ],
+    ['an even exponent', { modulusBase64: config.rsaModulusBase64, exponentBase64: 'AQAA' }],
   ])('refuses to encrypt under %s', (_name, key) => {
     expect(() => encryptCredentialPayload('{}', key)).toThrow(/platform key/);
   });

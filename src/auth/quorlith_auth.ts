@@ -4,10 +4,15 @@
 import { ChangeNotifier } from '../utils/listenable';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import { apiInstance, type ApiClass } from '../utils/api/api_class';
+import type { ApiClass } from '../utils/api/api_class';
 import { endSession } from '../utils/api/session_owner';
 import { eraseWallet } from '../utils/wallet/wallet_store';
-import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
+import type { PublicKeyCheck } from './sign_in';
+
+// The gateway steps of a sign-in (with the gateway client and every record it reads) load with
+// the first sign-in, not with the app: the first screen does without them.
+const gatewaySteps = () => import('./sign_in');
+const gatewayClient = async () => (await import('../utils/api/api_class')).apiInstance;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -56,13 +61,19 @@ export class QuorlithAuth extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Loads the gateway steps of a sign-in ahead of the first one (the sign-in page shows). */
+  prepareSignIn(): void {
+    void Promise.all([gatewaySteps(), gatewayClient()]).catch(() => undefined);
+  }
+
   /**
    * Signs in with the credential envelope and stores the id and tokens. Answers whether the
    * gateway accepted; otherwise `errorMessage` says why. Does not notify: the caller follows with
    * `isPublicKeyMatch` (or `publicKeyCheck`) or `signInRemoveWallet`.
    */
-  signIn(username: string, password: string, api: ApiClass = apiInstance): Promise<boolean> {
-    return signInWithGateway(this, api, username, password);
+  async signIn(username: string, password: string, api?: ApiClass): Promise<boolean> {
+    const { signInWithGateway } = await gatewaySteps();
+    return signInWithGateway(this, api ?? (await gatewayClient()), username, password);
   }
 
   /**
@@ -70,14 +81,15 @@ export class QuorlithAuth extends ChangeNotifier {
    * `match` notifies (the app moves on); `mismatch` and `unchecked` (settings could not be
    * loaded, `errorMessage` says why) do not.
    */
-  async publicKeyCheck(api: ApiClass = apiInstance): Promise<PublicKeyCheck> {
-    const outcome = await checkWalletOwnership(this, api);
+  async publicKeyCheck(api?: ApiClass): Promise<PublicKeyCheck> {
+    const { checkWalletOwnership } = await gatewaySteps();
+    const outcome = await checkWalletOwnership(this, api ?? (await gatewayClient()));
     if (outcome === 'match') this.notifyListeners();
     return outcome;
   }
 
   /** True (after notifying) when no other account's wallet is stored; see `publicKeyCheck`. */
-  async isPublicKeyMatch(api: ApiClass = apiInstance): Promise<boolean> {
+  async isPublicKeyMatch(api?: ApiClass): Promise<boolean> {
     return (await this.publicKeyCheck(api)) === 'match';
   }
 

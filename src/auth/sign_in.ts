@@ -9,6 +9,11 @@ import type { ApiClass } from '../utils/api/api_class';
 import { call, failureText } from '../utils/api/gateway';
 import { AUDIENCE, ops } from '../utils/api/operations';
 import { endSession } from '../utils/api/session_owner';
+import {
+  CredentialEnvelopeError,
+  credentialPayloadJson,
+  encryptCredentialPayload,
+} from './credential_envelope';
 
 import { currentAppTexts } from '../gen_l10n/app_texts';
 
@@ -45,9 +50,6 @@ export async function signInWithGateway(
     return false;
   };
   try {
-    // The RSA library loads with the first sign-in, not with the first screen.
-    const { CredentialEnvelopeError, credentialPayloadJson, encryptCredentialPayload } =
-      await import('./credential_envelope');
     const info = await call(ops.getLoginClientInfo, undefined, { api });
     let encryptedText = '';
     let failure: string | undefined;

@@ -70,9 +70,28 @@ export class VideoController {
   dispose(): void {
     this.disposed = true;
     this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
+    releaseLater(this.element);
   }
+}
+
+const releasing: HTMLVideoElement[] = [];
+
+/**
+ * Lets go of a player's media (its source removed, the element reloaded empty) in a task of its
+ * own after the page that closed it: a page closing several players at once would otherwise
+ * freeze for all of them together on a slow phone.
+ */
+function releaseLater(el: HTMLVideoElement): void {
+  releasing.push(el);
+  if (releasing.length > 1) return;
+  const next = () => {
+    const v = releasing.shift();
+    if (v === undefined) return;
+    v.removeAttribute('src');
+    v.load();
+    if (releasing.length > 0) setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
 }
 
 function VideoPlayer({ controller }: { controller: VideoController | null }) {

@@ -99,18 +99,27 @@ const loading = new Map<SupportedLanguageCode, Promise<Language>>();
 // Told whenever a language arrives, so that screens showing a stand-in catalogue re-render.
 const loadListeners = new Set<() => void>();
 
+const languageCodes = new Map<string, string>();
+
 /**
  * The language code of a locale tag ("in-ID", "zh_CN", "en") in its current form: deprecated
  * codes become their preferred value ("in" gives "id", "iw" gives "he"); script and country are
  * dropped. A tag that is not a well-formed locale gives its first subtag in lower case.
  */
 export function languageCodeOf(locale: string): string {
-  const tag = locale.trim().replace(/_/g, '-');
-  try {
-    return new Intl.Locale(tag).language;
-  } catch {
-    return (tag.split('-')[0] ?? '').toLowerCase();
+  // Every screen's text lookup asks (through the current locale), many times a frame: reading
+  // a tag builds a locale object, so each tag is read once.
+  let code = languageCodes.get(locale);
+  if (code === undefined) {
+    const tag = locale.trim().replace(/_/g, '-');
+    try {
+      code = new Intl.Locale(tag).language;
+    } catch {
+      code = (tag.split('-')[0] ?? '').toLowerCase();
+    }
+    languageCodes.set(locale, code);
   }
+  return code;
 }
 
 function isSupportedCode(code: string): code is SupportedLanguageCode {

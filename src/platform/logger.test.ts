@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { log, setLogSink } from './logger';
+import { log, logOnChange, logReads, setLogSink } from './logger';
 
 describe('log', () => {
   const lines: string[] = [];
@@ -29,5 +29,37 @@ describe('log', () => {
   ])('%s', (_name, parts, line) => {
     log.info(...parts);
     expect(lines).toEqual([line]);
+  });
+});
+
+describe('lines nothing reads', () => {
+  afterEach(() => setLogSink(() => undefined));
+
+  it('are neither formatted nor written below the lowest level read', () => {
+    const lines: string[] = [];
+    setLogSink((level, line) => lines.push(`${level} ${line}`), 'warn');
+    let formatted = 0;
+    const rows = Array.from({ length: 600 }, (_, i) => ({
+      toJSON: () => {
+        formatted++;
+        return i;
+      },
+    }));
+    log.info('rows', rows);
+    log.warn('answer could not be read');
+    log.error('failed', new Error('x'));
+    expect(formatted).toBe(0);
+    expect(lines).toEqual(['warn answer could not be read', 'error failed Error: x']);
+    expect([logReads('info'), logReads('warn'), logReads('error')]).toEqual([false, true, true]);
+  });
+
+  it('a view drawn again for the same change writes its line once', () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    const splash = { pathTemplate: '/splash' };
+    const signIn = { pathTemplate: '/signin' };
+    for (const route of [splash, splash, signIn, signIn, signIn, splash])
+      logOnChange('test route', route, () => `pathTemplate ${route.pathTemplate}`);
+    expect(lines).toEqual(['pathTemplate /splash', 'pathTemplate /signin', 'pathTemplate /splash']);
   });
 });

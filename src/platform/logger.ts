@@ -23,17 +23,33 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
-export type LogSink = (level: 'info' | 'warn' | 'error', line: string) => void;
+export type LogLevel = 'info' | 'warn' | 'error';
+export type LogSink = (level: LogLevel, line: string) => void;
 
-let sink: LogSink = (level, line) => {
+const RANK: Record<LogLevel, number> = { info: 0, warn: 1, error: 2 };
+
+const consoleSink: LogSink = (level, line) => {
   if (level === 'error') console.error(line);
   else if (level === 'warn') console.warn(line);
   else console.log(line);
 };
 
-/** Tests replace the sink to read what was logged. */
-export function setLogSink(next: LogSink): void {
+let sink: LogSink = consoleSink;
+// The lowest level anything reads. A development build writes every line. A release build has
+// no reader of the informational lines (the shells of a release build cannot be debugged), so
+// it writes warnings and errors only, and an informational line costs nothing there: its parts
+// (an answer of a few hundred rows, say) are never formatted or handed to the console.
+let lowest: LogLevel = import.meta.env.DEV ? 'info' : 'warn';
+
+/** Tests replace the sink to read what was logged (every level, unless told otherwise). */
+export function setLogSink(next: LogSink, from: LogLevel = 'info'): void {
   sink = next;
+  lowest = from;
+}
+
+/** Whether a line of this level reaches a reader. */
+export function logReads(level: LogLevel): boolean {
+  return RANK[level] >= RANK[lowest];
 }
 
 function format(parts: unknown[]): string {
@@ -51,8 +67,25 @@ function format(parts: unknown[]): string {
     .join(' ');
 }
 
+function write(level: LogLevel, parts: unknown[]): void {
+  if (logReads(level)) sink(level, format(parts));
+}
+
 export const log = {
-  info: (...parts: unknown[]) => sink('info', format(parts)),
-  warn: (...parts: unknown[]) => sink('warn', format(parts)),
-  error: (...parts: unknown[]) => sink('error', format(parts)),
+  info: (...parts: unknown[]) => write('info', parts),
+  warn: (...parts: unknown[]) => write('warn', parts),
+  error: (...parts: unknown[]) => write('error', parts),
 };
+
+const lastWritten = new Map<string, unknown>();
+
+/**
+ * An informational line of a view that is drawn again and again for one change (the route's
+ * template, say): written when `value` is not the one `site` last wrote for, so a second
+ * drawing of the same change writes nothing.
+ */
+export function logOnChange(site: string, value: unknown, line: () => string): void {
+  if (lastWritten.has(site) && lastWritten.get(site) === value) return;
+  lastWritten.set(site, value);
+  log.info(line());
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../app/navigator';
 import { QuorlithAuth } from '../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
@@ -51,8 +51,12 @@ function mount({ signedIn = false, opened = null }: { signedIn?: boolean; opened
   return { routeState };
 }
 
-const flush = () => act(async () => {});
+// The version request loads the gateway client on its first use: a macrotask lets it arrive.
+const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
+beforeAll(async () => {
+  await Promise.all([import('../utils/api/gateway'), import('../utils/api/operations')]);
+});
 beforeEach(() => {
   requests = [];
 });

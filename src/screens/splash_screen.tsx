@@ -12,8 +12,6 @@ import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { launchUrl } from '../platform/url_launcher';
 import { useRouteState } from '../routing/route_state';
-import { call } from '../utils/api/gateway';
-import { ops } from '../utils/api/operations';
 import { assetUrl } from '../utils/asset';
 import { showErrorDialog } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
@@ -37,6 +35,18 @@ function openStore(address: string | null): void {
   launchUrl(address).catch((e: unknown) => log.warn('version check:', e instanceof Error ? e.message : e));
 }
 
+/**
+ * The version request. The gateway client and its operations load with it, after the page is
+ * drawn: the first screen does without them (the sign-in page needs them next).
+ */
+async function latestVersion() {
+  const [{ call }, { ops }] = await Promise.all([
+    import('../utils/api/gateway'),
+    import('../utils/api/operations'),
+  ]);
+  return call(ops.getLatestVersion, { gatewayBaseUrl: config.gatewayBaseUrl });
+}
+
 /** Runs the version check once per opening; answers that arrive after the page closed are dropped. */
 function useVersionCheck(): { isChecking: boolean; installedVersion: string } {
   const [isChecking, setIsChecking] = useState(true);
@@ -52,7 +62,7 @@ function useVersionCheck(): { isChecking: boolean; installedVersion: string } {
       void showErrorDialog(currentL10n().initialize_fail);
     };
     setInstalledVersion(appVersion);
-    void call(ops.getLatestVersion, { gatewayBaseUrl: config.gatewayBaseUrl }).then((latest) => {
+    void latestVersion().then((latest) => {
       if (!live) return;
       if (latest.kind !== 'ok') return fail(latest.kind);
       log.info(`packageVersion ${appVersion}`);

@@ -2,7 +2,7 @@
 // each pull up at the end of the list, a pull-down refresh and a name search over the creators
 // loaded so far. Each row's button opens the creator. Makes no gateway calls.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { avatarUrl, VideoConstants } from '../constant/video_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -76,7 +76,9 @@ export function TrendingScreen() {
   // first `kolCount` of the catalogue, and the shown ones those that match the text.
   const [refreshed, setRefreshed] = useState(0);
   const kolList = catalogue.slice(0, kolCount);
-  const displayKolList = filterKolList(kolList, search);
+  // The field shows each key at once; the rows follow in a pass of their own.
+  const shownSearch = useDeferredValue(search);
+  const displayKolList = filterKolList(kolList, shownSearch);
 
   const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -98,8 +100,11 @@ export function TrendingScreen() {
     setLoadState('loading');
     setTimeout(() => {
       const next = nextKolCount(kolCount, catalogue.length);
-      setKolCount(next);
-      setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
+      // The new rows are drawn in slices, so that a page of them is no single long task.
+      startTransition(() => {
+        setKolCount(next);
+        setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
+      });
     }, 0);
   };
 

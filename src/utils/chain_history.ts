@@ -6,7 +6,7 @@
 // included) adds no row and the load goes on; an answer of status 200 that cannot be read, or
 // a number in it that does not read, ends the load with a `ChainHistoryError`.
 import { base58 } from '@scure/base';
-import { decode, DecodeError } from '../data/reader';
+import { decode, DecodeError, JsonObject, parseJson } from '../data/reader';
 import { log } from '../platform/logger';
 import { BscScanResponse, type BscScanResult } from '../reponse/bsc_scan_response';
 import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
@@ -183,16 +183,17 @@ function row(
   });
 }
 
-/** One row per explorer entry, in the answer's order. */
+/** One row per explorer entry, in the answer's order; `first` is the first entry's index in it. */
 export function mapExplorerEntries(
   entries: readonly BscScanResult[],
   token: string,
   ownAddress: string,
   chain: string,
   labels: RowLabels,
+  first = 0,
 ): TransactionDetail[] {
   return entries.map((e, i) => {
-    const at = `result[${i}]`;
+    const at = `result[${first + i}]`;
     const sent = e.from === ownAddress;
     const seconds = safeInt(e.timeStamp, `${at}.timeStamp`);
     const fee = whole(e.gasUsed, `${at}.gasUsed`) * whole(e.gasPrice, `${at}.gasPrice`);
@@ -287,15 +288,59 @@ function readAnswer<T>(body: string, read: Parameters<typeof decode<T>>[1], serv
 }
 
 /** An explorer answer whose "result" is a text is the service's refusal, named by that text. */
-function readExplorer(body: string): BscScanResponse {
+function readExplorer(raw: unknown): BscScanResponse {
+  const result = (raw as { result?: unknown } | null)?.result;
+  if (typeof result === 'string') throw new ChainHistoryError(`Block explorer: ${result}`);
   try {
-    const raw: unknown = JSON.parse(body);
-    const result = (raw as { result?: unknown } | null)?.result;
-    if (typeof result === 'string') throw new ChainHistoryError(`Block explorer: ${result}`);
+    return BscScanResponse.fromJson(JsonObject.from(raw));
   } catch (e) {
-    if (e instanceof ChainHistoryError) throw e;
+    if (e instanceof DecodeError)
+      throw new ChainHistoryError(`Block explorer answer could not be read (${e.message})`);
+    throw new ChainHistoryError('Block explorer answer could not be read');
   }
-  return readAnswer(body, BscScanResponse.fromJson, 'Block explorer');
+}
+
+/**
+ * Gives the event loop a turn: a busy wallet's answer holds hundreds of entries, and reading and
+ * mapping them in one go would keep the page from drawing on a slow phone.
+ */
+function pause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** The entries mapped into rows this many at a time, with a turn of the event loop between. */
+const ROWS_PER_SLICE = 100;
+
+async function explorerRows(
+  body: string,
+  token: string,
+  ownAddress: string,
+  chain: string,
+  labels: RowLabels,
+): Promise<TransactionDetail[]> {
+  let raw: unknown;
+  try {
+    raw = parseJson(body);
+  } catch {
+    throw new ChainHistoryError('Block explorer answer could not be read (not JSON)');
+  }
+  await pause();
+  const entries = readExplorer(raw).result;
+  const rows: TransactionDetail[] = [];
+  for (let from = 0; from < entries.length; from += ROWS_PER_SLICE) {
+    await pause();
+    rows.push(
+      ...mapExplorerEntries(
+        entries.slice(from, from + ROWS_PER_SLICE),
+        token,
+        ownAddress,
+        chain,
+        labels,
+        from,
+      ),
+    );
+  }
+  return rows;
 }
 
 type Answer = { ok: true; body: string } | { ok: false; body: string };
@@ -339,9 +384,7 @@ export async function loadChainHistory(o: LoadOptions): Promise<TransactionDetai
       const a = await ask((ok, err) => o.client.getBsc(req.url, ok, err));
       log.info(a.body);
       if (!a.ok) continue;
-      rows.push(
-        ...mapExplorerEntries(readExplorer(a.body).result, req.token, own.bscAddress, o.chain, o.labels),
-      );
+      rows.push(...(await explorerRows(a.body, req.token, own.bscAddress, o.chain, o.labels)));
     } else if (req.service === 'trx') {
       const a = await ask((ok, err) => o.client.getTron(req.url, ok, err));
       if (!a.ok) {

@@ -216,8 +216,8 @@ describe('FinanceViewModal', () => {
     setLogSink((_level, line) => lines.push(line));
     const vm = newVm();
     await vm.getFinanceReady();
-    expect(lines.includes('get finance ready failed')).toBe(logged);
-    expect(lines.some((l) => l.startsWith('getFinanceReady '))).toBe(true);
+    // The readiness answer writes no line of its own, only the "not ready" one.
+    expect(lines).toEqual(logged ? ['get finance ready failed'] : []);
     expect(vm.isLoading.value).toBe(false);
   });
 

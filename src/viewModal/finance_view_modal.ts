@@ -204,11 +204,11 @@ export class FinanceViewModal extends ChangeNotifier {
     flag.assignAndNotify(true);
     const outcome = await pending;
     if (outcome.kind !== 'ok') log.info(`error2 ${name} ${outcome.kind}`);
-    else if (!current()) log.info(`${name}: a newer request replaced this answer`);
-    else {
+    else if (current()) {
       try {
         apply(outcome.data);
-        log.info(`${name} ok`);
+        // The readiness answer writes a line only when it says "not ready" (in `apply`).
+        if (name !== 'getFinanceReady') log.info(`${name} ok`);
       } catch (e) {
         log.error(`${name}: answer could not be read (${e instanceof Error ? e.message : 'error'})`);
       }

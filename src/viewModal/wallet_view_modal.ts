@@ -348,8 +348,7 @@ export class WalletViewModal extends ChangeNotifier {
     else f.flag.value = true;
     const outcome = await f.pending;
     if (outcome.kind !== 'ok') log.info(`error2 ${f.name} ${outcome.kind}`);
-    else if (!current()) log.info(`${f.name}: a newer request replaced this answer`);
-    else {
+    else if (current()) {
       if (f.successLog !== undefined) log.info(f.successLog);
       f.apply(outcome.data);
     }

@@ -168,10 +168,8 @@ export class NavigatorKey extends ChangeNotifier implements NavigatorApi {
   }
 
   private closePage(page: PageSpec, result: unknown): void {
-    if (this.pages.length <= 1 || !this.pages.includes(page)) {
-      log.info(`${this.label}: the last page stays`);
-      return;
-    }
+    // The last page stays.
+    if (this.pages.length <= 1 || !this.pages.includes(page)) return;
     this.popPage?.(page, result);
   }
 

@@ -2,14 +2,16 @@
 // however many items the list holds. Rows of one height take `rowHeight`; rows whose height
 // varies are measured as they are drawn (`estimateRowHeight` is the first guess).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 import './kit.css';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** Draws one row. */
   renderItem: (item: T, index: number) => ReactNode;
-  /** A stable key per row; the index when the list never reorders. */
+  /** A stable key per row; the index when the list never reorders. Pass the same function on
+   * every render (not one made while rendering): the list works out every row's place again
+   * whenever it changes. */
   itemKey?: (item: T, index: number) => Key;
   /** Every row is this tall (pixels): nothing is measured. */
   rowHeight?: number;
@@ -46,12 +48,27 @@ export function WindowedList<T>({
 }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const measured = rowHeight === undefined;
+  // The rows' places are worked out again when the keys change: only for new items.
+  const getItemKey = useMemo(
+    () => (itemKey ? (i: number) => itemKey(items[i]!, i) : undefined),
+    [items, itemKey],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight ?? estimateRowHeight,
-    getItemKey: itemKey ? (i) => itemKey(items[i]!, i) : undefined,
+    getItemKey,
     overscan,
+    // A row drawn for the first time takes the size it had before, or the guess: reading its
+    // size at once would lay the whole page out in the middle of drawing it (on a slow phone a
+    // long task when a list opens). The resize observer then gives the real size after layout,
+    // before the frame is painted.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box !== undefined) return Math.round(box.blockSize);
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? rowHeight ?? estimateRowHeight;
+    },
   });
   const rows = virtualizer.getVirtualItems();
   const last = rows.at(-1)?.index;

@@ -160,6 +160,8 @@ const WINDOWED_FROM = 40;
 /** A row's height before it is measured: the card and the gap below it, as the phone draws them. */
 const ROW_ESTIMATE = 116;
 
+const rowKey = (row: TransactionDetail, i: number) => `${row.txId} ${i}`;
+
 export function RowsPanel({
   state,
   onOpen,
@@ -202,14 +204,13 @@ export function RowsPanel({
       onTap={() => onOpen(row)}
     />
   );
-  const key = (row: TransactionDetail, i: number) => `${row.txId} ${i}`;
   return (
     <div className="cold-rows" data-testid="cold-rows">
       {header}
       {state.rows.length < WINDOWED_FROM ? (
         <div className="cold-rows-list">
           {state.rows.map((row, i) => (
-            <div className="cold-row" key={key(row, i)}>
+            <div className="cold-row" key={rowKey(row, i)}>
               {card(row)}
             </div>
           ))}
@@ -219,7 +220,7 @@ export function RowsPanel({
           className="cold-rows-list"
           items={state.rows}
           estimateRowHeight={ROW_ESTIMATE}
-          itemKey={key}
+          itemKey={rowKey}
           renderItem={(row) => <div className="cold-row">{card(row)}</div>}
         />
       )}

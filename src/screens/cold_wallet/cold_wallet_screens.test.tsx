@@ -416,10 +416,6 @@ describe('the token detail', () => {
       status: 200,
       body: JSON.stringify({ status: '1', message: 'OK', result: entries }),
     }));
-    // jsdom lays nothing out: each drawn row measures as a card of 120 pixels would.
-    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('kit-windowed-list-row') ? 120 : 0;
-    });
     mount(
       <ColdWalletTokenDetailScreen
         chain="BSC"
@@ -430,8 +426,10 @@ describe('the token detail', () => {
         feeAmount={1}
       />,
     );
-    await flush();
-    await flush();
+    // The answer is read and mapped in slices, a turn of the event loop between them.
+    await vi.waitFor(() => expect(screen.getAllByTestId('trx-amount').length).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
     const amounts = () => screen.getAllByTestId('trx-amount').map((a) => a.textContent);
     const drawn = amounts();
     expect(drawn[0]).toBe('0.01000000 BNB');
@@ -441,7 +439,8 @@ describe('the token detail', () => {
     expect(screen.getByRole('button', { name: 'View All' })).toBeTruthy();
     // Scrolled to the end, the list draws the answer's last rows.
     const list = screen.getByTestId('cold-rows').querySelector('.kit-windowed-list') as HTMLElement;
-    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 3000 * 120 });
+    // jsdom lays nothing out: every row keeps the list's guess of its height, and the list is scrolled past its end.
+    Object.defineProperty(list, 'scrollTop', { configurable: true, value: 3000 * 200 });
     act(() => void list.dispatchEvent(new Event('scroll')));
     expect(amounts().at(-1)).toBe('30.00000000 BNB');
   });

@@ -6,12 +6,10 @@ import { PDFDocument, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib
 import { pdfFonts, type PdfFontKey, type PdfFontSource } from '../../platform/pdf_fonts';
 import type { AgreementTexts } from './agreement_texts';
 import { agreementReadingOrder } from './agreement_texts';
+import { AgreementDocumentError } from './agreement_document_error';
 import { layoutAgreement, type AgreementLayout, type MeasureText } from './agreement_layout';
 
-/** A document that cannot be written (a character no font has, a picture that is not a PNG). */
-export class AgreementDocumentError extends Error {
-  override name = 'AgreementDocumentError';
-}
+export { AgreementDocumentError };
 
 /** The script font a character needs, or null when any font with its glyph will do. */
 export function scriptFontOf(cp: number): Exclude<PdfFontKey, 'latin'> | null {

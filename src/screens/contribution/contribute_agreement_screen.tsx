@@ -16,6 +16,7 @@ import { showFailureDialog } from '../failure_dialog';
 import { ops } from '../../utils/api/operations';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../../widgets/ga_popup_confirmation_sheet';
+import { buildAgreementOffThread, warmAgreementWriter } from './agreement_pdf_off_thread';
 import { agreementDate, agreementTexts } from './agreement_texts';
 import { showSignaturePad } from './signature_pad_dialog';
 import './contribution.css';
@@ -33,9 +34,6 @@ export interface ContributeAgreementProps {
   realName: string;
   documentNo: string;
 }
-
-// The document writer (and its fonts) load with this screen, not with the app.
-const loadWriter = () => import('./agreement_pdf');
 
 export function ContributeAgreementScreen({
   schemaId,
@@ -61,7 +59,8 @@ export function ContributeAgreementScreen({
 
   useEffect(() => {
     open.current = true;
-    void loadWriter().catch(() => undefined);
+    // The document writer (and its fonts) load with this screen, in a worker of their own.
+    warmAgreementWriter();
     return () => {
       open.current = false;
       sheet.current?.close();
@@ -123,8 +122,7 @@ export function ContributeAgreementScreen({
     const started = performance.now();
     let file: File;
     try {
-      const { buildAgreementPdf } = await loadWriter();
-      const built = await buildAgreementPdf(texts, signature.png);
+      const built = await buildAgreementOffThread(texts, signature.png);
       file = await deviceFiles().writeTemporary(AGREEMENT_FILE_NAME, built.bytes, 'application/pdf');
     } catch (e) {
       log.error('agreement document failed', e);

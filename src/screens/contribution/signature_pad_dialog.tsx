@@ -15,14 +15,20 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
 
   useEffect(() => {
     const canvas = canvasRef.current!;
-    const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    canvas.width = canvas.offsetWidth * ratio;
-    canvas.height = canvas.offsetHeight * ratio;
-    canvas.getContext('2d')?.scale(ratio, ratio);
-    const pad = new SignaturePad(canvas, PAD_OPTIONS);
-    padRef.current = pad;
+    let pad: SignaturePad | null = null;
+    // The pad is set up in a task after the one that opens the dialog: sizing it reads the
+    // dialog's layout, and together they would make one long task on a slow phone.
+    const setUp = setTimeout(() => {
+      const ratio = Math.max(window.devicePixelRatio || 1, 1);
+      canvas.width = canvas.offsetWidth * ratio;
+      canvas.height = canvas.offsetHeight * ratio;
+      canvas.getContext('2d')?.scale(ratio, ratio);
+      pad = new SignaturePad(canvas, PAD_OPTIONS);
+      padRef.current = pad;
+    }, 0);
     return () => {
-      pad.off();
+      clearTimeout(setUp);
+      pad?.off();
       padRef.current = null;
     };
   }, []);

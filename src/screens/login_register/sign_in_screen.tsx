@@ -67,8 +67,12 @@ export function SignInScreen() {
   const passwordController = useTextEditingController();
   const emailFocus = useRef<HTMLInputElement | null>(null);
   const running = useRef(false);
-  // The forms this page opens come in their own chunk: fetch it once the page is drawn.
-  useEffect(() => void CreateAccountScreen.preload(), []);
+  // The forms this page opens come in their own chunk, and the sign-in's gateway steps in
+  // another: fetch both once the page is drawn, so the login press waits for neither.
+  useEffect(() => {
+    void CreateAccountScreen.preload();
+    auth.prepareSignIn();
+  }, [auth]);
 
   const signIn = async () => {
     if (!form.validate()) return;

@@ -149,10 +149,7 @@ export async function initPlatformState(client: PushyClient): Promise<void> {
 export async function startPushNotifications(platform: PushPlatform = pushPlatform()): Promise<boolean> {
   void permissionChecking(platform).catch((e: unknown) => log.warn('notification permission', e));
   const client = platform.client();
-  if (client === null) {
-    log.info('push: not available on this platform');
-    return false;
-  }
+  if (client === null) return false;
   await initPlatformState(client);
   return true;
 }

@@ -43,6 +43,8 @@ export function TrxRow({
   );
 }
 
+const trxKey = (t: TokenTrxModel, i: number) => `${t.transactionId}-${i}`;
+
 export function TrxList({
   rows,
   tokenName,
@@ -60,7 +62,7 @@ export function TrxList({
       data-testid="trx-list"
       items={rows}
       estimateRowHeight={ROW_ESTIMATE}
-      itemKey={(t, i) => `${t.transactionId}-${i}`}
+      itemKey={trxKey}
       renderItem={(trx) => (
         <div style={{ paddingBottom: 10 }}>
           <TrxRow trx={trx} tokenName={tokenName} l10n={l10n} onTap={() => onOpen(trx)} />

@@ -481,7 +481,7 @@ describe('chain-service calls', () => {
 });
 
 describe('log lines', () => {
-  it('name the operation and status, never a token, a body or a query value', async () => {
+  it('a call writes none of its own; one that cannot be sent names its method and path, never a token, a body or a query value', async () => {
     await signedIn('very-secret-token');
     const lines: string[] = [];
     setLogSink((_l, line) => lines.push(line));
@@ -493,7 +493,8 @@ describe('log lines', () => {
         ],
         '/auth/v3/Auth/Refresh': [{ status: 200, body: LOGIN_ANSWER }],
       });
-      await new ApiClass({ transport }).post(
+      const api = new ApiClass({ transport });
+      await api.post(
         '/p?who=alice',
         { password: 'hunter2' },
         undefined,
@@ -501,12 +502,23 @@ describe('log lines', () => {
         () => {},
         () => {},
       );
+      expect(lines).toEqual([]);
+      // Nothing scripted for this path: the transport fails.
+      await expect(
+        api.post(
+          '/q?who=alice',
+          { password: 'hunter2' },
+          undefined,
+          true,
+          () => {},
+          () => {},
+        ),
+      ).rejects.toThrow();
     } finally {
       setLogSink((level, line) => (level === 'error' ? console.error(line) : console.log(line)));
     }
+    expect(lines).toEqual(['POST /q failed Error']);
     const all = lines.join('\n');
-    expect(all).toContain('POST /p 401');
-    expect(all).toContain('POST /p 200');
     for (const secret of [
       'very-secret-token',
       'new-access',

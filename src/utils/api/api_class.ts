@@ -321,9 +321,7 @@ export class ApiClass {
     let req: HttpRequest;
     try {
       req = build();
-      const a = await this.exchange(req, timed);
-      log.info(`${what} ${a.kind === 'answer' ? a.status : a.kind}`);
-      return a;
+      return await this.exchange(req, timed);
     } catch (e) {
       log.warn(`${what} failed`, asError(e).name);
       return { kind: 'unreachable', error: asError(e) };
@@ -418,11 +416,7 @@ export class ApiClass {
     const mark = currentSession();
     const { req, token } = await this.buildRequest(call);
     const a = await this.exchange(req, call.file === null);
-    log.info(`${call.method} ${logPath(call.path)} ${a.kind === 'answer' ? a.status : a.kind}`);
-    if (token !== '' && !isCurrentSession(mark)) {
-      log.info(`${call.method} ${logPath(call.path)}: the session it was sent in has ended`);
-      return { kind: 'signed_out' };
-    }
+    if (token !== '' && !isCurrentSession(mark)) return { kind: 'signed_out' };
     // A 401 to a call sent without an access token (none asked for, or none stored) is an
     // answer like any other: a renewal cannot help it. The swap-pair list is not renewed.
     if (a.kind !== 'answer' || a.status !== 401 || token === '' || !call.renews) return a;
@@ -482,12 +476,8 @@ export class ApiClass {
       log.warn(`POST ${REFRESH_PATH} failed`, asError(e).name);
       return { kind: 'no_answer' };
     }
-    log.info(`POST ${REFRESH_PATH} ${a.kind === 'answer' ? a.status : a.kind}`);
-    if (!isCurrentSession(mark)) {
-      // Signed out (or another account signed in) meanwhile: these tokens are nobody's now.
-      log.info(`POST ${REFRESH_PATH}: the session it was sent for has ended`);
-      return { kind: 'ended' };
-    }
+    // Signed out (or another account signed in) meanwhile: these tokens are nobody's now.
+    if (!isCurrentSession(mark)) return { kind: 'ended' };
     if (a.kind !== 'answer') return { kind: 'no_answer' };
     if (a.status !== 200) return { kind: 'refused', status: a.status, body: a.body };
     const read = tryDecode(a.body, LoginResponse.fromJson);

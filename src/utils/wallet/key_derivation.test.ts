@@ -1,4 +1,5 @@
-import { createHash, pbkdf2Sync } from 'node:crypto';
+import { createHash, pbkdf2Sync, randomBytes } from 'node:crypto';
+import { HDKey } from '@scure/bip32';
 import { TronWeb } from 'tronweb';
 import { mnemonicToAccount } from 'viem/accounts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +10,7 @@ import {
   deriveWalletKeys,
   disableWebCryptoForTest,
   generatePhrase,
+  keysFromSeed,
   PhraseError,
   seedFromWords,
   trxAddressOf,
@@ -216,6 +218,18 @@ describe('deriveWalletKeys', () => {
     const f = await validatePhrase(fifteen);
     await expect(deriveWalletKeys(f.words, f.seed)).rejects.toThrow('only 12 or 24 words');
     await expect(deriveWalletKeys([], new Uint8Array(64))).rejects.toBeInstanceOf(PhraseError);
+  });
+});
+
+describe('BIP-32 paths, against a second implementation', () => {
+  it('gives the keys @scure/bip32 gives, for random seeds of every length BIP-32 allows', async () => {
+    for (let i = 0; i < 40; i++) {
+      const seed = new Uint8Array(randomBytes([16, 32, 64][i % 3]!));
+      const master = HDKey.fromMasterSeed(seed);
+      const keys = await keysFromSeed(seed);
+      expect(keys.bscPrivate).toBe(`00${hex(master.derive("m/44'/60'/0'/0/0").privateKey!)}`);
+      expect(keys.trxPrivate.padStart(64, '0')).toBe(hex(master.derive("m/44'/195'/0'/0/0").privateKey!));
+    }
   });
 });
 

@@ -1,12 +1,13 @@
 // Recovery phrase, seed and the two chain keys of the self-custody wallet, on audited libraries:
 // BIP-39 (phrase and seed), BIP-32/BIP-44 (key paths), secp256k1, Keccak-256 and Base58Check.
 // Nothing here logs or keeps a phrase, seed or key; callers hold the results only in memory.
-import { HARDENED_OFFSET, HDKey } from '@scure/bip32';
 import { entropyToMnemonic, mnemonicToEntropy, mnemonicToSeed } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { createBase58check, hex } from '@scure/base';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/utils.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 
 export class PhraseError extends Error {
@@ -117,11 +118,13 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 }
 
 /**
- * Gives the event loop a turn between the elliptic-curve steps, so that no single task of a
- * derivation keeps the page from drawing. `scheduler.yield` where present; a message-channel
- * task otherwise (nested timers would be held back by 4 ms each).
+ * On the page, gives the event loop a turn between the elliptic-curve steps, so that no single
+ * task of a derivation keeps the page from drawing: `scheduler.yield` where present; a
+ * message-channel task otherwise (nested timers would be held back by 4 ms each). A worker
+ * draws nothing and goes straight on.
  */
 function pause(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function') {
@@ -137,19 +140,53 @@ function pause(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** BIP-32 private derivation one level at a time, giving the event loop a turn between levels. */
-async function derivePath(master: HDKey, path: string): Promise<Uint8Array> {
+/** The order of secp256k1's base point: private keys are the integers 1 … n − 1. */
+const CURVE_ORDER = secp256k1.Point.Fn.ORDER;
+const HARDENED_OFFSET = 0x80000000;
+const MASTER_SECRET = encoder.encode('Bitcoin seed');
+
+/** A BIP-32 extended private key: the key and its chain code. */
+interface ExtendedKey {
+  key: Uint8Array;
+  chainCode: Uint8Array;
+}
+
+/** I = HMAC-SHA512(Key = "Bitcoin seed", Data = seed); IL is the master key (BIP-32). */
+function masterKey(seed: Uint8Array): ExtendedKey {
+  const i = hmac(sha512, MASTER_SECRET, seed);
+  const k = bytesToNumberBE(i.subarray(0, 32));
+  if (k === 0n || k >= CURVE_ORDER) throw new Error('the seed gives no master key');
+  return { key: i.slice(0, 32), chainCode: i.slice(32) };
+}
+
+/**
+ * CKDpriv (BIP-32): hardened, I = HMAC-SHA512(c, 0x00 ‖ k ‖ ser32(i)); otherwise
+ * I = HMAC-SHA512(c, serP(point(k)) ‖ ser32(i)); the child key is IL + k (mod n) and its chain
+ * code IR. Only a normal step needs the parent's public key, so a BIP-44 path costs two curve
+ * multiplications, not one per level.
+ */
+function childKey(parent: ExtendedKey, index: number): ExtendedKey {
+  const data = new Uint8Array(37);
+  if (index >= HARDENED_OFFSET) data.set(parent.key, 1);
+  else data.set(secp256k1.getPublicKey(parent.key, true), 0);
+  new DataView(data.buffer).setUint32(33, index, false);
+  const i = hmac(sha512, parent.chainCode, data);
+  const il = bytesToNumberBE(i.subarray(0, 32));
+  const k = (il + bytesToNumberBE(parent.key)) % CURVE_ORDER;
+  // BIP-32 leaves such an index without a key (odds below 1 in 2^127): no wallet is made from it.
+  if (il >= CURVE_ORDER || k === 0n) throw new Error('the path gives no valid key');
+  return { key: numberToBytesBE(k, 32), chainCode: i.slice(32) };
+}
+
+/** The private key at a path "m/a'/b'/…" below the master key. */
+function derivePath(master: ExtendedKey, path: string): Uint8Array {
   let node = master;
   for (const part of path.split('/').slice(1)) {
     const hardened = part.endsWith("'");
     const index = Number.parseInt(hardened ? part.slice(0, -1) : part, 10);
-    // An invalid child key (at or above the curve order, or zero) throws here (BIP-32).
-    node = node.deriveChild(hardened ? index + HARDENED_OFFSET : index);
-    await pause();
+    node = childKey(node, hardened ? index + HARDENED_OFFSET : index);
   }
-  const key = node.privateKey;
-  if (key === null) throw new PhraseError('no private key derived');
-  return key;
+  return node.key;
 }
 
 /** Uncompressed public key without its 0x04 prefix: X then Y, 64 bytes. */
@@ -215,9 +252,11 @@ export async function deriveWalletKeys(words: readonly string[], seed: Uint8Arra
 
 /** The two keys and addresses of a 64-byte seed, without any check of where the seed came from. */
 export async function keysFromSeed(seed: Uint8Array): Promise<Omit<WalletKeys, 'words'>> {
-  const master = HDKey.fromMasterSeed(seed);
-  const bsc = await derivePath(master, BSC_PATH);
-  const trx = await derivePath(master, TRX_PATH);
+  const master = masterKey(seed);
+  const bsc = derivePath(master, BSC_PATH);
+  await pause();
+  const trx = derivePath(master, TRX_PATH);
+  await pause();
   const bscAddress = bscAddressOf(bsc);
   await pause();
   const trxAddress = trxAddressOf(trx);

@@ -1,7 +1,6 @@
 // The five entries of the self-custody wallet: the phrase and the two private keys in protected
 // storage, the two addresses in the preferences store. No crypto here, so the session can erase
 // the wallet without loading the key libraries; `stored_wallet.ts` reads it back with checks.
-import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 
@@ -57,7 +56,6 @@ async function movePlainSecrets(): Promise<void> {
       const plain = key === 'bip39words' ? prefs.getStringList(key) : prefs.getString(key);
       if (plain === null) continue;
       await store.write(key, typeof plain === 'string' ? plain : JSON.stringify(plain));
-      log.info(`wallet store: ${key} moved to protected storage`);
     }
     prefs.remove(key);
   }
