@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RouteState, RouteStateScope } from '../routing/route_state';
-import { routeTemplates } from './root_pages';
+import { RouteState, RouteStateScope, useRouteState } from '../routing/route_state';
+import { routeTemplates, topPageFor } from './root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { QuorlithScaffold, scaffoldNavigatorKey, setSelected } from './quorlith_scaffold';
 import { bodyPageFor, getSelectedIndex } from './tabs';
@@ -106,21 +106,23 @@ describe('QuorlithScaffold', () => {
   it('keeps its body, and what its screen pushed, while a page covers it', async () => {
     const routeState = new RouteState(new TemplateRouteParser(routeTemplates));
     await routeState.go('/trending');
-    const view = (covered: boolean) => (
+    // As the root does: a location with a page of its own covers the scaffold in the same render.
+    function Root() {
+      const { route } = useRouteState();
+      return <QuorlithScaffold covered={topPageFor(route) !== null} />;
+    }
+    render(
       <RouteStateScope routeState={routeState}>
-        <QuorlithScaffold covered={covered} />
-      </RouteStateScope>
+        <Root />
+      </RouteStateScope>,
     );
-    const { rerender } = render(view(false));
     await act(async () => {});
     act(() => void scaffoldNavigatorKey().push({ render: () => <p>Creator page</p> }));
     await act(async () => routeState.go('/dapp/list'));
-    rerender(view(true));
     expect(bodyPageKeys()).toEqual(['trending']);
     expect(screen.getByText('Creator page')).toBeTruthy();
     // The page closes and the route goes to "/wallet": home's body.
     await act(async () => routeState.go('/wallet'));
-    rerender(view(false));
     expect(bodyPageKeys()).toEqual(['settings']);
     expect(screen.queryByText('Creator page')).toBeNull();
   });
