@@ -11,7 +11,7 @@ import { log } from '../platform/logger';
 import { createHeadlessScriptEngine } from '../platform/page_script';
 import type { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { apiInstance } from '../utils/api/api_class';
-import { plainNumberText } from '../utils/figures';
+import { plainNumberText } from '../utils/money';
 import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
 import { ColdTitleBar, CopyIcon } from './cold_wallet/cold_wallet_common';
 import { useSnackBar } from './settings/profile_common';

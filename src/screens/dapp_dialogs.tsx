@@ -7,6 +7,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { useAppTexts } from '../gen_l10n/app_texts';
 import type { Confirmation } from '../utils/dapp/dapp_bridge';
 import { callInWords, DAPP_GAS_LIMIT, DAPP_GAS_PRICE } from '../utils/dapp/transaction';
+import { groupedUnits } from '../utils/money';
 import type { CloseDialog } from '../widgets/dialogs';
 import { rootNavigator } from '../widgets/navigator_key';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -112,7 +113,7 @@ function ConfirmBody({ c, close }: { c: Confirmation; close: (v: boolean) => voi
           </span>
         ))}
         <dt>{texts.dapp_network_fee}</dt>
-        <dd>{texts.dapp_fee_limit(DAPP_GAS_LIMIT.toLocaleString('en-US'), gwei.toString())}</dd>
+        <dd>{texts.dapp_fee_limit(groupedUnits(DAPP_GAS_LIMIT, 0, 0), gwei.toString())}</dd>
       </dl>
       <TwoButtons yes={l10n.confirm} no={l10n.cancel} onAnswer={close} />
     </div>

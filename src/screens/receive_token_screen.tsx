@@ -11,7 +11,7 @@ import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
 import { assetUrl } from '../utils/asset';
-import { fixedPlaces, parseAmount } from '../utils/figures';
+import { fixedPlaces, parseAmount } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
 import { useAppTexts } from '../gen_l10n/app_texts';

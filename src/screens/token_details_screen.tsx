@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { parseAmount, thousandSeparator } from '../utils/figures';
+import { parseAmount, thousandSeparator } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { SendTokenScreen } from './send_token_screen';

@@ -13,7 +13,7 @@ import { preferences } from '../platform/preferences';
 import { useRouteState } from '../routing/route_state';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
-import { thousandSeparator } from '../utils/figures';
+import { thousandSeparator } from '../utils/money';
 import { walletViewModal } from '../viewModal';
 import type { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectCurrencyScreen } from './select_currency_screen';

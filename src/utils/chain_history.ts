@@ -13,7 +13,7 @@ import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { TronGridResponse, TronGridTrc20Response } from '../reponse/tron_grid_response';
 import type { Callback } from './api/api_class';
-import { fromBaseUnits } from './chain/units';
+import { unitsToDouble } from './money';
 import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
 import {
   bep20TransfersUrl,
@@ -117,11 +117,6 @@ function whole(text: string, what: string): bigint {
   if (!DIGITS.test(text))
     throw new ChainHistoryError(`${what} is not a whole number: "${text.slice(0, 40)}"`);
   return BigInt(text);
-}
-
-/** Base units as the double nearest to their exact decimal value (10^18 wei → 1). */
-export function unitsToDouble(units: bigint, decimals: number): number {
-  return Number(fromBaseUnits(units, decimals));
 }
 
 /** A count the service wrote as a JSON number (sun, milliseconds): whole, not below 0, exact. */

@@ -5,8 +5,7 @@
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base58 } from '@scure/base';
-import { parseAmount } from '../../utils/figures';
-import { BSC_DECIMALS, TRON_DECIMALS, toBaseUnits } from '../../utils/chain/units';
+import { BSC_DECIMALS, TRON_DECIMALS, parseAmount, positionalText, toBaseUnits } from '../../utils/money';
 
 export type FieldError = 'cant_be_empty' | 'wrong_format';
 
@@ -64,16 +63,7 @@ export function amountError(text: string): FieldError | null {
  */
 export function maxText(amount: number): string {
   if (!Number.isFinite(amount) || amount <= 0) return '0.0';
-  const shortest = String(amount);
-  const m = /^(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
-  let text: string;
-  if (m === null) text = shortest;
-  else {
-    const digits = m[1]! + (m[2] ?? '');
-    const exp = Number(m[3]);
-    if (exp < 0) text = `0.${'0'.repeat(-exp - 1)}${digits}`;
-    else text = digits.padEnd(exp + 1, '0');
-  }
+  const text = positionalText(amount);
   return text.includes('.') ? text : `${text}.0`;
 }
 

@@ -11,7 +11,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { MALFORMED_SIGNED_TRANSACTION_MESSAGE, outcomeUnknownMessage } from '../../constant/fixed_texts';
 import { lookUpSubmitted } from './lost_answer';
-import { TRON_DECIMALS, toBaseUnits } from './units';
+import { TRON_DECIMALS, toBaseUnits } from '../money';
 
 /** What the sender needs of the page-script view. */
 export interface TronPage {

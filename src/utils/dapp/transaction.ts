@@ -1,5 +1,6 @@
 // A page's transaction request read for signing, and what its call data does in words.
-import { decodeFunctionData, formatUnits, maxUint256, type Hex } from 'viem';
+import { decodeFunctionData, maxUint256, type Hex } from 'viem';
+import { fromBaseUnits } from '../money';
 import { AppTextsEn, type AppTexts } from '../../gen_l10n/app_texts';
 import { ERRORS, type ProviderError } from './protocol';
 
@@ -241,7 +242,7 @@ export function callValueText(value: CallValue, texts: AppTexts): string {
     case 'address':
       return value.address;
     case 'tokens':
-      return texts.dapp_base_units(formatUnits(value.units, 18), value.units.toString());
+      return texts.dapp_base_units(fromBaseUnits(value.units, 18), value.units.toString());
     case 'unlimited':
       return texts.dapp_unlimited;
     case 'bytes':
@@ -262,5 +263,5 @@ export function callInWords(
 
 /** The BNB amount of a value in wei, exact. */
 export function bnbText(wei: bigint): string {
-  return `${formatUnits(wei, 18)} BNB`;
+  return `${fromBaseUnits(wei, 18)} BNB`;
 }
