@@ -4,6 +4,7 @@
 // the authenticator code, and the transfer is signed on the device (BNB Smart Chain here, Tron
 // in the page) and broadcast. After a broadcast the screen closes and the new transaction's
 // detail opens; a failure closes the busy dialog and says why.
+import { hex } from '@scure/base';
 import { useEffect, useRef, useState } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { config } from '../config';
@@ -68,7 +69,7 @@ export interface ColdWalletSendScreenProps {
 /** The BNB Smart Chain signer (viem's signing part) loads with this screen, not before. */
 const bscSigner = () => import('../utils/chain/bsc_send');
 
-const hexOf = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+const hexOf = (bytes: Uint8Array) => hex.encode(bytes);
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment in the device's local time. */
 export function localTimeText(d: Date): string {

@@ -5,7 +5,7 @@
 // Requests of one load run one after another. An answer with an error status (a time-out
 // included) adds no row and the load goes on; an answer of status 200 that cannot be read, or
 // a number in it that does not read, ends the load with a `ChainHistoryError`.
-import { base58 } from '@scure/base';
+import { base58, hex } from '@scure/base';
 import { decode, DecodeError } from '../data/reader';
 import { log } from '../platform/logger';
 import { BscScanResponse, type BscScanResult } from '../reponse/bsc_scan_response';
@@ -13,6 +13,7 @@ import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { TronGridResponse, TronGridTrc20Response } from '../reponse/tron_grid_response';
 import type { Callback } from './api/api_class';
+import { isTronAddress } from './chain/address';
 import { unitsToDouble } from './money';
 import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
 import {
@@ -147,14 +148,8 @@ export function utc8Time(epochMs: number): string {
 
 /** The 25 bytes of a Base58Check Tron address as 50 lower-case hexadecimal digits. */
 export function tronAddressHex(address: string): string {
-  let bytes: Uint8Array;
-  try {
-    bytes = base58.decode(address);
-  } catch {
-    throw new ChainHistoryError('the stored Tron address is not a Base58 text');
-  }
-  if (bytes.length !== 25) throw new ChainHistoryError('the stored Tron address is not 25 bytes long');
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  if (!isTronAddress(address)) throw new ChainHistoryError('the stored Tron address is not a Tron address');
+  return hex.encode(base58.decode(address));
 }
 
 // ---- mapping ----

@@ -8,7 +8,6 @@
 import {
   bytesToHex,
   encodeFunctionData,
-  getAddress,
   hexToBytes,
   keccak256,
   serializeTransaction,
@@ -16,6 +15,7 @@ import {
 } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { isBscAddress } from './address';
 import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from './lost_answer';
 
 export const BSC_CHAIN_ID = 56;
@@ -134,11 +134,7 @@ export function bscKeyHex(stored: string): Hex | null {
 
 /** A recipient as typed: "0x" and 40 hexadecimal digits (EIP-55 checked when the case is mixed). */
 export function readBscAddress(text: string): Hex {
-  const digits = text.slice(2);
-  const ok =
-    /^0x[0-9a-fA-F]{40}$/.test(text) &&
-    (digits === digits.toLowerCase() || digits === digits.toUpperCase() || getAddress(text) === text);
-  if (!ok) throw new BscSendError(`Invalid address: ${text}`);
+  if (!isBscAddress(text)) throw new BscSendError(`Invalid address: ${text}`);
   return text as Hex;
 }
 

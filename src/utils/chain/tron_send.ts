@@ -9,6 +9,7 @@
 // themselves are constant. Every failure of the page (a rejected promise, a refused broadcast, a
 // page that never answers) reaches `onError`.
 import { sha256 } from '@noble/hashes/sha2.js';
+import { hex } from '@scure/base';
 import { MALFORMED_SIGNED_TRANSACTION_MESSAGE, outcomeUnknownMessage } from '../../constant/fixed_texts';
 import { lookUpSubmitted } from './lost_answer';
 import { TRON_DECIMALS, toBaseUnits } from '../money';
@@ -66,8 +67,7 @@ export const SET_KEY = 'tronWeb.setPrivateKey(data.key)';
 /** The id of a signed transaction: SHA-256 of its raw data, as 64 lower-case hexadecimal digits. */
 export function tronTxId(rawDataHex: string): string | null {
   if (!/^([0-9a-fA-F]{2})+$/.test(rawDataHex)) return null;
-  const bytes = Uint8Array.from(rawDataHex.match(/../g)!.map((b) => parseInt(b, 16)));
-  return Array.from(sha256(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+  return hex.encode(sha256(hex.decode(rawDataHex)));
 }
 
 /** The stored Tron key (hexadecimal integer, 1 to 64 digits) as the 64 digits the library signs with. */
@@ -83,7 +83,7 @@ export function decodeNodeMessage(message: unknown): string {
   if (/^([0-9a-fA-F]{2})+$/.test(message)) {
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(
-        Uint8Array.from(message.match(/../g)!.map((b) => parseInt(b, 16))),
+        hex.decode(message),
       );
     } catch {
       return message;

@@ -1,5 +1,6 @@
 // A page's transaction request read for signing, and what its call data does in words.
 import { decodeFunctionData, maxUint256, type Hex } from 'viem';
+import { isBscAddress } from '../chain/address';
 import { fromBaseUnits } from '../money';
 import { AppTextsEn, type AppTexts } from '../../gen_l10n/app_texts';
 import { ERRORS, type ProviderError } from './protocol';
@@ -41,7 +42,6 @@ const malformed = (reason: MalformedReason): ReadTransaction => ({
   message: AppTextsEn[reason],
 });
 
-const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;
 const BYTES = /^(?:0x)?(?:[0-9a-fA-F]{2})*$/;
 
@@ -67,9 +67,9 @@ export function readTransaction(params: unknown, walletAddress: string): ReadTra
   const dataField = field('data');
   const input = dataField === undefined ? field('input') : dataField;
   if (from === undefined) return malformed('dapp_no_from');
-  if (from === null || !ADDRESS.test(from)) return malformed('dapp_bad_from');
+  if (from === null || !isBscAddress(from)) return malformed('dapp_bad_from');
   if (to === undefined) return malformed('dapp_no_to');
-  if (to === null || !ADDRESS.test(to)) return malformed('dapp_bad_to');
+  if (to === null || !isBscAddress(to)) return malformed('dapp_bad_to');
   if (value === null || (value !== undefined && !QUANTITY.test(value))) return malformed('dapp_bad_value');
   if (input === null || (input !== undefined && !BYTES.test(input))) return malformed('dapp_bad_data');
   if (from.toLowerCase() !== walletAddress.toLowerCase())

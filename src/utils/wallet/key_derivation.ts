@@ -4,10 +4,10 @@
 import { HARDENED_OFFSET, HDKey } from '@scure/bip32';
 import { entropyToMnemonic, mnemonicToEntropy, mnemonicToSeed } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { createBase58check, hex } from '@scure/base';
+import { hex } from '@scure/base';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
+import { tronAddressOf } from '../chain/address';
 
 export class PhraseError extends Error {
   constructor(message: string) {
@@ -37,8 +37,6 @@ export interface WalletKeys {
 export const BSC_PATH = "m/44'/60'/0'/0/0";
 export const TRX_PATH = "m/44'/195'/0'/0/0";
 
-const TRON_VERSION = 0x41;
-const base58check = createBase58check(sha256);
 const encoder = new TextEncoder();
 
 let webCryptoDisabled = false;
@@ -164,10 +162,7 @@ export function bscAddressOf(privateKey: Uint8Array): string {
 
 /** The Tron address of a private key: 0x41 ‖ last 20 bytes of Keccak-256(X‖Y), Base58Check. */
 export function trxAddressOf(privateKey: Uint8Array): string {
-  const body = new Uint8Array(21);
-  body[0] = TRON_VERSION;
-  body.set(keccak_256(publicXY(privateKey)).subarray(12), 1);
-  return base58check.encode(body);
+  return tronAddressOf(keccak_256(publicXY(privateKey)).subarray(12));
 }
 
 /** "bscPrivate": one zero byte in front of the 32 key bytes, lower-case hexadecimal. */
