@@ -9,7 +9,7 @@ import { hex } from '@scure/base';
 import { forge } from './forge_rsa';
 import { config } from '../config';
 import { currentAppTexts } from '../gen_l10n/app_texts';
-import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
 export const RSA_BLOCK_BYTES = 256;

@@ -20,7 +20,7 @@
 // transaction confirmation, an error), which it would otherwise cover.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { hex } from '@scure/base';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from './asset';
 import {
   isPageOrigin,
   type DappWebView,

@@ -10,7 +10,7 @@ import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { share } from '../platform/share';
 import { useRouteState } from '../routing/route_state';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { RECEIVE_ICON, SEND_ICON } from '../utils/chain_history';
 import { plainNumberText, thousandSeparator, truncateToDecimalPlaces } from '../utils/money';
 import { qrSvgDataUrl } from '../utils/qr_image';

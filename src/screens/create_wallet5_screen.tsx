@@ -1,7 +1,7 @@
 // Creation step 5: the wallet is stored; next (or the arrow) closes the page, leading to "/wallet".
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { SetupPage, StepIndicator } from './wallet_setup_common';

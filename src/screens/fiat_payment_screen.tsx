@@ -6,7 +6,7 @@ import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { FiatCreateOrderData } from '../model/fiat_create_order_data';
 import { useCell } from '../utils/listenable';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { walletViewModal } from '../viewModal';
 import { ERROR_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';

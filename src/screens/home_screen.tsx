@@ -14,7 +14,7 @@ import type { KOLDetail } from '../model/kol_detail';
 import { appVersion } from '../platform/app_info';
 import { preferences } from '../platform/preferences';
 import { useRouteState } from '../routing/route_state';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { walletViewModal, financeViewModal } from '../viewModal';
 import { showErrorDialog } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';

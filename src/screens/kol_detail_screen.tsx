@@ -8,8 +8,9 @@ import { avatarUrl } from '../constant/video_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { KOLDetail } from '../model/kol_detail';
 import { log } from '../platform/logger';
+import { checkAddress } from '../platform/url_gate';
 import { launchUrl } from '../platform/url_launcher';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { Icon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
 import { ChevronLeftIcon, VideoServiceIcon } from './community/community_icons';
@@ -23,9 +24,9 @@ const HEADER_BG = 'assets/images/header_bg.png';
 export async function openProfile(profileUrl: string): Promise<void> {
   let address: string;
   try {
-    address = new URL(profileUrl).href;
+    address = checkAddress(profileUrl).href;
   } catch {
-    log.warn('creator profile: not an address');
+    log.warn('creator profile: not an address that may be opened');
     return;
   }
   try {

@@ -7,7 +7,7 @@ import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { QuestDetailModel } from '../model/quest_model';
 import { log } from '../platform/logger';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { call, failureText } from '../utils/api/gateway';
 import { showFailureDialog } from './failure_dialog';
 import { ops } from '../utils/api/operations';

@@ -10,7 +10,7 @@ import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { fixedPlaces, parseAmount } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';

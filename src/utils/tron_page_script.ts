@@ -9,8 +9,9 @@ import type {
   PageScriptOptions,
   ScriptEngine,
 } from '../platform/page_script';
-import { assetUrl } from './asset';
-import { checkAddress, REQUEST_TIMEOUT_MS, timeoutError } from './api/api_class';
+import { assetUrl } from '../platform/asset';
+import { checkAddress } from '../platform/url_gate';
+import { REQUEST_TIMEOUT_MS, timeoutError } from './api/api_class';
 import { currentTransport } from './api/transport';
 import { isTronAddress } from './chain/address';
 

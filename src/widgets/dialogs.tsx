@@ -4,7 +4,7 @@
 import { rootNavigator } from './navigator_key';
 import { ColorConstants, white } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { PrimaryButton } from './primary_button';
 import { Spinner } from './spinner';
 import './kit.css';

@@ -3,7 +3,8 @@
 import { rootNavigator } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { assetUrl } from '../../utils/asset';
+import { isAllowedAddress } from '../../platform/url_gate';
+import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 
 export const QUEST_PICTURE = 'assets/images/quest_img.png';
@@ -17,16 +18,10 @@ export function starCount(difficulty: number): number {
   return Math.min(Math.floor(difficulty), MAX_STARS);
 }
 
-/** The picture to load: the first address when it is a web address, else the packaged one. */
+/** The picture to load: the first address when the URL gate lets it through, else the packaged one. */
 export function questPicture(imageUrls: readonly string[]): string {
   const first = imageUrls[0];
-  if (first === undefined) return assetUrl(QUEST_PICTURE);
-  try {
-    const p = new URL(first).protocol;
-    return p === 'https:' || p === 'http:' ? first : assetUrl(QUEST_PICTURE);
-  } catch {
-    return assetUrl(QUEST_PICTURE);
-  }
+  return isAllowedAddress(first) ? first : assetUrl(QUEST_PICTURE);
 }
 
 export function DifficultyStars({ difficulty }: { difficulty: number }) {

@@ -10,7 +10,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { deviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { call } from '../../utils/api/gateway';
 import { showFailureDialog } from '../failure_dialog';
 import { ops } from '../../utils/api/operations';

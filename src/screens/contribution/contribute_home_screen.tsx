@@ -14,7 +14,7 @@ import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import type { ActiveSchemaModel } from '../../model/active_schema_model';
 import type { SettingsData } from '../../reponse/user_settings_response';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { call, failureText } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { showErrorDialog } from '../../widgets/dialogs';

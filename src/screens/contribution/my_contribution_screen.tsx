@@ -8,7 +8,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import type { MyContributionModel } from '../../model/my_contribution_model';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { financeViewModal } from '../../viewModal';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';

@@ -9,7 +9,7 @@ import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { call, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyField } from '../../utils/validators';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';

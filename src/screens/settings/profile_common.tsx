@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { config } from '../../config';
-import { checkAddress } from '../../utils/api/api_class';
+import { isAllowedAddress } from '../../platform/url_gate';
 import type { Outcome } from '../../utils/api/gateway';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
 import './profile.css';
@@ -74,14 +74,8 @@ export function isShowableAvatar(
   url: string | null | undefined,
   allowLoopbackHttp: boolean = config.allowLoopbackHttp,
 ): url is string {
-  if (typeof url !== 'string' || url === '') return false;
-  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(url)) return true;
-  try {
-    checkAddress(url, allowLoopbackHttp);
-    return true;
-  } catch {
-    return false;
-  }
+  if (typeof url === 'string' && /^data:image\/[a-z0-9.+-]+[;,]/i.test(url)) return true;
+  return isAllowedAddress(url, { allowLoopbackHttp });
 }
 
 export function avatarSource(url: string | null | undefined): string {

@@ -9,7 +9,7 @@ import { log } from '../../platform/logger';
 import { ReferralData } from '../../reponse/referral_response';
 import { call, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { validateEmptyField } from '../../utils/validators';
 import { showConfirmDialog, showSuccessDialog, TICK_IMAGE } from '../../widgets/dialogs';

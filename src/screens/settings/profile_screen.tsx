@@ -13,7 +13,7 @@ import { preferences } from '../../platform/preferences';
 import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { MyContributionScreen } from '../../app/lazy_screens';

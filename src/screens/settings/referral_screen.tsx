@@ -7,7 +7,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import type { ProfileData } from '../../reponse/user_settings_response';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { BackArrow, CopyIcon, HEADER_BG_IMAGE, ProfileAvatar, useSnackBar } from './profile_common';
 
 export const LOGO_IMAGE = 'assets/images/logo.png';

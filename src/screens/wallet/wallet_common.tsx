@@ -7,7 +7,7 @@ import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
