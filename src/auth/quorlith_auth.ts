@@ -7,12 +7,10 @@ import { secureStorage } from '../platform/secure_storage';
 import { apiInstance, type ApiClass } from '../utils/api/api_class';
 import { endSession } from '../utils/api/session_owner';
 import { eraseWallet } from '../utils/wallet/wallet_store';
+import { clearAccountFlags } from './account_flags';
 import { checkWalletOwnership, signInWithGateway, type PublicKeyCheck } from './sign_in';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Account flags the home tab copies from the user settings; they belong to one account only. */
-export const accountFlagKeys = ['ga', 'kyc', 'userId', 'avatarImageUrl', 'currencyCode'] as const;
 
 export class QuorlithAuth extends ChangeNotifier {
   signedIn = false;
@@ -44,7 +42,7 @@ export class QuorlithAuth extends ChangeNotifier {
     await secureStorage().delete('authToken');
     await secureStorage().delete('refreshToken');
     // The next account on this device must not inherit this one's gates and own-id check.
-    for (const key of accountFlagKeys) void prefs.remove(key);
+    clearAccountFlags(prefs);
     await prefs.flush();
     this.signedIn = false;
     this.notifyListeners();

@@ -7,7 +7,7 @@ import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/logger';
-import { preferences } from '../platform/preferences';
+import { authenticatorBound } from '../auth/account_flags';
 import { share } from '../platform/share';
 import { useRouteState } from '../routing/route_state';
 import { assetUrl } from '../platform/asset';
@@ -141,7 +141,7 @@ export function ColdWalletTokenDetailScreen({
   useWarmTronEngine(chain, rows);
 
   const sendGate = () => {
-    if (preferences().getBool('ga') === true) {
+    if (authenticatorBound()) {
       void routeState.go(coldSendLocation(tokenName, feetoken, amount, chain, feeAmount));
       return;
     }

@@ -9,7 +9,7 @@ import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import type { JsonObject } from '../data/reader';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
-import { preferences } from '../platform/preferences';
+import { ownUserId } from '../auth/account_flags';
 import { SettingsData } from '../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../utils/api/gateway';
 import { showFailureDialog } from './failure_dialog';
@@ -297,7 +297,7 @@ export function SendTokenScreen({
   };
 
   const onWithdraw = () => {
-    const userId = preferences().getString('userId') ?? '';
+    const userId = ownUserId();
     const check = checkSubmission({
       method,
       recipient,

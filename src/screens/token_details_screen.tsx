@@ -10,7 +10,8 @@ import { ReceiveTokenScreen } from './receive_token_screen';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './wallet/trx_list';
-import { ActionButton, ListSpinner, WalletPage, sendGateOpen, useOpeningLoad } from './wallet/wallet_common';
+import { accountGateOpen } from './settings/security_screen';
+import { ActionButton, ListSpinner, WalletPage, useOpeningLoad } from './wallet/wallet_common';
 import type { TokenDetailsArgs } from './wallet/wallet_logic';
 
 export type TokenDetailsScreenProps = TokenDetailsArgs;
@@ -42,7 +43,7 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
   useOpeningLoad(() => void vm.getUserTokenTrxHistory(tokenCode));
 
   const onSend = () => {
-    if (!sendGateOpen(navigator, l10n)) return;
+    if (!accountGateOpen(navigator, l10n)) return;
     void navigator.push({
       render: () => (
         <SendTokenScreen

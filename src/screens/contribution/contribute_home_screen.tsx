@@ -3,7 +3,7 @@
 // scheme's multiple, and opens the agreement. It loads the user's settings, the contribution
 // balance and the active scheme when it opens; the sheet waits for all three.
 import { useEffect, useState, type ChangeEvent } from 'react';
-import { rootNavigator, useNavigator, type NavigatorApi } from '../../app/navigator';
+import { rootNavigator, useNavigator } from '../../app/navigator';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
@@ -11,7 +11,6 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { platformName } from '../../platform/device';
 import { log } from '../../platform/logger';
-import { preferences } from '../../platform/preferences';
 import type { ActiveSchemaModel } from '../../model/active_schema_model';
 import type { SettingsData } from '../../reponse/user_settings_response';
 import { assetUrl } from '../../platform/asset';
@@ -20,7 +19,7 @@ import { ops } from '../../utils/api/operations';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { applyFormatters, digitsOnly } from '../../widgets/text_editing_controller';
-import { pushSecurityPage } from '../settings/security_screen';
+import { accountGateOpen, showSecurityGate } from '../settings/security_screen';
 import { checkContributionAmount } from './amount_check';
 import { ContributeAgreementScreen } from './contribute_agreement_screen';
 import './contribution.css';
@@ -53,16 +52,6 @@ class HomeState {
   /** The message of a load that failed: the sheet cannot wait for it any longer. */
   readonly loadFailure = new ValueCell<string | null>(null);
   open = true;
-}
-
-function gateDialog(navigator: NavigatorApi, title: string, subtitle: string): void {
-  void showErrorDialog(title, {
-    subtitle,
-    onPressedButton: (close) => {
-      close();
-      void pushSecurityPage(navigator);
-    },
-  });
 }
 
 function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: () => void }) {
@@ -201,7 +190,7 @@ export function ContributeHomeScreen() {
     const documentNo = kyc?.documentNo ?? '';
     if (realName.trim() === '' || documentNo.trim() === '') {
       // An agreement needs the verified name and document: send the user to verify first.
-      gateDialog(navigator, l10n.identity_verification, l10n.identity_verification_description);
+      showSecurityGate(navigator, l10n.identity_verification, l10n.identity_verification_description);
       return;
     }
     void navigator.push({
@@ -218,15 +207,7 @@ export function ContributeHomeScreen() {
   };
 
   const onPressContribute = () => {
-    const prefs = preferences();
-    if (prefs.getBool('ga') !== true) {
-      gateDialog(navigator, l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
-      return;
-    }
-    if (prefs.getBool('kyc') !== true) {
-      gateDialog(navigator, l10n.identity_verification, l10n.identity_verification_description);
-      return;
-    }
+    if (!accountGateOpen(navigator, l10n)) return;
     const root = rootNavigator();
     const { id } = root.pushEntry({
       kind: 'sheet',

@@ -4,12 +4,12 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { storeProfileFlags } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import { preferences } from '../../platform/preferences';
 import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
@@ -37,13 +37,6 @@ import { SecurityScreen } from './security_screen';
 export const SECURITY_PAGE_ROUTE = '/SecurityPage';
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
-
-/** Copies the account flags this page keeps in the store. Each write is started, not awaited. */
-export function storeProfileFlags(settings: SettingsData): void {
-  const prefs = preferences();
-  prefs.setBool('kyc', settings.kycLevelTwo?.kycIcOrPassport?.isVerified ?? false);
-  prefs.setString('userId', settings.profile?.userId ?? '');
-}
 
 /** The settings load of this page: the flags are written even when the page has closed. */
 async function getUserData(ctx: ScreenContext): Promise<Outcome<UserSettingsResponse>> {

@@ -1,17 +1,13 @@
 // Views the platform wallet's pages share: the header picture with back chevron and title, the
-// list spinner, the round action buttons, the copy action and the send gate.
+// list spinner, the round action buttons and the copy action.
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { NavigatorApi } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import { preferences } from '../../platform/preferences';
 import { assetUrl } from '../../platform/asset';
-import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
-import { pushSecurityPage } from '../settings/security_screen';
 import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
 import './wallet.css';
 
@@ -190,33 +186,6 @@ export function DownArrow({ size = 24, color = 'currentColor' }: { size?: number
       <path d="M6 9l6 6 6-6" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
-}
-
-/**
- * The send gate: authenticator first, then identity. A closed gate shows its error dialog, whose
- * button closes the dialog and opens the security page on `navigator`; answers whether the
- * gate is open.
- */
-export function sendGateOpen(navigator: NavigatorApi, l10n: AppLocalizations): boolean {
-  const prefs = preferences();
-  const gate = (title: string, subtitle: string) => {
-    void showErrorDialog(title, {
-      subtitle,
-      onPressedButton: (close) => {
-        close();
-        void pushSecurityPage(navigator);
-      },
-    });
-  };
-  if (prefs.getBool('ga') !== true) {
-    gate(l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
-    return false;
-  }
-  if (prefs.getBool('kyc') !== true) {
-    gate(l10n.identity_verification, l10n.identity_verification_description);
-    return false;
-  }
-  return true;
 }
 
 /** A picker's page: the search field over its grouped list, on the wallet's header. */
