@@ -16,6 +16,7 @@ import {
 import { privateKeyToAccount } from 'viem/accounts';
 import { outcomeUnknownMessage } from '../../constant/fixed_texts';
 import { isBscAddress } from './address';
+import { ERC20_ABI } from './erc20';
 import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from './lost_answer';
 
 export const BSC_CHAIN_ID = 56;
@@ -43,19 +44,6 @@ export class BscSendError extends Error {
     super(message);
   }
 }
-
-const ERC20_TRANSFER = [
-  {
-    name: 'transfer',
-    type: 'function',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'to', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ name: '', type: 'bool' }],
-  },
-] as const;
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -155,7 +143,7 @@ export function tokenTransfer(contract: string, recipient: string, amount: bigin
   return {
     to: readBscAddress(contract),
     value: 0n,
-    data: encodeFunctionData({ abi: ERC20_TRANSFER, functionName: 'transfer', args: [to, amount] }),
+    data: encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [to, amount] }),
   };
 }
 

@@ -1,6 +1,7 @@
 // A page's transaction request read for signing, and what its call data does in words.
 import { decodeFunctionData, maxUint256, type Hex } from 'viem';
 import { isBscAddress } from '../chain/address';
+import { ERC20_ABI } from '../chain/erc20';
 import { fromBaseUnits } from '../money';
 import { AppTextsEn, type AppTexts } from '../../gen_l10n/app_texts';
 import { ERRORS, type ProviderError } from './protocol';
@@ -86,48 +87,9 @@ export function readTransaction(params: unknown, walletAddress: string): ReadTra
   };
 }
 
-const ERC20_ABI = [
-  {
-    type: 'function',
-    name: 'transfer',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'to', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
-  {
-    type: 'function',
-    name: 'approve',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'spender', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
-  {
-    type: 'function',
-    name: 'transferFrom',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'from', type: 'address' },
-      { name: 'to', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
-  {
-    type: 'function',
-    name: 'increaseAllowance',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'spender', type: 'address' },
-      { name: 'addedValue', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
+/** What a page's call data is read as: the ERC-20 functions and the collection-wide approval. */
+const DAPP_CALLS_ABI = [
+  ...ERC20_ABI,
   {
     type: 'function',
     name: 'setApprovalForAll',
@@ -187,7 +149,7 @@ export function describeCall(data: Hex): CallDescription {
   if (data === '0x') return { action: null, lines: [] };
   let decoded;
   try {
-    decoded = decodeFunctionData({ abi: ERC20_ABI, data });
+    decoded = decodeFunctionData({ abi: DAPP_CALLS_ABI, data });
   } catch {
     return {
       action: 'dapp_contract_call',
