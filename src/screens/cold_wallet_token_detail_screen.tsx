@@ -15,7 +15,7 @@ import { RECEIVE_ICON, SEND_ICON } from '../utils/chain_history';
 import { plainNumberText, thousandSeparator, truncateToDecimalPlaces } from '../utils/money';
 import { qrSvgDataUrl } from '../utils/qr_image';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
-import { showErrorDialog } from '../widgets/dialogs';
+import { showErrorDialog, DialogBox } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { RoundedButton } from '../widgets/rounded_button';
 import {
@@ -89,7 +89,7 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
         (e: unknown) => log.warn('share failed', e instanceof Error ? e.name : 'error'),
       );
   return (
-    <div data-testid="cold-receive-sheet" role="dialog" aria-label={l10n.receive}>
+    <DialogBox modal={false} label={l10n.receive} testId="cold-receive-sheet">
       <div className="cold-receive-sheet">
         <h2 className="cold-receive-title">{l10n.receive}</h2>
         <p>{l10n.only_support(chain)}</p>
@@ -115,7 +115,7 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
         />
       </div>
       {snackBar}
-    </div>
+    </DialogBox>
   );
 }
 

@@ -6,9 +6,8 @@ import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { FiatCreateOrderData } from '../model/fiat_create_order_data';
 import { useCell } from '../utils/listenable';
-import { assetUrl } from '../platform/asset';
 import { walletViewModal } from '../viewModal';
-import { ERROR_IMAGE } from '../widgets/dialogs';
+import { ERROR_IMAGE, MessageBox } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Countdown, countdownCells, localTimeText, remainingSecondsOf } from './fiat/fiat_logic';
 import { CopyGlyph, WalletPage, copyText, useSnack } from './wallet/wallet_common';
@@ -28,23 +27,21 @@ function remainingOf(order: FiatCreateOrderData | null): number | null {
 function EndDialog({ onOkay }: { onOkay: () => void }) {
   const l10n = useL10n();
   return (
-    <div
-      className="kit-dialog-box"
-      role="dialog"
-      aria-modal="true"
-      aria-label={l10n.alert}
-      data-testid="fiat-expired-dialog"
-    >
-      <img className="kit-dialog-image" src={assetUrl(ERROR_IMAGE)} alt="" data-image={ERROR_IMAGE} />
-      <p className="kit-dialog-message text-headline-medium">{l10n.alert}</p>
-      <p className="kit-dialog-subtitle text-display-small">{l10n.fiat_countdown_ended_msg}</p>
-      <PrimaryButton
-        text={l10n.okay}
-        onPressed={onOkay}
-        testId="fiat-expired-okay"
-        style={{ width: '100%' }}
-      />
-    </div>
+    <MessageBox
+      testId="fiat-expired-dialog"
+      image={ERROR_IMAGE}
+      title={l10n.alert}
+      subtitle={l10n.fiat_countdown_ended_msg}
+      buttonsLayout="bare"
+      buttons={
+        <PrimaryButton
+          text={l10n.okay}
+          onPressed={onOkay}
+          testId="fiat-expired-okay"
+          style={{ width: '100%' }}
+        />
+      }
+    />
   );
 }
 

@@ -16,7 +16,7 @@ import { showFailureDialog } from './failure_dialog';
 import { ops } from '../utils/api/operations';
 import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../utils/figures';
 import { walletViewModal } from '../viewModal';
-import { showErrorDialog, showSuccessDialog } from '../widgets/dialogs';
+import { showErrorDialog, showSuccessDialog, DialogBox } from '../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
 import { Spinner } from '../widgets/spinner';
 import { screenHeight } from '../utils/keyboard';
@@ -85,12 +85,12 @@ function ConfirmationSheet({
   const busy = useCell(loading);
   const data = useCell(settings);
   return (
-    <div
+    <DialogBox
       className="wallet-sheet"
       style={{ height: '40vh' }}
-      data-testid="transfer-confirmation"
-      role="dialog"
-      aria-label={l10n.confirmation}
+      modal={false}
+      label={l10n.confirmation}
+      testId="transfer-confirmation"
     >
       {busy ? (
         <div className="wallet-center">
@@ -128,7 +128,7 @@ function ConfirmationSheet({
           </button>
         </>
       )}
-    </div>
+    </DialogBox>
   );
 }
 

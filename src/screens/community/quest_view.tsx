@@ -6,6 +6,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { isAllowedAddress } from '../../platform/url_gate';
 import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { DialogBox } from '../../widgets/dialogs';
 
 export const QUEST_PICTURE = 'assets/images/quest_img.png';
 export const STAR_ICON = 'assets/icons/star.png';
@@ -80,7 +81,7 @@ function JoinQuestDialog({
 }) {
   const l10n = useL10n();
   return (
-    <div className="quest-dialog" role="dialog" aria-modal="true" aria-label={text} data-testid="join-dialog">
+    <DialogBox className="quest-dialog" label={text} testId="join-dialog">
       <img className="kit-dialog-image" src={assetUrl(picture)} alt="" data-image={picture} />
       <p className="quest-dialog-text text-headline-medium">{text}</p>
       <PrimaryButton text={buttonLabel} onPressed={onPressed} testId="join-dialog-button" />
@@ -94,7 +95,7 @@ function JoinQuestDialog({
           testId="join-dialog-cancel"
         />
       )}
-    </div>
+    </DialogBox>
   );
 }
 

@@ -10,7 +10,7 @@ import { log } from '../../platform/logger';
 import type { MyContributionModel } from '../../model/my_contribution_model';
 import { assetUrl } from '../../platform/asset';
 import { financeViewModal } from '../../viewModal';
-import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
+import { BusyBox, showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { agreementFileName, downloadAgreement } from './agreement_download';
 import { BackIcon } from './contribute_home_screen';
@@ -119,18 +119,9 @@ function ProgressDialog({ percent }: { percent: ValueCell<number | null> }) {
   const l10n = useL10n();
   const value = useCell(percent);
   return (
-    <div
-      className="kit-busy-box"
-      role="dialog"
-      aria-modal="true"
-      aria-label={l10n.download}
-      data-testid="download-progress"
-    >
-      <div className="kit-loading-row">
-        <Spinner color={ColorConstants.greenTabbarColor} />
-        <span>{value === null ? l10n.loading : `${l10n.download} ${value}%`}</span>
-      </div>
-    </div>
+    <BusyBox label={l10n.download} testId="download-progress">
+      <span>{value === null ? l10n.loading : `${l10n.download} ${value}%`}</span>
+    </BusyBox>
   );
 }
 
