@@ -20,7 +20,6 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { RoundedButton } from '../widgets/rounded_button';
 import {
   ColdTitleBar,
-  CopyIcon,
   openRowDetail,
   RowsPanel,
   useChainRows,
@@ -28,7 +27,8 @@ import {
 } from './cold_wallet/cold_wallet_common';
 import { valueShown } from './cold_wallet/cold_token_list';
 import { pushSecurityPage } from './settings/security_screen';
-import { useSnackBar } from './settings/profile_common';
+import { Icon } from '../widgets/icons';
+import { useSnackBar } from '../widgets/snack_bar';
 import './cold_wallet/cold_wallet.css';
 
 export interface ColdWalletTokenDetailScreenProps {
@@ -62,7 +62,7 @@ export const ownAddressFor = (chain: string) => (chain === 'TRON' ? storedTrxAdd
 
 function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
   const l10n = useL10n();
-  const [snackBar, showSnackBar] = useSnackBar();
+  const [snackBar, showSnackBar] = useSnackBar('account');
   const qr = useMemo(() => {
     if (address === '') return null;
     try {
@@ -103,7 +103,7 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
             {address}
           </span>
           <button type="button" className="cold-copy" aria-label={l10n.copy} onClick={() => void copy()}>
-            <CopyIcon />
+            <Icon name="copy" size={20} />
           </button>
         </div>
         <p>{l10n.scan_address_to_receive_payment}</p>

@@ -10,7 +10,9 @@ import { walletViewModal } from '../viewModal';
 import { ERROR_IMAGE, MessageBox } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Countdown, countdownCells, localTimeText, remainingSecondsOf } from './fiat/fiat_logic';
-import { CopyGlyph, WalletPage, copyText, useSnack } from './wallet/wallet_common';
+import { WalletPage, copyText } from './wallet/wallet_common';
+import { Icon } from '../widgets/icons';
+import { useSnackBar } from '../widgets/snack_bar';
 import './fiat/fiat.css';
 
 export interface FiatPaymentScreenProps {
@@ -51,7 +53,7 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
   const order = useCell(walletViewModal().fiatOrderData);
   const [remainingSeconds, setRemainingSeconds] = useState<number | null>(null);
   const [start] = useState(() => remainingOf(walletViewModal().fiatOrderData.value));
-  const [snack, showSnack] = useSnack();
+  const [snack, showSnack] = useSnackBar('wallet');
   const open = useRef(true);
 
   useEffect(() => {
@@ -139,7 +141,7 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
                     if (order !== null) void copyText(order.platOrderNumber, l10n, showSnack);
                   }}
                 >
-                  <CopyGlyph size={16} />
+                  <Icon name="copy" size={16} />
                 </button>
               </span>
             </div>

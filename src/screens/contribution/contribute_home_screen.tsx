@@ -19,6 +19,7 @@ import { ops } from '../../utils/api/operations';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { applyFormatters, digitsOnly } from '../../widgets/text_editing_controller';
+import { TitleBar } from '../../widgets/title_bar';
 import { accountGateOpen, showSecurityGate } from '../settings/security_screen';
 import { checkContributionAmount } from './amount_check';
 import { ContributeAgreementScreen } from './contribute_agreement_screen';
@@ -220,12 +221,12 @@ export function ContributeHomeScreen() {
   return (
     <section className="contrib-page contrib-home" data-testid="ContributeHomeScreen">
       <div className="contrib-home-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <header className="contrib-app-bar">
-          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
-            <BackIcon />
-          </button>
-          <h1>{HOME_TITLE}</h1>
-        </header>
+        <TitleBar
+          className="contrib-app-bar"
+          onBack={() => navigator.pop()}
+          backClassName="contrib-back"
+          title={HOME_TITLE}
+        />
       </div>
       <div className="contrib-home-banner">
         <img src={assetUrl(BANNER_IMAGE)} alt="" />
@@ -245,13 +246,5 @@ export function ContributeHomeScreen() {
         <div style={{ height: platformName() === 'android' ? 140 : 160 }} />
       </div>
     </section>
-  );
-}
-
-export function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
   );
 }

@@ -13,7 +13,7 @@ import { financeViewModal } from '../../viewModal';
 import { BusyBox, showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { agreementFileName, downloadAgreement } from './agreement_download';
-import { BackIcon } from './contribute_home_screen';
+import { TitleBar } from '../../widgets/title_bar';
 import { ABSENT, amountText, getDateTime } from './contribution_texts';
 import './contribution.css';
 
@@ -26,12 +26,12 @@ function Frame({ title, testId, children }: { title: string; testId: string; chi
   return (
     <section className="contrib-page" data-testid={testId}>
       <div className="contrib-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <header className="contrib-app-bar">
-          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
-            <BackIcon />
-          </button>
-          <h1>{title}</h1>
-        </header>
+        <TitleBar
+          className="contrib-app-bar"
+          onBack={() => navigator.pop()}
+          backClassName="contrib-back"
+          title={title}
+        />
       </div>
       <div className="contrib-panel">
         <h2 className="contrib-panel-heading">{l10n.finance}</h2>

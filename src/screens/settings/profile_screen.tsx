@@ -22,17 +22,11 @@ import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
-import {
-  BackArrow,
-  CopyIcon,
-  HEADER_BG_IMAGE,
-  LoadPanel,
-  ProfileAvatar,
-  useLoad,
-  useSnackBar,
-} from './profile_common';
+import { BackArrow, HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, useLoad } from './profile_common';
 import { ReferralScreen } from './referral_screen';
 import { SecurityScreen } from './security_screen';
+import { Icon } from '../../widgets/icons';
+import { useSnackBar } from '../../widgets/snack_bar';
 
 export const SECURITY_PAGE_ROUTE = '/SecurityPage';
 
@@ -72,7 +66,7 @@ export function ProfileScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const [snackBar, showSnackBar] = useSnackBar();
+  const [snackBar, showSnackBar] = useSnackBar('account');
   // Loads when the page opens and again when the details page closes.
   const loaded = useLoad(() => getUserData(auth));
   const settings = loaded.value?.data ?? EMPTY_SETTINGS;
@@ -114,7 +108,7 @@ export function ProfileScreen() {
                 aria-label={l10n.copy}
                 onClick={() => void copyUserId()}
               >
-                <CopyIcon />
+                <Icon name="copy" size={16} />
               </button>
             </div>
             <div className="profile-line" data-testid="profile-nickname">

@@ -8,26 +8,14 @@ import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
-import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
+import { BackButton, TitleBar } from '../../widgets/title_bar';
 import './wallet.css';
 
 export const HEADER_BG = 'assets/images/header_bg.png';
 export const LOGO = 'assets/images/logo.png';
 
 export function BackChevron({ onBack, size = 30 }: { onBack: () => void; size?: number }) {
-  return (
-    <button
-      type="button"
-      className="wallet-back"
-      aria-label="Back"
-      data-testid="wallet-back"
-      onClick={onBack}
-    >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <BackButton onBack={onBack} className="wallet-back" size={size} testId="wallet-back" />;
 }
 
 /**
@@ -60,14 +48,18 @@ export function WalletPage({
         style={{ height: headerHeight, backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
         aria-hidden="false"
       >
-        <div className="wallet-top-bar">
-          <BackChevron onBack={onBack} />
-          {logo ? (
-            <img src={assetUrl(LOGO)} alt="" height={30} data-image={LOGO} />
-          ) : (
-            <h1 className="wallet-title">{title}</h1>
-          )}
-        </div>
+        <TitleBar
+          element="div"
+          className="wallet-top-bar"
+          onBack={onBack}
+          backClassName="wallet-back"
+          backSize={30}
+          backTestId="wallet-back"
+          title={logo ? undefined : title}
+          titleClassName="wallet-title"
+        >
+          {logo && <img src={assetUrl(LOGO)} alt="" height={30} data-image={LOGO} />}
+        </TitleBar>
       </div>
       <div className="wallet-body" style={{ marginTop: bodyTop }}>
         {children}
@@ -147,11 +139,6 @@ export function ActionButton({
   );
 }
 
-/** A short message at the bottom of the page, gone after a few seconds. */
-export function useSnack(): [ReactNode, (text: string) => void] {
-  return useSharedSnackBar('wallet-snack', 3000);
-}
-
 /** Puts the text on the clipboard, then shows `copied`. */
 export async function copyText(
   text: string,
@@ -164,20 +151,6 @@ export async function copyText(
   } catch (e) {
     log.warn('clipboard', e instanceof Error ? e.message : 'error');
   }
-}
-
-export function CopyGlyph({ size = 20, color = 'currentColor' }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke={color} strokeWidth="2" />
-      <path
-        d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
-        fill="none"
-        stroke={color}
-        strokeWidth="2"
-      />
-    </svg>
-  );
 }
 
 export function DownArrow({ size = 24, color = 'currentColor' }: { size?: number; color?: string }) {
