@@ -13,7 +13,8 @@ import { launchUrl } from '../platform/url_launcher';
 import { assetUrl } from '../platform/asset';
 import { Icon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
-import { ChevronLeftIcon, VideoServiceIcon } from './community/community_icons';
+import { BackButton } from '../widgets/title_bar';
+import { VideoServiceIcon } from './community/community_icons';
 import { useBoxWidth } from './community/use_box_width';
 import { useThumbnail } from './community/use_thumbnails';
 import './community/community.css';
@@ -112,15 +113,13 @@ export function KOLDetailScreen({ kolDetail }: { kolDetail: KOLDetail }) {
         style={{ backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
       >
         <div className="kol-bar">
-          <button
-            type="button"
+          <BackButton
             className="home-icon-button"
-            aria-label="Back"
-            data-testid="kol-back"
-            onClick={() => navigator.pop()}
-          >
-            <ChevronLeftIcon size={30} color="#ffffff" />
-          </button>
+            size={30}
+            color="#ffffff"
+            testId="kol-back"
+            onBack={() => navigator.pop()}
+          />
           <h1 className="kol-name" data-testid="kol-name">
             {kolDetail.name}
           </h1>
