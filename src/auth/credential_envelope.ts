@@ -5,11 +5,11 @@
 // character above U+007E is written as a JSON \uXXXX escape first, so each UTF-16 code unit of
 // the text is a single ASCII byte and the gateway's JSON reader sees the same values.
 import type forgeTypes from 'node-forge';
-import { hex } from '@scure/base';
 import { forge } from './forge_rsa';
 import { config } from '../config';
 import { currentAppTexts } from '../gen_l10n/app_texts';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
+import { bytesToHex } from '../platform/hex';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
 export const RSA_BLOCK_BYTES = 256;
@@ -46,7 +46,7 @@ function bigIntegerFromBase64(text: string, what: string, bytes?: number): forge
   if (raw === null || raw.length === 0 || (bytes !== undefined && raw.length !== bytes)) {
     throw new CredentialEnvelopeError(`The platform key's ${what} is not configured correctly`, 'bad-key');
   }
-  return new forge.jsbn.BigInteger(hex.encode(raw), 16);
+  return new forge.jsbn.BigInteger(bytesToHex(raw), 16);
 }
 
 let cachedKey: { setting: string; key: forgeTypes.pki.rsa.PublicKey } | null = null;

@@ -19,8 +19,8 @@
 // shrunk to nothing, while the app shows a dialog of its own (the host permission, the
 // transaction confirmation, an error), which it would otherwise cover.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { hex } from '@scure/base';
 import { assetUrl } from './asset';
+import { bytesToHex } from './hex';
 import {
   isPageOrigin,
   type DappWebView,
@@ -130,7 +130,7 @@ function followLayout(
 }
 
 function randomToken(): string {
-  return hex.encode(crypto.getRandomValues(new Uint8Array(16)));
+  return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
 /**

@@ -4,7 +4,6 @@
 // the authenticator code, and the transfer is signed on the device (BNB Smart Chain here, Tron
 // in the page) and broadcast. After a broadcast the screen closes and the new transaction's
 // detail opens; a failure closes the busy dialog and says why.
-import { hex } from '@scure/base';
 import { useEffect, useRef, useState } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { config } from '../config';
@@ -17,6 +16,7 @@ import {
   UNKNOWN_TOKEN_MESSAGE,
 } from '../constant/fixed_texts';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
+import { bytesToHex } from '../platform/hex';
 import { log } from '../platform/logger';
 import { createPageScriptView, type PageScriptView } from '../platform/page_script';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
@@ -69,7 +69,7 @@ export interface ColdWalletSendScreenProps {
 /** The BNB Smart Chain signer (viem's signing part) loads with this screen, not before. */
 const bscSigner = () => import('../utils/chain/bsc_send');
 
-const hexOf = (bytes: Uint8Array) => hex.encode(bytes);
+const hexOf = (bytes: Uint8Array) => bytesToHex(bytes);
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment in the device's local time. */
 export function localTimeText(d: Date): string {

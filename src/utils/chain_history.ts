@@ -5,8 +5,9 @@
 // Requests of one load run one after another. An answer with an error status (a time-out
 // included) adds no row and the load goes on; an answer of status 200 that cannot be read, or
 // a number in it that does not read, ends the load with a `ChainHistoryError`.
-import { base58, hex } from '@scure/base';
+import { base58 } from '@scure/base';
 import { decode, DecodeError } from '../data/reader';
+import { bytesToHex } from '../platform/hex';
 import { log } from '../platform/logger';
 import { BscScanResponse, type BscScanResult } from '../reponse/bsc_scan_response';
 import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
@@ -149,7 +150,7 @@ export function utc8Time(epochMs: number): string {
 /** The 25 bytes of a Base58Check Tron address as 50 lower-case hexadecimal digits. */
 export function tronAddressHex(address: string): string {
   if (!isTronAddress(address)) throw new ChainHistoryError('the stored Tron address is not a Tron address');
-  return hex.encode(base58.decode(address));
+  return bytesToHex(base58.decode(address));
 }
 
 // ---- mapping ----

@@ -1,7 +1,6 @@
 // The full addresses of the explorer and TronGrid queries, and the JSON-RPC requests of the
 // balance reads. Values are percent-encoded, so an address never adds parameters to a query.
 import { config } from '../../config';
-import { isBscAddress } from '../chain/address';
 
 const enc = encodeURIComponent;
 const BLOCK_RANGE = 'startblock=0&endblock=99999999&page=1&sort=desc';
@@ -36,6 +35,10 @@ export function jsonRpcBody(method: string, params: readonly unknown[]): Record<
   return { jsonrpc: '2.0', id: 1, method, params };
 }
 
+// The owner as one 32-byte word: "0x" and 40 hexadecimal digits, in any case (the checksum rule of
+// chain/address.ts would load the hash functions with the first screen).
+const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
 /**
  * The first four bytes of Keccak-256 of "balanceOf(address)", the function's canonical
  * signature: a constant of the contract interface, so the hash function stays out of the
@@ -61,6 +64,6 @@ export function balanceOfCallData(abiText: string, owner: string): string {
   const f = fn as { inputs?: unknown; outputs?: unknown } | undefined;
   if (f === undefined || types(f.inputs).join() !== 'address' || types(f.outputs).join() !== 'uint256')
     throw new Error('the ABI text has no balanceOf(address) returning uint256');
-  if (!isBscAddress(owner)) throw new Error('not a BNB Smart Chain address');
+  if (!ADDRESS.test(owner)) throw new Error('not a BNB Smart Chain address');
   return `0x${BALANCE_OF_SELECTOR}${owner.slice(2).toLowerCase().padStart(64, '0')}`;
 }

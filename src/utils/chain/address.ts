@@ -1,11 +1,14 @@
 // The addresses of the two chains, in one place:
 //  - BNB Smart Chain: "0x" and 40 hexadecimal digits, in one case throughout or in the EIP-55
-//    mixed case (checked with viem's `getAddress`);
+//    mixed case (each letter upper case exactly where Keccak-256 of the lower-case digits has a
+//    nibble of 8 or more; the tests cross-check it with viem's `getAddress`);
 //  - Tron: Base58Check (double SHA-256 checksum, `@scure/base`) of the version byte 0x41 and the
 //    20 address bytes, 34 characters starting with "T".
+// Built on the hash functions alone, not on viem: the setup pages and the send form load this
+// module, and viem (the signer) comes only with a send.
 import { sha256 } from '@noble/hashes/sha2.js';
+import { keccak_256 } from '@noble/hashes/sha3.js';
 import { createBase58check } from '@scure/base';
-import { getAddress } from 'viem';
 
 const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
@@ -14,12 +17,25 @@ export const TRON_ADDRESS_VERSION = 0x41;
 
 const base58check = createBase58check(sha256);
 
+/** The EIP-55 form of "0x" and 40 hexadecimal digits (in any case). */
+export function checksumBscAddress(text: string): string {
+  if (!HEX_ADDRESS.test(text)) throw new RangeError('not "0x" and 40 hexadecimal digits');
+  const lower = text.slice(2).toLowerCase();
+  const hash = keccak_256(new TextEncoder().encode(lower));
+  let out = '0x';
+  for (let i = 0; i < 40; i++) {
+    const nibble = (hash[i >> 1]! >> (i % 2 === 0 ? 4 : 0)) & 0xf;
+    out += nibble >= 8 ? lower[i]!.toUpperCase() : lower[i]!;
+  }
+  return out;
+}
+
 /** "0x" and 40 hexadecimal digits; a mixed-case text must carry the EIP-55 checksum. */
 export function isBscAddress(text: string): boolean {
   if (!HEX_ADDRESS.test(text)) return false;
   const digits = text.slice(2);
   if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
-  return getAddress(text) === text;
+  return checksumBscAddress(text) === text;
 }
 
 /**
