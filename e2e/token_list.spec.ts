@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { JTX_BSC_CONTRACT } from '../dev/chain/evm_node';
 import { DEV_WALLET } from '../dev/keys/dev_wallet';
-import { groupedUnits } from '../src/utils/chain/units';
+import { groupedUnits } from '../src/utils/money';
 import { handOver } from './support/app';
 import { chain, newWallet } from './support/chain';
 import { USDT_BSC, bnbBalance, fundBsc, randomBscAddress, rpcFault, tokenBalance } from './support/cold_send';

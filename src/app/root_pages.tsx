@@ -3,7 +3,7 @@
 // from the route's parameters, and where the route goes when the page is closed from inside the
 // app. A colon marks a parameter; "&" between parameters is literal text.
 import type { ReactNode } from 'react';
-import { parseDecimal } from '../data/reader';
+import { parseDecimal } from '../utils/money';
 import { log } from '../platform/logger';
 import type { ParsedRoute } from '../routing/parsed_route';
 import { SplashScreen } from '../screens/splash_screen';

@@ -6,7 +6,7 @@
 // the text is a single ASCII byte and the gateway's JSON reader sees the same values.
 import { config } from '../config';
 import { currentAppTexts } from '../gen_l10n/app_texts';
-import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { base64ToBytes, bytesToBase64 } from '../platform/base64';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
 export const RSA_BLOCK_BYTES = 256;

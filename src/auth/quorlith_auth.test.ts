@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { memoryBackend, preferences, PreferencesStore, setPreferencesForTest } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
-import { QuorlithAuth, accountFlagKeys } from './quorlith_auth';
+import { accountFlagKeys } from './account_flags';
+import { QuorlithAuth } from './quorlith_auth';
 
 async function seed() {
   const prefs = preferences();

@@ -7,6 +7,7 @@ import { secureStorage } from '../platform/secure_storage';
 import type { ApiClass } from '../utils/api/api_class';
 import { endSession } from '../utils/api/session_owner';
 import { eraseWallet } from '../utils/wallet/wallet_store';
+import { clearAccountFlags } from './account_flags';
 import type { PublicKeyCheck } from './sign_in';
 
 // The gateway steps of a sign-in (with the gateway client and every record it reads) load with
@@ -15,9 +16,6 @@ const gatewaySteps = () => import('./sign_in');
 const gatewayClient = async () => (await import('../utils/api/api_class')).apiInstance;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Account flags the home tab copies from the user settings; they belong to one account only. */
-export const accountFlagKeys = ['ga', 'kyc', 'userId', 'avatarImageUrl', 'currencyCode'] as const;
 
 export class QuorlithAuth extends ChangeNotifier {
   signedIn = false;
@@ -49,7 +47,7 @@ export class QuorlithAuth extends ChangeNotifier {
     await secureStorage().delete('authToken');
     await secureStorage().delete('refreshToken');
     // The next account on this device must not inherit this one's gates and own-id check.
-    for (const key of accountFlagKeys) void prefs.remove(key);
+    clearAccountFlags(prefs);
     await prefs.flush();
     this.signedIn = false;
     this.notifyListeners();

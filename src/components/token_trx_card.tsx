@@ -3,7 +3,7 @@ import type { KeyboardEvent } from 'react';
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { PackagedIcon } from '../widgets/icons';
-import { thousandSeparator } from '../utils/format';
+import { thousandSeparator } from '../utils/money';
 import '../widgets/kit.css';
 
 export { thousandSeparator };

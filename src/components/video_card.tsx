@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { rootNavigator } from '../widgets/navigator_key';
 import { useCell, ValueCell } from '../utils/listenable';
 import { log } from '../platform/logger';
-import { checkAddress } from '../utils/api/api_class';
+import { checkAddress } from '../platform/url_gate';
 import { Icon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
 import { onActivateKey } from './token_trx_card';

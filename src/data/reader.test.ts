@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, JsonObject, decode, objects, parseDecimal } from './reader';
+import { parseDecimal } from '../utils/money';
+import { DecodeError, JsonObject, decode, objects } from './reader';
 
 const row = (o: JsonObject) => ({ id: o.int('id'), balance: o.number('balance'), name: o.string('name') });
 const answer = (o: JsonObject) => ({ status: o.int('status'), data: o.list('data', objects(row)) });

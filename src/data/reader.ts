@@ -160,11 +160,3 @@ export function tryDecode<T>(
     throw e;
   }
 }
-
-/** Strict decimal text to number: no "" → 0, no partial "1.2.3" → 1.2. */
-export function parseDecimal(text: string): number | null {
-  const t = text.trim();
-  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}

@@ -9,6 +9,7 @@
 // origin, and a reply goes only to that window at the origin that asked: when the page has moved
 // to another origin meanwhile, the browser drops it.
 import { isNative } from './device';
+import { webPageUrl } from './url_gate';
 
 export interface DappPageMessage {
   data: unknown;
@@ -34,19 +35,9 @@ export type OpenDappWebView = (
   handlers: DappWebViewHandlers,
 ) => DappWebView;
 
-/** The address as an http(s) URL, or null. */
-function pageUrl(url: string): URL | null {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Whether the origin is one a request may come from (no opaque "null", no file: or data:). */
 export function isPageOrigin(origin: string): boolean {
-  const u = pageUrl(origin);
+  const u = webPageUrl(origin);
   return u !== null && u.origin === origin;
 }
 
@@ -65,7 +56,7 @@ function dappSandbox(target: URL | null, appOrigin: string = window.location.ori
 }
 
 export const openFrameWebView: OpenDappWebView = (container, url, handlers) => {
-  const target = pageUrl(url);
+  const target = webPageUrl(url);
   const frame = document.createElement('iframe');
   frame.className = 'dapp-frame';
   frame.title = 'DApp';

@@ -19,7 +19,8 @@
 // shrunk to nothing, while the app shows a dialog of its own (the host permission, the
 // transaction confirmation, an error), which it would otherwise cover.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from './asset';
+import { bytesToHex } from './hex';
 import {
   isPageOrigin,
   type DappWebView,
@@ -129,8 +130,7 @@ function followLayout(
 }
 
 function randomToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
 /**

@@ -3,7 +3,7 @@
 // download is the browser's own (a Blob under the file name); in the native shells both go
 // through the Capacitor file plugin, loaded only there.
 import { Capacitor } from '@capacitor/core';
-import { bytesToBase64 } from '../utils/base64';
+import { bytesToBase64 } from './base64';
 
 export interface DeviceFiles {
   /** Writes the bytes as `name` in the temporary folder, replacing an earlier file; gives the file. */

@@ -11,7 +11,7 @@
 // answers only this host: a direct frame of the top window, connected from the origin that
 // served it (see page.js). Values, secrets included, go as message data (`call`'s `data`), never
 // spliced into code text; results come back as structured values.
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from './asset';
 import { log } from './logger';
 
 export const PAGE_SCRIPT_PAGE = 'assets/pagescript/page.html';

@@ -6,7 +6,7 @@
 // Decoding a video costs memory and a decoder: only a few run at once, the others wait their
 // turn. Every element is released when its job ends; the image's object address is released by
 // its holder through `release()`.
-import { checkAddress } from '../utils/api/api_class';
+import { checkAddress } from './url_gate';
 import { log } from './logger';
 
 export interface VideoThumbnail {

@@ -10,7 +10,7 @@ import { ColorConstants } from '../constant/color_constants';
 import { FAILED_TO_LOAD_BALANCE, NO_WALLET_MESSAGE } from '../constant/fixed_texts';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { useRouteState } from '../routing/route_state';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { useCell } from '../utils/listenable';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
 import { walletViewModal } from '../viewModal';

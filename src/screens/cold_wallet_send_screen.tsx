@@ -16,6 +16,7 @@ import {
   UNKNOWN_TOKEN_MESSAGE,
 } from '../constant/fixed_texts';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
+import { bytesToHex } from '../platform/hex';
 import { log } from '../platform/logger';
 import { createPageScriptView, type PageScriptView } from '../platform/page_script';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
@@ -24,8 +25,7 @@ import { useRouteState, type RouteState } from '../routing/route_state';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
 import { SET_KEY, TronSender, tronKeyHex, whenPageReady } from '../utils/chain/tron_send';
-import { plainNumberText } from '../utils/figures';
-import { truncateToDecimalPlaces } from '../utils/number_utils';
+import { plainNumberText, truncateToDecimalPlaces } from '../utils/money';
 import { loadTronPageScript, tronPageOptions } from '../utils/tron_page_script';
 import { signDigestOffThread, warmKeyWork } from '../utils/wallet/off_thread';
 import { loadStoredWallet, type StoredWallet } from '../utils/wallet/stored_wallet';
@@ -69,7 +69,7 @@ export interface ColdWalletSendScreenProps {
 /** The BNB Smart Chain signer (viem's signing part) loads with this screen, not before. */
 const bscSigner = () => import('../utils/chain/bsc_send');
 
-const hexOf = (bytes: Uint8Array) => [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+const hexOf = (bytes: Uint8Array) => bytesToHex(bytes);
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment in the device's local time. */
 export function localTimeText(d: Date): string {

@@ -7,21 +7,19 @@ import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/logger';
-import { preferences } from '../platform/preferences';
+import { authenticatorBound } from '../auth/account_flags';
 import { share } from '../platform/share';
 import { useRouteState } from '../routing/route_state';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { RECEIVE_ICON, SEND_ICON } from '../utils/chain_history';
-import { plainNumberText, thousandSeparator } from '../utils/figures';
-import { truncateToDecimalPlaces } from '../utils/number_utils';
+import { plainNumberText, thousandSeparator, truncateToDecimalPlaces } from '../utils/money';
 import { qrSvgDataUrl } from '../utils/qr_image';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
-import { showErrorDialog } from '../widgets/dialogs';
+import { showErrorDialog, DialogBox } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { RoundedButton } from '../widgets/rounded_button';
 import {
   ColdTitleBar,
-  CopyIcon,
   openRowDetail,
   RowsPanel,
   useChainRows,
@@ -29,7 +27,8 @@ import {
 } from './cold_wallet/cold_wallet_common';
 import { valueShown } from './cold_wallet/cold_token_list';
 import { pushSecurityPage } from './settings/security_screen';
-import { useSnackBar } from './settings/profile_common';
+import { Icon } from '../widgets/icons';
+import { useSnackBar } from '../widgets/snack_bar';
 import './cold_wallet/cold_wallet.css';
 
 export interface ColdWalletTokenDetailScreenProps {
@@ -63,7 +62,7 @@ export const ownAddressFor = (chain: string) => (chain === 'TRON' ? storedTrxAdd
 
 function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
   const l10n = useL10n();
-  const [snackBar, showSnackBar] = useSnackBar();
+  const [snackBar, showSnackBar] = useSnackBar('account');
   const qr = useMemo(() => {
     if (address === '') return null;
     try {
@@ -90,7 +89,7 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
         (e: unknown) => log.warn('share failed', e instanceof Error ? e.name : 'error'),
       );
   return (
-    <div data-testid="cold-receive-sheet" role="dialog" aria-label={l10n.receive}>
+    <DialogBox modal={false} label={l10n.receive} testId="cold-receive-sheet">
       <div className="cold-receive-sheet">
         <h2 className="cold-receive-title">{l10n.receive}</h2>
         <p>{l10n.only_support(chain)}</p>
@@ -104,7 +103,7 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
             {address}
           </span>
           <button type="button" className="cold-copy" aria-label={l10n.copy} onClick={() => void copy()}>
-            <CopyIcon />
+            <Icon name="copy" size={20} />
           </button>
         </div>
         <p>{l10n.scan_address_to_receive_payment}</p>
@@ -116,7 +115,7 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
         />
       </div>
       {snackBar}
-    </div>
+    </DialogBox>
   );
 }
 
@@ -142,7 +141,7 @@ export function ColdWalletTokenDetailScreen({
   useWarmTronEngine(chain, rows);
 
   const sendGate = () => {
-    if (preferences().getBool('ga') === true) {
+    if (authenticatorBound()) {
       void routeState.go(coldSendLocation(tokenName, feetoken, amount, chain, feeAmount));
       return;
     }

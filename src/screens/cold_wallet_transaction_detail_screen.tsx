@@ -11,10 +11,11 @@ import { log } from '../platform/logger';
 import { createHeadlessScriptEngine } from '../platform/page_script';
 import type { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { apiInstance } from '../utils/api/api_class';
-import { plainNumberText } from '../utils/figures';
+import { plainNumberText } from '../utils/money';
 import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
-import { ColdTitleBar, CopyIcon } from './cold_wallet/cold_wallet_common';
-import { useSnackBar } from './settings/profile_common';
+import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
+import { Icon } from '../widgets/icons';
+import { useSnackBar } from '../widgets/snack_bar';
 import './cold_wallet/cold_wallet.css';
 
 /** The fee line of a row that carries its fee (every row but a Tron token transfer). */
@@ -85,7 +86,7 @@ function CopyButton({ value, label, onCopied }: { value: string; label: string; 
           .then(onCopied, (e: unknown) => log.warn('copy failed', e instanceof Error ? e.name : 'error'));
       }}
     >
-      <CopyIcon />
+      <Icon name="copy" size={20} />
     </button>
   );
 }
@@ -93,7 +94,7 @@ function CopyButton({ value, label, onCopied }: { value: string; label: string; 
 export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDetail }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [snackBar, showSnackBar] = useSnackBar();
+  const [snackBar, showSnackBar] = useSnackBar('account');
   const [addressText, setAddressText] = useState(() => (needsConversion(row) ? '' : (row.address ?? '')));
   const [feeText, setFeeText] = useState(() => (feeFromTronGrid(row) ? '' : ownFeeText(row)));
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { rootNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { useRouteState } from '../routing/route_state';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { PrimaryButton } from '../widgets/primary_button';
 import { OutlinedButton, SetupPage } from './wallet_setup_common';
 

@@ -1,9 +1,10 @@
 // Creation step 5: the wallet is stored; next (or the arrow) closes the page, leading to "/wallet".
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
+import { BackButton } from '../widgets/title_bar';
 import { SetupPage, StepIndicator } from './wallet_setup_common';
 
 export function CreateWallet5Screen() {
@@ -18,15 +19,7 @@ export function CreateWallet5Screen() {
       footer={<PrimaryButton text={l10n.next} onPressed={() => navigator.pop()} testId="next" />}
     >
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', width: '100%' }}>
-        <button
-          type="button"
-          className="ws-back"
-          style={{ top: -12, left: -20 }}
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-        >
-          ‹
-        </button>
+        <BackButton className="ws-back" style={{ top: -12, left: -20 }} onBack={() => navigator.pop()} />
         <StepIndicator stage={3} large />
       </div>
       <img

@@ -7,7 +7,8 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { useAppTexts } from '../gen_l10n/app_texts';
 import type { Confirmation } from '../utils/dapp/dapp_bridge';
 import { callInWords, DAPP_GAS_LIMIT, DAPP_GAS_PRICE } from '../utils/dapp/transaction';
-import type { CloseDialog } from '../widgets/dialogs';
+import { groupedUnits } from '../utils/money';
+import { DialogBox, type CloseDialog } from '../widgets/dialogs';
 import { rootNavigator } from '../widgets/navigator_key';
 import { PrimaryButton } from '../widgets/primary_button';
 
@@ -69,14 +70,14 @@ function WithHost({ text, host }: { text: string; host: string }) {
 function AskHostBody({ host, close }: { host: string; close: (v: boolean) => void }) {
   const texts = useAppTexts();
   return (
-    <div className="dapp-dialog" role="dialog" aria-modal="true" aria-label={texts.dapp_connect_title}>
+    <DialogBox className="dapp-dialog" label={texts.dapp_connect_title}>
       <h2>{texts.dapp_connect_title}</h2>
       <p>
         <WithHost text={texts.dapp_connect_request(host)} host={host} />
       </p>
       <p>{texts.dapp_connect_warning}</p>
       <TwoButtons yes={texts.dapp_allow} no={texts.dapp_decline} onAnswer={close} />
-    </div>
+    </DialogBox>
   );
 }
 
@@ -91,7 +92,7 @@ function ConfirmBody({ c, close }: { c: Confirmation; close: (v: boolean) => voi
   const gwei = DAPP_GAS_PRICE / 1_000_000_000n;
   const call = callInWords(c.call, texts);
   return (
-    <div className="dapp-dialog" role="dialog" aria-modal="true" aria-label={texts.dapp_confirm_title}>
+    <DialogBox className="dapp-dialog" label={texts.dapp_confirm_title}>
       <h2>{texts.dapp_confirm_title}</h2>
       <p data-testid="dapp-confirm-host">{c.host}</p>
       <dl className="dapp-fields" data-testid="dapp-confirm-fields">
@@ -112,10 +113,10 @@ function ConfirmBody({ c, close }: { c: Confirmation; close: (v: boolean) => voi
           </span>
         ))}
         <dt>{texts.dapp_network_fee}</dt>
-        <dd>{texts.dapp_fee_limit(DAPP_GAS_LIMIT.toLocaleString('en-US'), gwei.toString())}</dd>
+        <dd>{texts.dapp_fee_limit(groupedUnits(DAPP_GAS_LIMIT, 0, 0), gwei.toString())}</dd>
       </dl>
       <TwoButtons yes={l10n.confirm} no={l10n.cancel} onAnswer={close} />
-    </div>
+    </DialogBox>
   );
 }
 
@@ -127,11 +128,11 @@ export function confirmTransaction(c: Confirmation, signal: AbortSignal): Promis
 function ErrorBody({ message, close }: { message: string; close: CloseDialog }) {
   const l10n = useL10n();
   return (
-    <div className="dapp-dialog" role="alertdialog" aria-modal="true" aria-label={ERROR_TITLE}>
+    <DialogBox className="dapp-dialog" role="alertdialog" label={ERROR_TITLE}>
       <h2>{ERROR_TITLE}</h2>
       <p data-testid="dapp-error-text">{message}</p>
       <PrimaryButton text={l10n.ok} testId="dapp-error-ok" onPressed={() => close()} />
-    </div>
+    </DialogBox>
   );
 }
 

@@ -4,7 +4,7 @@ import { useNavigator } from '../app/navigator';
 import { config, DEFAULT_DAPP_URLS } from '../config';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import './dapp.css';
 
 export interface DappData {

@@ -1,11 +1,11 @@
 // The DApp browser: the page in a web view whose provider hands its requests to the wallet
 // bridge; each answer goes back to the document that asked, under the request's id.
 import { useEffect, useRef } from 'react';
-import { bytesToHex } from 'viem';
 import { useNavigator } from '../app/navigator';
 import { config } from '../config';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { dappWebViewOpener, type DappWebView } from '../platform/dapp_web_view';
+import { bytesToHex } from '../platform/hex';
 import { BscRpc, signAndSend, warmSigner } from '../utils/chain/bsc_send';
 import { DappBridge, type BridgeDeps } from '../utils/dapp/dapp_bridge';
 import { pageMessages } from '../utils/dapp/page_messages';
@@ -21,7 +21,7 @@ export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
     rpcUrl,
     async loadWallet() {
       const w = await loadStoredWallet();
-      return w === null ? null : { address: w.bscAddress, keyHex: bytesToHex(w.bscPrivateKey) };
+      return w === null ? null : { address: w.bscAddress, keyHex: `0x${bytesToHex(w.bscPrivateKey)}` };
     },
     askHost,
     confirm: confirmTransaction,

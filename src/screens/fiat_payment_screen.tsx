@@ -6,12 +6,13 @@ import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { FiatCreateOrderData } from '../model/fiat_create_order_data';
 import { useCell } from '../utils/listenable';
-import { assetUrl } from '../utils/asset';
 import { walletViewModal } from '../viewModal';
-import { ERROR_IMAGE } from '../widgets/dialogs';
+import { ERROR_IMAGE, MessageBox } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Countdown, countdownCells, localTimeText, remainingSecondsOf } from './fiat/fiat_logic';
-import { CopyGlyph, WalletPage, copyText, useSnack } from './wallet/wallet_common';
+import { WalletPage, copyText } from './wallet/wallet_common';
+import { Icon } from '../widgets/icons';
+import { useSnackBar } from '../widgets/snack_bar';
 import './fiat/fiat.css';
 
 export interface FiatPaymentScreenProps {
@@ -28,23 +29,21 @@ function remainingOf(order: FiatCreateOrderData | null): number | null {
 function EndDialog({ onOkay }: { onOkay: () => void }) {
   const l10n = useL10n();
   return (
-    <div
-      className="kit-dialog-box"
-      role="dialog"
-      aria-modal="true"
-      aria-label={l10n.alert}
-      data-testid="fiat-expired-dialog"
-    >
-      <img className="kit-dialog-image" src={assetUrl(ERROR_IMAGE)} alt="" data-image={ERROR_IMAGE} />
-      <p className="kit-dialog-message text-headline-medium">{l10n.alert}</p>
-      <p className="kit-dialog-subtitle text-display-small">{l10n.fiat_countdown_ended_msg}</p>
-      <PrimaryButton
-        text={l10n.okay}
-        onPressed={onOkay}
-        testId="fiat-expired-okay"
-        style={{ width: '100%' }}
-      />
-    </div>
+    <MessageBox
+      testId="fiat-expired-dialog"
+      image={ERROR_IMAGE}
+      title={l10n.alert}
+      subtitle={l10n.fiat_countdown_ended_msg}
+      buttonsLayout="bare"
+      buttons={
+        <PrimaryButton
+          text={l10n.okay}
+          onPressed={onOkay}
+          testId="fiat-expired-okay"
+          style={{ width: '100%' }}
+        />
+      }
+    />
   );
 }
 
@@ -54,7 +53,7 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
   const order = useCell(walletViewModal().fiatOrderData);
   const [remainingSeconds, setRemainingSeconds] = useState<number | null>(null);
   const [start] = useState(() => remainingOf(walletViewModal().fiatOrderData.value));
-  const [snack, showSnack] = useSnack();
+  const [snack, showSnack] = useSnackBar('wallet');
   const open = useRef(true);
 
   useEffect(() => {
@@ -142,7 +141,7 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
                     if (order !== null) void copyText(order.platOrderNumber, l10n, showSnack);
                   }}
                 >
-                  <CopyGlyph size={16} />
+                  <Icon name="copy" size={16} />
                 </button>
               </span>
             </div>

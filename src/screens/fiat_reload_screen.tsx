@@ -9,7 +9,7 @@ import type { FiatExchangeDetailModel, SupportedBankModel } from '../model/fiat_
 import { log } from '../platform/logger';
 import { useCell } from '../utils/listenable';
 import { walletViewModal } from '../viewModal';
-import { showErrorDialog } from '../widgets/dialogs';
+import { showErrorDialog, DialogBox } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
 import { FiatPaymentScreen } from './fiat_payment_screen';
 import {
@@ -43,7 +43,7 @@ function BankSheet({
 }) {
   const l10n = useL10n();
   return (
-    <div className="fiat-sheet" role="dialog" aria-label={l10n.select_bank} data-testid="bank-sheet">
+    <DialogBox className="fiat-sheet" modal={false} label={l10n.select_bank} testId="bank-sheet">
       <h2 style={{ margin: '0 0 8px', fontSize: 17 }}>{l10n.select_bank}</h2>
       <div className="fiat-sheet-list">
         {banks.map((b) => (
@@ -58,7 +58,7 @@ function BankSheet({
           </button>
         ))}
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

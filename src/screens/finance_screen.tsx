@@ -7,7 +7,7 @@ import { rootNavigator, useOnBecameTop } from '../app/navigator';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { ColorConstants, cssColor } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { useCell } from '../utils/listenable';
 import { financeViewModal } from '../viewModal';
 import { showDatePicker } from '../widgets/date_picker';

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { useNavigator } from '../app/navigator';
+import { storeAccountFlags } from '../auth/account_flags';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { KOLAvatar } from '../components/kol_avatar';
 import { VideoCard } from '../components/video_card';
@@ -14,13 +15,13 @@ import type { KOLDetail } from '../model/kol_detail';
 import { appVersion } from '../platform/app_info';
 import { preferences } from '../platform/preferences';
 import { useRouteState } from '../routing/route_state';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { walletViewModal, financeViewModal } from '../viewModal';
 import { showErrorDialog } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { latestVersion, userSettings } from './community/community_calls';
 import { MenuIcon } from './community/community_icons';
-import { runHomeOpening, storeHomeFlags } from './community/home_opening';
+import { runHomeOpening } from './community/home_opening';
 import { pickRandom, shuffleInPlace, type RandomSource } from './community/picks';
 import { useThumbnailRow } from './community/use_thumbnails';
 import { KOLDetailScreen } from './kol_detail_screen';
@@ -71,7 +72,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
           installedVersion: appVersion,
           latestVersion,
           userSettings: () => userSettings(session.current.auth),
-          storeFlags: (s) => storeHomeFlags(s),
+          storeFlags: (s) => storeAccountFlags(s),
         },
         {
           isOpen: () => open,

@@ -8,11 +8,13 @@ import { avatarUrl } from '../constant/video_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { KOLDetail } from '../model/kol_detail';
 import { log } from '../platform/logger';
+import { checkAddress } from '../platform/url_gate';
 import { launchUrl } from '../platform/url_launcher';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { Icon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
-import { ChevronLeftIcon, VideoServiceIcon } from './community/community_icons';
+import { BackButton } from '../widgets/title_bar';
+import { VideoServiceIcon } from './community/community_icons';
 import { useBoxWidth } from './community/use_box_width';
 import { useThumbnail } from './community/use_thumbnails';
 import './community/community.css';
@@ -23,9 +25,9 @@ const HEADER_BG = 'assets/images/header_bg.png';
 export async function openProfile(profileUrl: string): Promise<void> {
   let address: string;
   try {
-    address = new URL(profileUrl).href;
+    address = checkAddress(profileUrl).href;
   } catch {
-    log.warn('creator profile: not an address');
+    log.warn('creator profile: not an address that may be opened');
     return;
   }
   try {
@@ -111,15 +113,13 @@ export function KOLDetailScreen({ kolDetail }: { kolDetail: KOLDetail }) {
         style={{ backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
       >
         <div className="kol-bar">
-          <button
-            type="button"
+          <BackButton
             className="home-icon-button"
-            aria-label="Back"
-            data-testid="kol-back"
-            onClick={() => navigator.pop()}
-          >
-            <ChevronLeftIcon size={30} color="#ffffff" />
-          </button>
+            size={30}
+            color="#ffffff"
+            testId="kol-back"
+            onBack={() => navigator.pop()}
+          />
           <h1 className="kol-name" data-testid="kol-name">
             {kolDetail.name}
           </h1>

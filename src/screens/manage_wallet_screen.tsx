@@ -5,7 +5,7 @@ import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { useRouteState } from '../routing/route_state';
 import { warmKeyWork } from '../utils/wallet/off_thread';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { seedPhraseInstance, type SeedLength } from '../utils/wallet/seed_phrase';
 import { storedBscAddress } from '../utils/wallet/wallet_store';
 import { showReminderDialog } from '../widgets/dialogs';

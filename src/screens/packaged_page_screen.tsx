@@ -3,7 +3,7 @@
 import { ColorConstants } from '../constant/color_constants';
 import { useNavigator } from '../app/navigator';
 import { deviceLocaleName } from '../platform/device';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import './policy_screen.css';
 
 /** Languages with packaged policy and terms pages ("in" is the older code of Indonesian). */

@@ -7,15 +7,15 @@ import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { QuestDetailModel } from '../model/quest_model';
 import { log } from '../platform/logger';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { call, failureText } from '../utils/api/gateway';
 import { showFailureDialog } from './failure_dialog';
 import { ops } from '../utils/api/operations';
 import { REMINDER_IMAGE, TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Spinner } from '../widgets/spinner';
-import { ChevronLeftIcon } from './community/community_icons';
 import { DifficultyStars, QuestPicture, showJoinQuestDialog } from './community/quest_view';
+import { BackButton } from '../widgets/title_bar';
 import './community/community.css';
 
 const HEADER_BG = 'assets/images/header_bg.png';
@@ -75,15 +75,13 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
 
   const titleBar = (
     <div className="quest-bar">
-      <button
-        type="button"
+      <BackButton
         className="home-icon-button"
-        aria-label="Back"
-        data-testid="quest-back"
-        onClick={() => navigator.pop()}
-      >
-        <ChevronLeftIcon size={26} color="#ffffff" />
-      </button>
+        size={26}
+        color="#ffffff"
+        testId="quest-back"
+        onBack={() => navigator.pop()}
+      />
       <h1 className="quest-bar-title">{l10n.quest.toUpperCase()}</h1>
       <span style={{ width: 34 }} />
     </div>

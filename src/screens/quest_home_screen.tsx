@@ -7,7 +7,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import type { QuestModel } from '../model/quest_model';
 import { isNative, platformName } from '../platform/device';
 import { log } from '../platform/logger';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { call, type Outcome } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
 import { Spinner } from '../widgets/spinner';

@@ -10,21 +10,15 @@ import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
-import { assetUrl } from '../utils/asset';
-import { fixedPlaces, parseAmount } from '../utils/figures';
+import { assetUrl } from '../platform/asset';
+import { fixedPlaces, parseAmount } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
 import { useAppTexts } from '../gen_l10n/app_texts';
-import {
-  CopyGlyph,
-  DownArrow,
-  ListSpinner,
-  WalletPage,
-  copyText,
-  useOpeningLoad,
-  useSnack,
-} from './wallet/wallet_common';
+import { DownArrow, ListSpinner, WalletPage, copyText, useOpeningLoad } from './wallet/wallet_common';
 import { coinIcon, tokenModelFromArgs } from './wallet/wallet_logic';
+import { Icon } from '../widgets/icons';
+import { useSnackBar } from '../widgets/snack_bar';
 
 export interface ReceiveTokenScreenProps {
   tokenName: string;
@@ -70,7 +64,7 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
   );
   const [chainCode, setChainCode] = useState(networks[0] ?? '');
   const [state, setState] = useState<AddressState>({ kind: 'loading' });
-  const [snack, showSnack] = useSnack();
+  const [snack, showSnack] = useSnackBar('wallet');
   const seq = useRef(0);
   const open = useRef(true);
 
@@ -242,7 +236,7 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                       style={{ color: '#04D1B3' }}
                       onClick={() => void copyText(shown, l10n, showSnack)}
                     >
-                      <CopyGlyph size={18} />
+                      <Icon name="copy" size={18} />
                     </button>
                   </div>
                 </>

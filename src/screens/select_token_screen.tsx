@@ -7,7 +7,7 @@ import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
 import { useRouteState } from '../routing/route_state';
-import { fixedPlaces } from '../utils/figures';
+import { fixedPlaces } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { SwapTokenScreen } from './swap_token_screen';

@@ -9,14 +9,14 @@ import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import type { JsonObject } from '../data/reader';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
-import { preferences } from '../platform/preferences';
+import { ownUserId } from '../auth/account_flags';
 import { SettingsData } from '../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../utils/api/gateway';
 import { showFailureDialog } from './failure_dialog';
 import { ops } from '../utils/api/operations';
 import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../utils/figures';
 import { walletViewModal } from '../viewModal';
-import { showErrorDialog, showSuccessDialog } from '../widgets/dialogs';
+import { showErrorDialog, showSuccessDialog, DialogBox } from '../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
 import { Spinner } from '../widgets/spinner';
 import { screenHeight } from '../utils/keyboard';
@@ -85,12 +85,12 @@ function ConfirmationSheet({
   const busy = useCell(loading);
   const data = useCell(settings);
   return (
-    <div
+    <DialogBox
       className="wallet-sheet"
       style={{ height: '40vh' }}
-      data-testid="transfer-confirmation"
-      role="dialog"
-      aria-label={l10n.confirmation}
+      modal={false}
+      label={l10n.confirmation}
+      testId="transfer-confirmation"
     >
       {busy ? (
         <div className="wallet-center">
@@ -128,7 +128,7 @@ function ConfirmationSheet({
           </button>
         </>
       )}
-    </div>
+    </DialogBox>
   );
 }
 
@@ -297,7 +297,7 @@ export function SendTokenScreen({
   };
 
   const onWithdraw = () => {
-    const userId = preferences().getString('userId') ?? '';
+    const userId = ownUserId();
     const check = checkSubmission({
       method,
       recipient,

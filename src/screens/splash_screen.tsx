@@ -12,7 +12,7 @@ import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { launchUrl } from '../platform/url_launcher';
 import { useRouteState } from '../routing/route_state';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { showErrorDialog } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
 import { checkVersionAnswer } from './splash_version_check';

@@ -2,6 +2,7 @@
 // announces, and the store address to offer when the installed one is older.
 import type { LatestVersion } from '../utils/api/operations';
 import { log } from '../platform/logger';
+import { isAllowedAddress, STORE_SCHEMES } from '../platform/url_gate';
 import { getExtendedVersionNumber } from '../utils/number_utils';
 
 export type VersionOutcome =
@@ -13,14 +14,8 @@ export type VersionOutcome =
 const VERSION = /^\d+\.\d+\.\d+$/;
 
 /** Store addresses the outdated dialog may open: the web, or a store app's own scheme. */
-const STORE_SCHEMES = new Set(['https:', 'market:', 'itms-apps:']);
-
 export function isStoreAddress(address: string): boolean {
-  try {
-    return STORE_SCHEMES.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
+  return isAllowedAddress(address, { schemes: STORE_SCHEMES });
 }
 
 /** "v1.2.3" and "V1.2.3" name 1.2.3. */

@@ -11,7 +11,7 @@ import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_
 import { screenHeight } from '../utils/keyboard';
 import { ValueCell, useCell } from '../utils/listenable';
 import { walletViewModal } from '../viewModal';
-import { CommonInfoDialog } from '../widgets/dialogs';
+import { CommonInfoDialog, DialogBox } from '../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
 import { RoundedButton } from '../widgets/rounded_button';
 import { Spinner } from '../widgets/spinner';
@@ -453,12 +453,12 @@ function ConfirmationSheet({
     ['est-receive', l10n.swap_est_receive, `≈ ${receiveAmount} ${to}`],
   ];
   return (
-    <div
+    <DialogBox
       className="swap-sheet"
       style={{ height: 0.45 * screenHeight() }}
-      role="dialog"
-      aria-label={l10n.confirmation}
-      data-testid="swap-confirmation"
+      modal={false}
+      label={l10n.confirmation}
+      testId="swap-confirmation"
     >
       <h2>{l10n.confirmation}</h2>
       <div className="swap-middle" style={{ gap: 12, alignItems: 'center' }}>
@@ -476,19 +476,19 @@ function ConfirmationSheet({
       <button type="button" className="swap-wide-button" data-testid="swap-confirm" onClick={onConfirm}>
         {l10n.confirm}
       </button>
-    </div>
+    </DialogBox>
   );
 }
 
 function ProcessingSheet({ onOkay }: { onOkay: () => void }) {
   const l10n = useL10n();
   return (
-    <div
+    <DialogBox
       className="swap-sheet"
       style={{ height: 0.45 * screenHeight(), alignItems: 'center' }}
-      role="dialog"
-      aria-label={l10n.swap_processing}
-      data-testid="swap-processing"
+      modal={false}
+      label={l10n.swap_processing}
+      testId="swap-processing"
     >
       <div className="swap-round" style={{ width: 56, height: 56, borderColor: '#04D1B3' }}>
         <CheckGlyph size={30} />
@@ -499,6 +499,6 @@ function ProcessingSheet({ onOkay }: { onOkay: () => void }) {
       <button type="button" className="swap-wide-button" data-testid="swap-processing-okay" onClick={onOkay}>
         {l10n.okay}
       </button>
-    </div>
+    </DialogBox>
   );
 }

@@ -6,17 +6,17 @@ import { useState } from 'react';
 import { useCell } from '../utils/listenable';
 import { useNavigator, useOnBecameTop } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { parseAmount, thousandSeparator } from '../utils/figures';
+import { parseAmount, thousandSeparator } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './wallet/trx_list';
+import { accountGateOpen } from './settings/security_screen';
 import {
   ActionButton,
   ListSpinner,
   WalletPage,
-  sendGateOpen,
   useMounted,
   useOpeningLoad,
 } from './wallet/wallet_common';
@@ -61,7 +61,7 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
   });
 
   const onSend = () => {
-    if (!sendGateOpen(navigator, l10n)) return;
+    if (!accountGateOpen(navigator, l10n)) return;
     void navigator.push({
       render: () => (
         <SendTokenScreen

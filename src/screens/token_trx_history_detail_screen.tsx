@@ -7,15 +7,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import { plusEightHoursText } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
-import {
-  CopyGlyph,
-  ListSpinner,
-  WalletPage,
-  copyText,
-  useMounted,
-  useOpeningLoad,
-  useSnack,
-} from './wallet/wallet_common';
+import { ListSpinner, WalletPage, copyText, useMounted, useOpeningLoad } from './wallet/wallet_common';
 import {
   detailAmounts,
   trxInfoRows,
@@ -23,6 +15,8 @@ import {
   trxTitleKey,
   type TrxInfoRow,
 } from './wallet/wallet_logic';
+import { Icon } from '../widgets/icons';
+import { useSnackBar } from '../widgets/snack_bar';
 
 export interface TokenTrxHistoryDetailScreenProps {
   trxType: string;
@@ -49,7 +43,7 @@ export function TokenTrxHistoryDetailScreen({
   const detail = useCell(vm.trxDetail);
   const fiat = useCell(vm.fiatDepositDetail);
   const [failed, setFailed] = useState(false);
-  const [snack, showSnack] = useSnack();
+  const [snack, showSnack] = useSnackBar('wallet');
 
   const open = useMounted();
   // The detail, then (only when one arrived) its fiat deposit detail, one after the other.
@@ -143,7 +137,7 @@ function InfoRow({ row, onCopy }: { row: TrxInfoRow; onCopy: (value: string) => 
             data-testid="trx-copy"
             onClick={() => onCopy(row.value)}
           >
-            <CopyGlyph size={20} />
+            <Icon name="copy" size={20} />
           </button>
         )}
       </span>

@@ -7,7 +7,7 @@ import { useNavigator } from '../app/navigator';
 import { avatarUrl, VideoConstants } from '../constant/video_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { KOLDetail } from '../model/kol_detail';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { Icon } from '../widgets/icons';
 import { PullList, type LoadState } from './community/pull_list';
 import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './community/trending_pages';

@@ -11,11 +11,11 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import type { CurrencyRateModel } from '../model/token_rate_model';
 import type { UserTokenModel } from '../model/user_token_model';
 import { log } from '../platform/logger';
-import { preferences } from '../platform/preferences';
+import { preferredCurrencyCode } from '../auth/account_flags';
 import { useRouteState } from '../routing/route_state';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
-import { thousandSeparator } from '../utils/figures';
+import { thousandSeparator } from '../utils/money';
 import { walletViewModal } from '../viewModal';
 import type { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectCurrencyScreen } from './select_currency_screen';
@@ -23,7 +23,8 @@ import { SelectTokenScreen } from './select_token_screen';
 import { isShowableAvatar } from './settings/profile_common';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
-import { ActionButton, ListSpinner, WalletPage, sendGateOpen, useMounted } from './wallet/wallet_common';
+import { accountGateOpen } from './settings/security_screen';
+import { ActionButton, ListSpinner, WalletPage, useMounted } from './wallet/wallet_common';
 import {
   currencyFactor,
   sendTokenArgs,
@@ -95,7 +96,7 @@ export function WalletScreen(_props: WalletScreenProps) {
       setOwnRates(null);
       return;
     }
-    setDisplayCode(preferences().getString('currencyCode') ?? '');
+    setDisplayCode(preferredCurrencyCode());
     // After a failure the view model's rates (the same list) stand in.
     void loadCurrencyRates().then((rates) => {
       if (rates !== null && open.current && ratesFor.current === true) setOwnRates(rates);
@@ -112,7 +113,7 @@ export function WalletScreen(_props: WalletScreenProps) {
   };
 
   const onPressedSend = () => {
-    if (!sendGateOpen(navigator, l10n)) return;
+    if (!accountGateOpen(navigator, l10n)) return;
     const a = sendTokenArgs(tokens, available);
     if (a === null) return;
     void navigator.push({ render: () => <SendTokenScreen {...a} /> });

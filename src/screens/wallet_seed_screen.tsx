@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { generatePhrase, type Phrase } from '../utils/wallet/key_derivation';
 import { warmKeyWork } from '../utils/wallet/off_thread';
 import { PrimaryButton } from '../widgets/primary_button';

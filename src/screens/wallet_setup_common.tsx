@@ -1,4 +1,4 @@
-// The pieces the self-custody setup pages share: the white page with its app bar and step dots,
+// The pieces the self-custody setup pages share: the white page with its title bar and step dots,
 // the outlined button, the "ok" dialogs, and the tap-back check of a new phrase used by creation
 // step 4 and by the backup check.
 import { useRef, useState, type ReactNode } from 'react';
@@ -11,6 +11,7 @@ import { deriveWalletKeysOffThread } from '../utils/wallet/off_thread';
 import { registerAndStoreWallet, type StoreOutcome } from '../utils/wallet/register_wallet';
 import { CommonInfoDialog, ERROR_IMAGE, TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
+import { TitleBar } from '../widgets/title_bar';
 import './wallet_setup.css';
 
 export type Stage = 1 | 2 | 3;
@@ -55,15 +56,14 @@ export function SetupPage({
   const navigator = useNavigator();
   return (
     <section className="ws-page" data-testid={testId}>
-      <header className="ws-app-bar">
-        {!noBack && (
-          <button type="button" className="ws-back" aria-label="Back" onClick={() => navigator.pop()}>
-            ‹
-          </button>
-        )}
-        {title !== undefined && <h1>{title}</h1>}
+      <TitleBar
+        className="ws-app-bar"
+        onBack={noBack ? undefined : () => navigator.pop()}
+        backClassName="ws-back"
+        title={title}
+      >
         {stage !== undefined && <StepIndicator stage={stage} />}
-      </header>
+      </TitleBar>
       <div className={centred ? 'ws-body ws-center' : 'ws-body'}>{children}</div>
       {footer !== undefined && <div className="ws-footer">{footer}</div>}
     </section>

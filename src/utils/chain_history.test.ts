@@ -10,10 +10,10 @@ import {
   RECEIVE_ICON,
   SEND_ICON,
   tronAddressHex,
-  unitsToDouble,
   utc8Time,
   type ChainClient,
 } from './chain_history';
+import { unitsToDouble } from './money';
 import { setLogSink } from '../platform/logger';
 
 // The loader writes every answer body to the log; these tests read rows, not lines.

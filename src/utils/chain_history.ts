@@ -7,13 +7,15 @@
 // a number in it that does not read, ends the load with a `ChainHistoryError`.
 import { base58 } from '@scure/base';
 import { decode, DecodeError, JsonObject, parseJson } from '../data/reader';
+import { bytesToHex } from '../platform/hex';
 import { log } from '../platform/logger';
 import { BscScanResponse, type BscScanResult } from '../reponse/bsc_scan_response';
 import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { TronGridResponse, TronGridTrc20Response } from '../reponse/tron_grid_response';
 import type { Callback } from './api/api_class';
-import { fromBaseUnits } from './chain/units';
+import { isTronAddress } from './chain/address';
+import { unitsToDouble } from './money';
 import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
 import {
   bep20TransfersUrl,
@@ -119,11 +121,6 @@ function whole(text: string, what: string): bigint {
   return BigInt(text);
 }
 
-/** Base units as the double nearest to their exact decimal value (10^18 wei → 1). */
-export function unitsToDouble(units: bigint, decimals: number): number {
-  return Number(fromBaseUnits(units, decimals));
-}
-
 /** A count the service wrote as a JSON number (sun, milliseconds): whole, not below 0, exact. */
 function count(n: number, what: string): number {
   if (!Number.isInteger(n) || n < 0)
@@ -152,14 +149,8 @@ export function utc8Time(epochMs: number): string {
 
 /** The 25 bytes of a Base58Check Tron address as 50 lower-case hexadecimal digits. */
 export function tronAddressHex(address: string): string {
-  let bytes: Uint8Array;
-  try {
-    bytes = base58.decode(address);
-  } catch {
-    throw new ChainHistoryError('the stored Tron address is not a Base58 text');
-  }
-  if (bytes.length !== 25) throw new ChainHistoryError('the stored Tron address is not 25 bytes long');
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  if (!isTronAddress(address)) throw new ChainHistoryError('the stored Tron address is not a Tron address');
+  return bytesToHex(base58.decode(address));
 }
 
 // ---- mapping ----

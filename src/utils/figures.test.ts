@@ -3,20 +3,22 @@ import { currentLocale } from '../gen_l10n/app_localizations';
 import {
   AMOUNT_PATTERN,
   RECIPIENT_PATTERN,
-  amountToUnits,
   filterAllowed,
-  fixedPlaces,
-  groupedFixed,
   monthText,
+  parseDateTimeFields,
+  plusEightHoursText,
+} from './figures';
+import {
+  amountToUnits,
+  fixedPlaces,
+  fromBaseUnits,
+  groupedFixed,
   normalAmountText,
   parseAmount,
-  parseDateTimeFields,
   plainNumberText,
-  plusEightHoursText,
   thousandSeparator,
-  unitsToText,
   wholeNumberText,
-} from './figures';
+} from './money';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -183,9 +185,9 @@ describe('parseAmount, amountToUnits, normalAmountText', () => {
   it('cuts extra places toward zero when asked, and adds units exactly', () => {
     expect(amountToUnits('0.1234567', 6, true)).toBe(123456n);
     const sum = amountToUnits('0.1', 18)! + amountToUnits('0.2', 18)!;
-    expect(unitsToText(sum, 18)).toBe('0.3');
-    expect(unitsToText(-1250000n, 6)).toBe('-1.25');
-    expect(unitsToText(5n, 6)).toBe('0.000005');
+    expect(fromBaseUnits(sum, 18)).toBe('0.3');
+    expect(fromBaseUnits(-1250000n, 6)).toBe('-1.25');
+    expect(fromBaseUnits(5n, 6)).toBe('0.000005');
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { getExtendedVersionNumber, truncateToDecimalPlaces } from './number_utils';
+import { getExtendedVersionNumber } from './number_utils';
+import { truncateToDecimalPlaces } from './money';
 
 describe('truncateToDecimalPlaces', () => {
   it.each([

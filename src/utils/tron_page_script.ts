@@ -9,9 +9,11 @@ import type {
   PageScriptOptions,
   ScriptEngine,
 } from '../platform/page_script';
-import { assetUrl } from './asset';
-import { checkAddress, REQUEST_TIMEOUT_MS, timeoutError } from './api/api_class';
+import { assetUrl } from '../platform/asset';
+import { checkAddress } from '../platform/url_gate';
+import { REQUEST_TIMEOUT_MS, timeoutError } from './api/api_class';
 import { currentTransport } from './api/transport';
+import { isTronAddress } from './chain/address';
 
 export const TRON_PAGE_SCRIPT_ASSET = 'assets/js/tronweb.js';
 
@@ -97,17 +99,16 @@ export async function loadTronPageScript(engine: ScriptEngine): Promise<void> {
 }
 
 const TRON_HEX = /^41[0-9a-fA-F]{40}$/;
-const TRON_BASE58 = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
 
 /**
  * The Base58Check form of a 42-digit hexadecimal Tron address, converted by the page script's
  * `tronWeb.address.fromHex`. The address goes as data, not as code. Fails on anything that is
- * not such an address, or an answer that is not a Base58 Tron address.
+ * not such an address, or an answer that is not a Tron address (Base58Check).
  */
 export async function getAddressFromHex(engine: ScriptEngine, hex: string): Promise<string> {
   if (!TRON_HEX.test(hex)) throw new Error('not a hexadecimal Tron address');
   const value = await engine.call('tronWeb.address.fromHex(data.hex)', { hex });
-  if (typeof value !== 'string' || !TRON_BASE58.test(value))
+  if (typeof value !== 'string' || !isTronAddress(value))
     throw new Error('the page script gave no address');
   return value;
 }

@@ -7,6 +7,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
 import { calendarNames } from './calendar_names';
 import './date_picker.css';
+import { DialogBox } from './dialogs';
 
 export interface DatePickerOptions {
   /** Earliest selectable day (its time of day is ignored). */
@@ -56,7 +57,7 @@ export function DatePicker({
       return { year: Math.floor(i / 12), month: i % 12 };
     });
   return (
-    <div className="kit-dialog-box date-picker" role="dialog" aria-modal="true" data-testid="date-picker">
+    <DialogBox className="kit-dialog-box date-picker" testId="date-picker">
       <div className="date-picker-head">
         <button
           type="button"
@@ -126,7 +127,7 @@ export function DatePicker({
           {l10n.ok}
         </button>
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

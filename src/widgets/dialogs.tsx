@@ -1,10 +1,12 @@
-// The standard dialogs. Each opens on the root navigator as a dialog entry and gives a promise
-// of the value it is closed with (undefined when a tap outside closes it). A button that is
-// given a callback does not close its dialog: the callback does, with the `close` it receives.
+// The standard dialogs and the frame every dialog and sheet of the app is drawn in. Each
+// standard dialog opens on the root navigator as a dialog entry and gives a promise of the value
+// it is closed with (undefined when a tap outside closes it). A button that is given a callback
+// does not close its dialog: the callback does, with the `close` it receives.
+import type { CSSProperties, ReactNode } from 'react';
 import { rootNavigator } from './navigator_key';
 import { ColorConstants, white } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 import { PrimaryButton } from './primary_button';
 import { Spinner } from './spinner';
 import './kit.css';
@@ -12,6 +14,98 @@ import './kit.css';
 export const ERROR_IMAGE = 'assets/image/error_image.png';
 export const TICK_IMAGE = 'assets/image/tick_image.png';
 export const REMINDER_IMAGE = 'assets/image/reminder_image.png';
+
+export interface DialogBoxProps {
+  /** The box's look. */
+  className?: string;
+  /** "alertdialog" for a message that wants an answer. */
+  role?: 'dialog' | 'alertdialog';
+  /** Whether the page under it is out of reach while it shows (true unless told). */
+  modal?: boolean;
+  /** The accessible name, or the id of the element that gives it. */
+  label?: string;
+  labelledBy?: string;
+  testId?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** The frame of a dialog or sheet: its role, modality, name and test id around its content. */
+export function DialogBox({
+  className,
+  role = 'dialog',
+  modal = true,
+  label,
+  labelledBy,
+  testId,
+  style,
+  children,
+}: DialogBoxProps) {
+  return (
+    <div
+      className={className}
+      role={role}
+      aria-modal={modal ? 'true' : undefined}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      data-testid={testId}
+      style={style}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface MessageBoxProps {
+  role?: 'dialog' | 'alertdialog';
+  /** The accessible name; the title unless told. */
+  label?: string;
+  testId?: string;
+  /** Packaged picture shown above the title. */
+  image?: string;
+  /** The main line, centred. */
+  title?: string;
+  /** A second line under it, in the small or the medium size. */
+  subtitle?: string;
+  subtitleSize?: 'small' | 'medium';
+  subtitleTestId?: string;
+  /** The buttons: in a column, side by side, or as they are. */
+  buttons: ReactNode;
+  buttonsLayout?: 'column' | 'row' | 'bare';
+}
+
+/** A message in the standard dialog box: picture, title, subtitle and the buttons. */
+export function MessageBox({
+  role = 'dialog',
+  label,
+  testId,
+  image,
+  title,
+  subtitle,
+  subtitleSize = 'small',
+  subtitleTestId,
+  buttons,
+  buttonsLayout = 'column',
+}: MessageBoxProps) {
+  return (
+    <DialogBox className="kit-dialog-box" role={role} label={label ?? title} testId={testId}>
+      {image !== undefined && (
+        <img className="kit-dialog-image" src={assetUrl(image)} alt="" data-image={image} />
+      )}
+      {title !== undefined && <p className="kit-dialog-message text-headline-medium">{title}</p>}
+      {subtitle !== undefined && (
+        <p className={`kit-dialog-subtitle text-display-${subtitleSize}`} data-testid={subtitleTestId}>
+          {subtitle}
+        </p>
+      )}
+      {buttonsLayout === 'bare' ? (
+        buttons
+      ) : (
+        <div className={buttonsLayout === 'row' ? 'kit-dialog-row' : 'kit-dialog-buttons'}>{buttons}</div>
+      )}
+    </DialogBox>
+  );
+}
 
 /** Closes the dialog the callback belongs to, optionally with a result. */
 export type CloseDialog = (result?: unknown) => void;
@@ -47,31 +141,27 @@ export function CommonInfoDialog({
   const l10n = useL10n();
   const doClose: CloseDialog = close ?? ((result) => rootNavigator().pop(result));
   return (
-    <div
-      className="kit-dialog-box"
-      role="dialog"
-      aria-modal="true"
-      aria-label={message}
-      data-testid="common-info-dialog"
-    >
-      {image !== undefined && (
-        <img className="kit-dialog-image" src={assetUrl(image)} alt="" data-image={image} />
-      )}
-      <p className="kit-dialog-message text-headline-medium">{message}</p>
-      {subtitle !== undefined && <p className="kit-dialog-subtitle text-display-small">{subtitle}</p>}
-      <div className="kit-dialog-buttons">
-        <PrimaryButton text={buttonText} onPressed={() => (onPressed ? onPressed(doClose) : doClose())} />
-        {onCancel !== undefined && (
-          <PrimaryButton
-            text={l10n.cancel}
-            onPressed={() => onCancel(doClose)}
-            backgroundColor="transparent"
-            borderColor={ColorConstants.backgroundRedColor}
-            textColor={ColorConstants.backgroundRedColor}
-          />
-        )}
-      </div>
-    </div>
+    <MessageBox
+      label={message}
+      testId="common-info-dialog"
+      image={image}
+      title={message}
+      subtitle={subtitle}
+      buttons={
+        <>
+          <PrimaryButton text={buttonText} onPressed={() => (onPressed ? onPressed(doClose) : doClose())} />
+          {onCancel !== undefined && (
+            <PrimaryButton
+              text={l10n.cancel}
+              onPressed={() => onCancel(doClose)}
+              backgroundColor="transparent"
+              borderColor={ColorConstants.backgroundRedColor}
+              textColor={ColorConstants.backgroundRedColor}
+            />
+          )}
+        </>
+      }
+    />
   );
 }
 
@@ -129,27 +219,28 @@ function ConfirmDialog({
 }) {
   const l10n = useL10n();
   return (
-    <div
-      className="kit-dialog-box"
+    <MessageBox
       role="alertdialog"
-      aria-modal="true"
-      aria-label={title || subtitle}
-      data-testid="confirm-dialog"
-    >
-      <img className="kit-dialog-image" src={assetUrl(image)} alt="" data-image={image} />
-      {title !== '' && <p className="kit-dialog-message text-headline-medium">{title}</p>}
-      <p className="kit-dialog-subtitle text-display-medium">{subtitle}</p>
-      <div className="kit-dialog-row">
-        <PrimaryButton
-          text={l10n.cancel}
-          onPressed={() => close(true)}
-          backgroundColor={white}
-          borderColor={ColorConstants.textGreenColor}
-          textColor={ColorConstants.textGreenColor}
-        />
-        <PrimaryButton text={l10n.confirm} onPressed={() => onConfirm(close)} />
-      </div>
-    </div>
+      label={title || subtitle}
+      testId="confirm-dialog"
+      image={image}
+      title={title === '' ? undefined : title}
+      subtitle={subtitle}
+      subtitleSize="medium"
+      buttonsLayout="row"
+      buttons={
+        <>
+          <PrimaryButton
+            text={l10n.cancel}
+            onPressed={() => close(true)}
+            backgroundColor={white}
+            borderColor={ColorConstants.textGreenColor}
+            textColor={ColorConstants.textGreenColor}
+          />
+          <PrimaryButton text={l10n.confirm} onPressed={() => onConfirm(close)} />
+        </>
+      }
+    />
   );
 }
 
@@ -206,21 +297,24 @@ export interface LoadingHandle {
   close(): void;
 }
 
+/** The busy box: the spinner and a line beside it, over everything. */
+export function BusyBox({ label, testId, children }: { label: string; testId: string; children: ReactNode }) {
+  return (
+    <DialogBox className="kit-busy-box" label={label} testId={testId}>
+      <div className="kit-loading-row">
+        <Spinner color={ColorConstants.greenTabbarColor} />
+        {children}
+      </div>
+    </DialogBox>
+  );
+}
+
 function BusyDialog() {
   const l10n = useL10n();
   return (
-    <div
-      className="kit-busy-box"
-      role="dialog"
-      aria-modal="true"
-      aria-label={l10n.loading}
-      data-testid="busy-dialog"
-    >
-      <div className="kit-loading-row">
-        <Spinner color={ColorConstants.greenTabbarColor} />
-        <span className="text-display-medium">{l10n.loading}</span>
-      </div>
-    </div>
+    <BusyBox label={l10n.loading} testId="busy-dialog">
+      <span className="text-display-medium">{l10n.loading}</span>
+    </BusyBox>
   );
 }
 

@@ -8,6 +8,7 @@ import { clipboard } from '../platform/clipboard';
 import { screenHeight, useKeyboardVisible } from '../utils/keyboard';
 import { Spinner } from './spinner';
 import { applyFormatters, digitsOnly, lengthLimit } from './text_editing_controller';
+import { DialogBox } from './dialogs';
 import './kit.css';
 
 export interface GAPopUpConfirmationSheetProps {
@@ -78,12 +79,10 @@ export function GAPopUpConfirmationSheet({ height, onSubmit, isLoading }: GAPopU
   const sheetHeight = keyboard ? 0.6 * screenHeight() : height;
 
   return (
-    <div
+    <DialogBox
       className="kit-sheet kit-ga-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="ga-sheet-title"
-      data-testid="ga-sheet"
+      labelledBy="ga-sheet-title"
+      testId="ga-sheet"
       style={{ height: sheetHeight }}
     >
       <h2 id="ga-sheet-title" className="text-headline-medium">
@@ -125,7 +124,7 @@ export function GAPopUpConfirmationSheet({ height, onSubmit, isLoading }: GAPopU
       >
         {loading ? <Spinner color="#ffffff" size={22} strokeWidth={3} /> : l10n.submit.toUpperCase()}
       </button>
-    </div>
+    </DialogBox>
   );
 }
 

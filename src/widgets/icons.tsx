@@ -42,7 +42,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties } from 'react';
-import { assetUrl } from '../utils/asset';
+import { assetUrl } from '../platform/asset';
 
 /** The one stroke width of every icon. */
 export const ICON_STROKE_WIDTH = 2;

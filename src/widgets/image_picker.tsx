@@ -5,6 +5,7 @@ import { imagePicker, ImagePickerError, type ImageSource } from '../platform/ima
 import { log } from '../platform/logger';
 import { Icon } from './icons';
 import './kit.css';
+import { DialogBox } from './dialogs';
 
 export type { ImageSource };
 
@@ -20,7 +21,7 @@ function ImagePickerSheet({
 }) {
   const l10n = useL10n();
   return (
-    <div className="kit-sheet" role="dialog" aria-modal="true" data-testid="image-picker-sheet">
+    <DialogBox className="kit-sheet" testId="image-picker-sheet">
       <button type="button" className="kit-picker-row" onClick={() => onChoose(true, close)}>
         <Icon name="image" />
         <span>{l10n.gallery}</span>
@@ -29,7 +30,7 @@ function ImagePickerSheet({
         <Icon name="camera" />
         <span>{l10n.camera}</span>
       </button>
-    </div>
+    </DialogBox>
   );
 }
 

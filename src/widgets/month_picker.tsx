@@ -5,6 +5,7 @@ import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
 import { calendarNames } from './calendar_names';
 import { rootNavigator } from './navigator_key';
 import './month_picker.css';
+import { DialogBox } from './dialogs';
 
 export interface YearMonth {
   year: number;
@@ -29,13 +30,7 @@ function MonthPicker({
   const months = calendarNames(useLanguageCode()).shortMonths;
   const [year, setYear] = useState(initial.year);
   return (
-    <div
-      className="month-picker"
-      role="dialog"
-      aria-modal="true"
-      aria-label={texts.choose_month}
-      data-testid="month-picker"
-    >
+    <DialogBox className="month-picker" label={texts.choose_month} testId="month-picker">
       <div className="month-picker-year">
         <button
           type="button"
@@ -74,7 +69,7 @@ function MonthPicker({
           );
         })}
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

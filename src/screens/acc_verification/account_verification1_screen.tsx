@@ -1,7 +1,7 @@
 // Step 1 of the identity verification: what the user will be asked for.
 import { useNavigator } from '../../app/navigator';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { AccountVerification2Screen } from './account_verification2_screen';
 import { VerificationFrame } from './verification_frame';

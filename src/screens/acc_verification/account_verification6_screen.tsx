@@ -1,7 +1,7 @@
 // The wizard's end: the submission is in; okay goes back to the security page.
 import { useNavigator } from '../../app/navigator';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SECURITY_PAGE_ROUTE, VerificationFrame } from './verification_frame';
 

@@ -6,7 +6,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { KycInfo } from '../../model/kyc_info';
 import { log } from '../../platform/logger';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { pickImage, showImagePickerSelction } from '../../widgets/image_picker';

@@ -5,7 +5,7 @@ import { useNavigator } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { KycIcOrPassport } from '../../reponse/user_settings_response';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import {
   AccountVerification1Screen,

@@ -1,6 +1,6 @@
 // The photo steps send the picked file's bytes as standard Base64: padded, no line breaks and
 // no "data:" prefix.
-import { bytesToBase64 } from '../../utils/base64';
+import { bytesToBase64 } from '../../platform/base64';
 
 /** The whole file, read and encoded. */
 export async function fileToBase64(file: Blob): Promise<string> {

@@ -2,7 +2,7 @@
 // the title, and a white panel with the step's content.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import './acc_verification.css';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';

@@ -5,8 +5,6 @@ import {
   addressError,
   amountError,
   feeFigures,
-  isBscAddress,
-  isTronAddress,
   maskHexRuns,
   maxText,
   nextStep,
@@ -14,6 +12,7 @@ import {
   sendUnits,
   type SendForm,
 } from './cold_send_logic';
+import { isBscAddress, isTronAddress } from '../../utils/chain/address';
 
 const TRON_OK = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';
 const BSC_LOWER = '0x7f134f34c7de04b588423f563317bebbc326b865';

@@ -2,49 +2,10 @@
 // the text `max` writes, the fee panel's figures, what `next` does and which send a confirmed
 // transfer goes to. Amounts that decide anything are compared in base units (bigint), never as
 // doubles.
-import { keccak_256 } from '@noble/hashes/sha3.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { base58 } from '@scure/base';
-import { parseAmount } from '../../utils/figures';
-import { BSC_DECIMALS, TRON_DECIMALS, toBaseUnits } from '../../utils/chain/units';
+import { isBscAddress, isTronAddress } from '../../utils/chain/address';
+import { BSC_DECIMALS, TRON_DECIMALS, parseAmount, positionalText, toBaseUnits } from '../../utils/money';
 
 export type FieldError = 'cant_be_empty' | 'wrong_format';
-
-const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-
-/** EIP-55: each letter is upper case exactly where the Keccak-256 of the lower-case hex has a nibble ≥ 8. */
-export function eip55(address40: string): string {
-  const lower = address40.toLowerCase();
-  const hash = keccak_256(new TextEncoder().encode(lower));
-  let out = '';
-  for (let i = 0; i < 40; i++) {
-    const nibble = (hash[i >> 1]! >> (i % 2 === 0 ? 4 : 0)) & 0xf;
-    out += nibble >= 8 ? lower[i]!.toUpperCase() : lower[i]!;
-  }
-  return out;
-}
-
-/** "0x" and 40 hexadecimal digits; a mixed-case text must carry the EIP-55 checksum. */
-export function isBscAddress(text: string): boolean {
-  if (!HEX_ADDRESS.test(text)) return false;
-  const digits = text.slice(2);
-  if (digits === digits.toLowerCase() || digits === digits.toUpperCase()) return true;
-  return eip55(digits) === digits;
-}
-
-/** A Tron address in Base58Check: 25 bytes, version 0x41, the double-SHA-256 checksum. */
-export function isTronAddress(text: string): boolean {
-  if (text.length !== 34 || !text.startsWith('T')) return false;
-  let bytes: Uint8Array;
-  try {
-    bytes = base58.decode(text);
-  } catch {
-    return false;
-  }
-  if (bytes.length !== 25 || bytes[0] !== 0x41) return false;
-  const check = sha256(sha256(bytes.subarray(0, 21)));
-  return check.subarray(0, 4).every((b, i) => b === bytes[21 + i]);
-}
 
 /** The address field's error: empty, or not an address of the chain. */
 export function addressError(blockchain: string, text: string): FieldError | null {
@@ -64,16 +25,7 @@ export function amountError(text: string): FieldError | null {
  */
 export function maxText(amount: number): string {
   if (!Number.isFinite(amount) || amount <= 0) return '0.0';
-  const shortest = String(amount);
-  const m = /^(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
-  let text: string;
-  if (m === null) text = shortest;
-  else {
-    const digits = m[1]! + (m[2] ?? '');
-    const exp = Number(m[3]);
-    if (exp < 0) text = `0.${'0'.repeat(-exp - 1)}${digits}`;
-    else text = digits.padEnd(exp + 1, '0');
-  }
+  const text = positionalText(amount);
   return text.includes('.') ? text : `${text}.0`;
 }
 

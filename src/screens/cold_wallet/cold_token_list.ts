@@ -11,9 +11,15 @@ import { config } from '../../config';
 import type { ApiClass } from '../../utils/api/api_class';
 import { call, type Outcome } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { BSC_DECIMALS, fromBaseUnits, groupedUnits, TRON_DECIMALS } from '../../utils/chain/units';
-import { plainNumberText, thousandSeparator } from '../../utils/figures';
-import { truncateToDecimalPlaces } from '../../utils/number_utils';
+import {
+  BSC_DECIMALS,
+  groupedUnits,
+  plainNumberText,
+  thousandSeparator,
+  TRON_DECIMALS,
+  truncateToDecimalPlaces,
+  unitsToDouble,
+} from '../../utils/money';
 
 export type ColdChain = 'BSC' | 'TRON';
 export const COLD_CHAINS: readonly ColdChain[] = ['BSC', 'TRON'];
@@ -116,10 +122,6 @@ export const BALANCE_PLACES = 8;
 export const balanceUnitsText = (units: bigint, decimals: number): string =>
   groupedUnits(units, decimals, BALANCE_PLACES);
 
-/** The balance as a route carries it: the number of its exact decimal text. */
-export const unitsAmount = (units: bigint, decimals: number): number =>
-  Number(fromBaseUnits(units, decimals));
-
 /**
  * The price of one unit in US dollars: the first of the platform's coin rates whose code without
  * "_USDT" is the symbol, else the symbol's fallback rate, else none.
@@ -171,7 +173,7 @@ export function tokenRows(
   const specs = chainTokens(chain);
   const amountOf = (spec: ColdTokenSpec) => {
     const b = balances.get(spec.name);
-    return b?.kind === 'ok' ? unitsAmount(b.units, spec.decimals) : -1;
+    return b?.kind === 'ok' ? unitsToDouble(b.units, spec.decimals) : -1;
   };
   const feeAmount = specs[0] === undefined ? -1 : amountOf(specs[0]);
   return specs.map((spec) => {

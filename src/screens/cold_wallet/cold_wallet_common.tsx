@@ -1,5 +1,5 @@
-// Pieces the self-custody token, history and detail pages share: the title bar, the rows panel
-// with its load, and opening a row's detail.
+// Pieces the self-custody token, history and detail pages share: their look of the title bar,
+// the rows panel with its load, and opening a row's detail.
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { NavigatorApi } from '../../app/navigator';
 import { TokenTrxCard } from '../../components/token_trx_card';
@@ -12,41 +12,21 @@ import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../uti
 import { createHeadlessScriptEngine } from '../../platform/page_script';
 import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
+import { TitleBar } from '../../widgets/title_bar';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
 
+/** The self-custody pages' title bar. */
 export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <header className="cold-title-bar">
-      <button type="button" className="cold-back" aria-label="Back" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-          <path
-            d="M15 5l-7 7 7 7"
-            fill="none"
-            stroke="currentColor"
-            strokeWidth="2.2"
-            strokeLinecap="round"
-          />
-        </svg>
-      </button>
-      <h1 className="cold-title">{title}</h1>
-    </header>
-  );
-}
-
-/** The copy mark of the token and transaction pages' copy buttons. */
-export function CopyIcon() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path
-        d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-      />
-    </svg>
+    <TitleBar
+      className="cold-title-bar"
+      onBack={onBack}
+      backClassName="cold-back"
+      title={title}
+      titleClassName="cold-title"
+    />
   );
 }
 

@@ -35,14 +35,6 @@ export function MenuIcon(p: Props) {
   );
 }
 
-export function ChevronLeftIcon(p: Props) {
-  return (
-    <Svg {...p}>
-      <path d="M15 5l-7 7 7 7" />
-    </Svg>
-  );
-}
-
 export function RenewIcon(p: Props) {
   return (
     <Svg {...p}>

@@ -5,11 +5,11 @@ import { memoryBackend, PreferencesStore } from '../../platform/preferences';
 import { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
 import { GATEWAY, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { setDefaultTransport } from '../../utils/api/transport';
+import { storeAccountFlags } from '../../auth/account_flags';
 import { latestVersion } from './community_calls';
 import {
   homeVersionOutcome,
   runHomeOpening,
-  storeHomeFlags,
   type HomeOpeningSteps,
   type LatestVersionAnswer,
 } from './home_opening';
@@ -105,7 +105,7 @@ function recordingStore() {
 describe('account flags from the user settings', () => {
   it('writes all five, in order, from a full answer', async () => {
     const { store, writes } = recordingStore();
-    storeHomeFlags(
+    storeAccountFlags(
       settings({
         profile: PROFILE,
         userSecurity: { ga: true },
@@ -145,7 +145,7 @@ describe('account flags from the user settings', () => {
     store.setString('avatarImageUrl', 'old');
     store.setString('userId', 'old');
     store.setString('currencyCode', 'old');
-    storeHomeFlags(settings(answer), store);
+    storeAccountFlags(settings(answer), store);
     for (const [k, v] of Object.entries(expected)) {
       expect(typeof v === 'boolean' ? store.getBool(k) : store.getString(k)).toBe(v);
     }

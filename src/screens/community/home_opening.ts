@@ -5,7 +5,6 @@
 // Answers that arrive after the tab was left change no screen (no dialog, no move to the
 // splash); the flags they bring are still stored.
 import { log } from '../../platform/logger';
-import { preferences, type PreferencesStore } from '../../platform/preferences';
 import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
 import type { LatestVersion } from '../../utils/api/operations';
 import { checkVersionAnswer } from '../splash_version_check';
@@ -46,15 +45,6 @@ export function homeVersionOutcome(answer: LatestVersionAnswer, installed: strin
     return 'ended';
   }
   return checked.kind;
-}
-
-/** Writes the five account flags of the settings, in this order. Each write is started, not awaited. */
-export function storeHomeFlags(settings: SettingsData, prefs: PreferencesStore = preferences()): void {
-  prefs.setBool('ga', settings.userSecurity?.ga === true);
-  prefs.setBool('kyc', settings.kycLevelTwo?.kycIcOrPassport?.isVerified === true);
-  prefs.setString('avatarImageUrl', settings.profile?.avatarImageUrl ?? '');
-  prefs.setString('userId', settings.profile?.userId ?? '');
-  prefs.setString('currencyCode', settings.myPreference?.currencyCode ?? '');
 }
 
 export interface HomeOpeningSteps {

@@ -21,6 +21,7 @@ describe('quest stars and pictures', () => {
     [[], '/assets/images/quest_img.png'],
     [['https://cdn.test/q.jpeg', 'https://cdn.test/other.jpeg'], 'https://cdn.test/q.jpeg'],
     [['http://127.0.0.1:4015/quests/quest1.jpeg'], 'http://127.0.0.1:4015/quests/quest1.jpeg'],
+    [['http://cdn.test/q.jpeg'], '/assets/images/quest_img.png'],
     [['javascript:alert(1)'], '/assets/images/quest_img.png'],
     [['data:image/png;base64,AAAA'], '/assets/images/quest_img.png'],
     [['quests/quest1.jpeg'], '/assets/images/quest_img.png'],

@@ -3,8 +3,10 @@
 import { rootNavigator } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { assetUrl } from '../../utils/asset';
+import { isAllowedAddress } from '../../platform/url_gate';
+import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { DialogBox } from '../../widgets/dialogs';
 
 export const QUEST_PICTURE = 'assets/images/quest_img.png';
 export const STAR_ICON = 'assets/icons/star.png';
@@ -17,16 +19,10 @@ export function starCount(difficulty: number): number {
   return Math.min(Math.floor(difficulty), MAX_STARS);
 }
 
-/** The picture to load: the first address when it is a web address, else the packaged one. */
+/** The picture to load: the first address when the URL gate lets it through, else the packaged one. */
 export function questPicture(imageUrls: readonly string[]): string {
   const first = imageUrls[0];
-  if (first === undefined) return assetUrl(QUEST_PICTURE);
-  try {
-    const p = new URL(first).protocol;
-    return p === 'https:' || p === 'http:' ? first : assetUrl(QUEST_PICTURE);
-  } catch {
-    return assetUrl(QUEST_PICTURE);
-  }
+  return isAllowedAddress(first) ? first : assetUrl(QUEST_PICTURE);
 }
 
 export function DifficultyStars({ difficulty }: { difficulty: number }) {
@@ -85,7 +81,7 @@ function JoinQuestDialog({
 }) {
   const l10n = useL10n();
   return (
-    <div className="quest-dialog" role="dialog" aria-modal="true" aria-label={text} data-testid="join-dialog">
+    <DialogBox className="quest-dialog" label={text} testId="join-dialog">
       <img className="kit-dialog-image" src={assetUrl(picture)} alt="" data-image={picture} />
       <p className="quest-dialog-text text-headline-medium">{text}</p>
       <PrimaryButton text={buttonLabel} onPressed={onPressed} testId="join-dialog-button" />
@@ -99,7 +95,7 @@ function JoinQuestDialog({
           testId="join-dialog-cancel"
         />
       )}
-    </div>
+    </DialogBox>
   );
 }
 

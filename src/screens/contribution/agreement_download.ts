@@ -3,7 +3,7 @@
 // under its name. Only an `https:` address is fetched (loopback `http:` in development builds).
 import { deviceFiles, singleFileName, type DeviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
-import { checkAddress } from '../../utils/api/api_class';
+import { checkAddress } from '../../platform/url_gate';
 
 /** The file name of a contribution's agreement: its running number and "_agreement". */
 export function agreementFileName(runningNumber: string): string {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkContributionAmount, decimalOfDouble, parseDecimalText } from './amount_check';
+import { decimalOfDouble, parseDecimalText } from '../../utils/money';
+import { checkContributionAmount } from './amount_check';
 
 describe('checkContributionAmount', () => {
   it.each([

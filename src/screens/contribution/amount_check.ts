@@ -1,33 +1,7 @@
 // The contribution sheet's amount check, in exact decimal arithmetic: the typed whole amount
 // against the balance text and the scheme's multiple. Binary floating point would refuse whole
 // multiples of 0.1 or 0.3 (1 % 0.1 is not 0 in doubles), so every comparison is on integers.
-
-/** A non-negative decimal as digits over a power of ten: value = units / 10^scale. */
-interface Decimal {
-  units: bigint;
-  scale: number;
-}
-
-const DECIMAL_TEXT = /^(\d+)(?:\.(\d+))?$/;
-
-/** Reads "1000.000000" or "12"; null for anything else (signs, exponents, separators). */
-export function parseDecimalText(text: string): Decimal | null {
-  const m = DECIMAL_TEXT.exec(text);
-  if (!m) return null;
-  const frac = m[2] ?? '';
-  return { units: BigInt(`${m[1]}${frac}`), scale: frac.length };
-}
-
-/** The exact decimal of a double's shortest round-trip text (0.1 is 1/10, 2.5 is 25/10). */
-export function decimalOfDouble(value: number): Decimal | null {
-  if (!Number.isFinite(value) || value < 0) return null;
-  const [mantissa = '', expText] = value.toString().split('e');
-  const exponent = expText === undefined ? 0 : Number(expText);
-  const [intPart = '', fracPart = ''] = mantissa.split('.');
-  const units = BigInt(`${intPart}${fracPart}`);
-  const scale = fracPart.length - exponent;
-  return scale >= 0 ? { units, scale } : { units: units * 10n ** BigInt(-scale), scale: 0 };
-}
+import { decimalOfDouble, parseDecimalText, type Decimal } from '../../utils/money';
 
 function atScale(d: Decimal, scale: number): bigint {
   return d.units * 10n ** BigInt(scale - d.scale);

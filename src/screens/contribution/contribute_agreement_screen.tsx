@@ -10,13 +10,14 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { deviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { call } from '../../utils/api/gateway';
 import { showFailureDialog } from '../failure_dialog';
 import { ops } from '../../utils/api/operations';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../../widgets/ga_popup_confirmation_sheet';
 import { buildAgreementOffThread, warmAgreementWriter } from './agreement_pdf_off_thread';
+import { TitleBar } from '../../widgets/title_bar';
 import { agreementDate, agreementTexts } from './agreement_texts';
 import { showSignaturePad } from './signature_pad_dialog';
 import './contribution.css';
@@ -160,20 +161,9 @@ export function ContributeAgreementScreen({
         className="contrib-header"
         style={{ backgroundImage: `url("${assetUrl(AGREEMENT_HEADER_IMAGE)}")` }}
       >
-        <header className="contrib-app-bar">
-          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path
-                d="M15 5l-7 7 7 7"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="2.2"
-                strokeLinecap="round"
-              />
-            </svg>
-          </button>
+        <TitleBar className="contrib-app-bar" onBack={() => navigator.pop()} backClassName="contrib-back">
           <img src={assetUrl(AGREEMENT_LOGO_IMAGE)} alt="" style={{ height: 30 }} />
-        </header>
+        </TitleBar>
       </div>
       <div className="contrib-panel contrib-agreement-panel">
         <h2 className="contrib-agreement-title">{texts.title}</h2>

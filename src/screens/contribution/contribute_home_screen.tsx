@@ -4,7 +4,7 @@
 // balance and the active scheme when it opens, and the balance again when it is back on top
 // (after a placement); the sheet waits for all three.
 import { useEffect, useState, type ChangeEvent } from 'react';
-import { rootNavigator, useNavigator, useOnBecameTop, type NavigatorApi } from '../../app/navigator';
+import { rootNavigator, useNavigator, useOnBecameTop } from '../../app/navigator';
 import { ValueCell, useCell } from '../../utils/listenable';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -13,16 +13,16 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { platformName } from '../../platform/device';
 import { log } from '../../platform/logger';
-import { preferences } from '../../platform/preferences';
 import type { ActiveSchemaModel } from '../../model/active_schema_model';
 import type { SettingsData } from '../../reponse/user_settings_response';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { call, failureText } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { applyFormatters, digitsOnly } from '../../widgets/text_editing_controller';
-import { pushSecurityPage } from '../settings/security_screen';
+import { TitleBar } from '../../widgets/title_bar';
+import { accountGateOpen, showSecurityGate } from '../settings/security_screen';
 import { checkContributionAmount } from './amount_check';
 import { ContributeAgreementScreen } from './contribute_agreement_screen';
 import './contribution.css';
@@ -55,16 +55,6 @@ class HomeState {
   /** The message of a load that failed: the sheet cannot wait for it any longer. */
   readonly loadFailure = new ValueCell<string | null>(null);
   open = true;
-}
-
-function gateDialog(navigator: NavigatorApi, title: string, subtitle: string): void {
-  void showErrorDialog(title, {
-    subtitle,
-    onPressedButton: (close) => {
-      close();
-      void pushSecurityPage(navigator);
-    },
-  });
 }
 
 function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: () => void }) {
@@ -211,7 +201,7 @@ export function ContributeHomeScreen() {
     const documentNo = kyc?.documentNo ?? '';
     if (realName.trim() === '' || documentNo.trim() === '') {
       // An agreement needs the verified name and document: send the user to verify first.
-      gateDialog(navigator, l10n.identity_verification, l10n.identity_verification_description);
+      showSecurityGate(navigator, l10n.identity_verification, l10n.identity_verification_description);
       return;
     }
     void navigator.push({
@@ -228,15 +218,7 @@ export function ContributeHomeScreen() {
   };
 
   const onPressContribute = () => {
-    const prefs = preferences();
-    if (prefs.getBool('ga') !== true) {
-      gateDialog(navigator, l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
-      return;
-    }
-    if (prefs.getBool('kyc') !== true) {
-      gateDialog(navigator, l10n.identity_verification, l10n.identity_verification_description);
-      return;
-    }
+    if (!accountGateOpen(navigator, l10n)) return;
     const root = rootNavigator();
     const { id } = root.pushEntry({
       kind: 'sheet',
@@ -249,12 +231,12 @@ export function ContributeHomeScreen() {
   return (
     <section className="contrib-page contrib-home" data-testid="ContributeHomeScreen">
       <div className="contrib-home-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <header className="contrib-app-bar">
-          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
-            <BackIcon />
-          </button>
-          <h1>{HOME_TITLE}</h1>
-        </header>
+        <TitleBar
+          className="contrib-app-bar"
+          onBack={() => navigator.pop()}
+          backClassName="contrib-back"
+          title={HOME_TITLE}
+        />
       </div>
       <div className="contrib-home-banner">
         <img src={assetUrl(BANNER_IMAGE)} alt="" />
@@ -274,13 +256,5 @@ export function ContributeHomeScreen() {
         <div style={{ height: platformName() === 'android' ? 140 : 160 }} />
       </div>
     </section>
-  );
-}
-
-export function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
   );
 }

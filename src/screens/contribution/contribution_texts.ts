@@ -1,6 +1,7 @@
 // How the contribution list and detail write their values.
 import type { ContributeModel } from '../../model/my_contribution_model';
-import { parseDateTimeFields, plainNumberText } from '../../utils/figures';
+import { parseDateTimeFields } from '../../utils/figures';
+import { plainNumberText } from '../../utils/money';
 
 export const ABSENT = '--';
 

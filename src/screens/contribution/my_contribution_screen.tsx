@@ -8,12 +8,12 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import type { MyContributionModel } from '../../model/my_contribution_model';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { financeViewModal } from '../../viewModal';
-import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
+import { BusyBox, showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { agreementFileName, downloadAgreement } from './agreement_download';
-import { BackIcon } from './contribute_home_screen';
+import { TitleBar } from '../../widgets/title_bar';
 import { ABSENT, amountText, getDateTime } from './contribution_texts';
 import './contribution.css';
 
@@ -26,12 +26,12 @@ function Frame({ title, testId, children }: { title: string; testId: string; chi
   return (
     <section className="contrib-page" data-testid={testId}>
       <div className="contrib-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <header className="contrib-app-bar">
-          <button type="button" className="contrib-back" aria-label="Back" onClick={() => navigator.pop()}>
-            <BackIcon />
-          </button>
-          <h1>{title}</h1>
-        </header>
+        <TitleBar
+          className="contrib-app-bar"
+          onBack={() => navigator.pop()}
+          backClassName="contrib-back"
+          title={title}
+        />
       </div>
       <div className="contrib-panel">
         <h2 className="contrib-panel-heading">{l10n.finance}</h2>
@@ -119,18 +119,9 @@ function ProgressDialog({ percent }: { percent: ValueCell<number | null> }) {
   const l10n = useL10n();
   const value = useCell(percent);
   return (
-    <div
-      className="kit-busy-box"
-      role="dialog"
-      aria-modal="true"
-      aria-label={l10n.download}
-      data-testid="download-progress"
-    >
-      <div className="kit-loading-row">
-        <Spinner color={ColorConstants.greenTabbarColor} />
-        <span>{value === null ? l10n.loading : `${l10n.download} ${value}%`}</span>
-      </div>
-    </div>
+    <BusyBox label={l10n.download} testId="download-progress">
+      <span>{value === null ? l10n.loading : `${l10n.download} ${value}%`}</span>
+    </BusyBox>
   );
 }
 

@@ -4,6 +4,7 @@ import SignaturePad from 'signature_pad';
 import { rootNavigator } from '../../app/navigator';
 import { log } from '../../platform/logger';
 import { PAD_OPTIONS, exportSignature } from './signature_export';
+import { DialogBox } from '../../widgets/dialogs';
 
 /** What the dialog was closed with: nothing (closed), or the picture (null when nothing was drawn). */
 export type SignatureResult = { png: Uint8Array | null } | undefined;
@@ -47,13 +48,7 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
   };
 
   return (
-    <div
-      className="contrib-pad-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label="Signature"
-      data-testid="signature-pad"
-    >
+    <DialogBox className="contrib-pad-dialog" label="Signature" testId="signature-pad">
       <canvas ref={canvasRef} className="contrib-pad-canvas" data-testid="signature-canvas" />
       <div className="contrib-pad-tools">
         <button
@@ -100,7 +95,7 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
           </svg>
         </button>
       </div>
-    </div>
+    </DialogBox>
   );
 }
 

@@ -1,13 +1,8 @@
 // The fiat top-up's rules apart from its views: the form's filters and figures, its checks, the
 // payment page's times and the countdown to the order's expiry.
 import type { FiatExchangeDetailModel } from '../../model/fiat_exchange_detail_model';
-import {
-  filterAllowed,
-  formatDateTimeFields,
-  parseAmount,
-  parseDateTimeFields,
-  plainNumberText,
-} from '../../utils/figures';
+import { filterAllowed, formatDateTimeFields, parseDateTimeFields } from '../../utils/figures';
+import { parseAmount, plainNumberText } from '../../utils/money';
 
 /** The amount field keeps digits and points. */
 export const FIAT_AMOUNT_PATTERN = /[0-9.]/;

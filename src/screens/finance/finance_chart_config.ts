@@ -4,7 +4,7 @@
 import type { ChartConfiguration } from 'chart.js';
 import { format } from 'date-fns';
 import type { FinanceChartData, IncomeChartData } from '../../model/finance_chart_data';
-import { plainNumberText } from '../../utils/figures';
+import { plainNumberText } from '../../utils/money';
 import { getColorIndex } from './finance_texts';
 
 /** The second value axis. */

@@ -8,7 +8,7 @@ import type { FinanceContributionGraphModel } from '../../model/finance_contribu
 import type { IncomeChartData } from '../../model/finance_chart_data';
 import type { MyTeamFinanceModel, TeamDownlineModel } from '../../model/my_team_finance_model';
 import type { TodayIncomeContributionModel } from '../../model/today_income_contribution_model';
-import { plainNumberText, wholeNumberText } from '../../utils/figures';
+import { plainNumberText, wholeNumberText } from '../../utils/money';
 
 export const ABSENT = '--';
 

@@ -5,7 +5,7 @@ import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { call, failureText } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';

@@ -8,7 +8,7 @@ import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { validateEmptyAndEmailField, validateEmptyField } from '../../utils/validators';
 import { ERROR_IMAGE, onLoading, showConfirmDialog, showErrorDialog } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';

@@ -11,7 +11,7 @@ import type { RCountry } from '../../reponse/r_country_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { EMAIL_PATTERN, validateEmptyField } from '../../utils/validators';
-import { showErrorDialog } from '../../widgets/dialogs';
+import { DialogBox, showErrorDialog } from '../../widgets/dialogs';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
 import { useOpenFlag } from '../use_open_flag';
@@ -82,11 +82,16 @@ export function showInvalidEmailAlert(): Promise<unknown> {
     kind: 'dialog',
     barrierDismissible: true,
     render: () => (
-      <div className="kit-dialog-box account-alert" role="alertdialog" aria-label={ALERT_TITLE}>
+      <DialogBox
+        className="kit-dialog-box account-alert"
+        role="alertdialog"
+        modal={false}
+        label={ALERT_TITLE}
+      >
         <p className="account-alert-title text-headline-medium">{ALERT_TITLE}</p>
         <hr className="account-alert-divider" />
         <p className="text-display-medium">{INVALID_EMAIL_TEXT}</p>
-      </div>
+      </DialogBox>
     ),
   });
 }

@@ -11,6 +11,7 @@ import {
   type PushPlatform,
   type PushyClient,
 } from '../../platform/push';
+import { MessageBox } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import '../../widgets/kit.css';
 import {
@@ -79,17 +80,14 @@ function PushDialog({
   children: ReactNode;
 }) {
   return (
-    <div
-      className="kit-dialog-box"
+    <MessageBox
       role="alertdialog"
-      aria-modal="true"
-      aria-label={title}
-      data-testid={testId}
-    >
-      <p className="kit-dialog-message text-headline-medium">{title}</p>
-      <p className="kit-dialog-subtitle text-display-medium">{text}</p>
-      <div className="kit-dialog-buttons">{children}</div>
-    </div>
+      testId={testId}
+      title={title}
+      subtitle={text}
+      subtitleSize="medium"
+      buttons={children}
+    />
   );
 }
 

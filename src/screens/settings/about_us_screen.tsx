@@ -2,7 +2,7 @@
 import { useNavigator } from '../../app/navigator';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { TitleBar } from './profile_common';
 
 export const LOGO_IMAGE = 'assets/images/logo.png';

@@ -8,7 +8,7 @@ import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { preferences } from '../../platform/preferences';
+import { setCurrencyCode } from '../../auth/account_flags';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { showFailureDialog } from '../failure_dialog';
@@ -44,7 +44,7 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
         if (choice === latestChoice.current && open.current) setSelectedCurrency(accepted.current);
       }
       if (choice === latestChoice.current && unwritten.current !== null) {
-        preferences().setString('currencyCode', unwritten.current);
+        setCurrencyCode(unwritten.current);
         unwritten.current = null;
       }
     });

@@ -7,7 +7,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { call, failureText } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyAndMinimumField } from '../../utils/validators';

@@ -6,7 +6,7 @@ import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { fakeImagePicker, setImagePickerForTest } from '../../platform/image_picker';
 import { ProfileData } from '../../reponse/user_settings_response';
 import { EditProfileScreen } from './edit_profile_screen';
-import { bytesToBase64 as toBase64 } from '../../utils/base64';
+import { bytesToBase64 as toBase64 } from '../../platform/base64';
 import { isPng } from './png';
 import {
   deferred,

@@ -6,10 +6,10 @@ import { useNavigator, type NavigatorApi } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { preferences } from '../../platform/preferences';
+import { setAuthenticatorBound } from '../../auth/account_flags';
 import { call, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyField } from '../../utils/validators';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
@@ -45,7 +45,7 @@ export async function verifyGaWS(
     void showErrorDialog(l10n.invalid_ga);
     return;
   }
-  preferences().setBool('ga', isBind);
+  setAuthenticatorBound(isBind);
   navigator.popUntil(GA_SCREEN);
   void showSuccessDialog(isBind ? l10n.ga_bind_success : l10n.ga_unbind_success, {
     subtitle: isBind ? l10n.ga_bind_success_desc : l10n.ga_unbind_success_desc,

@@ -12,6 +12,7 @@ import { call, type Outcome } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
 import { qrImageAddress } from './ga_qr_image';
 import { Icon } from '../../widgets/icons';
@@ -19,7 +20,6 @@ import { SettingsPage } from './settings_page';
 import { useAppTexts } from '../../gen_l10n/app_texts';
 
 export const GA_QR_ROUTE = '/GAuthenticateQrScreen';
-const SNACK_MS = 2000;
 
 interface Secret {
   qr: string | null;
@@ -46,7 +46,7 @@ export function GAuthenticateQrScreen() {
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const [secret, setSecret] = useState<Secret | null>(null);
-  const [snack, setSnack] = useState(false);
+  const [snackBar, showSnackBar] = useSnackBar('authenticator');
   const authRef = useRef(auth);
   authRef.current = auth;
 
@@ -75,16 +75,10 @@ export function GAuthenticateQrScreen() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!snack) return;
-    const t = setTimeout(() => setSnack(false), SNACK_MS);
-    return () => clearTimeout(t);
-  }, [snack]);
-
   const copy = async (code: string) => {
     try {
       await clipboard().writeText(code);
-      setSnack(true);
+      showSnackBar(l10n.copied);
     } catch (e) {
       log.warn('the code could not be copied', e instanceof Error ? e.name : 'error');
     }
@@ -124,11 +118,7 @@ export function GAuthenticateQrScreen() {
           <p className="ga-centred text-display-small">{l10n.scan_ga_qr_code_desc}</p>
         </>
       )}
-      {snack && (
-        <div className="ga-snack text-display-medium" role="status">
-          {l10n.copied}
-        </div>
-      )}
+      {snackBar}
     </SettingsPage>
   );
 }

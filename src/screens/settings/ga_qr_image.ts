@@ -2,7 +2,7 @@
 // last comma (a text without a comma is taken whole). The text is checked before it is shown:
 // anything that is not Base64 of a PNG, JPEG, GIF or WebP picture gives null.
 
-import { base64ToBytes } from '../../utils/base64';
+import { base64ToBytes } from '../../platform/base64';
 
 const SIGNATURES: { type: string; bytes: number[] }[] = [
   { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },

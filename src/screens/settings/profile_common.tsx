@@ -1,14 +1,14 @@
-// Pieces the account pages share: the gateway loads with their lifecycle, the avatar, the title
-// bar with its back arrow, and the snack bar.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// Pieces the account pages share: the gateway loads with their lifecycle, the avatar, and their
+// look of the title bar and its back arrow.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { config } from '../../config';
-import { checkAddress } from '../../utils/api/api_class';
+import { isAllowedAddress } from '../../platform/url_gate';
 import type { Outcome } from '../../utils/api/gateway';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
+import { BackButton, TitleBar as SharedTitleBar } from '../../widgets/title_bar';
 import './profile.css';
 import { useAppTexts } from '../../gen_l10n/app_texts';
 
@@ -74,14 +74,8 @@ export function isShowableAvatar(
   url: string | null | undefined,
   allowLoopbackHttp: boolean = config.allowLoopbackHttp,
 ): url is string {
-  if (typeof url !== 'string' || url === '') return false;
-  if (/^data:image\/[a-z0-9.+-]+[;,]/i.test(url)) return true;
-  try {
-    checkAddress(url, allowLoopbackHttp);
-    return true;
-  } catch {
-    return false;
-  }
+  if (typeof url === 'string' && /^data:image\/[a-z0-9.+-]+[;,]/i.test(url)) return true;
+  return isAllowedAddress(url, { allowLoopbackHttp });
 }
 
 export function avatarSource(url: string | null | undefined): string {
@@ -116,13 +110,7 @@ export function ProfileAvatar({
 }
 
 export function BackArrow({ onBack, color = '#ffffff' }: { onBack: () => void; color?: string }) {
-  return (
-    <button type="button" className="profile-back" aria-label="Back" onClick={onBack} style={{ color }}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <BackButton onBack={onBack} className="profile-back" color={color} />;
 }
 
 /** A title bar: back arrow and title, white on the header picture or dark on white. */
@@ -136,10 +124,14 @@ export function TitleBar({
   light?: boolean;
 }) {
   return (
-    <header className={`profile-title-bar${light ? ' profile-title-bar-light' : ''}`}>
-      <BackArrow onBack={onBack} color={light ? '#ffffff' : '#000000'} />
-      <h1 className="profile-title">{title}</h1>
-    </header>
+    <SharedTitleBar
+      className={`profile-title-bar${light ? ' profile-title-bar-light' : ''}`}
+      onBack={onBack}
+      backClassName="profile-back"
+      backColor={light ? '#ffffff' : '#000000'}
+      title={title}
+      titleClassName="profile-title"
+    />
   );
 }
 
@@ -160,19 +152,5 @@ export function LoadPanel({ status, onRetry }: { status: LoadStatus; onRetry: ()
       <span className="profile-spinner" aria-hidden="true" />
       <span className="text-display-medium">{l10n.loading}</span>
     </div>
-  );
-}
-
-/** A short message at the bottom of the page, gone after a few seconds. */
-export function useSnackBar(): [ReactNode, (text: string) => void] {
-  return useSharedSnackBar('profile-snack-bar', 4000);
-}
-
-export function CopyIcon({ color = 'currentColor' }: { color?: string }) {
-  return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ color }}>
-      <rect x="9" y="9" width="11" height="11" rx="2" fill="none" stroke="currentColor" strokeWidth="2" />
-      <path d="M5 15V5a2 2 0 0 1 2-2h8" fill="none" stroke="currentColor" strokeWidth="2" />
-    </svg>
   );
 }

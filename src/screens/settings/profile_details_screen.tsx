@@ -9,10 +9,10 @@ import { log } from '../../platform/logger';
 import { ReferralData } from '../../reponse/referral_response';
 import { call, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { validateEmptyField } from '../../utils/validators';
-import { showConfirmDialog, showSuccessDialog, TICK_IMAGE } from '../../widgets/dialogs';
+import { showConfirmDialog, showSuccessDialog, TICK_IMAGE, DialogBox } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -83,13 +83,7 @@ function ReferralCodeSheet({
   const l10n = useL10n();
   const form = useFormState();
   return (
-    <div
-      className="referral-sheet"
-      role="dialog"
-      aria-modal="true"
-      aria-label={l10n.enter_referral_code}
-      data-testid="referral-code-sheet"
-    >
+    <DialogBox className="referral-sheet" label={l10n.enter_referral_code} testId="referral-code-sheet">
       <Form state={form} className="referral-sheet-form">
         <span className="referral-item-badge referral-sheet-badge">
           <PackagedIcon path={MY_REFERRAL_ICON} size={20} />
@@ -111,7 +105,7 @@ function ReferralCodeSheet({
           testId="referral-code-next"
         />
       </Form>
-    </div>
+    </DialogBox>
   );
 }
 

@@ -4,16 +4,16 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { storeProfileFlags } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import { preferences } from '../../platform/preferences';
 import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { assetUrl } from '../../utils/asset';
+import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { MyContributionScreen } from '../../app/lazy_screens';
@@ -22,28 +22,15 @@ import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
-import {
-  BackArrow,
-  CopyIcon,
-  HEADER_BG_IMAGE,
-  LoadPanel,
-  ProfileAvatar,
-  useLoad,
-  useSnackBar,
-} from './profile_common';
+import { BackArrow, HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, useLoad } from './profile_common';
 import { ReferralScreen } from './referral_screen';
 import { SecurityScreen } from './security_screen';
+import { Icon } from '../../widgets/icons';
+import { useSnackBar } from '../../widgets/snack_bar';
 
 export const SECURITY_PAGE_ROUTE = '/SecurityPage';
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
-
-/** Copies the account flags this page keeps in the store. Each write is started, not awaited. */
-export function storeProfileFlags(settings: SettingsData): void {
-  const prefs = preferences();
-  prefs.setBool('kyc', settings.kycLevelTwo?.kycIcOrPassport?.isVerified ?? false);
-  prefs.setString('userId', settings.profile?.userId ?? '');
-}
 
 /** The settings load of this page: the flags are written even when the page has closed. */
 async function getUserData(ctx: ScreenContext): Promise<Outcome<UserSettingsResponse>> {
@@ -79,7 +66,7 @@ export function ProfileScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const [snackBar, showSnackBar] = useSnackBar();
+  const [snackBar, showSnackBar] = useSnackBar('account');
   // Loads when the page opens and again when the details page closes.
   const loaded = useLoad(() => getUserData(auth));
   const settings = loaded.value?.data ?? EMPTY_SETTINGS;
@@ -121,7 +108,7 @@ export function ProfileScreen() {
                 aria-label={l10n.copy}
                 onClick={() => void copyUserId()}
               >
-                <CopyIcon />
+                <Icon name="copy" size={16} />
               </button>
             </div>
             <div className="profile-line" data-testid="profile-nickname">

@@ -7,8 +7,10 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import type { ProfileData } from '../../reponse/user_settings_response';
-import { assetUrl } from '../../utils/asset';
-import { BackArrow, CopyIcon, HEADER_BG_IMAGE, ProfileAvatar, useSnackBar } from './profile_common';
+import { assetUrl } from '../../platform/asset';
+import { BackArrow, HEADER_BG_IMAGE, ProfileAvatar } from './profile_common';
+import { Icon } from '../../widgets/icons';
+import { useSnackBar } from '../../widgets/snack_bar';
 
 export const LOGO_IMAGE = 'assets/images/logo.png';
 export const INVITE_IMAGE = 'assets/image/invite_users.png';
@@ -25,7 +27,7 @@ export function ReferralScreen({ profile }: { profile: ProfileData }) {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [profileData] = useState(profile);
-  const [snackBar, showSnackBar] = useSnackBar();
+  const [snackBar, showSnackBar] = useSnackBar('account');
   const code = profileData.referralCode ?? '';
 
   const copyCode = async () => {
@@ -57,7 +59,7 @@ export function ReferralScreen({ profile }: { profile: ProfileData }) {
           <span className="referral-code-text" data-testid="referral-code">
             {code}
           </span>
-          <CopyIcon color={ColorConstants.backgroundColor.css} />
+          <Icon name="copy" size={16} color={ColorConstants.backgroundColor.css} />
         </button>
       </div>
       {snackBar}

@@ -2,12 +2,13 @@
 // authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorApi } from '../../app/navigator';
+import { authenticatorBound, identityVerified } from '../../auth/account_flags';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { UserSettingsResponse } from '../../reponse/user_settings_response';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { LoadingIndicator } from '../../widgets/dialogs';
+import { LoadingIndicator, showErrorDialog } from '../../widgets/dialogs';
 import {
   AccountVerification1Screen,
   VERIFICATION_1_ROUTE,
@@ -29,6 +30,33 @@ export { SECURITY_PAGE_ROUTE };
 /** How any screen opens the security page: under its name, on the caller's navigator. */
 export function pushSecurityPage(navigator: NavigatorApi): Promise<unknown> {
   return navigator.push({ name: SECURITY_PAGE_ROUTE, render: () => <SecurityScreen /> });
+}
+
+/** A closed gate's error dialog, whose button closes it and opens the security page on `navigator`. */
+export function showSecurityGate(navigator: NavigatorApi, title: string, subtitle: string): void {
+  void showErrorDialog(title, {
+    subtitle,
+    onPressedButton: (close) => {
+      close();
+      void pushSecurityPage(navigator);
+    },
+  });
+}
+
+/**
+ * The gate before a send or a contribution: authenticator first, then identity, as the account
+ * flags say. A closed gate shows its error dialog; answers whether the gate is open.
+ */
+export function accountGateOpen(navigator: NavigatorApi, l10n: AppLocalizations): boolean {
+  if (!authenticatorBound()) {
+    showSecurityGate(navigator, l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
+    return false;
+  }
+  if (!identityVerified()) {
+    showSecurityGate(navigator, l10n.identity_verification, l10n.identity_verification_description);
+    return false;
+  }
+  return true;
 }
 
 export function kycStatusTitle(l10n: AppLocalizations, status: KycStatus): string {

@@ -4,7 +4,8 @@
 import type { SwapTokenModel } from '../../model/swap_model';
 import type { TokenModel } from '../../model/token_model';
 import type { UserTokenModel } from '../../model/user_token_model';
-import { amountToUnits, filterAllowed, fixedPlaces } from '../../utils/figures';
+import { filterAllowed } from '../../utils/figures';
+import { amountToUnits, fixedPlaces, parseAmount } from '../../utils/money';
 import { cutBalanceText } from '../wallet/wallet_logic';
 
 /** The exchange's prefix of coin codes; never shown. */
@@ -46,8 +47,8 @@ export interface SwapFigures {
 export function swapFigures(amountText: string, pair: SwapTokenModel | null): SwapFigures | null {
   if (amountText === '') return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
   if (pair === null) return null;
-  const a = Number.parseFloat(amountText);
-  if (!Number.isFinite(a)) return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
+  const a = parseAmount(amountText);
+  if (a === undefined) return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
   const fee = a * pair.chargesRate;
   const received = (a - fee) * pair.quoteViewModel.quoteAmount;
   return { serviceFee: fixedPlaces(fee, 8), receiveAmount: fixedPlaces(received, 8) };

@@ -1,37 +1,21 @@
 // Views the platform wallet's pages share: the header picture with back chevron and title, the
-// list spinner, the round action buttons, the copy action and the send gate.
+// list spinner, the round action buttons and the copy action.
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { NavigatorApi } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import { preferences } from '../../platform/preferences';
-import { assetUrl } from '../../utils/asset';
-import { showErrorDialog } from '../../widgets/dialogs';
+import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
-import { pushSecurityPage } from '../settings/security_screen';
-import { useSnackBar as useSharedSnackBar } from '../../widgets/snack_bar';
+import { BackButton, TitleBar } from '../../widgets/title_bar';
 import './wallet.css';
 
 export const HEADER_BG = 'assets/images/header_bg.png';
 export const LOGO = 'assets/images/logo.png';
 
 export function BackChevron({ onBack, size = 30 }: { onBack: () => void; size?: number }) {
-  return (
-    <button
-      type="button"
-      className="wallet-back"
-      aria-label="Back"
-      data-testid="wallet-back"
-      onClick={onBack}
-    >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
+  return <BackButton onBack={onBack} className="wallet-back" size={size} testId="wallet-back" />;
 }
 
 /**
@@ -64,14 +48,18 @@ export function WalletPage({
         style={{ height: headerHeight, backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
         aria-hidden="false"
       >
-        <div className="wallet-top-bar">
-          <BackChevron onBack={onBack} />
-          {logo ? (
-            <img src={assetUrl(LOGO)} alt="" height={30} data-image={LOGO} />
-          ) : (
-            <h1 className="wallet-title">{title}</h1>
-          )}
-        </div>
+        <TitleBar
+          element="div"
+          className="wallet-top-bar"
+          onBack={onBack}
+          backClassName="wallet-back"
+          backSize={30}
+          backTestId="wallet-back"
+          title={logo ? undefined : title}
+          titleClassName="wallet-title"
+        >
+          {logo && <img src={assetUrl(LOGO)} alt="" height={30} data-image={LOGO} />}
+        </TitleBar>
       </div>
       <div className="wallet-body" style={{ marginTop: bodyTop }}>
         {children}
@@ -151,11 +139,6 @@ export function ActionButton({
   );
 }
 
-/** A short message at the bottom of the page, gone after a few seconds. */
-export function useSnack(): [ReactNode, (text: string) => void] {
-  return useSharedSnackBar('wallet-snack', 3000);
-}
-
 /** Puts the text on the clipboard, then shows `copied`. */
 export async function copyText(
   text: string,
@@ -170,53 +153,12 @@ export async function copyText(
   }
 }
 
-export function CopyGlyph({ size = 20, color = 'currentColor' }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke={color} strokeWidth="2" />
-      <path
-        d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"
-        fill="none"
-        stroke={color}
-        strokeWidth="2"
-      />
-    </svg>
-  );
-}
-
 export function DownArrow({ size = 24, color = 'currentColor' }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M6 9l6 6 6-6" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
-}
-
-/**
- * The send gate: authenticator first, then identity. A closed gate shows its error dialog, whose
- * button closes the dialog and opens the security page on `navigator`; answers whether the
- * gate is open.
- */
-export function sendGateOpen(navigator: NavigatorApi, l10n: AppLocalizations): boolean {
-  const prefs = preferences();
-  const gate = (title: string, subtitle: string) => {
-    void showErrorDialog(title, {
-      subtitle,
-      onPressedButton: (close) => {
-        close();
-        void pushSecurityPage(navigator);
-      },
-    });
-  };
-  if (prefs.getBool('ga') !== true) {
-    gate(l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
-    return false;
-  }
-  if (prefs.getBool('kyc') !== true) {
-    gate(l10n.identity_verification, l10n.identity_verification_description);
-    return false;
-  }
-  return true;
 }
 
 /** A picker's page: the search field over its grouped list, on the wallet's header. */

@@ -15,9 +15,10 @@ import {
   normalAmountText,
   parseAmount,
   plainNumberText,
+  positionalText,
   thousandSeparator,
-} from '../../utils/figures';
-import { truncateToDecimalPlaces } from '../../utils/number_utils';
+  truncateToDecimalPlaces,
+} from '../../utils/money';
 
 /** The product's own coin: shown without a price. */
 export const OWN_COIN = 'MOVRA';
@@ -333,23 +334,7 @@ const units = (text: string): bigint | undefined => amountToUnits(text, COMPARE_
 export function orderAmount(amountText: string): number | undefined {
   const n = parseAmount(amountText);
   if (n === undefined) return undefined;
-  return decimalOf(String(n)) === normalAmountText(amountText) ? n : undefined;
-}
-
-/** A number's text in plain decimal form: "1e-7" → "0.0000001", "1.5e+21" → "1500000000000000000000". */
-function decimalOf(text: string): string {
-  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (m === null) return text;
-  const [, sign = '', whole = '', frac = '', exp = '0'] = m;
-  const digits = whole + frac;
-  const point = whole.length + Number(exp);
-  const plain =
-    point <= 0
-      ? `0.${'0'.repeat(-point)}${digits}`
-      : point >= digits.length
-        ? digits + '0'.repeat(point - digits.length)
-        : `${digits.slice(0, point)}.${digits.slice(point)}`;
-  return sign + plain;
+  return positionalText(n) === normalAmountText(amountText) ? n : undefined;
 }
 
 /** What a tap on withdraw does, in the order of the form's tests. */

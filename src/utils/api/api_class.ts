@@ -7,6 +7,7 @@ import { tryDecode } from '../../data/reader';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
+import { checkAddress, GatewayAddressError } from '../../platform/url_gate';
 import { LoginResponse } from '../../reponse/login_response';
 import { currentSession, isCurrentSession, type SessionMark } from './session_owner';
 import { currentTransport, type HttpRequest, type Transport } from './transport';
@@ -42,32 +43,6 @@ const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 const REFRESH_PATH = '/auth/v3/Auth/Refresh';
 /** A 401 to this exact path (no query) is not renewed. */
 const SWAP_PAIRS_PATH = '/exchange/v2/Client/ExchangeEntry/List';
-
-/** Raised before anything is sent when the gateway address is missing or not allowed. */
-export class GatewayAddressError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'GatewayAddressError';
-  }
-}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-/**
- * Checks a full address before a request goes out: `https:` only, plain `http:` to a loopback
- * host only when the build allows it. Answers the parsed address.
- */
-export function checkAddress(address: string, allowLoopbackHttp: boolean = config.allowLoopbackHttp): URL {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new GatewayAddressError('not an absolute address');
-  }
-  if (url.protocol === 'https:') return url;
-  if (url.protocol === 'http:' && allowLoopbackHttp && LOOPBACK_HOSTS.has(url.hostname)) return url;
-  throw new GatewayAddressError(`address scheme not allowed: ${url.protocol}`);
-}
 
 let cachedLocale: string | null = null;
 

@@ -35,7 +35,10 @@ export function jsonRpcBody(method: string, params: readonly unknown[]): Record<
   return { jsonrpc: '2.0', id: 1, method, params };
 }
 
+// The owner as one 32-byte word: "0x" and 40 hexadecimal digits, in any case (the checksum rule of
+// chain/address.ts would load the hash functions with the first screen).
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+
 /**
  * The first four bytes of Keccak-256 of "balanceOf(address)", the function's canonical
  * signature: a constant of the contract interface, so the hash function stays out of the

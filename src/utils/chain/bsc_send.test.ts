@@ -16,7 +16,7 @@ import {
   tokenTransfer,
   type SignedSend,
 } from './bsc_send';
-import { toBaseUnits } from './units';
+import { toBaseUnits } from '../money';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
 const USDT = '0x55d398326f99059fF775485246999027B3197955';

@@ -8,7 +8,6 @@
 import {
   bytesToHex,
   encodeFunctionData,
-  getAddress,
   hexToBytes,
   keccak256,
   serializeTransaction,
@@ -16,6 +15,8 @@ import {
 } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { isBscAddress } from './address';
+import { ERC20_ABI } from './erc20';
 import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from './lost_answer';
 
 export const BSC_CHAIN_ID = 56;
@@ -43,19 +44,6 @@ export class BscSendError extends Error {
     super(message);
   }
 }
-
-const ERC20_TRANSFER = [
-  {
-    name: 'transfer',
-    type: 'function',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'to', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ name: '', type: 'bool' }],
-  },
-] as const;
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -134,11 +122,7 @@ export function bscKeyHex(stored: string): Hex | null {
 
 /** A recipient as typed: "0x" and 40 hexadecimal digits (EIP-55 checked when the case is mixed). */
 export function readBscAddress(text: string): Hex {
-  const digits = text.slice(2);
-  const ok =
-    /^0x[0-9a-fA-F]{40}$/.test(text) &&
-    (digits === digits.toLowerCase() || digits === digits.toUpperCase() || getAddress(text) === text);
-  if (!ok) throw new BscSendError(`Invalid address: ${text}`);
+  if (!isBscAddress(text)) throw new BscSendError(`Invalid address: ${text}`);
   return text as Hex;
 }
 
@@ -159,7 +143,7 @@ export function tokenTransfer(contract: string, recipient: string, amount: bigin
   return {
     to: readBscAddress(contract),
     value: 0n,
-    data: encodeFunctionData({ abi: ERC20_TRANSFER, functionName: 'transfer', args: [to, amount] }),
+    data: encodeFunctionData({ abi: ERC20_ABI, functionName: 'transfer', args: [to, amount] }),
   };
 }
 

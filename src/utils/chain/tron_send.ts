@@ -9,9 +9,10 @@
 // themselves are constant. Every failure of the page (a rejected promise, a refused broadcast, a
 // page that never answers) reaches `onError`.
 import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes } from '../../platform/hex';
 import { MALFORMED_SIGNED_TRANSACTION_MESSAGE, outcomeUnknownMessage } from '../../constant/fixed_texts';
 import { lookUpSubmitted } from './lost_answer';
-import { TRON_DECIMALS, toBaseUnits } from './units';
+import { TRON_DECIMALS, toBaseUnits } from '../money';
 
 /** What the sender needs of the page-script view. */
 export interface TronPage {
@@ -66,8 +67,7 @@ export const SET_KEY = 'tronWeb.setPrivateKey(data.key)';
 /** The id of a signed transaction: SHA-256 of its raw data, as 64 lower-case hexadecimal digits. */
 export function tronTxId(rawDataHex: string): string | null {
   if (!/^([0-9a-fA-F]{2})+$/.test(rawDataHex)) return null;
-  const bytes = Uint8Array.from(rawDataHex.match(/../g)!.map((b) => parseInt(b, 16)));
-  return Array.from(sha256(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(sha256(hexToBytes(rawDataHex)!));
 }
 
 /** The stored Tron key (hexadecimal integer, 1 to 64 digits) as the 64 digits the library signs with. */
@@ -82,9 +82,7 @@ export function decodeNodeMessage(message: unknown): string {
   if (typeof message !== 'string' || message === '') return 'The transaction was refused.';
   if (/^([0-9a-fA-F]{2})+$/.test(message)) {
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(
-        Uint8Array.from(message.match(/../g)!.map((b) => parseInt(b, 16))),
-      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(message)!);
     } catch {
       return message;
     }

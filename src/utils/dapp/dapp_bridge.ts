@@ -4,6 +4,7 @@
 // user confirmed them one at a time. Nothing but the address and the answers leaves this module.
 import type { Hex } from 'viem';
 import { AppTextsEn, currentAppTexts } from '../../gen_l10n/app_texts';
+import { webPageUrl } from '../../platform/url_gate';
 import { DAPP_CHAIN_HEX, DAPP_CHAIN_ID, ERRORS, type ProviderError } from './protocol';
 import {
   bnbText,
@@ -71,12 +72,8 @@ export function readChainId(params: unknown): number | null {
 }
 
 function hostOf(origin: string): string | null {
-  try {
-    const u = new URL(origin);
-    return (u.protocol === 'https:' || u.protocol === 'http:') && u.origin === origin ? u.host : null;
-  } catch {
-    return null;
-  }
+  const u = webPageUrl(origin);
+  return u !== null && u.origin === origin ? u.host : null;
 }
 
 const NO_WALLET = { code: 4100, message: 'No wallet is set up in this app.' };

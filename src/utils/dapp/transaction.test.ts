@@ -43,6 +43,11 @@ describe('readTransaction', () => {
     ['no "to"', [{ from: WALLET }], /no "to"/],
     ['a short "to"', [{ from: WALLET, to: '0x1234' }], /"to" address is malformed/],
     ['a number as "to"', [{ from: WALLET, to: 5 }], /"to" address is malformed/],
+    [
+      'a mixed-case "to" that breaks its EIP-55 checksum',
+      [{ from: WALLET, to: '0x000000000000000000000000000000000000DeaD' }],
+      /"to" address is malformed/,
+    ],
     ['a decimal value', [{ from: WALLET, to: TO, value: '100' }], /"value"/],
     ['a numeric value', [{ from: WALLET, to: TO, value: 100 }], /"value"/],
     ['"0x" as value', [{ from: WALLET, to: TO, value: '0x' }], /"value"/],

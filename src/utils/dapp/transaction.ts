@@ -1,5 +1,8 @@
 // A page's transaction request read for signing, and what its call data does in words.
-import { decodeFunctionData, formatUnits, maxUint256, type Hex } from 'viem';
+import { decodeFunctionData, maxUint256, type Hex } from 'viem';
+import { isBscAddress } from '../chain/address';
+import { ERC20_ABI } from '../chain/erc20';
+import { fromBaseUnits } from '../money';
 import { AppTextsEn, type AppTexts } from '../../gen_l10n/app_texts';
 import { ERRORS, type ProviderError } from './protocol';
 
@@ -40,7 +43,6 @@ const malformed = (reason: MalformedReason): ReadTransaction => ({
   message: AppTextsEn[reason],
 });
 
-const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const QUANTITY = /^0x[0-9a-fA-F]{1,64}$/;
 const BYTES = /^(?:0x)?(?:[0-9a-fA-F]{2})*$/;
 
@@ -66,9 +68,9 @@ export function readTransaction(params: unknown, walletAddress: string): ReadTra
   const dataField = field('data');
   const input = dataField === undefined ? field('input') : dataField;
   if (from === undefined) return malformed('dapp_no_from');
-  if (from === null || !ADDRESS.test(from)) return malformed('dapp_bad_from');
+  if (from === null || !isBscAddress(from)) return malformed('dapp_bad_from');
   if (to === undefined) return malformed('dapp_no_to');
-  if (to === null || !ADDRESS.test(to)) return malformed('dapp_bad_to');
+  if (to === null || !isBscAddress(to)) return malformed('dapp_bad_to');
   if (value === null || (value !== undefined && !QUANTITY.test(value))) return malformed('dapp_bad_value');
   if (input === null || (input !== undefined && !BYTES.test(input))) return malformed('dapp_bad_data');
   if (from.toLowerCase() !== walletAddress.toLowerCase())
@@ -85,48 +87,9 @@ export function readTransaction(params: unknown, walletAddress: string): ReadTra
   };
 }
 
-const ERC20_ABI = [
-  {
-    type: 'function',
-    name: 'transfer',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'to', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
-  {
-    type: 'function',
-    name: 'approve',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'spender', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
-  {
-    type: 'function',
-    name: 'transferFrom',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'from', type: 'address' },
-      { name: 'to', type: 'address' },
-      { name: 'amount', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
-  {
-    type: 'function',
-    name: 'increaseAllowance',
-    stateMutability: 'nonpayable',
-    inputs: [
-      { name: 'spender', type: 'address' },
-      { name: 'addedValue', type: 'uint256' },
-    ],
-    outputs: [{ type: 'bool' }],
-  },
+/** What a page's call data is read as: the ERC-20 functions and the collection-wide approval. */
+const DAPP_CALLS_ABI = [
+  ...ERC20_ABI,
   {
     type: 'function',
     name: 'setApprovalForAll',
@@ -186,7 +149,7 @@ export function describeCall(data: Hex): CallDescription {
   if (data === '0x') return { action: null, lines: [] };
   let decoded;
   try {
-    decoded = decodeFunctionData({ abi: ERC20_ABI, data });
+    decoded = decodeFunctionData({ abi: DAPP_CALLS_ABI, data });
   } catch {
     return {
       action: 'dapp_contract_call',
@@ -241,7 +204,7 @@ export function callValueText(value: CallValue, texts: AppTexts): string {
     case 'address':
       return value.address;
     case 'tokens':
-      return texts.dapp_base_units(formatUnits(value.units, 18), value.units.toString());
+      return texts.dapp_base_units(fromBaseUnits(value.units, 18), value.units.toString());
     case 'unlimited':
       return texts.dapp_unlimited;
     case 'bytes':
@@ -262,5 +225,5 @@ export function callInWords(
 
 /** The BNB amount of a value in wei, exact. */
 export function bnbText(wei: bigint): string {
-  return `${formatUnits(wei, 18)} BNB`;
+  return `${fromBaseUnits(wei, 18)} BNB`;
 }

@@ -3,12 +3,13 @@
 // Nothing here logs or keeps a phrase, seed or key; callers hold the results only in memory.
 import { entropyToMnemonic, mnemonicToEntropy, mnemonicToSeed } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import { createBase58check, hex } from '@scure/base';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/utils.js';
 import { hmac } from '@noble/hashes/hmac.js';
-import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { sha512 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
+import { bytesToHex, hexToBytes } from '../../platform/hex';
+import { tronAddressOf } from '../chain/address';
 
 export class PhraseError extends Error {
   constructor(message: string) {
@@ -38,8 +39,6 @@ export interface WalletKeys {
 export const BSC_PATH = "m/44'/60'/0'/0/0";
 export const TRX_PATH = "m/44'/195'/0'/0/0";
 
-const TRON_VERSION = 0x41;
-const base58check = createBase58check(sha256);
 const encoder = new TextEncoder();
 
 let webCryptoDisabled = false;
@@ -196,25 +195,22 @@ function publicXY(privateKey: Uint8Array): Uint8Array {
 
 /** The BNB Smart Chain address of a private key: last 20 bytes of Keccak-256(X‖Y). */
 export function bscAddressOf(privateKey: Uint8Array): string {
-  return `0x${hex.encode(keccak_256(publicXY(privateKey)).subarray(12))}`;
+  return `0x${bytesToHex(keccak_256(publicXY(privateKey)).subarray(12))}`;
 }
 
 /** The Tron address of a private key: 0x41 ‖ last 20 bytes of Keccak-256(X‖Y), Base58Check. */
 export function trxAddressOf(privateKey: Uint8Array): string {
-  const body = new Uint8Array(21);
-  body[0] = TRON_VERSION;
-  body.set(keccak_256(publicXY(privateKey)).subarray(12), 1);
-  return base58check.encode(body);
+  return tronAddressOf(keccak_256(publicXY(privateKey)).subarray(12));
 }
 
 /** "bscPrivate": one zero byte in front of the 32 key bytes, lower-case hexadecimal. */
 export function bscPrivateText(privateKey: Uint8Array): string {
-  return `00${hex.encode(privateKey)}`;
+  return `00${bytesToHex(privateKey)}`;
 }
 
 /** "trxPrivate": the key as a hexadecimal integer without leading zeros. */
 export function trxPrivateText(privateKey: Uint8Array): string {
-  return hex.encode(privateKey).replace(/^0+(?=.)/, '');
+  return bytesToHex(privateKey).replace(/^0+(?=.)/, '');
 }
 
 const BSC_KEY_TEXT = /^(0x)?00[0-9a-f]{64}$/;
@@ -227,13 +223,13 @@ function validScalar(bytes: Uint8Array): Uint8Array | null {
 /** The 32 key bytes of a stored "bscPrivate", or null when the text is not that form. */
 export function bscKeyBytes(text: string): Uint8Array | null {
   if (!BSC_KEY_TEXT.test(text)) return null;
-  return validScalar(hex.decode(text.replace(/^0x/, '')).subarray(1));
+  return validScalar(hexToBytes(text.replace(/^0x/, ''))!.subarray(1));
 }
 
 /** The 32 key bytes of a stored "trxPrivate" (fewer than 64 digits are leading zeros). */
 export function trxKeyBytes(text: string): Uint8Array | null {
   if (!TRX_KEY_TEXT.test(text)) return null;
-  return validScalar(hex.decode(text.padStart(64, '0')));
+  return validScalar(hexToBytes(text.padStart(64, '0'))!);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { parseUnits } from 'viem';
 import { describe, expect, it } from 'vitest';
-import { fromBaseUnits, groupedUnits, toBaseUnits } from './units';
+import { fromBaseUnits, groupedUnits, toBaseUnits } from './money';
 
 describe('toBaseUnits', () => {
   it.each([
