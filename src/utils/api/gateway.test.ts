@@ -14,11 +14,13 @@ import { AUDIENCE, ops } from './operations';
 const { gatewayUrl } = inject('standins');
 const control = new GatewayControl(gatewayUrl);
 const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en', timeoutMs: 400 });
+// Signing in is set-up, not what a test looks at: a busy machine must not time it out.
+const setupApi = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
 
 let account: TestAccount;
 
 async function signIn(email: string, password: string): Promise<void> {
-  const info = await call(ops.getLoginClientInfo, undefined, { api });
+  const info = await call(ops.getLoginClientInfo, undefined, { api: setupApi });
   if (info.kind !== 'ok') throw new Error(`client info: ${info.kind}`);
   const encryptedText = encryptCredentialPayload(
     credentialPayloadJson({
@@ -29,7 +31,7 @@ async function signIn(email: string, password: string): Promise<void> {
       SecretKey: info.data.data.secretKey,
     }),
   );
-  const login = await call(ops.login, { encryptedText }, { api });
+  const login = await call(ops.login, { encryptedText }, { api: setupApi });
   if (login.kind !== 'ok') throw new Error(`login: ${login.kind}`);
   preferences().setString('id', login.data.data.id);
   await secureStorage().write('authToken', login.data.data.authToken);
