@@ -1349,3 +1349,37 @@ test(`DApp browser at ${CPU_SLOWDOWN}x CPU slowdown: longest task on opening and
       `A confirmed BNB send, from the confirmation's tap to the hash in the page (the signature made in the wallet's worker): ${figure(sending).text}`,
   );
 });
+
+// What the DApp browser and the token list load on opening: no curve or signer code (the
+// wallet's worker carries it). The static imports of each screen's chunk, module by module.
+test('the DApp browser and the token list carry no curve or signer code on their road', async () => {
+  test.setTimeout(120_000);
+  const { output } = await buildOnce();
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, c);
+  const SIGNER = /node_modules\/(?:.*\/)?(?:@noble\/curves|viem\/_esm\/accounts)\//;
+  const found: string[] = [];
+  for (const screen of ['src/screens/dapp_screen.tsx', 'src/screens/cold_wallet_select_token_screen.tsx']) {
+    const own = [...chunks.values()].find((c) => Object.keys(c.modules).some((id) => id.endsWith(screen)));
+    expect(own, `a chunk holds ${screen}`).toBeDefined();
+    const road: Rolldown.OutputChunk[] = [];
+    const pending = [own!.fileName];
+    while (pending.length > 0) {
+      const name = pending.shift()!;
+      if (road.some((c) => c.fileName === name)) continue;
+      road.push(chunks.get(name)!);
+      pending.push(...chunks.get(name)!.imports);
+    }
+    const signer = road.flatMap((c) => Object.keys(c.modules).filter((id) => SIGNER.test(id)));
+    const kib = road.reduce((n, c) => n + c.code.length, 0) / 1024;
+    report(
+      `curve and signer code on the road of ${screen}`,
+      `${signer.length === 0 ? 'none' : [...new Set(signer.map(ownerOf))].join(', ')} (${road.length} chunks, ${kib.toFixed(1)} KiB minified)`,
+    );
+    found.push(...signer.map((id) => `${screen}: ${id}`));
+  }
+  expect(found, 'the screens load no curve or signer module').toEqual([]);
+  // The worker that signs for them carries the curve.
+  const worker = output.output.find((a) => a.type === 'asset' && /wallet_worker.*\.js$/.test(a.fileName));
+  expect(worker, 'the build has the wallet worker').toBeDefined();
+});
