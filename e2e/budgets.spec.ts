@@ -21,7 +21,7 @@ import { timeToConvertedAddress } from './support/budget_probes';
 import { chain, EXPLORER_ORIGIN, newWallet, TRONGRID_ORIGIN } from './support/chain';
 import { EVM_URL, fundBsc, randomBscAddress } from './support/cold_send';
 import { addTransactions, createAccount, gaCode, type TestAccount } from './support/gateway';
-import { APP_PORT, GATEWAY_URL } from './ports';
+import { APP_PORT, DAPP_URL, GATEWAY_URL } from './ports';
 import { nativeAddresses, nativeDerivationMs } from '../bench/native_derivation';
 
 const INITIAL_JS_BUDGET_KIB = 110;
@@ -1786,4 +1786,177 @@ test(`self-custody token list at ${CPU_SLOWDOWN}x CPU slowdown: opening to the l
       `${ms(tron.last)} from the Tron tab's tap to its two balances; production build, local chain stand-ins, reads of one chain at once. ` +
       `Longest task ${longest > 0 ? ms(longest) : `none over ${LONG_TASK_MS} ms`} (${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms): ${verdict(longest <= LONG_TASK_MS)}`,
   );
+});
+
+// The DApp browser: opening it from the list (its page code, the web view and the provider's
+// hand-shake) and its main action, a confirmed BNB send (signing, the node's nonce and the
+// submission), each in a freshly loaded app so that every opening is a first one. The stand-in
+// DApp shares the app's site (127.0.0.1), so its document runs on the app's thread: its tasks
+// (attributed to the frame) are reported beside the app's own, which the budget is about.
+const DAPP_RUNS = 5;
+
+test(`DApp browser at ${CPU_SLOWDOWN}x CPU slowdown: longest task on opening and on a confirmed send, median of ${DAPP_RUNS}`, async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const url = await previewUrl();
+  const keys = await newWallet();
+  await fundBsc(keys.bscAddress, 10n ** 18n);
+  // Long tasks with whom the browser attributes them to: the app's document ("self") or a frame.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __dappTasks: { start: number; duration: number; own: boolean }[] };
+    w.__dappTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__dappTasks.push({ start: e.startTime, duration: e.duration, own: e.name === 'self' });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await signInAt(page, url, await createAccount());
+  // The wallet comes in through the import page of the built app.
+  await handOver(page, '/wallet/manage');
+  await page.getByRole('button', { name: 'Import From Seed' }).click();
+  await page.getByTestId('strength-12').click();
+  for (const w of keys.words) await page.getByTestId('word-field').pressSequentially(`${w} `);
+  await page.getByTestId('next').click();
+  await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+
+  // Inside the measured phases the page is driven over the DevTools protocol only: the runner's
+  // trace recorder copies the document around each of its own steps, a long task of its own at
+  // this slowdown that is none of the app's.
+  const cdp = await page.context().newCDPSession(page);
+  const evaluate = async <T>(expression: string, contextId?: number): Promise<T> => {
+    const r = await cdp.send('Runtime.evaluate', {
+      expression,
+      returnByValue: true,
+      awaitPromise: true,
+      ...(contextId === undefined ? {} : { contextId }),
+    });
+    if (r.exceptionDetails !== undefined) throw new Error(r.exceptionDetails.text);
+    return r.result.value as T;
+  };
+  const sleep = (t: number) => new Promise((r) => setTimeout(r, t));
+  const until = async (what: string, check: () => Promise<boolean>) => {
+    for (const started = Date.now(); !(await check().catch(() => false)); await sleep(100)) {
+      if (Date.now() - started > 30_000) throw new Error(`${what} did not happen`);
+    }
+  };
+  const tapFirst = (selector: string) =>
+    evaluate(`document.querySelector(${JSON.stringify(selector)}).click()`);
+  /** A script context in the DApp's frame (same site as the app: the same renderer). */
+  const frameContext = async (): Promise<number> => {
+    let frameId: string | undefined;
+    await until('the DApp frame', async () => {
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      frameId = frameTree.childFrames?.find((f) => f.frame.url.startsWith(DAPP_URL))?.frame.id;
+      return frameId !== undefined;
+    });
+    const world = await cdp.send('Page.createIsolatedWorld', { frameId: frameId!, worldName: 'budget' });
+    return world.executionContextId;
+  };
+  const lineIn = (context: number, label: string, pattern: string) =>
+    until(`the page's line ${label}`, () =>
+      evaluate<boolean>(
+        `[...document.querySelectorAll('li[data-label="${label}"]')].some((l) => /${pattern}/.test(l.textContent))`,
+        context,
+      ),
+    );
+  /** The longest task since `from`: the app's own, and the DApp document's. */
+  const longestSince = (from: number) =>
+    evaluate<{ own: number; page: number }>(
+      `(() => {
+        const tasks = window.__dappTasks.filter((t) => t.start + t.duration > ${from});
+        const longest = (list) => list.reduce((m, t) => Math.max(m, t.duration), 0);
+        return { own: longest(tasks.filter((t) => t.own)), page: longest(tasks.filter((t) => !t.own)) };
+      })()`,
+    );
+  const frame = page.frameLocator('[data-testid="dapp-frame"]');
+  const confirmation = page.getByRole('dialog', { name: 'Confirm transaction' });
+
+  const opening: { own: number; page: number }[] = [];
+  const sending: { own: number; page: number }[] = [];
+  for (let run = 0; run < DAPP_RUNS; run++) {
+    // A fresh load of the app at the list: the browser's code is not loaded yet.
+    await page.goto(`${url}dapp/list`);
+    await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+    await passSplash(page);
+    await expect(page.getByTestId('dapp-row')).toHaveCount(4);
+    await page.waitForTimeout(500);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const openFrom = await evaluate<number>('performance.now()');
+    await tapFirst('[data-testid="dapp-row"]');
+    const context = await frameContext();
+    await lineIn(context, 'connected', '^connected: 0x38$');
+    // The warm-ups that follow the opening belong to it.
+    await sleep(1500);
+    opening.push(await longestSince(openFrom));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    await frame.getByRole('button', { name: 'Connect' }).click();
+    await page.getByRole('dialog', { name: 'Connect wallet' }).getByTestId('dapp-accept').click();
+    await expect(frame.locator('li[data-label="connect"]')).toHaveText(`connect: ["${keys.bscAddress}"]`);
+    await frame.getByRole('button', { name: 'Send BNB' }).click();
+    await expect(confirmation.getByTestId('dapp-confirm-amount')).toHaveText('0.01 BNB');
+    await page.waitForTimeout(500);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const sendFrom = await evaluate<number>('performance.now()');
+    await tapFirst('[role="dialog"] [data-testid="dapp-accept"]');
+    await lineIn(context, 'send-bnb', '^send-bnb: 0x[0-9a-f]{64}$');
+    await sleep(500);
+    sending.push(await longestSince(sendFrom));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  // The long-task observer sees only tasks over 50 ms: a run without one counts as 0.
+  const shown = (t: number) => (t > 0 ? ms(t) : `none over ${LONG_TASK_MS} ms`);
+  const figure = (runs: { own: number; page: number }[]) => {
+    const own = median(runs.map((r) => r.own));
+    const list = (pick: (r: { own: number; page: number }) => number) =>
+      runs.map((r) => (pick(r) > 0 ? ms(pick(r)) : '-')).join(', ');
+    return {
+      own,
+      text:
+        `the app's own longest task ${shown(own)} (runs: ${list((r) => r.own)}); budget ${LONG_TASK_MS} ms: ${verdict(own <= LONG_TASK_MS)}; ` +
+        `the DApp document's own ${shown(median(runs.map((r) => r.page)))} (runs: ${list((r) => r.page)})`,
+    };
+  };
+  report(
+    `DApp browser at ${CPU_SLOWDOWN}x CPU slowdown, longest task (median of ${DAPP_RUNS} fresh loads of the release build)`,
+    `opening, from the tap on the list's row to the provider's hand-shake and the warm-ups after it: ${figure(opening).text}. ` +
+      `A confirmed BNB send, from the confirmation's tap to the hash in the page (the signature made in the wallet's worker): ${figure(sending).text}`,
+  );
+});
+
+// What the DApp browser and the token list load on opening: no curve or signer code (the
+// wallet's worker carries it). The static imports of each screen's chunk, module by module.
+test('the DApp browser and the token list carry no curve or signer code on their road', async () => {
+  test.setTimeout(120_000);
+  const { output } = await buildOnce();
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, c);
+  const SIGNER = /node_modules\/(?:.*\/)?(?:@noble\/curves|viem\/_esm\/accounts)\//;
+  const found: string[] = [];
+  for (const screen of ['src/screens/dapp_screen.tsx', 'src/screens/cold_wallet_select_token_screen.tsx']) {
+    const own = [...chunks.values()].find((c) => Object.keys(c.modules).some((id) => id.endsWith(screen)));
+    expect(own, `a chunk holds ${screen}`).toBeDefined();
+    const road: Rolldown.OutputChunk[] = [];
+    const pending = [own!.fileName];
+    while (pending.length > 0) {
+      const name = pending.shift()!;
+      if (road.some((c) => c.fileName === name)) continue;
+      road.push(chunks.get(name)!);
+      pending.push(...chunks.get(name)!.imports);
+    }
+    const signer = road.flatMap((c) => Object.keys(c.modules).filter((id) => SIGNER.test(id)));
+    const kib = road.reduce((n, c) => n + c.code.length, 0) / 1024;
+    report(
+      `curve and signer code on the road of ${screen}`,
+      `${signer.length === 0 ? 'none' : [...new Set(signer.map(ownerOf))].join(', ')} (${road.length} chunks, ${kib.toFixed(1)} KiB minified)`,
+    );
+    found.push(...signer.map((id) => `${screen}: ${id}`));
+  }
+  expect(found, 'the screens load no curve or signer module').toEqual([]);
+  // The worker that signs for them carries the curve.
+  const worker = output.output.find((a) => a.type === 'asset' && /wallet_worker.*\.js$/.test(a.fileName));
+  expect(worker, 'the build has the wallet worker').toBeDefined();
 });

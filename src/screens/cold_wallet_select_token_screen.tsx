@@ -12,6 +12,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { useRouteState } from '../routing/route_state';
 import { assetUrl } from '../platform/asset';
 import { useCell } from '../utils/listenable';
+import { warmKeyWork } from '../utils/wallet/off_thread';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
 import { walletViewModal } from '../viewModal';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -129,6 +130,10 @@ export function ColdWalletSelectTokenScreen() {
   const address = chain === 'BSC' ? storedBscAddress() : storedTrxAddress();
   const [balances, reload, retry] = useChainBalances(chain, address);
   useOnBecameTop(reload);
+
+  // The list only reads balances; the send it leads to signs in the wallet's worker, whose curve
+  // tables are built now, off the page's thread.
+  useEffect(() => warmKeyWork(), []);
 
   // The platform's coin rates price the tokens once loaded; until then the fallback rates do.
   useEffect(() => {

@@ -1,15 +1,15 @@
 // The DApp browser: the page in a web view whose provider hands its requests to the wallet
-// bridge; each answer goes back to the document that asked, under the request's id.
+// bridge; each answer goes back to the document that asked, under the request's id. Signing and
+// its curve set-up run in the wallet's worker, warmed when the screen opens: the page's thread
+// only asks and hands the key over.
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../app/navigator';
 import { config } from '../config';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { dappWebViewOpener, type DappWebView } from '../platform/dapp_web_view';
-import { bytesToHex } from '../platform/hex';
-import { BscRpc, signAndSend, warmSigner } from '../utils/chain/bsc_send';
 import { DappBridge, type BridgeDeps } from '../utils/dapp/dapp_bridge';
+import { sendDappTransaction } from '../utils/dapp/dapp_send';
 import { pageMessages } from '../utils/dapp/page_messages';
-import { DAPP_GAS_LIMIT, DAPP_GAS_PRICE } from '../utils/dapp/transaction';
 import { warmKeyWork } from '../utils/wallet/off_thread';
 import { loadStoredWallet } from '../utils/wallet/stored_wallet';
 import { askHost, confirmTransaction, showDappError } from './dapp_dialogs';
@@ -21,20 +21,21 @@ export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
     rpcUrl,
     async loadWallet() {
       const w = await loadStoredWallet();
-      return w === null ? null : { address: w.bscAddress, keyHex: `0x${bytesToHex(w.bscPrivateKey)}` };
+      if (w === null) return null;
+      // The browser signs with the BNB Smart Chain key only.
+      w.trxPrivateKey.fill(0);
+      return { address: w.bscAddress, key: w.bscPrivateKey };
     },
     askHost,
     confirm: confirmTransaction,
     showError: showDappError,
-    send: (keyHex, tx) =>
-      signAndSend(
-        new BscRpc(rpcUrl),
-        keyHex,
-        { to: tx.to, value: tx.value, data: tx.data === '0x' ? undefined : tx.data },
-        { gasLimit: DAPP_GAS_LIMIT, gasPrice: DAPP_GAS_PRICE },
-      ),
+    send: (key, tx) => sendDappTransaction(rpcUrl, key, tx),
   };
 }
+
+/** Settles in a new task once the next frame has been drawn. */
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 export function DappScreen({ url }: { url: string }) {
   const l10n = useL10n();
@@ -45,13 +46,14 @@ export function DappScreen({ url }: { url: string }) {
     const container = view.current;
     if (container === null) return;
     warmKeyWork();
-    void warmSigner();
     const rpcUrl = config.bscRpcUrl;
     const bridge = new DappBridge(appBridgeDeps(rpcUrl));
     const pages = pageMessages(bridge, rpcUrl);
     let web: DappWebView | null = null;
     let open = true;
-    void dappWebViewOpener().then((openView) => {
+    // The page's frame (its document and provider) comes after the screen's first frame, in a
+    // task of its own.
+    void Promise.all([dappWebViewOpener(), afterFirstFrame()]).then(([openView]) => {
       if (!open) return;
       web = openView(container, url, pages);
     });

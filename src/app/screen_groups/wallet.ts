@@ -1,5 +1,4 @@
 // The wallet and self-custody pages the route derives: one chunk, loaded when one of them opens.
-export { ColdWalletSelectTokenScreen } from '../../screens/cold_wallet_select_token_screen';
 export { ColdWalletSendScreen } from '../../screens/cold_wallet_send_screen';
 export { ColdWalletTokenDetailScreen } from '../../screens/cold_wallet_token_detail_screen';
 export { ColdWalletTransactionHistoryScreen } from '../../screens/cold_wallet_transaction_history_screen';

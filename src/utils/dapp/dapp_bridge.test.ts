@@ -13,7 +13,7 @@ import type { DappTransaction } from './transaction';
 
 const WALLET = {
   address: '0x7f134f34c7de04b588423f563317bebbc326b865',
-  keyHex: `0x${'7d'.repeat(32)}` as Hex,
+  key: new Uint8Array(32).fill(0x7d),
 };
 const ORIGIN = 'http://127.0.0.1:4016';
 const RPC = 'http://127.0.0.1:4014';
@@ -37,7 +37,14 @@ function setup(options: { wallet?: typeof WALLET | null } = {}) {
     answer: (v: boolean) => void;
     signal: AbortSignal;
   }[] = [];
-  const sends: { tx: DappTransaction; result: ReturnType<typeof deferred<Hex>> }[] = [];
+  const sends: {
+    key: Uint8Array;
+    keyAtSend: string;
+    tx: DappTransaction;
+    result: ReturnType<typeof deferred<Hex>>;
+  }[] = [];
+  // Every key the bridge was handed: each request reads the wallet afresh.
+  const keys: Uint8Array[] = [];
   const ask = (kind: 'host' | 'confirm' | 'error', detail: unknown, signal: AbortSignal) =>
     new Promise<boolean>((resolve) => {
       asked.push({ kind, detail, answer: resolve, signal });
@@ -45,13 +52,19 @@ function setup(options: { wallet?: typeof WALLET | null } = {}) {
     });
   const deps: BridgeDeps = {
     rpcUrl: RPC,
-    loadWallet: () => Promise.resolve(options.wallet === undefined ? WALLET : options.wallet),
+    loadWallet: () => {
+      if (options.wallet === null) return Promise.resolve(null);
+      const w = options.wallet ?? WALLET;
+      const key = w.key.slice();
+      keys.push(key);
+      return Promise.resolve({ address: w.address, key });
+    },
     askHost: (host, signal) => ask('host', host, signal),
     confirm: (c, signal) => ask('confirm', c, signal),
     showError: (m, signal) => ask('error', m, signal).then(() => undefined),
-    send: (_key, tx) => {
+    send: (key, tx) => {
       const result = deferred<Hex>();
-      sends.push({ tx, result });
+      sends.push({ key, keyAtSend: Buffer.from(key).toString('hex'), tx, result });
       return result.promise;
     },
   };
@@ -65,7 +78,7 @@ function setup(options: { wallet?: typeof WALLET | null } = {}) {
     accounts: (l) => accountEvents.push(l),
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { bridge, asked, sends, answers, accountEvents, requester, settle };
+  return { bridge, asked, sends, keys, answers, accountEvents, requester, settle };
 }
 
 async function allowed(s: ReturnType<typeof setup>, from = s.requester()) {
@@ -349,5 +362,47 @@ describe('DappBridge transactions', () => {
     expect(s.answers).toEqual([]);
     expect(s.sends).toEqual([]);
     expect(s.asked.filter((q) => q.kind === 'confirm')).toHaveLength(1);
+  });
+
+  it('hands the stored key to the send and wipes it once the request ended, whatever the end', async () => {
+    const s = setup();
+    await allowed(s);
+    const wiped = (k: Uint8Array) => k.every((b) => b === 0);
+    const send = (id: number, extra: object = {}) =>
+      s.bridge.handle('eth_sendTransaction', [{ from: WALLET.address, to: TO, ...extra }], id, s.requester());
+    const before = s.keys.length;
+
+    // Sent: the send had the wallet's key; afterwards no byte of it is left.
+    const sent = send(1);
+    await s.settle();
+    s.asked.at(-1)!.answer(true);
+    await s.settle();
+    expect(s.sends[0]!.keyAtSend).toBe('7d'.repeat(32));
+    s.sends[0]!.result.resolve(`0x${'1'.repeat(64)}`);
+    await sent;
+    expect(wiped(s.sends[0]!.key)).toBe(true);
+
+    // Declined, refused by the node, malformed: the key read for each is wiped too.
+    const declined = send(2);
+    await s.settle();
+    s.asked.at(-1)!.answer(false);
+    await declined;
+    const refused = send(3);
+    await s.settle();
+    s.asked.at(-1)!.answer(true);
+    await s.settle();
+    s.sends[1]!.result.reject(new Error('nonce too low'));
+    await s.settle();
+    s.asked.at(-1)!.answer(true);
+    await refused;
+    const malformed = send(4, { value: 'ten' });
+    await s.settle();
+    s.asked.at(-1)!.answer(true);
+    await malformed;
+
+    const read = s.keys.slice(before);
+    expect(read).toHaveLength(4);
+    expect(read.every(wiped)).toBe(true);
+    expect(s.answers.map((a) => a.id)).toEqual([1, 2, 3, 4]);
   });
 });

@@ -17,7 +17,8 @@ import {
 export interface BridgeWallet {
   /** "0x" and 40 lower-case hexadecimal digits. */
   address: string;
-  keyHex: Hex;
+  /** The 32 bytes of the private key, read for this request only (wiped once it is signed). */
+  key: Uint8Array;
 }
 
 /** What the confirmation shows. */
@@ -39,7 +40,7 @@ export interface BridgeDeps {
   /** The "Error" dialog; settles when it is closed. */
   showError(message: string, signal: AbortSignal): Promise<void>;
   /** Signs and submits a transaction (gas 1,000,000 at 3 gwei, pending nonce of the key). */
-  send(keyHex: Hex, tx: DappTransaction): Promise<Hex>;
+  send(key: Uint8Array, tx: DappTransaction): Promise<Hex>;
   rpcUrl: string;
 }
 
@@ -208,6 +209,21 @@ export class DappBridge {
     if (!this.allowed.has(from.origin)) return answer({ error: ERRORS.unauthorized });
     const wallet = await this.deps.loadWallet();
     if (wallet === null) return answer({ error: NO_WALLET });
+    try {
+      await this.signInTurn(params, wallet, host, signal, answer);
+    } finally {
+      // However the request ended, the key read for it does not stay in memory.
+      wallet.key.fill(0);
+    }
+  }
+
+  private async signInTurn(
+    params: unknown,
+    wallet: BridgeWallet,
+    host: string,
+    signal: AbortSignal,
+    answer: Reply,
+  ): Promise<void> {
     const read = readTransaction(params, wallet.address);
     if (read.kind === 'refused') return answer({ error: read.error });
     await this.inTurn(signal, async () => {
@@ -224,7 +240,7 @@ export class DappBridge {
       if (!yes) return answer({ error: ERRORS.rejected });
       let hash: Hex;
       try {
-        hash = await this.deps.send(wallet.keyHex, tx);
+        hash = await this.deps.send(wallet.key, tx);
       } catch (e) {
         const reported = e instanceof Error && e.message !== '' ? e.message : null;
         answer({ error: { code: -32603, message: reported ?? AppTextsEn.transaction_not_sent } });

@@ -10,7 +10,7 @@ const ORIGIN = 'http://127.0.0.1:4016';
 function harness() {
   const deps: BridgeDeps = {
     rpcUrl: 'http://rpc',
-    loadWallet: () => Promise.resolve({ address: '0x' + '1'.repeat(40), keyHex: `0x${'2'.repeat(64)}` }),
+    loadWallet: () => Promise.resolve({ address: '0x' + '1'.repeat(40), key: new Uint8Array(32).fill(0x22) }),
     askHost: (_h, signal) =>
       new Promise<boolean>((resolve) => signal.addEventListener('abort', () => resolve(false))),
     confirm: () => Promise.resolve(false),

@@ -8,15 +8,13 @@ import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/utils.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
-import { bytesToHex, hexToBytes } from '../../platform/hex';
+import { bytesToHex } from '../../platform/hex';
 import { tronAddressOf } from '../chain/address';
+import { PhraseError } from './phrase_error';
 
-export class PhraseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PhraseError';
-  }
-}
+export { PhraseError } from './phrase_error';
+// The stored key texts read back (no curve work: the page reads them without this module).
+export { bscKeyBytes, trxKeyBytes } from './key_text';
 
 export interface Phrase {
   words: string[];
@@ -211,25 +209,6 @@ export function bscPrivateText(privateKey: Uint8Array): string {
 /** "trxPrivate": the key as a hexadecimal integer without leading zeros. */
 export function trxPrivateText(privateKey: Uint8Array): string {
   return bytesToHex(privateKey).replace(/^0+(?=.)/, '');
-}
-
-const BSC_KEY_TEXT = /^(0x)?00[0-9a-f]{64}$/;
-const TRX_KEY_TEXT = /^[1-9a-f][0-9a-f]{0,63}$/;
-
-function validScalar(bytes: Uint8Array): Uint8Array | null {
-  return secp256k1.utils.isValidSecretKey(bytes) ? bytes : null;
-}
-
-/** The 32 key bytes of a stored "bscPrivate", or null when the text is not that form. */
-export function bscKeyBytes(text: string): Uint8Array | null {
-  if (!BSC_KEY_TEXT.test(text)) return null;
-  return validScalar(hexToBytes(text.replace(/^0x/, ''))!.subarray(1));
-}
-
-/** The 32 key bytes of a stored "trxPrivate" (fewer than 64 digits are leading zeros). */
-export function trxKeyBytes(text: string): Uint8Array | null {
-  if (!TRX_KEY_TEXT.test(text)) return null;
-  return validScalar(hexToBytes(text.padStart(64, '0'))!);
 }
 
 /**

@@ -24,10 +24,11 @@ async function workingWorker(posted: WorkerRequest[]) {
   return class {
     onmessage: ((e: MessageEvent<WorkerReply>) => void) | null = null;
     onerror: ((e: ErrorEvent) => void) | null = null;
-    postMessage(m: WorkerRequest) {
+    /** `received` is the copy the worker gets (a structured clone of `m`, as a real worker's). */
+    postMessage(m: WorkerRequest, received: WorkerRequest = structuredClone(m)) {
       posted.push(m);
       scope.postMessage = (reply) => this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
-      scope.onmessage?.({ data: structuredClone(m) } as MessageEvent<WorkerRequest>);
+      scope.onmessage?.({ data: received } as MessageEvent<WorkerRequest>);
     }
     terminate() {}
   };
@@ -60,6 +61,47 @@ describe('key work off the page thread', () => {
       bscAddress: f.bscAddress,
       trxAddress: f.trxAddress,
     });
+  });
+
+  it("signs a DApp's transaction in the worker: the page's copy and the worker's are wiped, the caller's key is not", async () => {
+    const posted: WorkerRequest[] = [];
+    const seen: WorkerRequest[] = [];
+    const Working = await workingWorker(posted);
+    vi.stubGlobal(
+      'Worker',
+      class extends Working {
+        override postMessage(m: WorkerRequest) {
+          // What the worker itself receives, kept to look at after it answered.
+          const clone = structuredClone(m);
+          seen.push(clone);
+          super.postMessage(m, clone);
+        }
+      },
+    );
+    const { signDappTransactionOffThread } = await import('./off_thread');
+    const { signDappTransaction } = await import('./legacy_transaction_sign');
+    const key = new Uint8Array(32).fill(0x5c);
+    const tx = {
+      chainId: 56,
+      nonce: 3,
+      gasPrice: 3_000_000_000n,
+      gas: 1_000_000n,
+      to: '0x000000000000000000000000000000000000dead',
+      value: 10n ** 16n,
+      data: '0x',
+    } as const;
+    const signed = await signDappTransactionOffThread(key, tx);
+    expect(signed).toEqual(signDappTransaction(new Uint8Array(32).fill(0x5c), tx));
+    expect(posted.map((p) => p.kind)).toEqual(['dappSignTransaction']);
+    const wiped = (r: WorkerRequest | undefined) =>
+      r?.kind === 'dappSignTransaction' && r.key.every((b) => b === 0);
+    expect(wiped(posted[0])).toBe(true);
+    expect(wiped(seen[0])).toBe(true);
+    expect(key.every((b) => b === 0x5c)).toBe(true);
+    // Another chain is refused in the worker, with its reason.
+    await expect(signDappTransactionOffThread(key, { ...tx, chainId: 1 })).rejects.toThrow(
+      'Only BNB Smart Chain (chain id 56)',
+    );
   });
 
   it('runs the work on the page when the worker cannot start', async () => {

@@ -1,9 +1,16 @@
 // The wallet's key work off the page's thread where the platform has module workers; in the page
-// itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts.
+// itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts. This
+// module carries none of the key libraries: the page loads them only on the second road.
 import { log } from '../../platform/logger';
-import { bscAddressOf, deriveWalletKeys, PhraseError, trxAddressOf, type WalletKeys } from './key_derivation';
-import { signDigest } from './digest_sign';
+import type { WalletKeys } from './key_derivation';
+import type { LegacyTransaction, SignedTransaction } from './legacy_transaction_sign';
+import { PhraseError } from './phrase_error';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
+
+/** The key libraries on the page, for platforms where the worker cannot run. */
+const keyWork = () => import('./key_derivation');
+const signing = () => import('./digest_sign');
+const transactionSigning = () => import('./legacy_transaction_sign');
 
 /** A request before it is given its id. */
 type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
@@ -67,7 +74,9 @@ export function warmKeyWork(): void {
 
 /** `deriveWalletKeys`, off the page's thread where possible. */
 export function deriveWalletKeysOffThread(words: readonly string[], seed: Uint8Array): Promise<WalletKeys> {
-  return run({ kind: 'derive', words: [...words], seed: seed.slice() }, () => deriveWalletKeys(words, seed));
+  return run({ kind: 'derive', words: [...words], seed: seed.slice() }, async () =>
+    (await keyWork()).deriveWalletKeys(words, seed),
+  );
 }
 
 /** The addresses of two private keys, off the page's thread where possible. */
@@ -75,13 +84,32 @@ export function addressesOf(
   bscKey: Uint8Array,
   trxKey: Uint8Array,
 ): Promise<{ bscAddress: string; trxAddress: string }> {
-  return run({ kind: 'addresses', bscKey: bscKey.slice(), trxKey: trxKey.slice() }, async () => ({
-    bscAddress: bscAddressOf(bscKey),
-    trxAddress: trxAddressOf(trxKey),
-  }));
+  return run({ kind: 'addresses', bscKey: bscKey.slice(), trxKey: trxKey.slice() }, async () => {
+    const k = await keyWork();
+    return { bscAddress: k.bscAddressOf(bscKey), trxAddress: k.trxAddressOf(trxKey) };
+  });
 }
 
 /** A signature over a 32-byte digest (recovery byte, r, s), off the page's thread where possible. */
 export function signDigestOffThread(key: Uint8Array, digest: Uint8Array): Promise<Uint8Array> {
-  return run({ kind: 'sign', key: key.slice(), digest: digest.slice() }, async () => signDigest(key, digest));
+  return run({ kind: 'sign', key: key.slice(), digest: digest.slice() }, async () =>
+    (await signing()).signDigest(key, digest),
+  );
+}
+
+/**
+ * A DApp's transaction signed in the worker (legacy, EIP-155, chain id 56 only): the raw
+ * transaction and its hash. The key goes with the request and is not kept there.
+ */
+export function signDappTransactionOffThread(
+  key: Uint8Array,
+  tx: LegacyTransaction,
+): Promise<SignedTransaction> {
+  const copy = key.slice();
+  const signed = run<SignedTransaction>({ kind: 'dappSignTransaction', key: copy, tx: { ...tx } }, async () =>
+    (await transactionSigning()).signDappTransaction(key, tx),
+  );
+  // The message holds its own copy once posted.
+  copy.fill(0);
+  return signed;
 }

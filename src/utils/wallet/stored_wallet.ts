@@ -1,6 +1,6 @@
 // Reading the stored self-custody wallet back as keys. A wallet counts only when both stored
 // addresses belong to the stored keys: an interrupted write or a stray entry is no wallet.
-import { bscKeyBytes, trxKeyBytes } from './key_derivation';
+import { bscKeyBytes, trxKeyBytes } from './key_text';
 import { addressesOf } from './off_thread';
 import {
   readStoredBscPrivate,

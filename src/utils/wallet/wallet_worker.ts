@@ -2,6 +2,7 @@
 // and compiles its code, which would hold the page's thread for a long task on a slow phone.
 import { signDigest } from './digest_sign';
 import { bscAddressOf, deriveWalletKeys, trxAddressOf } from './key_derivation';
+import { signDappTransaction } from './legacy_transaction_sign';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
 const scope = self as unknown as {
@@ -34,6 +35,18 @@ scope.onmessage = (e) => {
           return;
         case 'sign':
           scope.postMessage({ id: request.id, ok: true, value: signDigest(request.key, request.digest) });
+          return;
+        case 'dappSignTransaction':
+          try {
+            scope.postMessage({
+              id: request.id,
+              ok: true,
+              value: signDappTransaction(request.key, request.tx),
+            });
+          } finally {
+            // This copy of the key was made for the request: nothing of it stays here.
+            request.key.fill(0);
+          }
           return;
       }
     } catch (err) {

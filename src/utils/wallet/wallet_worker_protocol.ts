@@ -1,12 +1,19 @@
 // Messages between the page and the wallet's key worker.
 import type { WalletKeys } from './key_derivation';
+import type { LegacyTransaction, SignedTransaction } from './legacy_transaction_sign';
 
 export type WorkerRequest =
   | { id: number; kind: 'warm' }
   | { id: number; kind: 'derive'; words: string[]; seed: Uint8Array }
   | { id: number; kind: 'addresses'; bscKey: Uint8Array; trxKey: Uint8Array }
-  | { id: number; kind: 'sign'; key: Uint8Array; digest: Uint8Array };
+  | { id: number; kind: 'sign'; key: Uint8Array; digest: Uint8Array }
+  // A DApp's transaction (legacy, EIP-155, chain id 56 only); the key comes with each request.
+  | { id: number; kind: 'dappSignTransaction'; key: Uint8Array; tx: LegacyTransaction };
 
 export type WorkerReply =
-  | { id: number; ok: true; value: WalletKeys | { bscAddress: string; trxAddress: string } | Uint8Array | null }
+  | {
+      id: number;
+      ok: true;
+      value: WalletKeys | { bscAddress: string; trxAddress: string } | Uint8Array | SignedTransaction | null;
+    }
   | { id: number; ok: false; phrase: boolean; message: string };
