@@ -7,13 +7,12 @@ import {
   feeFigures,
   isBscAddress,
   isTronAddress,
-  maskHexRuns,
   maxText,
   nextStep,
-  sendKindOf,
   sendUnits,
   type SendForm,
 } from './cold_send_logic';
+import { maskHexRuns, sendKindOf } from '../../utils/chain/cold_send';
 
 const TRON_OK = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';
 const BSC_LOWER = '0x7f134f34c7de04b588423f563317bebbc326b865';

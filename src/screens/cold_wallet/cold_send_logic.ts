@@ -1,7 +1,7 @@
 // The rules of the self-custody send form apart from its view: the address and amount checks,
-// the text `max` writes, the fee panel's figures, what `next` does and which send a confirmed
-// transfer goes to. Amounts that decide anything are compared in base units (bigint), never as
-// doubles.
+// the text `max` writes, the fee panel's figures and what `next` does (with the amount in base
+// units, made once from the typed text, for the send). Amounts that decide anything are compared
+// in base units (bigint), never as doubles.
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base58 } from '@scure/base';
@@ -146,18 +146,4 @@ const placesOf = (text: string) => text.trim().split('.')[1]?.length ?? 0;
 function exceeds(typed: string, available: string): boolean {
   const places = Math.max(placesOf(typed), placesOf(available));
   return (toBaseUnits(typed, places) ?? 0n) > (toBaseUnits(available, places) ?? 0n);
-}
-
-export type SendKind = 'trx' | 'trc20' | 'bnb' | 'bep20';
-
-/** The send a confirmed transfer goes to; null for a chain or token this wallet cannot send. */
-export function sendKindOf(blockchain: string, token: string, bep20Symbols: readonly string[]): SendKind | null {
-  if (blockchain === 'TRON') return token === 'TRX' ? 'trx' : token === 'USDT' ? 'trc20' : null;
-  if (blockchain === 'BSC') return token === 'BNB' ? 'bnb' : bep20Symbols.includes(token) ? 'bep20' : null;
-  return null;
-}
-
-/** A console line from the page, with every run of 64 hexadecimal digits (a key's length) masked. */
-export function maskHexRuns(text: string): string {
-  return text.replace(/(?:0x)?[0-9a-fA-F]{64,}/g, '[64 hex digits]');
 }

@@ -13,6 +13,8 @@ import { mountPage, settle } from '../../test/mount';
 import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
 import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { ColdWalletSendScreen } from '../cold_wallet_send_screen';
+import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
+import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
 
 const VERIFY = 'POST /user/v3/Security/VerifyGA';
 const TO_TRON = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
@@ -101,6 +103,28 @@ describe('cold send screen', () => {
     expect(screen.getByTestId('send-error-message').textContent).toBe('No wallet is stored on this device.');
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it("a failure of the send is said in the user's language", async () => {
+    await loadAppLocalizations('ja');
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['ja-JP'] });
+    try {
+      scriptGateway({ [VERIFY]: okBody(true) });
+      mountPage(<ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />);
+      await settle();
+      fireEvent.change(screen.getByTestId('send-address'), { target: { value: DEV_WALLET.bscAddress } });
+      fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '0.5' } });
+      fireEvent.click(screen.getByTestId('send-next'));
+      await settle();
+      fireEvent.click(screen.getByTestId('confirm-send'));
+      await settle();
+      fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
+      fireEvent.click(screen.getByTestId('ga-submit'));
+      await settle(10);
+      expect(screen.getByTestId('send-error-message').textContent).toBe(AppTextsJa.no_wallet_stored);
+    } finally {
+      delete (window.navigator as { languages?: unknown }).languages;
+    }
   });
 
   it('a second confirmation while the code is being verified opens nothing and sends nothing more', async () => {

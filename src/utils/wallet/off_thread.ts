@@ -1,8 +1,10 @@
 // The wallet's key work off the page's thread where the platform has module workers; in the page
-// itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts.
+// itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts and
+// bsc_transaction_sign.ts (the latter, with viem, loaded on the page only when it is needed).
+import type { Hex } from 'viem';
 import { log } from '../../platform/logger';
+import type { LegacyTransaction } from './bsc_transaction_sign';
 import { bscAddressOf, deriveWalletKeys, PhraseError, trxAddressOf, type WalletKeys } from './key_derivation';
-import { signDigest } from './digest_sign';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
 /** A request before it is given its id. */
@@ -60,7 +62,10 @@ function run<T>(request: Request, fallback: () => Promise<T>): Promise<T> {
   });
 }
 
-/** Starts the worker and builds its curve tables ahead of the first derivation. */
+/**
+ * Starts the worker and builds its curve tables and signer ahead of the first derivation or
+ * signature: the self-custody pages and the setup pages call it when they open.
+ */
 export function warmKeyWork(): void {
   void run({ kind: 'warm' }, async () => null).catch(() => undefined);
 }
@@ -81,7 +86,12 @@ export function addressesOf(
   }));
 }
 
-/** A signature over a 32-byte digest (recovery byte, r, s), off the page's thread where possible. */
-export function signDigestOffThread(key: Uint8Array, digest: Uint8Array): Promise<Uint8Array> {
-  return run({ kind: 'sign', key: key.slice(), digest: digest.slice() }, async () => signDigest(key, digest));
+/**
+ * A BNB Smart Chain transaction signed with the key, off the page's thread where possible: the
+ * key goes to the worker as message data (a copy; the caller's bytes stay its own).
+ */
+export function signBscTransactionOffThread(key: Uint8Array, tx: LegacyTransaction): Promise<Hex> {
+  return run({ kind: 'signBsc', key: key.slice(), tx: { ...tx } }, async () =>
+    (await import('./bsc_transaction_sign')).signLegacyTransaction(key, tx),
+  );
 }
