@@ -30,9 +30,10 @@ import {
   addressError,
   amountError,
   feeFigures,
-  maxText,
+  maxAmountText,
   nextStep,
 } from './cold_wallet/cold_send_logic';
+import { listedBalance } from './cold_wallet/cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import { showFailureDialog } from './failure_dialog';
 import './cold_wallet/cold_wallet.css';
@@ -186,6 +187,8 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
   const service = useRef<ColdSend | null>(null);
   const [flow] = useState(() => new AuthorisedOrderFlow());
   const open = useRef(true);
+  // The exact balance of the token, when the token list read it and the route carries that figure.
+  const [exact] = useState(() => listedBalance(blockchain, token, amount));
 
   // The send service of this screen's chain: the signer warmed, or the hidden Tron page opened.
   useEffect(() => {
@@ -298,7 +301,7 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
 
   const next = () => {
     if (!canGoOn || flow.ordering) return;
-    const step = nextStep({ token, amount, feetoken, blockchain, feeAmount, amountText });
+    const step = nextStep({ token, amount, feetoken, blockchain, feeAmount, amountText, exact });
     switch (step.kind) {
       case 'insufficient_gas':
         log.info(`fee amount ${feeAmount}`);
@@ -367,7 +370,7 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
             aria-describedby="cold-send-amount-error"
           />
           <span className="cold-send-token">{token}</span>
-          <button type="button" className="cold-send-max" data-testid="send-max" onClick={() => setAmountText(maxText(amount))}>
+          <button type="button" className="cold-send-max" data-testid="send-max" onClick={() => setAmountText(maxAmountText(blockchain, amount, exact))}>
             {l10n.max}
           </button>
         </div>

@@ -7,6 +7,7 @@ import {
   feeFigures,
   isBscAddress,
   isTronAddress,
+  maxAmountText,
   maxText,
   nextStep,
   sendUnits,
@@ -96,6 +97,47 @@ describe('amount field and max', () => {
       const [whole, frac = ''] = text.split('.');
       expect(sendUnits('BSC', 'USDT', text)).toBe(parseUnits(`${whole}.${frac.slice(0, 18)}`, 18));
     }
+  });
+});
+
+describe('max with the exact balance', () => {
+  // 0.123456789012345678: its double's shortest text, 0.12345678901234568, is above it.
+  const exact = { units: 123456789012345678n, decimals: 18 };
+  const asDouble = Number('0.123456789012345678');
+
+  it('the double of an 18-place balance writes more than the chain holds', () => {
+    expect(maxText(asDouble)).toBe('0.12345678901234568');
+    expect(sendUnits('BSC', 'USDT', maxText(asDouble))! > exact.units).toBe(true);
+  });
+
+  it.each([
+    ['an 18-place BEP-20 balance', 'BSC', asDouble, exact, '0.123456789012345678'],
+    ['a whole balance', 'BSC', 2, { units: 2n * 10n ** 18n, decimals: 18 }, '2.0'],
+    ['a Tron balance', 'TRON', 1.5, { units: 1_500_000n, decimals: 6 }, '1.5'],
+    ['no exact balance: the route figure as it stands', 'BSC', 1.5, null, '1.5'],
+    ['no exact balance: cut toward zero to the chain places', 'TRON', 1.2345678, null, '1.234567'],
+    ['no exact balance: below one unit of the chain', 'TRON', 0.0000001, null, '0.0'],
+    ['no exact balance: none at all', 'BSC', -1, null, '0.0'],
+  ] as const)('%s', (_name, chain, amount, known, text) => {
+    expect(maxAmountText(chain, amount, known)).toBe(text);
+    // Never more than the balance.
+    if (known !== null) expect(sendUnits(chain, 'USDT', text)).toBe(known.units);
+  });
+
+  it.each([
+    ['the exact balance passes', '0.123456789012345678', 'confirm'],
+    ['one unit above it is more than the balance, though below the double', '0.123456789012345679', 'insufficient_fund'],
+  ])('next with the exact balance known: %s', (_name, amountText, kind) => {
+    const f: SendForm = {
+      token: 'USDT',
+      amount: asDouble,
+      feetoken: 'BNB',
+      blockchain: 'BSC',
+      feeAmount: 1,
+      amountText,
+      exact,
+    };
+    expect(nextStep(f).kind).toBe(kind);
   });
 });
 

@@ -6,7 +6,8 @@ import { keccak_256 } from '@noble/hashes/sha3.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { base58 } from '@scure/base';
 import { parseAmount } from '../../utils/figures';
-import { BSC_DECIMALS, TRON_DECIMALS, toBaseUnits } from '../../utils/chain/units';
+import { BSC_DECIMALS, TRON_DECIMALS, fromBaseUnits, toBaseUnits } from '../../utils/chain/units';
+import type { ExactBalance } from './cold_token_list';
 
 export type FieldError = 'cant_be_empty' | 'wrong_format';
 
@@ -77,6 +78,24 @@ export function maxText(amount: number): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
+/** Base units as the amount field shows them: plain decimals, ".0" on whole numbers (2.0, 0.5). */
+export function unitsText(units: bigint, decimals: number): string {
+  const text = fromBaseUnits(units, decimals);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/**
+ * What `max` puts into the amount field: the exact balance when the token list read it, so that
+ * the text never says more than the chain holds; otherwise the route's figure, cut toward zero to
+ * the chain's places (18 on BNB Smart Chain, 6 on Tron).
+ */
+export function maxAmountText(blockchain: string, amount: number, exact: ExactBalance | null): string {
+  if (exact !== null) return unitsText(exact.units, exact.decimals);
+  const decimals = blockchain === 'TRON' ? TRON_DECIMALS : BSC_DECIMALS;
+  const units = toBaseUnits(maxText(amount), decimals);
+  return units === null ? '0.0' : unitsText(units, decimals);
+}
+
 /**
  * Base units of an amount text on the send's chain. BNB goes in whole gwei (digits past the
  * ninth place are dropped) times 10^9 wei; BEP-20 tokens take 18 places, Tron 6. Null when the
@@ -117,6 +136,8 @@ export interface SendForm {
   /** The fee coin's balance. */
   feeAmount: number;
   amountText: string;
+  /** The available balance exactly, when it is known; `amount` stands for it otherwise. */
+  exact?: ExactBalance | null;
 }
 
 export type NextStep =
@@ -133,7 +154,8 @@ export function nextStep(f: SendForm): NextStep {
   if (value === undefined || !Number.isFinite(value) || value <= 0) return { kind: 'nothing' };
   const units = sendUnits(f.blockchain, f.token, f.amountText);
   if (units === null || units <= 0n) return { kind: 'nothing' };
-  if (exceeds(f.amountText, maxText(f.amount))) return { kind: 'insufficient_fund' };
+  const available = f.exact == null ? maxText(f.amount) : unitsText(f.exact.units, f.exact.decimals);
+  if (exceeds(f.amountText, available)) return { kind: 'insufficient_fund' };
   return { kind: 'confirm', units };
 }
 

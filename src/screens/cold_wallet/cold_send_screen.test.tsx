@@ -13,6 +13,7 @@ import { mountPage, settle } from '../../test/mount';
 import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
 import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { ColdWalletSendScreen } from '../cold_wallet_send_screen';
+import { fillTokenList, tokenRows } from './cold_token_list';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
 
@@ -166,6 +167,35 @@ describe('cold send screen', () => {
       expect(page.calls).toEqual([]);
     } finally {
       setTronPageLoadLimitForTest(null);
+    }
+  });
+
+  it.each([
+    ['the exact balance the token list read', true, '0.123456789012345678'],
+    ["the route's figure when the list holds no reading", false, '0.12345678901234568'],
+  ])('max on an 18-place balance writes %s', async (_name, listed, text) => {
+    const units = 123456789012345678n;
+    fillTokenList(
+      listed
+        ? tokenRows(
+            'BSC',
+            new Map([
+              ['BNB', { kind: 'ok', units: 10n ** 18n }],
+              ['USDT', { kind: 'ok', units }],
+            ]),
+            [],
+          )
+        : [],
+    );
+    try {
+      mountPage(
+        <ColdWalletSendScreen token="USDT" amount={Number('0.123456789012345678')} feetoken="BNB" blockchain="BSC" feeAmount={1} />,
+      );
+      await settle();
+      fireEvent.click(screen.getByTestId('send-max'));
+      expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe(text);
+    } finally {
+      fillTokenList([]);
     }
   });
 
