@@ -121,6 +121,36 @@ test('a BNB send started from the list with a live authenticator code; the balan
   );
 });
 
+test('max on an 18-place USDT balance from the list fills the exact balance, and sending it moves exactly that', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const keys = await newWallet();
+  // Its double's shortest text, 0.12345678901234568, would be more than the account holds.
+  const balance = 123456789012345678n;
+  await fundBsc(keys.bscAddress, 10n ** 18n, balance);
+  await chain.fundTron(keys.trxAddress, 0n, 0n);
+  const account = await createAccount({ ga: true });
+  await importWallet(page, account, keys.words);
+  await openList(page);
+  await expect(amountOf(page, 'USDT')).toHaveText('0.12345678');
+  await page.getByRole('radio', { name: 'USDT' }).check();
+  await page.getByTestId('cold-token-next').click();
+  const send = page.getByTestId('ColdWalletSendScreen');
+  await expect(send).toBeVisible();
+  await send.getByTestId('send-max').click();
+  await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('0.123456789012345678');
+  const to = randomBscAddress();
+  await page.getByRole('textbox', { name: 'Address' }).fill(to);
+  await page.getByTestId('send-next').click();
+  await page.getByTestId('confirm-send').click();
+  await page.getByTestId('ga-code').fill(await gaCode(account.email));
+  await page.getByTestId('ga-submit').click();
+  await expect(page.getByTestId('ColdWalletTransactionDetailScreen')).toBeVisible({ timeout: 30_000 });
+  expect(await tokenBalance(USDT_BSC, to)).toBe(balance);
+  expect(await tokenBalance(USDT_BSC, keys.bscAddress)).toBe(0n);
+});
+
 test("a failing read shows that tile's failure and a retry, never 0; the retry reads it", async ({
   page,
 }) => {

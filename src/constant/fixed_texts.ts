@@ -10,29 +10,6 @@ export const ERROR_TITLE = 'Error';
 /** The estimated time on the self-custody fee panel. */
 export const ESTIMATED_SEND_TIME = '~ 30 seconds';
 
-/**
- * A self-custody send started with no wallet (or one whose entries disagree) on the device.
- * In the user's language: the app's own text `no_wallet_stored`.
- */
-export const NO_WALLET_MESSAGE = 'No wallet is stored on this device.';
-
-/**
- * A self-custody send whose submission got no readable answer and which the chain, asked by the
- * transaction's id, does not know (yet): it may still arrive.
- */
-export function outcomeUnknownMessage(txId: string): string {
-  return `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`;
-}
-
-/** A Tron send whose signed transaction does not carry the id of its own raw data: not broadcast. */
-export const MALFORMED_SIGNED_TRANSACTION_MESSAGE = 'The signed transaction is not well formed.';
-
-/**
- * A self-custody send of a token this wallet does not know on that chain. In the user's
- * language: the app's own text `unknown_token`.
- */
-export const UNKNOWN_TOKEN_MESSAGE = 'This token cannot be sent from this wallet.';
-
 /** The user id's label, the same in every language. */
 export const UID_LABEL = 'UID';
 

@@ -40,6 +40,7 @@ const placeholders: Record<string, string[]> = {
   network_status: ['#status'],
   network_not_quantity: ['method'],
   invalid_address: ['address'],
+  outcome_unknown: ['txId'],
 };
 
 /** The values a text is called with: whole numbers that no text holds, texts that mark their place. */

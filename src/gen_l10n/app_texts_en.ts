@@ -92,4 +92,7 @@ export const AppTextsEn = {
   page_script_timeout: 'The page script did not answer in time.',
   page_script_unreadable: 'The page script answered something unreadable.',
   transfer_not_broadcast: 'The transfer was not broadcast.',
+  outcome_unknown: (txId: string) =>
+    `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`,
+  malformed_signed_transaction: 'The signed transaction is not well formed.',
 };

@@ -82,4 +82,7 @@ export const AppTextsId = {
   page_script_timeout: 'Skrip halaman tidak menjawab tepat waktu.',
   page_script_unreadable: 'Skrip halaman memberikan jawaban yang tidak dapat dibaca.',
   transfer_not_broadcast: 'Transfer tidak dapat disiarkan ke jaringan.',
+  outcome_unknown: (txId: string) =>
+    `Jaringan tidak mengonfirmasi transaksi ${txId}. Hasilnya belum diketahui: periksa riwayat transaksi sebelum Anda mengirim lagi.`,
+  malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak valid.',
 } satisfies AppTexts;

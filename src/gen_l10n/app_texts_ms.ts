@@ -82,4 +82,7 @@ export const AppTextsMs = {
   page_script_timeout: 'Skrip halaman tidak menjawab dalam masa yang ditetapkan.',
   page_script_unreadable: 'Skrip halaman memberikan jawapan yang tidak dapat dibaca.',
   transfer_not_broadcast: 'Pindahan tidak dapat disiarkan ke rangkaian.',
+  outcome_unknown: (txId: string) =>
+    `Rangkaian tidak mengesahkan transaksi ${txId}. Keputusannya belum diketahui: semak sejarah transaksi sebelum anda menghantar lagi.`,
+  malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak sah.',
 } satisfies AppTexts;

@@ -81,4 +81,7 @@ export const AppTextsTh = {
   page_script_timeout: 'สคริปต์ของหน้าไม่ตอบกลับภายในเวลาที่กำหนด',
   page_script_unreadable: 'สคริปต์ของหน้าส่งข้อมูลตอบกลับที่อ่านไม่ได้',
   transfer_not_broadcast: 'ไม่สามารถเผยแพร่การโอนไปยังเครือข่ายได้',
+  outcome_unknown: (txId: string) =>
+    `เครือข่ายไม่ได้ยืนยันธุรกรรม ${txId} ยังไม่ทราบผลลัพธ์ โปรดตรวจสอบประวัติธุรกรรมก่อนส่งอีกครั้ง`,
+  malformed_signed_transaction: 'ธุรกรรมที่ลงนามแล้วมีรูปแบบไม่ถูกต้อง',
 } satisfies AppTexts;

@@ -81,4 +81,7 @@ export const AppTextsVi = {
   page_script_timeout: 'Tập lệnh của trang không phản hồi kịp thời.',
   page_script_unreadable: 'Tập lệnh của trang trả về phản hồi không đọc được.',
   transfer_not_broadcast: 'Không thể phát giao dịch chuyển lên mạng.',
+  outcome_unknown: (txId: string) =>
+    `Mạng chưa xác nhận giao dịch ${txId}. Chưa rõ kết quả: vui lòng kiểm tra lịch sử giao dịch trước khi gửi lại.`,
+  malformed_signed_transaction: 'Giao dịch đã ký không đúng định dạng.',
 } satisfies AppTexts;

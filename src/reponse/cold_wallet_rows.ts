@@ -17,6 +17,8 @@ export class Token {
     readonly blockchain: string,
     /** The fee coin's balance. */
     readonly feeAmount: number,
+    /** The balance exactly, in base units, when it was read from the chain; null otherwise. */
+    readonly units: bigint | null = null,
   ) {}
 }
 
@@ -24,7 +26,7 @@ export class TokenList {
   readonly tokens: Token[] = [];
 }
 
-/** Created empty; nothing adds to it. */
+/** Created empty; the self-custody token list fills it with the tokens of the chain it shows. */
 export const tokenListInstance = new TokenList();
 
 export interface TransactionDetailFields {

@@ -7,8 +7,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator, useOnBecameTop } from '../app/navigator';
 import { ColorConstants } from '../constant/color_constants';
-import { FAILED_TO_LOAD_BALANCE, NO_WALLET_MESSAGE } from '../constant/fixed_texts';
+import { FAILED_TO_LOAD_BALANCE } from '../constant/fixed_texts';
 import { useL10n } from '../gen_l10n/app_localizations';
+import { useAppTexts } from '../gen_l10n/app_texts';
 import { useRouteState } from '../routing/route_state';
 import { assetUrl } from '../platform/asset';
 import { useCell } from '../utils/listenable';
@@ -121,6 +122,7 @@ function ChevronIcon() {
 
 export function ColdWalletSelectTokenScreen() {
   const l10n = useL10n();
+  const appTexts = useAppTexts();
   const navigator = useNavigator();
   const routeState = useRouteState();
   const rates = useCell(walletViewModal().tokenRateList);
@@ -131,8 +133,7 @@ export function ColdWalletSelectTokenScreen() {
   const [balances, reload, retry] = useChainBalances(chain, address);
   useOnBecameTop(reload);
 
-  // The list only reads balances; the send it leads to signs in the wallet's worker, whose curve
-  // tables are built now, off the page's thread.
+  // The wallet's worker builds its signer now, ahead of a send from here.
   useEffect(() => warmKeyWork(), []);
 
   // The platform's coin rates price the tokens once loaded; until then the fallback rates do.
@@ -220,7 +221,7 @@ export function ColdWalletSelectTokenScreen() {
       </div>
       {address === '' ? (
         <div className="cold-no-wallet" data-testid="cold-no-wallet">
-          <p>{NO_WALLET_MESSAGE}</p>
+          <p>{appTexts.no_wallet_stored}</p>
           <PrimaryButton
             text={l10n.wallet_setup}
             onPressed={() => void routeState.go('/wallet/manage')}

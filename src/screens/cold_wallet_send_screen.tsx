@@ -1,37 +1,25 @@
-// The self-custody send: recipient and amount with their checks, `max`, the available line, the
-// BNB Smart Chain fee panel and the hidden page in which the Tron library runs; `next` checks
-// the fee coin and the balance, the confirmation sheet shows the transfer, the service verifies
-// the authenticator code, and the transfer is signed on the device (BNB Smart Chain here, Tron
-// in the page) and broadcast. After a broadcast the screen closes and the new transaction's
-// detail opens; a failure closes the busy dialog and says why.
+// The self-custody send form: recipient and amount with their checks, `max`, the available line,
+// the BNB Smart Chain fee panel and the slot of the hidden page in which the Tron library runs;
+// `next` checks the fee coin and the balance, the confirmation sheet shows the transfer, the
+// service verifies the authenticator code, and the send service signs and broadcasts the
+// transfer. After a broadcast the screen closes and the new transaction's detail opens; a failure
+// says why.
 import { useEffect, useRef, useState } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
-import { config } from '../config';
 import { ColorConstants } from '../constant/color_constants';
-import {
-  ERROR_TITLE,
-  ESTIMATED_SEND_TIME,
-  INVALID_GA_CODE,
-  NO_WALLET_MESSAGE,
-  UNKNOWN_TOKEN_MESSAGE,
-} from '../constant/fixed_texts';
+import { ERROR_TITLE, ESTIMATED_SEND_TIME, INVALID_GA_CODE } from '../constant/fixed_texts';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
-import { bytesToHex } from '../platform/hex';
+import { currentAppTexts } from '../gen_l10n/app_texts';
 import { log } from '../platform/logger';
-import { createPageScriptView, type PageScriptView } from '../platform/page_script';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
-import { bscTokenListInstance } from '../reponse/bsc_token_list';
 import { useRouteState, type RouteState } from '../routing/route_state';
-import { call } from '../utils/api/gateway';
+import { call, type Outcome } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
-import { SET_KEY, TronSender, tronKeyHex, whenPageReady } from '../utils/chain/tron_send';
+import { openColdSend, type ColdSend, type ColdSendOutcome } from '../utils/chain/cold_send';
 import { plainNumberText, truncateToDecimalPlaces } from '../utils/money';
-import { loadTronPageScript, tronPageOptions } from '../utils/tron_page_script';
-import { signDigestOffThread, warmKeyWork } from '../utils/wallet/off_thread';
-import { loadStoredWallet, type StoredWallet } from '../utils/wallet/stored_wallet';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
-import { onLoading, showErrorDialog, type LoadingHandle } from '../widgets/dialogs';
-import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
+import { AuthorisedOrderFlow } from '../widgets/authorised_order';
+import { showErrorDialog } from '../widgets/dialogs';
 import { rootNavigator } from '../widgets/navigator_key';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
@@ -41,13 +29,10 @@ import {
   addressError,
   amountError,
   feeFigures,
-  maskHexRuns,
-  maxText,
+  maxAmountText,
   nextStep,
-  sendKindOf,
-  sendUnits,
-  type SendKind,
 } from './cold_wallet/cold_send_logic';
+import { listedBalance } from './cold_wallet/cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import { showFailureDialog } from './failure_dialog';
 import './cold_wallet/cold_wallet.css';
@@ -66,11 +51,6 @@ export interface ColdWalletSendScreenProps {
   feeAmount: number;
 }
 
-/** The BNB Smart Chain signer (viem's signing part) loads with this screen, not before. */
-const bscSigner = () => import('../utils/chain/bsc_send');
-
-const hexOf = (bytes: Uint8Array) => bytesToHex(bytes);
-
 /** "yyyy-MM-dd HH:mm:ss" of a moment in the device's local time. */
 export function localTimeText(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
@@ -86,11 +66,6 @@ function errorLabel(l10n: AppLocalizations, e: 'cant_be_empty' | 'wrong_format' 
   return e === null ? null : l10n[e];
 }
 
-function failureMessage(e: unknown): string {
-  if (e instanceof Error && e.message !== '') return e.message;
-  return 'The transaction could not be sent.';
-}
-
 /** Waits until the root navigator no longer shows this screen's page (the route moved on). */
 async function whenSendPageGone(limitMs = 3000): Promise<void> {
   const gone = () =>
@@ -104,7 +79,13 @@ async function whenSendPageGone(limitMs = 3000): Promise<void> {
 function ErrorAlert({ message, onOk }: { message: string; onOk: () => void }) {
   const l10n = useL10n();
   return (
-    <div className="kit-dialog-box" role="alertdialog" aria-modal="true" aria-label={ERROR_TITLE} data-testid="send-error-dialog">
+    <div
+      className="kit-dialog-box"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={ERROR_TITLE}
+      data-testid="send-error-dialog"
+    >
       <p className="kit-dialog-message text-headline-medium">{ERROR_TITLE}</p>
       <p className="kit-dialog-subtitle text-display-small" data-testid="send-error-message">
         {message}
@@ -126,10 +107,24 @@ interface ConfirmationProps {
   onConfirm: () => void;
 }
 
-function ConfirmationSheet({ token, recipient, amountText, ownAddress, blockchain, feetoken, onConfirm }: ConfirmationProps) {
+function ConfirmationSheet({
+  token,
+  recipient,
+  amountText,
+  ownAddress,
+  blockchain,
+  feetoken,
+  onConfirm,
+}: ConfirmationProps) {
   const l10n = useL10n();
   return (
-    <div className="kit-sheet cold-send-confirm" role="dialog" aria-modal="true" aria-label={l10n.confirmation} data-testid="send-confirmation">
+    <div
+      className="kit-sheet cold-send-confirm"
+      role="dialog"
+      aria-modal="true"
+      aria-label={l10n.confirmation}
+      data-testid="send-confirmation"
+    >
       <h2 className="cold-send-confirm-title">{l10n.confirmation}</h2>
       <p className="cold-send-confirm-amount" data-testid="confirm-amount">
         {amountText}
@@ -157,7 +152,12 @@ function ConfirmationSheet({ token, recipient, amountText, ownAddress, blockchai
           </span>
         </div>
       )}
-      <PrimaryButton text={l10n.confirm} onPressed={onConfirm} testId="confirm-send" style={{ width: '100%' }} />
+      <PrimaryButton
+        text={l10n.confirm}
+        onPressed={onConfirm}
+        testId="confirm-send"
+        style={{ width: '100%' }}
+      />
     </div>
   );
 }
@@ -186,13 +186,25 @@ function FeePanel({ token, feetoken }: { token: string; feetoken: string }) {
   );
 }
 
-interface Overlays {
-  busy?: LoadingHandle;
-  confirmation?: { id: string; close(): void };
-  ga?: { close(): void };
+/** What the confirmed code led to: the service refused the code, the screen closed meanwhile, or the send's outcome. */
+type SendAnswer =
+  | { kind: 'code'; outcome: Outcome<boolean | null> }
+  | { kind: 'closed' }
+  | { kind: 'send'; outcome: ColdSendOutcome };
+
+/** The text the "Error" dialog shows for a send that did not go through, in the user's language. */
+function failureTextOf(outcome: Exclude<ColdSendOutcome, { kind: 'sent' }>): string {
+  const texts = currentAppTexts();
+  return outcome.kind === 'unknown' ? texts.outcome_unknown(outcome.txId) : outcome.text(texts);
 }
 
-export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeAmount }: ColdWalletSendScreenProps) {
+export function ColdWalletSendScreen({
+  token,
+  amount,
+  feetoken,
+  blockchain,
+  feeAmount,
+}: ColdWalletSendScreenProps) {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const routeState = useRouteState();
@@ -202,92 +214,21 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
   const [amountText, setAmountText] = useState('');
   const amountRef = useRef<HTMLInputElement>(null);
   const slotRef = useRef<HTMLDivElement>(null);
-  const walletRef = useRef<Promise<StoredWallet | null> | null>(null);
-  const tronRef = useRef<{ view: PageScriptView; sender: TronSender | null; ready: Promise<void> } | null>(null);
-  const overlays = useRef<Overlays>({});
-  const inFlight = useRef(false);
+  const service = useRef<ColdSend | null>(null);
+  const [flow] = useState(() => new AuthorisedOrderFlow());
   const open = useRef(true);
-  // The outcome handlers of the Tron sender, kept current for the page's answers.
-  const tronEvents = useRef<{ onDone(id: string): void; onError(message: string): void }>({
-    onDone: () => {},
-    onError: () => {},
-  });
+  // The exact balance of the token, when the token list read it and the route carries that figure.
+  const [exact] = useState(() => listedBalance(blockchain, token, amount));
 
-  const wallet = (): Promise<StoredWallet | null> => {
-    walletRef.current ??= loadStoredWallet().catch((e: unknown) => {
-      log.warn('stored wallet could not be read', e instanceof Error ? e.name : 'error');
-      return null;
-    });
-    return walletRef.current;
-  };
-
-  // At opening: the stored keys (read once) and, for BNB Smart Chain, the signer warmed.
+  // The send service of this screen's chain: the signer warmed, or the hidden Tron page opened.
   useEffect(() => {
     open.current = true;
-    void wallet();
-    if (blockchain === 'BSC') {
-      // The transaction encoder loads now; the curve work runs warm in the wallet's worker.
-      warmKeyWork();
-      void bscSigner().catch((e: unknown) => log.warn('signer did not load', e instanceof Error ? e.name : 'error'));
-    }
+    const s = openColdSend(blockchain, { pageSlot: slotRef.current });
+    service.current = s;
     return () => {
       open.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The hidden page with the Tron library, for Tron sends; it lives as long as the screen.
-  useEffect(() => {
-    if (blockchain !== 'TRON' || slotRef.current === null) return;
-    const view = createPageScriptView(tronPageOptions({ container: slotRef.current }));
-    let alive = true;
-    let resolveReady!: () => void;
-    let rejectReady!: (e: unknown) => void;
-    const entry = {
-      view,
-      sender: null as TronSender | null,
-      ready: new Promise<void>((res, rej) => {
-        resolveReady = res;
-        rejectReady = rej;
-      }),
-    };
-    entry.ready.catch(() => {});
-    tronRef.current = entry;
-    const offs: (() => void)[] = [];
-    offs.push(view.onConsoleMessage((line) => log.info(`onConsoleMessage ${maskHexRuns(line.text)}`)));
-    const keyed = wallet().then((w) => {
-      if (!alive || w === null) return null;
-      const key = tronKeyHex(hexOf(w.trxPrivateKey));
-      if (key === null) return null;
-      entry.sender = new TronSender(view, key, w.trxAddress, {
-        onDone: (id) => tronEvents.current.onDone(id),
-        onError: (m) => tronEvents.current.onError(m),
-      });
-      offs.push(entry.sender.install());
-      return key;
-    });
-    offs.push(
-      view.onLoadStop(() => {
-        // Each load: the library, then the key (as message data, never in the code text).
-        const setUp = (async () => {
-          const key = await keyed;
-          if (key === null) throw new Error(NO_WALLET_MESSAGE);
-          await loadTronPageScript(view);
-          await view.call(SET_KEY, { key });
-        })();
-        setUp.then(resolveReady, (e: unknown) => {
-          log.warn('Tron page set-up failed', e instanceof Error ? e.name : 'error');
-          rejectReady(e);
-        });
-        entry.ready = setUp;
-        entry.ready.catch(() => {});
-      }),
-    );
-    return () => {
-      alive = false;
-      for (const off of offs) off();
-      view.dispose();
-      if (tronRef.current === entry) tronRef.current = null;
+      s.close();
+      if (service.current === s) service.current = null;
     };
   }, [blockchain]);
 
@@ -300,13 +241,9 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
     void routeRef.current.go(CLOSED_LOCATION);
   };
 
-  const failed = (message: string) => {
+  const failed = (message: string, closeConfirmation: () => void) => {
     log.error(`error ${message}`);
-    inFlight.current = false;
-    overlays.current.busy?.close();
-    overlays.current.busy = undefined;
-    const navigator = rootNavigator();
-    void navigator.push({
+    void rootNavigator().push({
       kind: 'dialog',
       barrierDismissible: false,
       render: ({ pop }) => (
@@ -314,7 +251,7 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
           message={message}
           onOk={() => {
             pop();
-            overlays.current.confirmation?.close();
+            closeConfirmation();
             if (open.current) closeScreen();
           }}
         />
@@ -323,10 +260,6 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
   };
 
   const succeeded = async (txId: string, recipient: string, typed: string) => {
-    inFlight.current = false;
-    overlays.current.busy?.close();
-    overlays.current.confirmation?.close();
-    overlays.current = {};
     const row = new TransactionDetail({
       token,
       amount: Number(typed),
@@ -341,111 +274,21 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
     void rootNavigator().push({ render: () => <ColdWalletTransactionDetailScreen row={row} /> });
   };
 
-  const sendBsc = async (kind: 'bnb' | 'bep20', w: StoredWallet, recipient: string, typed: string) => {
-    const { BscRpc, BscSendError, bnbTransfer, bscKeyHex, signAndSend, tokenTransfer } = await bscSigner();
-    const key = bscKeyHex(hexOf(w.bscPrivateKey));
-    if (key === null) throw new BscSendError(NO_WALLET_MESSAGE);
-    const rpc = new BscRpc(config.bscRpcUrl);
-    if (kind === 'bep20') log.info(`send token ${recipient} ${typed} ${token}`);
-    const gasPrice = await rpc.quantity('eth_gasPrice');
-    const units = sendUnits(blockchain, token, typed);
-    if (units === null || units <= 0n) throw new BscSendError('The amount is not valid.');
-    let send;
-    if (kind === 'bnb') send = bnbTransfer(recipient, units);
-    else {
-      const contract = bscTokenListInstance().bySymbol(token)?.contractAddress;
-      if (contract === undefined) throw new BscSendError(UNKNOWN_TOKEN_MESSAGE);
-      send = tokenTransfer(contract, recipient, units);
-    }
-    return signAndSend(rpc, key, send, {
-      gasPrice,
-      onSigned: () => performance.mark('cold-send-signed'),
-      // The stored address was checked against this key when the wallet was read.
-      signer: { from: w.bscAddress, signDigest: (digest) => signDigestOffThread(w.bscPrivateKey, digest) },
-    });
-  };
-
-  const dispatch = async (recipient: string, typed: string) => {
-    const kind: SendKind | null = sendKindOf(
-      blockchain,
-      token,
-      bscTokenListInstance().tokens.map((t) => t.symbol),
-    );
-    if (kind === null) return failed(UNKNOWN_TOKEN_MESSAGE);
-    const w = await wallet();
-    if (w === null) return failed(NO_WALLET_MESSAGE);
-    if (kind === 'bnb' || kind === 'bep20') {
-      let hash: string;
-      try {
-        hash = await sendBsc(kind, w, recipient, typed);
-      } catch (e) {
-        return failed(failureMessage(e));
-      }
-      return succeeded(hash, recipient, typed);
-    }
-    const tron = tronRef.current;
-    if (tron === null) return failed(NO_WALLET_MESSAGE);
-    try {
-      // A page that never loads ends the send too, instead of leaving the busy dialog up.
-      await whenPageReady(tron.ready);
-    } catch (e) {
-      return failed(failureMessage(e));
-    }
-    const sender = tron.sender;
-    if (sender === null) return failed(NO_WALLET_MESSAGE);
-    tronEvents.current = {
-      onDone: (id) => void succeeded(id, recipient, typed),
-      onError: (m) => failed(m),
-    };
-    if (kind === 'trx') sender.sendTrx(recipient, typed);
-    else sender.sendUsdt(recipient, typed);
-  };
-
-  const submitCode = async (code: string, recipient: string, typed: string) => {
-    if (inFlight.current) return; // one send at a time
-    inFlight.current = true;
+  /** The code verified by the service, then the transfer handed to the send service. */
+  const verifyAndSend = async (code: string, recipient: string, units: bigint): Promise<SendAnswer> => {
     performance.mark('cold-send-submit');
-    overlays.current.ga?.close();
-    overlays.current.ga = undefined;
-    const busy = onLoading();
-    overlays.current.busy = busy;
-    const outcome = await call(ops.verifyGa, { pin: code }, { context: auth });
-    if (!open.current) {
-      busy.close();
-      inFlight.current = false;
-      return;
-    }
-    if (outcome.kind !== 'ok' || outcome.data !== true) {
-      busy.close();
-      overlays.current.busy = undefined;
-      inFlight.current = false;
-      if (outcome.kind !== 'ok') showFailureDialog(outcome);
-      else void showErrorDialog('', { subtitle: INVALID_GA_CODE });
-      return;
-    }
-    try {
-      await dispatch(recipient, typed);
-    } catch (e) {
-      failed(failureMessage(e));
-    }
+    const verified = await call(ops.verifyGa, { pin: code }, { context: auth });
+    if (!open.current) return { kind: 'closed' };
+    if (verified.kind !== 'ok' || verified.data !== true) return { kind: 'code', outcome: verified };
+    const s = service.current;
+    if (s === null) return { kind: 'closed' };
+    return { kind: 'send', outcome: await s.send({ chain: blockchain, token, to: recipient, units }) };
   };
 
-  const showConfirmationPopUp = (recipient: string, typed: string) => {
-    if (overlays.current.ga !== undefined || inFlight.current) return;
-    const sheet = showGAPopUpConfirmationSheet({ onSubmit: (code) => void submitCode(code, recipient, typed) });
-    overlays.current.ga = sheet;
-    void sheet.result.then(() => {
-      if (overlays.current.ga === sheet) overlays.current.ga = undefined;
-    });
-  };
-
-  const showConfirmation = (recipient: string, typed: string) => {
-    if (overlays.current.confirmation !== undefined) return;
-    const navigator = rootNavigator();
+  const showConfirmation = (recipient: string, typed: string, units: bigint) => {
     const from = ownAddress();
-    const { id, result } = navigator.pushEntry({
-      kind: 'sheet',
-      render: () => (
+    flow.start<SendAnswer>({
+      confirmation: (confirm) => (
         <ConfirmationSheet
           token={token}
           recipient={recipient}
@@ -453,20 +296,42 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
           ownAddress={from}
           blockchain={blockchain}
           feetoken={feetoken}
-          onConfirm={() => showConfirmationPopUp(recipient, typed)}
+          onConfirm={confirm}
         />
       ),
-    });
-    const handle = { id, close: () => navigator.remove(id) };
-    overlays.current.confirmation = handle;
-    void result.then(() => {
-      if (overlays.current.confirmation === handle) overlays.current.confirmation = undefined;
+      // The confirmation stays beneath the code sheet; the busy dialog covers both while the
+      // code is verified and the transfer signed and broadcast.
+      confirmationStays: true,
+      wait: 'busy_dialog',
+      order: (code) => verifyAndSend(code, recipient, units),
+      result: (answer, steps) => {
+        // A screen that closed meanwhile shows nothing more (its page and its send went with it).
+        if (!open.current) return;
+        switch (answer.kind) {
+          case 'closed':
+            return;
+          case 'code':
+            // The confirmation stays for another code.
+            if (answer.outcome.kind !== 'ok') showFailureDialog(answer.outcome);
+            else void showErrorDialog('', { subtitle: INVALID_GA_CODE });
+            return;
+          case 'send': {
+            const outcome = answer.outcome;
+            if (outcome.kind === 'sent') {
+              steps.closeConfirmation();
+              void succeeded(outcome.txId, recipient, typed);
+              return;
+            }
+            failed(failureTextOf(outcome), () => steps.closeConfirmation());
+          }
+        }
+      },
     });
   };
 
   const next = () => {
-    if (!canGoOn || inFlight.current) return;
-    const step = nextStep({ token, amount, feetoken, blockchain, feeAmount, amountText });
+    if (!canGoOn || flow.ordering) return;
+    const step = nextStep({ token, amount, feetoken, blockchain, feeAmount, amountText, exact });
     switch (step.kind) {
       case 'insufficient_gas':
         log.info(`fee amount ${feeAmount}`);
@@ -478,7 +343,7 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
         void showErrorDialog(l10n.insufficient_fund);
         return;
       case 'confirm':
-        showConfirmation(address, amountText);
+        showConfirmation(address, amountText, step.units);
     }
   };
 
@@ -510,7 +375,13 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
             aria-invalid={addressErr !== null}
             aria-describedby="cold-send-address-error"
           />
-          <button type="button" className="cold-send-clear" aria-label="Clear" data-testid="send-address-clear" onClick={() => setAddress('')}>
+          <button
+            type="button"
+            className="cold-send-clear"
+            aria-label="Clear"
+            data-testid="send-address-clear"
+            onClick={() => setAddress('')}
+          >
             ×
           </button>
         </div>
@@ -535,7 +406,12 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
             aria-describedby="cold-send-amount-error"
           />
           <span className="cold-send-token">{token}</span>
-          <button type="button" className="cold-send-max" data-testid="send-max" onClick={() => setAmountText(maxText(amount))}>
+          <button
+            type="button"
+            className="cold-send-max"
+            data-testid="send-max"
+            onClick={() => setAmountText(maxAmountText(blockchain, amount, exact))}
+          >
             {l10n.max}
           </button>
         </div>

@@ -1,7 +1,7 @@
 // One self-custody token of one chain: its balance and value as the route passes them (the token
 // list opens it with the balances it read from the chain), send
 // (behind the authenticator gate) and receive, and the token's latest on-chain rows.
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useNavigator, useOnBecameTop, type NavigatorApi } from '../app/navigator';
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -14,6 +14,7 @@ import { assetUrl } from '../platform/asset';
 import { RECEIVE_ICON, SEND_ICON } from '../utils/chain_history';
 import { plainNumberText, thousandSeparator, truncateToDecimalPlaces } from '../utils/money';
 import { qrSvgDataUrl } from '../utils/qr_image';
+import { warmKeyWork } from '../utils/wallet/off_thread';
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
 import { showErrorDialog, DialogBox } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
@@ -139,6 +140,8 @@ export function ColdWalletTokenDetailScreen({
   // A transaction's detail or the security page closing over it brings the rows up to date.
   useOnBecameTop(reload);
   useWarmTronEngine(chain, rows);
+  // The wallet's worker builds its signer now, ahead of a send from here.
+  useEffect(() => warmKeyWork(), []);
 
   const sendGate = () => {
     if (authenticatorBound()) {

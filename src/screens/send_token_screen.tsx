@@ -2,9 +2,9 @@
 // internal transfer to another user by their user id. The form shows what will arrive and the
 // network fee and checks the amount; a transfer is confirmed on a summary sheet; the order goes
 // out with the authenticator code taken on the code sheet.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ValueCell, useCell } from '../utils/listenable';
-import { rootNavigator, useNavigator } from '../app/navigator';
+import { useNavigator } from '../app/navigator';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import type { JsonObject } from '../data/reader';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
@@ -16,10 +16,9 @@ import { showFailureDialog } from './failure_dialog';
 import { ops } from '../utils/api/operations';
 import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../utils/figures';
 import { walletViewModal } from '../viewModal';
+import { AuthorisedOrderFlow, type AuthorisedOrder } from '../widgets/authorised_order';
 import { showErrorDialog, showSuccessDialog, DialogBox } from '../widgets/dialogs';
-import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
 import { Spinner } from '../widgets/spinner';
-import { screenHeight } from '../utils/keyboard';
 import { SelectTokenScreen } from './select_token_screen';
 import { DownArrow, WalletPage } from './wallet/wallet_common';
 import {
@@ -45,25 +44,6 @@ const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
 
 function methodLabel(l10n: AppLocalizations, m: WithdrawalMethod): string {
   return m === 'blockchain' ? l10n.blockchain_address : l10n.qivo_link_uid;
-}
-
-interface SheetHandle {
-  id: string;
-  open: boolean;
-}
-
-/** Pushes a sheet and tracks whether it is still open; it is closed only by this handle. */
-function pushSheet(render: () => ReactNode): SheetHandle {
-  const { id, result } = rootNavigator().pushEntry({ kind: 'sheet', render });
-  const handle = { id, open: true };
-  void result.then(() => {
-    handle.open = false;
-  });
-  return handle;
-}
-
-function closeSheet(h: SheetHandle | null): void {
-  if (h !== null && h.open) rootNavigator().remove(h.id);
 }
 
 function ConfirmationSheet({
@@ -155,13 +135,12 @@ export function SendTokenScreen({
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<WithdrawalMethod>('blockchain');
   const [settingsLoading] = useState(() => new ValueCell(false));
-  const [sending] = useState(() => new ValueCell(false));
   const [settings] = useState(() => new ValueCell<SettingsData>(EMPTY_SETTINGS));
+  // The order flow; its busy flag is the sending flag, set from the code's submission until the answer.
+  const [flow] = useState(() => new AuthorisedOrderFlow());
   const amountRef = useRef<HTMLInputElement>(null);
   const open = useRef(true);
   const balanceFor = useRef(tokenCode);
-  const gaSheet = useRef<SheetHandle | null>(null);
-  const confirmSheet = useRef<SheetHandle | null>(null);
   // The state an order is built from, as it stands when the code is submitted.
   const current = useRef({ recipient, amount, account, chainCode, method });
   current.current = { recipient, amount, account, chainCode, method };
@@ -222,36 +201,15 @@ export function SendTokenScreen({
     settingsLoading.value = false;
   };
 
-  const onOrderAnswer = (o: Outcome<string>) => {
-    sending.value = false;
-    if (o.kind === 'ok') {
-      void showSuccessDialog(l10n.withdraw_success, {
-        barrierDismissible: false,
-        onPressedButton: (close) => {
-          close();
-          closeSheet(gaSheet.current);
-          // Only the send screen this order came from, and only while it is still open.
-          if (open.current) navigator.pop();
-        },
-      });
-      return;
-    }
-    showFailureDialog(o);
-  };
-
-  const showGAConfirmationPopUp = (m: WithdrawalMethod) => {
-    const sheet = showGAPopUpConfirmationSheet({
-      height: 0.35 * screenHeight(),
-      isLoading: sending,
-      onSubmit: (pin) => {
-        // A second submission while an order is in flight sends nothing.
-        if (sending.value) return;
-        const s = current.current;
-        const value = orderAmount(s.amount);
-        if (value === undefined || s.account === null) return;
-        sending.value = true;
-        if (m === 'blockchain') {
-          void call(
+  /** The order of a method, built from the state as it stands when the code is submitted. */
+  const orderOf = (m: WithdrawalMethod): AuthorisedOrder<Outcome<string>> => ({
+    wait: 'sheet',
+    order: (pin) => {
+      const s = current.current;
+      const value = orderAmount(s.amount);
+      if (value === undefined || s.account === null) return undefined;
+      return m === 'blockchain'
+        ? call(
             withdrawalOrder,
             {
               recipientAddress: s.recipient,
@@ -261,39 +219,48 @@ export function SendTokenScreen({
               pin,
             },
             { context },
-          ).then(onOrderAnswer);
-        } else {
-          void call(
+          )
+        : call(
             transferOrder,
             { recipientUserId: s.recipient, accountId: s.account, amount: value, pin },
             { context },
-          ).then(onOrderAnswer);
-        }
-      },
-    });
-    const handle = { id: sheet.id, open: true };
-    void sheet.result.then(() => {
-      handle.open = false;
-    });
-    gaSheet.current = handle;
-  };
+          );
+    },
+    result: (o, steps) => {
+      if (o.kind === 'ok') {
+        void showSuccessDialog(l10n.withdraw_success, {
+          barrierDismissible: false,
+          onPressedButton: (close) => {
+            close();
+            steps.closeCodeSheet();
+            // Only the send screen this order came from, and only while it is still open.
+            if (open.current) navigator.pop();
+          },
+        });
+        return;
+      }
+      showFailureDialog(o);
+    },
+  });
+
+  const showGAConfirmationPopUp = (m: WithdrawalMethod) => flow.start(orderOf(m));
 
   const showConfirmationPopUp = () => {
     const amountText = amount;
     const to = recipient;
-    confirmSheet.current = pushSheet(() => (
-      <ConfirmationSheet
-        amountText={amountText}
-        coinName={token.coinName}
-        recipient={to}
-        loading={settingsLoading}
-        settings={settings}
-        onConfirm={() => {
-          closeSheet(confirmSheet.current);
-          showGAConfirmationPopUp('qivo_uid');
-        }}
-      />
-    ));
+    flow.start({
+      ...orderOf('qivo_uid'),
+      confirmation: (confirm) => (
+        <ConfirmationSheet
+          amountText={amountText}
+          coinName={token.coinName}
+          recipient={to}
+          loading={settingsLoading}
+          settings={settings}
+          onConfirm={confirm}
+        />
+      ),
+    });
   };
 
   const onWithdraw = () => {

@@ -1,7 +1,7 @@
 // Exchanges one platform coin for another at the terms of a swap pair: the user picks the coin to
 // pay and the coin to receive, types the amount, sees the fee and what will arrive, confirms on a
 // summary sheet and gives the authenticator code; the order is placed and carried out later.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../app/navigator';
 import { currentAppTexts } from '../gen_l10n/app_texts';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -9,10 +9,10 @@ import type { SwapTokenModel } from '../model/swap_model';
 import { log } from '../platform/logger';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { screenHeight } from '../utils/keyboard';
-import { ValueCell, useCell } from '../utils/listenable';
+import { useCell } from '../utils/listenable';
 import { walletViewModal } from '../viewModal';
+import { AuthorisedOrderFlow } from '../widgets/authorised_order';
 import { CommonInfoDialog, DialogBox } from '../widgets/dialogs';
-import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
 import { RoundedButton } from '../widgets/rounded_button';
 import { Spinner } from '../widgets/spinner';
 import { SelectSwapTokenScreen } from './select_swap_token_screen';
@@ -40,31 +40,6 @@ export interface SwapTokenScreenProps {
 }
 
 const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
-
-interface SheetHandle {
-  id: string;
-  open: boolean;
-}
-
-function pushSheet(
-  render: (pop: (result?: unknown) => void) => ReactNode,
-  barrierDismissible = true,
-): SheetHandle & { result: Promise<unknown> } {
-  const { id, result } = rootNavigator().pushEntry({
-    kind: 'sheet',
-    barrierDismissible,
-    render: ({ pop }) => render(pop),
-  });
-  const handle = { id, open: true, result };
-  void result.then(() => {
-    handle.open = false;
-  });
-  return handle;
-}
-
-function closeSheet(h: SheetHandle | null): void {
-  if (h !== null && h.open) rootNavigator().remove(h.id);
-}
 
 /** The warning dialog: `swap_warning`, the reason under it, okay closes it. */
 function showSwapWarning(subtitle: string): Promise<unknown> {
@@ -110,6 +85,8 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const amountRef = useRef(amount);
   amountRef.current = amount;
   const inputRef = useRef<HTMLInputElement>(null);
+  // The order flow: one order at a time, the code sheet's spinner on while it is out.
+  const [flow] = useState(() => new AuthorisedOrderFlow());
 
   const getSelectedSwapTokenPair = async (code: string) => {
     const mine = ++pairRequest.current;
@@ -227,57 +204,48 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   };
 
   const showProcessingPopUp = () => {
-    pushSheet((pop) => (
-      <ProcessingSheet
-        onOkay={() => {
-          pop(true);
-          if (open.current) navigator.pop(true);
-        }}
-      />
-    ));
-  };
-
-  const showGAConfirmationPopUp = (pair: SwapTokenModel, amountText: string) => {
-    // A fresh flag for each code sheet: a second submission while the order is out is ignored.
-    const submitting = new ValueCell(false);
-    const sheet = showGAPopUpConfirmationSheet({
-      height: 0.35 * screenHeight(),
-      isLoading: submitting,
-      onSubmit: (pin) => {
-        if (submitting.value) return;
-        submitting.value = true;
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        void vm
-          .swapTokenCreateOrder({
-            exchangeEntryId: pair.id,
-            pin,
-            coinCode: pair.basedViewModel.basedCoinCode,
-            amount: amountText,
-          })
-          .then((answer) => {
-            submitting.value = false;
-            sheet.close();
-            const what = orderOutcome(answer);
-            if (what.kind === 'placed') showProcessingPopUp();
-            else void showSwapWarning(what.text);
-          });
-      },
+    void rootNavigator().push({
+      kind: 'sheet',
+      render: ({ pop }) => (
+        <ProcessingSheet
+          onOkay={() => {
+            pop(true);
+            if (open.current) navigator.pop(true);
+          }}
+        />
+      ),
     });
   };
 
+  /** The summary sheet, then the code sheet; the order goes out with the amount text as confirmed. */
   const showConfirmationPopUp = (pair: SwapTokenModel, amountText: string, fee: string, received: string) => {
-    const h = pushSheet(() => (
-      <ConfirmationSheet
-        pair={pair}
-        amountText={amountText}
-        serviceFee={fee}
-        receiveAmount={received}
-        onConfirm={() => {
-          closeSheet(h);
-          showGAConfirmationPopUp(pair, amountText);
-        }}
-      />
-    ));
+    flow.start({
+      confirmation: (confirm) => (
+        <ConfirmationSheet
+          pair={pair}
+          amountText={amountText}
+          serviceFee={fee}
+          receiveAmount={received}
+          onConfirm={confirm}
+        />
+      ),
+      wait: 'sheet',
+      order: (pin) => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        return vm.swapTokenCreateOrder({
+          exchangeEntryId: pair.id,
+          pin,
+          coinCode: pair.basedViewModel.basedCoinCode,
+          amount: amountText,
+        });
+      },
+      result: (answer, steps) => {
+        steps.closeCodeSheet();
+        const what = orderOutcome(answer);
+        if (what.kind === 'placed') showProcessingPopUp();
+        else void showSwapWarning(what.text);
+      },
+    });
   };
 
   const onSwap = () => {

@@ -5,14 +5,14 @@ import {
   addressError,
   amountError,
   feeFigures,
-  maskHexRuns,
+  maxAmountText,
   maxText,
   nextStep,
-  sendKindOf,
   sendUnits,
   type SendForm,
 } from './cold_send_logic';
 import { isBscAddress, isTronAddress } from '../../utils/chain/address';
+import { maskHexRuns, sendKindOf } from '../../utils/chain/cold_send';
 
 const TRON_OK = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';
 const BSC_LOWER = '0x7f134f34c7de04b588423f563317bebbc326b865';
@@ -49,7 +49,9 @@ describe('address checks', () => {
 
   it('agrees with the Tron library on random addresses and their one-character changes', () => {
     for (let i = 0; i < 50; i++) {
-      const hex = '41' + [...crypto.getRandomValues(new Uint8Array(20))].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const hex =
+        '41' +
+        [...crypto.getRandomValues(new Uint8Array(20))].map((b) => b.toString(16).padStart(2, '0')).join('');
       const address = TronWeb.address.fromHex(hex);
       expect(isTronAddress(address)).toBe(true);
       const at = 1 + (i % 33);
@@ -60,7 +62,9 @@ describe('address checks', () => {
 
   it('agrees with viem on EIP-55 for random addresses', () => {
     for (let i = 0; i < 50; i++) {
-      const lower = '0x' + [...crypto.getRandomValues(new Uint8Array(20))].map((b) => b.toString(16).padStart(2, '0')).join('');
+      const lower =
+        '0x' +
+        [...crypto.getRandomValues(new Uint8Array(20))].map((b) => b.toString(16).padStart(2, '0')).join('');
       expect(isBscAddress(getAddress(lower))).toBe(true);
     }
   });
@@ -99,6 +103,51 @@ describe('amount field and max', () => {
   });
 });
 
+describe('max with the exact balance', () => {
+  // 0.123456789012345678: its double's shortest text, 0.12345678901234568, is above it.
+  const exact = { units: 123456789012345678n, decimals: 18 };
+  const asDouble = Number('0.123456789012345678');
+
+  it('the double of an 18-place balance writes more than the chain holds', () => {
+    expect(maxText(asDouble)).toBe('0.12345678901234568');
+    expect(sendUnits('BSC', 'USDT', maxText(asDouble))! > exact.units).toBe(true);
+  });
+
+  it.each([
+    ['an 18-place BEP-20 balance', 'BSC', asDouble, exact, '0.123456789012345678'],
+    ['a whole balance', 'BSC', 2, { units: 2n * 10n ** 18n, decimals: 18 }, '2.0'],
+    ['a Tron balance', 'TRON', 1.5, { units: 1_500_000n, decimals: 6 }, '1.5'],
+    ['no exact balance: the route figure as it stands', 'BSC', 1.5, null, '1.5'],
+    ['no exact balance: cut toward zero to the chain places', 'TRON', 1.2345678, null, '1.234567'],
+    ['no exact balance: below one unit of the chain', 'TRON', 0.0000001, null, '0.0'],
+    ['no exact balance: none at all', 'BSC', -1, null, '0.0'],
+  ] as const)('%s', (_name, chain, amount, known, text) => {
+    expect(maxAmountText(chain, amount, known)).toBe(text);
+    // Never more than the balance.
+    if (known !== null) expect(sendUnits(chain, 'USDT', text)).toBe(known.units);
+  });
+
+  it.each([
+    ['the exact balance passes', '0.123456789012345678', 'confirm'],
+    [
+      'one unit above it is more than the balance, though below the double',
+      '0.123456789012345679',
+      'insufficient_fund',
+    ],
+  ])('next with the exact balance known: %s', (_name, amountText, kind) => {
+    const f: SendForm = {
+      token: 'USDT',
+      amount: asDouble,
+      feetoken: 'BNB',
+      blockchain: 'BSC',
+      feeAmount: 1,
+      amountText,
+      exact,
+    };
+    expect(nextStep(f).kind).toBe(kind);
+  });
+});
+
 describe('base units', () => {
   it.each([
     ['BSC', 'BNB', '0.0123456789', 12345678000000000n],
@@ -124,24 +173,56 @@ describe('next', () => {
     ...o,
   });
   it.each([
-    ['fee coin below the BNB threshold, before anything else', { feeAmount: 0.00029999, amountText: 'abc' }, 'insufficient_gas'],
+    [
+      'fee coin below the BNB threshold, before anything else',
+      { feeAmount: 0.00029999, amountText: 'abc' },
+      'insufficient_gas',
+    ],
     ['fee coin exactly at the threshold', { feeAmount: 0.0003 }, 'confirm'],
     ['token send needs 0.0006', { token: 'USDT', feeAmount: 0.0005 }, 'insufficient_gas'],
-    ['Tron has no fee-coin check', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', feeAmount: 0 }, 'confirm'],
+    [
+      'Tron has no fee-coin check',
+      { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', feeAmount: 0 },
+      'confirm',
+    ],
     ['letters do nothing', { amountText: 'abc' }, 'nothing'],
     ['zero does nothing', { amountText: '0.0' }, 'nothing'],
     ['negative does nothing', { amountText: '-1' }, 'nothing'],
     ['not finite does nothing', { amountText: '9'.repeat(400) }, 'nothing'],
     ['below one gwei does nothing', { amountText: '0.0000000009' }, 'nothing'],
-    ['below one sun does nothing', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '0.0000005' }, 'nothing'],
+    [
+      'below one sun does nothing',
+      { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '0.0000005' },
+      'nothing',
+    ],
     ['no number comes before the balance check', { amount: 0, amountText: 'x' }, 'nothing'],
     ['equal to the balance passes', { amountText: '1.5' }, 'confirm'],
     ['one unit of the last place above it', { amountText: '1.51' }, 'insufficient_fund'],
-    ['above the balance in the 18th place', { token: 'USDT', amount: 1.5, amountText: '1.500000000000000001' }, 'insufficient_fund'],
-    ['a digit past the chain places above the balance', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.5000009' }, 'insufficient_fund'],
-    ['a digit past the gwei place above the BNB balance', { amountText: '1.5000000001' }, 'insufficient_fund'],
-    ['trailing zeros past the chain places are equal', { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.50000000000' }, 'confirm'],
-    ['below a balance with more places than typed', { amount: 0.123456789012, amountText: '0.1234567890119' }, 'confirm'],
+    [
+      'above the balance in the 18th place',
+      { token: 'USDT', amount: 1.5, amountText: '1.500000000000000001' },
+      'insufficient_fund',
+    ],
+    [
+      'a digit past the chain places above the balance',
+      { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.5000009' },
+      'insufficient_fund',
+    ],
+    [
+      'a digit past the gwei place above the BNB balance',
+      { amountText: '1.5000000001' },
+      'insufficient_fund',
+    ],
+    [
+      'trailing zeros past the chain places are equal',
+      { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.50000000000' },
+      'confirm',
+    ],
+    [
+      'below a balance with more places than typed',
+      { amount: 0.123456789012, amountText: '0.1234567890119' },
+      'confirm',
+    ],
   ])('%s', (_name, o, kind) => expect(nextStep(form(o as Partial<SendForm>)).kind).toBe(kind));
 });
 

@@ -1,9 +1,17 @@
 // The rules of the self-custody send form apart from its view: the address and amount checks,
-// the text `max` writes, the fee panel's figures, what `next` does and which send a confirmed
-// transfer goes to. Amounts that decide anything are compared in base units (bigint), never as
-// doubles.
+// the text `max` writes, the fee panel's figures and what `next` does (with the amount in base
+// units, made once from the typed text, for the send). Amounts that decide anything are compared
+// in base units (bigint), never as doubles.
 import { isBscAddress, isTronAddress } from '../../utils/chain/address';
-import { BSC_DECIMALS, TRON_DECIMALS, parseAmount, positionalText, toBaseUnits } from '../../utils/money';
+import {
+  BSC_DECIMALS,
+  TRON_DECIMALS,
+  fromBaseUnits,
+  parseAmount,
+  positionalText,
+  toBaseUnits,
+} from '../../utils/money';
+import type { ExactBalance } from './cold_token_list';
 
 export type FieldError = 'cant_be_empty' | 'wrong_format';
 
@@ -27,6 +35,24 @@ export function maxText(amount: number): string {
   if (!Number.isFinite(amount) || amount <= 0) return '0.0';
   const text = positionalText(amount);
   return text.includes('.') ? text : `${text}.0`;
+}
+
+/** Base units as the amount field shows them: plain decimals, ".0" on whole numbers (2.0, 0.5). */
+export function unitsText(units: bigint, decimals: number): string {
+  const text = fromBaseUnits(units, decimals);
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/**
+ * What `max` puts into the amount field: the exact balance when the token list read it, so that
+ * the text never says more than the chain holds; otherwise the route's figure, cut toward zero to
+ * the chain's places (18 on BNB Smart Chain, 6 on Tron).
+ */
+export function maxAmountText(blockchain: string, amount: number, exact: ExactBalance | null): string {
+  if (exact !== null) return unitsText(exact.units, exact.decimals);
+  const decimals = blockchain === 'TRON' ? TRON_DECIMALS : BSC_DECIMALS;
+  const units = toBaseUnits(maxText(amount), decimals);
+  return units === null ? '0.0' : unitsText(units, decimals);
 }
 
 /**
@@ -69,6 +95,8 @@ export interface SendForm {
   /** The fee coin's balance. */
   feeAmount: number;
   amountText: string;
+  /** The available balance exactly, when it is known; `amount` stands for it otherwise. */
+  exact?: ExactBalance | null;
 }
 
 export type NextStep =
@@ -85,7 +113,8 @@ export function nextStep(f: SendForm): NextStep {
   if (value === undefined || !Number.isFinite(value) || value <= 0) return { kind: 'nothing' };
   const units = sendUnits(f.blockchain, f.token, f.amountText);
   if (units === null || units <= 0n) return { kind: 'nothing' };
-  if (exceeds(f.amountText, maxText(f.amount))) return { kind: 'insufficient_fund' };
+  const available = f.exact == null ? maxText(f.amount) : unitsText(f.exact.units, f.exact.decimals);
+  if (exceeds(f.amountText, available)) return { kind: 'insufficient_fund' };
   return { kind: 'confirm', units };
 }
 
@@ -98,18 +127,4 @@ const placesOf = (text: string) => text.trim().split('.')[1]?.length ?? 0;
 function exceeds(typed: string, available: string): boolean {
   const places = Math.max(placesOf(typed), placesOf(available));
   return (toBaseUnits(typed, places) ?? 0n) > (toBaseUnits(available, places) ?? 0n);
-}
-
-export type SendKind = 'trx' | 'trc20' | 'bnb' | 'bep20';
-
-/** The send a confirmed transfer goes to; null for a chain or token this wallet cannot send. */
-export function sendKindOf(blockchain: string, token: string, bep20Symbols: readonly string[]): SendKind | null {
-  if (blockchain === 'TRON') return token === 'TRX' ? 'trx' : token === 'USDT' ? 'trc20' : null;
-  if (blockchain === 'BSC') return token === 'BNB' ? 'bnb' : bep20Symbols.includes(token) ? 'bep20' : null;
-  return null;
-}
-
-/** A console line from the page, with every run of 64 hexadecimal digits (a key's length) masked. */
-export function maskHexRuns(text: string): string {
-  return text.replace(/(?:0x)?[0-9a-fA-F]{64,}/g, '[64 hex digits]');
 }

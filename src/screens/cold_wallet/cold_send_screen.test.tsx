@@ -5,14 +5,26 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_WALLET } from '../../../dev/keys/dev_wallet';
 import { setLogSink } from '../../platform/logger';
-import { setPageScriptFactoryForTest, type ConsoleLine, type PageScriptView } from '../../platform/page_script';
-import { memoryBackend, PreferencesStore, preferences, setPreferencesForTest } from '../../platform/preferences';
+import {
+  setPageScriptFactoryForTest,
+  type ConsoleLine,
+  type PageScriptView,
+} from '../../platform/page_script';
+import {
+  memoryBackend,
+  PreferencesStore,
+  preferences,
+  setPreferencesForTest,
+} from '../../platform/preferences';
 import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
 import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
 import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
 import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { ColdWalletSendScreen } from '../cold_wallet_send_screen';
+import { fillTokenList, tokenRows } from './cold_token_list';
+import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
+import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
 
 const VERIFY = 'POST /user/v3/Security/VerifyGA';
 const TO_TRON = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
@@ -60,7 +72,11 @@ function scriptedPage(
         loaded: true,
       }) satisfies PageScriptView,
   );
-  return { calls, handlers, say: (text: string) => consoleListeners.forEach((l) => l({ level: 'log', text })) };
+  return {
+    calls,
+    handlers,
+    say: (text: string) => consoleListeners.forEach((l) => l({ level: 'log', text })),
+  };
 }
 
 async function fillAndConfirm(to: string, amount: string) {
@@ -103,12 +119,38 @@ describe('cold send screen', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it("a failure of the send is said in the user's language", async () => {
+    await loadAppLocalizations('ja');
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['ja-JP'] });
+    try {
+      scriptGateway({ [VERIFY]: okBody(true) });
+      mountPage(
+        <ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />,
+      );
+      await settle();
+      fireEvent.change(screen.getByTestId('send-address'), { target: { value: DEV_WALLET.bscAddress } });
+      fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '0.5' } });
+      fireEvent.click(screen.getByTestId('send-next'));
+      await settle();
+      fireEvent.click(screen.getByTestId('confirm-send'));
+      await settle();
+      fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
+      fireEvent.click(screen.getByTestId('ga-submit'));
+      await settle(10);
+      expect(screen.getByTestId('send-error-message').textContent).toBe(AppTextsJa.no_wallet_stored);
+    } finally {
+      delete (window.navigator as { languages?: unknown }).languages;
+    }
+  });
+
   it('a second confirmation while the code is being verified opens nothing and sends nothing more', async () => {
     await storeDevWallet();
     const verify = deferred();
     const sent = scriptGateway({ [VERIFY]: () => verify.answer });
     const page = scriptedPage(() => undefined);
-    mountPage(<ColdWalletSendScreen token="TRX" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />);
+    mountPage(
+      <ColdWalletSendScreen token="TRX" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />,
+    );
     await settle();
     await fillAndConfirm(TO_TRON, '1.5');
     await settle();
@@ -130,14 +172,18 @@ describe('cold send screen', () => {
     setTronPageLoadLimitForTest(50);
     try {
       const page = scriptedPage(() => undefined, { loads: false });
-      mountPage(<ColdWalletSendScreen token="TRX" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />);
+      mountPage(
+        <ColdWalletSendScreen token="TRX" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />,
+      );
       await settle();
       await fillAndConfirm(TO_TRON, '1.5');
       await settle();
       expect(screen.getByTestId('busy-dialog')).toBeTruthy();
       await act(async () => new Promise((r) => setTimeout(r, 80)));
       await settle();
-      expect(screen.getByTestId('send-error-message').textContent).toBe('The Tron page did not load in time.');
+      expect(screen.getByTestId('send-error-message').textContent).toBe(
+        'The Tron page did not load in time.',
+      );
       expect(screen.queryByTestId('busy-dialog')).toBeNull();
       expect(page.calls).toEqual([]);
     } finally {
@@ -145,11 +191,48 @@ describe('cold send screen', () => {
     }
   });
 
+  it.each([
+    ['the exact balance the token list read', true, '0.123456789012345678'],
+    ["the route's figure when the list holds no reading", false, '0.12345678901234568'],
+  ])('max on an 18-place balance writes %s', async (_name, listed, text) => {
+    const units = 123456789012345678n;
+    fillTokenList(
+      listed
+        ? tokenRows(
+            'BSC',
+            new Map([
+              ['BNB', { kind: 'ok', units: 10n ** 18n }],
+              ['USDT', { kind: 'ok', units }],
+            ]),
+            [],
+          )
+        : [],
+    );
+    try {
+      mountPage(
+        <ColdWalletSendScreen
+          token="USDT"
+          amount={Number('0.123456789012345678')}
+          feetoken="BNB"
+          blockchain="BSC"
+          feeAmount={1}
+        />,
+      );
+      await settle();
+      fireEvent.click(screen.getByTestId('send-max'));
+      expect((screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement).value).toBe(text);
+    } finally {
+      fillTokenList([]);
+    }
+  });
+
   it('the Tron key reaches the page only as message data; page console lines are logged with keys masked', async () => {
     await storeDevWallet();
     scriptGateway({});
     const page = scriptedPage(() => undefined);
-    mountPage(<ColdWalletSendScreen token="USDT" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />);
+    mountPage(
+      <ColdWalletSendScreen token="USDT" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />,
+    );
     await settle(10);
     const setKey = page.calls.find((c) => c.expression === 'tronWeb.setPrivateKey(data.key)');
     expect(setKey?.data).toEqual({ key: DEV_WALLET.trxPrivate.padStart(64, '0') });

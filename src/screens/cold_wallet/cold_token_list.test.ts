@@ -8,6 +8,8 @@ import { ApiClass } from '../../utils/api/api_class';
 import {
   chainTokens,
   coldDetailLocation,
+  fillTokenList,
+  listedBalance,
   rateOf,
   readChainBalances,
   tokenRows,
@@ -83,6 +85,36 @@ describe('the token rows of a chain', () => {
       [0.000001, 0.000001],
       [2.5, 0.000001],
     ]);
+  });
+});
+
+describe('the exact balances the list holds', () => {
+  afterEach(() => fillTokenList([]));
+  const balances = new Map<string, TileBalance>([
+    ['BNB', { kind: 'ok', units: 10n ** 18n }],
+    ['USDT', { kind: 'ok', units: 123456789012345678n }],
+    ['JTX', { kind: 'failed' }],
+  ]);
+
+  it.each([
+    [
+      'the read balance of the figure the route carries',
+      'BSC',
+      'USDT',
+      0.12345678901234568,
+      123456789012345678n,
+    ],
+    ['the native coin', 'BSC', 'BNB', 1, 10n ** 18n],
+    ['a route figure that is not the balance read', 'BSC', 'USDT', 0.1, null],
+    ['a token whose read failed', 'BSC', 'JTX', -1, null],
+    ['a token of the chain the list does not show', 'TRON', 'USDT', 0.12345678901234568, null],
+  ] as const)('%s', (_name, chain, name, amount, units) => {
+    fillTokenList(tokenRows('BSC', balances, []));
+    expect(listedBalance(chain, name, amount)).toEqual(units === null ? null : { units, decimals: 18 });
+  });
+
+  it('nothing before the list was filled', () => {
+    expect(listedBalance('BSC', 'BNB', 1)).toBeNull();
   });
 });
 

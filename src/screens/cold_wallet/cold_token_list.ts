@@ -179,11 +179,31 @@ export function tokenRows(
   return specs.map((spec) => {
     const amount = amountOf(spec);
     const value = amount < 0 ? null : tokenValue(spec.name, amount, rates);
-    return new Token(spec.name, spec.icon, amount, value ?? -1, feeTokenOf(chain), chain, feeAmount);
+    const b = balances.get(spec.name);
+    const units = b?.kind === 'ok' ? b.units : null;
+    return new Token(spec.name, spec.icon, amount, value ?? -1, feeTokenOf(chain), chain, feeAmount, units);
   });
 }
 
 /** Makes the process-wide `TokenList` hold these tokens (one chain's, native coin first). */
 export function fillTokenList(tokens: readonly Token[]): void {
   tokenListInstance.tokens.splice(0, tokenListInstance.tokens.length, ...tokens);
+}
+
+/** A balance in base units with the token's decimals. */
+export interface ExactBalance {
+  units: bigint;
+  decimals: number;
+}
+
+/**
+ * The exact balance of a chain's token as the token list last read it, when `amount` (the figure
+ * a route carries) is that balance; null when the list holds no such reading.
+ */
+export function listedBalance(chain: string, name: string, amount: number): ExactBalance | null {
+  const row = tokenListInstance.tokens.find((t) => t.blockchain === chain && t.name === name);
+  if (row === undefined || row.units === null || (chain !== 'BSC' && chain !== 'TRON')) return null;
+  const decimals = chainTokens(chain).find((t) => t.name === name)?.decimals;
+  if (decimals === undefined || unitsToDouble(row.units, decimals) !== amount) return null;
+  return { units: row.units, decimals };
 }

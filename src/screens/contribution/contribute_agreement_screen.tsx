@@ -14,8 +14,8 @@ import { assetUrl } from '../../platform/asset';
 import { call } from '../../utils/api/gateway';
 import { showFailureDialog } from '../failure_dialog';
 import { ops } from '../../utils/api/operations';
+import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
-import { showGAPopUpConfirmationSheet } from '../../widgets/ga_popup_confirmation_sheet';
 import { buildAgreementOffThread, warmAgreementWriter } from './agreement_pdf_off_thread';
 import { TitleBar } from '../../widgets/title_bar';
 import { agreementDate, agreementTexts } from './agreement_texts';
@@ -52,11 +52,12 @@ export function ContributeAgreementScreen({
     [l10n, date, realName, documentNo, amount, coinName],
   );
   const [signature, setSignature] = useState<{ png: Uint8Array; url: string } | null>(null);
-  const [cells] = useState(() => ({ busy: new ValueCell(false), codeBusy: new ValueCell(false) }));
+  const [cells] = useState(() => ({ busy: new ValueCell(false) }));
   const busy = useCell(cells.busy);
+  // The placement's flow; its busy flag is set while a placement request is in flight.
+  const [flow] = useState(() => new AuthorisedOrderFlow());
   const documentUrl = useRef('');
   const open = useRef(true);
-  const sheet = useRef<{ close: () => void } | null>(null);
 
   useEffect(() => {
     open.current = true;
@@ -64,9 +65,9 @@ export function ContributeAgreementScreen({
     warmAgreementWriter();
     return () => {
       open.current = false;
-      sheet.current?.close();
+      flow.closeCodeSheet();
     };
-  }, []);
+  }, [flow]);
   useEffect(
     () => () => {
       if (signature !== null) URL.revokeObjectURL(signature.url);
@@ -82,40 +83,32 @@ export function ContributeAgreementScreen({
     setSignature({ png, url: URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })) });
   };
 
-  const createAgreement = async (code: string) => {
-    const o = await call(
-      ops.createPlacement,
-      { pin: code, schemaId, agreementUrl: documentUrl.current, contributeAmount: amount },
-      { context: auth },
-    );
-    cells.codeBusy.value = false;
-    if (!open.current) return;
-    if (o.kind === 'ok') {
-      log.info('placement created');
-      // However the dialog closes, the sheet and this screen close after it.
-      void showSuccessDialog(l10n.kettrix_success, {
-        subtitle: l10n.kettrix_success_description(amount, coinName),
-      }).then(() => {
-        sheet.current?.close();
-        sheet.current = null;
-        if (open.current) navigator.pop();
-      });
-      return;
-    }
-    showFailureDialog(o);
-  };
-
-  const showGAConfirmationPopUp = () => {
-    sheet.current?.close();
-    sheet.current = showGAPopUpConfirmationSheet({
-      isLoading: cells.codeBusy,
-      onSubmit: (code) => {
-        if (cells.codeBusy.value) return;
-        cells.codeBusy.value = true;
-        void createAgreement(code);
+  /** The code sheet; the placement goes out with the code and the latest document's address. */
+  const showGAConfirmationPopUp = () =>
+    flow.start({
+      wait: 'sheet',
+      order: (code) =>
+        call(
+          ops.createPlacement,
+          { pin: code, schemaId, agreementUrl: documentUrl.current, contributeAmount: amount },
+          { context: auth },
+        ),
+      result: (o, steps) => {
+        if (!open.current) return;
+        if (o.kind === 'ok') {
+          log.info('placement created');
+          // However the dialog closes, the sheet and this screen close after it.
+          void showSuccessDialog(l10n.kettrix_success, {
+            subtitle: l10n.kettrix_success_description(amount, coinName),
+          }).then(() => {
+            steps.closeCodeSheet();
+            if (open.current) navigator.pop();
+          });
+          return;
+        }
+        showFailureDialog(o);
       },
     });
-  };
 
   const onPressConfirm = async () => {
     if (signature === null) return;

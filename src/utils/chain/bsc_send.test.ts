@@ -4,7 +4,7 @@ import { Wallet, Transaction } from 'ethers';
 import { decodeFunctionData, parseAbi, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { setLookupWaitsForTest } from './lost_answer';
 import {
   BscRpc,
@@ -91,9 +91,9 @@ describe('BNB send on the chain-56 node', () => {
   });
 });
 
-describe('signing off the page with a digest signer', () => {
+describe('signing off the page with a transaction signer', () => {
   it('gives the same bytes as the in-page signer, and the node accepts them (BNB and BEP-20)', async () => {
-    const { signDigest } = await import('../wallet/digest_sign');
+    const { signLegacyTransaction } = await import('../wallet/bsc_transaction_sign');
     for (const make of [
       (to: string) => bnbTransfer(to, 7n * 10n ** 15n),
       (to: string) => tokenTransfer(USDT, to, 3n * 10n ** 18n),
@@ -110,13 +110,13 @@ describe('signing off the page with a digest signer', () => {
       ).address;
       const keyBytes = Uint8Array.from(Buffer.from(key.slice(2), 'hex'));
       let viaDigest: SignedSend | undefined;
-      const digests: Uint8Array[] = [];
+      const digests: unknown[] = [];
       const hash = await signAndSend(rpc, key, make(to), {
         gasPrice: 3_000_000_000n,
         onSigned: (s) => (viaDigest = s),
         signer: {
           from: address,
-          signDigest: async (d) => (digests.push(d), signDigest(keyBytes, d)),
+          signTransaction: async (t) => (digests.push(t), signLegacyTransaction(keyBytes, t)),
         },
       });
       expect(digests).toHaveLength(1);
@@ -136,14 +136,29 @@ describe('signing off the page with a digest signer', () => {
     }
   });
 
-  it('a signature that is not 65 bytes with a recovery byte fails the send before submission', async () => {
+  it('a signer answer that is not this transaction signed fails the send before submission', async () => {
     const { key, address } = await fundedKey();
     await expect(
       signAndSend(rpc, key, bnbTransfer(address, 1n), {
         gasPrice: 1n,
-        signer: { from: address, signDigest: async () => new Uint8Array(64) },
+        signer: { from: address, signTransaction: async () => '0x1234' },
       }),
     ).rejects.toThrow(BscSendError);
+  });
+
+  it('a signer answer that signs other fields (a larger value) fails the send and submits nothing', async () => {
+    const { signLegacyTransaction } = await import('../wallet/bsc_transaction_sign');
+    const { key, address } = await fundedKey();
+    const keyBytes = Uint8Array.from(Buffer.from(key.slice(2), 'hex'));
+    const failure = await signAndSend(rpc, key, bnbTransfer(address, 1n), {
+      gasPrice: 1n,
+      signer: {
+        from: address,
+        signTransaction: (t) => signLegacyTransaction(keyBytes, { ...t, value: t.value + 1n }),
+      },
+    }).catch((e: unknown) => e);
+    expect(failure).toEqual(new BscSendError('The signature could not be made.'));
+    expect(await rpc.quantity('eth_getTransactionCount', [address, 'pending'])).toBe(0n);
   });
 });
 
@@ -259,7 +274,7 @@ describe('a submission whose answer is lost', () => {
     );
     expect(failure).toBeInstanceOf(BscSendError);
     expect((failure as BscSendError).failure).toBe('unknown');
-    expect((failure as BscSendError).message).toBe(outcomeUnknownMessage(signed!.hash));
+    expect((failure as BscSendError).message).toBe(AppTextsEn.outcome_unknown(signed!.hash));
     expect((failure as BscSendError).message).toContain(signed!.hash);
     // Asked once per look-up, submitted once.
     expect(await logged('eth_getTransactionByHash', signed!.hash)).toBe(2);
@@ -316,7 +331,7 @@ describe('a submission whose answer is lost', () => {
       (e: BscSendError) => e,
     );
     if (listed === 'found') expect(outcome).toBe(hash);
-    else expect(outcome).toEqual(new BscSendError(outcomeUnknownMessage(hash), 'unknown'));
+    else expect(outcome).toEqual(new BscSendError(AppTextsEn.outcome_unknown(hash), 'unknown'));
     // Signed and submitted once; then only look-ups.
     expect(node.calls.filter((m) => m !== 'eth_getTransactionByHash')).toEqual([
       'eth_getTransactionCount',

@@ -5,16 +5,11 @@
 // computed before it is submitted; when the submission's answer is lost, the chain is asked by
 // that hash before the send succeeds or fails (never submitted or signed again). Nothing here
 // logs a key.
-import {
-  bytesToHex,
-  encodeFunctionData,
-  hexToBytes,
-  keccak256,
-  serializeTransaction,
-  type Hex,
-} from 'viem';
+import { encodeFunctionData, keccak256, parseTransaction, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import type { LegacyTransaction } from '../wallet/bsc_transaction_sign';
+import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { isBscAddress } from './address';
 import { ERC20_ABI } from './erc20';
 import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from './lost_answer';
@@ -33,15 +28,24 @@ export const RPC_TIMEOUT_MS = 15_000;
  */
 export type BscFailure = 'refused' | 'lost' | 'unknown';
 
-/** A failure of a send, with the text the "Error" dialog shows. */
+/**
+ * A failure of a send. Its message is the English text (what a DApp page is answered with);
+ * `text` puts the same failure into the words of the language a screen shows it in.
+ */
 export class BscSendError extends Error {
   override name = 'BscSendError';
+  readonly #text: AppTextOf;
 
   constructor(
-    message: string,
+    message: string | AppTextOf,
     readonly failure: BscFailure = 'refused',
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : message(AppTextsEn));
+    this.#text = typeof message === 'string' ? verbatim(message) : message;
+  }
+
+  get text(): AppTextOf {
+    return this.#text;
   }
 }
 
@@ -69,40 +73,35 @@ export class BscRpc {
         signal: AbortSignal.timeout(timeoutMs),
       });
     } catch (e) {
-      throw new BscSendError(
-        timedOut(e) ? 'The network did not answer in time.' : 'The network could not be reached.',
-        'lost',
-      );
+      throw new BscSendError((t) => (timedOut(e) ? t.network_timeout : t.network_unreachable), 'lost');
     }
     let answer: unknown;
     try {
       answer = await response.json();
     } catch (e) {
+      const status = response.status;
       throw new BscSendError(
-        timedOut(e)
-          ? 'The network did not answer in time.'
-          : `The network's answer could not be read (HTTP ${response.status}).`,
+        (t) => (timedOut(e) ? t.network_timeout : t.network_answer_unreadable_status(status)),
         'lost',
       );
     }
     if (typeof answer !== 'object' || answer === null)
-      throw new BscSendError("The network's answer could not be read.", 'lost');
+      throw new BscSendError((t) => t.network_answer_unreadable, 'lost');
     const { result, error } = answer as { result?: unknown; error?: { message?: unknown } };
     if (error !== undefined) {
-      const message =
-        typeof error?.message === 'string' && error.message !== ''
-          ? error.message
-          : 'The network refused the request.';
-      throw new BscSendError(message);
+      // The node's own words when it gives some: they are the same in every language.
+      const own = typeof error?.message === 'string' && error.message !== '' ? error.message : null;
+      throw new BscSendError(own === null ? (t) => t.network_refused : own);
     }
-    if (!response.ok) throw new BscSendError(`The network answered HTTP ${response.status}.`, 'lost');
+    const status = response.status;
+    if (!response.ok) throw new BscSendError((t) => t.network_status(status), 'lost');
     return result;
   }
 
   async quantity(method: string, params: unknown[] = []): Promise<bigint> {
     const v = await this.call(method, params);
     if (typeof v !== 'string' || !/^0x[0-9a-fA-F]+$/.test(v))
-      throw new BscSendError(`${method}: not a quantity.`);
+      throw new BscSendError((t) => t.network_not_quantity(method));
     return BigInt(v);
   }
 }
@@ -122,7 +121,7 @@ export function bscKeyHex(stored: string): Hex | null {
 
 /** A recipient as typed: "0x" and 40 hexadecimal digits (EIP-55 checked when the case is mixed). */
 export function readBscAddress(text: string): Hex {
-  if (!isBscAddress(text)) throw new BscSendError(`Invalid address: ${text}`);
+  if (!isBscAddress(text)) throw new BscSendError((t) => t.invalid_address(text));
   return text as Hex;
 }
 
@@ -161,25 +160,27 @@ export interface SignedSend {
  */
 export async function signAndSend(
   rpc: BscRpc,
-  keyHex: Hex,
+  /** The key, when it signs here; null when `options.signer` signs. */
+  keyHex: Hex | null,
   send: UnsignedSend,
   options: {
     gasLimit?: bigint;
     gasPrice?: bigint;
     onSigned?: (s: SignedSend) => void;
     /**
-     * Signs elsewhere (a worker): given the transaction's Keccak-256 digest, answers the recovery
-     * byte, r and s (65 bytes). Needs `from`, the key's own address, known beforehand.
+     * Signs elsewhere (the wallet's worker, which holds the key): given the transaction's
+     * fields, answers the signed transaction. Needs `from`, the key's own address, known
+     * beforehand; `keyHex` is not used then.
      */
-    signer?: { from: string; signDigest: (digest: Uint8Array) => Promise<Uint8Array> };
+    signer?: { from: string; signTransaction: (tx: LegacyTransaction) => Promise<Hex> };
   } = {},
 ): Promise<Hex> {
-  const account = options.signer === undefined ? privateKeyToAccount(keyHex) : null;
+  if (options.signer === undefined && keyHex === null) throw new BscSendError((t) => t.signature_failed);
+  const account = options.signer === undefined ? privateKeyToAccount(keyHex!) : null;
   const from = (options.signer?.from ?? account!.address).toLowerCase();
   const gasPrice = options.gasPrice ?? (await rpc.quantity('eth_gasPrice'));
   const nonceQ = await rpc.quantity('eth_getTransactionCount', [from, 'pending']);
-  if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER))
-    throw new BscSendError('eth_getTransactionCount: nonce out of range.');
+  if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER)) throw new BscSendError((t) => t.nonce_out_of_range);
   const nonce = Number(nonceQ);
   const tx = {
     type: 'legacy',
@@ -194,19 +195,47 @@ export async function signAndSend(
   let raw: Hex;
   if (account !== null) raw = await account.signTransaction(tx);
   else {
-    // EIP-155: the digest of [nonce, gas price, gas, to, value, data, 56, 0, 0].
-    const digest = hexToBytes(keccak256(serializeTransaction(tx)));
-    const sig = await options.signer!.signDigest(digest);
-    if (sig.length !== 65 || sig[0]! > 1) throw new BscSendError('The signature could not be made.');
-    raw = serializeTransaction(tx, {
-      r: bytesToHex(sig.subarray(1, 33)),
-      s: bytesToHex(sig.subarray(33, 65)),
-      v: 27n + BigInt(sig[0]!),
-    });
+    const { type: _legacy, data, ...fields } = tx;
+    try {
+      raw = await options.signer!.signTransaction(data === undefined ? fields : { ...fields, data });
+    } catch {
+      throw new BscSendError((t) => t.signature_failed);
+    }
+    if (!isThisTransactionSigned(raw, tx)) throw new BscSendError((t) => t.signature_failed);
   }
   const hash = keccak256(raw);
   options.onSigned?.({ raw, hash, nonce, gasPrice });
   return submitSigned(rpc, raw, hash);
+}
+
+/**
+ * Whether `raw` is `tx` (the same fields, chain id 56) with an EIP-155 signature on it: what a
+ * signer elsewhere answers is checked before anything is submitted.
+ */
+function isThisTransactionSigned(raw: unknown, tx: LegacyTransaction): boolean {
+  if (typeof raw !== 'string' || !/^0x([0-9a-fA-F]{2})+$/.test(raw)) return false;
+  let parsed;
+  try {
+    parsed = parseTransaction(raw as Hex);
+  } catch {
+    return false;
+  }
+  const v = parsed.v;
+  return (
+    parsed.type === 'legacy' &&
+    parsed.chainId === tx.chainId &&
+    (parsed.nonce ?? 0) === tx.nonce &&
+    parsed.gasPrice === tx.gasPrice &&
+    parsed.gas === tx.gas &&
+    parsed.to?.toLowerCase() === tx.to.toLowerCase() &&
+    (parsed.value ?? 0n) === tx.value &&
+    (parsed.data ?? undefined) === (tx.data ?? undefined) &&
+    (v === 147n || v === 148n) &&
+    parsed.r !== undefined &&
+    parsed.s !== undefined &&
+    BigInt(parsed.r) !== 0n &&
+    BigInt(parsed.s) !== 0n
+  );
 }
 
 /**
@@ -230,7 +259,7 @@ async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<Hex> {
     );
   });
   if (outcome === 'found') return own;
-  throw new BscSendError(outcomeUnknownMessage(own), 'unknown');
+  throw new BscSendError((t) => t.outcome_unknown(own), 'unknown');
 }
 
 /** Loads the signer's curve tables ahead of the first send (the first signature is the slow one). */

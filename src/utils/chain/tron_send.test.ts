@@ -6,11 +6,14 @@ import type { Running } from '../../../dev/http';
 import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from '../../../dev/chain/tron_node_testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TronNode } from '../../../dev/chain/tron_node';
-import { outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { setLookupWaitsForTest } from './lost_answer';
 import { SET_KEY, TronSender, decodeNodeMessage, tronKeyHex, tronTxId, type TronPage } from './tron_send';
+import { TRON_DECIMALS, toBaseUnits } from '../money';
 
 const RECIPIENT = 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9';
+/** A typed amount in the base units the sender takes (a text that does not read: none). */
+const units = (text: string) => toBaseUnits(text, TRON_DECIMALS) ?? 0n;
 
 let node: TronNode;
 let server: Running;
@@ -67,7 +70,7 @@ describe('Tron sends through the page script', () => {
       const result = await outcome((events) => {
         const s = new TronSender(p, key, owner, events);
         s.install();
-        s.sendTrx(RECIPIENT, '1.5');
+        s.sendTrx(RECIPIENT, units('1.5'));
       });
       expect(result.error).toBeUndefined();
       const sent = node.transfers.find((t) => t.txID === result.done);
@@ -93,7 +96,7 @@ describe('Tron sends through the page script', () => {
     const result = await outcome((events) => {
       const s = new TronSender(p, key, owner, events);
       s.install();
-      s.sendUsdt(RECIPIENT, '2.5');
+      s.sendUsdt(RECIPIENT, units('2.5'));
     });
     expect(result.error).toBeUndefined();
     expect(node.transfers.find((t) => t.txID === result.done)).toMatchObject({
@@ -113,7 +116,7 @@ describe('Tron sends through the page script', () => {
     const result = await outcome((events) => {
       const s = new TronSender(p, key, owner, events);
       s.install();
-      s.sendTrx(RECIPIENT, '8.2');
+      s.sendTrx(RECIPIENT, units('8.2'));
     });
     expect(result).toEqual({ error: 'Validate TransferContract error, balance is not sufficient.' });
   });
@@ -124,7 +127,7 @@ describe('Tron sends through the page script', () => {
     const result = await outcome((events) => {
       const s = new TronSender(p, key, TronWeb.address.fromPrivateKey(key) as string, events);
       s.install();
-      s.sendTrx(RECIPIENT, '1');
+      s.sendTrx(RECIPIENT, units('1'));
     });
     expect(result.error).toBe('Error: refused by the page');
   });
@@ -141,7 +144,7 @@ describe('Tron sends through the page script', () => {
       const onError = vi.fn();
       const s = new TronSender(silent, '1'.padStart(64, '0'), 'T', { onDone, onError }, 1000);
       s.install();
-      s.sendUsdt(RECIPIENT, '1');
+      s.sendUsdt(RECIPIENT, units('1'));
       vi.advanceTimersByTime(1000);
       expect(onError).toHaveBeenCalledWith('The page script did not answer in time.');
       handlers.get('trx')?.([JSON.stringify({ result: true, txid: 'ab'.repeat(32) })]);
@@ -169,8 +172,8 @@ describe('a broadcast whose answer is lost', () => {
     const result = await outcome((events) => {
       const s = new TronSender(p, key, owner, events);
       s.install();
-      if (kind === 'TRX') s.sendTrx(RECIPIENT, '1.5');
-      else s.sendUsdt(RECIPIENT, '2');
+      if (kind === 'TRX') s.sendTrx(RECIPIENT, units('1.5'));
+      else s.sendUsdt(RECIPIENT, units('2'));
     });
     const broadcasts = datas.filter((_d, i) => expressions[i]!.includes('sendRawTransaction'));
     const signedId = (broadcasts[0]?.tx as { txID?: string } | undefined)?.txID;
@@ -195,7 +198,7 @@ describe('a broadcast whose answer is lost', () => {
     async (kind) => {
       const r = await sendWith(kind, kind === 'TRX' ? '73' : '74', 'request');
       expect(r.signedId).toMatch(/^[0-9a-f]{64}$/);
-      expect(r.result).toEqual({ error: outcomeUnknownMessage(r.signedId!) });
+      expect(r.result).toEqual({ error: AppTextsEn.outcome_unknown(r.signedId!) });
       expect(r.broadcasts).toBe(1);
       // Each look-up asks for the confirmed and the pending transaction.
       expect(r.lookups).toBe(4);
@@ -212,7 +215,7 @@ describe('a broadcast whose answer is lost', () => {
     const result = await outcome((events) => {
       const s = new TronSender(p, key, owner, events);
       s.install();
-      s.sendTrx(RECIPIENT, '8.2');
+      s.sendTrx(RECIPIENT, units('8.2'));
     });
     expect(result).toEqual({ error: 'Validate TransferContract error, balance is not sufficient.' });
     expect(expressions.filter((e) => e.includes('gettransaction'))).toEqual([]);
@@ -259,9 +262,9 @@ describe('a broadcast whose answer is lost', () => {
     const result = await outcome((events) => {
       const s = new TronSender(p, '1'.padStart(64, '0'), 'Town', events, 50);
       s.install();
-      s.sendTrx(RECIPIENT, '1');
+      s.sendTrx(RECIPIENT, units('1'));
     });
-    expect(result).toEqual(expected === 'done' ? { done: id } : { error: outcomeUnknownMessage(id) });
+    expect(result).toEqual(expected === 'done' ? { done: id } : { error: AppTextsEn.outcome_unknown(id) });
     expect(asked.filter((e) => e.includes('sendRawTransaction'))).toHaveLength(1);
     // A signed transaction that turns up afterwards is never broadcast again.
     handlers.get('trx')?.([JSON.stringify({ txID: id, raw_data_hex: '0a02abcd', signature: ['00'] })]);
@@ -285,7 +288,7 @@ describe('a broadcast whose answer is lost', () => {
     const result = await outcome((events) => {
       const s = new TronSender(p, '1'.padStart(64, '0'), 'Town', events);
       s.install();
-      s.sendTrx(RECIPIENT, '1');
+      s.sendTrx(RECIPIENT, units('1'));
     });
     expect(result).toEqual({ error: 'The signed transaction is not well formed.' });
     expect(asked.some((e) => e.includes('sendRawTransaction'))).toBe(false);
@@ -312,7 +315,7 @@ describe('amounts, keys and messages', () => {
       onDone: vi.fn(),
       onError,
     });
-    s.sendTrx(RECIPIENT, amount);
+    s.sendTrx(RECIPIENT, units(amount));
     expect(onError).toHaveBeenCalledWith(error);
     expect(call).not.toHaveBeenCalled();
   });
@@ -322,7 +325,7 @@ describe('amounts, keys and messages', () => {
     new TronSender({ call, addHandler: () => () => {} }, '1'.padStart(64, '0'), 'Town', {
       onDone: vi.fn(),
       onError: vi.fn(),
-    }).sendTrx(RECIPIENT, '12.345678');
+    }).sendTrx(RECIPIENT, units('12.345678'));
     expect(call).toHaveBeenCalledWith(expect.any(String), { to: RECIPIENT, sun: 12345678, from: 'Town' });
   });
 

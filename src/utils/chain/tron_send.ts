@@ -7,12 +7,14 @@
 // anything: found, the send is done; not found, it fails naming the id, outcome not known yet.
 // Keys, addresses and amounts travel as message data, never as code text; the expressions
 // themselves are constant. Every failure of the page (a rejected promise, a refused broadcast, a
-// page that never answers) reaches `onError`.
+// page that never answers) is reported: as an English message to `onError`, or, to a caller that
+// shows it, to `onFailure` as a text in the user's words (with the id when the outcome of a
+// broadcast is not known).
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '../../platform/hex';
-import { MALFORMED_SIGNED_TRANSACTION_MESSAGE, outcomeUnknownMessage } from '../../constant/fixed_texts';
+import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { lookUpSubmitted } from './lost_answer';
-import { TRON_DECIMALS, toBaseUnits } from '../money';
 
 /** What the sender needs of the page-script view. */
 export interface TronPage {
@@ -20,14 +22,26 @@ export interface TronPage {
   addHandler(name: string, handler: (args: unknown[]) => void): () => void;
 }
 
+/** A failed send, for a caller that shows it: the text, and the id of a broadcast not known. */
+export interface TronFailure {
+  text: AppTextOf;
+  /** Set when the transaction was handed to the broadcast and the chain does not know it (yet). */
+  unknownId?: string;
+}
+
 export interface TronSendEvents {
   onDone(txId: string): void;
-  onError(message: string): void;
+  /** The failure in English (when `onFailure` is not given). */
+  onError?(message: string): void;
+  onFailure?(failure: TronFailure): void;
 }
+
+/** Where the key the page signs with comes from: the key itself, or a read of it when needed. */
+export type TronKeySource = string | (() => Promise<string | null>);
 
 /** How long a send waits for the hidden page to have loaded the library: the client's request limit. */
 export const TRON_PAGE_LOAD_TIMEOUT_MS = 15_000;
-export const TRON_PAGE_NOT_LOADED = 'The Tron page did not load in time.';
+export const TRON_PAGE_NOT_LOADED = AppTextsEn.tron_page_not_loaded;
 let pageLoadLimitMs = TRON_PAGE_LOAD_TIMEOUT_MS;
 
 /** Tests shorten the wait for the page (null restores it). */
@@ -35,11 +49,20 @@ export function setTronPageLoadLimitForTest(ms: number | null): void {
   pageLoadLimitMs = ms ?? TRON_PAGE_LOAD_TIMEOUT_MS;
 }
 
-/** Settles as `ready` does, or fails with `TRON_PAGE_NOT_LOADED` when the page takes too long. */
+/** The hidden page did not load the library in time. */
+export class TronPageNotLoadedError extends Error {
+  override name = 'TronPageNotLoadedError';
+
+  constructor() {
+    super(TRON_PAGE_NOT_LOADED);
+  }
+}
+
+/** Settles as `ready` does, or fails with `TronPageNotLoadedError` when the page takes too long. */
 export function whenPageReady(ready: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(TRON_PAGE_NOT_LOADED)), pageLoadLimitMs);
+    timer = setTimeout(() => reject(new TronPageNotLoadedError()), pageLoadLimitMs);
   });
   return Promise.race([ready, late]).finally(() => clearTimeout(timer));
 }
@@ -79,44 +102,54 @@ export function tronKeyHex(stored: string): string | null {
 
 /** A broadcast refusal's message: TronGrid writes it as hexadecimal UTF-8. */
 export function decodeNodeMessage(message: unknown): string {
-  if (typeof message !== 'string' || message === '') return 'The transaction was refused.';
-  if (/^([0-9a-fA-F]{2})+$/.test(message)) {
-    try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(message)!);
-    } catch {
-      return message;
-    }
-  }
-  return message;
+  return nodeMessageText(message)(AppTextsEn);
 }
 
-function errorText(e: unknown): string {
-  if (e instanceof Error && e.message !== '') return e.message;
-  if (typeof e === 'string' && e !== '') return e;
-  return 'The page script failed.';
+/** The node's own words when it gives some; the refusal in the user's words otherwise. */
+function nodeMessageText(message: unknown): AppTextOf {
+  if (typeof message !== 'string' || message === '') return (t) => t.tron_transaction_refused;
+  if (/^([0-9a-fA-F]{2})+$/.test(message)) {
+    try {
+      return verbatim(new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(message)!));
+    } catch {
+      return verbatim(message);
+    }
+  }
+  return verbatim(message);
+}
+
+/** A rejection of the page's script: its own message, when it has one. */
+function errorText(e: unknown): AppTextOf {
+  if (e instanceof Error && e.message !== '') return verbatim(e.message);
+  if (typeof e === 'string' && e !== '') return verbatim(e);
+  return (t) => t.page_script_failed;
 }
 
 /**
- * Where a send stands: the page builds the transfer, signs it, broadcasts it; `lookup` while the
- * chain is asked about a broadcast whose answer was lost.
+ * Where a send stands: the page builds the transfer, signs it, broadcasts it; `key` while the key
+ * is read for the signing; `lookup` while the chain is asked about a broadcast whose answer was
+ * lost.
  */
-type Stage = 'idle' | 'build' | 'sign' | 'broadcast' | 'lookup';
+type Stage = 'idle' | 'build' | 'key' | 'sign' | 'broadcast' | 'lookup';
 
 /**
  * One sender per send screen. `install` registers the handler; each send then runs the library's
  * steps one after another. A handler answer that belongs to no step in progress is ignored, so a
  * stray or repeated answer never opens a second detail page, and once a transaction has been
- * handed to the broadcast, nothing of that send is signed or broadcast again.
+ * handed to the broadcast, nothing of that send is signed or broadcast again. Amounts come in
+ * base units (sun for TRX, the token's 10^-6 unit for USDT) and go to the page as they are.
  */
 export class TronSender {
   private stage: Stage = 'idle';
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The id of the transaction handed to the broadcast, computed before it went out. */
   private submitted = '';
+  /** Counts the sends, so that a late key read belongs to the send that asked for it. */
+  private sendNo = 0;
 
   constructor(
     private readonly page: TronPage,
-    private readonly key: string,
+    private readonly key: TronKeySource,
     private readonly ownAddress: string,
     private readonly events: TronSendEvents,
     private readonly stepTimeoutMs = TRON_STEP_TIMEOUT_MS,
@@ -130,18 +163,16 @@ export class TronSender {
     };
   }
 
-  /** TRX: amount text in TRX, cut to whole sun. */
-  sendTrx(to: string, amountText: string): void {
-    const sun = toBaseUnits(amountText, TRON_DECIMALS);
-    if (sun === null || sun <= 0n) return this.refuse('The amount is not valid.');
-    if (sun > BigInt(Number.MAX_SAFE_INTEGER)) return this.refuse('The amount is too large.');
+  /** TRX, in sun. */
+  sendTrx(to: string, sun: bigint): void {
+    if (sun <= 0n) return this.refuse((t) => t.amount_not_valid);
+    if (sun > BigInt(Number.MAX_SAFE_INTEGER)) return this.refuse((t) => t.amount_too_large);
     this.start(BUILD_TRX, { to, sun: Number(sun), from: this.ownAddress });
   }
 
-  /** USDT (TRC-20): amount text in USDT, cut to the token's 10^-6 unit. */
-  sendUsdt(to: string, amountText: string): void {
-    const units = toBaseUnits(amountText, TRON_DECIMALS);
-    if (units === null || units <= 0n) return this.refuse('The amount is not valid.');
+  /** USDT (TRC-20), in the token's 10^-6 unit. */
+  sendUsdt(to: string, units: bigint): void {
+    if (units <= 0n) return this.refuse((t) => t.amount_not_valid);
     this.start(BUILD_USDT, {
       to,
       amount: units.toString(),
@@ -156,6 +187,7 @@ export class TronSender {
 
   private start(expression: string, data: Record<string, unknown>): void {
     if (this.busy) return;
+    this.sendNo++;
     this.step('build', expression, data);
   }
 
@@ -167,7 +199,7 @@ export class TronSender {
 
   private arm(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.fail('The page script did not answer in time.'), this.stepTimeoutMs);
+    this.timer = setTimeout(() => this.fail((t) => t.page_script_timeout), this.stepTimeoutMs);
   }
 
   private end(): void {
@@ -177,9 +209,15 @@ export class TronSender {
     this.timer = undefined;
   }
 
+  private report(text: AppTextOf, unknownId?: string): void {
+    if (this.events.onFailure !== undefined)
+      this.events.onFailure(unknownId === undefined ? { text } : { text, unknownId });
+    else this.events.onError?.(text(AppTextsEn));
+  }
+
   /** A send that cannot start. */
-  private refuse(message: string): void {
-    if (!this.busy) this.events.onError(message);
+  private refuse(text: AppTextOf): void {
+    if (!this.busy) this.report(text);
   }
 
   /**
@@ -187,12 +225,12 @@ export class TronSender {
    * broadcast (its promise rejected: no answer, a broken or unreadable one; or no answer in time)
    * leaves its outcome unknown: the chain is asked first.
    */
-  private fail(message: string): void {
+  private fail(text: AppTextOf): void {
     if (this.stage === 'lookup') return;
     if (this.stage === 'broadcast') return this.lookUp(this.submitted);
     const wasBusy = this.busy;
     this.end();
-    if (wasBusy) this.events.onError(message);
+    if (wasBusy) this.report(text);
   }
 
   private done(txId: string): void {
@@ -225,13 +263,32 @@ export class TronSender {
         if (this.stage !== 'lookup' || this.submitted !== id) return; // the screen went away
         if (outcome === 'found') return this.done(id);
         this.end();
-        this.events.onError(outcomeUnknownMessage(id));
+        this.report((t) => t.outcome_unknown(id), id);
+      },
+    );
+  }
+
+  /** The unsigned transfer goes to the page to be signed, with the key read for it. */
+  private sign(tx: Record<string, unknown>): void {
+    if (typeof this.key === 'string') return this.step('sign', SIGN, { tx, key: this.key });
+    this.stage = 'key';
+    this.arm();
+    const mine = this.sendNo;
+    const current = () => this.stage === 'key' && this.sendNo === mine; // not ended meanwhile
+    this.key().then(
+      (key) => {
+        if (!current()) return;
+        if (key === null) return this.fail((t) => t.no_wallet_stored);
+        this.step('sign', SIGN, { tx, key });
+      },
+      () => {
+        if (current()) this.fail((t) => t.no_wallet_stored);
       },
     );
   }
 
   private onTrx(args: unknown[]): void {
-    if (this.stage === 'idle' || this.stage === 'lookup') return;
+    if (this.stage === 'idle' || this.stage === 'key' || this.stage === 'lookup') return;
     const text = args[0];
     let tx: unknown;
     try {
@@ -239,30 +296,29 @@ export class TronSender {
     } catch {
       tx = undefined;
     }
-    if (typeof tx !== 'object' || tx === null)
-      return this.fail('The page script answered something unreadable.');
+    if (typeof tx !== 'object' || tx === null) return this.fail((t) => t.page_script_unreadable);
     const o = tx as Record<string, unknown>;
     if ('result' in o) {
       // A broadcast result: the node's answer. Done when it took this transaction; otherwise it
       // refused it, and said why.
-      if (this.stage !== 'broadcast') return this.fail(decodeNodeMessage(o.message ?? o.code));
+      if (this.stage !== 'broadcast') return this.fail(nodeMessageText(o.message ?? o.code));
       const id = (o.transaction as Record<string, unknown> | undefined)?.txID ?? o.txid;
       if (o.result === true && (id === undefined || id === this.submitted)) return this.done(this.submitted);
       // Taken, but named another transaction: what became of ours is not said.
       if (o.result === true) return this.lookUp(this.submitted);
-      const message = decodeNodeMessage(o.message ?? o.code);
+      const message = nodeMessageText(o.message ?? o.code);
       this.end();
-      return this.events.onError(message);
+      return this.report(message);
     }
     if (!('signature' in o)) {
       if (this.stage !== 'build') return;
-      return this.step('sign', SIGN, { tx: o, key: this.key });
+      return this.sign(o);
     }
     if (this.stage !== 'sign') return; // signed and out already: never again
     // Signed: its id, from its own raw data, before it goes out.
     const id = tronTxId(typeof o.raw_data_hex === 'string' ? o.raw_data_hex : '');
     if (id === null || typeof o.txID !== 'string' || o.txID.toLowerCase() !== id)
-      return this.fail(MALFORMED_SIGNED_TRANSACTION_MESSAGE);
+      return this.fail((t) => t.malformed_signed_transaction);
     this.submitted = id;
     return this.step('broadcast', BROADCAST, { tx: o });
   }

@@ -5,7 +5,6 @@ import { Transaction, Wallet } from 'ethers';
 import { encodeFunctionData, parseAbi, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { outcomeUnknownMessage } from '../../constant/fixed_texts';
 import { BscRpc, BscSendError } from '../chain/bsc_send';
 import { setLookupWaitsForTest } from '../chain/lost_answer';
 import { sendDappTransaction } from './dapp_send';
@@ -160,7 +159,7 @@ describe('a DApp submission whose answer is lost', () => {
         onSigned: (s) => (hash = s.hash),
       },
     ).catch((e: unknown) => e);
-    expect(failure).toEqual(new BscSendError(outcomeUnknownMessage(hash), 'unknown'));
+    expect(failure).toEqual(new BscSendError((t) => t.outcome_unknown(hash), 'unknown'));
     expect(await rpc.call('eth_getTransactionByHash', [hash])).toBeNull();
     expect(await rpc.quantity('eth_getTransactionCount', [w.address, 'pending'])).toBe(0n);
     expect(await logged('eth_sendRawTransaction', to.slice(2))).toBe(1);

@@ -5,7 +5,6 @@
 // the chain is asked by that hash before the send succeeds or fails (never signed again). The
 // page only asks and hands the key over: no curve or signer code runs on it.
 import type { Hex } from 'viem';
-import { outcomeUnknownMessage } from '../../constant/fixed_texts';
 import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from '../chain/lost_answer';
 import type { SignedTransaction } from '../wallet/legacy_transaction_sign';
 import { signDappTransactionOffThread } from '../wallet/off_thread';
@@ -64,5 +63,5 @@ export async function sendDappTransaction(
     );
   });
   if (outcome === 'found') return own;
-  throw new BscSendError(outcomeUnknownMessage(own), 'unknown');
+  throw new BscSendError((t) => t.outcome_unknown(own), 'unknown');
 }

@@ -104,6 +104,33 @@ describe('key work off the page thread', () => {
     );
   });
 
+  it('signs a BNB Smart Chain transaction in the worker: the key goes as bytes, the signed bytes come back', async () => {
+    const posted: WorkerRequest[] = [];
+    vi.stubGlobal('Worker', await workingWorker(posted));
+    const { signBscTransactionOffThread, warmKeyWork } = await import('./off_thread');
+    const { signLegacyTransaction } = await import('./bsc_transaction_sign');
+    const key = Uint8Array.from(Buffer.from(f.bscPrivate.slice(2), 'hex'));
+    const tx = {
+      chainId: 56,
+      nonce: 3,
+      gasPrice: 3_000_000_000n,
+      gas: 100_000n,
+      to: '0x55d398326f99059fF775485246999027B3197955' as const,
+      value: 0n,
+      data: '0xa9059cbb' as const,
+    };
+    warmKeyWork();
+    const raw = await signBscTransactionOffThread(key, tx);
+    expect(raw).toBe(await signLegacyTransaction(key, tx));
+    expect(posted.map((p) => p.kind)).toEqual(['warm', 'signBsc']);
+    const sent = posted[1] as Extract<WorkerRequest, { kind: 'signBsc' }>;
+    expect(sent.key).toBeInstanceOf(Uint8Array);
+    expect(sent.key).not.toBe(key);
+    expect(
+      JSON.stringify(sent.tx, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)),
+    ).not.toContain(f.bscPrivate.slice(2));
+  });
+
   it('runs the work on the page when the worker cannot start', async () => {
     vi.stubGlobal('Worker', BrokenWorker);
     const { deriveWalletKeysOffThread } = await import('./off_thread');

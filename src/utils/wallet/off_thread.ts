@@ -3,13 +3,14 @@
 // module carries none of the key libraries: the page loads them only on the second road.
 import { log } from '../../platform/logger';
 import type { WalletKeys } from './key_derivation';
+import type { Hex } from 'viem';
+import type { LegacyTransaction as BscLegacyTransaction } from './bsc_transaction_sign';
 import type { LegacyTransaction, SignedTransaction } from './legacy_transaction_sign';
 import { PhraseError } from './phrase_error';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
 /** The key libraries on the page, for platforms where the worker cannot run. */
 const keyWork = () => import('./key_derivation');
-const signing = () => import('./digest_sign');
 const transactionSigning = () => import('./legacy_transaction_sign');
 
 /** A request before it is given its id. */
@@ -67,7 +68,10 @@ function run<T>(request: Request, fallback: () => Promise<T>): Promise<T> {
   });
 }
 
-/** Starts the worker and builds its curve tables ahead of the first derivation. */
+/**
+ * Starts the worker and builds its curve tables and signer ahead of the first derivation or
+ * signature: the self-custody pages and the setup pages call it when they open.
+ */
 export function warmKeyWork(): void {
   void run({ kind: 'warm' }, async () => null).catch(() => undefined);
 }
@@ -90,13 +94,6 @@ export function addressesOf(
   });
 }
 
-/** A signature over a 32-byte digest (recovery byte, r, s), off the page's thread where possible. */
-export function signDigestOffThread(key: Uint8Array, digest: Uint8Array): Promise<Uint8Array> {
-  return run({ kind: 'sign', key: key.slice(), digest: digest.slice() }, async () =>
-    (await signing()).signDigest(key, digest),
-  );
-}
-
 /**
  * A DApp's transaction signed in the worker (legacy, EIP-155, chain id 56 only): the raw
  * transaction and its hash. The key goes with the request and is not kept there.
@@ -112,4 +109,14 @@ export function signDappTransactionOffThread(
   // The message holds its own copy once posted.
   copy.fill(0);
   return signed;
+}
+
+/**
+ * A BNB Smart Chain transaction signed with the key, off the page's thread where possible: the
+ * key goes to the worker as message data (a copy; the caller's bytes stay its own).
+ */
+export function signBscTransactionOffThread(key: Uint8Array, tx: BscLegacyTransaction): Promise<Hex> {
+  return run({ kind: 'signBsc', key: key.slice(), tx: { ...tx } }, async () =>
+    (await import('./bsc_transaction_sign')).signLegacyTransaction(key, tx),
+  );
 }

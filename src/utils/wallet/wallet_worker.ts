@@ -1,6 +1,8 @@
 // The key work of the wallet in a worker of its own: a first elliptic-curve use builds its tables
-// and compiles its code, which would hold the page's thread for a long task on a slow phone.
-import { signDigest } from './digest_sign';
+// and compiles its code, which would hold the page's thread for a long task on a slow phone. The
+// self-custody send's BNB Smart Chain signing runs here too: its key comes in as message data,
+// is used and dropped, and only the signed transaction goes back.
+import { signLegacyTransaction, warmLegacySigner } from './bsc_transaction_sign';
 import { bscAddressOf, deriveWalletKeys, trxAddressOf } from './key_derivation';
 import { signDappTransaction } from './legacy_transaction_sign';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
@@ -17,6 +19,7 @@ scope.onmessage = (e) => {
       switch (request.kind) {
         case 'warm':
           bscAddressOf(new Uint8Array(32).fill(1));
+          await warmLegacySigner();
           scope.postMessage({ id: request.id, ok: true, value: null });
           return;
         case 'derive':
@@ -33,8 +36,12 @@ scope.onmessage = (e) => {
             value: { bscAddress: bscAddressOf(request.bscKey), trxAddress: trxAddressOf(request.trxKey) },
           });
           return;
-        case 'sign':
-          scope.postMessage({ id: request.id, ok: true, value: signDigest(request.key, request.digest) });
+        case 'signBsc':
+          scope.postMessage({
+            id: request.id,
+            ok: true,
+            value: await signLegacyTransaction(request.key, request.tx),
+          });
           return;
         case 'dappSignTransaction':
           try {

@@ -1,4 +1,7 @@
-// Messages between the page and the wallet's key worker.
+// Messages between the page and the wallet's key worker. Keys travel as message data (bytes),
+// never as code text.
+import type { Hex } from 'viem';
+import type { LegacyTransaction as BscLegacyTransaction } from './bsc_transaction_sign';
 import type { WalletKeys } from './key_derivation';
 import type { LegacyTransaction, SignedTransaction } from './legacy_transaction_sign';
 
@@ -6,14 +9,15 @@ export type WorkerRequest =
   | { id: number; kind: 'warm' }
   | { id: number; kind: 'derive'; words: string[]; seed: Uint8Array }
   | { id: number; kind: 'addresses'; bscKey: Uint8Array; trxKey: Uint8Array }
-  | { id: number; kind: 'sign'; key: Uint8Array; digest: Uint8Array }
   // A DApp's transaction (legacy, EIP-155, chain id 56 only); the key comes with each request.
-  | { id: number; kind: 'dappSignTransaction'; key: Uint8Array; tx: LegacyTransaction };
+  | { id: number; kind: 'dappSignTransaction'; key: Uint8Array; tx: LegacyTransaction }
+  // The self-custody send's transaction; the key comes with each request.
+  | { id: number; kind: 'signBsc'; key: Uint8Array; tx: BscLegacyTransaction };
 
 export type WorkerReply =
   | {
       id: number;
       ok: true;
-      value: WalletKeys | { bscAddress: string; trxAddress: string } | Uint8Array | SignedTransaction | null;
+      value: WalletKeys | { bscAddress: string; trxAddress: string } | Hex | SignedTransaction | null;
     }
   | { id: number; ok: false; phrase: boolean; message: string };
