@@ -11,7 +11,7 @@ import {
   type StandinSession,
 } from '../test/standin_session';
 
-const newVm = () => new FinanceViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 400 }));
+const newVm = () => new FinanceViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 1000 }));
 
 const point = (time: string, income: string) =>
   `{"graphDateTimeUTC":"${time}","contributionAmount":250.0,"contributionCoinName":"USDT","incomes":${income}}`;

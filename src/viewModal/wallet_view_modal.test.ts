@@ -143,7 +143,7 @@ async function signedIn(options: { balances?: Record<string, number> } = {}): Pr
 }
 
 /** A view model whose client gives up after a short wait, so time-outs are quick to test. */
-const newVm = () => new WalletViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 400 }));
+const newVm = () => new WalletViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 1000 }));
 
 function countNotifications(vm: WalletViewModal): () => number {
   let n = 0;

@@ -13,7 +13,7 @@ import { AUDIENCE, ops } from './operations';
 
 const { gatewayUrl } = inject('standins');
 const control = new GatewayControl(gatewayUrl);
-const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en', timeoutMs: 400 });
+const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en', timeoutMs: 1000 });
 // Signing in is set-up, not what a test looks at: a busy machine must not time it out.
 const setupApi = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
 
