@@ -37,12 +37,12 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
-// The sign-in page and the tab screens come next (behind the splash, or after signing in):
-// fetch their chunks once the first screen is up, while the user reads the splash.
+// The sign-in page comes next for a signed-out user (the slide leads there): its chunk is
+// fetched at once, beside the splash's own requests. The tab screens follow when the page is
+// idle (behind the splash, or while the user signs in).
+setTimeout(() => void preloadSignInScreen(), 0);
 const whenIdle = (task: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(task, { timeout: 2000 })
     : setTimeout(task, 200);
-whenIdle(() => {
-  void preloadSignInScreen().then(() => whenIdle(() => void preloadTabScreens()));
-});
+whenIdle(() => void preloadTabScreens());

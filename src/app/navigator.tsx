@@ -15,6 +15,7 @@ import {
 import { platformName } from '../platform/device';
 import {
   NavigatorContext,
+  rootNavigator,
   type EntrySpec,
   type NavigatorKey,
   type PageSpec,
@@ -77,6 +78,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
 
   const shown = useContext(EntryShown);
   const stack = navigatorKey.stack(pages);
+  const deferFrom = navigatorKey === rootNavigator() ? 1 : 0;
   let lastPage = -1;
   stack.forEach((item, i) => {
     if (item.type === 'page' || (item.entry.spec.kind ?? 'page') === 'page') lastPage = i;
@@ -91,7 +93,13 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
           const pop = (result?: unknown) => navigatorKey.popItem(item, result);
           return (
             <EntryShown.Provider key={itemKey(item)} value={shown && !hidden}>
-              <StackEntry item={item} obscured={obscured} hidden={hidden} pop={pop} />
+              <StackEntry
+                item={item}
+                obscured={obscured}
+                hidden={hidden}
+                defer={i >= deferFrom}
+                pop={pop}
+              />
             </EntryShown.Provider>
           );
         })}
@@ -111,10 +119,12 @@ function markFirstFrame(): void {
 /**
  * A page opened later is drawn in a pass of its own after the frame that adds its entry: the
  * entry (background and transition) shows at once, and the page is built in slices that leave
- * the browser its turns, so that opening a page is no single long task on a slow phone.
+ * the browser its turns, so that opening a page is no single long task on a slow phone. The root
+ * navigator's bottom page (the sign-in page, the tab scaffold) is drawn at once: it replaces
+ * the whole screen, which would otherwise stay blank for that pass.
  */
-function PageContent({ render }: { render: () => ReactNode }) {
-  const ready = useDeferredValue(true, firstFrameDrawn ? false : undefined);
+function PageContent({ render, defer }: { render: () => ReactNode; defer: boolean }) {
+  const ready = useDeferredValue(true, defer && firstFrameDrawn ? false : undefined);
   return ready ? render() : null;
 }
 
@@ -127,11 +137,13 @@ function StackEntry({
   item,
   obscured,
   hidden,
+  defer,
   pop,
 }: {
   item: StackItem;
   obscured: boolean;
   hidden: boolean;
+  defer: boolean;
   pop: (result?: unknown) => void;
 }) {
   const cover = `${obscured ? ' nav-obscured' : ''}${hidden ? ' nav-hidden' : ''}`;
@@ -146,7 +158,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={item.page.key} onClose={() => pop(undefined)}>
-          <PageContent render={() => item.page.render({ pop })} />
+          <PageContent render={() => item.page.render({ pop })} defer={defer} />
         </EntryBoundary>
       </div>
     );
@@ -162,7 +174,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={spec.name ?? 'page'} onClose={() => pop(undefined)}>
-          <PageContent render={() => spec.render({ pop })} />
+          <PageContent render={() => spec.render({ pop })} defer={defer} />
         </EntryBoundary>
       </div>
     );
