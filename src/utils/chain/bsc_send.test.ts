@@ -93,7 +93,7 @@ describe('BNB send on the chain-56 node', () => {
 
 describe('signing off the page with a transaction signer', () => {
   it('gives the same bytes as the in-page signer, and the node accepts them (BNB and BEP-20)', async () => {
-    const { signLegacyTransaction } = await import('../wallet/bsc_transaction_sign');
+    const { signLegacyTransaction } = await import('../wallet/legacy_transaction_sign');
     for (const make of [
       (to: string) => bnbTransfer(to, 7n * 10n ** 15n),
       (to: string) => tokenTransfer(USDT, to, 3n * 10n ** 18n),
@@ -116,7 +116,7 @@ describe('signing off the page with a transaction signer', () => {
         onSigned: (s) => (viaDigest = s),
         signer: {
           from: address,
-          signTransaction: async (t) => (digests.push(t), signLegacyTransaction(keyBytes, t)),
+          signTransaction: async (t) => (digests.push(t), signLegacyTransaction(keyBytes, t).raw),
         },
       });
       expect(digests).toHaveLength(1);
@@ -147,14 +147,14 @@ describe('signing off the page with a transaction signer', () => {
   });
 
   it('a signer answer that signs other fields (a larger value) fails the send and submits nothing', async () => {
-    const { signLegacyTransaction } = await import('../wallet/bsc_transaction_sign');
+    const { signLegacyTransaction } = await import('../wallet/legacy_transaction_sign');
     const { key, address } = await fundedKey();
     const keyBytes = Uint8Array.from(Buffer.from(key.slice(2), 'hex'));
     const failure = await signAndSend(rpc, key, bnbTransfer(address, 1n), {
       gasPrice: 1n,
       signer: {
         from: address,
-        signTransaction: (t) => signLegacyTransaction(keyBytes, { ...t, value: t.value + 1n }),
+        signTransaction: async (t) => signLegacyTransaction(keyBytes, { ...t, value: t.value + 1n }).raw,
       },
     }).catch((e: unknown) => e);
     expect(failure).toEqual(new BscSendError('The signature could not be made.'));

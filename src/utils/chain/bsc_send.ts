@@ -7,7 +7,7 @@
 // logs a key.
 import { encodeFunctionData, keccak256, parseTransaction, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import type { LegacyTransaction } from '../wallet/bsc_transaction_sign';
+import type { LegacyTransaction } from '../wallet/legacy_transaction_sign';
 import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { isBscAddress } from './address';
@@ -244,7 +244,7 @@ function isThisTransactionSigned(raw: unknown, tx: LegacyTransaction): boolean {
  * the hash before anything is said: found, the send went out and the hash is the answer; not
  * found, the send fails with a text that names the hash and says its outcome is not known yet.
  */
-async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<Hex> {
+export async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<Hex> {
   const own = hash.toLowerCase() as Hex;
   try {
     const answer = await rpc.call('eth_sendRawTransaction', [raw]);
@@ -260,10 +260,4 @@ async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<Hex> {
   });
   if (outcome === 'found') return own;
   throw new BscSendError((t) => t.outcome_unknown(own), 'unknown');
-}
-
-/** Loads the signer's curve tables ahead of the first send (the first signature is the slow one). */
-export async function warmSigner(): Promise<void> {
-  const account = privateKeyToAccount(`0x${'11'.repeat(32)}`);
-  await account.signMessage({ message: 'warm-up' });
 }

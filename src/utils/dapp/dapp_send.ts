@@ -5,7 +5,6 @@
 // the chain is asked by that hash before the send succeeds or fails (never signed again). The
 // page only asks and hands the key over: no curve or signer code runs on it.
 import type { Hex } from 'viem';
-import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from '../chain/lost_answer';
 import type { SignedTransaction } from '../wallet/legacy_transaction_sign';
 import { signDappTransactionOffThread } from '../wallet/off_thread';
 import { DAPP_CHAIN_ID } from './protocol';
@@ -26,7 +25,7 @@ export async function sendDappTransaction(
   tx: DappTransaction,
   options: DappSendOptions = {},
 ): Promise<Hex> {
-  const { BscRpc, BscSendError } = await chainClient();
+  const { BscRpc, BscSendError, submitSigned } = await chainClient();
   const rpc = new BscRpc(rpcUrl);
   const nonceQ = await rpc.quantity('eth_getTransactionCount', [tx.from, 'pending']);
   if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER))
@@ -42,26 +41,5 @@ export async function sendDappTransaction(
     data: tx.data,
   });
   options.onSigned?.({ ...signed, nonce });
-  const own = signed.hash.toLowerCase() as Hex;
-  try {
-    const answer = await rpc.call('eth_sendRawTransaction', [signed.raw]);
-    if (typeof answer === 'string' && answer.toLowerCase() === own) return own;
-  } catch (e) {
-    // A refusal of the node is its message; only a lost answer is looked up.
-    if (!(e instanceof BscSendError) || e.failure !== 'lost') throw e;
-  }
-  const outcome = await lookUpSubmitted(async () => {
-    const found = await rpc.call(
-      'eth_getTransactionByHash',
-      [own],
-      Math.min(LOOKUP_TIMEOUT_MS, rpc.timeoutMs),
-    );
-    return (
-      typeof found === 'object' &&
-      found !== null &&
-      String((found as { hash?: unknown }).hash).toLowerCase() === own
-    );
-  });
-  if (outcome === 'found') return own;
-  throw new BscSendError((t) => t.outcome_unknown(own), 'unknown');
+  return submitSigned(rpc, signed.raw, signed.hash);
 }

@@ -13,8 +13,8 @@ export interface LegacyTransaction {
   /** "0x" and 40 hexadecimal digits. */
   to: Hex;
   value: bigint;
-  /** "0x" and an even number of hexadecimal digits ("0x" alone: no call data). */
-  data: Hex;
+  /** "0x" and an even number of hexadecimal digits ("0x" alone or none: no call data). */
+  data?: Hex;
 }
 
 export interface SignedTransaction {
@@ -35,7 +35,8 @@ function check(tx: LegacyTransaction): void {
   if (!quantity(tx.gasPrice) || !quantity(tx.gas) || !quantity(tx.value))
     throw new Error('An amount of the transaction is not valid.');
   if (typeof tx.to !== 'string' || !ADDRESS.test(tx.to)) throw new Error('The recipient is not an address.');
-  if (typeof tx.data !== 'string' || !BYTES.test(tx.data)) throw new Error('The call data are not bytes.');
+  if (tx.data !== undefined && (typeof tx.data !== 'string' || !BYTES.test(tx.data)))
+    throw new Error('The call data are not bytes.');
 }
 
 /** Signs one legacy transaction for its chain id (EIP-155), deterministically (RFC 6979, low s). */
@@ -68,4 +69,16 @@ export function signDappTransaction(key: Uint8Array, tx: LegacyTransaction): Sig
   if (tx.chainId !== DAPP_SIGNING_CHAIN_ID)
     throw new Error('Only BNB Smart Chain (chain id 56) transactions are signed.');
   return signLegacyTransaction(key, tx);
+}
+
+/** A throw-away signature, so that the first real one finds the signer's code and tables built. */
+export function warmLegacySigner(): void {
+  signLegacyTransaction(new Uint8Array(32).fill(1), {
+    chainId: 56,
+    nonce: 0,
+    gasPrice: 1n,
+    gas: 21_000n,
+    to: `0x${'11'.repeat(20)}`,
+    value: 0n,
+  });
 }

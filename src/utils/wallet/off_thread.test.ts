@@ -108,7 +108,7 @@ describe('key work off the page thread', () => {
     const posted: WorkerRequest[] = [];
     vi.stubGlobal('Worker', await workingWorker(posted));
     const { signBscTransactionOffThread, warmKeyWork } = await import('./off_thread');
-    const { signLegacyTransaction } = await import('./bsc_transaction_sign');
+    const { signLegacyTransaction } = await import('./legacy_transaction_sign');
     const key = Uint8Array.from(Buffer.from(f.bscPrivate.slice(2), 'hex'));
     const tx = {
       chainId: 56,
@@ -121,7 +121,7 @@ describe('key work off the page thread', () => {
     };
     warmKeyWork();
     const raw = await signBscTransactionOffThread(key, tx);
-    expect(raw).toBe(await signLegacyTransaction(key, tx));
+    expect(raw).toBe(signLegacyTransaction(key, tx).raw);
     expect(posted.map((p) => p.kind)).toEqual(['warm', 'signBsc']);
     const sent = posted[1] as Extract<WorkerRequest, { kind: 'signBsc' }>;
     expect(sent.key).toBeInstanceOf(Uint8Array);

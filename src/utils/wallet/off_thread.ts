@@ -1,10 +1,9 @@
 // The wallet's key work off the page's thread where the platform has module workers; in the page
 // itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts. This
 // module carries none of the key libraries: the page loads them only on the second road.
-import { log } from '../../platform/logger';
+import { workerCalls } from '../../platform/worker_calls';
 import type { WalletKeys } from './key_derivation';
 import type { Hex } from 'viem';
-import type { LegacyTransaction as BscLegacyTransaction } from './bsc_transaction_sign';
 import type { LegacyTransaction, SignedTransaction } from './legacy_transaction_sign';
 import { PhraseError } from './phrase_error';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
@@ -13,59 +12,19 @@ import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 const keyWork = () => import('./key_derivation');
 const transactionSigning = () => import('./legacy_transaction_sign');
 
-/** A request before it is given its id. */
-type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+const calls = workerCalls<WorkerRequest, WorkerReply>({
+  spawn: () => new Worker(new URL('./wallet_worker.ts', import.meta.url), { type: 'module' }),
+  read: (reply) =>
+    reply.ok
+      ? { value: reply.value }
+      : { error: reply.phrase ? new PhraseError(reply.message) : new Error(reply.message) },
+  unavailable: 'wallet worker unavailable; key work runs on the page',
+});
 
-type Pending = {
-  resolve: (v: unknown) => void;
-  reject: (e: Error) => void;
-  fallback: () => Promise<unknown>;
-};
-
-let worker: Worker | null | undefined;
-let nextId = 1;
-const pending = new Map<number, Pending>();
-
-function startWorker(): Worker | null {
-  if (worker !== undefined) return worker;
-  worker = null;
-  if (typeof Worker !== 'function') return null;
-  try {
-    const w = new Worker(new URL('./wallet_worker.ts', import.meta.url), { type: 'module' });
-    w.onmessage = (e: MessageEvent<WorkerReply>) => {
-      const reply = e.data;
-      const p = pending.get(reply.id);
-      if (p === undefined) return;
-      pending.delete(reply.id);
-      if (reply.ok) p.resolve(reply.value);
-      else p.reject(reply.phrase ? new PhraseError(reply.message) : new Error(reply.message));
-    };
-    w.onerror = (e) => {
-      // The worker could not start (or broke): everything waiting runs here instead.
-      e.preventDefault();
-      log.warn('wallet worker unavailable; key work runs on the page');
-      w.terminate();
-      worker = null;
-      for (const [id, p] of pending) {
-        pending.delete(id);
-        p.fallback().then(p.resolve, p.reject);
-      }
-    };
-    worker = w;
-  } catch {
-    worker = null;
-  }
-  return worker;
-}
+type Request = Parameters<typeof calls.run>[0];
 
 function run<T>(request: Request, fallback: () => Promise<T>): Promise<T> {
-  const w = startWorker();
-  if (w === null) return fallback();
-  const id = nextId++;
-  return new Promise<T>((resolve, reject) => {
-    pending.set(id, { resolve: resolve as (v: unknown) => void, reject, fallback });
-    w.postMessage({ ...request, id } as WorkerRequest);
-  });
+  return calls.run(request, fallback);
 }
 
 /**
@@ -115,8 +74,11 @@ export function signDappTransactionOffThread(
  * A BNB Smart Chain transaction signed with the key, off the page's thread where possible: the
  * key goes to the worker as message data (a copy; the caller's bytes stay its own).
  */
-export function signBscTransactionOffThread(key: Uint8Array, tx: BscLegacyTransaction): Promise<Hex> {
-  return run({ kind: 'signBsc', key: key.slice(), tx: { ...tx } }, async () =>
-    (await import('./bsc_transaction_sign')).signLegacyTransaction(key, tx),
+export function signBscTransactionOffThread(key: Uint8Array, tx: LegacyTransaction): Promise<Hex> {
+  const copy = key.slice();
+  const raw = run<Hex>({ kind: 'signBsc', key: copy, tx: { ...tx } }, async () =>
+    (await transactionSigning()).signLegacyTransaction(key, tx).raw,
   );
+  copy.fill(0);
+  return raw;
 }

@@ -2,9 +2,8 @@
 // and compiles its code, which would hold the page's thread for a long task on a slow phone. The
 // self-custody send's BNB Smart Chain signing runs here too: its key comes in as message data,
 // is used and dropped, and only the signed transaction goes back.
-import { signLegacyTransaction, warmLegacySigner } from './bsc_transaction_sign';
 import { bscAddressOf, deriveWalletKeys, trxAddressOf } from './key_derivation';
-import { signDappTransaction } from './legacy_transaction_sign';
+import { signDappTransaction, signLegacyTransaction, warmLegacySigner } from './legacy_transaction_sign';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
 const scope = self as unknown as {
@@ -19,7 +18,7 @@ scope.onmessage = (e) => {
       switch (request.kind) {
         case 'warm':
           bscAddressOf(new Uint8Array(32).fill(1));
-          await warmLegacySigner();
+          warmLegacySigner();
           scope.postMessage({ id: request.id, ok: true, value: null });
           return;
         case 'derive':
@@ -37,11 +36,11 @@ scope.onmessage = (e) => {
           });
           return;
         case 'signBsc':
-          scope.postMessage({
-            id: request.id,
-            ok: true,
-            value: await signLegacyTransaction(request.key, request.tx),
-          });
+          try {
+            scope.postMessage({ id: request.id, ok: true, value: signLegacyTransaction(request.key, request.tx).raw });
+          } finally {
+            request.key.fill(0);
+          }
           return;
         case 'dappSignTransaction':
           try {

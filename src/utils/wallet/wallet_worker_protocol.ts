@@ -1,7 +1,6 @@
 // Messages between the page and the wallet's key worker. Keys travel as message data (bytes),
 // never as code text.
 import type { Hex } from 'viem';
-import type { LegacyTransaction as BscLegacyTransaction } from './bsc_transaction_sign';
 import type { WalletKeys } from './key_derivation';
 import type { LegacyTransaction, SignedTransaction } from './legacy_transaction_sign';
 
@@ -12,7 +11,7 @@ export type WorkerRequest =
   // A DApp's transaction (legacy, EIP-155, chain id 56 only); the key comes with each request.
   | { id: number; kind: 'dappSignTransaction'; key: Uint8Array; tx: LegacyTransaction }
   // The self-custody send's transaction; the key comes with each request.
-  | { id: number; kind: 'signBsc'; key: Uint8Array; tx: BscLegacyTransaction };
+  | { id: number; kind: 'signBsc'; key: Uint8Array; tx: LegacyTransaction };
 
 export type WorkerReply =
   | {
