@@ -10,7 +10,8 @@ import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/logger';
 import { createHeadlessScriptEngine } from '../platform/page_script';
 import type { TransactionDetail } from '../reponse/cold_wallet_rows';
-import { apiInstance } from '../utils/api/api_class';
+import { call } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
 import { plainNumberText } from '../utils/figures';
 import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
 import { ColdTitleBar, CopyIcon } from './cold_wallet/cold_wallet_common';
@@ -28,18 +29,6 @@ export function sunText(sun: number): string {
   return `${digits.slice(0, -6)}.${digits.slice(-6)}`;
 }
 
-/** The "fee" of a TronGrid transaction-information answer, or null when it has no usable one. */
-export function feeFromInfo(body: string): number | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  const fee = (v as { fee?: unknown } | null)?.fee;
-  return typeof fee === 'number' && Number.isSafeInteger(fee) && fee >= 0 ? fee : null;
-}
-
 /** Whether the row's fee comes from TronGrid: a Tron row of a token other than TRX. */
 export const feeFromTronGrid = (row: TransactionDetail) => row.chain === 'TRON' && row.token !== 'TRX';
 
@@ -47,29 +36,18 @@ export const feeFromTronGrid = (row: TransactionDetail) => row.chain === 'TRON' 
 export const needsConversion = (row: TransactionDetail) =>
   row.chain === 'TRON' && !(row.address ?? '').startsWith('T');
 
-function loadGasFee(txId: string): Promise<string> {
-  return new Promise<string>((resolve) => {
-    apiInstance
-      .postTron(
-        { value: txId },
-        (body) => {
-          log.info(body);
-          const fee = feeFromInfo(body);
-          if (fee === null) {
-            log.info('error the answer has no usable fee');
-            resolve('');
-          } else resolve(sunText(fee));
-        },
-        () => {
-          log.warn('Failed to load balance');
-          resolve('');
-        },
-      )
-      .catch((e: unknown) => {
-        log.warn('Failed to load balance', e instanceof Error ? e.name : 'error');
-        resolve('');
-      });
-  });
+/** The fee text of a Tron token transfer from TronGrid; empty when it has no usable fee. */
+async function loadGasFee(txId: string): Promise<string> {
+  const o = await call(ops.getTronTransactionFee, { transactionId: txId });
+  if (o.kind === 'ok') {
+    if (o.data !== null) return sunText(o.data);
+    log.info('error the answer has no usable fee');
+  } else if (o.kind === 'unreadable' && o.status === 200) {
+    log.info(`error ${o.message}`);
+  } else {
+    log.warn('Failed to load balance');
+  }
+  return '';
 }
 
 function CopyButton({ value, label, onCopied }: { value: string; label: string; onCopied: () => void }) {

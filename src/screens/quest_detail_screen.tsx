@@ -37,7 +37,7 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
         if (!open.current) return;
         if (o.kind === 'ok') {
           log.info(`getQuestDetail ${questId}`);
-          setDetail(o.data.data);
+          setDetail(o.data);
         } else {
           log.error(`error2 ${failureText(o) ?? o.kind}`);
           setFailed(true);

@@ -46,8 +46,8 @@ export async function loadQuests(): Promise<readonly QuestModel[]> {
     log.error(`error2 ${failure(list)}`);
     return [];
   }
-  log.info(`getQuestList ${list.data.data.length}`);
-  return list.data.data;
+  log.info(`getQuestList ${list.data.length}`);
+  return list.data;
 }
 
 function QuestCard({ quest, onJoin }: { quest: QuestModel; onJoin: () => void }) {

@@ -46,7 +46,7 @@ export async function loadCurrencies(): Promise<readonly FiatCurrencyModel[]> {
     log.info(`error2 getFiatCurrencyList ${list.kind}`);
     return [];
   }
-  return list.data.data;
+  return list.data;
 }
 
 export function SelectCurrencyScreen() {

@@ -179,7 +179,7 @@ export function SendTokenScreen({
     // An answer for a coin that is no longer the current one changes nothing.
     if (!open.current || balanceFor.current !== coinCode) return;
     if (o.kind === 'ok') {
-      const held = balanceOf(o.data.data, coinCode);
+      const held = balanceOf(o.data, coinCode);
       setBal(held?.balance ?? '');
       setAccount(held?.accountId ?? null);
       return;
@@ -218,7 +218,7 @@ export function SendTokenScreen({
   const getUserData = async () => {
     settingsLoading.value = true;
     const o = await call(ops.getUserSetting, undefined, { context });
-    if (o.kind === 'ok') settings.value = o.data.data;
+    if (o.kind === 'ok') settings.value = o.data;
     settingsLoading.value = false;
   };
 

@@ -61,7 +61,7 @@ export class FinanceViewModal extends ChangeNotifier {
       this.isLoading,
       call(ops.getPersonalTodayIncomeContribution, undefined, this.options),
       (r) => {
-        this.todayIncomeContribution.value = r.data;
+        this.todayIncomeContribution.value = r;
       },
       'todayIncomeContribution',
     );
@@ -73,7 +73,7 @@ export class FinanceViewModal extends ChangeNotifier {
       this.isLoading,
       call(ops.getMcnTodayIncomeContribution, undefined, this.options),
       (r) => {
-        this.todayIncomeContribution.value = r.data;
+        this.todayIncomeContribution.value = r;
       },
       'todayIncomeContribution',
     );
@@ -85,7 +85,7 @@ export class FinanceViewModal extends ChangeNotifier {
       'getPersonalFinanceGraph',
       this.isLoading,
       call(ops.getPersonalFinanceGraph, { daysAgo }, this.options),
-      (r) => this.applyFinanceGraph(r.data),
+      (r) => this.applyFinanceGraph(r),
       'financeGraph',
     );
   }
@@ -96,7 +96,7 @@ export class FinanceViewModal extends ChangeNotifier {
       'getMCNFinanceGraph',
       this.isMcnLoading,
       call(ops.getMcnFinanceGraph, { daysAgo }, this.options),
-      (r) => this.applyFinanceGraph(r.data),
+      (r) => this.applyFinanceGraph(r),
       'financeGraph',
     );
   }
@@ -109,9 +109,9 @@ export class FinanceViewModal extends ChangeNotifier {
       call(ops.getPersonalIncomeGraph, { filterDateTime }, this.options),
       (r) => {
         // A point whose time cannot be read fails the whole answer, before any cell changes.
-        const chart = r.data.map((g) => IncomeChartData.fromGraph(g));
+        const chart = r.map((g) => IncomeChartData.fromGraph(g));
         this.incomeChartData.value = chart;
-        this.incomeGraphList.value = r.data;
+        this.incomeGraphList.value = r;
       },
     );
   }
@@ -122,7 +122,7 @@ export class FinanceViewModal extends ChangeNotifier {
       this.isLoading,
       call(ops.getDirectInterest, undefined, this.options),
       (r) => {
-        this.directInterestList.value = r.data;
+        this.directInterestList.value = r;
       },
     );
   }
@@ -133,7 +133,7 @@ export class FinanceViewModal extends ChangeNotifier {
       this.isLoading,
       call(ops.getMyTeamFinance, undefined, this.options),
       (r) => {
-        this.myTeamFinance.value = r.data;
+        this.myTeamFinance.value = r;
       },
     );
   }
@@ -144,7 +144,7 @@ export class FinanceViewModal extends ChangeNotifier {
       this.isLoading,
       call(ops.getMyTeamDownline, undefined, this.options),
       (r) => {
-        this.teamDownlineList.value = r.data;
+        this.teamDownlineList.value = r;
       },
     );
   }
@@ -155,7 +155,7 @@ export class FinanceViewModal extends ChangeNotifier {
       this.isLoading,
       call(ops.getMyContributionList, undefined, this.options),
       (r) => {
-        this.myContributionList.value = r.data;
+        this.myContributionList.value = r;
       },
     );
   }
@@ -166,7 +166,7 @@ export class FinanceViewModal extends ChangeNotifier {
       this.isLoading,
       call(ops.getMyContributionDetails, { planId }, this.options),
       (r) => {
-        this.myContributionDetails.value = r.data;
+        this.myContributionDetails.value = r;
       },
     );
   }

@@ -21,7 +21,7 @@ import { log } from '../platform/logger';
 import { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
 import { call, type CallOptions, type Outcome } from '../utils/api/gateway';
-import { ops, type SwapOrder } from '../utils/api/operations';
+import { ops, trxDetailRow, type SwapOrder } from '../utils/api/operations';
 import { NotifyingCell } from './cell';
 
 interface Pending<T> {
@@ -80,7 +80,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getAvailableTokenList',
       pending: call(ops.getTokenList, undefined, this.options),
       apply: (r) => {
-        this.availableTokenList.value = r.data;
+        this.availableTokenList.value = r;
       },
     });
   }
@@ -93,7 +93,7 @@ export class WalletViewModal extends ChangeNotifier {
       notifyFlag: false,
       pending: call(ops.getUserTokenList, undefined, this.options),
       apply: (r) => {
-        this.userTokenList.value = r.data;
+        this.userTokenList.value = r;
       },
     });
   }
@@ -144,7 +144,7 @@ export class WalletViewModal extends ChangeNotifier {
       notifyFlag: true,
       pending: call(ops.getTokenAddress, { coinCode, chainCode }, this.options),
       apply: (r) => {
-        this.tokenAddress.assignAndNotify(r.data);
+        this.tokenAddress.assignAndNotify(r);
       },
     });
   }
@@ -157,7 +157,7 @@ export class WalletViewModal extends ChangeNotifier {
       notifyFlag: false,
       pending: call(ops.getUserTokenTrxHistory, { coinCode }, this.options),
       apply: (r) => {
-        this.userTokenTrxHistory.value = r.data;
+        this.userTokenTrxHistory.value = r;
       },
     });
   }
@@ -172,9 +172,9 @@ export class WalletViewModal extends ChangeNotifier {
       flag: this.isLoading,
       notifyFlag: false,
       successLog: 'trx detail',
-      pending: call(ops.getTrxDetail, { type: typeName, transactionId }, this.options),
+      pending: call(trxDetailRow(typeName), { transactionId }, this.options),
       apply: (r) => {
-        this.trxDetail.value = r.data;
+        this.trxDetail.value = r;
       },
     });
   }
@@ -189,7 +189,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getAllSwapToTokenList',
       pending: call(ops.getSwapToTokenList, { entryInCoinCode: null }, this.options),
       apply: (r) => {
-        this.allSwapToTokenList.value = r.data;
+        this.allSwapToTokenList.value = r;
       },
     });
   }
@@ -204,7 +204,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getSelectedSwapToTokenList',
       pending: call(ops.getSwapToTokenList, { entryInCoinCode }, this.options),
       apply: (r) => {
-        this.selectedSwapToTokenList.value = r.data;
+        this.selectedSwapToTokenList.value = r;
       },
     });
   }
@@ -218,9 +218,11 @@ export class WalletViewModal extends ChangeNotifier {
     const outcome = await call(ops.swapCreateOrder, order, this.options);
     this.isLoading.assignAndNotify(false);
     switch (outcome.kind) {
-      case 'ok':
-        log.info(`swapTokenCreateOrder ${outcome.data.status} ${outcome.data.data ?? ''}`.trim());
-        return outcome.data;
+      case 'ok': {
+        const placed = outcome.data;
+        log.info(`swapTokenCreateOrder ${placed.status} ${placed.data ?? ''}`.trim());
+        return placed;
+      }
       case 'refused':
       case 'no_answer': {
         // The time-out record is read like a refusal: the screen shows its message.
@@ -243,7 +245,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getSwapHistory',
       pending: call(ops.getSwapHistory, undefined, this.options),
       apply: (r) => {
-        this.swapHistory.value = r.data;
+        this.swapHistory.value = r;
       },
     });
   }
@@ -257,7 +259,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getSwapHistoryDetail',
       pending: call(ops.getSwapHistoryDetail, { transactionId }, this.options),
       apply: (r) => {
-        this.swapHistoryDetail.value = r.data;
+        this.swapHistoryDetail.value = r;
       },
     });
   }
@@ -271,7 +273,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getFiatExchangeDetail',
       pending: call(ops.getFiatExchangeDetail, { coinCode }, this.options),
       apply: (r) => {
-        this.fiatExchangeDetail.value = r.data;
+        this.fiatExchangeDetail.value = r;
       },
     });
   }
@@ -285,7 +287,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getFiatDepositDetail',
       pending: call(ops.getFiatDepositDetail, { orderNumber }, this.options),
       apply: (r) => {
-        this.fiatDepositDetail.value = r.data;
+        this.fiatDepositDetail.value = r;
       },
     });
   }
@@ -311,7 +313,7 @@ export class WalletViewModal extends ChangeNotifier {
     );
     if (!current()) return;
     if (outcome.kind === 'ok') {
-      this.fiatOrderData.value = outcome.data.data;
+      this.fiatOrderData.value = outcome.data;
       this.isFiatOrderLoading.assignAndNotify(false);
       return;
     }

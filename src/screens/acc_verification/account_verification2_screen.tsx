@@ -59,7 +59,7 @@ export function AccountVerification2Screen() {
       const settings = await call(ops.getUserSetting, undefined, { context: authRef.current });
       if (!open) return;
       if (settings.kind !== 'ok') return void log.warn(`getUserData: ${settings.kind}`);
-      const data = settings.data.data;
+      const data = settings.data;
       const record = data.kycLevelTwo?.kycIcOrPassport ?? null;
       // Filled once: later renders keep what the user types.
       name.text = record?.realName ?? '';
@@ -69,11 +69,11 @@ export function AccountVerification2Screen() {
       const list = await call(ops.getDocumentType, undefined, { context: authRef.current });
       if (!open) return;
       if (list.kind !== 'ok') return void log.warn(`getDocumentData: ${list.kind}`);
-      const earlier = earlierChoice(record, list.data.data);
+      const earlier = earlierChoice(record, list.data);
       const kind = earlier?.kind ?? DocType.IC;
       setDocType(kind);
-      setSelectedId(earlier?.id ?? firstOfKind(list.data.data, kind));
-      setDocuments(list.data.data);
+      setSelectedId(earlier?.id ?? firstOfKind(list.data, kind));
+      setDocuments(list.data);
     })();
     return () => {
       open = false;

@@ -6,7 +6,7 @@
 // splash); the flags they bring are still stored.
 import { log } from '../../platform/logger';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
-import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
+import type { SettingsData } from '../../reponse/user_settings_response';
 import type { LatestVersion } from '../../utils/api/operations';
 import { checkVersionAnswer } from '../splash_version_check';
 
@@ -67,7 +67,7 @@ export interface HomeOpeningSteps {
   installedVersion: string;
   latestVersion(baseUrl: string): Promise<LatestVersionAnswer>;
   /** The user settings, or null after a refusal (logged by the loader). */
-  userSettings(): Promise<UserSettingsResponse | null>;
+  userSettings(): Promise<SettingsData | null>;
   storeFlags(settings: SettingsData): void;
 }
 
@@ -111,7 +111,7 @@ export async function runHomeOpening(steps: HomeOpeningSteps, screen: HomeOpenin
         log.error('error', e instanceof Error ? e.message : String(e));
         return null;
       });
-      if (settings !== null) steps.storeFlags(settings.data);
+      if (settings !== null) steps.storeFlags(settings);
     }
   }
 }

@@ -132,7 +132,7 @@ function loadBalance(state: HomeState, context: QuorlithAuth): void {
   void call(ops.getUserTokenList, undefined, { context }).then((o) => {
     if (!state.open) return;
     if (o.kind === 'ok') {
-      const entry = o.data.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
+      const entry = o.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
       // No contribution account yet: nothing to contribute from.
       const text = (entry?.balanceInDecimal ?? 0).toFixed(6);
       state.balance.value = text;
@@ -158,7 +158,7 @@ export function ContributeHomeScreen() {
     const context = auth;
     void call(ops.getUserSetting, undefined, { context }).then((o) => {
       if (!state.open) return;
-      if (o.kind === 'ok') state.settings.value = o.data.data;
+      if (o.kind === 'ok') state.settings.value = o.data;
       else if (o.kind !== 'signed_out') {
         const message = failureText(o) ?? '';
         log.info(`error ${message}`);
@@ -169,7 +169,7 @@ export function ContributeHomeScreen() {
     void call(ops.getActiveSchema, undefined, { context }).then((o) => {
       if (!state.open) return;
       if (o.kind === 'ok') {
-        state.scheme.value = o.data.data;
+        state.scheme.value = o.data;
         return;
       }
       const message = failureText(o);

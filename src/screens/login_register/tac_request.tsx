@@ -180,8 +180,8 @@ export function useFormCountries(context: ScreenContext): FormCountries {
         setState('failed');
         return;
       }
-      setList(outcome.data.data);
-      setSelected(outcome.data.data[0] ?? null);
+      setList(outcome.data);
+      setSelected(outcome.data[0] ?? null);
       setState('loaded');
     });
   }, [latest]);

@@ -95,7 +95,7 @@ export function NotificationScreen() {
   const navigator = useNavigator();
   // A failure shows as one, with a retry; the notices that arrived before stay.
   const loaded = useLoad(() => call(ops.getNoticeList, undefined, { context: auth }));
-  const notices = loaded.value?.data ?? null;
+  const notices = loaded.value;
 
   return (
     <section className="notification-screen" data-testid="NotificationScreen">

@@ -56,7 +56,7 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
     editPreferencesWS(code, ++latestChoice.current);
   };
 
-  const entries = list.value?.data ?? null;
+  const entries = list.value;
   return (
     <section className="change-currency-screen" data-testid="ChangeCurrencyScreen">
       <TitleBar title={l10n.currency} onBack={() => navigator.pop()} light={false} />

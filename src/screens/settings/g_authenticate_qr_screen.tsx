@@ -7,7 +7,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import type { GenerateGaResponse } from '../../reponse/generate_ga_response';
+import type { GaData } from '../../reponse/generate_ga_response';
 import { call, type Outcome } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
@@ -52,7 +52,7 @@ export function GAuthenticateQrScreen() {
 
   // One request per opening of the page (kept across the development double effects); an
   // answer that arrives after the page closed is dropped.
-  const request = useRef<Promise<Outcome<GenerateGaResponse>> | null>(null);
+  const request = useRef<Promise<Outcome<GaData>> | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -67,7 +67,7 @@ export function GAuthenticateQrScreen() {
         log.info(`getGaData ${outcome.kind}`);
         return;
       }
-      const data = outcome.data.data;
+      const data = outcome.data;
       setSecret({ qr: qrImageAddress(data.qrCodeImageUrl), manualEntryCode: data.manualEntryCode ?? '' });
     });
     return () => {

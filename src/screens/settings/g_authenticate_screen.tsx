@@ -7,7 +7,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { UserSettingsResponse } from '../../reponse/user_settings_response';
+import type { SettingsData } from '../../reponse/user_settings_response';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
@@ -25,7 +25,7 @@ export function GAuthenticateScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
+  const [settings, setSettings] = useState<SettingsData | null>(null);
   const [latest] = useState(() => ({ run: 0, open: true }));
   const authRef = useRef(auth);
   authRef.current = auth;
@@ -75,7 +75,7 @@ export function GAuthenticateScreen() {
     reload();
   };
 
-  const bound = settings?.data.userSecurity?.ga === true;
+  const bound = settings?.userSecurity?.ga === true;
 
   return (
     <SettingsPage title={l10n.auth_app} testId="GAuthenticateScreen">

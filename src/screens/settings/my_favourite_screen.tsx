@@ -70,7 +70,7 @@ export function MyFavouriteScreen() {
   const settings = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
   const switching = useRef(false);
 
-  const preference = settings.value?.data.myPreference ?? null;
+  const preference = settings.value?.myPreference ?? null;
   const isNotificationOn = preference?.notification ?? false;
   const currecncyCode = preference?.currencyCode ?? DEFAULT_CURRENCY;
 

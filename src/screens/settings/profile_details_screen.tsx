@@ -29,7 +29,7 @@ const NO_REFERRAL = new ReferralData(null, 0);
 /** The referral detail's data, or null when the answer carried none; undefined when it failed. */
 async function getReferralData(ctx: ScreenContext): Promise<ReferralData | null | undefined> {
   const r = await call(ops.getReferralDetail, undefined, { context: ctx });
-  if (r.kind === 'ok') return r.data.data;
+  if (r.kind === 'ok') return r.data;
   log.error(`error ${r.kind}`);
   return undefined;
 }
@@ -187,8 +187,8 @@ export function ProfileDetailsScreen() {
     });
   };
 
-  const data = settings.value?.data;
-  if (data === undefined) {
+  const data = settings.value;
+  if (data === null) {
     return (
       <section className="profile-details-screen" data-testid="ProfileDetailsScreen">
         <div className="profile-details-header profile-details-header-plain">

@@ -10,7 +10,7 @@ import { appVersion } from '../../platform/app_info';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
+import { SettingsData } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../utils/asset';
@@ -46,9 +46,9 @@ export function storeProfileFlags(settings: SettingsData): void {
 }
 
 /** The settings load of this page: the flags are written even when the page has closed. */
-async function getUserData(ctx: ScreenContext): Promise<Outcome<UserSettingsResponse>> {
+async function getUserData(ctx: ScreenContext): Promise<Outcome<SettingsData>> {
   const r = await call(ops.getUserSetting, undefined, { context: ctx });
-  if (r.kind === 'ok') storeProfileFlags(r.data.data);
+  if (r.kind === 'ok') storeProfileFlags(r.data);
   return r;
 }
 
@@ -82,7 +82,7 @@ export function ProfileScreen() {
   const [snackBar, showSnackBar] = useSnackBar();
   // Loads when the page opens and again when the details page closes.
   const loaded = useLoad(() => getUserData(auth));
-  const settings = loaded.value?.data ?? EMPTY_SETTINGS;
+  const settings = loaded.value ?? EMPTY_SETTINGS;
 
   const profile = settings.profile;
   const push = (render: () => ReactNode, name?: string) => navigator.push({ name, render });

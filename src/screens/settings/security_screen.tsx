@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorApi } from '../../app/navigator';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { UserSettingsResponse } from '../../reponse/user_settings_response';
+import type { SettingsData } from '../../reponse/user_settings_response';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
@@ -67,7 +67,7 @@ export function SecurityItem({
 export function SecurityScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
+  const [settings, setSettings] = useState<SettingsData | null>(null);
   const [isLoading, setLoading] = useState(true);
   // The latest load failed: the page says so and offers a retry; what arrived before stays.
   const [failed, setFailed] = useState(false);
@@ -92,7 +92,7 @@ export function SecurityScreen() {
     return () => void (open.current = false);
   }, [load]);
 
-  const record = settings?.data.kycLevelTwo?.kycIcOrPassport ?? null;
+  const record = settings?.kycLevelTwo?.kycIcOrPassport ?? null;
   const status = kycStatusOf(record);
 
   const openVerification = async () => {
