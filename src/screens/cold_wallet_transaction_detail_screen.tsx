@@ -3,7 +3,7 @@
 // things only: the fee of a Tron token transfer from TronGrid, and the Base58Check form of a
 // Tron address the row holds in hexadecimal, converted by the Tron page script in its sandboxed
 // script engine (the page script loads with this page only when a conversion is needed).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
@@ -13,10 +13,16 @@ import type { TransactionDetail } from '../reponse/cold_wallet_rows';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
 import { plainNumberText } from '../utils/figures';
-import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
+import {
+  getAddressFromHex,
+  holdTronEngine,
+  tronPageOptions,
+  type TronEngineHold,
+} from '../utils/tron_page_script';
 import { ColdTitleBar, CopyIcon } from './cold_wallet/cold_wallet_common';
 import { useSnackBar } from './settings/profile_common';
 import './cold_wallet/cold_wallet.css';
+import { useLoad, type LoadResult } from '../widgets/use_load';
 
 /** The fee line of a row that carries its fee (every row but a Tron token transfer). */
 export function ownFeeText(row: TransactionDetail): string {
@@ -72,38 +78,46 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
   const l10n = useL10n();
   const navigator = useNavigator();
   const [snackBar, showSnackBar] = useSnackBar();
-  const [addressText, setAddressText] = useState(() => (needsConversion(row) ? '' : (row.address ?? '')));
-  const [feeText, setFeeText] = useState(() => (feeFromTronGrid(row) ? '' : ownFeeText(row)));
+  // The fee of a Tron token transfer from TronGrid; every other row carries its own.
+  const fee = useLoad(
+    async () =>
+      ({ kind: 'ok', data: feeFromTronGrid(row) ? await loadGasFee(row.txId) : ownFeeText(row) }) as const,
+    { inputs: [row] },
+  );
+  const feeText = feeFromTronGrid(row) ? (fee.value ?? '') : ownFeeText(row);
 
-  useEffect(() => {
-    if (!feeFromTronGrid(row)) return;
-    let open = true;
-    void loadGasFee(row.txId).then((text) => {
-      if (open) setFeeText(text);
-    });
-    return () => {
-      open = false;
-    };
-  }, [row]);
-
+  // The engine of the list below when it is still warm, else one made now; held while the page
+  // shows a row whose address needs it.
+  const hold = useRef<TronEngineHold | null>(null);
   useEffect(() => {
     if (!needsConversion(row)) return;
-    let open = true;
-    // The engine of the list below when it is still warm, else one made now.
-    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
-    (async () => {
-      await hold.ready;
-      const text = await getAddressFromHex(hold.engine, row.address ?? '');
-      if (open) setAddressText(text);
-    })().catch((e: unknown) => {
-      // The address stays empty and cannot be copied.
-      log.warn('address conversion failed', e instanceof Error ? e.message : 'error');
-    });
+    const held = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
+    hold.current = held;
     return () => {
-      open = false;
-      hold.release();
+      held.release();
+      if (hold.current === held) hold.current = null;
     };
   }, [row]);
+  const converted = useLoad(
+    async (): Promise<LoadResult<string>> => {
+      const held = hold.current;
+      if (!needsConversion(row) || held === null) return { kind: 'ok', data: row.address ?? '' };
+      try {
+        await held.ready;
+        return { kind: 'ok', data: await getAddressFromHex(held.engine, row.address ?? '') };
+      } catch (e) {
+        // The address stays empty and cannot be copied.
+        log.warn('address conversion failed', e instanceof Error ? e.message : 'error');
+        return { kind: 'failed', text: '' };
+      }
+    },
+    { inputs: [row] },
+  );
+  const addressText = needsConversion(row)
+    ? converted.status === 'ready'
+      ? (converted.value ?? '')
+      : ''
+    : (row.address ?? '');
 
   const confirmation =
     row.confirmations === undefined

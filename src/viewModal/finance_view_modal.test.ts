@@ -45,7 +45,7 @@ describe('FinanceViewModal', () => {
     ]);
   });
 
-  it.each<[string, (vm: FinanceViewModal) => Promise<void>, (vm: FinanceViewModal) => void]>([
+  it.each<[string, (vm: FinanceViewModal) => Promise<unknown>, (vm: FinanceViewModal) => void]>([
     [
       'getPersonalTodayIncomeContribution',
       (vm) => vm.getPersonalTodayIncomeContribution(),

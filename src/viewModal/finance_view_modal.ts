@@ -44,7 +44,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** Asks whether the user's finance account is ready; only a "not ready" is logged. */
-  getFinanceReady(): Promise<void> {
+  getFinanceReady(): Promise<Outcome<unknown>> {
     return this.settle(
       'getFinanceReady',
       this.isLoading,
@@ -55,7 +55,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getPersonalTodayIncomeContribution(): Promise<void> {
+  getPersonalTodayIncomeContribution(): Promise<Outcome<unknown>> {
     return this.settle(
       'getPersonalTodayIncomeContribution',
       this.isLoading,
@@ -67,7 +67,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMCNTodayIncomeContribution(): Promise<void> {
+  getMCNTodayIncomeContribution(): Promise<Outcome<unknown>> {
     return this.settle(
       'getMCNTodayIncomeContribution',
       this.isLoading,
@@ -80,7 +80,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** The user's contribution graph over the last `daysAgo` days, with its chart points. */
-  getPersonalFinanceGraph(daysAgo: number): Promise<void> {
+  getPersonalFinanceGraph(daysAgo: number): Promise<Outcome<unknown>> {
     return this.settle(
       'getPersonalFinanceGraph',
       this.isLoading,
@@ -91,7 +91,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** The platform's contribution graph; it has its own busy flag. */
-  getMCNFinanceGraph(daysAgo: number): Promise<void> {
+  getMCNFinanceGraph(daysAgo: number): Promise<Outcome<unknown>> {
     return this.settle(
       'getMCNFinanceGraph',
       this.isMcnLoading,
@@ -102,7 +102,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** The user's income breakdown; `filterDateTime` is a UTC date and time in ISO 8601. */
-  getPersonalIncomeGraph(filterDateTime: string): Promise<void> {
+  getPersonalIncomeGraph(filterDateTime: string): Promise<Outcome<unknown>> {
     return this.settle(
       'getPersonalIncomeGraph',
       this.isLoading,
@@ -116,7 +116,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getPersonalDirectInterest(): Promise<void> {
+  getPersonalDirectInterest(): Promise<Outcome<unknown>> {
     return this.settle(
       'getPersonalDirectInterest',
       this.isLoading,
@@ -127,7 +127,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyTeamFinance(): Promise<void> {
+  getMyTeamFinance(): Promise<Outcome<unknown>> {
     return this.settle(
       'getMyTeamFinance',
       this.isLoading,
@@ -138,7 +138,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyTeamDownline(): Promise<void> {
+  getMyTeamDownline(): Promise<Outcome<unknown>> {
     return this.settle(
       'getMyTeamDownline',
       this.isLoading,
@@ -149,7 +149,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyContributionList(): Promise<void> {
+  getMyContributionList(): Promise<Outcome<unknown>> {
     return this.settle(
       'getMyContributionList',
       this.isLoading,
@@ -160,7 +160,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyContributionDetails(planId: number): Promise<void> {
+  getMyContributionDetails(planId: number): Promise<Outcome<unknown>> {
     return this.settle(
       'getMyContributionDetails',
       this.isLoading,
@@ -190,8 +190,9 @@ export class FinanceViewModal extends ChangeNotifier {
    * One request's end: raise the flag at once, and when the answer is in, fill the cells from
    * the record. Answers that share cells (the personal and the platform figures) share a
    * `kind`, so an answer that a newer request of that kind has replaced leaves the cells alone.
-   * A refusal, no answer or an answer that cannot be read keep the cells. The busy flag is one
-   * flag, not a counter: the first answer to arrive clears it.
+   * A refusal, no answer or an answer that cannot be read keep the cells; the outcome goes back
+   * to the caller, whose page can show the failure. The busy flag is one flag, not a counter:
+   * the first answer to arrive clears it.
    */
   private async settle<T>(
     name: string,
@@ -199,10 +200,10 @@ export class FinanceViewModal extends ChangeNotifier {
     pending: Promise<Outcome<T>>,
     apply: (r: T) => void,
     kind: string = name,
-  ): Promise<void> {
+  ): Promise<Outcome<T>> {
     const current = this.begin(kind);
     flag.assignAndNotify(true);
-    const outcome = await pending;
+    let outcome = await pending;
     if (outcome.kind !== 'ok') log.info(`error2 ${name} ${outcome.kind}`);
     else if (!current()) log.info(`${name}: a newer request replaced this answer`);
     else {
@@ -210,10 +211,13 @@ export class FinanceViewModal extends ChangeNotifier {
         apply(outcome.data);
         log.info(`${name} ok`);
       } catch (e) {
-        log.error(`${name}: answer could not be read (${e instanceof Error ? e.message : 'error'})`);
+        const message = e instanceof Error ? e.message : 'error';
+        log.error(`${name}: answer could not be read (${message})`);
+        outcome = { kind: 'unreadable', message, status: 200 };
       }
     }
     flag.value = false;
     this.notifyListeners();
+    return outcome;
   }
 }

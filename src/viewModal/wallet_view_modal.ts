@@ -72,7 +72,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The coins the platform wallet supports. */
-  getAvailableTokenList(): Promise<void> {
+  getAvailableTokenList(): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getAvailableTokenList',
       flag: this.isLoading,
@@ -86,7 +86,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's balances. */
-  getUserTokenList(): Promise<void> {
+  getUserTokenList(): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getUserTokenList',
       flag: this.isLoading,
@@ -99,7 +99,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** Coin prices and fiat currency rates. */
-  getTokenRateList(): Promise<void> {
+  getTokenRateList(): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getTokenRateList',
       flag: this.isLoading,
@@ -137,7 +137,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's deposit address for a coin on a network. */
-  getTokenAddress(coinCode: string, chainCode: string): Promise<void> {
+  getTokenAddress(coinCode: string, chainCode: string): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getTokenAddress',
       flag: this.isLoading,
@@ -150,7 +150,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's transactions in one coin. */
-  getUserTokenTrxHistory(coinCode: string): Promise<void> {
+  getUserTokenTrxHistory(coinCode: string): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getUserTokenTrxHistory',
       flag: this.isLoading,
@@ -166,7 +166,7 @@ export class WalletViewModal extends ChangeNotifier {
    * One transaction's detail; the movement kind ("DEPOSIT", "WITHDRAWAL", "GATEWAY", "TRANSFER",
    * any letter case) picks the path, anything else is asked as a deposit.
    */
-  getTrxDetail(typeName: string, transactionId: string | number): Promise<void> {
+  getTrxDetail(typeName: string, transactionId: string | number): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getTrxDetail',
       flag: this.isLoading,
@@ -180,7 +180,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** Every swap pair. */
-  getAllSwapToTokenList(): Promise<void> {
+  getAllSwapToTokenList(): Promise<Outcome<unknown>> {
     log.info('test getAllSwapToTokenList');
     return this.settle({
       name: 'getAllSwapToTokenList',
@@ -195,7 +195,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The swap pairs that pay in one coin (its code at the exchange, "QIVO_" and the symbol). */
-  getSelectedSwapToTokenList(entryInCoinCode: string): Promise<void> {
+  getSelectedSwapToTokenList(entryInCoinCode: string): Promise<Outcome<unknown>> {
     log.info('test getSelectedSwapToTokenList');
     return this.settle({
       name: 'getSelectedSwapToTokenList',
@@ -237,7 +237,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's swap history. */
-  getSwapHistory(): Promise<void> {
+  getSwapHistory(): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getSwapHistory',
       flag: this.isLoading,
@@ -251,7 +251,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** One swap's detail. */
-  getSwapHistoryDetail(transactionId: number): Promise<void> {
+  getSwapHistoryDetail(transactionId: number): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getSwapHistoryDetail',
       flag: this.isLoading,
@@ -265,7 +265,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The terms of a top-up in one fiat currency. */
-  getFiatExchangeDetail(coinCode: string): Promise<void> {
+  getFiatExchangeDetail(coinCode: string): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getFiatExchangeDetail',
       flag: this.isLoading,
@@ -279,7 +279,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** What a fiat top-up paid and cost, by its order number (a transaction's "gatewayId"). */
-  getFiatDepositDetail(orderNumber: string): Promise<void> {
+  getFiatDepositDetail(orderNumber: string): Promise<Outcome<unknown>> {
     return this.settle({
       name: 'getFiatDepositDetail',
       flag: this.isDepositDetailLoading,
@@ -341,10 +341,10 @@ export class WalletViewModal extends ChangeNotifier {
   /**
    * One request's end: raise the flag at once, and when the answer is in, fill the cells from
    * the record. A refusal, no answer or an answer that cannot be read clear the flag and keep
-   * the cells. An answer to a request that a newer one of the same kind has replaced leaves the
+   * the cells; the outcome goes back to the caller, whose page can show the failure. An answer to a request that a newer one of the same kind has replaced leaves the
    * cells alone. The busy flag is shared and not a counter: the first answer to arrive clears it.
    */
-  private async settle<T>(f: Pending<T>): Promise<void> {
+  private async settle<T>(f: Pending<T>): Promise<Outcome<T>> {
     const current = this.begin(f.name);
     if (f.notifyFlag) f.flag.assignAndNotify(true);
     else f.flag.value = true;
@@ -357,5 +357,6 @@ export class WalletViewModal extends ChangeNotifier {
     }
     f.flag.value = false;
     this.notifyListeners();
+    return outcome;
   }
 }

@@ -59,9 +59,9 @@ export function storeHomeFlags(settings: SettingsData, prefs: PreferencesStore =
 
 export interface HomeOpeningSteps {
   /** The three shared wallet lists, called one after another. */
-  getAvailableTokenList(): Promise<void>;
-  getAllSwapToTokenList(): Promise<void>;
-  getUserTokenList(): Promise<void>;
+  getAvailableTokenList(): Promise<unknown>;
+  getAllSwapToTokenList(): Promise<unknown>;
+  getUserTokenList(): Promise<unknown>;
   /** The stored gateway address ("" when absent). */
   baseUrl(): string;
   installedVersion: string;
@@ -78,7 +78,7 @@ export interface HomeOpeningScreen {
   showInitializeFailed(): void;
 }
 
-async function absorb(what: string, step: () => Promise<void>): Promise<void> {
+async function absorb(what: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (e) {

@@ -14,10 +14,10 @@ import { EMAIL_PATTERN, validateEmptyField } from '../../utils/validators';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
-import { useOpenFlag } from '../use_open_flag';
 import './account_forms.css';
 import { ALERT_TITLE, INVALID_EMAIL_TEXT, TAC_LABEL } from '../../constant/fixed_texts';
 import { useAppTexts } from '../../gen_l10n/app_texts';
+import { useIsOpen } from '../../widgets/use_load';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -275,7 +275,7 @@ export interface TacForm {
 export function useTacForm(context: ScreenContext, request: TacOperation): TacForm {
   const countries = useFormCountries(context);
   const countdown = useTacCountdown();
-  const open = useOpenFlag();
+  const open = useIsOpen();
   const [countryMissing, setCountryMissing] = useState(false);
   useEffect(() => {
     if (countries.selected !== null) setCountryMissing(false);

@@ -8,7 +8,8 @@ import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { WindowedList } from '../../widgets/windowed_list';
-import { LoadPanel, TitleBar, useLoad } from '../settings/profile_common';
+import { LoadPanel, TitleBar } from '../settings/profile_common';
+import { useLoad } from '../../widgets/use_load';
 import './notifications.css';
 
 export const CUSTOMER_SERVICE_ICON = 'assets/icon/ic_customer_service.png';

@@ -28,9 +28,9 @@ import {
   HEADER_BG_IMAGE,
   LoadPanel,
   ProfileAvatar,
-  useLoad,
   useSnackBar,
 } from './profile_common';
+import { useLoad } from '../../widgets/use_load';
 import { ReferralScreen } from './referral_screen';
 import { SecurityScreen } from './security_screen';
 

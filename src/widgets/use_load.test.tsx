@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { Outcome } from '../../utils/api/gateway';
-import { useLoad } from './profile_common';
+import type { Outcome } from '../utils/api/gateway';
+import { useLoad } from './use_load';
 
 const NO_ANSWER = {
   kind: 'no_answer',
