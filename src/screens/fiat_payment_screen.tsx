@@ -1,7 +1,7 @@
 // How to pay the fiat deposit order just created: the amount, the order number and time, the bank
 // and account to pay into, and a countdown to the order's expiry; when it ends a dialog says the
 // order expired and the page closes, back to the form.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { FiatCreateOrderData } from '../model/fiat_create_order_data';
@@ -13,6 +13,7 @@ import { PrimaryButton } from '../widgets/primary_button';
 import { Countdown, countdownCells, localTimeText, remainingSecondsOf } from './fiat/fiat_logic';
 import { CopyGlyph, WalletPage, copyText, useSnack } from './wallet/wallet_common';
 import './fiat/fiat.css';
+import { useIsOpen } from '../widgets/use_load';
 
 export interface FiatPaymentScreenProps {
   /** The currency's short name, a blank and the amount as typed. */
@@ -55,10 +56,9 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
   const [remainingSeconds, setRemainingSeconds] = useState<number | null>(null);
   const [start] = useState(() => remainingOf(walletViewModal().fiatOrderData.value));
   const [snack, showSnack] = useSnack();
-  const open = useRef(true);
+  const open = useIsOpen();
 
   useEffect(() => {
-    open.current = true;
     let countdown: Countdown | null = null;
     let second = 0;
     const first = requestAnimationFrame(() => {
@@ -84,12 +84,11 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
       });
     });
     return () => {
-      open.current = false;
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
       countdown?.stop();
     };
-  }, [start, navigator]);
+  }, [start, navigator, open]);
 
   const cells = countdownCells(remainingSeconds);
   const orderNumber = order?.platOrderNumber ?? '-';

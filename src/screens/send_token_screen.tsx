@@ -2,7 +2,7 @@
 // internal transfer to another user by their user id. The form shows what will arrive and the
 // network fee and checks the amount; a transfer is confirmed on a summary sheet; the order goes
 // out with the authenticator code taken on the code sheet.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ValueCell, useCell } from '../utils/listenable';
 import { rootNavigator, useNavigator } from '../app/navigator';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
@@ -33,6 +33,7 @@ import {
   type SendTokenArgs,
   type WithdrawalMethod,
 } from './wallet/wallet_logic';
+import { useIsOpen } from '../widgets/use_load';
 
 export type SendTokenScreenProps = SendTokenArgs;
 
@@ -158,20 +159,13 @@ export function SendTokenScreen({
   const [sending] = useState(() => new ValueCell(false));
   const [settings] = useState(() => new ValueCell<SettingsData>(EMPTY_SETTINGS));
   const amountRef = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
+  const open = useIsOpen();
   const balanceFor = useRef(tokenCode);
   const gaSheet = useRef<SheetHandle | null>(null);
   const confirmSheet = useRef<SheetHandle | null>(null);
   // The state an order is built from, as it stands when the code is submitted.
   const current = useRef({ recipient, amount, account, chainCode, method });
   current.current = { recipient, amount, account, chainCode, method };
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const loadBalance = async (coinCode: string) => {
     balanceFor.current = coinCode;

@@ -44,7 +44,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** Asks whether the user's finance account is ready; only a "not ready" is logged. */
-  getFinanceReady(): Promise<Outcome<unknown>> {
+  getFinanceReady() {
     return this.settle(
       'getFinanceReady',
       this.isLoading,
@@ -55,7 +55,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getPersonalTodayIncomeContribution(): Promise<Outcome<unknown>> {
+  getPersonalTodayIncomeContribution() {
     return this.settle(
       'getPersonalTodayIncomeContribution',
       this.isLoading,
@@ -67,7 +67,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMCNTodayIncomeContribution(): Promise<Outcome<unknown>> {
+  getMCNTodayIncomeContribution() {
     return this.settle(
       'getMCNTodayIncomeContribution',
       this.isLoading,
@@ -80,7 +80,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** The user's contribution graph over the last `daysAgo` days, with its chart points. */
-  getPersonalFinanceGraph(daysAgo: number): Promise<Outcome<unknown>> {
+  getPersonalFinanceGraph(daysAgo: number) {
     return this.settle(
       'getPersonalFinanceGraph',
       this.isLoading,
@@ -91,7 +91,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** The platform's contribution graph; it has its own busy flag. */
-  getMCNFinanceGraph(daysAgo: number): Promise<Outcome<unknown>> {
+  getMCNFinanceGraph(daysAgo: number) {
     return this.settle(
       'getMCNFinanceGraph',
       this.isMcnLoading,
@@ -102,7 +102,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** The user's income breakdown; `filterDateTime` is a UTC date and time in ISO 8601. */
-  getPersonalIncomeGraph(filterDateTime: string): Promise<Outcome<unknown>> {
+  getPersonalIncomeGraph(filterDateTime: string) {
     return this.settle(
       'getPersonalIncomeGraph',
       this.isLoading,
@@ -116,7 +116,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getPersonalDirectInterest(): Promise<Outcome<unknown>> {
+  getPersonalDirectInterest() {
     return this.settle(
       'getPersonalDirectInterest',
       this.isLoading,
@@ -127,7 +127,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyTeamFinance(): Promise<Outcome<unknown>> {
+  getMyTeamFinance() {
     return this.settle(
       'getMyTeamFinance',
       this.isLoading,
@@ -138,7 +138,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyTeamDownline(): Promise<Outcome<unknown>> {
+  getMyTeamDownline() {
     return this.settle(
       'getMyTeamDownline',
       this.isLoading,
@@ -149,7 +149,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyContributionList(): Promise<Outcome<unknown>> {
+  getMyContributionList() {
     return this.settle(
       'getMyContributionList',
       this.isLoading,
@@ -160,7 +160,7 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getMyContributionDetails(planId: number): Promise<Outcome<unknown>> {
+  getMyContributionDetails(planId: number) {
     return this.settle(
       'getMyContributionDetails',
       this.isLoading,

@@ -72,7 +72,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The coins the platform wallet supports. */
-  getAvailableTokenList(): Promise<Outcome<unknown>> {
+  getAvailableTokenList() {
     return this.settle({
       name: 'getAvailableTokenList',
       flag: this.isLoading,
@@ -86,7 +86,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's balances. */
-  getUserTokenList(): Promise<Outcome<unknown>> {
+  getUserTokenList() {
     return this.settle({
       name: 'getUserTokenList',
       flag: this.isLoading,
@@ -99,7 +99,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** Coin prices and fiat currency rates. */
-  getTokenRateList(): Promise<Outcome<unknown>> {
+  getTokenRateList() {
     return this.settle({
       name: 'getTokenRateList',
       flag: this.isLoading,
@@ -137,7 +137,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's deposit address for a coin on a network. */
-  getTokenAddress(coinCode: string, chainCode: string): Promise<Outcome<unknown>> {
+  getTokenAddress(coinCode: string, chainCode: string) {
     return this.settle({
       name: 'getTokenAddress',
       flag: this.isLoading,
@@ -150,7 +150,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's transactions in one coin. */
-  getUserTokenTrxHistory(coinCode: string): Promise<Outcome<unknown>> {
+  getUserTokenTrxHistory(coinCode: string) {
     return this.settle({
       name: 'getUserTokenTrxHistory',
       flag: this.isLoading,
@@ -166,7 +166,7 @@ export class WalletViewModal extends ChangeNotifier {
    * One transaction's detail; the movement kind ("DEPOSIT", "WITHDRAWAL", "GATEWAY", "TRANSFER",
    * any letter case) picks the path, anything else is asked as a deposit.
    */
-  getTrxDetail(typeName: string, transactionId: string | number): Promise<Outcome<unknown>> {
+  getTrxDetail(typeName: string, transactionId: string | number) {
     return this.settle({
       name: 'getTrxDetail',
       flag: this.isLoading,
@@ -180,7 +180,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** Every swap pair. */
-  getAllSwapToTokenList(): Promise<Outcome<unknown>> {
+  getAllSwapToTokenList() {
     log.info('test getAllSwapToTokenList');
     return this.settle({
       name: 'getAllSwapToTokenList',
@@ -195,7 +195,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The swap pairs that pay in one coin (its code at the exchange, "QIVO_" and the symbol). */
-  getSelectedSwapToTokenList(entryInCoinCode: string): Promise<Outcome<unknown>> {
+  getSelectedSwapToTokenList(entryInCoinCode: string) {
     log.info('test getSelectedSwapToTokenList');
     return this.settle({
       name: 'getSelectedSwapToTokenList',
@@ -237,7 +237,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's swap history. */
-  getSwapHistory(): Promise<Outcome<unknown>> {
+  getSwapHistory() {
     return this.settle({
       name: 'getSwapHistory',
       flag: this.isLoading,
@@ -251,7 +251,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** One swap's detail. */
-  getSwapHistoryDetail(transactionId: number): Promise<Outcome<unknown>> {
+  getSwapHistoryDetail(transactionId: number) {
     return this.settle({
       name: 'getSwapHistoryDetail',
       flag: this.isLoading,
@@ -265,7 +265,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The terms of a top-up in one fiat currency. */
-  getFiatExchangeDetail(coinCode: string): Promise<Outcome<unknown>> {
+  getFiatExchangeDetail(coinCode: string) {
     return this.settle({
       name: 'getFiatExchangeDetail',
       flag: this.isLoading,
@@ -279,7 +279,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** What a fiat top-up paid and cost, by its order number (a transaction's "gatewayId"). */
-  getFiatDepositDetail(orderNumber: string): Promise<Outcome<unknown>> {
+  getFiatDepositDetail(orderNumber: string) {
     return this.settle({
       name: 'getFiatDepositDetail',
       flag: this.isDepositDetailLoading,

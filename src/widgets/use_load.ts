@@ -26,7 +26,7 @@ export interface Loaded<T> {
 export interface LoadOptions {
   /**
    * When the first load starts: 'open' as the page opens (the default), 'frame' after the
-   * page's first frame is drawn, 'reload' only on the first `reload`.
+   * page's first frame is drawn, 'reload' not before a `reload` or a change of the inputs.
    */
   start?: 'open' | 'frame' | 'reload';
   /** Inputs of the load: a change starts a new load (compared one by one, as React does). */
@@ -113,7 +113,9 @@ export function useLoad<T>(
   useEffect(() => {
     open.current = true;
     // A second run of the same effect (the development build's check) keeps the load under way.
-    const due = startedFor.current === null ? start !== 'reload' : !sameInputs(startedFor.current, inputs);
+    // 'reload': the page opens with what it was given; later changes of the inputs load.
+    if (startedFor.current === null && start === 'reload') startedFor.current = inputs;
+    const due = startedFor.current === null || !sameInputs(startedFor.current, inputs);
     let frame: number | null = null;
     if (due) {
       const begin = () => {
