@@ -198,6 +198,19 @@ describe('FinanceViewModal', () => {
     expect(notified()).toBe(1);
   });
 
+  it('a graph answer whose points cannot be read answers so, and the cells stay', async () => {
+    const vm = newVm();
+    await setFault(s, {
+      path: '/kettrix/v1/System/McnFinance/Graph',
+      status: 200,
+      body: graphBody(point('2026-03-01', '[]')),
+      times: 1,
+    });
+    expect(await vm.getMCNFinanceGraph(7)).toMatchObject({ kind: 'unreadable', status: 200 });
+    expect(vm.financeChartData.value).toEqual([]);
+    expect(await vm.getMCNFinanceGraph(7)).toMatchObject({ kind: 'ok' });
+  });
+
   it('a refused team downline before any success leaves nothing there', async () => {
     await setFault(s, { path: '/kettrix/v1/User/Team/Downline', status: 500, times: 1 });
     const vm = newVm();
