@@ -50,8 +50,7 @@ export class BscScanResponse {
  * writes as a text in "result" ("Invalid API Key", "Max rate limit reached").
  */
 export type ExplorerAnswer =
-  | { kind: 'entries'; result: readonly BscScanResult[] }
-  | { kind: 'refused'; text: string };
+  { kind: 'entries'; result: readonly BscScanResult[] } | { kind: 'refused'; text: string };
 
 export function readExplorerAnswer(o: JsonObject): ExplorerAnswer {
   const result = o.value('result');

@@ -244,14 +244,22 @@ export class ApiClass {
     return { kind: 'timed_out' };
   }
 
-  /** A full-address GET with only the content type: no token, no renewal. */
-  async sendFull(method: Method, url: string, body: Record<string, unknown> | null): Promise<RawAnswer> {
+  /**
+   * A request to a full address with only the content type (or, `plain`, no header at all: a
+   * simple cross-origin request): no token, no renewal.
+   */
+  async sendFull(
+    method: Method,
+    url: string,
+    body: Record<string, unknown> | null,
+    plain = false,
+  ): Promise<RawAnswer> {
     return this.exchangeOnce(
       `${method} (full address)`,
       () => ({
         method,
         url: this.address(url),
-        headers: [['Content-Type', JSON_CONTENT_TYPE]],
+        headers: plain ? [] : [['Content-Type', JSON_CONTENT_TYPE]],
         body: body === null ? undefined : JSON.stringify(body),
       }),
       true,

@@ -37,12 +37,13 @@ export type Outcome<T> =
  * - `gateway`: the stored base URL + `path`, with the four standard headers and the token flag;
  * - `upload`: the same, as a multipart form with one PDF (always with the token, no time limit);
  * - `full`: the full address `path` with only the content type (explorer, version check);
+ * - `plain`: the full address `path` with no header at all (the public-address look-up);
  * - `tron`: the full TronGrid address `path` with a randomly chosen API key;
  * - `refresh`: the client's own token renewal.
  */
 export interface Operation<I, T> {
   readonly name: string;
-  readonly via: 'gateway' | 'upload' | 'full' | 'tron' | 'refresh';
+  readonly via: 'gateway' | 'upload' | 'full' | 'plain' | 'tron' | 'refresh';
   readonly method: 'GET' | 'POST';
   /** The path under the base URL with its query, or the full address. */
   readonly path: (input: I) => string;
@@ -84,7 +85,8 @@ function send<I, T>(
   const body = op.body === null ? null : op.body(input);
   switch (op.via) {
     case 'full':
-      return api.sendFull(op.method, op.path(input), body);
+    case 'plain':
+      return api.sendFull(op.method, op.path(input), body, op.via === 'plain');
     case 'tron':
       return api.sendTron(op.method, op.path(input), body);
     case 'refresh':

@@ -160,6 +160,15 @@ export interface PlacementOrder {
 /** Reads "data"."isReady", a flag that may be absent. */
 const readReady = (o: JsonObject): boolean | null => o.object('data').optBool('isReady');
 
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/** ipify's "ip", which must be an IPv4 address in dotted form. */
+export function readPublicIp(o: JsonObject): string {
+  const ip = o.string('ip');
+  if (!IPV4.test(ip)) throw new DecodeError(o.at('ip'), 'not an IPv4 address');
+  return ip;
+}
+
 /** The version check's answer: the latest version and the store addresses. */
 export interface LatestVersion {
   appVersion: string;
@@ -333,7 +342,11 @@ export const ops = {
   ),
 
   // /user/v3/
-  getUserSetting: getRow('getUserSetting', `${USER}Setting/UserSetting`, inner(UserSettingsResponse.fromJson)),
+  getUserSetting: getRow(
+    'getUserSetting',
+    `${USER}Setting/UserSetting`,
+    inner(UserSettingsResponse.fromJson),
+  ),
   getDocumentType: getRow(
     'getDocumentType',
     `${USER}Setting/GetDocumentType`,
@@ -416,7 +429,11 @@ export const ops = {
 
   // /wallet/v4/
   getTokenList: getRow('getTokenList', `${WALLET}Coin/List`, inner(GetTokenListResponse.fromJson)),
-  getUserTokenList: getRow('getUserTokenList', `${WALLET}Trustee/List`, inner(GetUserTokenListResponse.fromJson)),
+  getUserTokenList: getRow(
+    'getUserTokenList',
+    `${WALLET}Trustee/List`,
+    inner(GetUserTokenListResponse.fromJson),
+  ),
   getTokenAddress: postRow(
     'getTokenAddress',
     `${WALLET}Trustee/Deposit/Address`,
@@ -500,7 +517,11 @@ export const ops = {
     swapOrderBody,
     SwapTokenCreateOrderResponse.fromJson,
   ),
-  getSwapHistory: getRow('getSwapHistory', `${EXCHANGE}Swap/GetHistory`, inner(GetSwapHistoryListResponse.fromJson)),
+  getSwapHistory: getRow(
+    'getSwapHistory',
+    `${EXCHANGE}Swap/GetHistory`,
+    inner(GetSwapHistoryListResponse.fromJson),
+  ),
   getSwapHistoryDetail: getWith(
     'getSwapHistoryDetail',
     (i: { transactionId: string | number }) =>
@@ -513,7 +534,11 @@ export const ops = {
 
   // /fiat/v1/
   getFiatReady: getRow('getFiatReady', `${FIAT}User/Ready`, readReady),
-  getFiatCurrencyList: getRow('getFiatCurrencyList', `${FIAT}System/Fiat`, inner(GetFiatCurrencyResponse.fromJson)),
+  getFiatCurrencyList: getRow(
+    'getFiatCurrencyList',
+    `${FIAT}System/Fiat`,
+    inner(GetFiatCurrencyResponse.fromJson),
+  ),
   getFiatExchangeDetail: getWith(
     'getFiatExchangeDetail',
     (i: { coinCode: string }) => query(`${FIAT}System/Fiat/Exchange`, 'coinCode')(i.coinCode),
@@ -538,7 +563,11 @@ export const ops = {
 
   // /kettrix/v1/
   getFinanceReady: getRow('getFinanceReady', `${KETTRIX}User/Ready`, readReady),
-  getActiveSchema: getRow('getActiveSchema', `${KETTRIX}Schema/Active`, inner(GetActiveSchemaResponse.fromJson)),
+  getActiveSchema: getRow(
+    'getActiveSchema',
+    `${KETTRIX}Schema/Active`,
+    inner(GetActiveSchemaResponse.fromJson),
+  ),
   /** Multipart, one part "SignedDocument"; always with the token, no time limit. */
   uploadAgreement: {
     name: 'uploadAgreement',
@@ -606,7 +635,11 @@ export const ops = {
     `${KETTRIX}System/DirectInterest`,
     inner(GetDirectInterestResponse.fromJson),
   ),
-  getMyTeamFinance: getRow('getMyTeamFinance', `${KETTRIX}User/Team`, inner(GetMyTeamFinanceResponse.fromJson)),
+  getMyTeamFinance: getRow(
+    'getMyTeamFinance',
+    `${KETTRIX}User/Team`,
+    inner(GetMyTeamFinanceResponse.fromJson),
+  ),
   getMyTeamDownline: getRow(
     'getMyTeamDownline',
     `${KETTRIX}User/Team/Downline`,
@@ -614,7 +647,11 @@ export const ops = {
   ),
 
   // /org/v1/
-  getReferralDetail: getRow('getReferralDetail', `${ORG}User/ReferralDetail`, inner(ReferralResponse.fromJson)),
+  getReferralDetail: getRow(
+    'getReferralDetail',
+    `${ORG}User/ReferralDetail`,
+    inner(ReferralResponse.fromJson),
+  ),
   bindSuperior: postRow(
     'bindSuperior',
     `${ORG}User/BindSuperior`,
@@ -640,6 +677,19 @@ export const ops = {
       return typeof v === 'string' ? v : null;
     },
   ),
+
+  /** The device's public IPv4 address as ipify answers it ({"ip": …}); an answer without one fails. */
+  getPublicIp: {
+    name: 'getPublicIp',
+    via: 'plain',
+    method: 'GET',
+    path: (i: { url: string }) => i.url,
+    body: null,
+    file: null,
+    token: false,
+    renews: () => false,
+    read: readPublicIp,
+  } as Operation<{ url: string }, string>,
 
   // The chain services: full addresses, no token, no renewal.
   /** An address's BNB transactions (explorer `txlist`). */
@@ -720,7 +770,9 @@ export const ops = {
  * The detail row of a transaction's type (upper-cased: "DEPOSIT", "WITHDRAWAL", "GATEWAY",
  * "TRANSFER"); any other type is looked up as a deposit.
  */
-export function trxDetailRow(type: string): Operation<{ transactionId: string | number }, TokenTrxDetailModel> {
+export function trxDetailRow(
+  type: string,
+): Operation<{ transactionId: string | number }, TokenTrxDetailModel> {
   switch (trxDetailPath(type)) {
     case 'Trustee/Transaction/Withdrawal':
       return ops.getTrxWithdrawalDetail;
