@@ -50,7 +50,7 @@ export class ChainHistoryError extends Error {
 /** 'single': one token, rows in the services' order; 'chain': the chain's name allowed, rows sorted. */
 export type HistoryForm = 'single' | 'chain';
 
-/** One request of a load: the row's address (for the log and the tests) and its call. */
+/** One request of a load: the address its row asks and the call of that row. */
 type Request =
   | {
       service: 'explorer';

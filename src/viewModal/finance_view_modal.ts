@@ -1,7 +1,8 @@
 // The contribution scheme's finance figures: today's and total figures, the graphs and their
 // chart points, the direct-interest table, the user's contributions and team. Each fetch calls
 // the finance service with the access token and no screen context, replaces its cells on
-// success, and keeps every cell as it was when the call is refused, fails or cannot be read.
+// success, and keeps every cell as it was when the call is refused, fails or cannot be read; it
+// answers the call's outcome, so the page that asked can show the failure.
 import { ChangeNotifier } from '../utils/listenable';
 import type { DirectInterestModel } from '../model/direct_interest_model';
 import { FinanceChartData, IncomeChartData } from '../model/finance_chart_data';

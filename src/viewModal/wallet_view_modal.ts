@@ -1,7 +1,8 @@
 // The platform wallet's state: coins, balances, transactions, rates, deposit address, swap pairs
 // and history, and the fiat top-up. Every fetch goes through the view model's own gateway client
 // with the access token and no screen context (a failed renewal never signs out from here),
-// keeps its result in an observable cell and leaves the previous values in place when it fails.
+// keeps its result in an observable cell and leaves the previous values in place when it fails;
+// it answers the call's outcome, so the page that asked can show the failure.
 //
 // Besides the process-wide instance, the token detail, history list, transaction detail, receive
 // and token picker pages each make a private instance and use only that one.
