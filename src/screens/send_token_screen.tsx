@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { ValueCell, useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
-import type { JsonObject } from '../data/reader';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
 import { ownUserId } from '../auth/account_flags';
@@ -36,10 +35,6 @@ import { useIsOpen } from '../widgets/use_load';
 
 export type SendTokenScreenProps = SendTokenArgs;
 
-// The orders answer a status envelope: a 200 whose body cannot be read is not taken for success.
-const readStatus = (o: JsonObject): string => o.string('status');
-const withdrawalOrder = { ...ops.createWithdrawal, read: readStatus };
-const transferOrder = { ...ops.createTransfer, read: readStatus };
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
 
@@ -204,7 +199,7 @@ export function SendTokenScreen({
       if (value === undefined || s.account === null) return undefined;
       return m === 'blockchain'
         ? call(
-            withdrawalOrder,
+            ops.createWithdrawal,
             {
               recipientAddress: s.recipient,
               accountId: s.account,
@@ -215,7 +210,7 @@ export function SendTokenScreen({
             { context },
           )
         : call(
-            transferOrder,
+            ops.createTransfer,
             { recipientUserId: s.recipient, accountId: s.account, amount: value, pin },
             { context },
           );

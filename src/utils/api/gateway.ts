@@ -2,7 +2,7 @@
 // one outcome, the record read by the row's reader or the way the call failed. Screens and view
 // models call the operations through here and show `failureText` of a failed outcome; no caller
 // sees an answer's text or its envelope.
-import { tryDecode, type JsonObject } from '../../data/reader';
+import { DecodeError, parseJson, tryDecode, type JsonObject } from '../../data/reader';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { ErrorResponse } from '../../reponse/error_response';
@@ -18,7 +18,10 @@ import {
 export type { ScreenContext };
 
 export type Outcome<T> =
-  /** 200, the record the operation's reader made of the answer (its "data", never the envelope). */
+  /**
+   * 200, the record the operation's reader made of the answer (its "data", never the envelope);
+   * for a row read at every status, any answer its reader read.
+   */
   | { kind: 'ok'; data: T }
   /** The gateway's refusal: its error record, and the status it came with. */
   | { kind: 'refused'; error: ErrorResponse; status?: number }
@@ -62,6 +65,12 @@ export interface Operation<I, T> {
   readonly read: ((o: JsonObject) => T) | null;
   /** Whether the answer's text goes to the log (chain answers only: a gateway answer may hold a token). */
   readonly logsAnswer?: boolean;
+  /**
+   * For a peer whose answer says itself how the call went (JSON-RPC): every answer that is JSON
+   * goes to this reader with its status, and the record it makes is the outcome, whatever the
+   * status. A row with it has no `read`.
+   */
+  readonly readEveryStatus?: (status: number, answer: unknown) => T;
 }
 
 export interface CallOptions {
@@ -145,6 +154,7 @@ export async function call<I, T>(
       break;
   }
   if (op.logsAnswer === true) log.info(`${op.name} ${a.status} ${a.body}`);
+  if (op.readEveryStatus !== undefined) return readWhole(op.name, a.status, a.body, op.readEveryStatus);
   if (a.status !== 200) {
     const refusal = tryDecode(a.body, ErrorResponse.fromJson);
     if (refusal.ok) return { kind: 'refused', error: refusal.value, status: a.status };
@@ -156,6 +166,22 @@ export async function call<I, T>(
   if (read.ok) return { kind: 'ok', data: read.value };
   log.warn(`${op.name}: the answer could not be read: ${read.error.message}`);
   return { kind: 'unreadable', message: read.error.message, status: a.status };
+}
+
+/** The outcome of a row read at every status: its reader's record, or an answer that is not JSON. */
+function readWhole<T>(
+  name: string,
+  status: number,
+  body: string,
+  read: (status: number, answer: unknown) => T,
+): Outcome<T> {
+  try {
+    return { kind: 'ok', data: read(status, parseJson(body)) };
+  } catch (e) {
+    if (!(e instanceof DecodeError)) throw e;
+    log.warn(`${name}: the answer (${status}) could not be read: ${e.message}`);
+    return { kind: 'unreadable', message: e.message, status };
+  }
 }
 
 function errorText(e: unknown): string {

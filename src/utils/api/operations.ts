@@ -58,6 +58,7 @@ import {
   tronUsdtTransfersUrl,
 } from './chain_queries';
 import type { Operation } from './gateway';
+import { readRpcAnswer, type RpcAnswer } from './json_rpc';
 
 export const AUTH = '/auth/v3/';
 export const USER = '/user/v3/';
@@ -146,6 +147,14 @@ export interface FiatDepositOrder {
   realName: string;
 }
 
+/** One JSON-RPC request: the endpoint, the request's id, the method and its parameters. */
+export interface BscRpcRequest {
+  url: string;
+  id: number;
+  method: string;
+  params: readonly unknown[];
+}
+
 export interface PlacementOrder {
   /** The authenticator code. */
   pin: string;
@@ -213,6 +222,8 @@ function readTokenRates(o: JsonObject): TokenRates {
 const renews = () => true;
 /** A status-only row: a 200 answer is success, its body is not read. */
 const statusOnly = null;
+/** An order's status envelope: a 200 whose body cannot be read is not taken for success. */
+const readOrderStatus = (o: JsonObject): string => o.string('status');
 
 /** A gateway GET without values. */
 function getRow<T>(name: string, path: string, read: Read<T>, token = true): Operation<void, T> {
@@ -479,7 +490,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    statusOnly,
+    readOrderStatus,
   ),
   createTransfer: postRow(
     'createTransfer',
@@ -491,7 +502,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    statusOnly,
+    readOrderStatus,
   ),
 
   // /exchange/v2/
@@ -757,6 +768,22 @@ export const ops = {
       ]),
     readRpcUint256,
   ),
+  /**
+   * One JSON-RPC call of the wallet's BNB Smart Chain sends to the endpoint `url`; its answer is
+   * read whatever its status (a node's error may come with any).
+   */
+  bscRpc: {
+    name: 'bscRpc',
+    via: 'full',
+    method: 'POST',
+    path: (i: BscRpcRequest) => i.url,
+    body: (i: BscRpcRequest) => ({ jsonrpc: '2.0', id: i.id, method: i.method, params: i.params }),
+    file: null,
+    token: false,
+    renews: () => false,
+    read: null,
+    readEveryStatus: readRpcAnswer,
+  } as Operation<BscRpcRequest, RpcAnswer>,
   /** A Tron account's TRX balance (sun) and TRC-20 balances (Base58 address). */
   getTronAccount: chainRow(
     'getTronAccount',

@@ -50,18 +50,9 @@ export async function sendDappTransaction(
     // A refusal of the node is its message; only a lost answer is looked up.
     if (!(e instanceof BscSendError) || e.failure !== 'lost') throw e;
   }
-  const outcome = await lookUpSubmitted(async () => {
-    const found = await rpc.call(
-      'eth_getTransactionByHash',
-      [own],
-      Math.min(LOOKUP_TIMEOUT_MS, rpc.timeoutMs),
-    );
-    return (
-      typeof found === 'object' &&
-      found !== null &&
-      String((found as { hash?: unknown }).hash).toLowerCase() === own
-    );
-  });
+  const outcome = await lookUpSubmitted(() =>
+    rpc.listsTransaction(own, Math.min(LOOKUP_TIMEOUT_MS, rpc.timeoutMs)),
+  );
   if (outcome === 'found') return own;
   throw new BscSendError((t) => t.outcome_unknown(own), 'unknown');
 }
