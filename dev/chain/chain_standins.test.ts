@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { config } from '../../src/config';
 import { BscToken } from '../../src/reponse/bsc_token_list';
 import { ApiClass } from '../../src/utils/api/api_class';
-import { loadChainHistory, type ChainClient } from '../../src/utils/chain_history';
+import { fetchTransport } from '../../src/utils/api/transport';
+import { loadChainHistory } from '../../src/utils/chain_history';
 import { JTX_BSC_CONTRACT as DEV_JTX_CONTRACT, USDT_BSC_CONTRACT as DEV_USDT_BSC_CONTRACT } from './evm_node';
 import { ChainControl } from './control-client';
 import { tronBase58, tronHex } from './trongrid';
@@ -23,11 +24,19 @@ const tokens = [
   new BscToken('USDT', '[]', '[]', DEV_USDT_BSC_CONTRACT, ''),
   new BscToken('JTX', '[]', '[]', DEV_JTX_CONTRACT, ''),
 ];
+/** A client whose requests to the app's explorer and TronGrid addresses go to these stand-ins. */
+const standinClient = (explorer: string, tronGrid: string) =>
+  new ApiClass({
+    allowLoopbackHttp: true,
+    locale: 'en',
+    transport: (req) =>
+      fetchTransport({
+        ...req,
+        url: req.url.replace(config.explorerBaseUrl, explorer).replace(config.tronGridBaseUrl, tronGrid),
+      }),
+  });
 /** The app's addresses, pointed at this run's stand-ins. */
-const client: ChainClient = {
-  getBsc: (url, ok, err) => api.getBsc(url.replace(config.explorerBaseUrl, explorerUrl), ok, err),
-  getTron: (url, ok, err) => api.getTron(url.replace(config.tronGridBaseUrl, tronGridUrl), ok, err),
-};
+const client = standinClient(explorerUrl, tronGridUrl);
 
 const bscAddress = () => `0x${randomBytes(20).toString('hex')}`;
 const tronAddress = () => tronBase58(`41${randomBytes(20).toString('hex')}`);
@@ -244,10 +253,7 @@ describe('TronGrid stand-in with its node side', () => {
           timestamp: 6000,
         },
       );
-      const tron: ChainClient = {
-        getBsc: () => Promise.reject(new Error('not used')),
-        getTron: (url, ok, err) => api.getTron(url.replace(config.tronGridBaseUrl, server.url), ok, err),
-      };
+      const tron = standinClient(explorerUrl, server.url);
       const rows = await loadChainHistory({
         chain: 'TRON',
         tokenName: 'TRON',

@@ -58,8 +58,8 @@ export async function signInWithGateway(
         Password: password,
         Username: username,
         Audience: AUDIENCE,
-        ClientId: info.data.data.clientId,
-        SecretKey: info.data.data.secretKey,
+        ClientId: info.data.clientId,
+        SecretKey: info.data.secretKey,
       });
       try {
         encryptedText = encryptCredentialPayload(payload);
@@ -80,7 +80,7 @@ export async function signInWithGateway(
       log.info(`signIn error2 ${answer.kind}`);
       return fail(failureText(answer) ?? currentAppTexts().unreachable);
     }
-    const accepted: LoginData = answer.data.data;
+    const accepted: LoginData = answer.data;
     if (accepted.authToken === '' || accepted.id === '') {
       log.warn('signIn error2 login answer without a token or user id');
       return fail(currentAppTexts().unreadable_answer);
@@ -148,7 +148,7 @@ export async function checkWalletOwnership(session: SignInSession, api: ApiClass
     session.errorMessage = failureText(settings) ?? currentAppTexts().unreachable;
     return 'unchecked';
   }
-  const publicKey = settings.data.data.profile?.publicKey ?? null;
+  const publicKey = settings.data.profile?.publicKey ?? null;
   log.info(`isPublicKeyMatch ${stored} ${publicKey ?? ''}`);
   return sameAddress(stored, publicKey) ? 'match' : 'mismatch';
 }

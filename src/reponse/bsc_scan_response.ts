@@ -44,3 +44,16 @@ export class BscScanResponse {
     return new BscScanResponse(o.string('message'), o.list('result', objects(BscScanResult.fromJson)));
   }
 }
+
+/**
+ * What an explorer answer of status 200 says: its entries, or the service's refusal, which it
+ * writes as a text in "result" ("Invalid API Key", "Max rate limit reached").
+ */
+export type ExplorerAnswer =
+  { kind: 'entries'; result: readonly BscScanResult[] } | { kind: 'refused'; text: string };
+
+export function readExplorerAnswer(o: JsonObject): ExplorerAnswer {
+  const result = o.value('result');
+  if (typeof result === 'string') return { kind: 'refused', text: result };
+  return { kind: 'entries', result: BscScanResponse.fromJson(o).result };
+}

@@ -171,7 +171,7 @@ describe('the chain rows through the promise form', () => {
 
   it('each row gives its record from the stand-ins; a transaction they do not know has no fee', async () => {
     const txs = await call(ops.getBscTxList, { address: bsc }, { api });
-    expect(txs.kind === 'ok' && txs.data.result.length).toBeGreaterThan(0);
+    expect(txs.kind === 'ok' && txs.data.kind === 'entries' && txs.data.result.length).toBeGreaterThan(0);
     const bep20 = await call(
       ops.getBep20Transfers,
       { contractAddress: config.usdtBscContractAddress, address: bsc },
@@ -179,9 +179,9 @@ describe('the chain rows through the promise form', () => {
     );
     expect(bep20.kind).toBe('ok');
     const trx = await call(ops.getTronTransactions, { address: tron }, { api });
-    expect(trx.kind === 'ok' && trx.data.data.length).toBeGreaterThan(0);
+    expect(trx.kind === 'ok' && trx.data.length).toBeGreaterThan(0);
     const usdt = await call(ops.getTronUsdtTransfers, { address: tron }, { api });
-    expect(usdt.kind === 'ok' && usdt.data.data.length).toBeGreaterThan(0);
+    expect(usdt.kind === 'ok' && usdt.data.length).toBeGreaterThan(0);
     expect(await call(ops.getTronTransactionFee, { transactionId: 'f'.repeat(64) }, { api })).toEqual({
       kind: 'ok',
       data: null,

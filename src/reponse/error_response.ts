@@ -1,6 +1,6 @@
 // The gateway's error record: the body of every answer other than 200 and of the client's
 // synthetic time-out answer. Screens show `message`.
-import { JsonObject, tryDecode } from '../data/reader';
+import { JsonObject } from '../data/reader';
 
 export class ErrorResponse {
   constructor(
@@ -26,11 +26,5 @@ export class ErrorResponse {
       errorType: this.errorType,
       message: this.message,
     };
-  }
-
-  /** The record of an error body, or null when the body is not one (a proxy's page, empty). */
-  static tryParse(body: string): ErrorResponse | null {
-    const r = tryDecode(body, ErrorResponse.fromJson);
-    return r.ok ? r.value : null;
   }
 }

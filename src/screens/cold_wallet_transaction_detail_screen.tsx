@@ -3,20 +3,27 @@
 // things only: the fee of a Tron token transfer from TronGrid, and the Base58Check form of a
 // Tron address the row holds in hexadecimal, converted by the Tron page script in its sandboxed
 // script engine (the page script loads with this page only when a conversion is needed).
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import { log } from '../platform/logger';
 import { createHeadlessScriptEngine } from '../platform/page_script';
 import type { TransactionDetail } from '../reponse/cold_wallet_rows';
-import { apiInstance } from '../utils/api/api_class';
+import { call } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
 import { plainNumberText } from '../utils/money';
-import { getAddressFromHex, holdTronEngine, tronPageOptions } from '../utils/tron_page_script';
+import {
+  getAddressFromHex,
+  holdTronEngine,
+  tronPageOptions,
+  type TronEngineHold,
+} from '../utils/tron_page_script';
 import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
 import { Icon } from '../widgets/icons';
 import { useSnackBar } from '../widgets/snack_bar';
 import './cold_wallet/cold_wallet.css';
+import { useLoad, type LoadResult } from '../widgets/use_load';
 
 /** The fee line of a row that carries its fee (every row but a Tron token transfer). */
 export function ownFeeText(row: TransactionDetail): string {
@@ -29,18 +36,6 @@ export function sunText(sun: number): string {
   return `${digits.slice(0, -6)}.${digits.slice(-6)}`;
 }
 
-/** The "fee" of a TronGrid transaction-information answer, or null when it has no usable one. */
-export function feeFromInfo(body: string): number | null {
-  let v: unknown;
-  try {
-    v = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  const fee = (v as { fee?: unknown } | null)?.fee;
-  return typeof fee === 'number' && Number.isSafeInteger(fee) && fee >= 0 ? fee : null;
-}
-
 /** Whether the row's fee comes from TronGrid: a Tron row of a token other than TRX. */
 export const feeFromTronGrid = (row: TransactionDetail) => row.chain === 'TRON' && row.token !== 'TRX';
 
@@ -48,29 +43,18 @@ export const feeFromTronGrid = (row: TransactionDetail) => row.chain === 'TRON' 
 export const needsConversion = (row: TransactionDetail) =>
   row.chain === 'TRON' && !(row.address ?? '').startsWith('T');
 
-function loadGasFee(txId: string): Promise<string> {
-  return new Promise<string>((resolve) => {
-    apiInstance
-      .postTron(
-        { value: txId },
-        (body) => {
-          log.info(body);
-          const fee = feeFromInfo(body);
-          if (fee === null) {
-            log.info('error the answer has no usable fee');
-            resolve('');
-          } else resolve(sunText(fee));
-        },
-        () => {
-          log.warn('Failed to load balance');
-          resolve('');
-        },
-      )
-      .catch((e: unknown) => {
-        log.warn('Failed to load balance', e instanceof Error ? e.name : 'error');
-        resolve('');
-      });
-  });
+/** The fee text of a Tron token transfer from TronGrid; empty when it has no usable fee. */
+async function loadGasFee(txId: string): Promise<string> {
+  const o = await call(ops.getTronTransactionFee, { transactionId: txId });
+  if (o.kind === 'ok') {
+    if (o.data !== null) return sunText(o.data);
+    log.info('error the answer has no usable fee');
+  } else if (o.kind === 'unreadable' && o.status === 200) {
+    log.info(`error ${o.message}`);
+  } else {
+    log.warn('Failed to load balance');
+  }
+  return '';
 }
 
 function CopyButton({ value, label, onCopied }: { value: string; label: string; onCopied: () => void }) {
@@ -95,38 +79,46 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
   const l10n = useL10n();
   const navigator = useNavigator();
   const [snackBar, showSnackBar] = useSnackBar('account');
-  const [addressText, setAddressText] = useState(() => (needsConversion(row) ? '' : (row.address ?? '')));
-  const [feeText, setFeeText] = useState(() => (feeFromTronGrid(row) ? '' : ownFeeText(row)));
+  // The fee of a Tron token transfer from TronGrid; every other row carries its own.
+  const fee = useLoad(
+    async () =>
+      ({ kind: 'ok', data: feeFromTronGrid(row) ? await loadGasFee(row.txId) : ownFeeText(row) }) as const,
+    { inputs: [row] },
+  );
+  const feeText = feeFromTronGrid(row) ? (fee.value ?? '') : ownFeeText(row);
 
-  useEffect(() => {
-    if (!feeFromTronGrid(row)) return;
-    let open = true;
-    void loadGasFee(row.txId).then((text) => {
-      if (open) setFeeText(text);
-    });
-    return () => {
-      open = false;
-    };
-  }, [row]);
-
+  // The engine of the list below when it is still warm, else one made now; held while the page
+  // shows a row whose address needs it.
+  const hold = useRef<TronEngineHold | null>(null);
   useEffect(() => {
     if (!needsConversion(row)) return;
-    let open = true;
-    // The engine of the list below when it is still warm, else one made now.
-    const hold = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
-    (async () => {
-      await hold.ready;
-      const text = await getAddressFromHex(hold.engine, row.address ?? '');
-      if (open) setAddressText(text);
-    })().catch((e: unknown) => {
-      // The address stays empty and cannot be copied.
-      log.warn('address conversion failed', e instanceof Error ? e.message : 'error');
-    });
+    const held = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
+    hold.current = held;
     return () => {
-      open = false;
-      hold.release();
+      held.release();
+      if (hold.current === held) hold.current = null;
     };
   }, [row]);
+  const converted = useLoad(
+    async (): Promise<LoadResult<string>> => {
+      const held = hold.current;
+      if (!needsConversion(row) || held === null) return { kind: 'ok', data: row.address ?? '' };
+      try {
+        await held.ready;
+        return { kind: 'ok', data: await getAddressFromHex(held.engine, row.address ?? '') };
+      } catch (e) {
+        // The address stays empty and cannot be copied.
+        log.warn('address conversion failed', e instanceof Error ? e.message : 'error');
+        return { kind: 'failed', text: '' };
+      }
+    },
+    { inputs: [row] },
+  );
+  const addressText = needsConversion(row)
+    ? converted.status === 'ready'
+      ? (converted.value ?? '')
+      : ''
+    : (row.address ?? '');
 
   const confirmation =
     row.confirmations === undefined

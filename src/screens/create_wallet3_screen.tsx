@@ -1,8 +1,7 @@
 // Creation step 3: a new phrase of the chosen strength, hidden until the user asks to see it.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { log } from '../platform/logger';
 import { generatePhrase, type Phrase } from '../utils/wallet/key_derivation';
 import { warmKeyWork } from '../utils/wallet/off_thread';
 import { seedPhraseInstance, wordCountOf } from '../utils/wallet/seed_phrase';
@@ -10,6 +9,7 @@ import { Icon } from '../widgets/icons';
 import { PrimaryButton } from '../widgets/primary_button';
 import { CreateWallet4Screen } from './create_wallet4_screen';
 import { DisabledButton, SetupPage } from './wallet_setup_common';
+import { useLoad, type LoadResult } from '../widgets/use_load';
 
 /** Words in rows of two numbered cells: 1 and 2, 3 and 4, … */
 export function NumberedWordGrid({ words }: { words: readonly string[] }) {
@@ -28,25 +28,17 @@ export function CreateWallet3Screen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   const [revealed, setRevealed] = useState(false);
-  const [phrase, setPhrase] = useState<Phrase | null>(null);
   // Only 12- or 24-word phrases exist: without a chosen strength no phrase is made.
   const count = wordCountOf(seedPhraseInstance.length);
-
-  useEffect(() => {
-    warmKeyWork();
-    // generateMnemonic: a new phrase every time the page is built anew.
-    if (count === 0) return;
-    let open = true;
-    generatePhrase(count === 12 ? 128 : 256).then(
-      (p) => {
-        if (open) setPhrase(p);
-      },
-      (e: unknown) => log.error('phrase generation failed', e instanceof Error ? e.name : 'error'),
-    );
-    return () => {
-      open = false;
-    };
-  }, [count]);
+  // generateMnemonic: a new phrase every time the page is built anew.
+  const phrase = useLoad(
+    async (): Promise<LoadResult<Phrase | null>> => {
+      warmKeyWork();
+      if (count === 0) return { kind: 'ok', data: null };
+      return { kind: 'ok', data: await generatePhrase(count === 12 ? 128 : 256) };
+    },
+    { inputs: [count] },
+  ).value;
 
   const next = () => {
     if (phrase === null) return;

@@ -1,7 +1,7 @@
 // How to pay the fiat deposit order just created: the amount, the order number and time, the bank
 // and account to pay into, and a countdown to the order's expiry; when it ends a dialog says the
 // order expired and the page closes, back to the form.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { FiatCreateOrderData } from '../model/fiat_create_order_data';
@@ -14,6 +14,7 @@ import { WalletPage, copyText } from './wallet/wallet_common';
 import { Icon } from '../widgets/icons';
 import { useSnackBar } from '../widgets/snack_bar';
 import './fiat/fiat.css';
+import { useIsOpen } from '../widgets/use_load';
 
 export interface FiatPaymentScreenProps {
   /** The currency's short name, a blank and the amount as typed. */
@@ -54,10 +55,9 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
   const [remainingSeconds, setRemainingSeconds] = useState<number | null>(null);
   const [start] = useState(() => remainingOf(walletViewModal().fiatOrderData.value));
   const [snack, showSnack] = useSnackBar('wallet');
-  const open = useRef(true);
+  const open = useIsOpen();
 
   useEffect(() => {
-    open.current = true;
     let countdown: Countdown | null = null;
     let second = 0;
     const first = requestAnimationFrame(() => {
@@ -83,12 +83,11 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
       });
     });
     return () => {
-      open.current = false;
       cancelAnimationFrame(first);
       cancelAnimationFrame(second);
       countdown?.stop();
     };
-  }, [start, navigator]);
+  }, [start, navigator, open]);
 
   const cells = countdownCells(remainingSeconds);
   const orderNumber = order?.platOrderNumber ?? '-';

@@ -1,12 +1,11 @@
 // The fiat top-up form: for the chosen currency it shows the terms (fee, conversion rate, banks),
 // takes the amount, the payer's name and the bank, shows what the amount converts to and what the
 // fee takes, and creates a deposit order; on success the payment page opens over the form.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { rootNavigator, useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { FiatCurrencyModel } from '../model/fiat_currency_model';
 import type { FiatExchangeDetailModel, SupportedBankModel } from '../model/fiat_exchange_detail_model';
-import { log } from '../platform/logger';
 import { useCell } from '../utils/listenable';
 import { walletViewModal } from '../viewModal';
 import { showErrorDialog, DialogBox } from '../widgets/dialogs';
@@ -21,6 +20,7 @@ import {
 } from './fiat/fiat_logic';
 import { DownArrow, WalletPage } from './wallet/wallet_common';
 import './fiat/fiat.css';
+import { useIsOpen, useLoad } from '../widgets/use_load';
 
 export interface FiatReloadScreenProps {
   currency: FiatCurrencyModel;
@@ -73,26 +73,19 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   const [name, setName] = useState('');
   const [selectedBank, setSelectedBank] = useState<SupportedBankModel | null>(null);
   const ordering = useRef(false);
-  const open = useRef(true);
+  const open = useIsOpen();
 
-  useEffect(() => {
-    open.current = true;
-    const frame = requestAnimationFrame(() => {
-      void vm
-        .getFiatExchangeDetail(currency.coinCode)
-        .catch((e: unknown) => log.error('getFiatExchangeDetail', e instanceof Error ? e.message : 'error'))
-        .then(() => {
-          if (!open.current) return;
-          // A bank is chosen only from this currency's terms.
-          const mine = termsFor(vm.fiatExchangeDetail.value, currency);
-          setSelectedBank(mine?.supportedBanks[0] ?? null);
-        });
-    });
-    return () => {
-      open.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [vm, currency]);
+  // After the first frame: this currency's terms, and its first bank chosen.
+  useLoad(
+    async (current) => {
+      const answer = await vm.getFiatExchangeDetail(currency.coinCode);
+      // A bank is chosen only from this currency's terms (those of an earlier visit included).
+      if (current())
+        setSelectedBank(termsFor(vm.fiatExchangeDetail.value, currency)?.supportedBanks[0] ?? null);
+      return answer;
+    },
+    { start: 'frame', inputs: [vm, currency] },
+  );
 
   const openBankSheet = () => {
     if (terms === null) return;

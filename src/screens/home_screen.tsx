@@ -28,6 +28,7 @@ import { KOLDetailScreen } from './kol_detail_screen';
 import { NotificationScreen } from './notifcations/notification_screen';
 import { ProfileScreen } from './settings/profile_screen';
 import './community/community.css';
+import { useIsOpen } from '../widgets/use_load';
 
 const HEADER_BG = 'assets/images/header_bg.png';
 const LOGO = 'assets/images/logo.png';
@@ -54,8 +55,8 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
   const session = useRef({ auth, routeState });
   session.current = { auth, routeState };
 
+  const open = useIsOpen();
   useEffect(() => {
-    let open = true;
     const toSplash = (close: () => void) => {
       close();
       void session.current.routeState.go('/splash');
@@ -75,7 +76,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
           storeFlags: (s) => storeAccountFlags(s),
         },
         {
-          isOpen: () => open,
+          isOpen: () => open.current,
           showOutdated: () =>
             void showErrorDialog(texts.current.outdated_app_version, {
               subtitle: texts.current.outdated_app_version_description,
@@ -90,11 +91,8 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
         },
       );
     }, 0);
-    return () => {
-      clearTimeout(timer);
-      open = false;
-    };
-  }, []);
+    return () => clearTimeout(timer);
+  }, [open]);
 
   const openContribution = () => void navigator.push({ render: () => <ContributeHomeScreen /> });
 

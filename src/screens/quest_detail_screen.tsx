@@ -1,11 +1,10 @@
 // One quest: its description, title, difficulty and requirement, and the join with its
 // confirmation. The title bar with its back control shows while the quest loads and after a
 // failed load too, so the page can always be left; a failed load says so.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
-import type { QuestDetailModel } from '../model/quest_model';
 import { log } from '../platform/logger';
 import { assetUrl } from '../platform/asset';
 import { call, failureText } from '../utils/api/gateway';
@@ -17,39 +16,28 @@ import { Spinner } from '../widgets/spinner';
 import { DifficultyStars, QuestPicture, showJoinQuestDialog } from './community/quest_view';
 import { BackButton } from '../widgets/title_bar';
 import './community/community.css';
+import { useIsOpen, useLoad } from '../widgets/use_load';
 
 const HEADER_BG = 'assets/images/header_bg.png';
 
 export function QuestDetailScreen({ questId }: { questId: number }) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(false);
   const [joinBusy, setJoinBusy] = useState(false);
-  const [detail, setDetail] = useState<QuestDetailModel | null>(null);
-  const [failed, setFailed] = useState(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    const timer = setTimeout(() => {
-      setLoading(true);
-      void call(ops.getQuestDetail, { questId }).then((o) => {
-        if (!open.current) return;
-        if (o.kind === 'ok') {
-          log.info(`getQuestDetail ${questId}`);
-          setDetail(o.data.data);
-        } else {
-          log.error(`error2 ${failureText(o) ?? o.kind}`);
-          setFailed(true);
-        }
-        setLoading(false);
-      });
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      open.current = false;
-    };
-  }, [questId]);
+  const open = useIsOpen();
+  // After the first frame.
+  const loaded = useLoad(
+    async () => {
+      const o = await call(ops.getQuestDetail, { questId });
+      if (o.kind === 'ok') log.info(`getQuestDetail ${questId}`);
+      else log.error(`error2 ${failureText(o) ?? o.kind}`);
+      return o;
+    },
+    { start: 'frame', inputs: [questId] },
+  );
+  const loading = loaded.status === 'loading';
+  const failed = loaded.status === 'failed';
+  const detail = loaded.value;
 
   const onJoin = () => {
     setJoinBusy(true);

@@ -1,7 +1,6 @@
 // The quest tab: asks whether the user is ready for quests and, if so, lists them as cards
 // whose join button opens the quest. Loads each time the tab opens; failures are logged only
 // and leave the empty-list text.
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { QuestModel } from '../model/quest_model';
@@ -14,6 +13,7 @@ import { Spinner } from '../widgets/spinner';
 import { DifficultyStars, QuestPicture } from './community/quest_view';
 import { QuestDetailScreen } from './quest_detail_screen';
 import './community/community.css';
+import { useLoad } from '../widgets/use_load';
 
 const HEADER_BG = 'assets/images/header_bg.png';
 
@@ -46,8 +46,8 @@ export async function loadQuests(): Promise<readonly QuestModel[]> {
     log.error(`error2 ${failure(list)}`);
     return [];
   }
-  log.info(`getQuestList ${list.data.data.length}`);
-  return list.data.data;
+  log.info(`getQuestList ${list.data.length}`);
+  return list.data;
 }
 
 function QuestCard({ quest, onJoin }: { quest: QuestModel; onJoin: () => void }) {
@@ -74,23 +74,10 @@ function QuestCard({ quest, onJoin }: { quest: QuestModel; onJoin: () => void })
 export function QuestHomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [loading, setLoading] = useState(true);
-  const [quests, setQuests] = useState<readonly QuestModel[]>([]);
-
-  useEffect(() => {
-    let open = true;
-    const timer = setTimeout(() => {
-      void loadQuests().then((list) => {
-        if (!open) return;
-        setQuests(list);
-        setLoading(false);
-      });
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      open = false;
-    };
-  }, []);
+  // After the first frame; a failed step shows the empty list.
+  const loaded = useLoad(async () => ({ kind: 'ok', data: await loadQuests() }) as const, { start: 'frame' });
+  const loading = loaded.status === 'loading';
+  const quests = loaded.value ?? [];
 
   const cupertino = isNative() && platformName() === 'ios';
   return (

@@ -5,7 +5,7 @@
 // The address shown is always the one for the coin and network on screen: each request clears
 // the address first, an answer for an earlier coin or network is dropped, and a failed request
 // shows no address at all (never an older one, which could send a deposit to the wrong network).
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -15,10 +15,11 @@ import { fixedPlaces, parseAmount } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
 import { useAppTexts } from '../gen_l10n/app_texts';
-import { DownArrow, ListSpinner, WalletPage, copyText, useOpeningLoad } from './wallet/wallet_common';
+import { DownArrow, ListSpinner, WalletPage, copyText } from './wallet/wallet_common';
 import { coinIcon, tokenModelFromArgs } from './wallet/wallet_logic';
 import { Icon } from '../widgets/icons';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useIsOpen, useLoad, type LoadResult } from '../widgets/use_load';
 
 export interface ReceiveTokenScreenProps {
   tokenName: string;
@@ -35,17 +36,11 @@ type AddressState =
   | { kind: 'no_network' };
 
 function QrCode({ text }: { text: string }) {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let open = true;
-    setSrc(null);
-    void import('../utils/qr_image').then((QR) => {
-      if (open) setSrc(QR.qrSvgDataUrl(text, 150));
-    });
-    return () => {
-      open = false;
-    };
-  }, [text]);
+  const qr = useLoad(
+    async () => ({ kind: 'ok', data: (await import('../utils/qr_image')).qrSvgDataUrl(text, 150) }) as const,
+    { inputs: [text] },
+  );
+  const src = qr.status === 'ready' ? qr.value : null;
   return (
     <div style={{ display: 'flex', justifyContent: 'center', height: 150 }}>
       {src !== null && <img src={src} alt="" width={150} height={150} data-testid="deposit-qr" />}
@@ -63,46 +58,39 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
     tokenModelFromArgs(tokenCode, tokenName, networks, 1, parseAmount(balance) ?? 0),
   );
   const [chainCode, setChainCode] = useState(networks[0] ?? '');
-  const [state, setState] = useState<AddressState>({ kind: 'loading' });
   const [snack, showSnack] = useSnackBar('wallet');
-  const seq = useRef(0);
-  const open = useRef(true);
+  const open = useIsOpen();
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const getTokenAddress = useCallback(
-    async (coin: TokenModel, chain: string) => {
-      const mine = ++seq.current;
-      if (chain === '') {
-        setState({ kind: 'no_network' });
-        return;
-      }
+  // One request when the page opens and one for each coin or network picked.
+  const address = useLoad(
+    async (): Promise<LoadResult<AddressState>> => {
+      if (chainCode === '') return { kind: 'ok', data: { kind: 'no_network' } };
       // Nothing of an earlier coin or network stays on screen while this one is asked.
       vm.tokenAddress.value = '';
-      setState({ kind: 'loading' });
-      await vm.getTokenAddress(coin.coinCode, chain);
-      if (!open.current || mine !== seq.current) return;
-      const address = vm.tokenAddress.value;
-      setState(
-        address === ''
-          ? { kind: 'failed' }
-          : { kind: 'shown', coinCode: coin.coinCode, chainCode: chain, address },
-      );
+      const answer = await vm.getTokenAddress(token.coinCode, chainCode);
+      if (answer.kind !== 'ok') return answer;
+      const text = vm.tokenAddress.value;
+      return {
+        kind: 'ok',
+        data:
+          text === ''
+            ? { kind: 'failed' }
+            : { kind: 'shown', coinCode: token.coinCode, chainCode, address: text },
+      };
     },
-    [vm],
+    { inputs: [token, chainCode] },
   );
-
-  // The first request; later ones start from the changes below.
-  useOpeningLoad(() => void getTokenAddress(token, chainCode));
+  const state: AddressState =
+    address.status === 'loading'
+      ? { kind: 'loading' }
+      : address.status === 'failed'
+        ? { kind: 'failed' }
+        : (address.value ?? { kind: 'loading' });
 
   const changeNetwork = (chain: string) => {
-    setChainCode(chain);
-    void getTokenAddress(token, chain);
+    // The network on screen again: asked again.
+    if (chain === chainCode) address.reload();
+    else setChainCode(chain);
   };
 
   const changeCoin = async () => {
@@ -110,10 +98,8 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
       render: () => <SelectTokenScreen fromRoute="receive_token" toRoute="" purpose="receive" />,
     });
     if (picked === undefined || !open.current) return;
-    const chain = picked.supportChains[0]?.chainCode ?? '';
     setToken(picked);
-    setChainCode(chain);
-    void getTokenAddress(picked, chain);
+    setChainCode(picked.supportChains[0]?.chainCode ?? '');
   };
 
   const shown =
@@ -200,7 +186,7 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                       type="button"
                       className="wallet-green-button"
                       data-testid="receive-retry"
-                      onClick={() => void getTokenAddress(token, chainCode)}
+                      onClick={address.reload}
                     >
                       {texts.retry}
                     </button>

@@ -8,7 +8,8 @@ import { log } from '../platform/logger';
 import { call } from '../utils/api/gateway';
 import { ops } from '../utils/api/operations';
 import { FiatReloadScreen } from './fiat_reload_screen';
-import { ListSpinner, PickerPage, useMounted, useOpeningLoad } from './wallet/wallet_common';
+import { ListSpinner, PickerPage } from './wallet/wallet_common';
+import { useLoad } from '../widgets/use_load';
 
 export interface CurrencyGroup {
   /** The first character of the group's first name, in its own case. */
@@ -46,26 +47,17 @@ export async function loadCurrencies(): Promise<readonly FiatCurrencyModel[]> {
     log.info(`error2 getFiatCurrencyList ${list.kind}`);
     return [];
   }
-  return list.data.data;
+  return list.data;
 }
 
 export function SelectCurrencyScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(false);
-  const [currencies, setCurrencies] = useState<readonly FiatCurrencyModel[]>([]);
+  const loaded = useLoad(async () => ({ kind: 'ok', data: await loadCurrencies() }) as const);
+  const loading = loaded.status === 'loading';
+  const currencies = loaded.value ?? [];
   const [search, setSearch] = useState('');
   const leaving = useRef(false);
-
-  useOpeningLoad(() => {
-    setLoading(true);
-    void loadCurrencies().then((list) => {
-      if (!mounted.current) return;
-      setCurrencies(list);
-      setLoading(false);
-    });
-  });
 
   const groups = currencyGroups(currencies, search);
 

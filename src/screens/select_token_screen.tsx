@@ -11,8 +11,9 @@ import { fixedPlaces } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { SwapTokenScreen } from './swap_token_screen';
-import { ListSpinner, PickerPage, useOpeningLoad } from './wallet/wallet_common';
+import { ListSpinner, PickerPage } from './wallet/wallet_common';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet/wallet_logic';
+import { useLoad } from '../widgets/use_load';
 
 export interface SelectTokenScreenProps {
   /** "wallet": the wallet home's flow; anything else: the chosen coin is handed back. */
@@ -34,7 +35,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
   const busy = useCell(vm.isLoading);
   const coins = useCell(vm.availableTokenList);
 
-  useOpeningLoad(() => void vm.getAvailableTokenList());
+  useLoad(() => vm.getAvailableTokenList());
 
   // Derived on every draw from the coins, the purpose and the search text.
   const groups = pickerGroups(coins, purpose, search);

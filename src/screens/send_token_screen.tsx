@@ -2,11 +2,10 @@
 // internal transfer to another user by their user id. The form shows what will arrive and the
 // network fee and checks the amount; a transfer is confirmed on a summary sheet; the order goes
 // out with the authenticator code taken on the code sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ValueCell, useCell } from '../utils/listenable';
 import { useNavigator } from '../app/navigator';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
-import type { JsonObject } from '../data/reader';
 import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
 import type { TokenModel } from '../model/token_model';
 import { ownUserId } from '../auth/account_flags';
@@ -32,13 +31,10 @@ import {
   type SendTokenArgs,
   type WithdrawalMethod,
 } from './wallet/wallet_logic';
+import { useIsOpen } from '../widgets/use_load';
 
 export type SendTokenScreenProps = SendTokenArgs;
 
-// The orders answer a status envelope: a 200 whose body cannot be read is not taken for success.
-const readStatus = (o: JsonObject): string => o.string('status');
-const withdrawalOrder = { ...ops.createWithdrawal, read: readStatus };
-const transferOrder = { ...ops.createTransfer, read: readStatus };
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
 
@@ -139,18 +135,11 @@ export function SendTokenScreen({
   // The order flow; its busy flag is the sending flag, set from the code's submission until the answer.
   const [flow] = useState(() => new AuthorisedOrderFlow());
   const amountRef = useRef<HTMLInputElement>(null);
-  const open = useRef(true);
+  const open = useIsOpen();
   const balanceFor = useRef(tokenCode);
   // The state an order is built from, as it stands when the code is submitted.
   const current = useRef({ recipient, amount, account, chainCode, method });
   current.current = { recipient, amount, account, chainCode, method };
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const loadBalance = async (coinCode: string) => {
     balanceFor.current = coinCode;
@@ -158,7 +147,7 @@ export function SendTokenScreen({
     // An answer for a coin that is no longer the current one changes nothing.
     if (!open.current || balanceFor.current !== coinCode) return;
     if (o.kind === 'ok') {
-      const held = balanceOf(o.data.data, coinCode);
+      const held = balanceOf(o.data, coinCode);
       setBal(held?.balance ?? '');
       setAccount(held?.accountId ?? null);
       return;
@@ -197,7 +186,7 @@ export function SendTokenScreen({
   const getUserData = async () => {
     settingsLoading.value = true;
     const o = await call(ops.getUserSetting, undefined, { context });
-    if (o.kind === 'ok') settings.value = o.data.data;
+    if (o.kind === 'ok') settings.value = o.data;
     settingsLoading.value = false;
   };
 
@@ -210,7 +199,7 @@ export function SendTokenScreen({
       if (value === undefined || s.account === null) return undefined;
       return m === 'blockchain'
         ? call(
-            withdrawalOrder,
+            ops.createWithdrawal,
             {
               recipientAddress: s.recipient,
               accountId: s.account,
@@ -221,7 +210,7 @@ export function SendTokenScreen({
             { context },
           )
         : call(
-            transferOrder,
+            ops.createTransfer,
             { recipientUserId: s.recipient, accountId: s.account, amount: value, pin },
             { context },
           );

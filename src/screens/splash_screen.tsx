@@ -1,7 +1,7 @@
 // The first page of every start: stores the gateway address, checks that this installation is
 // not older than the latest version, and then offers the slide control that leads on: to the
 // location the app was opened with, or home (a signed-out user signs in first).
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { config } from '../config';
 import { ColorConstants, white } from '../constant/color_constants';
@@ -17,6 +17,7 @@ import { showErrorDialog } from '../widgets/dialogs';
 import { Spinner } from '../widgets/spinner';
 import { checkVersionAnswer } from './splash_version_check';
 import './splash_screen.css';
+import { useLoad, type LoadResult } from '../widgets/use_load';
 
 export const HOME_LOCATION = '/settings';
 
@@ -49,40 +50,33 @@ async function latestVersion() {
 
 /** Runs the version check once per opening; answers that arrive after the page closed are dropped. */
 function useVersionCheck(): { isChecking: boolean; installedVersion: string } {
-  const [isChecking, setIsChecking] = useState(true);
-  const [installedVersion, setInstalledVersion] = useState('');
-
-  useEffect(() => {
-    let live = true;
+  const check = useLoad(async (current): Promise<LoadResult<null>> => {
     // Every gateway call after this one finds the address stored.
     preferences().setString('baseUrl', config.gatewayBaseUrl);
-    const fail = (why: string) => {
-      if (!live) return;
+    const latest = await latestVersion();
+    // The page closed meanwhile: nobody to tell.
+    if (!current()) return { kind: 'failed', text: '' };
+    const fail = (why: string): LoadResult<null> => {
       log.warn(`version check failed: ${why}`);
       void showErrorDialog(currentL10n().initialize_fail);
+      return { kind: 'failed', text: why };
     };
-    setInstalledVersion(appVersion);
-    void latestVersion().then((latest) => {
-      if (!live) return;
-      if (latest.kind !== 'ok') return fail(latest.kind);
-      log.info(`packageVersion ${appVersion}`);
-      const outcome = checkVersionAnswer(latest.data, appVersion, platformName() === 'ios');
-      if (outcome.kind === 'unreadable') return fail(outcome.reason);
-      if (outcome.kind === 'current') return setIsChecking(false);
-      const l10n = currentL10n();
-      void showErrorDialog(l10n.outdated_app_version, {
-        subtitle: l10n.outdated_app_version_description,
-        barrierDismissible: false,
-        // The dialog stays open: this installation cannot go on.
-        onPressedButton: () => openStore(outcome.storeAddress),
-      });
+    if (latest.kind !== 'ok') return fail(latest.kind);
+    log.info(`packageVersion ${appVersion}`);
+    const outcome = checkVersionAnswer(latest.data, appVersion, platformName() === 'ios');
+    if (outcome.kind === 'unreadable') return fail(outcome.reason);
+    if (outcome.kind === 'current') return { kind: 'ok', data: null };
+    const l10n = currentL10n();
+    void showErrorDialog(l10n.outdated_app_version, {
+      subtitle: l10n.outdated_app_version_description,
+      barrierDismissible: false,
+      // The dialog stays open: this installation cannot go on.
+      onPressedButton: () => openStore(outcome.storeAddress),
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+    return { kind: 'failed', text: 'outdated' };
+  });
 
-  return { isChecking, installedVersion };
+  return { isChecking: check.status !== 'ready', installedVersion: appVersion };
 }
 
 export function SplashScreen() {

@@ -1,16 +1,15 @@
 // One swap: what was paid and received, the rate, the service fee, the time and the status.
 // Only the answer to this page's own request is shown: a spinner until it arrives, and
 // `no_records` when it failed.
-import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { SwapHistoryDetailModel } from '../model/swap_model';
-import { log } from '../platform/logger';
 import { plusEightHoursText } from '../utils/figures';
 import { plainNumberText } from '../utils/money';
 import { walletViewModal } from '../viewModal';
 import { SwapBar } from './swap/swap_common';
 import { ListSpinner } from './wallet/wallet_common';
+import { useLoad } from '../widgets/use_load';
 
 export interface SwapHistoryDetailScreenProps {
   transactionId: number;
@@ -41,33 +40,17 @@ type DetailState =
 export function SwapHistoryDetailScreen({ transactionId }: SwapHistoryDetailScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [state, setState] = useState<DetailState>({ kind: 'loading' });
-  const started = useRef(false);
-
-  useEffect(() => {
-    let open = true;
-    const frame = requestAnimationFrame(() => {
-      if (started.current) return;
-      started.current = true;
-      const vm = walletViewModal();
-      const before = vm.swapHistoryDetail.value;
-      vm.getSwapHistoryDetail(transactionId)
-        .catch((e: unknown) => log.error('getSwapHistoryDetail', e instanceof Error ? e.message : 'error'))
-        .then(() => {
-          if (!open) return;
-          const after = vm.swapHistoryDetail.value;
-          // The cell changes only when this request's answer was stored.
-          setState(
-            after !== null && after !== before ? { kind: 'loaded', detail: after } : { kind: 'failed' },
-          );
-        });
-    });
-    return () => {
-      open = false;
-      cancelAnimationFrame(frame);
-      started.current = false;
-    };
-  }, [transactionId]);
+  // After the first frame; the detail shown is this request's answer, never an earlier one.
+  const loaded = useLoad(() => walletViewModal().getSwapHistoryDetail(transactionId), {
+    start: 'frame',
+    inputs: [transactionId],
+  });
+  const state: DetailState =
+    loaded.status === 'ready' && loaded.value !== null
+      ? { kind: 'loaded', detail: loaded.value }
+      : loaded.status === 'failed'
+        ? { kind: 'failed' }
+        : { kind: 'loading' };
 
   let body;
   if (state.kind === 'loading')

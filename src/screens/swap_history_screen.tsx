@@ -2,13 +2,13 @@
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
 import type { SwapHistoryModel } from '../model/swap_model';
-import { log } from '../platform/logger';
 import { plusEightHoursText } from '../utils/figures';
 import { useCell } from '../utils/listenable';
 import { walletViewModal } from '../viewModal';
 import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
 import { SwapBar } from './swap/swap_common';
-import { ListSpinner, useOpeningLoad } from './wallet/wallet_common';
+import { ListSpinner } from './wallet/wallet_common';
+import { useLoad } from '../widgets/use_load';
 
 /** One swap of the history: its id, the pair's name, the time and the status. */
 export function SwapHistoryCard({
@@ -49,13 +49,7 @@ export function SwapHistoryScreen() {
   const busy = useCell(vm.isLoading);
   const history = useCell(vm.swapHistory);
 
-  useOpeningLoad(() => {
-    requestAnimationFrame(() => {
-      vm.getSwapHistory().catch((e: unknown) =>
-        log.error('getSwapHistory', e instanceof Error ? e.message : 'error'),
-      );
-    });
-  });
+  useLoad(() => vm.getSwapHistory(), { start: 'frame' });
 
   const open = (row: SwapHistoryModel) =>
     void navigator.push({ render: () => <SwapHistoryDetailScreen transactionId={row.transactionId} /> });

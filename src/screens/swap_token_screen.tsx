@@ -1,7 +1,7 @@
 // Exchanges one platform coin for another at the terms of a swap pair: the user picks the coin to
 // pay and the coin to receive, types the amount, sees the fee and what will arrive, confirms on a
 // summary sheet and gives the authenticator code; the order is placed and carried out later.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../app/navigator';
 import { currentAppTexts } from '../gen_l10n/app_texts';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -33,6 +33,7 @@ import {
   swapFigures,
 } from './swap/swap_logic';
 import { DownArrow } from './wallet/wallet_common';
+import { useIsOpen, useLoad, type LoadResult } from '../widgets/use_load';
 
 export interface SwapTokenScreenProps {
   /** The coin chosen in the token picker; matched against the pairs' paying coin names. */
@@ -77,7 +78,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const [serviceFee, setServiceFee] = useState(ZERO_FIGURE);
   const [selectedPair, setSelectedPair] = useState<SwapTokenModel | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const open = useRef(true);
+  const open = useIsOpen();
   // Only the latest request for a paying coin's pairs may choose the pair.
   const pairRequest = useRef(0);
   const pairRef = useRef<SwapTokenModel | null>(null);
@@ -104,36 +105,28 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
     setIsLoading(false);
   };
 
-  useEffect(() => {
-    open.current = true;
-    let started = false;
-    const frame = requestAnimationFrame(() => {
-      if (started) return;
-      started = true;
-      void (async () => {
-        try {
-          await vm.getAllSwapToTokenList();
-        } catch (e) {
-          log.error('getAllSwapToTokenList', e instanceof Error ? e.message : 'error');
-        }
-        if (!open.current) return;
-        const pair = vm.allSwapToTokenList.value.find((p) => p.basedViewModel.basedCoinName === coinCode);
-        if (pair === undefined) {
-          await nextFrame();
-          if (open.current) setIsLoading(false);
-          return;
-        }
-        setSelectedPair(pair);
-        void getSelectedSwapTokenPair(pair.basedViewModel.basedCoinCode);
-      })();
-    });
-    return () => {
-      open.current = false;
-      cancelAnimationFrame(frame);
-    };
-    // The opening load runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // After the first frame, once per page: every pair, the one that pays in the page's coin
+  // chosen, then that coin's own pairs.
+  useLoad(
+    async (current): Promise<LoadResult<null>> => {
+      try {
+        await vm.getAllSwapToTokenList();
+      } catch (e) {
+        log.error('getAllSwapToTokenList', e instanceof Error ? e.message : 'error');
+      }
+      if (!current()) return { kind: 'ok', data: null };
+      const pair = vm.allSwapToTokenList.value.find((p) => p.basedViewModel.basedCoinName === coinCode);
+      if (pair === undefined) {
+        await nextFrame();
+        if (current()) setIsLoading(false);
+        return { kind: 'ok', data: null };
+      }
+      setSelectedPair(pair);
+      void getSelectedSwapTokenPair(pair.basedViewModel.basedCoinCode);
+      return { kind: 'ok', data: null };
+    },
+    { start: 'frame' },
+  );
 
   // Back on top (a picker or the history closed): the balance lines as they stand now.
   useOnBecameTop(() => {

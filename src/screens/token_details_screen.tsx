@@ -2,7 +2,7 @@
 // them over, send and receive (for a coin with a network), and the coin's transactions. Back on
 // top after a page it opened (a send) closes, it loads the balance, the value and the
 // transactions again.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCell } from '../utils/listenable';
 import { useNavigator, useOnBecameTop } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -13,14 +13,9 @@ import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './wallet/trx_list';
 import { accountGateOpen } from './settings/security_screen';
-import {
-  ActionButton,
-  ListSpinner,
-  WalletPage,
-  useMounted,
-  useOpeningLoad,
-} from './wallet/wallet_common';
+import { ActionButton, ListSpinner, WalletPage } from './wallet/wallet_common';
 import { reloadedFigures, type TokenDetailsArgs } from './wallet/wallet_logic';
+import { useLoad, type LoadResult } from '../widgets/use_load';
 
 export type TokenDetailsScreenProps = TokenDetailsArgs;
 
@@ -37,27 +32,30 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
   const [vm] = useState(() => new WalletViewModal());
   const busy = useCell(vm.isLoading);
   const rows = useCell(vm.userTokenTrxHistory);
-  const [figures, setFigures] = useState({ balance: props.balance, priceRate: props.priceRate });
-  const { balance, priceRate } = figures;
-  const open = useMounted();
+  const history = useLoad(() => vm.getUserTokenTrxHistory(tokenCode));
 
-  useOpeningLoad(() => void vm.getUserTokenTrxHistory(tokenCode));
-
-  // The balances and the rates again; a load that fails keeps what is shown.
-  const reloadFigures = async () => {
-    const tokensBefore = vm.userTokenList.value;
-    const ratesBefore = vm.tokenRateList.value;
-    await vm.getTokenRateList();
-    await vm.getUserTokenList();
-    if (!open.current || vm.userTokenList.value === tokensBefore) return;
-    const next = reloadedFigures(props, vm.userTokenList.value, vm.tokenRateList.value);
-    if (next === null) return;
-    const ratesLoaded = vm.tokenRateList.value !== ratesBefore;
-    setFigures((f) => ({ balance: next.balance, priceRate: ratesLoaded ? next.priceRate : f.priceRate }));
-  };
+  // The balances and the rates again when the page is back on top; a load that fails keeps what
+  // is shown (the price too, when only the rates failed).
+  const shown = useRef({ balance: props.balance, priceRate: props.priceRate });
+  const reloaded = useLoad(
+    async (current): Promise<LoadResult<{ balance: string; priceRate: string }>> => {
+      const rates = await vm.getTokenRateList();
+      // Nobody to answer: the page closed or a newer load started.
+      if (!current()) return { kind: 'ok', data: shown.current };
+      const tokens = await vm.getUserTokenList();
+      if (tokens.kind !== 'ok') return tokens;
+      const next = reloadedFigures(props, vm.userTokenList.value, vm.tokenRateList.value);
+      if (next === null) return { kind: 'ok', data: shown.current };
+      const priceRate = rates.kind === 'ok' ? next.priceRate : shown.current.priceRate;
+      return { kind: 'ok', data: { balance: next.balance, priceRate } };
+    },
+    { start: 'reload' },
+  );
+  const { balance, priceRate } = reloaded.value ?? shown.current;
+  shown.current = { balance, priceRate };
   useOnBecameTop(() => {
-    void vm.getUserTokenTrxHistory(tokenCode);
-    void reloadFigures();
+    history.reload();
+    reloaded.reload();
   });
 
   const onSend = () => {

@@ -7,7 +7,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import { plusEightHoursText } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
-import { ListSpinner, WalletPage, copyText, useMounted, useOpeningLoad } from './wallet/wallet_common';
+import { ListSpinner, WalletPage, copyText } from './wallet/wallet_common';
 import {
   detailAmounts,
   trxInfoRows,
@@ -17,6 +17,7 @@ import {
 } from './wallet/wallet_logic';
 import { Icon } from '../widgets/icons';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useLoad, type LoadResult } from '../widgets/use_load';
 
 export interface TokenTrxHistoryDetailScreenProps {
   trxType: string;
@@ -42,25 +43,21 @@ export function TokenTrxHistoryDetailScreen({
   const fiatBusy = useCell(vm.isDepositDetailLoading);
   const detail = useCell(vm.trxDetail);
   const fiat = useCell(vm.fiatDepositDetail);
-  const [failed, setFailed] = useState(false);
   const [snack, showSnack] = useSnackBar('wallet');
 
-  const open = useMounted();
   // The detail, then (only when one arrived) its fiat deposit detail, one after the other.
-  useOpeningLoad(() => {
+  const loaded = useLoad(async (current): Promise<LoadResult<null>> => {
     log.info(`widget.trxType ${trxType}`);
     log.info(`widget.trxTypeName ${trxTypeName}`);
-    void (async () => {
-      await vm.getTrxDetail(trxTypeName, trxId);
-      if (!open.current) return;
-      const d = vm.trxDetail.value;
-      if (d === null) {
-        setFailed(true);
-        return;
-      }
-      await vm.getFiatDepositDetail(d.gatewayId);
-    })();
+    const answer = await vm.getTrxDetail(trxTypeName, trxId);
+    const d = vm.trxDetail.value;
+    if (answer.kind !== 'ok' || d === null)
+      return answer.kind === 'ok' ? { kind: 'failed', text: '' } : answer;
+    // The fiat part has its own busy flag and shows its own absence.
+    if (current()) await vm.getFiatDepositDetail(d.gatewayId);
+    return { kind: 'ok', data: null };
   });
+  const failed = loaded.status === 'failed';
 
   const args = { trxType, trxTypeName, trxMethod, description };
   const title = l10n.token_trx_detail_title(l10n[trxTitleKey(args)]);

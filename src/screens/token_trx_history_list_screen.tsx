@@ -10,7 +10,8 @@ import { monthAtUtc8, monthText, plusEightHoursText } from '../utils/figures';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
 import { showMonthPicker } from '../widgets/month_picker';
 import { TrxList, openTrxDetail } from './wallet/trx_list';
-import { DownArrow, ListSpinner, WalletPage, useOpeningLoad } from './wallet/wallet_common';
+import { DownArrow, ListSpinner, WalletPage } from './wallet/wallet_common';
+import { useLoad } from '../widgets/use_load';
 
 export interface TokenTrxHistoryListScreenProps {
   tokenName: string;
@@ -60,7 +61,7 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
   const rows = useCell(vm.userTokenTrxHistory);
   const [month, setMonth] = useState('');
 
-  useOpeningLoad(() => void vm.getUserTokenTrxHistory(tokenCode));
+  useLoad(() => vm.getUserTokenTrxHistory(tokenCode));
 
   const pickMonth = async () => {
     const now = monthAtUtc8(new Date());

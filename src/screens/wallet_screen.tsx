@@ -4,7 +4,7 @@
 // time the page opens and again each time it is back on top after a page over it (a coin's
 // detail, a send, a fiat order) closes; the page asks for the currency rates once more for its
 // own conversion.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useCell, useListenable } from '../utils/listenable';
 import { useNavigator, useOnBecameTop } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
@@ -24,7 +24,7 @@ import { isShowableAvatar } from './settings/profile_common';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
 import { accountGateOpen } from './settings/security_screen';
-import { ActionButton, ListSpinner, WalletPage, useMounted } from './wallet/wallet_common';
+import { ActionButton, ListSpinner, WalletPage } from './wallet/wallet_common';
 import {
   currencyFactor,
   sendTokenArgs,
@@ -32,27 +32,35 @@ import {
   tokenDetailsArgs,
   totalText,
 } from './wallet/wallet_logic';
+import { combined, useLoad, type LoadResult } from '../widgets/use_load';
 
 export interface WalletScreenProps {
   /** Both callers pass false; the page does not read it. */
   flag: boolean;
 }
 
-/** The view model's loads, each started after the previous one completed, then the total. */
-export async function getTokenList(vm: WalletViewModal): Promise<void> {
-  await vm.getTokenRateList();
-  await vm.getAvailableTokenList();
-  await vm.getAllSwapToTokenList();
-  await vm.getUserTokenList();
+/**
+ * The view model's loads, each started after the previous one completed, then the total; answers
+ * the first failure among them (the lists keep what they held).
+ */
+export async function getTokenList(vm: WalletViewModal): Promise<LoadResult<null>> {
+  const rates = await vm.getTokenRateList();
+  const coins = await vm.getAvailableTokenList();
+  const pairs = await vm.getAllSwapToTokenList();
+  const balances = await vm.getUserTokenList();
   await vm.getUserTotalAssetValue();
+  return combined([rates, coins, pairs, balances]);
 }
 
-/** The page's own rate request: the currency rates, or null after a failure. */
-async function loadCurrencyRates(): Promise<readonly CurrencyRateModel[] | null> {
+/** The page's own rate request under the home and finance tabs: the currency rates; none elsewhere. */
+async function loadCurrencyRates(
+  converting: boolean,
+): Promise<LoadResult<readonly CurrencyRateModel[] | null>> {
+  if (!converting) return { kind: 'ok', data: null };
   const o = await call(ops.getTokenRateList, undefined);
-  if (o.kind === 'ok') return o.data.currencyRateList;
+  if (o.kind === 'ok') return { kind: 'ok', data: o.data.currencyRateList };
   log.info(`error2 ${o.kind === 'refused' || o.kind === 'no_answer' ? o.error.message : o.kind}`);
-  return null;
+  return o;
 }
 
 const CONVERTING_TEMPLATES = new Set(['/finance', '/settings']);
@@ -64,9 +72,6 @@ export function WalletScreen(_props: WalletScreenProps) {
   const template = useRouteState().route.pathTemplate;
   const converting = CONVERTING_TEMPLATES.has(template);
 
-  const [displayCode, setDisplayCode] = useState('');
-  const [ownRates, setOwnRates] = useState<readonly CurrencyRateModel[] | null>(null);
-
   const busy = useCell(vm.isLoading);
   const assetBusy = useCell(vm.isAssetLoading);
   const total = useCell(vm.userTotalAssetValue);
@@ -75,33 +80,15 @@ export function WalletScreen(_props: WalletScreenProps) {
   const vmCurrencies = useCell(vm.currencyRateList);
   const available = useCell(vm.availableTokenList);
 
-  const reload = useCallback(() => void getTokenList(vm), [vm]);
-
   // After the first frame: the view model's loads; again when the page is back on top.
-  useEffect(() => {
-    const frame = requestAnimationFrame(reload);
-    return () => cancelAnimationFrame(frame);
-  }, [reload]);
+  const reload = useLoad(() => getTokenList(vm), { start: 'frame' }).reload;
   useOnBecameTop(reload);
 
   // Under the home and finance tabs: the stored display currency and the page's own rates,
-  // asked once for each change of the tab the page stands on.
-  const open = useMounted();
-  const ratesFor = useRef<boolean | null>(null);
-  useEffect(() => {
-    if (ratesFor.current === converting) return;
-    ratesFor.current = converting;
-    if (!converting) {
-      setDisplayCode('');
-      setOwnRates(null);
-      return;
-    }
-    setDisplayCode(preferredCurrencyCode());
-    // After a failure the view model's rates (the same list) stand in.
-    void loadCurrencyRates().then((rates) => {
-      if (rates !== null && open.current && ratesFor.current === true) setOwnRates(rates);
-    });
-  }, [converting, open]);
+  // asked once for each change of the tab the page stands on. After a failure the view model's
+  // rates (the same list) stand in.
+  const displayCode = useMemo(() => (converting ? preferredCurrencyCode() : ''), [converting]);
+  const ownRates = useLoad(() => loadCurrencyRates(converting), { inputs: [converting] }).value;
 
   // One match of the display currency for the total, the tiles and the value handed on. Until
   // the page's own rates answer, the view model's (possibly of an earlier visit) stand in.

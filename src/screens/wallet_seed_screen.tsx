@@ -1,36 +1,24 @@
 // The backup road: a new 24-word phrase shown at once, then the tap-back check.
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigator';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { log } from '../platform/logger';
 import { assetUrl } from '../platform/asset';
-import { generatePhrase, type Phrase } from '../utils/wallet/key_derivation';
+import { generatePhrase } from '../utils/wallet/key_derivation';
 import { warmKeyWork } from '../utils/wallet/off_thread';
 import { PrimaryButton } from '../widgets/primary_button';
 import { DisabledButton, SetupPage } from './wallet_setup_common';
 import { WalletSeedVerificationScreen } from './wallet_seed_verification_screen';
+import { useLoad } from '../widgets/use_load';
 
 export const EXCLAMATION_ICON = 'assets/icon/exclamation-mark.png';
 
 export function WalletSeedScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [phrase, setPhrase] = useState<Phrase | null>(null);
-
-  useEffect(() => {
+  // generateMnemonic: always 24 words, whatever strength was chosen elsewhere.
+  const phrase = useLoad(async () => {
     warmKeyWork();
-    // generateMnemonic: always 24 words, whatever strength was chosen elsewhere.
-    let open = true;
-    generatePhrase(256).then(
-      (p) => {
-        if (open) setPhrase(p);
-      },
-      (e: unknown) => log.error('phrase generation failed', e instanceof Error ? e.name : 'error'),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+    return { kind: 'ok', data: await generatePhrase(256) } as const;
+  }).value;
 
   const proceed = () => {
     if (phrase === null) return;

@@ -11,9 +11,10 @@ import {
   SEND_ICON,
   tronAddressHex,
   utc8Time,
-  type ChainClient,
 } from './chain_history';
 import { unitsToDouble } from './money';
+import { ApiClass } from './api/api_class';
+import type { HttpRequest, HttpResponse } from './api/transport';
 import { setLogSink } from '../platform/logger';
 
 // The loader writes every answer body to the log; these tests read rows, not lines.
@@ -36,17 +37,19 @@ const tokens = [
 ];
 const own = { bscAddress: BSC, trxAddress: TRX };
 
+/** A client over an exchange that answers each request's address. */
+const clientOver = (exchange: (req: HttpRequest) => Promise<HttpResponse>) =>
+  new ApiClass({ allowLoopbackHttp: true, transport: exchange });
+
 /** A client that answers each request from a table of (address part → status, body). */
 function client(answers: [RegExp, number, string][]) {
   const sent: string[] = [];
-  const answer = async (url: string, ok: (b: string) => void, err: (b: string) => void) => {
+  const c = clientOver(async ({ url }) => {
     sent.push(url);
     const hit = answers.find(([re]) => re.test(url));
     if (hit === undefined) throw new Error('not reachable');
-    if (hit[1] === 200) ok(hit[2]);
-    else err(hit[2]);
-  };
-  const c: ChainClient = { getBsc: answer, getTron: answer };
+    return { status: hit[1], body: hit[2] };
+  });
   return { client: c, sent };
 }
 
@@ -168,20 +171,15 @@ describe('which requests a load makes, in order', () => {
       '55': scan([entry({ hash: '0xu1', timeStamp: '200' })]),
       aa: scan([entry({ hash: '0xj1', timeStamp: '300' }), entry({ hash: '0xj2', timeStamp: '50' })]),
     };
-    const slow: ChainClient = {
-      getBsc: async (url, ok) => {
-        running++;
-        most = Math.max(most, running);
-        sent.push(url);
-        await new Promise((r) => setTimeout(r, 5));
-        running--;
-        const key = url.includes('txlist') ? 'txlist' : url.includes('b3197955') ? '55' : 'aa';
-        ok(answers[key]!);
-      },
-      getTron: async () => {
-        throw new Error('not used');
-      },
-    };
+    const slow = clientOver(async ({ url }) => {
+      running++;
+      most = Math.max(most, running);
+      sent.push(url);
+      await new Promise((r) => setTimeout(r, 5));
+      running--;
+      const key = url.includes('txlist') ? 'txlist' : url.includes('b3197955') ? '55' : 'aa';
+      return { status: 200, body: answers[key]! };
+    });
     const rows = await loadChainHistory({
       chain: 'BSC',
       tokenName: 'BSC',

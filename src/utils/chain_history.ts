@@ -2,27 +2,23 @@
 // BNB Smart Chain, TronGrid for Tron), never from the gateway: which requests a load makes, the
 // strict reading of their answers, and the mapping of each entry to a `TransactionDetail` row.
 //
-// Requests of one load run one after another. An answer with an error status (a time-out
-// included) adds no row and the load goes on; an answer of status 200 that cannot be read, or
-// a number in it that does not read, ends the load with a `ChainHistoryError`.
+// Each request is an operation row called through `call`. Requests of one load run one after
+// another. An answer with an error status (a time-out included) adds no row and the load goes
+// on; an answer of status 200 that cannot be read, or a number in it that does not read, ends
+// the load with a `ChainHistoryError`, as does a request that could not be sent at all.
 import { base58 } from '@scure/base';
-import { decode, DecodeError, JsonObject, parseJson } from '../data/reader';
 import { bytesToHex } from '../platform/hex';
 import { log } from '../platform/logger';
-import { BscScanResponse, type BscScanResult } from '../reponse/bsc_scan_response';
+import type { BscScanResult, ExplorerAnswer } from '../reponse/bsc_scan_response';
 import { bscTokenListInstance, type BscToken } from '../reponse/bsc_token_list';
 import { TransactionDetail } from '../reponse/cold_wallet_rows';
-import { TronGridResponse, TronGridTrc20Response } from '../reponse/tron_grid_response';
-import type { Callback } from './api/api_class';
+import type { TronGridData, TronGridTrc20Data } from '../reponse/tron_grid_response';
+import type { ApiClass } from './api/api_class';
+import { call, type CallOptions, type Outcome } from './api/gateway';
+import { ops } from './api/operations';
 import { isTronAddress } from './chain/address';
 import { unitsToDouble } from './money';
 import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
-import {
-  bep20TransfersUrl,
-  bscTxListUrl,
-  tronTransactionsUrl,
-  tronUsdtTransfersUrl,
-} from './api/chain_queries';
 
 export const SEND_ICON = 'assets/icon/send.png';
 export const RECEIVE_ICON = 'assets/icon/receive.png';
@@ -45,12 +41,6 @@ export function readOwnAddresses(): OwnAddresses {
   return { bscAddress: storedBscAddress(), trxAddress: storedTrxAddress() };
 }
 
-/** The two chain calls of the client the loader uses. */
-export interface ChainClient {
-  getBsc(url: string, onSuccess: Callback, onError: Callback): Promise<void>;
-  getTron(url: string, onSuccess: Callback, onError: Callback): Promise<void>;
-}
-
 /** A load that ended early; its message is the text the screen shows. */
 export class ChainHistoryError extends Error {
   constructor(message: string) {
@@ -62,10 +52,56 @@ export class ChainHistoryError extends Error {
 /** 'single': one token, rows in the services' order; 'chain': the chain's name allowed, rows sorted. */
 export type HistoryForm = 'single' | 'chain';
 
+/** One request of a load: the address its row asks and the call of that row. */
 type Request =
-  | { service: 'explorer'; url: string; token: string; logAs?: string }
-  | { service: 'trx'; url: string }
-  | { service: 'usdt'; url: string };
+  | {
+      service: 'explorer';
+      url: string;
+      token: string;
+      logAs?: string;
+      send: (o: CallOptions) => Promise<Outcome<ExplorerAnswer>>;
+    }
+  | { service: 'trx'; url: string; send: (o: CallOptions) => Promise<Outcome<TronGridData[]>> }
+  | { service: 'usdt'; url: string; send: (o: CallOptions) => Promise<Outcome<TronGridTrc20Data[]>> };
+
+function coinTransactions(address: string): Request {
+  const input = { address };
+  return {
+    service: 'explorer',
+    url: ops.getBscTxList.path(input),
+    token: 'BNB',
+    send: (o) => call(ops.getBscTxList, input, o),
+  };
+}
+
+function tokenTransfers(token: BscToken, address: string, logged: boolean): Request {
+  const input = { contractAddress: token.contractAddress, address };
+  return {
+    service: 'explorer',
+    url: ops.getBep20Transfers.path(input),
+    token: token.symbol,
+    ...(logged ? { logAs: token.symbol } : {}),
+    send: (o) => call(ops.getBep20Transfers, input, o),
+  };
+}
+
+function trxTransactions(address: string): Request {
+  const input = { address };
+  return {
+    service: 'trx',
+    url: ops.getTronTransactions.path(input),
+    send: (o) => call(ops.getTronTransactions, input, o),
+  };
+}
+
+function usdtTransfers(address: string): Request {
+  const input = { address };
+  return {
+    service: 'usdt',
+    url: ops.getTronUsdtTransfers.path(input),
+    send: (o) => call(ops.getTronUsdtTransfers, input, o),
+  };
+}
 
 /** The requests of one load, in their order (none when the chain has no wallet). */
 export function historyRequests(
@@ -78,35 +114,20 @@ export function historyRequests(
   if (chain === 'BSC') {
     const me = own.bscAddress;
     if (me === '') return [];
-    if (tokenName === 'BNB') return [{ service: 'explorer', url: bscTxListUrl(me), token: 'BNB' }];
+    if (tokenName === 'BNB') return [coinTransactions(me)];
     if (tokenName === 'BSC') {
       if (form === 'single') return [];
-      return [
-        { service: 'explorer', url: bscTxListUrl(me), token: 'BNB' },
-        ...tokens.map((t): Request => ({
-          service: 'explorer',
-          url: bep20TransfersUrl(t.contractAddress, me),
-          token: t.symbol,
-          logAs: t.symbol,
-        })),
-      ];
+      return [coinTransactions(me), ...tokens.map((t) => tokenTransfers(t, me, true))];
     }
     const token = tokens.find((t) => t.symbol === tokenName);
-    return token === undefined
-      ? []
-      : [{ service: 'explorer', url: bep20TransfersUrl(token.contractAddress, me), token: token.symbol }];
+    return token === undefined ? [] : [tokenTransfers(token, me, false)];
   }
   if (chain === 'TRON') {
     const me = own.trxAddress;
     if (me === '') return [];
-    if (tokenName === 'TRX') return [{ service: 'trx', url: tronTransactionsUrl(me) }];
-    if (tokenName === 'USDT') return [{ service: 'usdt', url: tronUsdtTransfersUrl(me) }];
-    if (tokenName === 'TRON' && form === 'chain') {
-      return [
-        { service: 'trx', url: tronTransactionsUrl(me) },
-        { service: 'usdt', url: tronUsdtTransfersUrl(me) },
-      ];
-    }
+    if (tokenName === 'TRX') return [trxTransactions(me)];
+    if (tokenName === 'USDT') return [usdtTransfers(me)];
+    if (tokenName === 'TRON' && form === 'chain') return [trxTransactions(me), usdtTransfers(me)];
   }
   return [];
 }
@@ -204,14 +225,14 @@ export function mapExplorerEntries(
 
 /** One row per TRX transfer of a TronGrid transactions answer; other contract kinds are left out. */
 export function mapTronTransactions(
-  answer: TronGridResponse,
+  entries: readonly TronGridData[],
   ownAddress: string,
   chain: string,
   labels: RowLabels,
 ): TransactionDetail[] {
   const ownHex = tronAddressHex(ownAddress).slice(0, 42);
   const rows: TransactionDetail[] = [];
-  answer.data.forEach((d, i) => {
+  entries.forEach((d, i) => {
     const contract = d.rawData.contract[0];
     if (contract?.type !== 'TransferContract') return;
     const at = `data[${i}]`;
@@ -239,12 +260,12 @@ export function mapTronTransactions(
 
 /** One row per USDT transfer of a TronGrid TRC-20 answer. */
 export function mapTrc20Transfers(
-  answer: TronGridTrc20Response,
+  entries: readonly TronGridTrc20Data[],
   ownAddress: string,
   chain: string,
   labels: RowLabels,
 ): TransactionDetail[] {
-  return answer.data.map((d, i) => {
+  return entries.map((d, i) => {
     const sent = d.from === ownAddress;
     const time = count(d.blockTimestamp, `data[${i}].block_timestamp`);
     return row(labels, chain, sent, {
@@ -268,32 +289,33 @@ export function sortNewestFirst(rows: readonly TransactionDetail[]): Transaction
 
 // ---- the load ----
 
-function readAnswer<T>(body: string, read: Parameters<typeof decode<T>>[1], service: string): T {
-  try {
-    return decode(body, read);
-  } catch (e) {
-    if (e instanceof DecodeError)
-      throw new ChainHistoryError(`${service} answer could not be read (${e.message})`);
-    throw new ChainHistoryError(`${service} answer could not be read`);
-  }
-}
-
-/** An explorer answer whose "result" is a text is the service's refusal, named by that text. */
-function readExplorer(raw: unknown): BscScanResponse {
-  const result = (raw as { result?: unknown } | null)?.result;
-  if (typeof result === 'string') throw new ChainHistoryError(`Block explorer: ${result}`);
-  try {
-    return BscScanResponse.fromJson(JsonObject.from(raw));
-  } catch (e) {
-    if (e instanceof DecodeError)
-      throw new ChainHistoryError(`Block explorer answer could not be read (${e.message})`);
-    throw new ChainHistoryError('Block explorer answer could not be read');
+/**
+ * A request's record; null for an answer with an error status or a time-out, which adds no row.
+ * A 200 that cannot be read, or a request that could not be sent at all, ends the load.
+ */
+function answered<T>(outcome: Outcome<T>, service: string): T | null {
+  switch (outcome.kind) {
+    case 'ok':
+      return outcome.data;
+    case 'unreadable':
+      if (outcome.status === 200)
+        throw new ChainHistoryError(`${service} answer could not be read (${outcome.message})`);
+      return null;
+    case 'no_answer':
+      if (outcome.unsent !== undefined)
+        throw new ChainHistoryError(
+          `The chain service could not be reached${outcome.unsent === '' ? '' : ` (${outcome.unsent})`}`,
+        );
+      return null;
+    case 'refused':
+    case 'signed_out':
+      return null;
   }
 }
 
 /**
- * Gives the event loop a turn: a busy wallet's answer holds hundreds of entries, and reading and
- * mapping them in one go would keep the page from drawing on a slow phone.
+ * Gives the event loop a turn: a busy wallet's answer holds hundreds of entries, and mapping them
+ * in one go would keep the page from drawing on a slow phone.
  */
 function pause(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -303,20 +325,12 @@ function pause(): Promise<void> {
 const ROWS_PER_SLICE = 100;
 
 async function explorerRows(
-  body: string,
+  entries: readonly BscScanResult[],
   token: string,
   ownAddress: string,
   chain: string,
   labels: RowLabels,
 ): Promise<TransactionDetail[]> {
-  let raw: unknown;
-  try {
-    raw = parseJson(body);
-  } catch {
-    throw new ChainHistoryError('Block explorer answer could not be read (not JSON)');
-  }
-  await pause();
-  const entries = readExplorer(raw).result;
   const rows: TransactionDetail[] = [];
   for (let from = 0; from < entries.length; from += ROWS_PER_SLICE) {
     await pause();
@@ -334,33 +348,13 @@ async function explorerRows(
   return rows;
 }
 
-type Answer = { ok: true; body: string } | { ok: false; body: string };
-
-function ask(send: (onSuccess: Callback, onError: Callback) => Promise<void>): Promise<Answer> {
-  return new Promise<Answer>((resolve, reject) => {
-    send(
-      (body) => resolve({ ok: true, body }),
-      (body) => resolve({ ok: false, body }),
-    ).then(
-      // Both callbacks run before the call completes; a call that completed without one of
-      // them could not be sent.
-      () => resolve({ ok: false, body: '' }),
-      (e: unknown) =>
-        reject(
-          new ChainHistoryError(
-            `The chain service could not be reached${e instanceof Error && e.message !== '' ? ` (${e.message})` : ''}`,
-          ),
-        ),
-    );
-  });
-}
-
 export interface LoadOptions {
   chain: string;
   tokenName: string;
   form: HistoryForm;
   labels: RowLabels;
-  client: ChainClient;
+  /** The client to use; by default the shared one. */
+  client?: ApiClass;
   own?: OwnAddresses;
   tokens?: readonly BscToken[];
 }
@@ -368,28 +362,28 @@ export interface LoadOptions {
 /** Runs the load's requests one after another and gives its rows. */
 export async function loadChainHistory(o: LoadOptions): Promise<TransactionDetail[]> {
   const own = o.own ?? readOwnAddresses();
+  const options: CallOptions = o.client === undefined ? {} : { api: o.client };
   const rows: TransactionDetail[] = [];
   for (const req of historyRequests(o.chain, o.tokenName, o.form, own, o.tokens)) {
-    if (req.service === 'explorer') {
-      if (o.form === 'chain' && req.logAs !== undefined) log.info(`getting bsc ${req.logAs}`);
-      const a = await ask((ok, err) => o.client.getBsc(req.url, ok, err));
-      log.info(a.body);
-      if (!a.ok) continue;
-      rows.push(...(await explorerRows(a.body, req.token, own.bscAddress, o.chain, o.labels)));
-    } else if (req.service === 'trx') {
-      const a = await ask((ok, err) => o.client.getTron(req.url, ok, err));
-      if (!a.ok) {
-        log.info(a.body);
-        continue;
+    switch (req.service) {
+      case 'explorer': {
+        if (o.form === 'chain' && req.logAs !== undefined) log.info(`getting bsc ${req.logAs}`);
+        const answer = answered(await req.send(options), 'Block explorer');
+        if (answer === null) break;
+        if (answer.kind === 'refused') throw new ChainHistoryError(`Block explorer: ${answer.text}`);
+        rows.push(...(await explorerRows(answer.result, req.token, own.bscAddress, o.chain, o.labels)));
+        break;
       }
-      const answer = readAnswer(a.body, TronGridResponse.fromJson, 'TronGrid');
-      rows.push(...mapTronTransactions(answer, own.trxAddress, o.chain, o.labels));
-    } else {
-      const a = await ask((ok, err) => o.client.getTron(req.url, ok, err));
-      log.info(a.body);
-      if (!a.ok) continue;
-      const answer = readAnswer(a.body, TronGridTrc20Response.fromJson, 'TronGrid');
-      rows.push(...mapTrc20Transfers(answer, own.trxAddress, o.chain, o.labels));
+      case 'trx': {
+        const entries = answered(await req.send(options), 'TronGrid');
+        if (entries !== null) rows.push(...mapTronTransactions(entries, own.trxAddress, o.chain, o.labels));
+        break;
+      }
+      case 'usdt': {
+        const entries = answered(await req.send(options), 'TronGrid');
+        if (entries !== null) rows.push(...mapTrc20Transfers(entries, own.trxAddress, o.chain, o.labels));
+        break;
+      }
     }
   }
   return o.form === 'chain' ? sortNewestFirst(rows) : rows;

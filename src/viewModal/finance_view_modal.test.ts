@@ -45,7 +45,7 @@ describe('FinanceViewModal', () => {
     ]);
   });
 
-  it.each<[string, (vm: FinanceViewModal) => Promise<void>, (vm: FinanceViewModal) => void]>([
+  it.each<[string, (vm: FinanceViewModal) => Promise<unknown>, (vm: FinanceViewModal) => void]>([
     [
       'getPersonalTodayIncomeContribution',
       (vm) => vm.getPersonalTodayIncomeContribution(),
@@ -196,6 +196,19 @@ describe('FinanceViewModal', () => {
     expect(vm.financeChartData.value).toBe(chart);
     expect(vm.isMcnLoading.value).toBe(false);
     expect(notified()).toBe(1);
+  });
+
+  it('a graph answer whose points cannot be read answers so, and the cells stay', async () => {
+    const vm = newVm();
+    await setFault(s, {
+      path: '/kettrix/v1/System/McnFinance/Graph',
+      status: 200,
+      body: graphBody(point('2026-03-01', '[]')),
+      times: 1,
+    });
+    expect(await vm.getMCNFinanceGraph(7)).toMatchObject({ kind: 'unreadable', status: 200 });
+    expect(vm.financeChartData.value).toEqual([]);
+    expect(await vm.getMCNFinanceGraph(7)).toMatchObject({ kind: 'ok' });
   });
 
   it('a refused team downline before any success leaves nothing there', async () => {

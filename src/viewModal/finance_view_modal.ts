@@ -1,7 +1,8 @@
 // The contribution scheme's finance figures: today's and total figures, the graphs and their
 // chart points, the direct-interest table, the user's contributions and team. Each fetch calls
 // the finance service with the access token and no screen context, replaces its cells on
-// success, and keeps every cell as it was when the call is refused, fails or cannot be read.
+// success, and keeps every cell as it was when the call is refused, fails or cannot be read; it
+// answers the call's outcome, so the page that asked can show the failure.
 import { ChangeNotifier } from '../utils/listenable';
 import type { DirectInterestModel } from '../model/direct_interest_model';
 import { FinanceChartData, IncomeChartData } from '../model/finance_chart_data';
@@ -44,7 +45,7 @@ export class FinanceViewModal extends ChangeNotifier {
   }
 
   /** Asks whether the user's finance account is ready; only a "not ready" is logged. */
-  getFinanceReady(): Promise<void> {
+  getFinanceReady() {
     return this.settle(
       'getFinanceReady',
       this.isLoading,
@@ -55,118 +56,118 @@ export class FinanceViewModal extends ChangeNotifier {
     );
   }
 
-  getPersonalTodayIncomeContribution(): Promise<void> {
+  getPersonalTodayIncomeContribution() {
     return this.settle(
       'getPersonalTodayIncomeContribution',
       this.isLoading,
       call(ops.getPersonalTodayIncomeContribution, undefined, this.options),
       (r) => {
-        this.todayIncomeContribution.value = r.data;
+        this.todayIncomeContribution.value = r;
       },
       'todayIncomeContribution',
     );
   }
 
-  getMCNTodayIncomeContribution(): Promise<void> {
+  getMCNTodayIncomeContribution() {
     return this.settle(
       'getMCNTodayIncomeContribution',
       this.isLoading,
       call(ops.getMcnTodayIncomeContribution, undefined, this.options),
       (r) => {
-        this.todayIncomeContribution.value = r.data;
+        this.todayIncomeContribution.value = r;
       },
       'todayIncomeContribution',
     );
   }
 
   /** The user's contribution graph over the last `daysAgo` days, with its chart points. */
-  getPersonalFinanceGraph(daysAgo: number): Promise<void> {
+  getPersonalFinanceGraph(daysAgo: number) {
     return this.settle(
       'getPersonalFinanceGraph',
       this.isLoading,
       call(ops.getPersonalFinanceGraph, { daysAgo }, this.options),
-      (r) => this.applyFinanceGraph(r.data),
+      (r) => this.applyFinanceGraph(r),
       'financeGraph',
     );
   }
 
   /** The platform's contribution graph; it has its own busy flag. */
-  getMCNFinanceGraph(daysAgo: number): Promise<void> {
+  getMCNFinanceGraph(daysAgo: number) {
     return this.settle(
       'getMCNFinanceGraph',
       this.isMcnLoading,
       call(ops.getMcnFinanceGraph, { daysAgo }, this.options),
-      (r) => this.applyFinanceGraph(r.data),
+      (r) => this.applyFinanceGraph(r),
       'financeGraph',
     );
   }
 
   /** The user's income breakdown; `filterDateTime` is a UTC date and time in ISO 8601. */
-  getPersonalIncomeGraph(filterDateTime: string): Promise<void> {
+  getPersonalIncomeGraph(filterDateTime: string) {
     return this.settle(
       'getPersonalIncomeGraph',
       this.isLoading,
       call(ops.getPersonalIncomeGraph, { filterDateTime }, this.options),
       (r) => {
         // A point whose time cannot be read fails the whole answer, before any cell changes.
-        const chart = r.data.map((g) => IncomeChartData.fromGraph(g));
+        const chart = r.map((g) => IncomeChartData.fromGraph(g));
         this.incomeChartData.value = chart;
-        this.incomeGraphList.value = r.data;
+        this.incomeGraphList.value = r;
       },
     );
   }
 
-  getPersonalDirectInterest(): Promise<void> {
+  getPersonalDirectInterest() {
     return this.settle(
       'getPersonalDirectInterest',
       this.isLoading,
       call(ops.getDirectInterest, undefined, this.options),
       (r) => {
-        this.directInterestList.value = r.data;
+        this.directInterestList.value = r;
       },
     );
   }
 
-  getMyTeamFinance(): Promise<void> {
+  getMyTeamFinance() {
     return this.settle(
       'getMyTeamFinance',
       this.isLoading,
       call(ops.getMyTeamFinance, undefined, this.options),
       (r) => {
-        this.myTeamFinance.value = r.data;
+        this.myTeamFinance.value = r;
       },
     );
   }
 
-  getMyTeamDownline(): Promise<void> {
+  getMyTeamDownline() {
     return this.settle(
       'getMyTeamDownline',
       this.isLoading,
       call(ops.getMyTeamDownline, undefined, this.options),
       (r) => {
-        this.teamDownlineList.value = r.data;
+        this.teamDownlineList.value = r;
       },
     );
   }
 
-  getMyContributionList(): Promise<void> {
+  getMyContributionList() {
     return this.settle(
       'getMyContributionList',
       this.isLoading,
       call(ops.getMyContributionList, undefined, this.options),
       (r) => {
-        this.myContributionList.value = r.data;
+        this.myContributionList.value = r;
       },
     );
   }
 
-  getMyContributionDetails(planId: number): Promise<void> {
+  getMyContributionDetails(planId: number) {
     return this.settle(
       'getMyContributionDetails',
       this.isLoading,
       call(ops.getMyContributionDetails, { planId }, this.options),
       (r) => {
-        this.myContributionDetails.value = r.data;
+        this.myContributionDetails.value = r;
       },
     );
   }
@@ -190,8 +191,9 @@ export class FinanceViewModal extends ChangeNotifier {
    * One request's end: raise the flag at once, and when the answer is in, fill the cells from
    * the record. Answers that share cells (the personal and the platform figures) share a
    * `kind`, so an answer that a newer request of that kind has replaced leaves the cells alone.
-   * A refusal, no answer or an answer that cannot be read keep the cells. The busy flag is one
-   * flag, not a counter: the first answer to arrive clears it.
+   * A refusal, no answer or an answer that cannot be read keep the cells; the outcome goes back
+   * to the caller, whose page can show the failure. The busy flag is one flag, not a counter:
+   * the first answer to arrive clears it.
    */
   private async settle<T>(
     name: string,
@@ -199,10 +201,10 @@ export class FinanceViewModal extends ChangeNotifier {
     pending: Promise<Outcome<T>>,
     apply: (r: T) => void,
     kind: string = name,
-  ): Promise<void> {
+  ): Promise<Outcome<T>> {
     const current = this.begin(kind);
     flag.assignAndNotify(true);
-    const outcome = await pending;
+    let outcome = await pending;
     if (outcome.kind !== 'ok') log.info(`error2 ${name} ${outcome.kind}`);
     else if (current()) {
       try {
@@ -210,10 +212,13 @@ export class FinanceViewModal extends ChangeNotifier {
         // The readiness answer writes a line only when it says "not ready" (in `apply`).
         if (name !== 'getFinanceReady') log.info(`${name} ok`);
       } catch (e) {
-        log.error(`${name}: answer could not be read (${e instanceof Error ? e.message : 'error'})`);
+        const message = e instanceof Error ? e.message : 'error';
+        log.error(`${name}: answer could not be read (${message})`);
+        outcome = { kind: 'unreadable', message, status: 200 };
       }
     }
     flag.value = false;
     this.notifyListeners();
+    return outcome;
   }
 }

@@ -7,6 +7,7 @@ import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
+import { failureText } from '../utils/api/gateway';
 import { WalletViewModal } from './wallet_view_modal';
 import {
   expireToken,
@@ -343,6 +344,25 @@ describe('WalletViewModal against the gateway', () => {
       }
     },
   );
+
+  it('each fetch answers how it ended, so its page can show a failure the cells do not', async () => {
+    const vm = newVm();
+    const path = '/wallet/v4/Trustee/List';
+    expect(await vm.getUserTokenList()).toMatchObject({ kind: 'ok' });
+    const held = vm.userTokenList.value;
+    const cases: [FaultOptions, string][] = [
+      [{ path, status: 500 }, 'refused'],
+      [{ path, malformed: true }, 'unreadable'],
+      [{ path, delayMs: 1500 }, 'no_answer'],
+    ];
+    for (const [fault, kind] of cases) {
+      await setFault(s, { ...fault, times: 1 });
+      const outcome = await vm.getUserTokenList();
+      expect(outcome.kind).toBe(kind);
+      expect(failureText(outcome)).toBeTruthy();
+      expect(vm.userTokenList.value).toBe(held);
+    }
+  });
 
   it('a refused deposit detail clears its own flag', async () => {
     const vm = newVm();

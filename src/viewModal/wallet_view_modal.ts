@@ -1,7 +1,8 @@
 // The platform wallet's state: coins, balances, transactions, rates, deposit address, swap pairs
 // and history, and the fiat top-up. Every fetch goes through the view model's own gateway client
 // with the access token and no screen context (a failed renewal never signs out from here),
-// keeps its result in an observable cell and leaves the previous values in place when it fails.
+// keeps its result in an observable cell and leaves the previous values in place when it fails;
+// it answers the call's outcome, so the page that asked can show the failure.
 //
 // Besides the process-wide instance, the token detail, history list, transaction detail, receive
 // and token picker pages each make a private instance and use only that one.
@@ -21,7 +22,7 @@ import { log } from '../platform/logger';
 import { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
 import { ApiClass } from '../utils/api/api_class';
 import { call, type CallOptions, type Outcome } from '../utils/api/gateway';
-import { ops, type SwapOrder } from '../utils/api/operations';
+import { ops, trxDetailRow, type SwapOrder } from '../utils/api/operations';
 import { NotifyingCell } from './cell';
 
 interface Pending<T> {
@@ -72,7 +73,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The coins the platform wallet supports. */
-  getAvailableTokenList(): Promise<void> {
+  getAvailableTokenList() {
     return this.settle({
       name: 'getAvailableTokenList',
       flag: this.isLoading,
@@ -80,26 +81,26 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getAvailableTokenList',
       pending: call(ops.getTokenList, undefined, this.options),
       apply: (r) => {
-        this.availableTokenList.value = r.data;
+        this.availableTokenList.value = r;
       },
     });
   }
 
   /** The user's balances. */
-  getUserTokenList(): Promise<void> {
+  getUserTokenList() {
     return this.settle({
       name: 'getUserTokenList',
       flag: this.isLoading,
       notifyFlag: false,
       pending: call(ops.getUserTokenList, undefined, this.options),
       apply: (r) => {
-        this.userTokenList.value = r.data;
+        this.userTokenList.value = r;
       },
     });
   }
 
   /** Coin prices and fiat currency rates. */
-  getTokenRateList(): Promise<void> {
+  getTokenRateList() {
     return this.settle({
       name: 'getTokenRateList',
       flag: this.isLoading,
@@ -137,27 +138,27 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's deposit address for a coin on a network. */
-  getTokenAddress(coinCode: string, chainCode: string): Promise<void> {
+  getTokenAddress(coinCode: string, chainCode: string) {
     return this.settle({
       name: 'getTokenAddress',
       flag: this.isLoading,
       notifyFlag: true,
       pending: call(ops.getTokenAddress, { coinCode, chainCode }, this.options),
       apply: (r) => {
-        this.tokenAddress.assignAndNotify(r.data);
+        this.tokenAddress.assignAndNotify(r);
       },
     });
   }
 
   /** The user's transactions in one coin. */
-  getUserTokenTrxHistory(coinCode: string): Promise<void> {
+  getUserTokenTrxHistory(coinCode: string) {
     return this.settle({
       name: 'getUserTokenTrxHistory',
       flag: this.isLoading,
       notifyFlag: false,
       pending: call(ops.getUserTokenTrxHistory, { coinCode }, this.options),
       apply: (r) => {
-        this.userTokenTrxHistory.value = r.data;
+        this.userTokenTrxHistory.value = r;
       },
     });
   }
@@ -166,21 +167,21 @@ export class WalletViewModal extends ChangeNotifier {
    * One transaction's detail; the movement kind ("DEPOSIT", "WITHDRAWAL", "GATEWAY", "TRANSFER",
    * any letter case) picks the path, anything else is asked as a deposit.
    */
-  getTrxDetail(typeName: string, transactionId: string | number): Promise<void> {
+  getTrxDetail(typeName: string, transactionId: string | number) {
     return this.settle({
       name: 'getTrxDetail',
       flag: this.isLoading,
       notifyFlag: false,
       successLog: 'trx detail',
-      pending: call(ops.getTrxDetail, { type: typeName, transactionId }, this.options),
+      pending: call(trxDetailRow(typeName), { transactionId }, this.options),
       apply: (r) => {
-        this.trxDetail.value = r.data;
+        this.trxDetail.value = r;
       },
     });
   }
 
   /** Every swap pair. */
-  getAllSwapToTokenList(): Promise<void> {
+  getAllSwapToTokenList() {
     log.info('test getAllSwapToTokenList');
     return this.settle({
       name: 'getAllSwapToTokenList',
@@ -189,13 +190,13 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getAllSwapToTokenList',
       pending: call(ops.getSwapToTokenList, { entryInCoinCode: null }, this.options),
       apply: (r) => {
-        this.allSwapToTokenList.value = r.data;
+        this.allSwapToTokenList.value = r;
       },
     });
   }
 
   /** The swap pairs that pay in one coin (its code at the exchange, "QIVO_" and the symbol). */
-  getSelectedSwapToTokenList(entryInCoinCode: string): Promise<void> {
+  getSelectedSwapToTokenList(entryInCoinCode: string) {
     log.info('test getSelectedSwapToTokenList');
     return this.settle({
       name: 'getSelectedSwapToTokenList',
@@ -204,7 +205,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getSelectedSwapToTokenList',
       pending: call(ops.getSwapToTokenList, { entryInCoinCode }, this.options),
       apply: (r) => {
-        this.selectedSwapToTokenList.value = r.data;
+        this.selectedSwapToTokenList.value = r;
       },
     });
   }
@@ -218,9 +219,11 @@ export class WalletViewModal extends ChangeNotifier {
     const outcome = await call(ops.swapCreateOrder, order, this.options);
     this.isLoading.assignAndNotify(false);
     switch (outcome.kind) {
-      case 'ok':
-        log.info(`swapTokenCreateOrder ${outcome.data.status} ${outcome.data.data ?? ''}`.trim());
-        return outcome.data;
+      case 'ok': {
+        const placed = outcome.data;
+        log.info(`swapTokenCreateOrder ${placed.status} ${placed.data ?? ''}`.trim());
+        return placed;
+      }
       case 'refused':
       case 'no_answer': {
         // The time-out record is read like a refusal: the screen shows its message.
@@ -235,7 +238,7 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /** The user's swap history. */
-  getSwapHistory(): Promise<void> {
+  getSwapHistory() {
     return this.settle({
       name: 'getSwapHistory',
       flag: this.isLoading,
@@ -243,13 +246,13 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getSwapHistory',
       pending: call(ops.getSwapHistory, undefined, this.options),
       apply: (r) => {
-        this.swapHistory.value = r.data;
+        this.swapHistory.value = r;
       },
     });
   }
 
   /** One swap's detail. */
-  getSwapHistoryDetail(transactionId: number): Promise<void> {
+  getSwapHistoryDetail(transactionId: number) {
     return this.settle({
       name: 'getSwapHistoryDetail',
       flag: this.isLoading,
@@ -257,13 +260,13 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getSwapHistoryDetail',
       pending: call(ops.getSwapHistoryDetail, { transactionId }, this.options),
       apply: (r) => {
-        this.swapHistoryDetail.value = r.data;
+        this.swapHistoryDetail.value = r;
       },
     });
   }
 
   /** The terms of a top-up in one fiat currency. */
-  getFiatExchangeDetail(coinCode: string): Promise<void> {
+  getFiatExchangeDetail(coinCode: string) {
     return this.settle({
       name: 'getFiatExchangeDetail',
       flag: this.isLoading,
@@ -271,13 +274,13 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getFiatExchangeDetail',
       pending: call(ops.getFiatExchangeDetail, { coinCode }, this.options),
       apply: (r) => {
-        this.fiatExchangeDetail.value = r.data;
+        this.fiatExchangeDetail.value = r;
       },
     });
   }
 
   /** What a fiat top-up paid and cost, by its order number (a transaction's "gatewayId"). */
-  getFiatDepositDetail(orderNumber: string): Promise<void> {
+  getFiatDepositDetail(orderNumber: string) {
     return this.settle({
       name: 'getFiatDepositDetail',
       flag: this.isDepositDetailLoading,
@@ -285,7 +288,7 @@ export class WalletViewModal extends ChangeNotifier {
       successLog: 'getFiatDepositDetail',
       pending: call(ops.getFiatDepositDetail, { orderNumber }, this.options),
       apply: (r) => {
-        this.fiatDepositDetail.value = r.data;
+        this.fiatDepositDetail.value = r;
       },
     });
   }
@@ -311,7 +314,7 @@ export class WalletViewModal extends ChangeNotifier {
     );
     if (!current()) return;
     if (outcome.kind === 'ok') {
-      this.fiatOrderData.value = outcome.data.data;
+      this.fiatOrderData.value = outcome.data;
       this.isFiatOrderLoading.assignAndNotify(false);
       return;
     }
@@ -339,10 +342,10 @@ export class WalletViewModal extends ChangeNotifier {
   /**
    * One request's end: raise the flag at once, and when the answer is in, fill the cells from
    * the record. A refusal, no answer or an answer that cannot be read clear the flag and keep
-   * the cells. An answer to a request that a newer one of the same kind has replaced leaves the
+   * the cells; the outcome goes back to the caller, whose page can show the failure. An answer to a request that a newer one of the same kind has replaced leaves the
    * cells alone. The busy flag is shared and not a counter: the first answer to arrive clears it.
    */
-  private async settle<T>(f: Pending<T>): Promise<void> {
+  private async settle<T>(f: Pending<T>): Promise<Outcome<T>> {
     const current = this.begin(f.name);
     if (f.notifyFlag) f.flag.assignAndNotify(true);
     else f.flag.value = true;
@@ -354,5 +357,6 @@ export class WalletViewModal extends ChangeNotifier {
     }
     f.flag.value = false;
     this.notifyListeners();
+    return outcome;
   }
 }

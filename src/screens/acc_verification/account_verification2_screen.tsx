@@ -1,7 +1,7 @@
 // Step 2 of the identity verification: the document kind and document, the holder's name and
 // the document number. An earlier verification fills the fields (read-only when the gateway
 // says one exists) and chooses its document and that document's kind.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -20,6 +20,7 @@ import { useTextEditingController } from '../../widgets/text_editing_controller'
 import { AccountVerification3Screen } from './account_verification_photo_screens';
 import { VerificationFrame } from './verification_frame';
 import { useAppTexts } from '../../gen_l10n/app_texts';
+import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 /** The earlier document, when it is one of the list and of a kind the form offers. */
 function earlierChoice(
@@ -46,39 +47,38 @@ export function AccountVerification2Screen() {
   const name = useTextEditingController();
   const documentNo = useTextEditingController();
   const [readOnly, setReadOnly] = useState(false);
-  const [documents, setDocuments] = useState<readonly NewDocumentData[] | null>(null);
   const [docType, setDocType] = useState<DocType>(DocType.IC);
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const [noDocument, setNoDocument] = useState(false);
-  const authRef = useRef(auth);
-  authRef.current = auth;
 
-  useEffect(() => {
-    let open = true;
-    void (async () => {
-      const settings = await call(ops.getUserSetting, undefined, { context: authRef.current });
-      if (!open) return;
-      if (settings.kind !== 'ok') return void log.warn(`getUserData: ${settings.kind}`);
-      const data = settings.data.data;
-      const record = data.kycLevelTwo?.kycIcOrPassport ?? null;
-      // Filled once: later renders keep what the user types.
-      name.text = record?.realName ?? '';
-      documentNo.text = record?.documentNo ?? '';
-      setReadOnly(data.profile?.isRKycExist ?? false);
+  // The earlier submission fills the form once (later renders keep what the user types), then
+  // the document types with the earlier choice.
+  const documents = useLoad(async (current): Promise<LoadResult<readonly NewDocumentData[]>> => {
+    const gone = { kind: 'failed', text: '' } as const;
+    const settings = await call(ops.getUserSetting, undefined, { context: auth });
+    if (settings.kind !== 'ok') {
+      log.warn(`getUserData: ${settings.kind}`);
+      return settings;
+    }
+    if (!current()) return gone;
+    const data = settings.data;
+    const record = data.kycLevelTwo?.kycIcOrPassport ?? null;
+    name.text = record?.realName ?? '';
+    documentNo.text = record?.documentNo ?? '';
+    setReadOnly(data.profile?.isRKycExist ?? false);
 
-      const list = await call(ops.getDocumentType, undefined, { context: authRef.current });
-      if (!open) return;
-      if (list.kind !== 'ok') return void log.warn(`getDocumentData: ${list.kind}`);
-      const earlier = earlierChoice(record, list.data.data);
-      const kind = earlier?.kind ?? DocType.IC;
-      setDocType(kind);
-      setSelectedId(earlier?.id ?? firstOfKind(list.data.data, kind));
-      setDocuments(list.data.data);
-    })();
-    return () => {
-      open = false;
-    };
-  }, [name, documentNo]);
+    const list = await call(ops.getDocumentType, undefined, { context: auth });
+    if (list.kind !== 'ok') {
+      log.warn(`getDocumentData: ${list.kind}`);
+      return list;
+    }
+    if (!current()) return gone;
+    const earlier = earlierChoice(record, list.data);
+    const kind = earlier?.kind ?? DocType.IC;
+    setDocType(kind);
+    setSelectedId(earlier?.id ?? firstOfKind(list.data, kind));
+    return list;
+  }).value;
 
   if (documents === null) {
     return (

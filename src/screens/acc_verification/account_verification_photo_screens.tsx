@@ -12,11 +12,11 @@ import { ops } from '../../utils/api/operations';
 import { pickImage, showImagePickerSelction } from '../../widgets/image_picker';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { showFailureDialog } from '../failure_dialog';
-import { useOpenFlag } from '../use_open_flag';
 import { AccountVerification6Screen } from './account_verification6_screen';
 import { fileToBase64 } from './photo_base64';
 import { VerificationFrame } from './verification_frame';
 import { Icon } from '../../widgets/icons';
+import { useIsOpen } from '../../widgets/use_load';
 
 export type PhotoStep = 3 | 4 | 5;
 
@@ -69,7 +69,7 @@ function PhotoStepScreen({ step, kycInfo }: { step: PhotoStep; kycInfo: KycInfo 
   const [showError, setShowError] = useState(false);
   const preview = usePreview(image);
   const busy = useRef(false);
-  const open = useOpenFlag();
+  const open = useIsOpen();
 
   const ic = isIc(kycInfo);
   const title = photoStepTitle(l10n, step, ic);

@@ -1,13 +1,12 @@
 // Pieces the self-custody token, history and detail pages share: their look of the title bar,
 // the rows panel with its load, and opening a row's detail.
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { NavigatorApi } from '../../app/navigator';
 import { TokenTrxCard } from '../../components/token_trx_card';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
-import { apiInstance } from '../../utils/api/api_class';
 import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../utils/chain_history';
 import { createHeadlessScriptEngine } from '../../platform/page_script';
 import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
@@ -16,6 +15,7 @@ import { TitleBar } from '../../widgets/title_bar';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
+import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 /** The self-custody pages' title bar. */
 export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -35,37 +35,23 @@ export type RowsState =
 
 /**
  * The rows of one token or chain, loaded when the page opens and again on `reload`; an answer
- * that arrives after a newer load started (or after the page closed) changes nothing.
+ * that arrives after a newer load started (or after the page closed) changes nothing, and each
+ * load starts from an empty panel.
  */
 export function useChainRows(chain: string, tokenName: string, form: HistoryForm): [RowsState, () => void] {
   const l10n = useL10n();
-  const [state, setState] = useState<RowsState>({ kind: 'busy' });
-  const [generation, setGeneration] = useState(0);
   const { send, received, completed } = l10n;
-  // One load per page and generation: an effect that runs again for the same one (React's
-  // development check mounts twice) waits for the load already under way.
-  const inFlight = useRef<{ key: string; load: Promise<TransactionDetail[]> } | null>(null);
-  useEffect(() => {
-    let current = true;
-    setState({ kind: 'busy' });
-    const key = JSON.stringify([chain, tokenName, form, send, received, completed, generation]);
-    if (inFlight.current?.key !== key) {
-      const load = loadChainHistory({
-        chain,
-        tokenName,
-        form,
-        labels: { send, received, completed },
-        client: apiInstance,
-      });
-      load.catch(() => undefined);
-      inFlight.current = { key, load };
-    }
-    inFlight.current.load.then(
-      (rows) => {
-        // Drawing the rows may take a while on a slow phone: React does it in slices.
-        if (current) startTransition(() => setState({ kind: 'rows', rows }));
-      },
-      (e: unknown) => {
+  const loaded = useLoad(
+    async (): Promise<LoadResult<readonly TransactionDetail[]>> => {
+      try {
+        const rows = await loadChainHistory({
+          chain,
+          tokenName,
+          form,
+          labels: { send, received, completed },
+        });
+        return { kind: 'ok', data: rows };
+      } catch (e) {
         log.error('chain history', e);
         const text =
           e instanceof ChainHistoryError
@@ -73,15 +59,19 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
             : e instanceof Error
               ? `${e.name}: ${e.message}`
               : String(e);
-        if (current) setState({ kind: 'failed', text });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [chain, tokenName, form, send, received, completed, generation]);
-  const reload = useCallback(() => setGeneration((g) => g + 1), []);
-  return [state, reload];
+        return { kind: 'failed', text };
+      }
+    },
+    // Drawing the rows may take a while on a slow phone: React does it in slices.
+    { inputs: [chain, tokenName, form, send, received, completed], transition: true },
+  );
+  const state: RowsState =
+    loaded.status === 'ready' && loaded.value !== null
+      ? { kind: 'rows', rows: loaded.value }
+      : loaded.status === 'failed'
+        ? { kind: 'failed', text: loaded.failure ?? '' }
+        : { kind: 'busy' };
+  return [state, loaded.reload];
 }
 
 /**

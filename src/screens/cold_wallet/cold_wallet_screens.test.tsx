@@ -25,11 +25,16 @@ import {
   ColdWalletTokenDetailScreen,
   valueText,
 } from '../cold_wallet_token_detail_screen';
-import {
-  ColdWalletTransactionDetailScreen,
-  feeFromInfo,
-  sunText,
-} from '../cold_wallet_transaction_detail_screen';
+import { ColdWalletTransactionDetailScreen, sunText } from '../cold_wallet_transaction_detail_screen';
+import { tryDecode } from '../../data/reader';
+import { ops } from '../../utils/api/operations';
+
+/** The fee the transaction-information row reads from an answer text; null when it reads none. */
+function feeFromInfo(body: string): number | null {
+  const read = ops.getTronTransactionFee.read;
+  const r = read === null ? null : tryDecode(body, read);
+  return r?.ok === true ? r.value : null;
+}
 
 const HEX = '41a1b2c3d4e5f60718293a4b5c6d7e8f9012345678';
 const BASE58 = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonObject, tryDecode } from '../../data/reader';
 import { readLatestVersion } from '../../utils/api/operations';
 import { memoryBackend, PreferencesStore } from '../../platform/preferences';
-import { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
+import { SettingsData } from '../../reponse/user_settings_response';
 import { GATEWAY, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { setDefaultTransport } from '../../utils/api/transport';
 import { storeAccountFlags } from '../../auth/account_flags';
@@ -166,7 +166,7 @@ function steps(over: Partial<HomeOpeningSteps> = {}) {
     },
     userSettings: async () => {
       calls.push('UserSetting');
-      return new UserSettingsResponse('success', settings({ userSecurity: { ga: true } }));
+      return settings({ userSecurity: { ga: true } });
     },
     storeFlags: (d) => void calls.push(`flags ga=${String(d.userSecurity?.ga)}`),
     ...over,

@@ -5,7 +5,7 @@
 // Answers that arrive after the tab was left change no screen (no dialog, no move to the
 // splash); the flags they bring are still stored.
 import { log } from '../../platform/logger';
-import type { SettingsData, UserSettingsResponse } from '../../reponse/user_settings_response';
+import type { SettingsData } from '../../reponse/user_settings_response';
 import type { LatestVersion } from '../../utils/api/operations';
 import { checkVersionAnswer } from '../splash_version_check';
 
@@ -49,15 +49,15 @@ export function homeVersionOutcome(answer: LatestVersionAnswer, installed: strin
 
 export interface HomeOpeningSteps {
   /** The three shared wallet lists, called one after another. */
-  getAvailableTokenList(): Promise<void>;
-  getAllSwapToTokenList(): Promise<void>;
-  getUserTokenList(): Promise<void>;
+  getAvailableTokenList(): Promise<unknown>;
+  getAllSwapToTokenList(): Promise<unknown>;
+  getUserTokenList(): Promise<unknown>;
   /** The stored gateway address ("" when absent). */
   baseUrl(): string;
   installedVersion: string;
   latestVersion(baseUrl: string): Promise<LatestVersionAnswer>;
   /** The user settings, or null after a refusal (logged by the loader). */
-  userSettings(): Promise<UserSettingsResponse | null>;
+  userSettings(): Promise<SettingsData | null>;
   storeFlags(settings: SettingsData): void;
 }
 
@@ -68,7 +68,7 @@ export interface HomeOpeningScreen {
   showInitializeFailed(): void;
 }
 
-async function absorb(what: string, step: () => Promise<void>): Promise<void> {
+async function absorb(what: string, step: () => Promise<unknown>): Promise<void> {
   try {
     await step();
   } catch (e) {
@@ -101,7 +101,7 @@ export async function runHomeOpening(steps: HomeOpeningSteps, screen: HomeOpenin
         log.error('error', e instanceof Error ? e.message : String(e));
         return null;
       });
-      if (settings !== null) steps.storeFlags(settings.data);
+      if (settings !== null) steps.storeFlags(settings);
     }
   }
 }

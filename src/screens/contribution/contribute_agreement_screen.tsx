@@ -133,7 +133,7 @@ export function ContributeAgreementScreen({
     }
     if (!open.current) return;
     if (o.kind === 'ok') {
-      documentUrl.current = o.data.data;
+      documentUrl.current = o.data;
       log.info('agreement uploaded');
       showGAConfirmationPopUp();
       return;

@@ -3,7 +3,7 @@
 // scheme's multiple, and opens the agreement. It loads the user's settings, the contribution
 // balance and the active scheme when it opens, and the balance again when it is back on top
 // (after a placement); the sheet waits for all three.
-import { useEffect, useState, type ChangeEvent } from 'react';
+import { useState, type ChangeEvent } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../../app/navigator';
 import { ValueCell, useCell } from '../../utils/listenable';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
@@ -26,6 +26,7 @@ import { accountGateOpen, showSecurityGate } from '../settings/security_screen';
 import { checkContributionAmount } from './amount_check';
 import { ContributeAgreementScreen } from './contribute_agreement_screen';
 import './contribution.css';
+import { useLoad } from '../../widgets/use_load';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
 export const BANNER_IMAGE = 'assets/images/banner2.jpg';
@@ -54,7 +55,6 @@ class HomeState {
   readonly error = new ValueCell<AmountError>({ shown: false, text: '' });
   /** The message of a load that failed: the sheet cannot wait for it any longer. */
   readonly loadFailure = new ValueCell<string | null>(null);
-  open = true;
 }
 
 function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: () => void }) {
@@ -117,24 +117,27 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
   );
 }
 
-/** The contribution balance, written with 6 places; a failure is shown and kept for the sheet. */
-function loadBalance(state: HomeState, context: QuorlithAuth): void {
-  void call(ops.getUserTokenList, undefined, { context }).then((o) => {
-    if (!state.open) return;
-    if (o.kind === 'ok') {
-      const entry = o.data.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
-      // No contribution account yet: nothing to contribute from.
-      const text = (entry?.balanceInDecimal ?? 0).toFixed(6);
-      state.balance.value = text;
-      log.info(`balance ${text}`);
-      return;
-    }
-    const message = failureText(o);
-    if (message !== undefined) {
-      state.loadFailure.value ??= message;
-      void showErrorDialog(message);
-    }
-  });
+/**
+ * The contribution balance, written with 6 places; a failure is shown and kept for the sheet.
+ * Nothing is written once `current()` says the answer counts for nothing.
+ */
+async function loadBalance(state: HomeState, context: QuorlithAuth, current: () => boolean) {
+  const o = await call(ops.getUserTokenList, undefined, { context });
+  if (!current()) return o;
+  if (o.kind === 'ok') {
+    const entry = o.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
+    // No contribution account yet: nothing to contribute from.
+    const text = (entry?.balanceInDecimal ?? 0).toFixed(6);
+    state.balance.value = text;
+    log.info(`balance ${text}`);
+    return o;
+  }
+  const message = failureText(o);
+  if (message !== undefined) {
+    state.loadFailure.value ??= message;
+    void showErrorDialog(message);
+  }
+  return o;
 }
 
 export function ContributeHomeScreen() {
@@ -143,38 +146,36 @@ export function ContributeHomeScreen() {
   const auth = useQuorlithAuth();
   const [state] = useState(() => new HomeState());
 
-  useEffect(() => {
-    state.open = true;
-    const context = auth;
-    void call(ops.getUserSetting, undefined, { context }).then((o) => {
-      if (!state.open) return;
-      if (o.kind === 'ok') state.settings.value = o.data.data;
-      else if (o.kind !== 'signed_out') {
-        const message = failureText(o) ?? '';
-        log.info(`error ${message}`);
-        state.loadFailure.value ??= message;
-      }
-    });
-    loadBalance(state, context);
-    void call(ops.getActiveSchema, undefined, { context }).then((o) => {
-      if (!state.open) return;
-      if (o.kind === 'ok') {
-        state.scheme.value = o.data.data;
-        return;
-      }
-      const message = failureText(o);
-      if (message !== undefined) {
-        state.loadFailure.value ??= message;
-        void showErrorDialog(message);
-      }
-    });
-    return () => {
-      state.open = false;
-    };
-  }, [state, auth]);
+  // The three loads fill the state the amount sheet watches.
+  useLoad(async (current) => {
+    const o = await call(ops.getUserSetting, undefined, { context: auth });
+    if (!current()) return o;
+    if (o.kind === 'ok') state.settings.value = o.data;
+    else if (o.kind !== 'signed_out') {
+      const message = failureText(o) ?? '';
+      log.info(`error ${message}`);
+      state.loadFailure.value ??= message;
+    }
+    return o;
+  });
+  const balance = useLoad((current) => loadBalance(state, auth, current));
+  useLoad(async (current) => {
+    const o = await call(ops.getActiveSchema, undefined, { context: auth });
+    if (!current()) return o;
+    if (o.kind === 'ok') {
+      state.scheme.value = o.data;
+      return o;
+    }
+    const message = failureText(o);
+    if (message !== undefined) {
+      state.loadFailure.value ??= message;
+      void showErrorDialog(message);
+    }
+    return o;
+  });
 
   // After a placement the agreement page closes and the balance it drew on is loaded again.
-  useOnBecameTop(() => loadBalance(state, auth));
+  useOnBecameTop(balance.reload);
 
   const onSheetContribute = (closeSheet: () => void) => {
     const scheme = state.scheme.value;

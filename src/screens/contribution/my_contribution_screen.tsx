@@ -1,6 +1,5 @@
 // The user's contributions: a list of placements, and one placement's detail with the download
 // of its signed agreement. Both read the process-wide finance view model.
-import { useEffect, useState } from 'react';
 import { rootNavigator, useNavigator } from '../../app/navigator';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
@@ -16,6 +15,7 @@ import { agreementFileName, downloadAgreement } from './agreement_download';
 import { TitleBar } from '../../widgets/title_bar';
 import { ABSENT, amountText, getDateTime } from './contribution_texts';
 import './contribution.css';
+import { useLoad } from '../../widgets/use_load';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
 export const DOWNLOAD_ICON = 'assets/icons/download.png';
@@ -75,17 +75,7 @@ export function MyContributionScreen() {
   const vm = financeViewModal();
   const busy = useCell(vm.isLoading);
   const list = useCell(vm.myContributionList);
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let cancelled = false;
-    void vm.getMyContributionList().then(() => {
-      if (!cancelled) setLoaded(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [vm]);
+  const loaded = useLoad(() => vm.getMyContributionList(), { inputs: [vm] }).status !== 'loading';
 
   let body: React.ReactNode;
   // A list that has never loaded, after this opening's load has ended: it failed.
@@ -133,18 +123,9 @@ export function MyContributionDetailsScreen({ planId }: { planId: number }) {
   const vm = financeViewModal();
   const busy = useCell(vm.isLoading);
   const detail = useCell(vm.myContributionDetails);
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let cancelled = false;
-    // Effects run once the first frame has been drawn.
-    void vm.getMyContributionDetails(planId).then(() => {
-      if (!cancelled) setLoaded(true);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, [vm, planId]);
+  // The load starts once the first frame has been drawn.
+  const loaded =
+    useLoad(() => vm.getMyContributionDetails(planId), { inputs: [vm, planId] }).status !== 'loading';
 
   const onDownload = async (url: string, fileName: string) => {
     if (downloading.has(fileName)) return;

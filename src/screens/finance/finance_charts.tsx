@@ -7,6 +7,7 @@ import type { FinanceChartData, IncomeChartData } from '../../model/finance_char
 import { TOOLTIP_HIDE_MS, tooltipTexts } from './finance_chart_config';
 import { openChart, type ChartSurface } from './finance_chart_host';
 import type { ChartSpec } from './finance_chart_protocol';
+import { useIsOpen } from '../../widgets/use_load';
 
 /** A chart on a canvas: opened with the view, drawn anew for each description, closed with the view. */
 function useChart(spec: ChartSpec) {
@@ -74,13 +75,7 @@ export function FinanceLineChart({ points }: { points: readonly FinanceChartData
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(points);
   shown.current = points;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useIsOpen();
 
   // New points drop the tooltip of the old ones; the hide timer goes with the view.
   useEffect(() => {

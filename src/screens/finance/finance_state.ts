@@ -8,6 +8,7 @@ import type { FinanceContributionGraphModel } from '../../model/finance_contribu
 import type { FinanceChartData, IncomeChartData } from '../../model/finance_chart_data';
 import type { MyTeamFinanceModel, TeamDownlineModel } from '../../model/my_team_finance_model';
 import type { TodayIncomeContributionModel } from '../../model/today_income_contribution_model';
+import type { Outcome } from '../../utils/api/gateway';
 import { ValueCell } from '../../utils/listenable';
 import type { FinanceViewModal } from '../../viewModal/finance_view_modal';
 import { filterDateTimeText, type SelectedDate } from './finance_texts';
@@ -126,16 +127,10 @@ export class FinanceState {
       this.tab.value === PLATFORM_TAB
         ? () => vm.getMCNFinanceGraph(days)
         : () => vm.getPersonalFinanceGraph(days);
-    // Both cells are set together, so the chart points tell whether the answer came.
-    return this.track(
-      this.graph,
-      run,
-      () => vm.financeChartData.value,
-      () => ({
-        graph: vm.financeGraphList.value,
-        chart: vm.financeChartData.value,
-      }),
-    );
+    return this.track(this.graph, run, () => ({
+      graph: vm.financeGraphList.value,
+      chart: vm.financeChartData.value,
+    }));
   }
 
   /** The team figures, and once that call has finished (answered or not), the direct members. */
@@ -179,21 +174,14 @@ export class FinanceState {
   }
 
   /**
-   * Runs one view-model load for a block. The view model replaces its cells only with the
-   * answer of the newest request of a kind, and only on success: a changed cell after the call
-   * is this request's answer, an unchanged one a failure.
+   * Runs one view-model load for a block: the view model answers how its call ended and, on
+   * success, holds the record in its cells.
    */
-  private async track<T, C>(
-    slot: Slot<T>,
-    run: () => Promise<void>,
-    cell: () => C,
-    value: () => T = cell as unknown as () => T,
-  ): Promise<void> {
+  private async track<T>(slot: Slot<T>, run: () => Promise<Outcome<unknown>>, value: () => T): Promise<void> {
     const generation = ++slot.generation;
-    const before = cell();
     slot.value = LOADING;
-    await run();
+    const outcome = await run();
     if (!this.open || generation !== slot.generation) return;
-    slot.value = cell() !== before ? { state: 'ok', value: value() } : { state: 'failed' };
+    slot.value = outcome.kind === 'ok' ? { state: 'ok', value: value() } : { state: 'failed' };
   }
 }

@@ -1,7 +1,7 @@
 // The credential envelope step of the registration, reset and change: fresh client information
 // from the gateway, and the payload built from it sealed into the envelope.
 import { log } from '../../platform/logger';
-import type { ClientInfoResponse } from '../../reponse/client_info_response';
+import type { ClientInfo } from '../../reponse/client_info_response';
 import { call, failureText, type Operation, type ScreenContext } from '../../utils/api/gateway';
 
 /**
@@ -33,12 +33,12 @@ export type SealOutcome =
  * text to show.
  */
 export async function sealWithClientInfo(
-  clientInfo: Operation<void, ClientInfoResponse>,
+  clientInfo: Operation<void, ClientInfo>,
   context: ScreenContext | undefined,
   payload: (clientId: string, secretKey: string) => Record<string, string>,
 ): Promise<SealOutcome> {
   const info = await call(clientInfo, undefined, { context });
   if (info.kind !== 'ok') return { kind: 'failed', message: failureText(info) };
-  const sealed = await sealCredentials(payload(info.data.data.clientId, info.data.data.secretKey));
+  const sealed = await sealCredentials(payload(info.data.clientId, info.data.secretKey));
   return sealed.ok ? { kind: 'sealed', text: sealed.text } : { kind: 'failed', message: sealed.message };
 }

@@ -1,7 +1,7 @@
 // What the registration and password-reset forms share: the e-mailed one-time code ("TAC") link
 // with its 60-second countdown, the address check that guards it, the invalid-address alert, the
 // code field, and the list of countries the forms send with their requests.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { rootNavigator } from '../../app/navigator';
 import { useCell, ValueCell } from '../../utils/listenable';
 import { ColorConstants } from '../../constant/color_constants';
@@ -14,10 +14,10 @@ import { EMAIL_PATTERN, validateEmptyField } from '../../utils/validators';
 import { DialogBox, showErrorDialog } from '../../widgets/dialogs';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
-import { useOpenFlag } from '../use_open_flag';
 import './account_forms.css';
 import { ALERT_TITLE, INVALID_EMAIL_TEXT, TAC_LABEL } from '../../constant/fixed_texts';
 import { useAppTexts } from '../../gen_l10n/app_texts';
+import { useIsOpen, useLoad } from '../../widgets/use_load';
 
 export const COUNTDOWN_SECONDS = 60;
 
@@ -168,36 +168,17 @@ export interface FormCountries {
 
 /** The forms' country list, loaded when the page opens; the first country is selected. */
 export function useFormCountries(context: ScreenContext): FormCountries {
-  const [list, setList] = useState<readonly RCountry[]>([]);
   const [selected, setSelected] = useState<RCountry | null>(null);
-  const [state, setState] = useState<CountryListState>('loading');
-  const [latest] = useState(() => ({ run: 0 }));
-  const contextRef = useRef(context);
-  contextRef.current = context;
-
-  const load = useCallback(() => {
-    const run = ++latest.run;
-    setState('loading');
-    void call(ops.getAuthCountryList, undefined, { context: contextRef.current }).then((outcome) => {
-      if (run !== latest.run) return;
-      if (outcome.kind !== 'ok') {
-        log.warn(`country list: ${outcome.kind}`);
-        setState('failed');
-        return;
-      }
-      setList(outcome.data.data);
-      setSelected(outcome.data.data[0] ?? null);
-      setState('loaded');
-    });
-  }, [latest]);
-
-  useEffect(() => {
-    load();
-    // Leaving the page drops whatever answer is still on its way.
-    return () => void latest.run++;
-  }, [load, latest]);
-
-  return { list, selected, select: setSelected, state, reload: load };
+  // Leaving the page drops whatever answer is still on its way.
+  const loaded = useLoad(async (current) => {
+    const outcome = await call(ops.getAuthCountryList, undefined, { context });
+    if (outcome.kind !== 'ok') log.warn(`country list: ${outcome.kind}`);
+    else if (current()) setSelected(outcome.data[0] ?? null);
+    return outcome;
+  });
+  const state: CountryListState =
+    loaded.status === 'ready' ? 'loaded' : loaded.status === 'failed' ? 'failed' : 'loading';
+  return { list: loaded.value ?? [], selected, select: setSelected, state, reload: loaded.reload };
 }
 
 /** The line that says no country is there, with the reload control. */
@@ -280,7 +261,7 @@ export interface TacForm {
 export function useTacForm(context: ScreenContext, request: TacOperation): TacForm {
   const countries = useFormCountries(context);
   const countdown = useTacCountdown();
-  const open = useOpenFlag();
+  const open = useIsOpen();
   const [countryMissing, setCountryMissing] = useState(false);
   useEffect(() => {
     if (countries.selected !== null) setCountryMissing(false);

@@ -8,7 +8,8 @@ import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { WindowedList } from '../../widgets/windowed_list';
-import { LoadPanel, TitleBar, useLoad } from '../settings/profile_common';
+import { LoadPanel, TitleBar } from '../settings/profile_common';
+import { useLoad } from '../../widgets/use_load';
 import './notifications.css';
 
 export const CUSTOMER_SERVICE_ICON = 'assets/icon/ic_customer_service.png';
@@ -95,7 +96,7 @@ export function NotificationScreen() {
   const navigator = useNavigator();
   // A failure shows as one, with a retry; the notices that arrived before stay.
   const loaded = useLoad(() => call(ops.getNoticeList, undefined, { context: auth }));
-  const notices = loaded.value?.data ?? null;
+  const notices = loaded.value;
 
   return (
     <section className="notification-screen" data-testid="NotificationScreen">

@@ -3,7 +3,7 @@
 // stored "currencyCode", so the store ends up agreeing with the gateway: the code the gateway
 // accepted last (the latest choice, or an earlier one when the latest was refused). A refused
 // latest choice also takes the selection back to that code.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
@@ -12,7 +12,8 @@ import { setCurrencyCode } from '../../auth/account_flags';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { showFailureDialog } from '../failure_dialog';
-import { LoadPanel, TitleBar, useLoad } from './profile_common';
+import { LoadPanel, TitleBar } from './profile_common';
+import { useIsOpen, useLoad } from '../../widgets/use_load';
 
 export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string }) {
   const l10n = useL10n();
@@ -26,11 +27,7 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
   const unwritten = useRef<string | null>(null);
   // The code the gateway holds: the one the page opened with, then each accepted choice.
   const accepted = useRef(currencyCode);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => void (open.current = false);
-  }, []);
+  const open = useIsOpen();
 
   const editPreferencesWS = (code: string, choice: number) => {
     queue.current = queue.current.then(async () => {
@@ -56,7 +53,7 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
     editPreferencesWS(code, ++latestChoice.current);
   };
 
-  const entries = list.value?.data ?? null;
+  const entries = list.value;
   return (
     <section className="change-currency-screen" data-testid="ChangeCurrencyScreen">
       <TitleBar title={l10n.currency} onBack={() => navigator.pop()} light={false} />

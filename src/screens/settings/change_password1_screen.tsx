@@ -20,8 +20,8 @@ import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
 import { NewPasswordFields, PASSWORD_FORMATTERS } from '../login_register/account_fields';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../login_register/credential_seal';
-import { useOpenFlag } from '../use_open_flag';
 import '../login_register/account_forms.css';
+import { useIsOpen } from '../../widgets/use_load';
 
 export const CHANGE_PASSWORD_ROUTE = '/ChangePassword1';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -49,7 +49,7 @@ export function ChangePassword1Screen() {
   const confirm = useTextEditingController();
   const keyboard = useKeyboardVisible();
   const running = useRef(false);
-  const open = useOpenFlag();
+  const open = useIsOpen();
 
   const changePasswordWS = async () => {
     if (running.current) return;

@@ -1,6 +1,6 @@
 // Changing the nickname and the avatar. Confirm sends the nickname and, only once the gateway
 // has accepted it, the picked picture, all under one busy dialog.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -22,6 +22,7 @@ import { showFailureDialog } from '../failure_dialog';
 import { ProfileAvatar, TitleBar } from './profile_common';
 import { UID_LABEL } from '../../constant/fixed_texts';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { useIsOpen } from '../../widgets/use_load';
 
 export const EDIT_HEADER_IMAGE = 'assets/image/main_background.png';
 
@@ -49,13 +50,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileData | null }) 
   const nickname = useTextEditingController(profile?.profileName ?? '');
   const [picked, setPicked] = useState<{ file: File; preview: string } | null>(null);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useIsOpen();
 
   const succeed = (busy: LoadingHandle) => {
     busy.close();

@@ -18,8 +18,8 @@ import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { digitsOnly, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
 import { showFailureDialog } from '../failure_dialog';
-import { useOpenFlag } from '../use_open_flag';
 import { SettingsPage } from './settings_page';
+import { useIsOpen } from '../../widgets/use_load';
 
 export const GA_FIELD_ROUTE = '/GAuthenticateFieldScreen';
 export const GA_IMAGE = 'assets/image/ga_image.png';
@@ -61,7 +61,7 @@ export function GAuthenticateFieldScreen({ isBind }: { isBind: boolean }) {
   const keyboard = useKeyboardVisible();
   const [bind] = useState(isBind); // taken once, when the page opens
   const running = useRef(false);
-  const open = useOpenFlag();
+  const open = useIsOpen();
 
   const submit = async () => {
     if (running.current) return; // one code at a time

@@ -1,14 +1,14 @@
 // The binding page: a new authenticator secret from the gateway, as a QR picture and as a
 // text to copy. The secret is asked for once per opening of the page; it lives only in the
 // page's memory and on screen, and reaches the clipboard only when the user taps it.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import type { GenerateGaResponse } from '../../reponse/generate_ga_response';
-import { call, type Outcome } from '../../utils/api/gateway';
+import { call } from '../../utils/api/gateway';
+import { useLoad, type LoadResult } from '../../widgets/use_load';
 import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -45,35 +45,22 @@ export function GAuthenticateQrScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const [secret, setSecret] = useState<Secret | null>(null);
   const [snackBar, showSnackBar] = useSnackBar('authenticator');
-  const authRef = useRef(auth);
-  authRef.current = auth;
 
-  // One request per opening of the page (kept across the development double effects); an
-  // answer that arrives after the page closed is dropped.
-  const request = useRef<Promise<Outcome<GenerateGaResponse>> | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    request.current ??= call(ops.generateGa, undefined, { context: authRef.current });
-    void request.current.then((outcome) => {
-      if (!current) return;
-      if (outcome.kind === 'unreadable') {
-        setSecret({ qr: null, manualEntryCode: '' });
-        return;
-      }
-      if (outcome.kind !== 'ok') {
-        log.info(`getGaData ${outcome.kind}`);
-        return;
-      }
-      const data = outcome.data.data;
-      setSecret({ qr: qrImageAddress(data.qrCodeImageUrl), manualEntryCode: data.manualEntryCode ?? '' });
-    });
-    return () => {
-      current = false;
+  // One request per opening of the page; an answer that arrives after the page closed is dropped.
+  const secret = useLoad(async (): Promise<LoadResult<Secret>> => {
+    const outcome = await call(ops.generateGa, undefined, { context: auth });
+    if (outcome.kind === 'unreadable') return { kind: 'ok', data: { qr: null, manualEntryCode: '' } };
+    if (outcome.kind !== 'ok') {
+      log.info(`getGaData ${outcome.kind}`);
+      return outcome;
+    }
+    const data = outcome.data;
+    return {
+      kind: 'ok',
+      data: { qr: qrImageAddress(data.qrCodeImageUrl), manualEntryCode: data.manualEntryCode ?? '' },
     };
-  }, []);
+  }).value;
 
   const copy = async (code: string) => {
     try {

@@ -1,14 +1,12 @@
 // The authenticator page: whether an authenticator app is bound, with the way to bind one or
 // to remove it. Loads the user settings when it opens and again whenever a page it opened
 // closes.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { log } from '../../platform/logger';
-import { UserSettingsResponse } from '../../reponse/user_settings_response';
 import { call } from '../../utils/api/gateway';
+import { useLoad } from '../../widgets/use_load';
 import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { LoadingIndicator, showConfirmDialog, TICK_IMAGE } from '../../widgets/dialogs';
@@ -25,34 +23,11 @@ export function GAuthenticateScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
-  const [latest] = useState(() => ({ run: 0, open: true }));
-  const authRef = useRef(auth);
-  authRef.current = auth;
-
   // The newest load wins; one that ends without a record shows the loading indicator again.
-  const load = useCallback(async () => {
-    const run = ++latest.run;
-    const outcome = await call(ops.getUserSetting, undefined, { context: authRef.current });
-    if (run !== latest.run) return;
-    if (outcome.kind === 'ok') return setSettings(outcome.data);
-    log.info(`getUserData ${outcome.kind}`);
-    setSettings(null);
-  }, [latest]);
-
-  useEffect(() => {
-    latest.open = true;
-    void load();
-    return () => {
-      latest.open = false;
-      latest.run++;
-    };
-  }, [load, latest]);
-
-  /** After a page this one opened has closed: load again, unless this page closed too. */
-  const reload = () => {
-    if (latest.open) void load();
-  };
+  // After a page this one opened has closed it loads again, unless this page closed too.
+  const loaded = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
+  const settings = loaded.status === 'failed' ? null : loaded.value;
+  const reload = loaded.reload;
 
   const bind = async () => {
     await navigator.push({ name: GA_QR_ROUTE, render: () => <GAuthenticateQrScreen /> });
@@ -75,7 +50,7 @@ export function GAuthenticateScreen() {
     reload();
   };
 
-  const bound = settings?.data.userSecurity?.ga === true;
+  const bound = settings?.userSecurity?.ga === true;
 
   return (
     <SettingsPage title={l10n.auth_app} testId="GAuthenticateScreen">

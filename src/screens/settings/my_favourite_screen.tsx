@@ -10,7 +10,8 @@ import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { ChangeCurrencyScreen } from './change_currency_screen';
 import { showFailureDialog } from '../failure_dialog';
-import { LoadPanel, TitleBar, useLoad } from './profile_common';
+import { LoadPanel, TitleBar } from './profile_common';
+import { useLoad } from '../../widgets/use_load';
 
 /** The code handed to the currency page when the settings carry none. */
 export const DEFAULT_CURRENCY = 'RMB';
@@ -70,7 +71,7 @@ export function MyFavouriteScreen() {
   const settings = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
   const switching = useRef(false);
 
-  const preference = settings.value?.data.myPreference ?? null;
+  const preference = settings.value?.myPreference ?? null;
   const isNotificationOn = preference?.notification ?? false;
   const currecncyCode = preference?.currencyCode ?? DEFAULT_CURRENCY;
 

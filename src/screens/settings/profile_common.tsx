@@ -1,11 +1,9 @@
-// Pieces the account pages share: the gateway loads with their lifecycle, the avatar, and their
-// look of the title bar and its back arrow.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// Pieces the account pages share: the avatar, their look of the title bar and its back arrow, and
+// the load's failure panel (the loads themselves: `useLoad` of widgets/use_load).
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { log } from '../../platform/logger';
 import { config } from '../../config';
 import { isAllowedAddress } from '../../platform/url_gate';
-import type { Outcome } from '../../utils/api/gateway';
+import type { LoadStatus } from '../../widgets/use_load';
 import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { BackButton, TitleBar as SharedTitleBar } from '../../widgets/title_bar';
@@ -14,57 +12,6 @@ import { useAppTexts } from '../../gen_l10n/app_texts';
 
 export const PACKAGED_AVATAR = 'assets/image/profile.png';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
-
-export type LoadStatus = 'loading' | 'ready' | 'failed';
-
-export interface Loaded<T> {
-  status: LoadStatus;
-  /** The last record that arrived; kept while a newer load runs or after it failed. */
-  value: T | null;
-  /** Starts a new load; the answers of earlier ones are then dropped. */
-  reload: () => void;
-}
-
-/**
- * Loads once when the page opens and again on `reload` (after a page pushed over it closes, or
- * the user's retry) — never per render. Answers that arrive after the page closed, or after a
- * newer load started, change nothing.
- */
-export function useLoad<T>(load: () => Promise<Outcome<T>>): Loaded<T> {
-  const [state, setState] = useState<{ status: LoadStatus; value: T | null }>({
-    status: 'loading',
-    value: null,
-  });
-  const seq = useRef(0);
-  const mounted = useRef(false);
-  const latestLoad = useRef(load);
-  latestLoad.current = load;
-
-  const reload = useCallback(() => {
-    // A page that has closed loads nothing more.
-    if (!mounted.current) return;
-    const mine = ++seq.current;
-    setState((s) => ({ status: 'loading', value: s.value }));
-    void latestLoad.current().then((outcome) => {
-      if (!mounted.current || mine !== seq.current) return;
-      if (outcome.kind === 'ok') return setState({ status: 'ready', value: outcome.data });
-      // The session is ending and the page is about to close: no retry panel in between.
-      if (outcome.kind === 'signed_out') return;
-      log.error(`error ${outcome.kind}`);
-      setState((s) => ({ status: 'failed', value: s.value }));
-    });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    reload();
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
-
-  return { ...state, reload };
-}
 
 /**
  * Whether a picture address from the gateway (an avatar, a coin's icon) may be shown: https, an

@@ -1,13 +1,12 @@
 // The account page: the profile, the superior the user is bound to (or a way to bind one by
 // referral code) and the number of the user's own recommendations, and the way to the edit page.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { log } from '../../platform/logger';
 import { ReferralData } from '../../reponse/referral_response';
-import { call, type ScreenContext } from '../../utils/api/gateway';
+import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
@@ -19,20 +18,13 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController, type TextEditingController } from '../../widgets/text_editing_controller';
 import { EditProfileScreen } from './edit_profile_screen';
 import { showFailureDialog } from '../failure_dialog';
-import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar, useLoad } from './profile_common';
+import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar } from './profile_common';
+import { useLoad } from '../../widgets/use_load';
 
 export const MY_REFERRAL_ICON = 'assets/icon/ic_my_referral.png';
 export const REFERRAL_ICON = 'assets/icon/ic_referral.png';
 
 const NO_REFERRAL = new ReferralData(null, 0);
-
-/** The referral detail's data, or null when the answer carried none; undefined when it failed. */
-async function getReferralData(ctx: ScreenContext): Promise<ReferralData | null | undefined> {
-  const r = await call(ops.getReferralDetail, undefined, { context: ctx });
-  if (r.kind === 'ok') return r.data.data;
-  log.error(`error ${r.kind}`);
-  return undefined;
-}
 
 export function ReferralItem({
   icon,
@@ -115,26 +107,10 @@ export function ProfileDetailsScreen() {
   const navigator = useNavigator();
   const codeController = useTextEditingController();
   const settings = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
-  const [referral, setReferral] = useState<ReferralData | null>(NO_REFERRAL);
-  const mounted = useRef(true);
-  const referralSeq = useRef(0);
+  // A failed load keeps what is shown; a late or superseded answer changes nothing.
+  const referralLoad = useLoad(() => call(ops.getReferralDetail, undefined, { context: auth }));
+  const referral = referralLoad.value ?? NO_REFERRAL;
   const binding = useRef(false);
-
-  const refreshReferral = useCallback(async () => {
-    if (!mounted.current) return;
-    const mine = ++referralSeq.current;
-    const data = await getReferralData(auth);
-    // A failed load keeps what is shown; a late or superseded answer changes nothing.
-    if (data !== undefined && mounted.current && mine === referralSeq.current) setReferral(data);
-  }, [auth]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void refreshReferral();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refreshReferral]);
 
   const superiorCode = referral?.superiorReferralCode ?? '';
   const isBound = superiorCode !== '';
@@ -158,7 +134,7 @@ export function ProfileDetailsScreen() {
         if (binding.current) return;
         binding.current = true;
         void bindSuperiorWS(code, close)
-          .then(refreshReferral)
+          .then(referralLoad.reload)
           .finally(() => {
             binding.current = false;
           });
@@ -181,8 +157,8 @@ export function ProfileDetailsScreen() {
     });
   };
 
-  const data = settings.value?.data;
-  if (data === undefined) {
+  const data = settings.value;
+  if (data === null) {
     return (
       <section className="profile-details-screen" data-testid="ProfileDetailsScreen">
         <div className="profile-details-header profile-details-header-plain">

@@ -10,7 +10,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import { SettingsData, type UserSettingsResponse } from '../../reponse/user_settings_response';
+import { SettingsData } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
@@ -22,7 +22,8 @@ import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
-import { BackArrow, HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, useLoad } from './profile_common';
+import { BackArrow, HEADER_BG_IMAGE, LoadPanel, ProfileAvatar } from './profile_common';
+import { useLoad } from '../../widgets/use_load';
 import { ReferralScreen } from './referral_screen';
 import { SecurityScreen } from './security_screen';
 import { Icon } from '../../widgets/icons';
@@ -33,9 +34,9 @@ export const SECURITY_PAGE_ROUTE = '/SecurityPage';
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
 
 /** The settings load of this page: the flags are written even when the page has closed. */
-async function getUserData(ctx: ScreenContext): Promise<Outcome<UserSettingsResponse>> {
+async function getUserData(ctx: ScreenContext): Promise<Outcome<SettingsData>> {
   const r = await call(ops.getUserSetting, undefined, { context: ctx });
-  if (r.kind === 'ok') storeProfileFlags(r.data.data);
+  if (r.kind === 'ok') storeProfileFlags(r.data);
   return r;
 }
 
@@ -69,7 +70,7 @@ export function ProfileScreen() {
   const [snackBar, showSnackBar] = useSnackBar('account');
   // Loads when the page opens and again when the details page closes.
   const loaded = useLoad(() => getUserData(auth));
-  const settings = loaded.value?.data ?? EMPTY_SETTINGS;
+  const settings = loaded.value ?? EMPTY_SETTINGS;
 
   const profile = settings.profile;
   const push = (render: () => ReactNode, name?: string) => navigator.push({ name, render });

@@ -1,11 +1,8 @@
 // The security page: identity verification with its status, password change and the
 // authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator, type NavigatorApi } from '../../app/navigator';
 import { authenticatorBound, identityVerified } from '../../auth/account_flags';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
-import { log } from '../../platform/logger';
-import { UserSettingsResponse } from '../../reponse/user_settings_response';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { LoadingIndicator, showErrorDialog } from '../../widgets/dialogs';
@@ -23,6 +20,7 @@ import { ChangePassword1Screen, CHANGE_PASSWORD_ROUTE } from './change_password1
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
 import { Icon } from '../../widgets/icons';
 import { LoadPanel } from './profile_common';
+import { useLoad } from '../../widgets/use_load';
 import { SettingsPage } from './settings_page';
 
 export { SECURITY_PAGE_ROUTE };
@@ -95,38 +93,21 @@ export function SecurityItem({
 export function SecurityScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const [settings, setSettings] = useState<UserSettingsResponse | null>(null);
-  const [isLoading, setLoading] = useState(true);
-  // The latest load failed: the page says so and offers a retry; what arrived before stays.
-  const [failed, setFailed] = useState(false);
-  const latest = useRef(0);
-  const open = useRef(true);
+  // No screen context: a failed renewal leaves the page as it is rather than signing out. The
+  // latest load failed: the page says so and offers a retry; what arrived before stays.
+  const loaded = useLoad(() => call(ops.getUserSetting));
+  const settings = loaded.value;
+  const isLoading = loaded.status === 'loading';
+  const failed = loaded.status === 'failed';
+  const load = loaded.reload;
 
-  const load = useCallback(async () => {
-    const run = ++latest.current;
-    setLoading(true);
-    // No screen context: a failed renewal leaves the page as it is rather than signing out.
-    const outcome = await call(ops.getUserSetting);
-    if (!open.current || run !== latest.current) return;
-    if (outcome.kind === 'ok') setSettings(outcome.data);
-    else log.info(`getUserData ${outcome.kind}`);
-    setFailed(outcome.kind !== 'ok');
-    setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    void load();
-    return () => void (open.current = false);
-  }, [load]);
-
-  const record = settings?.data.kycLevelTwo?.kycIcOrPassport ?? null;
+  const record = settings?.kycLevelTwo?.kycIcOrPassport ?? null;
   const status = kycStatusOf(record);
 
   const openVerification = async () => {
     // Without settings the status is not known: the wizard would start again for an account the
     // gateway may hold as verified. The row then asks again instead.
-    if (settings === null) return void load();
+    if (settings === null) return load();
     if (status === KycStatus.not_submitted || record === null) {
       await navigator.push({ name: VERIFICATION_1_ROUTE, render: () => <AccountVerification1Screen /> });
     } else {
@@ -136,7 +117,7 @@ export function SecurityScreen() {
       });
     }
     // The wizard may have changed the status (also when it was started from the status page).
-    if (open.current) void load();
+    load();
   };
 
   return (
@@ -145,7 +126,7 @@ export function SecurityScreen() {
         <LoadingIndicator />
       ) : (
         <div className="security-rows">
-          {failed && <LoadPanel status="failed" onRetry={() => void load()} />}
+          {failed && <LoadPanel status="failed" onRetry={load} />}
           <SecurityItem
             title={l10n.acc_verification}
             status={settings === null ? undefined : kycStatusTitle(l10n, status)}

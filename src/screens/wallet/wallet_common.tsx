@@ -1,6 +1,6 @@
 // Views the platform wallet's pages share: the header picture with back chevron and title, the
 // list spinner, the round action buttons and the copy action.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
@@ -67,33 +67,6 @@ export function WalletPage({
       {overlay}
     </section>
   );
-}
-
-/**
- * Runs the page's opening load once per page, after its first frame; the development build's
- * second run of effects does not ask the gateway a second time.
- */
-export function useOpeningLoad(load: () => void): void {
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    load();
-    // Once per page by design.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
-
-/** Whether the page is still open: answers that arrive after it closed change nothing. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The list spinner: the platform's circular indicator, stroke width 2. */

@@ -344,7 +344,7 @@ describe('renewal on 401', () => {
     expect(plain).toMatchObject({ kind: 'refused', error: { errorCode: 401 } });
     expect(sent).toHaveLength(1);
     const one = await call(ops.getSwapToTokenList, { entryInCoinCode: 'QIVO_USDT' }, { api });
-    expect(one).toMatchObject({ kind: 'ok', data: { data: [] } });
+    expect(one).toMatchObject({ kind: 'ok', data: [] });
     expect(sent.map((s) => new URL(s.url).pathname + new URL(s.url).search)).toEqual([
       '/exchange/v2/Client/ExchangeEntry/List',
       '/exchange/v2/Client/ExchangeEntry/List?entryInCoinCode=QIVO_USDT',
@@ -368,7 +368,7 @@ describe('agreement upload', () => {
       { file },
       { api: new ApiClass({ transport }), context: { signOut: () => {} } },
     );
-    expect(o).toMatchObject({ kind: 'ok', data: { data: 'https://files.test/a.pdf' } });
+    expect(o).toMatchObject({ kind: 'ok', data: 'https://files.test/a.pdf' });
     const req = sent[0]!;
     expect(header(req, 'Content-Type')).toBeUndefined();
     expect(header(req, 'Authorization')).toBe('Bearer tok-u');

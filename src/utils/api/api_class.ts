@@ -1,7 +1,10 @@
-// The one client of the platform gateway and of the chain services. It builds each gateway
-// request from the stored base URL, adds the four standard headers, waits at most 15 seconds,
-// and hands the raw answer text to the caller's success callback (status 200 only) or error
-// callback (everything else). A 401 renews the access token once and repeats the request.
+// The one client of the platform gateway and of the chain services: the sending path. It builds
+// each gateway request from the stored base URL, adds the four standard headers, waits at most
+// 15 seconds and answers what became of the exchange; a 401 renews the access token once and
+// repeats the request where the call asks for it. Screens and view models reach it through the
+// operation rows and `call` (./gateway). The callback form (`get`, `post`, `postUpload`,
+// `refreshToken`, `getBsc`, `getTron`, `postTron`: the raw text to a success callback on status
+// 200, to an error callback otherwise) is a thin layer over the same path that no screen uses.
 import { config } from '../../config';
 import { tryDecode } from '../../data/reader';
 import { log } from '../../platform/logger';
@@ -41,8 +44,6 @@ const TIMEOUT_BODY = JSON.stringify(timeoutError);
 const UNAUTHORISED_BODY = JSON.stringify(unauthorisedError);
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
 const REFRESH_PATH = '/auth/v3/Auth/Refresh';
-/** A 401 to this exact path (no query) is not renewed. */
-const SWAP_PAIRS_PATH = '/exchange/v2/Client/ExchangeEntry/List';
 
 let cachedLocale: string | null = null;
 
@@ -118,11 +119,6 @@ function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
-/** The swap-pair list without a query: a 401 to it is not renewed. */
-export function renewsOn401(method: Method, path: string): boolean {
-  return !(method === 'GET' && path === SWAP_PAIRS_PATH);
-}
-
 export class ApiClass {
   private readonly opts: ApiClassOptions;
 
@@ -142,7 +138,9 @@ export class ApiClass {
     return this.opts.allowLoopbackHttp ?? config.allowLoopbackHttp;
   }
 
-  /** GET of the stored base URL + path (the path carries its own query). */
+  // ---- the callback form ----
+
+  /** GET of the stored base URL + path (the path carries its own query); a 401 renews. */
   get(
     path: string,
     context: ScreenContext | undefined,
@@ -150,14 +148,7 @@ export class ApiClass {
     onSuccess: Callback,
     onError: Callback,
   ): Promise<void> {
-    const req = {
-      method: 'GET' as const,
-      path,
-      body: null,
-      file: null,
-      authorised,
-      renews: renewsOn401('GET', path),
-    };
+    const req = { method: 'GET' as const, path, body: null, file: null, authorised, renews: true };
     return this.dispatch(this.send(req, context), onSuccess, onError);
   }
 
@@ -217,6 +208,8 @@ export class ApiClass {
     );
   }
 
+  // ---- the sending path ----
+
   /** The token renewal as a call of its own: the renewal's answer (shared with any in flight). */
   async sendRefresh(): Promise<RawAnswer> {
     const outcome = await this.renew();
@@ -226,14 +219,22 @@ export class ApiClass {
     return { kind: 'timed_out' };
   }
 
-  /** A full-address GET with only the content type: no token, no renewal. */
-  async sendFull(method: Method, url: string, body: Record<string, unknown> | null): Promise<RawAnswer> {
+  /**
+   * A request to a full address with only the content type (or, `plain`, no header at all: a
+   * simple cross-origin request): no token, no renewal.
+   */
+  async sendFull(
+    method: Method,
+    url: string,
+    body: Record<string, unknown> | null,
+    plain = false,
+  ): Promise<RawAnswer> {
     return this.exchangeOnce(
       `${method} (full address)`,
       () => ({
         method,
         url: this.address(url),
-        headers: [['Content-Type', JSON_CONTENT_TYPE]],
+        headers: plain ? [] : [['Content-Type', JSON_CONTENT_TYPE]],
         body: body === null ? undefined : JSON.stringify(body),
       }),
       true,
@@ -393,7 +394,7 @@ export class ApiClass {
     const a = await this.exchange(req, call.file === null);
     if (token !== '' && !isCurrentSession(mark)) return { kind: 'signed_out' };
     // A 401 to a call sent without an access token (none asked for, or none stored) is an
-    // answer like any other: a renewal cannot help it. The swap-pair list is not renewed.
+    // answer like any other: a renewal cannot help it. Whether a call renews is its row's rule.
     if (a.kind !== 'answer' || a.status !== 401 || token === '' || !call.renews) return a;
     if (repetition) return this.renewalFailed(call, context);
     // The token was renewed while this request was under way: repeat it with the new one.

@@ -27,15 +27,15 @@ async function signIn(email: string, password: string): Promise<void> {
       Password: password,
       Username: email,
       Audience: AUDIENCE,
-      ClientId: info.data.data.clientId,
-      SecretKey: info.data.data.secretKey,
+      ClientId: info.data.clientId,
+      SecretKey: info.data.secretKey,
     }),
   );
   const login = await call(ops.login, { encryptedText }, { api: setupApi });
   if (login.kind !== 'ok') throw new Error(`login: ${login.kind}`);
-  preferences().setString('id', login.data.data.id);
-  await secureStorage().write('authToken', login.data.data.authToken);
-  await secureStorage().write('refreshToken', login.data.data.refreshToken);
+  preferences().setString('id', login.data.id);
+  await secureStorage().write('authToken', login.data.authToken);
+  await secureStorage().write('refreshToken', login.data.refreshToken);
 }
 
 beforeEach(async () => {

@@ -16,7 +16,7 @@ const api = new ApiClass({ allowLoopbackHttp: true, locale: 'en' });
 async function signIn(email: string, password: string): Promise<boolean> {
   const ci = await call(ops.getLoginClientInfo, undefined, { api });
   if (ci.kind !== 'ok') throw new Error(ci.kind);
-  const info = ci.data.data;
+  const info = ci.data;
   const payload = credentialPayloadJson({
     Password: password,
     Username: email,
@@ -26,7 +26,7 @@ async function signIn(email: string, password: string): Promise<boolean> {
   });
   const a = await call(ops.login, { encryptedText: encryptCredentialPayload(payload) }, { api });
   if (a.kind !== 'ok') return false;
-  const d = a.data.data;
+  const d = a.data;
   preferences().setString('id', d.id);
   await secureStorage().write('authToken', d.authToken);
   await secureStorage().write('refreshToken', d.refreshToken);
@@ -118,7 +118,7 @@ describe('against the gateway stand-in', () => {
   it('answers a client information only once', async () => {
     const ci = await call(ops.getLoginClientInfo, undefined, { api });
     if (ci.kind !== 'ok') throw new Error(ci.kind);
-    const info = ci.data.data;
+    const info = ci.data;
     const text = encryptCredentialPayload(
       credentialPayloadJson({
         Password: account.password,

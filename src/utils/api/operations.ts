@@ -1,19 +1,21 @@
 // Every gateway and chain operation in one place, one row each: method, path, query and body keys,
 // the reader of its answer, whether it carries the token and whether a 401 renews. Screens and
-// view models call the rows through `call` of ./gateway, never raw paths. Query values are
-// percent-encoded, so a value never adds parameters.
+// view models call the rows through `call` of ./gateway, never raw paths; a row's reader makes
+// the record its callers use (an envelope's "data"), so no caller unwraps an answer. Query
+// values are percent-encoded, so a value never adds parameters.
 import { config } from '../../config';
-import type { JsonObject } from '../../data/reader';
-import { BscScanResponse } from '../../reponse/bsc_scan_response';
+import { DecodeError, type JsonObject } from '../../data/reader';
+import { readExplorerAnswer } from '../../reponse/bsc_scan_response';
 import {
   readRpcQuantity,
   readRpcUint256,
   TronGridAccountResponse,
 } from '../../reponse/chain_balance_response';
 import { ClientInfoResponse } from '../../reponse/client_info_response';
+import type { TokenTrxDetailModel } from '../../model/token_trx_detail_model';
 import { CountryResponse } from '../../reponse/country_response';
 import { FiatCreateOrderResponse } from '../../reponse/fiat_create_order_response';
-import { GenerateGaResponse } from '../../reponse/generate_ga_response';
+import { GenerateGaResponse, type GaData } from '../../reponse/generate_ga_response';
 import { GetActiveSchemaResponse } from '../../reponse/get_active_schema_response';
 import { GetDirectInterestResponse } from '../../reponse/get_direct_interest_response';
 import { GetFiatCurrencyResponse } from '../../reponse/get_fiat_currency_response';
@@ -38,7 +40,7 @@ import { GetTokenRateResponse } from '../../reponse/get_token_rate_response';
 import { GetTrxDetailResponse } from '../../reponse/get_trx_detail_response';
 import { GetUserTokenListResponse } from '../../reponse/get_user_token_list_response';
 import { GetUserTokenTrxHistoryResponse } from '../../reponse/get_user_token_trx_history_response';
-import { LoginResponse } from '../../reponse/login_response';
+import { LoginResponse, type LoginData } from '../../reponse/login_response';
 import { NewDocumentTypeResponse } from '../../reponse/new_document_type_response';
 import { RCountryResponse } from '../../reponse/r_country_response';
 import { ReferralResponse } from '../../reponse/referral_response';
@@ -56,6 +58,7 @@ import {
   tronUsdtTransfersUrl,
 } from './chain_queries';
 import type { Operation } from './gateway';
+import { readRpcAnswer, type RpcAnswer } from './json_rpc';
 
 export const AUTH = '/auth/v3/';
 export const USER = '/user/v3/';
@@ -144,6 +147,14 @@ export interface FiatDepositOrder {
   realName: string;
 }
 
+/** One JSON-RPC request: the endpoint, the request's id, the method and its parameters. */
+export interface BscRpcRequest {
+  url: string;
+  id: number;
+  method: string;
+  params: readonly unknown[];
+}
+
 export interface PlacementOrder {
   /** The authenticator code. */
   pin: string;
@@ -157,6 +168,15 @@ export interface PlacementOrder {
 
 /** Reads "data"."isReady", a flag that may be absent. */
 const readReady = (o: JsonObject): boolean | null => o.object('data').optBool('isReady');
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+
+/** ipify's "ip", which must be an IPv4 address in dotted form. */
+export function readPublicIp(o: JsonObject): string {
+  const ip = o.string('ip');
+  if (!IPV4.test(ip)) throw new DecodeError(o.at('ip'), 'not an IPv4 address');
+  return ip;
+}
 
 /** The version check's answer: the latest version and the store addresses. */
 export interface LatestVersion {
@@ -180,9 +200,30 @@ export function readLatestVersion(o: JsonObject): LatestVersion {
 }
 
 type Read<T> = ((o: JsonObject) => T) | null;
+
+/**
+ * The reader of an answer in the gateway's envelope ("status" and "data"): the envelope's own
+ * reader checks it whole, and callers get what "data" holds, never the envelope.
+ */
+function inner<T>(read: (o: JsonObject) => { data: T }): (o: JsonObject) => T {
+  return (o) => read(o).data;
+}
+
+/** Coin prices and fiat currency rates: the two lists inside "data". */
+export interface TokenRates {
+  coinRateList: GetTokenRateResponse['coinRateList'];
+  currencyRateList: GetTokenRateResponse['currencyRateList'];
+}
+
+function readTokenRates(o: JsonObject): TokenRates {
+  const { coinRateList, currencyRateList } = GetTokenRateResponse.fromJson(o);
+  return { coinRateList, currencyRateList };
+}
 const renews = () => true;
 /** A status-only row: a 200 answer is success, its body is not read. */
 const statusOnly = null;
+/** An order's status envelope: a 200 whose body cannot be read is not taken for success. */
+const readOrderStatus = (o: JsonObject): string => o.string('status');
 
 /** A gateway GET without values. */
 function getRow<T>(name: string, path: string, read: Read<T>, token = true): Operation<void, T> {
@@ -239,25 +280,25 @@ export const ops = {
     file: null,
     token: false,
     renews: () => false,
-    read: LoginResponse.fromJson,
-  } as Operation<void, LoginResponse>,
+    read: inner(LoginResponse.fromJson),
+  } as Operation<void, LoginData>,
   getLoginClientInfo: getRow(
     'getLoginClientInfo',
     `${AUTH}Auth/Login/GenerateClientInfo`,
-    ClientInfoResponse.fromJson,
+    inner(ClientInfoResponse.fromJson),
     false,
   ),
   login: postRow(
     'login',
     `${AUTH}Auth/Login`,
     (i: { encryptedText: string }) => ({ EncryptedText: i.encryptedText }),
-    LoginResponse.fromJson,
+    inner(LoginResponse.fromJson),
     false,
   ),
   getRegisterClientInfo: getRow(
     'getRegisterClientInfo',
     `${AUTH}Auth/Register/GenerateClientInfo`,
-    ClientInfoResponse.fromJson,
+    inner(ClientInfoResponse.fromJson),
     false,
   ),
   register: postRow(
@@ -277,11 +318,11 @@ export const ops = {
     }),
     statusOnly,
   ),
-  getAuthCountryList: getRow('getAuthCountryList', `${AUTH}Auth/Country`, RCountryResponse.fromJson),
+  getAuthCountryList: getRow('getAuthCountryList', `${AUTH}Auth/Country`, inner(RCountryResponse.fromJson)),
   getResetPasswordClientInfo: getRow(
     'getResetPasswordClientInfo',
     `${AUTH}Password/Reset/GenerateClientInfo`,
-    ClientInfoResponse.fromJson,
+    inner(ClientInfoResponse.fromJson),
   ),
   sendResetPasswordOtp: postRow(
     'sendResetPasswordOtp',
@@ -302,7 +343,7 @@ export const ops = {
   getChangePasswordClientInfo: getRow(
     'getChangePasswordClientInfo',
     `${AUTH}Password/Change/GenerateClientInfo`,
-    ClientInfoResponse.fromJson,
+    inner(ClientInfoResponse.fromJson),
   ),
   changePassword: postRow(
     'changePassword',
@@ -312,11 +353,15 @@ export const ops = {
   ),
 
   // /user/v3/
-  getUserSetting: getRow('getUserSetting', `${USER}Setting/UserSetting`, UserSettingsResponse.fromJson),
+  getUserSetting: getRow(
+    'getUserSetting',
+    `${USER}Setting/UserSetting`,
+    inner(UserSettingsResponse.fromJson),
+  ),
   getDocumentType: getRow(
     'getDocumentType',
     `${USER}Setting/GetDocumentType`,
-    NewDocumentTypeResponse.fromJson,
+    inner(NewDocumentTypeResponse.fromJson),
   ),
   createKycLevelTwo: postRow(
     'createKycLevelTwo',
@@ -336,7 +381,7 @@ export const ops = {
     (i: { publicKey: string }) => query(`${USER}Setting/SetPublicKey`, 'publicKey')(i.publicKey),
     statusOnly,
   ),
-  getCountry: getRow('getCountry', `${USER}Setting/GetCountry`, CountryResponse.fromJson),
+  getCountry: getRow('getCountry', `${USER}Setting/GetCountry`, inner(CountryResponse.fromJson)),
   editProfilePreference: postRow(
     'editProfilePreference',
     `${USER}Setting/EditProfilePreference`,
@@ -364,8 +409,8 @@ export const ops = {
     'generateGa',
     `${USER}Security/GenerateGA`,
     () => ({}),
-    GenerateGaResponse.fromJson,
-  ) as Operation<void, GenerateGaResponse>,
+    inner(GenerateGaResponse.fromJson),
+  ) as Operation<void, GaData>,
   /** "data": false for a wrong code (absent or null is no refusal); the self-custody send needs true. */
   verifyGa: postRow(
     'verifyGa',
@@ -391,52 +436,49 @@ export const ops = {
     renews: () => false,
     read: readLatestVersion,
   } as Operation<{ gatewayBaseUrl: string }, LatestVersion>,
-  getNoticeList: getRow('getNoticeList', `${USER}Notice/List`, GetNoticeListResponse.fromJson),
+  getNoticeList: getRow('getNoticeList', `${USER}Notice/List`, inner(GetNoticeListResponse.fromJson)),
 
   // /wallet/v4/
-  getTokenList: getRow('getTokenList', `${WALLET}Coin/List`, GetTokenListResponse.fromJson),
-  getUserTokenList: getRow('getUserTokenList', `${WALLET}Trustee/List`, GetUserTokenListResponse.fromJson),
+  getTokenList: getRow('getTokenList', `${WALLET}Coin/List`, inner(GetTokenListResponse.fromJson)),
+  getUserTokenList: getRow(
+    'getUserTokenList',
+    `${WALLET}Trustee/List`,
+    inner(GetUserTokenListResponse.fromJson),
+  ),
   getTokenAddress: postRow(
     'getTokenAddress',
     `${WALLET}Trustee/Deposit/Address`,
     (i: { coinCode: string; chainCode: string }) => ({ CoinCode: i.coinCode, ChainCode: i.chainCode }),
-    GetTokenAddressResponse.fromJson,
+    inner(GetTokenAddressResponse.fromJson),
   ),
   getUserTokenTrxHistory: getWith(
     'getUserTokenTrxHistory',
     (i: { coinCode: string }) => query(`${WALLET}Trustee/Transaction/History`, 'CoinCode')(i.coinCode),
-    GetUserTokenTrxHistoryResponse.fromJson,
+    inner(GetUserTokenTrxHistoryResponse.fromJson),
   ),
   getTrxDepositDetail: getWith(
     'getTrxDepositDetail',
     (i: { transactionId: string | number }) =>
       query(`${WALLET}Trustee/Transaction/Deposit`, 'TransactionId')(i.transactionId),
-    GetTrxDetailResponse.fromJson,
+    inner(GetTrxDetailResponse.fromJson),
   ),
   getTrxWithdrawalDetail: getWith(
     'getTrxWithdrawalDetail',
     (i: { transactionId: string | number }) =>
       query(`${WALLET}Trustee/Transaction/Withdrawal`, 'TransactionId')(i.transactionId),
-    GetTrxDetailResponse.fromJson,
+    inner(GetTrxDetailResponse.fromJson),
   ),
   getTrxGatewayDetail: getWith(
     'getTrxGatewayDetail',
     (i: { transactionId: string | number }) =>
       query(`${WALLET}Trustee/Transaction/Gateway`, 'TransactionId')(i.transactionId),
-    GetTrxDetailResponse.fromJson,
+    inner(GetTrxDetailResponse.fromJson),
   ),
   getTrxTransferDetail: getWith(
     'getTrxTransferDetail',
     (i: { transactionId: string | number }) =>
       query(`${WALLET}Trustee/Transaction/Transfer`, 'TransactionId')(i.transactionId),
-    GetTrxDetailResponse.fromJson,
-  ),
-  /** One of the four detail rows, chosen by the transaction's type (`trxDetailPath`). */
-  getTrxDetail: getWith(
-    'getTrxDetail',
-    (i: { type: string; transactionId: string | number }) =>
-      query(`${WALLET}${trxDetailPath(i.type)}`, 'TransactionId')(i.transactionId),
-    GetTrxDetailResponse.fromJson,
+    inner(GetTrxDetailResponse.fromJson),
   ),
   createWithdrawal: postRow(
     'createWithdrawal',
@@ -448,7 +490,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    statusOnly,
+    readOrderStatus,
   ),
   createTransfer: postRow(
     'createTransfer',
@@ -460,7 +502,7 @@ export const ops = {
       Amount: o.amount,
       Pin: o.pin,
     }),
-    statusOnly,
+    readOrderStatus,
   ),
 
   // /exchange/v2/
@@ -472,34 +514,46 @@ export const ops = {
         i.entryInCoinCode === null
           ? `${EXCHANGE}Client/ExchangeEntry/List`
           : query(`${EXCHANGE}Client/ExchangeEntry/List`, 'entryInCoinCode')(i.entryInCoinCode),
-      GetSwapToTokenListResponse.fromJson,
+      inner(GetSwapToTokenListResponse.fromJson),
     ),
     renews: (i: { entryInCoinCode: string | null }) => i.entryInCoinCode !== null,
   },
+  /**
+   * The order answer as a whole ("status" and the order number in "data"): the swap page reads a
+   * refusal through the same record, built from the error record.
+   */
   swapCreateOrder: postRow(
     'swapCreateOrder',
     `${EXCHANGE}Swap/CreateOrder`,
     swapOrderBody,
     SwapTokenCreateOrderResponse.fromJson,
   ),
-  getSwapHistory: getRow('getSwapHistory', `${EXCHANGE}Swap/GetHistory`, GetSwapHistoryListResponse.fromJson),
+  getSwapHistory: getRow(
+    'getSwapHistory',
+    `${EXCHANGE}Swap/GetHistory`,
+    inner(GetSwapHistoryListResponse.fromJson),
+  ),
   getSwapHistoryDetail: getWith(
     'getSwapHistoryDetail',
     (i: { transactionId: string | number }) =>
       query(`${EXCHANGE}Swap/GetDetail`, 'TransactionId')(i.transactionId),
-    GetSwapHistoryDetailResponse.fromJson,
+    inner(GetSwapHistoryDetailResponse.fromJson),
   ),
 
   // /payment/v2/
-  getTokenRateList: getRow('getTokenRateList', `${PAYMENT}Rate/List`, GetTokenRateResponse.fromJson),
+  getTokenRateList: getRow('getTokenRateList', `${PAYMENT}Rate/List`, readTokenRates),
 
   // /fiat/v1/
   getFiatReady: getRow('getFiatReady', `${FIAT}User/Ready`, readReady),
-  getFiatCurrencyList: getRow('getFiatCurrencyList', `${FIAT}System/Fiat`, GetFiatCurrencyResponse.fromJson),
+  getFiatCurrencyList: getRow(
+    'getFiatCurrencyList',
+    `${FIAT}System/Fiat`,
+    inner(GetFiatCurrencyResponse.fromJson),
+  ),
   getFiatExchangeDetail: getWith(
     'getFiatExchangeDetail',
     (i: { coinCode: string }) => query(`${FIAT}System/Fiat/Exchange`, 'coinCode')(i.coinCode),
-    GetFiatExchangeDetailResponse.fromJson,
+    inner(GetFiatExchangeDetailResponse.fromJson),
   ),
   createFiatDepositOrder: postRow(
     'createFiatDepositOrder',
@@ -510,17 +564,21 @@ export const ops = {
       TotalAmount: o.totalAmount,
       RealName: o.realName,
     }),
-    FiatCreateOrderResponse.fromJson,
+    inner(FiatCreateOrderResponse.fromJson),
   ),
   getFiatDepositDetail: getWith(
     'getFiatDepositDetail',
     (i: { orderNumber: string }) => query(`${FIAT}Order/Deposit/Detail`, 'orderNumber')(i.orderNumber),
-    GetFiatDepositDetailResponse.fromJson,
+    inner(GetFiatDepositDetailResponse.fromJson),
   ),
 
   // /kettrix/v1/
   getFinanceReady: getRow('getFinanceReady', `${KETTRIX}User/Ready`, readReady),
-  getActiveSchema: getRow('getActiveSchema', `${KETTRIX}Schema/Active`, GetActiveSchemaResponse.fromJson),
+  getActiveSchema: getRow(
+    'getActiveSchema',
+    `${KETTRIX}Schema/Active`,
+    inner(GetActiveSchemaResponse.fromJson),
+  ),
   /** Multipart, one part "SignedDocument"; always with the token, no time limit. */
   uploadAgreement: {
     name: 'uploadAgreement',
@@ -531,8 +589,8 @@ export const ops = {
     file: (i: { file: File }) => i.file,
     token: true,
     renews,
-    read: UploadDocumentResponse.fromJson,
-  } as Operation<{ file: File }, UploadDocumentResponse>,
+    read: inner(UploadDocumentResponse.fromJson),
+  } as Operation<{ file: File }, string>,
   createPlacement: postRow(
     'createPlacement',
     `${KETTRIX}Placement/Create`,
@@ -547,56 +605,64 @@ export const ops = {
   getMyContributionList: getRow(
     'getMyContributionList',
     `${KETTRIX}Placement/List`,
-    GetMyContributionListResponse.fromJson,
+    inner(GetMyContributionListResponse.fromJson),
   ),
   getMyContributionDetails: getWith(
     'getMyContributionDetails',
     (i: { planId: number }) => `${KETTRIX}Placement/Detail/${enc(i.planId)}`,
-    GetMyContributionDetailsResponse.fromJson,
+    inner(GetMyContributionDetailsResponse.fromJson),
   ),
   getPersonalTodayIncomeContribution: getRow(
     'getPersonalTodayIncomeContribution',
     `${KETTRIX}User/Finance`,
-    GetTodayIncomeContributionResponse.fromJson,
+    inner(GetTodayIncomeContributionResponse.fromJson),
   ),
   getMcnTodayIncomeContribution: getRow(
     'getMcnTodayIncomeContribution',
     `${KETTRIX}System/McnFinance`,
-    GetTodayIncomeContributionResponse.fromJson,
+    inner(GetTodayIncomeContributionResponse.fromJson),
   ),
   getPersonalFinanceGraph: postRow(
     'getPersonalFinanceGraph',
     `${KETTRIX}User/Finance/Graph`,
     (i: { daysAgo: number }) => ({ daysAgo: i.daysAgo }),
-    GetFinanceContributionGraphResponse.fromJson,
+    inner(GetFinanceContributionGraphResponse.fromJson),
   ),
   getMcnFinanceGraph: postRow(
     'getMcnFinanceGraph',
     `${KETTRIX}System/McnFinance/Graph`,
     (i: { daysAgo: number }) => ({ daysAgo: i.daysAgo }),
-    GetFinanceContributionGraphResponse.fromJson,
+    inner(GetFinanceContributionGraphResponse.fromJson),
   ),
   /** "filterDateTime": a date and time in UTC, ISO 8601. */
   getPersonalIncomeGraph: postRow(
     'getPersonalIncomeGraph',
     `${KETTRIX}User/Income/Graph`,
     (i: { filterDateTime: string }) => ({ filterDateTime: i.filterDateTime }),
-    GetIncomeContributionGraphResponse.fromJson,
+    inner(GetIncomeContributionGraphResponse.fromJson),
   ),
   getDirectInterest: getRow(
     'getDirectInterest',
     `${KETTRIX}System/DirectInterest`,
-    GetDirectInterestResponse.fromJson,
+    inner(GetDirectInterestResponse.fromJson),
   ),
-  getMyTeamFinance: getRow('getMyTeamFinance', `${KETTRIX}User/Team`, GetMyTeamFinanceResponse.fromJson),
+  getMyTeamFinance: getRow(
+    'getMyTeamFinance',
+    `${KETTRIX}User/Team`,
+    inner(GetMyTeamFinanceResponse.fromJson),
+  ),
   getMyTeamDownline: getRow(
     'getMyTeamDownline',
     `${KETTRIX}User/Team/Downline`,
-    GetMyTeamDownlineResponse.fromJson,
+    inner(GetMyTeamDownlineResponse.fromJson),
   ),
 
   // /org/v1/
-  getReferralDetail: getRow('getReferralDetail', `${ORG}User/ReferralDetail`, ReferralResponse.fromJson),
+  getReferralDetail: getRow(
+    'getReferralDetail',
+    `${ORG}User/ReferralDetail`,
+    inner(ReferralResponse.fromJson),
+  ),
   bindSuperior: postRow(
     'bindSuperior',
     `${ORG}User/BindSuperior`,
@@ -606,11 +672,11 @@ export const ops = {
 
   // /quest/v1/
   getQuestReady: getRow('getQuestReady', `${QUEST}User/Ready`, readReady),
-  getQuestList: getRow('getQuestList', `${QUEST}Quest/List`, GetQuestListResponse.fromJson),
+  getQuestList: getRow('getQuestList', `${QUEST}Quest/List`, inner(GetQuestListResponse.fromJson)),
   getQuestDetail: getWith(
     'getQuestDetail',
     (i: { questId: number }) => query(`${QUEST}Quest/Detail`, 'QuestId')(i.questId),
-    GetQuestDetailResponse.fromJson,
+    inner(GetQuestDetailResponse.fromJson),
   ),
   /** "data": "Done" when joined; any other value (text or not) is an answer too, read as null. */
   joinQuest: postRow(
@@ -623,36 +689,53 @@ export const ops = {
     },
   ),
 
+  /** The device's public IPv4 address as ipify answers it ({"ip": …}); an answer without one fails. */
+  getPublicIp: {
+    name: 'getPublicIp',
+    via: 'plain',
+    method: 'GET',
+    path: (i: { url: string }) => i.url,
+    body: null,
+    file: null,
+    token: false,
+    renews: () => false,
+    read: readPublicIp,
+  } as Operation<{ url: string }, string>,
+
   // The chain services: full addresses, no token, no renewal.
   /** An address's BNB transactions (explorer `txlist`). */
   getBscTxList: chainRow(
     'getBscTxList',
     'full',
     (i: { address: string }) => bscTxListUrl(i.address),
-    BscScanResponse.fromJson,
+    readExplorerAnswer,
+    true,
   ),
   /** An address's transfers of one BEP-20 token (explorer `tokentx`). */
   getBep20Transfers: chainRow(
     'getBep20Transfers',
     'full',
     (i: { contractAddress: string; address: string }) => bep20TransfersUrl(i.contractAddress, i.address),
-    BscScanResponse.fromJson,
+    readExplorerAnswer,
+    true,
   ),
   /** A Tron account's TRX transactions (Base58 address). */
   getTronTransactions: chainRow(
     'getTronTransactions',
     'tron',
     (i: { address: string }) => tronTransactionsUrl(i.address),
-    TronGridResponse.fromJson,
+    (o) => TronGridResponse.fromJson(o).data,
+    true,
   ),
   /** A Tron account's USDT TRC-20 transfers. */
   getTronUsdtTransfers: chainRow(
     'getTronUsdtTransfers',
     'tron',
     (i: { address: string }) => tronUsdtTransfersUrl(i.address),
-    TronGridTrc20Response.fromJson,
+    (o) => TronGridTrc20Response.fromJson(o).data,
+    true,
   ),
-  /** The fee of one Tron transaction in sun; null where the answer names none. */
+  /** The fee of one Tron transaction in sun (whole, not below 0); null where the answer names none. */
   getTronTransactionFee: {
     name: 'getTronTransactionFee',
     via: 'tron',
@@ -662,7 +745,12 @@ export const ops = {
     file: null,
     token: false,
     renews: () => false,
-    read: (o: JsonObject) => o.optInt('fee'),
+    read: (o: JsonObject) => {
+      const fee = o.optInt('fee');
+      if (fee !== null && fee < 0) throw new DecodeError(o.at('fee'), 'a fee below 0');
+      return fee;
+    },
+    logsAnswer: true,
   } as Operation<{ transactionId: string }, number | null>,
   /** An address's BNB balance in wei (JSON-RPC `eth_getBalance` at the latest block). */
   getBnbBalance: rpcRow(
@@ -680,6 +768,22 @@ export const ops = {
       ]),
     readRpcUint256,
   ),
+  /**
+   * One JSON-RPC call of the wallet's BNB Smart Chain sends to the endpoint `url`; its answer is
+   * read whatever its status (a node's error may come with any).
+   */
+  bscRpc: {
+    name: 'bscRpc',
+    via: 'full',
+    method: 'POST',
+    path: (i: BscRpcRequest) => i.url,
+    body: (i: BscRpcRequest) => ({ jsonrpc: '2.0', id: i.id, method: i.method, params: i.params }),
+    file: null,
+    token: false,
+    renews: () => false,
+    read: null,
+    readEveryStatus: readRpcAnswer,
+  } as Operation<BscRpcRequest, RpcAnswer>,
   /** A Tron account's TRX balance (sun) and TRC-20 balances (Base58 address). */
   getTronAccount: chainRow(
     'getTronAccount',
@@ -688,6 +792,25 @@ export const ops = {
     TronGridAccountResponse.fromJson,
   ),
 } as const;
+
+/**
+ * The detail row of a transaction's type (upper-cased: "DEPOSIT", "WITHDRAWAL", "GATEWAY",
+ * "TRANSFER"); any other type is looked up as a deposit.
+ */
+export function trxDetailRow(
+  type: string,
+): Operation<{ transactionId: string | number }, TokenTrxDetailModel> {
+  switch (trxDetailPath(type)) {
+    case 'Trustee/Transaction/Withdrawal':
+      return ops.getTrxWithdrawalDetail;
+    case 'Trustee/Transaction/Gateway':
+      return ops.getTrxGatewayDetail;
+    case 'Trustee/Transaction/Transfer':
+      return ops.getTrxTransferDetail;
+    default:
+      return ops.getTrxDepositDetail;
+  }
+}
 
 /** A JSON-RPC call to the BNB Smart Chain endpoint: a POST of the request to the full address. */
 function rpcRow<I, T>(
@@ -708,11 +831,24 @@ function rpcRow<I, T>(
   };
 }
 
+/** A GET of a chain service's full address; `logsAnswer` for the answers the log keeps. */
 function chainRow<I, T>(
   name: string,
   via: 'full' | 'tron',
   path: (input: I) => string,
   read: (o: JsonObject) => T,
+  logsAnswer = false,
 ): Operation<I, T> {
-  return { name, via, method: 'GET', path, body: null, file: null, token: false, renews: () => false, read };
+  return {
+    name,
+    via,
+    method: 'GET',
+    path,
+    body: null,
+    file: null,
+    token: false,
+    renews: () => false,
+    read,
+    logsAnswer,
+  };
 }

@@ -10,7 +10,7 @@ import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/cred
 import { decode, JsonObject, parseJson } from '../../data/reader';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
-import { ClientInfoResponse } from '../../reponse/client_info_response';
+import type { ClientInfo } from '../../reponse/client_info_response';
 import { LoginResponse } from '../../reponse/login_response';
 import { UserTokenModel } from '../../model/user_token_model';
 import { ApiClass } from './api_class';
@@ -46,12 +46,12 @@ async function answer<I, T>(op: Operation<I, T>, input: I, context?: ScreenConte
 
 /** Fresh client information, sealed into an envelope with the given payload fields. */
 async function envelope(
-  info: Operation<void, ClientInfoResponse>,
+  info: Operation<void, ClientInfo>,
   fields: (clientId: string, secretKey: string) => Record<string, string>,
 ): Promise<string> {
   const o = await call(info, undefined, { api });
   if (o.kind !== 'ok') throw new Error(`client info: ${o.kind}`);
-  const ci = o.data.data;
+  const ci = o.data;
   return encryptCredentialPayload(credentialPayloadJson(fields(ci.clientId, ci.secretKey)));
 }
 

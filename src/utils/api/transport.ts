@@ -40,3 +40,29 @@ export function currentTransport(): Transport {
 export function setDefaultTransport(t: Transport | null): void {
   defaultTransport = t ?? fetchTransport;
 }
+
+/** A function of fetch's form: what a client may be given in place of fetch. */
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * The exchange over `fetcher`, for a peer whose answer is read whatever its status (JSON-RPC): a
+ * body cut off part-way reads as no text, an answer that cannot be read with the status it came
+ * with, since the peer may have taken the request.
+ */
+export function fetcherTransport(fetcher: Fetch): Transport {
+  return async (req) => {
+    const res = await fetcher(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: req.signal,
+    });
+    let body = '';
+    try {
+      body = await res.text();
+    } catch {
+      // Cut off: no text.
+    }
+    return { status: res.status, body };
+  };
+}

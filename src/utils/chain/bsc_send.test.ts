@@ -382,3 +382,77 @@ describe('keys and addresses', () => {
     else expect(() => readBscAddress(text)).toThrow(BscSendError);
   });
 });
+
+describe('what the client makes of an answer', () => {
+  const answering = (response: () => Response): BscRpc =>
+    new BscRpc('http://127.0.0.1:1', async () => response(), 200);
+  /** A body that breaks off after its first bytes. */
+  const cutOff = () =>
+    new Response(
+      new ReadableStream({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('{"jsonrpc":"2.0",'));
+          c.error(new TypeError('terminated'));
+        },
+      }),
+      { status: 200 },
+    );
+
+  it.each([
+    [
+      "a node's error on an error status is the node's refusal",
+      () =>
+        Response.json({ jsonrpc: '2.0', id: 1, error: { message: 'execution reverted' } }, { status: 500 }),
+      new BscSendError('execution reverted'),
+    ],
+    [
+      'an error without words is a refusal',
+      () => Response.json({ jsonrpc: '2.0', id: 1, error: { code: -32000 } }),
+      new BscSendError(AppTextsEn.network_refused),
+    ],
+    [
+      'an error status without an error: lost',
+      () => Response.json({ jsonrpc: '2.0', id: 1, result: '0x1' }, { status: 503 }),
+      new BscSendError(AppTextsEn.network_status(503), 'lost'),
+    ],
+    [
+      'JSON that is no answer: lost',
+      () => Response.json(null),
+      new BscSendError(AppTextsEn.network_answer_unreadable, 'lost'),
+    ],
+    [
+      'an answer cut off part-way: lost, with its status',
+      cutOff,
+      new BscSendError(AppTextsEn.network_answer_unreadable_status(200), 'lost'),
+    ],
+  ])('%s', async (_name, response, failure) => {
+    const error = await answering(response)
+      .quantity('eth_gasPrice')
+      .catch((e: unknown) => e);
+    expect(error).toEqual(failure);
+    expect((error as BscSendError).failure).toBe(failure.failure);
+  });
+
+  it('a result that is not a quantity is refused by name; one that is reads exactly', async () => {
+    await expect(answering(() => Response.json({ result: 12 })).quantity('eth_gasPrice')).rejects.toEqual(
+      new BscSendError(AppTextsEn.network_not_quantity('eth_gasPrice')),
+    );
+    expect(
+      await answering(() => Response.json({ result: '0x1fffffffffffff1' })).quantity('eth_gasPrice'),
+    ).toBe(0x1fffffffffffff1n);
+  });
+
+  it('sends one JSON-RPC request, with a new id each time', async () => {
+    const bodies: unknown[] = [];
+    const rpc = new BscRpc('http://127.0.0.1:1', async (_url, init) => {
+      bodies.push(JSON.parse(String(init.body)));
+      return Response.json({ result: '0x0' });
+    });
+    await rpc.call('eth_getTransactionCount', ['0xabc', 'pending']);
+    await rpc.call('eth_gasPrice');
+    expect(bodies).toEqual([
+      { jsonrpc: '2.0', id: 1, method: 'eth_getTransactionCount', params: ['0xabc', 'pending'] },
+      { jsonrpc: '2.0', id: 2, method: 'eth_gasPrice', params: [] },
+    ]);
+  });
+});

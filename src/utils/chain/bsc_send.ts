@@ -12,6 +12,11 @@ import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { isBscAddress } from './address';
 import { ERC20_ABI } from './erc20';
+import { ApiClass } from '../api/api_class';
+import { call } from '../api/gateway';
+import { listsTransaction, rpcQuantity } from '../api/json_rpc';
+import { ops } from '../api/operations';
+import { fetcherTransport, type Fetch } from '../api/transport';
 import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from './lost_answer';
 
 export const BSC_CHAIN_ID = 56;
@@ -49,11 +54,15 @@ export class BscSendError extends Error {
   }
 }
 
-export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
+export type { Fetch };
 
-/** A minimal JSON-RPC client over fetch: one request at a time, the node's error as the message. */
+/**
+ * A minimal JSON-RPC client: one request at a time through the `bscRpc` row, the node's error as
+ * the message. Each time limit has its client, over `fetcher`.
+ */
 export class BscRpc {
   private id = 0;
+  private readonly clients = new Map<number, ApiClass>();
 
   constructor(
     readonly url: string,
@@ -61,48 +70,69 @@ export class BscRpc {
     readonly timeoutMs = RPC_TIMEOUT_MS,
   ) {}
 
+  private client(timeoutMs: number): ApiClass {
+    let client = this.clients.get(timeoutMs);
+    if (client === undefined) {
+      client = new ApiClass({ transport: fetcherTransport(this.fetcher), timeoutMs });
+      this.clients.set(timeoutMs, client);
+    }
+    return client;
+  }
+
   async call(method: string, params: unknown[] = [], timeoutMs = this.timeoutMs): Promise<unknown> {
-    const timedOut = (e: unknown) =>
-      e instanceof DOMException && (e.name === 'TimeoutError' || e.name === 'AbortError');
-    let response: Response;
-    try {
-      response = await this.fetcher(this.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ jsonrpc: '2.0', id: ++this.id, method, params }),
-        signal: AbortSignal.timeout(timeoutMs),
-      });
-    } catch (e) {
-      throw new BscSendError((t) => (timedOut(e) ? t.network_timeout : t.network_unreachable), 'lost');
+    const o = await call(
+      ops.bscRpc,
+      { url: this.url, id: ++this.id, method, params },
+      { api: this.client(timeoutMs) },
+    );
+    switch (o.kind) {
+      case 'ok':
+        break;
+      case 'no_answer':
+        throw new BscSendError(
+          (t) => (o.unsent === undefined ? t.network_timeout : t.network_unreachable),
+          'lost',
+        );
+      case 'unreadable': {
+        const status = o.status;
+        throw new BscSendError(
+          (t) =>
+            status === undefined ? t.network_answer_unreadable : t.network_answer_unreadable_status(status),
+          'lost',
+        );
+      }
+      // A row with no token is neither refused by a renewal nor signed out.
+      case 'refused':
+      case 'signed_out':
+        throw new BscSendError((t) => t.network_unreachable, 'lost');
     }
-    let answer: unknown;
-    try {
-      answer = await response.json();
-    } catch (e) {
-      const status = response.status;
-      throw new BscSendError(
-        (t) => (timedOut(e) ? t.network_timeout : t.network_answer_unreadable_status(status)),
-        'lost',
-      );
+    const answer = o.data;
+    switch (answer.kind) {
+      case 'result':
+        return answer.result;
+      case 'error': {
+        // The node's own words when it gives some: they are the same in every language.
+        const own = answer.message;
+        throw new BscSendError(own === null ? (t) => t.network_refused : own);
+      }
+      case 'status': {
+        const status = answer.status;
+        throw new BscSendError((t) => t.network_status(status), 'lost');
+      }
+      case 'unreadable':
+        throw new BscSendError((t) => t.network_answer_unreadable, 'lost');
     }
-    if (typeof answer !== 'object' || answer === null)
-      throw new BscSendError((t) => t.network_answer_unreadable, 'lost');
-    const { result, error } = answer as { result?: unknown; error?: { message?: unknown } };
-    if (error !== undefined) {
-      // The node's own words when it gives some: they are the same in every language.
-      const own = typeof error?.message === 'string' && error.message !== '' ? error.message : null;
-      throw new BscSendError(own === null ? (t) => t.network_refused : own);
-    }
-    const status = response.status;
-    if (!response.ok) throw new BscSendError((t) => t.network_status(status), 'lost');
-    return result;
   }
 
   async quantity(method: string, params: unknown[] = []): Promise<bigint> {
-    const v = await this.call(method, params);
-    if (typeof v !== 'string' || !/^0x[0-9a-fA-F]+$/.test(v))
-      throw new BscSendError((t) => t.network_not_quantity(method));
-    return BigInt(v);
+    const v = rpcQuantity(await this.call(method, params));
+    if (v === null) throw new BscSendError((t) => t.network_not_quantity(method));
+    return v;
+  }
+
+  /** Whether the chain lists the transaction of `hash` (lower case); the look-up's own time limit. */
+  async listsTransaction(hash: string, timeoutMs = this.timeoutMs): Promise<boolean> {
+    return listsTransaction(await this.call('eth_getTransactionByHash', [hash], timeoutMs), hash);
   }
 }
 
@@ -252,12 +282,9 @@ export async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<He
   } catch (e) {
     if (!(e instanceof BscSendError) || e.failure !== 'lost') throw e;
   }
-  const outcome = await lookUpSubmitted(async () => {
-    const tx = await rpc.call('eth_getTransactionByHash', [own], Math.min(LOOKUP_TIMEOUT_MS, rpc.timeoutMs));
-    return (
-      typeof tx === 'object' && tx !== null && String((tx as { hash?: unknown }).hash).toLowerCase() === own
-    );
-  });
+  const outcome = await lookUpSubmitted(() =>
+    rpc.listsTransaction(own, Math.min(LOOKUP_TIMEOUT_MS, rpc.timeoutMs)),
+  );
   if (outcome === 'found') return own;
   throw new BscSendError((t) => t.outcome_unknown(own), 'unknown');
 }

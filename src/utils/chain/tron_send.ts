@@ -14,6 +14,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '../../platform/hex';
 import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
+import { isTronTransaction, readTronPageAnswer } from '../api/tron_page_answer';
 import { lookUpSubmitted } from './lost_answer';
 
 /** What the sender needs of the page-script view. */
@@ -252,8 +253,7 @@ export class TronSender {
         timer = setTimeout(() => reject(new Error('no answer')), this.stepTimeoutMs);
       });
       try {
-        const tx = await Promise.race([this.page.call(expression, { id }), late]);
-        return typeof tx === 'object' && tx !== null && (tx as { txID?: unknown }).txID === id;
+        return isTronTransaction(await Promise.race([this.page.call(expression, { id }), late]), id);
       } finally {
         clearTimeout(timer);
       }
@@ -289,37 +289,35 @@ export class TronSender {
 
   private onTrx(args: unknown[]): void {
     if (this.stage === 'idle' || this.stage === 'key' || this.stage === 'lookup') return;
-    const text = args[0];
-    let tx: unknown;
-    try {
-      tx = typeof text === 'string' ? JSON.parse(text) : undefined;
-    } catch {
-      tx = undefined;
+    const answer = readTronPageAnswer(args[0]);
+    switch (answer.kind) {
+      case 'unreadable':
+        return this.fail((t) => t.page_script_unreadable);
+      case 'broadcast': {
+        // A broadcast result: the node's answer. Done when it took this transaction; otherwise it
+        // refused it, and said why.
+        if (this.stage !== 'broadcast') return this.fail(nodeMessageText(answer.message));
+        const id = answer.id;
+        if (answer.result === true && (id === undefined || id === this.submitted))
+          return this.done(this.submitted);
+        // Taken, but named another transaction: what became of ours is not said.
+        if (answer.result === true) return this.lookUp(this.submitted);
+        const message = nodeMessageText(answer.message);
+        this.end();
+        return this.report(message);
+      }
+      case 'unsigned':
+        if (this.stage !== 'build') return;
+        return this.sign(answer.tx);
+      case 'signed': {
+        if (this.stage !== 'sign') return; // signed and out already: never again
+        // Signed: its id, from its own raw data, before it goes out.
+        const id = tronTxId(answer.rawDataHex);
+        if (id === null || typeof answer.txID !== 'string' || answer.txID.toLowerCase() !== id)
+          return this.fail((t) => t.malformed_signed_transaction);
+        this.submitted = id;
+        return this.step('broadcast', BROADCAST, { tx: answer.tx });
+      }
     }
-    if (typeof tx !== 'object' || tx === null) return this.fail((t) => t.page_script_unreadable);
-    const o = tx as Record<string, unknown>;
-    if ('result' in o) {
-      // A broadcast result: the node's answer. Done when it took this transaction; otherwise it
-      // refused it, and said why.
-      if (this.stage !== 'broadcast') return this.fail(nodeMessageText(o.message ?? o.code));
-      const id = (o.transaction as Record<string, unknown> | undefined)?.txID ?? o.txid;
-      if (o.result === true && (id === undefined || id === this.submitted)) return this.done(this.submitted);
-      // Taken, but named another transaction: what became of ours is not said.
-      if (o.result === true) return this.lookUp(this.submitted);
-      const message = nodeMessageText(o.message ?? o.code);
-      this.end();
-      return this.report(message);
-    }
-    if (!('signature' in o)) {
-      if (this.stage !== 'build') return;
-      return this.sign(o);
-    }
-    if (this.stage !== 'sign') return; // signed and out already: never again
-    // Signed: its id, from its own raw data, before it goes out.
-    const id = tronTxId(typeof o.raw_data_hex === 'string' ? o.raw_data_hex : '');
-    if (id === null || typeof o.txID !== 'string' || o.txID.toLowerCase() !== id)
-      return this.fail((t) => t.malformed_signed_transaction);
-    this.submitted = id;
-    return this.step('broadcast', BROADCAST, { tx: o });
   }
 }

@@ -29,12 +29,12 @@ async function signIn(a: TestAccount): Promise<void> {
     Password: a.password,
     Username: a.email,
     Audience: AUDIENCE,
-    ClientId: ci.data.data.clientId,
-    SecretKey: ci.data.data.secretKey,
+    ClientId: ci.data.clientId,
+    SecretKey: ci.data.secretKey,
   });
   const login = await call(ops.login, { encryptedText: encryptCredentialPayload(payload) });
   if (login.kind !== 'ok') throw new Error(login.kind);
-  const d = login.data.data;
+  const d = login.data;
   preferences().setString('id', d.id);
   await secureStorage().write('authToken', d.authToken);
   await secureStorage().write('refreshToken', d.refreshToken);

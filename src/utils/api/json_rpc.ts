@@ -1,0 +1,39 @@
+// What a JSON-RPC endpoint answered, read the same way whatever the HTTP status: the call's
+// result, the node's error, an error status without one, or JSON that is no answer at all; and
+// the reads of the results the wallet's sends look at.
+
+export type RpcAnswer =
+  /** The call's "result" (an absent one reads as undefined). */
+  | { kind: 'result'; result: unknown }
+  /** The node's "error": its own words when it gives some, null otherwise. */
+  | { kind: 'error'; message: string | null }
+  /** An error status, with no JSON-RPC error in the answer. */
+  | { kind: 'status'; status: number }
+  /** JSON, but not an object. */
+  | { kind: 'unreadable' };
+
+/** One JSON-RPC answer; an "error" member wins over the status, the status over the result. */
+export function readRpcAnswer(status: number, answer: unknown): RpcAnswer {
+  if (typeof answer !== 'object' || answer === null) return { kind: 'unreadable' };
+  const { result, error } = answer as { result?: unknown; error?: { message?: unknown } | null };
+  if (error !== undefined) {
+    const own = typeof error?.message === 'string' && error.message !== '' ? error.message : null;
+    return { kind: 'error', message: own };
+  }
+  if (status < 200 || status > 299) return { kind: 'status', status };
+  return { kind: 'result', result };
+}
+
+/** A quantity result ("0x" and hexadecimal digits) as its exact value; null when it is none. */
+export function rpcQuantity(result: unknown): bigint | null {
+  return typeof result === 'string' && /^0x[0-9a-fA-F]+$/.test(result) ? BigInt(result) : null;
+}
+
+/** Whether an `eth_getTransactionByHash` result is the transaction of `hash` (given in lower case). */
+export function listsTransaction(result: unknown, hash: string): boolean {
+  return (
+    typeof result === 'object' &&
+    result !== null &&
+    String((result as { hash?: unknown }).hash).toLowerCase() === hash
+  );
+}

@@ -1,0 +1,148 @@
+// The one way a page loads what it shows: the load starts when the page opens (once per page,
+// never per render), again on `reload` (the user's retry, or the page back on top through
+// `useOnBecameTop`) and when its inputs change. An answer that arrives after the page closed,
+// or after a newer load started, changes nothing; a load that ends with the session ending
+// shows nothing (the page is about to close). Answers to a user's action after the page closed
+// are dropped with `useIsOpen`.
+import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { log } from '../platform/logger';
+import { failureText, type Outcome } from '../utils/api/gateway';
+
+export type LoadStatus = 'loading' | 'ready' | 'failed';
+
+/** What one load gave: the outcome of a call, or a failure of its own with the text to show. */
+export type LoadResult<T> = Outcome<T> | { kind: 'failed'; text: string };
+
+export interface Loaded<T> {
+  status: LoadStatus;
+  /** The last record that arrived; kept while a newer load runs and after one failed. */
+  value: T | null;
+  /** The text to show for the latest load when it failed; null otherwise. */
+  failure: string | null;
+  /** Starts a new load; the answers of earlier ones are then dropped. Nothing once the page closed. */
+  reload: () => void;
+}
+
+export interface LoadOptions {
+  /**
+   * When the first load starts: 'open' as the page opens (the default), 'frame' after the
+   * page's first frame is drawn, 'reload' not before a `reload` or a change of the inputs.
+   */
+  start?: 'open' | 'frame' | 'reload';
+  /** Inputs of the load: a change starts a new load (compared one by one, as React does). */
+  inputs?: readonly unknown[];
+  /** Whether the answer is drawn as a transition: a long list React may draw in slices. */
+  transition?: boolean;
+}
+
+function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+}
+
+/** The text a failed load shows; null for a result that shows no failure. */
+export function loadFailure(result: LoadResult<unknown>): string | null {
+  if (result.kind === 'failed') return result.text;
+  return failureText(result) ?? null;
+}
+
+/**
+ * The first result that is not a success, else a success without a record: the status of a
+ * load made of several calls one after another (each view-model call answers its outcome).
+ */
+export function combined(results: readonly LoadResult<unknown>[]): LoadResult<null> {
+  return (results.find((r) => r.kind !== 'ok') as LoadResult<null> | undefined) ?? { kind: 'ok', data: null };
+}
+
+/**
+ * Loads with `load` when the page opens and on `reload`; see the module's comment. A load made
+ * of several steps asks `current()` between them: false once the page closed or a newer load
+ * started, when the later steps have nobody to answer.
+ */
+export function useLoad<T>(
+  load: (current: () => boolean) => Promise<LoadResult<T>>,
+  options: LoadOptions = {},
+): Loaded<T> {
+  const start = options.start ?? 'open';
+  const inputs = options.inputs ?? [];
+  const transition = options.transition === true;
+  const [state, setState] = useState<{ status: LoadStatus; value: T | null; failure: string | null }>({
+    status: 'loading',
+    value: null,
+    failure: null,
+  });
+  const seq = useRef(0);
+  const open = useRef(false);
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+  const latestInputs = useRef(inputs);
+  latestInputs.current = inputs;
+  // The inputs the latest load started for; null before the first.
+  const startedFor = useRef<readonly unknown[] | null>(null);
+
+  const run = useCallback(() => {
+    const mine = ++seq.current;
+    const current = () => open.current && mine === seq.current;
+    setState((s) =>
+      s.status === 'loading' && s.failure === null ? s : { ...s, status: 'loading', failure: null },
+    );
+    const settled = (result: LoadResult<T>) => {
+      if (!current()) return;
+      if (result.kind === 'ok') {
+        const ready = () => setState({ status: 'ready', value: result.data, failure: null });
+        return transition ? startTransition(ready) : ready();
+      }
+      // The session is ending and the page is about to close: no failure panel in between.
+      if (result.kind === 'signed_out') return;
+      log.error(`error ${result.kind}`);
+      setState((s) => ({ status: 'failed', value: s.value, failure: loadFailure(result) ?? '' }));
+    };
+    latestLoad
+      .current(current)
+      .then(settled, (e: unknown) =>
+        settled({ kind: 'failed', text: e instanceof Error ? e.message : String(e) }),
+      );
+  }, [transition]);
+
+  const reload = useCallback(() => {
+    // A page that has closed loads nothing more.
+    if (!open.current) return;
+    startedFor.current = latestInputs.current;
+    run();
+  }, [run]);
+
+  useEffect(() => {
+    open.current = true;
+    // A second run of the same effect (the development build's check) keeps the load under way.
+    // 'reload': the page opens with what it was given; later changes of the inputs load.
+    if (startedFor.current === null && start === 'reload') startedFor.current = inputs;
+    const due = startedFor.current === null || !sameInputs(startedFor.current, inputs);
+    let frame: number | null = null;
+    if (due) {
+      const begin = () => {
+        frame = null;
+        startedFor.current = inputs;
+        run();
+      };
+      if (start === 'frame' && startedFor.current === null) frame = requestAnimationFrame(begin);
+      else begin();
+    }
+    return () => {
+      open.current = false;
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+    // The inputs are the effect's dependencies, compared one by one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [run, start, ...inputs]);
+
+  return { ...state, reload };
+}
+
+/** True from the page's opening until it closes: an answer to an action after that changes nothing. */
+export function useIsOpen(): RefObject<boolean> {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => void (open.current = false);
+  }, []);
+  return open;
+}
