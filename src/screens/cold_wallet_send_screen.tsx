@@ -32,6 +32,7 @@ import { loadStoredWallet, type StoredWallet } from '../utils/wallet/stored_wall
 import { storedBscAddress, storedTrxAddress } from '../utils/wallet/wallet_store';
 import { onLoading, showErrorDialog, type LoadingHandle } from '../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
+import { Icon } from '../widgets/icons';
 import { rootNavigator } from '../widgets/navigator_key';
 import { PrimaryButton } from '../widgets/primary_button';
 import { ColdTitleBar } from './cold_wallet/cold_wallet_common';
@@ -511,7 +512,7 @@ export function ColdWalletSendScreen({ token, amount, feetoken, blockchain, feeA
             aria-describedby="cold-send-address-error"
           />
           <button type="button" className="cold-send-clear" aria-label="Clear" data-testid="send-address-clear" onClick={() => setAddress('')}>
-            ×
+            <Icon name="close" size={18} />
           </button>
         </div>
         <p className="cold-send-error" id="cold-send-address-error" data-testid="send-address-error">

@@ -5,6 +5,7 @@ import { assetUrl } from '../utils/asset';
 import { TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import { SetupPage, StepIndicator } from './wallet_setup_common';
+import { Icon } from '../widgets/icons';
 
 export function CreateWallet5Screen() {
   const l10n = useL10n();
@@ -25,7 +26,7 @@ export function CreateWallet5Screen() {
           aria-label="Back"
           onClick={() => navigator.pop()}
         >
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <StepIndicator stage={3} large />
       </div>

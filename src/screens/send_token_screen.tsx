@@ -18,6 +18,7 @@ import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../utils/figur
 import { walletViewModal } from '../viewModal';
 import { showErrorDialog, showSuccessDialog } from '../widgets/dialogs';
 import { showGAPopUpConfirmationSheet } from '../widgets/ga_popup_confirmation_sheet';
+import { Icon } from '../widgets/icons';
 import { Spinner } from '../widgets/spinner';
 import { screenHeight } from '../utils/keyboard';
 import { SelectTokenScreen } from './select_token_screen';
@@ -387,7 +388,7 @@ export function SendTokenScreen({
                 data-testid="send-recipient-clear"
                 onClick={() => setRecipient('')}
               >
-                ✕
+                <Icon name="close" size={18} />
               </button>
             )}
           </div>

@@ -12,6 +12,7 @@ import { registerAndStoreWallet, type StoreOutcome } from '../utils/wallet/regis
 import { CommonInfoDialog, ERROR_IMAGE, TICK_IMAGE } from '../widgets/dialogs';
 import { PrimaryButton } from '../widgets/primary_button';
 import './wallet_setup.css';
+import { Icon } from '../widgets/icons';
 
 export type Stage = 1 | 2 | 3;
 
@@ -58,7 +59,7 @@ export function SetupPage({
       <header className="ws-app-bar">
         {!noBack && (
           <button type="button" className="ws-back" aria-label="Back" onClick={() => navigator.pop()}>
-            ‹
+            <Icon name="chevron-left" />
           </button>
         )}
         {title !== undefined && <h1>{title}</h1>}

@@ -7,6 +7,7 @@ import { useL10n } from '../gen_l10n/app_localizations';
 import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
 import { calendarNames } from './calendar_names';
 import './date_picker.css';
+import { Icon } from './icons';
 
 export interface DatePickerOptions {
   /** Earliest selectable day (its time of day is ignored). */
@@ -66,7 +67,7 @@ export function DatePicker({
           disabled={shownIndex <= monthIndex(lo)}
           onClick={() => step(-1)}
         >
-          ‹
+          <Icon name="chevron-left" size={22} />
         </button>
         <strong data-testid="date-picker-month">{names.monthTitle(shown.year, shown.month)}</strong>
         <button
@@ -77,7 +78,7 @@ export function DatePicker({
           disabled={shownIndex >= monthIndex(hi)}
           onClick={() => step(1)}
         >
-          ›
+          <Icon name="chevron-right" size={22} />
         </button>
       </div>
       <div className="date-picker-grid">

@@ -5,6 +5,7 @@ import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
 import { calendarNames } from './calendar_names';
 import { rootNavigator } from './navigator_key';
 import './month_picker.css';
+import { Icon } from './icons';
 
 export interface YearMonth {
   year: number;
@@ -43,7 +44,7 @@ function MonthPicker({
           disabled={year <= first.year}
           onClick={() => setYear(year - 1)}
         >
-          ‹
+          <Icon name="chevron-left" size={22} />
         </button>
         <span data-testid="month-picker-year">{year}</span>
         <button
@@ -52,7 +53,7 @@ function MonthPicker({
           disabled={year >= last.year}
           onClick={() => setYear(year + 1)}
         >
-          ›
+          <Icon name="chevron-right" size={22} />
         </button>
       </div>
       <div className="month-picker-grid">

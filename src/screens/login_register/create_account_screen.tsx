@@ -29,6 +29,7 @@ import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from './credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
 import './account_forms.css';
+import { Icon } from '../../widgets/icons';
 
 /** The form's content, handed to the page when the user submits. */
 export interface RegistrationData {
@@ -235,7 +236,7 @@ export function CreateAccountScreen() {
     <section className="account-page" data-testid="CreateAccountScreen">
       <header className="account-app-bar">
         <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1 className="text-headline-medium">{l10n.create_account}</h1>
       </header>
