@@ -109,16 +109,18 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
       <TacRow controller={tac} countdown={tacForm.countdown} onTap={() => tacForm.requestCode(email.text)} />
       <LabelTextField controller={referral} label={l10n.referral_code_optional} textInputAction="done" />
       <div className="account-terms-row">
-        <input
-          type="checkbox"
-          aria-label="Terms"
-          data-testid="terms-box"
-          checked={isChecked}
-          onChange={() => {
-            setChecked((c) => !c);
-            setHasError(false);
-          }}
-        />
+        <label className="account-terms-box">
+          <input
+            type="checkbox"
+            aria-label="Terms"
+            data-testid="terms-box"
+            checked={isChecked}
+            onChange={() => {
+              setChecked((c) => !c);
+              setHasError(false);
+            }}
+          />
+        </label>
         <TermsText />
       </div>
       {hasError && (
