@@ -299,6 +299,11 @@ async function probe(opts: ProbeOptions): Promise<LayoutFault[]> {
     if (h > 0.5 || docBar > 0.5)
       add('scrollbar', el, `a vertical scrollbar takes ${px(Math.max(h, docBar))}`);
     if (v > 0.5) add('scrollbar', el, `a horizontal scrollbar takes ${px(v)}`);
+    // A packaged page in a frame of the app's own origin scrolls its own document.
+    if (el instanceof HTMLIFrameElement && el.contentDocument !== null && el.contentWindow !== null) {
+      const bar = el.contentWindow.innerWidth - el.contentDocument.documentElement.clientWidth;
+      if (bar > 0.5) add('scrollbar', el, `the framed page's vertical scrollbar takes ${px(bar)}`);
+    }
   }
 
   // 4. Pictures: every image element and every background picture has loaded.
