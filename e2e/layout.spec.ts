@@ -228,7 +228,19 @@ test('platform wallet: home, coin detail, history, send, receive', async ({ tour
     id(page, 'transfer-confirmation'),
   );
   await dismiss(page);
-  await back(page, 'SendTokenScreen');
+  // A withdrawal placed: the code sheet's wait, then its answer; the answer's button closes the page.
+  await id(page, 'send-method').selectOption({ index: 0 });
+  await id(page, 'send-recipient').fill(`0x${'ab'.repeat(20)}`);
+  await id(page, 'send-amount').fill('25.5');
+  await id(page, 'send-withdraw').click();
+  await id(page, 'ga-code').fill(await gaCode(tour.account!.email));
+  await tour.open(
+    'withdrawal answer',
+    () => id(page, 'ga-submit').click(),
+    page.getByRole('dialog', { name: 'Withdraw Success' }),
+  );
+  await page.getByRole('dialog').getByRole('button', { name: 'Okay' }).click();
+  await expect(id(page, 'SendTokenScreen')).toHaveCount(0);
   await tour.open(
     'receive coin picker',
     () => id(page, 'wallet-receive').getByRole('button').first().click(),
@@ -349,6 +361,7 @@ test('contribution: home, amount, agreement, signature, my contributions', async
   await tour.look('agreement, signed', id(page, 'signature-picture'));
   await id(page, 'agreement-action').click();
   await expect(id(page, 'ga-sheet')).toBeVisible({ timeout: 20_000 });
+  await tour.look('contribution code sheet', id(page, 'ga-sheet'));
   await id(page, 'ga-code').fill(await gaCode(account!.email));
   await tour.open(
     'contribution placed',
@@ -376,6 +389,8 @@ test('self-custody set-up: manage, create, back up, import', async ({ freshTour 
   const tour = freshTour;
   const { page } = tour;
   await signInWithoutWallet(tour);
+  await tour.start('/wallet/cold/tokens');
+  await tour.look('self-custody coins, no wallet', id(page, 'cold-no-wallet'));
   await tour.start('/wallet/manage');
   await tour.look('wallet set-up', id(page, 'ManageWalletScreen'));
   await tour.open(
@@ -449,6 +464,11 @@ test('self-custody wallet: coins, coin detail, receive, history, send', async ({
   const { page } = tour;
   await tour.start('/wallet/cold/tokens');
   await tour.look('self-custody coins', id(page, 'cold-token-tile').first());
+  await tour.open(
+    'self-custody coins, Tron',
+    () => page.getByRole('tab', { name: 'TRON' }).click(),
+    id(page, 'cold-token-tile').filter({ hasText: 'TRX' }),
+  );
   await handOver(page, '/wallet/cold/token/detail/BSC/BNB/1.5/870/BNB/1.5');
   await tour.look('self-custody coin', id(page, 'ColdWalletTokenDetailScreen'));
   await tour.open(
@@ -490,6 +510,11 @@ test('DApp list, browser, connect and confirmation', async ({ tour }) => {
   await dapp.getByRole('button', { name: 'Approve USDT (unlimited)' }).click();
   await tour.look('DApp confirmation', id(page, 'dapp-confirm-fields'));
   await id(page, 'dapp-decline').click();
+  await dapp.getByLabel('Method').fill('eth_sendTransaction');
+  await dapp.getByLabel('Parameters (JSON)').fill('{"from":"0x00"}');
+  await dapp.getByRole('button', { name: 'Send request' }).click();
+  await tour.look('DApp request refused', id(page, 'dapp-error-text'));
+  await id(page, 'dapp-error-ok').click();
   tour.report();
 });
 
