@@ -179,6 +179,40 @@ export const PICTURES: readonly Picture[] = [
       `<ellipse cx="32" cy="35" rx="6" ry="4.5" fill="#f3d9c6"/>` +
       `<circle cx="27" cy="28" r="2" fill="#1b314f"/><circle cx="37" cy="28" r="2" fill="#1b314f"/>`,
   },
+  // The self-custody wallet's coin pictures: the coin's colour and code, as the platform's coin
+  // pictures show them.
+  ...(
+    [
+      ['assets/icon/bnb.png', '#f0b90b', 'BNB'],
+      ['assets/icon/usdt.png', '#26a17b', 'USDT'],
+      ['assets/icon/tron.png', '#eb0029', 'TRX'],
+      ['assets/icon/jtx.png', '#3d6bf2', 'JTX'],
+    ] as const
+  ).map(([file, colour, code]) => ({
+    file,
+    width: 64,
+    height: 64,
+    scale: 1.5,
+    svg:
+      `<circle cx="32" cy="32" r="32" fill="${colour}"/>` +
+      `<text x="32" y="32" dy="0.35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" ` +
+      `font-weight="700" font-size="${code.length <= 3 ? 22 : 17}" fill="#ffffff">${code}</text>`,
+  })),
+  // The send and receive arrows, white on the wallet's navy.
+  ...(
+    [
+      ['assets/icon/send.png', 'M24 40L40 24M26 24h14v14'],
+      ['assets/icon/receive.png', 'M40 24L24 40M38 40H24V26'],
+    ] as const
+  ).map(([file, arrow]) => ({
+    file,
+    width: 64,
+    height: 64,
+    scale: 1.5,
+    svg:
+      `<circle cx="32" cy="32" r="32" fill="#1e1f33"/>` +
+      `<path d="${arrow}" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  })),
 ];
 
 async function render(): Promise<void> {
