@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorKey, useNavigator, useOnBecameTop, type PageSpec } from './navigator';
 
@@ -296,5 +296,49 @@ describe('useOnBecameTop', () => {
     expect(loads).toEqual(['wallet', 'wallet']);
     act(() => inner.pop());
     expect(loads).toEqual(['wallet', 'wallet', 'tab']);
+  });
+});
+
+describe('when a navigator draws its pages', () => {
+  /** Notes, in each commit of the holder, whether the named text is in the document. */
+  function Holder({ navigatorKey, pages, text, seen }: {
+    navigatorKey: NavigatorKey;
+    pages: PageSpec[];
+    text: string;
+    seen: boolean[];
+  }) {
+    useLayoutEffect(() => {
+      seen.push(document.body.textContent?.includes(text) === true);
+    });
+    return <Navigator navigatorKey={navigatorKey} pages={pages} />;
+  }
+
+  it('draws the pages it appears with in its first commit, and a page pushed after its first frame in a later pass', async () => {
+    const seen: boolean[] = [];
+    const key = new NavigatorKey('appearing');
+    const pages = [{ key: 'tab', render: () => <p>tab body</p> }];
+    render(<Holder navigatorKey={key} pages={pages} text="tab body" seen={seen} />);
+    expect(seen[0]).toBe(true);
+
+    // After the navigator's first frame, a pushed page's entry commits before its content.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    const later: boolean[] = [];
+    function Pushed() {
+      useLayoutEffect(() => {
+        later.push(true);
+      });
+      return <p>pushed body</p>;
+    }
+    let firstCommitHadIt: boolean | null = null;
+    const observer = new MutationObserver(() => {
+      if (firstCommitHadIt === null && document.querySelectorAll('.nav-entry').length === 2)
+        firstCommitHadIt = document.body.textContent?.includes('pushed body') === true;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await act(async () => void key.push({ render: () => <Pushed /> }));
+    observer.disconnect();
+    expect(firstCommitHadIt).toBe(false);
+    expect(screen.getByText('pushed body')).toBeTruthy();
+    expect(later.length).toBeGreaterThan(0);
   });
 });

@@ -74,7 +74,17 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   useSyncExternalStore(navigatorKey.subscribe, navigatorKey.getVersion, navigatorKey.getVersion);
   useLayoutEffect(() => navigatorKey.attach(pages, onPopPage), [navigatorKey, pages, onPopPage]);
   useEffect(() => navigatorKey.mounted(), [navigatorKey]);
-  useEffect(markFirstFrame, []);
+  // Its first frame draws the pages it appears with (the home tab arriving with the scaffold just
+  // after a sign-in belongs to that screen); pages it adds after that frame wait for a pass.
+  const appeared = useRef(false);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      appeared.current = true;
+      return;
+    }
+    const frame = requestAnimationFrame(() => (appeared.current = true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   const shown = useContext(EntryShown);
   const stack = navigatorKey.stack(pages);
@@ -97,7 +107,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
                 item={item}
                 obscured={obscured}
                 hidden={hidden}
-                defer={i >= deferFrom}
+                defer={appeared.current && i >= deferFrom}
                 pop={pop}
               />
             </EntryShown.Provider>
@@ -108,23 +118,16 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   );
 }
 
-// Pages of the app's first frame (the splash) are drawn with it; pages opened later each in a
-// pass of their own.
-let firstFrameDrawn = false;
-function markFirstFrame(): void {
-  if (firstFrameDrawn || typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => (firstFrameDrawn = true));
-}
-
 /**
  * A page opened later is drawn in a pass of its own after the frame that adds its entry: the
  * entry (background and transition) shows at once, and the page is built in slices that leave
- * the browser its turns, so that opening a page is no single long task on a slow phone. The root
- * navigator's bottom page (the sign-in page, the tab scaffold) is drawn at once: it replaces
- * the whole screen, which would otherwise stay blank for that pass.
+ * the browser its turns, so that opening a page is no single long task on a slow phone. The
+ * pages a navigator shows when it appears, and the root navigator's bottom page (the sign-in
+ * page, the tab scaffold), are drawn at once: they make up a new screen, which would otherwise
+ * stay blank for that pass.
  */
 function PageContent({ render, defer }: { render: () => ReactNode; defer: boolean }) {
-  const ready = useDeferredValue(true, defer && firstFrameDrawn ? false : undefined);
+  const ready = useDeferredValue(true, defer ? false : undefined);
   return ready ? render() : null;
 }
 

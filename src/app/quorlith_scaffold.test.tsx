@@ -5,6 +5,7 @@ import { routeTemplates, topPageFor } from './root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { QuorlithScaffold, scaffoldNavigatorKey, setSelected } from './quorlith_scaffold';
 import { bodyPageFor, getSelectedIndex } from './tabs';
+import { TrendingScreen } from './lazy_screens';
 
 const black = '#000000';
 const grey = '#9e9e9e';
@@ -106,6 +107,9 @@ describe('QuorlithScaffold', () => {
   it('keeps its body, and what its screen pushed, while a page covers it', async () => {
     const routeState = new RouteState(new TemplateRouteParser(routeTemplates));
     await routeState.go('/trending');
+    // The tab screens' chunk is in, as the app fetches it before anyone reaches a tab: the tab is
+    // drawn with the scaffold.
+    await TrendingScreen.preload();
     // As the root does: a location with a page of its own covers the scaffold in the same render.
     function Root() {
       const { route } = useRouteState();

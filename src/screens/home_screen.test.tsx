@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
@@ -110,6 +110,37 @@ function mountHome(random: () => number = Math.random) {
 const tileNames = () => screen.getAllByTestId('creator-tile').map((t) => t.textContent);
 
 describe('HomeScreen', () => {
+  it('draws its header, button and banner in its first commit, and the creators and videos in the pass after', () => {
+    scriptGateway({ ...WALLET_LISTS });
+    const firstCommit: Record<string, boolean> = {};
+    function Probe() {
+      useLayoutEffect(() => {
+        for (const id of ['HomeScreen', 'home-contribute', 'home-banner', 'home-creators', 'home-videos'])
+          firstCommit[id] = document.querySelector(`[data-testid="${id}"]`) !== null;
+      }, []);
+      return <Tab random={Math.random} />;
+    }
+    const { auth } = testSession();
+    render(
+      <RouteStateScope routeState={routeState}>
+        <QuorlithAuthScope auth={auth}>
+          <RootHarness>
+            <Probe />
+          </RootHarness>
+        </QuorlithAuthScope>
+      </RouteStateScope>,
+    );
+    expect(firstCommit).toEqual({
+      HomeScreen: true,
+      'home-contribute': true,
+      'home-banner': true,
+      'home-creators': false,
+      'home-videos': false,
+    });
+    expect(tileNames()).toHaveLength(10);
+    expect(screen.getByTestId('home-videos')).toBeTruthy();
+  });
+
   it('shows ten distinct creators before any answer, picked afresh each opening', () => {
     scriptGateway({ ...WALLET_LISTS });
     const order = VideoConstants.kolDetailList.map((k) => k.name);

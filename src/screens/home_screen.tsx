@@ -2,7 +2,7 @@
 // banner and button to the contribution home, ten creators and ten videos picked at random from
 // the built-in catalogue. Each opening also refreshes the shared wallet lists, checks the app
 // version and copies the account flags from the user settings into the preferences store.
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ContributeHomeScreen } from '../app/lazy_screens';
 import { useNavigator } from '../app/navigator';
 import { storeAccountFlags } from '../auth/account_flags';
@@ -54,6 +54,9 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
   texts.current = l10n;
   const session = useRef({ auth, routeState });
   session.current = { auth, routeState };
+  // The tab's first frame (it comes with the scaffold right after a sign-in) holds the header,
+  // the button and the banner; the creators and videos follow in a pass of their own.
+  const rowsShown = useDeferredValue(true, false);
 
   const open = useIsOpen();
   useEffect(() => {
@@ -129,12 +132,16 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
             testId="home-contribute"
             style={{ width: '100%', marginBottom: 16 }}
           />
-          <CreatorsSection
-            kolList={kolList}
-            onSeeMore={() => void routeState.go('/trending')}
-            onOpen={(k) => void navigator.push({ render: () => <KOLDetailScreen kolDetail={k} /> })}
-          />
-          <VideosSection random={random} />
+          {rowsShown && (
+            <>
+              <CreatorsSection
+                kolList={kolList}
+                onSeeMore={() => void routeState.go('/trending')}
+                onOpen={(k) => void navigator.push({ render: () => <KOLDetailScreen kolDetail={k} /> })}
+              />
+              <VideosSection random={random} />
+            </>
+          )}
           <div style={{ height: 80 }} />
         </div>
       </div>
