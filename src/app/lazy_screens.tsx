@@ -17,6 +17,7 @@ import {
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
+import { registerScreens } from '../screens/screen_registry';
 import { Spinner } from '../widgets/spinner';
 import './lazy_screens.css';
 
@@ -226,6 +227,9 @@ export const BookDetailsScreen = lazyScreen('BookDetailsScreen', () =>
 export const AuthorDetailsScreen = lazyScreen('AuthorDetailsScreen', () =>
   library().then((m) => m.AuthorDetailsScreen),
 );
+
+// The screens that other screens open by name (screens never import the shell).
+registerScreens({ ContributeHomeScreen, MyContributionScreen, CreateAccountScreen, ForgotPassword1Screen });
 
 /**
  * Fetches the tab screens' chunk in the background once the first screen is up: whoever signs

@@ -4,7 +4,6 @@
 // with this tab only, in the charts' worker where there is one.
 import { lazy, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator, useOnBecameTop } from '../app/navigator';
-import { ContributeHomeScreen } from '../app/lazy_screens';
 import { ColorConstants, cssColor } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { assetUrl } from '../platform/asset';
@@ -33,6 +32,7 @@ import {
   teamTexts,
 } from './finance/finance_texts';
 import { warmCharts } from './finance/finance_chart_host';
+import { screenElement } from './screen_registry';
 import { WalletScreen } from './wallet_screen';
 import './finance/finance.css';
 
@@ -159,7 +159,7 @@ function Header() {
             type="button"
             className="finance-contribute-button"
             data-testid="finance-contribute"
-            onClick={() => void rootNavigator().push({ render: () => <ContributeHomeScreen /> })}
+            onClick={() => void rootNavigator().push({ render: () => screenElement('ContributeHomeScreen') })}
           >
             {l10n.contribute_now.toUpperCase()}
           </button>

@@ -3,7 +3,6 @@
 // the built-in catalogue. Each opening also refreshes the shared wallet lists, checks the app
 // version and copies the account flags from the user settings into the preferences store.
 import { useEffect, useRef, useState } from 'react';
-import { ContributeHomeScreen } from '../app/lazy_screens';
 import { useNavigator } from '../app/navigator';
 import { storeAccountFlags } from '../auth/account_flags';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
@@ -26,6 +25,7 @@ import { pickRandom, shuffleInPlace, type RandomSource } from './community/picks
 import { useThumbnailRow } from './community/use_thumbnails';
 import { KOLDetailScreen } from './kol_detail_screen';
 import { NotificationScreen } from './notifcations/notification_screen';
+import { screenElement } from './screen_registry';
 import { ProfileScreen } from './settings/profile_screen';
 import './community/community.css';
 import { useIsOpen } from '../widgets/use_load';
@@ -94,7 +94,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
     return () => clearTimeout(timer);
   }, [open]);
 
-  const openContribution = () => void navigator.push({ render: () => <ContributeHomeScreen /> });
+  const openContribution = () => void navigator.push({ render: () => screenElement('ContributeHomeScreen') });
 
   return (
     <section className="home-screen" data-testid="HomeScreen">

@@ -16,7 +16,7 @@ import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
-import { MyContributionScreen } from '../../app/lazy_screens';
+import { screenElement } from '../screen_registry';
 import { TnCScreen } from '../tnc_screen';
 import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
@@ -164,7 +164,7 @@ export function ProfileScreen() {
           icon="assets/icon/ic_referral.png"
           iconSize={25}
           testId="menu-my-contribution"
-          onTap={() => void push(() => <MyContributionScreen />)}
+          onTap={() => void push(() => screenElement('MyContributionScreen'))}
         />
         <hr className="profile-divider" />
         <SettingItem
