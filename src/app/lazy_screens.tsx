@@ -161,6 +161,12 @@ export const HomeScreen = lazyScreen('HomeScreen', () => tabs().then((m) => m.Ho
 export const TrendingScreen = lazyScreen('TrendingScreen', () => tabs().then((m) => m.TrendingScreen));
 export const FinanceScreen = lazyScreen('FinanceScreen', () => tabs().then((m) => m.FinanceScreen));
 export const QuestHomeScreen = lazyScreen('QuestHomeScreen', () => tabs().then((m) => m.QuestHomeScreen));
+// The wallet home and the swap and fiat top-up it leads to, opened from other screen groups.
+export const WalletScreen = lazyScreen('WalletScreen', () => tabs().then((m) => m.WalletScreen));
+export const SwapTokenScreen = lazyScreen('SwapTokenScreen', () => tabs().then((m) => m.SwapTokenScreen));
+export const SelectCurrencyScreen = lazyScreen('SelectCurrencyScreen', () =>
+  tabs().then((m) => m.SelectCurrencyScreen),
+);
 
 // Wallet and self-custody pages.
 export const ManageWalletScreen = lazyScreen('ManageWalletScreen', () =>
@@ -229,7 +235,15 @@ export const AuthorDetailsScreen = lazyScreen('AuthorDetailsScreen', () =>
 );
 
 // The screens that other screens open by name (screens never import the shell).
-registerScreens({ ContributeHomeScreen, MyContributionScreen, CreateAccountScreen, ForgotPassword1Screen });
+registerScreens({
+  ContributeHomeScreen,
+  MyContributionScreen,
+  CreateAccountScreen,
+  ForgotPassword1Screen,
+  WalletScreen,
+  SwapTokenScreen,
+  SelectCurrencyScreen,
+});
 
 /**
  * Fetches the tab screens' chunk in the background once the first screen is up: whoever signs

@@ -8,6 +8,9 @@ const NAMES = [
   'MyContributionScreen',
   'CreateAccountScreen',
   'ForgotPassword1Screen',
+  'WalletScreen',
+  'SwapTokenScreen',
+  'SelectCurrencyScreen',
 ] as const satisfies readonly ScreenName[];
 
 /** A fresh copy of the registry module, with nothing registered yet. */

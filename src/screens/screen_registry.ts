@@ -1,6 +1,8 @@
 // The screens that other screens open, by name. The app shell fills the registry at start with
 // its lazily loaded screens (app/lazy_screens.tsx); a screen asks for another by name, so no
-// screen imports the shell and each group's chunk loads only when one of its screens opens.
+// screen imports the shell, each group's chunk loads only when one of its screens opens, and a
+// screen group that opens a page of another group does not import it (no two groups import
+// each other).
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
 /** Each screen that another screen opens, with the arguments it takes (`object`: none). */
@@ -9,6 +11,12 @@ export interface ScreenArgs {
   MyContributionScreen: object;
   CreateAccountScreen: object;
   ForgotPassword1Screen: object;
+  /** The platform wallet's home; its callers pass false, which the page does not read. */
+  WalletScreen: { flag: boolean };
+  /** The swap, for the coin chosen in the token picker. */
+  SwapTokenScreen: { coinCode: string };
+  /** The first step of a fiat top-up. */
+  SelectCurrencyScreen: object;
 }
 
 export type ScreenName = keyof ScreenArgs;

@@ -9,8 +9,8 @@ import type { TokenModel } from '../model/token_model';
 import { useRouteState } from '../routing/route_state';
 import { fixedPlaces } from '../utils/money';
 import { WalletViewModal } from '../viewModal/wallet_view_modal';
+import { screenElement } from './screen_registry';
 import { ReceiveTokenScreen } from './receive_token_screen';
-import { SwapTokenScreen } from './swap_token_screen';
 import { ListSpinner, PickerPage } from './wallet/wallet_common';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet/wallet_logic';
 import { useLoad } from '../widgets/use_load';
@@ -51,7 +51,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
         />
       );
     }
-    if (toRoute === 'swap') return () => <SwapTokenScreen coinCode={coin.coinCode} />;
+    if (toRoute === 'swap') return () => screenElement('SwapTokenScreen', { coinCode: coin.coinCode });
     return null;
   };
 

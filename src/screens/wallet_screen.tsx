@@ -18,7 +18,7 @@ import { ops } from '../utils/api/operations';
 import { thousandSeparator } from '../utils/money';
 import { walletViewModal } from '../viewModal';
 import type { WalletViewModal } from '../viewModal/wallet_view_modal';
-import { SelectCurrencyScreen } from './select_currency_screen';
+import { screenElement } from './screen_registry';
 import { SelectTokenScreen } from './select_token_screen';
 import { isShowableAvatar } from './settings/profile_common';
 import { SendTokenScreen } from './send_token_screen';
@@ -152,7 +152,7 @@ export function WalletScreen(_props: WalletScreenProps) {
         <ActionButton
           icon="assets/icons/fiat_reload.png"
           label={l10n.fiat_reload}
-          onTap={() => void navigator.push({ render: () => <SelectCurrencyScreen /> })}
+          onTap={() => void navigator.push({ render: () => screenElement('SelectCurrencyScreen') })}
           testId="wallet-fiat-reload"
         />
       </div>

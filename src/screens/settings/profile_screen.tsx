@@ -18,7 +18,6 @@ import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { screenElement } from '../screen_registry';
 import { TnCScreen } from '../tnc_screen';
-import { WalletScreen } from '../wallet_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
@@ -151,7 +150,7 @@ export function ProfileScreen() {
           title={l10n.wallet}
           icon="assets/icons/wallet.png"
           testId="menu-wallet"
-          onTap={() => void push(() => <WalletScreen flag={false} />)}
+          onTap={() => void push(() => screenElement('WalletScreen', { flag: false }))}
         />
         <SettingItem
           title={l10n.my_favourite}
