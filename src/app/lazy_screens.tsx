@@ -197,7 +197,7 @@ export const ColdWalletSendScreen = lazyScreen('ColdWalletSendScreen', () =>
 // The self-custody token list in a chunk of its own: it only reads balances, and the key
 // libraries that the setup pages of the wallet chunk carry stay off its road.
 export const ColdWalletSelectTokenScreen = lazyScreen('ColdWalletSelectTokenScreen', () =>
-  import('../screens/cold_wallet_select_token_screen').then((m) => m.ColdWalletSelectTokenScreen),
+  import('../screens/cold_wallet/cold_wallet_select_token_screen').then((m) => m.ColdWalletSelectTokenScreen),
 );
 export const ColdWalletTransactionHistoryScreen = lazyScreen('ColdWalletTransactionHistoryScreen', () =>
   wallet().then((m) => m.ColdWalletTransactionHistoryScreen),

@@ -13,7 +13,7 @@ import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/title_bar';
 import { WindowedList } from '../../widgets/windowed_list';
-import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
+import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 

@@ -12,7 +12,7 @@ import { deviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import { call } from '../../utils/api/gateway';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ops } from '../../utils/api/operations';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';

@@ -7,9 +7,9 @@ import { FiatExchangeDetailModel, SupportedBankModel } from '../../model/fiat_ex
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
 import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
-import { FiatPaymentScreen } from '../fiat_payment_screen';
-import { FiatReloadScreen } from '../fiat_reload_screen';
-import { SelectCurrencyScreen } from '../select_currency_screen';
+import { FiatPaymentScreen } from './fiat_payment_screen';
+import { FiatReloadScreen } from './fiat_reload_screen';
+import { SelectCurrencyScreen } from './select_currency_screen';
 
 const TERMS = 'GET /fiat/v1/System/Fiat/Exchange';
 const ORDER = 'POST /fiat/v1/Order/Deposit/Create';

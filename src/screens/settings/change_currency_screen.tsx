@@ -11,7 +11,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { setCurrencyCode } from '../../auth/account_flags';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { LoadPanel, TitleBar } from './profile_common';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
 

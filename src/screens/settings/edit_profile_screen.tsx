@@ -18,7 +18,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { bytesToBase64 } from '../../platform/base64';
 import { pngBytes } from './png';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ProfileAvatar, TitleBar } from './profile_common';
 import { UID_LABEL } from '../../constant/fixed_texts';
 import { currentAppTexts } from '../../gen_l10n/app_texts';

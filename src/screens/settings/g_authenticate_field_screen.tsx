@@ -17,7 +17,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { digitsOnly, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { SettingsPage } from './settings_page';
 import { useIsOpen } from '../../widgets/use_load';
 

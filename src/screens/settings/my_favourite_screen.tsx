@@ -9,7 +9,7 @@ import { log } from '../../platform/logger';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { ChangeCurrencyScreen } from './change_currency_screen';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { LoadPanel, TitleBar } from './profile_common';
 import { useLoad } from '../../widgets/use_load';
 

@@ -17,7 +17,7 @@ import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController, type TextEditingController } from '../../widgets/text_editing_controller';
 import { EditProfileScreen } from './edit_profile_screen';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar } from './profile_common';
 import { useLoad } from '../../widgets/use_load';
 

@@ -5,8 +5,8 @@ import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '..
 import { mountPage } from '../../test/mount';
 import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
 import { UserTokenModel } from '../../model/user_token_model';
-import { SwapHistoryDetailScreen } from '../swap_history_detail_screen';
-import { SwapTokenScreen } from '../swap_token_screen';
+import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
+import { SwapTokenScreen } from './swap_token_screen';
 
 const LIST = 'GET /exchange/v2/Client/ExchangeEntry/List';
 const ORDER = 'POST /exchange/v2/Swap/CreateOrder';
