@@ -8,6 +8,7 @@ import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
 import { calendarNames } from './calendar_names';
 import './date_picker.css';
 import { DialogBox } from './dialogs';
+import { Icon } from './icons';
 
 export interface DatePickerOptions {
   /** Earliest selectable day (its time of day is ignored). */
@@ -67,7 +68,7 @@ export function DatePicker({
           disabled={shownIndex <= monthIndex(lo)}
           onClick={() => step(-1)}
         >
-          ‹
+          <Icon name="chevron-left" size={22} />
         </button>
         <strong data-testid="date-picker-month">{names.monthTitle(shown.year, shown.month)}</strong>
         <button
@@ -78,7 +79,7 @@ export function DatePicker({
           disabled={shownIndex >= monthIndex(hi)}
           onClick={() => step(1)}
         >
-          ›
+          <Icon name="chevron-right" size={22} />
         </button>
       </div>
       <div className="date-picker-grid">

@@ -9,6 +9,9 @@ import {
   ArrowUpRight,
   Banknote,
   ChartPie,
+  Check,
+  ChevronDown,
+  ChevronLeft,
   ChevronRight,
   CircleAlert,
   CirclePlay,
@@ -39,6 +42,7 @@ import {
   Users,
   Wallet,
   WalletCards,
+  X,
   type LucideIcon,
 } from 'lucide-react';
 import type { CSSProperties } from 'react';
@@ -57,7 +61,12 @@ const named = {
   folder: FolderOpen,
   copy: Copy,
   delete: Trash2,
+  'chevron-down': ChevronDown,
+  'chevron-left': ChevronLeft,
   'chevron-right': ChevronRight,
+  check: Check,
+  close: X,
+  search: Search,
   verified: BadgeCheck,
 } satisfies Record<string, LucideIcon>;
 

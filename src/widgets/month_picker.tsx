@@ -6,6 +6,7 @@ import { calendarNames } from './calendar_names';
 import { rootNavigator } from './navigator_key';
 import './month_picker.css';
 import { DialogBox } from './dialogs';
+import { Icon } from './icons';
 
 export interface YearMonth {
   year: number;
@@ -38,7 +39,7 @@ function MonthPicker({
           disabled={year <= first.year}
           onClick={() => setYear(year - 1)}
         >
-          ‹
+          <Icon name="chevron-left" size={22} />
         </button>
         <span data-testid="month-picker-year">{year}</span>
         <button
@@ -47,7 +48,7 @@ function MonthPicker({
           disabled={year >= last.year}
           onClick={() => setYear(year + 1)}
         >
-          ›
+          <Icon name="chevron-right" size={22} />
         </button>
       </div>
       <div className="month-picker-grid">

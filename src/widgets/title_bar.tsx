@@ -1,6 +1,7 @@
 // The title bar of a page: the back chevron and the title (or what a page shows in its place).
 // Each page family gives the bar, the button and the title their classes.
 import type { CSSProperties, ReactNode } from 'react';
+import { Icon } from './icons';
 
 export interface BackButtonProps {
   onBack: () => void;
@@ -25,9 +26,7 @@ export function BackButton({ onBack, className, size = 24, color, testId, style 
       onClick={onBack}
       style={color === undefined ? style : { ...style, color }}
     >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-      </svg>
+      <Icon name="chevron-left" size={size} />
     </button>
   );
 }

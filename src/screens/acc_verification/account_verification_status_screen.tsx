@@ -1,11 +1,12 @@
 // Where a submitted identity verification stands, as a short timeline; a rejected user can
 // start the wizard again from here.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { KycIcOrPassport } from '../../reponse/user_settings_response';
 import { assetUrl } from '../../platform/asset';
+import { Icon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/primary_button';
 import {
   AccountVerification1Screen,
@@ -26,7 +27,7 @@ function Row({
   connector,
   testId,
 }: {
-  mark: string;
+  mark: ReactNode;
   color: string;
   text: string;
   line?: string;
@@ -51,8 +52,8 @@ function Row({
   );
 }
 
-const CHECK = '✓';
-const CROSS = '✕';
+const CHECK = <Icon name="check" size={18} />;
+const CROSS = <Icon name="close" size={18} />;
 
 export function AccountVerificationStatusScreen({
   status,

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import { assetUrl } from '../../platform/asset';
 import './acc_verification.css';
+import { Icon } from '../../widgets/icons';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
 export const SECURITY_PAGE_ROUTE = '/SecurityPage';
@@ -22,7 +23,7 @@ export function VerificationFrame({
     <section className="kyc-page" data-testid={testId}>
       <header className="kyc-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
         <button type="button" className="kyc-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1 className="text-headline-medium">{title}</h1>
       </header>

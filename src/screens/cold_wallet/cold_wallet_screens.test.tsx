@@ -387,6 +387,28 @@ describe('the token detail', () => {
     }
   });
 
+  it("draws the send and receive buttons' arrows from the icon set, as the wallet home does", async () => {
+    mount(
+      <ColdWalletTokenDetailScreen
+        chain="BSC"
+        tokenName="BNB"
+        amount={1}
+        value={1}
+        feetoken="BNB"
+        feeAmount={1}
+      />,
+    );
+    await flush();
+    for (const [button, path] of [
+      ['cold-send', 'assets/icon/send.png'],
+      ['cold-receive', 'assets/icon/receive.png'],
+    ] as const) {
+      const drawn = screen.getByTestId(button);
+      expect(drawn.querySelector('img')).toBeNull();
+      expect(drawn.querySelector(`svg[data-icon="${path}"]`)).not.toBeNull();
+    }
+  });
+
   it('without stored addresses asks nothing and shows empty', async () => {
     mount(
       <ColdWalletTokenDetailScreen

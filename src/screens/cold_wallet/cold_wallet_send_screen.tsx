@@ -20,6 +20,7 @@ import { plainNumberText, truncateToDecimalPlaces } from '../../utils/money';
 import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_store';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
 import { showErrorDialog } from '../../widgets/dialogs';
+import { Icon } from '../../widgets/icons';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { ColdTitleBar } from './cold_wallet_common';
@@ -382,7 +383,7 @@ export function ColdWalletSendScreen({
             data-testid="send-address-clear"
             onClick={() => setAddress('')}
           >
-            ×
+            <Icon name="close" size={18} />
           </button>
         </div>
         <p className="cold-send-error" id="cold-send-address-error" data-testid="send-address-error">

@@ -10,7 +10,6 @@ import { log } from '../../platform/logger';
 import { authenticatorBound } from '../../auth/account_flags';
 import { share } from '../../platform/share';
 import { useRouteState } from '../../routing/route_state';
-import { assetUrl } from '../../platform/asset';
 import { RECEIVE_ICON, SEND_ICON } from '../../utils/chain_history';
 import { plainNumberText, thousandSeparator, truncateToDecimalPlaces } from '../../utils/money';
 import { qrSvgDataUrl } from '../../utils/qr_image';
@@ -28,7 +27,7 @@ import {
 } from './cold_wallet_common';
 import { valueShown } from './cold_token_list';
 import { pushSecurityPage } from '../settings/security_screen';
-import { Icon } from '../../widgets/icons';
+import { Icon, PackagedIcon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import './cold_wallet.css';
 
@@ -175,7 +174,7 @@ export function ColdWalletTokenDetailScreen({
             testId="cold-send"
             style={{ padding: 12 }}
           >
-            <img src={assetUrl(SEND_ICON)} alt="" />
+            <PackagedIcon path={SEND_ICON} size={28} color="#ffffff" />
           </RoundedButton>
           <button type="button" className="cold-action-label" onClick={sendGate} tabIndex={-1}>
             {l10n.send}
@@ -189,7 +188,7 @@ export function ColdWalletTokenDetailScreen({
             testId="cold-receive"
             style={{ padding: 12 }}
           >
-            <img src={assetUrl(RECEIVE_ICON)} alt="" />
+            <PackagedIcon path={RECEIVE_ICON} size={28} color="#ffffff" />
           </RoundedButton>
           <span className="cold-action-label">{l10n.receive}</span>
         </div>

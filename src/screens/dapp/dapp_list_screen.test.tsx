@@ -35,10 +35,17 @@ describe('DappListScreen', () => {
     await settle();
     const rows = screen.getAllByTestId('dapp-row');
     expect(rows.map((r) => r.textContent)).toEqual([
-      'Pancake SwapDecentralized Circulation Platform on BSC›',
-      '1inch›',
-      'Defibox›',
-      'Alpaca Finance›',
+      'Pancake SwapDecentralized Circulation Platform on BSC',
+      '1inch',
+      'Defibox',
+      'Alpaca Finance',
+    ]);
+    // Each row ends in the icon set's right arrow.
+    expect(rows.map((r) => r.querySelector('[data-icon="chevron-right"]') !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
     ]);
     expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('/assets/icon/pancakeswap.png');
     fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), { target: { value: 'inch' } });

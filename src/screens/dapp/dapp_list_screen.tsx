@@ -6,6 +6,7 @@ import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import './dapp.css';
+import { Icon } from '../../widgets/icons';
 
 export interface DappData {
   name: string;
@@ -55,14 +56,14 @@ export function DappListScreen() {
     <section className="dapp-page" data-testid="DappListScreen">
       <header className="dapp-app-bar">
         <button type="button" className="dapp-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1>{l10n.explore_dapp}</h1>
       </header>
       <div className="dapp-body">
         <form className="dapp-search" role="search" onSubmit={(e) => e.preventDefault()}>
           <span aria-hidden="true" className="dapp-search-icon">
-            ⌕
+            <Icon name="search" size={18} />
           </span>
           <input
             type="search"
@@ -89,7 +90,7 @@ export function DappListScreen() {
                   {d.description !== '' && <span className="dapp-row-description">{d.description}</span>}
                 </span>
                 <span aria-hidden="true" className="dapp-row-arrow">
-                  ›
+                  <Icon name="chevron-right" size={20} />
                 </span>
               </button>
             </li>

@@ -14,6 +14,7 @@ import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { loadStoredWallet } from '../../utils/wallet/stored_wallet';
 import { askHost, confirmTransaction, showDappError } from './dapp_dialogs';
 import './dapp.css';
+import { Icon } from '../../widgets/icons';
 
 /** The bridge's dependencies on this app: the stored wallet, the dialogs and the chain. */
 export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
@@ -69,7 +70,7 @@ export function DappScreen({ url }: { url: string }) {
     <section className="dapp-page" data-testid="DappScreen">
       <header className="dapp-app-bar">
         <button type="button" className="dapp-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1>{l10n.dapp}</h1>
       </header>

@@ -10,6 +10,7 @@ import { assetUrl } from '../../platform/asset';
 import { useCell } from '../../utils/listenable';
 import { financeViewModal } from '../../viewModal';
 import { showDatePicker } from '../../widgets/date_picker';
+import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import {
   FinanceState,
@@ -242,19 +243,22 @@ function LineChartBlock({ state }: { state: FinanceState }) {
   }
   return (
     <div className="finance-chart-block">
-      <select
-        className="finance-period"
-        aria-label={l10n.dropdown_days(days)}
-        data-testid="finance-period"
-        value={String(days)}
-        onChange={(e) => state.selectDays(Number(e.target.value))}
-      >
-        {DAY_OPTIONS.map((d) => (
-          <option key={d} value={String(d)}>
-            {l10n.dropdown_days(d)}
-          </option>
-        ))}
-      </select>
+      <label className="finance-period-box">
+        <select
+          className="finance-period"
+          aria-label={l10n.dropdown_days(days)}
+          data-testid="finance-period"
+          value={String(days)}
+          onChange={(e) => state.selectDays(Number(e.target.value))}
+        >
+          {DAY_OPTIONS.map((d) => (
+            <option key={d} value={String(d)}>
+              {l10n.dropdown_days(d)}
+            </option>
+          ))}
+        </select>
+        <Icon name="chevron-down" size={16} />
+      </label>
       <div className="finance-chart-heading" data-testid="finance-chart-heading">
         <span>{heading.income}</span>
         <span>{heading.contribution}</span>

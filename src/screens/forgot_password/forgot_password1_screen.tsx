@@ -18,6 +18,7 @@ import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../login_register/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../login_register/tac_request';
 import '../login_register/account_forms.css';
+import { Icon } from '../../widgets/icons';
 
 export const FORGOT_PASSWORD_ROUTE = '/ForgotPassword1';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -103,7 +104,7 @@ export function ForgotPassword1Screen() {
     <section className="account-page" data-testid="ForgotPassword1Screen">
       <div className="account-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
         <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <img className="account-header-logo" src={assetUrl(LOGO_IMAGE)} alt="Movra" />
       </div>

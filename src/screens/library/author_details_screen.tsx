@@ -3,6 +3,7 @@ import type { Author, Book } from './library';
 import { useNavigator } from '../../app/navigator';
 import { useRouteState } from '../../routing/route_state';
 import '../shell/placeholder_screen.css';
+import { Icon } from '../../widgets/icons';
 
 export function BookList({ books, onTap }: { books: readonly Book[]; onTap: (book: Book) => void }) {
   return (
@@ -30,7 +31,7 @@ export function AuthorDetailsScreen({ author }: { author: Author }) {
     <section className="placeholder-screen" aria-label={author.name}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12 }}>
         <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <span>{author.name}</span>
       </header>

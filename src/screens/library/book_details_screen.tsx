@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigator';
 import { useRouteState } from '../../routing/route_state';
 import { AuthorDetailsScreen } from './author_details_screen';
 import '../shell/placeholder_screen.css';
+import { Icon } from '../../widgets/icons';
 
 export function BookDetailsScreen({ book }: { book: Book }) {
   const navigator = useNavigator();
@@ -16,7 +17,7 @@ export function BookDetailsScreen({ book }: { book: Book }) {
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12 }}>
         <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <span>{book.title}</span>
       </header>

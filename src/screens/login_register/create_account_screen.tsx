@@ -29,6 +29,7 @@ import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from './credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
 import './account_forms.css';
+import { Icon } from '../../widgets/icons';
 
 /** The form's content, handed to the page when the user submits. */
 export interface RegistrationData {
@@ -108,16 +109,18 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
       <TacRow controller={tac} countdown={tacForm.countdown} onTap={() => tacForm.requestCode(email.text)} />
       <LabelTextField controller={referral} label={l10n.referral_code_optional} textInputAction="done" />
       <div className="account-terms-row">
-        <input
-          type="checkbox"
-          aria-label="Terms"
-          data-testid="terms-box"
-          checked={isChecked}
-          onChange={() => {
-            setChecked((c) => !c);
-            setHasError(false);
-          }}
-        />
+        <label className="account-terms-box">
+          <input
+            type="checkbox"
+            aria-label="Terms"
+            data-testid="terms-box"
+            checked={isChecked}
+            onChange={() => {
+              setChecked((c) => !c);
+              setHasError(false);
+            }}
+          />
+        </label>
         <TermsText />
       </div>
       {hasError && (
@@ -235,7 +238,7 @@ export function CreateAccountScreen() {
     <section className="account-page" data-testid="CreateAccountScreen">
       <header className="account-app-bar">
         <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1 className="text-headline-medium">{l10n.create_account}</h1>
       </header>

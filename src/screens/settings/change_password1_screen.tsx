@@ -8,7 +8,7 @@ import { log } from '../../platform/logger';
 import { call, failureText } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
-import { PackagedIcon } from '../../widgets/icons';
+import { Icon, PackagedIcon } from '../../widgets/icons';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyAndMinimumField } from '../../utils/validators';
 import { onLoading, showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
@@ -88,7 +88,7 @@ export function ChangePassword1Screen() {
     <section className="account-page" data-testid="ChangePassword1Screen">
       <div className="account-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
         <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1 className="account-header-title text-headline-medium">{l10n.change_password}</h1>
       </div>

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import '../login_register/account_forms.css';
 import './security_screen.css';
+import { Icon } from '../../widgets/icons';
 
 /** A page with a white title bar and a back arrow; used by the security and authenticator pages. */
 export function SettingsPage({
@@ -22,7 +23,7 @@ export function SettingsPage({
     <section className="security-page" data-testid={testId}>
       <header className="security-app-bar">
         <button type="button" className="security-back" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1 className="text-headline-medium">{title}</h1>
       </header>

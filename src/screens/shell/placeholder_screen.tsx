@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../app/navigator';
 import './placeholder_screen.css';
+import { Icon } from '../../widgets/icons';
 
 export type PlaceholderArgs = Record<string, string | number | boolean | readonly (string | number)[]>;
 
@@ -20,7 +21,7 @@ export function PlaceholderScreen({
     <section className="placeholder-screen" aria-label={name} data-testid={name}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12 }}>
         <button type="button" aria-label="Back" onClick={() => navigator.pop()}>
-          ‹
+          <Icon name="chevron-left" />
         </button>
         <h1 style={{ fontSize: 20, margin: 0 }}>{name}</h1>
       </header>

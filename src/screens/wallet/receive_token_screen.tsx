@@ -256,6 +256,7 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                   alignItems: 'center',
                   justifyContent: 'center',
                   marginTop: 5,
+                  flex: 'none',
                 }}
               >
                 {l10n.share_address}

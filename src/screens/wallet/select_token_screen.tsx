@@ -2,14 +2,15 @@
 // wants to do, narrowed by a search text and grouped by first letter. A tap hands the coin back,
 // or, in the wallet home's flow, closes the picker and opens the receive or swap page for it.
 import { useState } from 'react';
+import { isShowableAvatar } from '../settings/profile_common';
 import { useCell } from '../../utils/listenable';
 import { useNavigator } from '../../app/navigator';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { TokenModel } from '../../model/token_model';
 import { useRouteState } from '../../routing/route_state';
 import { fixedPlaces } from '../../utils/money';
-import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { screenElement } from '../screen_registry';
+import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { ListSpinner, PickerPage } from './wallet_common';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet_logic';
@@ -25,6 +26,17 @@ export interface SelectTokenScreenProps {
 
 /** The location template under which the router shows the picker as a page of its own. */
 export const SELECT_TOKEN_TEMPLATE = '/wallet/select_token/:fromRoute&:toRoute';
+
+/** A coin's picture from the coin list in the row's circle; its group letter when it has none. */
+function CoinDisc({ url, letter }: { url: string | null; letter: string }) {
+  const [failed, setFailed] = useState(false);
+  if (!isShowableAvatar(url) || failed) return <span className="wallet-picker-letter">{letter}</span>;
+  return (
+    <span className="wallet-picker-letter wallet-picker-picture">
+      <img src={url} alt="" onError={() => setFailed(true)} />
+    </span>
+  );
+}
 
 export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenScreenProps) {
   const l10n = useL10n();
@@ -90,7 +102,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
               data-testid={`pick-${coin.coinName}`}
               onClick={() => void onTap(coin)}
             >
-              <span className="wallet-picker-letter">{g.heading}</span>
+              <CoinDisc url={coin.iconUrl} letter={g.heading} />
               <span>
                 <span style={{ display: 'block', fontWeight: 600 }}>{coin.coinName}</span>
                 {purpose !== 'internal_transfer' && chain !== undefined && (

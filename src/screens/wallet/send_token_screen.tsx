@@ -17,6 +17,7 @@ import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../../utils/fi
 import { walletViewModal } from '../../viewModal';
 import { AuthorisedOrderFlow, type AuthorisedOrder } from '../../widgets/authorised_order';
 import { showErrorDialog, showSuccessDialog, DialogBox } from '../../widgets/dialogs';
+import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { SelectTokenScreen } from './select_token_screen';
 import { DownArrow, WalletPage } from './wallet_common';
@@ -343,7 +344,7 @@ export function SendTokenScreen({
                 data-testid="send-recipient-clear"
                 onClick={() => setRecipient('')}
               >
-                ✕
+                <Icon name="close" size={18} />
               </button>
             )}
           </div>
