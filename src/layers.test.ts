@@ -28,28 +28,7 @@ interface Exemption {
 }
 
 /** Imports that run up and are known, each with its reason; one that no longer exists fails. */
-const EXEMPTIONS: readonly Exemption[] = [
-  {
-    from: 'platform/video_thumbnail.ts',
-    to: 'utils/api/api_class.ts',
-    why: 'the URL check moves into platform/ as the one URL gate',
-  },
-  {
-    from: 'platform/page_script.ts',
-    to: 'utils/asset.ts',
-    why: 'the packaged-asset address moves into platform/ with the URL gate',
-  },
-  {
-    from: 'platform/dapp_web_view_shell.ts',
-    to: 'utils/asset.ts',
-    why: 'the packaged-asset address moves into platform/ with the URL gate',
-  },
-  {
-    from: 'platform/device_files.ts',
-    to: 'utils/base64.ts',
-    why: 'the Base64 encoder moves below platform/ with the one hex and Base64 home',
-  },
-];
+const EXEMPTIONS: readonly Exemption[] = [];
 
 interface Edge {
   /** Paths relative to the tree's root. */

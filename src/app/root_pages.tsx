@@ -33,7 +33,7 @@ import {
   WalletSeedScreen,
 } from './lazy_screens';
 import { libraryInstance } from '../screens/library/library';
-import type { PageTransition } from './navigator';
+import type { PageTransition } from '../widgets/navigator_key';
 import { signInLocation } from './route_guard';
 
 /** What a page builder reads from its route. */

@@ -1,7 +1,7 @@
 // Steps 3 to 5 of the identity verification: the holder with the document, the document's
 // front and its back. The last one submits the whole verification.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { KycInfo } from '../../model/kyc_info';

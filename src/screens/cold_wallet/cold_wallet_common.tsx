@@ -1,7 +1,7 @@
 // Pieces the self-custody token, history and detail pages share: their look of the title bar,
 // the rows panel with its load, and opening a row's detail.
 import { useEffect, useRef } from 'react';
-import type { NavigatorApi } from '../../app/navigator';
+import type { NavigatorApi } from '../../widgets/navigator_key';
 import { TokenTrxCard } from '../../components/token_trx_card';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { routeTemplates } from '../../app/root_pages';
 import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
 import {

@@ -5,7 +5,7 @@
 // top again after a page over it closed, and on the reload control; the reads of one chain run at
 // once and each tile shows its balance as it arrives. The search narrows the tiles by name.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator, useOnBecameTop } from '../../app/navigator';
+import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { ColorConstants } from '../../constant/color_constants';
 import { FAILED_TO_LOAD_BALANCE } from '../../constant/fixed_texts';
 import { useL10n } from '../../gen_l10n/app_localizations';

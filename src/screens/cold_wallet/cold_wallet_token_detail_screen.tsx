@@ -2,7 +2,7 @@
 // list opens it with the balances it read from the chain), send
 // (behind the authenticator gate) and receive, and the token's latest on-chain rows.
 import { useEffect, useMemo } from 'react';
-import { useNavigator, useOnBecameTop, type NavigatorApi } from '../../app/navigator';
+import { useNavigator, useOnBecameTop, type NavigatorApi } from '../../widgets/navigator_key';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';

@@ -4,7 +4,7 @@
 // Tron address the row holds in hexadecimal, converted by the Tron page script in its sandboxed
 // script engine (the page script loads with this page only when a conversion is needed).
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';

@@ -3,7 +3,7 @@
 // picks a month (January 2000 to the current month) and shows that month's rows only, by their
 // time at UTC+8 as the rows show it; the `all` chip shows every row again, as before any pick.
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import type { TransactionDetail } from '../../reponse/cold_wallet_rows';

@@ -3,7 +3,7 @@
 // the built-in catalogue. Each opening also refreshes the shared wallet lists, checks the app
 // version and copies the account flags from the user settings into the preferences store.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { storeAccountFlags } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { KOLAvatar } from '../../components/kol_avatar';

@@ -2,7 +2,7 @@
 // stored, the videos as tiles that play when tapped, and the creator's profile page on the video
 // service. Makes no gateway calls.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { VideoCard } from '../../components/video_card';
 import { avatarUrl } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

@@ -3,7 +3,7 @@
 // loaded so far. Each row's button opens the creator. Makes no gateway calls.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { startTransition, useDeferredValue, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { KOLDetail } from '../../constant/kol_detail';

@@ -1,6 +1,6 @@
 // The DApp list: four built-in decentralised applications; a row opens one in the DApp browser.
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { config, DEFAULT_DAPP_URLS } from '../../config';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';

@@ -3,7 +3,7 @@
 // its curve set-up run in the wallet's worker, warmed when the screen opens: the page's thread
 // only asks and hands the key over.
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { config } from '../../config';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';

@@ -2,7 +2,7 @@
 // and account to pay into, and a countdown to the order's expiry; when it ends a dialog says the
 // order expired and the page closes, back to the form.
 import { useEffect, useState } from 'react';
-import { rootNavigator, useNavigator } from '../../app/navigator';
+import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { FiatCreateOrderData } from '../../model/fiat_create_order_data';
 import { useCell } from '../../utils/listenable';

@@ -2,7 +2,7 @@
 // takes the amount, the payer's name and the bank, shows what the amount converts to and what the
 // fee takes, and creates a deposit order; on success the payment page opens over the form.
 import { useRef, useState } from 'react';
-import { rootNavigator, useNavigator } from '../../app/navigator';
+import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { FiatCurrencyModel } from '../../model/fiat_currency_model';
 import type { FiatExchangeDetailModel, SupportedBankModel } from '../../model/fiat_exchange_detail_model';
@@ -11,13 +11,7 @@ import { walletViewModal } from '../../viewModal';
 import { showErrorDialog, DialogBox } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { FiatPaymentScreen } from './fiat_payment_screen';
-import {
-  checkReload,
-  filterFiatAmount,
-  filterRealName,
-  reloadFigures,
-  totalPaymentText,
-} from './fiat_logic';
+import { checkReload, filterFiatAmount, filterRealName, reloadFigures, totalPaymentText } from './fiat_logic';
 import { DownArrow, WalletPage } from '../wallet/wallet_common';
 import './fiat.css';
 import { useIsOpen, useLoad } from '../../widgets/use_load';

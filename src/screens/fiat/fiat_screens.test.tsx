@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { FiatCreateOrderData, FiatBankModel } from '../../model/fiat_create_order_data';
 import { FiatCurrencyModel } from '../../model/fiat_currency_model';
 import { FiatExchangeDetailModel, SupportedBankModel } from '../../model/fiat_exchange_detail_model';

@@ -1,7 +1,7 @@
 // The first step of a fiat top-up: asks whether the user is ready for it and, if so, lists the
 // currencies offered, grouped by first letter and searchable; a tap opens the top-up form.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { FiatCurrencyModel } from '../../model/fiat_currency_model';
 import { log } from '../../platform/logger';

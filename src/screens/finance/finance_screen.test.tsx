@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { mountPage, settle } from '../../test/mount';
 import {
   deferred,

@@ -3,7 +3,7 @@
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
 // with this tab only, in the charts' worker where there is one.
 import { lazy, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
-import { rootNavigator, useOnBecameTop } from '../../app/navigator';
+import { rootNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { assetUrl } from '../../platform/asset';
@@ -54,9 +54,7 @@ export const FIRST_INCOME_DAY = new Date(2024, 0, 1);
 const FinanceLineChart = lazy(() =>
   import('./finance_charts').then((m) => ({ default: m.FinanceLineChart })),
 );
-const FinanceDoughnut = lazy(() =>
-  import('./finance_charts').then((m) => ({ default: m.FinanceDoughnut })),
-);
+const FinanceDoughnut = lazy(() => import('./finance_charts').then((m) => ({ default: m.FinanceDoughnut })));
 
 const accent = cssColor(ColorConstants.greenTabbarColor);
 

@@ -1,6 +1,6 @@
 // Demo page: one author with the author's books.
 import type { Author, Book } from './library';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useRouteState } from '../../routing/route_state';
 import '../shell/placeholder_screen.css';
 import { Icon } from '../../widgets/icons';

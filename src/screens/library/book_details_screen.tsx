@@ -1,6 +1,6 @@
 // Demo page: one book of the library.
 import type { Book } from './library';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useRouteState } from '../../routing/route_state';
 import { AuthorDetailsScreen } from './author_details_screen';
 import '../shell/placeholder_screen.css';

@@ -3,7 +3,7 @@
 // account, which removes any self-custody wallet kept on the device; the session's notification
 // then takes the app to the home tab.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';

@@ -2,7 +2,7 @@
 // A successful sign-in then checks that a self-custody wallet kept on this device belongs to the
 // account; the session's notification takes the app on, never this page itself.
 import { useEffect, useRef } from 'react';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';

@@ -2,7 +2,7 @@
 // confirmation. The title bar with its back control shows while the quest loads and after a
 // failed load too, so the page can always be left; a failed load says so.
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';

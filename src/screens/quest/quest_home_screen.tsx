@@ -1,7 +1,7 @@
 // The quest tab: asks whether the user is ready for quests and, if so, lists them as cards
 // whose join button opens the quest. Loads each time the tab opens; failures are logged only
 // and leave the empty-list text.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { QuestModel } from '../../model/quest_model';
 import { isNative, platformName } from '../../platform/device';

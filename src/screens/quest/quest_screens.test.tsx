@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, rootNavigator } from '../../app/navigator';
+import { Navigator } from '../../app/navigator';
+import { NavigatorKey, rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { preferences } from '../../platform/preferences';
 import { setDefaultTransport } from '../../utils/api/transport';

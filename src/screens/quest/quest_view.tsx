@@ -1,6 +1,6 @@
 // Pieces the quest tab and the quest detail share: the difficulty stars, the quest picture and
 // the join dialog.
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { isAllowedAddress } from '../../platform/url_gate';

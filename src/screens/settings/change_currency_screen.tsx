@@ -4,7 +4,7 @@
 // accepted last (the latest choice, or an earlier one when the latest was refused). A refused
 // latest choice also takes the selection back to that code.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

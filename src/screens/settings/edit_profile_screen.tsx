@@ -1,7 +1,7 @@
 // Changing the nickname and the avatar. Confirm sends the nickname and, only once the gateway
 // has accepted it, the picked picture, all under one busy dialog.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';

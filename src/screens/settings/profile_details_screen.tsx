@@ -1,7 +1,7 @@
 // The account page: the profile, the superior the user is bound to (or a way to bind one by
 // referral code) and the number of the user's own recommendations, and the way to the edit page.
 import { useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

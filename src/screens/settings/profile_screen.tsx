@@ -2,7 +2,7 @@
 // settings load when the page opens and again when the details page closes; each answer also
 // copies the identity-verification flag and the user's own id into the preferences store.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { storeProfileFlags } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { PACKAGED_PAGE_LANGUAGES, packagedPageLanguage } from './packaged_page_screen';
 import { PolicyScreen } from './policy_screen';

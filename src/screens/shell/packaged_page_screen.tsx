@@ -1,7 +1,7 @@
 // A white page with a back arrow and a title over one packaged HTML page (the privacy policy
 // and the terms), in the device's language.
 import { ColorConstants } from '../../constant/color_constants';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { deviceLocaleName } from '../../platform/device';
 import { assetUrl } from '../../platform/asset';
 import './policy_screen.css';

@@ -1,6 +1,6 @@
 // Stands in for a screen that is built elsewhere: its name, its arguments and a back control.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import './placeholder_screen.css';
 import { Icon } from '../../widgets/icons';
 

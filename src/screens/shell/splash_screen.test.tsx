@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../../auth/quorlith_auth_scope';
 import { config } from '../../config';

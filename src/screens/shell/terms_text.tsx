@@ -1,5 +1,5 @@
 // The agreement sentence of the forms, with links to the terms and the privacy policy.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { PolicyScreen } from './policy_screen';
 import { TnCScreen } from './tnc_screen';

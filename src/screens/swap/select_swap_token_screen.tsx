@@ -1,7 +1,7 @@
 // The swap screen's small coin chooser, for either side: one row per pair offered, a check mark
 // on the current choice; the swap button closes it with the choice, the back chevron without.
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapTokenModel } from '../../model/swap_model';
 import { useCell } from '../../utils/listenable';

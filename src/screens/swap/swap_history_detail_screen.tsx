@@ -1,7 +1,7 @@
 // One swap: what was paid and received, the rate, the service fee, the time and the status.
 // Only the answer to this page's own request is shown: a spinner until it arrives, and
 // `no_records` when it failed.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapHistoryDetailModel } from '../../model/swap_model';
 import { plusEightHoursText } from '../../utils/figures';

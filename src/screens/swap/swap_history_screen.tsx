@@ -1,5 +1,5 @@
 // The user's swaps as the exchange reports them, newest as sent; a tap opens one swap's detail.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapHistoryModel } from '../../model/swap_model';
 import { plusEightHoursText } from '../../utils/figures';

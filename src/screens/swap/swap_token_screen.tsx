@@ -2,7 +2,7 @@
 // pay and the coin to receive, types the amount, sees the fee and what will arrive, confirms on a
 // summary sheet and gives the authenticator code; the order is placed and carried out later.
 import { useRef, useState } from 'react';
-import { rootNavigator, useNavigator, useOnBecameTop } from '../../app/navigator';
+import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapTokenModel } from '../../model/swap_model';

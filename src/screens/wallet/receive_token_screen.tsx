@@ -7,7 +7,7 @@
 // shows no address at all (never an older one, which could send a deposit to the wrong network).
 import { useState } from 'react';
 import { useCell } from '../../utils/listenable';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { TokenModel } from '../../model/token_model';
 import { assetUrl } from '../../platform/asset';
@@ -37,7 +37,8 @@ type AddressState =
 
 function QrCode({ text }: { text: string }) {
   const qr = useLoad(
-    async () => ({ kind: 'ok', data: (await import('../../utils/qr_image')).qrSvgDataUrl(text, 150) }) as const,
+    async () =>
+      ({ kind: 'ok', data: (await import('../../utils/qr_image')).qrSvgDataUrl(text, 150) }) as const,
     { inputs: [text] },
   );
   const src = qr.status === 'ready' ? qr.value : null;

@@ -2,7 +2,7 @@
 // they are back on top after a page over them (a send) closes.
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { mountPage, settle } from '../../test/mount';
 import { okBody, resetTestGateway, scriptGateway, type Sent } from '../../test/scripted_gateway';
 import { resetViewModalsForTest } from '../../viewModal';

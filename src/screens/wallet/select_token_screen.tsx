@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { isShowableAvatar } from '../settings/profile_common';
 import { useCell } from '../../utils/listenable';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { TokenModel } from '../../model/token_model';
 import { useRouteState } from '../../routing/route_state';

@@ -4,7 +4,7 @@
 // out with the authenticator code taken on the code sheet.
 import { useRef, useState } from 'react';
 import { ValueCell, useCell } from '../../utils/listenable';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TokenModel } from '../../model/token_model';
@@ -35,7 +35,6 @@ import {
 import { useIsOpen } from '../../widgets/use_load';
 
 export type SendTokenScreenProps = SendTokenArgs;
-
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
 

@@ -4,7 +4,7 @@
 // transactions again.
 import { useRef, useState } from 'react';
 import { useCell } from '../../utils/listenable';
-import { useNavigator, useOnBecameTop } from '../../app/navigator';
+import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { parseAmount, thousandSeparator } from '../../utils/money';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';

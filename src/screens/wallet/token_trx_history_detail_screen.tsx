@@ -2,19 +2,13 @@
 // has (on-chain status, network and address; counterparty; fiat order, amount and fee; time).
 import { useState } from 'react';
 import { useCell } from '../../utils/listenable';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { plusEightHoursText } from '../../utils/figures';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { ListSpinner, WalletPage, copyText } from './wallet_common';
-import {
-  detailAmounts,
-  trxInfoRows,
-  trxMovementKey,
-  trxTitleKey,
-  type TrxInfoRow,
-} from './wallet_logic';
+import { detailAmounts, trxInfoRows, trxMovementKey, trxTitleKey, type TrxInfoRow } from './wallet_logic';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useLoad, type LoadResult } from '../../widgets/use_load';

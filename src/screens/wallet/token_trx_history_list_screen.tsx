@@ -3,7 +3,7 @@
 // request); the "all" pill shows every record again, as before any pick.
 import { useState } from 'react';
 import { useCell } from '../../utils/listenable';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { TokenTrxModel } from '../../model/token_trx_model';
 import { monthAtUtc8, monthText, plusEightHoursText } from '../../utils/figures';

@@ -6,7 +6,7 @@
 // own conversion.
 import { useMemo } from 'react';
 import { useCell, useListenable } from '../../utils/listenable';
-import { useNavigator, useOnBecameTop } from '../../app/navigator';
+import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { CurrencyRateModel } from '../../model/token_rate_model';
 import type { UserTokenModel } from '../../model/user_token_model';
@@ -25,13 +25,7 @@ import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
 import { accountGateOpen } from '../settings/security_screen';
 import { ActionButton, ListSpinner, WalletPage } from './wallet_common';
-import {
-  currencyFactor,
-  sendTokenArgs,
-  tilePriceText,
-  tokenDetailsArgs,
-  totalText,
-} from './wallet_logic';
+import { currencyFactor, sendTokenArgs, tilePriceText, tokenDetailsArgs, totalText } from './wallet_logic';
 import { combined, useLoad, type LoadResult } from '../../widgets/use_load';
 
 export interface WalletScreenProps {

@@ -1,6 +1,6 @@
 // Creation step 1: why the phrase matters, with the seed-phrase explainer and the skip sheet.
 import { useState } from 'react';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useRouteState } from '../../routing/route_state';
 import { assetUrl } from '../../platform/asset';

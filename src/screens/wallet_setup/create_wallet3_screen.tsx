@@ -1,6 +1,6 @@
 // Creation step 3: a new phrase of the chosen strength, hidden until the user asks to see it.
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { generatePhrase, type Phrase } from '../../utils/wallet/key_derivation';
 import { warmKeyWork } from '../../utils/wallet/off_thread';

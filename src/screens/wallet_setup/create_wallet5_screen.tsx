@@ -1,5 +1,5 @@
 // Creation step 5: the wallet is stored; next (or the arrow) closes the page, leading to "/wallet".
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { assetUrl } from '../../platform/asset';
 import { TICK_IMAGE } from '../../widgets/dialogs';

@@ -1,7 +1,7 @@
 // Wallet setup: create a new self-custody wallet or import one, with a 12- or 24-word phrase.
 // With a wallet already on the device the rebind warning comes before either road.
 import { useEffect, useState } from 'react';
-import { rootNavigator, useNavigator } from '../../app/navigator';
+import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useRouteState } from '../../routing/route_state';
 import { warmKeyWork } from '../../utils/wallet/off_thread';

@@ -2,7 +2,7 @@
 // leave the previous wallet byte for byte, answers that cannot be read.
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-client';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
 import {
   memoryBackend,

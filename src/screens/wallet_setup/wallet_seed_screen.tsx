@@ -1,5 +1,5 @@
 // The backup road: a new 24-word phrase shown at once, then the tap-back check.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { assetUrl } from '../../platform/asset';
 import { generatePhrase } from '../../utils/wallet/key_derivation';

@@ -1,6 +1,6 @@
 // The backup check (pushed by the backup page): tap the 24 words back in order; a match stores
 // the wallet, after the rebind warning when one is already on the device.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { showErrorDialog } from '../../widgets/dialogs';

@@ -2,7 +2,7 @@
 // the outlined button, the "ok" dialogs, and the tap-back check of a new phrase used by creation
 // step 4 and by the backup check.
 import { useRef, useState, type ReactNode } from 'react';
-import { rootNavigator, useNavigator } from '../../app/navigator';
+import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { ColorConstants, white } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

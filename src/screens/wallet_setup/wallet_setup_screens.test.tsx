@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, rootNavigator } from '../../app/navigator';
+import { Navigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { routeTemplates } from '../../app/root_pages';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../../auth/quorlith_auth_scope';
