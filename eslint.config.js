@@ -2,6 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Imports of test support, refused in the app's own code.
+const testSupportPatterns = [
+  { regex: '^(\\.{1,2}/)+dev(/|$)', message: 'The stand-ins under dev/ are not part of the app.' },
+  {
+    regex: '^(\\.{1,2}/)+test(/|$)',
+    message: 'Test support under src/test/ is not part of the app.',
+  },
+  { regex: '^vitest(/|$)', message: 'Test runner code belongs in tests.' },
+  { regex: '^@testing-library/', message: 'Testing libraries belong in tests.' },
+  { regex: '^node:', message: 'Node modules do not exist in the app.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,18 +63,28 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: testSupportPatterns }],
+    },
+  },
+  {
+    // The floors below the screens never reach up into the app shell or the screens (the whole
+    // floor order is checked by src/layers.test.ts).
+    files: [
+      'src/{widgets,components,auth,routing,viewModal,utils,reponse,model,platform,constant,gen_l10n,data}/**/*.{ts,tsx}',
+      'src/config.ts',
+      'src/config_urls.ts',
+    ],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
-            { regex: '^(\\.{1,2}/)+dev(/|$)', message: 'The stand-ins under dev/ are not part of the app.' },
+            ...testSupportPatterns,
             {
-              regex: '^(\\.{1,2}/)+test(/|$)',
-              message: 'Test support under src/test/ is not part of the app.',
+              regex: '^(\\.{1,2}/)+(app|screens)(/|$)',
+              message: 'A lower floor never imports app/ or screens/: move what it needs down.',
             },
-            { regex: '^vitest(/|$)', message: 'Test runner code belongs in tests.' },
-            { regex: '^@testing-library/', message: 'Testing libraries belong in tests.' },
-            { regex: '^node:', message: 'Node modules do not exist in the app.' },
           ],
         },
       ],

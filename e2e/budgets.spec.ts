@@ -1936,7 +1936,7 @@ test('the DApp browser and the token list carry no curve or signer code on their
   for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, c);
   const SIGNER = /node_modules\/(?:.*\/)?(?:@noble\/curves|viem\/_esm\/accounts)\//;
   const found: string[] = [];
-  for (const screen of ['src/screens/dapp_screen.tsx', 'src/screens/cold_wallet_select_token_screen.tsx']) {
+  for (const screen of ['src/screens/dapp/dapp_screen.tsx', 'src/screens/cold_wallet/cold_wallet_select_token_screen.tsx']) {
     const own = [...chunks.values()].find((c) => Object.keys(c.modules).some((id) => id.endsWith(screen)));
     expect(own, `a chunk holds ${screen}`).toBeDefined();
     const road: Rolldown.OutputChunk[] = [];

@@ -1,54 +1,294 @@
-// The product's lower layers never reach up into the app shell or the screens.
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+// The floors of the product code: a folder imports only from folders on lower floors (or on its
+// own floor), and no import circle crosses folders. Each screen group's folder under screens/ is
+// a folder of its own here, so two screen groups never import each other both ways (one opens
+// the other's pages through the screen registry). Tests and the test support under src/test/
+// stand outside the floors.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+/** Top to bottom. Folders under src/, and the files at its top by their names. */
+const FLOORS: readonly (readonly string[])[] = [
+  ['main'], // the entry
+  ['app'], // root view, route table, navigator view, tab scaffold, the screens' chunks
+  ['screens'], // one folder per screen group (its screens, flows and logic), the screen registry
+  ['widgets', 'components'], // dialogs, buttons, fields, cards, sheets, the navigator's stack
+  ['auth', 'routing', 'viewModal'], // the session, the route state and its parser, the view models
+  ['utils'], // the gateway and chain client (utils/api), money and address rules, wallet services
+  ['reponse', 'model'], // records and their readers
+  ['platform', 'constant', 'gen_l10n', 'config', 'config_urls'], // the platform layer, fixed values, texts, settings
+  ['data'], // the JSON reader
+];
+
+interface Exemption {
+  from: string;
+  to: string;
+  why: string;
+}
+
+/** Imports that run up and are known, each with its reason; one that no longer exists fails. */
+const EXEMPTIONS: readonly Exemption[] = [];
+
+interface Edge {
+  /** Paths relative to the tree's root. */
+  from: string;
+  to: string;
+}
+
+const SOURCE = /\.(tsx?|css)$/;
+
+function productFiles(root: string, dir = root): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return relative(root, path) === 'test' ? [] : productFiles(root, path);
+    return SOURCE.test(name) && !/\.test\.tsx?$/.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+const SPECIFIERS = [
+  /\bfrom\s*(['"])(\.[^'"]*)\1/g,
+  /\bimport\s*(['"])(\.[^'"]*)\1/g,
+  /\bimport\s*\(\s*(['"])(\.[^'"]*)\1/g,
+  /\bnew\s+URL\(\s*(['"])(\.[^'"]*)\1\s*,\s*import\.meta\.url/g,
+];
+const PROBES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Every import of a product file that lands on another file of the tree (or on nothing). */
+function edgesOf(root: string): { edges: Edge[]; unresolved: string[] } {
+  const edges: Edge[] = [];
+  const unresolved: string[] = [];
+  for (const file of productFiles(root)) {
+    // Whole-line comments and comment blocks that start a line name no import.
+    const text = readFileSync(file, 'utf8')
+      .replace(/^\s*\/\*[\s\S]*?\*\//gm, '')
+      .replace(/^\s*\/\/.*$/gm, '');
+    for (const re of SPECIFIERS) {
+      for (const [, , spec] of text.matchAll(re)) {
+        const base = resolve(dirname(file), spec!.replace(/\?.*$/, ''));
+        const target = PROBES.map((p) => base + p).find(isFile);
+        const from = relative(root, file).split(sep).join('/');
+        if (target === undefined) unresolved.push(`${from}: '${spec}'`);
+        else if (target.startsWith(root + sep)) {
+          edges.push({ from, to: relative(root, target).split(sep).join('/') });
+        }
+      }
+    }
+  }
+  return { edges, unresolved };
+}
+
+/** The folder a file stands in: its top folder, a screen group's own folder, or a top file's name. */
+function roomOf(path: string): string {
+  const parts = path.split('/');
+  if (parts.length === 1) return parts[0]!.replace(/\.(tsx?|css)$/, '');
+  if (parts[0] === 'screens' && parts.length > 2) return `screens/${parts[1]}`;
+  return parts[0]!;
+}
+
+function floorOf(room: string, floors: readonly (readonly string[])[]): number {
+  const top = room.split('/')[0]!;
+  return floors.findIndex((f) => f.includes(top));
+}
+
+/** The strongly connected sets of rooms with more than one member (Tarjan). */
+function circles(edges: readonly Edge[]): string[][] {
+  const next = new Map<string, Set<string>>();
+  for (const e of edges) {
+    const a = roomOf(e.from);
+    const b = roomOf(e.to);
+    if (a === b) continue;
+    if (!next.has(a)) next.set(a, new Set());
+    if (!next.has(b)) next.set(b, new Set());
+    next.get(a)!.add(b);
+  }
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const found: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, counter);
+    low.set(v, counter++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of next.get(v)!) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) === index.get(v)) {
+      const set: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        onStack.delete(w);
+        set.push(w);
+      } while (w !== v);
+      if (set.length > 1) found.push(set.sort());
+    }
+  };
+  for (const v of [...next.keys()].sort()) if (!index.has(v)) visit(v);
+  return found.sort((x, y) => x[0]!.localeCompare(y[0]!));
+}
+
+interface Findings {
+  /** Folders no floor names. */
+  unplaced: string[];
+  /** Imports that run up, as "file → file". */
+  upward: string[];
+  /** Sets of folders that import each other round a circle. */
+  circles: string[][];
+  /** Exemptions that name no import. */
+  stale: string[];
+  unresolved: string[];
+}
+
+function checkFloors(
+  root: string,
+  floors: readonly (readonly string[])[],
+  exemptions: readonly Exemption[] = [],
+): Findings {
+  const { edges, unresolved } = edgesOf(root);
+  const exempt = (e: Edge) => exemptions.some((x) => x.from === e.from && x.to === e.to);
+  const kept = edges.filter((e) => !exempt(e));
+  const rooms = new Set(productFiles(root).map((f) => roomOf(relative(root, f).split(sep).join('/'))));
+  return {
+    unplaced: [...rooms].filter((r) => floorOf(r, floors) < 0).sort(),
+    upward: kept
+      .filter((e) => floorOf(roomOf(e.from), floors) > floorOf(roomOf(e.to), floors))
+      .map((e) => `${e.from} → ${e.to}`)
+      .sort(),
+    circles: circles(kept),
+    stale: exemptions
+      .filter((x) => !edges.some((e) => e.from === x.from && e.to === x.to))
+      .map((x) => `${x.from} → ${x.to}`),
+    unresolved,
+  };
+}
 
 const src = dirname(new URL(import.meta.url).pathname);
 
-const LOWER = [
-  'widgets',
-  'components',
-  'model',
-  'routing',
-  'auth',
-  'utils',
-  'data',
-  'reponse',
-  'constant',
-  'viewModal',
-  'platform',
-  'gen_l10n',
-];
-const UPPER = ['app', 'screens'];
+describe('the floors of src/', () => {
+  const findings = checkFloors(src, FLOORS, EXEMPTIONS);
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return e.name === 'testing' ? [] : sources(path);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  it('places every folder on a floor', () => {
+    expect(findings.unplaced).toEqual([]);
   });
-}
 
-/** The top folder under src/ that a relative import of the file lands in. */
-function importedFolders(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)].map(
-    (m) => relative(src, resolve(dirname(file), m[1]!)).split('/')[0]!,
+  it('has no import that runs up a floor', () => {
+    expect(findings.upward).toEqual([]);
+  });
+
+  it('has no import circle across folders', () => {
+    const { edges } = edgesOf(src);
+    const inside = (set: string[]) =>
+      edges
+        .filter(
+          (e) =>
+            roomOf(e.from) !== roomOf(e.to) && set.includes(roomOf(e.from)) && set.includes(roomOf(e.to)),
+        )
+        .map((e) => `  ${e.from} → ${e.to}`);
+    const told = findings.circles.map((set) => `${set.join(', ')}:\n${inside(set).join('\n')}`).join('\n');
+    expect(findings.circles, `imports round a circle:\n${told}`).toEqual([]);
+  });
+
+  it('keeps no exemption for an import that is gone, and every import names a file', () => {
+    expect(findings.stale).toEqual([]);
+    expect(findings.unresolved).toEqual([]);
+  });
+});
+
+describe('the floor check', () => {
+  const root = mkdtempSync(join(tmpdir(), 'floors-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const put = (path: string, text: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  put('main.tsx', "import { Shell } from './app/shell';\nexport const app = Shell;\n");
+  put('app/shell.tsx', "import { Home } from '../screens/wallet/home';\nexport const Shell = Home;\n");
+  // Two screen groups that import each other: a re-export one way, a multi-line import and a
+  // style sheet the other way.
+  put('screens/wallet/home.tsx', "export { Page } from '../swap/page';\nexport const Kit = 1;\n");
+  put('screens/wallet/wallet.css', '.wallet {}\n');
+  put(
+    'screens/swap/page.tsx',
+    "import {\n  Kit,\n} from '../wallet/home';\nimport '../wallet/wallet.css';\nexport const Page = Kit;\n",
   );
-}
+  put('screens/swap/page.test.tsx', "import { Shell } from '../../app/shell';\nexport const t = Shell;\n");
+  // Upward: a type import from utils/ into widgets/, and a dynamic import from a record into a
+  // screen; a commented-out import counts for nothing.
+  put('widgets/dialog.ts', "// import { Shell } from '../app/shell';\nexport type Dialog = string;\n");
+  put(
+    'utils/api/call.ts',
+    "import type { Dialog } from '../../widgets/dialog';\nexport type Call = Dialog;\n",
+  );
+  put('model/record.ts', "export const open = () => import('../screens/wallet/home');\n");
+  // The same floor both ways is a circle too.
+  put('reponse/answer.ts', "import { Row } from '../model/row';\nexport const Answer = Row;\n");
+  put(
+    'model/row.ts',
+    "import type { Answer } from '../reponse/answer';\nexport const Row = 1 as unknown as Answer;\n",
+  );
+  put('data/reader.ts', 'export const read = 1;\n');
+  put('test/helper.ts', "import { Shell } from '../app/shell';\nexport const h = Shell;\n");
+  put('stray/thing.ts', "import { read } from '../data/reader';\nexport const s = read;\n");
 
-describe('layers', () => {
-  it.each(LOWER)('src/%s imports nothing from app/ or screens/', (folder) => {
-    const offending = sources(join(src, folder)).flatMap((file) =>
-      importedFolders(file)
-        .filter((f) => UPPER.includes(f))
-        .map((f) => `${relative(src, file)} → ${f}/`),
-    );
-    expect(offending).toEqual([]);
+  it('finds every import form: re-exports, multi-line, type-only, dynamic, style sheets', () => {
+    expect(
+      edgesOf(root)
+        .edges.map((e) => `${e.from} → ${e.to}`)
+        .sort(),
+    ).toEqual([
+      'app/shell.tsx → screens/wallet/home.tsx',
+      'main.tsx → app/shell.tsx',
+      'model/record.ts → screens/wallet/home.tsx',
+      'model/row.ts → reponse/answer.ts',
+      'reponse/answer.ts → model/row.ts',
+      'screens/swap/page.tsx → screens/wallet/home.tsx',
+      'screens/swap/page.tsx → screens/wallet/wallet.css',
+      'screens/wallet/home.tsx → screens/swap/page.tsx',
+      'stray/thing.ts → data/reader.ts',
+      'utils/api/call.ts → widgets/dialog.ts',
+    ]);
   });
 
-  it('sees an upward import when there is one', () => {
-    expect(importedFolders(join(src, 'app', 'quorlith_navigator.tsx'))).toContain('auth');
-    expect(importedFolders(join(src, 'app', 'root_pages.tsx'))).toContain('screens');
+  it('reports upward imports, circles across folders and folders with no floor', () => {
+    const findings = checkFloors(root, FLOORS);
+    expect(findings.upward).toEqual([
+      'model/record.ts → screens/wallet/home.tsx',
+      'utils/api/call.ts → widgets/dialog.ts',
+    ]);
+    expect(findings.circles).toEqual([
+      ['model', 'reponse'],
+      ['screens/swap', 'screens/wallet'],
+    ]);
+    expect(findings.unplaced).toEqual(['stray']);
+  });
+
+  it('lets a named exemption through and reports one that names no import', () => {
+    const findings = checkFloors(root, FLOORS, [
+      { from: 'utils/api/call.ts', to: 'widgets/dialog.ts', why: 'fixture' },
+      { from: 'model/row.ts', to: 'data/reader.ts', why: 'fixture' },
+    ]);
+    expect(findings.upward).toEqual(['model/record.ts → screens/wallet/home.tsx']);
+    expect(findings.stale).toEqual(['model/row.ts → data/reader.ts']);
+  });
+
+  it('reports an import that names no file', () => {
+    put('widgets/broken.ts', "import { gone } from './gone';\nexport const b = gone;\n");
+    expect(checkFloors(root, FLOORS).unresolved).toEqual(["widgets/broken.ts: './gone'"]);
+    rmSync(join(root, 'widgets/broken.ts'));
   });
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations';
-import { Navigator, NavigatorKey } from './navigator';
+import { Navigator } from './navigator';
+import { NavigatorKey } from '../widgets/navigator_key';
 import { lazyScreen, ReceiveTokenScreen, TrendingScreen } from './lazy_screens';
 
 function deferred<T>() {

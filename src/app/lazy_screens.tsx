@@ -17,6 +17,7 @@ import {
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
+import { registerScreens } from '../screens/screen_registry';
 import { Spinner } from '../widgets/spinner';
 import './lazy_screens.css';
 
@@ -160,6 +161,12 @@ export const HomeScreen = lazyScreen('HomeScreen', () => tabs().then((m) => m.Ho
 export const TrendingScreen = lazyScreen('TrendingScreen', () => tabs().then((m) => m.TrendingScreen));
 export const FinanceScreen = lazyScreen('FinanceScreen', () => tabs().then((m) => m.FinanceScreen));
 export const QuestHomeScreen = lazyScreen('QuestHomeScreen', () => tabs().then((m) => m.QuestHomeScreen));
+// The wallet home and the swap and fiat top-up it leads to, opened from other screen groups.
+export const WalletScreen = lazyScreen('WalletScreen', () => tabs().then((m) => m.WalletScreen));
+export const SwapTokenScreen = lazyScreen('SwapTokenScreen', () => tabs().then((m) => m.SwapTokenScreen));
+export const SelectCurrencyScreen = lazyScreen('SelectCurrencyScreen', () =>
+  tabs().then((m) => m.SelectCurrencyScreen),
+);
 
 // Wallet and self-custody pages.
 export const ManageWalletScreen = lazyScreen('ManageWalletScreen', () =>
@@ -190,7 +197,7 @@ export const ColdWalletSendScreen = lazyScreen('ColdWalletSendScreen', () =>
 // The self-custody token list in a chunk of its own: it only reads balances, and the key
 // libraries that the setup pages of the wallet chunk carry stay off its road.
 export const ColdWalletSelectTokenScreen = lazyScreen('ColdWalletSelectTokenScreen', () =>
-  import('../screens/cold_wallet_select_token_screen').then((m) => m.ColdWalletSelectTokenScreen),
+  import('../screens/cold_wallet/cold_wallet_select_token_screen').then((m) => m.ColdWalletSelectTokenScreen),
 );
 export const ColdWalletTransactionHistoryScreen = lazyScreen('ColdWalletTransactionHistoryScreen', () =>
   wallet().then((m) => m.ColdWalletTransactionHistoryScreen),
@@ -226,6 +233,17 @@ export const BookDetailsScreen = lazyScreen('BookDetailsScreen', () =>
 export const AuthorDetailsScreen = lazyScreen('AuthorDetailsScreen', () =>
   library().then((m) => m.AuthorDetailsScreen),
 );
+
+// The screens that other screens open by name (screens never import the shell).
+registerScreens({
+  ContributeHomeScreen,
+  MyContributionScreen,
+  CreateAccountScreen,
+  ForgotPassword1Screen,
+  WalletScreen,
+  SwapTokenScreen,
+  SelectCurrencyScreen,
+});
 
 /**
  * Fetches the tab screens' chunk in the background once the first screen is up: whoever signs

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, NavigatorKey, useNavigator, useOnBecameTop, type PageSpec } from './navigator';
+import { Navigator } from './navigator';
+import { NavigatorKey, useNavigator, useOnBecameTop, type PageSpec } from '../widgets/navigator_key';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

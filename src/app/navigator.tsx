@@ -1,9 +1,9 @@
 // A stack navigator of our own: pages derived from state (the `pages` prop) with entries pushed
 // on top of them (pages, dialogs and bottom sheets). The stack lives in a `NavigatorKey`
 // (widgets/navigator_key.ts), so the navigator keeps its entries across re-renders of the view
-// that holds it; covered entries stay mounted and keep their state.
+// that holds it; covered entries stay mounted and keep their state. Screens take the stack, its
+// hooks and types from widgets/navigator_key.ts; this file is the view only.
 import {
-  createContext,
   useContext,
   useDeferredValue,
   useEffect,
@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { platformName } from '../platform/device';
 import {
+  EntryShown,
   NavigatorContext,
   rootNavigator,
   type EntrySpec,
@@ -24,41 +25,6 @@ import {
 } from '../widgets/navigator_key';
 import { EntryBoundary } from './entry_boundary';
 import './navigator.css';
-
-// Screens take the stack model from here together with the view.
-export {
-  NavigatorKey,
-  rootNavigator,
-  useNavigator,
-  type EntryKind,
-  type EntrySpec,
-  type NavigatorApi,
-  type PageSpec,
-  type PageTransition,
-  type PopPageHandler,
-  type StackItem,
-} from '../widgets/navigator_key';
-
-/** Whether an entry is on screen: no page of its navigator, or of a navigator around it, covers it. */
-const EntryShown = createContext(true);
-
-/**
- * Runs `load` each time the caller's entry becomes the top of its navigator again after a page
- * pushed over it (or over the entry that holds its navigator) closes: a figure that an order
- * changed is fresh when the user comes back. Dialogs and sheets over it do not count.
- */
-export function useOnBecameTop(load: () => void): void {
-  const shown = useContext(EntryShown);
-  const wasShown = useRef(shown);
-  const latest = useRef(load);
-  useEffect(() => {
-    latest.current = load;
-  });
-  useEffect(() => {
-    if (shown && !wasShown.current) latest.current();
-    wasShown.current = shown;
-  }, [shown]);
-}
 
 export interface NavigatorProps {
   navigatorKey: NavigatorKey;

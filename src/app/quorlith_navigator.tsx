@@ -4,7 +4,8 @@ import { useCallback } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { logOnChange } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
-import { Navigator, type NavigatorKey, type PageSpec } from './navigator';
+import { Navigator } from './navigator';
+import { type NavigatorKey, type PageSpec } from '../widgets/navigator_key';
 import { pageListFor, popTargetFor } from './root_pages';
 
 export function QuorlithNavigator({ navigatorKey }: { navigatorKey: NavigatorKey }) {

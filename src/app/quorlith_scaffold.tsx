@@ -6,7 +6,8 @@ import { isNative, platformName } from '../platform/device';
 import { logOnChange } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
 import { PackagedIcon } from '../widgets/icons';
-import { Navigator, NavigatorKey, type PageSpec } from './navigator';
+import { Navigator } from './navigator';
+import { NavigatorKey, type PageSpec } from '../widgets/navigator_key';
 import './quorlith_scaffold.css';
 // The tab screens load as one chunk, fetched in the background once the app has started.
 import { bodyPageFor, getSelectedIndex, tabs, type BodyPage } from './tabs';

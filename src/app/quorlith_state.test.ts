@@ -3,7 +3,7 @@ import { QuorlithAuth } from '../auth/quorlith_auth';
 import { MemoryHistory } from '../platform/history';
 import { setLogSink } from '../platform/logger';
 import { preferences } from '../platform/preferences';
-import { NavigatorKey } from './navigator';
+import { NavigatorKey } from '../widgets/navigator_key';
 import { QuorlithState } from './quorlith_state';
 
 const noTasks = { startupTasks: [] };

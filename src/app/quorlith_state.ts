@@ -11,7 +11,7 @@ import { RouteState } from '../routing/route_state';
 import { SimpleRouterDelegate } from '../routing/simple_router_delegate';
 import { splashRoutePath, TemplateRouteParser } from '../routing/template_route_parser';
 import { checkInternet } from './check_internet';
-import { rootNavigator, type NavigatorKey } from './navigator';
+import { rootNavigator, type NavigatorKey } from '../widgets/navigator_key';
 import { QuorlithNavigator } from './quorlith_navigator';
 import { routeTemplates } from './root_pages';
 import { guardRoute } from './route_guard';

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { parseDecimal } from '../utils/money';
 import { log } from '../platform/logger';
 import type { ParsedRoute } from '../routing/parsed_route';
-import { SplashScreen } from '../screens/splash_screen';
+import { SplashScreen } from '../screens/shell/splash_screen';
 // The first screen (the splash) ships with the entry; the sign-in page loads while the splash
 // shows, the rest by group when they first open.
 import {
@@ -32,8 +32,8 @@ import {
   TokenTrxHistoryListScreen,
   WalletSeedScreen,
 } from './lazy_screens';
-import { libraryInstance } from './library';
-import type { PageTransition } from './navigator';
+import { libraryInstance } from '../screens/library/library';
+import type { PageTransition } from '../widgets/navigator_key';
 import { signInLocation } from './route_guard';
 
 /** What a page builder reads from its route. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from '../widgets/navigator_key';
 import { setLogSink } from '../platform/logger';
 import { VideoCard } from './video_card';
 import { RootHarness } from '../test/mount';

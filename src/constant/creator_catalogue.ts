@@ -4,7 +4,7 @@
 // profile pages and a few video pages live on the video service.
 //
 // Video ids are kept as text: they exceed 2^53 and would lose digits as numbers.
-import { KOLDetail } from '../model/kol_detail';
+import { KOLDetail } from './kol_detail';
 
 type Row = readonly [
   name: string,

@@ -1,7 +1,7 @@
 // The built-in creator catalogue (`VideoConstants`): the creators the community screens show and
 // the videos of the home tab, on the media storage named by the settings. Built on first use.
 import { config } from '../config';
-import type { KOLDetail } from '../model/kol_detail';
+import type { KOLDetail } from './kol_detail';
 import * as catalogue from './creator_catalogue';
 
 export { buildKolDetailList, buildVideoUrls } from './creator_catalogue';

@@ -1,12 +1,23 @@
 // What the identity-verification wizard collects, carried from the form step to the submission.
 // Each photo step makes a new value with its photo added.
-import type { KycLevelTwoForm } from '../utils/api/operations';
 import type { Fields } from './record';
 
 /** The kind of identity document; the names are compared with the gateway's `documentType`. */
 export enum DocType {
   IC = 'IC',
   PASSPORT = 'PASSPORT',
+}
+
+/** The body of the identity-verification submission (Setting/CreateKYCLevelTwo). */
+export interface KycLevelTwoForm {
+  realName: string;
+  /** The chosen document type's id, or the empty text when none is chosen. */
+  documentId: number | '';
+  documentNo: string;
+  /** The three images as Base64; an absent image is the empty text. */
+  handheldICImageBase64: string;
+  frontICImageBase64: string;
+  backICImageBase64: string;
 }
 
 export type KycPhotos = Partial<

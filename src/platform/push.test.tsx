@@ -2,7 +2,7 @@
 // local-notifications plugin, driven by the app's own start-up task.
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from '../widgets/navigator_key';
 import { startPushNotifications } from '../screens/notifcations/push_notifications';
 import { RootHarness } from '../test/mount';
 import { setLogSink } from './logger';

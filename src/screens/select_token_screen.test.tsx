@@ -2,10 +2,10 @@
 // where the list names no picture that may be shown or the picture does not load.
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from '../widgets/navigator_key';
 import { mountPage } from '../test/mount';
 import { okBody, resetTestGateway, scriptGateway } from '../test/scripted_gateway';
-import { SelectTokenScreen } from './select_token_screen';
+import { SelectTokenScreen } from './wallet/select_token_screen';
 
 const coin = (coinName: string, iconUrl: string | null) => ({
   coinCode: coinName,

@@ -3,7 +3,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { Navigator, rootNavigator, type PageSpec } from '../app/navigator';
+import { Navigator } from '../app/navigator';
+import { rootNavigator, type PageSpec } from '../widgets/navigator_key';
 import { QuorlithAuth } from '../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
 import { RouteState, RouteStateScope } from '../routing/route_state';

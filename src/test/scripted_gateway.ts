@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import forge from 'node-forge';
 import { cleanup } from '@testing-library/react';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from '../widgets/navigator_key';
 import { preferences } from '../platform/preferences';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../utils/api/transport';
 

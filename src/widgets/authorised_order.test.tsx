@@ -3,7 +3,7 @@
 // sheet's spinner or as the busy dialog; the answer reaches the caller with the steps still open.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import { RootHarness, settle } from '../test/mount';
 import { AuthorisedOrderFlow, type AuthorisedOrder, type OrderSteps } from './authorised_order';
 

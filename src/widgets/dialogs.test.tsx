@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import {
   CommonInfoDialog,
   LoadingIndicator,

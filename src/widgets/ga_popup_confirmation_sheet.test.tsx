@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueCell } from '../utils/listenable';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import { memoryClipboard, setClipboardForTest } from '../platform/clipboard';
 import { keyboardVisible } from '../utils/keyboard';
 import { GAPopUpConfirmationSheet, showGAPopUpConfirmationSheet } from './ga_popup_confirmation_sheet';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import { fakeImagePicker, ImagePickerError, setImagePickerForTest } from '../platform/image_picker';
 import { setLogSink } from '../platform/logger';
 import { pickImage, showImagePickerSelction } from './image_picker';

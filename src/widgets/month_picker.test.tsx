@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { rootNavigator } from '../app/navigator';
+import { rootNavigator } from './navigator_key';
 import { loadAppLocalizations } from '../gen_l10n/app_localizations';
 import { AppTextsJa } from '../gen_l10n/app_texts_ja';
 import { AppTextsTh } from '../gen_l10n/app_texts_th';

@@ -4,7 +4,7 @@
 //
 // Pushed entries hang on the derived page that was on top when they were pushed: when that page
 // leaves the derived list, its entries leave with it and their pushes settle with undefined.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../utils/listenable';
 import { log } from '../platform/logger';
 
@@ -237,4 +237,28 @@ export const NavigatorContext = createContext<NavigatorKey | null>(null);
 /** The nearest navigator above the caller (a tab body's or the root one). */
 export function useNavigator(): NavigatorApi {
   return useContext(NavigatorContext) ?? rootNavigator();
+}
+
+/**
+ * Whether an entry is on screen: no page of its navigator, or of a navigator around it, covers
+ * it. The navigator view provides it to each of its entries.
+ */
+export const EntryShown = createContext(true);
+
+/**
+ * Runs `load` each time the caller's entry becomes the top of its navigator again after a page
+ * pushed over it (or over the entry that holds its navigator) closes: a figure that an order
+ * changed is fresh when the user comes back. Dialogs and sheets over it do not count.
+ */
+export function useOnBecameTop(load: () => void): void {
+  const shown = useContext(EntryShown);
+  const wasShown = useRef(shown);
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  useEffect(() => {
+    if (shown && !wasShown.current) latest.current();
+    wasShown.current = shown;
+  }, [shown]);
 }

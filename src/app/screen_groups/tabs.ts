@@ -1,7 +1,10 @@
-// The tab scaffold, its tab screens and what they open (profile, settings, notices): one chunk,
-// loaded after start.
+// The tab scaffold, its tab screens and what they open (profile, settings, notices, the wallet
+// home with its swap and fiat top-up): one chunk, loaded after start.
 export { QuorlithScaffold } from '../quorlith_scaffold';
-export { FinanceScreen } from '../../screens/finance_screen';
-export { HomeScreen } from '../../screens/home_screen';
-export { QuestHomeScreen } from '../../screens/quest_home_screen';
-export { TrendingScreen } from '../../screens/trending_screen';
+export { FinanceScreen } from '../../screens/finance/finance_screen';
+export { HomeScreen } from '../../screens/community/home_screen';
+export { QuestHomeScreen } from '../../screens/quest/quest_home_screen';
+export { TrendingScreen } from '../../screens/community/trending_screen';
+export { WalletScreen } from '../../screens/wallet/wallet_screen';
+export { SwapTokenScreen } from '../../screens/swap/swap_token_screen';
+export { SelectCurrencyScreen } from '../../screens/fiat/select_currency_screen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { JsonObject } from '../../data/reader';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { KycInfo } from '../../model/kyc_info';

@@ -2,7 +2,7 @@
 // the document number. An earlier verification fills the fields (read-only when the gateway
 // says one exists) and chooses its document and that document's kind.
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { DocType, KycInfo } from '../../model/kyc_info';

@@ -1,5 +1,5 @@
 // The wizard's end: the submission is in; okay goes back to the security page.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';

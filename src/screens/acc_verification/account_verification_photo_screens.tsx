@@ -1,7 +1,7 @@
 // Steps 3 to 5 of the identity verification: the holder with the document, the document's
 // front and its back. The last one submits the whole verification.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { KycInfo } from '../../model/kyc_info';
@@ -11,7 +11,7 @@ import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { pickImage, showImagePickerSelction } from '../../widgets/image_picker';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { AccountVerification6Screen } from './account_verification6_screen';
 import { fileToBase64 } from './photo_base64';
 import { VerificationFrame } from './verification_frame';

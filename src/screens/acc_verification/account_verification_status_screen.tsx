@@ -1,7 +1,7 @@
 // Where a submitted identity verification stands, as a short timeline; a rejected user can
 // start the wizard again from here.
 import { useState, type ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { KycIcOrPassport } from '../../reponse/user_settings_response';

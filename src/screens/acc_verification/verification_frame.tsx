@@ -1,7 +1,7 @@
 // The frame of every wizard step and of the status page: a header band with a back arrow and
 // the title, and a white panel with the step's content.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { assetUrl } from '../../platform/asset';
 import './acc_verification.css';
 import { Icon } from '../../widgets/icons';

@@ -21,7 +21,7 @@ import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/sc
 import { mountPage, settle } from '../../test/mount';
 import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
 import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
-import { ColdWalletSendScreen } from '../cold_wallet_send_screen';
+import { ColdWalletSendScreen } from './cold_wallet_send_screen';
 import { fillTokenList, tokenRows } from './cold_token_list';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { AppTextsJa } from '../../gen_l10n/app_texts_ja';

@@ -1,7 +1,7 @@
 // Pieces the self-custody token, history and detail pages share: their look of the title bar,
 // the rows panel with its load, and opening a row's detail.
 import { useEffect, useRef } from 'react';
-import type { NavigatorApi } from '../../app/navigator';
+import type { NavigatorApi } from '../../widgets/navigator_key';
 import { TokenTrxCard } from '../../components/token_trx_card';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -13,7 +13,7 @@ import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/title_bar';
 import { WindowedList } from '../../widgets/windowed_list';
-import { ColdWalletTransactionDetailScreen } from '../cold_wallet_transaction_detail_screen';
+import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 

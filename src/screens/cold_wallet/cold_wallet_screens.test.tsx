@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { routeTemplates } from '../../app/root_pages';
 import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
 import {
@@ -18,14 +18,14 @@ import { TemplateRouteParser } from '../../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
 import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { RootHarness, settle } from '../../test/mount';
-import { ColdWalletSelectTokenScreen } from '../cold_wallet_select_token_screen';
+import { ColdWalletSelectTokenScreen } from './cold_wallet_select_token_screen';
 import {
   balanceText,
   coldSendLocation,
   ColdWalletTokenDetailScreen,
   valueText,
-} from '../cold_wallet_token_detail_screen';
-import { ColdWalletTransactionDetailScreen, sunText } from '../cold_wallet_transaction_detail_screen';
+} from './cold_wallet_token_detail_screen';
+import { ColdWalletTransactionDetailScreen, sunText } from './cold_wallet_transaction_detail_screen';
 import { tryDecode } from '../../data/reader';
 import { ops } from '../../utils/api/operations';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildKolDetailList } from '../../constant/video_constants';
-import { KOLDetail } from '../../model/kol_detail';
+import { KOLDetail } from '../../constant/kol_detail';
 import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './trending_pages';
 
 const catalogue = buildKolDetailList('https://m.test');

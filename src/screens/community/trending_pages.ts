@@ -1,6 +1,6 @@
 // The trending tab's paging and search over the built-in catalogue: 18 creators a page, the
 // last page what is left, and a name search over the creators loaded so far.
-import type { KOLDetail } from '../../model/kol_detail';
+import type { KOLDetail } from '../../constant/kol_detail';
 
 export const TRENDING_PAGE = 18;
 

@@ -2,7 +2,7 @@
 // date, amount and coin; a hand-drawn signature; the signed A4 document uploaded; the user's
 // authenticator code; and the placement with the address of the uploaded document.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
@@ -12,7 +12,7 @@ import { deviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import { call } from '../../utils/api/gateway';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ops } from '../../utils/api/operations';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';

@@ -4,7 +4,7 @@
 // balance and the active scheme when it opens, and the balance again when it is back on top
 // (after a placement); the sheet waits for all three.
 import { useState, type ChangeEvent } from 'react';
-import { rootNavigator, useNavigator, useOnBecameTop } from '../../app/navigator';
+import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { ValueCell, useCell } from '../../utils/listenable';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';

@@ -1,6 +1,6 @@
 // The user's contributions: a list of placements, and one placement's detail with the download
 // of its signed agreement. Both read the process-wide finance view model.
-import { rootNavigator, useNavigator } from '../../app/navigator';
+import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

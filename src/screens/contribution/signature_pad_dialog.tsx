@@ -1,7 +1,7 @@
 // The signing dialog: a pad across the dialog and three tools under it (close, clear, done).
 import { useEffect, useRef } from 'react';
 import SignaturePad from 'signature_pad';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { log } from '../../platform/logger';
 import { PAD_OPTIONS, exportSignature } from './signature_export';
 import { DialogBox } from '../../widgets/dialogs';

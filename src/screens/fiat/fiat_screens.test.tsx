@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { FiatCreateOrderData, FiatBankModel } from '../../model/fiat_create_order_data';
 import { FiatCurrencyModel } from '../../model/fiat_currency_model';
 import { FiatExchangeDetailModel, SupportedBankModel } from '../../model/fiat_exchange_detail_model';
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
 import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
-import { FiatPaymentScreen } from '../fiat_payment_screen';
-import { FiatReloadScreen } from '../fiat_reload_screen';
-import { SelectCurrencyScreen } from '../select_currency_screen';
+import { FiatPaymentScreen } from './fiat_payment_screen';
+import { FiatReloadScreen } from './fiat_reload_screen';
+import { SelectCurrencyScreen } from './select_currency_screen';
 
 const TERMS = 'GET /fiat/v1/System/Fiat/Exchange';
 const ORDER = 'POST /fiat/v1/Order/Deposit/Create';

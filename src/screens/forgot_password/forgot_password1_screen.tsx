@@ -1,7 +1,7 @@
 // Password reset: the account's e-mail address, the e-mailed code and the new password twice.
 // On success the page closes and the sign-in page shows that the password was reset.
 import { useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';

@@ -3,7 +3,7 @@
 // account, which removes any self-custody wallet kept on the device; the session's notification
 // then takes the app to the home tab.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
@@ -22,7 +22,7 @@ import {
 import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { TermsText } from '../terms_text';
+import { TermsText } from '../shell/terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from './account_fields';
 import { currentAppTexts } from '../../gen_l10n/app_texts';

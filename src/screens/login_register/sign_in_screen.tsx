@@ -2,8 +2,7 @@
 // A successful sign-in then checks that a self-custody wallet kept on this device belongs to the
 // account; the session's notification takes the app on, never this page itself.
 import { useEffect, useRef } from 'react';
-import { CreateAccountScreen, ForgotPassword1Screen } from '../../app/lazy_screens';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -15,6 +14,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { denyWhitespace, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
+import { preloadScreen, screenElement } from '../screen_registry';
 import './sign_in_screen.css';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -70,7 +70,7 @@ export function SignInScreen() {
   // The forms this page opens come in their own chunk, and the sign-in's gateway steps in
   // another: fetch both once the page is drawn, so the login press waits for neither.
   useEffect(() => {
-    void CreateAccountScreen.preload();
+    void preloadScreen('CreateAccountScreen');
     auth.prepareSignIn();
   }, [auth]);
 
@@ -101,10 +101,10 @@ export function SignInScreen() {
   const openForgotPassword = () =>
     void rootNavigator().push({
       name: '/ForgotPassword1',
-      render: () => <ForgotPassword1Screen />,
+      render: () => screenElement('ForgotPassword1Screen'),
     });
 
-  const openSignUp = () => void rootNavigator().push({ render: () => <CreateAccountScreen /> });
+  const openSignUp = () => void rootNavigator().push({ render: () => screenElement('CreateAccountScreen') });
 
   return (
     <section className="sign-in-screen" data-testid="SignInScreen">

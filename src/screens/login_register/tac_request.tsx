@@ -2,7 +2,7 @@
 // with its 60-second countdown, the address check that guards it, the invalid-address alert, the
 // code field, and the list of countries the forms send with their requests.
 import { useEffect, useState } from 'react';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { useCell, ValueCell } from '../../utils/listenable';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

@@ -1,6 +1,6 @@
 // The platform's general notices: a list loaded once each time the page opens, and a page with
 // one notice's full text. Nothing is stored and notices are never marked as read.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { NotificationModel } from '../../model/notification_model';

@@ -2,7 +2,7 @@
 // Pushy client (register, the broadcast topic, the listeners). Received messages become local
 // notifications; a tap on one shows its text in a dialog over whatever screen is current.
 import type { ReactNode } from 'react';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { log } from '../../platform/logger';
 import {
   PushPlatformError,

@@ -1,5 +1,5 @@
 // The app and the company it is made for: the logo, the installed version and fixed texts.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
 import { assetUrl } from '../../platform/asset';

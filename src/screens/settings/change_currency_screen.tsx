@@ -4,14 +4,14 @@
 // accepted last (the latest choice, or an earlier one when the latest was refused). A refused
 // latest choice also takes the selection back to that code.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { setCurrencyCode } from '../../auth/account_flags';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { LoadPanel, TitleBar } from './profile_common';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
 

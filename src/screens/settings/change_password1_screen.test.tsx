@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';

@@ -1,7 +1,7 @@
 // Password change of the signed-in user: the current password and the new one twice, sent in
 // the credential envelope. Success goes back to the security page; the session stays as it is.
 import { useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';

@@ -1,7 +1,7 @@
 // Changing the nickname and the avatar. Confirm sends the nickname and, only once the gateway
 // has accepted it, the picked picture, all under one busy dialog.
 import { useRef, useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
@@ -18,7 +18,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { bytesToBase64 } from '../../platform/base64';
 import { pngBytes } from './png';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ProfileAvatar, TitleBar } from './profile_common';
 import { UID_LABEL } from '../../constant/fixed_texts';
 import { currentAppTexts } from '../../gen_l10n/app_texts';

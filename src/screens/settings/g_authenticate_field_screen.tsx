@@ -2,7 +2,7 @@
 // to remove the binding. After a success the preference "ga" says which, and the user is back
 // on the authenticator page.
 import { useRef, useState } from 'react';
-import { useNavigator, type NavigatorApi } from '../../app/navigator';
+import { useNavigator, type NavigatorApi } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
@@ -17,7 +17,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { digitsOnly, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { SettingsPage } from './settings_page';
 import { useIsOpen } from '../../widgets/use_load';
 

@@ -2,7 +2,7 @@
 // text to copy. The secret is asked for once per opening of the page; it lives only in the
 // page's memory and on screen, and reaches the clipboard only when the user taps it.
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';

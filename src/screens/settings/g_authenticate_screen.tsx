@@ -1,7 +1,7 @@
 // The authenticator page: whether an authenticator app is bound, with the way to bind one or
 // to remove it. Loads the user settings when it opens and again whenever a page it opened
 // closes.
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';

@@ -2,14 +2,14 @@
 // show what the user settings report; the page loads them when it opens, after the currency page
 // closes and after each change of the switch.
 import { useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { ChangeCurrencyScreen } from './change_currency_screen';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { LoadPanel, TitleBar } from './profile_common';
 import { useLoad } from '../../widgets/use_load';
 

@@ -1,7 +1,7 @@
 // The account page: the profile, the superior the user is bound to (or a way to bind one by
 // referral code) and the number of the user's own recommendations, and the way to the edit page.
 import { useRef } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -17,7 +17,7 @@ import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController, type TextEditingController } from '../../widgets/text_editing_controller';
 import { EditProfileScreen } from './edit_profile_screen';
-import { showFailureDialog } from '../failure_dialog';
+import { showFailureDialog } from '../../widgets/failure_dialog';
 import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar } from './profile_common';
 import { useLoad } from '../../widgets/use_load';
 

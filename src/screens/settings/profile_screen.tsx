@@ -2,7 +2,7 @@
 // settings load when the page opens and again when the details page closes; each answer also
 // copies the identity-verification flag and the user's own id into the preferences store.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { storeProfileFlags } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -16,9 +16,8 @@ import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
-import { MyContributionScreen } from '../../app/lazy_screens';
-import { TnCScreen } from '../tnc_screen';
-import { WalletScreen } from '../wallet_screen';
+import { screenElement } from '../screen_registry';
+import { TnCScreen } from '../shell/tnc_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
@@ -151,7 +150,7 @@ export function ProfileScreen() {
           title={l10n.wallet}
           icon="assets/icons/wallet.png"
           testId="menu-wallet"
-          onTap={() => void push(() => <WalletScreen flag={false} />)}
+          onTap={() => void push(() => screenElement('WalletScreen', { flag: false }))}
         />
         <SettingItem
           title={l10n.my_favourite}
@@ -164,7 +163,7 @@ export function ProfileScreen() {
           icon="assets/icon/ic_referral.png"
           iconSize={25}
           testId="menu-my-contribution"
-          onTap={() => void push(() => <MyContributionScreen />)}
+          onTap={() => void push(() => screenElement('MyContributionScreen'))}
         />
         <hr className="profile-divider" />
         <SettingItem

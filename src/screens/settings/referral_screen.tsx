@@ -1,7 +1,7 @@
 // The invitation page: the user's avatar over the invitation picture and the user's own referral
 // code, copied with one tap. It shows the profile the profile page loaded and calls nothing.
 import { useState } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';

@@ -1,6 +1,6 @@
 // The security page: identity verification with its status, password change and the
 // authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
-import { useNavigator, type NavigatorApi } from '../../app/navigator';
+import { useNavigator, type NavigatorApi } from '../../widgets/navigator_key';
 import { authenticatorBound, identityVerified } from '../../auth/account_flags';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { call } from '../../utils/api/gateway';
@@ -47,7 +47,11 @@ export function showSecurityGate(navigator: NavigatorApi, title: string, subtitl
  */
 export function accountGateOpen(navigator: NavigatorApi, l10n: AppLocalizations): boolean {
   if (!authenticatorBound()) {
-    showSecurityGate(navigator, l10n.enable_google_authenticator, l10n.enable_google_authenticator_description);
+    showSecurityGate(
+      navigator,
+      l10n.enable_google_authenticator,
+      l10n.enable_google_authenticator_description,
+    );
     return false;
   }
   if (!identityVerified()) {

@@ -1,7 +1,7 @@
 // The frame of the security, password and authenticator pages: a white title bar with a back
 // arrow, the body, and an optional button pinned to the bottom.
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../app/navigator';
+import { useNavigator } from '../../widgets/navigator_key';
 import '../login_register/account_forms.css';
 import './security_screen.css';
 import { Icon } from '../../widgets/icons';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { rootNavigator } from '../../app/navigator';
+import { rootNavigator } from '../../widgets/navigator_key';
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
 import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
 import { UserTokenModel } from '../../model/user_token_model';
-import { SwapHistoryDetailScreen } from '../swap_history_detail_screen';
-import { SwapTokenScreen } from '../swap_token_screen';
+import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
+import { SwapTokenScreen } from './swap_token_screen';
 
 const LIST = 'GET /exchange/v2/Client/ExchangeEntry/List';
 const ORDER = 'POST /exchange/v2/Swap/CreateOrder';

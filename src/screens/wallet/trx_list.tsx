@@ -5,8 +5,8 @@ import type { AppLocalizations } from '../../gen_l10n/app_localizations';
 import type { TokenTrxModel } from '../../model/token_trx_model';
 import { plusEightHoursText } from '../../utils/figures';
 import { WindowedList } from '../../widgets/windowed_list';
-import type { NavigatorApi } from '../../app/navigator';
-import { TokenTrxHistoryDetailScreen } from '../token_trx_history_detail_screen';
+import type { NavigatorApi } from '../../widgets/navigator_key';
+import { TokenTrxHistoryDetailScreen } from './token_trx_history_detail_screen';
 import { trxDetailArgs, trxRowIcon, trxRowKind } from './wallet_logic';
 
 /** Opens one transaction's detail (from the coin detail and the history list alike). */

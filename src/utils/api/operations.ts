@@ -6,6 +6,7 @@
 import { config } from '../../config';
 import { DecodeError, type JsonObject } from '../../data/reader';
 import { readExplorerAnswer } from '../../reponse/bsc_scan_response';
+import type { KycLevelTwoForm } from '../../model/kyc_info';
 import {
   readRpcQuantity,
   readRpcUint256,
@@ -78,17 +79,6 @@ function enc(value: string | number): string {
 }
 
 // ---------------------------------------------------------------- the values some rows take
-
-export interface KycLevelTwoForm {
-  realName: string;
-  /** The chosen document type's id, or the empty text when none is chosen. */
-  documentId: number | '';
-  documentNo: string;
-  /** The three images as Base64; an absent image is the empty text. */
-  handheldICImageBase64: string;
-  frontICImageBase64: string;
-  backICImageBase64: string;
-}
 
 export type ProfilePreference = { currencyCode: string } | { notification: boolean };
 

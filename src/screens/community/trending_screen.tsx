@@ -1,0 +1,170 @@
+// The trending tab: the built-in creators in catalogue order, 18 at first and a page more at
+// each pull up at the end of the list, a pull-down refresh and a name search over the creators
+// loaded so far. Each row's button opens the creator. Makes no gateway calls.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { startTransition, useDeferredValue, useRef, useState } from 'react';
+import { useNavigator } from '../../widgets/navigator_key';
+import { avatarUrl, VideoConstants } from '../../constant/video_constants';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import type { KOLDetail } from '../../constant/kol_detail';
+import { assetUrl } from '../../platform/asset';
+import { Icon } from '../../widgets/icons';
+import { PullList, type LoadState } from './pull_list';
+import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './trending_pages';
+import { KOLDetailScreen } from './kol_detail_screen';
+import './community.css';
+
+const HEADER_BG = 'assets/images/header_bg.png';
+const LOGO = 'assets/images/logo.png';
+const SEARCH_ICON = 'assets/icons/search.png';
+
+/** A card's height and the space under it. */
+const ROW_HEIGHT = 60;
+const ROW_GAP = 10;
+
+function TrendingAvatar({ url }: { url: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  return (
+    <span className="trending-avatar" data-testid="trending-avatar" data-state={state}>
+      {state !== 'failed' && (
+        <img
+          src={url}
+          alt=""
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{ opacity: state === 'loaded' ? 1 : 0 }}
+        />
+      )}
+      {state === 'loading' && <span className="trending-avatar-cover kit-shimmer" />}
+      {state === 'failed' && (
+        <span className="trending-avatar-cover">
+          <Icon name="error" size={20} />
+        </span>
+      )}
+    </span>
+  );
+}
+
+function KolCard({ kol, onView }: { kol: KOLDetail; onView: () => void }) {
+  const l10n = useL10n();
+  return (
+    <div className="trending-card" data-testid="trending-card">
+      <TrendingAvatar key={kol.name} url={avatarUrl(kol.name)} />
+      <div className="trending-card-text">
+        <span className="trending-card-name" data-testid="trending-name">
+          {kol.name}
+        </span>
+        <span className="trending-card-line">
+          {`${kol.followers} ${l10n.followers} ${kol.videos.length} ${l10n.videos}`}
+        </span>
+      </div>
+      <button type="button" className="trending-view" data-testid="trending-view" onClick={onView}>
+        {l10n.view}
+      </button>
+    </div>
+  );
+}
+
+export function TrendingScreen() {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const catalogue = VideoConstants.kolDetailList;
+  const [kolCount, setKolCount] = useState(() => firstKolCount(catalogue.length));
+  const [search, setSearch] = useState('');
+  const [loadState, setLoadState] = useState<LoadState>('idle');
+  // Rows are recomputed from the count and the search text: the loaded entries are always the
+  // first `kolCount` of the catalogue, and the shown ones those that match the text.
+  const [refreshed, setRefreshed] = useState(0);
+  const kolList = catalogue.slice(0, kolCount);
+  // The field shows each key at once; the rows follow in a pass of their own.
+  const shownSearch = useDeferredValue(search);
+  const displayKolList = filterKolList(kolList, shownSearch);
+
+  const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = useVirtualizer({
+    count: displayKolList.length,
+    // A row keeps its identity (and its avatar) while the search changes the rows above it.
+    getItemKey: (i) => positions.get(displayKolList[i]!) ?? `i${i}`,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT + ROW_GAP,
+    overscan: 6,
+  });
+
+  const loadMore = () => {
+    if (allLoaded(kolCount, catalogue.length)) {
+      setLoadState('noMore');
+      return;
+    }
+    // The footer shows its spinner for the frame in which the next page is added.
+    setLoadState('loading');
+    setTimeout(() => {
+      const next = nextKolCount(kolCount, catalogue.length);
+      // The new rows are drawn in slices, so that a page of them is no single long task.
+      startTransition(() => {
+        setKolCount(next);
+        setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
+      });
+    }, 0);
+  };
+
+  // The count is kept (not reset to the first page), the search stays applied, and the footer
+  // keeps its state.
+  const refresh = () => setRefreshed((n) => n + 1);
+
+  const open = (kol: KOLDetail) => void navigator.push({ render: () => <KOLDetailScreen kolDetail={kol} /> });
+
+  return (
+    <section className="trending-screen" data-testid="TrendingScreen" data-refreshed={refreshed}>
+      <header
+        className="trending-header community-header-bg"
+        style={{ backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
+      >
+        <img className="home-logo" src={assetUrl(LOGO)} alt="" />
+      </header>
+      <div className="trending-sheet">
+        <h1 className="trending-title">{l10n.trending_now}</h1>
+        <label className="trending-search">
+          <img src={assetUrl(SEARCH_ICON)} alt="" height={18} />
+          <input
+            type="text"
+            value={search}
+            placeholder={l10n.search}
+            aria-label={l10n.search}
+            data-testid="trending-search"
+            onChange={(e) => setSearch(e.target.value)}
+          />
+        </label>
+        <PullList
+          scrollRef={scrollRef}
+          loadState={loadState}
+          onRefresh={refresh}
+          onLoadMore={loadMore}
+          testId="trending-list"
+        >
+          <div
+            className="trending-rows"
+            data-testid="trending-rows"
+            data-count={displayKolList.length}
+            data-loaded={kolList.length}
+            style={{ height: rows.getTotalSize() }}
+          >
+            {rows.getVirtualItems().map((item) => {
+              const kol = displayKolList[item.index]!;
+              return (
+                <div
+                  key={item.key}
+                  className="trending-row"
+                  data-index={item.index}
+                  style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
+                >
+                  <KolCard kol={kol} onView={() => open(kol)} />
+                </div>
+              );
+            })}
+          </div>
+        </PullList>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,80 @@
+// The DApp browser: the page in a web view whose provider hands its requests to the wallet
+// bridge; each answer goes back to the document that asked, under the request's id. Signing and
+// its curve set-up run in the wallet's worker, warmed when the screen opens: the page's thread
+// only asks and hands the key over.
+import { useEffect, useRef } from 'react';
+import { useNavigator } from '../../widgets/navigator_key';
+import { config } from '../../config';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';
+import { DappBridge, type BridgeDeps } from '../../utils/dapp/dapp_bridge';
+import { sendDappTransaction } from '../../utils/dapp/dapp_send';
+import { pageMessages } from '../../utils/dapp/page_messages';
+import { warmKeyWork } from '../../utils/wallet/off_thread';
+import { loadStoredWallet } from '../../utils/wallet/stored_wallet';
+import { askHost, confirmTransaction, showDappError } from './dapp_dialogs';
+import './dapp.css';
+import { Icon } from '../../widgets/icons';
+
+/** The bridge's dependencies on this app: the stored wallet, the dialogs and the chain. */
+export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
+  return {
+    rpcUrl,
+    async loadWallet() {
+      const w = await loadStoredWallet();
+      if (w === null) return null;
+      // The browser signs with the BNB Smart Chain key only.
+      w.trxPrivateKey.fill(0);
+      return { address: w.bscAddress, key: w.bscPrivateKey };
+    },
+    askHost,
+    confirm: confirmTransaction,
+    showError: showDappError,
+    send: (key, tx) => sendDappTransaction(rpcUrl, key, tx),
+  };
+}
+
+/** Settles in a new task once the next frame has been drawn. */
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+export function DappScreen({ url }: { url: string }) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const view = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const container = view.current;
+    if (container === null) return;
+    warmKeyWork();
+    const rpcUrl = config.bscRpcUrl;
+    const bridge = new DappBridge(appBridgeDeps(rpcUrl));
+    const pages = pageMessages(bridge, rpcUrl);
+    let web: DappWebView | null = null;
+    let open = true;
+    // The page's frame (its document and provider) comes after the screen's first frame, in a
+    // task of its own.
+    void Promise.all([dappWebViewOpener(), afterFirstFrame()]).then(([openView]) => {
+      if (!open) return;
+      web = openView(container, url, pages);
+    });
+    return () => {
+      open = false;
+      pages.close();
+      bridge.close();
+      web?.close();
+    };
+  }, [url]);
+
+  return (
+    <section className="dapp-page" data-testid="DappScreen">
+      <header className="dapp-app-bar">
+        <button type="button" className="dapp-back" aria-label="Back" onClick={() => navigator.pop()}>
+          <Icon name="chevron-left" />
+        </button>
+        <h1>{l10n.dapp}</h1>
+      </header>
+      <div className="dapp-view" ref={view} />
+    </section>
+  );
+}

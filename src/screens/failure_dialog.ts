@@ -1,8 +1,0 @@
-import { failureText, type Outcome } from '../utils/api/gateway';
-import { showErrorDialog } from '../widgets/dialogs';
-
-/** Shows a failed call's text in the standard error dialog; nothing while the user is signed out. */
-export function showFailureDialog(outcome: Outcome<unknown>): void {
-  const text = failureText(outcome);
-  if (text !== undefined) void showErrorDialog(text);
-}

@@ -1,0 +1,465 @@
+// Exchanges one platform coin for another at the terms of a swap pair: the user picks the coin to
+// pay and the coin to receive, types the amount, sees the fee and what will arrive, confirms on a
+// summary sheet and gives the authenticator code; the order is placed and carried out later.
+import { useRef, useState } from 'react';
+import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import type { SwapTokenModel } from '../../model/swap_model';
+import { log } from '../../platform/logger';
+import type { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_order_response';
+import { screenHeight } from '../../utils/keyboard';
+import { useCell } from '../../utils/listenable';
+import { walletViewModal } from '../../viewModal';
+import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
+import { CommonInfoDialog, DialogBox } from '../../widgets/dialogs';
+import { RoundedButton } from '../../widgets/rounded_button';
+import { Spinner } from '../../widgets/spinner';
+import { SelectSwapTokenScreen } from './select_swap_token_screen';
+import { SwapHistoryScreen } from './swap_history_screen';
+import { CheckGlyph, CoinIcon, HistoryGlyph, SwapBar, SwapGlyph } from './swap_common';
+import {
+  ZERO_FIGURE,
+  balanceText,
+  chargesText,
+  checkSwap,
+  exchangeCodeOf,
+  filterSwapAmount,
+  iconUrlOf,
+  payingChoices,
+  rateDesc,
+  receivingChoices,
+  receivingCode,
+  swapFigures,
+} from './swap_logic';
+import { DownArrow } from '../wallet/wallet_common';
+import { useIsOpen, useLoad, type LoadResult } from '../../widgets/use_load';
+
+export interface SwapTokenScreenProps {
+  /** The coin chosen in the token picker; matched against the pairs' paying coin names. */
+  coinCode: string;
+}
+
+const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+
+/** The warning dialog: `swap_warning`, the reason under it, okay closes it. */
+function showSwapWarning(subtitle: string): Promise<unknown> {
+  return rootNavigator().push({
+    kind: 'dialog',
+    render: ({ pop }) => <WarningDialog subtitle={subtitle} close={pop} />,
+  });
+}
+
+function WarningDialog({ subtitle, close }: { subtitle: string; close: () => void }) {
+  const l10n = useL10n();
+  return (
+    <CommonInfoDialog message={l10n.swap_warning} subtitle={subtitle} buttonText={l10n.okay} close={close} />
+  );
+}
+
+/** What the order's answer says to show: the processing sheet, a warning with its reason. */
+export function orderOutcome(
+  answer: SwapTokenCreateOrderResponse | null,
+): { kind: 'placed' } | { kind: 'warning'; text: string } {
+  if (answer === null) return { kind: 'warning', text: currentAppTexts().unreadable_answer };
+  if (answer.status === 'success') return { kind: 'placed' };
+  return { kind: 'warning', text: answer.message ?? '' };
+}
+
+export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const vm = walletViewModal();
+  const userTokens = useCell(vm.userTokenList);
+  const coins = useCell(vm.availableTokenList);
+
+  const [amount, setAmount] = useState(ZERO_FIGURE);
+  const [receiveAmount, setReceiveAmount] = useState(ZERO_FIGURE);
+  const [serviceFee, setServiceFee] = useState(ZERO_FIGURE);
+  const [selectedPair, setSelectedPair] = useState<SwapTokenModel | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const open = useIsOpen();
+  // Only the latest request for a paying coin's pairs may choose the pair.
+  const pairRequest = useRef(0);
+  const pairRef = useRef<SwapTokenModel | null>(null);
+  pairRef.current = selectedPair;
+  const amountRef = useRef(amount);
+  amountRef.current = amount;
+  const inputRef = useRef<HTMLInputElement>(null);
+  // The order flow: one order at a time, the code sheet's spinner on while it is out.
+  const [flow] = useState(() => new AuthorisedOrderFlow());
+
+  const getSelectedSwapTokenPair = async (code: string) => {
+    const mine = ++pairRequest.current;
+    await nextFrame();
+    if (!open.current || mine !== pairRequest.current) return;
+    setIsLoading(true);
+    try {
+      await vm.getSelectedSwapToTokenList(code);
+    } catch (e) {
+      log.error('getSelectedSwapToTokenList', e instanceof Error ? e.message : 'error');
+    }
+    if (!open.current || mine !== pairRequest.current) return;
+    const pair = vm.allSwapToTokenList.value.find((p) => p.basedViewModel.basedCoinCode === code);
+    if (pair !== undefined) setSelectedPair(pair);
+    setIsLoading(false);
+  };
+
+  // After the first frame, once per page: every pair, the one that pays in the page's coin
+  // chosen, then that coin's own pairs.
+  useLoad(
+    async (current): Promise<LoadResult<null>> => {
+      try {
+        await vm.getAllSwapToTokenList();
+      } catch (e) {
+        log.error('getAllSwapToTokenList', e instanceof Error ? e.message : 'error');
+      }
+      if (!current()) return { kind: 'ok', data: null };
+      const pair = vm.allSwapToTokenList.value.find((p) => p.basedViewModel.basedCoinName === coinCode);
+      if (pair === undefined) {
+        await nextFrame();
+        if (current()) setIsLoading(false);
+        return { kind: 'ok', data: null };
+      }
+      setSelectedPair(pair);
+      void getSelectedSwapTokenPair(pair.basedViewModel.basedCoinCode);
+      return { kind: 'ok', data: null };
+    },
+    { start: 'frame' },
+  );
+
+  // Back on top (a picker or the history closed): the balance lines as they stand now.
+  useOnBecameTop(() => {
+    vm.getUserTokenList().catch((e: unknown) =>
+      log.error('getUserTokenList', e instanceof Error ? e.message : 'error'),
+    );
+  });
+
+  const recompute = (text: string, pair: SwapTokenModel | null) => {
+    const f = swapFigures(text, pair);
+    if (f === null) return;
+    setServiceFee(f.serviceFee);
+    setReceiveAmount(f.receiveAmount);
+  };
+
+  const onAmount = (typed: string) => {
+    const next = filterSwapAmount(typed);
+    setAmount(next);
+    recompute(next, selectedPair);
+  };
+
+  const payingName = selectedPair?.basedViewModel.basedCoinName ?? '';
+  const receivingName = selectedPair === null ? '' : receivingCode(selectedPair);
+  const payingCode = selectedPair?.basedViewModel.basedCoinCode;
+  const receivingExchangeCode = selectedPair?.quoteViewModel.quoteCoinCode;
+  const balance = balanceText(userTokens, payingName, payingCode);
+
+  const onMax = () => {
+    const text =
+      selectedPair === null ? ZERO_FIGURE : balanceText(vm.userTokenList.value, payingName, payingCode);
+    setAmount(text);
+    recompute(text, selectedPair);
+  };
+
+  const resetAmount = () => {
+    setAmount(ZERO_FIGURE);
+    setReceiveAmount(ZERO_FIGURE);
+  };
+
+  const chooseFrom = async () => {
+    inputRef.current?.blur();
+    const picked = await navigator.push<string>({
+      render: () => (
+        <SelectSwapTokenScreen
+          selectedToken={payingName}
+          isFromToken
+          swapPairs={payingChoices(vm.allSwapToTokenList.value)}
+        />
+      ),
+    });
+    if (picked === undefined || !open.current) return;
+    resetAmount();
+    void getSelectedSwapTokenPair(exchangeCodeOf(picked));
+  };
+
+  const chooseTo = async () => {
+    inputRef.current?.blur();
+    const offered = receivingChoices(vm.selectedSwapToTokenList.value, selectedPair);
+    const picked = await navigator.push<string>({
+      render: () => (
+        <SelectSwapTokenScreen selectedToken={receivingName} isFromToken={false} swapPairs={offered} />
+      ),
+    });
+    if (picked === undefined || !open.current) return;
+    resetAmount();
+    const pair = offered.find((p) => receivingCode(p) === picked);
+    if (pair !== undefined) setSelectedPair(pair);
+  };
+
+  const showProcessingPopUp = () => {
+    void rootNavigator().push({
+      kind: 'sheet',
+      render: ({ pop }) => (
+        <ProcessingSheet
+          onOkay={() => {
+            pop(true);
+            if (open.current) navigator.pop(true);
+          }}
+        />
+      ),
+    });
+  };
+
+  /** The summary sheet, then the code sheet; the order goes out with the amount text as confirmed. */
+  const showConfirmationPopUp = (pair: SwapTokenModel, amountText: string, fee: string, received: string) => {
+    flow.start({
+      confirmation: (confirm) => (
+        <ConfirmationSheet
+          pair={pair}
+          amountText={amountText}
+          serviceFee={fee}
+          receiveAmount={received}
+          onConfirm={confirm}
+        />
+      ),
+      wait: 'sheet',
+      order: (pin) => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        return vm.swapTokenCreateOrder({
+          exchangeEntryId: pair.id,
+          pin,
+          coinCode: pair.basedViewModel.basedCoinCode,
+          amount: amountText,
+        });
+      },
+      result: (answer, steps) => {
+        steps.closeCodeSheet();
+        const what = orderOutcome(answer);
+        if (what.kind === 'placed') showProcessingPopUp();
+        else void showSwapWarning(what.text);
+      },
+    });
+  };
+
+  const onSwap = () => {
+    const pair = pairRef.current;
+    const text = amountRef.current;
+    const check = checkSwap(
+      pair,
+      text,
+      balanceText(
+        vm.userTokenList.value,
+        pair?.basedViewModel.basedCoinName ?? '',
+        pair?.basedViewModel.basedCoinCode,
+      ),
+    );
+    if (check === 'nothing' || pair === null) return;
+    if (check === 'insufficient') {
+      void showSwapWarning(l10n.swap_insufficient_bal);
+      return;
+    }
+    showConfirmationPopUp(pair, text, serviceFee, receiveAmount);
+  };
+
+  const loadingText = l10n.loading_with_dot;
+  const shown = (v: string) => (isLoading ? loadingText : v);
+
+  return (
+    <section className="swap-page" data-testid="SwapTokenScreen" aria-label={l10n.swap}>
+      <SwapBar
+        title={l10n.swap}
+        onBack={() => navigator.pop()}
+        action={
+          <button
+            type="button"
+            aria-label={l10n.swap_history}
+            data-testid="swap-history-open"
+            onClick={() => void navigator.push({ render: () => <SwapHistoryScreen /> })}
+          >
+            <HistoryGlyph />
+          </button>
+        }
+      />
+      <div className="swap-panel">
+        <div className="swap-box" data-testid="swap-from-box">
+          <div className="swap-line">
+            <span>{l10n.from}</span>
+            <button type="button" className="swap-link" data-testid="swap-max" onClick={onMax}>
+              {l10n.swap_use_max}
+            </button>
+          </div>
+          <div className="swap-line">
+            <input
+              ref={inputRef}
+              className="swap-amount"
+              type="text"
+              inputMode="decimal"
+              aria-label={l10n.swap_send_amount}
+              data-testid="swap-amount"
+              value={amount}
+              onChange={(e) => onAmount(e.target.value)}
+            />
+            <button
+              type="button"
+              className="swap-chooser"
+              data-testid="swap-from-coin"
+              onClick={() => void chooseFrom()}
+            >
+              {isLoading ? (
+                loadingText
+              ) : (
+                <>
+                  {selectedPair !== null && <CoinIcon url={iconUrlOf(coins, payingName)} />}
+                  <span>{payingName}</span>
+                </>
+              )}
+              <DownArrow size={18} />
+            </button>
+          </div>
+          <div className="swap-sub" data-testid="swap-from-balance">
+            {l10n.swap_available_bal(shown(balance))}
+          </div>
+        </div>
+
+        <div className="swap-middle">
+          <div className="swap-round">
+            <SwapGlyph />
+          </div>
+        </div>
+
+        <div className="swap-box" data-testid="swap-to-box">
+          <span>{l10n.swap_to_title}</span>
+          <div className="swap-line">
+            <span style={{ fontSize: 22 }} data-testid="swap-receive-amount">
+              {receiveAmount}
+            </span>
+            <button
+              type="button"
+              className="swap-chooser"
+              data-testid="swap-to-coin"
+              onClick={() => void chooseTo()}
+            >
+              {isLoading ? (
+                loadingText
+              ) : (
+                <>
+                  {selectedPair !== null && <CoinIcon url={iconUrlOf(coins, receivingName)} />}
+                  <span>{receivingName}</span>
+                </>
+              )}
+              <DownArrow size={18} />
+            </button>
+          </div>
+          <div className="swap-sub" data-testid="swap-to-balance">
+            {l10n.swap_available_bal(shown(balanceText(userTokens, receivingName, receivingExchangeCode)))}
+          </div>
+        </div>
+
+        <div className="swap-info">
+          <span>{l10n.swap_rate}</span>
+          <span className="swap-info-value" data-testid="swap-rate">
+            {shown(rateDesc(selectedPair))}
+          </span>
+        </div>
+        <div className="swap-info">
+          <span>{l10n.swap_fees}</span>
+          <span className="swap-info-value" data-testid="swap-fee">
+            {shown(selectedPair === null ? '' : `${serviceFee} ${payingName}`)}
+          </span>
+        </div>
+        <div className="swap-info">
+          <span>{l10n.swap_service_charges}</span>
+          <span className="swap-info-value" data-testid="swap-charges">
+            {shown(chargesText(selectedPair))}
+          </span>
+        </div>
+        <div style={{ flex: 1, minHeight: 24 }} />
+        <RoundedButton color="#04D1B3" onTap={onSwap} testId="swap-submit" ariaLabel={l10n.swap}>
+          <span style={{ color: '#ffffff', fontWeight: 600, display: 'block', textAlign: 'center' }}>
+            {l10n.swap}
+          </span>
+        </RoundedButton>
+        {isLoading && (
+          <div className="swap-cover" data-testid="swap-loading">
+            <Spinner color="#ffffff" />
+          </div>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function ConfirmationSheet({
+  pair,
+  amountText,
+  serviceFee,
+  receiveAmount,
+  onConfirm,
+}: {
+  pair: SwapTokenModel;
+  amountText: string;
+  serviceFee: string;
+  receiveAmount: string;
+  onConfirm: () => void;
+}) {
+  const l10n = useL10n();
+  const coins = useCell(walletViewModal().availableTokenList);
+  const from = pair.basedViewModel.basedCoinName;
+  const to = receivingCode(pair);
+  const rows: [string, string, string][] = [
+    ['you-send', l10n.swap_you_send, from],
+    ['send-amount', l10n.swap_send_amount, `${amountText} ${from}`],
+    ['you-receive', l10n.swap_you_receive, to],
+    ['service-fee', l10n.swap_service_fee, `${serviceFee} ${from}`],
+    ['est-receive', l10n.swap_est_receive, `≈ ${receiveAmount} ${to}`],
+  ];
+  return (
+    <DialogBox
+      className="swap-sheet"
+      style={{ height: 0.45 * screenHeight() }}
+      modal={false}
+      label={l10n.confirmation}
+      testId="swap-confirmation"
+    >
+      <h2>{l10n.confirmation}</h2>
+      <div className="swap-middle" style={{ gap: 12, alignItems: 'center' }}>
+        <CoinIcon url={iconUrlOf(coins, from)} />
+        <SwapGlyph size={18} />
+        <CoinIcon url={iconUrlOf(coins, to)} />
+      </div>
+      {rows.map(([id, label, value]) => (
+        <div className="swap-dialog-row" key={id}>
+          <span>{label}</span>
+          <span data-testid={`swap-confirm-${id}`}>{value}</span>
+        </div>
+      ))}
+      <div style={{ flex: 1 }} />
+      <button type="button" className="swap-wide-button" data-testid="swap-confirm" onClick={onConfirm}>
+        {l10n.confirm}
+      </button>
+    </DialogBox>
+  );
+}
+
+function ProcessingSheet({ onOkay }: { onOkay: () => void }) {
+  const l10n = useL10n();
+  return (
+    <DialogBox
+      className="swap-sheet"
+      style={{ height: 0.45 * screenHeight(), alignItems: 'center' }}
+      modal={false}
+      label={l10n.swap_processing}
+      testId="swap-processing"
+    >
+      <div className="swap-round" style={{ width: 56, height: 56, borderColor: '#04D1B3' }}>
+        <CheckGlyph size={30} />
+      </div>
+      <h2>{l10n.swap_processing}</h2>
+      <p style={{ textAlign: 'center', margin: 0 }}>{l10n.swap_processing_desc}</p>
+      <div style={{ flex: 1 }} />
+      <button type="button" className="swap-wide-button" data-testid="swap-processing-okay" onClick={onOkay}>
+        {l10n.okay}
+      </button>
+    </DialogBox>
+  );
+}

@@ -1,0 +1,438 @@
+// Moves a coin out of the platform wallet: a withdrawal to an address on a network, or an
+// internal transfer to another user by their user id. The form shows what will arrive and the
+// network fee and checks the amount; a transfer is confirmed on a summary sheet; the order goes
+// out with the authenticator code taken on the code sheet.
+import { useRef, useState } from 'react';
+import { ValueCell, useCell } from '../../utils/listenable';
+import { useNavigator } from '../../widgets/navigator_key';
+import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
+import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
+import type { TokenModel } from '../../model/token_model';
+import { ownUserId } from '../../auth/account_flags';
+import { SettingsData } from '../../reponse/user_settings_response';
+import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
+import { showFailureDialog } from '../../widgets/failure_dialog';
+import { ops } from '../../utils/api/operations';
+import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../../utils/figures';
+import { walletViewModal } from '../../viewModal';
+import { AuthorisedOrderFlow, type AuthorisedOrder } from '../../widgets/authorised_order';
+import { showErrorDialog, showSuccessDialog, DialogBox } from '../../widgets/dialogs';
+import { Icon } from '../../widgets/icons';
+import { Spinner } from '../../widgets/spinner';
+import { SelectTokenScreen } from './select_token_screen';
+import { DownArrow, WalletPage } from './wallet_common';
+import {
+  WITHDRAWAL_METHODS,
+  balanceOf,
+  checkSubmission,
+  networkFeeText,
+  orderAmount,
+  receiveAmountText,
+  tokenModelFromArgs,
+  type SendTokenArgs,
+  type WithdrawalMethod,
+} from './wallet_logic';
+import { useIsOpen } from '../../widgets/use_load';
+
+export type SendTokenScreenProps = SendTokenArgs;
+
+const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
+
+function methodLabel(l10n: AppLocalizations, m: WithdrawalMethod): string {
+  return m === 'blockchain' ? l10n.blockchain_address : l10n.qivo_link_uid;
+}
+
+function ConfirmationSheet({
+  amountText,
+  coinName,
+  recipient,
+  loading,
+  settings,
+  onConfirm,
+}: {
+  amountText: string;
+  coinName: string;
+  recipient: string;
+  loading: ValueCell<boolean>;
+  settings: ValueCell<SettingsData>;
+  onConfirm: () => void;
+}) {
+  const l10n = useL10n();
+  const busy = useCell(loading);
+  const data = useCell(settings);
+  return (
+    <DialogBox
+      className="wallet-sheet"
+      style={{ height: '40vh' }}
+      modal={false}
+      label={l10n.confirmation}
+      testId="transfer-confirmation"
+    >
+      {busy ? (
+        <div className="wallet-center">
+          <Spinner color="#04D1B3" strokeWidth={2} />
+        </div>
+      ) : (
+        <>
+          <h2 className="wallet-heading" style={{ textAlign: 'center' }}>
+            {l10n.confirmation}
+          </h2>
+          <div
+            style={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}
+          >{`${amountText} ${coinName}`}</div>
+          <div className="wallet-row">
+            <span>{l10n.to}</span>
+            <span className="wallet-row-value" data-testid="confirm-to">
+              {recipient}
+            </span>
+          </div>
+          <div className="wallet-row">
+            <span>{l10n.from}</span>
+            <span className="wallet-row-value" data-testid="confirm-from">
+              {data.profile?.userId ?? ''}
+            </span>
+          </div>
+          <div style={{ flex: 1 }} />
+          <button
+            type="button"
+            className="wallet-green-button"
+            style={{ background: '#2C3CFF', width: '100%' }}
+            data-testid="confirm-transfer"
+            onClick={onConfirm}
+          >
+            {l10n.confirm}
+          </button>
+        </>
+      )}
+    </DialogBox>
+  );
+}
+
+export function SendTokenScreen({
+  tokenName,
+  tokenCode,
+  balance,
+  accountId,
+  withdrawCharges,
+  networks,
+}: SendTokenScreenProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const auth = useQuorlithAuth();
+  const context: ScreenContext = auth;
+
+  const [token, setToken] = useState<TokenModel>(() =>
+    tokenModelFromArgs(tokenCode, tokenName, networks, withdrawCharges, 1),
+  );
+  const [chainCode, setChainCode] = useState(networks[0] ?? '');
+  const [bal, setBal] = useState(balance);
+  const [account, setAccount] = useState<number | null>(accountId);
+  const [recipient, setRecipient] = useState('');
+  const [amount, setAmount] = useState('');
+  const [method, setMethod] = useState<WithdrawalMethod>('blockchain');
+  const [settingsLoading] = useState(() => new ValueCell(false));
+  const [settings] = useState(() => new ValueCell<SettingsData>(EMPTY_SETTINGS));
+  // The order flow; its busy flag is the sending flag, set from the code's submission until the answer.
+  const [flow] = useState(() => new AuthorisedOrderFlow());
+  const amountRef = useRef<HTMLInputElement>(null);
+  const open = useIsOpen();
+  const balanceFor = useRef(tokenCode);
+  // The state an order is built from, as it stands when the code is submitted.
+  const current = useRef({ recipient, amount, account, chainCode, method });
+  current.current = { recipient, amount, account, chainCode, method };
+
+  const loadBalance = async (coinCode: string) => {
+    balanceFor.current = coinCode;
+    const o = await call(ops.getUserTokenList, undefined, { context });
+    // An answer for a coin that is no longer the current one changes nothing.
+    if (!open.current || balanceFor.current !== coinCode) return;
+    if (o.kind === 'ok') {
+      const held = balanceOf(o.data, coinCode);
+      setBal(held?.balance ?? '');
+      setAccount(held?.accountId ?? null);
+      return;
+    }
+    showFailureDialog(o);
+  };
+
+  const changeMethod = (m: WithdrawalMethod) => {
+    setMethod(m);
+    const coins = walletViewModal().availableTokenList.value;
+    const next = coins.find((c) => (m === 'blockchain' ? c.canWithdraw : c.canTransfer));
+    if (next === undefined) return;
+    setToken(next);
+    if (m === 'blockchain') setChainCode(next.supportChains[0]?.chainCode ?? '');
+    setBal('');
+    void loadBalance(next.coinCode);
+  };
+
+  const changeCoin = async () => {
+    const picked = await navigator.push<TokenModel>({
+      render: () => (
+        <SelectTokenScreen
+          fromRoute="send_token"
+          toRoute=""
+          purpose={method === 'qivo_uid' ? 'internal_transfer' : 'send'}
+        />
+      ),
+    });
+    if (picked === undefined || !open.current) return;
+    setToken(picked);
+    if (current.current.method !== 'qivo_uid') setChainCode(picked.supportChains[0]?.chainCode ?? '');
+    setBal('');
+    void loadBalance(picked.coinCode);
+  };
+
+  const getUserData = async () => {
+    settingsLoading.value = true;
+    const o = await call(ops.getUserSetting, undefined, { context });
+    if (o.kind === 'ok') settings.value = o.data;
+    settingsLoading.value = false;
+  };
+
+  /** The order of a method, built from the state as it stands when the code is submitted. */
+  const orderOf = (m: WithdrawalMethod): AuthorisedOrder<Outcome<string>> => ({
+    wait: 'sheet',
+    order: (pin) => {
+      const s = current.current;
+      const value = orderAmount(s.amount);
+      if (value === undefined || s.account === null) return undefined;
+      return m === 'blockchain'
+        ? call(
+            ops.createWithdrawal,
+            {
+              recipientAddress: s.recipient,
+              accountId: s.account,
+              chainCode: s.chainCode,
+              amount: value,
+              pin,
+            },
+            { context },
+          )
+        : call(
+            ops.createTransfer,
+            { recipientUserId: s.recipient, accountId: s.account, amount: value, pin },
+            { context },
+          );
+    },
+    result: (o, steps) => {
+      if (o.kind === 'ok') {
+        void showSuccessDialog(l10n.withdraw_success, {
+          barrierDismissible: false,
+          onPressedButton: (close) => {
+            close();
+            steps.closeCodeSheet();
+            // Only the send screen this order came from, and only while it is still open.
+            if (open.current) navigator.pop();
+          },
+        });
+        return;
+      }
+      showFailureDialog(o);
+    },
+  });
+
+  const showGAConfirmationPopUp = (m: WithdrawalMethod) => flow.start(orderOf(m));
+
+  const showConfirmationPopUp = () => {
+    const amountText = amount;
+    const to = recipient;
+    flow.start({
+      ...orderOf('qivo_uid'),
+      confirmation: (confirm) => (
+        <ConfirmationSheet
+          amountText={amountText}
+          coinName={token.coinName}
+          recipient={to}
+          loading={settingsLoading}
+          settings={settings}
+          onConfirm={confirm}
+        />
+      ),
+    });
+  };
+
+  const onWithdraw = () => {
+    const userId = ownUserId();
+    const check = checkSubmission({
+      method,
+      recipient,
+      amountText: amount,
+      balance: account === null ? '' : bal,
+      withdrawCharges: token.withdrawCharges,
+      userId,
+    });
+    switch (check.kind) {
+      case 'nothing':
+        return;
+      case 'error':
+        void showErrorDialog(l10n[check.key]);
+        return;
+      case 'authenticator':
+        showGAConfirmationPopUp('blockchain');
+        return;
+      case 'confirmation':
+        void getUserData();
+        showConfirmationPopUp();
+        return;
+    }
+  };
+
+  const coinName = token.coinName;
+
+  return (
+    <WalletPage
+      testId="SendTokenScreen"
+      headerHeight={130}
+      bodyTop={70}
+      title={l10n.send_token}
+      onBack={() => navigator.pop()}
+    >
+      <div className="wallet-panel" style={{ padding: 0 }}>
+        <div className="wallet-scroll" style={{ padding: '4px 16px' }}>
+          <div className="wallet-form-title">{l10n.withdrawal_method}</div>
+          <label className="wallet-form-box">
+            <select
+              aria-label={l10n.withdrawal_method}
+              data-testid="send-method"
+              value={method}
+              onChange={(e) => changeMethod(e.target.value as WithdrawalMethod)}
+            >
+              {WITHDRAWAL_METHODS.map((m) => (
+                <option key={m} value={m}>
+                  {methodLabel(l10n, m)}
+                </option>
+              ))}
+            </select>
+          </label>
+
+          <div className="wallet-form-title">{l10n.token}</div>
+          <button
+            type="button"
+            className="wallet-form-box"
+            style={{
+              width: '100%',
+              background: 'none',
+              font: 'inherit',
+              cursor: 'pointer',
+              justifyContent: 'space-between',
+            }}
+            data-testid="send-coin"
+            onClick={() => void changeCoin()}
+          >
+            <span>{coinName}</span>
+            <DownArrow />
+          </button>
+
+          <div className="wallet-form-title">{l10n.to}</div>
+          <div className="wallet-form-box">
+            <textarea
+              rows={2}
+              aria-label={l10n.to}
+              data-testid="send-recipient"
+              value={recipient}
+              style={{ height: 40 }}
+              onChange={(e) => setRecipient(filterAllowed(e.target.value, RECIPIENT_PATTERN))}
+            />
+            {recipient !== '' && (
+              <button
+                type="button"
+                className="wallet-copy"
+                style={{ width: 30, justifyContent: 'center' }}
+                aria-label="Clear"
+                data-testid="send-recipient-clear"
+                onClick={() => setRecipient('')}
+              >
+                <Icon name="close" size={18} />
+              </button>
+            )}
+          </div>
+
+          {method !== 'qivo_uid' && (
+            <>
+              <div className="wallet-form-title">{l10n.network}</div>
+              <label className="wallet-form-box">
+                <select
+                  aria-label={l10n.network}
+                  data-testid="send-network"
+                  value={chainCode}
+                  onChange={(e) => setChainCode(e.target.value)}
+                >
+                  {chainCode === '' && (
+                    <option value="" disabled style={{ color: '#9e9e9e' }}>
+                      {token.supportChains[0]?.chainCode ?? ''}
+                    </option>
+                  )}
+                  {token.supportChains.map((c) => (
+                    <option key={c.chainCode} value={c.chainCode}>
+                      {c.chainCode}
+                    </option>
+                  ))}
+                </select>
+              </label>
+            </>
+          )}
+
+          <div className="wallet-form-title">{l10n.amount}</div>
+          <div className="wallet-form-box">
+            <input
+              ref={amountRef}
+              type="text"
+              inputMode="decimal"
+              aria-label={l10n.amount}
+              data-testid="send-amount"
+              value={amount}
+              style={{ height: 25 }}
+              onChange={(e) => setAmount(filterAllowed(e.target.value, AMOUNT_PATTERN))}
+            />
+            <span>{coinName}</span>
+            <button
+              type="button"
+              className="wallet-link"
+              data-testid="send-max"
+              onClick={() => {
+                setAmount(bal);
+                amountRef.current?.blur();
+              }}
+            >
+              {l10n.max}
+            </button>
+          </div>
+
+          <div style={{ fontSize: '1.2em', margin: '12px 0' }} data-testid="send-available">
+            {l10n.available_balance(`${bal} ${coinName}`)}
+          </div>
+
+          <div style={{ fontWeight: 600 }}>{`${l10n.tips}:`}</div>
+          <ul style={{ margin: '4px 0', paddingLeft: 20 }}>
+            <li>{l10n.tips_1}</li>
+            <li>{l10n.tips_2}</li>
+          </ul>
+          <div style={{ height: '25vh' }} />
+        </div>
+        <div className="wallet-bottom-bar">
+          <div>
+            <div className="wallet-tile-sub">{l10n.receive_amount}</div>
+            <div data-testid="send-receive-amount">
+              {receiveAmountText(method, amount, token.withdrawCharges, coinName)}
+            </div>
+            {method === 'blockchain' && (
+              <>
+                <div className="wallet-tile-sub">{l10n.network_fee}</div>
+                <div data-testid="send-fee">{networkFeeText(token.withdrawCharges, coinName)}</div>
+              </>
+            )}
+          </div>
+          <button
+            type="button"
+            className="wallet-green-button"
+            data-testid="send-withdraw"
+            onClick={onWithdraw}
+          >
+            {l10n.withdraw}
+          </button>
+        </div>
+      </div>
+    </WalletPage>
+  );
+}

@@ -1,0 +1,212 @@
+// The platform wallet's home: the total of the user's balances in the display currency, the
+// coins held with balance and unit price, and the send, receive and fiat reload actions. Lists
+// and the total come from the process-wide wallet view model, reloaded in a fixed order each
+// time the page opens and again each time it is back on top after a page over it (a coin's
+// detail, a send, a fiat order) closes; the page asks for the currency rates once more for its
+// own conversion.
+import { useMemo } from 'react';
+import { useCell, useListenable } from '../../utils/listenable';
+import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import type { CurrencyRateModel } from '../../model/token_rate_model';
+import type { UserTokenModel } from '../../model/user_token_model';
+import { log } from '../../platform/logger';
+import { preferredCurrencyCode } from '../../auth/account_flags';
+import { useRouteState } from '../../routing/route_state';
+import { call } from '../../utils/api/gateway';
+import { ops } from '../../utils/api/operations';
+import { thousandSeparator } from '../../utils/money';
+import { walletViewModal } from '../../viewModal';
+import type { WalletViewModal } from '../../viewModal/wallet_view_modal';
+import { screenElement } from '../screen_registry';
+import { SelectTokenScreen } from './select_token_screen';
+import { isShowableAvatar } from '../settings/profile_common';
+import { SendTokenScreen } from './send_token_screen';
+import { TokenDetailsScreen } from './token_details_screen';
+import { accountGateOpen } from '../settings/security_screen';
+import { ActionButton, ListSpinner, WalletPage } from './wallet_common';
+import { currencyFactor, sendTokenArgs, tilePriceText, tokenDetailsArgs, totalText } from './wallet_logic';
+import { combined, useLoad, type LoadResult } from '../../widgets/use_load';
+
+export interface WalletScreenProps {
+  /** Both callers pass false; the page does not read it. */
+  flag: boolean;
+}
+
+/**
+ * The view model's loads, each started after the previous one completed, then the total; answers
+ * the first failure among them (the lists keep what they held).
+ */
+export async function getTokenList(vm: WalletViewModal): Promise<LoadResult<null>> {
+  const rates = await vm.getTokenRateList();
+  const coins = await vm.getAvailableTokenList();
+  const pairs = await vm.getAllSwapToTokenList();
+  const balances = await vm.getUserTokenList();
+  await vm.getUserTotalAssetValue();
+  return combined([rates, coins, pairs, balances]);
+}
+
+/** The page's own rate request under the home and finance tabs: the currency rates; none elsewhere. */
+async function loadCurrencyRates(
+  converting: boolean,
+): Promise<LoadResult<readonly CurrencyRateModel[] | null>> {
+  if (!converting) return { kind: 'ok', data: null };
+  const o = await call(ops.getTokenRateList, undefined);
+  if (o.kind === 'ok') return { kind: 'ok', data: o.data.currencyRateList };
+  log.info(`error2 ${o.kind === 'refused' || o.kind === 'no_answer' ? o.error.message : o.kind}`);
+  return o;
+}
+
+const CONVERTING_TEMPLATES = new Set(['/finance', '/settings']);
+
+export function WalletScreen(_props: WalletScreenProps) {
+  const l10n = useL10n();
+  const navigator = useNavigator();
+  const vm = useListenable(walletViewModal());
+  const template = useRouteState().route.pathTemplate;
+  const converting = CONVERTING_TEMPLATES.has(template);
+
+  const busy = useCell(vm.isLoading);
+  const assetBusy = useCell(vm.isAssetLoading);
+  const total = useCell(vm.userTotalAssetValue);
+  const tokens = useCell(vm.userTokenList);
+  const coinRates = useCell(vm.tokenRateList);
+  const vmCurrencies = useCell(vm.currencyRateList);
+  const available = useCell(vm.availableTokenList);
+
+  // After the first frame: the view model's loads; again when the page is back on top.
+  const reload = useLoad(() => getTokenList(vm), { start: 'frame' }).reload;
+  useOnBecameTop(reload);
+
+  // Under the home and finance tabs: the stored display currency and the page's own rates,
+  // asked once for each change of the tab the page stands on. After a failure the view model's
+  // rates (the same list) stand in.
+  const displayCode = useMemo(() => (converting ? preferredCurrencyCode() : ''), [converting]);
+  const ownRates = useLoad(() => loadCurrencyRates(converting), { inputs: [converting] }).value;
+
+  // One match of the display currency for the total, the tiles and the value handed on. Until
+  // the page's own rates answer, the view model's (possibly of an earlier visit) stand in.
+  const factor = converting ? currencyFactor(displayCode, ownRates ?? vmCurrencies) : 1;
+
+  const openDetail = (token: UserTokenModel) => {
+    const a = tokenDetailsArgs(token, available, coinRates, factor, displayCode);
+    void navigator.push({ render: () => <TokenDetailsScreen {...a} /> });
+  };
+
+  const onPressedSend = () => {
+    if (!accountGateOpen(navigator, l10n)) return;
+    const a = sendTokenArgs(tokens, available);
+    if (a === null) return;
+    void navigator.push({ render: () => <SendTokenScreen {...a} /> });
+  };
+
+  const onReceive = () =>
+    void navigator.push({
+      render: () => <SelectTokenScreen fromRoute="wallet" toRoute="receive" purpose="receive" />,
+    });
+
+  return (
+    <WalletPage testId="WalletScreen" headerHeight={300} bodyTop={32} logo onBack={() => navigator.pop()}>
+      <div className="wallet-total-label">
+        <span>{l10n.total_asset_value}</span>
+        <button
+          type="button"
+          className="wallet-icon-button"
+          aria-label="Refresh"
+          data-testid="wallet-refresh"
+          onClick={reload}
+        >
+          <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path
+              d="M20 11a8 8 0 1 0-2.3 5.7M20 5v6h-6"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+      <div className="wallet-total" data-testid="wallet-total">
+        {assetBusy ? l10n.loading_with_dot : totalText(displayCode, total, factor)}
+      </div>
+      <div className="wallet-actions">
+        <ActionButton
+          icon="assets/icon/send.png"
+          label={l10n.send}
+          onTap={onPressedSend}
+          testId="wallet-send"
+        />
+        <ActionButton
+          icon="assets/icon/receive.png"
+          label={l10n.receive}
+          onTap={onReceive}
+          testId="wallet-receive"
+        />
+        <ActionButton
+          icon="assets/icons/fiat_reload.png"
+          label={l10n.fiat_reload}
+          onTap={() => void navigator.push({ render: () => screenElement('SelectCurrencyScreen') })}
+          testId="wallet-fiat-reload"
+        />
+      </div>
+      <div className="wallet-panel">
+        <h2 className="wallet-heading">{l10n.tokens}</h2>
+        <div className="wallet-scroll" data-testid="wallet-tokens">
+          {busy ? (
+            <ListSpinner />
+          ) : tokens.length === 0 ? (
+            <div className="wallet-center">{l10n.no_data}</div>
+          ) : (
+            tokens.map((t) => (
+              <TokenTile
+                key={`${t.accountId}-${t.coinCode}`}
+                token={t}
+                balance={thousandSeparator(t.balanceInDecimal)}
+                price={tilePriceText(t.coinName, displayCode, coinRates, factor)}
+                onTap={() => openDetail(t)}
+              />
+            ))
+          )}
+        </div>
+      </div>
+    </WalletPage>
+  );
+}
+
+function TokenTile({
+  token,
+  balance,
+  price,
+  onTap,
+}: {
+  token: UserTokenModel;
+  balance: string;
+  price: string;
+  onTap: () => void;
+}) {
+  // The gateway's picture only from an https address (or inline).
+  const icon = isShowableAvatar(token.iconUrl) ? token.iconUrl : '';
+  return (
+    <button
+      type="button"
+      className="wallet-tile"
+      data-testid={`token-tile-${token.coinCode}`}
+      onClick={onTap}
+    >
+      <span className="wallet-coin-circle">{icon !== '' && <img src={icon} alt="" />}</span>
+      <span className="wallet-tile-main">
+        <span className="wallet-tile-name" style={{ display: 'block' }}>
+          {token.coinName}
+        </span>
+        <span className="wallet-tile-sub">{token.description}</span>
+      </span>
+      <span className="wallet-tile-figures">
+        <span className="wallet-balance" data-testid="tile-balance" style={{ display: 'block' }}>
+          {balance}
+        </span>
+        <span data-testid="tile-price">{price}</span>
+      </span>
+    </button>
+  );
+}
