@@ -7,6 +7,7 @@
 import { config } from '../config';
 import { currentAppTexts } from '../gen_l10n/app_texts';
 import { base64ToBytes, bytesToBase64 } from '../platform/base64';
+import { bytesToHex } from '../platform/hex';
 
 /** The modulus is 256 bytes; PKCS #1 v1.5 needs 11 of them for its padding. */
 export const RSA_BLOCK_BYTES = 256;
@@ -39,9 +40,7 @@ export function credentialPayloadJson(fields: Record<string, string>): string {
 }
 
 function integerOf(bytes: Uint8Array): bigint {
-  let hex = '';
-  for (const b of bytes) hex += b.toString(16).padStart(2, '0');
-  return BigInt(`0x${hex}`);
+  return BigInt(`0x${bytesToHex(bytes)}`);
 }
 
 function integerFromBase64(text: string, what: string, bytes?: number): bigint {

@@ -27,6 +27,7 @@ import {
   type TronFailure,
 } from './tron_send';
 import { BSC_DECIMALS, fromBaseUnits } from '../money';
+import { bytesToHex } from '../../platform/hex';
 
 /** One transfer: the chain ("BSC" or "TRON"), the token's symbol, the recipient as typed, the amount in base units. */
 export interface ColdSendOrder {
@@ -82,8 +83,6 @@ class NoWalletError extends Error {
 
 /** The BNB Smart Chain signer (viem's encoding and the RPC client) loads with the send, not before. */
 const bscSigner = () => import('./bsc_send');
-
-const hexOf = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 
 /** Forgets a wallet's keys once they are no longer needed. */
 function wipe(w: StoredWallet): void {
@@ -218,7 +217,7 @@ function openTronPage(
   const tronKey = async (): Promise<string | null> => {
     const w = await readWallet();
     if (w === null) return null;
-    const key = tronKeyHex(hexOf(w.trxPrivateKey));
+    const key = tronKeyHex(bytesToHex(w.trxPrivateKey));
     wipe(w);
     return key;
   };
