@@ -29,7 +29,27 @@ export interface WindowedListProps<T> {
   'data-testid'?: string;
 }
 
-const initialRect = () =>
+/**
+ * Counts the frames drawn since the component mounted, up to `last`: each step comes in a task of
+ * its own after the previous frame, so a list can draw its first rows, then attach to its scroll
+ * area, then draw more, without one long task.
+ */
+export function useOpeningStep(last: number): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= last) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStep(step + 1), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [step, last]);
+  return step;
+}
+
+/** The size a new list assumes before it reads its scroll area's: the window's. */
+export const initialRect = () =>
   typeof window === 'undefined'
     ? { width: 0, height: 0 }
     : { width: window.innerWidth, height: window.innerHeight };
@@ -64,16 +84,7 @@ export function WindowedList<T>({
   // lay the page out in the middle of drawing it); after that frame the list attaches to its
   // scroll area; then it takes on all its items (working out thousands of places takes a while)
   // and draws the rows beyond the edges of the view.
-  const [step, setStep] = useState(0);
-  useEffect(() => {
-    if (step >= 2) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStep(step + 1), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [step]);
+  const step = useOpeningStep(2);
   const guess = rowHeight ?? estimateRowHeight;
   const first = initialRect();
   const virtualizer = useVirtualizer({
