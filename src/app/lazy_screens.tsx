@@ -202,8 +202,10 @@ export const ColdWalletSelectTokenScreen = lazyScreen('ColdWalletSelectTokenScre
 export const ColdWalletTransactionHistoryScreen = lazyScreen('ColdWalletTransactionHistoryScreen', () =>
   wallet().then((m) => m.ColdWalletTransactionHistoryScreen),
 );
+// The self-custody token detail in a chunk of its own too: it reads balances and history, and
+// evaluating the wallet chunk's key libraries on the page would be a long task as it opens.
 export const ColdWalletTokenDetailScreen = lazyScreen('ColdWalletTokenDetailScreen', () =>
-  wallet().then((m) => m.ColdWalletTokenDetailScreen),
+  import('../screens/cold_wallet/cold_wallet_token_detail_screen').then((m) => m.ColdWalletTokenDetailScreen),
 );
 export const TokenTrxHistoryDetailScreen = lazyScreen('TokenTrxHistoryDetailScreen', () =>
   wallet().then((m) => m.TokenTrxHistoryDetailScreen),

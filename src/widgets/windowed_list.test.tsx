@@ -10,10 +10,17 @@ function scrollTo(list: HTMLElement, top: number) {
   act(() => void list.dispatchEvent(new Event('scroll')));
 }
 
+const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 10))));
+/** Lets the list's first frames pass: it attaches to its scroll area, then takes on all its items. */
+const afterFirstFrames = async () => {
+  await nextFrame();
+  await nextFrame();
+};
+
 const shown = () => screen.queryAllByRole('listitem').map((r) => r.textContent);
 
 describe('WindowedList', () => {
-  it('draws only the rows in view of 10,000, at their offsets, in a body of full height', () => {
+  it('draws only the rows in view of 10,000, at their offsets, in a body of full height', async () => {
     render(
       <WindowedList
         items={items}
@@ -23,10 +30,14 @@ describe('WindowedList', () => {
         data-testid="list"
       />,
     );
+    // The first frame: the rows of 70 that the window's height holds, none beyond.
+    expect(shown()).toEqual(items.slice(0, Math.ceil(window.innerHeight / 70)));
+    // Then the list attaches to its scroll area (854 pixels of view hold 13 rows of 70), and
+    // four more are drawn beyond the lower edge.
+    await afterFirstFrames();
     const rows = shown();
-    // 854 pixels of view hold 13 rows of 70; four more are drawn beyond the lower edge.
     expect(rows[0]).toBe('notice 0');
-    expect(rows.length).toBeGreaterThanOrEqual(13);
+    expect(rows.length).toBeGreaterThanOrEqual(13 + 4);
     expect(rows.length).toBeLessThanOrEqual(13 + 4 + 1);
     const body = screen.getByTestId('list').firstElementChild as HTMLElement;
     expect(body.style.height).toBe('700000px');
@@ -35,7 +46,7 @@ describe('WindowedList', () => {
     expect(third.style.height).toBe('70px');
   });
 
-  it('scrolled to the end, draws the last rows and says so once per arrival', () => {
+  it('scrolled to the end, draws the last rows and says so once per arrival', async () => {
     const onEnd = vi.fn();
     const { rerender } = render(
       <WindowedList
@@ -47,6 +58,7 @@ describe('WindowedList', () => {
       />,
     );
     const list = screen.getByTestId('list');
+    await afterFirstFrames();
     expect(onEnd).not.toHaveBeenCalled();
     scrollTo(list, 5_000 * 70);
     expect(shown()).toContain('notice 5000');

@@ -2,7 +2,7 @@
 // however many items the list holds. Rows of one height take `rowHeight`; rows whose height
 // varies are measured as they are drawn (`estimateRowHeight` is the first guess).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
 import './kit.css';
 
 export interface WindowedListProps<T> {
@@ -30,6 +30,31 @@ export interface WindowedListProps<T> {
 }
 
 /**
+ * Counts the frames drawn since the component mounted, up to `last`: each step comes in a task of
+ * its own after the previous frame, so a list can draw its first rows, then attach to its scroll
+ * area, then draw more, without one long task.
+ */
+export function useOpeningStep(last: number): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    if (step >= last) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStep(step + 1), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [step, last]);
+  return step;
+}
+
+/** The size a new list assumes before it reads its scroll area's: the window's. */
+export const initialRect = () =>
+  typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+
+/**
  * The list is its own scroll area: give it a height (or `flex: 1; min-height: 0` inside a
  * column) and it scrolls within it.
  */
@@ -53,21 +78,32 @@ export function WindowedList<T>({
     () => (itemKey ? (i: number) => itemKey(items[i]!, i) : undefined),
     [items, itemKey],
   );
+  // A list opens in three steps, each in a task of its own, so that none is long on a slow phone:
+  // the first frame holds the rows a window's height holds, placed from the guesses, and reads
+  // nothing from the page (attaching to the scroll area reads its size and offset, which would
+  // lay the page out in the middle of drawing it); after that frame the list attaches to its
+  // scroll area; then it takes on all its items (working out thousands of places takes a while)
+  // and draws the rows beyond the edges of the view.
+  const step = useOpeningStep(2);
+  const guess = rowHeight ?? estimateRowHeight;
+  const first = initialRect();
   const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight ?? estimateRowHeight,
+    count: step < 2 ? Math.min(items.length, Math.ceil(first.height / guess)) : items.length,
+    getScrollElement: () => (step >= 1 ? scroller.current : null),
+    estimateSize: () => guess,
     getItemKey,
-    overscan,
+    overscan: step < 2 ? 0 : overscan,
+    // Until then a new list stands at its top, as tall as the window at most.
+    initialOffset: 0,
+    initialRect: first,
     // A row drawn for the first time takes the size it had before, or the guess: reading its
-    // size at once would lay the whole page out in the middle of drawing it (on a slow phone a
-    // long task when a list opens). The resize observer then gives the real size after layout,
-    // before the frame is painted.
+    // size at once would lay the whole page out in the middle of drawing it. The resize
+    // observer then gives the real size after layout, before the frame is painted.
     measureElement: (element, entry, instance) => {
       const box = entry?.borderBoxSize?.[0];
       if (box !== undefined) return Math.round(box.blockSize);
       const key = instance.options.getItemKey(instance.indexFromElement(element));
-      return instance.itemSizeCache.get(key) ?? rowHeight ?? estimateRowHeight;
+      return instance.itemSizeCache.get(key) ?? guess;
     },
   });
   const rows = virtualizer.getVirtualItems();

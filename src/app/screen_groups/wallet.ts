@@ -1,6 +1,5 @@
 // The wallet and self-custody pages the route derives: one chunk, loaded when one of them opens.
 export { ColdWalletSendScreen } from '../../screens/cold_wallet/cold_wallet_send_screen';
-export { ColdWalletTokenDetailScreen } from '../../screens/cold_wallet/cold_wallet_token_detail_screen';
 export { ColdWalletTransactionHistoryScreen } from '../../screens/cold_wallet/cold_wallet_transaction_history_screen';
 export { CreateWallet1Screen } from '../../screens/wallet_setup/create_wallet1_screen';
 export { CreateWallet2Screen } from '../../screens/wallet_setup/create_wallet2_screen';

@@ -123,10 +123,10 @@ export function openRowDetail(
 
 /**
  * From this many rows on, only those in view are in the page: a busy wallet's answer holds
- * thousands. A shorter list is drawn whole, which costs less than a windowed list's measuring
- * (it lays the page out while it mounts, twice).
+ * thousands, and even thirty cards drawn whole make the frame that shows them long on a slow
+ * phone. A list of a screenful or less is drawn whole.
  */
-const WINDOWED_FROM = 40;
+const WINDOWED_FROM = 10;
 /** A row's height before it is measured: the card and the gap below it, as the phone draws them. */
 const ROW_ESTIMATE = 116;
 

@@ -467,9 +467,12 @@ describe('the token detail', () => {
     // Scrolled to the end, the list draws the answer's last rows.
     const list = screen.getByTestId('cold-rows').querySelector('.kit-windowed-list') as HTMLElement;
     // jsdom lays nothing out: every row keeps the list's guess of its height, and the list is scrolled past its end.
+    // The list hears its scroll area once its first frames are drawn.
     Object.defineProperty(list, 'scrollTop', { configurable: true, value: 3000 * 200 });
-    act(() => void list.dispatchEvent(new Event('scroll')));
-    expect(amounts().at(-1)).toBe('30.00000000 BNB');
+    await vi.waitFor(() => {
+      act(() => void list.dispatchEvent(new Event('scroll')));
+      expect(amounts().at(-1)).toBe('30.00000000 BNB');
+    });
   });
 
   it('builds send locations with shortest decimal numbers', () => {

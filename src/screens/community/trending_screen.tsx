@@ -9,6 +9,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import type { KOLDetail } from '../../constant/kol_detail';
 import { assetUrl } from '../../platform/asset';
 import { Icon } from '../../widgets/icons';
+import { initialRect, useOpeningStep } from '../../widgets/windowed_list';
 import { PullList, type LoadState } from './pull_list';
 import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './trending_pages';
 import { KOLDetailScreen } from './kol_detail_screen';
@@ -82,13 +83,20 @@ export function TrendingScreen() {
 
   const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The first frame draws the rows a window holds and reads nothing from the page (attaching to
+  // the scroll area reads its size and offset, laying the page out in the middle of drawing it);
+  // after that frame the list attaches, and after the next it draws the rows beyond the view's
+  // edges (drawing them in the same task would lay them out as the list reads its size).
+  const step = useOpeningStep(2);
   const rows = useVirtualizer({
     count: displayKolList.length,
     // A row keeps its identity (and its avatar) while the search changes the rows above it.
     getItemKey: (i) => positions.get(displayKolList[i]!) ?? `i${i}`,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (step >= 1 ? scrollRef.current : null),
     estimateSize: () => ROW_HEIGHT + ROW_GAP,
-    overscan: 6,
+    overscan: step >= 2 ? 6 : 0,
+    initialOffset: 0,
+    initialRect: initialRect(),
   });
 
   const loadMore = () => {
