@@ -5,18 +5,25 @@ import { config } from '../config';
 import { isOnline } from '../platform/connectivity';
 import { log } from '../platform/logger';
 import { preferences } from '../platform/preferences';
-import { apiInstance, type ApiClass } from '../utils/api/api_class';
-import { call } from '../utils/api/gateway';
-import { ops } from '../utils/api/operations';
+import type { ApiClass } from '../utils/api/api_class';
 
 export interface CheckInternetDeps {
   isOnline: () => Promise<boolean>;
   lookupPublicIp: () => Promise<string | null>;
 }
 
-/** Looks up the public IPv4 address (ipify); null when no answer came or it is not an address. */
-export async function lookupPublicIp(url: string = config.ipifyUrl, api: ApiClass = apiInstance) {
-  const o = await call(ops.getPublicIp, { url }, { api });
+/**
+ * Looks up the public IPv4 address (ipify); null when no answer came or it is not an address.
+ * The client and its operation rows load with the look-up, after the first screen: they are no
+ * part of the start-up code.
+ */
+export async function lookupPublicIp(url: string = config.ipifyUrl, api?: ApiClass) {
+  const [client, { call }, { ops }] = await Promise.all([
+    import('../utils/api/api_class'),
+    import('../utils/api/gateway'),
+    import('../utils/api/operations'),
+  ]);
+  const o = await call(ops.getPublicIp, { url }, { api: api ?? client.apiInstance });
   if (o.kind === 'ok') return o.data;
   log.warn(`ipify: ${o.kind === 'unreadable' ? 'unexpected answer' : 'look-up failed'}`);
   return null;

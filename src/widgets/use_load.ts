@@ -6,7 +6,7 @@
 // are dropped with `useIsOpen`.
 import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { log } from '../platform/logger';
-import { failureText, type Outcome } from '../utils/api/gateway';
+import { failureText, type Outcome } from '../utils/api/outcome';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 

@@ -6,6 +6,7 @@ import { DecodeError, parseJson, tryDecode, type JsonObject } from '../../data/r
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { ErrorResponse } from '../../reponse/error_response';
+import { failureText, type Outcome } from './outcome';
 import {
   apiInstance,
   timeoutError,
@@ -17,23 +18,6 @@ import {
 
 export type { ScreenContext };
 
-export type Outcome<T> =
-  /**
-   * 200, the record the operation's reader made of the answer (its "data", never the envelope);
-   * for a row read at every status, any answer its reader read.
-   */
-  | { kind: 'ok'; data: T }
-  /** The gateway's refusal: its error record, and the status it came with. */
-  | { kind: 'refused'; error: ErrorResponse; status?: number }
-  /** An answer that cannot be read (not JSON, or the reader failed), and its status. */
-  | { kind: 'unreadable'; message: string; status?: number }
-  /**
-   * No answer: time-out or no connection; `error` is the 408 record. `unsent` says why a request
-   * could not be sent at all (no connection, an address that is not allowed); absent for a time-out.
-   */
-  | { kind: 'no_answer'; error: ErrorResponse; unsent?: string }
-  /** The session could not be renewed and the user is being signed out: show nothing. */
-  | { kind: 'signed_out' };
 
 /**
  * One operation: how its request is built from its input and how its answer is read.
@@ -188,19 +172,4 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
 
-/**
- * The text a screen shows for a failed outcome: the refusal's message, the 408 record's message,
- * or the fixed "could not be read" text; undefined for 'ok' and 'signed_out' (show nothing).
- */
-export function failureText(outcome: Outcome<unknown>): string | undefined {
-  switch (outcome.kind) {
-    case 'refused':
-    case 'no_answer':
-      return outcome.error.message;
-    case 'unreadable':
-      return currentAppTexts().unreadable_answer;
-    case 'ok':
-    case 'signed_out':
-      return undefined;
-  }
-}
+export { failureText, type Outcome };
