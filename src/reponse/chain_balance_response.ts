@@ -7,6 +7,11 @@ const QUANTITY = /^0x(?:0|[1-9a-fA-F][0-9a-fA-F]*)$/;
 const WORD = /^0x[0-9a-fA-F]{64}$/;
 const DIGITS = /^\d+$/;
 
+/** Whether a text is a JSON-RPC quantity: "0x" and hexadecimal digits without leading zeros. */
+export function isRpcQuantity(text: unknown): text is string {
+  return typeof text === 'string' && QUANTITY.test(text);
+}
+
 /** The "result" of a JSON-RPC answer; an error answer fails the read with the node's message. */
 function rpcResult(o: JsonObject): string {
   const error = o.optObject('error');
@@ -23,7 +28,7 @@ function rpcResult(o: JsonObject): string {
 /** A hexadecimal quantity ("0x1bc16d674ec80000"), as `eth_getBalance` answers it, in wei. */
 export function readRpcQuantity(o: JsonObject): bigint {
   const result = rpcResult(o);
-  if (!QUANTITY.test(result)) throw new DecodeError(o.at('result'), `expected a quantity, got "${result}"`);
+  if (!isRpcQuantity(result)) throw new DecodeError(o.at('result'), `expected a quantity, got "${result}"`);
   return BigInt(result);
 }
 

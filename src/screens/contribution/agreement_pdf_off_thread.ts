@@ -21,20 +21,14 @@ const calls = workerCalls<AgreementWorkerRequest, AgreementWorkerReply>({
   unavailable: 'agreement worker unavailable; the document is written on the page',
 });
 
-function run(
-  request: Parameters<typeof calls.run>[0],
-  transfer: Transferable[],
-  fallback: () => Promise<BuiltAgreement | null>,
-): Promise<BuiltAgreement | null> {
-  return calls.run(request, fallback, transfer);
-}
-
 /** Starts the writer ahead of the first document (its libraries load in the worker). */
 export function warmAgreementWriter(): void {
-  void run({ kind: 'warm' }, [], async () => {
-    await onPage();
-    return null;
-  }).catch(() => undefined);
+  void calls
+    .run({ kind: 'warm' }, async () => {
+      await onPage();
+      return null;
+    })
+    .catch(() => undefined);
 }
 
 /** `buildAgreementPdf` with the packaged fonts, off the page's thread where possible. */
@@ -43,8 +37,10 @@ export async function buildAgreementOffThread(
   png: Uint8Array,
 ): Promise<BuiltAgreement> {
   const copy = png.slice();
-  const built = await run({ kind: 'build', texts, png: copy }, [copy.buffer], async () =>
-    (await onPage()).buildAgreementPdf(texts, png),
+  const built = await calls.run<BuiltAgreement | null>(
+    { kind: 'build', texts, png: copy },
+    async () => (await onPage()).buildAgreementPdf(texts, png),
+    [copy.buffer],
   );
   if (built === null) throw new Error('the writer answered without a document');
   return built;

@@ -42,6 +42,8 @@ describe('a JSON-RPC answer', () => {
     ['0x', null],
     ['12', null],
     ['0xzz', null],
+    // A leading zero is no quantity, as in the balance reads.
+    ['0x01', null],
     [16, null],
     [null, null],
   ] as const)('the quantity %s reads as %s', (result, value) => {

@@ -1,6 +1,7 @@
 // What a JSON-RPC endpoint answered, read the same way whatever the HTTP status: the call's
 // result, the node's error, an error status without one, or JSON that is no answer at all; and
 // the reads of the results the wallet's sends look at.
+import { isRpcQuantity } from '../../reponse/chain_balance_response';
 
 export type RpcAnswer =
   /** The call's "result" (an absent one reads as undefined). */
@@ -24,9 +25,9 @@ export function readRpcAnswer(status: number, answer: unknown): RpcAnswer {
   return { kind: 'result', result };
 }
 
-/** A quantity result ("0x" and hexadecimal digits) as its exact value; null when it is none. */
+/** A quantity result as its exact value, by the rule the balance reads use; null when it is none. */
 export function rpcQuantity(result: unknown): bigint | null {
-  return typeof result === 'string' && /^0x[0-9a-fA-F]+$/.test(result) ? BigInt(result) : null;
+  return isRpcQuantity(result) ? BigInt(result) : null;
 }
 
 /** Whether an `eth_getTransactionByHash` result is the transaction of `hash` (given in lower case). */

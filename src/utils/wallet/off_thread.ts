@@ -21,23 +21,17 @@ const calls = workerCalls<WorkerRequest, WorkerReply>({
   unavailable: 'wallet worker unavailable; key work runs on the page',
 });
 
-type Request = Parameters<typeof calls.run>[0];
-
-function run<T>(request: Request, fallback: () => Promise<T>): Promise<T> {
-  return calls.run(request, fallback);
-}
-
 /**
  * Starts the worker and builds its curve tables and signer ahead of the first derivation or
  * signature: the self-custody pages and the setup pages call it when they open.
  */
 export function warmKeyWork(): void {
-  void run({ kind: 'warm' }, async () => null).catch(() => undefined);
+  void calls.run({ kind: 'warm' }, async () => null).catch(() => undefined);
 }
 
 /** `deriveWalletKeys`, off the page's thread where possible. */
 export function deriveWalletKeysOffThread(words: readonly string[], seed: Uint8Array): Promise<WalletKeys> {
-  return run({ kind: 'derive', words: [...words], seed: seed.slice() }, async () =>
+  return calls.run({ kind: 'derive', words: [...words], seed: seed.slice() }, async () =>
     (await keyWork()).deriveWalletKeys(words, seed),
   );
 }
@@ -47,7 +41,7 @@ export function addressesOf(
   bscKey: Uint8Array,
   trxKey: Uint8Array,
 ): Promise<{ bscAddress: string; trxAddress: string }> {
-  return run({ kind: 'addresses', bscKey: bscKey.slice(), trxKey: trxKey.slice() }, async () => {
+  return calls.run({ kind: 'addresses', bscKey: bscKey.slice(), trxKey: trxKey.slice() }, async () => {
     const k = await keyWork();
     return { bscAddress: k.bscAddressOf(bscKey), trxAddress: k.trxAddressOf(trxKey) };
   });
@@ -62,8 +56,9 @@ export function signDappTransactionOffThread(
   tx: LegacyTransaction,
 ): Promise<SignedTransaction> {
   const copy = key.slice();
-  const signed = run<SignedTransaction>({ kind: 'dappSignTransaction', key: copy, tx: { ...tx } }, async () =>
-    (await transactionSigning()).signDappTransaction(key, tx),
+  const signed = calls.run<SignedTransaction>(
+    { kind: 'dappSignTransaction', key: copy, tx: { ...tx } },
+    async () => (await transactionSigning()).signDappTransaction(key, tx),
   );
   // The message holds its own copy once posted.
   copy.fill(0);
@@ -76,8 +71,9 @@ export function signDappTransactionOffThread(
  */
 export function signBscTransactionOffThread(key: Uint8Array, tx: LegacyTransaction): Promise<Hex> {
   const copy = key.slice();
-  const raw = run<Hex>({ kind: 'signBsc', key: copy, tx: { ...tx } }, async () =>
-    (await transactionSigning()).signLegacyTransaction(key, tx).raw,
+  const raw = calls.run<Hex>(
+    { kind: 'signBsc', key: copy, tx: { ...tx } },
+    async () => (await transactionSigning()).signLegacyTransaction(key, tx).raw,
   );
   copy.fill(0);
   return raw;
