@@ -57,6 +57,12 @@ export default defineConfig({
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
     },
+    // Everything the first screen runs ships as one file: a phone pays for each request and each
+    // module record on its main thread (about 3 ms a file at 4x CPU slowdown when the first screen
+    // came as thirty files). Chunks loaded later keep splitting by the screens that need them.
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+    },
   },
   // Workers are modules that split like the page does: a library one road needs (the agreement
   // writer's font reader) loads only when that road runs.

@@ -143,6 +143,33 @@ function buildOnce(): Promise<ProductionBuild> {
   return productionBuild;
 }
 
+/**
+ * What the first screen waits for: the scripts the built page names and everything they import
+ * statically (the start-up modules ship as one chunk, which the bundler no longer marks as the entry).
+ */
+async function firstScreenChunks(
+  outDir: string,
+  output: Rolldown.RolldownOutput,
+): Promise<Rolldown.OutputChunk[]> {
+  const chunks = new Map<string, Rolldown.OutputChunk>();
+  for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, c);
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const named = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/([^"]+\.js)"/g),
+  ].map((m) => m[1]!);
+  const initial: Rolldown.OutputChunk[] = [];
+  const pending = [...named];
+  while (pending.length > 0) {
+    const name = pending.shift()!;
+    if (initial.some((c) => c.fileName === name)) continue;
+    const chunk = chunks.get(name);
+    expect(chunk, `the chunk ${name} of the first screen is in the build`).toBeDefined();
+    initial.push(chunk!);
+    pending.push(...chunk!.imports);
+  }
+  return initial;
+}
+
 test.afterAll(async () => {
   await previewServer?.close();
   if (outDir !== undefined) await rm(outDir, { recursive: true, force: true });
@@ -154,20 +181,8 @@ test('initial JavaScript of a production build, gzip', async () => {
 
   const chunks = new Map<string, Rolldown.OutputChunk>();
   for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, c);
-  const entries = [...chunks.values()].filter((c) => c.isEntry);
-  expect(entries, 'one entry chunk').toHaveLength(1);
-
-  // The entry and everything it imports statically: what the first screen waits for.
-  const initial: Rolldown.OutputChunk[] = [];
-  const pending = [entries[0]!.fileName];
-  while (pending.length > 0) {
-    const name = pending.shift()!;
-    if (initial.some((c) => c.fileName === name)) continue;
-    const chunk = chunks.get(name);
-    expect(chunk, `the statically imported chunk ${name} is in the build`).toBeDefined();
-    initial.push(chunk!);
-    pending.push(...chunk!.imports);
-  }
+  const initial = await firstScreenChunks(outDir, output);
+  expect(initial.length, 'the page loads its scripts').toBeGreaterThan(0);
 
   const sizes = await Promise.all(
     initial.map(async (c) => {
@@ -671,8 +686,7 @@ test('the Tron page script: its file in the build, and opening a Tron row to its
   expect(asset, `${TRON_PAGE_SCRIPT} is in the build`).toBeDefined();
   const bytes = await readFile(join(outDir, TRON_PAGE_SCRIPT));
   // Nothing the first screen loads names it: only the detail's engine fetches it.
-  const entry = output.output.find((o) => o.type === 'chunk' && o.isEntry) as Rolldown.OutputChunk;
-  const entryNames = [entry.fileName, ...entry.imports];
+  const entryNames = (await firstScreenChunks(outDir, output)).map((c) => c.fileName);
   const named = output.output.filter(
     (o): o is Rolldown.OutputChunk => o.type === 'chunk' && o.code.includes(TRON_PAGE_SCRIPT),
   );
@@ -1936,7 +1950,10 @@ test('the DApp browser and the token list carry no curve or signer code on their
   for (const c of output.output) if (c.type === 'chunk') chunks.set(c.fileName, c);
   const SIGNER = /node_modules\/(?:.*\/)?(?:@noble\/curves|viem\/_esm\/accounts)\//;
   const found: string[] = [];
-  for (const screen of ['src/screens/dapp/dapp_screen.tsx', 'src/screens/cold_wallet/cold_wallet_select_token_screen.tsx']) {
+  for (const screen of [
+    'src/screens/dapp/dapp_screen.tsx',
+    'src/screens/cold_wallet/cold_wallet_select_token_screen.tsx',
+  ]) {
     const own = [...chunks.values()].find((c) => Object.keys(c.modules).some((id) => id.endsWith(screen)));
     expect(own, `a chunk holds ${screen}`).toBeDefined();
     const road: Rolldown.OutputChunk[] = [];

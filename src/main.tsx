@@ -15,34 +15,45 @@ import { log } from './platform/logger';
 
 applyThemeColours();
 
-// The preferences mirror is hydrated and the device's language loaded before the first render,
-// so every read and every text lookup is synchronous. A language that fails to arrive leaves
-// the app in English rather than blank.
-await Promise.all([
-  preferences().hydrate(),
-  loadCurrentAppLocalizations().catch((e: unknown) => log.error('the catalogue did not load', e)),
-]);
-setupWindow();
+// The start runs in a function rather than at the module's top level: every chunk loaded on the way
+// (the language catalogue, the storage plugins' web parts) imports from this one, and a module
+// still waiting at its top level would keep those imports waiting for ever.
+async function start(): Promise<void> {
+  // The preferences mirror is hydrated and the device's language loaded before the first render,
+  // so every read and every text lookup is synchronous. A language that fails to arrive leaves
+  // the app in English rather than blank.
+  await Promise.all([
+    preferences().hydrate(),
+    loadCurrentAppLocalizations().catch((e: unknown) => log.error('the catalogue did not load', e)),
+  ]);
+  setupWindow();
 
-// The session, the parser, the route state and the delegate are created once, here, outside
-// React rendering; the platform's first location goes through the parser and its guard.
-const state = quorlithState();
-void state.attachPlatform(platformHistory());
+  // The session, the parser, the route state and the delegate are created once, here, outside
+  // React rendering; the platform's first location goes through the parser and its guard.
+  const state = quorlithState();
+  void state.attachPlatform(platformHistory());
 
-// The first screen renders at once (as a transition it would be drawn later: the chunks the
-// splash fetches in the background would be read between its slices).
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Quorlith state={state} />
-  </StrictMode>,
-);
+  // The first screen renders at once (as a transition it would be drawn later: the chunks the
+  // splash fetches in the background would be read between its slices).
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <Quorlith state={state} />
+    </StrictMode>,
+  );
+}
 
 // The sign-in page comes next for a signed-out user (the slide leads there): its chunk is
 // fetched at once, beside the splash's own requests. The tab screens follow when the page is
 // idle (behind the splash, or while the user signs in).
-setTimeout(() => void preloadSignInScreen(), 0);
 const whenIdle = (task: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(task, { timeout: 2000 })
     : setTimeout(task, 200);
-whenIdle(() => void preloadTabScreens());
+
+start().then(
+  () => {
+    setTimeout(() => void preloadSignInScreen(), 0);
+    whenIdle(() => void preloadTabScreens());
+  },
+  (e: unknown) => log.error('the app did not start', e),
+);

@@ -73,7 +73,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
                 item={item}
                 obscured={obscured}
                 hidden={hidden}
-                defer={appeared.current && i >= deferFrom}
+                defer={(appeared.current && i >= deferFrom) || hidden}
                 pop={pop}
               />
             </EntryShown.Provider>
@@ -90,7 +90,8 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
  * the browser its turns, so that opening a page is no single long task on a slow phone. The
  * pages a navigator shows when it appears, and the root navigator's bottom page (the sign-in
  * page, the tab scaffold), are drawn at once: they make up a new screen, which would otherwise
- * stay blank for that pass.
+ * stay blank for that pass. A page that appears already covered (the tab scaffold beneath the
+ * splash, or beneath the page a link opens) waits for that pass too: nobody sees it yet.
  */
 function PageContent({ render, defer }: { render: () => ReactNode; defer: boolean }) {
   const ready = useDeferredValue(true, defer ? false : undefined);
