@@ -53,8 +53,32 @@ function compileStartEagerly(): Plugin {
 }
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
+// The first render waits for the stored preferences, read through the preferences plugin, whose
+// web part the plugin imports on its first call: the page fetches that file beside the first
+// screen's own instead of after it (one request less in a row before the first frame).
+const FIRST_RENDER_PLUGIN_PARTS = /node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+
+function preloadFirstRenderPluginParts(): Plugin {
+  return {
+    name: 'preload-first-render-plugin-parts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        return Object.values(ctx.bundle ?? {})
+          .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => FIRST_RENDER_PLUGIN_PARTS.test(id)))
+          .map((c) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), csp(), tronWebPageScript(), compileStartEagerly()],
+  plugins: [react(), csp(), tronWebPageScript(), compileStartEagerly(), preloadFirstRenderPluginParts()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
