@@ -108,6 +108,10 @@ export default defineConfig({
     // came as thirty files). Chunks loaded later keep splitting by the screens that need them.
     rolldownOptions: {
       output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+      // A lazily loaded screen keeps the shared modules it needs in files of their own rather than
+      // in the file of the screens that open it: the DApp browser's and the token list's own road
+      // then carries no phrase or curve code (the setup screens' file holds those).
+      experimental: { chunkOptimization: { avoidRedundantChunkLoads: false } },
     },
   },
   // Workers are modules that split like the page does: a library one road needs (the agreement
