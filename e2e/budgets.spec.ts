@@ -10,7 +10,7 @@
 import { expect, test, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { pbkdf2Sync } from 'node:crypto';
-import { mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -534,6 +534,68 @@ test.afterAll(async () => {
   if (baselineSources !== undefined) await rm(baselineSources, { recursive: true, force: true });
 });
 
+/**
+ * The floor under the first long task: a page whose only script is React and ReactDOM drawing one
+ * element, built and served like the app. Its module evaluation is one task that no split of the
+ * app's own code can shorten.
+ */
+async function reactAloneLongestTask(page: Page): Promise<number[]> {
+  // Inside the project, so that the bare imports resolve to this checkout's packages.
+  const src = await mkdtemp(join(ROOT, 'node_modules', '.budgets-react-alone-'));
+  try {
+    await writeFile(
+      join(src, 'index.html'),
+      '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+    );
+    await writeFile(
+      join(src, 'main.js'),
+      "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+        "createRoot(document.getElementById('root')).render(createElement('p', { id: 'drawn' }, 'React alone'));\n",
+    );
+    await withEnv({ NODE_ENV: 'production' }, () =>
+      build({
+        root: src,
+        configFile: false,
+        logLevel: 'silent',
+        build: { outDir: join(src, 'dist'), target: 'es2022', modulePreload: { polyfill: false } },
+      }),
+    );
+    const server = await preview({
+      root: src,
+      configFile: false,
+      logLevel: 'silent',
+      build: { outDir: join(src, 'dist') },
+      preview: { port: BASELINE_PORT + 1, host: '127.0.0.1', strictPort: true },
+    });
+    try {
+      const longest: number[] = [];
+      for (let i = 0; i < START_RUNS; i++) {
+        const fresh = await page.context().browser()!.newPage();
+        try {
+          await fresh.addInitScript(watchLongTasks);
+          const cdp = await fresh.context().newCDPSession(fresh);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+          await fresh.goto(`http://127.0.0.1:${BASELINE_PORT + 1}/`);
+          await fresh.locator('#drawn').waitFor();
+          await sleep(300);
+          const tasks = await fresh.evaluate(
+            () => (window as unknown as { __longTasks: LongTask[] }).__longTasks,
+          );
+          longest.push(tasks.reduce((m, t) => Math.max(m, t.duration), 0));
+          await cdp.detach();
+        } finally {
+          await fresh.close();
+        }
+      }
+      return longest;
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await rm(src, { recursive: true, force: true });
+  }
+}
+
 test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
   test.setTimeout(240_000);
   const url = await previewUrl();
@@ -557,6 +619,11 @@ test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', a
     for (let i = 0; i < START_RUNS; i++) runs.push(await startInFreshPage(page, url));
     reportStart(runs, 'this build');
   }
+  const alone = await reactAloneLongestTask(page);
+  report(
+    `longest start-up task of a page with React alone at ${CPU_SLOWDOWN}x (the fastest alternative)`,
+    `${median(alone) > 0 ? ms(median(alone)) : `none over ${LONG_TASK_MS} ms`} (median of ${alone.length}: ${alone.map((t) => (t > 0 ? ms(t) : '-')).join(', ')}): React and ReactDOM evaluated and one element drawn, nothing of the app`,
+  );
 });
 
 /** Long tasks from the start, for the phases of a flow. */
