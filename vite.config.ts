@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,9 +32,12 @@ function csp(): Plugin {
   };
 }
 
-// The first screen's chunk asks the engine to compile all its functions when it parses the file
-// instead of one by one at their first call: the first frames then run compiled code (the first
-// render measured 60-77 ms at 4x CPU slowdown without the hint, 16-23 ms with it).
+// The first screen's file, and the files of the sign-in page that follows it (fetched while the
+// splash shows), ask the engine to compile all their functions when it parses them instead of one
+// by one at their first call: those frames then run compiled code (the first render measured
+// 60-77 ms at 4x CPU slowdown without the hint, 16-23 ms with it).
+const EAGERLY_COMPILED_GROUPS = /src[\\/]app[\\/]screen_groups[\\/]sign_in\.ts$/;
+
 function compileStartEagerly(): Plugin {
   return {
     name: 'compile-start-eagerly',
@@ -42,9 +45,20 @@ function compileStartEagerly(): Plugin {
     // The hint must open the file, and the bundler's own additions are written at its top until
     // the end: the written file gets it.
     writeBundle(options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
-        const file = join(options.dir!, chunk.fileName);
+      const chunks = new Map<string, Rolldown.OutputChunk>();
+      for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
+      const eager = new Set<string>();
+      const pending = [...chunks.values()]
+        .filter((c) => c.isEntry || (c.facadeModuleId !== null && EAGERLY_COMPILED_GROUPS.test(c.facadeModuleId)))
+        .map((c) => c.fileName);
+      while (pending.length > 0) {
+        const name = pending.pop()!;
+        if (eager.has(name)) continue;
+        eager.add(name);
+        pending.push(...(chunks.get(name)?.imports ?? []));
+      }
+      for (const name of eager) {
+        const file = join(options.dir!, name);
         const code = readFileSync(file, 'utf8');
         if (!code.startsWith(EAGER_HINT)) writeFileSync(file, `${EAGER_HINT}\n${code}`);
       }

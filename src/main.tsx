@@ -43,8 +43,12 @@ async function start(): Promise<void> {
 }
 
 // The sign-in page comes next for a signed-out user (the slide leads there): its chunk is
-// fetched at once, beside the splash's own requests. The tab screens follow when the page is
-// idle (behind the splash, or while the user signs in).
+// fetched once the first frame is drawn, beside the splash's own requests. The tab screens follow
+// when the page is idle (behind the splash, or while the user signs in).
+const afterNextFrame = (task: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => setTimeout(task, 0))
+    : setTimeout(task, 0);
 const whenIdle = (task: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(task, { timeout: 2000 })
@@ -52,7 +56,7 @@ const whenIdle = (task: () => void) =>
 
 start().then(
   () => {
-    setTimeout(() => void preloadSignInScreen(), 0);
+    afterNextFrame(() => void preloadSignInScreen());
     whenIdle(() => void preloadTabScreens());
   },
   (e: unknown) => log.error('the app did not start', e),
