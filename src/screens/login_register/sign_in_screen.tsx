@@ -1,7 +1,7 @@
 // The page a signed-out user sees: e-mail and password, checked when the user presses login.
 // A successful sign-in then checks that a self-custody wallet kept on this device belongs to the
 // account; the session's notification takes the app on, never this page itself.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { rootNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -59,7 +59,9 @@ async function settleWalletOwnership(auth: QuorlithAuth, texts: { warning: strin
   await auth.signOut();
 }
 
-export function SignInScreen() {
+// The page takes no arguments: the root navigator drawing a dialog over it (the busy dialog
+// while the sign-in runs) leaves the page itself as it was.
+export const SignInScreen = memo(function SignInScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const form = useFormState();
@@ -79,10 +81,13 @@ export function SignInScreen() {
     if (running.current) return;
     running.current = true;
     try {
+      // The first request goes out before the busy dialog is drawn: drawing it then overlaps
+      // the gateway's answer instead of delaying the request.
+      const signingIn = auth.signIn(emailController.text, passwordController.text);
       const busy = onLoading();
       let signedIn = false;
       try {
-        signedIn = await auth.signIn(emailController.text, passwordController.text);
+        signedIn = await signingIn;
       } finally {
         busy.close();
       }
@@ -156,4 +161,4 @@ export function SignInScreen() {
       </div>
     </section>
   );
-}
+});
