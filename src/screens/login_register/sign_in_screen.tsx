@@ -9,8 +9,15 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import { validateEmptyAndEmailField, validateEmptyField } from '../../utils/validators';
-import { ERROR_IMAGE, onLoading, showConfirmDialog, showErrorDialog } from '../../widgets/dialogs';
+import {
+  ERROR_IMAGE,
+  onLoading,
+  showConfirmDialog,
+  showErrorDialog,
+  type LoadingHandle,
+} from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
+import { useIsOpen } from '../../widgets/use_load';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { denyWhitespace, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
@@ -24,6 +31,9 @@ export const WALLET_WARNING_IMAGE = ERROR_IMAGE;
 
 const EMAIL_FORMATTERS = [denyWhitespace, lengthLimit(50)];
 const PASSWORD_FORMATTERS = [denyWhitespace];
+
+/** How long after the press the busy dialog shows (a sign-in takes at least a second). */
+export const BUSY_DIALOG_DELAY_MS = 50;
 
 /** Confirm closes the wallet warning with this; cancel closes it with true, a tap outside with nothing. */
 const REMOVE_WALLET = false;
@@ -69,6 +79,7 @@ export const SignInScreen = memo(function SignInScreen() {
   const passwordController = useTextEditingController();
   const emailFocus = useRef<HTMLInputElement | null>(null);
   const running = useRef(false);
+  const open = useIsOpen();
   // The forms this page opens come in their own chunk, and the sign-in's gateway steps in
   // another: fetch both once the page is drawn, so the login press waits for neither.
   useEffect(() => {
@@ -81,15 +92,20 @@ export const SignInScreen = memo(function SignInScreen() {
     if (running.current) return;
     running.current = true;
     try {
-      // The first request goes out before the busy dialog is drawn: drawing it then overlaps
-      // the gateway's answer instead of delaying the request.
+      // The first request goes out with the press. The busy dialog (its render, restyling the
+      // page beneath it, its fade) comes a moment later, when the gateway's first answer is
+      // usually in: drawn at once it would hold that answer, and so the whole sign-in, back.
       const signingIn = auth.signIn(emailController.text, passwordController.text);
-      const busy = onLoading();
+      let busy: LoadingHandle | null = null;
+      const showBusy = setTimeout(() => {
+        if (open.current) busy = onLoading();
+      }, BUSY_DIALOG_DELAY_MS);
       let signedIn = false;
       try {
         signedIn = await signingIn;
       } finally {
-        busy.close();
+        clearTimeout(showBusy);
+        (busy as LoadingHandle | null)?.close();
       }
       if (!signedIn) {
         void showErrorDialog(auth.errorMessage);
