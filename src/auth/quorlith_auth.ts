@@ -11,9 +11,15 @@ import { clearAccountFlags } from './account_flags';
 import type { PublicKeyCheck } from './sign_in';
 
 // The gateway steps of a sign-in (with the gateway client and every record it reads) load with
-// the first sign-in, not with the app: the first screen does without them.
-const gatewaySteps = () => import('./sign_in');
-const gatewayClient = async () => (await import('../utils/api/api_class')).apiInstance;
+// the first sign-in, not with the app: the first screen does without them. Once loaded they are
+// kept, so that a press sends its first request at once rather than a task later (a resolved
+// import still answers asynchronously).
+type GatewaySteps = typeof import('./sign_in');
+let loadedSteps: GatewaySteps | null = null;
+let loadedClient: ApiClass | null = null;
+const gatewaySteps = async (): Promise<GatewaySteps> => (loadedSteps ??= await import('./sign_in'));
+const gatewayClient = async (): Promise<ApiClass> =>
+  (loadedClient ??= (await import('../utils/api/api_class')).apiInstance);
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -70,8 +76,8 @@ export class QuorlithAuth extends ChangeNotifier {
    * `isPublicKeyMatch` (or `publicKeyCheck`) or `signInRemoveWallet`.
    */
   async signIn(username: string, password: string, api?: ApiClass): Promise<boolean> {
-    const { signInWithGateway } = await gatewaySteps();
-    return signInWithGateway(this, api ?? (await gatewayClient()), username, password);
+    const { signInWithGateway } = loadedSteps ?? (await gatewaySteps());
+    return signInWithGateway(this, api ?? loadedClient ?? (await gatewayClient()), username, password);
   }
 
   /**
@@ -80,8 +86,8 @@ export class QuorlithAuth extends ChangeNotifier {
    * loaded, `errorMessage` says why) do not.
    */
   async publicKeyCheck(api?: ApiClass): Promise<PublicKeyCheck> {
-    const { checkWalletOwnership } = await gatewaySteps();
-    const outcome = await checkWalletOwnership(this, api ?? (await gatewayClient()));
+    const { checkWalletOwnership } = loadedSteps ?? (await gatewaySteps());
+    const outcome = await checkWalletOwnership(this, api ?? loadedClient ?? (await gatewayClient()));
     if (outcome === 'match') this.notifyListeners();
     return outcome;
   }

@@ -188,6 +188,47 @@ describe('signIn', () => {
   });
 });
 
+describe('signIn pauses', () => {
+  it('keeps both pauses whole, and readies the protected store while the second runs', async () => {
+    const events: [string, number][] = [];
+    const at = (what: string) => events.push([what, performance.now()]);
+    const gw = fakeGateway({
+      clientInfo: () => {
+        at('client info answered');
+        return {
+          status: 200,
+          body: JSON.stringify({ status: 'success', data: { clientId: 'c', secretKey: 's' } }),
+        };
+      },
+      login: () => {
+        at('login sent');
+        return { status: 200, body: loginOk() };
+      },
+    });
+    const store = secureStorage();
+    const write = store.write.bind(store);
+    store.prepare = async () => void at('store readied');
+    store.write = async (key, value) => {
+      at(`${key} written`);
+      return write(key, value);
+    };
+    const { auth } = session();
+    await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(true);
+    expect(events.map(([what]) => what)).toEqual([
+      'client info answered',
+      'login sent',
+      'store readied',
+      'authToken written',
+      'refreshToken written',
+    ]);
+    const time = (what: string) => events.find(([w]) => w === what)![1];
+    // Timers may fire a little early under a loaded test runner; a millisecond of slack.
+    expect(time('login sent') - time('client info answered')).toBeGreaterThanOrEqual(499);
+    expect(time('authToken written') - time('login sent')).toBeGreaterThanOrEqual(499);
+    expect(time('store readied') - time('login sent')).toBeLessThan(250);
+  });
+});
+
 describe('signIn when the device cannot keep the session', () => {
   it('leaves no id behind that would count as signed in at the next start', async () => {
     const gw = fakeGateway();

@@ -51,6 +51,8 @@ export async function signInWithGateway(
   };
   try {
     const info = await call(ops.getLoginClientInfo, undefined, { api });
+    // The pause runs from the answer; the envelope is sealed while it runs.
+    const firstPause = delay(SIGN_IN_STEP_MS);
     let encryptedText = '';
     let failure: string | undefined;
     if (info.kind === 'ok') {
@@ -72,7 +74,7 @@ export async function signInWithGateway(
       log.info(`signIn error1 ${info.kind}`);
       failure = failureText(info);
     }
-    await delay(SIGN_IN_STEP_MS);
+    await firstPause;
     if (encryptedText === '') return fail(failure ?? currentAppTexts().unreachable);
 
     const answer = await call(ops.login, { encryptedText }, { api });
@@ -86,7 +88,11 @@ export async function signInWithGateway(
       return fail(currentAppTexts().unreadable_answer);
     }
 
-    await delay(SIGN_IN_STEP_MS);
+    const secondPause = delay(SIGN_IN_STEP_MS);
+    // The protected store opens (and makes its key, on a first sign-in) while the pause runs,
+    // so that the writes after it take a moment only.
+    void secureStorage().prepare?.();
+    await secondPause;
     const prefs = preferences();
     try {
       prefs.setString('id', accepted.id);

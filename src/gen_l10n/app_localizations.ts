@@ -244,9 +244,15 @@ export function resolveLocale(preferred: readonly string[]): string {
   return supportedLocales[0] ?? 'en';
 }
 
+// The platform hands out the same list until the device's languages change, and every
+// component's text lookup asks for the locale: the choice is kept for that list.
+let resolvedFor: { languages: readonly string[]; locale: string } | null = null;
+
 /** The offered locale chosen for the device's current languages. */
 export function currentLocale(): string {
-  return resolveLocale(deviceLanguages());
+  const languages = deviceLanguages();
+  if (resolvedFor?.languages !== languages) resolvedFor = { languages, locale: resolveLocale(languages) };
+  return resolvedFor.locale;
 }
 
 // The language last handed out for the current locale: while a newly chosen language loads,

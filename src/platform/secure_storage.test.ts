@@ -68,6 +68,29 @@ describe('WebSecureStorage (the browser, and the older store of the shells)', ()
   });
 });
 
+describe('WebSecureStorage.prepare', () => {
+  it('opens the store and makes its key ahead of the writes, which then work as before', async () => {
+    const idb = new IDBFactory();
+    const store = new WebSecureStorage(idb);
+    await store.prepare();
+    expect(await new WebSecureStorage(idb).present()).toBe(true);
+    await store.write('authToken', 'token-1');
+    expect(await store.read('authToken')).toBe('token-1');
+    expect(await reopened(idb).read('authToken')).toBe('token-1');
+  });
+
+  it('never fails itself: the write after it reports what is wrong', async () => {
+    const broken = {
+      open: () => {
+        throw new DOMException('storage disabled', 'InvalidStateError');
+      },
+    } as unknown as IDBFactory;
+    const store = new WebSecureStorage(broken);
+    await expect(store.prepare()).resolves.toBeUndefined();
+    await expect(store.write('authToken', 't')).rejects.toThrow('storage disabled');
+  });
+});
+
 describe('ShellSecureStorage over the plugin', () => {
   it.each([
     ['a write is read back', [['write', 'authToken', 'a1']], 'authToken', 'a1'],

@@ -15,6 +15,8 @@ export interface SecureStorage {
   read(key: ProtectedKey): Promise<string | null>;
   write(key: ProtectedKey, value: string): Promise<void>;
   delete(key: ProtectedKey): Promise<void>;
+  /** Gets ready for writes about to come (a store opened, a key made); never fails. */
+  prepare?(): Promise<void>;
 }
 
 export function memorySecureStorage(initial: Partial<Record<ProtectedKey, string>> = {}): SecureStorage & {
@@ -93,6 +95,15 @@ export class WebSecureStorage implements SecureStorage {
       })();
     }
     return this.key;
+  }
+
+  async prepare(): Promise<void> {
+    try {
+      await this.masterKey();
+    } catch {
+      // The write that follows reports the failure.
+      this.key = null;
+    }
   }
 
   async read(key: ProtectedKey): Promise<string | null> {

@@ -38,6 +38,10 @@ const BANNER = 'assets/images/banner2.jpg';
 /** How many creators and videos the tab shows. */
 const PICKS = 10;
 
+// The catalogue is built on first use; build it while the app is idle (this module loads in the
+// background after start), not in the render that brings the tab's first frame.
+if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void VideoConstants.kolDetailList);
+
 export interface HomeScreenProps {
   /** The source of the random picks (tests fix it). */
   random?: RandomSource;
@@ -64,9 +68,9 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
       close();
       void session.current.routeState.go('/splash');
     };
-    const wallet = walletViewModal();
     // After the first frame.
     const timer = setTimeout(() => {
+      const wallet = walletViewModal();
       void runHomeOpening(
         {
           getAvailableTokenList: () => wallet.getAvailableTokenList(),

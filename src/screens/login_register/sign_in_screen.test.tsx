@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
@@ -6,10 +6,16 @@ import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../../auth/quorlith_auth_scope';
 import type { PublicKeyCheck } from '../../auth/sign_in';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { SignInScreen } from './sign_in_screen';
+import { BUSY_DIALOG_DELAY_MS, SignInScreen } from './sign_in_screen';
 import { RootHarness } from '../../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
+
+/** How a scripted sign-in ends. */
+interface Ending {
+  resolve(ok: boolean): void;
+  reject(e: Error): void;
+}
 
 /** A session whose gateway steps are scripted. */
 function session(outcome: {
@@ -100,12 +106,39 @@ describe('SignInScreen', () => {
     expect([email().value, password().value]).toEqual(['Ann@Movra.dev', 'Secret#1']);
   });
 
-  it('closes the busy dialog even when signing in throws', async () => {
+  it.each([
+    ['answers', (end: Ending) => end.resolve(false)],
+    ['throws', (end: Ending) => end.reject(new Error('storage'))],
+  ])(
+    'sends at once, then covers the page with the busy dialog until signing in %s',
+    async (_name, finish) => {
+      const s = session({ signIn: false, message: 'Invalid username or password' });
+      const end = {} as Ending;
+      s.signIn.mockImplementation(
+        () => new Promise<boolean>((resolve, reject) => Object.assign(end, { resolve, reject })),
+      );
+      mount(s.auth);
+      await fillAndSubmit();
+      expect(s.signIn).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('busy-dialog')).toBeNull();
+      expect(await screen.findByTestId('busy-dialog')).toBeTruthy();
+      await act(async () => finish(end));
+      expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    },
+  );
+
+  it('draws no busy dialog once the page has closed', async () => {
     const s = session({ signIn: true });
-    s.signIn.mockRejectedValue(new Error('storage'));
+    s.signIn.mockImplementation(() => new Promise<boolean>(() => {}));
     mount(s.auth);
     await fillAndSubmit();
-    expect(screen.queryByTestId('busy-dialog')).toBeNull();
+    cleanup();
+    await act(() => new Promise((resolve) => setTimeout(resolve, BUSY_DIALOG_DELAY_MS + 20)));
+    expect(
+      rootNavigator()
+        .stack()
+        .filter((item) => item.type === 'entry'),
+    ).toHaveLength(0);
   });
 
   it('ignores a second press while a sign-in is running', async () => {

@@ -1,7 +1,7 @@
 // The page a signed-out user sees: e-mail and password, checked when the user presses login.
 // A successful sign-in then checks that a self-custody wallet kept on this device belongs to the
 // account; the session's notification takes the app on, never this page itself.
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { rootNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -9,8 +9,15 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import { validateEmptyAndEmailField, validateEmptyField } from '../../utils/validators';
-import { ERROR_IMAGE, onLoading, showConfirmDialog, showErrorDialog } from '../../widgets/dialogs';
+import {
+  ERROR_IMAGE,
+  onLoading,
+  showConfirmDialog,
+  showErrorDialog,
+  type LoadingHandle,
+} from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
+import { useIsOpen } from '../../widgets/use_load';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { denyWhitespace, lengthLimit, useTextEditingController } from '../../widgets/text_editing_controller';
@@ -24,6 +31,9 @@ export const WALLET_WARNING_IMAGE = ERROR_IMAGE;
 
 const EMAIL_FORMATTERS = [denyWhitespace, lengthLimit(50)];
 const PASSWORD_FORMATTERS = [denyWhitespace];
+
+/** How long after the press the busy dialog shows (a sign-in takes at least a second). */
+export const BUSY_DIALOG_DELAY_MS = 50;
 
 /** Confirm closes the wallet warning with this; cancel closes it with true, a tap outside with nothing. */
 const REMOVE_WALLET = false;
@@ -59,7 +69,9 @@ async function settleWalletOwnership(auth: QuorlithAuth, texts: { warning: strin
   await auth.signOut();
 }
 
-export function SignInScreen() {
+// The page takes no arguments: the root navigator drawing a dialog over it (the busy dialog
+// while the sign-in runs) leaves the page itself as it was.
+export const SignInScreen = memo(function SignInScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const form = useFormState();
@@ -67,6 +79,7 @@ export function SignInScreen() {
   const passwordController = useTextEditingController();
   const emailFocus = useRef<HTMLInputElement | null>(null);
   const running = useRef(false);
+  const open = useIsOpen();
   // The forms this page opens come in their own chunk, and the sign-in's gateway steps in
   // another: fetch both once the page is drawn, so the login press waits for neither.
   useEffect(() => {
@@ -79,12 +92,20 @@ export function SignInScreen() {
     if (running.current) return;
     running.current = true;
     try {
-      const busy = onLoading();
+      // The first request goes out with the press. The busy dialog (its render, restyling the
+      // page beneath it, its fade) comes a moment later, when the gateway's first answer is
+      // usually in: drawn at once it would hold that answer, and so the whole sign-in, back.
+      const signingIn = auth.signIn(emailController.text, passwordController.text);
+      let busy: LoadingHandle | null = null;
+      const showBusy = setTimeout(() => {
+        if (open.current) busy = onLoading();
+      }, BUSY_DIALOG_DELAY_MS);
       let signedIn = false;
       try {
-        signedIn = await auth.signIn(emailController.text, passwordController.text);
+        signedIn = await signingIn;
       } finally {
-        busy.close();
+        clearTimeout(showBusy);
+        (busy as LoadingHandle | null)?.close();
       }
       if (!signedIn) {
         void showErrorDialog(auth.errorMessage);
@@ -156,4 +177,4 @@ export function SignInScreen() {
       </div>
     </section>
   );
-}
+});
