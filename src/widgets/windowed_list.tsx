@@ -2,7 +2,16 @@
 // however many items the list holds. Rows of one height take `rowHeight`; rows whose height
 // varies are measured as they are drawn (`estimateRowHeight` is the first guess).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import './kit.css';
 
 export interface WindowedListProps<T> {
