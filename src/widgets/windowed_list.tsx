@@ -2,7 +2,16 @@
 // however many items the list holds. Rows of one height take `rowHeight`; rows whose height
 // varies are measured as they are drawn (`estimateRowHeight` is the first guess).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+} from 'react';
 import './kit.css';
 
 export interface WindowedListProps<T> {
@@ -39,7 +48,10 @@ export function useOpeningStep(last: number): number {
   useEffect(() => {
     if (step >= last) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setStep(step + 1), 0)));
+    // Each step's drawing is done in slices (a transition), so that no step is one long task.
+    const frame = requestAnimationFrame(
+      () => (timer = setTimeout(() => startTransition(() => setStep(step + 1)), 0)),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

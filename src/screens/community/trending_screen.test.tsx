@@ -41,6 +41,19 @@ describe('TrendingScreen', () => {
     expect(screen.getByTestId('load-footer').textContent).toBe(en.pull_to_load_more);
   });
 
+  it('draws its first frame with the rows box at the full height of its rows, the cards after it', async () => {
+    render(
+      <RootHarness>
+        <TrendingScreen />
+      </RootHarness>,
+    );
+    // 18 rows of a 60-high card and a 10 gap: the footer stands where the rows end from the start.
+    expect(rows().style.height).toBe('1260px');
+    expect(names()).toEqual([]);
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    expect(rows().style.height).toBe('1260px');
+  });
+
   it('filters the loaded creators as the text changes and clears back to all', async () => {
     render(
       <RootHarness>

@@ -2,7 +2,7 @@
 // each pull up at the end of the list, a pull-down refresh and a name search over the creators
 // loaded so far. Each row's button opens the creator. Makes no gateway calls.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { startTransition, useDeferredValue, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -46,6 +46,32 @@ function TrendingAvatar({ url }: { url: string }) {
   );
 }
 
+/**
+ * One row in its place. A scroll or a new page draws only the rows that came into the window:
+ * those already there keep their drawing while their creator and place stay.
+ */
+const KolRow = memo(function KolRow({
+  kol,
+  index,
+  start,
+  onView,
+}: {
+  kol: KOLDetail;
+  index: number;
+  start: number;
+  onView: (kol: KOLDetail) => void;
+}) {
+  return (
+    <div
+      className="trending-row"
+      data-index={index}
+      style={{ transform: `translateY(${start}px)`, height: ROW_HEIGHT }}
+    >
+      <KolCard kol={kol} onView={() => onView(kol)} />
+    </div>
+  );
+});
+
 function KolCard({ kol, onView }: { kol: KOLDetail; onView: () => void }) {
   const l10n = useL10n();
   return (
@@ -83,18 +109,23 @@ export function TrendingScreen() {
 
   const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The first frame draws the rows a window holds and reads nothing from the page (attaching to
-  // the scroll area reads its size and offset, laying the page out in the middle of drawing it);
-  // after that frame the list attaches, and after the next it draws the rows beyond the view's
-  // edges (drawing them in the same task would lay them out as the list reads its size).
-  const step = useOpeningStep(2);
+  // The first frame draws the page with the rows' box at its full height but empty (the page's
+  // first layout and the cards' are each a long piece of work on a slow phone); the next draws
+  // the rows a window holds and reads nothing from the page (attaching to the scroll area reads
+  // its size and offset, laying the page out in the middle of drawing it); after that frame the
+  // list attaches, and after the next it draws the rows beyond the view's edges (drawing them in
+  // the same task would lay them out as the list reads its size).
+  const step = useOpeningStep(3);
   const rows = useVirtualizer({
     count: displayKolList.length,
     // A row keeps its identity (and its avatar) while the search changes the rows above it.
     getItemKey: (i) => positions.get(displayKolList[i]!) ?? `i${i}`,
-    getScrollElement: () => (step >= 1 ? scrollRef.current : null),
+    getScrollElement: () => (step >= 2 ? scrollRef.current : null),
     estimateSize: () => ROW_HEIGHT + ROW_GAP,
-    overscan: step >= 2 ? 6 : 0,
+    overscan: step >= 3 ? 6 : 0,
+    // A scroll draws the rows it brings in a task after its frame, not inside the scroll event
+    // with that frame's layout and paint (the rows beyond the view's edges cover the gap).
+    useFlushSync: false,
     initialOffset: 0,
     initialRect: initialRect(),
   });
@@ -120,7 +151,10 @@ export function TrendingScreen() {
   // keeps its state.
   const refresh = () => setRefreshed((n) => n + 1);
 
-  const open = (kol: KOLDetail) => void navigator.push({ render: () => <KOLDetailScreen kolDetail={kol} /> });
+  const open = useCallback(
+    (kol: KOLDetail) => void navigator.push({ render: () => <KOLDetailScreen kolDetail={kol} /> }),
+    [navigator],
+  );
 
   return (
     <section className="trending-screen" data-testid="TrendingScreen" data-refreshed={refreshed}>
@@ -157,19 +191,15 @@ export function TrendingScreen() {
             data-loaded={kolList.length}
             style={{ height: rows.getTotalSize() }}
           >
-            {rows.getVirtualItems().map((item) => {
-              const kol = displayKolList[item.index]!;
-              return (
-                <div
-                  key={item.key}
-                  className="trending-row"
-                  data-index={item.index}
-                  style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
-                >
-                  <KolCard kol={kol} onView={() => open(kol)} />
-                </div>
-              );
-            })}
+            {(step >= 1 ? rows.getVirtualItems() : []).map((item) => (
+              <KolRow
+                key={item.key}
+                kol={displayKolList[item.index]!}
+                index={item.index}
+                start={item.start}
+                onView={open}
+              />
+            ))}
           </div>
         </PullList>
       </div>

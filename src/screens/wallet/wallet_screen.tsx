@@ -4,11 +4,11 @@
 // time the page opens and again each time it is back on top after a page over it (a coin's
 // detail, a send, a fiat order) closes; the page asks for the currency rates once more for its
 // own conversion.
-import { useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { useCell, useListenable } from '../../utils/listenable';
 import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import type { CurrencyRateModel } from '../../model/token_rate_model';
+import type { CurrencyRateModel, TokenRateModel } from '../../model/token_rate_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import { log } from '../../platform/logger';
 import { preferredCurrencyCode } from '../../auth/account_flags';
@@ -88,10 +88,21 @@ export function WalletScreen(_props: WalletScreenProps) {
   // the page's own rates answer, the view model's (possibly of an earlier visit) stand in.
   const factor = converting ? currencyFactor(displayCode, ownRates ?? vmCurrencies) : 1;
 
-  const openDetail = (token: UserTokenModel) => {
-    const a = tokenDetailsArgs(token, available, coinRates, factor, displayCode);
-    void navigator.push({ render: () => <TokenDetailsScreen {...a} /> });
-  };
+  // The coin tiles follow the view model in a pass of their own, after the frame that shows the
+  // change: each of the view model's loads changes a cell, and drawing every tile again in the
+  // update of that cell makes one long task per load on a slow phone.
+  const listBusy = useDeferredValue(busy);
+  const listTokens = useDeferredValue(tokens);
+  const listRates = useDeferredValue(coinRates);
+  const listAvailable = useDeferredValue(available);
+  const listFactor = useDeferredValue(factor);
+  const openDetail = useCallback(
+    (token: UserTokenModel) => {
+      const a = tokenDetailsArgs(token, listAvailable, listRates, listFactor, displayCode);
+      void navigator.push({ render: () => <TokenDetailsScreen {...a} /> });
+    },
+    [navigator, listAvailable, listRates, listFactor, displayCode],
+  );
 
   const onPressedSend = () => {
     if (!accountGateOpen(navigator, l10n)) return;
@@ -153,26 +164,48 @@ export function WalletScreen(_props: WalletScreenProps) {
       <div className="wallet-panel">
         <h2 className="wallet-heading">{l10n.tokens}</h2>
         <div className="wallet-scroll" data-testid="wallet-tokens">
-          {busy ? (
-            <ListSpinner />
-          ) : tokens.length === 0 ? (
-            <div className="wallet-center">{l10n.no_data}</div>
-          ) : (
-            tokens.map((t) => (
-              <TokenTile
-                key={`${t.accountId}-${t.coinCode}`}
-                token={t}
-                balance={thousandSeparator(t.balanceInDecimal)}
-                price={tilePriceText(t.coinName, displayCode, coinRates, factor)}
-                onTap={() => openDetail(t)}
-              />
-            ))
-          )}
+          <TokenTiles
+            busy={listBusy}
+            tokens={listTokens}
+            displayCode={displayCode}
+            coinRates={listRates}
+            factor={listFactor}
+            onOpen={openDetail}
+          />
         </div>
       </div>
     </WalletPage>
   );
 }
+
+const TokenTiles = memo(function TokenTiles({
+  busy,
+  tokens,
+  displayCode,
+  coinRates,
+  factor,
+  onOpen,
+}: {
+  busy: boolean;
+  tokens: readonly UserTokenModel[];
+  displayCode: string;
+  coinRates: readonly TokenRateModel[];
+  factor: number | null;
+  onOpen: (token: UserTokenModel) => void;
+}) {
+  const l10n = useL10n();
+  if (busy) return <ListSpinner />;
+  if (tokens.length === 0) return <div className="wallet-center">{l10n.no_data}</div>;
+  return tokens.map((t) => (
+    <TokenTile
+      key={`${t.accountId}-${t.coinCode}`}
+      token={t}
+      balance={thousandSeparator(t.balanceInDecimal)}
+      price={tilePriceText(t.coinName, displayCode, coinRates, factor)}
+      onTap={() => onOpen(t)}
+    />
+  ));
+});
 
 function TokenTile({
   token,
@@ -194,7 +227,9 @@ function TokenTile({
       data-testid={`token-tile-${token.coinCode}`}
       onClick={onTap}
     >
-      <span className="wallet-coin-circle">{icon !== '' && <img src={icon} alt="" />}</span>
+      <span className="wallet-coin-circle">
+        {icon !== '' && <img src={icon} alt="" width={25} decoding="async" />}
+      </span>
       <span className="wallet-tile-main">
         <span className="wallet-tile-name" style={{ display: 'block' }}>
           {token.coinName}
