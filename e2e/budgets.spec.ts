@@ -144,8 +144,8 @@ function buildOnce(): Promise<ProductionBuild> {
 }
 
 /**
- * What the first screen waits for: the scripts the built page names and everything they import
- * statically (the start-up modules ship as one chunk, which the bundler no longer marks as the entry).
+ * What the first screen waits for: the scripts the built page names or preloads (the preferences
+ * plugin's web part beside the start chunk) and everything they import statically.
  */
 async function firstScreenChunks(
   outDir: string,
@@ -248,6 +248,8 @@ const START_RUNS = RUNS;
 // BUDGETS_BASELINE=<commit> (served next to this build's preview).
 const BASELINE_REF = process.env.BUDGETS_BASELINE;
 const BASELINE_PORT = APP_PORT + 3;
+/** Where the page with React alone is served (the start-up figure's floor). */
+const REACT_ALONE_PORT = APP_PORT + 4;
 
 interface StartFigures {
   origin: number;
@@ -565,7 +567,7 @@ async function reactAloneLongestTask(page: Page): Promise<number[]> {
       configFile: false,
       logLevel: 'silent',
       build: { outDir: join(src, 'dist') },
-      preview: { port: BASELINE_PORT + 1, host: '127.0.0.1', strictPort: true },
+      preview: { port: REACT_ALONE_PORT, host: '127.0.0.1', strictPort: true },
     });
     try {
       const longest: number[] = [];
@@ -575,7 +577,7 @@ async function reactAloneLongestTask(page: Page): Promise<number[]> {
           await fresh.addInitScript(watchLongTasks);
           const cdp = await fresh.context().newCDPSession(fresh);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          await fresh.goto(`http://127.0.0.1:${BASELINE_PORT + 1}/`);
+          await fresh.goto(`http://127.0.0.1:${REACT_ALONE_PORT}/`);
           await fresh.locator('#drawn').waitFor();
           await sleep(300);
           const tasks = await fresh.evaluate(

@@ -1,7 +1,7 @@
 // The round picture of a creator, loaded from the network with a shimmer while it loads.
-import { useState } from 'react';
 import { ColorConstants } from '../constant/color_constants';
 import { Icon } from '../widgets/icons';
+import { usePictureLoad } from './picture_load';
 import { onActivateKey } from './token_trx_card';
 import '../widgets/kit.css';
 
@@ -12,12 +12,8 @@ export interface KOLAvatarProps {
   onTap?: () => void;
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
-
 export function KOLAvatar({ size, imageUrl, onTap }: KOLAvatarProps) {
-  const [state, setState] = useState<{ url: string; load: LoadState }>({ url: imageUrl, load: 'loading' });
-  const load: LoadState = state.url === imageUrl ? state.load : 'loading';
-  const set = (next: LoadState) => setState({ url: imageUrl, load: next });
+  const { load, onLoad, onError } = usePictureLoad(imageUrl);
   const tappable = onTap !== undefined;
   return (
     <div
@@ -41,8 +37,8 @@ export function KOLAvatar({ size, imageUrl, onTap }: KOLAvatarProps) {
           src={imageUrl}
           alt=""
           draggable={false}
-          onLoad={() => set('loaded')}
-          onError={() => set('failed')}
+          onLoad={onLoad}
+          onError={onError}
           style={{
             opacity: load === 'loaded' ? 1 : 0,
             height: '100%',

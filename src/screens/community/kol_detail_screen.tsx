@@ -1,9 +1,10 @@
 // One creator of the built-in catalogue: name, avatar, the three audience figures exactly as
 // stored, the videos as tiles that play when tapped, and the creator's profile page on the video
 // service. Makes no gateway calls.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { VideoCard } from '../../components/video_card';
+import { usePictureLoad } from '../../components/picture_load';
 import { avatarUrl } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { KOLDetail } from '../../constant/kol_detail';
@@ -47,15 +48,15 @@ function InfoData({ figure, label }: { figure: string; label: string }) {
 }
 
 function Avatar({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { load: state, onLoad, onError } = usePictureLoad(url);
   return (
     <div className="kol-avatar" data-testid="kol-detail-avatar" data-state={state}>
       {state !== 'failed' && (
         <img
           src={url}
           alt=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           style={{ opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}

@@ -4,6 +4,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
+import { usePictureLoad } from '../../components/picture_load';
 import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { KOLDetail } from '../../constant/kol_detail';
@@ -24,15 +25,15 @@ const ROW_HEIGHT = 60;
 const ROW_GAP = 10;
 
 function TrendingAvatar({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const { load: state, onLoad, onError } = usePictureLoad(url);
   return (
     <span className="trending-avatar" data-testid="trending-avatar" data-state={state}>
       {state !== 'failed' && (
         <img
           src={url}
           alt=""
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           style={{ opacity: state === 'loaded' ? 1 : 0 }}
         />
       )}
