@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
 import { validateEmptyAndEmailField, validateEmptyField } from '../utils/validators';
@@ -90,6 +91,35 @@ describe('LabelTextField', () => {
     await userEvent.type(screen.getByLabelText('Password'), 'secret');
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
     expect(valid).toBe(true);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+  });
+
+  it('a check that leaves every message as it was renders nothing', () => {
+    const form = new FormState();
+    const email = new TextEditingController();
+    let commits = 0;
+    render(
+      <Profiler id="form" onRender={() => void commits++}>
+        <Form state={form}>
+          <LabelTextField
+            label="Email"
+            controller={email}
+            validator={(v) => validateEmptyAndEmailField(en, en.email, v)}
+          />
+        </Form>
+      </Profiler>,
+    );
+    const checked = (): [boolean, number] => {
+      const before = commits;
+      let ok = false;
+      act(() => void (ok = form.validate()));
+      return [ok, commits - before];
+    };
+    expect(checked()).toEqual([false, 1]); // the message shows
+    expect(checked()).toEqual([false, 0]); // the same message: no render
+    act(() => void (email.text = 'user@example.com'));
+    expect(checked()).toEqual([true, 1]); // the message goes
+    expect(checked()).toEqual([true, 0]);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
   });
 

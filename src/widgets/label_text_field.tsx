@@ -86,17 +86,24 @@ export function LabelTextField({
 
   const latest = useRef({ validator, ctrl });
   latest.current = { validator, ctrl };
-  const handle = useMemo<FormFieldHandle>(
-    () => ({
+  // The message the field shows: a check that leaves it as it is asks for no render (a submit
+  // whose fields all pass then does nothing but its own work).
+  const shownError = useRef<string | undefined>(undefined);
+  const handle = useMemo<FormFieldHandle>(() => {
+    const show = (message: string | undefined) => {
+      if (message === shownError.current) return;
+      shownError.current = message;
+      setError(message);
+    };
+    return {
       validate: () => {
         const message = latest.current.validator?.(latest.current.ctrl.text) ?? undefined;
-        setError(message);
+        show(message);
         return message;
       },
-      clearError: () => setError(undefined),
-    }),
-    [],
-  );
+      clearError: () => show(undefined),
+    };
+  }, []);
   useFormField(handle);
 
   useLayoutEffect(() => {
