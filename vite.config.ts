@@ -35,8 +35,11 @@ function csp(): Plugin {
 // The first screen's file, and the files of the sign-in page that follows it (fetched while the
 // splash shows), ask the engine to compile all their functions when it parses them instead of one
 // by one at their first call: those frames then run compiled code (the first render measured
-// 60-77 ms at 4x CPU slowdown without the hint, 16-23 ms with it).
-const EAGERLY_COMPILED_GROUPS = /src[\\/]app[\\/]screen_groups[\\/]sign_in\.ts$/;
+// 60-77 ms at 4x CPU slowdown without the hint, 16-23 ms with it). So do the sign-in's gateway
+// steps and the gateway client, fetched once the sign-in page shows: the login press then sends
+// its first request without compiling the code on the way to it.
+const EAGERLY_COMPILED_GROUPS =
+  /src[\\/](app[\\/]screen_groups[\\/]sign_in|auth[\\/]sign_in|utils[\\/]api[\\/]api_class)\.ts$/;
 
 function compileStartEagerly(): Plugin {
   return {

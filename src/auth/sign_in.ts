@@ -89,9 +89,10 @@ export async function signInWithGateway(
     }
 
     const secondPause = delay(SIGN_IN_STEP_MS);
-    // The protected store opens (and makes its key, on a first sign-in) while the pause runs,
-    // so that the writes after it take a moment only.
-    void secureStorage().prepare?.();
+    // The protected store opens (and makes its key, on a first sign-in) and seals the two tokens
+    // while the pause runs, so that the writes after it take a moment only. Nothing is stored
+    // before the pause ends.
+    void secureStorage().prepare?.({ authToken: accepted.authToken, refreshToken: accepted.refreshToken });
     await secondPause;
     const prefs = preferences();
     try {

@@ -79,6 +79,39 @@ describe('WebSecureStorage.prepare', () => {
     expect(await reopened(idb).read('authToken')).toBe('token-1');
   });
 
+  it('seals the given values ahead, stores nothing until the writes, and seals each value once', async () => {
+    const idb = new IDBFactory();
+    const store = new WebSecureStorage(idb);
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+    try {
+      await store.prepare({ authToken: 'token-1', refreshToken: 'refresh-1' });
+      expect(encrypt).toHaveBeenCalledTimes(2);
+      expect([await store.read('authToken'), await store.read('refreshToken')]).toEqual([null, null]);
+      await store.write('authToken', 'token-1');
+      // A value other than the one sealed ahead is sealed afresh.
+      await store.write('refreshToken', 'refresh-2');
+      expect(encrypt).toHaveBeenCalledTimes(3);
+      // A sealing ahead serves one write only: the next write of the same value seals again.
+      await store.write('authToken', 'token-1');
+      expect(encrypt).toHaveBeenCalledTimes(4);
+      const later = reopened(idb);
+      expect([await later.read('authToken'), await later.read('refreshToken')]).toEqual(['token-1', 'refresh-2']);
+      const ivs = new Set(encrypt.mock.calls.map(([alg]) => (alg as AesGcmParams).iv.toString()));
+      expect(ivs.size).toBe(4);
+    } finally {
+      encrypt.mockRestore();
+    }
+  });
+
+  it('drops what it sealed ahead when the store is erased: a new key seals the write', async () => {
+    const idb = new IDBFactory();
+    const store = new WebSecureStorage(idb);
+    await store.prepare({ authToken: 'token-1' });
+    await store.erase();
+    await store.write('authToken', 'token-1');
+    expect(await reopened(idb).read('authToken')).toBe('token-1');
+  });
+
   it('never fails itself: the write after it reports what is wrong', async () => {
     const broken = {
       open: () => {

@@ -15,8 +15,11 @@ export interface SecureStorage {
   read(key: ProtectedKey): Promise<string | null>;
   write(key: ProtectedKey, value: string): Promise<void>;
   delete(key: ProtectedKey): Promise<void>;
-  /** Gets ready for writes about to come (a store opened, a key made); never fails. */
-  prepare?(): Promise<void>;
+  /**
+   * Gets ready for writes about to come (a store opened, a key made, and where the store seals,
+   * the given values sealed); never fails. Nothing is stored until the writes themselves.
+   */
+  prepare?(values?: Partial<Record<ProtectedKey, string>>): Promise<void>;
 }
 
 export function memorySecureStorage(initial: Partial<Record<ProtectedKey, string>> = {}): SecureStorage & {
@@ -51,6 +54,8 @@ interface Sealed {
 export class WebSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /** Values sealed ahead by `prepare`, each used by the one write of that key and value. */
+  private sealedAhead = new Map<ProtectedKey, { value: string; sealed: Promise<Sealed> }>();
 
   constructor(private idb: IDBFactory = globalThis.indexedDB) {}
 
@@ -69,6 +74,7 @@ export class WebSecureStorage implements SecureStorage {
             db.close();
             this.db = null;
             this.key = null;
+            this.sealedAhead.clear();
           };
           resolve(db);
         };
@@ -97,12 +103,27 @@ export class WebSecureStorage implements SecureStorage {
     return this.key;
   }
 
-  async prepare(): Promise<void> {
+  /** A fresh IV for every sealing. */
+  private seal(value: string): Promise<Sealed> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    return this.masterKey()
+      .then((key) => crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)))
+      .then((data) => ({ iv, data }));
+  }
+
+  async prepare(values: Partial<Record<ProtectedKey, string>> = {}): Promise<void> {
     try {
+      const ahead = Object.entries(values).map(([key, value]) => {
+        const sealed = this.seal(value);
+        this.sealedAhead.set(key as ProtectedKey, { value, sealed });
+        return sealed;
+      });
       await this.masterKey();
+      await Promise.all(ahead);
     } catch {
-      // The write that follows reports the failure.
+      // The write that follows seals again and reports the failure.
       this.key = null;
+      this.sealedAhead.clear();
     }
   }
 
@@ -126,14 +147,14 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async write(key: ProtectedKey, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.masterKey(),
-      new TextEncoder().encode(value),
-    );
+    const ahead = this.sealedAhead.get(key);
+    this.sealedAhead.delete(key);
+    const sealed =
+      (ahead?.value === value ? await ahead.sealed.catch(() => undefined) : undefined) ?? (await this.seal(value));
     const db = await this.open();
-    await request(db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data }, key));
+    await request(
+      db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv: sealed.iv, data: sealed.data }, key),
+    );
   }
 
   async delete(key: ProtectedKey): Promise<void> {
@@ -154,6 +175,7 @@ export class WebSecureStorage implements SecureStorage {
     const open = this.db;
     this.db = null;
     this.key = null;
+    this.sealedAhead.clear();
     if (open !== null) (await open.catch(() => null))?.close();
     await new Promise<void>((resolve, reject) => {
       const req = this.idb.deleteDatabase(DB_NAME);
