@@ -49,6 +49,20 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('redraws its screen for new props only: a parent drawn again with the same ones leaves it', async () => {
+    const drawn = vi.fn();
+    function Screen({ label }: { label: string }) {
+      drawn(label);
+      return <p>{label}</p>;
+    }
+    const Lazy = lazyScreen('Screen', () => Promise.resolve(Screen));
+    await Lazy.preload();
+    const view = render(<Lazy label="a" />);
+    view.rerender(<Lazy label="a" />);
+    view.rerender(<Lazy label="b" />);
+    expect(drawn.mock.calls).toEqual([['a'], ['b']]);
+  });
+
   it('renders at once once loaded, and keeps its state when its props change', async () => {
     const Lazy = lazyScreen('Counter', () => Promise.resolve(Counter));
     await Lazy.preload();

@@ -7,6 +7,7 @@
 // keeps its state across the load, and a screen whose chunk is already loaded renders at once.
 import {
   Component,
+  memo,
   Suspense,
   use,
   useState,
@@ -121,9 +122,12 @@ export function lazyScreen<P extends object>(
       </LoadBoundary>
     );
   }
-  LazyScreenView.displayName = `Lazy(${name})`;
+  // A page that re-renders with the same arguments (the route moved on beneath it, the session
+  // notified) leaves its screen as it is; the screen's own hooks still redraw it.
+  const View = memo(LazyScreenView) as unknown as ComponentType<P>;
+  View.displayName = `Lazy(${name})`;
 
-  return Object.assign(LazyScreenView, {
+  return Object.assign(View, {
     preload: () => {
       forgetFailure();
       return get().then(

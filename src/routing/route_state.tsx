@@ -72,7 +72,15 @@ export function RouteStateScope({ routeState, children }: { routeState: RouteSta
 
 /** The route state of the nearest scope; the caller re-renders on every route change. */
 export function useRouteState(): RouteState {
+  return useListenable(useRouteStateHandle());
+}
+
+/**
+ * The route state of the nearest scope for a view that only moves the route (calls `go`) and
+ * shows nothing of it: the caller does not re-render when the route changes.
+ */
+export function useRouteStateHandle(): RouteState {
   const routeState = useContext(RouteStateContext);
   if (routeState === null) throw new Error('useRouteState: no RouteStateScope above this view');
-  return useListenable(routeState);
+  return routeState;
 }

@@ -13,7 +13,7 @@ import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations
 import type { KOLDetail } from '../../constant/kol_detail';
 import { appVersion } from '../../platform/app_info';
 import { preferences } from '../../platform/preferences';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteStateHandle } from '../../routing/route_state';
 import { assetUrl } from '../../platform/asset';
 import { walletViewModal, financeViewModal } from '../../viewModal';
 import { showErrorDialog } from '../../widgets/dialogs';
@@ -50,7 +50,8 @@ export interface HomeScreenProps {
 export function HomeScreen({ random = Math.random }: HomeScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const routeState = useRouteState();
+  // Only for moving on: the tab shows nothing of the route, so a route change redraws nothing here.
+  const routeState = useRouteStateHandle();
   const auth = useQuorlithAuth();
   // Picked before the first frame, afresh on every opening; the catalogue keeps its order.
   const [kolList] = useState(() => pickRandom(VideoConstants.kolDetailList, PICKS, random));
