@@ -86,6 +86,13 @@ export class QuorlithAuth extends ChangeNotifier {
    * loaded, `errorMessage` says why) do not.
    */
   async publicKeyCheck(api?: ApiClass): Promise<PublicKeyCheck> {
+    // No wallet kept on this device: nothing to compare. The notification comes within the call,
+    // so that whatever the caller changed just before it (the sign-in page closing its busy
+    // dialog) is drawn in one pass with the page the app moves on to.
+    if (preferences().getString('bscAddress') === null) {
+      this.notifyListeners();
+      return 'match';
+    }
     const { checkWalletOwnership } = loadedSteps ?? (await gatewaySteps());
     const outcome = await checkWalletOwnership(this, api ?? loadedClient ?? (await gatewayClient()));
     if (outcome === 'match') this.notifyListeners();

@@ -254,7 +254,10 @@ describe('isPublicKeyMatch', () => {
   it('notifies and answers true without asking the gateway when no wallet is stored', async () => {
     const gw = fakeGateway();
     const { auth, notified } = session();
-    await expect(auth.isPublicKeyMatch(gw.api)).resolves.toBe(true);
+    const answer = auth.isPublicKeyMatch(gw.api);
+    // Within the call: the caller's own changes and the new page draw in one pass.
+    expect(notified()).toBe(1);
+    await expect(answer).resolves.toBe(true);
     expect(notified()).toBe(1);
     expect(gw.seen).toHaveLength(0);
   });
