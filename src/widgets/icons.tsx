@@ -45,7 +45,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { assetUrl } from '../platform/asset';
 
 /** The one stroke width of every icon. */
@@ -139,17 +139,21 @@ function draw(
   );
 }
 
+// Both icon views keep their drawing when the view around them is drawn again with the same
+// arguments (a tab bar following the route, a row redrawn for its text): an icon's drawing builds
+// every path of its glyph anew.
+
 /** One of the app's own icons by name. */
-export function Icon({ name, ...props }: DrawProps & { name: IconName }) {
+export const Icon = memo(function Icon({ name, ...props }: DrawProps & { name: IconName }) {
   return draw(named[name], name, props);
-}
+});
 
 /** The icon of a packaged icon path; a path the set does not draw shows as its image. */
-export function PackagedIcon({ path, ...props }: DrawProps & { path: string }) {
+export const PackagedIcon = memo(function PackagedIcon({ path, ...props }: DrawProps & { path: string }) {
   const Glyph = PACKAGED_ICONS[path];
   if (Glyph === undefined) {
     const size = props.size ?? 24;
     return <img src={assetUrl(path)} alt="" width={size} height={size} className={props.className} />;
   }
   return draw(Glyph, path, props);
-}
+});
