@@ -1417,22 +1417,24 @@ const LOGIN_PAUSES_MS = 1000;
 const LOGIN_OVERHEAD_BUDGET_MS = 150;
 
 interface LoginFigures {
+  /** The finger reaching the login button. */
   pressed: number | null;
+  /** The finger leaving it: the tap is complete, and the button acts. */
+  released: number | null;
   home: number | null;
 }
 
-/** Before the app's scripts: the time of the login press and of the first frame showing the home tab. */
+/**
+ * Before the app's scripts: the times of the login tap (the finger reaching the button and
+ * leaving it, as the input events carry them) and of the first frame showing the home tab.
+ */
 function watchLogin(): void {
-  const f: LoginFigures = { pressed: null, home: null };
+  const f: LoginFigures = { pressed: null, released: null, home: null };
   (window as unknown as { __login: LoginFigures }).__login = f;
-  addEventListener(
-    'pointerdown',
-    (e) => {
-      if ((e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null)
-        f.pressed ??= e.timeStamp;
-    },
-    true,
-  );
+  const onButton = (e: Event) =>
+    (e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null;
+  addEventListener('pointerdown', (e) => void (onButton(e) && (f.pressed ??= e.timeStamp)), true);
+  addEventListener('pointerup', (e) => void (onButton(e) && (f.released ??= e.timeStamp)), true);
   const look = () =>
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -1445,7 +1447,10 @@ function watchLogin(): void {
 }
 
 interface LoginRun {
+  /** From the tap's release (the button acts on it) to the home tab's first frame. */
   total: number;
+  /** From the finger reaching the button to the home tab's first frame. */
+  fromTouch: number;
   clientInfo: number;
   login: number;
   afterAnswer: number;
@@ -1481,7 +1486,8 @@ async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
       return { ...window.__login, clientInfo: info.responseEnd - info.startTime, login: login.responseEnd - login.startTime, loginEnd: login.responseEnd };
     })()`);
     return {
-      total: f.home! - f.pressed!,
+      total: f.home! - f.released!,
+      fromTouch: f.home! - f.pressed!,
       clientInfo: f.clientInfo,
       login: f.login,
       afterAnswer: f.home! - f.loginEnd,
@@ -1505,7 +1511,8 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
     const mid = mids[b]!;
     report(
       `login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown${builds.length > 1 ? ` (${target.label})` : ''}`,
-      `${ms(mid.total)} (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
+      `${ms(mid.total)} from the tap's release, when the button acts (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
+        `From the finger reaching the button ${ms(median(runs[b]!.map((r) => r.fromTouch)))} (median; the driver's press and release are two requests, a frame apart on the page). ` +
         `Median run: client info ${ms(mid.clientInfo)}, login request ${ms(mid.login)} (the stand-in's own time included), login answer to the home tab's first frame ${ms(mid.afterAnswer)} (500 ms of it the second pause); ` +
         `longest task ${taskText(mid.longest)} (runs: ${runs[b]!.map((r) => taskText(r.longest)).join(', ')})`,
     );
@@ -1513,7 +1520,7 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
   if (builds.length > 1)
     report(
       'login press to the home tab before and after',
-      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
+      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} from the release, ${ms(median(runs[0]!.map((r) => r.fromTouch)))} → ${ms(median(runs[1]!.map((r) => r.fromTouch)))} from the touch (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
     );
 });
 
