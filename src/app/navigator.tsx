@@ -117,7 +117,7 @@ const PageContent = memo(
 );
 
 interface PageContentProps {
-  /** What the page is built from (its builder, or the pushed entry's spec): the same page while it is the same. */
+  /** What the page is built from (its builder, or what was pushed): the same page while it is the same. */
   source: unknown;
   render: () => ReactNode;
   defer: boolean;
