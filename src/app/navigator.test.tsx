@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useLayoutEffect, useState } from 'react';
+import { Profiler, useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorKey, useNavigator, useOnBecameTop, type PageSpec } from '../widgets/navigator_key';
@@ -302,7 +302,12 @@ describe('useOnBecameTop', () => {
 
 describe('when a navigator draws its pages', () => {
   /** Notes, in each commit of the holder, whether the named text is in the document. */
-  function Holder({ navigatorKey, pages, text, seen }: {
+  function Holder({
+    navigatorKey,
+    pages,
+    text,
+    seen,
+  }: {
     navigatorKey: NavigatorKey;
     pages: PageSpec[];
     text: string;
@@ -341,5 +346,84 @@ describe('when a navigator draws its pages', () => {
     expect(firstCommitHadIt).toBe(false);
     expect(screen.getByText('pushed body')).toBeTruthy();
     expect(later.length).toBeGreaterThan(0);
+  });
+
+  /** Waits for the navigator's first frame: entries pushed after it are drawn in passes of their own. */
+  const afterFirstFrame = () =>
+    act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
+  it.each([
+    ['dialog', 'nav-dialog'],
+    ['sheet', 'nav-sheet'],
+  ] as const)(
+    'draws a %s pushed after its first frame in a pass after the push, and takes it away in the pop',
+    async (kind, className) => {
+      const key = new NavigatorKey('overlays');
+      // Whether the overlay was in the document at each commit of the navigator.
+      const commits: boolean[] = [];
+      render(
+        <Profiler
+          id="navigator"
+          onRender={() => commits.push(document.querySelector(`.${className}`) !== null)}
+        >
+          <Navigator navigatorKey={key} pages={[page('home')]} />
+        </Profiler>,
+      );
+      await afterFirstFrame();
+      commits.length = 0;
+      await act(async () => void key.push({ kind, render: () => <p>overlay body</p> }));
+      // The commit that answers the push leaves the page as it was; the overlay comes in the next.
+      expect(commits).toEqual([false, true]);
+      expect(screen.getByText('overlay body')).toBeTruthy();
+      expect(screen.getByText('home 0').closest('[inert]')).not.toBeNull();
+
+      commits.length = 0;
+      act(() => key.pop());
+      expect(commits[0]).toBe(false);
+      expect(screen.queryByText('overlay body')).toBeNull();
+      expect(screen.getByText('home 0').closest('[inert]')).toBeNull();
+    },
+  );
+
+  it('draws a dialog pushed before its first frame in the same commit', () => {
+    const key = new NavigatorKey('early');
+    render(<Navigator navigatorKey={key} pages={[page('home')]} />);
+    act(() => void key.push({ kind: 'dialog', render: () => <p>early dialog</p> }));
+    expect(screen.getByText('early dialog')).toBeTruthy();
+  });
+
+  it('builds no page again when an entry is pushed over it or closed, and the page keeps its state', async () => {
+    const builds = new Map<string, number>();
+    const counted = (key: string): PageSpec => ({
+      key,
+      render: () => {
+        builds.set(key, (builds.get(key) ?? 0) + 1);
+        return <Counter label={key} />;
+      },
+    });
+    const key = new NavigatorKey('builds');
+    render(<Navigator navigatorKey={key} pages={[counted('scaffold'), counted('top')]} />);
+    await afterFirstFrame();
+    fireEvent.click(screen.getByText('top 0'));
+    const before = Object.fromEntries(builds);
+    let pushedBuilds = 0;
+    await act(async () => {
+      void key.push({ kind: 'sheet', render: () => <p>sheet</p> });
+      void key.push({
+        render: () => {
+          pushedBuilds++;
+          return <p>pushed page</p>;
+        },
+      });
+    });
+    expect(screen.getByText('pushed page')).toBeTruthy();
+    expect(Object.fromEntries(builds)).toEqual(before);
+    await act(async () => key.pop());
+    expect(Object.fromEntries(builds)).toEqual(before);
+    await act(async () => key.pop());
+    expect(screen.queryByText('sheet')).toBeNull();
+    expect(Object.fromEntries(builds)).toEqual(before);
+    expect(pushedBuilds).toBe(1);
+    expect(screen.getByText('top 1')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@
 // that holds it; covered entries stay mounted and keep their state. Screens take the stack, its
 // hooks and types from widgets/navigator_key.ts; this file is the view only.
 import {
+  memo,
   useContext,
   useDeferredValue,
   useEffect,
@@ -53,7 +54,20 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   }, []);
 
   const shown = useContext(EntryShown);
-  const stack = navigatorKey.stack(pages);
+  // A dialog or sheet pushed after the navigator's first frame joins the view in a pass of its
+  // own, after the one that answers the tap that pushed it, so that the tap's task stays short on
+  // a slow phone (a pushed page shows its entry at once and builds its content later). An entry
+  // that left goes at once.
+  const drawnOverlays = useDeferredValue(navigatorKey.pushedOverlays());
+  const stack = navigatorKey
+    .stack(pages)
+    .filter(
+      (item) =>
+        item.type === 'page' ||
+        (item.entry.spec.kind ?? 'page') === 'page' ||
+        !appeared.current ||
+        drawnOverlays.includes(item.entry),
+    );
   const deferFrom = navigatorKey === rootNavigator() ? 1 : 0;
   let lastPage = -1;
   stack.forEach((item, i) => {
@@ -66,15 +80,14 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
         {stack.map((item, i) => {
           const obscured = i < stack.length - 1;
           const hidden = i < lastPage;
-          const pop = (result?: unknown) => navigatorKey.popItem(item, result);
           return (
             <EntryShown.Provider key={itemKey(item)} value={shown && !hidden}>
               <StackEntry
+                navigatorKey={navigatorKey}
                 item={item}
                 obscured={obscured}
                 hidden={hidden}
                 defer={(appeared.current && i >= deferFrom) || hidden}
-                pop={pop}
               />
             </EntryShown.Provider>
           );
@@ -93,9 +106,21 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
  * stay blank for that pass. A page that appears already covered (the tab scaffold beneath the
  * splash, or beneath the page a link opens) waits for that pass too: nobody sees it yet.
  */
-function PageContent({ render, defer }: { render: () => ReactNode; defer: boolean }) {
-  const ready = useDeferredValue(true, defer ? false : undefined);
-  return ready ? render() : null;
+const PageContent = memo(
+  function PageContent({ render, defer }: PageContentProps) {
+    const ready = useDeferredValue(true, defer ? false : undefined);
+    return ready ? render() : null;
+  },
+  // A cover that comes or goes changes the entry's frame, not the page in it; `defer` counts
+  // only when the page first draws.
+  (a, b) => a.source === b.source,
+);
+
+interface PageContentProps {
+  /** What the page is built from (its builder, or what was pushed): the same page while it is the same. */
+  source: unknown;
+  render: () => ReactNode;
+  defer: boolean;
 }
 
 /** The platform's usual page transition: a horizontal slide on iOS, fade and rise elsewhere. */
@@ -103,19 +128,36 @@ function platformTransition(): string {
   return platformName() === 'ios' ? 'slide' : 'platform';
 }
 
-function StackEntry({
-  item,
-  obscured,
-  hidden,
-  defer,
-  pop,
-}: {
+interface StackEntryProps {
+  navigatorKey: NavigatorKey;
   item: StackItem;
   obscured: boolean;
   hidden: boolean;
   defer: boolean;
-  pop: (result?: unknown) => void;
-}) {
+}
+
+/**
+ * Whether an entry would draw the same as before: the same page (its key and its builder) or the
+ * same pushed entry, covered in the same way. A push or a pop then redraws only the entries
+ * whose cover changed, not every page beneath (the tab scaffold with its tab, a long list).
+ */
+function sameEntry(a: StackEntryProps, b: StackEntryProps): boolean {
+  // `defer` counts only when the entry first draws.
+  if (a.navigatorKey !== b.navigatorKey || a.obscured !== b.obscured || a.hidden !== b.hidden) return false;
+  if (a.item.type === 'page' && b.item.type === 'page') {
+    return a.item.page.key === b.item.page.key && a.item.page.render === b.item.page.render;
+  }
+  return a.item.type === 'entry' && b.item.type === 'entry' && a.item.entry === b.item.entry;
+}
+
+const StackEntry = memo(function StackEntry({
+  navigatorKey,
+  item,
+  obscured,
+  hidden,
+  defer,
+}: StackEntryProps) {
+  const pop = (result?: unknown) => navigatorKey.popItem(item, result);
   const cover = `${obscured ? ' nav-obscured' : ''}${hidden ? ' nav-hidden' : ''}`;
   if (item.type === 'page') {
     const declared = item.page.transition ?? 'platform';
@@ -128,7 +170,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={item.page.key} onClose={() => pop(undefined)}>
-          <PageContent render={() => item.page.render({ pop })} defer={defer} />
+          <PageContent source={item.page.render} render={() => item.page.render({ pop })} defer={defer} />
         </EntryBoundary>
       </div>
     );
@@ -144,7 +186,7 @@ function StackEntry({
         aria-hidden={obscured || undefined}
       >
         <EntryBoundary name={spec.name ?? 'page'} onClose={() => pop(undefined)}>
-          <PageContent render={() => spec.render({ pop })} defer={defer} />
+          <PageContent source={spec} render={() => spec.render({ pop })} defer={defer} />
         </EntryBoundary>
       </div>
     );
@@ -169,4 +211,4 @@ function StackEntry({
       </div>
     </div>
   );
-}
+}, sameEntry);

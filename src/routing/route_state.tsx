@@ -70,17 +70,21 @@ export function RouteStateScope({ routeState, children }: { routeState: RouteSta
   return <RouteStateContext.Provider value={routeState}>{children}</RouteStateContext.Provider>;
 }
 
+function useScopeRouteState(hook: string): RouteState {
+  const routeState = useContext(RouteStateContext);
+  if (routeState === null) throw new Error(`${hook}: no RouteStateScope above this view`);
+  return routeState;
+}
+
 /** The route state of the nearest scope; the caller re-renders on every route change. */
 export function useRouteState(): RouteState {
-  return useListenable(useRouteStateHandle());
+  return useListenable(useScopeRouteState('useRouteState'));
 }
 
 /**
- * The route state of the nearest scope for a view that only moves the route (calls `go`) and
- * shows nothing of it: the caller does not re-render when the route changes.
+ * The route state of the nearest scope for a view that moves the route but does not show it:
+ * the caller does not re-render when the route changes (a page beneath others stays as it is).
  */
-export function useRouteStateHandle(): RouteState {
-  const routeState = useContext(RouteStateContext);
-  if (routeState === null) throw new Error('useRouteState: no RouteStateScope above this view');
-  return routeState;
+export function useRouteMoves(): RouteState {
+  return useScopeRouteState('useRouteMoves');
 }

@@ -66,6 +66,25 @@ export class NavigatorKey extends ChangeNotifier implements NavigatorApi {
     super();
   }
 
+  private overlaysOf: { entries: Entry[]; overlays: readonly Entry[] } | null = null;
+
+  /**
+   * The pushed dialogs and sheets, bottom first: the same list until one of them comes or goes
+   * (the navigator view draws a new one in a pass of its own).
+   */
+  pushedOverlays(): readonly object[] {
+    if (this.overlaysOf?.entries !== this.entries) {
+      const overlays = this.entries.filter((e) => (e.spec.kind ?? 'page') !== 'page');
+      const before = this.overlaysOf?.overlays;
+      const same =
+        before !== undefined &&
+        before.length === overlays.length &&
+        before.every((e, i) => e === overlays[i]);
+      this.overlaysOf = { entries: this.entries, overlays: same ? before : overlays };
+    }
+    return this.overlaysOf.overlays;
+  }
+
   /** The whole stack, bottom first: each derived page followed by the entries pushed over it. */
   stack(pages: readonly PageSpec[] = this.pages): StackItem[] {
     const keys = new Set(pages.map((p) => p.key));

@@ -10,7 +10,7 @@ import { ColorConstants } from '../../constant/color_constants';
 import { FAILED_TO_LOAD_BALANCE } from '../../constant/fixed_texts';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useAppTexts } from '../../gen_l10n/app_texts';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { assetUrl } from '../../platform/asset';
 import { useCell } from '../../utils/listenable';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
@@ -124,7 +124,7 @@ export function ColdWalletSelectTokenScreen() {
   const l10n = useL10n();
   const appTexts = useAppTexts();
   const navigator = useNavigator();
-  const routeState = useRouteState();
+  const routeState = useRouteMoves();
   const rates = useCell(walletViewModal().tokenRateList);
   const [chain, setChain] = useState<ColdChain>('BSC');
   const [search, setSearch] = useState('');

@@ -9,7 +9,7 @@ import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { authenticatorBound } from '../../auth/account_flags';
 import { share } from '../../platform/share';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { RECEIVE_ICON, SEND_ICON } from '../../utils/chain_history';
 import { plainNumberText, thousandSeparator, truncateToDecimalPlaces } from '../../utils/money';
 import { qrSvgDataUrl } from '../../utils/qr_image';
@@ -134,7 +134,7 @@ export function ColdWalletTokenDetailScreen({
 }: ColdWalletTokenDetailScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const routeState = useRouteState();
+  const routeState = useRouteMoves();
   const [rows, reload] = useChainRows(chain, tokenName, 'single');
   // A transaction's detail or the security page closing over it brings the rows up to date.
   useOnBecameTop(reload);

@@ -13,7 +13,7 @@ import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations
 import type { KOLDetail } from '../../constant/kol_detail';
 import { appVersion } from '../../platform/app_info';
 import { preferences } from '../../platform/preferences';
-import { useRouteStateHandle } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { assetUrl } from '../../platform/asset';
 import { walletViewModal, financeViewModal } from '../../viewModal';
 import { showErrorDialog } from '../../widgets/dialogs';
@@ -50,8 +50,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ random = Math.random }: HomeScreenProps) {
   const l10n = useL10n();
   const navigator = useNavigator();
-  // Only for moving on: the tab shows nothing of the route, so a route change redraws nothing here.
-  const routeState = useRouteStateHandle();
+  const routeState = useRouteMoves();
   const auth = useQuorlithAuth();
   // Picked before the first frame, afresh on every opening; the catalogue keeps its order.
   const [kolList] = useState(() => pickRandom(VideoConstants.kolDetailList, PICKS, random));

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { OutlinedButton, SetupPage } from './wallet_setup_common';
@@ -43,7 +43,7 @@ function SkipSheet({ onSkip, close }: { onSkip: () => void; close: () => void })
 
 export function CreateWallet1Screen() {
   const l10n = useL10n();
-  const route = useRouteState();
+  const route = useRouteMoves();
   const openExplainer = () =>
     void rootNavigator().push({
       kind: 'sheet',

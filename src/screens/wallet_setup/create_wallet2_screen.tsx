@@ -1,12 +1,12 @@
 // Creation step 2: advice on writing the phrase down.
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SetupPage } from './wallet_setup_common';
 
 export function CreateWallet2Screen() {
   const l10n = useL10n();
-  const route = useRouteState();
+  const route = useRouteMoves();
   return (
     <SetupPage
       testId="CreateWallet2Screen"

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { generatePhrase, type Phrase } from '../../utils/wallet/key_derivation';
-import { warmKeyWork } from '../../utils/wallet/off_thread';
+import type { Phrase } from '../../utils/wallet/key_derivation';
+import { generatePhraseOffThread, warmKeyWork } from '../../utils/wallet/off_thread';
 import { seedPhraseInstance, wordCountOf } from '../../utils/wallet/seed_phrase';
 import { Icon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -35,7 +35,7 @@ export function CreateWallet3Screen() {
     async (): Promise<LoadResult<Phrase | null>> => {
       warmKeyWork();
       if (count === 0) return { kind: 'ok', data: null };
-      return { kind: 'ok', data: await generatePhrase(count === 12 ? 128 : 256) };
+      return { kind: 'ok', data: await generatePhraseOffThread(count === 12 ? 128 : 256) };
     },
     { inputs: [count] },
   ).value;

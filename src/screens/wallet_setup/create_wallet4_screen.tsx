@@ -2,7 +2,7 @@
 // the wallet and leads to the success page.
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { SeedTapBackCheck } from './seed_tap_back_check';
@@ -15,7 +15,7 @@ export interface CreateWallet4ScreenProps {
 
 export function CreateWallet4Screen({ words, seed }: CreateWallet4ScreenProps) {
   const l10n = useL10n();
-  const route = useRouteState();
+  const route = useRouteMoves();
   const auth = useQuorlithAuth();
   return (
     <SeedTapBackCheck

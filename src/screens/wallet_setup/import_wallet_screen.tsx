@@ -5,7 +5,7 @@
 import { useEffect, useState, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { validatePhrase, type Phrase } from '../../utils/wallet/key_derivation';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { seedPhraseInstance, wordCountOf } from '../../utils/wallet/seed_phrase';
@@ -30,7 +30,7 @@ export function splitWords(text: string): { words: string[]; rest: string } {
 
 export function ImportWalletScreen() {
   const l10n = useL10n();
-  const route = useRouteState();
+  const route = useRouteMoves();
   const auth = useQuorlithAuth();
   // Fixed when the page opens.
   const [length] = useState(() => wordCountOf(seedPhraseInstance.length));

@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { useRouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { assetUrl } from '../../platform/asset';
 import { seedPhraseInstance, type SeedLength } from '../../utils/wallet/seed_phrase';
@@ -16,7 +16,7 @@ export const WALLET_SETUP_IMAGE = 'assets/image/wallet_setup_image.png';
 
 export function ManageWalletScreen() {
   const l10n = useL10n();
-  const route = useRouteState();
+  const route = useRouteMoves();
   const navigator = useNavigator();
   // loadBscAddress: the store answers at once, so it is read with the first render and no
   // choice can be made before it is known (which would skip the rebind warning).

@@ -2,8 +2,7 @@
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { assetUrl } from '../../platform/asset';
-import { generatePhrase } from '../../utils/wallet/key_derivation';
-import { warmKeyWork } from '../../utils/wallet/off_thread';
+import { generatePhraseOffThread, warmKeyWork } from '../../utils/wallet/off_thread';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { DisabledButton, SetupPage } from './wallet_setup_common';
 import { WalletSeedVerificationScreen } from './wallet_seed_verification_screen';
@@ -17,7 +16,7 @@ export function WalletSeedScreen() {
   // generateMnemonic: always 24 words, whatever strength was chosen elsewhere.
   const phrase = useLoad(async () => {
     warmKeyWork();
-    return { kind: 'ok', data: await generatePhrase(256) } as const;
+    return { kind: 'ok', data: await generatePhraseOffThread(256) } as const;
   }).value;
 
   const proceed = () => {

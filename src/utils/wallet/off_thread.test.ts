@@ -131,6 +131,29 @@ describe('key work off the page thread', () => {
     ).not.toContain(f.bscPrivate.slice(2));
   });
 
+  it('makes a new phrase in the worker: valid words with their seed, new ones each time, a wrong strength refused', async () => {
+    const posted: WorkerRequest[] = [];
+    vi.stubGlobal('Worker', await workingWorker(posted));
+    const { generatePhraseOffThread } = await import('./off_thread');
+    const { PhraseError, seedFromWords } = await import('./key_derivation');
+    for (const [bits, count] of [
+      [128, 12],
+      [256, 24],
+    ] as const) {
+      const phrase = await generatePhraseOffThread(bits);
+      expect(phrase.words).toHaveLength(count);
+      // A phrase the import would accept, with the seed BIP-39 gives its words.
+      expect(await validatePhrase(phrase.words.join(' '))).toEqual(phrase);
+      expect(phrase.seed).toEqual(await seedFromWords(phrase.words));
+    }
+    const [a, b] = await Promise.all([generatePhraseOffThread(128), generatePhraseOffThread(128)]);
+    expect(a.words).not.toEqual(b.words);
+    await expect(generatePhraseOffThread(192)).rejects.toBeInstanceOf(PhraseError);
+    expect(posted.map((p) => p.kind)).toEqual(Array(5).fill('generate'));
+    // Only the strength goes to the worker; the words come back from it.
+    expect(posted.every((p) => Object.keys(p).sort().join() === 'id,kind,strengthBits')).toBe(true);
+  });
+
   it('runs the work on the page when the worker cannot start', async () => {
     vi.stubGlobal('Worker', BrokenWorker);
     const { deriveWalletKeysOffThread } = await import('./off_thread');
@@ -138,5 +161,8 @@ describe('key work off the page thread', () => {
     expect((await deriveWalletKeysOffThread(words, seed)).bscAddress).toBe(f.bscAddress);
     // Later calls go straight to the page.
     expect((await deriveWalletKeysOffThread(words, seed)).trxPrivate).toBe(f.trxPrivate);
+    const { generatePhraseOffThread } = await import('./off_thread');
+    const phrase = await generatePhraseOffThread(128);
+    expect(await validatePhrase(phrase.words.join(' '))).toEqual(phrase);
   });
 });

@@ -2,7 +2,7 @@
 // itself otherwise (and in tests). Both roads run the same functions of key_derivation.ts. This
 // module carries none of the key libraries: the page loads them only on the second road.
 import { workerCalls } from '../../platform/worker_calls';
-import type { WalletKeys } from './key_derivation';
+import type { Phrase, WalletKeys } from './key_derivation';
 import type { Hex } from 'viem';
 import type { LegacyTransaction, SignedTransaction } from './legacy_transaction_sign';
 import { PhraseError } from './phrase_error';
@@ -27,6 +27,17 @@ const calls = workerCalls<WorkerRequest, WorkerReply>({
  */
 export function warmKeyWork(): void {
   void calls.run({ kind: 'warm' }, async () => null).catch(() => undefined);
+}
+
+/**
+ * `generatePhrase`, off the page's thread where possible: the words' encoding and the seed's
+ * derivation would otherwise hold the page for a long task on a slow phone. The worker draws the
+ * entropy from its own secure random source; the phrase comes back as message data.
+ */
+export function generatePhraseOffThread(strengthBits: number): Promise<Phrase> {
+  return calls.run({ kind: 'generate', strengthBits }, async () =>
+    (await keyWork()).generatePhrase(strengthBits),
+  );
 }
 
 /** `deriveWalletKeys`, off the page's thread where possible. */

@@ -2,7 +2,7 @@
 // and compiles its code, which would hold the page's thread for a long task on a slow phone. The
 // self-custody send's BNB Smart Chain signing runs here too: its key comes in as message data,
 // is used and dropped, and only the signed transaction goes back.
-import { bscAddressOf, deriveWalletKeys, trxAddressOf } from './key_derivation';
+import { bscAddressOf, deriveWalletKeys, generatePhrase, trxAddressOf } from './key_derivation';
 import { signDappTransaction, signLegacyTransaction, warmLegacySigner } from './legacy_transaction_sign';
 import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
 
@@ -21,6 +21,9 @@ scope.onmessage = (e) => {
           warmLegacySigner();
           scope.postMessage({ id: request.id, ok: true, value: null });
           return;
+        case 'generate':
+          scope.postMessage({ id: request.id, ok: true, value: await generatePhrase(request.strengthBits) });
+          return;
         case 'derive':
           scope.postMessage({
             id: request.id,
@@ -37,7 +40,11 @@ scope.onmessage = (e) => {
           return;
         case 'signBsc':
           try {
-            scope.postMessage({ id: request.id, ok: true, value: signLegacyTransaction(request.key, request.tx).raw });
+            scope.postMessage({
+              id: request.id,
+              ok: true,
+              value: signLegacyTransaction(request.key, request.tx).raw,
+            });
           } finally {
             request.key.fill(0);
           }
