@@ -1447,10 +1447,10 @@ function watchLogin(): void {
 }
 
 interface LoginRun {
-  /** From the tap's release (the button acts on it) to the home tab's first frame. */
-  total: number;
   /** From the finger reaching the button to the home tab's first frame. */
-  fromTouch: number;
+  total: number;
+  /** From the tap's release (the button acts on it) to the home tab's first frame. */
+  fromRelease: number;
   clientInfo: number;
   login: number;
   afterAnswer: number;
@@ -1486,8 +1486,8 @@ async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
       return { ...window.__login, clientInfo: info.responseEnd - info.startTime, login: login.responseEnd - login.startTime, loginEnd: login.responseEnd };
     })()`);
     return {
-      total: f.home! - f.released!,
-      fromTouch: f.home! - f.pressed!,
+      total: f.home! - f.pressed!,
+      fromRelease: f.home! - f.released!,
       clientInfo: f.clientInfo,
       login: f.login,
       afterAnswer: f.home! - f.loginEnd,
@@ -1511,8 +1511,8 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
     const mid = mids[b]!;
     report(
       `login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown${builds.length > 1 ? ` (${target.label})` : ''}`,
-      `${ms(mid.total)} from the tap's release, when the button acts (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
-        `From the finger reaching the button ${ms(median(runs[b]!.map((r) => r.fromTouch)))} (median; the driver's press and release are two requests, a frame apart on the page). ` +
+      `${ms(mid.total)} from the finger reaching the button (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
+        `From the tap's release, when the button acts, ${ms(median(runs[b]!.map((r) => r.fromRelease)))} (median; the driver's press and release are two requests, a frame apart on the page). ` +
         `Median run: client info ${ms(mid.clientInfo)}, login request ${ms(mid.login)} (the stand-in's own time included), login answer to the home tab's first frame ${ms(mid.afterAnswer)} (500 ms of it the second pause); ` +
         `longest task ${taskText(mid.longest)} (runs: ${runs[b]!.map((r) => taskText(r.longest)).join(', ')})`,
     );
@@ -1520,7 +1520,7 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
   if (builds.length > 1)
     report(
       'login press to the home tab before and after',
-      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} from the release, ${ms(median(runs[0]!.map((r) => r.fromTouch)))} → ${ms(median(runs[1]!.map((r) => r.fromTouch)))} from the touch (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
+      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} from the touch, ${ms(median(runs[0]!.map((r) => r.fromRelease)))} → ${ms(median(runs[1]!.map((r) => r.fromRelease)))} from the release (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
     );
 });
 
