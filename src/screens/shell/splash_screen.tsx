@@ -85,9 +85,13 @@ export function SplashScreen() {
   const auth = useQuorlithAuth();
   const { isChecking, installedVersion } = useVersionCheck();
   // The guard turns home into the sign-in page for a signed-out user; the location the app was
-  // opened with then waits for the sign-in.
+  // opened with then waits for the sign-in. The route moves in a task of its own: the slide's
+  // input task stays short, and the next page is drawn in the one after it.
   const leadOn = () =>
-    void (auth.signedIn ? routeState.goToOpened(HOME_LOCATION) : routeState.go(HOME_LOCATION));
+    void setTimeout(
+      () => void (auth.signedIn ? routeState.goToOpened(HOME_LOCATION) : routeState.go(HOME_LOCATION)),
+      0,
+    );
 
   return (
     <section
