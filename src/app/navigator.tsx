@@ -16,6 +16,7 @@ import {
 import { platformName } from '../platform/device';
 import {
   EntryShown,
+  isPageItem,
   NavigatorContext,
   rootNavigator,
   type EntrySpec,
@@ -63,15 +64,14 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
     .stack(pages)
     .filter(
       (item) =>
-        item.type === 'page' ||
-        (item.entry.spec.kind ?? 'page') === 'page' ||
+        isPageItem(item) ||
         !appeared.current ||
-        drawnOverlays.includes(item.entry),
+        (item.type === 'entry' && drawnOverlays.includes(item.entry)),
     );
   const deferFrom = navigatorKey === rootNavigator() ? 1 : 0;
   let lastPage = -1;
   stack.forEach((item, i) => {
-    if (item.type === 'page' || (item.entry.spec.kind ?? 'page') === 'page') lastPage = i;
+    if (isPageItem(item)) lastPage = i;
   });
 
   return (

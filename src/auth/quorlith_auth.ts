@@ -89,12 +89,13 @@ export class QuorlithAuth extends ChangeNotifier {
     // No wallet kept on this device: nothing to compare. The notification comes within the call,
     // so that whatever the caller changed just before it (the sign-in page closing its busy
     // dialog) is drawn in one pass with the page the app moves on to.
-    if (preferences().getString('bscAddress') === null) {
+    const stored = preferences().getString('bscAddress');
+    if (stored === null) {
       this.notifyListeners();
       return 'match';
     }
     const { checkWalletOwnership } = loadedSteps ?? (await gatewaySteps());
-    const outcome = await checkWalletOwnership(this, api ?? loadedClient ?? (await gatewayClient()));
+    const outcome = await checkWalletOwnership(this, api ?? loadedClient ?? (await gatewayClient()), stored);
     if (outcome === 'match') this.notifyListeners();
     return outcome;
   }

@@ -142,13 +142,15 @@ export function sameAddress(stored: string, registered: string | null): boolean 
 }
 
 /**
- * Compares the stored "bscAddress" with the account's registered public key. With no wallet
- * stored there is nothing to check. When the settings cannot be loaded the answer is
- * `unchecked` and `errorMessage` says why.
+ * Compares the stored "bscAddress" (the caller has read it: with none stored there is nothing to
+ * check) with the account's registered public key. When the settings cannot be loaded the answer
+ * is `unchecked` and `errorMessage` says why.
  */
-export async function checkWalletOwnership(session: SignInSession, api: ApiClass): Promise<PublicKeyCheck> {
-  const stored = preferences().getString('bscAddress');
-  if (stored === null) return 'match';
+export async function checkWalletOwnership(
+  session: SignInSession,
+  api: ApiClass,
+  stored: string,
+): Promise<PublicKeyCheck> {
   const settings = await call(ops.getUserSetting, undefined, { api });
   if (settings.kind !== 'ok') {
     log.info(`isPublicKeyMatch ${settings.kind}`);

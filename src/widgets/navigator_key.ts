@@ -53,6 +53,16 @@ interface Entry {
 
 export type StackItem = { type: 'page'; page: PageSpec } | { type: 'entry'; entry: Entry };
 
+/** A dialog or sheet: drawn over the page beneath it, which stays in view. */
+function isOverlay(entry: Entry): boolean {
+  return (entry.spec.kind ?? 'page') !== 'page';
+}
+
+/** Whether a stack item is a page of its own (a derived page or a pushed page), not an overlay. */
+export function isPageItem(item: StackItem): boolean {
+  return item.type === 'page' || !isOverlay(item.entry);
+}
+
 let entryCounter = 0;
 
 /** The navigator's identity and its stack; usable before, after and outside rendering. */
@@ -74,7 +84,7 @@ export class NavigatorKey extends ChangeNotifier implements NavigatorApi {
    */
   pushedOverlays(): readonly object[] {
     if (this.overlaysOf?.entries !== this.entries) {
-      const overlays = this.entries.filter((e) => (e.spec.kind ?? 'page') !== 'page');
+      const overlays = this.entries.filter(isOverlay);
       const before = this.overlaysOf?.overlays;
       const same =
         before !== undefined &&

@@ -12,7 +12,7 @@ import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
-import { useRouteMoves, type RouteState } from '../../routing/route_state';
+import { useRouteMoves } from '../../routing/route_state';
 import { call, type Outcome } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { openColdSend, type ColdSend, type ColdSendOutcome } from '../../utils/chain/cold_send';
@@ -209,8 +209,6 @@ export function ColdWalletSendScreen({
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const routeState = useRouteMoves();
-  const routeRef = useRef<RouteState>(routeState);
-  routeRef.current = routeState;
   const [address, setAddress] = useState('');
   const [amountText, setAmountText] = useState('');
   const amountRef = useRef<HTMLInputElement>(null);
@@ -239,7 +237,7 @@ export function ColdWalletSendScreen({
   const ownAddress = () => (blockchain === 'BSC' ? storedBscAddress() : storedTrxAddress());
 
   const closeScreen = () => {
-    void routeRef.current.go(CLOSED_LOCATION);
+    void routeState.go(CLOSED_LOCATION);
   };
 
   const failed = (message: string, closeConfirmation: () => void) => {
