@@ -37,9 +37,10 @@ function csp(): Plugin {
 // by one at their first call: those frames then run compiled code (the first render measured
 // 60-77 ms at 4x CPU slowdown without the hint, 16-23 ms with it). So do the sign-in's gateway
 // steps and the gateway client, fetched once the sign-in page shows: the login press then sends
-// its first request without compiling the code on the way to it.
+// its first request without compiling the code on the way to it. The tab scaffold and the tabs,
+// preloaded while the splash shows, draw the home tab after a sign-in (11-16 ms less at 4x).
 const EAGERLY_COMPILED_GROUPS =
-  /src[\\/](app[\\/]screen_groups[\\/]sign_in|auth[\\/]sign_in|utils[\\/]api[\\/]api_class)\.ts$/;
+  /src[\\/](app[\\/]screen_groups[\\/](sign_in|scaffold|tabs)|auth[\\/]sign_in|utils[\\/]api[\\/]api_class)\.ts$/;
 
 function compileStartEagerly(): Plugin {
   return {
