@@ -13,6 +13,7 @@ const SOURCE_MODULE_SPECS = [
   'tron_page_script.spec.ts',
 ];
 const SERIAL_SOURCE_MODULE_SPECS = ['serial/cold_send_node_faults.spec.ts'];
+const BUDGETS_SPEC = 'budgets.spec.ts';
 
 const asRoot = process.getuid?.() === 0;
 
@@ -31,7 +32,7 @@ export default defineConfig({
   // Specs under e2e/serial/ switch the shared stand-ins globally (faults, versions): they run
   // after the others, one at a time.
   projects: [
-    { name: 'parallel', testIgnore: ['serial/**', ...SOURCE_MODULE_SPECS] },
+    { name: 'parallel', testIgnore: ['serial/**', BUDGETS_SPEC, ...SOURCE_MODULE_SPECS] },
     {
       name: 'source-modules',
       testMatch: SOURCE_MODULE_SPECS,
@@ -53,6 +54,15 @@ export default defineConfig({
       workers: 1,
       fullyParallel: false,
       use: { baseURL: DEV_APP_URL },
+    },
+    // The budgets time the app at a slowed-down CPU: they run last, alone, on a machine that no
+    // other test shares. On their own: npx playwright test e2e/budgets.spec.ts --no-deps
+    {
+      name: 'budgets',
+      testMatch: BUDGETS_SPEC,
+      dependencies: ['serial-source-modules'],
+      workers: 1,
+      fullyParallel: false,
     },
   ],
   use: {

@@ -1421,28 +1421,49 @@ interface LoginFigures {
   pressed: number | null;
   /** The finger leaving it: the tap is complete, and the button acts. */
   released: number | null;
+  /** The end of the first frame showing the home tab. */
   home: number | null;
+  /** A timer's look after that frame, behind every task queued before it (the figure until now). */
+  homeLooked: number | null;
 }
 
 /**
  * Before the app's scripts: the times of the login tap (the finger reaching the button and
  * leaving it, as the input events carry them) and of the first frame showing the home tab.
+ *
+ * A frame's own work (style, layout, paint) follows its animation-frame callbacks in the same
+ * task. A task of the highest priority posted from the callback runs as soon as that task ends,
+ * ahead of the tasks the page queued before it: the tab's deferred rows, its opening requests and
+ * the answers to its pictures, which come after the frame and are none of it. A timer's look
+ * waits behind them; it is noted beside the frame.
  */
 function watchLogin(): void {
-  const f: LoginFigures = { pressed: null, released: null, home: null };
+  const f: LoginFigures = { pressed: null, released: null, home: null, homeLooked: null };
   (window as unknown as { __login: LoginFigures }).__login = f;
   const onButton = (e: Event) =>
     (e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null;
   addEventListener('pointerdown', (e) => void (onButton(e) && (f.pressed ??= e.timeStamp)), true);
   addEventListener('pointerup', (e) => void (onButton(e) && (f.released ??= e.timeStamp)), true);
+  const homeShown = () => document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility() === true;
+  const post = (
+    window as unknown as {
+      scheduler?: { postTask(cb: () => void, o: { priority: 'user-blocking' }): Promise<void> };
+    }
+  ).scheduler;
   const look = () =>
-    requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      if (f.pressed === null || f.homeLooked !== null) return;
+      if (f.home === null) {
+        const afterFrame = () => {
+          if (f.home === null && homeShown()) f.home = performance.now();
+        };
+        if (post !== undefined) void post.postTask(afterFrame, { priority: 'user-blocking' });
+        else setTimeout(afterFrame, 0);
+      }
       setTimeout(() => {
-        if (f.pressed === null || f.home !== null) return;
-        if (document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility() === true)
-          f.home = performance.now();
-      }, 0),
-    );
+        if (f.homeLooked === null && homeShown()) f.homeLooked = performance.now();
+      }, 0);
+    });
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
@@ -1451,6 +1472,8 @@ interface LoginRun {
   total: number;
   /** From the tap's release (the button acts on it) to the home tab's first frame. */
   fromRelease: number;
+  /** From the finger reaching the button to a timer's look after that frame. */
+  looked: number;
   clientInfo: number;
   login: number;
   afterAnswer: number;
@@ -1473,7 +1496,11 @@ async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
       'login',
       async () => {
         await probe.tap('sign-in-submit');
-        await probe.until('window.__login.home !== null', 'the home tab', 30_000);
+        await probe.until(
+          'window.__login.home !== null && window.__login.homeLooked !== null',
+          'the home tab',
+          30_000,
+        );
       },
       300,
     );
@@ -1488,6 +1515,7 @@ async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
     return {
       total: f.home! - f.pressed!,
       fromRelease: f.home! - f.released!,
+      looked: f.homeLooked! - f.pressed!,
       clientInfo: f.clientInfo,
       login: f.login,
       afterAnswer: f.home! - f.loginEnd,
@@ -1513,6 +1541,7 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
       `login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown${builds.length > 1 ? ` (${target.label})` : ''}`,
       `${ms(mid.total)} from the finger reaching the button (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
         `From the tap's release, when the button acts, ${ms(median(runs[b]!.map((r) => r.fromRelease)))} (median; the driver's press and release are two requests, a frame apart on the page). ` +
+        `A timer's look after the frame, behind the tasks queued before it, ${ms(median(runs[b]!.map((r) => r.looked)))} from the touch (median). ` +
         `Median run: client info ${ms(mid.clientInfo)}, login request ${ms(mid.login)} (the stand-in's own time included), login answer to the home tab's first frame ${ms(mid.afterAnswer)} (500 ms of it the second pause); ` +
         `longest task ${taskText(mid.longest)} (runs: ${runs[b]!.map((r) => taskText(r.longest)).join(', ')})`,
     );
@@ -1520,7 +1549,7 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
   if (builds.length > 1)
     report(
       'login press to the home tab before and after',
-      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} from the touch, ${ms(median(runs[0]!.map((r) => r.fromRelease)))} → ${ms(median(runs[1]!.map((r) => r.fromRelease)))} from the release (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
+      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} from the touch, ${ms(median(runs[0]!.map((r) => r.fromRelease)))} → ${ms(median(runs[1]!.map((r) => r.fromRelease)))} from the release, ${ms(median(runs[0]!.map((r) => r.looked)))} → ${ms(median(runs[1]!.map((r) => r.looked)))} to a timer's look (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
     );
 });
 
