@@ -42,6 +42,19 @@ const PICKS = 10;
 // background after start), not in the render that brings the tab's first frame.
 if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void VideoConstants.kolDetailList);
 
+// The tab's first frame draws these pictures: load and decode them in the background too, so that
+// the frame has them (the page then reuses what it holds) instead of their loading after it.
+const firstFramePictures: HTMLImageElement[] = [];
+if (typeof requestIdleCallback === 'function' && typeof Image === 'function')
+  requestIdleCallback(() => {
+    for (const path of [HEADER_BG, LOGO, BELL, BANNER]) {
+      const picture = new Image();
+      picture.src = assetUrl(path);
+      picture.decode().catch(() => undefined);
+      firstFramePictures.push(picture);
+    }
+  });
+
 export interface HomeScreenProps {
   /** The source of the random picks (tests fix it). */
   random?: RandomSource;
