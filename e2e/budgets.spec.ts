@@ -289,15 +289,31 @@ function watchStart(): void {
     const el = document.querySelector(`[data-testid="${testId}"]`);
     return el !== null && el.checkVisibility();
   };
+  // What is shown when a frame's callbacks run is what the frame draws. The frame's own work
+  // (style, layout, paint) follows them in the same task: a task of the highest priority posted
+  // from the callback runs as that work ends, ahead of the tasks queued before it (chunks and
+  // pictures arriving). A timer's look would wait behind those, and would see what a task after
+  // the frame put on the page before any frame drew it.
+  const post = (
+    window as unknown as {
+      scheduler?: { postTask(cb: () => void, o: { priority: 'user-blocking' }): Promise<void> };
+    }
+  ).scheduler;
+  const afterFrame = (cb: () => void) =>
+    post !== undefined ? void post.postTask(cb, { priority: 'user-blocking' }) : setTimeout(cb, 0);
   const look = () => {
     requestAnimationFrame(() => {
-      // The frame's own work (style, layout, paint) follows the callback: note when it is done.
-      setTimeout(() => {
+      const drawn = {
+        splash: f.splashVisible === null && shown('SplashScreen'),
+        slide: f.slideReady === null && shown('slide-action-knob'),
+        signIn: f.signInVisible === null && shown('SignInScreen'),
+      };
+      afterFrame(() => {
         const t = performance.now();
-        if (f.splashVisible === null && shown('SplashScreen')) f.splashVisible = t;
-        if (f.slideReady === null && shown('slide-action-knob')) f.slideReady = t;
-        if (f.signInVisible === null && shown('SignInScreen')) f.signInVisible = t;
-      }, 0);
+        if (drawn.splash) f.splashVisible ??= t;
+        if (drawn.slide) f.slideReady ??= t;
+        if (drawn.signIn) f.signInVisible ??= t;
+      });
     });
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
@@ -1423,8 +1439,6 @@ interface LoginFigures {
   released: number | null;
   /** The end of the first frame showing the home tab. */
   home: number | null;
-  /** A timer's look after that frame, behind every task queued before it (the figure until now). */
-  homeLooked: number | null;
 }
 
 /**
@@ -1434,11 +1448,10 @@ interface LoginFigures {
  * A frame's own work (style, layout, paint) follows its animation-frame callbacks in the same
  * task. A task of the highest priority posted from the callback runs as soon as that task ends,
  * ahead of the tasks the page queued before it: the tab's deferred rows, its opening requests and
- * the answers to its pictures, which come after the frame and are none of it. A timer's look
- * waits behind them; it is noted beside the frame.
+ * the answers to its pictures, which come after the frame and are none of it.
  */
 function watchLogin(): void {
-  const f: LoginFigures = { pressed: null, released: null, home: null, homeLooked: null };
+  const f: LoginFigures = { pressed: null, released: null, home: null };
   (window as unknown as { __login: LoginFigures }).__login = f;
   const onButton = (e: Event) =>
     (e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null;
@@ -1452,17 +1465,13 @@ function watchLogin(): void {
   ).scheduler;
   const look = () =>
     requestAnimationFrame(() => {
-      if (f.pressed === null || f.homeLooked !== null) return;
-      if (f.home === null) {
-        const afterFrame = () => {
-          if (f.home === null && homeShown()) f.home = performance.now();
-        };
+      if (f.pressed === null || f.home !== null) return;
+      // What is shown as the frame's callbacks run is what the frame draws.
+      if (f.home === null && homeShown()) {
+        const afterFrame = () => void (f.home ??= performance.now());
         if (post !== undefined) void post.postTask(afterFrame, { priority: 'user-blocking' });
         else setTimeout(afterFrame, 0);
       }
-      setTimeout(() => {
-        if (f.homeLooked === null && homeShown()) f.homeLooked = performance.now();
-      }, 0);
     });
   new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
 }
@@ -1472,8 +1481,6 @@ interface LoginRun {
   total: number;
   /** From the tap's release (the button acts on it) to the home tab's first frame. */
   fromRelease: number;
-  /** From the finger reaching the button to a timer's look after that frame. */
-  looked: number;
   clientInfo: number;
   login: number;
   afterAnswer: number;
@@ -1496,11 +1503,7 @@ async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
       'login',
       async () => {
         await probe.tap('sign-in-submit');
-        await probe.until(
-          'window.__login.home !== null && window.__login.homeLooked !== null',
-          'the home tab',
-          30_000,
-        );
+        await probe.until('window.__login.home !== null', 'the home tab', 30_000);
       },
       300,
     );
@@ -1515,7 +1518,6 @@ async function loginOnce(browser: Browser, url: string): Promise<LoginRun> {
     return {
       total: f.home! - f.pressed!,
       fromRelease: f.home! - f.released!,
-      looked: f.homeLooked! - f.pressed!,
       clientInfo: f.clientInfo,
       login: f.login,
       afterAnswer: f.home! - f.loginEnd,
@@ -1541,7 +1543,6 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
       `login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown${builds.length > 1 ? ` (${target.label})` : ''}`,
       `${ms(mid.total)} from the finger reaching the button (median of ${RUNS}: ${runs[b]!.map((r) => ms(r.total)).join(', ')}); budget ${budget} ms (the sign-in's two pauses of 500 ms + ${LOGIN_OVERHEAD_BUDGET_MS} ms): ${verdict(mid.total <= budget)}. ` +
         `From the tap's release, when the button acts, ${ms(median(runs[b]!.map((r) => r.fromRelease)))} (median; the driver's press and release are two requests, a frame apart on the page). ` +
-        `A timer's look after the frame, behind the tasks queued before it, ${ms(median(runs[b]!.map((r) => r.looked)))} from the touch (median). ` +
         `Median run: client info ${ms(mid.clientInfo)}, login request ${ms(mid.login)} (the stand-in's own time included), login answer to the home tab's first frame ${ms(mid.afterAnswer)} (500 ms of it the second pause); ` +
         `longest task ${taskText(mid.longest)} (runs: ${runs[b]!.map((r) => taskText(r.longest)).join(', ')})`,
     );
@@ -1549,7 +1550,7 @@ test(`login press to the home tab at ${CPU_SLOWDOWN}x CPU slowdown`, async ({ br
   if (builds.length > 1)
     report(
       'login press to the home tab before and after',
-      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} from the touch, ${ms(median(runs[0]!.map((r) => r.fromRelease)))} → ${ms(median(runs[1]!.map((r) => r.fromRelease)))} from the release, ${ms(median(runs[0]!.map((r) => r.looked)))} → ${ms(median(runs[1]!.map((r) => r.looked)))} to a timer's look (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
+      `${ms(mids[0]!.total)} → ${ms(mids[1]!.total)} from the touch, ${ms(median(runs[0]!.map((r) => r.fromRelease)))} → ${ms(median(runs[1]!.map((r) => r.fromRelease)))} from the release (login answer to the home tab ${ms(mids[0]!.afterAnswer)} → ${ms(mids[1]!.afterAnswer)})`,
     );
 });
 
