@@ -1,6 +1,7 @@
 // First: a framed app stops before anything else runs.
 import './app/frame_guard';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './app/theme.css';
 import { applyThemeColours } from './app/theme_colours';
@@ -33,12 +34,17 @@ async function start(): Promise<void> {
   const state = quorlithState();
   void state.attachPlatform(platformHistory());
 
-  // The first screen renders at once (as a transition it would be drawn later: the chunks the
-  // splash fetches in the background would be read between its slices).
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Quorlith state={state} />
-    </StrictMode>,
+  // The first screen renders at once, in this task (as a transition it would be drawn later: the
+  // chunks the splash fetches in the background would be read between its slices; scheduled, it
+  // would wait behind the answers and timers queued meanwhile, and the next frame would go by
+  // without it).
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <Quorlith state={state} />
+      </StrictMode>,
+    ),
   );
 }
 
