@@ -1467,7 +1467,7 @@ function watchLogin(): void {
     requestAnimationFrame(() => {
       if (f.pressed === null || f.home !== null) return;
       // What is shown as the frame's callbacks run is what the frame draws.
-      if (f.home === null && homeShown()) {
+      if (homeShown()) {
         const afterFrame = () => void (f.home ??= performance.now());
         if (post !== undefined) void post.postTask(afterFrame, { priority: 'user-blocking' });
         else setTimeout(afterFrame, 0);

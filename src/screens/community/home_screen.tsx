@@ -38,15 +38,14 @@ const BANNER = 'assets/images/banner2.jpg';
 /** How many creators and videos the tab shows. */
 const PICKS = 10;
 
-// The catalogue is built on first use; build it while the app is idle (this module loads in the
-// background after start), not in the render that brings the tab's first frame.
-if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void VideoConstants.kolDetailList);
-
-// The tab's first frame draws these pictures: load and decode them in the background too, so that
-// the frame has them (the page then reuses what it holds) instead of their loading after it.
+// Made ready while the app is idle (this module loads in the background after start), not in the
+// render that brings the tab's first frame: the catalogue, built on first use, and the pictures
+// that frame draws, loaded and decoded (the page then reuses what it holds) instead of arriving
+// after it.
 const firstFramePictures: HTMLImageElement[] = [];
-if (typeof requestIdleCallback === 'function' && typeof Image === 'function')
+if (typeof requestIdleCallback === 'function')
   requestIdleCallback(() => {
+    void VideoConstants.kolDetailList;
     for (const path of [HEADER_BG, LOGO, BELL, BANNER]) {
       const picture = new Image();
       picture.src = assetUrl(path);
