@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
@@ -63,6 +64,39 @@ async function ready() {
 }
 
 describe('SwapTokenScreen', () => {
+  it('starts with an empty amount under a "0.00" hint; typed 12 reads 12 and its figures follow', async () => {
+    scriptGateway({ [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')) });
+    openSwap();
+    await ready();
+    const field = screen.getByTestId('swap-amount') as HTMLInputElement;
+    expect(field.value).toBe('');
+    expect(field.placeholder).toBe('0.00');
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('0.00');
+    expect(screen.getByTestId('swap-fee').textContent).toBe('0.00 USDT');
+    const user = userEvent.setup();
+    await user.type(field, '12');
+    expect(field.value).toBe('12');
+    // 1% of 12 is the fee; the rest at 2 JTX per USDT arrives.
+    expect(screen.getByTestId('swap-fee').textContent).toBe('0.12000000 USDT');
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('23.76000000');
+    await user.clear(field);
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('0.00');
+    expect(screen.getByTestId('swap-fee').textContent).toBe('0.00 USDT');
+    // The empty field is no amount to swap.
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect(screen.queryByTestId('swap-confirmation')).toBeNull();
+    // A new receiving coin empties the field again, so the next figure typed is the amount.
+    await user.type(field, '7');
+    fireEvent.click(screen.getByTestId('swap-to-coin'));
+    fireEvent.click(await screen.findByTestId('swap-pick-MOVRA'));
+    fireEvent.click(screen.getByTestId('swap-pick-done'));
+    await waitFor(() => expect(screen.getByTestId('swap-rate').textContent).toBe('1 USDT = 10.00000000 MOVRA'));
+    expect(field.value).toBe('');
+    await user.type(field, '3');
+    expect(field.value).toBe('3');
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('29.70000000');
+  });
+
   it('drops a late answer for an earlier paying coin', async () => {
     const late = deferred();
     let n = 0;

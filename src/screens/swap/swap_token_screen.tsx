@@ -73,7 +73,9 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const userTokens = useCell(vm.userTokenList);
   const coins = useCell(vm.availableTokenList);
 
-  const [amount, setAmount] = useState(ZERO_FIGURE);
+  // The field starts empty with "0.00" as its hint, so what the user types is the amount; an empty
+  // field counts as 0 for the figures.
+  const [amount, setAmount] = useState('');
   const [receiveAmount, setReceiveAmount] = useState(ZERO_FIGURE);
   const [serviceFee, setServiceFee] = useState(ZERO_FIGURE);
   const [selectedPair, setSelectedPair] = useState<SwapTokenModel | null>(null);
@@ -155,14 +157,13 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const balance = balanceText(userTokens, payingName, payingCode);
 
   const onMax = () => {
-    const text =
-      selectedPair === null ? ZERO_FIGURE : balanceText(vm.userTokenList.value, payingName, payingCode);
+    const text = selectedPair === null ? '' : balanceText(vm.userTokenList.value, payingName, payingCode);
     setAmount(text);
     recompute(text, selectedPair);
   };
 
   const resetAmount = () => {
-    setAmount(ZERO_FIGURE);
+    setAmount('');
     setReceiveAmount(ZERO_FIGURE);
   };
 
@@ -296,6 +297,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
               inputMode="decimal"
               aria-label={l10n.swap_send_amount}
               data-testid="swap-amount"
+              placeholder={ZERO_FIGURE}
               value={amount}
               onChange={(e) => onAmount(e.target.value)}
             />
