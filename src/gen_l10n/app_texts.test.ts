@@ -41,6 +41,10 @@ const placeholders: Record<string, string[]> = {
   network_not_quantity: ['method'],
   invalid_address: ['address'],
   outcome_unknown: ['txId'],
+  amount_decimals: ['token', '#places'],
+  amount_below_smallest: ['smallest', 'token'],
+  amount_not_above_fee: ['fee', 'coin'],
+  withdrawal_minimum: ['minimum', 'coin'],
 };
 
 /** The values a text is called with: whole numbers that no text holds, texts that mark their place. */

@@ -63,6 +63,14 @@ export const AppTextsEn = {
   show_text: 'Show text',
   hide_text: 'Hide text',
 
+  // What a send form says under its amount field.
+  amount_decimals: (token: string, places: number) => `${token} takes at most ${places} decimal places.`,
+  amount_below_smallest: (smallest: string, token: string) =>
+    `The smallest amount of ${token} that can be sent is ${smallest}.`,
+  amount_not_above_fee: (fee: string, coin: string) =>
+    `The amount must be more than the network fee of ${fee} ${coin}.`,
+  withdrawal_minimum: (minimum: string, coin: string) => `The minimum withdrawal is ${minimum} ${coin}.`,
+
   // The month and date pickers' controls (the month and weekday names come from the platform).
   choose_month: 'Choose a month',
   previous_year: 'Previous year',

@@ -56,6 +56,13 @@ export const AppTextsId = {
   amount_too_large: 'Jumlahnya terlalu besar.',
   show_text: 'Tampilkan teks',
   hide_text: 'Sembunyikan teks',
+  amount_decimals: (token: string, places: number) =>
+    `Jumlah ${token} paling banyak ${places} angka desimal.`,
+  amount_below_smallest: (smallest: string, token: string) =>
+    `Jumlah ${token} terkecil yang dapat dikirim adalah ${smallest}.`,
+  amount_not_above_fee: (fee: string, coin: string) =>
+    `Jumlah harus lebih besar dari biaya jaringan ${fee} ${coin}.`,
+  withdrawal_minimum: (minimum: string, coin: string) => `Penarikan minimal ${minimum} ${coin}.`,
   choose_month: 'Pilih bulan',
   previous_year: 'Tahun sebelumnya',
   next_year: 'Tahun berikutnya',

@@ -56,6 +56,12 @@ export const AppTextsJa = {
   amount_too_large: '金額が大きすぎます。',
   show_text: '入力内容を表示',
   hide_text: '入力内容を隠す',
+  amount_decimals: (token: string, places: number) => `${token}の小数点以下は${places}桁までです。`,
+  amount_below_smallest: (smallest: string, token: string) =>
+    `送金できる${token}の最小数量は${smallest}です。`,
+  amount_not_above_fee: (fee: string, coin: string) =>
+    `金額はネットワーク手数料（${fee} ${coin}）より大きくしてください。`,
+  withdrawal_minimum: (minimum: string, coin: string) => `最低出金額は${minimum} ${coin}です。`,
   choose_month: '月を選択',
   previous_year: '前の年',
   next_year: '次の年',

@@ -56,6 +56,13 @@ export const AppTextsKo = {
   amount_too_large: '금액이 너무 큽니다.',
   show_text: '입력 내용 표시',
   hide_text: '입력 내용 숨기기',
+  amount_decimals: (token: string, places: number) =>
+    `${token}은(는) 소수점 이하 ${places}자리까지만 입력할 수 있습니다.`,
+  amount_below_smallest: (smallest: string, token: string) =>
+    `보낼 수 있는 ${token}의 최소 수량은 ${smallest}입니다.`,
+  amount_not_above_fee: (fee: string, coin: string) =>
+    `금액은 네트워크 수수료(${fee} ${coin})보다 커야 합니다.`,
+  withdrawal_minimum: (minimum: string, coin: string) => `최소 출금 금액은 ${minimum} ${coin}입니다.`,
   choose_month: '월 선택',
   previous_year: '이전 연도',
   next_year: '다음 연도',

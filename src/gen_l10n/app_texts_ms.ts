@@ -56,6 +56,13 @@ export const AppTextsMs = {
   amount_too_large: 'Jumlah terlalu besar.',
   show_text: 'Tunjukkan teks',
   hide_text: 'Sembunyikan teks',
+  amount_decimals: (token: string, places: number) =>
+    `Jumlah ${token} boleh mempunyai paling banyak ${places} tempat perpuluhan.`,
+  amount_below_smallest: (smallest: string, token: string) =>
+    `Jumlah ${token} terkecil yang boleh dihantar ialah ${smallest}.`,
+  amount_not_above_fee: (fee: string, coin: string) =>
+    `Jumlah mestilah lebih daripada yuran rangkaian ${fee} ${coin}.`,
+  withdrawal_minimum: (minimum: string, coin: string) => `Pengeluaran minimum ialah ${minimum} ${coin}.`,
   choose_month: 'Pilih bulan',
   previous_year: 'Tahun sebelumnya',
   next_year: 'Tahun berikutnya',

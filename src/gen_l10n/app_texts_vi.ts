@@ -56,6 +56,12 @@ export const AppTextsVi = {
   amount_too_large: 'Số tiền quá lớn.',
   show_text: 'Hiện nội dung',
   hide_text: 'Ẩn nội dung',
+  amount_decimals: (token: string, places: number) =>
+    `${token} chỉ cho phép tối đa ${places} chữ số thập phân.`,
+  amount_below_smallest: (smallest: string, token: string) =>
+    `Số lượng ${token} nhỏ nhất có thể gửi là ${smallest}.`,
+  amount_not_above_fee: (fee: string, coin: string) => `Số tiền phải lớn hơn phí mạng ${fee} ${coin}.`,
+  withdrawal_minimum: (minimum: string, coin: string) => `Số tiền rút tối thiểu là ${minimum} ${coin}.`,
   choose_month: 'Chọn tháng',
   previous_year: 'Năm trước',
   next_year: 'Năm sau',
