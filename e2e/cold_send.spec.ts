@@ -120,13 +120,27 @@ test('the form: checks as the user types, max, the available line, next\'s dialo
   await handOver(page, '/wallet/cold/token/detail/BSC/BNB/1.5/0/BNB/0.00029999');
   await page.getByTestId('cold-send').click();
   const address = page.getByRole('textbox', { name: 'Address' });
-  await expect(page.getByTestId('send-address-error')).toHaveText("Can't be empty");
+  const amount = page.getByRole('textbox', { name: 'Amount' });
+  // An untouched empty field says nothing yet.
+  await expect(page.getByTestId('send-address-error')).toHaveText('');
+  await expect(page.getByTestId('send-amount-error')).toHaveText('');
   await expect(page.getByTestId('send-available')).toHaveText('Available 1.50000000 BNB');
   await address.fill(keys.trxAddress);
   await expect(page.getByTestId('send-address-error')).toHaveText('Wrong address format');
   await address.fill(keys.bscAddress.toUpperCase().replace('0X', '0x'));
   await expect(page.getByTestId('send-address-error')).toHaveText('');
+  await expect(page.getByTestId('send-amount-error')).toHaveText('');
+  // Left empty, it says so; a negative amount or more places than BNB has are refused as typed.
+  await amount.focus();
+  await amount.blur();
   await expect(page.getByTestId('send-amount-error')).toHaveText("Can't be empty");
+  await amount.fill('-5');
+  await expect(page.getByTestId('send-amount-error')).toHaveText('Amount must be greater than 0.');
+  await amount.fill('0.' + '1'.repeat(19));
+  await expect(page.getByTestId('send-amount-error')).toHaveText('BNB takes at most 18 decimal places.');
+  await page.getByTestId('send-next').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('send-confirmation')).toHaveCount(0);
   await page.getByTestId('send-max').click();
   await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('1.5');
   await expect(page.getByTestId('send-amount-error')).toHaveText('');

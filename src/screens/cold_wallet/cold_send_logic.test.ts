@@ -71,13 +71,42 @@ describe('address checks', () => {
 });
 
 describe('amount field and max', () => {
+  const eighteen = '0.' + '0'.repeat(17) + '1';
   it.each([
-    ['', 'cant_be_empty'],
-    ['0', 'cant_be_empty'],
-    ['0.0', null],
-    ['00', null],
-    ['abc', null],
-  ])('amount %j → %s', (text, error) => expect(amountError(text)).toBe(error));
+    ['BSC', 'BNB', '', { kind: 'cant_be_empty' }],
+    ['BSC', 'BNB', '   ', { kind: 'cant_be_empty' }],
+    ['BSC', 'BNB', '0', { kind: 'not_positive' }],
+    ['BSC', 'BNB', '0.0', { kind: 'not_positive' }],
+    ['TRON', 'TRX', '00', { kind: 'not_positive' }],
+    ['TRON', 'TRX', '.000', { kind: 'not_positive' }],
+    ['BSC', 'BNB', '-5', { kind: 'not_positive' }],
+    ['TRON', 'USDT', '-0.5', { kind: 'not_positive' }],
+    ['BSC', 'BNB', 'abc', { kind: 'not_amount' }],
+    ['BSC', 'USDT', '+5', { kind: 'not_amount' }],
+    ['BSC', 'USDT', '1e5', { kind: 'not_amount' }],
+    ['BSC', 'USDT', '1.2.3', { kind: 'not_amount' }],
+    ['BSC', 'USDT', '.', { kind: 'not_amount' }],
+    ['BSC', 'USDT', '1,5', { kind: 'not_amount' }],
+    ['BSC', 'USDT', 'Infinity', { kind: 'not_amount' }],
+    // Places: 18 on BNB Smart Chain (BNB and every built-in token), 6 on Tron.
+    ['BSC', 'USDT', '1.' + '1'.repeat(18), null],
+    ['BSC', 'USDT', '1.' + '1'.repeat(19), { kind: 'too_many_decimals', places: 18 }],
+    ['BSC', 'BNB', '0.' + '0'.repeat(18) + '1', { kind: 'too_many_decimals', places: 18 }],
+    ['BSC', 'USDT', eighteen, null],
+    ['TRON', 'TRX', '1.123456', null],
+    ['TRON', 'TRX', '1.1234567', { kind: 'too_many_decimals', places: 6 }],
+    ['TRON', 'USDT', '0.0000001', { kind: 'too_many_decimals', places: 6 }],
+    ['TRON', 'TRX', '1.5000000', null], // zeros past the places change nothing
+    ['TRON', 'TRX', ' 1.5 ', null],
+    ['TRON', 'TRX', '12.', null],
+    ['TRON', 'TRX', '.5', null],
+    // BNB goes out in whole gwei: less than one is nothing to send.
+    ['BSC', 'BNB', eighteen, { kind: 'below_smallest', smallest: '0.000000001' }],
+    ['BSC', 'BNB', '0.000000001', null],
+    ['BSC', 'BNB', '123456789012345678901234567890.5', null],
+  ] as const)('%s %s amount %j → %j', (chain, token, text, error) =>
+    expect(amountError(chain, token, text)).toEqual(error),
+  );
 
   it.each([
     [2, '2.0'],
@@ -188,7 +217,8 @@ describe('next', () => {
     ['letters do nothing', { amountText: 'abc' }, 'nothing'],
     ['zero does nothing', { amountText: '0.0' }, 'nothing'],
     ['negative does nothing', { amountText: '-1' }, 'nothing'],
-    ['not finite does nothing', { amountText: '9'.repeat(400) }, 'nothing'],
+    // Read exactly, a figure past any double is still an amount, and more than is held.
+    ['beyond a double', { amountText: '9'.repeat(400) }, 'insufficient_fund'],
     ['below one gwei does nothing', { amountText: '0.0000000009' }, 'nothing'],
     [
       'below one sun does nothing',
@@ -204,9 +234,9 @@ describe('next', () => {
       'insufficient_fund',
     ],
     [
-      'a digit past the chain places above the balance',
+      'a digit past the chain places: the field refuses it, so next goes no further',
       { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.5000009' },
-      'insufficient_fund',
+      'nothing',
     ],
     [
       'a digit past the gwei place above the BNB balance',

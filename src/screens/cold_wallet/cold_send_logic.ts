@@ -7,11 +7,10 @@ import {
   BSC_DECIMALS,
   TRON_DECIMALS,
   fromBaseUnits,
-  parseAmount,
   positionalText,
   toBaseUnits,
 } from '../../utils/money';
-import type { ExactBalance } from './cold_token_list';
+import { chainTokens, type ExactBalance } from './cold_token_list';
 
 export type FieldError = 'cant_be_empty' | 'wrong_format';
 
@@ -22,9 +21,51 @@ export function addressError(blockchain: string, text: string): FieldError | nul
   return ok ? null : 'wrong_format';
 }
 
-/** The amount field's error: only an empty field or exactly "0" (the rest is judged at `next`). */
-export function amountError(text: string): FieldError | null {
-  return text === '' || text === '0' ? 'cant_be_empty' : null;
+/** The places of a token's base unit: its own record's, else its chain's (18 on BNB Smart Chain, 6 on Tron). */
+export function tokenDecimals(blockchain: string, token: string): number {
+  const chain = blockchain === 'TRON' ? 'TRON' : 'BSC';
+  const spec = chainTokens(chain).find((t) => t.name === token);
+  return spec?.decimals ?? (chain === 'TRON' ? TRON_DECIMALS : BSC_DECIMALS);
+}
+
+/** Why the amount field cannot be sent, as the form says it under the field. */
+export type AmountError =
+  | { kind: 'cant_be_empty' }
+  /** Not a plain decimal: letters, an exponent, a second point, a lone point. */
+  | { kind: 'not_amount' }
+  /** Zero or below. */
+  | { kind: 'not_positive' }
+  | { kind: 'too_many_decimals'; places: number }
+  /** Positive, but less than the least the chain's send carries (BNB goes in whole gwei). */
+  | { kind: 'below_smallest'; smallest: string };
+
+const UNSIGNED_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
+const NEGATIVE_DECIMAL = /^-(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The amount field's error: empty; not a decimal; not above zero; more decimal places than the
+ * token's own; or less than one unit of what the send carries. Read digit by digit, never through
+ * a double. Blanks around the figure are ignored, as the send reads it.
+ */
+export function amountError(blockchain: string, token: string, text: string): AmountError | null {
+  const t = text.trim();
+  if (t === '') return { kind: 'cant_be_empty' };
+  if (!UNSIGNED_DECIMAL.test(t))
+    return NEGATIVE_DECIMAL.test(t) ? { kind: 'not_positive' } : { kind: 'not_amount' };
+  if (!/[1-9]/.test(t)) return { kind: 'not_positive' };
+  const places = tokenDecimals(blockchain, token);
+  // Zeros past the token's places change nothing; any other digit there cannot be sent.
+  if (/[1-9]/.test((t.split('.')[1] ?? '').slice(places))) return { kind: 'too_many_decimals', places };
+  const units = sendUnits(blockchain, token, t);
+  if (units === null || units <= 0n)
+    return { kind: 'below_smallest', smallest: smallestSendText(blockchain, token) };
+  return null;
+}
+
+/** The least amount a send of the token carries, as text: one gwei of BNB, one base unit otherwise. */
+function smallestSendText(blockchain: string, token: string): string {
+  if (blockchain !== 'TRON' && token === 'BNB') return fromBaseUnits(1n, 9);
+  return fromBaseUnits(1n, tokenDecimals(blockchain, token));
 }
 
 /**
@@ -101,7 +142,7 @@ export interface SendForm {
 
 export type NextStep =
   | { kind: 'insufficient_gas' }
-  /** An amount that is no number, not finite, ≤ 0 or 0 in base units: the press does nothing. */
+  /** An amount the field refuses (the form says why under it): the press goes no further. */
   | { kind: 'nothing' }
   | { kind: 'insufficient_fund' }
   | { kind: 'confirm'; units: bigint };
@@ -109,8 +150,7 @@ export type NextStep =
 /** What `next` does, in this order: fee coin, amount, available balance, confirmation. */
 export function nextStep(f: SendForm): NextStep {
   if (f.feetoken === 'BNB' && f.feeAmount < feeFigures(f.token).max) return { kind: 'insufficient_gas' };
-  const value = parseAmount(f.amountText);
-  if (value === undefined || !Number.isFinite(value) || value <= 0) return { kind: 'nothing' };
+  if (amountError(f.blockchain, f.token, f.amountText) !== null) return { kind: 'nothing' };
   const units = sendUnits(f.blockchain, f.token, f.amountText);
   if (units === null || units <= 0n) return { kind: 'nothing' };
   const available = f.exact == null ? maxText(f.amount) : unitsText(f.exact.units, f.exact.decimals);

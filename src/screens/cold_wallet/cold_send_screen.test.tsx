@@ -243,3 +243,119 @@ describe('cold send screen', () => {
     expect(logged.join('\n')).not.toContain(DEV_WALLET.bscPrivate.slice(2));
   });
 });
+
+describe('cold send form checks', () => {
+  const TO_BSC = DEV_WALLET.bscAddress;
+  // One character changed: the Tron checksum breaks; a letter's case flipped: the EIP-55 one does.
+  const tronBadChecksum = TO_TRON.slice(0, -1) + (TO_TRON.endsWith('y') ? 'z' : 'y');
+  const bscMixed = '0x7F134F34C7DE04B588423f563317BebBc326B865';
+  const bscBadChecksum = '0x7f134F34C7DE04B588423f563317BebBc326B865';
+  const props = (blockchain: 'BSC' | 'TRON', token: string) => ({
+    token,
+    amount: 10,
+    feetoken: blockchain === 'BSC' ? 'BNB' : 'TRX',
+    blockchain,
+    feeAmount: 10,
+  });
+  const addressField = () => screen.getByRole('textbox', { name: 'Address' });
+  const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
+
+  async function mountForm(blockchain: 'BSC' | 'TRON', token: string) {
+    const sent = scriptGateway({ [VERIFY]: okBody(true) });
+    scriptedPage(() => undefined);
+    mountPage(<ColdWalletSendScreen {...props(blockchain, token)} />);
+    await settle();
+    return sent;
+  }
+
+  /** next pressed: the form goes no further, and nothing reaches the gateway or a chain. */
+  async function expectNothingSent(sent: unknown[]) {
+    fireEvent.click(screen.getByTestId('send-next'));
+    await settle();
+    expect(screen.queryByTestId('send-confirmation')).toBeNull();
+    expect(screen.queryByTestId('ga-sheet')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(sent).toHaveLength(0);
+    expect(fetchSpy).not.toHaveBeenCalled();
+  }
+
+  it.each([
+    ['BSC', 'BNB', '-5', 'Amount must be greater than 0.'],
+    ['BSC', 'BNB', '0', 'Amount must be greater than 0.'],
+    ['BSC', 'BNB', '0.0', 'Amount must be greater than 0.'],
+    ['BSC', 'BNB', '0.' + '1'.repeat(19), 'BNB takes at most 18 decimal places.'],
+    ['BSC', 'BNB', '0.0000000001', 'The smallest amount of BNB that can be sent is 0.000000001.'],
+    ['BSC', 'USDT', '1.' + '5'.repeat(19), 'USDT takes at most 18 decimal places.'],
+    ['BSC', 'USDT', '1e3', 'The amount is not valid.'],
+    ['BSC', 'JTX', 'abc', 'The amount is not valid.'],
+    ['TRON', 'TRX', '1.1234567', 'TRX takes at most 6 decimal places.'],
+    ['TRON', 'TRX', '-0.5', 'Amount must be greater than 0.'],
+    ['TRON', 'USDT', '0.0000001', 'USDT takes at most 6 decimal places.'],
+    ['TRON', 'USDT', '1.2.3', 'The amount is not valid.'],
+  ] as const)('%s %s amount %j: "%s" under the field, nothing sent', async (chain, token, typed, message) => {
+    const sent = await mountForm(chain, token);
+    fireEvent.change(addressField(), { target: { value: chain === 'BSC' ? TO_BSC : TO_TRON } });
+    fireEvent.change(amountField(), { target: { value: typed } });
+    // Said as it is typed, before next, beneath the amount field.
+    expect(screen.getByTestId('send-amount-error').textContent).toBe(message);
+    expect(amountField().getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByTestId('send-address-error').textContent).toBe('');
+    await expectNothingSent(sent);
+    expect(screen.getByTestId('send-amount-error').textContent).toBe(message);
+  });
+
+  it.each([
+    ['BSC', 'BNB', TO_TRON],
+    ['BSC', 'USDT', bscBadChecksum],
+    ['BSC', 'BNB', TO_BSC.slice(0, 41)],
+    ['TRON', 'TRX', TO_BSC],
+    ['TRON', 'USDT', tronBadChecksum],
+    ['TRON', 'TRX', 'T' + '1'.repeat(33)],
+  ] as const)(
+    '%s %s address %s: "Wrong address format" under the field, nothing sent',
+    async (chain, token, to) => {
+      const sent = await mountForm(chain, token);
+      fireEvent.change(addressField(), { target: { value: to } });
+      fireEvent.change(amountField(), { target: { value: '1' } });
+      expect(screen.getByTestId('send-address-error').textContent).toBe('Wrong address format');
+      expect(screen.getByTestId('send-amount-error').textContent).toBe('');
+      await expectNothingSent(sent);
+    },
+  );
+
+  it('"Can\'t be empty" only once a field was left empty or next pressed; next then says what is missing', async () => {
+    const sent = await mountForm('BSC', 'BNB');
+    expect(screen.getByTestId('send-address-error').textContent).toBe('');
+    expect(screen.getByTestId('send-amount-error').textContent).toBe('');
+    // Leaving the empty address says so there; the amount, not yet visited, stays quiet.
+    fireEvent.focus(addressField());
+    fireEvent.blur(addressField());
+    expect(screen.getByTestId('send-address-error').textContent).toBe("Can't be empty");
+    expect(screen.getByTestId('send-amount-error').textContent).toBe('');
+    fireEvent.change(addressField(), { target: { value: bscMixed } });
+    expect(screen.getByTestId('send-address-error').textContent).toBe('');
+    await expectNothingSent(sent);
+    expect(screen.getByTestId('send-amount-error').textContent).toBe("Can't be empty");
+    expect(document.activeElement).toBe(amountField());
+    // Mended, the messages go and next reaches the confirmation with the figures as typed.
+    fireEvent.change(amountField(), { target: { value: '0.25' } });
+    expect(screen.getByTestId('send-amount-error').textContent).toBe('');
+    fireEvent.click(screen.getByTestId('send-next'));
+    await settle();
+    expect(screen.getByTestId('confirm-amount').textContent).toBe('0.25 BNB');
+    expect(screen.getByTestId('confirm-to').textContent).toBe(bscMixed);
+    expect(sent).toHaveLength(0);
+  });
+
+  it("the messages are in the user's language", async () => {
+    await loadAppLocalizations('ja');
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['ja-JP'] });
+    try {
+      await mountForm('TRON', 'TRX');
+      fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '1.1234567' } });
+      expect(screen.getByTestId('send-amount-error').textContent).toBe(AppTextsJa.amount_decimals('TRX', 6));
+    } finally {
+      delete (window.navigator as { languages?: unknown }).languages;
+    }
+  });
+});

@@ -9,7 +9,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { ERROR_TITLE, ESTIMATED_SEND_TIME, INVALID_GA_CODE } from '../../constant/fixed_texts';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
-import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts, useAppTexts, type AppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { useRouteMoves } from '../../routing/route_state';
@@ -32,6 +32,8 @@ import {
   feeFigures,
   maxAmountText,
   nextStep,
+  type AmountError,
+  type FieldError,
 } from './cold_send_logic';
 import { listedBalance } from './cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
@@ -63,8 +65,30 @@ export function availableText(amount: number): string {
   return amount > 0 ? truncateToDecimalPlaces(amount, 8).toFixed(8) : '0.00000000';
 }
 
-function errorLabel(l10n: AppLocalizations, e: 'cant_be_empty' | 'wrong_format' | null): string | null {
-  return e === null ? null : l10n[e];
+/** What the form says under the amount field. */
+function amountErrorText(l10n: AppLocalizations, texts: AppTexts, e: AmountError, token: string): string {
+  switch (e.kind) {
+    case 'cant_be_empty':
+      return l10n.cant_be_empty;
+    case 'not_amount':
+      return texts.amount_not_valid;
+    case 'not_positive':
+      return l10n.amount_error_msg;
+    case 'too_many_decimals':
+      return texts.amount_decimals(token, e.places);
+    case 'below_smallest':
+      return texts.amount_below_smallest(e.smallest, token);
+  }
+}
+
+/**
+ * An empty field says so only once the user has left it or pressed `next`; every other fault
+ * shows as it is typed.
+ */
+function shownError<E extends FieldError | AmountError>(e: E | null, emptyShown: boolean): E | null {
+  if (e === null) return null;
+  const empty = typeof e === 'string' ? e === 'cant_be_empty' : e.kind === 'cant_be_empty';
+  return empty && !emptyShown ? null : e;
 }
 
 /** Waits until the root navigator no longer shows this screen's page (the route moved on). */
@@ -207,10 +231,16 @@ export function ColdWalletSendScreen({
   feeAmount,
 }: ColdWalletSendScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const routeState = useRouteMoves();
   const [address, setAddress] = useState('');
   const [amountText, setAmountText] = useState('');
+  // Whether the user has left each field once, and has pressed `next` once.
+  const [addressLeft, setAddressLeft] = useState(false);
+  const [amountLeft, setAmountLeft] = useState(false);
+  const [nextPressed, setNextPressed] = useState(false);
+  const addressRef = useRef<HTMLInputElement>(null);
   const amountRef = useRef<HTMLInputElement>(null);
   const slotRef = useRef<HTMLDivElement>(null);
   const service = useRef<ColdSend | null>(null);
@@ -231,9 +261,13 @@ export function ColdWalletSendScreen({
     };
   }, [blockchain]);
 
-  const addressErr = errorLabel(l10n, addressError(blockchain, address));
-  const amountErr = errorLabel(l10n, amountError(amountText));
-  const canGoOn = addressErr === null && amountErr === null;
+  const addressProblem = addressError(blockchain, address);
+  const amountProblem = amountError(blockchain, token, amountText);
+  const canGoOn = addressProblem === null && amountProblem === null;
+  const addressShown = shownError(addressProblem, addressLeft || nextPressed);
+  const amountShown = shownError(amountProblem, amountLeft || nextPressed);
+  const addressErr = addressShown === null ? null : l10n[addressShown];
+  const amountErr = amountShown === null ? null : amountErrorText(l10n, texts, amountShown, token);
   const ownAddress = () => (blockchain === 'BSC' ? storedBscAddress() : storedTrxAddress());
 
   const closeScreen = () => {
@@ -329,7 +363,13 @@ export function ColdWalletSendScreen({
   };
 
   const next = () => {
-    if (!canGoOn || flow.ordering) return;
+    if (flow.ordering) return;
+    if (!canGoOn) {
+      // Every field says what it lacks; the first one that cannot go on takes the focus.
+      setNextPressed(true);
+      (addressProblem !== null ? addressRef : amountRef).current?.focus();
+      return;
+    }
     const step = nextStep({ token, amount, feetoken, blockchain, feeAmount, amountText, exact });
     switch (step.kind) {
       case 'insufficient_gas':
@@ -356,6 +396,7 @@ export function ColdWalletSendScreen({
         <div className="cold-send-field">
           <input
             id="cold-send-address"
+            ref={addressRef}
             data-testid="send-address"
             placeholder={l10n.address}
             value={address}
@@ -365,6 +406,7 @@ export function ColdWalletSendScreen({
             spellCheck={false}
             enterKeyHint="next"
             onChange={(e) => setAddress(e.target.value)}
+            onBlur={() => setAddressLeft(true)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
@@ -401,6 +443,7 @@ export function ColdWalletSendScreen({
             inputMode="decimal"
             autoComplete="off"
             onChange={(e) => setAmountText(e.target.value)}
+            onBlur={() => setAmountLeft(true)}
             aria-invalid={amountErr !== null}
             aria-describedby="cold-send-amount-error"
           />
