@@ -101,8 +101,18 @@ test('a withdrawal with a live code lowers the balance and shows in the history;
   await tapSend(page);
   const send = page.getByTestId('SendTokenScreen');
   await expect(send.getByTestId('send-available')).toHaveText('Available 100.00000000 USDT');
+  // What the form can know is said under its fields before any code is asked for: a Tron address
+  // on BNB Smart Chain, less than the coin's smallest withdrawal.
+  await send.getByTestId('send-recipient').fill('TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey');
+  await send.getByTestId('send-amount').fill('5');
+  await send.getByTestId('send-withdraw').click();
+  await expect(send.getByTestId('send-recipient-error')).toHaveText('Wrong address format');
+  await expect(send.getByTestId('send-amount-error')).toHaveText('The minimum withdrawal is 20 USDT.');
+  await expect(page.getByTestId('ga-sheet')).toHaveCount(0);
   await send.getByTestId('send-recipient').fill(`0x${'ab'.repeat(20)}`);
   await send.getByTestId('send-amount').fill('25.5');
+  await expect(send.getByTestId('send-recipient-error')).toHaveText('');
+  await expect(send.getByTestId('send-amount-error')).toHaveText('');
   await expect(send.getByTestId('send-receive-amount')).toHaveText('24.500000 USDT');
   await expect(send.getByTestId('send-fee')).toHaveText('1.0 USDT');
   await send.getByTestId('send-withdraw').click();

@@ -5,6 +5,8 @@ import { preferences } from '../../platform/preferences';
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
 import { SendTokenScreen } from './send_token_screen';
+import { SupportChain, TokenModel } from '../../model/token_model';
+import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
 
 const WITHDRAW = 'POST /wallet/v4/Trustee/Withdrawal/Create';
 
@@ -123,21 +125,138 @@ describe('SendTokenScreen orders', () => {
   });
 
   it.each([
-    ['1', 'nothing'], // not above the fee
-    ['100.5', 'Insufficient Fund'],
-  ])('an amount of %s: %s', async (amount, outcome) => {
+    ['1', null, 'The amount must be more than the network fee of 1.0 USDT.'], // the fee takes it all
+    ['100.5', 'Insufficient Fund', ''],
+  ])('an amount of %s: %s', async (amount, dialog, underField) => {
     const sent = scriptGateway({});
     openSend();
-    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: '0xab' } });
+    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: `0x${'ab'.repeat(20)}` } });
     fireEvent.change(screen.getByTestId('send-amount'), { target: { value: amount } });
     fireEvent.click(screen.getByTestId('send-withdraw'));
-    if (outcome === 'nothing') {
+    if (dialog === null) {
       await act(async () => {});
       expect(screen.queryByRole('dialog')).toBeNull();
     } else {
-      expect(await screen.findByRole('dialog', { name: outcome })).toBeTruthy();
+      expect(await screen.findByRole('dialog', { name: dialog })).toBeTruthy();
     }
+    expect(screen.getByTestId('send-amount-error').textContent).toBe(underField);
     expect(screen.queryByTestId('ga-sheet')).toBeNull();
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('SendTokenScreen checks before the code', () => {
+  const BSC_TO = `0x${'ab'.repeat(20)}`;
+  const BSC_CHECKSUMMED = '0x7F134F34C7DE04B588423f563317BebBc326B865';
+  const TRON_TO = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';
+  const usdt = (minumumWithdrawal: number | null, canTransfer = true) =>
+    new TokenModel({
+      supportChains: ['BSC', 'TRON'].map((chainCode) => new SupportChain({ chainCode, contractType: null })),
+      coinCode: 'USDT',
+      coinName: 'USDT',
+      iconUrl: null,
+      canDeposit: true,
+      canWithdraw: true,
+      canTransfer,
+      withdrawCharges: 1,
+      minumumDeposit: 1,
+      minumumWithdrawal,
+      maximumWithdrawal: null,
+    });
+  const recipientError = () => screen.getByTestId('send-recipient-error').textContent;
+  const amountError = () => screen.getByTestId('send-amount-error').textContent;
+
+  beforeEach(() => {
+    resetViewModalsForTest();
+    // The coin list's record of the coin gives its smallest withdrawal.
+    walletViewModal().availableTokenList.value = [usdt(20)];
+  });
+
+  function fill(network: string, to: string, amount: string) {
+    fireEvent.change(screen.getByTestId('send-network'), { target: { value: network } });
+    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: to } });
+    fireEvent.change(screen.getByTestId('send-amount'), { target: { value: amount } });
+    fireEvent.click(screen.getByTestId('send-withdraw'));
+  }
+
+  it.each([
+    ['BSC', TRON_TO, '30', 'Wrong address format', ''],
+    ['BSC', `0x${'ab'.repeat(19)}`, '30', 'Wrong address format', ''],
+    ['BSC', BSC_CHECKSUMMED.replace('0x7F', '0x7f'), '30', 'Wrong address format', ''],
+    ['TRON', BSC_TO, '30', 'Wrong address format', ''],
+    ['TRON', TRON_TO.slice(0, -1) + 'z', '30', 'Wrong address format', ''],
+    ['TRON', TRON_TO.slice(0, -1), '30', 'Wrong address format', ''],
+    ['BSC', BSC_TO, '19.99', '', 'The minimum withdrawal is 20 USDT.'],
+    ['TRON', TRON_TO, '5', '', 'The minimum withdrawal is 20 USDT.'],
+    ['BSC', BSC_TO, '.', '', 'The amount is not valid.'],
+    ['TRON', TRON_TO, '', '', "Can't be empty"],
+    ['BSC', '', '30', "Can't be empty", ''],
+    ['TRON', BSC_TO, '1', 'Wrong address format', 'The minimum withdrawal is 20 USDT.'],
+  ])(
+    '%s to %j, amount %j: under the fields %j and %j; no code asked, nothing sent',
+    async (network, to, amount, toSays, amountSays) => {
+      const sent = scriptGateway({});
+      openSend();
+      expect(recipientError()).toBe('');
+      expect(amountError()).toBe('');
+      fill(network, to, amount);
+      await act(async () => {});
+      expect(recipientError()).toBe(toSays);
+      expect(amountError()).toBe(amountSays);
+      expect(screen.getByTestId('send-recipient').getAttribute('aria-invalid')).toBe(String(toSays !== ''));
+      expect(screen.queryByTestId('ga-sheet')).toBeNull();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(sent).toHaveLength(0);
+    },
+  );
+
+  it("a mended form clears the messages as it is typed and reaches the code sheet; the gateway's own refusal still shows", async () => {
+    const sent = scriptGateway({ [WITHDRAW]: errorBody(400, 'This network is busy.') });
+    openSend();
+    fill('TRON', BSC_TO, '5');
+    await act(async () => {});
+    expect(recipientError()).toBe('Wrong address format');
+    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: TRON_TO } });
+    expect(recipientError()).toBe('');
+    fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '20' } });
+    expect(amountError()).toBe('');
+    fireEvent.click(screen.getByTestId('send-withdraw'));
+    await screen.findByTestId('ga-sheet');
+    expect(sent).toHaveLength(0);
+    submitCode();
+    expect(await screen.findByRole('dialog', { name: 'This network is busy.' })).toBeTruthy();
+    expect(sent.map((s) => (s.body as { RecipientAddress: string }).RecipientAddress)).toEqual([TRON_TO]);
+  });
+
+  it('an internal transfer names a user id: no chain form and no minimum, but an empty field says so', async () => {
+    const sent = scriptGateway({
+      'GET /wallet/v4/Trustee/List': okBody([
+        {
+          accountId: 43,
+          coinCode: 'USDT',
+          coinName: 'USDT',
+          iconUrl: null,
+          description: '',
+          balanceInDecimal: 100,
+          balanceInString: '100',
+        },
+      ]),
+      'GET /user/v3/Setting/UserSetting': okBody({}),
+    });
+    openSend();
+    fireEvent.change(screen.getByTestId('send-method'), { target: { value: 'qivo_uid' } });
+    await waitFor(() => expect(screen.getByTestId('send-available').textContent).toContain('100.000000'));
+    fireEvent.click(screen.getByTestId('send-withdraw'));
+    await act(async () => {});
+    expect(recipientError()).toBe("Can't be empty");
+    expect(amountError()).toBe("Can't be empty");
+    expect(screen.queryByTestId('transfer-confirmation')).toBeNull();
+    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: 'U2' } });
+    fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '1' } });
+    expect(recipientError()).toBe('');
+    expect(amountError()).toBe('');
+    fireEvent.click(screen.getByTestId('send-withdraw'));
+    expect(await screen.findByTestId('transfer-confirmation')).toBeTruthy();
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
   });
 });

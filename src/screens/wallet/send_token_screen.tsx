@@ -7,6 +7,7 @@ import { ValueCell, useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
+import { useAppTexts, type AppTexts } from '../../gen_l10n/app_texts';
 import type { TokenModel } from '../../model/token_model';
 import { ownUserId } from '../../auth/account_flags';
 import { SettingsData } from '../../reponse/user_settings_response';
@@ -28,7 +29,9 @@ import {
   networkFeeText,
   orderAmount,
   receiveAmountText,
+  sendFieldErrors,
   tokenModelFromArgs,
+  type SendFieldError,
   type SendTokenArgs,
   type WithdrawalMethod,
 } from './wallet_logic';
@@ -37,6 +40,37 @@ import { useIsOpen } from '../../widgets/use_load';
 export type SendTokenScreenProps = SendTokenArgs;
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
+
+/** What the form says under a field. */
+function fieldErrorText(
+  l10n: AppLocalizations,
+  texts: AppTexts,
+  e: SendFieldError,
+  coinName: string,
+): string {
+  switch (e.kind) {
+    case 'cant_be_empty':
+      return l10n.cant_be_empty;
+    case 'wrong_format':
+      return l10n.wrong_format;
+    case 'amount_not_valid':
+      return texts.amount_not_valid;
+    case 'not_positive':
+      return l10n.amount_error_msg;
+    case 'not_above_fee':
+      return texts.amount_not_above_fee(e.fee, coinName);
+    case 'below_minimum':
+      return texts.withdrawal_minimum(e.minimum, coinName);
+  }
+}
+
+function FieldError({ id, text }: { id: string; text: string | null }) {
+  return (
+    <p className="wallet-field-error" id={id} data-testid={id} aria-live="polite">
+      {text ?? ''}
+    </p>
+  );
+}
 
 function methodLabel(l10n: AppLocalizations, m: WithdrawalMethod): string {
   return m === 'blockchain' ? l10n.blockchain_address : l10n.qivo_link_uid;
@@ -117,6 +151,7 @@ export function SendTokenScreen({
   networks,
 }: SendTokenScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const auth = useQuorlithAuth();
   const context: ScreenContext = auth;
@@ -130,6 +165,8 @@ export function SendTokenScreen({
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<WithdrawalMethod>('blockchain');
+  // Set by the first tap on withdraw: from then on each field says what keeps it from going on.
+  const [checked, setChecked] = useState(false);
   const [settingsLoading] = useState(() => new ValueCell(false));
   const [settings] = useState(() => new ValueCell<SettingsData>(EMPTY_SETTINGS));
   // The order flow; its busy flag is the sending flag, set from the code's submission until the answer.
@@ -252,18 +289,37 @@ export function SendTokenScreen({
     });
   };
 
+  // The coin's smallest withdrawal: its own record's, or, for the coin the screen opened with,
+  // that of the coin list's record of the same code.
+  const minimumWithdrawal =
+    token.minumumWithdrawal ??
+    walletViewModal().availableTokenList.value.find((c) => c.coinCode === token.coinCode)
+      ?.minumumWithdrawal ??
+    null;
+  const form = {
+    method,
+    recipient,
+    amountText: amount,
+    chainCode,
+    withdrawCharges: token.withdrawCharges,
+    minimumWithdrawal,
+  };
+  const fieldErrors = checked ? sendFieldErrors(form) : { recipient: null, amount: null };
+  const recipientError =
+    fieldErrors.recipient === null
+      ? null
+      : fieldErrorText(l10n, texts, fieldErrors.recipient, token.coinName);
+  const amountError =
+    fieldErrors.amount === null ? null : fieldErrorText(l10n, texts, fieldErrors.amount, token.coinName);
+
   const onWithdraw = () => {
     const userId = ownUserId();
-    const check = checkSubmission({
-      method,
-      recipient,
-      amountText: amount,
-      balance: account === null ? '' : bal,
-      withdrawCharges: token.withdrawCharges,
-      userId,
-    });
+    const check = checkSubmission({ ...form, balance: account === null ? '' : bal, userId });
     switch (check.kind) {
       case 'nothing':
+        return;
+      case 'fields':
+        setChecked(true);
         return;
       case 'error':
         void showErrorDialog(l10n[check.key]);
@@ -329,6 +385,8 @@ export function SendTokenScreen({
             <textarea
               rows={2}
               aria-label={l10n.to}
+              aria-invalid={recipientError !== null}
+              aria-describedby="send-recipient-error"
               data-testid="send-recipient"
               value={recipient}
               style={{ height: 40 }}
@@ -347,6 +405,7 @@ export function SendTokenScreen({
               </button>
             )}
           </div>
+          <FieldError id="send-recipient-error" text={recipientError} />
 
           {method !== 'qivo_uid' && (
             <>
@@ -380,6 +439,8 @@ export function SendTokenScreen({
               type="text"
               inputMode="decimal"
               aria-label={l10n.amount}
+              aria-invalid={amountError !== null}
+              aria-describedby="send-amount-error"
               data-testid="send-amount"
               value={amount}
               style={{ height: 25 }}
@@ -398,6 +459,7 @@ export function SendTokenScreen({
               {l10n.max}
             </button>
           </div>
+          <FieldError id="send-amount-error" text={amountError} />
 
           <div style={{ fontSize: '1.2em', margin: '12px 0' }} data-testid="send-available">
             {l10n.available_balance(`${bal} ${coinName}`)}

@@ -15,6 +15,7 @@ import {
   pickerGroups,
   receiveAmountText,
   reloadedFigures,
+  sendFieldErrors,
   sendTokenArgs,
   tilePriceText,
   tokenDetailsArgs,
@@ -216,24 +217,72 @@ describe('send figures and checks', () => {
     expect(networkFeeText(1e-7, 'BNB')).toBe('1e-7 BNB');
   });
 
+  const BSC_TO = '0x7f134f34c7de04b588423f563317bebbc326b865';
+  const TRON_TO = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';
   const base = {
     method: 'blockchain' as const,
-    recipient: '0xabc',
+    recipient: BSC_TO,
     amountText: '10',
+    chainCode: 'BSC',
     balance: '20.00000000',
     withdrawCharges: 1,
+    minimumWithdrawal: null as number | null,
     userId: 'U100001',
+  };
+  const outcome = (r: ReturnType<typeof checkSubmission>) => {
+    if (r.kind === 'error') return r.key;
+    if (r.kind !== 'fields') return r.kind;
+    return { recipient: r.recipient?.kind ?? null, amount: r.amount?.kind ?? null };
   };
   it.each([
     [{}, 'authenticator'],
-    [{ recipient: '' }, 'nothing'],
-    [{ amountText: '' }, 'nothing'],
+    [{ recipient: '' }, { recipient: 'cant_be_empty', amount: null }],
+    [{ amountText: '' }, { recipient: null, amount: 'cant_be_empty' }],
+    [
+      { recipient: '', amountText: '' },
+      { recipient: 'cant_be_empty', amount: 'cant_be_empty' },
+    ],
     [{ balance: '' }, 'nothing'],
-    [{ amountText: '.' }, 'nothing'],
-    [{ amountText: '1' }, 'nothing'], // not above the fee
+    [{ amountText: '.' }, { recipient: null, amount: 'amount_not_valid' }],
+    [{ amountText: '1' }, { recipient: null, amount: 'not_above_fee' }], // the fee would take it all
+    [{ amountText: '1.000001' }, 'authenticator'],
+    [
+      { amountText: '0', withdrawCharges: 0 },
+      { recipient: null, amount: 'not_positive' },
+    ],
+    [
+      { amountText: '19.99', minimumWithdrawal: 20 },
+      { recipient: null, amount: 'below_minimum' },
+    ],
+    [{ amountText: '20', minimumWithdrawal: 20 }, 'authenticator'],
     [{ amountText: '20.00000001' }, 'insufficient_fund'],
     [{ amountText: '20' }, 'authenticator'],
-    [{ amountText: '0.12345678901234567890' }, 'nothing'], // not sendable exactly as typed
+    // Not sendable exactly as typed.
+    [{ amountText: '0.12345678901234567890' }, { recipient: null, amount: 'amount_not_valid' }],
+    // The address form follows the chosen network; a network the app does not know is the gateway's.
+    [{ recipient: TRON_TO }, { recipient: 'wrong_format', amount: null }],
+    [{ recipient: '0xabc' }, { recipient: 'wrong_format', amount: null }],
+    [{ recipient: BSC_TO.replace('f134', 'F134') }, { recipient: 'wrong_format', amount: null }],
+    [{ chainCode: 'TRON', recipient: TRON_TO }, 'authenticator'],
+    [
+      { chainCode: 'TRON', recipient: BSC_TO },
+      { recipient: 'wrong_format', amount: null },
+    ],
+    [
+      { chainCode: 'TRON', recipient: TRON_TO.replace('9SK', '9SL') },
+      { recipient: 'wrong_format', amount: null },
+    ],
+    [{ chainCode: 'SOL', recipient: 'anything-else' }, 'authenticator'],
+    [
+      { recipient: '0xabc', amountText: '1' },
+      { recipient: 'wrong_format', amount: 'not_above_fee' },
+    ],
+    // A transfer names a user id: no chain form, no fee, no minimum.
+    [{ method: 'qivo_uid', recipient: 'U100002', amountText: '1', minimumWithdrawal: 20 }, 'confirmation'],
+    [
+      { method: 'qivo_uid', recipient: '' },
+      { recipient: 'cant_be_empty', amount: null },
+    ],
     [{ method: 'qivo_uid', amountText: '25' }, 'insufficient_fund'],
     [{ method: 'qivo_uid', recipient: 'U100001' }, 'invalid_internal_transfer_address'],
     [{ method: 'qivo_uid', recipient: 'u100001' }, 'confirmation'],
@@ -241,9 +290,20 @@ describe('send figures and checks', () => {
     [{ method: 'qivo_uid', amountText: '0.000' }, 'amount_error_msg'],
     [{ method: 'qivo_uid', amountText: '0.5' }, 'confirmation'],
     [{ method: 'qivo_uid', amountText: '0.0000001' }, 'confirmation'], // sent as the JSON number 1e-7
-  ] as const)('%j → %s', (change, expected) => {
-    const r = checkSubmission({ ...base, ...change });
-    expect(r.kind === 'error' ? r.key : r.kind).toBe(expected);
+  ] as const)('%j → %j', (change, expected) => {
+    expect(outcome(checkSubmission({ ...base, ...change }))).toEqual(expected);
+  });
+
+  it('says the fee and the minimum as the form shows them', () => {
+    const r = sendFieldErrors({ ...base, amountText: '0.5', withdrawCharges: 1 });
+    expect(r.amount).toEqual({ kind: 'not_above_fee', fee: '1.0' });
+    const m = sendFieldErrors({
+      ...base,
+      amountText: '0.01',
+      withdrawCharges: 0.0005,
+      minimumWithdrawal: 0.02,
+    });
+    expect(m.amount).toEqual({ kind: 'below_minimum', minimum: '0.02' });
   });
 
   it('takes a fetched balance cut to 6 places with its account', () => {

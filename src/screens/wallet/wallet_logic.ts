@@ -9,6 +9,7 @@ import type { TokenTrxDetailModel } from '../../model/token_trx_detail_model';
 import type { TokenTrxModel } from '../../model/token_trx_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import type { FiatDepositDetailModel } from '../../model/fiat_deposit_detail_model';
+import { isBscAddress, isTronAddress } from '../../utils/chain/address';
 import {
   amountToUnits,
   fixedPlaces,
@@ -317,8 +318,87 @@ export function networkFeeText(withdrawCharges: number, coinName: string): strin
   return `${plainNumberText(withdrawCharges)} ${coinName}`;
 }
 
+/** What the send form says under a field, before the code sheet opens. */
+export type SendFieldError =
+  | { kind: 'cant_be_empty' }
+  /** Not an address of the chosen network. */
+  | { kind: 'wrong_format' }
+  /** No amount, or one that the order's number cannot carry exactly as typed. */
+  | { kind: 'amount_not_valid' }
+  /** A withdrawal of nothing. */
+  | { kind: 'not_positive' }
+  /** A withdrawal that the network fee would take whole. */
+  | { kind: 'not_above_fee'; fee: string }
+  | { kind: 'below_minimum'; minimum: string };
+
+export interface SendFieldErrors {
+  recipient: SendFieldError | null;
+  amount: SendFieldError | null;
+}
+
+export interface SendForm {
+  method: WithdrawalMethod;
+  recipient: string;
+  amountText: string;
+  /** The chosen network of a withdrawal. */
+  chainCode: string;
+  withdrawCharges: number;
+  /** The coin record's smallest withdrawal, when it gives one. */
+  minimumWithdrawal: number | null;
+}
+
+/**
+ * Whether a text has the address form of a withdrawal network: "0x" and 40 hexadecimal digits
+ * (EIP-55 when mixed case) on BNB Smart Chain, Base58Check "T…" on Tron. A network whose form the
+ * app does not know is left to the gateway (null).
+ */
+export function fitsNetwork(chainCode: string, text: string): boolean | null {
+  switch (chainCode) {
+    case 'BSC':
+      return isBscAddress(text);
+    case 'TRON':
+      return isTronAddress(text);
+    default:
+      return null;
+  }
+}
+
+/**
+ * What the form can know is wrong before the code is asked for: an empty field; a withdrawal
+ * address not of the chosen network's form (a transfer names a user id, which has no form beyond
+ * the field's letters, digits and hyphens); an amount that is no number, not above the network
+ * fee or below the coin's minimum. Compared as exact decimals.
+ */
+export function sendFieldErrors(f: SendForm): SendFieldErrors {
+  let recipient: SendFieldError | null = null;
+  if (f.recipient === '') recipient = { kind: 'cant_be_empty' };
+  else if (f.method === 'blockchain' && fitsNetwork(f.chainCode, f.recipient) === false)
+    recipient = { kind: 'wrong_format' };
+
+  let amount: SendFieldError | null = null;
+  const amountUnits = units(f.amountText);
+  if (f.amountText === '') amount = { kind: 'cant_be_empty' };
+  else if (orderAmount(f.amountText) === undefined || amountUnits === undefined)
+    amount = { kind: 'amount_not_valid' };
+  else if (f.method === 'blockchain') {
+    const minimum = f.minimumWithdrawal;
+    if (amountUnits <= 0n) amount = { kind: 'not_positive' };
+    else if (minimum !== null && Number.isFinite(minimum) && amountUnits < doubleUnits(minimum))
+      amount = { kind: 'below_minimum', minimum: positionalText(minimum) };
+    else if (amountUnits <= doubleUnits(f.withdrawCharges))
+      amount = { kind: 'not_above_fee', fee: plainNumberText(f.withdrawCharges) };
+  }
+  return { recipient, amount };
+}
+
+/** A figure of a record as exact units, through its shortest decimal text. */
+const doubleUnits = (value: number): bigint =>
+  Number.isFinite(value) ? (units(positionalText(value)) ?? 0n) : 0n;
+
 export type SubmitCheck =
   | { kind: 'nothing' }
+  /** The form says under its fields what is wrong; nothing opens. */
+  | ({ kind: 'fields' } & SendFieldErrors)
   | { kind: 'error'; key: 'insufficient_fund' | 'invalid_internal_transfer_address' | 'amount_error_msg' }
   | { kind: 'authenticator' }
   | { kind: 'confirmation' };
@@ -337,27 +417,18 @@ export function orderAmount(amountText: string): number | undefined {
   return positionalText(n) === normalAmountText(amountText) ? n : undefined;
 }
 
-/** What a tap on withdraw does, in the order of the form's tests. */
-export function checkSubmission(f: {
-  method: WithdrawalMethod;
-  recipient: string;
-  amountText: string;
-  balance: string;
-  withdrawCharges: number;
-  userId: string;
-}): SubmitCheck {
-  const amount = orderAmount(f.amountText);
+/**
+ * What a tap on withdraw does: the fields' own faults first (said under them), then, with no
+ * balance held, nothing; then the balance and, for a transfer, the user's own id (dialogs).
+ */
+export function checkSubmission(f: SendForm & { balance: string; userId: string }): SubmitCheck {
+  const fields = sendFieldErrors(f);
+  if (fields.recipient !== null || fields.amount !== null) return { kind: 'fields', ...fields };
   const amountUnits = units(f.amountText);
   const balanceUnits = units(f.balance);
-  if (f.recipient === '' || f.amountText === '' || f.balance === '') return { kind: 'nothing' };
-  if (amount === undefined || amountUnits === undefined || balanceUnits === undefined)
-    return { kind: 'nothing' };
-  if (f.method === 'blockchain') {
-    if (!(amount > f.withdrawCharges)) return { kind: 'nothing' };
-    if (amountUnits > balanceUnits) return { kind: 'error', key: 'insufficient_fund' };
-    return { kind: 'authenticator' };
-  }
+  if (f.balance === '' || amountUnits === undefined || balanceUnits === undefined) return { kind: 'nothing' };
   if (amountUnits > balanceUnits) return { kind: 'error', key: 'insufficient_fund' };
+  if (f.method === 'blockchain') return { kind: 'authenticator' };
   if (f.recipient === f.userId) return { kind: 'error', key: 'invalid_internal_transfer_address' };
   if (amountUnits <= 0n) return { kind: 'error', key: 'amount_error_msg' };
   return { kind: 'confirmation' };
