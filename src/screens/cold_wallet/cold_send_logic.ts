@@ -3,13 +3,7 @@
 // units, made once from the typed text, for the send). Amounts that decide anything are compared
 // in base units (bigint), never as doubles.
 import { isBscAddress, isTronAddress } from '../../utils/chain/address';
-import {
-  BSC_DECIMALS,
-  TRON_DECIMALS,
-  fromBaseUnits,
-  positionalText,
-  toBaseUnits,
-} from '../../utils/money';
+import { BSC_DECIMALS, TRON_DECIMALS, fromBaseUnits, positionalText, toBaseUnits } from '../../utils/money';
 import { chainTokens, type ExactBalance } from './cold_token_list';
 
 export type FieldError = 'cant_be_empty' | 'wrong_format';

@@ -90,7 +90,9 @@ describe('SwapTokenScreen', () => {
     fireEvent.click(screen.getByTestId('swap-to-coin'));
     fireEvent.click(await screen.findByTestId('swap-pick-MOVRA'));
     fireEvent.click(screen.getByTestId('swap-pick-done'));
-    await waitFor(() => expect(screen.getByTestId('swap-rate').textContent).toBe('1 USDT = 10.00000000 MOVRA'));
+    await waitFor(() =>
+      expect(screen.getByTestId('swap-rate').textContent).toBe('1 USDT = 10.00000000 MOVRA'),
+    );
     expect(field.value).toBe('');
     await user.type(field, '3');
     expect(field.value).toBe('3');
