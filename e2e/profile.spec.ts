@@ -101,6 +101,58 @@ test('a JPEG avatar is sent as a PNG', async ({ page }) => {
   expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 });
 
+test('a file that is no readable picture is refused with the error dialog and never sent', async ({
+  page,
+}) => {
+  const account = await createAccount();
+  await signIn(page, account);
+  // A real JPEG of the browser's own, then cut in its scan.
+  const jpeg = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d')!;
+    for (let x = 0; x < 64; x += 8) {
+      ctx.fillStyle = `hsl(${x * 5}, 70%, 50%)`;
+      ctx.fillRect(x, 0, 8, 48);
+    }
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  const cut = Buffer.from(jpeg.slice(0, Math.floor(jpeg.length * 0.7)));
+  await openProfile(page);
+  await page.getByTestId('menu-my-account').click();
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  for (const file of [
+    { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: cut },
+    { name: 'avatar.gif', mimeType: 'image/gif', buffer: Buffer.from('<!doctype html><p>not a picture</p>') },
+    {
+      name: 'avatar.svg',
+      mimeType: 'image/svg+xml',
+      buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+    },
+  ]) {
+    await page.getByTestId('edit-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(file);
+    const refusal = page.getByText('The picture could not be read. Please choose another one.');
+    await expect(refusal, file.name).toBeVisible();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(refusal).toHaveCount(0);
+    await expect(page.getByTestId('picked-avatar'), file.name).toHaveCount(0);
+    // The sheet stays open after a failed pick: close it as the user would, by a tap beside it.
+    await page
+      .getByTestId('nav-barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await expect(page.getByTestId('image-picker-sheet')).toHaveCount(0);
+  }
+  await page.getByTestId('edit-confirm').click();
+  await expect(page.getByRole('dialog', { name: 'Updated Successfully' })).toBeVisible();
+  expect(await requests({ email: account.email, path: '/user/v3/Setting/ChangeAvatar' })).toEqual([]);
+});
+
 test('a superior is bound by referral code and cannot be bound again', async ({ page }) => {
   const superior = await createAccount();
   const account = await createAccount();

@@ -250,6 +250,29 @@ describe('signIn when the device cannot keep the session', () => {
   });
 });
 
+describe('signIn when what was stored of the session cannot be removed either', () => {
+  it('says so, instead of the plain "could not be saved"', async () => {
+    const gw = fakeGateway();
+    const { auth } = session();
+    const store = secureStorage();
+    const write = store.write.bind(store);
+    const remove = store.delete.bind(store);
+    store.write = async (key, value) => {
+      if (key === 'refreshToken') throw new Error('storage full');
+      return write(key, value);
+    };
+    store.delete = async (key) => {
+      if (key === 'authToken') throw new Error('the keystore is locked');
+      return remove(key);
+    };
+    await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(false);
+    expect(auth.errorMessage).toBe(AppTextsEn.session_not_removed);
+    expect(auth.signedIn).toBe(false);
+    // The other removals were still made.
+    expect(preferences().has('id')).toBe(false);
+  });
+});
+
 describe('isPublicKeyMatch', () => {
   it('notifies and answers true without asking the gateway when no wallet is stored', async () => {
     const gw = fakeGateway();

@@ -103,8 +103,9 @@ export async function signInWithGateway(
     } catch (e) {
       // A stored id without its tokens would count as signed in at the next start.
       log.warn('signIn the session could not be stored', e instanceof Error ? e.name : 'error');
-      await forgetStoredSession();
-      return fail(currentAppTexts().session_not_stored);
+      // What could not be removed stays on the device: the message says so.
+      const forgotten = await forgetStoredSession();
+      return fail(forgotten ? currentAppTexts().session_not_stored : currentAppTexts().session_not_removed);
     }
     session.signedIn = true;
     return true;
@@ -115,22 +116,28 @@ export async function signInWithGateway(
   }
 }
 
-/** Best effort: whatever part of a session was stored goes again. */
-async function forgetStoredSession(): Promise<void> {
+/**
+ * Whatever part of a session was stored goes again, each removal tried whatever the others did.
+ * Answers whether all of it went; a removal that failed is logged.
+ */
+async function forgetStoredSession(): Promise<boolean> {
   const prefs = preferences();
   prefs.remove('id');
-  const steps: (() => Promise<unknown>)[] = [
-    () => prefs.flush(),
-    () => secureStorage().delete('authToken'),
-    () => secureStorage().delete('refreshToken'),
+  const steps: [string, () => Promise<unknown>][] = [
+    ['id', () => prefs.flush()],
+    ['authToken', () => secureStorage().delete('authToken')],
+    ['refreshToken', () => secureStorage().delete('refreshToken')],
   ];
-  for (const step of steps) {
+  let forgotten = true;
+  for (const [what, step] of steps) {
     try {
       await step();
-    } catch {
-      // Nothing more can be done here; the next sign-in overwrites the keys.
+    } catch (e) {
+      forgotten = false;
+      log.error(`signIn ${what} could not be removed`, e instanceof Error ? e.name : 'error');
     }
   }
+  return forgotten;
 }
 
 /** "0x" addresses are hexadecimal: a checksummed form is the same address. */

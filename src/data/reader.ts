@@ -63,6 +63,10 @@ export class JsonObject {
   int(key: string): number {
     return asInt(this.need(key), this.at(key));
   }
+  /** A count of something (an amount in base units, a fee, a time since the epoch): a safe integer, not below 0. */
+  count(key: string): number {
+    return asCount(this.need(key), this.at(key));
+  }
   bool(key: string): boolean {
     return asBool(this.need(key), this.at(key));
   }
@@ -85,6 +89,10 @@ export class JsonObject {
   optInt(key: string): number | null {
     const v = this.raw[key];
     return v === undefined || v === null ? null : asInt(v, this.at(key));
+  }
+  optCount(key: string): number | null {
+    const v = this.raw[key];
+    return v === undefined || v === null ? null : asCount(v, this.at(key));
   }
   optBool(key: string): boolean | null {
     const v = this.raw[key];
@@ -117,6 +125,12 @@ export function asInt(v: unknown, path: string): number {
     throw new DecodeError(path, `expected integer, got ${kindOf(v)}`);
   if (!Number.isSafeInteger(v)) throw new DecodeError(path, 'integer outside the safe range');
   return v;
+}
+
+export function asCount(v: unknown, path: string): number {
+  const n = asInt(v, path);
+  if (n < 0) throw new DecodeError(path, `expected a count, got ${n}`);
+  return n;
 }
 
 export function asBool(v: unknown, path: string): boolean {

@@ -51,6 +51,8 @@ export const AppTextsEn = {
   session_expired: 'Your session has expired. Please sign in again.',
   details_too_long: 'The details entered are too long. Please shorten them and try again.',
   session_not_stored: 'The sign-in could not be saved on this device. Please try again.',
+  session_not_removed:
+    'The sign-in could not be saved on this device, and what was saved of it could not be removed. Please try again.',
   sign_out_failed: 'The sign-out could not be completed on this device. Please try again.',
   no_document: 'No document of this kind can be chosen. Please choose another kind.',
   no_country: 'No country could be loaded. Please reload the list.',

@@ -45,6 +45,8 @@ export const AppTextsId = {
   session_expired: 'Sesi Anda telah berakhir. Silakan masuk kembali.',
   details_too_long: 'Data yang dimasukkan terlalu panjang. Persingkat, lalu coba lagi.',
   session_not_stored: 'Info masuk tidak dapat disimpan di perangkat ini. Silakan coba lagi.',
+  session_not_removed:
+    'Info masuk tidak dapat disimpan di perangkat ini, dan bagian yang sudah tersimpan tidak dapat dihapus. Silakan coba lagi.',
   sign_out_failed: 'Proses keluar tidak dapat diselesaikan di perangkat ini. Silakan coba lagi.',
   no_document: 'Dokumen jenis ini tidak dapat dipilih. Silakan pilih jenis lain.',
   no_country: 'Daftar negara tidak dapat dimuat. Silakan muat ulang daftar.',

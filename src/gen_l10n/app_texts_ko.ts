@@ -45,6 +45,8 @@ export const AppTextsKo = {
   session_expired: '세션이 만료되었습니다. 다시 로그인해 주세요.',
   details_too_long: '입력한 내용이 너무 깁니다. 줄인 후 다시 시도해 주세요.',
   session_not_stored: '이 기기에 로그인 정보를 저장할 수 없습니다. 다시 시도해 주세요.',
+  session_not_removed:
+    '이 기기에 로그인 정보를 저장할 수 없었고, 이미 저장된 일부 정보도 삭제할 수 없습니다. 다시 시도해 주세요.',
   sign_out_failed: '이 기기에서 로그아웃을 완료할 수 없습니다. 다시 시도해 주세요.',
   no_document: '이 유형의 서류는 선택할 수 없습니다. 다른 유형을 선택해 주세요.',
   no_country: '국가 목록을 불러올 수 없습니다. 목록을 다시 불러와 주세요.',

@@ -45,6 +45,8 @@ export const AppTextsMs = {
   session_expired: 'Sesi anda telah tamat. Sila log masuk semula.',
   details_too_long: 'Butiran yang dimasukkan terlalu panjang. Sila pendekkan dan cuba lagi.',
   session_not_stored: 'Log masuk tidak dapat disimpan pada peranti ini. Sila cuba lagi.',
+  session_not_removed:
+    'Log masuk tidak dapat disimpan pada peranti ini, dan bahagian yang telah disimpan tidak dapat dipadamkan. Sila cuba lagi.',
   sign_out_failed: 'Log keluar tidak dapat diselesaikan pada peranti ini. Sila cuba lagi.',
   no_document: 'Dokumen jenis ini tidak boleh dipilih. Sila pilih jenis lain.',
   no_country: 'Senarai negara tidak dapat dimuatkan. Sila muat semula senarai.',

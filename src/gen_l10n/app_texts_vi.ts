@@ -45,6 +45,8 @@ export const AppTextsVi = {
   session_expired: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
   details_too_long: 'Thông tin đã nhập quá dài. Vui lòng rút ngắn và thử lại.',
   session_not_stored: 'Không thể lưu thông tin đăng nhập trên thiết bị này. Vui lòng thử lại.',
+  session_not_removed:
+    'Không thể lưu thông tin đăng nhập trên thiết bị này, và phần đã lưu cũng không xóa được. Vui lòng thử lại.',
   sign_out_failed: 'Không thể hoàn tất việc đăng xuất trên thiết bị này. Vui lòng thử lại.',
   no_document: 'Không thể chọn loại giấy tờ này. Vui lòng chọn loại khác.',
   no_country: 'Không tải được danh sách quốc gia. Vui lòng tải lại danh sách.',

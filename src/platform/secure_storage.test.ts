@@ -1,12 +1,21 @@
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   ShellSecureStorage,
   WebSecureStorage,
+  SecretNotOpenedError,
   fakeSecureStorageBridge,
   type SealedStore,
+  type SecureStorageBridge,
 } from './secure_storage';
-import type { ProtectedKey } from './storage_keys';
+import { protectedKeys, type ProtectedKey } from './storage_keys';
+import {
+  faultyOlder,
+  faultyPlugin,
+  readAll,
+  startFaults,
+  type StartFaults,
+} from '../test/secure_storage_faults';
 
 const shell = { native: false };
 vi.mock('@capacitor/core', () => ({
@@ -17,6 +26,7 @@ afterEach(() => {
   shell.native = false;
 });
 
+const ALL_KEY = '33'.repeat(32);
 const PHRASE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
 
 /** The sealed store an earlier version of the shell left in the web view, with these secrets. */
@@ -95,7 +105,10 @@ describe('WebSecureStorage.prepare', () => {
       await store.write('authToken', 'token-1');
       expect(encrypt).toHaveBeenCalledTimes(4);
       const later = reopened(idb);
-      expect([await later.read('authToken'), await later.read('refreshToken')]).toEqual(['token-1', 'refresh-2']);
+      expect([await later.read('authToken'), await later.read('refreshToken')]).toEqual([
+        'token-1',
+        'refresh-2',
+      ]);
       const ivs = new Set(encrypt.mock.calls.map(([alg]) => (alg as AesGcmParams).iv.toString()));
       expect(ivs.size).toBe(4);
     } finally {
@@ -181,10 +194,12 @@ describe('the one-time move out of the older store', () => {
     const plugin = fakeSecureStorageBridge();
     const store = new ShellSecureStorage(plugin, reopened(idb));
     await Promise.all([store.read('authToken'), store.read('bscPrivate')]);
-    const sets = plugin.calls.filter((c) => c.startsWith('set'));
+    // The secrets' own writes, without the marks that go with each copy.
+    const secretSets = () => plugin.calls.filter((c) => c.startsWith('set') && !c.includes('older-copy'));
+    const sets = secretSets();
     await store.read('authToken');
     expect(sets).toEqual(['set authToken', 'set bip39words', 'set bscPrivate']);
-    expect(plugin.calls.filter((c) => c.startsWith('set'))).toHaveLength(3);
+    expect(secretSets()).toHaveLength(3);
   });
 
   it('does nothing on a device the older version never ran on', async () => {
@@ -224,6 +239,7 @@ describe('the one-time move out of the older store', () => {
     const failingErase: SealedStore = {
       present: () => older.present(),
       read: (k) => older.read(k),
+      readStrictly: (k) => older.readStrictly(k),
       write: (k, v) => older.write(k, v),
       delete: async () => {
         throw new Error('the process stopped');
@@ -270,6 +286,280 @@ describe('the one-time move out of the older store', () => {
     expect(await next.read('bip39words')).toBeNull();
     expect(await next.read('bscPrivate')).toBe('new key');
     expect(await reopened(idb).present()).toBe(false);
+  });
+});
+
+describe('the move loses nothing, whatever fails', () => {
+  /** Every secret a wallet and a session keep. */
+  const ALL: Record<ProtectedKey, string> = {
+    authToken: 'access-1',
+    refreshToken: 'refresh-1',
+    bip39words: JSON.stringify(PHRASE.split(' ')),
+    bscPrivate: '11'.repeat(32),
+    trxPrivate: '22'.repeat(32),
+  };
+
+  /** A device that ran the older shell: every secret sealed in the web view, the plugin empty. */
+  async function upgradedDevice() {
+    const { idb } = await olderStore(ALL);
+    return { idb, plugin: fakeSecureStorageBridge() };
+  }
+
+  /** A start of the app over the device's two stores, with this start's faults. */
+  function start(
+    device: { idb: IDBFactory; plugin: SecureStorageBridge },
+    faults: StartFaults = startFaults(),
+  ) {
+    return new ShellSecureStorage(
+      faultyPlugin(device.plugin, faults),
+      faultyOlder(reopened(device.idb), faults),
+    );
+  }
+
+  /** What a start reads is either the secret itself or a failure: never nothing, never another text. */
+  function expectExactOrFailed(
+    read: Record<ProtectedKey, string | null>,
+    expected: Record<ProtectedKey, string | null>,
+  ) {
+    for (const key of protectedKeys) {
+      if (read[key] !== expected[key]) expect(read[key], key).toMatch(/^failed: /);
+    }
+  }
+
+  /** A fault set up before the first start and taken away after it. */
+  type Fault = (faults: StartFaults) => () => void;
+  const none = () => undefined;
+  const keyLoads =
+    (times: number): Fault =>
+    () => {
+      const get = IDBObjectStore.prototype.get;
+      let left = times;
+      const spy = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (
+        this: IDBObjectStore,
+        q,
+      ) {
+        if (this.name === 'keys' && left-- > 0)
+          throw new DOMException('the key could not be read', 'UnknownError');
+        return get.call(this, q);
+      });
+      return () => spy.mockRestore();
+    };
+  const decrypts =
+    (times: number): Fault =>
+    () => {
+      const spy = vi.spyOn(crypto.subtle, 'decrypt');
+      for (let i = 0; i < times; i++) spy.mockRejectedValueOnce(new DOMException('', 'OperationError'));
+      return () => spy.mockRestore();
+    };
+  const once =
+    (...steps: string[]): Fault =>
+    (faults) => {
+      for (const s of steps) faults.failOnce.add(s);
+      return none;
+    };
+
+  it.each<[string, Fault]>([
+    ['decryption fails once', decrypts(1)],
+    ['decryption fails for the whole start', decrypts(1000)],
+    ['the key load fails once', keyLoads(1)],
+    ['the key load fails for the whole start', keyLoads(1000)],
+    ['the older store cannot be looked at', once('older.present')],
+    [
+      'a copy reads back cut',
+      (faults) => {
+        faults.cutOnce.add('plugin.set bip39words');
+        return none;
+      },
+    ],
+    [
+      'a copy reads back cut and cannot be removed',
+      (faults) => {
+        faults.cutOnce.add('plugin.set bip39words');
+        faults.failOnce.add('plugin.remove bip39words');
+        return none;
+      },
+    ],
+    ['the plugin refuses a copy', once('plugin.set trxPrivate')],
+    ['the plugin cannot say what it holds', once('plugin.get refreshToken')],
+    ['a mark cannot be kept', once('plugin.set older-copy.authToken')],
+    ['a mark cannot be dropped', once('plugin.remove older-copy.bscPrivate')],
+    ['an older copy cannot be erased', once('older.delete bscPrivate')],
+    ['the emptied older store cannot be erased', once('older.erase')],
+  ])('%s: every secret reads back exactly, then and at the next start', async (_name, fault) => {
+    const device = await upgradedDevice();
+    const faults = startFaults();
+    const restore = fault(faults);
+    let first: Record<ProtectedKey, string | null>;
+    try {
+      first = await readAll(start(device, faults));
+    } finally {
+      restore();
+    }
+    expectExactOrFailed(first, ALL);
+    expect(await readAll(start(device))).toEqual(ALL);
+    // Finished at the latest by the next start: the older store is gone, no mark is left.
+    expect(await reopened(device.idb).present()).toBe(false);
+    expect(Object.fromEntries(device.plugin.data)).toEqual(ALL);
+  });
+
+  it('a copy that read back cut is never taken for the newer value at the next start', async () => {
+    const device = await upgradedDevice();
+    const faults = startFaults();
+    faults.cutOnce.add('plugin.set bip39words');
+    faults.failOnce.add('plugin.remove bip39words');
+    const first = start(device, faults);
+    // The older copy serves while the plugin holds the cut one.
+    expect(await first.read('bip39words')).toBe(ALL.bip39words);
+    expect(device.plugin.data.get('bip39words')).toBe(ALL.bip39words.slice(0, ALL.bip39words.length / 2));
+    expect(await reopened(device.idb).read('bip39words')).toBe(ALL.bip39words);
+    expect(await start(device).read('bip39words')).toBe(ALL.bip39words);
+    expect(device.plugin.data.get('bip39words')).toBe(ALL.bip39words);
+  });
+
+  type Action =
+    { op: 'read' } | { op: 'delete'; key: ProtectedKey } | { op: 'write'; key: ProtectedKey; value: string };
+  const NEW_PHRASE = JSON.stringify(['legal', 'winner', 'thank', 'year', 'wave', 'sausage']);
+
+  it.each<[string, Action[]]>([
+    ['only reads', [{ op: 'read' }]],
+    [
+      'a sign-out',
+      [
+        { op: 'delete', key: 'authToken' },
+        { op: 'delete', key: 'refreshToken' },
+      ],
+    ],
+    [
+      'a removed wallet',
+      [
+        { op: 'delete', key: 'bip39words' },
+        { op: 'delete', key: 'bscPrivate' },
+      ],
+    ],
+    ['a new phrase written', [{ op: 'write', key: 'bip39words', value: NEW_PHRASE }]],
+  ])('a start that stops between any two of its steps, with %s, loses nothing', async (_name, actions) => {
+    /** Runs the first start, stopped after `stopAfter` steps; answers the steps and what landed. */
+    async function firstStart(device: { idb: IDBFactory; plugin: SecureStorageBridge }, stopAfter: number) {
+      const faults = startFaults();
+      faults.stopAfter = stopAfter;
+      const store = start(device, faults);
+      const landed: boolean[] = [];
+      for (const action of actions) {
+        try {
+          if (action.op === 'read') for (const key of protectedKeys) await store.read(key);
+          else if (action.op === 'delete') await store.delete(action.key);
+          else await store.write(action.key, action.value);
+          landed.push(true);
+        } catch {
+          landed.push(false);
+        }
+      }
+      await readAll(store);
+      return { steps: faults.steps.length, landed };
+    }
+
+    const whole = await firstStart(await upgradedDevice(), Infinity);
+    expect(whole.landed.every(Boolean)).toBe(true);
+    for (let stopAfter = 0; stopAfter <= whole.steps; stopAfter++) {
+      const device = await upgradedDevice();
+      const { landed } = await firstStart(device, stopAfter);
+      const next = await readAll(start(device));
+      for (const key of protectedKeys) {
+        // What a reported action leaves, and what an action cut short may leave.
+        const allowed = new Set<string | null>([ALL[key]]);
+        actions.forEach((action, i) => {
+          if (action.op === 'read' || action.key !== key) return;
+          const after = action.op === 'delete' ? null : action.value;
+          if (landed[i]) allowed.clear();
+          allowed.add(after);
+        });
+        expect(allowed.has(next[key]), `stopped after ${stopAfter} steps: ${key} reads ${next[key]}`).toBe(
+          true,
+        );
+      }
+      expect(await reopened(device.idb).present(), `stopped after ${stopAfter} steps`).toBe(false);
+    }
+  });
+
+  it('a secret deleted while its older copy cannot be erased never comes back', async () => {
+    const device = await upgradedDevice();
+    const faults = startFaults();
+    // The token is left in the older store by this start's move, and its erase fails at sign-out.
+    faults.failOnce.add('plugin.set authToken');
+    const first = start(device, faults);
+    expect(await first.read('authToken')).toBe(ALL.authToken);
+    faults.failOnce.add('older.delete authToken');
+    await first.delete('authToken');
+    expect(await first.read('authToken')).toBeNull();
+    expect(await reopened(device.idb).read('authToken')).toBe(ALL.authToken);
+
+    const next = start(device);
+    expect(await next.read('authToken')).toBeNull();
+    expect(await readAll(next)).toEqual({ ...ALL, authToken: null });
+    expect(await reopened(device.idb).present()).toBe(false);
+    expect([...device.plugin.data.keys()].filter((k) => k.startsWith('older-copy'))).toEqual([]);
+  });
+
+  it('a delete that can neither erase the older copy nor mark it void says so', async () => {
+    const device = await upgradedDevice();
+    const faults = startFaults();
+    faults.failOnce.add('plugin.set authToken');
+    const first = start(device, faults);
+    await first.read('authToken');
+    faults.failOnce.add('older.delete authToken');
+    faults.failOnce.add('plugin.set older-copy.authToken');
+    await expect(first.delete('authToken')).rejects.toThrow('plugin.set older-copy.authToken failed');
+    // Not read again in this start all the same.
+    expect(await first.read('authToken')).toBeNull();
+  });
+
+  it('a secret written while its copy is unchecked wins over the older copy at the next start', async () => {
+    const device = await upgradedDevice();
+    const faults = startFaults();
+    faults.cutOnce.add('plugin.set bip39words');
+    faults.failOnce.add('plugin.remove bip39words');
+    const first = start(device, faults);
+    expect(await first.read('bip39words')).toBe(ALL.bip39words);
+    faults.failOnce.add('older.delete bip39words');
+    await first.write('bip39words', NEW_PHRASE);
+    expect(await first.read('bip39words')).toBe(NEW_PHRASE);
+    expect(await start(device).read('bip39words')).toBe(NEW_PHRASE);
+    expect(await reopened(device.idb).present()).toBe(false);
+  });
+});
+
+describe('WebSecureStorage tells a value it cannot open from none', () => {
+  it('reads strictly: absent is null, a value that does not decrypt fails, and a failed key load is retried', async () => {
+    const { idb } = await olderStore({ bscPrivate: ALL_KEY });
+    const store = reopened(idb);
+    expect(await store.readStrictly('trxPrivate')).toBeNull();
+    const decrypt = vi
+      .spyOn(crypto.subtle, 'decrypt')
+      .mockRejectedValueOnce(new DOMException('', 'OperationError'));
+    try {
+      await expect(store.readStrictly('bscPrivate')).rejects.toBeInstanceOf(SecretNotOpenedError);
+      // The lenient read of the browser still answers null for it.
+      decrypt.mockRejectedValueOnce(new DOMException('', 'OperationError'));
+      expect(await store.read('bscPrivate')).toBeNull();
+    } finally {
+      decrypt.mockRestore();
+    }
+    expect(await store.readStrictly('bscPrivate')).toBe(ALL_KEY);
+
+    const later = reopened(idb);
+    const get = IDBObjectStore.prototype.get;
+    const keyLoad = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (
+      this: IDBObjectStore,
+      q,
+    ) {
+      if (this.name === 'keys') {
+        keyLoad.mockRestore();
+        throw new DOMException('the key could not be read', 'UnknownError');
+      }
+      return get.call(this, q);
+    });
+    await expect(later.readStrictly('bscPrivate')).rejects.toBeInstanceOf(SecretNotOpenedError);
+    expect(await later.readStrictly('bscPrivate')).toBe(ALL_KEY);
   });
 });
 

@@ -5,8 +5,10 @@
 //    Android, Keychain items on iOS that stay on this device). Earlier versions of the shells
 //    sealed secrets in the web view's IndexedDB as on the web: at the first use after a start,
 //    every such secret is copied into the plugin, read back, and only then erased from the older
-//    store; what could not be moved stays where it was, is still read from there, and is moved
-//    at the next start.
+//    store. A secret that cannot be opened, or whose copy reads back otherwise, is not moved: it
+//    stays where it was, is still read from there, and is moved at the next start. The older
+//    store goes only once nothing in it is needed; a mark kept in the plugin says which older
+//    copies are void (deleted or written anew since) and which copies are not yet checked.
 import { isNative } from './device';
 import { protectedKeys, type ProtectedKey } from './storage_keys';
 import { log } from './logger';
@@ -32,6 +34,17 @@ export function memorySecureStorage(initial: Partial<Record<ProtectedKey, string
     write: async (key, value) => void data.set(key, value),
     delete: async (key) => void data.delete(key),
   };
+}
+
+/** A secret is stored but cannot be opened: it is there, and must not be taken for absent. */
+export class SecretNotOpenedError extends Error {
+  constructor(
+    readonly key: ProtectedKey,
+    cause: unknown,
+  ) {
+    super(`${key} could not be opened (${cause instanceof Error ? cause.name : 'failure'})`);
+    this.name = 'SecretNotOpenedError';
+  }
 }
 
 const DB_NAME = 'movra-protected';
@@ -86,7 +99,7 @@ export class WebSecureStorage implements SecureStorage {
 
   private masterKey(): Promise<CryptoKey> {
     if (this.key === null) {
-      this.key = (async () => {
+      const loading = (async () => {
         const db = await this.open();
         const existing = await request<CryptoKey | undefined>(
           db.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(MASTER),
@@ -99,6 +112,11 @@ export class WebSecureStorage implements SecureStorage {
         await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(created, MASTER));
         return created;
       })();
+      // A key that failed to load is loaded afresh by the next call, not failed for the whole start.
+      loading.catch(() => {
+        if (this.key === loading) this.key = null;
+      });
+      this.key = loading;
     }
     return this.key;
   }
@@ -127,7 +145,22 @@ export class WebSecureStorage implements SecureStorage {
     }
   }
 
+  /** The stored text, or null when none is stored; a stored value that cannot be opened reads as null. */
   async read(key: ProtectedKey): Promise<string | null> {
+    try {
+      return await this.readStrictly(key);
+    } catch (e) {
+      if (!(e instanceof SecretNotOpenedError)) throw e;
+      log.warn(`protected storage: ${key} could not be opened`);
+      return null;
+    }
+  }
+
+  /**
+   * The stored text, or null when none is stored; fails with SecretNotOpenedError when a value is
+   * stored but cannot be opened (its key does not load, or it does not decrypt).
+   */
+  async readStrictly(key: ProtectedKey): Promise<string | null> {
     const db = await this.open();
     const sealed = await request<Sealed | undefined>(
       db.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(key),
@@ -140,9 +173,8 @@ export class WebSecureStorage implements SecureStorage {
         sealed.data,
       );
       return new TextDecoder().decode(plain);
-    } catch {
-      log.warn(`protected storage: ${key} could not be opened`);
-      return null;
+    } catch (e) {
+      throw new SecretNotOpenedError(key, e);
     }
   }
 
@@ -150,10 +182,14 @@ export class WebSecureStorage implements SecureStorage {
     const ahead = this.sealedAhead.get(key);
     this.sealedAhead.delete(key);
     const sealed =
-      (ahead?.value === value ? await ahead.sealed.catch(() => undefined) : undefined) ?? (await this.seal(value));
+      (ahead?.value === value ? await ahead.sealed.catch(() => undefined) : undefined) ??
+      (await this.seal(value));
     const db = await this.open();
     await request(
-      db.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv: sealed.iv, data: sealed.data }, key),
+      db
+        .transaction(VALUE_STORE, 'readwrite')
+        .objectStore(VALUE_STORE)
+        .put({ iv: sealed.iv, data: sealed.data }, key),
     );
   }
 
@@ -199,9 +235,23 @@ export interface SecureStorageBridge {
 
 /** The store an earlier version of the shells sealed secrets in (the web view's IndexedDB). */
 export interface SealedStore extends SecureStorage {
+  /** As `read`, but a value that is stored and cannot be opened fails the call: it is not absent. */
+  readStrictly(key: ProtectedKey): Promise<string | null>;
   present(): Promise<boolean>;
   erase(): Promise<void>;
 }
+
+/**
+ * What the plugin keeps about the older copy of a key while that copy may still exist:
+ *  - "copying": a copy into the plugin was begun and has not read back equal; the older copy is
+ *    the one that counts, whatever the plugin holds.
+ *  - "void": the secret was deleted (or written anew) since; the older copy is never moved or read.
+ * It lives in the plugin, under a name of its own, so that it outlives a failed erase of the older
+ * store and a start cut short.
+ */
+type OlderCopyMark = 'copying' | 'void';
+
+const markName = (key: ProtectedKey) => `older-copy.${key}`;
 
 function failureName(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : 'failure';
@@ -209,8 +259,10 @@ function failureName(e: unknown): string {
 
 export class ShellSecureStorage implements SecureStorage {
   private moving: Promise<void> | null = null;
-  /** Keys whose secret is still only in the older store (its move failed during this start). */
+  /** Keys whose older copy may still be there: its move failed, or could not be tried, in this start. */
   private readonly unmoved = new Set<ProtectedKey>();
+  /** The marks of the unmoved keys as this start knows them. */
+  private readonly marks = new Map<ProtectedKey, OlderCopyMark>();
 
   constructor(
     private readonly plugin: SecureStorageBridge,
@@ -231,25 +283,23 @@ export class ShellSecureStorage implements SecureStorage {
     } catch (e) {
       // Whether there is anything to move cannot be told: every key is read from both stores.
       log.warn('protected storage: the older store cannot be looked at', failureName(e));
-      for (const key of protectedKeys) this.unmoved.add(key);
+      for (const key of protectedKeys) {
+        this.unmoved.add(key);
+        const mark = await this.readMark(key).catch(() => null);
+        if (mark !== null) this.marks.set(key, mark);
+      }
       return;
     }
     for (const key of protectedKeys) {
       try {
-        const sealed = await older.read(key);
-        if (sealed === null) continue;
-        // A value already in the plugin is the newer one: a move that copied it and stopped
-        // before erasing the older copy, or a write made since.
-        if ((await this.plugin.getItem(key)) === null) {
-          await this.plugin.setItem(key, sealed);
-          if ((await this.plugin.getItem(key)) !== sealed) throw new Error('the copy reads back differently');
-        }
-        await older.delete(key);
+        await this.moveOne(older, key);
       } catch (e) {
         this.unmoved.add(key);
         log.warn(`protected storage: ${key} stays in the older store until the next start`, failureName(e));
       }
     }
+    // Every secret the older store held is in the plugin and read back equal (or was replaced or
+    // deleted since): nothing of it is needed any more.
     if (this.unmoved.size > 0) return;
     try {
       await older.erase();
@@ -258,32 +308,115 @@ export class ShellSecureStorage implements SecureStorage {
     }
   }
 
+  /** Moves one secret; fails, leaving the older copy in place, when it is not safely in the plugin. */
+  private async moveOne(older: SealedStore, key: ProtectedKey): Promise<void> {
+    const mark = await this.readMark(key);
+    if (mark !== null) this.marks.set(key, mark);
+    if (mark === 'void') {
+      await older.delete(key);
+      await this.dropMark(key);
+      return;
+    }
+    // A value that cannot be opened fails here: it is not moved, and not taken for absent.
+    const sealed = await older.readStrictly(key);
+    if (sealed === null) {
+      if (mark !== null) await this.dropMark(key);
+      this.marks.delete(key);
+      return;
+    }
+    const held = await this.plugin.getItem(key);
+    // A value the plugin holds without a mark is the newer one (a write since); one under the
+    // "copying" mark is a copy of an earlier start that was never read back equal.
+    if (held !== sealed && (held === null || mark === 'copying')) {
+      await this.keepMark(key, 'copying');
+      await this.plugin.setItem(key, sealed);
+      if ((await this.plugin.getItem(key)) !== sealed) {
+        // The bad copy goes; should that fail too, the mark keeps it from counting.
+        await this.plugin
+          .removeItem(key)
+          .catch((e: unknown) => log.warn(`protected storage: the bad copy of ${key} stays`, failureName(e)));
+        throw new Error('the copy reads back differently');
+      }
+    }
+    // The plugin holds the secret from here: its copy counts, and the older one can go.
+    this.marks.delete(key);
+    await this.dropMark(key);
+    await older.delete(key);
+  }
+
+  private async readMark(key: ProtectedKey): Promise<OlderCopyMark | null> {
+    const text = await this.plugin.getItem(markName(key));
+    if (text === null) return null;
+    // Any other text is taken in the safer sense: the older copy counts.
+    return text === 'void' ? 'void' : 'copying';
+  }
+
+  private async keepMark(key: ProtectedKey, mark: OlderCopyMark): Promise<void> {
+    await this.plugin.setItem(markName(key), mark);
+    this.marks.set(key, mark);
+  }
+
+  private dropMark(key: ProtectedKey): Promise<void> {
+    return this.plugin.removeItem(markName(key));
+  }
+
   async read(key: ProtectedKey): Promise<string | null> {
     await this.moveSealedSecrets();
-    const value = await this.plugin.getItem(key);
-    if (value !== null || this.older === null || !this.unmoved.has(key)) return value;
-    return this.older.read(key);
+    const older = this.older;
+    if (older === null || !this.unmoved.has(key)) return this.plugin.getItem(key);
+    const mark = this.marks.get(key);
+    if (mark === 'void') return this.plugin.getItem(key);
+    if (mark === undefined) {
+      const held = await this.plugin.getItem(key);
+      if (held !== null) return held;
+      return older.readStrictly(key);
+    }
+    // The plugin's copy never read back equal: the older copy serves while it is there.
+    return (await older.readStrictly(key)) ?? this.plugin.getItem(key);
   }
 
   async write(key: ProtectedKey, value: string): Promise<void> {
     await this.moveSealedSecrets();
+    const older = this.older;
+    const olderCopy = older !== null && this.unmoved.has(key);
+    // Under the "copying" mark the older copy would count over this value at the next start.
+    if (olderCopy && this.marks.get(key) === 'copying') await this.keepMark(key, 'void');
     await this.plugin.setItem(key, value);
-    if (this.older !== null && this.unmoved.delete(key)) {
-      // The plugin's value wins at the next start even if this erase fails.
-      await this.older
-        .delete(key)
-        .catch((e: unknown) => log.warn('protected storage: older copy', failureName(e)));
+    if (!olderCopy) return;
+    this.marks.set(key, 'void');
+    try {
+      await older.delete(key);
+    } catch (e) {
+      // The plugin's value wins at the next start: an unmarked older copy gives way to it.
+      log.warn('protected storage: older copy', failureName(e));
+      return;
     }
+    this.unmoved.delete(key);
+    this.marks.delete(key);
+    await this.dropMark(key).catch((e: unknown) => log.warn('protected storage: mark', failureName(e)));
   }
 
+  /**
+   * Removes the secret from the plugin and any older copy. Fails, and says so, when the older copy
+   * stays and cannot be marked void either: it would come back at the next start.
+   */
   async delete(key: ProtectedKey): Promise<void> {
     await this.moveSealedSecrets();
     await this.plugin.removeItem(key);
-    if (this.older !== null && this.unmoved.has(key)) {
-      // Left in the older store, the secret would be moved back at the next start.
-      await this.older.delete(key);
-      this.unmoved.delete(key);
+    const older = this.older;
+    if (older === null || !this.unmoved.has(key)) return;
+    // Whatever happens below, the older copy is not read again in this start.
+    this.marks.set(key, 'void');
+    try {
+      await older.delete(key);
+    } catch (e) {
+      log.warn(`protected storage: the older copy of ${key} stays, marked void`, failureName(e));
+      await this.keepMark(key, 'void');
+      return;
     }
+    this.unmoved.delete(key);
+    this.marks.delete(key);
+    await this.dropMark(key).catch((e: unknown) => log.warn('protected storage: mark', failureName(e)));
   }
 }
 

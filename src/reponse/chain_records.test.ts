@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { decode } from '../data/reader';
+import { DecodeError, decode } from '../data/reader';
 import { config } from '../config';
 import { ApiClass, type Callback } from '../utils/api/api_class';
 import { call } from '../utils/api/gateway';
@@ -59,21 +59,85 @@ describe('TronGrid answers', () => {
     expect(r.meta.fingerPrint).toBe('');
   });
 
+  /** A TRX transfer and a TRC-20 transfer with one number put in as written. */
+  const TX = (
+    field: 'amount' | 'fee' | 'blockNumber' | 'net_fee' | 'energy_fee' | 'block_timestamp',
+    n: string,
+  ) => {
+    const row = TRON_ROW(field === 'amount' ? `{"amount":${n}}` : '{}');
+    const patched =
+      field === 'fee'
+        ? row.replace('"fee":1100000', `"fee":${n}`)
+        : field === 'amount'
+          ? row
+          : row.replace(new RegExp(`"${field}":\\d+`), `"${field}":${n}`);
+    return `{"data":[${patched}],"success":true,${META}}`;
+  };
+  const TRC20 = (n: string) =>
+    `{"data":[{"transaction_id":"t","from":"T1","to":"T2","type":"Transfer","value":"5","block_timestamp":${n}}],"success":true,${META}}`;
+  const AMOUNT = '$.data[0].raw_data.contract[0].parameter.value.amount';
+
   it.each([
-    ['a fraction', '1.5', 1.5],
-    ['a negative number', '-1', -1],
-  ])('an amount with %s is kept as written (the history loader refuses it)', (_n, amount, kept) => {
-    const r = decode(
-      `{"data":[${TRON_ROW(`{"amount":${amount}}`)}],"success":true,${META}}`,
-      TronGridResponse.fromJson,
-    );
-    expect(r.data[0]?.rawData.contract[0]?.parameter.value.amount).toBe(kept);
+    ['an amount with a fraction', TX('amount', '1.5'), `${AMOUNT}: expected integer, got number`],
+    ['a negative amount', TX('amount', '-1'), `${AMOUNT}: expected a count, got -1`],
+    ['an amount of 2^53 + 1', TX('amount', '9007199254740993'), `${AMOUNT}: integer outside the safe range`],
+    ['an amount of 10^30', TX('amount', '1e30'), `${AMOUNT}: integer outside the safe range`],
+    ['a fee with a fraction', TX('fee', '0.5'), '$.data[0].ret[0].fee: expected integer, got number'],
+    ['a negative fee', TX('fee', '-1100000'), '$.data[0].ret[0].fee: expected a count, got -1100000'],
+    ['a fee beyond 2^53', TX('fee', '1e21'), '$.data[0].ret[0].fee: integer outside the safe range'],
+    ['a negative net fee', TX('net_fee', '-1'), '$.data[0].net_fee: expected a count, got -1'],
+    [
+      'an energy fee with a fraction',
+      TX('energy_fee', '0.25'),
+      '$.data[0].energy_fee: expected integer, got number',
+    ],
+    [
+      'a block number beyond 2^53',
+      TX('blockNumber', '9007199254740993'),
+      '$.data[0].blockNumber: integer outside the safe range',
+    ],
+    [
+      'a block time with a fraction',
+      TX('block_timestamp', '1768453200000.5'),
+      '$.data[0].block_timestamp: expected integer, got number',
+    ],
+    [
+      'a negative block time',
+      TX('block_timestamp', '-1'),
+      '$.data[0].block_timestamp: expected a count, got -1',
+    ],
+    [
+      'a block time beyond 2^53',
+      TX('block_timestamp', '1e16'),
+      '$.data[0].block_timestamp: integer outside the safe range',
+    ],
+  ])('a transaction with %s fails the reader with its path', (_n, text, error) => {
+    expect(() => decode(text, TronGridResponse.fromJson)).toThrow(DecodeError);
+    expect(() => decode(text, TronGridResponse.fromJson)).toThrow(error);
+  });
+
+  it.each([
+    ['a fraction', '0.5', '$.data[0].block_timestamp: expected integer, got number'],
+    ['a negative number', '-1', '$.data[0].block_timestamp: expected a count, got -1'],
+    ['2^53 + 1', '9007199254740993', '$.data[0].block_timestamp: integer outside the safe range'],
+  ])('a TRC-20 transfer whose block time is %s fails the reader with its path', (_n, n, error) => {
+    expect(() => decode(TRC20(n), TronGridTrc20Response.fromJson)).toThrow(error);
+  });
+
+  it.each([
+    ['0', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['2.0', 2],
+  ])('an amount or a block time written %s reads as that whole number', (written, value) => {
+    const tx = decode(TX('amount', written), TronGridResponse.fromJson);
+    expect(tx.data[0]?.rawData.contract[0]?.parameter.value.amount).toBe(value);
+    expect(decode(TRC20(written), TronGridTrc20Response.fromJson).data[0]?.blockTimestamp).toBe(value);
   });
 
   it('an amount that is not a number fails the reader', () => {
     expect(() =>
       decode(`{"data":[${TRON_ROW('{"amount":"5"}')}],"success":true,${META}}`, TronGridResponse.fromJson),
-    ).toThrow('amount: expected number, got string');
+    ).toThrow('amount: expected integer, got string');
   });
 
   it.each([

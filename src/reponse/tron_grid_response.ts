@@ -1,5 +1,6 @@
 // TronGrid's answers: an account's transactions, its TRC-20 transfers, and the paging metadata.
-// Addresses inside transactions' raw data are in hexadecimal form.
+// Addresses inside transactions' raw data are in hexadecimal form. Amounts, fees, block numbers
+// and block times are counts: whole, not below 0 and exact in a double, or the answer is unreadable.
 import { JsonObject, objects } from '../data/reader';
 
 export class TronMetaData {
@@ -16,7 +17,7 @@ export class TronMetaData {
 
 export class TronGridValueData {
   constructor(
-    /** Sun, as the service wrote it (the history loader takes only whole numbers); 0 when absent. */
+    /** Sun; 0 when absent. */
     readonly amount: number,
     readonly data: string,
     readonly ownerAddress: string,
@@ -26,7 +27,7 @@ export class TronGridValueData {
 
   static fromJson(o: JsonObject): TronGridValueData {
     return new TronGridValueData(
-      o.optNumber('amount') ?? 0,
+      o.optCount('amount') ?? 0,
       o.optString('data') ?? '',
       o.optString('owner_address') ?? '',
       o.optString('to_address') ?? '',
@@ -67,20 +68,20 @@ export class TronGridRawData {
 
 export class TronGridRetData {
   constructor(
-    /** Sun, as the service wrote it (the history loader takes only whole numbers). */
+    /** Sun. */
     readonly fee: number,
   ) {}
 
   static fromJson(o: JsonObject): TronGridRetData {
     o.string('contractRet'); // checked, not kept
-    return new TronGridRetData(o.number('fee'));
+    return new TronGridRetData(o.count('fee'));
   }
 }
 
 export class TronGridData {
   constructor(
     readonly txID: string,
-    /** Milliseconds since the epoch, as the service wrote it (the history loader takes only whole numbers). */
+    /** Milliseconds since the epoch. */
     readonly blockTimestamp: number,
     readonly ret: TronGridRetData[],
     readonly rawData: TronGridRawData,
@@ -88,12 +89,12 @@ export class TronGridData {
 
   static fromJson(o: JsonObject): TronGridData {
     const txID = o.string('txID');
-    o.int('blockNumber'); // checked, not kept
-    o.int('net_fee'); // checked, not kept
-    o.int('energy_fee'); // checked, not kept
+    o.count('blockNumber'); // checked, not kept
+    o.count('net_fee'); // checked, not kept
+    o.count('energy_fee'); // checked, not kept
     return new TronGridData(
       txID,
-      o.number('block_timestamp'),
+      o.count('block_timestamp'),
       o.list('ret', objects(TronGridRetData.fromJson)),
       TronGridRawData.fromJson(o.object('raw_data')),
     );
@@ -122,7 +123,7 @@ export class TronGridTrc20Data {
     readonly to: string,
     /** In the token's smallest unit, as text. */
     readonly value: string,
-    /** Milliseconds since the epoch, as the service wrote it (the history loader takes only whole numbers). */
+    /** Milliseconds since the epoch. */
     readonly blockTimestamp: number,
   ) {}
 
@@ -131,7 +132,7 @@ export class TronGridTrc20Data {
     const from = o.string('from');
     const to = o.string('to');
     o.string('type'); // checked, not kept
-    return new TronGridTrc20Data(transactionId, from, to, o.string('value'), o.number('block_timestamp'));
+    return new TronGridTrc20Data(transactionId, from, to, o.string('value'), o.count('block_timestamp'));
   }
 }
 

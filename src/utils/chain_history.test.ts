@@ -449,7 +449,7 @@ describe('Tron rows', () => {
   });
 });
 
-describe('Tron numbers: whole and not below 0, as the explorer readers take them', () => {
+describe('Tron numbers: whole and not below 0, as the TronGrid readers take them', () => {
   /** One TRX transfer (or USDT transfer) with the JSON text of one number put in as written. */
   const TRX_ROW = (patch: { amount?: string; fee?: string; time?: string }) =>
     grid([
@@ -481,6 +481,11 @@ describe('Tron numbers: whole and not below 0, as the explorer readers take them
       },
     ]).replace('"@time"', patch.time ?? '1768453200000');
   const AMOUNT = 'data[0].raw_data.contract[0].parameter.value.amount';
+  /** The TronGrid reader refuses the number with its path, and the load ends with that. */
+  const unreadable = (path: string, detail: string) =>
+    `TronGrid answer could not be read ($.${path}: ${detail})`;
+  const FRACTION = 'expected integer, got number';
+  const UNSAFE = 'integer outside the safe range';
 
   async function load(tokenName: 'TRX' | 'USDT', body: string) {
     const { client: c } = client([[/./, 200, body]]);
@@ -488,31 +493,26 @@ describe('Tron numbers: whole and not below 0, as the explorer readers take them
   }
 
   it.each([
-    ['TRX', 'a negative amount', TRX_ROW({ amount: '-1' }), `${AMOUNT} is not a whole number: "-1"`],
-    ['TRX', 'a fractional amount', TRX_ROW({ amount: '1.5' }), `${AMOUNT} is not a whole number: "1.5"`],
-    ['TRX', 'a huge amount', TRX_ROW({ amount: '1e30' }), `${AMOUNT} is out of range: "1e+30"`],
-    ['TRX', 'an amount past 2^53', TRX_ROW({ amount: '9007199254740993' }), `${AMOUNT} is out of range`],
-    ['TRX', 'a negative fee', TRX_ROW({ fee: '-1' }), 'data[0].ret[0].fee is not a whole number: "-1"'],
-    ['TRX', 'a fractional fee', TRX_ROW({ fee: '0.5' }), 'data[0].ret[0].fee is not a whole number: "0.5"'],
-    ['TRX', 'a huge fee', TRX_ROW({ fee: '1e21' }), 'data[0].ret[0].fee is out of range: "1e+21"'],
+    ['TRX', 'a negative amount', TRX_ROW({ amount: '-1' }), unreadable(AMOUNT, 'expected a count, got -1')],
+    ['TRX', 'a fractional amount', TRX_ROW({ amount: '1.5' }), unreadable(AMOUNT, FRACTION)],
+    ['TRX', 'a huge amount', TRX_ROW({ amount: '1e30' }), unreadable(AMOUNT, UNSAFE)],
+    ['TRX', 'an amount past 2^53', TRX_ROW({ amount: '9007199254740993' }), unreadable(AMOUNT, UNSAFE)],
+    [
+      'TRX',
+      'a negative fee',
+      TRX_ROW({ fee: '-1' }),
+      unreadable('data[0].ret[0].fee', 'expected a count, got -1'),
+    ],
+    ['TRX', 'a fractional fee', TRX_ROW({ fee: '0.5' }), unreadable('data[0].ret[0].fee', FRACTION)],
+    ['TRX', 'a huge fee', TRX_ROW({ fee: '1e21' }), unreadable('data[0].ret[0].fee', UNSAFE)],
     [
       'TRX',
       'a negative time',
       TRX_ROW({ time: '-1' }),
-      'data[0].block_timestamp is not a whole number: "-1"',
+      unreadable('data[0].block_timestamp', 'expected a count, got -1'),
     ],
-    [
-      'TRX',
-      'a fractional time',
-      TRX_ROW({ time: '1.5' }),
-      'data[0].block_timestamp is not a whole number: "1.5"',
-    ],
-    [
-      'TRX',
-      'a time past 2^53',
-      TRX_ROW({ time: '1e16' }),
-      'data[0].block_timestamp is out of range: "10000000000000000"',
-    ],
+    ['TRX', 'a fractional time', TRX_ROW({ time: '1.5' }), unreadable('data[0].block_timestamp', FRACTION)],
+    ['TRX', 'a time past 2^53', TRX_ROW({ time: '1e16' }), unreadable('data[0].block_timestamp', UNSAFE)],
     [
       'TRX',
       'a time past the calendar',
@@ -531,15 +531,10 @@ describe('Tron numbers: whole and not below 0, as the explorer readers take them
       'USDT',
       'a negative time',
       USDT_ROW({ time: '-1' }),
-      'data[0].block_timestamp is not a whole number: "-1"',
+      unreadable('data[0].block_timestamp', 'expected a count, got -1'),
     ],
-    [
-      'USDT',
-      'a fractional time',
-      USDT_ROW({ time: '0.5' }),
-      'data[0].block_timestamp is not a whole number: "0.5"',
-    ],
-    ['USDT', 'a huge time', USDT_ROW({ time: '1e30' }), 'data[0].block_timestamp is out of range: "1e+30"'],
+    ['USDT', 'a fractional time', USDT_ROW({ time: '0.5' }), unreadable('data[0].block_timestamp', FRACTION)],
+    ['USDT', 'a huge time', USDT_ROW({ time: '1e30' }), unreadable('data[0].block_timestamp', UNSAFE)],
   ] as const)('%s: %s ends the load', async (token, _name, body, message) => {
     await expect(load(token, body)).rejects.toThrow(new ChainHistoryError(message).message);
     await expect(load(token, body)).rejects.toBeInstanceOf(ChainHistoryError);
@@ -579,12 +574,14 @@ describe('Tron numbers: whole and not below 0, as the explorer readers take them
     expect(rows.map((r) => [r.amount, r.date])).toEqual([[amount, date]]);
   });
 
-  it('a negative number in an entry that is not listed (a vote) does not matter', async () => {
+  it('an entry that is not listed (a vote) is read whole all the same: a negative time there ends the load', async () => {
     const body = grid([
       { ...tronTx({ id: 'v', ts: 1, owner: TRX_HEX, type: 'VoteWitnessContract' }), block_timestamp: -1 },
       tronTx({ id: 't', ts: 2, owner: OTHER_HEX, to: TRX_HEX, amount: 3 }),
     ]);
-    expect((await load('TRX', body)).map((r) => r.txId)).toEqual(['t']);
+    await expect(load('TRX', body)).rejects.toThrow(
+      unreadable('data[0].block_timestamp', 'expected a count, got -1'),
+    );
   });
 });
 

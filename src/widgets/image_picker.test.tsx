@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './navigator_key';
-import { fakeImagePicker, ImagePickerError, setImagePickerForTest } from '../platform/image_picker';
+import {
+  fakeImagePicker,
+  ImagePickerError,
+  setImagePickerForTest,
+  UnreadablePictureError,
+} from '../platform/image_picker';
+import { AppTextsEn } from '../gen_l10n/app_texts_en';
 import { setLogSink } from '../platform/logger';
 import { pickImage, showImagePickerSelction } from './image_picker';
 import { RootHarness } from '../test/mount';
@@ -61,5 +67,17 @@ describe('pickImage', () => {
     expect(await pickImage('camera')).toBeNull();
     expect(lines).toEqual(['Failed to pick image: camera busy']);
     await expect(pickImage('camera')).rejects.toThrow(TypeError);
+  });
+
+  it('a file that is no readable picture also gets the error dialog; other picker errors do not', async () => {
+    render(<RootHarness />);
+    setImagePickerForTest(
+      fakeImagePicker([new ImagePickerError('camera busy'), new UnreadablePictureError('a cut JPEG')]),
+    );
+    await act(async () => expect(await pickImage('camera')).toBeNull());
+    expect(screen.queryByText(AppTextsEn.unreadable_picture)).toBeNull();
+    await act(async () => expect(await pickImage('gallery')).toBeNull());
+    expect(screen.getByText(AppTextsEn.unreadable_picture)).toBeTruthy();
+    expect(lines).toContain('Failed to pick image: the picked image cannot be read');
   });
 });

@@ -1,11 +1,17 @@
 // The gallery-or-camera sheet and the pick operation of the photo steps.
 import { rootNavigator } from './navigator_key';
 import { useL10n } from '../gen_l10n/app_localizations';
-import { imagePicker, ImagePickerError, type ImageSource } from '../platform/image_picker';
+import { currentAppTexts } from '../gen_l10n/app_texts';
+import {
+  imagePicker,
+  ImagePickerError,
+  UnreadablePictureError,
+  type ImageSource,
+} from '../platform/image_picker';
 import { log } from '../platform/logger';
 import { Icon } from './icons';
 import './kit.css';
-import { DialogBox } from './dialogs';
+import { DialogBox, showErrorDialog } from './dialogs';
 
 export type { ImageSource };
 
@@ -47,7 +53,11 @@ export function showImagePickerSelction(
   });
 }
 
-/** One image from the source, at most 720 by 720 at quality 80; null when cancelled or failed. */
+/**
+ * One image from the source, at most 720 by 720 at quality 80; null when cancelled or failed. A
+ * file that is not a picture that can be read is also answered with the error dialog, so that
+ * the user knows why nothing was taken.
+ */
 export async function pickImage(source: ImageSource): Promise<File | null> {
   try {
     return await imagePicker().pick(source, {
@@ -60,6 +70,7 @@ export async function pickImage(source: ImageSource): Promise<File | null> {
   } catch (e) {
     if (e instanceof ImagePickerError) {
       log.error(`Failed to pick image: ${e.message}`);
+      if (e instanceof UnreadablePictureError) void showErrorDialog(currentAppTexts().unreadable_picture);
       return null;
     }
     throw e;
