@@ -27,7 +27,7 @@ export const AppTextsJa = {
   dapp_spender: '承認先',
   dapp_allowance: '承認額',
   dapp_added_allowance: '追加の承認額',
-  dapp_operator: '操作を許可するアドレス',
+  dapp_operator: '操作権限の付与先',
   dapp_unlimited: '無制限',
   dapp_bytes: (count: number) => `${count}バイト`,
   dapp_base_units: (amount: string, units: string) => `${amount}（最小単位で ${units}）`,
@@ -83,6 +83,6 @@ export const AppTextsJa = {
   page_script_unreadable: 'ページスクリプトから読み取れない応答が返されました。',
   transfer_not_broadcast: '送金をネットワークに送信できませんでした。',
   outcome_unknown: (txId: string) =>
-    `ネットワークで取引 ${txId} が確認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
+    `ネットワークで取引 ${txId} が承認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
 } satisfies AppTexts;

@@ -80,7 +80,7 @@ export const AppTextsKo = {
   page_script_failed: '페이지 스크립트에서 오류가 발생했습니다.',
   page_script_timeout: '페이지 스크립트가 제시간에 응답하지 않았습니다.',
   page_script_unreadable: '페이지 스크립트에서 읽을 수 없는 응답을 보냈습니다.',
-  transfer_not_broadcast: '전송 내역을 네트워크에 전파하지 못했습니다.',
+  transfer_not_broadcast: '전송 거래를 네트워크에 전파하지 못했습니다.',
   outcome_unknown: (txId: string) =>
     `네트워크에서 거래 ${txId}을(를) 확인하지 못했습니다. 결과를 아직 알 수 없습니다. 다시 보내기 전에 거래 내역을 확인해 주세요.`,
   malformed_signed_transaction: '서명된 거래의 형식이 올바르지 않습니다.',

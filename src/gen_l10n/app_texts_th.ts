@@ -61,7 +61,7 @@ export const AppTextsTh = {
   next_year: 'ปีถัดไป',
   previous_month: 'เดือนก่อนหน้า',
   next_month: 'เดือนถัดไป',
-  no_wallet_stored: 'ไม่มีกระเป๋าเงินบันทึกไว้ในอุปกรณ์นี้',
+  no_wallet_stored: 'ไม่มีกระเป๋าเงินที่บันทึกไว้ในอุปกรณ์นี้',
   unknown_token: 'ไม่สามารถส่งโทเคนนี้จากกระเป๋าเงินนี้ได้',
   amount_not_valid: 'จำนวนไม่ถูกต้อง',
   network_timeout: 'เครือข่ายไม่ตอบกลับภายในเวลาที่กำหนด',

@@ -24,7 +24,7 @@ export const AppTextsVi = {
   dapp_token_recipient: 'Người nhận token',
   dapp_token_amount: 'Số lượng token',
   dapp_token_owner: 'Chủ sở hữu token',
-  dapp_spender: 'Bên được chi tiêu',
+  dapp_spender: 'Bên được phép chi tiêu',
   dapp_allowance: 'Hạn mức phê duyệt',
   dapp_added_allowance: 'Hạn mức tăng thêm',
   dapp_operator: 'Bên được ủy quyền',
@@ -80,7 +80,7 @@ export const AppTextsVi = {
   page_script_failed: 'Tập lệnh của trang gặp lỗi.',
   page_script_timeout: 'Tập lệnh của trang không phản hồi kịp thời.',
   page_script_unreadable: 'Tập lệnh của trang trả về phản hồi không đọc được.',
-  transfer_not_broadcast: 'Không thể phát giao dịch chuyển lên mạng.',
+  transfer_not_broadcast: 'Không thể phát sóng giao dịch chuyển lên mạng.',
   outcome_unknown: (txId: string) =>
     `Mạng chưa xác nhận giao dịch ${txId}. Chưa rõ kết quả: vui lòng kiểm tra lịch sử giao dịch trước khi gửi lại.`,
   malformed_signed_transaction: 'Giao dịch đã ký không đúng định dạng.',
