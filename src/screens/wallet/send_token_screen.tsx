@@ -7,6 +7,7 @@ import { ValueCell, useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { TokenModel } from '../../model/token_model';
 import { ownUserId } from '../../auth/account_flags';
 import { SettingsData } from '../../reponse/user_settings_response';
@@ -117,6 +118,7 @@ export function SendTokenScreen({
   networks,
 }: SendTokenScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const auth = useQuorlithAuth();
   const context: ScreenContext = auth;
@@ -339,7 +341,7 @@ export function SendTokenScreen({
                 type="button"
                 className="wallet-copy"
                 style={{ width: 30, justifyContent: 'center' }}
-                aria-label="Clear"
+                aria-label={texts.clear}
                 data-testid="send-recipient-clear"
                 onClick={() => setRecipient('')}
               >
