@@ -1,5 +1,6 @@
 // A Japanese browser reads the packaged privacy policy and terms in Japanese.
 import { expect, test } from '@playwright/test';
+import { AppTextsJa } from '../src/gen_l10n/app_texts_ja';
 import { openApp, passSplash } from './support/app';
 
 test.use({ locale: 'ja-JP' });
@@ -15,7 +16,7 @@ test('the registration form’s links open the policy and the terms in Japanese'
   const policyPage = page.frameLocator('iframe[title="プライバシーポリシー"]');
   await expect(policyPage.getByRole('heading', { level: 1 })).toHaveText('プライバシーポリシー');
   await expect(policyPage.locator('html')).toHaveAttribute('lang', 'ja');
-  await policy.getByRole('button', { name: 'Back' }).click();
+  await policy.getByRole('button', { name: AppTextsJa.back }).click();
   await expect(policy).toHaveCount(0);
 
   await page.getByTestId('terms-link').click();

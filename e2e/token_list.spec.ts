@@ -181,7 +181,7 @@ test("a failing read shows that tile's failure and a retry, never 0; the retry r
   // Nothing starts from a balance nobody read.
   await expect(tile(page, 'USDT').getByRole('button', { name: 'USDT Details' })).toBeDisabled();
   await page.screenshot({ path: test.info().outputPath('token-list-failure.png') });
-  await bnb.getByRole('button', { name: 'Reload' }).click();
+  await bnb.getByRole('button', { name: 'Retry' }).click();
   await expect(amountOf(page, 'BNB')).toHaveText('2.00000000');
   await expect(tile(page, 'USDT').getByRole('button', { name: 'USDT Details' })).toBeEnabled();
 
@@ -191,7 +191,7 @@ test("a failing read shows that tile's failure and a retry, never 0; the retry r
     'Failed to load balance',
   ]);
   await expect(page.getByTestId('cold-token-amount')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Reload', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Retry', exact: true }).first().click();
   await expect(amountOf(page, 'TRX')).toHaveText('7.00000000');
   // The page's own reload control reads every tile again.
   await page.getByTestId('cold-token-reload').click();

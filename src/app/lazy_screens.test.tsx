@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../gen_l10n/app_localizations';
+import { AppTextsEn } from '../gen_l10n/app_texts_en';
 import { Navigator } from './navigator';
 import { NavigatorKey } from '../widgets/navigator_key';
 import { lazyScreen, ReceiveTokenScreen, TrendingScreen } from './lazy_screens';
@@ -83,7 +84,7 @@ describe('lazyScreen', () => {
     const failed = screen.getByTestId('screen-load-failed');
     expect(failed.textContent).toContain(AppLocalizationsEn.loading_failed);
 
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: AppLocalizationsEn.reload })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: AppTextsEn.retry })));
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => attempts[1]!.resolve(Counter));
     expect(screen.getByRole('button').textContent).toBe('Taps 0');

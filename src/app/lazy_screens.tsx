@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
+import { useAppTexts } from '../gen_l10n/app_texts';
 import { log } from '../platform/logger';
 import { registerScreens } from '../screens/screen_registry';
 import { Spinner } from '../widgets/spinner';
@@ -35,11 +36,12 @@ export function ScreenLoading() {
 
 function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   return (
     <div className="lazy-screen" role="alert" data-testid="screen-load-failed">
       <p>{l10n.loading_failed}</p>
       <button type="button" onClick={onRetry}>
-        {l10n.reload}
+        {texts.retry}
       </button>
     </div>
   );

@@ -2,6 +2,7 @@
 // bar of four tabs. The body has a navigator of its own for the pages the tab screens push.
 import { useState } from 'react';
 import { useL10n } from '../gen_l10n/app_localizations';
+import { useAppTexts } from '../gen_l10n/app_texts';
 import { isNative, platformName } from '../platform/device';
 import { logOnChange } from '../platform/logger';
 import { useRouteState } from '../routing/route_state';
@@ -49,6 +50,7 @@ export function QuorlithScaffoldBody({ covered = false }: QuorlithScaffoldProps)
 export function QuorlithScaffold({ covered = false }: QuorlithScaffoldProps) {
   const routeState = useRouteState();
   const l10n = useL10n();
+  const texts = useAppTexts();
   const colours = setSelected(getSelectedIndex(routeState.route.pathTemplate));
   const barHeight = isNative() && platformName() === 'android' ? '9vh' : '100px';
   return (
@@ -56,7 +58,7 @@ export function QuorlithScaffold({ covered = false }: QuorlithScaffoldProps) {
       <div className="scaffold-body">
         <QuorlithScaffoldBody covered={covered} />
       </div>
-      <nav className="scaffold-tab-bar" style={{ height: barHeight }} aria-label="Tabs">
+      <nav className="scaffold-tab-bar" style={{ height: barHeight }} aria-label={texts.tabs}>
         {tabs.map((tab, index) => {
           const colour = colours[index]!;
           const label = l10n[tab.label];

@@ -1,8 +1,8 @@
 // The window: on a desktop browser the app shows in a centred 480 by 854 frame (app.css) under
-// the title "Navigation and routing"; on a phone it fills the screen and no window call is made.
+// the app's name, "Movra", as its title; on a phone it fills the screen and no window call is made.
 import { isNative } from '../platform/device';
 
-export const windowTitle = 'Navigation and routing';
+export const windowTitle = 'Movra';
 
 export function setupWindow(doc: Document = document): void {
   if (isNative()) return;

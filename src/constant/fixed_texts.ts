@@ -7,9 +7,6 @@ export const INVALID_GA_CODE = 'Invalid GA Code';
 /** Title of the dialogs that report a failed self-custody send or a DApp request that failed. */
 export const ERROR_TITLE = 'Error';
 
-/** The estimated time on the self-custody fee panel. */
-export const ESTIMATED_SEND_TIME = '~ 30 seconds';
-
 /** The user id's label, the same in every language. */
 export const UID_LABEL = 'UID';
 

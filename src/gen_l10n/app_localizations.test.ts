@@ -569,10 +569,60 @@ describe('words a fluent reader checked', () => {
   });
 
   it.each([
-    ['id', 'Frasa Rahasia 12 Kata', 'Frasa Rahasia 24 Kata'],
-    ['ms', 'Frasa Rahsia 12 Perkataan', 'Frasa Rahsia 24 Perkataan'],
+    ['id', 'Frasa Pemulihan 12 Kata', 'Frasa Pemulihan 24 Kata'],
+    ['ms', 'Frasa Pemulihan 12 Perkataan', 'Frasa Pemulihan 24 Perkataan'],
   ])('%s writes the phrase lengths as titles', (code, twelve, twentyFour) => {
     expect(languages[code]!.secret_phrase_12).toBe(twelve);
     expect(languages[code]!.secret_phrase_24).toBe(twentyFour);
+  });
+});
+
+describe('one word for one thing', () => {
+  const offered = ['id', 'ja', 'ko', 'ms', 'th', 'vi'];
+  const seedKeys = [
+    'verification_fail',
+    'import_wallet_description',
+    'secret_phrase_12',
+    'secret_phrase_24',
+    'word_seed_phrase',
+    'tap_to_reveal',
+  ] as const;
+
+  it.each(offered)('%s names the recovery phrase with its seed-phrase term everywhere', (code) => {
+    const l = languages[code]!;
+    const term = l.seed_phrase.toLowerCase();
+    for (const key of seedKeys) expect(l[key].toLowerCase(), key).toContain(term);
+  });
+
+  it('Japanese has one word each for an internal transfer, a send and a confirmed transaction', () => {
+    const ja = AppLocalizationsJa;
+    for (const text of [
+      ja.trx_type_name_transfer_title,
+      ja.trx_type_transfer_in,
+      ja.trx_type_transfer_out,
+      ja.invalid_internal_transfer_address,
+    ])
+      expect(text).toContain('振替');
+    for (const text of [ja.send, ja.send_token, ja.you_have_sent]) expect(text).toContain('送金');
+    expect(ja.confirmed).toContain('承認');
+    expect(ja.network_confirmation).toContain('承認');
+    expect(ja.deposit_description('10.0000', 'USDT')).toContain('承認');
+    const all = Object.values(ja as Catalogue).filter((v): v is string => typeof v === 'string');
+    expect(all.filter((t) => /内部送金|送付/.test(t))).toEqual([]);
+  });
+
+  it('Korean has one word for a network confirmation and transfers with 이체', () => {
+    const ko = AppLocalizationsKo;
+    expect(ko.network_confirmation).toContain('확인');
+    expect(ko.deposit_description('10.0000', 'USDT')).toContain('확인');
+    expect(ko.invalid_internal_transfer_address).toContain('이체');
+    const all = Object.values(ko as Catalogue).filter((v): v is string => typeof v === 'string');
+    expect(all.filter((t) => t.includes('컨펌'))).toEqual([]);
+  });
+
+  it('Thai unbinds with the word it binds with', () => {
+    const th = AppLocalizationsTh;
+    for (const text of [th.unbind_ga, th.ga_unbind_success, th.ga_unbind_success_desc, th.remove_ga])
+      expect(text).toContain('ยกเลิกการผูก');
   });
 });

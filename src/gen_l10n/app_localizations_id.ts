@@ -132,7 +132,7 @@ export const AppLocalizationsId = {
   image_uploaded_format:
     'Gambar harus berformat JPG atau PNG dan tidak boleh melebihi 5MB. Pastikan foto terlihat jelas, jika tidak, pengajuan Anda akan ditolak.',
   import_wallet: 'Impor dari Frasa Pemulihan',
-  import_wallet_description: 'Ketik frasa rahasia Anda untuk mengimpor dompet yang sudah ada.',
+  import_wallet_description: 'Ketik frasa pemulihan Anda untuk mengimpor dompet yang sudah ada.',
   income: 'Pendapatan',
   income_source: 'Sumber Pendapatan',
   initialize_fail: 'Inisialisasi Gagal. Silakan muat ulang aplikasi.',
@@ -199,7 +199,7 @@ export const AppLocalizationsId = {
   loading_with_dot: 'Memuat...',
   login: 'Masuk',
   login_public_key_warning:
-    'Akun login dan dompet terdeteksi tidak cocok. Jika Anda ingin melanjutkan, dompet saat ini akan dihapus. Apakah Anda yakin ingin melanjutkan?',
+    'Akun yang masuk dan dompet terdeteksi tidak cocok. Jika Anda ingin melanjutkan, dompet saat ini akan dihapus. Apakah Anda yakin ingin melanjutkan?',
   make_sure_no_one: 'Pastikan tidak ada orang yang melihat layar Anda',
   manual: 'Manual',
   max: 'Maks',
@@ -283,8 +283,8 @@ export const AppLocalizationsId = {
   scan_ga_qr_code_desc:
     'Jika Anda tidak dapat memindai kode QR, silakan masukkan rangkaian karakter ini secara manual di aplikasi.',
   search: 'Cari',
-  secret_phrase_12: 'Frasa Rahasia 12 Kata',
-  secret_phrase_24: 'Frasa Rahasia 24 Kata',
+  secret_phrase_12: 'Frasa Pemulihan 12 Kata',
+  secret_phrase_24: 'Frasa Pemulihan 24 Kata',
   secure_your_wallet: 'Amankan Dompet Anda',
   secure_your_wallet_description_1:
     'Jangan ambil risiko kehilangan dana Anda, lindungi dompet Anda dengan menyimpan ',
@@ -408,7 +408,7 @@ export const AppLocalizationsId = {
   verification_5_title: 'Kartu Identitas Anda (Belakang)',
   verification_6_desc: 'Persetujuan pengajuan Anda dapat memakan waktu hingga 3 hari kerja.',
   verification_6_title: 'Proses verifikasi Anda telah selesai dan sedang menunggu persetujuan',
-  verification_fail: 'Urutan mnemonik salah',
+  verification_fail: 'Urutan frasa pemulihan salah',
   verification_success: 'Verifikasi berhasil!',
   verified: 'Terverifikasi',
   verify_again: 'Verifikasi Ulang',

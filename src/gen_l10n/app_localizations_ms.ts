@@ -133,7 +133,7 @@ export const AppLocalizationsMs = {
   image_uploaded_format:
     'Imej mestilah dalam format JPG atau PNG dan tidak melebihi 5MB. Sila pastikan foto jelas, jika tidak permohonan anda akan ditolak.',
   import_wallet: 'Import Daripada Frasa Pemulihan',
-  import_wallet_description: 'Taip frasa rahsia anda untuk mengimport dompet sedia ada anda.',
+  import_wallet_description: 'Taip frasa pemulihan anda untuk mengimport dompet sedia ada anda.',
   income: 'Pendapatan',
   income_source: 'Sumber Pendapatan',
   initialize_fail: 'Permulaan Gagal. Sila muat semula aplikasi.',
@@ -286,8 +286,8 @@ export const AppLocalizationsMs = {
   scan_ga_qr_code_desc:
     'Jika anda tidak dapat mengimbas kod QR, sila masukkan rentetan aksara ini secara manual dalam aplikasi.',
   search: 'Cari',
-  secret_phrase_12: 'Frasa Rahsia 12 Perkataan',
-  secret_phrase_24: 'Frasa Rahsia 24 Perkataan',
+  secret_phrase_12: 'Frasa Pemulihan 12 Perkataan',
+  secret_phrase_24: 'Frasa Pemulihan 24 Perkataan',
   secure_your_wallet: 'Lindungi Dompet Anda',
   secure_your_wallet_description_1:
     'Jangan ambil risiko kehilangan dana anda, lindungi dompet anda dengan menyimpan ',
@@ -412,7 +412,7 @@ export const AppLocalizationsMs = {
   verification_5_title: 'ID Anda (Belakang)',
   verification_6_desc: 'Kelulusan permohonan anda mungkin mengambil masa sehingga 3 hari bekerja.',
   verification_6_title: 'Proses pengesahan anda telah selesai dan sedang menunggu kelulusan',
-  verification_fail: 'Urutan mnemonik salah',
+  verification_fail: 'Urutan frasa pemulihan salah',
   verification_success: 'Pengesahan berjaya!',
   verified: 'Disahkan',
   verify_again: 'Sahkan Semula',

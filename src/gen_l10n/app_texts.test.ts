@@ -153,3 +153,16 @@ describe("the app's own texts follow the catalogue's language", () => {
     expect(currentLanguageCode()).toBe('en');
   });
 });
+
+describe('Malay and Indonesian name a reply as a response', () => {
+  it.each([
+    ['ms', AppTextsMs],
+    ['id', AppTextsId],
+  ])('%s', (_code, table) => {
+    const texts = Object.values(table as Record<string, unknown>).map((v) =>
+      typeof v === 'function' ? String((v as (...a: unknown[]) => unknown)(500, 'x')) : String(v),
+    );
+    expect(texts.filter((t) => /jawap|jawab|perenambelasan|cincangan/i.test(t))).toEqual([]);
+    expect(table.network_timeout).toMatch(/bertindak balas|merespons/);
+  });
+});

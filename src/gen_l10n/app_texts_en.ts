@@ -80,6 +80,23 @@ export const AppTextsEn = {
   previous_month: 'Previous month',
   next_month: 'Next month',
 
+  // What a screen reader reads out for the controls that show only an icon or a picture.
+  back: 'Back',
+  clear: 'Clear',
+  close: 'Close',
+  refresh: 'Refresh',
+  profile: 'Profile',
+  choose_photo: 'Choose photo',
+  document: 'Document',
+  tabs: 'Tabs',
+  qr_code: 'QR code',
+
+  // The identity-card choice of identity verification, beside the passport.
+  id_card: 'ID',
+
+  // The self-custody send's estimated time.
+  estimated_send_time: '~ 30 seconds',
+
   // The self-custody send's failures.
   no_wallet_stored: 'No wallet is stored on this device.',
   unknown_token: 'This token cannot be sent from this wallet.',

@@ -1,6 +1,7 @@
 // The title bar of a page: the back chevron and the title (or what a page shows in its place).
 // Each page family gives the bar, the button and the title their classes.
 import type { CSSProperties, ReactNode } from 'react';
+import { useAppTexts } from '../gen_l10n/app_texts';
 import { Icon } from './icons';
 
 export interface BackButtonProps {
@@ -15,13 +16,14 @@ export interface BackButtonProps {
   style?: CSSProperties;
 }
 
-/** The back button: a chevron named "Back". */
-export function BackButton({ onBack, className, size = 24, color, testId, style }: BackButtonProps) {
+/** The back button: a chevron named "Back" in the user's language (test id "back" unless told). */
+export function BackButton({ onBack, className, size = 24, color, testId = 'back', style }: BackButtonProps) {
+  const texts = useAppTexts();
   return (
     <button
       type="button"
       className={className}
-      aria-label="Back"
+      aria-label={texts.back}
       data-testid={testId}
       onClick={onBack}
       style={color === undefined ? style : { ...style, color }}

@@ -9,6 +9,9 @@ import { fakeImagePicker, setImagePickerForTest } from '../../platform/image_pic
 import { KycIcOrPassport } from '../../reponse/user_settings_response';
 import { AccountVerification2Screen } from './account_verification2_screen';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
+import { AppTextsTh } from '../../gen_l10n/app_texts_th';
+import { AppLocalizationsTh } from '../../gen_l10n/app_localizations_th';
+import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { AccountVerification5Screen, AccountVerification3Screen } from './account_verification_photo_screens';
 import { AccountVerificationStatusScreen } from './account_verification_status_screen';
 import { KycStatus, kycStatusOf } from './kyc_status';
@@ -86,6 +89,21 @@ describe('step 2, the form', () => {
     expect((screen.getByLabelText(en.id) as HTMLInputElement).checked).toBe(true);
     expect(documentChoice().value).toBe('4');
     expect(options()).toEqual(['Malaysia (IC)', 'Singapore (IC)']);
+  });
+
+  it('names the identity-card choice as an identity card in Thai, not as an "ID"', async () => {
+    await loadAppLocalizations('th');
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['th-TH'] });
+    try {
+      gateway();
+      await openStep(<AccountVerification2Screen />);
+      expect((screen.getByLabelText(AppTextsTh.id_card) as HTMLInputElement).checked).toBe(true);
+      expect(AppTextsTh.id_card).toBe('บัตรประชาชน');
+      expect(screen.queryByLabelText(AppLocalizationsTh.id)).toBeNull();
+      expect(documentChoice().getAttribute('aria-label')).toBe(AppTextsTh.document);
+    } finally {
+      delete (window.navigator as { languages?: unknown }).languages;
+    }
   });
 
   it('an earlier passport record fills and locks the fields and starts at the passport kind', async () => {

@@ -131,7 +131,7 @@ export function AccountVerification2Screen() {
               checked={docType === DocType.IC}
               onChange={() => chooseKind(DocType.IC)}
             />
-            {l10n.id}
+            {texts.id_card}
           </label>
           <label>
             <input
@@ -145,7 +145,7 @@ export function AccountVerification2Screen() {
         </div>
         <select
           className="kyc-select"
-          aria-label="Document"
+          aria-label={texts.document}
           data-testid="kyc-document"
           disabled={readOnly}
           value={chosen === null ? '' : String(chosen.documentId)}

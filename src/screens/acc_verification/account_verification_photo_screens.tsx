@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { KycInfo } from '../../model/kyc_info';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
@@ -63,6 +64,7 @@ function usePreview(file: File | null): string | null {
 
 function PhotoStepScreen({ step, kycInfo }: { step: PhotoStep; kycInfo: KycInfo }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const [image, setImage] = useState<File | null>(null);
@@ -154,7 +156,7 @@ function PhotoStepScreen({ step, kycInfo }: { step: PhotoStep; kycInfo: KycInfo 
           {l10n.image_error(title)}
         </p>
       )}
-      <button type="button" className="kyc-folder" aria-label="Choose photo" onClick={choose}>
+      <button type="button" className="kyc-folder" aria-label={texts.choose_photo} onClick={choose}>
         <Icon name="folder" />
       </button>
       <p className="kyc-advice text-display-small">{l10n.image_uploaded_format}</p>

@@ -119,6 +119,22 @@ describe('cold send screen', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it("the fee panel's time and the form's controls are in the user's language too", async () => {
+    await loadAppLocalizations('ja');
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['ja-JP'] });
+    try {
+      mountPage(
+        <ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />,
+      );
+      await settle();
+      expect(screen.getByTestId('fee-time').textContent).toBe(AppTextsJa.estimated_send_time);
+      expect(screen.getByTestId('fee-time').textContent).not.toContain('seconds');
+      expect(screen.getByTestId('send-address-clear').getAttribute('aria-label')).toBe(AppTextsJa.clear);
+    } finally {
+      delete (window.navigator as { languages?: unknown }).languages;
+    }
+  });
+
   it("a failure of the send is said in the user's language", async () => {
     await loadAppLocalizations('ja');
     Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['ja-JP'] });

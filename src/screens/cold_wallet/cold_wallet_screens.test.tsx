@@ -316,7 +316,7 @@ describe('the token list', () => {
     await settle();
     expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.00000000');
     wei = 5n * 10n ** 17n;
-    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    fireEvent.click(screen.getByTestId('cold-token-reload'));
     await settle();
     expect(within('BNB', 'cold-token-amount')!.textContent).toBe('0.50000000');
     wei = 25n * 10n ** 16n;

@@ -211,7 +211,7 @@ export function ColdWalletSelectTokenScreen() {
           <button
             type="button"
             className="cold-reload"
-            aria-label={l10n.reload}
+            aria-label={appTexts.refresh}
             data-testid="cold-token-reload"
             onClick={reload}
           >
@@ -268,7 +268,7 @@ export function ColdWalletSelectTokenScreen() {
                           retry(t.name);
                         }}
                       >
-                        {l10n.reload}
+                        {appTexts.retry}
                       </button>
                     </>
                   )}

@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
-import { ERROR_TITLE, ESTIMATED_SEND_TIME, INVALID_GA_CODE } from '../../constant/fixed_texts';
+import { ERROR_TITLE, INVALID_GA_CODE } from '../../constant/fixed_texts';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { currentAppTexts, useAppTexts, type AppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
@@ -189,11 +189,12 @@ function ConfirmationSheet({
 
 function FeePanel({ token, feetoken }: { token: string; feetoken: string }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const f = feeFigures(token);
   const rows: [string, string, string][] = [
     [l10n.estimated_range, `~ $ ${plainNumberText(f.dollars)}`, 'fee-dollars'],
     [l10n.estimated_range, `~ ${plainNumberText(f.coin)} ${feetoken}`, 'fee-coin'],
-    [l10n.estimated_time, ESTIMATED_SEND_TIME, 'fee-time'],
+    [l10n.estimated_time, texts.estimated_send_time, 'fee-time'],
     [l10n.max_fee, `~ ${plainNumberText(f.max)} ${feetoken}`, 'fee-max'],
   ];
   return (
@@ -419,7 +420,7 @@ export function ColdWalletSendScreen({
           <button
             type="button"
             className="cold-send-clear"
-            aria-label="Clear"
+            aria-label={currentAppTexts().clear}
             data-testid="send-address-clear"
             onClick={() => setAddress('')}
           >

@@ -7,6 +7,7 @@ import { VideoCard } from '../../components/video_card';
 import { usePictureLoad } from '../../components/picture_load';
 import { avatarUrl } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { KOLDetail } from '../../constant/kol_detail';
 import { log } from '../../platform/logger';
 import { checkAddress } from '../../platform/url_gate';
@@ -101,6 +102,7 @@ function KOLVideo({ videoUrl, width, height }: { videoUrl: string; width: number
 
 export function KOLDetailScreen({ kolDetail }: { kolDetail: KOLDetail }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const box = useRef<HTMLElement>(null);
   const screenWidth = useBoxWidth(box);
@@ -127,7 +129,7 @@ export function KOLDetailScreen({ kolDetail }: { kolDetail: KOLDetail }) {
           <button
             type="button"
             className="home-icon-button kol-profile-link"
-            aria-label="Profile"
+            aria-label={texts.profile}
             data-testid="kol-profile"
             onClick={() => void openProfile(kolDetail.profileUrl)}
           >

@@ -5,11 +5,15 @@ import { rootNavigator } from '../../widgets/navigator_key';
 import { log } from '../../platform/logger';
 import { PAD_OPTIONS, exportSignature } from './signature_export';
 import { DialogBox } from '../../widgets/dialogs';
+import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 
 /** What the dialog was closed with: nothing (closed), or the picture (null when nothing was drawn). */
 export type SignatureResult = { png: Uint8Array | null } | undefined;
 
 function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void }) {
+  const l10n = useL10n();
+  const texts = useAppTexts();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
   const busy = useRef(false);
@@ -48,12 +52,12 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
   };
 
   return (
-    <DialogBox className="contrib-pad-dialog" label="Signature" testId="signature-pad">
+    <DialogBox className="contrib-pad-dialog" label={l10n.signature} testId="signature-pad">
       <canvas ref={canvasRef} className="contrib-pad-canvas" data-testid="signature-canvas" />
       <div className="contrib-pad-tools">
         <button
           type="button"
-          aria-label="Close"
+          aria-label={texts.close}
           data-testid="signature-close"
           onClick={() => done(undefined)}
         >
@@ -63,7 +67,7 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
         </button>
         <button
           type="button"
-          aria-label="Clear"
+          aria-label={texts.clear}
           data-testid="signature-clear"
           onClick={() => padRef.current?.clear()}
         >
@@ -83,7 +87,12 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
             />
           </svg>
         </button>
-        <button type="button" aria-label="Done" data-testid="signature-done" onClick={() => void confirm()}>
+        <button
+          type="button"
+          aria-label={l10n.done}
+          data-testid="signature-done"
+          onClick={() => void confirm()}
+        >
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none">
             <path
               d="M4 12.5l5 5L20 6.5"

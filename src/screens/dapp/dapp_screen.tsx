@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { config } from '../../config';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';
 import { DappBridge, type BridgeDeps } from '../../utils/dapp/dapp_bridge';
 import { sendDappTransaction } from '../../utils/dapp/dapp_send';
@@ -40,6 +41,7 @@ const afterFirstFrame = () =>
 
 export function DappScreen({ url }: { url: string }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const view = useRef<HTMLDivElement>(null);
 
@@ -69,7 +71,13 @@ export function DappScreen({ url }: { url: string }) {
   return (
     <section className="dapp-page" data-testid="DappScreen">
       <header className="dapp-app-bar">
-        <button type="button" className="dapp-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="dapp-back"
+          aria-label={texts.back}
+          data-testid="back"
+          onClick={() => navigator.pop()}
+        >
           <Icon name="chevron-left" />
         </button>
         <h1>{l10n.dapp}</h1>

@@ -39,7 +39,7 @@ describe('line chart', () => {
       graphPoint('2024-05-04T23:00:00.000Z', null, 250.5),
       graphPoint('2024-05-05T00:30:00', 1e-7, 0),
     ];
-    const config = lineChartConfig(points);
+    const config = lineChartConfig(points, 'en');
     const [income, contribution] = config.data.datasets;
     expect(income?.data.map((p) => new Date(p.x).getHours())).toEqual([12, 23, 0]);
     expect(income?.data.map((p) => p.x)).toEqual([
@@ -50,13 +50,13 @@ describe('line chart', () => {
     expect(income?.data.map((p) => p.y)).toEqual([3, 0, 1e-7]);
     expect(contribution?.data.map((p) => p.y)).toEqual([1200, 250.5, 0]);
     expect(contribution?.data.map((p) => p.x)).toEqual(income?.data.map((p) => p.x));
-    expect(tooltipTexts(points[0]!)).toEqual({ date: 'May 3', income: '3.0', contribution: '1200.0' });
-    expect(tooltipTexts(points[1]!)).toEqual({ date: 'May 4', income: '0.0', contribution: '250.5' });
-    expect(tooltipTexts(points[2]!).income).toBe('1e-7');
+    expect(tooltipTexts(points[0]!, 'en')).toEqual({ date: 'May 3', income: '3.0', contribution: '1200.0' });
+    expect(tooltipTexts(points[1]!, 'en')).toEqual({ date: 'May 4', income: '0.0', contribution: '250.5' });
+    expect(tooltipTexts(points[2]!, 'en').income).toBe('1e-7');
   });
 
   it('two series on two value axes over a date axis', () => {
-    const config = lineChartConfig([graphPoint('2024-05-03T12:00:00', 3, 1200)]);
+    const config = lineChartConfig([graphPoint('2024-05-03T12:00:00', 3, 1200)], 'en');
     const [income, contribution] = config.data.datasets;
     expect([income?.label, income?.yAxisID]).toEqual(['Income', 'y']);
     expect([contribution?.label, contribution?.yAxisID]).toEqual(['Contribution', SECONDARY_AXIS]);
@@ -88,8 +88,21 @@ describe('line chart', () => {
     expect(config.options?.plugins?.tooltip?.enabled).toBe(false);
   });
 
+  it.each([
+    ['en', 'May 3'],
+    ['ja', '5月3日'],
+    ['th', '3 พ.ค.'],
+  ])('%s writes the days of the date axis and the tooltip in its own language', (language, day) => {
+    const points = [graphPoint('2024-05-03T12:00:00', 3, 1200)];
+    const x = lineChartConfig(points, language).options?.scales?.x;
+    expect(x).toMatchObject({ type: 'time', time: { minUnit: 'day' } });
+    const label = x?.ticks?.callback as (v: number) => string;
+    expect(label(new Date(2024, 4, 3).getTime())).toBe(day);
+    expect(tooltipTexts(points[0]!, language).date).toBe(day);
+  });
+
   it('an empty chart still has both axes', () => {
-    const config = lineChartConfig([]);
+    const config = lineChartConfig([], 'en');
     expect(config.data.datasets.map((d) => d.data.length)).toEqual([0, 0]);
     expect(Object.keys(config.options?.scales ?? {})).toEqual(['x', 'y', SECONDARY_AXIS]);
   });

@@ -1,8 +1,8 @@
 // The finance charts' data and settings for Chart.js, as plain values: the line chart of income
 // against contribution (a date axis, the value axis on the left and a second one on the right
-// from 0), its tooltip's content, and the income doughnut's slices and colours.
+// from 0), its tooltip's content, and the income doughnut's slices and colours. Days on the
+// date axis and in the tooltip are written in the user's language.
 import type { ChartConfiguration } from 'chart.js';
-import { format } from 'date-fns';
 import type { FinanceChartData, IncomeChartData } from '../../model/finance_chart_data';
 import { plainNumberText } from '../../utils/money';
 import { getColorIndex } from './finance_texts';
@@ -22,6 +22,14 @@ export function compactNumberText(value: number): string {
   return compact.format(value);
 }
 
+/**
+ * A day as its month's abbreviation and its number in the given language ("May 3", "5月3日"), in
+ * the device's time zone of the moment.
+ */
+export function dayText(instant: Date | number, language: string): string {
+  return new Date(instant).toLocaleDateString(language, { month: 'short', day: 'numeric' });
+}
+
 export interface LinePoint {
   /** Milliseconds since the epoch of the point's local date and time. */
   x: number;
@@ -30,6 +38,7 @@ export interface LinePoint {
 
 export function lineChartConfig(
   points: readonly Pick<FinanceChartData, 'x' | 'income' | 'contribution'>[],
+  language: string,
 ): ChartConfiguration<'line', LinePoint[]> {
   return {
     type: 'line',
@@ -55,7 +64,13 @@ export function lineChartConfig(
       events: ['click'],
       plugins: { legend: { display: false }, tooltip: { enabled: false } },
       scales: {
-        x: { type: 'time', grid: { lineWidth: GRID_WIDTH } },
+        // Whole days (the graph has one point a day), each labelled in the user's language.
+        x: {
+          type: 'time',
+          time: { minUnit: 'day' },
+          grid: { lineWidth: GRID_WIDTH },
+          ticks: { callback: (value) => dayText(Number(value), language) },
+        },
         y: {
           type: 'linear',
           position: 'left',
@@ -83,9 +98,12 @@ export interface TooltipTexts {
 }
 
 /** The tapped point's tooltip lines: its day ("May 3") and both values in plain number text. */
-export function tooltipTexts(p: Pick<FinanceChartData, 'x' | 'income' | 'contribution'>): TooltipTexts {
+export function tooltipTexts(
+  p: Pick<FinanceChartData, 'x' | 'income' | 'contribution'>,
+  language: string,
+): TooltipTexts {
   return {
-    date: format(p.x, 'MMM d'),
+    date: dayText(p.x, language),
     income: plainNumberText(p.income),
     contribution: plainNumberText(p.contribution),
   };

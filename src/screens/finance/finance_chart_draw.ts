@@ -45,7 +45,7 @@ export function drawChart(
   options: DrawOptions = {},
 ): Chart {
   const config = (
-    spec.kind === 'line' ? lineChartConfig(spec.points) : doughnutConfig(spec.slices)
+    spec.kind === 'line' ? lineChartConfig(spec.points, spec.language) : doughnutConfig(spec.slices)
   ) as ChartConfiguration;
   const plugins: Plugin[] = [];
   const after = options.afterDraw;

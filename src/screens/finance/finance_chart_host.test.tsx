@@ -38,7 +38,11 @@ const painted: unknown[] = [];
 const bitmap = (width: number, height: number) =>
   ({ width, height, close: vi.fn() }) as unknown as ImageBitmap & { close: ReturnType<typeof vi.fn> };
 
-const spec: ChartSpec = { kind: 'line', points: [{ x: new Date(2024, 4, 3), income: 1, contribution: 2 }] };
+const spec: ChartSpec = {
+  kind: 'line',
+  points: [{ x: new Date(2024, 4, 3), income: 1, contribution: 2 }],
+  language: 'en',
+};
 
 beforeEach(() => {
   vi.resetModules();

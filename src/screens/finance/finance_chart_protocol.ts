@@ -2,9 +2,16 @@
 // gives it; sizes are in CSS pixels.
 import type { FinanceChartData, IncomeChartData } from '../../model/finance_chart_data';
 
-/** What one chart shows: the line chart's points or the doughnut's slices (plain data, cloneable). */
+/**
+ * What one chart shows: the line chart's points (with the language its days are written in) or
+ * the doughnut's slices (plain data, cloneable).
+ */
 export type ChartSpec =
-  | { kind: 'line'; points: readonly Pick<FinanceChartData, 'x' | 'income' | 'contribution'>[] }
+  | {
+      kind: 'line';
+      points: readonly Pick<FinanceChartData, 'x' | 'income' | 'contribution'>[];
+      language: string;
+    }
   | { kind: 'doughnut'; slices: readonly Pick<IncomeChartData, 'rewardType' | 'amount'>[] };
 
 export type ToChartWorker =

@@ -2,7 +2,7 @@
 // and the income doughnut. The charts themselves are drawn where finance_chart_host decides (in
 // a worker where the platform allows); this module holds only the page's side of them.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useL10n } from '../../gen_l10n/app_localizations';
+import { useL10n, useLanguageCode } from '../../gen_l10n/app_localizations';
 import type { FinanceChartData, IncomeChartData } from '../../model/finance_chart_data';
 import { TOOLTIP_HIDE_MS, tooltipTexts } from './finance_chart_config';
 import { openChart, type ChartSurface } from './finance_chart_host';
@@ -69,7 +69,8 @@ const TOOLTIP_HEIGHT = 70;
 
 export function FinanceLineChart({ points }: { points: readonly FinanceChartData[] }) {
   const l10n = useL10n();
-  const spec = useMemo<ChartSpec>(() => ({ kind: 'line', points }), [points]);
+  const language = useLanguageCode();
+  const spec = useMemo<ChartSpec>(() => ({ kind: 'line', points, language }), [points, language]);
   const { canvas, view } = useChart(spec);
   const [tooltip, setTooltip] = useState<ShownTooltip | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -110,7 +111,7 @@ export function FinanceLineChart({ points }: { points: readonly FinanceChartData
   };
 
   const point = tooltip === null ? undefined : points[tooltip.index];
-  const texts = point === undefined ? undefined : tooltipTexts(point);
+  const texts = point === undefined ? undefined : tooltipTexts(point, language);
   return (
     <div className="finance-line-chart" data-testid="finance-line-chart">
       <canvas ref={canvas} onClick={onTap} data-testid="finance-line-canvas" />

@@ -14,7 +14,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../login_register/account_fields';
-import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../login_register/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../login_register/tac_request';
 import '../login_register/account_forms.css';
@@ -42,6 +42,7 @@ export function resetPayload(
 
 export function ForgotPassword1Screen() {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const form = useFormState();
@@ -103,7 +104,13 @@ export function ForgotPassword1Screen() {
   return (
     <section className="account-page" data-testid="ForgotPassword1Screen">
       <div className="account-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="account-back"
+          aria-label={texts.back}
+          data-testid="back"
+          onClick={() => navigator.pop()}
+        >
           <Icon name="chevron-left" />
         </button>
         <img className="account-header-logo" src={assetUrl(LOGO_IMAGE)} alt="Movra" />

@@ -224,7 +224,7 @@ describe('CreateAccountScreen without a country', () => {
     expect(screen.getByTestId('tac-link').textContent).toBe(en.request_tac);
     expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
 
-    await act(async () => screen.getByRole('button', { name: en.reload }).click());
+    await act(async () => screen.getByRole('button', { name: AppTextsEn.retry }).click());
     await settle();
     expect(screen.queryByTestId('no-country')).toBeNull();
     expect((screen.getByLabelText(en.country_for_kyc.trim()) as HTMLSelectElement).value).toBe('7');

@@ -25,7 +25,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { TermsText } from '../shell/terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from './account_fields';
-import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from './credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
 import './account_forms.css';
@@ -112,7 +112,7 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
         <label className="account-terms-box">
           <input
             type="checkbox"
-            aria-label="Terms"
+            aria-label={l10n.tnc}
             data-testid="terms-box"
             checked={isChecked}
             onChange={() => {
@@ -222,6 +222,7 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
 
 export function CreateAccountScreen() {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const running = useRef(false);
@@ -237,7 +238,13 @@ export function CreateAccountScreen() {
   return (
     <section className="account-page" data-testid="CreateAccountScreen">
       <header className="account-app-bar">
-        <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="account-back"
+          aria-label={texts.back}
+          data-testid="back"
+          onClick={() => navigator.pop()}
+        >
           <Icon name="chevron-left" />
         </button>
         <h1 className="text-headline-medium">{l10n.create_account}</h1>

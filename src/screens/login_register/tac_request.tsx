@@ -181,7 +181,7 @@ export function useFormCountries(context: ScreenContext): FormCountries {
   return { list: loaded.value ?? [], selected, select: setSelected, state, reload: loaded.reload };
 }
 
-/** The line that says no country is there, with the reload control. */
+/** The line that says no country is there, with the control that loads the list again. */
 export function NoCountryNotice({
   countries,
   highlighted,
@@ -189,7 +189,6 @@ export function NoCountryNotice({
   countries: FormCountries;
   highlighted: boolean;
 }) {
-  const l10n = useL10n();
   const texts = useAppTexts();
   if (countries.selected !== null) return null;
   if (countries.state === 'loading' && !highlighted) return null;
@@ -208,7 +207,7 @@ export function NoCountryNotice({
         disabled={countries.state === 'loading'}
         onClick={countries.reload}
       >
-        {l10n.reload}
+        {texts.retry}
       </button>
     </div>
   );

@@ -18,7 +18,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
 import { NewPasswordFields, PASSWORD_FORMATTERS } from '../login_register/account_fields';
-import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../login_register/credential_seal';
 import '../login_register/account_forms.css';
 import { useIsOpen } from '../../widgets/use_load';
@@ -41,6 +41,7 @@ export function changePayload(
 
 export function ChangePassword1Screen() {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const form = useFormState();
@@ -87,7 +88,13 @@ export function ChangePassword1Screen() {
   return (
     <section className="account-page" data-testid="ChangePassword1Screen">
       <div className="account-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <button type="button" className="account-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="account-back"
+          aria-label={texts.back}
+          data-testid="back"
+          onClick={() => navigator.pop()}
+        >
           <Icon name="chevron-left" />
         </button>
         <h1 className="account-header-title text-headline-medium">{l10n.change_password}</h1>

@@ -37,7 +37,13 @@ function QrPicture({ address }: { address: string | null }) {
     );
   }
   return (
-    <img className="ga-qr" src={address} alt="QR code" data-testid="ga-qr" onError={() => setBroken(true)} />
+    <img
+      className="ga-qr"
+      src={address}
+      alt={texts.qr_code}
+      data-testid="ga-qr"
+      onError={() => setBroken(true)}
+    />
   );
 }
 

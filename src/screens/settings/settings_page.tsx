@@ -1,6 +1,7 @@
 // The frame of the security, password and authenticator pages: a white title bar with a back
 // arrow, the body, and an optional button pinned to the bottom.
 import type { ReactNode } from 'react';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import { useNavigator } from '../../widgets/navigator_key';
 import '../login_register/account_forms.css';
 import './security_screen.css';
@@ -19,10 +20,17 @@ export function SettingsPage({
   footer?: ReactNode;
 }) {
   const navigator = useNavigator();
+  const texts = useAppTexts();
   return (
     <section className="security-page" data-testid={testId}>
       <header className="security-app-bar">
-        <button type="button" className="security-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <button
+          type="button"
+          className="security-back"
+          aria-label={texts.back}
+          data-testid="back"
+          onClick={() => navigator.pop()}
+        >
           <Icon name="chevron-left" />
         </button>
         <h1 className="text-headline-medium">{title}</h1>

@@ -1,6 +1,7 @@
 // A white page with a back arrow and a title over one packaged HTML page (the privacy policy
 // and the terms), in the device's language.
 import { ColorConstants } from '../../constant/color_constants';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import { useNavigator } from '../../widgets/navigator_key';
 import { deviceLocaleName } from '../../platform/device';
 import { assetUrl } from '../../platform/asset';
@@ -31,13 +32,15 @@ function BackArrow() {
 
 export function PackagedPageScreen({ title, page, testId }: { title: string; page: string; testId: string }) {
   const navigator = useNavigator();
+  const texts = useAppTexts();
   return (
     <section className="packaged-page-screen" data-testid={testId} aria-label={title}>
       <header className="packaged-page-bar">
         <button
           type="button"
           className="packaged-page-back"
-          aria-label="Back"
+          aria-label={texts.back}
+          data-testid="back"
           onClick={() => navigator.pop()}
         >
           <BackArrow />

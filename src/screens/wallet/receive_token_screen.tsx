@@ -218,7 +218,7 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                     <button
                       type="button"
                       className="wallet-copy"
-                      aria-label="Copy"
+                      aria-label={l10n.copy}
                       data-testid="copy-address"
                       style={{ color: '#04D1B3' }}
                       onClick={() => void copyText(shown, l10n, showSnack)}

@@ -397,7 +397,7 @@ export function SendTokenScreen({
                 type="button"
                 className="wallet-copy"
                 style={{ width: 30, justifyContent: 'center' }}
-                aria-label="Clear"
+                aria-label={texts.clear}
                 data-testid="send-recipient-clear"
                 onClick={() => setRecipient('')}
               >

@@ -124,7 +124,7 @@ function InfoRow({ row, onCopy }: { row: TrxInfoRow; onCopy: (value: string) => 
           <button
             type="button"
             className="wallet-copy"
-            aria-label="Copy"
+            aria-label={l10n.copy}
             data-testid="trx-copy"
             onClick={() => onCopy(row.value)}
           >

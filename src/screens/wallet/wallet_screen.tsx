@@ -8,6 +8,7 @@ import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { useCell, useListenable } from '../../utils/listenable';
 import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { CurrencyRateModel, TokenRateModel } from '../../model/token_rate_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import { log } from '../../platform/logger';
@@ -61,6 +62,7 @@ const CONVERTING_TEMPLATES = new Set(['/finance', '/settings']);
 
 export function WalletScreen(_props: WalletScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const vm = useListenable(walletViewModal());
   const template = useRouteState().route.pathTemplate;
@@ -123,7 +125,7 @@ export function WalletScreen(_props: WalletScreenProps) {
         <button
           type="button"
           className="wallet-icon-button"
-          aria-label="Refresh"
+          aria-label={texts.refresh}
           data-testid="wallet-refresh"
           onClick={reload}
         >
