@@ -286,6 +286,8 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   const list = page.getByTestId('TokenTrxHistoryListScreen');
   await expect(list.getByTestId('token-trx-card').first()).toBeVisible();
   const rows = await list.getByTestId('token-trx-card').count();
+  // Before a pick every record shows, and the month pill says so.
+  await expect(list.getByTestId('history-month')).toHaveText('All');
   await list.getByTestId('history-month').click();
   const picker2 = page.getByTestId('month-picker');
   while ((await picker2.getByTestId('month-picker-year').textContent()) !== '2023')
@@ -298,4 +300,5 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   await expect(list).toContainText('No Records');
   await list.getByTestId('history-all').click();
   await expect(list.getByTestId('token-trx-card')).toHaveCount(rows);
+  await expect(list.getByTestId('history-month')).toHaveText('All');
 });
