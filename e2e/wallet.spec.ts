@@ -279,6 +279,15 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   await expect(receive.getByTestId('deposit-notice')).toContainText('Minimum deposit amount: 0.0100 BNB.');
   await expect(receive.getByTestId('deposit-address')).toHaveText(/^0x[0-9a-f]{40}$/);
   expect(await decodeQr(page)).toBe(await receive.getByTestId('deposit-address').textContent());
+  // This browser has no share sheet: "Share Address" copies the address and says so.
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await receive.getByRole('button', { name: 'Share Address' }).click();
+  await expect(receive.getByTestId('snack-bar')).toHaveText('Copied!');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    await receive.getByTestId('deposit-address').textContent(),
+  );
+  await page.screenshot({ path: test.info().outputPath('receive-share-copied.png') });
   await receive.getByTestId('wallet-back').click();
   await expect(receive).toHaveCount(0);
 
