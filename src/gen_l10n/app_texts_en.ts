@@ -58,6 +58,7 @@ export const AppTextsEn = {
   unreadable_picture: 'The picture could not be read. Please choose another one.',
   agreement_not_created: 'The signed agreement could not be created. Please try again.',
   agreement_not_downloaded: 'The agreement could not be downloaded. Please try again.',
+  signature_needed: 'Please draw your signature in the box first.',
   wallet_not_saved: 'The wallet could not be saved on this device. Please try again.',
   amount_too_large: 'The amount is too large.',
   show_text: 'Show text',

@@ -52,6 +52,7 @@ export const AppTextsId = {
   unreadable_picture: 'Gambar tidak dapat dibaca. Silakan pilih gambar lain.',
   agreement_not_created: 'Perjanjian yang ditandatangani tidak dapat dibuat. Silakan coba lagi.',
   agreement_not_downloaded: 'Perjanjian tidak dapat diunduh. Silakan coba lagi.',
+  signature_needed: 'Silakan buat tanda tangan Anda di dalam kotak terlebih dahulu.',
   wallet_not_saved: 'Dompet tidak dapat disimpan di perangkat ini. Silakan coba lagi.',
   amount_too_large: 'Jumlahnya terlalu besar.',
   show_text: 'Tampilkan teks',

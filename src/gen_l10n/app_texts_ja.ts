@@ -52,6 +52,7 @@ export const AppTextsJa = {
   unreadable_picture: '画像を読み込めませんでした。別の画像を選択してください。',
   agreement_not_created: '署名済みの契約書を作成できませんでした。もう一度お試しください。',
   agreement_not_downloaded: '契約書をダウンロードできませんでした。もう一度お試しください。',
+  signature_needed: 'まず枠内に署名してください。',
   wallet_not_saved: 'このデバイスにウォレットを保存できませんでした。もう一度お試しください。',
   amount_too_large: '金額が大きすぎます。',
   show_text: '入力内容を表示',

@@ -52,6 +52,7 @@ export const AppTextsKo = {
   unreadable_picture: '사진을 읽을 수 없습니다. 다른 사진을 선택해 주세요.',
   agreement_not_created: '서명된 계약서를 만들 수 없습니다. 다시 시도해 주세요.',
   agreement_not_downloaded: '계약서를 다운로드할 수 없습니다. 다시 시도해 주세요.',
+  signature_needed: '먼저 칸 안에 서명해 주세요.',
   wallet_not_saved: '이 기기에 지갑을 저장할 수 없습니다. 다시 시도해 주세요.',
   amount_too_large: '금액이 너무 큽니다.',
   show_text: '입력 내용 표시',

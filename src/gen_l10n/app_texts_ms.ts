@@ -52,6 +52,7 @@ export const AppTextsMs = {
   unreadable_picture: 'Gambar tidak dapat dibaca. Sila pilih gambar lain.',
   agreement_not_created: 'Perjanjian yang ditandatangani tidak dapat dibuat. Sila cuba lagi.',
   agreement_not_downloaded: 'Perjanjian tidak dapat dimuat turun. Sila cuba lagi.',
+  signature_needed: 'Sila turunkan tandatangan anda di dalam kotak terlebih dahulu.',
   wallet_not_saved: 'Dompet tidak dapat disimpan pada peranti ini. Sila cuba lagi.',
   amount_too_large: 'Jumlah terlalu besar.',
   show_text: 'Tunjukkan teks',

@@ -52,6 +52,7 @@ export const AppTextsTh = {
   unreadable_picture: 'ไม่สามารถอ่านรูปภาพได้ โปรดเลือกรูปภาพอื่น',
   agreement_not_created: 'ไม่สามารถสร้างสัญญาที่ลงนามแล้วได้ โปรดลองอีกครั้ง',
   agreement_not_downloaded: 'ไม่สามารถดาวน์โหลดสัญญาได้ โปรดลองอีกครั้ง',
+  signature_needed: 'โปรดลงลายมือชื่อในกรอบก่อน',
   wallet_not_saved: 'ไม่สามารถบันทึกกระเป๋าเงินไว้ในอุปกรณ์นี้ได้ โปรดลองอีกครั้ง',
   amount_too_large: 'จำนวนมากเกินไป',
   show_text: 'แสดงข้อความ',

@@ -52,6 +52,7 @@ export const AppTextsVi = {
   unreadable_picture: 'Không đọc được ảnh. Vui lòng chọn ảnh khác.',
   agreement_not_created: 'Không thể tạo bản thỏa thuận đã ký. Vui lòng thử lại.',
   agreement_not_downloaded: 'Không thể tải xuống bản thỏa thuận. Vui lòng thử lại.',
+  signature_needed: 'Vui lòng ký tên vào khung trước.',
   wallet_not_saved: 'Không thể lưu ví trên thiết bị này. Vui lòng thử lại.',
   amount_too_large: 'Số tiền quá lớn.',
   show_text: 'Hiện nội dung',
