@@ -34,6 +34,7 @@ const keys = Object.keys(AppTextsEn);
 const placeholders: Record<string, string[]> = {
   dapp_connect_request: ['host'],
   dapp_fee_limit: ['gas', 'gwei'],
+  dapp_unlimited_approval: ['spender'],
   dapp_bytes: ['#count'],
   dapp_base_units: ['amount', 'units'],
   network_answer_unreadable_status: ['#status'],

@@ -32,6 +32,8 @@ export const AppTextsEn = {
   dapp_added_allowance: 'Added allowance',
   dapp_operator: 'Operator',
   dapp_unlimited: 'unlimited',
+  dapp_unlimited_approval: (spender: string) =>
+    `Unlimited approval: the site asks that ${spender} may spend all your tokens of this kind, now and in the future.`,
   dapp_bytes: (count: number) => `${count} bytes`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} base units)`,
   // A transaction request of a page that cannot be read.

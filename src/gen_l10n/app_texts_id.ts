@@ -29,6 +29,8 @@ export const AppTextsId = {
   dapp_added_allowance: 'Tambahan batas persetujuan',
   dapp_operator: 'Pihak yang diberi kuasa',
   dapp_unlimited: 'tanpa batas',
+  dapp_unlimited_approval: (spender: string) =>
+    `Persetujuan tanpa batas: situs ini meminta agar ${spender} dapat membelanjakan semua token jenis ini milik Anda, sekarang maupun nanti.`,
   dapp_bytes: (count: number) => `${count} byte`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} unit dasar)`,
   dapp_request_not_object: 'Format permintaan transaksi tidak valid.',

@@ -29,6 +29,8 @@ export const AppTextsJa = {
   dapp_added_allowance: '追加の承認額',
   dapp_operator: '操作を許可するアドレス',
   dapp_unlimited: '無制限',
+  dapp_unlimited_approval: (spender: string) =>
+    `無制限の承認です。このサイトは、${spender} があなたのこの種類のトークンを、今後の分も含めてすべて使えるようにすることを求めています。`,
   dapp_bytes: (count: number) => `${count}バイト`,
   dapp_base_units: (amount: string, units: string) => `${amount}（最小単位で ${units}）`,
   dapp_request_not_object: '取引リクエストの形式が正しくありません。',

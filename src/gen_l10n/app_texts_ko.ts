@@ -29,6 +29,8 @@ export const AppTextsKo = {
   dapp_added_allowance: '추가 승인 한도',
   dapp_operator: '권한을 받는 주소',
   dapp_unlimited: '무제한',
+  dapp_unlimited_approval: (spender: string) =>
+    `무제한 승인입니다. 이 사이트는 ${spender} 주소가 회원님의 이 종류 토큰을 지금은 물론 앞으로도 모두 사용할 수 있도록 요청합니다.`,
   dapp_bytes: (count: number) => `${count}바이트`,
   dapp_base_units: (amount: string, units: string) => `${amount} (최소 단위 ${units})`,
   dapp_request_not_object: '거래 요청의 형식이 올바르지 않습니다.',

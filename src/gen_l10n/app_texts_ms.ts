@@ -29,6 +29,8 @@ export const AppTextsMs = {
   dapp_added_allowance: 'Tambahan had kelulusan',
   dapp_operator: 'Pihak yang diberi kuasa',
   dapp_unlimited: 'tanpa had',
+  dapp_unlimited_approval: (spender: string) =>
+    `Kelulusan tanpa had: laman ini meminta supaya ${spender} boleh membelanjakan semua token jenis ini milik anda, sekarang dan pada masa hadapan.`,
   dapp_bytes: (count: number) => `${count} bait`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} unit asas)`,
   dapp_request_not_object: 'Format permintaan transaksi tidak sah.',

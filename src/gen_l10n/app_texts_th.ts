@@ -29,6 +29,8 @@ export const AppTextsTh = {
   dapp_added_allowance: 'วงเงินที่อนุมัติเพิ่ม',
   dapp_operator: 'ผู้ได้รับสิทธิ์ดำเนินการ',
   dapp_unlimited: 'ไม่จำกัด',
+  dapp_unlimited_approval: (spender: string) =>
+    `การอนุมัติแบบไม่จำกัด: เว็บไซต์นี้ขอให้ ${spender} ใช้จ่ายโทเคนประเภทนี้ทั้งหมดของคุณได้ ทั้งตอนนี้และในอนาคต`,
   dapp_bytes: (count: number) => `${count} ไบต์`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} หน่วยย่อย)`,
   dapp_request_not_object: 'คำขอธุรกรรมมีรูปแบบไม่ถูกต้อง',

@@ -29,6 +29,8 @@ export const AppTextsVi = {
   dapp_added_allowance: 'Hạn mức tăng thêm',
   dapp_operator: 'Bên được ủy quyền',
   dapp_unlimited: 'không giới hạn',
+  dapp_unlimited_approval: (spender: string) =>
+    `Phê duyệt không giới hạn: trang web này yêu cầu cho phép ${spender} chi tiêu toàn bộ token loại này của bạn, cả hiện tại lẫn sau này.`,
   dapp_bytes: (count: number) => `${count} byte`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} đơn vị nhỏ nhất)`,
   dapp_request_not_object: 'Yêu cầu giao dịch không đúng định dạng.',
