@@ -66,6 +66,11 @@ export const AppTextsEn = {
   show_text: 'Show text',
   hide_text: 'Hide text',
 
+  // The noun after a count, in the plural form the language's rules choose for that count.
+  followers_label: (form: Intl.LDMLPluralRule): string => (form === 'one' ? 'Follower' : 'Followers'),
+  videos_label: (form: Intl.LDMLPluralRule): string => (form === 'one' ? 'Video' : 'Videos'),
+  likes_label: (form: Intl.LDMLPluralRule): string => (form === 'one' ? 'Like' : 'Likes'),
+
   // The month and date pickers' controls (the month and weekday names come from the platform).
   choose_month: 'Choose a month',
   previous_year: 'Previous year',
