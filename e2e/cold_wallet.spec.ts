@@ -97,8 +97,8 @@ test("BNB detail: balance, value, latest rows, a sent row's detail with copy, an
   await expect(history.getByTestId('token-trx-card')).toHaveCount(2);
   // The month at UTC+8, the offset the rows show their times at.
   const now = new Date(Date.now() + 8 * 3_600_000);
-  const thisMonth = now.toISOString().slice(0, 7);
-  await expect(history.getByTestId('history-month-chip')).toHaveText(thisMonth);
+  // Before a pick every row shows, and the chip says so.
+  await expect(history.getByTestId('history-month-chip')).toHaveText('All');
   await history.getByTestId('history-month-chip').click();
   const picker = page.getByTestId('month-picker');
   await expect(picker.getByRole('button', { name: 'Next year' })).toBeDisabled();
@@ -110,6 +110,7 @@ test("BNB detail: balance, value, latest rows, a sent row's detail with copy, an
   await expect(history.getByTestId('cold-rows-empty')).toHaveText('Empty');
   await history.getByTestId('history-all-chip').click();
   await expect(history.getByTestId('token-trx-card')).toHaveCount(2);
+  await expect(history.getByTestId('history-month-chip')).toHaveText('All');
   await history.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/wallet$/);
 });

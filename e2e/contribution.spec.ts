@@ -238,27 +238,36 @@ test('the sheet checks the amount exactly and keeps amount and message when reop
   await expect(page.getByTestId('agreement-text-5')).toBeVisible();
 });
 
-test('a pad closed or confirmed empty keeps the signature button', async ({ page }) => {
+test('an empty pad stays open on done and asks for a signature; a closed pad keeps the signature button', async ({
+  page,
+}) => {
   await openContributionHome(page, { ...VERIFIED, balances: { MOVRA_USDT: 1000 } });
   await enterAmount(page, '100');
   const action = page.getByTestId('agreement-action');
+  const pad = page.getByTestId('signature-pad');
   await action.click();
   await page.getByTestId('signature-done').click();
-  await expect(page.getByTestId('signature-pad')).toHaveCount(0);
+  await expect(pad).toBeVisible();
+  await expect(pad.getByRole('alert')).toHaveText('Please draw your signature in the box first.');
+  await page.screenshot({ path: test.info().outputPath('signature-needed.png') });
+  // A stroke takes the message away.
+  await drawSignature(page);
+  await expect(pad.getByRole('alert')).toHaveCount(0);
+  await page.getByTestId('signature-close').click();
+  await expect(pad).toHaveCount(0);
   await expect(action).toHaveText('SIGNATURE');
   await expect(page.getByTestId('signature-picture')).toHaveCount(0);
 
-  await action.click();
-  await drawSignature(page);
-  await page.getByTestId('signature-close').click();
-  await expect(action).toHaveText('SIGNATURE');
-
-  // Drawn, cleared, confirmed: still nothing signed.
+  // Drawn, cleared, confirmed: the pad stays open and nothing is signed.
   await action.click();
   await drawSignature(page);
   await page.getByTestId('signature-clear').click();
   await page.getByTestId('signature-done').click();
+  await expect(pad.getByRole('alert')).toHaveText('Please draw your signature in the box first.');
+  await page.getByTestId('signature-close').click();
+  await expect(pad).toHaveCount(0);
   await expect(action).toHaveText('SIGNATURE');
+  await expect(page.getByTestId('signature-picture')).toHaveCount(0);
 });
 
 test.describe('in Japanese', () => {

@@ -202,8 +202,31 @@ test('approve USDT shows "unlimited"; declining answers 4001 and sends nothing; 
   await expect(c.getByTestId('dapp-confirm-action')).toHaveText('Approve');
   await expect(c.getByTestId('dapp-confirm-fields')).toContainText(spender);
   await expect(c.getByTestId('dapp-confirm-fields')).toContainText('unlimited');
+  await expect(c.getByRole('alert')).toHaveText(
+    `Unlimited approval: the site asks that ${spender} may spend all your tokens of this kind, now and in the future.`,
+  );
+  await page.screenshot({ path: test.info().outputPath('dapp-unlimited-approval.png') });
   await c.getByTestId('dapp-decline').click();
   await expect(line(dapp, 'approve')).toHaveText('approve: error 4001 User rejected the request.');
+  await expect(confirmation(page)).toHaveCount(0);
+
+  // A stated allowance within the token's supply: no warning; above it: the same warning.
+  await dapp.getByLabel('Amount (BNB or USDT)').fill('1.5');
+  await dapp.getByRole('button', { name: 'Approve USDT (amount)' }).click();
+  await expect(c.getByTestId('dapp-confirm-fields')).toContainText('1.5 (1500000000000000000 base units)');
+  await expect(c.getByRole('alert')).toHaveCount(0);
+  await c.getByTestId('dapp-decline').click();
+  await expect(line(dapp, 'approve-amount')).toHaveText(
+    'approve-amount: error 4001 User rejected the request.',
+  );
+  const supply = BigInt(
+    (await rpc('eth_call', [{ to: USDT_BSC_CONTRACT, data: '0x18160ddd' }, 'latest'])) as string,
+  );
+  expect(supply).toBeGreaterThan(0n);
+  await dapp.getByLabel('Amount (BNB or USDT)').fill(String(supply / 10n ** 18n + 1n));
+  await dapp.getByRole('button', { name: 'Approve USDT (amount)' }).click();
+  await expect(c.getByRole('alert')).toContainText(spender);
+  await c.getByTestId('dapp-decline').click();
   await expect(confirmation(page)).toHaveCount(0);
   await expectNothingSent(w);
 

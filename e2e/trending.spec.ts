@@ -3,6 +3,7 @@
 // creator opened with its video (a file plays; a video page keeps its shimmer).
 import { expect, test, type Page } from '@playwright/test';
 import { buildKolDetailList } from '../src/constant/creator_catalogue';
+import { figureOf } from '../src/utils/counts';
 import { createAccount } from './support/gateway';
 import { signIn } from './support/session';
 
@@ -106,8 +107,10 @@ test('a creator opens from its row: a video file plays, a video page keeps its s
   await page.getByTestId('trending-card').nth(file).getByTestId('trending-view').click();
   const detail = page.getByTestId('KOLDetailScreen');
   await expect(detail.getByTestId('kol-name')).toHaveText(catalogue[file]!.name);
+  // The figures in English form: whole numbers grouped ("1,220"), short ones as written ("6.2M").
+  const en = (figure: string) => figureOf(figure, 'en').text;
   await expect(detail.getByTestId('kol-figures')).toHaveText(
-    `${catalogue[file]!.following}Following${catalogue[file]!.followers}Followers${catalogue[file]!.likes}Likes`,
+    `${en(catalogue[file]!.following)}Following${en(catalogue[file]!.followers)}Followers${en(catalogue[file]!.likes)}Likes`,
   );
   await expect(detail.getByTestId('kol-video-tile')).toHaveAttribute('data-state', 'ready', {
     timeout: 30_000,
@@ -129,3 +132,23 @@ test('a creator opens from its row: a video file plays, a video page keeps its s
   await expect(detail.getByTestId('kol-loading-card')).toBeVisible();
   await expect(detail.getByTestId('video-card')).toHaveCount(0);
 });
+
+for (const [locale, first, odin] of [
+  ['en-US', '6.2M Followers 1 Video', '6,108 Followers 1 Video'],
+  ['ja-JP', '620万 フォロワー 1 動画', '6,108 フォロワー 1 動画'],
+] as const) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the counts are written as the language writes them, the nouns in the form their count takes', async ({
+      page,
+    }) => {
+      await openTrending(page);
+      const lines = page.getByTestId('trending-line');
+      await expect(lines.first()).toHaveText(first);
+      const at = catalogue.findIndex((k) => k.name === 'odindances');
+      await expect(lines.nth(at)).toHaveText(odin);
+      await page.screenshot({ path: test.info().outputPath(`trending-${locale}.png`) });
+    });
+  });
+}

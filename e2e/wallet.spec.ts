@@ -289,6 +289,15 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   await expect(receive.getByTestId('deposit-notice')).toContainText('Minimum deposit amount: 0.0100 BNB.');
   await expect(receive.getByTestId('deposit-address')).toHaveText(/^0x[0-9a-f]{40}$/);
   expect(await decodeQr(page)).toBe(await receive.getByTestId('deposit-address').textContent());
+  // This browser has no share sheet: "Share Address" copies the address and says so.
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await receive.getByRole('button', { name: 'Share Address' }).click();
+  await expect(receive.getByTestId('snack-bar')).toHaveText('Copied!');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    await receive.getByTestId('deposit-address').textContent(),
+  );
+  await page.screenshot({ path: test.info().outputPath('receive-share-copied.png') });
   await receive.getByTestId('wallet-back').click();
   await expect(receive).toHaveCount(0);
 
@@ -296,6 +305,8 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   const list = page.getByTestId('TokenTrxHistoryListScreen');
   await expect(list.getByTestId('token-trx-card').first()).toBeVisible();
   const rows = await list.getByTestId('token-trx-card').count();
+  // Before a pick every record shows, and the month pill says so.
+  await expect(list.getByTestId('history-month')).toHaveText('All');
   await list.getByTestId('history-month').click();
   const picker2 = page.getByTestId('month-picker');
   while ((await picker2.getByTestId('month-picker-year').textContent()) !== '2023')
@@ -308,4 +319,5 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   await expect(list).toContainText('No Records');
   await list.getByTestId('history-all').click();
   await expect(list.getByTestId('token-trx-card')).toHaveCount(rows);
+  await expect(list.getByTestId('history-month')).toHaveText('All');
 });

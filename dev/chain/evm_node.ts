@@ -123,6 +123,12 @@ export function balanceSlot(address: string): `0x${string}` {
   );
 }
 
+/** The storage slot of the stand-in token's total supply. */
+export const SUPPLY_SLOT = toHex(2n, { size: 32 });
+
+/** What each stand-in token has issued at start, in base units (a billion tokens of 18 decimals). */
+export const TOKEN_ISSUANCE = 10n ** 27n;
+
 /** Ends the node and resolves when it has gone (killed outright if it lingers). */
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -273,11 +279,19 @@ export async function startEvmNode(
   const fundBnb = async (address: string, wei: bigint) => {
     await rpc('hardhat_setBalance', [address, toHex(wei)]);
   };
+  const word = async (token: string, slot: string) =>
+    BigInt(String(await rpc('eth_getStorageAt', [token, slot, 'latest'])));
+  // A new balance changes the supply by as much, as a mint or a burn would.
   const fundToken = async (token: string, address: string, amount: bigint) => {
-    await rpc('hardhat_setStorageAt', [token, balanceSlot(address), toHex(amount, { size: 32 })]);
+    const slot = balanceSlot(address);
+    const supply = (await word(token, SUPPLY_SLOT)) + amount - (await word(token, slot));
+    await rpc('hardhat_setStorageAt', [token, slot, toHex(amount, { size: 32 })]);
+    await rpc('hardhat_setStorageAt', [token, SUPPLY_SLOT, toHex(supply, { size: 32 })]);
   };
-  for (const token of [USDT_BSC_CONTRACT, JTX_BSC_CONTRACT])
+  for (const token of [USDT_BSC_CONTRACT, JTX_BSC_CONTRACT]) {
     await rpc('hardhat_setCode', [token, TOKEN_RUNTIME]);
+    await rpc('hardhat_setStorageAt', [token, SUPPLY_SLOT, toHex(TOKEN_ISSUANCE, { size: 32 })]);
+  }
   for (const w of wallets) {
     await fundBnb(w, 10n ** 20n);
     await fundToken(USDT_BSC_CONTRACT, w, 5000n * 10n ** 18n);

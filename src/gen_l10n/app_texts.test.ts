@@ -30,10 +30,12 @@ const translated: [string, AppTexts][] = [
 ];
 const keys = Object.keys(AppTextsEn);
 
-// The texts with values and their parameters, in order; "#" marks a whole number.
+// The texts with values and their parameters, in order; "#" marks a whole number, "%" the plural
+// form of a count (which picks the text, and is not part of it).
 const placeholders: Record<string, string[]> = {
   dapp_connect_request: ['host'],
   dapp_fee_limit: ['gas', 'gwei'],
+  dapp_unlimited_approval: ['spender'],
   dapp_bytes: ['#count'],
   dapp_base_units: ['amount', 'units'],
   network_answer_unreadable_status: ['#status'],
@@ -45,11 +47,20 @@ const placeholders: Record<string, string[]> = {
   amount_below_smallest: ['smallest', 'token'],
   amount_not_above_fee: ['fee', 'coin'],
   withdrawal_minimum: ['minimum', 'coin'],
+  followers_label: ['%form'],
+  videos_label: ['%form'],
+  likes_label: ['%form'],
 };
 
 /** The values a text is called with: whole numbers that no text holds, texts that mark their place. */
 const argumentsOf = (key: string): (string | number)[] =>
-  (placeholders[key] ?? []).map((p, i) => (p.startsWith('#') ? 7301 + i : `⟦${p}⟧`));
+  (placeholders[key] ?? []).map((p, i) =>
+    p.startsWith('#') ? 7301 + i : p.startsWith('%') ? 'other' : `⟦${p}⟧`,
+  );
+
+/** The values a text must show: all but the plural forms. */
+const shownArgumentsOf = (key: string): (string | number)[] =>
+  argumentsOf(key).filter((_a, i) => !placeholders[key]![i]!.startsWith('%'));
 
 function textOf(table: Table, key: string): string {
   const value = table[key];
@@ -88,8 +99,26 @@ describe("the app's own texts", () => {
 
   it.each(cases)('%s %s uses every value once it is given and leaves nothing behind', (_c, key, table) => {
     const text = textOf(table as Table, key);
-    for (const arg of argumentsOf(key)) expect(text, `${key} uses ${arg}`).toContain(String(arg));
+    for (const arg of shownArgumentsOf(key)) expect(text, `${key} uses ${arg}`).toContain(String(arg));
     expect(text).not.toMatch(/\$\{|undefined|NaN|\[object /);
+  });
+
+  const labels = ['followers_label', 'videos_label', 'likes_label'] as const;
+  it.each([['en', AppTextsEn] as [string, AppTexts], ...translated])(
+    '%s names a count in every plural form its language has',
+    (code, table) => {
+      const forms = new Intl.PluralRules(code).resolvedOptions().pluralCategories;
+      for (const key of labels)
+        for (const form of forms) expect(table[key](form).trim(), `${key} ${form}`).not.toBe('');
+    },
+  );
+
+  it('English names one of a count in the singular and any other count in the plural', () => {
+    expect(labels.map((k) => [AppTextsEn[k]('one'), AppTextsEn[k]('other')])).toEqual([
+      ['Follower', 'Followers'],
+      ['Video', 'Videos'],
+      ['Like', 'Likes'],
+    ]);
   });
 
   it('writes whole numbers in plain digits', () => {

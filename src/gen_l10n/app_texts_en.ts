@@ -32,6 +32,8 @@ export const AppTextsEn = {
   dapp_added_allowance: 'Added allowance',
   dapp_operator: 'Operator',
   dapp_unlimited: 'unlimited',
+  dapp_unlimited_approval: (spender: string) =>
+    `Unlimited approval: the site asks that ${spender} may spend all your tokens of this kind, now and in the future.`,
   dapp_bytes: (count: number) => `${count} bytes`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} base units)`,
   // A transaction request of a page that cannot be read.
@@ -60,6 +62,7 @@ export const AppTextsEn = {
   unreadable_picture: 'The picture could not be read. Please choose another one.',
   agreement_not_created: 'The signed agreement could not be created. Please try again.',
   agreement_not_downloaded: 'The agreement could not be downloaded. Please try again.',
+  signature_needed: 'Please draw your signature in the box first.',
   wallet_not_saved: 'The wallet could not be saved on this device. Please try again.',
   amount_too_large: 'The amount is too large.',
   show_text: 'Show text',
@@ -72,6 +75,10 @@ export const AppTextsEn = {
   amount_not_above_fee: (fee: string, coin: string) =>
     `The amount must be more than the network fee of ${fee} ${coin}.`,
   withdrawal_minimum: (minimum: string, coin: string) => `The minimum withdrawal is ${minimum} ${coin}.`,
+  // The noun after a count, in the plural form the language's rules choose for that count.
+  followers_label: (form: Intl.LDMLPluralRule): string => (form === 'one' ? 'Follower' : 'Followers'),
+  videos_label: (form: Intl.LDMLPluralRule): string => (form === 'one' ? 'Video' : 'Videos'),
+  likes_label: (form: Intl.LDMLPluralRule): string => (form === 'one' ? 'Like' : 'Likes'),
 
   // The month and date pickers' controls (the month and weekday names come from the platform).
   choose_month: 'Choose a month',

@@ -29,6 +29,8 @@ export const AppTextsId = {
   dapp_added_allowance: 'Tambahan batas persetujuan',
   dapp_operator: 'Pihak yang diberi kuasa',
   dapp_unlimited: 'tanpa batas',
+  dapp_unlimited_approval: (spender: string) =>
+    `Persetujuan tanpa batas: situs ini meminta agar ${spender} dapat membelanjakan semua token jenis ini milik Anda, sekarang maupun nanti.`,
   dapp_bytes: (count: number) => `${count} byte`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} unit dasar)`,
   dapp_request_not_object: 'Format permintaan transaksi tidak valid.',
@@ -54,6 +56,7 @@ export const AppTextsId = {
   unreadable_picture: 'Gambar tidak dapat dibaca. Silakan pilih gambar lain.',
   agreement_not_created: 'Perjanjian yang ditandatangani tidak dapat dibuat. Silakan coba lagi.',
   agreement_not_downloaded: 'Perjanjian tidak dapat diunduh. Silakan coba lagi.',
+  signature_needed: 'Silakan buat tanda tangan Anda di dalam kotak terlebih dahulu.',
   wallet_not_saved: 'Dompet tidak dapat disimpan di perangkat ini. Silakan coba lagi.',
   amount_too_large: 'Jumlahnya terlalu besar.',
   show_text: 'Tampilkan teks',
@@ -65,6 +68,9 @@ export const AppTextsId = {
   amount_not_above_fee: (fee: string, coin: string) =>
     `Jumlah harus lebih besar dari biaya jaringan ${fee} ${coin}.`,
   withdrawal_minimum: (minimum: string, coin: string) => `Penarikan minimal ${minimum} ${coin}.`,
+  followers_label: (_form: Intl.LDMLPluralRule) => 'Pengikut',
+  videos_label: (_form: Intl.LDMLPluralRule) => 'Video',
+  likes_label: (_form: Intl.LDMLPluralRule) => 'Suka',
   choose_month: 'Pilih bulan',
   previous_year: 'Tahun sebelumnya',
   next_year: 'Tahun berikutnya',

@@ -29,6 +29,8 @@ export const AppTextsJa = {
   dapp_added_allowance: '追加の承認額',
   dapp_operator: '操作権限の付与先',
   dapp_unlimited: '無制限',
+  dapp_unlimited_approval: (spender: string) =>
+    `無制限の承認です。このサイトは、${spender} があなたのこの種類のトークンを、今後の分も含めてすべて使えるようにすることを求めています。`,
   dapp_bytes: (count: number) => `${count}バイト`,
   dapp_base_units: (amount: string, units: string) => `${amount}（最小単位で ${units}）`,
   dapp_request_not_object: '取引リクエストの形式が正しくありません。',
@@ -54,6 +56,7 @@ export const AppTextsJa = {
   unreadable_picture: '画像を読み込めませんでした。別の画像を選択してください。',
   agreement_not_created: '署名済みの契約書を作成できませんでした。もう一度お試しください。',
   agreement_not_downloaded: '契約書をダウンロードできませんでした。もう一度お試しください。',
+  signature_needed: 'まず枠内に署名してください。',
   wallet_not_saved: 'このデバイスにウォレットを保存できませんでした。もう一度お試しください。',
   amount_too_large: '金額が大きすぎます。',
   show_text: '入力内容を表示',
@@ -64,6 +67,9 @@ export const AppTextsJa = {
   amount_not_above_fee: (fee: string, coin: string) =>
     `金額はネットワーク手数料（${fee} ${coin}）より大きくしてください。`,
   withdrawal_minimum: (minimum: string, coin: string) => `最低出金額は${minimum} ${coin}です。`,
+  followers_label: (_form: Intl.LDMLPluralRule) => 'フォロワー',
+  videos_label: (_form: Intl.LDMLPluralRule) => '動画',
+  likes_label: (_form: Intl.LDMLPluralRule) => 'いいね',
   choose_month: '月を選択',
   previous_year: '前の年',
   next_year: '次の年',

@@ -29,6 +29,8 @@ export const AppTextsKo = {
   dapp_added_allowance: '추가 승인 한도',
   dapp_operator: '권한을 받는 주소',
   dapp_unlimited: '무제한',
+  dapp_unlimited_approval: (spender: string) =>
+    `무제한 승인입니다. 이 사이트는 ${spender} 주소가 회원님의 이 종류 토큰을 지금은 물론 앞으로도 모두 사용할 수 있도록 요청합니다.`,
   dapp_bytes: (count: number) => `${count}바이트`,
   dapp_base_units: (amount: string, units: string) => `${amount} (최소 단위 ${units})`,
   dapp_request_not_object: '거래 요청의 형식이 올바르지 않습니다.',
@@ -54,6 +56,7 @@ export const AppTextsKo = {
   unreadable_picture: '사진을 읽을 수 없습니다. 다른 사진을 선택해 주세요.',
   agreement_not_created: '서명된 계약서를 만들 수 없습니다. 다시 시도해 주세요.',
   agreement_not_downloaded: '계약서를 다운로드할 수 없습니다. 다시 시도해 주세요.',
+  signature_needed: '먼저 칸 안에 서명해 주세요.',
   wallet_not_saved: '이 기기에 지갑을 저장할 수 없습니다. 다시 시도해 주세요.',
   amount_too_large: '금액이 너무 큽니다.',
   show_text: '입력 내용 표시',
@@ -65,6 +68,9 @@ export const AppTextsKo = {
   amount_not_above_fee: (fee: string, coin: string) =>
     `금액은 네트워크 수수료(${fee} ${coin})보다 커야 합니다.`,
   withdrawal_minimum: (minimum: string, coin: string) => `최소 출금 금액은 ${minimum} ${coin}입니다.`,
+  followers_label: (_form: Intl.LDMLPluralRule) => '팔로워',
+  videos_label: (_form: Intl.LDMLPluralRule) => '동영상',
+  likes_label: (_form: Intl.LDMLPluralRule) => '좋아요',
   choose_month: '월 선택',
   previous_year: '이전 연도',
   next_year: '다음 연도',

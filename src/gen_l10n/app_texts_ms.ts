@@ -29,6 +29,8 @@ export const AppTextsMs = {
   dapp_added_allowance: 'Tambahan had kelulusan',
   dapp_operator: 'Pihak yang diberi kuasa',
   dapp_unlimited: 'tanpa had',
+  dapp_unlimited_approval: (spender: string) =>
+    `Kelulusan tanpa had: laman ini meminta supaya ${spender} boleh membelanjakan semua token jenis ini milik anda, sekarang dan pada masa hadapan.`,
   dapp_bytes: (count: number) => `${count} bait`,
   dapp_base_units: (amount: string, units: string) => `${amount} (${units} unit asas)`,
   dapp_request_not_object: 'Format permintaan transaksi tidak sah.',
@@ -54,6 +56,7 @@ export const AppTextsMs = {
   unreadable_picture: 'Gambar tidak dapat dibaca. Sila pilih gambar lain.',
   agreement_not_created: 'Perjanjian yang ditandatangani tidak dapat dibuat. Sila cuba lagi.',
   agreement_not_downloaded: 'Perjanjian tidak dapat dimuat turun. Sila cuba lagi.',
+  signature_needed: 'Sila turunkan tandatangan anda di dalam kotak terlebih dahulu.',
   wallet_not_saved: 'Dompet tidak dapat disimpan pada peranti ini. Sila cuba lagi.',
   amount_too_large: 'Jumlah terlalu besar.',
   show_text: 'Tunjukkan teks',
@@ -65,6 +68,9 @@ export const AppTextsMs = {
   amount_not_above_fee: (fee: string, coin: string) =>
     `Jumlah mestilah lebih daripada yuran rangkaian ${fee} ${coin}.`,
   withdrawal_minimum: (minimum: string, coin: string) => `Pengeluaran minimum ialah ${minimum} ${coin}.`,
+  followers_label: (_form: Intl.LDMLPluralRule) => 'Pengikut',
+  videos_label: (_form: Intl.LDMLPluralRule) => 'Video',
+  likes_label: (_form: Intl.LDMLPluralRule) => 'Suka',
   choose_month: 'Pilih bulan',
   previous_year: 'Tahun sebelumnya',
   next_year: 'Tahun berikutnya',

@@ -1,12 +1,14 @@
 // SPDX-License-Identifier: MIT
 // A small BEP-20 token for the local chain: the stand-in places its runtime code at the USDT
-// and JTX contract addresses. Balances live in slot 0 and allowances in slot 1, so tests can
-// fund an address through the node's storage method.
+// and JTX contract addresses. Balances live in slot 0, allowances in slot 1 and the total supply
+// in slot 2, so tests can fund an address (and the stand-in issue the supply) through the node's
+// storage method.
 pragma solidity 0.8.28;
 
 contract Bep20 {
     mapping(address => uint256) private _balances; // slot 0
     mapping(address => mapping(address => uint256)) private _allowances; // slot 1
+    uint256 private _totalSupply; // slot 2
 
     event Transfer(address indexed from, address indexed to, uint256 value);
     event Approval(address indexed owner, address indexed spender, uint256 value);
@@ -15,8 +17,8 @@ contract Bep20 {
         return 18;
     }
 
-    function totalSupply() external pure returns (uint256) {
-        return 0;
+    function totalSupply() external view returns (uint256) {
+        return _totalSupply;
     }
 
     function balanceOf(address account) external view returns (uint256) {

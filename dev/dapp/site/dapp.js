@@ -114,6 +114,12 @@
       tx({ to: cfg.usdtContract, data: '0x095ea7b3' + word(val('recipient')) + MAX }),
     ]);
   });
+  button('Approve USDT (amount)', function () {
+    var amount = wei(val('amount')).toString(16);
+    ask('approve-amount', 'eth_sendTransaction', [
+      tx({ to: cfg.usdtContract, data: '0x095ea7b3' + word(val('recipient')) + word(amount) }),
+    ]);
+  });
   button('Transfer USDT', function () {
     var amount = wei(val('amount')).toString(16);
     ask('transfer', 'eth_sendTransaction', [

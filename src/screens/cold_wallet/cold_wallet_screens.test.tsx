@@ -9,6 +9,7 @@ import {
   type PageScriptView,
 } from '../../platform/page_script';
 import { preferences } from '../../platform/preferences';
+import { setShareForTest } from '../../platform/share';
 import { tokenListInstance, TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { config } from '../../config';
 import { TokenRateModel } from '../../model/token_rate_model';
@@ -407,6 +408,32 @@ describe('the token detail', () => {
       expect(drawn.querySelector('img')).toBeNull();
       expect(drawn.querySelector(`svg[data-icon="${path}"]`)).not.toBeNull();
     }
+  });
+
+  it('the receive sheet copies the address where the platform has no share sheet, and says so', async () => {
+    const own = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
+    preferences().setString('bscAddress', own);
+    const clip = memoryClipboard();
+    setClipboardForTest(clip);
+    setShareForTest(null);
+    expect('share' in navigator).toBe(false);
+    mount(
+      <ColdWalletTokenDetailScreen
+        chain="BSC"
+        tokenName="BNB"
+        amount={1}
+        value={1}
+        feetoken="BNB"
+        feeAmount={1}
+      />,
+    );
+    await flush();
+    fireEvent.click(screen.getByTestId('cold-receive'));
+    const sheet = await screen.findByTestId('cold-receive-sheet');
+    expect(sheet.querySelector('[data-testid="snack-bar"]')).toBeNull();
+    await act(async () => void fireEvent.click(screen.getByTestId('cold-receive-share')));
+    await vi.waitFor(() => expect(screen.getByTestId('snack-bar').textContent).toBe('Copied!'));
+    expect(clip.text).toBe(own);
   });
 
   it('without stored addresses asks nothing and shows empty', async () => {

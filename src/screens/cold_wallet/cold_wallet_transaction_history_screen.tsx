@@ -2,6 +2,7 @@
 // is then the chain's name), from the block explorer or TronGrid, newest first. The month chip
 // picks a month (January 2000 to the current month) and shows that month's rows only, by their
 // time at UTC+8 as the rows show it; the `all` chip shows every row again, as before any pick.
+// The month chip names what is shown: `all` while every row is, the picked month once one is.
 import { useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -82,7 +83,7 @@ export function ColdWalletTransactionHistoryScreen({
       <ColdTitleBar title={`${tokenName} ${l10n.activity}`} onBack={() => navigator.pop()} />
       <div className="cold-chips">
         <FilterChip
-          label={pickedMonth === '' ? monthText(current.year, current.month) : pickedMonth}
+          label={pickedMonth === '' ? l10n.all : pickedMonth}
           onTap={() => void pickMonth()}
           testId="history-month-chip"
           active={pickedMonth !== ''}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { KOLDetail } from '../../constant/kol_detail';
+import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { recordingUrlLauncher, setUrlLauncherForTest } from '../../platform/url_launcher';
 import { setVideoThumbnails, type VideoThumbnailMaker } from '../../platform/video_thumbnail';
 import { KOLDetailScreen } from './kol_detail_screen';
@@ -39,7 +40,7 @@ const kol = (videos: string[], profileUrl = 'https://www.tiktok.com/@other.handl
   new KOLDetail('mira.drums', '12.3K', '845', '1.2M', videos, profileUrl);
 
 describe('KOLDetailScreen', () => {
-  it('shows the name, the avatar file and the figures exactly as stored', () => {
+  it('shows the name, the avatar file and the figures as stored where English writes them so', () => {
     mount(kol([]));
     expect(screen.getByTestId('kol-name').textContent).toBe('mira.drums');
     expect(screen.getByTestId('kol-detail-avatar').querySelector('img')!.getAttribute('src')).toBe(
@@ -87,5 +88,56 @@ describe('KOLDetailScreen', () => {
     await waitFor(() => expect(accepting.opened).toHaveLength(1));
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(accepting.opened).toHaveLength(1);
+  });
+});
+
+describe("the creator's figures in the user's language", () => {
+  afterEach(() => {
+    delete (window.navigator as { languages?: unknown }).languages;
+  });
+
+  const figures = () =>
+    [...screen.getByTestId('kol-figures').querySelectorAll('.kol-info')].map((i) => [
+      i.querySelector('.kol-info-figure')!.textContent,
+      i.querySelector('.kol-info-label')!.textContent,
+    ]);
+
+  it.each([
+    [
+      'en-US',
+      [
+        ['1,117', 'Following'],
+        ['6,108', 'Followers'],
+        ['1', 'Like'],
+      ],
+      [
+        ['845', 'Following'],
+        ['1', 'Follower'],
+        ['10.6M', 'Likes'],
+      ],
+    ],
+    [
+      'ja-JP',
+      [
+        ['1,117', 'フォロー中'],
+        ['6,108', 'フォロワー'],
+        ['1', 'いいね'],
+      ],
+      [
+        ['845', 'フォロー中'],
+        ['1', 'フォロワー'],
+        ['1060万', 'いいね'],
+      ],
+    ],
+  ])('%s', async (tag, grouped, short) => {
+    await loadAppLocalizations(tag);
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => [tag] });
+    const { unmount } = mount(
+      new KOLDetail('odindances', '6108', '1117', '1', [], 'https://www.tiktok.com/@o'),
+    );
+    expect(figures()).toEqual(grouped);
+    unmount();
+    mount(new KOLDetail('pavel_cooks16', '1', '845', '10.6M', [], 'https://www.tiktok.com/@p'));
+    expect(figures()).toEqual(short);
   });
 });

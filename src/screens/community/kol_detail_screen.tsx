@@ -1,5 +1,5 @@
-// One creator of the built-in catalogue: name, avatar, the three audience figures exactly as
-// stored, the videos as tiles that play when tapped, and the creator's profile page on the video
+// One creator of the built-in catalogue: name, avatar, the three audience figures in the user's
+// language (the catalogue's "6108" grouped, "6.2M" in the language's short form), the videos as tiles that play when tapped, and the creator's profile page on the video
 // service. Makes no gateway calls.
 import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
@@ -7,7 +7,8 @@ import { VideoCard } from '../../components/video_card';
 import { usePictureLoad } from '../../components/picture_load';
 import { avatarUrl } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { useAppTexts } from '../../gen_l10n/app_texts';
+import { useAppTexts, useLanguageCode } from '../../gen_l10n/app_texts';
+import { figureOf } from '../../utils/counts';
 import type { KOLDetail } from '../../constant/kol_detail';
 import { log } from '../../platform/logger';
 import { checkAddress } from '../../platform/url_gate';
@@ -103,8 +104,12 @@ function KOLVideo({ videoUrl, width, height }: { videoUrl: string; width: number
 export function KOLDetailScreen({ kolDetail }: { kolDetail: KOLDetail }) {
   const l10n = useL10n();
   const texts = useAppTexts();
+  const language = useLanguageCode();
   const navigator = useNavigator();
   const box = useRef<HTMLElement>(null);
+  // The figures in the user's language; the nouns under them in the form their count takes.
+  const followers = figureOf(kolDetail.followers, language);
+  const likes = figureOf(kolDetail.likes, language);
   const screenWidth = useBoxWidth(box);
   // Three tiles a row, 10 apart, in a column 20 in from each side.
   const tileWidth = (screenWidth - 60) / 3;
@@ -141,9 +146,9 @@ export function KOLDetailScreen({ kolDetail }: { kolDetail: KOLDetail }) {
         <Avatar url={avatarUrl(kolDetail.name)} />
         <div className="kol-column">
           <div className="kol-figures" data-testid="kol-figures">
-            <InfoData figure={kolDetail.following} label={l10n.following} />
-            <InfoData figure={kolDetail.followers} label={l10n.followers} />
-            <InfoData figure={kolDetail.likes} label={l10n.likes} />
+            <InfoData figure={figureOf(kolDetail.following, language).text} label={l10n.following} />
+            <InfoData figure={followers.text} label={texts.followers_label(followers.form)} />
+            <InfoData figure={likes.text} label={texts.likes_label(likes.form)} />
           </div>
           <div style={{ height: 30 }} />
           <div className="kol-videos">

@@ -5,7 +5,11 @@ import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { setVideoThumbnails } from '../../platform/video_thumbnail';
 import { resetTestGateway as resetGateway } from '../../test/scripted_gateway';
 import { RootHarness } from '../../test/mount';
-import { TrendingScreen } from './trending_screen';
+import { kolLine, TrendingScreen } from './trending_screen';
+import { KOLDetail } from '../../constant/kol_detail';
+import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
+import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
 
 const catalogue = VideoConstants.kolDetailList;
 
@@ -37,7 +41,9 @@ describe('TrendingScreen', () => {
     expect(rows().dataset.loaded).toBe('18');
     expect(names()).toEqual(catalogue.slice(0, names().length).map((k) => k.name));
     const first = screen.getAllByTestId('trending-card')[0]!;
-    expect(first.textContent).toContain(`${catalogue[0]!.followers} ${en.followers} 1 ${en.videos}`);
+    // One video is one "Video"; the figure as the catalogue wrote it, being English already.
+    expect(catalogue[0]!.followers).toBe('6.2M');
+    expect(within(first).getByTestId('trending-line').textContent).toBe('6.2M Followers 1 Video');
     expect(screen.getByTestId('load-footer').textContent).toBe(en.pull_to_load_more);
   });
 
@@ -79,5 +85,39 @@ describe('TrendingScreen', () => {
     await act(async () => fireEvent.click(within(card).getByTestId('trending-view')));
     expect(await screen.findByTestId('KOLDetailScreen')).toBeTruthy();
     expect(screen.getByTestId('kol-name').textContent).toBe(catalogue[2]!.name);
+  });
+});
+
+describe("the cards' counts in the user's language", () => {
+  const odin = catalogue.findIndex((k) => k.name === 'odindances');
+  afterEach(() => {
+    delete (window.navigator as { languages?: unknown }).languages;
+  });
+
+  it.each([
+    ['en-US', '6.2M Followers 1 Video', '6,108 Followers 1 Video'],
+    ['ja-JP', '620万 フォロワー 1 動画', '6,108 フォロワー 1 動画'],
+    // Indonesian keeps its short figure together with a no-break space.
+    ['id-ID', '6,2\u00a0jt Pengikut 1 Video', '6.108 Pengikut 1 Video'],
+  ])('%s', async (tag, first, odindances) => {
+    await loadAppLocalizations(tag);
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => [tag] });
+    expect(odin).toBeGreaterThan(0);
+    expect(odin).toBeLessThan(18);
+    render(
+      <RootHarness>
+        <TrendingScreen />
+      </RootHarness>,
+    );
+    await waitFor(() => expect(names().length).toBeGreaterThan(odin));
+    const lines = screen.getAllByTestId('trending-line').map((l) => l.textContent);
+    expect(lines[0]).toBe(first);
+    expect(lines[odin]).toBe(odindances);
+  });
+
+  it('more than one video takes the plural where the language has one', () => {
+    const two = new KOLDetail('two.clips', '1', '0', '0', ['a', 'b'], 'https://www.tiktok.com/@two.clips');
+    expect(kolLine(two, AppTextsEn, 'en')).toBe('1 Follower 2 Videos');
+    expect(kolLine(two, AppTextsJa, 'ja')).toBe('1 フォロワー 2 動画');
   });
 });

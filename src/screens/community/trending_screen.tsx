@@ -7,6 +7,8 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { usePictureLoad } from '../../components/picture_load';
 import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts, useLanguageCode, type AppTexts } from '../../gen_l10n/app_texts';
+import { countOf, figureOf } from '../../utils/counts';
 import type { KOLDetail } from '../../constant/kol_detail';
 import { assetUrl } from '../../platform/asset';
 import { Icon } from '../../widgets/icons';
@@ -73,8 +75,17 @@ const KolRow = memo(function KolRow({
   );
 });
 
+/** The card's line: followers and videos, each figure and noun in the user's language. */
+export function kolLine(kol: KOLDetail, texts: AppTexts, language: string): string {
+  const followers = figureOf(kol.followers, language);
+  const videos = countOf(kol.videos.length, language);
+  return `${followers.text} ${texts.followers_label(followers.form)} ${videos.text} ${texts.videos_label(videos.form)}`;
+}
+
 function KolCard({ kol, onView }: { kol: KOLDetail; onView: () => void }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
+  const language = useLanguageCode();
   return (
     <div className="trending-card" data-testid="trending-card">
       <TrendingAvatar key={kol.name} url={avatarUrl(kol.name)} />
@@ -82,8 +93,8 @@ function KolCard({ kol, onView }: { kol: KOLDetail; onView: () => void }) {
         <span className="trending-card-name" data-testid="trending-name">
           {kol.name}
         </span>
-        <span className="trending-card-line">
-          {`${kol.followers} ${l10n.followers} ${kol.videos.length} ${l10n.videos}`}
+        <span className="trending-card-line" data-testid="trending-line">
+          {kolLine(kol, texts, language)}
         </span>
       </div>
       <button type="button" className="trending-view" data-testid="trending-view" onClick={onView}>

@@ -77,7 +77,8 @@ export function ContributeAgreementScreen({
 
   const onPressSignature = async () => {
     const result = await showSignaturePad();
-    // Closed, or confirmed without a stroke: still unsigned.
+    // Closed (the pad does not confirm without a stroke), or a picture that could not be made:
+    // still unsigned.
     if (!open.current || result === undefined || result.png === null) return;
     const png = result.png;
     setSignature({ png, url: URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })) });

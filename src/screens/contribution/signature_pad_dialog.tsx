@@ -1,5 +1,6 @@
 // The signing dialog: a pad across the dialog and three tools under it (close, clear, done).
-import { useEffect, useRef } from 'react';
+// Done on an empty pad keeps the dialog open and says that a signature is needed.
+import { useEffect, useRef, useState } from 'react';
 import SignaturePad from 'signature_pad';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { log } from '../../platform/logger';
@@ -17,6 +18,8 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const padRef = useRef<SignaturePad | null>(null);
   const busy = useRef(false);
+  // Shown after done on an empty pad, until the next stroke or clear.
+  const [needed, setNeeded] = useState(false);
 
   useEffect(() => {
     const canvas = canvasRef.current!;
@@ -29,6 +32,7 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
       canvas.height = canvas.offsetHeight * ratio;
       canvas.getContext('2d')?.scale(ratio, ratio);
       pad = new SignaturePad(canvas, PAD_OPTIONS);
+      pad.addEventListener('beginStroke', () => setNeeded(false));
       padRef.current = pad;
     }, 0);
     return () => {
@@ -42,9 +46,14 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
     const pad = padRef.current;
     const canvas = canvasRef.current;
     if (pad === null || canvas === null || busy.current) return;
+    const strokes = pad.toData();
+    if (strokes.every((g) => g.points.length === 0)) {
+      setNeeded(true);
+      return;
+    }
     busy.current = true;
     try {
-      done({ png: await exportSignature(pad.toData(), canvas.offsetWidth, canvas.offsetHeight) });
+      done({ png: await exportSignature(strokes, canvas.offsetWidth, canvas.offsetHeight) });
     } catch (e) {
       log.error('signature export failed', e);
       done({ png: null });
@@ -53,7 +62,14 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
 
   return (
     <DialogBox className="contrib-pad-dialog" label={l10n.signature} testId="signature-pad">
-      <canvas ref={canvasRef} className="contrib-pad-canvas" data-testid="signature-canvas" />
+      <div className="contrib-pad-area">
+        <canvas ref={canvasRef} className="contrib-pad-canvas" data-testid="signature-canvas" />
+        {needed && (
+          <p className="contrib-pad-needed" role="alert" data-testid="signature-needed">
+            {texts.signature_needed}
+          </p>
+        )}
+      </div>
       <div className="contrib-pad-tools">
         <button
           type="button"
@@ -69,7 +85,10 @@ function SignaturePadDialog({ done }: { done: (result: SignatureResult) => void 
           type="button"
           aria-label={texts.clear}
           data-testid="signature-clear"
-          onClick={() => padRef.current?.clear()}
+          onClick={() => {
+            padRef.current?.clear();
+            setNeeded(false);
+          }}
         >
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true" fill="none">
             <path

@@ -115,6 +115,11 @@ function ConfirmBody({ c, close }: { c: Confirmation; close: (v: boolean) => voi
         <dt>{texts.dapp_network_fee}</dt>
         <dd>{texts.dapp_fee_limit(groupedUnits(DAPP_GAS_LIMIT, 0, 0), gwei.toString())}</dd>
       </dl>
+      {c.unlimitedSpender !== null && (
+        <p className="dapp-warning" role="alert" data-testid="dapp-unlimited-warning">
+          {texts.dapp_unlimited_approval(c.unlimitedSpender)}
+        </p>
+      )}
       <TwoButtons yes={l10n.confirm} no={l10n.cancel} onAnswer={close} />
     </DialogBox>
   );

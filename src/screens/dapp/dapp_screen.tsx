@@ -9,7 +9,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { useAppTexts } from '../../gen_l10n/app_texts';
 import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';
 import { DappBridge, type BridgeDeps } from '../../utils/dapp/dapp_bridge';
-import { sendDappTransaction } from '../../utils/dapp/dapp_send';
+import { readTokenSupply, sendDappTransaction } from '../../utils/dapp/dapp_send';
 import { pageMessages } from '../../utils/dapp/page_messages';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { loadStoredWallet } from '../../utils/wallet/stored_wallet';
@@ -31,6 +31,7 @@ export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
     askHost,
     confirm: confirmTransaction,
     showError: showDappError,
+    tokenSupply: (token) => readTokenSupply(rpcUrl, token),
     send: (key, tx) => sendDappTransaction(rpcUrl, key, tx),
   };
 }

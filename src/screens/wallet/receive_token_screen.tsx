@@ -1,6 +1,6 @@
 // Where the user deposits a coin into the platform wallet: the address the gateway assigns for
 // one coin on one network, as text and as a QR code, with copy, the network menu, the coin
-// change through the picker, the minimum deposit and the notice.
+// change through the picker, the minimum deposit, the notice and the share button.
 //
 // The address shown is always the one for the coin and network on screen: each request clears
 // the address first, an answer for an earlier coin or network is dropped, and a failed request
@@ -11,6 +11,8 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { TokenModel } from '../../model/token_model';
 import { assetUrl } from '../../platform/asset';
+import { log } from '../../platform/logger';
+import { share } from '../../platform/share';
 import { fixedPlaces, parseAmount } from '../../utils/money';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
@@ -102,6 +104,18 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
     setToken(picked);
     setChainCode(picked.supportChains[0]?.chainCode ?? '');
   };
+
+  // The platform's share sheet; where there is none the address is copied, and the snack bar
+  // says so as the copy button's does.
+  const shareAddress = (text: string) =>
+    share()
+      .share({ text })
+      .then(
+        (outcome) => {
+          if (outcome === 'copied' && open.current) showSnack(l10n.copied);
+        },
+        (e: unknown) => log.warn('share failed', e instanceof Error ? e.name : 'error'),
+      );
 
   const shown =
     state.kind === 'shown' && state.coinCode === token.coinCode && state.chainCode === chainCode
@@ -245,23 +259,30 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
               <p style={{ whiteSpace: 'pre-wrap', marginTop: 5 }} data-testid="deposit-notice">
                 {l10n.deposit_description(minimum, token.coinName)}
               </p>
-              <div
+              <button
+                type="button"
+                data-testid="share-address"
+                disabled={shown === null}
+                onClick={() => shown !== null && void shareAddress(shown)}
                 style={{
                   alignSelf: 'center',
                   width: 'calc(100% - 50px)',
                   height: 50,
+                  border: 'none',
                   borderRadius: 25,
                   background: '#04D1B3',
                   color: '#ffffff',
+                  font: 'inherit',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
                   marginTop: 5,
                   flex: 'none',
+                  opacity: shown === null ? 0.6 : 1,
                 }}
               >
                 {l10n.share_address}
-              </div>
+              </button>
               <div style={{ height: 90, flex: 'none' }} />
             </div>
           </div>

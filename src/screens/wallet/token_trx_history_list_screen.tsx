@@ -1,6 +1,7 @@
 // Every custodial transaction of one coin, under a month pill and an "all" pill. A picked month
 // narrows the loaded records to that month (by their time at UTC+8, as the rows show it; no new
-// request); the "all" pill shows every record again, as before any pick.
+// request); the "all" pill shows every record again, as before any pick. The month pill names
+// what is shown: "all" while every record is, the picked month once one is.
 import { useState } from 'react';
 import { useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
@@ -73,7 +74,6 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
     if (picked !== undefined) setMonth(monthText(picked.year, picked.month));
   };
 
-  const now = monthAtUtc8(new Date());
   const shown = recordsOfMonth(rows, month);
   return (
     <WalletPage
@@ -85,7 +85,7 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
     >
       <div className="wallet-pill-row">
         <FilterPill
-          text={month === '' ? monthText(now.year, now.month) : month}
+          text={month === '' ? l10n.all : month}
           onTap={() => void pickMonth()}
           testId="history-month"
           active={month !== ''}

@@ -30,6 +30,14 @@ export function rpcQuantity(result: unknown): bigint | null {
   return isRpcQuantity(result) ? BigInt(result) : null;
 }
 
+/**
+ * An `eth_call` result of one uint256: exactly one 32-byte word. Null for anything else (an empty
+ * "0x" when there is no contract at the address, or a function the contract does not have).
+ */
+export function rpcWord(result: unknown): bigint | null {
+  return typeof result === 'string' && /^0x[0-9a-fA-F]{64}$/.test(result) ? BigInt(result) : null;
+}
+
 /** Whether an `eth_getTransactionByHash` result is the transaction of `hash` (given in lower case). */
 export function listsTransaction(result: unknown, hash: string): boolean {
   return (

@@ -44,3 +44,14 @@ export const ERC20_ABI = [
     outputs: [{ name: '', type: 'bool' }],
   },
 ] as const;
+
+/** The ERC-20 reads the DApp browser makes of a token (never part of a page's call data). */
+export const ERC20_READ_ABI = [
+  {
+    type: 'function',
+    name: 'totalSupply',
+    stateMutability: 'view',
+    inputs: [],
+    outputs: [{ name: '', type: 'uint256' }],
+  },
+] as const;

@@ -30,7 +30,7 @@ function deferred<T>() {
 }
 
 /** A bridge with scripted questions: each question waits until the test answers it. */
-function setup(options: { wallet?: typeof WALLET | null } = {}) {
+function setup(options: { wallet?: typeof WALLET | null; supply?: bigint | null } = {}) {
   const asked: {
     kind: 'host' | 'confirm' | 'error';
     detail: unknown;
@@ -45,6 +45,8 @@ function setup(options: { wallet?: typeof WALLET | null } = {}) {
   }[] = [];
   // Every key the bridge was handed: each request reads the wallet afresh.
   const keys: Uint8Array[] = [];
+  // The tokens whose supply was read.
+  const supplyReads: Hex[] = [];
   const ask = (kind: 'host' | 'confirm' | 'error', detail: unknown, signal: AbortSignal) =>
     new Promise<boolean>((resolve) => {
       asked.push({ kind, detail, answer: resolve, signal });
@@ -62,6 +64,10 @@ function setup(options: { wallet?: typeof WALLET | null } = {}) {
     askHost: (host, signal) => ask('host', host, signal),
     confirm: (c, signal) => ask('confirm', c, signal),
     showError: (m, signal) => ask('error', m, signal).then(() => undefined),
+    tokenSupply: (token) => {
+      supplyReads.push(token);
+      return Promise.resolve(options.supply ?? null);
+    },
     send: (key, tx) => {
       const result = deferred<Hex>();
       sends.push({ key, keyAtSend: Buffer.from(key).toString('hex'), tx, result });
@@ -78,7 +84,7 @@ function setup(options: { wallet?: typeof WALLET | null } = {}) {
     accounts: (l) => accountEvents.push(l),
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { bridge, asked, sends, keys, answers, accountEvents, requester, settle };
+  return { bridge, asked, sends, keys, supplyReads, answers, accountEvents, requester, settle };
 }
 
 async function allowed(s: ReturnType<typeof setup>, from = s.requester()) {
@@ -305,6 +311,46 @@ describe('DappBridge transactions', () => {
       call: { action: 'dapp_approve' },
     });
     expect(c.call.lines).toContainEqual({ label: 'dapp_allowance', value: { kind: 'unlimited' } });
+    // The largest allowance is unlimited without asking the chain.
+    expect(c.unlimitedSpender).toBe(TO);
+    expect(s.supplyReads).toEqual([]);
+  });
+
+  const TOKEN = '0x55d398326f99059ff775485246999027b3197955';
+  const SPENDER = '0x10ed43c718714eb63d5aa57b78b54704e256024e';
+  const SUPPLY = 10n ** 24n;
+  it.each([
+    ['above the supply', SUPPLY + 1n, SUPPLY, SPENDER, [TOKEN]],
+    ['the whole supply', SUPPLY, SUPPLY, null, [TOKEN]],
+    ['below the supply', 5n * 10n ** 18n, SUPPLY, null, [TOKEN]],
+    ['of a supply that cannot be read', SUPPLY + 1n, null, null, [TOKEN]],
+    ['of nothing (a revocation)', 0n, SUPPLY, null, []],
+    ['of the largest uint256', maxUint256, SUPPLY, SPENDER, []],
+  ])('an approval %s: unlimited spender %s', async (_name, amount, supply, spender, reads) => {
+    const s = setup({ supply });
+    await allowed(s);
+    const data = encodeFunctionData({ abi, functionName: 'approve', args: [SPENDER, amount] });
+    void s.bridge.handle(
+      'eth_sendTransaction',
+      [{ from: WALLET.address, to: TOKEN, data }],
+      1,
+      s.requester(),
+    );
+    await s.settle();
+    const c = s.asked.at(-1)!.detail as Confirmation;
+    expect(c.unlimitedSpender).toBe(spender);
+    expect(s.supplyReads).toEqual(reads);
+  });
+
+  it('other calls read no supply and warn of nothing', async () => {
+    const s = setup({ supply: 1n });
+    await allowed(s);
+    const transfer = parseAbi(['function transfer(address to, uint256 amount)']);
+    const data = encodeFunctionData({ abi: transfer, functionName: 'transfer', args: [TO, maxUint256] });
+    void s.bridge.handle('eth_sendTransaction', [{ from: WALLET.address, to: TO, data }], 1, s.requester());
+    await s.settle();
+    expect((s.asked.at(-1)!.detail as Confirmation).unlimitedSpender).toBeNull();
+    expect(s.supplyReads).toEqual([]);
   });
 
   it('a malformed request shows the "Error" dialog and then answers -32602; nothing is sent', async () => {

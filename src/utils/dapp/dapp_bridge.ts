@@ -7,8 +7,10 @@ import { AppTextsEn, currentAppTexts } from '../../gen_l10n/app_texts';
 import { webPageUrl } from '../../platform/url_gate';
 import { DAPP_CHAIN_HEX, DAPP_CHAIN_ID, ERRORS, type ProviderError } from './protocol';
 import {
+  approvalToJudge,
   bnbText,
   describeCall,
+  unlimitedApprovalSpender,
   readTransaction,
   type CallDescription,
   type DappTransaction,
@@ -29,6 +31,11 @@ export interface Confirmation {
   /** The BNB amount, e.g. "0.01 BNB". */
   amount: string;
   call: CallDescription;
+  /**
+   * The spender of an approval that lets it spend every token of its kind from the wallet (the
+   * largest allowance, or one above the token's supply); null for any other transaction.
+   */
+  unlimitedSpender: string | null;
 }
 
 export interface BridgeDeps {
@@ -39,6 +46,8 @@ export interface BridgeDeps {
   confirm(c: Confirmation, signal: AbortSignal): Promise<boolean>;
   /** The "Error" dialog; settles when it is closed. */
   showError(message: string, signal: AbortSignal): Promise<void>;
+  /** The total supply of the token at `token` in its base units; null when it cannot be read. */
+  tokenSupply(token: Hex): Promise<bigint | null>;
   /** Signs and submits a transaction (gas 1,000,000 at 3 gwei, pending nonce of the key). */
   send(key: Uint8Array, tx: DappTransaction): Promise<Hex>;
   rpcUrl: string;
@@ -232,8 +241,20 @@ export class DappBridge {
         return answer({ error: { code: ERRORS.invalidParams.code, message: read.message } });
       }
       const tx = read.tx;
+      const call = describeCall(tx.data);
+      // An approval below the largest allowance is unlimited in effect when it exceeds the
+      // token's supply: that is read from the chain first.
+      const supply = approvalToJudge(call) === null ? null : await this.deps.tokenSupply(tx.to);
+      if (signal.aborted) return;
       const yes = await this.deps.confirm(
-        { host, from: tx.from, to: tx.to, amount: bnbText(tx.value), call: describeCall(tx.data) },
+        {
+          host,
+          from: tx.from,
+          to: tx.to,
+          amount: bnbText(tx.value),
+          call,
+          unlimitedSpender: unlimitedApprovalSpender(call, supply),
+        },
         signal,
       );
       if (signal.aborted) return;

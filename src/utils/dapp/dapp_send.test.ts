@@ -1,13 +1,13 @@
 // A DApp's confirmed transaction sent to the local chain-56 node: the node takes it on the
 // wallet's terms, a lost answer is looked up by the hash known before the submission, and a
 // refusal is the node's own message.
-import { Transaction, Wallet } from 'ethers';
+import { Interface, Transaction, Wallet } from 'ethers';
 import { encodeFunctionData, parseAbi, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { BscRpc, BscSendError } from '../chain/bsc_send';
 import { setLookupWaitsForTest } from '../chain/lost_answer';
-import { sendDappTransaction } from './dapp_send';
+import { readTokenSupply, sendDappTransaction } from './dapp_send';
 import type { DappTransaction } from './transaction';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
@@ -163,5 +163,24 @@ describe('a DApp submission whose answer is lost', () => {
     expect(await rpc.call('eth_getTransactionByHash', [hash])).toBeNull();
     expect(await rpc.quantity('eth_getTransactionCount', [w.address, 'pending'])).toBe(0n);
     expect(await logged('eth_sendRawTransaction', to.slice(2))).toBe(1);
+  });
+});
+
+describe("a token's supply for the approval warning", () => {
+  it("reads the token's totalSupply from the node, exactly", async () => {
+    // The same call decoded by a second library.
+    const iface = new Interface(['function totalSupply() view returns (uint256)']);
+    const raw = await rpc.call('eth_call', [
+      { to: USDT, data: iface.encodeFunctionData('totalSupply') },
+      'latest',
+    ]);
+    const expected = (iface.decodeFunctionResult('totalSupply', raw as string)[0] as bigint).valueOf();
+    expect(expected).toBeGreaterThan(0n);
+    await expect(readTokenSupply(rpcUrl(), USDT as Hex)).resolves.toBe(expected);
+  });
+
+  it('an address without a contract, or a node that refuses, has no known supply', async () => {
+    await expect(readTokenSupply(rpcUrl(), freshAddress())).resolves.toBeNull();
+    await expect(readTokenSupply('http://127.0.0.1:1/', USDT as Hex)).resolves.toBeNull();
   });
 });

@@ -4,7 +4,10 @@
 // transaction. Its hash is known before it is submitted; when the submission's answer is lost,
 // the chain is asked by that hash before the send succeeds or fails (never signed again). The
 // page only asks and hands the key over: no curve or signer code runs on it.
-import type { Hex } from 'viem';
+import { encodeFunctionData, type Hex } from 'viem';
+import { rpcWord } from '../api/json_rpc';
+import { ERC20_READ_ABI } from '../chain/erc20';
+import { log } from '../../platform/logger';
 import type { SignedTransaction } from '../wallet/legacy_transaction_sign';
 import { signDappTransactionOffThread } from '../wallet/off_thread';
 import { DAPP_CHAIN_ID } from './protocol';
@@ -42,4 +45,26 @@ export async function sendDappTransaction(
   });
   options.onSigned?.({ ...signed, nonce });
   return submitSigned(rpc, signed.raw, signed.hash);
+}
+
+/** How long the confirmation waits for a token's supply before it opens without it. */
+export const SUPPLY_TIMEOUT_MS = 5_000;
+
+/**
+ * The total supply of the ERC-20 token at `token` in its base units (`totalSupply()` at the
+ * latest block); null when the node does not answer in time or the address answers no supply.
+ */
+export async function readTokenSupply(rpcUrl: string, token: Hex): Promise<bigint | null> {
+  const { BscRpc } = await chainClient();
+  const data = encodeFunctionData({ abi: ERC20_READ_ABI, functionName: 'totalSupply' });
+  try {
+    const supply = rpcWord(
+      await new BscRpc(rpcUrl).call('eth_call', [{ to: token, data }, 'latest'], SUPPLY_TIMEOUT_MS),
+    );
+    if (supply === null) log.info('dapp: the token answered no supply');
+    return supply;
+  } catch (e) {
+    log.warn('dapp: the token supply could not be read', e instanceof Error ? e.name : 'error');
+    return null;
+  }
 }

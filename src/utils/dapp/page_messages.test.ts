@@ -15,6 +15,7 @@ function harness() {
       new Promise<boolean>((resolve) => signal.addEventListener('abort', () => resolve(false))),
     confirm: () => Promise.resolve(false),
     showError: () => Promise.resolve(),
+    tokenSupply: () => Promise.resolve(null),
     send: () => Promise.reject(new Error('not here')),
   };
   const bridge = new DappBridge(deps);

@@ -198,6 +198,31 @@ export function describeCall(data: Hex): CallDescription {
   }
 }
 
+/**
+ * The allowance of an ERC-20 `approve` that needs the token's supply to be judged: neither 0 nor
+ * the largest uint256. Null for any other call.
+ */
+export function approvalToJudge(call: CallDescription): bigint | null {
+  if (call.action !== 'dapp_approve') return null;
+  const allowance = call.lines.find((l) => l.label === 'dapp_allowance')?.value;
+  return allowance?.kind === 'tokens' && allowance.units > 0n ? allowance.units : null;
+}
+
+/**
+ * The spender of an ERC-20 `approve` that lets it take every token of its kind from the wallet:
+ * an allowance of the largest uint256, or above the token's total supply (`supply`, null when it
+ * is not known). Null for any other call or a smaller allowance.
+ */
+export function unlimitedApprovalSpender(call: CallDescription, supply: bigint | null): string | null {
+  if (call.action !== 'dapp_approve') return null;
+  const spender = call.lines.find((l) => l.label === 'dapp_spender')?.value;
+  const allowance = call.lines.find((l) => l.label === 'dapp_allowance')?.value;
+  if (spender?.kind !== 'address' || allowance === undefined) return null;
+  if (allowance.kind === 'unlimited') return spender.address;
+  if (allowance.kind === 'tokens' && supply !== null && allowance.units > supply) return spender.address;
+  return null;
+}
+
 /** A line's value in words: token amounts exact, with their base units. */
 export function callValueText(value: CallValue, texts: AppTexts): string {
   switch (value.kind) {

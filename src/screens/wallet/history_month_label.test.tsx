@@ -1,0 +1,109 @@
+// The month label of both histories names what is shown: "All" while every row is, the picked
+// month once one is, and "All" again after the all pill.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { preferences } from '../../platform/preferences';
+import { setDefaultTransport } from '../../utils/api/transport';
+import { mountPage } from '../../test/mount';
+import { okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
+import { ColdWalletTransactionHistoryScreen } from '../cold_wallet/cold_wallet_transaction_history_screen';
+import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
+
+const OWN = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
+const OTHER = '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984';
+
+const record = (transactionId: number, transactionDateTime: string) => ({
+  transactionId,
+  description: '',
+  coinCode: 'USDT',
+  coinName: 'USDT',
+  transactionDateTime,
+  type: 'RECEIVE',
+  typeName: 'DEPOSIT',
+  amount: 1,
+  amountInString: '1',
+  remark: '',
+  isPending: false,
+  systemType: '',
+  entryType: '',
+  platformId: '',
+});
+
+const chainEntry = (i: number, iso: string) => ({
+  blockNumber: String(5000 - i),
+  timeStamp: String(Date.parse(iso) / 1000),
+  hash: `0x${i.toString(16).padStart(64, '0')}`,
+  from: OTHER,
+  to: OWN,
+  confirmations: '15',
+  gasPrice: '3000000000',
+  gasUsed: '21000',
+  value: '1000000000000000000',
+});
+
+beforeEach(() => {
+  preferences().setString('bscAddress', OWN);
+});
+afterEach(() => resetTestGateway());
+
+/** Picks March 2023 in the month picker opened by `label`. */
+async function pickMarch2023(label: HTMLElement) {
+  fireEvent.click(label);
+  const picker = await screen.findByTestId('month-picker');
+  while (picker.querySelector('[data-testid="month-picker-year"]')!.textContent !== '2023')
+    fireEvent.click(screen.getByRole('button', { name: 'Previous year' }));
+  await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Mar' })));
+}
+
+const screens = [
+  {
+    name: 'the platform history',
+    mount: () => {
+      scriptGateway({
+        'GET /wallet/v4/Trustee/Transaction/History': okBody([
+          // Times at UTC; the rows show them at UTC+8.
+          record(1, '2023-03-10T04:00:00'),
+          record(2, '2024-05-02T04:00:00'),
+        ]),
+      });
+      mountPage(<TokenTrxHistoryListScreen tokenName="USDT" tokenCode="USDT" />);
+    },
+    label: 'history-month',
+    all: 'history-all',
+  },
+  {
+    name: 'the chain history',
+    mount: () => {
+      const body = JSON.stringify({
+        status: '1',
+        message: 'OK',
+        result: [chainEntry(0, '2024-05-02T04:00:00Z'), chainEntry(1, '2023-03-10T04:00:00Z')],
+      });
+      setDefaultTransport(async () => ({ status: 200, body }));
+      mountPage(<ColdWalletTransactionHistoryScreen chain="BSC" tokenName="BNB" />);
+    },
+    label: 'history-month-chip',
+    all: 'history-all-chip',
+  },
+];
+
+describe.each(screens)('$name', ({ mount, label, all }) => {
+  it('reads "All" while every row shows, the month once picked, and "All" again after the all pill', async () => {
+    mount();
+    const cards = () => screen.queryAllByTestId('token-trx-card');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    // Every row shows: the label names no month, in particular not the current one.
+    expect(screen.getByTestId(label).textContent).toBe(en.all);
+
+    await pickMarch2023(screen.getByTestId(label));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(screen.getByTestId(label).textContent).toBe('2023-03');
+    expect(screen.getByTestId(label).getAttribute('aria-pressed')).toBe('true');
+
+    fireEvent.click(screen.getByTestId(all));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByTestId(label).textContent).toBe(en.all);
+    expect(screen.getByTestId(label).getAttribute('aria-pressed')).toBe('false');
+  });
+});
