@@ -2,7 +2,7 @@
 // own floor), and no import circle crosses folders. Each screen group's folder under screens/ is
 // a folder of its own here, so two screen groups never import each other both ways (one opens
 // the other's pages through the screen registry). Tests and the test support under src/test/
-// stand outside the floors.
+// stand outside the floors, and they are where fakes live: no product module exports one.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -29,6 +29,16 @@ interface Exemption {
 
 /** Imports that run up and are known, each with its reason; one that no longer exists fails. */
 const EXEMPTIONS: readonly Exemption[] = [];
+
+/**
+ * KNOWN EXCEPTIONS, to be emptied: product modules that still export fakes for tests until those
+ * move to src/test/. One that no longer exports a fake fails the check: take it off the list.
+ */
+const FAKES_NOT_YET_MOVED: readonly string[] = [
+  'platform/dapp_web_view_shell.ts',
+  'platform/image_picker.ts',
+  'platform/secure_storage.ts',
+];
 
 interface Edge {
   /** Paths relative to the tree's root. */
@@ -177,6 +187,53 @@ function checkFloors(
   };
 }
 
+/** Declarations that export a name, and export lists (`export { a, b as c }`, re-exports too). */
+const EXPORTED_DECLARATION =
+  /\bexport\s+(?:default\s+)?(?:declare\s+)?(?:async\s+)?(?:function\s*\*?|(?:abstract\s+)?class|const|let|var|interface|type|enum|namespace)\s+([A-Za-z_$][\w$]*)/g;
+const EXPORT_LIST = /\bexport\s+(?:type\s+)?\{([^}]*)\}/g;
+/** A name whose first word is "fake": fakeClient, FakeStore, FAKE_KEY (not fakeness). */
+const FAKE_NAME = /^_*(?:fake|Fake|FAKE)(?![a-z])/;
+
+function exportedNames(text: string): string[] {
+  const names = [...text.matchAll(EXPORTED_DECLARATION)].map((m) => m[1]!);
+  for (const [, list] of text.matchAll(EXPORT_LIST)) {
+    for (const entry of list!.split(',')) {
+      const name = entry
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()!
+        .replace(/^type\s+/, '');
+      if (name !== '') names.push(name);
+    }
+  }
+  return names;
+}
+
+interface FakeFindings {
+  /** Fakes product modules export, as "file: name". */
+  found: string[];
+  /** Listed exceptions that export no fake (any more). */
+  stale: string[];
+}
+
+function fakeExports(root: string, exceptions: readonly string[] = []): FakeFindings {
+  const fakes = new Map<string, string[]>();
+  for (const file of productFiles(root).filter((f) => /\.tsx?$/.test(f))) {
+    const text = readFileSync(file, 'utf8')
+      .replace(/^\s*\/\*[\s\S]*?\*\//gm, '')
+      .replace(/^\s*\/\/.*$/gm, '');
+    const names = exportedNames(text).filter((n) => FAKE_NAME.test(n));
+    if (names.length > 0) fakes.set(relative(root, file).split(sep).join('/'), names);
+  }
+  return {
+    found: [...fakes]
+      .filter(([file]) => !exceptions.includes(file))
+      .flatMap(([file, names]) => names.map((n) => `${file}: ${n}`))
+      .sort(),
+    stale: exceptions.filter((file) => !fakes.has(file)),
+  };
+}
+
 const src = dirname(new URL(import.meta.url).pathname);
 
 describe('the floors of src/', () => {
@@ -290,5 +347,57 @@ describe('the floor check', () => {
     put('widgets/broken.ts', "import { gone } from './gone';\nexport const b = gone;\n");
     expect(checkFloors(root, FLOORS).unresolved).toEqual(["widgets/broken.ts: './gone'"]);
     rmSync(join(root, 'widgets/broken.ts'));
+  });
+});
+
+describe('fakes for tests', () => {
+  it('live under src/test/ or in test files: no product module exports one', () => {
+    const findings = fakeExports(src, FAKES_NOT_YET_MOVED);
+    expect(findings.found, 'move these to src/test/').toEqual([]);
+    expect(findings.stale, 'these export no fake any more: take them off FAKES_NOT_YET_MOVED').toEqual([]);
+  });
+});
+
+describe('the fake check', () => {
+  const root = mkdtempSync(join(tmpdir(), 'fakes-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const put = (path: string, text: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  // Exported by declaration, through an export list under another name, and as a constant.
+  put('platform/store.ts', 'export function realStore() {}\nexport async function fakeStore() {}\n');
+  put(
+    'platform/camera.ts',
+    'const camera = 1;\nconst lens = 2;\nexport { camera, lens as FakeLens };\nexport const FAKE_PHOTO = 3;\n',
+  );
+  // Not a fake: a commented-out one, a word that only starts with the letters, one kept inside.
+  put(
+    'widgets/picker.ts',
+    '// export function fakePicker() {}\nexport const fakeness = 1;\nconst fakeInside = 2;\nexport const p = fakeInside;\n',
+  );
+  put('platform/listed.ts', 'export function fakeListed() {}\n');
+  put('platform/moved.ts', 'export function moved() {}\n');
+  // Tests and test support may export fakes.
+  put('platform/store.test.ts', 'export function fakeInTest() {}\n');
+  put('test/platform_fakes.ts', 'export function fakePlatform() {}\n');
+
+  it('reports every fake a product module exports, and no other name', () => {
+    expect(fakeExports(root).found).toEqual([
+      'platform/camera.ts: FAKE_PHOTO',
+      'platform/camera.ts: FakeLens',
+      'platform/listed.ts: fakeListed',
+      'platform/store.ts: fakeStore',
+    ]);
+  });
+
+  it('lets a listed module through and reports a listed one that exports no fake', () => {
+    const findings = fakeExports(root, ['platform/listed.ts', 'platform/moved.ts']);
+    expect(findings.found).toEqual([
+      'platform/camera.ts: FAKE_PHOTO',
+      'platform/camera.ts: FakeLens',
+      'platform/store.ts: fakeStore',
+    ]);
+    expect(findings.stale).toEqual(['platform/moved.ts']);
   });
 });

@@ -1,7 +1,7 @@
 // The chain stand-ins serve seeded histories in the services' own formats, which the app's
 // loader reads end to end; faults touch only their address; every answer carries CORS.
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { config } from '../../src/config';
 import { BscToken } from '../../src/reponse/bsc_token_list';
 import { ApiClass } from '../../src/utils/api/api_class';
@@ -11,9 +11,13 @@ import { JTX_BSC_CONTRACT as DEV_JTX_CONTRACT, USDT_BSC_CONTRACT as DEV_USDT_BSC
 import { ChainControl } from './control-client';
 import { tronBase58, tronHex } from './trongrid';
 import { setLogSink } from '../../src/platform/logger';
+import { inProcessWalletWorker, walletWorkerSigner } from '../../src/test/wallet_worker_in_process';
 
 // The loader writes every answer body to the log; these tests read rows, not lines.
 beforeAll(() => setLogSink(() => undefined));
+// The sends below are signed in the wallet's worker, as the app signs them.
+beforeAll(async () => vi.stubGlobal('Worker', await inProcessWalletWorker()));
+afterAll(() => vi.unstubAllGlobals());
 afterAll(() => setLogSink((level, line) => (level === 'info' ? console.log(line) : console[level](line))));
 
 const { explorerUrl, tronGridUrl } = inject('standins');
@@ -298,8 +302,13 @@ describe('sends the local chains accepted join the histories', () => {
       balanceSlot(me),
       `0x${(10n ** 19n).toString(16).padStart(64, '0')}`,
     ]);
-    const coin = await signAndSend(rpc, key, bnbTransfer(other, 25n * 10n ** 16n));
-    const token = await signAndSend(rpc, key, tokenTransfer(DEV_USDT_BSC_CONTRACT, other, 3n * 10n ** 18n));
+    const signer = walletWorkerSigner(key);
+    const coin = await signAndSend(rpc, signer, bnbTransfer(other, 25n * 10n ** 16n));
+    const token = await signAndSend(
+      rpc,
+      signer,
+      tokenTransfer(DEV_USDT_BSC_CONTRACT, other, 3n * 10n ** 18n),
+    );
     await control.seedBsc(me, []); // nothing seeded: only what the chain holds
     const mine = await loadChainHistory({
       chain: 'BSC',
@@ -444,8 +453,9 @@ describe('balances as the chains serve them', () => {
       }
       return out;
     };
-    const coin = await signAndSend(rpc, key, bnbTransfer(other, 25n * 10n ** 16n));
-    await signAndSend(rpc, key, tokenTransfer(DEV_JTX_CONTRACT, other, 3n * 10n ** 18n));
+    const signer = walletWorkerSigner(key);
+    const coin = await signAndSend(rpc, signer, bnbTransfer(other, 25n * 10n ** 16n));
+    await signAndSend(rpc, signer, tokenTransfer(DEV_JTX_CONTRACT, other, 3n * 10n ** 18n));
     const receipt = (await rpc.call('eth_getTransactionReceipt', [coin])) as {
       gasUsed: string;
       effectiveGasPrice: string;

@@ -6,11 +6,10 @@ import { rootNavigator } from '../widgets/navigator_key';
 import { startPushNotifications } from '../screens/notifcations/push_notifications';
 import { RootHarness } from '../test/mount';
 import { setLogSink } from './logger';
+import { fakeLocalNotifications, fakePushySdk } from '../test/push_fakes';
 import {
   PushPlatformError,
   androidPushPlatform,
-  fakeLocalNotifications,
-  fakePushySdk,
   pushySdkWhenLoaded,
   pushyClientOf,
   type PushySdk,

@@ -1,13 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { setLogSink } from '../../platform/logger';
 import {
-  fakePushyClient,
   PushPlatformError,
-  setPushPlatformForTest,
   type NotificationPermission,
   type PushMessage,
+  type PushPlatform,
   type PermissionStatus,
 } from '../../platform/push';
 import {
@@ -18,6 +17,14 @@ import {
   startPushNotifications,
 } from './push_notifications';
 import { RootHarness } from '../../test/mount';
+import { fakePushyClient } from '../../test/push_fakes';
+
+// The platform the push module looks up, replaced where a test says so.
+const lookup = vi.hoisted(() => ({ platform: null as PushPlatform | null }));
+vi.mock('../../platform/push', async (original) => {
+  const real = await original<typeof import('../../platform/push')>();
+  return { ...real, pushPlatform: () => lookup.platform ?? real.pushPlatform() };
+});
 
 const logged: string[] = [];
 setLogSink((_level, line) => logged.push(line));
@@ -125,16 +132,16 @@ describe('received and tapped messages', () => {
       backgroundNotificationListener(null as unknown as PushMessage, fakePushyClient()),
     ).not.toThrow();
     // Started by the push client without a client of its own: the platform look-up fails.
-    setPushPlatformForTest({
+    lookup.platform = {
       permission: permission([]),
       client: () => {
         throw new Error('plugin missing');
       },
-    });
+    };
     try {
       expect(() => backgroundNotificationListener({ message: 'x' })).not.toThrow();
     } finally {
-      setPushPlatformForTest(null);
+      lookup.platform = null;
     }
   });
 

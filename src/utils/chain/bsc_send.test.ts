@@ -1,9 +1,9 @@
-// Sends signed on the device and submitted to the local chain-56 node: the node accepts the raw
-// transactions and the balances move.
+// Sends signed in the wallet's worker (its module run in this thread) and submitted to the local
+// chain-56 node: the node accepts the raw transactions and the balances move.
 import { Wallet, Transaction } from 'ethers';
 import { decodeFunctionData, parseAbi, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { setLookupWaitsForTest } from './lost_answer';
 import {
@@ -17,6 +17,9 @@ import {
   type SignedSend,
 } from './bsc_send';
 import { toBaseUnits } from '../money';
+import { inProcessWalletWorker, walletWorkerSigner } from '../../test/wallet_worker_in_process';
+import type { LegacyTransaction } from '../wallet/legacy_transaction_sign';
+import type { WorkerRequest } from '../wallet/wallet_worker_protocol';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
 const USDT = '0x55d398326f99059fF775485246999027B3197955';
@@ -42,9 +45,14 @@ async function balance(address: string): Promise<bigint> {
   return rpc.quantity('eth_getBalance', [address, 'latest']);
 }
 
-beforeAll(() => {
+/** What the page posted to the wallet's worker. */
+const posted: WorkerRequest[] = [];
+
+beforeAll(async () => {
   rpc = new BscRpc(rpcUrl());
+  vi.stubGlobal('Worker', await inProcessWalletWorker(posted));
 });
+afterAll(() => vi.unstubAllGlobals());
 
 describe('BNB send on the chain-56 node', () => {
   it('moves the gwei-cut value with chain id 56 and the pending nonce', async () => {
@@ -54,7 +62,9 @@ describe('BNB send on the chain-56 node', () => {
     // The amount is cut to whole gwei, then written in wei.
     const wei = toBaseUnits('0.0123456789', 9)! * 10n ** 9n;
     let signed: SignedSend | undefined;
-    const hash = await signAndSend(rpc, key, bnbTransfer(to, wei), { onSigned: (s) => (signed = s) });
+    const hash = await signAndSend(rpc, walletWorkerSigner(key), bnbTransfer(to, wei), {
+      onSigned: (s) => (signed = s),
+    });
     // The hash known before the submission is the one the node answered.
     expect(signed!.hash).toBe(hash);
     const tx = (await rpc.call('eth_getTransactionByHash', [hash])) as Record<string, string>;
@@ -86,14 +96,15 @@ describe('BNB send on the chain-56 node', () => {
     const to = privateKeyToAccount(`0x${'43'.repeat(32)}`).address;
     const nonces: number[] = [];
     for (let i = 0; i < 2; i++)
-      await signAndSend(rpc, key, bnbTransfer(to, 1n), { onSigned: (s) => nonces.push(s.nonce) });
+      await signAndSend(rpc, walletWorkerSigner(key), bnbTransfer(to, 1n), {
+        onSigned: (s) => nonces.push(s.nonce),
+      });
     expect(nonces[1]).toBe(nonces[0]! + 1);
   });
 });
 
-describe('signing off the page with a transaction signer', () => {
-  it('gives the same bytes as the in-page signer, and the node accepts them (BNB and BEP-20)', async () => {
-    const { signLegacyTransaction } = await import('../wallet/legacy_transaction_sign');
+describe('the signer and what it answers', () => {
+  it('the worker signs the bytes a second library gives, and the node accepts them (BNB and BEP-20)', async () => {
     for (const make of [
       (to: string) => bnbTransfer(to, 7n * 10n ** 15n),
       (to: string) => tokenTransfer(USDT, to, 3n * 10n ** 18n),
@@ -108,18 +119,18 @@ describe('signing off the page with a transaction signer', () => {
       const to = privateKeyToAccount(
         `0x${(BigInt(Date.now()) * 7919n + BigInt(seq)).toString(16).padStart(64, '0')}`,
       ).address;
-      const keyBytes = Uint8Array.from(Buffer.from(key.slice(2), 'hex'));
+      const worker = walletWorkerSigner(key);
       let viaDigest: SignedSend | undefined;
       const digests: unknown[] = [];
-      const hash = await signAndSend(rpc, key, make(to), {
-        gasPrice: 3_000_000_000n,
-        onSigned: (s) => (viaDigest = s),
-        signer: {
-          from: address,
-          signTransaction: async (t) => (digests.push(t), signLegacyTransaction(keyBytes, t).raw),
-        },
-      });
+      const postedBefore = posted.length;
+      const hash = await signAndSend(
+        rpc,
+        { from: address, signTransaction: async (t) => (digests.push(t), worker.signTransaction(t)) },
+        make(to),
+        { gasPrice: 3_000_000_000n, onSigned: (s) => (viaDigest = s) },
+      );
       expect(digests).toHaveLength(1);
+      expect(posted.slice(postedBefore).map((p) => p.kind)).toEqual(['signBsc']);
       const other = await new Wallet(key).signTransaction({
         type: 0,
         chainId: 56,
@@ -137,11 +148,10 @@ describe('signing off the page with a transaction signer', () => {
   });
 
   it('a signer answer that is not this transaction signed fails the send before submission', async () => {
-    const { key, address } = await fundedKey();
+    const { address } = await fundedKey();
     await expect(
-      signAndSend(rpc, key, bnbTransfer(address, 1n), {
+      signAndSend(rpc, { from: address, signTransaction: async () => '0x1234' }, bnbTransfer(address, 1n), {
         gasPrice: 1n,
-        signer: { from: address, signTransaction: async () => '0x1234' },
       }),
     ).rejects.toThrow(BscSendError);
   });
@@ -150,13 +160,14 @@ describe('signing off the page with a transaction signer', () => {
     const { signLegacyTransaction } = await import('../wallet/legacy_transaction_sign');
     const { key, address } = await fundedKey();
     const keyBytes = Uint8Array.from(Buffer.from(key.slice(2), 'hex'));
-    const failure = await signAndSend(rpc, key, bnbTransfer(address, 1n), {
-      gasPrice: 1n,
-      signer: {
-        from: address,
-        signTransaction: async (t) => signLegacyTransaction(keyBytes, { ...t, value: t.value + 1n }).raw,
-      },
-    }).catch((e: unknown) => e);
+    const larger = {
+      from: address,
+      signTransaction: async (t: LegacyTransaction) =>
+        signLegacyTransaction(keyBytes, { ...t, value: t.value + 1n }).raw,
+    };
+    const failure = await signAndSend(rpc, larger, bnbTransfer(address, 1n), { gasPrice: 1n }).catch(
+      (e: unknown) => e,
+    );
     expect(failure).toEqual(new BscSendError('The signature could not be made.'));
     expect(await rpc.quantity('eth_getTransactionCount', [address, 'pending'])).toBe(0n);
   });
@@ -170,7 +181,7 @@ describe('BEP-20 send on the chain-56 node', () => {
     const to = privateKeyToAccount(`0x${'44'.repeat(32)}`).address;
     const amount = toBaseUnits('1.1', 18)!;
     let raw: Hex | undefined;
-    const hash = await signAndSend(rpc, key, tokenTransfer(USDT, to, amount), {
+    const hash = await signAndSend(rpc, walletWorkerSigner(key), tokenTransfer(USDT, to, amount), {
       onSigned: (s) => (raw = s.raw),
     });
     const parsed = Transaction.from(raw!);
@@ -217,7 +228,9 @@ describe('send failures', () => {
     const me = privateKeyToAccount(key).address;
     // Other test files send on the same node at the same time: fault only this send.
     await fault({ ...f, paramsInclude: me.slice(2) });
-    await expect(signAndSend(rpc, key, bnbTransfer(me, 1n))).rejects.toThrow(new BscSendError(message));
+    await expect(signAndSend(rpc, walletWorkerSigner(key), bnbTransfer(me, 1n))).rejects.toThrow(
+      new BscSendError(message),
+    );
   });
 
   it('a node that does not answer in time fails the send', async () => {
@@ -225,7 +238,9 @@ describe('send failures', () => {
     const me = privateKeyToAccount(key).address;
     await fault({ method: 'eth_getTransactionCount', delayMs: 600, times: 1, paramsInclude: me.slice(2) });
     const slow = new BscRpc(rpcUrl(), undefined, 200);
-    await expect(signAndSend(slow, key, bnbTransfer(me, 1n))).rejects.toThrow('did not answer in time');
+    await expect(signAndSend(slow, walletWorkerSigner(key), bnbTransfer(me, 1n))).rejects.toThrow(
+      'did not answer in time',
+    );
   });
 
   it('an answer that is not JSON-RPC fails the send', async () => {
@@ -256,7 +271,9 @@ describe('a submission whose answer is lost', () => {
     const to = privateKeyToAccount(`0x${(BigInt(Date.now()) * 31n).toString(16).padStart(64, '0')}`).address;
     await fault({ method: 'eth_sendRawTransaction', drop: 'answer', times: 1, paramsInclude: to.slice(2) });
     let signed: SignedSend | undefined;
-    const hash = await signAndSend(rpc, key, bnbTransfer(to, 5n), { onSigned: (s) => (signed = s) });
+    const hash = await signAndSend(rpc, walletWorkerSigner(key), bnbTransfer(to, 5n), {
+      onSigned: (s) => (signed = s),
+    });
     expect(hash).toBe(signed!.hash);
     expect(await balance(to)).toBe(5n);
     expect(await rpc.quantity('eth_getTransactionCount', [address, 'latest'])).toBe(1n);
@@ -269,9 +286,9 @@ describe('a submission whose answer is lost', () => {
     const to = privateKeyToAccount(`0x${(BigInt(Date.now()) * 37n).toString(16).padStart(64, '0')}`).address;
     await fault({ method: 'eth_sendRawTransaction', drop: 'request', times: 1, paramsInclude: to.slice(2) });
     let signed: SignedSend | undefined;
-    const failure = await signAndSend(rpc, key, bnbTransfer(to, 5n), { onSigned: (s) => (signed = s) }).catch(
-      (e: unknown) => e,
-    );
+    const failure = await signAndSend(rpc, walletWorkerSigner(key), bnbTransfer(to, 5n), {
+      onSigned: (s) => (signed = s),
+    }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BscSendError);
     expect((failure as BscSendError).failure).toBe('unknown');
     expect((failure as BscSendError).message).toBe(AppTextsEn.outcome_unknown(signed!.hash));
@@ -323,7 +340,7 @@ describe('a submission whose answer is lost', () => {
       eth_getTransactionByHash:
         listed === 'silent' ? silent : (params) => result(listed === 'found' ? { hash: params[0] } : null)(),
     });
-    const outcome = await signAndSend(node.rpc, KEY, send, {
+    const outcome = await signAndSend(node.rpc, walletWorkerSigner(KEY), send, {
       gasPrice: 1n,
       onSigned: (s) => (hash = s.hash),
     }).then(
@@ -349,7 +366,7 @@ describe('a submission whose answer is lost', () => {
         Response.json({ jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'nonce too low' } }),
       eth_getTransactionByHash: result({}),
     });
-    await expect(signAndSend(node.rpc, KEY, send, { gasPrice: 1n })).rejects.toEqual(
+    await expect(signAndSend(node.rpc, walletWorkerSigner(KEY), send, { gasPrice: 1n })).rejects.toEqual(
       new BscSendError('nonce too low'),
     );
     expect(node.calls).toEqual(['eth_getTransactionCount', 'eth_sendRawTransaction']);

@@ -1,12 +1,12 @@
 // BNB Smart Chain sends of the self-custody wallet: a legacy (EIP-155) transaction for chain id
-// 56, built from the node's gas price and the sender's pending nonce, signed on the device with
-// viem's secp256k1 signer and submitted with "eth_sendRawTransaction". The requests run one
+// 56, built from the node's gas price and the sender's pending nonce, signed by the wallet's
+// worker (which holds the key) and submitted with "eth_sendRawTransaction". What the signer
+// answers is checked against the transaction before anything is submitted. The requests run one
 // after another on one endpoint: gas price, nonce, submission. The transaction's hash is
 // computed before it is submitted; when the submission's answer is lost, the chain is asked by
 // that hash before the send succeeds or fails (never submitted or signed again). Nothing here
 // logs a key.
 import { encodeFunctionData, keccak256, parseTransaction, type Hex } from 'viem';
-import { privateKeyToAccount } from 'viem/accounts';
 import type { LegacyTransaction } from '../wallet/legacy_transaction_sign';
 import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
@@ -185,54 +185,49 @@ export interface SignedSend {
 }
 
 /**
- * Signs and submits one send: gas price (unless fixed), the pending nonce of the key's own address,
+ * What signs a send: the key's own address, known beforehand, and the signer that holds the key
+ * (the wallet's worker), which answers the signed transaction for the transaction's fields.
+ */
+export interface BscTransactionSigner {
+  from: string;
+  signTransaction: (tx: LegacyTransaction) => Promise<Hex>;
+}
+
+/**
+ * Signs and submits one send: gas price (unless fixed), the pending nonce of the signer's address,
  * then the raw transaction. Answers the transaction hash; see `submitSigned` for a lost answer.
  */
 export async function signAndSend(
   rpc: BscRpc,
-  /** The key, when it signs here; null when `options.signer` signs. */
-  keyHex: Hex | null,
+  signer: BscTransactionSigner,
   send: UnsignedSend,
   options: {
     gasLimit?: bigint;
     gasPrice?: bigint;
     onSigned?: (s: SignedSend) => void;
-    /**
-     * Signs elsewhere (the wallet's worker, which holds the key): given the transaction's
-     * fields, answers the signed transaction. Needs `from`, the key's own address, known
-     * beforehand; `keyHex` is not used then.
-     */
-    signer?: { from: string; signTransaction: (tx: LegacyTransaction) => Promise<Hex> };
   } = {},
 ): Promise<Hex> {
-  if (options.signer === undefined && keyHex === null) throw new BscSendError((t) => t.signature_failed);
-  const account = options.signer === undefined ? privateKeyToAccount(keyHex!) : null;
-  const from = (options.signer?.from ?? account!.address).toLowerCase();
+  const from = signer.from.toLowerCase();
   const gasPrice = options.gasPrice ?? (await rpc.quantity('eth_gasPrice'));
   const nonceQ = await rpc.quantity('eth_getTransactionCount', [from, 'pending']);
   if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER)) throw new BscSendError((t) => t.nonce_out_of_range);
   const nonce = Number(nonceQ);
-  const tx = {
-    type: 'legacy',
+  const tx: LegacyTransaction = {
     chainId: BSC_CHAIN_ID,
     nonce,
     gasPrice,
     gas: options.gasLimit ?? SEND_GAS_LIMIT,
     to: send.to,
     value: send.value,
-    data: send.data,
-  } as const;
+    ...(send.data === undefined ? {} : { data: send.data }),
+  };
   let raw: Hex;
-  if (account !== null) raw = await account.signTransaction(tx);
-  else {
-    const { type: _legacy, data, ...fields } = tx;
-    try {
-      raw = await options.signer!.signTransaction(data === undefined ? fields : { ...fields, data });
-    } catch {
-      throw new BscSendError((t) => t.signature_failed);
-    }
-    if (!isThisTransactionSigned(raw, tx)) throw new BscSendError((t) => t.signature_failed);
+  try {
+    raw = await signer.signTransaction({ ...tx });
+  } catch {
+    throw new BscSendError((t) => t.signature_failed);
   }
+  if (!isThisTransactionSigned(raw, tx)) throw new BscSendError((t) => t.signature_failed);
   const hash = keccak256(raw);
   options.onSigned?.({ raw, hash, nonce, gasPrice });
   return submitSigned(rpc, raw, hash);

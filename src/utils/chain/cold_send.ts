@@ -27,6 +27,7 @@ import {
   type TronFailure,
 } from './tron_send';
 import { BSC_DECIMALS, fromBaseUnits } from '../money';
+import type { BscTransactionSigner } from './bsc_send';
 import { bytesToHex } from '../../platform/hex';
 
 /** One transfer: the chain ("BSC" or "TRON"), the token's symbol, the recipient as typed, the amount in base units. */
@@ -134,16 +135,16 @@ export function openColdSend(chain: string, options: ColdSendOptions = {}): Cold
           kind === 'bnb'
             ? bnbTransfer(order.to, order.units)
             : tokenTransfer(contract!, order.to, order.units);
-        const hash = await signAndSend(rpc, null, send, {
+        // The stored address was checked against this key when the wallet was read.
+        const signer: BscTransactionSigner = {
+          from: w.bscAddress,
+          signTransaction: (tx) => signBscTransactionOffThread(w.bscPrivateKey, tx),
+        };
+        const hash = await signAndSend(rpc, signer, send, {
           gasPrice,
           onSigned: (s) => {
             signed = s.hash;
             performance.mark('cold-send-signed');
-          },
-          // The stored address was checked against this key when the wallet was read.
-          signer: {
-            from: w.bscAddress,
-            signTransaction: (tx) => signBscTransactionOffThread(w.bscPrivateKey, tx),
           },
         });
         return { kind: 'sent', txId: hash };

@@ -3,36 +3,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { validatePhrase } from './key_derivation';
 import { WALLET_FIXTURES } from '../../test/wallet_fixtures';
-import type { WorkerReply, WorkerRequest } from './wallet_worker_protocol';
+import { inProcessWalletWorker as workingWorker } from '../../test/wallet_worker_in_process';
+import type { WorkerRequest } from './wallet_worker_protocol';
 
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.resetModules();
 });
-
-/** A Worker whose messages go to the real worker module, in this thread. */
-async function workingWorker(posted: WorkerRequest[]) {
-  const scope: {
-    onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
-    postMessage(m: WorkerReply): void;
-  } = {
-    onmessage: null,
-    postMessage: () => undefined,
-  };
-  vi.stubGlobal('self', scope);
-  await import('./wallet_worker');
-  return class {
-    onmessage: ((e: MessageEvent<WorkerReply>) => void) | null = null;
-    onerror: ((e: ErrorEvent) => void) | null = null;
-    /** `received` is the copy the worker gets (a structured clone of `m`, as a real worker's). */
-    postMessage(m: WorkerRequest, received: WorkerRequest = structuredClone(m)) {
-      posted.push(m);
-      scope.postMessage = (reply) => this.onmessage?.({ data: reply } as MessageEvent<WorkerReply>);
-      scope.onmessage?.({ data: received } as MessageEvent<WorkerRequest>);
-    }
-    terminate() {}
-  };
-}
 
 class BrokenWorker {
   onmessage: unknown = null;
