@@ -190,32 +190,31 @@ describe.concurrent('no process outlives its owner', () => {
     return out;
   }
 
-  /** Starts a command in a process group of its own and waits until `ready` is printed. */
+  /**
+   * Starts a command in a process group of its own and waits until `ready` is printed; `stdin`
+   * "pipe" leaves its standard input open to the test.
+   */
   async function started(
     cmd: string,
     args: string[],
     ready: string,
+    stdin: 'ignore' | 'pipe' = 'ignore',
   ): Promise<{ child: ChildProcess; tree: { pid: number; cmd: string }[] }> {
     const child = spawn(cmd, args, {
       cwd: ROOT,
       env: { ...process.env, ...(await ports()) },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: [stdin, 'pipe', 'pipe'],
       detached: true,
     });
     let out = '';
-    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
-    child.stderr!.on('data', (c: Buffer) => (out += c.toString()));
     await new Promise<void>((resolve, reject) => {
-      const check = setInterval(() => {
-        if (out.includes(ready)) {
-          clearInterval(check);
-          resolve();
-        }
-      }, 50);
-      child.once('exit', (code) => {
-        clearInterval(check);
-        reject(new Error(`${cmd} ${args.join(' ')} ended with ${code}:\n${out}`));
-      });
+      const onData = (c: Buffer) => {
+        out += c.toString();
+        if (out.includes(ready)) resolve();
+      };
+      child.stdout!.on('data', onData);
+      child.stderr!.on('data', onData);
+      child.once('exit', (code) => reject(new Error(`${cmd} ${args.join(' ')} ended with ${code}:\n${out}`)));
     });
     return { child, tree: descendants(child.pid!) };
   }
@@ -254,15 +253,18 @@ describe.concurrent('no process outlives its owner', () => {
   );
 
   it('the stand-ins of a run that ends without stopping them go with it', async () => {
+    // The run ends when told to, once the test has seen what it started.
     const script =
-      "const m = await import('./dev/standins.ts'); await m.startStandins(m.ANY_PORTS, { quiet: true }); console.log('ready'); setTimeout(() => process.exit(1), 100);";
+      "const m = await import('./dev/standins.ts'); await m.startStandins(m.ANY_PORTS, { quiet: true }); process.stdin.once('data', () => process.exit(1)); console.log('ready');";
     const { child, tree } = await started(
       process.execPath,
       ['--import', 'tsx', '--input-type=module', '-e', script],
       'ready',
+      'pipe',
     );
     try {
       expect(chainNode(tree)).toHaveLength(1);
+      child.stdin!.write('end\n');
       await exited(child);
       expect(await survivorsOf(tree, 10_000)).toEqual([]);
     } finally {

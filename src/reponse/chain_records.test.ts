@@ -272,7 +272,8 @@ describe('the fee row', () => {
 
 describe('query addresses', () => {
   it('percent-encode the values they carry', async () => {
-    const { bscTxListUrl, tronTransactionsUrl } = await import('../utils/api/chain_queries');
+    const { bscTxListUrl } = await import('../utils/api/explorer_queries');
+    const { tronTransactionsUrl } = await import('../utils/api/tron_grid_queries');
     const bsc = new URL(bscTxListUrl('0xab&action=tokentx'));
     expect(bsc.searchParams.getAll('action')).toEqual(['txlist']);
     expect(bsc.searchParams.get('address')).toBe('0xab&action=tokentx');

@@ -8,7 +8,6 @@
 // and token picker pages each make a private instance and use only that one.
 import { ChangeNotifier } from '../utils/listenable';
 import { currentL10n } from '../gen_l10n/app_localizations';
-import { tokenNameMapData, tokenRateMapData } from '../constant/token_type';
 import type { FiatCreateOrderData } from '../model/fiat_create_order_data';
 import type { FiatDepositDetailModel } from '../model/fiat_deposit_detail_model';
 import type { FiatExchangeDetailModel } from '../model/fiat_exchange_detail_model';
@@ -23,6 +22,7 @@ import { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order
 import { ApiClass } from '../utils/api/api_class';
 import { call, type CallOptions, type Outcome } from '../utils/api/gateway';
 import { ops, trxDetailRow, type SwapOrder } from '../utils/api/operations';
+import { coinPriceExact } from '../utils/coin_price';
 import { NotifyingCell } from './cell';
 
 interface Pending<T> {
@@ -116,20 +116,14 @@ export class WalletViewModal extends ChangeNotifier {
   /**
    * The total of the balances in USDT, from the cells as they are now: each balance at the
    * first listed rate whose code without "_USDT" is the coin's name, else at the coin's fixed
-   * fallback rate, else at 0. No request is made.
+   * fallback rate (letter case counting), else at 0. No request is made.
    */
   getUserTotalAssetValue(): Promise<void> {
     this.isAssetLoading.value = true;
     let total = 0;
     const rates = this.tokenRateList.value;
     for (const balance of this.userTokenList.value) {
-      const listed = rates.find((r) => r.coinCode.replaceAll('_USDT', '') === balance.coinName);
-      let rate = listed?.coinRate;
-      if (rate === undefined) {
-        const kind = tokenNameMapData.get(balance.coinName);
-        rate = kind === undefined ? 0 : (tokenRateMapData.get(kind) ?? 0);
-      }
-      total += balance.balanceInDecimal * rate;
+      total += balance.balanceInDecimal * (coinPriceExact(balance.coinName, rates) ?? 0);
     }
     this.userTotalAssetValue.assignAndNotify(total);
     this.isAssetLoading.value = false;

@@ -1,7 +1,6 @@
 // The self-custody token list of one chain, filled from the chain: which tokens each chain has
 // (its own coin first), reading their balances (each read an operation row called through
 // `call`, the reads of one chain at once), the shown texts and the value in US dollars.
-import { tokenNameMapData, tokenRateMapData } from '../../constant/token_type';
 import type { TokenRateModel } from '../../model/token_rate_model';
 import { log } from '../../platform/logger';
 import { bscTokenListInstance } from '../../reponse/bsc_token_list';
@@ -11,6 +10,7 @@ import { config } from '../../config';
 import type { ApiClass } from '../../utils/api/api_class';
 import { call, type Outcome } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
+import { coinPriceExact } from '../../utils/coin_price';
 import {
   BSC_DECIMALS,
   groupedUnits,
@@ -122,15 +122,9 @@ export const BALANCE_PLACES = 8;
 export const balanceUnitsText = (units: bigint, decimals: number): string =>
   groupedUnits(units, decimals, BALANCE_PLACES);
 
-/**
- * The price of one unit in US dollars: the first of the platform's coin rates whose code without
- * "_USDT" is the symbol, else the symbol's fallback rate, else none.
- */
+/** The price of one unit in US dollars, letter case counting throughout; null without one. */
 export function rateOf(name: string, rates: readonly TokenRateModel[]): number | null {
-  const listed = rates.find((r) => r.coinCode.replaceAll('_USDT', '') === name);
-  if (listed !== undefined) return listed.coinRate;
-  const kind = tokenNameMapData.get(name);
-  return kind === undefined ? null : (tokenRateMapData.get(kind) ?? null);
+  return coinPriceExact(name, rates) ?? null;
 }
 
 /** The value of an amount in US dollars, or null without a rate. */

@@ -2,7 +2,6 @@
 // coin prices and the arguments handed from one screen to the next, the coin picker's lists,
 // the send form's figures and checks, and the kinds and rows of custodial transactions.
 // The swap and fiat screens use the picker lists and the currency rule as they stand.
-import { tokenNameMapData, tokenRateMapData } from '../../constant/token_type';
 import { SupportChain, TokenModel } from '../../model/token_model';
 import type { CurrencyRateModel, TokenRateModel } from '../../model/token_rate_model';
 import type { TokenTrxDetailModel } from '../../model/token_trx_detail_model';
@@ -20,6 +19,7 @@ import {
   thousandSeparator,
   truncateToDecimalPlaces,
 } from '../../utils/money';
+import { coinPriceUpperCaseFallback } from '../../utils/coin_price';
 
 /** The product's own coin: shown without a price. */
 export const OWN_COIN = 'MOVRA';
@@ -57,21 +57,6 @@ export function currencyFactor(displayCode: string, rates: readonly CurrencyRate
   return 1 / match.currencyRate;
 }
 
-/** The built-in price of a coin name (BNB, TRX, USDT), or undefined. */
-export function fallbackPrice(coinName: string): number | undefined {
-  const kind = tokenNameMapData.get(coinName.toUpperCase());
-  return kind === undefined ? undefined : tokenRateMapData.get(kind);
-}
-
-/**
- * A coin's price in USDT: the first listed rate whose code without "_USDT" is the coin's name,
- * else its built-in price; undefined when neither exists.
- */
-export function coinRateOf(coinName: string, coinRates: readonly TokenRateModel[]): number | undefined {
-  const listed = coinRates.find((r) => r.coinCode.replaceAll('_USDT', '') === coinName);
-  return listed !== undefined ? listed.coinRate : fallbackPrice(coinName);
-}
-
 /** "USD 1,234.56780000": the code, a blank and the figure; "-" in place of a figure without a rate. */
 export function currencyFigure(displayCode: string, value: number | null): string {
   return `${displayCode} ${value === null || !Number.isFinite(value) ? '-' : thousandSeparator(value)}`;
@@ -91,7 +76,7 @@ export function tilePriceText(
 ): string {
   if (coinName === OWN_COIN) return '--';
   if (coinRates.length === 0) return '-';
-  const rate = coinRateOf(coinName, coinRates);
+  const rate = coinPriceUpperCaseFallback(coinName, coinRates);
   if (rate === undefined || factor === null) return `${displayCode} -`;
   return currencyFigure(displayCode, rate * factor);
 }
@@ -147,7 +132,7 @@ export function tokenDetailsArgs(
 ): TokenDetailsArgs {
   const coin = availableTokens.find((t) => t.coinName === token.coinName);
   const networks = token.coinName === NO_NETWORK_COIN ? [] : networksOf(coin);
-  const rate = coinRateOf(token.coinName, coinRates) ?? 0;
+  const rate = coinPriceUpperCaseFallback(token.coinName, coinRates) ?? 0;
   const value = factor === null ? null : finite(rate * token.balanceInDecimal * factor);
   return {
     tokenName: token.coinName,

@@ -5,7 +5,7 @@ import { setLogSink } from '../../platform/logger';
 import { GatewayAddressError } from '../../platform/url_gate';
 import { ApiClass, type ScreenContext } from './api_class';
 import { call } from './gateway';
-import { ops, trxDetailPath } from './operations';
+import { ops, trxDetailPath, trxDetailRow } from './operations';
 import type { HttpRequest, HttpResponse } from './transport';
 
 const BASE = 'https://gw.example';
@@ -248,6 +248,44 @@ describe('renewal on 401', () => {
     ]);
   });
 
+  it("is the table's renewal row: a call of it shares a 401's renewal and sends the same request", async () => {
+    await signedIn();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((res) => (release = res));
+    const { sent, transport } = fakeTransport({
+      '/p': [
+        { status: 401, body: '' },
+        { status: 200, body: 'P' },
+      ],
+      '/auth/v3/Auth/Refresh': [
+        () => gate.then(() => ({ status: 200, body: LOGIN_ANSWER })),
+        { status: 200, body: LOGIN_ANSWER },
+      ],
+    });
+    const api = new ApiClass({ transport, locale: 'id' });
+    const r = recorder();
+    const renewed = api.get('/p', undefined, true, r.ok, r.err);
+    await vi.waitFor(() => expect(sent.filter((s) => s.url.endsWith('Refresh'))).toHaveLength(1));
+    const called = call(ops.authRefresh, undefined, { api });
+    release();
+    await renewed;
+    const data = { id: 'U2', authToken: 'new-access', refreshToken: 'new-refresh' };
+    expect(await called).toMatchObject({ kind: 'ok', data });
+    expect(sent.filter((s) => s.url.endsWith('Refresh'))).toHaveLength(1);
+    expect(r.calls).toEqual([['ok', 'P']]);
+    // On its own, the call sends what the renewal sent, with the values stored since.
+    expect(await call(ops.authRefresh, undefined, { api })).toMatchObject({ kind: 'ok', data });
+    const [byRenewal, byCall] = sent.filter((s) => s.url.endsWith('Refresh'));
+    const form = (req: HttpRequest | undefined) => [req?.method, req?.url, req?.headers];
+    expect(form(byCall)).toEqual(form(byRenewal));
+    expect(byRenewal?.headers).toEqual([
+      ['Content-Type', 'application/json; charset=UTF-8'],
+      ['Accept-Language', 'en'],
+    ]);
+    expect(byRenewal?.body).toBe('{"token":"refresh-1","userId":"U1"}');
+    expect(byCall?.body).toBe('{"token":"new-refresh","userId":"U2"}');
+  });
+
   const failures: [string, Record<string, Reply[]>][] = [
     ['the refresh is refused', { '/auth/v3/Auth/Refresh': [{ status: 401, body: 'refused' }] }],
     [
@@ -429,6 +467,20 @@ describe('the gateway address', () => {
     ['', 'Trustee/Transaction/Deposit'],
   ])('a transaction of type "%s" is looked up under %s', (type, path) => {
     expect(trxDetailPath(type)).toBe(path);
+  });
+});
+
+describe('transaction details', () => {
+  it.each([
+    ['withdrawal', '/wallet/v4/Trustee/Transaction/Withdrawal?TransactionId=7'],
+    ['GATEWAY', '/wallet/v4/Trustee/Transaction/Gateway?TransactionId=7'],
+    ['Transfer', '/wallet/v4/Trustee/Transaction/Transfer?TransactionId=7'],
+    ['DEPOSIT', '/wallet/v4/Trustee/Transaction/Deposit?TransactionId=7'],
+    ['SWAP', '/wallet/v4/Trustee/Transaction/Deposit?TransactionId=7'],
+  ])('a transaction of type "%s" is read through the row of its detail path', (type, url) => {
+    const row = trxDetailRow(type);
+    expect(row.path({ transactionId: 7 })).toBe(url);
+    expect(url).toContain(trxDetailPath(type));
   });
 });
 

@@ -1,8 +1,9 @@
 // The one client of the platform gateway and of the chain services: the sending path. It builds
 // each gateway request from the stored base URL, adds the four standard headers, waits at most
-// 15 seconds and answers what became of the exchange; a 401 renews the access token once and
-// repeats the request where the call asks for it. Screens and view models reach it through the
-// operation rows and `call` (./gateway). The callback form (`get`, `post`, `postUpload`,
+// 15 seconds and answers what became of the exchange; a 401 renews the access token once (by
+// the renewal row the table's `authRefresh` names too) and repeats the request where the call
+// asks for it. Screens and view models reach it through the operation rows and `call`
+// (./gateway). The callback form (`get`, `post`, `postUpload`,
 // `refreshToken`, `getBsc`, `getTron`, `postTron`: the raw text to a success callback on status
 // 200, to an error callback otherwise) is a thin layer over the same path that no screen uses.
 import { config } from '../../config';
@@ -11,9 +12,10 @@ import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { checkAddress, GatewayAddressError } from '../../platform/url_gate';
-import { LoginResponse } from '../../reponse/login_response';
+import { renewalRow } from './renewal_row';
 import { currentSession, isCurrentSession, type SessionMark } from './session_owner';
 import { currentTransport, type HttpRequest, type Transport } from './transport';
+import { tronTransactionInfoUrl } from './tron_grid_queries';
 
 export type Callback = (body: string) => void;
 
@@ -43,7 +45,6 @@ export const unauthorisedError = {
 const TIMEOUT_BODY = JSON.stringify(timeoutError);
 const UNAUTHORISED_BODY = JSON.stringify(unauthorisedError);
 const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
-const REFRESH_PATH = '/auth/v3/Auth/Refresh';
 
 let cachedLocale: string | null = null;
 
@@ -201,11 +202,7 @@ export class ApiClass {
 
   /** POST to TronGrid's transaction-info call. */
   postTron(body: Record<string, unknown>, onSuccess: Callback, onError: Callback): Promise<void> {
-    return this.dispatch(
-      this.sendTron('POST', `${config.tronGridBaseUrl}/wallet/gettransactioninfobyid`, body),
-      onSuccess,
-      onError,
-    );
+    return this.dispatch(this.sendTron('POST', tronTransactionInfoUrl(), body), onSuccess, onError);
   }
 
   // ---- the sending path ----
@@ -428,47 +425,49 @@ export class ApiClass {
     return renewalInFlight.outcome;
   }
 
+  /** Sends the renewal's row with the stored values; stores what it answers. */
   private async renewOnce(mark: SessionMark): Promise<RenewOutcome> {
+    const what = `${renewalRow.method} ${renewalRow.path()}`;
     let a: RawAnswer;
     try {
-      const url = this.gatewayUrl(REFRESH_PATH);
-      const refresh = await secureStorage().read('refreshToken');
-      const id = preferences().getString('id');
+      const url = this.gatewayUrl(renewalRow.path());
+      const token = await secureStorage().read('refreshToken');
+      const userId = preferences().getString('id');
       // Renewal waits as long as an ordinary request: a silent gateway must not hang callers.
       a = await this.exchange(
         {
-          method: 'POST',
+          method: renewalRow.method,
           url,
           headers: [
             ['Content-Type', JSON_CONTENT_TYPE],
             ['Accept-Language', 'en'],
           ],
-          body: JSON.stringify({ token: refresh, userId: id }),
+          body: JSON.stringify(renewalRow.body({ token, userId })),
         },
         true,
       );
     } catch (e) {
       // No answer at all: the session stays, the callers hear that nothing came back.
-      log.warn(`POST ${REFRESH_PATH} failed`, asError(e).name);
+      log.warn(`${what} failed`, asError(e).name);
       return { kind: 'no_answer' };
     }
     // Signed out (or another account signed in) meanwhile: these tokens are nobody's now.
     if (!isCurrentSession(mark)) return { kind: 'ended' };
     if (a.kind !== 'answer') return { kind: 'no_answer' };
     if (a.status !== 200) return { kind: 'refused', status: a.status, body: a.body };
-    const read = tryDecode(a.body, LoginResponse.fromJson);
+    const read = tryDecode(a.body, renewalRow.read);
     if (!read.ok) {
-      log.warn(`POST ${REFRESH_PATH}: answer could not be read`);
+      log.warn(`${what}: answer could not be read`);
       return { kind: 'refused', status: a.status, body: a.body };
     }
-    const data = read.value.data;
+    const data = read.value;
     try {
       await secureStorage().write('authToken', data.authToken);
       await secureStorage().write('refreshToken', data.refreshToken);
       if (!isCurrentSession(mark)) return { kind: 'ended' };
       await preferences().setString('id', data.id);
     } catch (e) {
-      log.warn(`POST ${REFRESH_PATH}: the new tokens could not be stored`, asError(e).name);
+      log.warn(`${what}: the new tokens could not be stored`, asError(e).name);
       return { kind: 'no_answer' };
     }
     return { kind: 'renewed', body: a.body };

@@ -2,10 +2,11 @@
 // one outcome, the record read by the row's reader or the way the call failed. Screens and view
 // models call the operations through here and show `failureText` of a failed outcome; no caller
 // sees an answer's text or its envelope.
-import { DecodeError, parseJson, tryDecode, type JsonObject } from '../../data/reader';
+import { DecodeError, parseJson, tryDecode } from '../../data/reader';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { ErrorResponse } from '../../reponse/error_response';
+import type { Operation } from './operation';
 import { failureText, type Outcome } from './outcome';
 import {
   apiInstance,
@@ -16,46 +17,7 @@ import {
   type ScreenContext,
 } from './api_class';
 
-export type { ScreenContext };
-
-
-/**
- * One operation: how its request is built from its input and how its answer is read.
- * - `gateway`: the stored base URL + `path`, with the four standard headers and the token flag;
- * - `upload`: the same, as a multipart form with one PDF (always with the token, no time limit);
- * - `full`: the full address `path` with only the content type (explorer, version check);
- * - `plain`: the full address `path` with no header at all (the public-address look-up);
- * - `tron`: the full TronGrid address `path` with a randomly chosen API key;
- * - `refresh`: the client's own token renewal.
- */
-export interface Operation<I, T> {
-  readonly name: string;
-  readonly via: 'gateway' | 'upload' | 'full' | 'plain' | 'tron' | 'refresh';
-  readonly method: 'GET' | 'POST';
-  /** The path under the base URL with its query, or the full address. */
-  readonly path: (input: I) => string;
-  /** The JSON body, keys in the order sent; null for none. */
-  readonly body: ((input: I) => Record<string, unknown>) | null;
-  /** The upload's file. */
-  readonly file: ((input: I) => File) | null;
-  /** Whether "Authorization" carries the access token. */
-  readonly token: boolean;
-  /** Whether a 401 renews the token and repeats the call. */
-  readonly renews: (input: I) => boolean;
-  /**
-   * The reader of a 200 answer: the record callers use (the envelope's "data" read into records);
-   * null for status-only operations (data null, body not read).
-   */
-  readonly read: ((o: JsonObject) => T) | null;
-  /** Whether the answer's text goes to the log (chain answers only: a gateway answer may hold a token). */
-  readonly logsAnswer?: boolean;
-  /**
-   * For a peer whose answer says itself how the call went (JSON-RPC): every answer that is JSON
-   * goes to this reader with its status, and the record it makes is the outcome, whatever the
-   * status. A row with it has no `read`.
-   */
-  readonly readEveryStatus?: (status: number, answer: unknown) => T;
-}
+export type { Operation, ScreenContext };
 
 export interface CallOptions {
   /** A screen's context: a refused renewal then signs the user out. */
@@ -75,31 +37,47 @@ function send<I, T>(
   api: ApiClass,
   context: ScreenContext | undefined,
 ): Promise<RawAnswer> {
-  const body = op.body === null ? null : op.body(input);
   switch (op.via) {
     case 'full':
+      return api.sendFull(op.method, op.path(input), op.body === null ? null : op.body(input));
     case 'plain':
-      return api.sendFull(op.method, op.path(input), body, op.via === 'plain');
+      return api.sendFull(op.method, op.path(input), null, true);
     case 'tron':
-      return api.sendTron(op.method, op.path(input), body);
+      return api.sendTron(op.method, op.path(input), op.body === null ? null : op.body(input));
     case 'refresh':
       return api.sendRefresh();
-    case 'gateway':
-    case 'upload': {
-      const path = op.path(input);
+    case 'gateway': {
+      const body = op.body === null ? null : op.body(input);
       return api.send(
         {
           method: op.method,
-          path,
-          body: op.via === 'gateway' && op.method === 'POST' ? (body ?? {}) : null,
-          file: op.via === 'upload' && op.file !== null ? op.file(input) : null,
-          authorised: op.via === 'upload' || op.token,
+          path: op.path(input),
+          body: op.method === 'POST' ? (body ?? {}) : null,
+          file: null,
+          authorised: op.token,
           renews: op.renews(input),
         },
         context,
       );
     }
+    case 'upload':
+      return api.send(
+        {
+          method: op.method,
+          path: op.path(input),
+          body: null,
+          file: op.file(input),
+          authorised: true,
+          renews: op.renews(input),
+        },
+        context,
+      );
   }
+}
+
+/** Whether the row's answer text goes to the log (chain rows that ask for it). */
+function logsAnswer<I, T>(op: Operation<I, T>): boolean {
+  return (op.via === 'full' || op.via === 'tron') && op.logsAnswer === true;
 }
 
 /** Calls one operation and settles with its outcome; never rejects. */
@@ -137,8 +115,9 @@ export async function call<I, T>(
     case 'answer':
       break;
   }
-  if (op.logsAnswer === true) log.info(`${op.name} ${a.status} ${a.body}`);
-  if (op.readEveryStatus !== undefined) return readWhole(op.name, a.status, a.body, op.readEveryStatus);
+  if (logsAnswer(op)) log.info(`${op.name} ${a.status} ${a.body}`);
+  if (op.via === 'full' && op.readEveryStatus !== undefined)
+    return readWhole(op.name, a.status, a.body, op.readEveryStatus);
   if (a.status !== 200) {
     const refusal = tryDecode(a.body, ErrorResponse.fromJson);
     if (refusal.ok) return { kind: 'refused', error: refusal.value, status: a.status };

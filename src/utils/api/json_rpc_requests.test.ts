@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { encodeFunctionData, type Abi } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { bscTokenListInstance } from '../../reponse/bsc_token_list';
-import { BALANCE_OF_SELECTOR, balanceOfCallData, jsonRpcBody } from './chain_queries';
+import { BALANCE_OF_SELECTOR, balanceOfCallData, jsonRpcBody } from './json_rpc';
 
 const OWNER = '0x7f134f34c7de04b588423f563317bebbc326b865';
 
