@@ -1,17 +1,32 @@
 // The DApp web view of the Android and iOS shells: Capgo's in-app browser plugin
 // (@capgo/inappbrowser) opened over the app. The plugin injects our script into every page it
-// loads (iOS: at document start; Android: the plugin's own moment, when the page has loaded);
-// the script is a small native channel followed by the provider script. Messages go both ways
-// through the plugin.
+// loads (iOS: at document start, before the page's own scripts; Android: at its own moment, when
+// the page has loaded, after them); the script is a small native channel followed by the provider
+// script. Messages go both ways through the plugin.
 //
-// What a message is taken for, as with the browser's frame:
-//  - it must carry this browser's token, which only the channel in the page's top document holds
-//    (the plugin's native objects are reachable from every frame of the page, its sub-frames
-//    included, the token is not);
-//  - its origin is the one of the address the browser last reported, and the page must name that
-//    same origin; an address that is not http(s), or the app's own origin, takes no message;
-//  - an answer goes back only while the page is still at the origin that asked, and the channel
-//    hands it on only to a document of that origin.
+// The plugin does not say which frame sent a message (every frame of the page reaches its native
+// objects), and it reports an address when a navigation starts (iOS) as well as when one commits,
+// so neither a message nor an address event tells who is speaking. What a message is taken for:
+//  - The channel runs in the page's top document only. It makes a token of its own when it is
+//    injected into that document and keeps it inside its closure: never on window, never in a
+//    text the plugin is given (the plugin writes the script it injects to the device log), never
+//    in a message to the page.
+//  - It counts only once the app has checked the document that holds it: when the channel says
+//    it is there, and after every address the plugin reports and every load, the app runs a check
+//    in the page's top document (the plugin runs scripts there and nowhere else). The check reads
+//    the document's own address (`location`, which no page script can redefine) and, only when it
+//    is one of the origins the app expects, hands that document's channel a challenge made for
+//    that origin; the channel answers it with its token, and sends its messages with both. The
+//    origin they are taken for is so the one of the document itself, read where it is
+//    committed, never that of a navigation that has only started, nor one a message names.
+//  - One document counts at a time. Every address event or load voids it until a check has
+//    found it again (a same-document address change, or a navigation that was cancelled, leaves
+//    the same channel, which answers with the same token); once another document is found, every
+//    earlier token is void for good. Messages that come while the document is being checked
+//    again wait for the outcome (a few), any other message is dropped.
+//  - An answer goes back only while the document that asked counts (while it is being checked
+//    again, the answer waits for the outcome), and the channel hands it on only to a document of
+//    that origin.
 // The page cannot hand the app a link of its own: links to other apps are not followed.
 //
 // The browser is a native view over the app: it is placed over the screen's container (the
@@ -29,9 +44,15 @@ import {
 } from './dapp_web_view';
 import { log } from './logger';
 
-/** What the page's channel posts: `{ detail }`, with the detail below. */
+/**
+ * What the page's channel posts: `{ detail }`, with the detail below: that it is there (`bridge`,
+ * `origin`), its answer to the app's check (`ack`, `bridge`, `origin`), or a message of the
+ * provider (`bridge`, `proof`, `origin`, `text`).
+ */
 export interface ChannelDetail {
+  ack?: unknown;
   bridge?: unknown;
+  proof?: unknown;
   origin?: unknown;
   text?: unknown;
 }
@@ -50,6 +71,8 @@ export interface InAppBrowserBridge {
       toolbarType?: 'activity' | 'compact' | 'navigation' | 'blank';
     } & Partial<Placement>,
   ): Promise<unknown>;
+  /** Runs a script in the page's top document. */
+  executeScript(options: { code: string }): Promise<void>;
   updateDimensions(options: Partial<Placement>): Promise<void>;
   postMessage(options: { detail: Record<string, unknown> }): Promise<void>;
   close(): Promise<unknown>;
@@ -133,42 +156,145 @@ function randomToken(): string {
   return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
 }
 
+/** The control characters, which a JSON text writes as `\u00XX`: index = character code. */
+const CONTROL_CHARACTERS = Array.from({ length: 32 }, (_, i) => `\\u${i.toString(16).padStart(4, '0')}`).join(
+  '',
+);
+
 /**
  * The native channel, installed only in the page's top document: `post(text)` and
- * `subscribe(listener)` under window.__movraNativeBridge, which the provider script uses. It
- * takes the plugin's objects as the page finds them when it runs (Android's AndroidInterface, the
- * iOS message handler) and sends the token and the document's origin with every message.
+ * `subscribe(listener)` under window.__movraNativeBridge, which the provider script uses, and
+ * `handshake(challenge)`, which the app's check calls. Its text is the same for every page and
+ * holds nothing secret: the plugin writes it to the device log.
+ *
+ * When it is installed it makes its token, keeps it in its closure and says it is there (the
+ * token and the origin, nothing else). It sends the provider's messages only once the app's
+ * check has handed it a challenge, and then with the token and the last challenge it got: the
+ * token is its own (in no text the plugin is given), the challenge is the app's (only the
+ * document the check found has it, whatever that document's scripts did to the random source).
+ *
+ * What it takes from the page, it takes once, when it runs: the plugin's object (Android's
+ * AndroidInterface, the iOS message handler) with its `postMessage` bound to it, the random
+ * source and `addEventListener`. What it sends it builds with the language alone (object
+ * literals; on Android the JSON text by hand, so neither `JSON.stringify` nor a `toJSON` a page
+ * sets on Object.prototype ever sees the token), so a function a page replaces later is never
+ * called with it. `window`, `window.top` and `window.location` cannot be redefined by a page.
+ *
+ * On iOS it runs at document start, before any script of the page: what it takes is the
+ * browser's own. On Android it runs after the page's scripts, which may have replaced what it
+ * takes with functions of their own. No check inside the page can tell: a page that replaces
+ * Function.prototype.toString, or wraps a function in a Proxy or binds it (both show as
+ * "[native code]"), passes any test of nativeness, and a fresh frame to compare with is reached
+ * through DOM functions the page may have replaced as well. So the check that holds is the
+ * app's own, outside the page's reach: nothing is taken from the channel until the app's script
+ * in the top document has read the document's own address and handed this document, and only
+ * it, the challenge for that origin. What a page script that replaced the channel's functions
+ * learns is what its own document sends, and what that lets it send its own scripts can send
+ * already: it counts for the origin the check read in this very document, and only until the
+ * document's address changes. A sub-frame, another origin or a later document gains nothing.
  */
-export function channelScript(token: string): string {
+export function channelScript(): string {
   return `(function () {
+  'use strict';
   if (window !== window.top || window.__movraNativeBridge) return;
-  var token = ${JSON.stringify(token)};
-  var loc = window.location;
-  var stringify = JSON.stringify;
+  var HEX = '0123456789abcdef';
+  var CONTROL = '${CONTROL_CHARACTERS}';
+  var origin = window.location.origin;
   var android = window.AndroidInterface;
   var handlers = window.webkit && window.webkit.messageHandlers;
   var ios = handlers && handlers.messageHandler;
-  function send(detail) {
-    var message = { detail: detail };
-    if (android && typeof android.postMessage === 'function') android.postMessage(stringify(message));
-    else if (ios && typeof ios.postMessage === 'function') ios.postMessage(message);
+  var postAndroid =
+    android && typeof android.postMessage === 'function' ? android.postMessage.bind(android) : null;
+  var postIos =
+    postAndroid === null && ios && typeof ios.postMessage === 'function' ? ios.postMessage.bind(ios) : null;
+  if (postAndroid === null && postIos === null) return;
+  var listen = window.addEventListener.bind(window);
+  var bytes = new Uint8Array(16);
+  window.crypto.getRandomValues(bytes);
+  var token = '';
+  for (var i = 0; i < 16; i++) token += HEX[bytes[i] >> 4] + HEX[bytes[i] & 15];
+  var proof = null;
+  var queue = { __proto__: null };
+  var queued = 0;
+  function quote(s) {
+    var out = '"';
+    for (var i = 0; i < s.length; i++) {
+      var c = s[i];
+      if (c === '"' || c === '\\\\') out += '\\\\' + c;
+      else if (c < ' ') {
+        var k = 0;
+        while (CONTROL[k] !== c) k++;
+        out += '\\\\u00' + HEX[k >> 4] + HEX[k & 15];
+      } else out += c;
+    }
+    return out + '"';
+  }
+  function hello() {
+    if (postIos !== null) postIos({ detail: { bridge: token, origin: origin } });
+    else postAndroid('{"detail":{"bridge":"' + token + '","origin":' + quote(origin) + '}}');
+  }
+  function answer(challenge) {
+    if (postIos !== null) postIos({ detail: { ack: challenge, bridge: token, origin: origin } });
+    else
+      postAndroid('{"detail":{"ack":' + quote(challenge) + ',"bridge":"' + token + '","origin":' + quote(origin) + '}}');
+  }
+  function message(text) {
+    if (postIos !== null) postIos({ detail: { bridge: token, proof: proof, origin: origin, text: text } });
+    else
+      postAndroid(
+        '{"detail":{"bridge":"' + token + '","proof":' + quote(proof) + ',"origin":' + quote(origin) +
+          ',"text":' + quote(text) + '}}'
+      );
   }
   var bridge = Object.freeze({
     post: function (text) {
-      send({ bridge: token, origin: loc.origin, text: String(text) });
+      var t = typeof text === 'string' ? text : String(text);
+      if (proof === null) queue[queued++] = t;
+      else message(t);
     },
     subscribe: function (listener) {
-      window.addEventListener('messageFromNative', function (e) {
+      listen('messageFromNative', function (e) {
         var d = e.detail;
-        if (d && typeof d.text === 'string' && d.origin === loc.origin) listener(d.text);
+        if (d && typeof d.text === 'string' && d.origin === origin) listener(d.text);
       });
+    },
+    handshake: function (challenge) {
+      if (typeof challenge !== 'string') return;
+      proof = challenge;
+      answer(challenge);
+      for (var i = 0; i < queued; i++) message(queue[i]);
+      queue = { __proto__: null };
+      queued = 0;
     }
   });
   try {
     Object.defineProperty(window, '__movraNativeBridge', { value: bridge });
   } catch (e) {
     /* the page took the name first */
+    return;
   }
+  hello();
+})();`;
+}
+
+/**
+ * The app's check, run in the page's top document: the channel there gets the challenge made for
+ * the origin the document is at, and no challenge at all when it is at none of them. The
+ * challenges are literals of the script, behind the comparison (a page script cannot read a
+ * script's text, and strict code hands no caller to a function it calls).
+ */
+export function checkScript(challenges: ReadonlyMap<string, string>): string {
+  const cases = [...challenges]
+    .map(([challenge, origin]) => `origin === ${JSON.stringify(origin)} ? ${JSON.stringify(challenge)} : `)
+    .join('');
+  return `(function () {
+  'use strict';
+  if (window !== window.top) return;
+  var origin = window.location.origin;
+  var challenge = ${cases}null;
+  var bridge = window.__movraNativeBridge;
+  if (challenge !== null && typeof bridge === 'object' && bridge !== null && typeof bridge.handshake === 'function')
+    bridge.handshake(challenge);
 })();`;
 }
 
@@ -180,6 +306,28 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
+const TOKEN = /^[0-9a-f]{32}$/;
+/** Messages kept while their document is being checked again; beyond that, the oldest go. */
+const HELD_MESSAGES = 32;
+/** Origins one check asks about at most. */
+const CHECKED_ORIGINS = 4;
+/** The challenges of one document whose messages still count (those in flight across a check). */
+const KEPT_PROOFS = 8;
+
+interface ChannelMessage {
+  token: string;
+  proof: string;
+  origin: string;
+  text: string;
+}
+
+/** A document the app's check found: its channel's token, its origin, the challenges it answered. */
+interface CheckedDocument {
+  token: string;
+  origin: string;
+  proofs: string[];
+}
+
 /** The shell's web view over an in-app browser, a source of the provider script and the app's origin. */
 export function shellWebViewOver(
   browser: InAppBrowserBridge,
@@ -188,22 +336,37 @@ export function shellWebViewOver(
   doc: Document | undefined = globalThis.document,
 ): OpenDappWebView {
   return (container: HTMLElement, url: string, handlers: DappWebViewHandlers): DappWebView => {
-    const token = randomToken();
-    let current = originOf(url);
+    const accepts = (origin: string | null): origin is string =>
+      origin !== null && isPageOrigin(origin) && origin !== appOrigin;
     let closed = false;
     let stopFollowing = () => {};
     const handles: Promise<PluginListenerHandle>[] = [];
-    const accepts = (origin: string | null): origin is string =>
-      origin !== null && isPageOrigin(origin) && origin !== appOrigin;
 
-    const onMessage = (detail: ChannelDetail | undefined) => {
-      const origin = current;
-      if (closed || typeof detail !== 'object' || detail === null) return;
-      if (detail.bridge !== token || typeof detail.text !== 'string') return;
-      if (!accepts(origin) || detail.origin !== origin) return;
+    /** The origin of the address the browser last reported (a navigation may only have started). */
+    let reported = originOf(url);
+    /** The document whose messages count now; null from an address change until a check. */
+    let current: CheckedDocument | null = null;
+    /** The document the last check found, which a check may find again. */
+    let last: CheckedDocument | null = null;
+    /** Tokens of documents that are gone: nothing carrying one is taken or answered. */
+    const dead = new Set<string>();
+    /** The challenges of the checks running now, each with the origin it was made for. */
+    let challenges = new Map<string, string>();
+    /** Messages of a document being checked again. */
+    let held: ChannelMessage[] = [];
+    /** Answers to a document being checked again. */
+    let waiting: { token: string; send: () => void }[] = [];
+    let checkingForMessage = false;
+    let checkAgain = false;
+
+    const deliver = (m: ChannelMessage) => {
+      const doc = current;
+      if (doc === null || m.token !== doc.token || m.origin !== doc.origin || !doc.proofs.includes(m.proof))
+        return;
+      const { token, origin } = doc;
       let data: unknown;
       try {
-        data = JSON.parse(detail.text);
+        data = JSON.parse(m.text);
       } catch {
         return;
       }
@@ -211,26 +374,124 @@ export function shellWebViewOver(
         data,
         origin,
         reply: (message) => {
-          if (closed || current !== origin) return;
-          browser
-            .postMessage({ detail: { origin, text: JSON.stringify(message) } })
-            .catch((e: unknown) =>
-              log.warn('dapp browser: answer not delivered', e instanceof Error ? e.message : ''),
-            );
+          if (closed || dead.has(token)) return;
+          const text = JSON.stringify(message);
+          const send = () => {
+            browser
+              .postMessage({ detail: { origin, text } })
+              .catch((e: unknown) =>
+                log.warn('dapp browser: answer not delivered', e instanceof Error ? e.message : ''),
+              );
+          };
+          if (current?.token === token) send();
+          else waiting.push({ token, send });
         },
       });
     };
 
+    /**
+     * Asks the page's top document which of the expected origins it is at. Checks a message asks
+     * for run one at a time (a frame sending many asks for one more at most).
+     */
+    const check = (forMessage: boolean, named: string | null = null) => {
+      if (closed) return;
+      if (forMessage) {
+        if (checkingForMessage) {
+          checkAgain = true;
+          return;
+        }
+        checkingForMessage = true;
+      }
+      const claimed = [named, ...held.map((m) => m.origin).reverse()];
+      const origins = [...new Set([reported, last?.origin ?? null, ...claimed].filter(accepts))].slice(
+        0,
+        CHECKED_ORIGINS,
+      );
+      const asked = new Map<string, string>();
+      for (const origin of origins) {
+        const challenge = randomToken();
+        challenges.set(challenge, origin);
+        asked.set(challenge, origin);
+      }
+      const done = () => {
+        if (!forMessage) return;
+        checkingForMessage = false;
+        if (checkAgain) {
+          checkAgain = false;
+          check(true);
+        }
+      };
+      if (asked.size === 0) return done();
+      browser
+        .executeScript({ code: checkScript(asked) })
+        .catch(() => log.warn('dapp browser: the page was not checked'))
+        .finally(done);
+    };
+
+    /** The check found the document that holds `token` at `origin`, and it answered `proof`. */
+    const take = (token: string, origin: string, proof: string) => {
+      challenges = new Map();
+      if (last !== null && last.token === token && last.origin !== origin) {
+        // One document, one origin: a token answering for another is nobody's.
+        dead.add(token);
+        current = last = null;
+        return;
+      }
+      const same = last !== null && last.token === token;
+      if (last !== null && !same) dead.add(last.token);
+      const proofs = same && last !== null ? [...last.proofs, proof].slice(-KEPT_PROOFS) : [proof];
+      current = last = { token, origin, proofs };
+      const answers = waiting;
+      waiting = [];
+      for (const a of answers) if (a.token === token) a.send();
+      const ready = held.filter((m) => m.token === token);
+      held = [];
+      for (const m of ready) deliver(m);
+    };
+
+    /** The document's address changed or it loaded again: nothing counts until it is checked. */
+    const addressChanged = () => {
+      current = null;
+      challenges = new Map();
+      check(false);
+    };
+
+    const onMessage = (detail: ChannelDetail | undefined) => {
+      if (closed || typeof detail !== 'object' || detail === null) return;
+      const { ack, bridge: token, proof, origin, text } = detail;
+      if (typeof token !== 'string' || !TOKEN.test(token) || dead.has(token) || typeof origin !== 'string')
+        return;
+      if (ack !== undefined) {
+        if (typeof ack === 'string' && challenges.get(ack) === origin) take(token, origin, ack);
+        return;
+      }
+      if (text === undefined && proof === undefined) {
+        // A channel says it is there: a document not checked yet, or a frame.
+        if (current === null || current.token !== token) check(true, origin);
+        return;
+      }
+      if (typeof text !== 'string' || typeof proof !== 'string') return;
+      const m = { token, proof, origin, text };
+      if (current !== null) return deliver(m);
+      held.push(m);
+      if (held.length > HELD_MESSAGES) held.shift();
+      check(true);
+    };
+
     const opened = (async () => {
-      if (!accepts(current)) return;
+      if (!accepts(reported)) return;
       const provider = await providerScript();
       if (closed) return;
       handles.push(
         browser.addListener('urlChangeEvent', (e) => {
-          current = originOf(e.url);
+          if (closed) return;
+          reported = originOf(e.url);
+          addressChanged();
         }),
         browser.addListener('browserPageLoaded', () => {
-          if (!closed) handlers.onLoad?.();
+          if (closed) return;
+          addressChanged();
+          handlers.onLoad?.();
         }),
         browser.addListener('messageFromWebview', (e) => onMessage(e.detail)),
         browser.addListener('closeEvent', () => {
@@ -244,7 +505,7 @@ export function shellWebViewOver(
         url,
         title: 'DApp',
         ...(place === null ? {} : { ...place, toolbarType: 'blank' as const }),
-        preShowScript: `${channelScript(token)}\n${provider}`,
+        preShowScript: `${channelScript()}\n${provider}`,
         preShowScriptInjectionTime: 'documentStart',
         // The plugin injects the script only into a browser it shows once the page has loaded.
         isPresentAfterPageLoad: true,
@@ -258,6 +519,10 @@ export function shellWebViewOver(
       close() {
         if (closed) return;
         closed = true;
+        current = last = null;
+        held = [];
+        waiting = [];
+        challenges = new Map();
         stopFollowing();
         for (const h of handles) void h.then((x) => x.remove()).catch(() => undefined);
         void opened.then(() => browser.close()).catch(() => undefined);
@@ -284,6 +549,10 @@ export function fakeInAppBrowser(): InAppBrowserBridge & {
   posted: Array<Record<string, unknown>>;
   closes: number;
   placements: Array<Partial<Placement>>;
+  /** The scripts the app ran in the page's top document. */
+  executed: string[];
+  /** Runs a script in the page's top document, when a test has one. */
+  mainFrame: ((code: string) => void) | null;
   emit(
     event: 'messageFromWebview' | 'urlChangeEvent' | 'browserPageLoaded' | 'closeEvent',
     payload?: unknown,
@@ -305,6 +574,12 @@ export function fakeInAppBrowser(): InAppBrowserBridge & {
     },
     async postMessage(options: { detail: Record<string, unknown> }) {
       fake.posted.push(options.detail);
+    },
+    executed: [] as string[],
+    mainFrame: null as ((code: string) => void) | null,
+    async executeScript(options: { code: string }) {
+      fake.executed.push(options.code);
+      fake.mainFrame?.(options.code);
     },
     async close() {
       fake.closes++;
