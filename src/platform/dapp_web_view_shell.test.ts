@@ -379,6 +379,7 @@ describe('no page speaks for another document or origin', () => {
     const confirmations: Confirmation[] = [];
     const deps: BridgeDeps = {
       rpcUrl: RPC,
+      tokenSupply: () => Promise.resolve(null),
       loadWallet: async () => ({ address: ADDRESS, key: new Uint8Array(32).fill(7) }),
       askHost: async (host) => {
         asked.push(host);
