@@ -25,6 +25,7 @@ const config: CapacitorConfig = {
       '@capacitor/local-notifications',
       '@capacitor/network',
       '@capacitor/preferences',
+      '@capacitor/share',
       '@capgo/inappbrowser',
     ],
   },

@@ -1,5 +1,8 @@
-// The platform's share sheet for a text; where the platform has none, the text is copied.
+// The platform's share sheet for a text; where the platform has none, the text is copied. In the
+// shells the sheet is the system's own, through the share plugin (Android's web view has no
+// navigator.share); in a browser it is navigator.share where there is one.
 import { clipboard } from './clipboard';
+import { isNative } from './device';
 import { log } from './logger';
 
 export interface ShareRequest {
@@ -35,10 +38,34 @@ function webShare(): ShareAccess {
   };
 }
 
+/** The plugin's words when the user closes the sheet without choosing a target. */
+const CANCELLED = /cancel/i;
+
+function nativeShare(): ShareAccess {
+  return {
+    async share({ text, subject }) {
+      try {
+        const { Share } = await import('@capacitor/share');
+        if ((await Share.canShare()).value) {
+          await Share.share(
+            subject === undefined ? { text } : { text, title: subject, dialogTitle: subject },
+          );
+          return 'shared';
+        }
+      } catch (e) {
+        if (e instanceof Error && CANCELLED.test(e.message)) return 'dismissed';
+        log.warn('share: the sheet failed, copying instead', e instanceof Error ? e.name : 'error');
+      }
+      await clipboard().writeText(text);
+      return 'copied';
+    },
+  };
+}
+
 let current: ShareAccess | null = null;
 
 export function share(): ShareAccess {
-  if (current === null) current = webShare();
+  if (current === null) current = isNative() ? nativeShare() : webShare();
   return current;
 }
 
