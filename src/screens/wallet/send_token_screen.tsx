@@ -2,7 +2,7 @@
 // internal transfer to another user by their user id. The form shows what will arrive and the
 // network fee and checks the amount; a transfer is confirmed on a summary sheet; the order goes
 // out with the authenticator code taken on the code sheet.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -14,6 +14,7 @@ import { SettingsData } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ops } from '../../utils/api/operations';
+import { log } from '../../platform/logger';
 import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../../utils/figures';
 import { walletViewModal } from '../../viewModal';
 import { AuthorisedOrderFlow, type AuthorisedOrder } from '../../widgets/authorised_order';
@@ -26,6 +27,8 @@ import {
   WITHDRAWAL_METHODS,
   balanceOf,
   checkSubmission,
+  loadAddressForms,
+  type AddressForms,
   networkFeeText,
   orderAmount,
   receiveAmountText,
@@ -173,6 +176,13 @@ export function SendTokenScreen({
   const [flow] = useState(() => new AuthorisedOrderFlow());
   const amountRef = useRef<HTMLInputElement>(null);
   const open = useIsOpen();
+  const [forms, setForms] = useState<AddressForms | null>(null);
+  useEffect(() => {
+    loadAddressForms().then(
+      (f) => open.current && setForms(f),
+      () => undefined, // the withdraw tap loads them again, and says so if they still do not come
+    );
+  }, [open]);
   const balanceFor = useRef(tokenCode);
   // The state an order is built from, as it stands when the code is submitted.
   const current = useRef({ recipient, amount, account, chainCode, method });
@@ -303,6 +313,7 @@ export function SendTokenScreen({
     chainCode,
     withdrawCharges: token.withdrawCharges,
     minimumWithdrawal,
+    addressForms: forms,
   };
   const fieldErrors = checked ? sendFieldErrors(form) : { recipient: null, amount: null };
   const recipientError =
@@ -312,9 +323,26 @@ export function SendTokenScreen({
   const amountError =
     fieldErrors.amount === null ? null : fieldErrorText(l10n, texts, fieldErrors.amount, token.coinName);
 
-  const onWithdraw = () => {
+  const onWithdraw = async () => {
     const userId = ownUserId();
-    const check = checkSubmission({ ...form, balance: account === null ? '' : bal, userId });
+    let rules = forms;
+    if (rules === null) {
+      try {
+        rules = await loadAddressForms();
+      } catch (e) {
+        // Its chunk did not arrive (the device went offline): the tap can be tried again.
+        log.warn('send: the address rules did not load', e instanceof Error ? e.name : 'error');
+        if (open.current) void showErrorDialog(texts.unreachable);
+        return;
+      }
+      if (!open.current) return;
+    }
+    const check = checkSubmission({
+      ...form,
+      addressForms: rules,
+      balance: account === null ? '' : bal,
+      userId,
+    });
     switch (check.kind) {
       case 'nothing':
         return;
@@ -489,7 +517,7 @@ export function SendTokenScreen({
             type="button"
             className="wallet-green-button"
             data-testid="send-withdraw"
-            onClick={onWithdraw}
+            onClick={() => void onWithdraw()}
           >
             {l10n.withdraw}
           </button>

@@ -5,6 +5,7 @@ import { CurrencyRateModel, TokenRateModel } from '../../model/token_rate_model'
 import { TokenTrxDetailModel } from '../../model/token_trx_detail_model';
 import { TokenTrxModel } from '../../model/token_trx_model';
 import { UserTokenModel } from '../../model/user_token_model';
+import { isBscAddress, isTronAddress } from '../../utils/chain/address';
 import {
   balanceOf,
   checkSubmission,
@@ -227,6 +228,7 @@ describe('send figures and checks', () => {
     balance: '20.00000000',
     withdrawCharges: 1,
     minimumWithdrawal: null as number | null,
+    addressForms: { isBscAddress, isTronAddress },
     userId: 'U100001',
   };
   const outcome = (r: ReturnType<typeof checkSubmission>) => {

@@ -8,7 +8,6 @@ import type { TokenTrxDetailModel } from '../../model/token_trx_detail_model';
 import type { TokenTrxModel } from '../../model/token_trx_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import type { FiatDepositDetailModel } from '../../model/fiat_deposit_detail_model';
-import { isBscAddress, isTronAddress } from '../../utils/chain/address';
 import {
   amountToUnits,
   fixedPlaces,
@@ -330,19 +329,45 @@ export interface SendForm {
   withdrawCharges: number;
   /** The coin record's smallest withdrawal, when it gives one. */
   minimumWithdrawal: number | null;
+  /** The networks' address rules, once loaded (`loadAddressForms`). */
+  addressForms: AddressForms | null;
+}
+
+/** The address rules of the withdrawal networks the app knows. */
+export interface AddressForms {
+  isBscAddress(text: string): boolean;
+  isTronAddress(text: string): boolean;
+}
+
+let addressForms: Promise<AddressForms> | null = null;
+
+/**
+ * The address rules, loaded with the send page: they carry the hash functions of EIP-55 and
+ * Base58Check, which the wallet's home and the tabs that fetch this module ahead do not need.
+ */
+export function loadAddressForms(): Promise<AddressForms> {
+  addressForms ??= import('../../utils/chain/address').then(
+    ({ isBscAddress, isTronAddress }) => ({ isBscAddress, isTronAddress }),
+    (e: unknown) => {
+      addressForms = null;
+      throw e;
+    },
+  );
+  return addressForms;
 }
 
 /**
  * Whether a text has the address form of a withdrawal network: "0x" and 40 hexadecimal digits
  * (EIP-55 when mixed case) on BNB Smart Chain, Base58Check "T…" on Tron. A network whose form the
- * app does not know is left to the gateway (null).
+ * app does not know is left to the gateway (null); the rules are loaded before a withdrawal is checked.
  */
-export function fitsNetwork(chainCode: string, text: string): boolean | null {
+export function fitsNetwork(forms: AddressForms | null, chainCode: string, text: string): boolean | null {
+  if (forms === null) return null;
   switch (chainCode) {
     case 'BSC':
-      return isBscAddress(text);
+      return forms.isBscAddress(text);
     case 'TRON':
-      return isTronAddress(text);
+      return forms.isTronAddress(text);
     default:
       return null;
   }
@@ -357,7 +382,7 @@ export function fitsNetwork(chainCode: string, text: string): boolean | null {
 export function sendFieldErrors(f: SendForm): SendFieldErrors {
   let recipient: SendFieldError | null = null;
   if (f.recipient === '') recipient = { kind: 'cant_be_empty' };
-  else if (f.method === 'blockchain' && fitsNetwork(f.chainCode, f.recipient) === false)
+  else if (f.method === 'blockchain' && fitsNetwork(f.addressForms, f.chainCode, f.recipient) === false)
     recipient = { kind: 'wrong_format' };
 
   let amount: SendFieldError | null = null;
