@@ -1,11 +1,10 @@
 // The session: whether a user is signed in, and the gateway's message of the last failed
-// sign-in step. The tokens themselves stay in protected storage; the gateway client reads them
-// from there for every request.
+// sign-in step. The id and tokens themselves are not held here: the session's owner
+// (utils/api/session_owner) stores, reads, renews and removes them.
 import { ChangeNotifier } from '../utils/listenable';
 import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secure_storage';
 import type { ApiClass } from '../utils/api/api_class';
-import { endSession } from '../utils/api/session_owner';
+import { endSession, hasStoredSession, removeSession } from '../utils/api/session_owner';
 import { eraseWallet } from '../utils/wallet/wallet_store';
 import { clearAccountFlags } from './account_flags';
 import type { PublicKeyCheck } from './sign_in';
@@ -36,22 +35,19 @@ export class QuorlithAuth extends ChangeNotifier {
 
   /** Signed in when a non-empty user id is stored. Does not notify. */
   async getPrefs(): Promise<void> {
-    const id = preferences().getString('id');
-    this.signedIn = id !== null && id !== '';
+    this.signedIn = hasStoredSession();
   }
 
   /**
-   * Ends the session at once (answers still on their way write nothing), then removes "id",
-   * "authToken" and "refreshToken" and the account flags. A removal that fails ends the sign-out
-   * with its error: the flag stays and nobody is notified.
+   * Ends the session at once (answers still on their way write nothing), then removes the
+   * stored id and both tokens (in that order) and the account flags. A removal that fails ends
+   * the sign-out with its error: the flag stays and nobody is notified.
    */
   async signOut(): Promise<void> {
     endSession();
     await delay(200);
+    await removeSession();
     const prefs = preferences();
-    await prefs.remove('id');
-    await secureStorage().delete('authToken');
-    await secureStorage().delete('refreshToken');
     // The next account on this device must not inherit this one's gates and own-id check.
     clearAccountFlags(prefs);
     await prefs.flush();

@@ -2,13 +2,11 @@
 // check that a self-custody wallet kept on this device belongs to the account that signed in.
 // Both report every failure through the session's `errorMessage`; neither throws.
 import { log } from '../platform/logger';
-import { preferences } from '../platform/preferences';
-import { secureStorage } from '../platform/secure_storage';
 import type { LoginData } from '../reponse/login_response';
 import type { ApiClass } from '../utils/api/api_class';
 import { call, failureText } from '../utils/api/gateway';
 import { AUDIENCE, ops } from '../utils/api/operations';
-import { endSession } from '../utils/api/session_owner';
+import { sealAhead, startSession, storeSignIn } from '../utils/api/session_owner';
 import {
   CredentialEnvelopeError,
   credentialPayloadJson,
@@ -33,8 +31,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Signs in: fetches fresh client information, sends the credential envelope and, when the
- * gateway accepts, stores "id", "authToken" and "refreshToken" and sets `signedIn`. Answers
- * whether the sign-in succeeded; on failure `errorMessage` says why. Never notifies.
+ * gateway accepts, stores the user's id and both tokens and sets `signedIn`. Answers whether the
+ * sign-in succeeded; on failure `errorMessage` says why. Never notifies.
  */
 export async function signInWithGateway(
   session: SignInSession,
@@ -44,7 +42,7 @@ export async function signInWithGateway(
 ): Promise<boolean> {
   session.errorMessage = '';
   // A new session starts: answers to the requests of an earlier one write nothing from now on.
-  endSession();
+  const mark = startSession();
   const fail = (message: string) => {
     session.errorMessage = message;
     return false;
@@ -92,21 +90,17 @@ export async function signInWithGateway(
     // The protected store opens (and makes its key, on a first sign-in) and seals the two tokens
     // while the pause runs, so that the writes after it take a moment only. Nothing is stored
     // before the pause ends.
-    void secureStorage().prepare?.({ authToken: accepted.authToken, refreshToken: accepted.refreshToken });
+    sealAhead(accepted);
     await secondPause;
-    const prefs = preferences();
-    try {
-      prefs.setString('id', accepted.id);
-      await prefs.flush();
-      await secureStorage().write('authToken', accepted.authToken);
-      await secureStorage().write('refreshToken', accepted.refreshToken);
-    } catch (e) {
-      // A stored id without its tokens would count as signed in at the next start.
-      log.warn('signIn the session could not be stored', e instanceof Error ? e.name : 'error');
-      // What could not be removed stays on the device: the message says so.
-      const forgotten = await forgetStoredSession();
-      return fail(forgotten ? currentAppTexts().session_not_stored : currentAppTexts().session_not_removed);
+    const stored = await storeSignIn(mark, accepted);
+    if (stored === 'ended') {
+      // Another sign-in (or a sign-out) began meanwhile: that one decides what is stored.
+      log.info('signIn ended by a newer session');
+      return false;
     }
+    // What could not be removed stays on the device: the message says so.
+    if (stored === 'not_stored') return fail(currentAppTexts().session_not_stored);
+    if (stored === 'not_removed') return fail(currentAppTexts().session_not_removed);
     session.signedIn = true;
     return true;
   } catch (e) {
@@ -114,30 +108,6 @@ export async function signInWithGateway(
     log.warn('signIn failed', e instanceof Error ? e.name : 'error');
     return fail(currentAppTexts().unreachable);
   }
-}
-
-/**
- * Whatever part of a session was stored goes again, each removal tried whatever the others did.
- * Answers whether all of it went; a removal that failed is logged.
- */
-async function forgetStoredSession(): Promise<boolean> {
-  const prefs = preferences();
-  prefs.remove('id');
-  const steps: [string, () => Promise<unknown>][] = [
-    ['id', () => prefs.flush()],
-    ['authToken', () => secureStorage().delete('authToken')],
-    ['refreshToken', () => secureStorage().delete('refreshToken')],
-  ];
-  let forgotten = true;
-  for (const [what, step] of steps) {
-    try {
-      await step();
-    } catch (e) {
-      forgotten = false;
-      log.error(`signIn ${what} could not be removed`, e instanceof Error ? e.name : 'error');
-    }
-  }
-  return forgotten;
 }
 
 /** "0x" addresses are hexadecimal: a checksummed form is the same address. */

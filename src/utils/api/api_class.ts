@@ -2,7 +2,8 @@
 // each gateway request from the stored base URL, adds the four standard headers, waits at most
 // 15 seconds and answers what became of the exchange; a 401 renews the access token once (by
 // the renewal row the table's `authRefresh` names too) and repeats the request where the call
-// asks for it. Screens and view models reach it through the operation rows and `call`
+// asks for it. The access token it sends and the values a renewal replaces are read and stored
+// through the session's owner (./session_owner), never in storage directly. Screens and view models reach it through the operation rows and `call`
 // (./gateway). The callback form (`get`, `post`, `postUpload`,
 // `refreshToken`, `getBsc`, `getTron`, `postTron`: the raw text to a success callback on status
 // 200, to an error callback otherwise) is a thin layer over the same path that no screen uses.
@@ -10,10 +11,16 @@ import { config } from '../../config';
 import { tryDecode } from '../../data/reader';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { secureStorage } from '../../platform/secure_storage';
 import { checkAddress, GatewayAddressError } from '../../platform/url_gate';
 import { renewalRow } from './renewal_row';
-import { currentSession, isCurrentSession, type SessionMark } from './session_owner';
+import {
+  accessToken,
+  currentSession,
+  isCurrentSession,
+  renewalCredentials,
+  storeRenewal,
+  type SessionMark,
+} from './session_owner';
 import { currentTransport, type HttpRequest, type Transport } from './transport';
 import { tronTransactionInfoUrl } from './tron_grid_queries';
 
@@ -356,7 +363,7 @@ export class ApiClass {
   /** The request, and the access token it carries ('' for none). */
   private async buildRequest(call: GatewayRequest): Promise<{ req: HttpRequest; token: string }> {
     const url = this.gatewayUrl(call.path);
-    const token = call.authorised ? ((await secureStorage().read('authToken')) ?? '') : '';
+    const token = call.authorised ? await accessToken() : '';
     const headers: [string, string][] = [];
     if (call.file === null) headers.push(['Content-Type', JSON_CONTENT_TYPE]);
     headers.push(['Accept-Language', this.locale]);
@@ -395,7 +402,7 @@ export class ApiClass {
     if (a.kind !== 'answer' || a.status !== 401 || token === '' || !call.renews) return a;
     if (repetition) return this.renewalFailed(call, context);
     // The token was renewed while this request was under way: repeat it with the new one.
-    const stored = (await secureStorage().read('authToken')) ?? '';
+    const stored = await accessToken();
     if (stored !== '' && stored !== token && renewalInFlight === null) return this.run(call, context, true);
     const outcome = await this.renew();
     if (outcome.kind === 'ended') return { kind: 'signed_out' };
@@ -431,8 +438,7 @@ export class ApiClass {
     let a: RawAnswer;
     try {
       const url = this.gatewayUrl(renewalRow.path());
-      const token = await secureStorage().read('refreshToken');
-      const userId = preferences().getString('id');
+      const stored = await renewalCredentials();
       // Renewal waits as long as an ordinary request: a silent gateway must not hang callers.
       a = await this.exchange(
         {
@@ -442,7 +448,7 @@ export class ApiClass {
             ['Content-Type', JSON_CONTENT_TYPE],
             ['Accept-Language', 'en'],
           ],
-          body: JSON.stringify(renewalRow.body({ token, userId })),
+          body: JSON.stringify(renewalRow.body(stored)),
         },
         true,
       );
@@ -460,12 +466,9 @@ export class ApiClass {
       log.warn(`${what}: answer could not be read`);
       return { kind: 'refused', status: a.status, body: a.body };
     }
-    const data = read.value;
     try {
-      await secureStorage().write('authToken', data.authToken);
-      await secureStorage().write('refreshToken', data.refreshToken);
-      if (!isCurrentSession(mark)) return { kind: 'ended' };
-      await preferences().setString('id', data.id);
+      // Stored only while the session it was asked for is still the current one.
+      if ((await storeRenewal(mark, read.value)) === 'ended') return { kind: 'ended' };
     } catch (e) {
       log.warn(`${what}: the new tokens could not be stored`, asError(e).name);
       return { kind: 'no_answer' };
