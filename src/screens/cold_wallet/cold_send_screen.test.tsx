@@ -16,7 +16,8 @@ import {
   preferences,
   setPreferencesForTest,
 } from '../../platform/preferences';
-import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
 import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
