@@ -34,11 +34,7 @@ const EXEMPTIONS: readonly Exemption[] = [];
  * KNOWN EXCEPTIONS, to be emptied: product modules that still export fakes for tests until those
  * move to src/test/. One that no longer exports a fake fails the check: take it off the list.
  */
-const FAKES_NOT_YET_MOVED: readonly string[] = [
-  'platform/dapp_web_view_shell.ts',
-  'platform/image_picker.ts',
-  'platform/secure_storage.ts',
-];
+const FAKES_NOT_YET_MOVED: readonly string[] = ['platform/dapp_web_view_shell.ts'];
 
 interface Edge {
   /** Paths relative to the tree's root. */

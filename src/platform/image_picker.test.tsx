@@ -7,7 +7,6 @@ import {
   ImagePickerError,
   UnreadablePictureError,
   checkPictureBytes,
-  fakeCameraBridge,
   setImagePickerForTest,
   shellImagePicker,
   webImagePicker,
@@ -15,6 +14,7 @@ import {
 } from './image_picker';
 import { greyPng } from '../test/png';
 import { fakePictureDecoder } from '../test/picture_decoder';
+import { fakeCameraBridge } from '../test/image_picker_fakes';
 
 const shell = { native: false };
 const pluginCalls: unknown[] = [];

@@ -4,7 +4,6 @@ import {
   ShellSecureStorage,
   WebSecureStorage,
   SecretNotOpenedError,
-  fakeSecureStorageBridge,
   type SealedStore,
   type SecureStorageBridge,
 } from './secure_storage';
@@ -16,6 +15,7 @@ import {
   startFaults,
   type StartFaults,
 } from '../test/secure_storage_faults';
+import { fakeSecureStorageBridge } from '../test/secure_storage_fakes';
 
 const shell = { native: false };
 vi.mock('@capacitor/core', () => ({

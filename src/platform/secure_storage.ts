@@ -24,18 +24,6 @@ export interface SecureStorage {
   prepare?(values?: Partial<Record<ProtectedKey, string>>): Promise<void>;
 }
 
-export function memorySecureStorage(initial: Partial<Record<ProtectedKey, string>> = {}): SecureStorage & {
-  data: Map<string, string>;
-} {
-  const data = new Map<string, string>(Object.entries(initial) as [string, string][]);
-  return {
-    data,
-    read: async (key) => data.get(key) ?? null,
-    write: async (key, value) => void data.set(key, value),
-    delete: async (key) => void data.delete(key),
-  };
-}
-
 /** A secret is stored but cannot be opened: it is there, and must not be taken for absent. */
 export class SecretNotOpenedError extends Error {
   constructor(
@@ -439,38 +427,6 @@ function pluginBridge(): SecureStorageBridge {
     getItem: async (key) => (await plugin()).getItem(key),
     setItem: async (key, value) => (await plugin()).setItem(key, value),
     removeItem: async (key) => (await plugin()).removeItem(key),
-  };
-}
-
-/** A plugin bridge in memory for tests; `failing` names operations that fail, as "set bscPrivate". */
-export function fakeSecureStorageBridge(initial: Record<string, string> = {}): SecureStorageBridge & {
-  data: Map<string, string>;
-  failing: Set<string>;
-  calls: string[];
-} {
-  const data = new Map(Object.entries(initial));
-  const failing = new Set<string>();
-  const calls: string[] = [];
-  const step = (op: string, key: string) => {
-    calls.push(`${op} ${key}`);
-    if (failing.has(`${op} ${key}`) || failing.has(op)) throw new Error(`${op} failed`);
-  };
-  return {
-    data,
-    failing,
-    calls,
-    getItem: async (key) => {
-      step('get', key);
-      return data.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      step('set', key);
-      data.set(key, value);
-    },
-    removeItem: async (key) => {
-      step('remove', key);
-      data.delete(key);
-    },
   };
 }
 

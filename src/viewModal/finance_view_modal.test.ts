@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { setLogSink } from '../platform/logger';
 import { ApiClass } from '../utils/api/api_class';
 import { FinanceViewModal } from './finance_view_modal';
@@ -249,7 +249,10 @@ describe('FinanceViewModal', () => {
     await setFault(s, { path: '/kettrix/v1/User/Finance', delayMs: 250, times: 1 });
     const vm = newVm();
     const personal = vm.getPersonalTodayIncomeContribution();
-    await new Promise((r) => setTimeout(r, 50));
+    // The personal request is the one held back: it has reached the stand-in before the other leaves.
+    await vi.waitFor(async () =>
+      expect(await requestedPaths(s)).toContainEqual(expect.stringMatching(/^\/kettrix\/v1\/User\/Finance/)),
+    );
     await vm.getMCNTodayIncomeContribution();
     const platform = vm.todayIncomeContribution.value;
     await personal;

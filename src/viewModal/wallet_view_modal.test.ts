@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { currentL10n } from '../gen_l10n/app_localizations';
 import { TokenRateModel } from '../model/token_rate_model';
 import { UserTokenModel } from '../model/user_token_model';
@@ -404,7 +404,12 @@ describe('WalletViewModal against the gateway', () => {
     const vm = newVm();
     await setFault(s, { path: '/wallet/v4/Trustee/Transaction/History', delayMs: 250, times: 1 });
     const older = vm.getUserTokenTrxHistory('USDT');
-    await new Promise((r) => setTimeout(r, 50));
+    // The older request is the one held back: it has reached the stand-in before the newer leaves.
+    await vi.waitFor(async () =>
+      expect(await requestedPaths(s)).toContainEqual(
+        expect.stringMatching(/^\/wallet\/v4\/Trustee\/Transaction\/History/),
+      ),
+    );
     await vm.getUserTokenTrxHistory('BNB');
     await older;
     const coins = new Set(vm.userTokenTrxHistory.value.map((r) => r.coinCode));

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './navigator_key';
 import {
-  fakeImagePicker,
   ImagePickerError,
   setImagePickerForTest,
   UnreadablePictureError,
@@ -10,6 +9,7 @@ import {
 import { AppTextsEn } from '../gen_l10n/app_texts_en';
 import { setLogSink } from '../platform/logger';
 import { pickImage, showImagePickerSelction } from './image_picker';
+import { fakeImagePicker } from '../test/image_picker_fakes';
 import { RootHarness } from '../test/mount';
 
 let lines: string[];

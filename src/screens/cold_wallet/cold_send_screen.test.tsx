@@ -1,7 +1,7 @@
 // The send screen with a scripted gateway and a scripted Tron page: what it does without a
 // stored wallet, a second confirmation while a send is in flight, and what reaches the page and
 // the log (keys as message data only, 64-digit runs masked in the page's console lines).
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_WALLET } from '../../../dev/keys/dev_wallet';
 import { setLogSink } from '../../platform/logger';
@@ -16,7 +16,8 @@ import {
   preferences,
   setPreferencesForTest,
 } from '../../platform/preferences';
-import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
 import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
@@ -80,13 +81,11 @@ function scriptedPage(
 }
 
 async function fillAndConfirm(to: string, amount: string) {
-  fireEvent.change(screen.getByRole('textbox', { name: 'Address' }), { target: { value: to } });
+  fireEvent.change(await screen.findByRole('textbox', { name: 'Address' }), { target: { value: to } });
   fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: amount } });
   fireEvent.click(screen.getByTestId('send-next'));
-  await settle();
-  fireEvent.click(screen.getByTestId('confirm-send'));
-  await settle();
-  fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
+  fireEvent.click(await screen.findByTestId('confirm-send'));
+  fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
   fireEvent.click(screen.getByTestId('ga-submit'));
 }
 
@@ -113,8 +112,9 @@ describe('cold send screen', () => {
     mountPage(<ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />);
     await settle();
     await fillAndConfirm(DEV_WALLET.bscAddress, '0.5');
-    await settle(10);
-    expect(screen.getByTestId('send-error-message').textContent).toBe('No wallet is stored on this device.');
+    expect((await screen.findByTestId('send-error-message')).textContent).toBe(
+      'No wallet is stored on this device.',
+    );
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
   });
@@ -147,13 +147,10 @@ describe('cold send screen', () => {
       fireEvent.change(screen.getByTestId('send-address'), { target: { value: DEV_WALLET.bscAddress } });
       fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '0.5' } });
       fireEvent.click(screen.getByTestId('send-next'));
-      await settle();
-      fireEvent.click(screen.getByTestId('confirm-send'));
-      await settle();
-      fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
+      fireEvent.click(await screen.findByTestId('confirm-send'));
+      fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
       fireEvent.click(screen.getByTestId('ga-submit'));
-      await settle(10);
-      expect(screen.getByTestId('send-error-message').textContent).toBe(AppTextsJa.no_wallet_stored);
+      expect((await screen.findByTestId('send-error-message')).textContent).toBe(AppTextsJa.no_wallet_stored);
     } finally {
       delete (window.navigator as { languages?: unknown }).languages;
     }
@@ -169,17 +166,20 @@ describe('cold send screen', () => {
     );
     await settle();
     await fillAndConfirm(TO_TRON, '1.5');
-    await settle();
-    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('busy-dialog')).toBeTruthy();
+    await waitFor(() => expect(sent.filter((s) => `${s.method} ${s.path}` === VERIFY)).toHaveLength(1));
     fireEvent.click(screen.getByTestId('confirm-send'));
     await settle();
     expect(screen.queryByTestId('ga-sheet')).toBeNull();
     await act(async () => verify.release(okBody(true)));
-    await settle(10);
+    // The first send reaches the page (its wallet read and the page's set-up take real time);
+    // a second one would have asked for its own code and built its own transfer by then.
+    const builds = () => page.calls.filter((c) => c.expression.includes('sendTrx'));
+    await waitFor(() => expect(builds()).not.toHaveLength(0));
+    await settle();
     expect(sent.filter((s) => `${s.method} ${s.path}` === VERIFY)).toHaveLength(1);
-    const builds = page.calls.filter((c) => c.expression.includes('sendTrx'));
-    expect(builds).toHaveLength(1);
-    expect(builds[0]!.data).toEqual({ to: TO_TRON, sun: 1_500_000, from: DEV_WALLET.trxAddress });
+    expect(builds()).toHaveLength(1);
+    expect(builds()[0]!.data).toEqual({ to: TO_TRON, sun: 1_500_000, from: DEV_WALLET.trxAddress });
   });
 
   it('a hidden page that never loads ends the send in the Error dialog, with nothing asked of the page', async () => {
@@ -193,11 +193,9 @@ describe('cold send screen', () => {
       );
       await settle();
       await fillAndConfirm(TO_TRON, '1.5');
-      await settle();
-      expect(screen.getByTestId('busy-dialog')).toBeTruthy();
-      await act(async () => new Promise((r) => setTimeout(r, 80)));
-      await settle();
-      expect(screen.getByTestId('send-error-message').textContent).toBe(
+      expect(await screen.findByTestId('busy-dialog')).toBeTruthy();
+      // The page-load limit ends the send.
+      expect((await screen.findByTestId('send-error-message')).textContent).toBe(
         'The Tron page did not load in time.',
       );
       expect(screen.queryByTestId('busy-dialog')).toBeNull();
@@ -249,8 +247,11 @@ describe('cold send screen', () => {
     mountPage(
       <ColdWalletSendScreen token="USDT" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />,
     );
-    await settle(10);
-    const setKey = page.calls.find((c) => c.expression === 'tronWeb.setPrivateKey(data.key)');
+    const setKey = await waitFor(() => {
+      const call = page.calls.find((c) => c.expression === 'tronWeb.setPrivateKey(data.key)');
+      expect(call).toBeDefined();
+      return call;
+    });
     expect(setKey?.data).toEqual({ key: DEV_WALLET.trxPrivate.padStart(64, '0') });
     expect(page.calls.every((c) => !c.expression.includes(DEV_WALLET.trxPrivate))).toBe(true);
     page.say(`signing with ${DEV_WALLET.trxPrivate}`);
@@ -357,8 +358,7 @@ describe('cold send form checks', () => {
     fireEvent.change(amountField(), { target: { value: '0.25' } });
     expect(screen.getByTestId('send-amount-error').textContent).toBe('');
     fireEvent.click(screen.getByTestId('send-next'));
-    await settle();
-    expect(screen.getByTestId('confirm-amount').textContent).toBe('0.25 BNB');
+    expect((await screen.findByTestId('confirm-amount')).textContent).toBe('0.25 BNB');
     expect(screen.getByTestId('confirm-to').textContent).toBe(bscMixed);
     expect(sent).toHaveLength(0);
   });

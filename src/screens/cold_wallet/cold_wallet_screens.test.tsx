@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { routeTemplates } from '../../app/root_pages';
@@ -481,9 +481,7 @@ describe('the token detail', () => {
       />,
     );
     // The answer is read and mapped in slices, a turn of the event loop between them.
-    await vi.waitFor(() => expect(screen.getAllByTestId('trx-amount').length).toBeGreaterThan(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('trx-amount').length).toBeGreaterThan(0));
     const amounts = () => screen.getAllByTestId('trx-amount').map((a) => a.textContent);
     const drawn = amounts();
     expect(drawn[0]).toBe('0.01000000 BNB');
@@ -494,9 +492,12 @@ describe('the token detail', () => {
     // Scrolled to the end, the list draws the answer's last rows.
     const list = screen.getByTestId('cold-rows').querySelector('.kit-windowed-list') as HTMLElement;
     // jsdom lays nothing out: every row keeps the list's guess of its height, and the list is scrolled past its end.
-    // The list hears its scroll area once its first frames are drawn.
     Object.defineProperty(list, 'scrollTop', { configurable: true, value: 3000 * 200 });
-    await vi.waitFor(() => {
+    // The list hears its scroll area and takes on all its rows in frames after its first: its
+    // body is then as tall as the 3000 rows' guesses, not a window's.
+    const body = list.querySelector('.kit-windowed-list-body') as HTMLElement;
+    await waitFor(() => expect(parseFloat(body.style.height)).toBeGreaterThan(100 * 854));
+    await waitFor(() => {
       act(() => void list.dispatchEvent(new Event('scroll')));
       expect(amounts().at(-1)).toBe('30.00000000 BNB');
     });

@@ -65,8 +65,7 @@ describe('KOLDetailScreen', () => {
   it('keeps the shimmer of a video page that is not a video file', async () => {
     const page = VideoConstants.kolDetailList.find((k) => !k.videos[0]!.endsWith('.mp4'))!;
     mount(page);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByTestId('kol-video-tile').dataset.state).toBe('failed');
+    await waitFor(() => expect(screen.getByTestId('kol-video-tile').dataset.state).toBe('failed'));
     expect(screen.getByTestId('kol-loading-card')).toBeTruthy();
     expect(screen.queryByTestId('video-card')).toBeNull();
   });

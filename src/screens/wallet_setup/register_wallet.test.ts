@@ -10,7 +10,8 @@ import {
   PreferencesStore,
   setPreferencesForTest,
 } from '../../platform/preferences';
-import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { call } from '../../utils/api/gateway';
 import { AUDIENCE, ops } from '../../utils/api/operations';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from '../../utils/wallet/key_derivation';

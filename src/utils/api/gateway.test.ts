@@ -97,9 +97,13 @@ describe('the outcome of a call', () => {
     const o = await call(ops.getTokenList, undefined, { api });
     expect(o.kind).toBe('no_answer');
     // The stand-in sees the connection closed while it still holds the answer back.
-    await new Promise((r) => setTimeout(r, 1300));
-    const [sent] = await control.requests({ email: account.email, path: COIN_LIST });
-    expect(sent?.aborted).toBe(true);
+    await vi.waitFor(
+      async () => {
+        const [sent] = await control.requests({ email: account.email, path: COIN_LIST });
+        expect(sent?.aborted).toBe(true);
+      },
+      { timeout: 5000, interval: 50 },
+    );
     const answered = await call(ops.getTokenList, undefined, { api });
     expect(answered.kind).toBe('ok');
     const log = await control.requests({ email: account.email, path: COIN_LIST });
@@ -129,12 +133,18 @@ describe('answers after a sign-out', () => {
     authToken: await secureStorage().read('authToken'),
     refreshToken: await secureStorage().read('refreshToken'),
   });
+  /** Until the stand-in has the request, which it then holds back. */
+  const arrived = (path: string) =>
+    vi.waitFor(
+      async () => expect(await control.requests({ email: account.email, path })).not.toHaveLength(0),
+      { timeout: 5000, interval: 10 },
+    );
 
   it('a renewal that answers after the user signed out stores nothing', async () => {
     await control.expireToken(account.email);
     await control.setFault({ email: account.email, path: '/auth/v3/Auth/Refresh', delayMs: 700, times: 1 });
     const pending = call(ops.getUserTokenList, undefined, { api: patient });
-    await new Promise((r) => setTimeout(r, 100));
+    await arrived('/auth/v3/Auth/Refresh');
     await new QuorlithAuth().signOut();
     expect(await pending).toEqual({ kind: 'signed_out' });
     await new Promise((r) => setTimeout(r, 50));
@@ -152,7 +162,7 @@ describe('answers after a sign-out', () => {
       times: 1,
     });
     const pending = call(ops.getUserSetting, undefined, { api: patient });
-    await new Promise((r) => setTimeout(r, 50));
+    await arrived('/user/v3/Setting/UserSetting');
     await new QuorlithAuth().signOut();
     expect(await pending).toEqual({ kind: 'signed_out' });
   });

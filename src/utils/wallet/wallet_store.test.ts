@@ -6,7 +6,8 @@ import {
   PreferencesStore,
   setPreferencesForTest,
 } from '../../platform/preferences';
-import { memorySecureStorage, secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
 import { loadStoredWallet } from './stored_wallet';
 import { WALLET_FIXTURES, type WalletFixture } from '../../test/wallet_fixtures';
