@@ -30,12 +30,6 @@ interface Exemption {
 /** Imports that run up and are known, each with its reason; one that no longer exists fails. */
 const EXEMPTIONS: readonly Exemption[] = [];
 
-/**
- * KNOWN EXCEPTIONS, to be emptied: product modules that still export fakes for tests until those
- * move to src/test/. One that no longer exports a fake fails the check: take it off the list.
- */
-const FAKES_NOT_YET_MOVED: readonly string[] = ['platform/dapp_web_view_shell.ts'];
-
 interface Edge {
   /** Paths relative to the tree's root. */
   from: string;
@@ -205,14 +199,8 @@ function exportedNames(text: string): string[] {
   return names;
 }
 
-interface FakeFindings {
-  /** Fakes product modules export, as "file: name". */
-  found: string[];
-  /** Listed exceptions that export no fake (any more). */
-  stale: string[];
-}
-
-function fakeExports(root: string, exceptions: readonly string[] = []): FakeFindings {
+/** The fakes product modules export, as "file: name". */
+function fakeExports(root: string): string[] {
   const fakes = new Map<string, string[]>();
   for (const file of productFiles(root).filter((f) => /\.tsx?$/.test(f))) {
     const text = readFileSync(file, 'utf8')
@@ -221,13 +209,7 @@ function fakeExports(root: string, exceptions: readonly string[] = []): FakeFind
     const names = exportedNames(text).filter((n) => FAKE_NAME.test(n));
     if (names.length > 0) fakes.set(relative(root, file).split(sep).join('/'), names);
   }
-  return {
-    found: [...fakes]
-      .filter(([file]) => !exceptions.includes(file))
-      .flatMap(([file, names]) => names.map((n) => `${file}: ${n}`))
-      .sort(),
-    stale: exceptions.filter((file) => !fakes.has(file)),
-  };
+  return [...fakes].flatMap(([file, names]) => names.map((n) => `${file}: ${n}`)).sort();
 }
 
 const src = dirname(new URL(import.meta.url).pathname);
@@ -348,9 +330,7 @@ describe('the floor check', () => {
 
 describe('fakes for tests', () => {
   it('live under src/test/ or in test files: no product module exports one', () => {
-    const findings = fakeExports(src, FAKES_NOT_YET_MOVED);
-    expect(findings.found, 'move these to src/test/').toEqual([]);
-    expect(findings.stale, 'these export no fake any more: take them off FAKES_NOT_YET_MOVED').toEqual([]);
+    expect(fakeExports(src), 'move these to src/test/').toEqual([]);
   });
 });
 
@@ -372,28 +352,15 @@ describe('the fake check', () => {
     'widgets/picker.ts',
     '// export function fakePicker() {}\nexport const fakeness = 1;\nconst fakeInside = 2;\nexport const p = fakeInside;\n',
   );
-  put('platform/listed.ts', 'export function fakeListed() {}\n');
-  put('platform/moved.ts', 'export function moved() {}\n');
   // Tests and test support may export fakes.
   put('platform/store.test.ts', 'export function fakeInTest() {}\n');
   put('test/platform_fakes.ts', 'export function fakePlatform() {}\n');
 
   it('reports every fake a product module exports, and no other name', () => {
-    expect(fakeExports(root).found).toEqual([
-      'platform/camera.ts: FAKE_PHOTO',
-      'platform/camera.ts: FakeLens',
-      'platform/listed.ts: fakeListed',
-      'platform/store.ts: fakeStore',
-    ]);
-  });
-
-  it('lets a listed module through and reports a listed one that exports no fake', () => {
-    const findings = fakeExports(root, ['platform/listed.ts', 'platform/moved.ts']);
-    expect(findings.found).toEqual([
+    expect(fakeExports(root)).toEqual([
       'platform/camera.ts: FAKE_PHOTO',
       'platform/camera.ts: FakeLens',
       'platform/store.ts: fakeStore',
     ]);
-    expect(findings.stale).toEqual(['platform/moved.ts']);
   });
 });

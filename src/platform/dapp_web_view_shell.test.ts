@@ -14,7 +14,8 @@ import {
 import { DappBridge, type BridgeDeps, type Confirmation } from '../utils/dapp/dapp_bridge';
 import { pageMessages } from '../utils/dapp/page_messages';
 import type { DappPageMessage } from './dapp_web_view';
-import { fakeInAppBrowser, shellWebViewOver } from './dapp_web_view_shell';
+import { fakeInAppBrowser } from '../test/in_app_browser_fakes';
+import { shellWebViewOver } from './dapp_web_view_shell';
 import { setLogSink } from './logger';
 
 const PROVIDER = readFileSync(new URL('../../public/assets/js/dapp_provider.js', import.meta.url), 'utf8');

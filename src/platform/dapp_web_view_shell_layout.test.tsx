@@ -1,7 +1,8 @@
 // Where the shells' in-app browser sits: over the DApp screen's container, and out of the way of
 // the app's own dialogs.
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeInAppBrowser, shellWebViewOver } from './dapp_web_view_shell';
+import { fakeInAppBrowser } from '../test/in_app_browser_fakes';
+import { shellWebViewOver } from './dapp_web_view_shell';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const RECT = { x: 0, y: 56, width: 480, height: 798 };

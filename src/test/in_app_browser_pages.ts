@@ -8,7 +8,7 @@
 //  - Every frame of a page reaches the plugin's objects, and the plugin does not say which frame
 //    sent a message: a frame here is a document of its own whose messages reach the same plugin.
 import { JSDOM, type DOMWindow } from 'jsdom';
-import type { fakeInAppBrowser } from '../platform/dapp_web_view_shell';
+import type { fakeInAppBrowser } from './in_app_browser_fakes';
 
 type FakeInAppBrowser = ReturnType<typeof fakeInAppBrowser>;
 
