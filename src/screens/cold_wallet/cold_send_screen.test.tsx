@@ -1,7 +1,7 @@
 // The send screen with a scripted gateway and a scripted Tron page: what it does without a
 // stored wallet, a second confirmation while a send is in flight, and what reaches the page and
 // the log (keys as message data only, 64-digit runs masked in the page's console lines).
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_WALLET } from '../../../dev/keys/dev_wallet';
 import { setLogSink } from '../../platform/logger';
@@ -113,8 +113,11 @@ describe('cold send screen', () => {
     mountPage(<ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />);
     await settle();
     await fillAndConfirm(DEV_WALLET.bscAddress, '0.5');
-    await settle(10);
-    expect(screen.getByTestId('send-error-message').textContent).toBe('No wallet is stored on this device.');
+    await waitFor(() =>
+      expect(screen.getByTestId('send-error-message').textContent).toBe(
+        'No wallet is stored on this device.',
+      ),
+    );
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
   });
@@ -152,8 +155,9 @@ describe('cold send screen', () => {
       await settle();
       fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
       fireEvent.click(screen.getByTestId('ga-submit'));
-      await settle(10);
-      expect(screen.getByTestId('send-error-message').textContent).toBe(AppTextsJa.no_wallet_stored);
+      await waitFor(() =>
+        expect(screen.getByTestId('send-error-message').textContent).toBe(AppTextsJa.no_wallet_stored),
+      );
     } finally {
       delete (window.navigator as { languages?: unknown }).languages;
     }
@@ -175,11 +179,12 @@ describe('cold send screen', () => {
     await settle();
     expect(screen.queryByTestId('ga-sheet')).toBeNull();
     await act(async () => verify.release(okBody(true)));
-    await settle(10);
+    const builds = () => page.calls.filter((c) => c.expression.includes('sendTrx'));
+    await waitFor(() => expect(builds()).toHaveLength(1));
+    await settle();
     expect(sent.filter((s) => `${s.method} ${s.path}` === VERIFY)).toHaveLength(1);
-    const builds = page.calls.filter((c) => c.expression.includes('sendTrx'));
-    expect(builds).toHaveLength(1);
-    expect(builds[0]!.data).toEqual({ to: TO_TRON, sun: 1_500_000, from: DEV_WALLET.trxAddress });
+    expect(builds()).toHaveLength(1);
+    expect(builds()[0]!.data).toEqual({ to: TO_TRON, sun: 1_500_000, from: DEV_WALLET.trxAddress });
   });
 
   it('a hidden page that never loads ends the send in the Error dialog, with nothing asked of the page', async () => {
@@ -195,10 +200,11 @@ describe('cold send screen', () => {
       await fillAndConfirm(TO_TRON, '1.5');
       await settle();
       expect(screen.getByTestId('busy-dialog')).toBeTruthy();
-      await act(async () => new Promise((r) => setTimeout(r, 80)));
-      await settle();
-      expect(screen.getByTestId('send-error-message').textContent).toBe(
-        'The Tron page did not load in time.',
+      // The page's load limit passes; then the Error dialog says so.
+      await waitFor(() =>
+        expect(screen.getByTestId('send-error-message').textContent).toBe(
+          'The Tron page did not load in time.',
+        ),
       );
       expect(screen.queryByTestId('busy-dialog')).toBeNull();
       expect(page.calls).toEqual([]);
@@ -249,9 +255,9 @@ describe('cold send screen', () => {
     mountPage(
       <ColdWalletSendScreen token="USDT" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />,
     );
-    await settle(10);
-    const setKey = page.calls.find((c) => c.expression === 'tronWeb.setPrivateKey(data.key)');
-    expect(setKey?.data).toEqual({ key: DEV_WALLET.trxPrivate.padStart(64, '0') });
+    const setKey = () => page.calls.find((c) => c.expression === 'tronWeb.setPrivateKey(data.key)');
+    await waitFor(() => expect(setKey()).toBeDefined());
+    expect(setKey()?.data).toEqual({ key: DEV_WALLET.trxPrivate.padStart(64, '0') });
     expect(page.calls.every((c) => !c.expression.includes(DEV_WALLET.trxPrivate))).toBe(true);
     page.say(`signing with ${DEV_WALLET.trxPrivate}`);
     expect(logged).toContain('onConsoleMessage signing with [64 hex digits]');
