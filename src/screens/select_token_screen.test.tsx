@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../widgets/navigator_key';
 import { mountPage } from '../test/mount';
-import { okBody, resetTestGateway, scriptGateway } from '../test/scripted_gateway';
+import { errorBody, okBody, resetTestGateway, scriptGateway } from '../test/scripted_gateway';
 import { SelectTokenScreen } from './wallet/select_token_screen';
 
 const coin = (coinName: string, iconUrl: string | null) => ({
@@ -46,5 +46,20 @@ describe('SelectTokenScreen rows', () => {
     fireEvent.error((await disc('JTX')).querySelector('img')!);
     expect((await disc('JTX')).textContent).toBe('J');
     expect((await disc('JTX')).querySelector('img')).toBeNull();
+  });
+});
+
+describe('SelectTokenScreen, a coin list that fails', () => {
+  it('shows the failure and its retry; the retry asks again and lists the coins', async () => {
+    const sent = scriptGateway({
+      'GET /wallet/v4/Coin/List': (_req, n) =>
+        n === 1 ? errorBody(500, 'Coins down.') : okBody([coin('USDT', null)]),
+    });
+    mountPage(<SelectTokenScreen fromRoute="wallet" toRoute="receive" purpose="receive" />);
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Coins down.');
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect(await screen.findByTestId('pick-USDT')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(sent).toHaveLength(2);
   });
 });

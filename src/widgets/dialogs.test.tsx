@@ -5,6 +5,7 @@ import {
   CommonInfoDialog,
   LoadingIndicator,
   onLoading,
+  showAlertDialog,
   showConfirmDialog,
   showErrorDialog,
   showReminderDialog,
@@ -169,5 +170,26 @@ describe('LoadingIndicator', () => {
     const row = screen.getByTestId('loading-indicator');
     expect(row.textContent).toBe('Loading');
     expect(screen.getByRole('progressbar').style.borderColor).toBe('rgb(234, 0, 69)');
+  });
+});
+
+describe('showAlertDialog', () => {
+  it('title, message and ok; a tap outside leaves it, ok closes it and then runs its action', async () => {
+    mount();
+    // By the time its action runs the alert is off the navigator.
+    let entriesThen = -1;
+    const onOk = vi.fn(() => (entriesThen = rootNavigator().stack().length));
+    let result!: Promise<unknown>;
+    act(() => void (result = showAlertDialog('Error', 'The node refused.', { onOk, messageTestId: 'why' })));
+    const alert = screen.getByRole('alertdialog', { name: 'Error' });
+    expect(screen.getByTestId('why').textContent).toBe('The node refused.');
+    expect(alert.querySelectorAll('button')).toHaveLength(1);
+    act(() => fireEvent.click(barrier()));
+    expect(screen.getByRole('alertdialog', { name: 'Error' })).toBeTruthy();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    expect(await settled(result)).toBeDefined();
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(entriesThen).toBe(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -204,6 +204,61 @@ export function showSuccessDialog(message: string, options: InfoDialogOptions = 
   return showInfoDialog(TICK_IMAGE, message, options);
 }
 
+export interface AlertDialogOptions {
+  /** Runs once the alert has closed through its button. */
+  onOk?: () => void;
+  testId?: string;
+  messageTestId?: string;
+  buttonTestId?: string;
+}
+
+function AlertDialog({
+  title,
+  message,
+  options,
+  close,
+}: {
+  title: string;
+  message: string;
+  options: AlertDialogOptions;
+  close: CloseDialog;
+}) {
+  const l10n = useL10n();
+  return (
+    <MessageBox
+      role="alertdialog"
+      label={title}
+      testId={options.testId}
+      title={title}
+      subtitle={message}
+      subtitleTestId={options.messageTestId}
+      buttons={
+        <PrimaryButton
+          text={l10n.ok}
+          testId={options.buttonTestId}
+          onPressed={() => {
+            close();
+            options.onOk?.();
+          }}
+        />
+      }
+    />
+  );
+}
+
+/** The alert: a title, the message under it and `ok`, which closes it; a tap outside does not. */
+export function showAlertDialog(
+  title: string,
+  message: string,
+  options: AlertDialogOptions = {},
+): Promise<unknown> {
+  return rootNavigator().push<unknown>({
+    kind: 'dialog',
+    barrierDismissible: false,
+    render: ({ pop }) => <AlertDialog title={title} message={message} options={options} close={pop} />,
+  });
+}
+
 function ConfirmDialog({
   title,
   subtitle,

@@ -71,6 +71,8 @@ export class NavigatorKey extends ChangeNotifier implements NavigatorApi {
   private entries: Entry[] = [];
   private popPage: PopPageHandler | undefined;
   private mounts = 0;
+  /** Who waits for a derived page to leave (`whenPageGone`). */
+  private leaving: { key: string; gone: () => void }[] = [];
 
   constructor(readonly label: string) {
     super();
@@ -135,6 +137,19 @@ export class NavigatorKey extends ChangeNotifier implements NavigatorApi {
       this.notifyListeners();
       for (const e of gone) e.settle(undefined);
     }
+    const waiting = this.leaving;
+    this.leaving = waiting.filter((w) => keys.has(w.key));
+    for (const w of waiting) if (!keys.has(w.key)) w.gone();
+  }
+
+  /**
+   * Settles once the navigator no longer shows a derived page with this key (at once when it
+   * shows none): a page that closes itself through the route and opens another page over what is
+   * left waits for this, or the new page would hang on the one that is leaving and go with it.
+   */
+  whenPageGone(key: string): Promise<void> {
+    if (!this.pages.some((p) => p.key === key)) return Promise.resolve();
+    return new Promise((gone) => this.leaving.push({ key, gone }));
   }
 
   /** Mount bookkeeping: when the view goes away for good, its pushed entries go too. */
@@ -249,6 +264,8 @@ export class NavigatorKey extends ChangeNotifier implements NavigatorApi {
     this.entries = [];
     this.pages = [];
     this.popPage = undefined;
+    for (const w of this.leaving) w.gone();
+    this.leaving = [];
     this.notifyListeners();
   }
 }

@@ -591,6 +591,26 @@ describe('the transaction detail', () => {
     expect(screen.queryByTestId('detail-fee')?.textContent ?? null).toBe(text);
   });
 
+  it('a fee request that fails shows the failure and its retry; the retry asks TronGrid again', async () => {
+    let n = 0;
+    answerWith(() =>
+      ++n === 1
+        ? { status: 500, body: '{"Error":"busy"}' }
+        : { status: 200, body: '{"id":"x","fee":2000000}' },
+    );
+    mount(
+      <Detail
+        r={row({ chain: 'TRON', token: 'USDT', address: BASE58, fee: 0, feeToken: 'TRX', txId: 'ab12' })}
+      />,
+    );
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Loading failed');
+    expect(screen.queryByTestId('detail-fee')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect((await screen.findByTestId('detail-fee')).textContent).toBe('2.000000');
+    expect(requests).toHaveLength(2);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+
   it.each([
     [2000000, '2.000000'],
     [1, '0.000001'],

@@ -19,7 +19,7 @@ import { openColdSend, type ColdSend, type ColdSendOutcome } from '../../utils/c
 import { plainNumberText, truncateToDecimalPlaces } from '../../utils/money';
 import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_store';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
-import { showErrorDialog } from '../../widgets/dialogs';
+import { showAlertDialog, showErrorDialog } from '../../widgets/dialogs';
 import { Icon } from '../../widgets/icons';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -89,37 +89,6 @@ function shownError<E extends FieldError | AmountError>(e: E | null, emptyShown:
   if (e === null) return null;
   const empty = typeof e === 'string' ? e === 'cant_be_empty' : e.kind === 'cant_be_empty';
   return empty && !emptyShown ? null : e;
-}
-
-/** Waits until the root navigator no longer shows this screen's page (the route moved on). */
-async function whenSendPageGone(limitMs = 3000): Promise<void> {
-  const gone = () =>
-    !rootNavigator()
-      .stack()
-      .some((i) => i.type === 'page' && i.page.key === COLD_SEND_PAGE_KEY);
-  const until = Date.now() + limitMs;
-  while (!gone() && Date.now() < until) await new Promise((r) => setTimeout(r, 16));
-}
-
-function ErrorAlert({ message, onOk }: { message: string; onOk: () => void }) {
-  const l10n = useL10n();
-  return (
-    <div
-      className="kit-dialog-box"
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={ERROR_TITLE}
-      data-testid="send-error-dialog"
-    >
-      <p className="kit-dialog-message text-headline-medium">{ERROR_TITLE}</p>
-      <p className="kit-dialog-subtitle text-display-small" data-testid="send-error-message">
-        {message}
-      </p>
-      <div className="kit-dialog-buttons">
-        <PrimaryButton text={l10n.ok} onPressed={onOk} testId="send-error-ok" />
-      </div>
-    </div>
-  );
 }
 
 interface ConfirmationProps {
@@ -277,19 +246,14 @@ export function ColdWalletSendScreen({
 
   const failed = (message: string, closeConfirmation: () => void) => {
     log.error(`error ${message}`);
-    void rootNavigator().push({
-      kind: 'dialog',
-      barrierDismissible: false,
-      render: ({ pop }) => (
-        <ErrorAlert
-          message={message}
-          onOk={() => {
-            pop();
-            closeConfirmation();
-            if (open.current) closeScreen();
-          }}
-        />
-      ),
+    void showAlertDialog(ERROR_TITLE, message, {
+      testId: 'send-error-dialog',
+      messageTestId: 'send-error-message',
+      buttonTestId: 'send-error-ok',
+      onOk: () => {
+        closeConfirmation();
+        if (open.current) closeScreen();
+      },
     });
   };
 
@@ -303,9 +267,12 @@ export function ColdWalletSendScreen({
       date: localTimeText(new Date()),
       isSend: true,
     });
+    // The detail goes over what is left once this page has gone, or it would go with it.
+    const root = rootNavigator();
+    const gone = root.whenPageGone(COLD_SEND_PAGE_KEY);
     closeScreen();
-    await whenSendPageGone();
-    void rootNavigator().push({ render: () => <ColdWalletTransactionDetailScreen row={row} /> });
+    await gone;
+    void root.push({ render: () => <ColdWalletTransactionDetailScreen row={row} /> });
   };
 
   /** The code verified by the service, then the transfer handed to the send service. */

@@ -23,6 +23,7 @@ import { ColdTitleBar } from './cold_wallet_common';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import './cold_wallet.css';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 /** The fee line of a row that carries its fee (every row but a Tron token transfer). */
@@ -44,17 +45,23 @@ export const needsConversion = (row: TransactionDetail) =>
   row.chain === 'TRON' && !(row.address ?? '').startsWith('T');
 
 /** The fee text of a Tron token transfer from TronGrid; empty when it has no usable fee. */
-async function loadGasFee(txId: string): Promise<string> {
+/**
+ * The fee TronGrid gives a Tron transaction, as shown; empty when its answer carries no usable
+ * fee. A request that got no answer, or an error answer, is the load's failure.
+ */
+async function loadGasFee(txId: string): Promise<LoadResult<string>> {
   const o = await call(ops.getTronTransactionFee, { transactionId: txId });
   if (o.kind === 'ok') {
-    if (o.data !== null) return sunText(o.data);
+    if (o.data !== null) return { kind: 'ok', data: sunText(o.data) };
     log.info('error the answer has no usable fee');
-  } else if (o.kind === 'unreadable' && o.status === 200) {
-    log.info(`error ${o.message}`);
-  } else {
-    log.warn('Failed to load balance');
+    return { kind: 'ok', data: '' };
   }
-  return '';
+  if (o.kind === 'unreadable' && o.status === 200) {
+    log.info(`error ${o.message}`);
+    return { kind: 'ok', data: '' };
+  }
+  log.warn('Failed to load balance');
+  return o;
 }
 
 function CopyButton({ value, label, onCopied }: { value: string; label: string; onCopied: () => void }) {
@@ -81,8 +88,8 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
   const [snackBar, showSnackBar] = useSnackBar('account');
   // The fee of a Tron token transfer from TronGrid; every other row carries its own.
   const fee = useLoad(
-    async () =>
-      ({ kind: 'ok', data: feeFromTronGrid(row) ? await loadGasFee(row.txId) : ownFeeText(row) }) as const,
+    async (): Promise<LoadResult<string>> =>
+      feeFromTronGrid(row) ? loadGasFee(row.txId) : { kind: 'ok', data: ownFeeText(row) },
     { inputs: [row] },
   );
   const feeText = feeFromTronGrid(row) ? (fee.value ?? '') : ownFeeText(row);
@@ -180,6 +187,7 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
           </span>
         </div>
       </div>
+      {row.isSend && fee.status === 'failed' && <LoadFailed reason={fee.failure} onRetry={fee.reload} />}
       {snackBar}
     </section>
   );

@@ -3,11 +3,11 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { config, DEFAULT_DAPP_URLS } from '../../config';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
-import { useAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import './dapp.css';
 import { Icon } from '../../widgets/icons';
+import { TitleBar } from '../../widgets/title_bar';
 
 export interface DappData {
   name: string;
@@ -43,7 +43,6 @@ function openDapp(push: ReturnType<typeof useNavigator>['push'], url: string): v
 
 export function DappListScreen() {
   const l10n = useL10n();
-  const texts = useAppTexts();
   const navigator = useNavigator();
   const [entries, setEntries] = useState<DappData[]>([]);
   const [query, setQuery] = useState('');
@@ -56,18 +55,12 @@ export function DappListScreen() {
 
   return (
     <section className="dapp-page" data-testid="DappListScreen">
-      <header className="dapp-app-bar">
-        <button
-          type="button"
-          className="dapp-back"
-          aria-label={texts.back}
-          data-testid="back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="chevron-left" />
-        </button>
-        <h1>{l10n.explore_dapp}</h1>
-      </header>
+      <TitleBar
+        className="dapp-app-bar"
+        onBack={() => navigator.pop()}
+        backClassName="dapp-back"
+        title={l10n.explore_dapp}
+      />
       <div className="dapp-body">
         <form className="dapp-search" role="search" onSubmit={(e) => e.preventDefault()}>
           <span aria-hidden="true" className="dapp-search-icon">

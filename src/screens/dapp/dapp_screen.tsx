@@ -6,7 +6,6 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { config } from '../../config';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { useAppTexts } from '../../gen_l10n/app_texts';
 import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';
 import { DappBridge, type BridgeDeps } from '../../utils/dapp/dapp_bridge';
 import { readTokenSupply, sendDappTransaction } from '../../utils/dapp/dapp_send';
@@ -15,7 +14,7 @@ import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { loadStoredWallet } from '../../utils/wallet/stored_wallet';
 import { askHost, confirmTransaction, showDappError } from './dapp_dialogs';
 import './dapp.css';
-import { Icon } from '../../widgets/icons';
+import { TitleBar } from '../../widgets/title_bar';
 
 /** The bridge's dependencies on this app: the stored wallet, the dialogs and the chain. */
 export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
@@ -42,7 +41,6 @@ const afterFirstFrame = () =>
 
 export function DappScreen({ url }: { url: string }) {
   const l10n = useL10n();
-  const texts = useAppTexts();
   const navigator = useNavigator();
   const view = useRef<HTMLDivElement>(null);
 
@@ -71,18 +69,12 @@ export function DappScreen({ url }: { url: string }) {
 
   return (
     <section className="dapp-page" data-testid="DappScreen">
-      <header className="dapp-app-bar">
-        <button
-          type="button"
-          className="dapp-back"
-          aria-label={texts.back}
-          data-testid="back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="chevron-left" />
-        </button>
-        <h1>{l10n.dapp}</h1>
-      </header>
+      <TitleBar
+        className="dapp-app-bar"
+        onBack={() => navigator.pop()}
+        backClassName="dapp-back"
+        title={l10n.dapp}
+      />
       <div className="dapp-view" ref={view} />
     </section>
   );

@@ -220,6 +220,24 @@ describe('SelectCurrencyScreen', () => {
     expect(sent.map((s) => s.path)).toEqual(['/fiat/v1/User/Ready']);
   });
 
+  it('a readiness that fails shows the failure and its retry; the retry asks again and lists the currencies', async () => {
+    const sent = scriptGateway({
+      'GET /fiat/v1/User/Ready': (_req, n) =>
+        n === 1 ? errorBody(500, 'Fiat down.') : okBody({ isReady: true }),
+      'GET /fiat/v1/System/Fiat': okBody([{ coinCode: 'MYR', coinName: 'MYR', coinFullName: 'Ringgit' }]),
+    });
+    mountPage(<SelectCurrencyScreen />);
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Fiat down.');
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect(await screen.findByTestId('pick-currency-MYR')).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(sent.map((s) => s.path)).toEqual([
+      '/fiat/v1/User/Ready',
+      '/fiat/v1/User/Ready',
+      '/fiat/v1/System/Fiat',
+    ]);
+  });
+
   it('groups by first letter in any case and filters by a case-sensitive part of the name', async () => {
     const list = [
       { coinCode: 'MYR', coinName: 'MYR', coinFullName: 'Ringgit' },

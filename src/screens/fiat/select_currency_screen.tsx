@@ -9,7 +9,8 @@ import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { FiatReloadScreen } from './fiat_reload_screen';
 import { ListSpinner, PickerPage } from '../wallet/wallet_common';
-import { useLoad } from '../../widgets/use_load';
+import { LoadFailed } from '../../widgets/load_failed';
+import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 export interface CurrencyGroup {
   /** The first character of the group's first name, in its own case. */
@@ -35,25 +36,23 @@ export function currencyGroups(list: readonly FiatCurrencyModel[], search: strin
 }
 
 /** Readiness first, then the currencies; an empty list when either fails or the user is not ready. */
-export async function loadCurrencies(): Promise<readonly FiatCurrencyModel[]> {
+/** The currencies to top up in: none for an account that may not top up; a failed call is the load's failure. */
+export async function loadCurrencies(): Promise<LoadResult<readonly FiatCurrencyModel[]>> {
   const ready = await call(ops.getFiatReady);
   if (ready.kind !== 'ok') {
     log.info(`error2 getFiatReady ${ready.kind}`);
-    return [];
+    return ready;
   }
-  if (ready.data !== true) return [];
+  if (ready.data !== true) return { kind: 'ok', data: [] };
   const list = await call(ops.getFiatCurrencyList);
-  if (list.kind !== 'ok') {
-    log.info(`error2 getFiatCurrencyList ${list.kind}`);
-    return [];
-  }
-  return list.data;
+  if (list.kind !== 'ok') log.info(`error2 getFiatCurrencyList ${list.kind}`);
+  return list;
 }
 
 export function SelectCurrencyScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  const loaded = useLoad(async () => ({ kind: 'ok', data: await loadCurrencies() }) as const);
+  const loaded = useLoad(loadCurrencies);
   const loading = loaded.status === 'loading';
   const currencies = loaded.value ?? [];
   const [search, setSearch] = useState('');
@@ -101,6 +100,9 @@ export function SelectCurrencyScreen() {
       onBack={() => navigator.pop()}
     >
       {body}
+      {!loading && loaded.status === 'failed' && (
+        <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
+      )}
     </PickerPage>
   );
 }

@@ -13,7 +13,8 @@ import { Spinner } from '../../widgets/spinner';
 import { DifficultyStars, QuestPicture } from './quest_view';
 import { QuestDetailScreen } from './quest_detail_screen';
 import '../community/community.css';
-import { useLoad } from '../../widgets/use_load';
+import { LoadFailed } from '../../widgets/load_failed';
+import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 const HEADER_BG = 'assets/images/header_bg.png';
 
@@ -30,24 +31,25 @@ function failure(o: Outcome<unknown>): string {
 }
 
 /** Readiness, then the list; an empty list when not ready or when a call fails. */
-export async function loadQuests(): Promise<readonly QuestModel[]> {
+/** The quests once the user is ready for them: none while not ready; a failed call is the load's failure. */
+export async function loadQuests(): Promise<LoadResult<readonly QuestModel[]>> {
   const ready = await call(ops.getQuestReady);
   if (ready.kind !== 'ok') {
     log.error(`error2 ${failure(ready)}`);
-    return [];
+    return ready;
   }
   log.info(`initQuest ${String(ready.data)}`);
   if (ready.data !== true) {
     log.info('error initQuest');
-    return [];
+    return { kind: 'ok', data: [] };
   }
   const list = await call(ops.getQuestList);
   if (list.kind !== 'ok') {
     log.error(`error2 ${failure(list)}`);
-    return [];
+    return list;
   }
   log.info(`getQuestList ${list.data.length}`);
-  return list.data;
+  return list;
 }
 
 function QuestCard({ quest, onJoin }: { quest: QuestModel; onJoin: () => void }) {
@@ -75,7 +77,7 @@ export function QuestHomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
   // After the first frame; a failed step shows the empty list.
-  const loaded = useLoad(async () => ({ kind: 'ok', data: await loadQuests() }) as const, { start: 'frame' });
+  const loaded = useLoad(loadQuests, { start: 'frame' });
   const loading = loaded.status === 'loading';
   const quests = loaded.value ?? [];
 
@@ -109,6 +111,9 @@ export function QuestHomeScreen() {
               onJoin={() => void navigator.push({ render: () => <QuestDetailScreen questId={q.questId} /> })}
             />
           ))
+        )}
+        {!loading && loaded.status === 'failed' && (
+          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
         )}
         <div style={{ height: 80, flex: 'none' }} />
       </div>

@@ -103,6 +103,33 @@ describe('QuestHomeScreen', () => {
   });
 });
 
+describe('QuestHomeScreen, a load that fails', () => {
+  it.each([
+    [
+      'readiness refused',
+      {
+        [READY]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.', 500) : ok({ isReady: true })),
+      },
+    ],
+    [
+      'the list refused',
+      {
+        [READY]: ok({ isReady: true }),
+        [LIST]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.', 500) : ok([])),
+      },
+    ],
+  ])('%s: the failure and its retry; the retry asks again', async (_n, routes) => {
+    const sent = scriptGateway(routes as Parameters<typeof scriptGateway>[0]);
+    mountTab(<QuestHomeScreen />);
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Quests down.');
+    const asked = sent.length;
+    fireEvent.click(screen.getByTestId('load-retry'));
+    await waitFor(() => expect(screen.queryByTestId('load-failed')).toBeNull());
+    expect(await screen.findByTestId('quest-empty')).toBeTruthy();
+    expect(sent.length).toBeGreaterThan(asked);
+  });
+});
+
 describe('QuestDetailScreen', () => {
   const detail = (o: Record<string, unknown> = {}) => ok(quest({ requirement: 'Requirement', ...o }));
 

@@ -1,7 +1,7 @@
 // Views the swap pages share: the dark title bar and the coin icons drawn from the coin list.
 import type { ReactNode } from 'react';
 import { isShowableAvatar } from '../settings/profile_common';
-import { BackChevron } from '../wallet/wallet_common';
+import { TitleBar } from '../../widgets/title_bar';
 import './swap.css';
 
 export function SwapBar({
@@ -14,11 +14,17 @@ export function SwapBar({
   action?: ReactNode;
 }) {
   return (
-    <div className="swap-bar">
-      <BackChevron onBack={onBack} size={35} />
-      <h1>{title}</h1>
+    <TitleBar
+      element="div"
+      className="swap-bar"
+      onBack={onBack}
+      backClassName="wallet-back"
+      backSize={35}
+      backTestId="wallet-back"
+      title={title}
+    >
       {action}
-    </div>
+    </TitleBar>
   );
 }
 

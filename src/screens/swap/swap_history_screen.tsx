@@ -8,6 +8,7 @@ import { walletViewModal } from '../../viewModal';
 import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
 import { SwapBar } from './swap_common';
 import { ListSpinner } from '../wallet/wallet_common';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 
 /** One swap of the history: its id, the pair's name, the time and the status. */
@@ -49,7 +50,7 @@ export function SwapHistoryScreen() {
   const busy = useCell(vm.isLoading);
   const history = useCell(vm.swapHistory);
 
-  useLoad(() => vm.getSwapHistory(), { start: 'frame' });
+  const loaded = useLoad(() => vm.getSwapHistory(), { start: 'frame' });
 
   const open = (row: SwapHistoryModel) =>
     void navigator.push({ render: () => <SwapHistoryDetailScreen transactionId={row.transactionId} /> });
@@ -81,6 +82,9 @@ export function SwapHistoryScreen() {
   return (
     <section className="swap-page" data-testid="SwapHistoryScreen" aria-label={l10n.swap}>
       <SwapBar title={l10n.swap} onBack={() => navigator.pop()} />
+      {!busy && loaded.status === 'failed' && (
+        <LoadFailed className="swap-load-failed" reason={loaded.failure} onRetry={loaded.reload} />
+      )}
       {body}
     </section>
   );

@@ -7,6 +7,7 @@ import { mountPage } from '../../test/mount';
 import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
 import { UserTokenModel } from '../../model/user_token_model';
 import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
+import { SwapHistoryScreen } from './swap_history_screen';
 import { SwapTokenScreen } from './swap_token_screen';
 
 const LIST = 'GET /exchange/v2/Client/ExchangeEntry/List';
@@ -198,6 +199,73 @@ describe('SwapTokenScreen', () => {
     expect(screen.queryByTestId('swap-confirmation')).toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('SwapTokenScreen, a load that fails', () => {
+  it.each([
+    // Without every pair no pair is found; the paying coin's pair is found before its own pairs are asked.
+    ['every pair', 1, ''],
+    ["the paying coin's pairs", 2, '1 USDT = 2.00000000 JTX'],
+  ])(
+    'asking for %s: the failure and its retry; the retry asks again and the pair shows',
+    async (_n, failing, rate) => {
+      const sent = scriptGateway({
+        [LIST]: (_req, n) =>
+          n === failing
+            ? errorBody(500, 'Exchange down.')
+            : okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      });
+      openSwap();
+      const failed = await screen.findByTestId('load-failed');
+      expect(failed.textContent).toContain('Loading failed');
+      expect(failed.textContent).toContain('Exchange down.');
+      expect(screen.queryByTestId('swap-loading')).toBeNull();
+      expect(screen.getByTestId('swap-rate').textContent).toBe(rate);
+      const asked = sent.length;
+      fireEvent.click(screen.getByTestId('load-retry'));
+      await waitFor(() =>
+        expect(screen.getByTestId('swap-rate').textContent).toBe('1 USDT = 2.00000000 JTX'),
+      );
+      expect(sent.length).toBeGreaterThan(asked);
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    },
+  );
+
+  it("a paying coin's pairs that fail keep the pair on screen", async () => {
+    scriptGateway({
+      [LIST]: (req, n) =>
+        n <= 2 ? okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')) : errorBody(500, 'No.'),
+    });
+    openSwap();
+    await ready();
+    fireEvent.click(screen.getByTestId('swap-from-coin'));
+    fireEvent.click(await screen.findByTestId('swap-pick-JTX'));
+    fireEvent.click(screen.getByTestId('swap-pick-done'));
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('No.');
+    expect(screen.getByTestId('swap-rate').textContent).toBe('1 USDT = 2.00000000 JTX');
+  });
+});
+
+describe('SwapHistoryScreen', () => {
+  const HISTORY = 'GET /exchange/v2/Swap/GetHistory';
+
+  it('a failed load shows the failure and its retry; the retry loads the history', async () => {
+    const row = {
+      transactionId: 5,
+      exchangeEntryName: 'USDT to JTX',
+      status: 'Completed',
+      createdDateUTC: '2024-01-31T18:30:00',
+    };
+    const sent = scriptGateway({
+      [HISTORY]: (_req, n) => (n === 1 ? errorBody(500, 'History down.') : okBody([row])),
+    });
+    mountPage(<SwapHistoryScreen />);
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('History down.');
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect(await screen.findByTestId('swap-history-list')).toBeTruthy();
+    expect(sent.filter((s) => s.path.endsWith('Swap/GetHistory'))).toHaveLength(2);
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
 

@@ -1,46 +1,43 @@
 // Exchanges one platform coin for another at the terms of a swap pair: the user picks the coin to
 // pay and the coin to receive, types the amount, sees the fee and what will arrive, confirms on a
-// summary sheet and gives the authenticator code; the order is placed and carried out later.
+// summary sheet and gives the authenticator code; the order is placed and carried out later. The
+// pairs' loads and the order's steps are in swap_flow.ts.
 import { useRef, useState } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
-import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapTokenModel } from '../../model/swap_model';
 import { log } from '../../platform/logger';
-import type { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_order_response';
 import { screenHeight } from '../../utils/keyboard';
 import { useCell } from '../../utils/listenable';
 import { walletViewModal } from '../../viewModal';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
 import { CommonInfoDialog, DialogBox } from '../../widgets/dialogs';
+import { LoadFailed } from '../../widgets/load_failed';
 import { RoundedButton } from '../../widgets/rounded_button';
 import { Spinner } from '../../widgets/spinner';
 import { SelectSwapTokenScreen } from './select_swap_token_screen';
 import { SwapHistoryScreen } from './swap_history_screen';
 import { CheckGlyph, CoinIcon, HistoryGlyph, SwapBar, SwapGlyph } from './swap_common';
+import { startSwapOrder, swapStep, useSwapPairs } from './swap_flow';
 import {
   ZERO_FIGURE,
   balanceText,
   chargesText,
-  checkSwap,
-  exchangeCodeOf,
   filterSwapAmount,
   iconUrlOf,
   payingChoices,
   rateDesc,
-  receivingChoices,
   receivingCode,
   swapFigures,
+  type SwapFigures,
 } from './swap_logic';
 import { DownArrow } from '../wallet/wallet_common';
-import { useIsOpen, useLoad, type LoadResult } from '../../widgets/use_load';
+import { useIsOpen } from '../../widgets/use_load';
 
 export interface SwapTokenScreenProps {
   /** The coin chosen in the token picker; matched against the pairs' paying coin names. */
   coinCode: string;
 }
-
-const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
 
 /** The warning dialog: `swap_warning`, the reason under it, okay closes it. */
 function showSwapWarning(subtitle: string): Promise<unknown> {
@@ -57,14 +54,7 @@ function WarningDialog({ subtitle, close }: { subtitle: string; close: () => voi
   );
 }
 
-/** What the order's answer says to show: the processing sheet, a warning with its reason. */
-export function orderOutcome(
-  answer: SwapTokenCreateOrderResponse | null,
-): { kind: 'placed' } | { kind: 'warning'; text: string } {
-  if (answer === null) return { kind: 'warning', text: currentAppTexts().unreadable_answer };
-  if (answer.status === 'success') return { kind: 'placed' };
-  return { kind: 'warning', text: answer.message ?? '' };
-}
+const NO_FIGURES: SwapFigures = { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
 
 export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const l10n = useL10n();
@@ -72,82 +62,30 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const vm = walletViewModal();
   const userTokens = useCell(vm.userTokenList);
   const coins = useCell(vm.availableTokenList);
+  const pairs = useSwapPairs(coinCode);
+  const selectedPair = pairs.pair;
+  const isLoading = pairs.loading;
 
   // The field starts empty with "0.00" as its hint, so what the user types is the amount; an empty
-  // field counts as 0 for the figures.
+  // field counts as 0 for the figures. The figures follow the user's edits and max.
   const [amount, setAmount] = useState('');
-  const [receiveAmount, setReceiveAmount] = useState(ZERO_FIGURE);
-  const [serviceFee, setServiceFee] = useState(ZERO_FIGURE);
-  const [selectedPair, setSelectedPair] = useState<SwapTokenModel | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  const [figures, setFigures] = useState(NO_FIGURES);
   const open = useIsOpen();
-  // Only the latest request for a paying coin's pairs may choose the pair.
-  const pairRequest = useRef(0);
-  const pairRef = useRef<SwapTokenModel | null>(null);
-  pairRef.current = selectedPair;
-  const amountRef = useRef(amount);
-  amountRef.current = amount;
   const inputRef = useRef<HTMLInputElement>(null);
   // The order flow: one order at a time, the code sheet's spinner on while it is out.
   const [flow] = useState(() => new AuthorisedOrderFlow());
 
-  const getSelectedSwapTokenPair = async (code: string) => {
-    const mine = ++pairRequest.current;
-    await nextFrame();
-    if (!open.current || mine !== pairRequest.current) return;
-    setIsLoading(true);
-    try {
-      await vm.getSelectedSwapToTokenList(code);
-    } catch (e) {
-      log.error('getSelectedSwapToTokenList', e instanceof Error ? e.message : 'error');
-    }
-    if (!open.current || mine !== pairRequest.current) return;
-    const pair = vm.allSwapToTokenList.value.find((p) => p.basedViewModel.basedCoinCode === code);
-    if (pair !== undefined) setSelectedPair(pair);
-    setIsLoading(false);
-  };
-
-  // After the first frame, once per page: every pair, the one that pays in the page's coin
-  // chosen, then that coin's own pairs.
-  useLoad(
-    async (current): Promise<LoadResult<null>> => {
-      try {
-        await vm.getAllSwapToTokenList();
-      } catch (e) {
-        log.error('getAllSwapToTokenList', e instanceof Error ? e.message : 'error');
-      }
-      if (!current()) return { kind: 'ok', data: null };
-      const pair = vm.allSwapToTokenList.value.find((p) => p.basedViewModel.basedCoinName === coinCode);
-      if (pair === undefined) {
-        await nextFrame();
-        if (current()) setIsLoading(false);
-        return { kind: 'ok', data: null };
-      }
-      setSelectedPair(pair);
-      void getSelectedSwapTokenPair(pair.basedViewModel.basedCoinCode);
-      return { kind: 'ok', data: null };
-    },
-    { start: 'frame' },
-  );
-
   // Back on top (a picker or the history closed): the balance lines as they stand now.
   useOnBecameTop(() => {
-    vm.getUserTokenList().catch((e: unknown) =>
-      log.error('getUserTokenList', e instanceof Error ? e.message : 'error'),
-    );
+    void vm.getUserTokenList().then((o) => {
+      if (o.kind !== 'ok') log.info(`getUserTokenList ${o.kind}`);
+    });
   });
 
-  const recompute = (text: string, pair: SwapTokenModel | null) => {
-    const f = swapFigures(text, pair);
-    if (f === null) return;
-    setServiceFee(f.serviceFee);
-    setReceiveAmount(f.receiveAmount);
-  };
-
-  const onAmount = (typed: string) => {
-    const next = filterSwapAmount(typed);
-    setAmount(next);
-    recompute(next, selectedPair);
+  const setAmountAndFigures = (text: string) => {
+    setAmount(text);
+    const f = swapFigures(text, selectedPair);
+    if (f !== null) setFigures(f);
   };
 
   const payingName = selectedPair?.basedViewModel.basedCoinName ?? '';
@@ -156,15 +94,15 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const receivingExchangeCode = selectedPair?.quoteViewModel.quoteCoinCode;
   const balance = balanceText(userTokens, payingName, payingCode);
 
-  const onMax = () => {
-    const text = selectedPair === null ? '' : balanceText(vm.userTokenList.value, payingName, payingCode);
-    setAmount(text);
-    recompute(text, selectedPair);
-  };
+  const onMax = () =>
+    setAmountAndFigures(
+      selectedPair === null ? '' : balanceText(vm.userTokenList.value, payingName, payingCode),
+    );
 
+  /** A new coin on either side: the field empties, and so does what would arrive. */
   const resetAmount = () => {
     setAmount('');
-    setReceiveAmount(ZERO_FIGURE);
+    setFigures((f) => ({ ...f, receiveAmount: ZERO_FIGURE }));
   };
 
   const chooseFrom = async () => {
@@ -180,12 +118,12 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
     });
     if (picked === undefined || !open.current) return;
     resetAmount();
-    void getSelectedSwapTokenPair(exchangeCodeOf(picked));
+    pairs.choosePaying(picked);
   };
 
   const chooseTo = async () => {
     inputRef.current?.blur();
-    const offered = receivingChoices(vm.selectedSwapToTokenList.value, selectedPair);
+    const offered = pairs.receivingOffer();
     const picked = await navigator.push<string>({
       render: () => (
         <SelectSwapTokenScreen selectedToken={receivingName} isFromToken={false} swapPairs={offered} />
@@ -193,8 +131,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
     });
     if (picked === undefined || !open.current) return;
     resetAmount();
-    const pair = offered.find((p) => receivingCode(p) === picked);
-    if (pair !== undefined) setSelectedPair(pair);
+    pairs.chooseReceiving(offered, picked);
   };
 
   const showProcessingPopUp = () => {
@@ -211,55 +148,30 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
     });
   };
 
-  /** The summary sheet, then the code sheet; the order goes out with the amount text as confirmed. */
-  const showConfirmationPopUp = (pair: SwapTokenModel, amountText: string, fee: string, received: string) => {
-    flow.start({
-      confirmation: (confirm) => (
-        <ConfirmationSheet
-          pair={pair}
-          amountText={amountText}
-          serviceFee={fee}
-          receiveAmount={received}
-          onConfirm={confirm}
-        />
-      ),
-      wait: 'sheet',
-      order: (pin) => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
-        return vm.swapTokenCreateOrder({
-          exchangeEntryId: pair.id,
-          pin,
-          coinCode: pair.basedViewModel.basedCoinCode,
-          amount: amountText,
-        });
-      },
-      result: (answer, steps) => {
-        steps.closeCodeSheet();
-        const what = orderOutcome(answer);
-        if (what.kind === 'placed') showProcessingPopUp();
-        else void showSwapWarning(what.text);
-      },
-    });
-  };
-
   const onSwap = () => {
-    const pair = pairRef.current;
-    const text = amountRef.current;
-    const check = checkSwap(
-      pair,
-      text,
-      balanceText(
-        vm.userTokenList.value,
-        pair?.basedViewModel.basedCoinName ?? '',
-        pair?.basedViewModel.basedCoinCode,
-      ),
-    );
-    if (check === 'nothing' || pair === null) return;
-    if (check === 'insufficient') {
+    const step = swapStep(selectedPair, amount, vm.userTokenList.value);
+    if (step === 'nothing' || selectedPair === null) return;
+    if (step === 'insufficient') {
       void showSwapWarning(l10n.swap_insufficient_bal);
       return;
     }
-    showConfirmationPopUp(pair, text, serviceFee, receiveAmount);
+    const pair = selectedPair;
+    const { serviceFee, receiveAmount } = figures;
+    startSwapOrder(flow, {
+      pair,
+      amountText: amount,
+      confirmation: (confirm) => (
+        <ConfirmationSheet
+          pair={pair}
+          amountText={amount}
+          serviceFee={serviceFee}
+          receiveAmount={receiveAmount}
+          onConfirm={confirm}
+        />
+      ),
+      placed: showProcessingPopUp,
+      warning: (text) => void showSwapWarning(text),
+    });
   };
 
   const loadingText = l10n.loading_with_dot;
@@ -299,7 +211,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
               data-testid="swap-amount"
               placeholder={ZERO_FIGURE}
               value={amount}
-              onChange={(e) => onAmount(e.target.value)}
+              onChange={(e) => setAmountAndFigures(filterSwapAmount(e.target.value))}
             />
             <button
               type="button"
@@ -333,7 +245,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
           <span>{l10n.swap_to_title}</span>
           <div className="swap-line">
             <span style={{ fontSize: 22 }} data-testid="swap-receive-amount">
-              {receiveAmount}
+              {figures.receiveAmount}
             </span>
             <button
               type="button"
@@ -366,7 +278,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
         <div className="swap-info">
           <span>{l10n.swap_fees}</span>
           <span className="swap-info-value" data-testid="swap-fee">
-            {shown(selectedPair === null ? '' : `${serviceFee} ${payingName}`)}
+            {shown(selectedPair === null ? '' : `${figures.serviceFee} ${payingName}`)}
           </span>
         </div>
         <div className="swap-info">
@@ -375,6 +287,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
             {shown(chargesText(selectedPair))}
           </span>
         </div>
+        {pairs.failure !== null && <LoadFailed reason={pairs.failure} onRetry={pairs.retry} />}
         <div style={{ flex: 1, minHeight: 24 }} />
         <RoundedButton color="#04D1B3" onTap={onSwap} testId="swap-submit" ariaLabel={l10n.swap}>
           <span style={{ color: '#ffffff', fontWeight: 600, display: 'block', textAlign: 'center' }}>

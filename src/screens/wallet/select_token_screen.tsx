@@ -14,6 +14,7 @@ import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
 import { ListSpinner, PickerPage } from './wallet_common';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet_logic';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 
 export interface SelectTokenScreenProps {
@@ -47,7 +48,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
   const busy = useCell(vm.isLoading);
   const coins = useCell(vm.availableTokenList);
 
-  useLoad(() => vm.getAvailableTokenList());
+  const loaded = useLoad(() => vm.getAvailableTokenList());
 
   // Derived on every draw from the coins, the purpose and the search text.
   const groups = pickerGroups(coins, purpose, search);
@@ -124,6 +125,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
       onBack={() => navigator.pop()}
     >
       {body}
+      {!busy && loaded.status === 'failed' && <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />}
     </PickerPage>
   );
 }

@@ -12,6 +12,7 @@ import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { showMonthPicker } from '../../widgets/month_picker';
 import { TrxList, openTrxDetail } from './trx_list';
 import { DownArrow, ListSpinner, WalletPage } from './wallet_common';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 
 export interface TokenTrxHistoryListScreenProps {
@@ -62,7 +63,7 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
   const rows = useCell(vm.userTokenTrxHistory);
   const [month, setMonth] = useState('');
 
-  useLoad(() => vm.getUserTokenTrxHistory(tokenCode));
+  const loaded = useLoad(() => vm.getUserTokenTrxHistory(tokenCode));
 
   const pickMonth = async () => {
     const now = monthAtUtc8(new Date());
@@ -93,6 +94,9 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
         <FilterPill text={l10n.all} onTap={() => setMonth('')} testId="history-all" active={month === ''} />
       </div>
       <div className="wallet-panel">
+        {!busy && loaded.status === 'failed' && (
+          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
+        )}
         {busy ? (
           <ListSpinner />
         ) : shown.length === 0 ? (
