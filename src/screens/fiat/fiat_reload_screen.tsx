@@ -14,6 +14,7 @@ import { FiatPaymentScreen } from './fiat_payment_screen';
 import { checkReload, filterFiatAmount, filterRealName, reloadFigures, totalPaymentText } from './fiat_logic';
 import { DownArrow, WalletPage } from '../wallet/wallet_common';
 import './fiat.css';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
 
 export interface FiatReloadScreenProps {
@@ -69,8 +70,9 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   const ordering = useRef(false);
   const open = useIsOpen();
 
-  // After the first frame: this currency's terms, and its first bank chosen.
-  useLoad(
+  // After the first frame: this currency's terms, and its first bank chosen. A failed request
+  // keeps the terms held; the failure and its retry show beneath them.
+  const loaded = useLoad(
     async (current) => {
       const answer = await vm.getFiatExchangeDetail(currency.coinCode);
       // A bank is chosen only from this currency's terms (those of an earlier visit included).
@@ -217,6 +219,7 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
             </button>
           </div>
         )}
+        {loaded.status === 'failed' && <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />}
       </div>
     </WalletPage>
   );

@@ -96,6 +96,20 @@ describe('FiatReloadScreen', () => {
     expect(screen.queryByTestId('fiat-busy')).toBeNull();
   });
 
+  it('terms that fail show the failure and its retry; the retry asks again and draws the form', async () => {
+    const sent = scriptGateway({
+      [TERMS]: (_r, n) => (n === 1 ? errorBody(500, 'Terms down.') : okBody(termsJson('MYR', ['MBB']))),
+    });
+    mountPage(<FiatReloadScreen currency={currency('MYR')} />);
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Terms down.');
+    expect(screen.queryByTestId('fiat-amount')).toBeNull();
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect((await screen.findByTestId('fiat-bank')).textContent).toBe('MBB Bank');
+    expect(screen.getByTestId('fiat-currency-name').textContent).toBe('MYR (MYR full)');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(sent.map((s) => s.path)).toEqual(['/fiat/v1/System/Fiat/Exchange', '/fiat/v1/System/Fiat/Exchange']);
+  });
+
   it.each([
     ['1.2.3', 'Ali', 'Amount must be greater than 0.'],
     ['', '', 'Amount must be greater than 0.'],
