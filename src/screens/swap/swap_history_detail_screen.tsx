@@ -1,6 +1,6 @@
 // One swap: what was paid and received, the rate, the service fee, the time and the status.
 // Only the answer to this page's own request is shown: a spinner until it arrives, and
-// `no_records` when it failed.
+// `no_records` with the failure and its retry when it failed.
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapHistoryDetailModel } from '../../model/swap_model';
@@ -9,6 +9,7 @@ import { plainNumberText } from '../../utils/money';
 import { walletViewModal } from '../../viewModal';
 import { SwapBar } from './swap_common';
 import { ListSpinner } from '../wallet/wallet_common';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 
 export interface SwapHistoryDetailScreenProps {
@@ -35,7 +36,9 @@ export function swapDetailRows(d: SwapHistoryDetailModel): [key: DetailKey, valu
 }
 
 type DetailState =
-  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; detail: SwapHistoryDetailModel };
+  | { kind: 'loading' }
+  | { kind: 'failed'; reason: string | null }
+  | { kind: 'loaded'; detail: SwapHistoryDetailModel };
 
 export function SwapHistoryDetailScreen({ transactionId }: SwapHistoryDetailScreenProps) {
   const l10n = useL10n();
@@ -49,7 +52,7 @@ export function SwapHistoryDetailScreen({ transactionId }: SwapHistoryDetailScre
     loaded.status === 'ready' && loaded.value !== null
       ? { kind: 'loaded', detail: loaded.value }
       : loaded.status === 'failed'
-        ? { kind: 'failed' }
+        ? { kind: 'failed', reason: loaded.failure }
         : { kind: 'loading' };
 
   let body;
@@ -59,7 +62,13 @@ export function SwapHistoryDetailScreen({ transactionId }: SwapHistoryDetailScre
         <ListSpinner />
       </div>
     );
-  else if (state.kind === 'failed') body = <div className="swap-empty">{l10n.no_records}</div>;
+  else if (state.kind === 'failed')
+    body = (
+      <>
+        <div className="swap-empty">{l10n.no_records}</div>
+        <LoadFailed className="swap-load-failed" reason={state.reason} onRetry={loaded.reload} />
+      </>
+    );
   else
     body = (
       <div className="swap-panel" data-testid="swap-detail">

@@ -302,4 +302,18 @@ describe('SwapHistoryDetailScreen', () => {
     expect(screen.queryByTestId('list-spinner')).toBeNull();
     expect(screen.queryByTestId('swap-detail')).toBeNull();
   });
+
+  it('a failed detail shows the failure and its retry beneath no records; the retry draws the swap', async () => {
+    const sent = scriptGateway({
+      [DETAIL]: (_req, n) => (n === 1 ? errorBody(500, 'Swaps down.') : okBody(detailJson(8, 25))),
+    });
+    mountPage(<SwapHistoryDetailScreen transactionId={8} />);
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Swaps down.');
+    expect(screen.getByText('No Records')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect((await screen.findByTestId('swap-detail-swap_id')).textContent).toBe('8');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByText('No Records')).toBeNull();
+    expect(sent).toHaveLength(2);
+  });
 });
