@@ -546,6 +546,39 @@ describe('the transaction detail', () => {
     expect((screen.getByRole('button', { name: 'Copy Address' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it.each([
+    ['the conversion', { evaluateFails: false, callFails: true }],
+    ['the page script', { evaluateFails: true, callFails: false }],
+  ])('when %s fails once, the failure and its retry show; the retry converts the address', async (_n, f) => {
+    let views = 0;
+    let calls = 0;
+    setPageScriptFactoryForTest(() => {
+      const view = ++views;
+      return {
+        evaluate: async () => {
+          if (f.evaluateFails && view === 1) throw new PageScriptError('SyntaxError: cut short');
+        },
+        call: async () => {
+          if (f.callFails && ++calls === 1) throw new PageScriptError('TypeError: boom');
+          return BASE58;
+        },
+        dispose: () => undefined,
+        addHandler: () => () => undefined,
+        onLoadStart: () => () => undefined,
+        onLoadStop: () => () => undefined,
+        onConsoleMessage: () => () => undefined,
+        loaded: true,
+      } satisfies PageScriptView;
+    });
+    mount(<Detail r={row({ chain: 'TRON', token: 'TRX', address: HEX, fee: 1.1, feeToken: 'TRX' })} />);
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Loading failed');
+    expect(screen.getByTestId('detail-address').textContent).toBe('');
+    fireEvent.click(screen.getByTestId('load-retry'));
+    await waitFor(() => expect(screen.getByTestId('detail-address').textContent).toBe(BASE58));
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(views).toBe(f.evaluateFails ? 2 : 1);
+  });
+
   it('shows a Base58 or BSC address as it is, without the page script', async () => {
     const views = fakeViews(() => null);
     mount(<Detail r={row({ chain: 'TRON', token: 'USDT', address: BASE58 })} />);

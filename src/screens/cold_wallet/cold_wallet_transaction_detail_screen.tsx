@@ -44,7 +44,6 @@ export const feeFromTronGrid = (row: TransactionDetail) => row.chain === 'TRON' 
 export const needsConversion = (row: TransactionDetail) =>
   row.chain === 'TRON' && !(row.address ?? '').startsWith('T');
 
-/** The fee text of a Tron token transfer from TronGrid; empty when it has no usable fee. */
 /**
  * The fee TronGrid gives a Tron transaction, as shown; empty when its answer carries no usable
  * fee. A request that got no answer, or an error answer, is the load's failure.
@@ -99,11 +98,10 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
   const hold = useRef<TronEngineHold | null>(null);
   useEffect(() => {
     if (!needsConversion(row)) return;
-    const held = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
-    hold.current = held;
+    hold.current = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
     return () => {
-      held.release();
-      if (hold.current === held) hold.current = null;
+      hold.current?.release();
+      hold.current = null;
     };
   }, [row]);
   const converted = useLoad(
@@ -114,13 +112,21 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
         await held.ready;
         return { kind: 'ok', data: await getAddressFromHex(held.engine, row.address ?? '') };
       } catch (e) {
-        // The address stays empty and cannot be copied.
+        // The address stays empty and cannot be copied until a retry converts it. The retry
+        // holds the engine again: one whose page script failed to load is made anew.
         log.warn('address conversion failed', e instanceof Error ? e.message : 'error');
+        if (hold.current === held) {
+          hold.current = holdTronEngine(() => createHeadlessScriptEngine(tronPageOptions()));
+          held.release();
+        }
         return { kind: 'failed', text: '' };
       }
     },
     { inputs: [row] },
   );
+  // One failure panel for the two loads; its retry loads again those that failed.
+  const failedLoads = [...(row.isSend ? [fee] : []), converted].filter((l) => l.status === 'failed');
+  const retryFailed = () => failedLoads.forEach((l) => l.reload());
   const addressText = needsConversion(row)
     ? converted.status === 'ready'
       ? (converted.value ?? '')
@@ -187,7 +193,7 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
           </span>
         </div>
       </div>
-      {row.isSend && fee.status === 'failed' && <LoadFailed reason={fee.failure} onRetry={fee.reload} />}
+      {failedLoads.length > 0 && <LoadFailed reason={failedLoads[0]!.failure} onRetry={retryFailed} />}
       {snackBar}
     </section>
   );
