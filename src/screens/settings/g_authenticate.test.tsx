@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -66,6 +66,38 @@ describe('GAuthenticateScreen', () => {
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByRole('heading', { name: en.unbind_ga })).toBeTruthy();
+  });
+});
+
+describe('a load that fails', () => {
+  it('the settings: the failure and its retry in place of the spinner; the retry shows the row', async () => {
+    const sent = await openFlow({
+      [SETTINGS]: (_r, n) => (n === 1 ? errorBody(500, 'Settings down.') : settings(true)),
+    });
+    const page = within(screen.getByTestId('GAuthenticateScreen'));
+    expect((await page.findByTestId('load-failed')).textContent).toContain('Settings down.');
+    expect(page.queryByTestId('loading-indicator')).toBeNull();
+    fireEvent.click(page.getByTestId('load-retry'));
+    expect(await page.findByTestId('ga-delete')).toBeTruthy();
+    expect(page.queryByTestId('load-failed')).toBeNull();
+    expect(sent.filter((s) => s.path.endsWith('UserSetting'))).toHaveLength(2);
+  });
+
+  it('the new secret: the failure and its retry in place of the spinner; the retry shows the code', async () => {
+    const sent = await openFlow(
+      {
+        [GENERATE]: (_r, n) =>
+          n === 1 ? errorBody(500, 'Secrets down.') : okBody({ qrCodeImageUrl: '', manualEntryCode: 'ABC' }),
+      },
+      { name: GA_QR_ROUTE, page: <GAuthenticateQrScreen /> },
+    );
+    const page = within(screen.getByTestId('GAuthenticateQrScreen'));
+    expect((await page.findByTestId('load-failed')).textContent).toContain('Secrets down.');
+    expect(page.queryByTestId('loading-indicator')).toBeNull();
+    fireEvent.click(page.getByTestId('load-retry'));
+    await waitFor(() => expect(page.getByTestId('ga-manual-code-text').textContent).toBe('ABC'));
+    expect(page.queryByTestId('load-failed')).toBeNull();
+    expect(sent.filter((s) => s.path.endsWith('GenerateGA'))).toHaveLength(2);
   });
 });
 

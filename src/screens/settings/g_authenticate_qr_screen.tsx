@@ -8,6 +8,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { call } from '../../utils/api/gateway';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
@@ -53,8 +54,9 @@ export function GAuthenticateQrScreen() {
   const navigator = useNavigator();
   const [snackBar, showSnackBar] = useSnackBar('authenticator');
 
-  // One request per opening of the page; an answer that arrives after the page closed is dropped.
-  const secret = useLoad(async (): Promise<LoadResult<Secret>> => {
+  // One request per opening of the page (and per retry after a failure); an answer that arrives
+  // after the page closed is dropped.
+  const loaded = useLoad(async (): Promise<LoadResult<Secret>> => {
     const outcome = await call(ops.generateGa, undefined, { context: auth });
     if (outcome.kind === 'unreadable') return { kind: 'ok', data: { qr: null, manualEntryCode: '' } };
     if (outcome.kind !== 'ok') {
@@ -66,7 +68,8 @@ export function GAuthenticateQrScreen() {
       kind: 'ok',
       data: { qr: qrImageAddress(data.qrCodeImageUrl), manualEntryCode: data.manualEntryCode ?? '' },
     };
-  }).value;
+  });
+  const secret = loaded.value;
 
   const copy = async (code: string) => {
     try {
@@ -92,7 +95,11 @@ export function GAuthenticateQrScreen() {
       }
     >
       {secret === null ? (
-        <LoadingIndicator />
+        loaded.status === 'failed' ? (
+          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
+        ) : (
+          <LoadingIndicator />
+        )
       ) : (
         <>
           <p className="ga-centred text-display-medium">{l10n.scan_ga_qr_code}</p>

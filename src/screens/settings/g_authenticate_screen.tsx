@@ -6,6 +6,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { call } from '../../utils/api/gateway';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
@@ -23,7 +24,7 @@ export function GAuthenticateScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  // The newest load wins; one that ends without a record shows the loading indicator again.
+  // The newest load wins; one that fails shows no record but the failure and its retry.
   // After a page this one opened has closed it loads again, unless this page closed too.
   const loaded = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
   const settings = loaded.status === 'failed' ? null : loaded.value;
@@ -55,7 +56,11 @@ export function GAuthenticateScreen() {
   return (
     <SettingsPage title={l10n.auth_app} testId="GAuthenticateScreen">
       {settings === null ? (
-        <LoadingIndicator />
+        loaded.status === 'failed' ? (
+          <LoadFailed reason={loaded.failure} onRetry={reload} />
+        ) : (
+          <LoadingIndicator />
+        )
       ) : (
         <div className="ga-row" data-testid="ga-row" data-bound={bound}>
           <PackagedIcon path={GA_ICON} size={40} />
