@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
@@ -162,11 +162,24 @@ describe('step 2, the form', () => {
     expect(screen.queryByTestId('AccountVerification3Screen')).toBeNull();
   });
 
-  it('a failed load keeps the loading indicator', async () => {
-    gateway({ 'GET /user/v3/Setting/GetDocumentType': errorBody(500, 'down') });
-    await openStep(<AccountVerification2Screen />);
-    expect(screen.getByTestId('loading-indicator')).toBeTruthy();
-  });
+  it.each([['/user/v3/Setting/UserSetting'], ['/user/v3/Setting/GetDocumentType']])(
+    'a failed %s shows the failure and its retry, not the spinner; the retry fills the form',
+    async (path) => {
+      const sent = gateway({
+        'GET /user/v3/Setting/UserSetting': settings(record()),
+        [`GET ${path}`]: (_r, n) =>
+          n === 1 ? errorBody(500, 'down') : path.endsWith('UserSetting') ? settings(record()) : okBody(DOCUMENTS),
+      });
+      await openStep(<AccountVerification2Screen />);
+      expect((await screen.findByTestId('load-failed')).textContent).toContain('down');
+      expect(screen.queryByTestId('loading-indicator')).toBeNull();
+      fireEvent.click(screen.getByTestId('load-retry'));
+      await waitFor(() => expect(field(en.real_name).value).toBe('Ann Lee'));
+      expect(documentChoice().value).toBe('8');
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+      expect(sent.filter((s) => s.path === path)).toHaveLength(2);
+    },
+  );
 });
 
 const info = (documentType: string, photos: Partial<KycInfo> = {}) =>

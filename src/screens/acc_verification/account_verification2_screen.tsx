@@ -20,6 +20,7 @@ import { useTextEditingController } from '../../widgets/text_editing_controller'
 import { AccountVerification3Screen } from './account_verification_photo_screens';
 import { VerificationFrame } from './verification_frame';
 import { useAppTexts } from '../../gen_l10n/app_texts';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 /** The earlier document, when it is one of the list and of a kind the form offers. */
@@ -52,8 +53,9 @@ export function AccountVerification2Screen() {
   const [noDocument, setNoDocument] = useState(false);
 
   // The earlier submission fills the form once (later renders keep what the user types), then
-  // the document types with the earlier choice.
-  const documents = useLoad(async (current): Promise<LoadResult<readonly NewDocumentData[]>> => {
+  // the document types with the earlier choice. A failed step shows the failure and its retry,
+  // which loads both again.
+  const loaded = useLoad(async (current): Promise<LoadResult<readonly NewDocumentData[]>> => {
     const gone = { kind: 'failed', text: '' } as const;
     const settings = await call(ops.getUserSetting, undefined, { context: auth });
     if (settings.kind !== 'ok') {
@@ -78,12 +80,17 @@ export function AccountVerification2Screen() {
     setDocType(kind);
     setSelectedId(earlier?.id ?? firstOfKind(list.data, kind));
     return list;
-  }).value;
+  });
+  const documents = loaded.value;
 
   if (documents === null) {
     return (
       <VerificationFrame title={l10n.id_verification} testId="AccountVerification2Screen">
-        <LoadingIndicator />
+        {loaded.status === 'failed' ? (
+          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
+        ) : (
+          <LoadingIndicator />
+        )}
       </VerificationFrame>
     );
   }
