@@ -11,6 +11,7 @@ import { ListSpinner, WalletPage, copyText } from './wallet_common';
 import { detailAmounts, trxInfoRows, trxMovementKey, trxTitleKey, type TrxInfoRow } from './wallet_logic';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 export interface TokenTrxHistoryDetailScreenProps {
@@ -22,6 +23,9 @@ export interface TokenTrxHistoryDetailScreenProps {
   /** The record's description as it came; absent when the page is built from its location. */
   description?: string;
 }
+
+/** The rows whose values come from the fiat deposit detail. */
+const FIAT_ROWS: ReadonlySet<TrxInfoRow['label']> = new Set(['order_number', 'amount', 'swap_fees']);
 
 export function TokenTrxHistoryDetailScreen({
   trxType,
@@ -39,6 +43,14 @@ export function TokenTrxHistoryDetailScreen({
   const fiat = useCell(vm.fiatDepositDetail);
   const [snack, showSnack] = useSnackBar('wallet');
 
+  // The fiat deposit detail of the detail that arrived; its own retry asks for it alone.
+  const fiatLoad = useLoad(
+    async (): Promise<LoadResult<unknown>> => {
+      const d = vm.trxDetail.value;
+      return d === null ? { kind: 'ok', data: null } : vm.getFiatDepositDetail(d.gatewayId);
+    },
+    { start: 'reload' },
+  );
   // The detail, then (only when one arrived) its fiat deposit detail, one after the other.
   const loaded = useLoad(async (current): Promise<LoadResult<null>> => {
     log.info(`widget.trxType ${trxType}`);
@@ -48,7 +60,7 @@ export function TokenTrxHistoryDetailScreen({
     if (answer.kind !== 'ok' || d === null)
       return answer.kind === 'ok' ? { kind: 'failed', text: '' } : answer;
     // The fiat part has its own busy flag and shows its own absence.
-    if (current()) await vm.getFiatDepositDetail(d.gatewayId);
+    if (current()) fiatLoad.reload();
     return { kind: 'ok', data: null };
   });
   const failed = loaded.status === 'failed';
@@ -59,9 +71,12 @@ export function TokenTrxHistoryDetailScreen({
   let body;
   if (failed) {
     body = (
-      <div className="wallet-center" role="alert" data-testid="trx-detail-failed">
-        {l10n.no_records}
-      </div>
+      <>
+        <div className="wallet-center" role="alert" data-testid="trx-detail-failed">
+          {l10n.no_records}
+        </div>
+        <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
+      </>
     );
   } else if (fiatBusy || detail === null) {
     body = (
@@ -71,6 +86,8 @@ export function TokenTrxHistoryDetailScreen({
     );
   } else {
     const rows = trxInfoRows(args, detail, fiat, plusEightHoursText(detail.transactionDateTimeUTC));
+    // A failed fiat detail is shown only where a row of this kind needs it.
+    const fiatFailed = fiatLoad.status === 'failed' && rows.some((r) => FIAT_ROWS.has(r.label));
     body = (
       <>
         <div style={{ textAlign: 'center', color: '#ffffff', padding: '0 16px' }}>
@@ -91,6 +108,7 @@ export function TokenTrxHistoryDetailScreen({
             {rows.map((r) => (
               <InfoRow key={r.label} row={r} onCopy={(v) => void copyText(v, l10n, showSnack)} />
             ))}
+            {fiatFailed && <LoadFailed reason={fiatLoad.failure} onRetry={fiatLoad.reload} />}
           </div>
         </div>
       </>
