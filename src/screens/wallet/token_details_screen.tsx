@@ -15,6 +15,7 @@ import { TrxList, openTrxDetail } from './trx_list';
 import { accountGateOpen } from '../settings/security_screen';
 import { ActionButton, ListSpinner, WalletPage } from './wallet_common';
 import { reloadedFigures, type TokenDetailsArgs } from './wallet_logic';
+import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 export type TokenDetailsScreenProps = TokenDetailsArgs;
@@ -114,6 +115,9 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
         </div>
       )}
       <div className="wallet-panel" style={{ marginTop: chainCode === '' ? 24 : 0 }}>
+        {!busy && history.status === 'failed' && (
+          <LoadFailed reason={history.failure} onRetry={history.reload} />
+        )}
         {busy ? (
           <ListSpinner />
         ) : rows.length === 0 ? (
