@@ -168,7 +168,11 @@ describe('step 2, the form', () => {
       const sent = gateway({
         'GET /user/v3/Setting/UserSetting': settings(record()),
         [`GET ${path}`]: (_r, n) =>
-          n === 1 ? errorBody(500, 'down') : path.endsWith('UserSetting') ? settings(record()) : okBody(DOCUMENTS),
+          n === 1
+            ? errorBody(500, 'down')
+            : path.endsWith('UserSetting')
+              ? settings(record())
+              : okBody(DOCUMENTS),
       });
       await openStep(<AccountVerification2Screen />);
       expect((await screen.findByTestId('load-failed')).textContent).toContain('down');

@@ -107,7 +107,10 @@ describe('FiatReloadScreen', () => {
     expect((await screen.findByTestId('fiat-bank')).textContent).toBe('MBB Bank');
     expect(screen.getByTestId('fiat-currency-name').textContent).toBe('MYR (MYR full)');
     expect(screen.queryByTestId('load-failed')).toBeNull();
-    expect(sent.map((s) => s.path)).toEqual(['/fiat/v1/System/Fiat/Exchange', '/fiat/v1/System/Fiat/Exchange']);
+    expect(sent.map((s) => s.path)).toEqual([
+      '/fiat/v1/System/Fiat/Exchange',
+      '/fiat/v1/System/Fiat/Exchange',
+    ]);
   });
 
   it.each([
