@@ -19,7 +19,7 @@ import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
 import { ChangePassword1Screen, CHANGE_PASSWORD_ROUTE } from './change_password1_screen';
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
 import { Icon } from '../../widgets/icons';
-import { LoadPanel } from './profile_common';
+import { LoadPanel } from '../../widgets/profile_kit';
 import { useLoad } from '../../widgets/use_load';
 import { SettingsPage } from './settings_page';
 

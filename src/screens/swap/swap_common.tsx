@@ -1,7 +1,7 @@
 // Views the swap pages share: the dark title bar and the coin icons drawn from the coin list.
 import type { ReactNode } from 'react';
-import { isShowableAvatar } from '../settings/profile_common';
-import { BackChevron } from '../wallet/wallet_common';
+import { isShowableAvatar } from '../../widgets/profile_kit';
+import { BackChevron } from '../../widgets/wallet_kit';
 import './swap.css';
 
 export function SwapBar({

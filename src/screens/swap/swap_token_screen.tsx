@@ -32,7 +32,7 @@ import {
   receivingCode,
   swapFigures,
 } from './swap_logic';
-import { DownArrow } from '../wallet/wallet_common';
+import { DownArrow } from '../../widgets/wallet_kit';
 import { useIsOpen, useLoad, type LoadResult } from '../../widgets/use_load';
 
 export interface SwapTokenScreenProps {

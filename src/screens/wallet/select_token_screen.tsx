@@ -2,7 +2,7 @@
 // wants to do, narrowed by a search text and grouped by first letter. A tap hands the coin back,
 // or, in the wallet home's flow, closes the picker and opens the receive or swap page for it.
 import { useState } from 'react';
-import { isShowableAvatar } from '../settings/profile_common';
+import { isShowableAvatar } from '../../widgets/profile_kit';
 import { useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -12,7 +12,7 @@ import { fixedPlaces } from '../../utils/money';
 import { screenElement } from '../screen_registry';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { ReceiveTokenScreen } from './receive_token_screen';
-import { ListSpinner, PickerPage } from './wallet_common';
+import { ListSpinner, PickerPage } from '../../widgets/wallet_kit';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet_logic';
 import { useLoad } from '../../widgets/use_load';
 

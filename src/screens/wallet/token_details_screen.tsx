@@ -13,7 +13,7 @@ import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './trx_list';
 import { accountGateOpen } from '../settings/security_screen';
-import { ActionButton, ListSpinner, WalletPage } from './wallet_common';
+import { ActionButton, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
 import { reloadedFigures, type TokenDetailsArgs } from './wallet_logic';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 
