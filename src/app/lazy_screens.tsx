@@ -147,6 +147,7 @@ const wallet = () => import('./screen_groups/wallet');
 const library = () => import('./screen_groups/library');
 const accounts = () => import('./screen_groups/accounts');
 const contribution = () => import('./screen_groups/contribution');
+const security = () => import('./screen_groups/security');
 
 // The sign-in page, with the gateway client and the credential steps (fetched while the splash shows).
 export const SignInScreen = lazyScreen('SignInScreen', () => signIn().then((m) => m.SignInScreen));
@@ -234,6 +235,15 @@ export const MyContributionScreen = lazyScreen('MyContributionScreen', () =>
   contribution().then((m) => m.MyContributionScreen),
 );
 
+// The security page and the identity verification it opens, pushed from the profile and the gates.
+export const SecurityScreen = lazyScreen('SecurityScreen', () => security().then((m) => m.SecurityScreen));
+export const AccountVerification1Screen = lazyScreen('AccountVerification1Screen', () =>
+  security().then((m) => m.AccountVerification1Screen),
+);
+export const AccountVerificationStatusScreen = lazyScreen('AccountVerificationStatusScreen', () =>
+  security().then((m) => m.AccountVerificationStatusScreen),
+);
+
 // The demo library's pages.
 export const BookDetailsScreen = lazyScreen('BookDetailsScreen', () =>
   library().then((m) => m.BookDetailsScreen),
@@ -251,6 +261,9 @@ registerScreens({
   WalletScreen,
   SwapTokenScreen,
   SelectCurrencyScreen,
+  SecurityScreen,
+  AccountVerification1Screen,
+  AccountVerificationStatusScreen,
 });
 
 /**

@@ -4,6 +4,8 @@
 // screen group that opens a page of another group does not import it (no two groups import
 // each other).
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { KycStatus } from '../auth/kyc_status';
+import type { KycIcOrPassport } from '../reponse/user_settings_response';
 
 /** Each screen that another screen opens, with the arguments it takes (`object`: none). */
 export interface ScreenArgs {
@@ -17,6 +19,12 @@ export interface ScreenArgs {
   SwapTokenScreen: { coinCode: string };
   /** The first step of a fiat top-up. */
   SelectCurrencyScreen: object;
+  /** The security page, which the account gates open (always under its page name). */
+  SecurityScreen: object;
+  /** The identity verification's first step, from the security page. */
+  AccountVerification1Screen: object;
+  /** Where a submitted identity verification stands, from the security page. */
+  AccountVerificationStatusScreen: { status: KycStatus; kycData: KycIcOrPassport };
 }
 
 export type ScreenName = keyof ScreenArgs;

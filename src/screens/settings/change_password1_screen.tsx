@@ -16,7 +16,7 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
-import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
+import { SECURITY_PAGE_ROUTE } from '../../widgets/account_pages';
 import { NewPasswordFields, PASSWORD_FORMATTERS } from '../../widgets/account_fields';
 import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../../auth/credential_seal';

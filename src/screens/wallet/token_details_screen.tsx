@@ -12,7 +12,8 @@ import { ReceiveTokenScreen } from './receive_token_screen';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './trx_list';
-import { accountGateOpen } from '../settings/security_screen';
+import { accountGateOpen } from '../../widgets/account_gates';
+import { screenElement } from '../screen_registry';
 import { ActionButton, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
 import { reloadedFigures, type TokenDetailsArgs } from './wallet_logic';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
@@ -59,7 +60,7 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
   });
 
   const onSend = () => {
-    if (!accountGateOpen(navigator, l10n)) return;
+    if (!accountGateOpen(navigator, l10n, () => screenElement('SecurityScreen'))) return;
     void navigator.push({
       render: () => (
         <SendTokenScreen
