@@ -22,7 +22,7 @@ import {
 import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { TermsText } from '../shell/terms_text';
+import { TermsText } from '../../widgets/terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../../widgets/account_fields';
 import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';

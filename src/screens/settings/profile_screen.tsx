@@ -17,7 +17,7 @@ import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { screenElement } from '../screen_registry';
-import { TnCScreen } from '../shell/tnc_screen';
+import { TnCScreen } from '../../widgets/tnc_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
