@@ -174,6 +174,11 @@ export const SwapTokenScreen = lazyScreen('SwapTokenScreen', () => tabs().then((
 export const SelectCurrencyScreen = lazyScreen('SelectCurrencyScreen', () =>
   tabs().then((m) => m.SelectCurrencyScreen),
 );
+// The profile and the notices, opened from the home tab.
+export const ProfileScreen = lazyScreen('ProfileScreen', () => tabs().then((m) => m.ProfileScreen));
+export const NotificationScreen = lazyScreen('NotificationScreen', () =>
+  tabs().then((m) => m.NotificationScreen),
+);
 
 // Wallet and self-custody pages.
 export const ManageWalletScreen = lazyScreen('ManageWalletScreen', () =>
@@ -261,6 +266,8 @@ registerScreens({
   WalletScreen,
   SwapTokenScreen,
   SelectCurrencyScreen,
+  ProfileScreen,
+  NotificationScreen,
   SecurityScreen,
   AccountVerification1Screen,
   AccountVerificationStatusScreen,

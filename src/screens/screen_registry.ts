@@ -19,6 +19,9 @@ export interface ScreenArgs {
   SwapTokenScreen: { coinCode: string };
   /** The first step of a fiat top-up. */
   SelectCurrencyScreen: object;
+  /** The profile and the notices, from the home tab's header. */
+  ProfileScreen: object;
+  NotificationScreen: object;
   /** The security page, which the account gates open (always under its page name). */
   SecurityScreen: object;
   /** The identity verification's first step, from the security page. */

@@ -8,3 +8,5 @@ export { TrendingScreen } from '../../screens/community/trending_screen';
 export { WalletScreen } from '../../screens/wallet/wallet_screen';
 export { SwapTokenScreen } from '../../screens/swap/swap_token_screen';
 export { SelectCurrencyScreen } from '../../screens/fiat/select_currency_screen';
+export { ProfileScreen } from '../../screens/settings/profile_screen';
+export { NotificationScreen } from '../../screens/notifcations/notification_screen';

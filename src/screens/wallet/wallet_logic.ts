@@ -11,6 +11,7 @@ import type { FiatDepositDetailModel } from '../../model/fiat_deposit_detail_mod
 import { isBscAddress, isTronAddress } from '../../utils/chain/address';
 import {
   amountToUnits,
+  cutBalanceText,
   fixedPlaces,
   normalAmountText,
   parseAmount,
@@ -112,11 +113,6 @@ export interface SendTokenArgs {
 }
 
 const finite = (n: number): number => (Number.isFinite(n) ? n : 0);
-
-/** A balance cut toward zero to 8 places and written with 8: never more than is held. */
-export function cutBalanceText(balance: number): string {
-  return fixedPlaces(truncateToDecimalPlaces(finite(balance), 8), 8);
-}
 
 function networksOf(coin: TokenModel | undefined): string[] {
   return coin?.supportChains.map((c) => c.chainCode) ?? [];
