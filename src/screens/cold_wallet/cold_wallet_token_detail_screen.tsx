@@ -18,13 +18,8 @@ import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_st
 import { showErrorDialog, DialogBox } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { RoundedButton } from '../../widgets/rounded_button';
-import {
-  ColdTitleBar,
-  openRowDetail,
-  RowsPanel,
-  useChainRows,
-  useWarmTronEngine,
-} from './cold_wallet_common';
+import { ColdTitleBar } from './cold_title_bar';
+import { openRowDetail, RowsPanel, useChainRows, useWarmTronEngine } from './cold_wallet_common';
 import { valueShown } from './cold_token_list';
 import { openSecurityPage } from '../../widgets/account_gates';
 import { screenElement } from '../screen_registry';
