@@ -228,8 +228,10 @@ export const TokenTrxHistoryListScreen = lazyScreen('TokenTrxHistoryListScreen',
 export const SelectTokenScreen = lazyScreen('SelectTokenScreen', () =>
   wallet().then((m) => m.SelectTokenScreen),
 );
+// The deposit address page loads with the wallet pages it shares a chunk with (the tab screens
+// open it from the coin picker), not with the setup pages of the wallet chunk.
 export const ReceiveTokenScreen = lazyScreen('ReceiveTokenScreen', () =>
-  wallet().then((m) => m.ReceiveTokenScreen),
+  import('../screens/wallet/receive_token_screen').then((m) => m.ReceiveTokenScreen),
 );
 
 // The contribution pages, pushed from the home and finance tabs.
@@ -265,6 +267,7 @@ registerScreens({
   ForgotPassword1Screen,
   WalletScreen,
   SwapTokenScreen,
+  ReceiveTokenScreen,
   SelectCurrencyScreen,
   ProfileScreen,
   NotificationScreen,

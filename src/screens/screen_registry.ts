@@ -17,6 +17,8 @@ export interface ScreenArgs {
   WalletScreen: { flag: boolean };
   /** The swap, for the coin chosen in the token picker. */
   SwapTokenScreen: { coinCode: string };
+  /** A coin's deposit address, from the coin picker (`balance`: the minimum deposit as decimal text). */
+  ReceiveTokenScreen: { tokenName: string; tokenCode: string; balance: string; networks: readonly string[] };
   /** The first step of a fiat top-up. */
   SelectCurrencyScreen: object;
   /** The profile and the notices, from the home tab's header. */

@@ -11,7 +11,6 @@ import { useRouteState } from '../../routing/route_state';
 import { fixedPlaces } from '../../utils/money';
 import { screenElement } from '../screen_registry';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
-import { ReceiveTokenScreen } from './receive_token_screen';
 import { ListSpinner, PickerPage } from '../../widgets/wallet_kit';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet_logic';
 import { useLoad } from '../../widgets/use_load';
@@ -54,14 +53,13 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
 
   const next = (coin: TokenModel) => {
     if (toRoute === 'receive') {
-      return () => (
-        <ReceiveTokenScreen
-          tokenName={coin.coinName}
-          tokenCode={coin.coinCode}
-          balance={fixedPlaces(coin.minumumDeposit, 4)}
-          networks={chainCodesOf(coin)}
-        />
-      );
+      return () =>
+        screenElement('ReceiveTokenScreen', {
+          tokenName: coin.coinName,
+          tokenCode: coin.coinCode,
+          balance: fixedPlaces(coin.minumumDeposit, 4),
+          networks: chainCodesOf(coin),
+        });
     }
     if (toRoute === 'swap') return () => screenElement('SwapTokenScreen', { coinCode: coin.coinCode });
     return null;
