@@ -8,7 +8,7 @@ import type { TokenTrxDetailModel } from '../../model/token_trx_detail_model';
 import type { TokenTrxModel } from '../../model/token_trx_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import type { FiatDepositDetailModel } from '../../model/fiat_deposit_detail_model';
-import { isBscAddress, isTronAddress } from '../../utils/chain/address';
+import { isBscAddress, isTronAddress } from '../../utils/address/chain_address';
 import {
   amountToUnits,
   cutBalanceText,
