@@ -1,6 +1,5 @@
-// The tab scaffold, its tab screens and what they open (profile, settings, notices, the wallet
-// home with its swap and fiat top-up): one chunk, loaded after start.
-export { QuorlithScaffold } from '../quorlith_scaffold';
+// The tab screens and what they open (profile, settings, notices, the wallet home with its swap
+// and fiat top-up): one chunk, loaded after start (the scaffold itself: scaffold.ts).
 export { FinanceScreen } from '../../screens/finance/finance_screen';
 export { HomeScreen } from '../../screens/community/home_screen';
 export { QuestHomeScreen } from '../../screens/quest/quest_home_screen';
