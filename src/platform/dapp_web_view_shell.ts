@@ -26,7 +26,7 @@ import {
   type DappWebView,
   type DappWebViewHandlers,
   type OpenDappWebView,
-} from './dapp_web_view';
+} from './dapp_page';
 import { log } from './logger';
 
 /** What the page's channel posts: `{ detail }`, with the detail below. */
