@@ -1,8 +1,9 @@
 // The floors of the product code: a folder imports only from folders on lower floors (or on its
-// own floor), and no import circle crosses folders. Each screen group's folder under screens/ is
-// a folder of its own here, so two screen groups never import each other both ways (one opens
-// the other's pages through the screen registry). Tests and the test support under src/test/
-// stand outside the floors, and they are where fakes live: no product module exports one.
+// own floor), and no import circle crosses folders or sits inside one. Each screen group's folder
+// under screens/ is a folder of its own here, and it imports no other group's folder: what two
+// groups share lives in a folder below them, and one group opens another's pages through the
+// screen registry (screens/screen_registry.ts, in no group). Tests and the test support under
+// src/test/ stand outside the floors, and they are where fakes live: no product module exports one.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -99,12 +100,16 @@ function floorOf(room: string, floors: readonly (readonly string[])[]): number {
   return floors.findIndex((f) => f.includes(top));
 }
 
-/** The strongly connected sets of rooms with more than one member (Tarjan). */
-function circles(edges: readonly Edge[]): string[][] {
+/** The screen group a file belongs to (its folder under screens/), or null outside every group. */
+function groupOf(path: string): string | null {
+  const parts = path.split('/');
+  return parts[0] === 'screens' && parts.length > 2 ? parts[1]! : null;
+}
+
+/** The strongly connected sets of nodes with more than one member (Tarjan), from links a → b. */
+function stronglyConnected(links: readonly (readonly [string, string])[]): string[][] {
   const next = new Map<string, Set<string>>();
-  for (const e of edges) {
-    const a = roomOf(e.from);
-    const b = roomOf(e.to);
+  for (const [a, b] of links) {
     if (a === b) continue;
     if (!next.has(a)) next.set(a, new Set());
     if (!next.has(b)) next.set(b, new Set());
@@ -142,6 +147,18 @@ function circles(edges: readonly Edge[]): string[][] {
   return found.sort((x, y) => x[0]!.localeCompare(y[0]!));
 }
 
+/** Sets of folders that import each other round a circle. */
+function circles(edges: readonly Edge[]): string[][] {
+  return stronglyConnected(edges.map((e) => [roomOf(e.from), roomOf(e.to)] as const));
+}
+
+/** Sets of files of one folder that import each other round a circle. */
+function circlesInsideFolders(edges: readonly Edge[]): string[][] {
+  return stronglyConnected(
+    edges.filter((e) => roomOf(e.from) === roomOf(e.to)).map((e) => [e.from, e.to] as const),
+  );
+}
+
 interface Findings {
   /** Folders no floor names. */
   unplaced: string[];
@@ -149,6 +166,10 @@ interface Findings {
   upward: string[];
   /** Sets of folders that import each other round a circle. */
   circles: string[][];
+  /** Sets of files of one folder that import each other round a circle. */
+  circlesInside: string[][];
+  /** Imports from one screen group's folder into another's, as "file → file". */
+  acrossGroups: string[];
   /** Exemptions that name no import. */
   stale: string[];
   unresolved: string[];
@@ -170,6 +191,11 @@ function checkFloors(
       .map((e) => `${e.from} → ${e.to}`)
       .sort(),
     circles: circles(kept),
+    circlesInside: circlesInsideFolders(kept),
+    acrossGroups: kept
+      .filter((e) => groupOf(e.from) !== null && groupOf(e.to) !== null && groupOf(e.from) !== groupOf(e.to))
+      .map((e) => `${e.from} → ${e.to}`)
+      .sort(),
     stale: exemptions
       .filter((x) => !edges.some((e) => e.from === x.from && e.to === x.to))
       .map((x) => `${x.from} → ${x.to}`),
@@ -238,6 +264,14 @@ describe('the floors of src/', () => {
     expect(findings.circles, `imports round a circle:\n${told}`).toEqual([]);
   });
 
+  it('has no import from one screen group into another (they share rooms below and the registry)', () => {
+    expect(findings.acrossGroups).toEqual([]);
+  });
+
+  it('has no import circle inside a folder', () => {
+    expect(findings.circlesInside).toEqual([]);
+  });
+
   it('keeps no exemption for an import that is gone, and every import names a file', () => {
     expect(findings.stale).toEqual([]);
     expect(findings.unresolved).toEqual([]);
@@ -262,6 +296,20 @@ describe('the floor check', () => {
     "import {\n  Kit,\n} from '../wallet/home';\nimport '../wallet/wallet.css';\nexport const Page = Kit;\n",
   );
   put('screens/swap/page.test.tsx', "import { Shell } from '../../app/shell';\nexport const t = Shell;\n");
+  // One way only from one group into another (no circle across folders, still refused); the
+  // registry at screens/ itself belongs to no group.
+  put(
+    'screens/fiat/pay.tsx',
+    "import { Kit } from '../wallet/home';\nimport { open } from '../screen_registry';\nexport const Pay = [Kit, open];\n",
+  );
+  put('screens/screen_registry.ts', 'export const open = 1;\n');
+  // Inside one folder: a type import back against a dynamic import is a circle; a chain is not.
+  put(
+    'widgets/sheet.ts',
+    "import type { Dialog } from './dialog';\nexport const load = () => import('./stack');\n",
+  );
+  put('widgets/stack.ts', "import type { load } from './sheet';\nexport type Stack = typeof load;\n");
+  put('widgets/field.ts', "import type { Dialog } from './dialog';\nexport type Field = Dialog;\n");
   // Upward: a type import from utils/ into widgets/, and a dynamic import from a record into a
   // screen; a commented-out import counts for nothing.
   put('widgets/dialog.ts', "// import { Shell } from '../app/shell';\nexport type Dialog = string;\n");
@@ -291,11 +339,17 @@ describe('the floor check', () => {
       'model/record.ts → screens/wallet/home.tsx',
       'model/row.ts → reponse/answer.ts',
       'reponse/answer.ts → model/row.ts',
+      'screens/fiat/pay.tsx → screens/screen_registry.ts',
+      'screens/fiat/pay.tsx → screens/wallet/home.tsx',
       'screens/swap/page.tsx → screens/wallet/home.tsx',
       'screens/swap/page.tsx → screens/wallet/wallet.css',
       'screens/wallet/home.tsx → screens/swap/page.tsx',
       'stray/thing.ts → data/reader.ts',
       'utils/api/call.ts → widgets/dialog.ts',
+      'widgets/field.ts → widgets/dialog.ts',
+      'widgets/sheet.ts → widgets/dialog.ts',
+      'widgets/sheet.ts → widgets/stack.ts',
+      'widgets/stack.ts → widgets/sheet.ts',
     ]);
   });
 
@@ -310,6 +364,19 @@ describe('the floor check', () => {
       ['screens/swap', 'screens/wallet'],
     ]);
     expect(findings.unplaced).toEqual(['stray']);
+  });
+
+  it('reports imports from one screen group into another, both ways and one way, not into the registry', () => {
+    expect(checkFloors(root, FLOORS).acrossGroups).toEqual([
+      'screens/fiat/pay.tsx → screens/wallet/home.tsx',
+      'screens/swap/page.tsx → screens/wallet/home.tsx',
+      'screens/swap/page.tsx → screens/wallet/wallet.css',
+      'screens/wallet/home.tsx → screens/swap/page.tsx',
+    ]);
+  });
+
+  it('reports circles of files inside one folder, and no chain of them', () => {
+    expect(checkFloors(root, FLOORS).circlesInside).toEqual([['widgets/sheet.ts', 'widgets/stack.ts']]);
   });
 
   it('lets a named exemption through and reports one that names no import', () => {

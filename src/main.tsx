@@ -10,7 +10,7 @@ import { platformHistory } from './platform/history';
 import { Quorlith } from './app/quorlith';
 import { quorlithState } from './app/quorlith_state';
 import { setupWindow } from './app/setup_window';
-import { preloadSignInScreen, preloadTabScreens } from './app/lazy_screens';
+import { preloadSignInScreen, preloadTabScreens, registerAppScreens } from './app/lazy_screens';
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
 
@@ -28,6 +28,8 @@ async function start(): Promise<void> {
     loadCurrentAppLocalizations().catch((e: unknown) => log.error('the catalogue did not load', e)),
   ]);
   setupWindow();
+  // The screens that other screens open by name, registered once before anything renders.
+  registerAppScreens();
 
   // The session, the parser, the route state and the delegate are created once, here, outside
   // React rendering; the platform's first location goes through the parser and its guard.

@@ -59,7 +59,7 @@ describe("the catalogue's reload labels no retry", () => {
     const withCatalogue = modules.filter((m) => catalogueNames(readFileSync(m, 'utf8')).size > 0);
     // The scan sees the screens it is meant to guard.
     expect(withCatalogue.length).toBeGreaterThan(50);
-    for (const file of ['app/lazy_screens.tsx', 'screens/login_register/tac_request.tsx'])
+    for (const file of ['app/lazy_screen.tsx', 'widgets/tac_request.tsx'])
       expect(withCatalogue.map((m) => relative(SRC, m))).toContain(file);
     const found = modules.flatMap((m) =>
       reloadUses(readFileSync(m, 'utf8')).map((use) => `${relative(SRC, m)}: ${use}`),

@@ -5,7 +5,9 @@ import { AppLocalizationsEn } from '../gen_l10n/app_localizations';
 import { AppTextsEn } from '../gen_l10n/app_texts_en';
 import { Navigator } from './navigator';
 import { NavigatorKey } from '../widgets/navigator_key';
-import { lazyScreen, ReceiveTokenScreen, TrendingScreen } from './lazy_screens';
+import { lazyScreen } from './lazy_screen';
+import { ReceiveTokenScreen } from './lazy_screens';
+import { TrendingScreen } from './tabs';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

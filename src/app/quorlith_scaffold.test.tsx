@@ -5,7 +5,7 @@ import { routeTemplates, topPageFor } from './root_pages';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import { QuorlithScaffold, scaffoldNavigatorKey, setSelected } from './quorlith_scaffold';
 import { bodyPageFor, getSelectedIndex } from './tabs';
-import { TrendingScreen } from './lazy_screens';
+import { TrendingScreen } from './tabs';
 
 const black = '#000000';
 const grey = '#9e9e9e';

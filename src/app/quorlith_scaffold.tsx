@@ -10,7 +10,6 @@ import { PackagedIcon } from '../widgets/icons';
 import { Navigator } from './navigator';
 import { NavigatorKey, type PageSpec } from '../widgets/navigator_key';
 import './quorlith_scaffold.css';
-// The tab screens load as one chunk, fetched in the background once the app has started.
 import { bodyPageFor, getSelectedIndex, tabs, type BodyPage } from './tabs';
 
 export const selectedTabColour = '#000000';

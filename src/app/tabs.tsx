@@ -1,9 +1,20 @@
 // The four tabs of the scaffold, in bar order: what each shows in the bar, its location, and the
-// tab screen its locations put in the scaffold's body.
+// tab screen its locations put in the scaffold's body. The tab screens load as one chunk (with
+// the pages they open), fetched in the background once the app has started.
 import type { ReactNode } from 'react';
-import { FinanceScreen, HomeScreen, QuestHomeScreen, TrendingScreen } from './lazy_screens';
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { splashRoutePath } from '../routing/template_route_parser';
+import { lazyScreen } from './lazy_screen';
+
+/** The tab screens' chunk. */
+export const tabScreens = () => import('./screen_groups/tabs');
+
+export const HomeScreen = lazyScreen('HomeScreen', () => tabScreens().then((m) => m.HomeScreen));
+export const TrendingScreen = lazyScreen('TrendingScreen', () => tabScreens().then((m) => m.TrendingScreen));
+export const FinanceScreen = lazyScreen('FinanceScreen', () => tabScreens().then((m) => m.FinanceScreen));
+export const QuestHomeScreen = lazyScreen('QuestHomeScreen', () =>
+  tabScreens().then((m) => m.QuestHomeScreen),
+);
 
 export interface Tab {
   /** The text key of its label. */

@@ -11,12 +11,12 @@
 import { useSyncExternalStore } from 'react';
 import { deviceLanguages } from '../platform/device';
 import { log } from '../platform/logger';
-import { AppLocalizationsEn } from './app_localizations_en';
-import type { AppTexts } from './app_texts';
-import { AppTextsEn } from './app_texts_en';
+import { AppLocalizationsEn, type AppLocalizations } from './app_localizations_en';
+import { AppTextsEn, type AppTexts } from './app_texts_en';
 
-/** One member per text: plain texts are strings, texts with values are functions. */
-export type AppLocalizations = typeof AppLocalizationsEn;
+// The catalogue's type lives with English, its template, so that the other languages take it from
+// there rather than from this module, which loads them.
+export type { AppLocalizations };
 
 export { AppLocalizationsEn };
 

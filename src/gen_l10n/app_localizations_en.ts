@@ -442,3 +442,6 @@ export const AppLocalizationsEn = {
   /** The copy button of the payment page and the token screens. */
   copy: 'Copy',
 };
+
+/** One member per text: plain texts are strings, texts with values are functions. */
+export type AppLocalizations = typeof AppLocalizationsEn;

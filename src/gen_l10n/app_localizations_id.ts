@@ -1,6 +1,6 @@
 // The Indonesian catalogue.
 import { config } from '../config';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsId = {
   about_us: 'Tentang Kami',

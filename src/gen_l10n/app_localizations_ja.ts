@@ -1,6 +1,6 @@
 // The Japanese catalogue; keys follow the English one.
 import { config } from '../config';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsJa = {
   about_us: '会社概要',

@@ -1,6 +1,6 @@
 // The Korean catalogue; keys follow the English one.
 import { config } from '../config';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsKo = {
   about_us: '회사 소개',

@@ -1,6 +1,6 @@
 // The Malay catalogue.
 import { config } from '../config';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsMs = {
   about_us: 'Tentang Kami',

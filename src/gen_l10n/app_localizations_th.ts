@@ -1,6 +1,6 @@
 // The Thai catalogue; keys follow the English one.
 import { config } from '../config';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsTh = {
   about_us: 'เกี่ยวกับเรา',

@@ -1,6 +1,6 @@
 // The Vietnamese catalogue.
 import { config } from '../config';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 export const AppLocalizationsVi = {
   about_us: 'Về chúng tôi',

@@ -1,7 +1,7 @@
 // Chinese is accepted by the loader but never offered. The agreement keeps its shorter English
 // wording; brand names, codes, the company texts and the self-custody wallet and fiat top-up
 // screens keep their English texts.
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 import { shortAgreementWording } from './short_agreement';
 
 export const AppLocalizationsZh = {

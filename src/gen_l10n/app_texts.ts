@@ -5,10 +5,11 @@
 //
 // The few texts that are English in every language ("Error", "Alert", …) are not here: they are
 // named constants of src/constant/fixed_texts.ts.
-import type { AppTextsEn } from './app_texts_en';
+import type { AppTexts } from './app_texts_en';
 
-/** One member per text: plain texts are strings, texts with values are functions. */
-export type AppTexts = typeof AppTextsEn;
+// The texts' type lives with English, its template, so that the other languages and the loader
+// take it from there rather than from this module, which reaches the loader.
+export type { AppTexts };
 
 /** The name of one of the app's own plain texts (not one with values). */
 export type AppTextKey = {

@@ -130,3 +130,6 @@ export const AppTextsEn = {
     `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`,
   malformed_signed_transaction: 'The signed transaction is not well formed.',
 };
+
+/** One member per text: plain texts are strings, texts with values are functions. */
+export type AppTexts = typeof AppTextsEn;

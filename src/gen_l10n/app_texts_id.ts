@@ -1,5 +1,5 @@
 // The app's own texts in Indonesian; keys follow the English ones.
-import type { AppTexts } from './app_texts';
+import type { AppTexts } from './app_texts_en';
 
 export const AppTextsId = {
   dapp_connect_title: 'Hubungkan dompet',

@@ -1,5 +1,5 @@
 // The app's own texts in Korean; keys follow the English ones.
-import type { AppTexts } from './app_texts';
+import type { AppTexts } from './app_texts_en';
 
 export const AppTextsKo = {
   dapp_connect_title: '지갑 연결',

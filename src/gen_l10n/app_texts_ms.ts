@@ -1,5 +1,5 @@
 // The app's own texts in Malay; keys follow the English ones.
-import type { AppTexts } from './app_texts';
+import type { AppTexts } from './app_texts_en';
 
 export const AppTextsMs = {
   dapp_connect_title: 'Sambungkan dompet',

@@ -1,5 +1,5 @@
 // The app's own texts in Thai; keys follow the English ones.
-import type { AppTexts } from './app_texts';
+import type { AppTexts } from './app_texts_en';
 
 export const AppTextsTh = {
   dapp_connect_title: 'เชื่อมต่อกระเป๋าเงิน',

@@ -1,5 +1,5 @@
 // The app's own texts in Vietnamese; keys follow the English ones.
-import type { AppTexts } from './app_texts';
+import type { AppTexts } from './app_texts_en';
 
 export const AppTextsVi = {
   dapp_connect_title: 'Kết nối ví',

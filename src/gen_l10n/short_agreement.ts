@@ -2,7 +2,7 @@
 // and Arabic catalogues in place of the platform agreement (the last paragraph, the investor's
 // name and date, is the same in both wordings).
 import { config } from '../config';
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations_en';
 
 type ShortAgreementKey =
   | 'kettrix_agreement_1'

@@ -8,38 +8,12 @@
 // Messages are taken only from the page's own top document (the frame's window) with a real
 // origin, and a reply goes only to that window at the origin that asked: when the page has moved
 // to another origin meanwhile, the browser drops it.
+import { isPageOrigin, type OpenDappWebView } from './dapp_page';
 import { isNative } from './device';
 import { webPageUrl } from './url_gate';
 
-export interface DappPageMessage {
-  data: unknown;
-  /** The origin of the document that sent it ("https://host:port"). */
-  origin: string;
-  /** Sends a message back to that document, only while it is still at that origin. */
-  reply(message: object): void;
-}
-
-export interface DappWebViewHandlers {
-  onMessage(message: DappPageMessage): void;
-  /** A document finished loading in the view. */
-  onLoad?(): void;
-}
-
-export interface DappWebView {
-  close(): void;
-}
-
-export type OpenDappWebView = (
-  container: HTMLElement,
-  url: string,
-  handlers: DappWebViewHandlers,
-) => DappWebView;
-
-/** Whether the origin is one a request may come from (no opaque "null", no file: or data:). */
-export function isPageOrigin(origin: string): boolean {
-  const u = webPageUrl(origin);
-  return u !== null && u.origin === origin;
-}
+export type { DappPageMessage, DappWebView, DappWebViewHandlers, OpenDappWebView } from './dapp_page';
+export { isPageOrigin };
 
 /**
  * The DApp frame's sandbox. A page of another origin keeps that origin (its own storage and

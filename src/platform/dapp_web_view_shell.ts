@@ -41,7 +41,7 @@ import {
   type DappWebView,
   type DappWebViewHandlers,
   type OpenDappWebView,
-} from './dapp_web_view';
+} from './dapp_page';
 import { log } from './logger';
 
 /**

@@ -10,7 +10,13 @@ const NAMES = [
   'ForgotPassword1Screen',
   'WalletScreen',
   'SwapTokenScreen',
+  'ReceiveTokenScreen',
   'SelectCurrencyScreen',
+  'ProfileScreen',
+  'NotificationScreen',
+  'SecurityScreen',
+  'AccountVerification1Screen',
+  'AccountVerificationStatusScreen',
 ] as const satisfies readonly ScreenName[];
 
 /** A fresh copy of the registry module, with nothing registered yet. */
@@ -50,9 +56,11 @@ describe('the screen registry', () => {
     expect(preloaded).toEqual(['ForgotPassword1Screen']);
   });
 
-  it('is filled by the app shell with its lazily loaded screens', async () => {
+  it('is filled with the lazily loaded screens by one call of the app shell at start, not on loading it', async () => {
     const registry = await freshRegistry();
     const shell = await import('../app/lazy_screens');
+    expect(() => registry.screenFor('WalletScreen')).toThrow(/^WalletScreen: no screens are registered/);
+    shell.registerAppScreens();
     for (const name of NAMES) expect(registry.screenFor(name)).toBe(shell[name]);
     expect(registry.screenElement('CreateAccountScreen').type).toBe(shell.CreateAccountScreen);
   });

@@ -4,6 +4,8 @@
 // screen group that opens a page of another group does not import it (no two groups import
 // each other).
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { KycStatus } from '../auth/kyc_status';
+import type { KycIcOrPassport } from '../reponse/user_settings_response';
 
 /** Each screen that another screen opens, with the arguments it takes (`object`: none). */
 export interface ScreenArgs {
@@ -15,8 +17,19 @@ export interface ScreenArgs {
   WalletScreen: { flag: boolean };
   /** The swap, for the coin chosen in the token picker. */
   SwapTokenScreen: { coinCode: string };
+  /** A coin's deposit address, from the coin picker (`balance`: the minimum deposit as decimal text). */
+  ReceiveTokenScreen: { tokenName: string; tokenCode: string; balance: string; networks: readonly string[] };
   /** The first step of a fiat top-up. */
   SelectCurrencyScreen: object;
+  /** The profile and the notices, from the home tab's header. */
+  ProfileScreen: object;
+  NotificationScreen: object;
+  /** The security page, which the account gates open (always under its page name). */
+  SecurityScreen: object;
+  /** The identity verification's first step, from the security page. */
+  AccountVerification1Screen: object;
+  /** Where a submitted identity verification stands, from the security page. */
+  AccountVerificationStatusScreen: { status: KycStatus; kycData: KycIcOrPassport };
 }
 
 export type ScreenName = keyof ScreenArgs;

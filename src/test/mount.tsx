@@ -9,7 +9,11 @@ import { QuorlithAuth } from '../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
 import { RouteState, RouteStateScope } from '../routing/route_state';
 import { routeTemplates } from '../app/root_pages';
+import { registerAppScreens } from '../app/lazy_screens';
 import { TemplateRouteParser } from '../routing/template_route_parser';
+
+// Screens open other groups' screens through the registry, which the app fills as it starts.
+registerAppScreens();
 
 /** A route state over the app's templates without a guard: `go` lands where it is told. */
 export function createTestRouteState(): RouteState {

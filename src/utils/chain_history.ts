@@ -16,7 +16,7 @@ import type { TronGridData, TronGridTrc20Data } from '../reponse/tron_grid_respo
 import type { ApiClass } from './api/api_class';
 import { call, type CallOptions, type Outcome } from './api/gateway';
 import { ops } from './api/operations';
-import { isTronAddress } from './chain/address';
+import { isTronAddress } from './address/chain_address';
 import { unitsToDouble } from './money';
 import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
 

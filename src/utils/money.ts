@@ -284,3 +284,8 @@ export function wholeNumberText(value: number): string {
 export function fixedPlaces(value: number, places: number): string {
   return value.toFixed(places);
 }
+
+/** A balance cut toward zero to 8 places and written with 8: never more than is held. */
+export function cutBalanceText(balance: number): string {
+  return fixedPlaces(truncateToDecimalPlaces(Number.isFinite(balance) ? balance : 0, 8), 8);
+}

@@ -13,7 +13,7 @@ import { assetUrl } from '../platform/asset';
 import { checkAddress } from '../platform/url_gate';
 import { REQUEST_TIMEOUT_MS, timeoutError } from './api/api_class';
 import { currentTransport } from './api/transport';
-import { isTronAddress } from './chain/address';
+import { isTronAddress } from './address/chain_address';
 
 export const TRON_PAGE_SCRIPT_ASSET = 'assets/js/tronweb.js';
 

@@ -1,8 +1,4 @@
 // The contribution pages (home, agreement, my contributions): one chunk, loaded when one opens.
 // The document writer and its fonts load later still, with the agreement.
-export { ContributeAgreementScreen } from '../../screens/contribution/contribute_agreement_screen';
 export { ContributeHomeScreen } from '../../screens/contribution/contribute_home_screen';
-export {
-  MyContributionDetailsScreen,
-  MyContributionScreen,
-} from '../../screens/contribution/my_contribution_screen';
+export { MyContributionScreen } from '../../screens/contribution/my_contribution_screen';

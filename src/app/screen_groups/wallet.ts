@@ -8,7 +8,6 @@ export { CreateWallet5Screen } from '../../screens/wallet_setup/create_wallet5_s
 export { DappListScreen } from '../../screens/dapp/dapp_list_screen';
 export { ImportWalletScreen } from '../../screens/wallet_setup/import_wallet_screen';
 export { ManageWalletScreen } from '../../screens/wallet_setup/manage_wallet_screen';
-export { ReceiveTokenScreen } from '../../screens/wallet/receive_token_screen';
 export { SelectTokenScreen } from '../../screens/wallet/select_token_screen';
 export { TokenTrxHistoryDetailScreen } from '../../screens/wallet/token_trx_history_detail_screen';
 export { TokenTrxHistoryListScreen } from '../../screens/wallet/token_trx_history_list_screen';

@@ -15,7 +15,7 @@ import { AppLocalizationsTh } from '../../gen_l10n/app_localizations_th';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { AccountVerification5Screen, AccountVerification3Screen } from './account_verification_photo_screens';
 import { AccountVerificationStatusScreen } from './account_verification_status_screen';
-import { KycStatus, kycStatusOf } from './kyc_status';
+import { KycStatus, kycStatusOf } from '../../auth/kyc_status';
 import { bytesToBase64 } from '../../platform/base64';
 import { errorBody, okBody, resetTestGateway, scriptGateway, type Script } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';

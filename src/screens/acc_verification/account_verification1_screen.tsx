@@ -7,7 +7,6 @@ import { AccountVerification2Screen } from './account_verification2_screen';
 import { VerificationFrame } from './verification_frame';
 
 export const KYC_PROFILE_IMAGE = 'assets/image/kyc_profile.png';
-export const VERIFICATION_1_ROUTE = '/AccountVerification1';
 
 export function AccountVerification1Screen() {
   const l10n = useL10n();

@@ -3,7 +3,8 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { assetUrl } from '../../platform/asset';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { SECURITY_PAGE_ROUTE, VerificationFrame } from './verification_frame';
+import { SECURITY_PAGE_ROUTE } from '../../widgets/account_pages';
+import { VerificationFrame } from './verification_frame';
 
 export const KYC_DONE_IMAGE = 'assets/image/kyc_profile_done.png';
 

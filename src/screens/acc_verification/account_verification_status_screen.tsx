@@ -8,15 +8,11 @@ import type { KycIcOrPassport } from '../../reponse/user_settings_response';
 import { assetUrl } from '../../platform/asset';
 import { Icon } from '../../widgets/icons';
 import { PrimaryButton } from '../../widgets/primary_button';
-import {
-  AccountVerification1Screen,
-  KYC_PROFILE_IMAGE,
-  VERIFICATION_1_ROUTE,
-} from './account_verification1_screen';
-import { KycStatus } from './kyc_status';
+import { KycStatus } from '../../auth/kyc_status';
+import { VERIFICATION_1_ROUTE } from '../../widgets/account_pages';
+import { AccountVerification1Screen, KYC_PROFILE_IMAGE } from './account_verification1_screen';
 import { VerificationFrame } from './verification_frame';
 
-export const STATUS_ROUTE = '/AccountVerificationStatus';
 const PENDING_AMBER = '#FFE082';
 
 function Row({

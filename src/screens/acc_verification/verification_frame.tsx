@@ -8,7 +8,6 @@ import './acc_verification.css';
 import { Icon } from '../../widgets/icons';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
-export const SECURITY_PAGE_ROUTE = '/SecurityPage';
 
 export function VerificationFrame({
   title,

@@ -11,7 +11,7 @@ import {
   sendUnits,
   type SendForm,
 } from './cold_send_logic';
-import { isBscAddress, isTronAddress } from '../../utils/chain/address';
+import { isBscAddress, isTronAddress } from '../../utils/address/chain_address';
 import { maskHexRuns, sendKindOf } from '../../utils/chain/cold_send';
 
 const TRON_OK = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';

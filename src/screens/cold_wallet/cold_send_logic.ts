@@ -2,7 +2,7 @@
 // the text `max` writes, the fee panel's figures and what `next` does (with the amount in base
 // units, made once from the typed text, for the send). Amounts that decide anything are compared
 // in base units (bigint), never as doubles.
-import { isBscAddress, isTronAddress } from '../../utils/chain/address';
+import { isBscAddress, isTronAddress } from '../../utils/address/chain_address';
 import { BSC_DECIMALS, TRON_DECIMALS, fromBaseUnits, positionalText, toBaseUnits } from '../../utils/money';
 import { chainTokens, type ExactBalance } from './cold_token_list';
 

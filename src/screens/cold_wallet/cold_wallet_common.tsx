@@ -1,5 +1,5 @@
-// Pieces the self-custody token, history and detail pages share: their look of the title bar,
-// the rows panel with its load, and opening a row's detail.
+// Pieces the self-custody token and history pages share: the rows panel with its load, and opening
+// a row's detail (their title bar: cold_title_bar.tsx).
 import { useEffect, useRef } from 'react';
 import type { NavigatorApi } from '../../widgets/navigator_key';
 import { TokenTrxCard } from '../../components/token_trx_card';
@@ -11,24 +11,10 @@ import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../uti
 import { createHeadlessScriptEngine } from '../../platform/page_script';
 import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
-import { TitleBar } from '../../widgets/title_bar';
 import { WindowedList } from '../../widgets/windowed_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import './cold_wallet.css';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
-
-/** The self-custody pages' title bar. */
-export function ColdTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <TitleBar
-      className="cold-title-bar"
-      onBack={onBack}
-      backClassName="cold-back"
-      title={title}
-      titleClassName="cold-title"
-    />
-  );
-}
 
 export type RowsState =
   { kind: 'busy' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: readonly TransactionDetail[] };

@@ -18,7 +18,7 @@ import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_st
 import { walletViewModal } from '../../viewModal';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { Spinner } from '../../widgets/spinner';
-import { ColdTitleBar } from './cold_wallet_common';
+import { ColdTitleBar } from './cold_title_bar';
 import {
   balanceUnitsText,
   chainTokens,

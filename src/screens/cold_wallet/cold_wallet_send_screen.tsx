@@ -23,7 +23,7 @@ import { showAlertDialog, showErrorDialog } from '../../widgets/dialogs';
 import { Icon } from '../../widgets/icons';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { ColdTitleBar } from './cold_wallet_common';
+import { ColdTitleBar } from './cold_title_bar';
 import {
   CONFIRMATION_FEE,
   CONFIRMATION_FEE_DOLLARS,

@@ -18,15 +18,11 @@ import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_st
 import { showErrorDialog, DialogBox } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { RoundedButton } from '../../widgets/rounded_button';
-import {
-  ColdTitleBar,
-  openRowDetail,
-  RowsPanel,
-  useChainRows,
-  useWarmTronEngine,
-} from './cold_wallet_common';
+import { ColdTitleBar } from './cold_title_bar';
+import { openRowDetail, RowsPanel, useChainRows, useWarmTronEngine } from './cold_wallet_common';
 import { valueShown } from './cold_token_list';
-import { pushSecurityPage } from '../settings/security_screen';
+import { openSecurityPage } from '../../widgets/account_gates';
+import { screenElement } from '../screen_registry';
 import { Icon, PackagedIcon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import './cold_wallet.css';
@@ -151,7 +147,7 @@ export function ColdWalletTokenDetailScreen({
       subtitle: l10n.enable_google_authenticator_description,
       onPressedButton: (close) => {
         close();
-        void pushSecurityPage(navigator);
+        void openSecurityPage(navigator, () => screenElement('SecurityScreen'));
       },
     });
   };

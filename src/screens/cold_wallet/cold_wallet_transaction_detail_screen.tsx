@@ -19,7 +19,7 @@ import {
   tronPageOptions,
   type TronEngineHold,
 } from '../../utils/tron_page_script';
-import { ColdTitleBar } from './cold_wallet_common';
+import { ColdTitleBar } from './cold_title_bar';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import './cold_wallet.css';

@@ -10,13 +10,8 @@ import { log } from '../../platform/logger';
 import type { TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { monthAtUtc8, monthText } from '../../utils/figures';
 import { showMonthPicker } from '../../widgets/month_picker';
-import {
-  ColdTitleBar,
-  openRowDetail,
-  RowsPanel,
-  useChainRows,
-  useWarmTronEngine,
-} from './cold_wallet_common';
+import { ColdTitleBar } from './cold_title_bar';
+import { openRowDetail, RowsPanel, useChainRows, useWarmTronEngine } from './cold_wallet_common';
 import './cold_wallet.css';
 
 export interface ColdWalletTransactionHistoryScreenProps {

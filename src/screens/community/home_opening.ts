@@ -7,7 +7,7 @@
 import { log } from '../../platform/logger';
 import type { SettingsData } from '../../reponse/user_settings_response';
 import type { LatestVersion } from '../../utils/api/operations';
-import { checkVersionAnswer } from '../shell/splash_version_check';
+import { checkVersionAnswer } from '../../utils/version_check';
 
 /** What became of the version request. */
 export type LatestVersionAnswer =

@@ -24,9 +24,8 @@ import { runHomeOpening } from './home_opening';
 import { pickRandom, shuffleInPlace, type RandomSource } from './picks';
 import { useThumbnailRow } from './use_thumbnails';
 import { KOLDetailScreen } from './kol_detail_screen';
-import { NotificationScreen } from '../notifcations/notification_screen';
 import { screenElement } from '../screen_registry';
-import { ProfileScreen } from '../settings/profile_screen';
+import '../../widgets/community_look.css';
 import './community.css';
 import { useIsOpen } from '../../widgets/use_load';
 
@@ -124,7 +123,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
             className="home-icon-button"
             aria-label={l10n.my_account}
             data-testid="home-menu"
-            onClick={() => void navigator.push({ render: () => <ProfileScreen /> })}
+            onClick={() => void navigator.push({ render: () => screenElement('ProfileScreen') })}
           >
             <MenuIcon size={28} color="#ffffff" />
           </button>
@@ -134,7 +133,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
             className="home-icon-button"
             aria-label={l10n.notification}
             data-testid="home-notification"
-            onClick={() => void navigator.push({ render: () => <NotificationScreen /> })}
+            onClick={() => void navigator.push({ render: () => screenElement('NotificationScreen') })}
           >
             <img src={assetUrl(BELL)} alt="" height={40} />
           </button>

@@ -20,6 +20,7 @@ import { BackButton } from '../../widgets/title_bar';
 import { VideoServiceIcon } from './community_icons';
 import { useBoxWidth } from './use_box_width';
 import { useThumbnail } from './use_thumbnails';
+import '../../widgets/community_look.css';
 import './community.css';
 
 const HEADER_BG = 'assets/images/header_bg.png';

@@ -16,6 +16,7 @@ import { initialRect, useOpeningStep } from '../../widgets/windowed_list';
 import { PullList, type LoadState } from './pull_list';
 import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './trending_pages';
 import { KOLDetailScreen } from './kol_detail_screen';
+import '../../widgets/community_look.css';
 import './community.css';
 
 const HEADER_BG = 'assets/images/header_bg.png';

@@ -22,7 +22,8 @@ import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { applyFormatters, digitsOnly } from '../../widgets/text_editing_controller';
 import { TitleBar } from '../../widgets/title_bar';
-import { accountGateOpen, showSecurityGate } from '../settings/security_screen';
+import { accountGateOpen, showSecurityGate } from '../../widgets/account_gates';
+import { screenElement } from '../screen_registry';
 import { checkContributionAmount } from './amount_check';
 import { ContributeAgreementScreen } from './contribute_agreement_screen';
 import './contribution.css';
@@ -202,7 +203,9 @@ export function ContributeHomeScreen() {
     const documentNo = kyc?.documentNo ?? '';
     if (realName.trim() === '' || documentNo.trim() === '') {
       // An agreement needs the verified name and document: send the user to verify first.
-      showSecurityGate(navigator, l10n.identity_verification, l10n.identity_verification_description);
+      showSecurityGate(navigator, l10n.identity_verification, l10n.identity_verification_description, () =>
+        screenElement('SecurityScreen'),
+      );
       return;
     }
     void navigator.push({
@@ -219,7 +222,7 @@ export function ContributeHomeScreen() {
   };
 
   const onPressContribute = () => {
-    if (!accountGateOpen(navigator, l10n)) return;
+    if (!accountGateOpen(navigator, l10n, () => screenElement('SecurityScreen'))) return;
     const root = rootNavigator();
     const { id } = root.pushEntry({
       kind: 'sheet',

@@ -10,7 +10,7 @@ import { walletViewModal } from '../../viewModal';
 import { ERROR_IMAGE, MessageBox } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { Countdown, countdownCells, localTimeText, remainingSecondsOf } from './fiat_logic';
-import { WalletPage, copyText } from '../wallet/wallet_common';
+import { WalletPage, copyText } from '../../widgets/wallet_kit';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import './fiat.css';

@@ -12,7 +12,7 @@ import { showErrorDialog, DialogBox } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { FiatPaymentScreen } from './fiat_payment_screen';
 import { checkReload, filterFiatAmount, filterRealName, reloadFigures, totalPaymentText } from './fiat_logic';
-import { DownArrow, WalletPage } from '../wallet/wallet_common';
+import { DownArrow, WalletPage } from '../../widgets/wallet_kit';
 import './fiat.css';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useIsOpen, useLoad } from '../../widgets/use_load';

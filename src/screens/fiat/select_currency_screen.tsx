@@ -8,7 +8,7 @@ import { log } from '../../platform/logger';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { FiatReloadScreen } from './fiat_reload_screen';
-import { ListSpinner, PickerPage } from '../wallet/wallet_common';
+import { ListSpinner, PickerPage } from '../../widgets/wallet_kit';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 

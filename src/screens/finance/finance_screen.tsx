@@ -34,7 +34,6 @@ import {
 } from './finance_texts';
 import { warmCharts } from './finance_chart_host';
 import { screenElement } from '../screen_registry';
-import { WalletScreen } from '../wallet/wallet_screen';
 import './finance.css';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -146,7 +145,9 @@ function Header() {
           className="finance-wallet-button"
           aria-label={l10n.wallet}
           data-testid="finance-wallet"
-          onClick={() => void rootNavigator().push({ render: () => <WalletScreen flag={false} /> })}
+          onClick={() =>
+            void rootNavigator().push({ render: () => screenElement('WalletScreen', { flag: false }) })
+          }
         >
           <img src={assetUrl(WALLET_ICON)} alt="" width={24} height={24} />
         </button>

@@ -13,11 +13,11 @@ import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
-import { EmailField, NewPasswordFields } from '../login_register/account_fields';
+import { EmailField, NewPasswordFields } from '../../widgets/account_fields';
 import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
-import { sealWithClientInfo } from '../login_register/credential_seal';
-import { NoCountryNotice, TacRow, useTacForm } from '../login_register/tac_request';
-import '../login_register/account_forms.css';
+import { sealWithClientInfo } from '../../auth/credential_seal';
+import { NoCountryNotice, TacRow, useTacForm } from '../../widgets/tac_request';
+import '../../widgets/account_forms.css';
 import { Icon } from '../../widgets/icons';
 
 export const FORGOT_PASSWORD_ROUTE = '/ForgotPassword1';

@@ -2,7 +2,7 @@
 import type { Author, Book } from './library';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useRouteState } from '../../routing/route_state';
-import '../shell/placeholder_screen.css';
+import '../../widgets/placeholder_screen.css';
 import { Icon } from '../../widgets/icons';
 
 export function BookList({ books, onTap }: { books: readonly Book[]; onTap: (book: Book) => void }) {

@@ -3,7 +3,7 @@ import type { Book } from './library';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useRouteState } from '../../routing/route_state';
 import { AuthorDetailsScreen } from './author_details_screen';
-import '../shell/placeholder_screen.css';
+import '../../widgets/placeholder_screen.css';
 import { Icon } from '../../widgets/icons';
 
 export function BookDetailsScreen({ book }: { book: Book }) {

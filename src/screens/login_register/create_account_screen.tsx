@@ -22,13 +22,13 @@ import {
 import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { TermsText } from '../shell/terms_text';
+import { TermsText } from '../../widgets/terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
-import { EmailField, NewPasswordFields } from './account_fields';
+import { EmailField, NewPasswordFields } from '../../widgets/account_fields';
 import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
-import { sealWithClientInfo } from './credential_seal';
-import { NoCountryNotice, TacRow, useTacForm } from './tac_request';
-import './account_forms.css';
+import { sealWithClientInfo } from '../../auth/credential_seal';
+import { NoCountryNotice, TacRow, useTacForm } from '../../widgets/tac_request';
+import '../../widgets/account_forms.css';
 import { Icon } from '../../widgets/icons';
 
 /** The form's content, handed to the page when the user submits. */

@@ -5,7 +5,7 @@ import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { ErrorResponse } from '../../reponse/error_response';
 import type { Outcome } from '../../utils/api/gateway';
 import { CreateAccountScreen } from './create_account_screen';
-import { TacCountdown, tacRefusal } from './tac_request';
+import { TacCountdown, tacRefusal } from '../../widgets/tac_request';
 import { ALERT_TITLE, INVALID_EMAIL_TEXT } from '../../constant/fixed_texts';
 import {
   COUNTRIES,

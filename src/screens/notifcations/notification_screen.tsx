@@ -8,7 +8,7 @@ import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { WindowedList } from '../../widgets/windowed_list';
-import { LoadPanel, TitleBar } from '../settings/profile_common';
+import { LoadPanel, TitleBar } from '../../widgets/profile_kit';
 import { useLoad } from '../../widgets/use_load';
 import './notifications.css';
 

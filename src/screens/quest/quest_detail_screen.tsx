@@ -15,7 +15,8 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { Spinner } from '../../widgets/spinner';
 import { DifficultyStars, QuestPicture, showJoinQuestDialog } from './quest_view';
 import { BackButton } from '../../widgets/title_bar';
-import '../community/community.css';
+import '../../widgets/community_look.css';
+import './quest.css';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
 
 const HEADER_BG = 'assets/images/header_bg.png';

@@ -12,7 +12,8 @@ import { ops } from '../../utils/api/operations';
 import { Spinner } from '../../widgets/spinner';
 import { DifficultyStars, QuestPicture } from './quest_view';
 import { QuestDetailScreen } from './quest_detail_screen';
-import '../community/community.css';
+import '../../widgets/community_look.css';
+import './quest.css';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 

@@ -3,7 +3,8 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
 import { assetUrl } from '../../platform/asset';
-import { TitleBar } from './profile_common';
+import { TitleBar } from '../../widgets/profile_kit';
+import './profile.css';
 
 export const LOGO_IMAGE = 'assets/images/logo.png';
 

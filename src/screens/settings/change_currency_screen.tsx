@@ -12,7 +12,8 @@ import { setCurrencyCode } from '../../auth/account_flags';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { LoadPanel, TitleBar } from './profile_common';
+import { LoadPanel, TitleBar } from '../../widgets/profile_kit';
+import './profile.css';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
 
 export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string }) {

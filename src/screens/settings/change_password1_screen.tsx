@@ -16,11 +16,11 @@ import { Form, useFormState } from '../../widgets/form';
 import { LabelTextField } from '../../widgets/label_text_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
-import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
-import { NewPasswordFields, PASSWORD_FORMATTERS } from '../login_register/account_fields';
+import { SECURITY_PAGE_ROUTE } from '../../widgets/account_pages';
+import { NewPasswordFields, PASSWORD_FORMATTERS } from '../../widgets/account_fields';
 import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
-import { sealWithClientInfo } from '../login_register/credential_seal';
-import '../login_register/account_forms.css';
+import { sealWithClientInfo } from '../../auth/credential_seal';
+import '../../widgets/account_forms.css';
 import { useIsOpen } from '../../widgets/use_load';
 
 export const CHANGE_PASSWORD_ROUTE = '/ChangePassword1';

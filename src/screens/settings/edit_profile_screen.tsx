@@ -19,7 +19,8 @@ import { useTextEditingController } from '../../widgets/text_editing_controller'
 import { bytesToBase64 } from '../../platform/base64';
 import { pngBytes } from './png';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { ProfileAvatar, TitleBar } from './profile_common';
+import { ProfileAvatar, TitleBar } from '../../widgets/profile_kit';
+import './profile.css';
 import { UID_LABEL } from '../../constant/fixed_texts';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { useIsOpen } from '../../widgets/use_load';

@@ -10,7 +10,8 @@ import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { ChangeCurrencyScreen } from './change_currency_screen';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { LoadPanel, TitleBar } from './profile_common';
+import { LoadPanel, TitleBar } from '../../widgets/profile_kit';
+import './profile.css';
 import { useLoad } from '../../widgets/use_load';
 
 /** The code handed to the currency page when the settings carry none. */

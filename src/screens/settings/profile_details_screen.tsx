@@ -18,7 +18,8 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController, type TextEditingController } from '../../widgets/text_editing_controller';
 import { EditProfileScreen } from './edit_profile_screen';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar } from './profile_common';
+import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar } from '../../widgets/profile_kit';
+import './profile.css';
 import { useLoad } from '../../widgets/use_load';
 
 export const MY_REFERRAL_ICON = 'assets/icon/ic_my_referral.png';

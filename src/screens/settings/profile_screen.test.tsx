@@ -4,7 +4,7 @@ import { rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
-import { isShowableAvatar } from './profile_common';
+import { isShowableAvatar } from '../../widgets/profile_kit';
 import { ProfileScreen } from './profile_screen';
 import {
   USER_SETTING,

@@ -17,18 +17,17 @@ import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
 import { screenElement } from '../screen_registry';
-import { TnCScreen } from '../shell/tnc_screen';
+import { TnCScreen } from '../../widgets/tnc_screen';
 import { AboutUsScreen } from './about_us_screen';
 import { MyFavouriteScreen } from './my_favourite_screen';
 import { ProfileDetailsScreen } from './profile_details_screen';
-import { BackArrow, HEADER_BG_IMAGE, LoadPanel, ProfileAvatar } from './profile_common';
+import { BackArrow, HEADER_BG_IMAGE, LoadPanel, ProfileAvatar } from '../../widgets/profile_kit';
+import './profile.css';
 import { useLoad } from '../../widgets/use_load';
 import { ReferralScreen } from './referral_screen';
-import { SecurityScreen } from './security_screen';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
-
-export const SECURITY_PAGE_ROUTE = '/SecurityPage';
+import { SECURITY_PAGE_ROUTE } from '../../widgets/account_pages';
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
 
@@ -144,7 +143,7 @@ export function ProfileScreen() {
           title={l10n.security}
           icon="assets/icons/security.png"
           testId="menu-security"
-          onTap={() => void push(() => <SecurityScreen />, SECURITY_PAGE_ROUTE)}
+          onTap={() => void push(() => screenElement('SecurityScreen'), SECURITY_PAGE_ROUTE)}
         />
         <SettingItem
           title={l10n.wallet}

@@ -8,7 +8,8 @@ import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import type { ProfileData } from '../../reponse/user_settings_response';
 import { assetUrl } from '../../platform/asset';
-import { BackArrow, HEADER_BG_IMAGE, ProfileAvatar } from './profile_common';
+import { BackArrow, HEADER_BG_IMAGE, ProfileAvatar } from '../../widgets/profile_kit';
+import './profile.css';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 

@@ -1,64 +1,26 @@
 // The security page: identity verification with its status, password change and the
 // authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
 import { useNavigator, type NavigatorApi } from '../../widgets/navigator_key';
-import { authenticatorBound, identityVerified } from '../../auth/account_flags';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { call } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
-import { LoadingIndicator, showErrorDialog } from '../../widgets/dialogs';
-import {
-  AccountVerification1Screen,
-  VERIFICATION_1_ROUTE,
-} from '../acc_verification/account_verification1_screen';
-import {
-  AccountVerificationStatusScreen,
-  STATUS_ROUTE,
-} from '../acc_verification/account_verification_status_screen';
-import { KycStatus, kycStatusOf } from '../acc_verification/kyc_status';
-import { SECURITY_PAGE_ROUTE } from '../acc_verification/verification_frame';
+import { LoadingIndicator } from '../../widgets/dialogs';
+import { KycStatus, kycStatusOf } from '../../auth/kyc_status';
+import { openSecurityPage } from '../../widgets/account_gates';
+import { SECURITY_PAGE_ROUTE, STATUS_ROUTE, VERIFICATION_1_ROUTE } from '../../widgets/account_pages';
+import { screenElement } from '../screen_registry';
 import { ChangePassword1Screen, CHANGE_PASSWORD_ROUTE } from './change_password1_screen';
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
 import { Icon } from '../../widgets/icons';
-import { LoadPanel } from './profile_common';
+import { LoadPanel } from '../../widgets/profile_kit';
 import { useLoad } from '../../widgets/use_load';
 import { SettingsPage } from './settings_page';
 
 export { SECURITY_PAGE_ROUTE };
 
-/** How any screen opens the security page: under its name, on the caller's navigator. */
+/** How the settings open the security page: under its name, on the caller's navigator. */
 export function pushSecurityPage(navigator: NavigatorApi): Promise<unknown> {
-  return navigator.push({ name: SECURITY_PAGE_ROUTE, render: () => <SecurityScreen /> });
-}
-
-/** A closed gate's error dialog, whose button closes it and opens the security page on `navigator`. */
-export function showSecurityGate(navigator: NavigatorApi, title: string, subtitle: string): void {
-  void showErrorDialog(title, {
-    subtitle,
-    onPressedButton: (close) => {
-      close();
-      void pushSecurityPage(navigator);
-    },
-  });
-}
-
-/**
- * The gate before a send or a contribution: authenticator first, then identity, as the account
- * flags say. A closed gate shows its error dialog; answers whether the gate is open.
- */
-export function accountGateOpen(navigator: NavigatorApi, l10n: AppLocalizations): boolean {
-  if (!authenticatorBound()) {
-    showSecurityGate(
-      navigator,
-      l10n.enable_google_authenticator,
-      l10n.enable_google_authenticator_description,
-    );
-    return false;
-  }
-  if (!identityVerified()) {
-    showSecurityGate(navigator, l10n.identity_verification, l10n.identity_verification_description);
-    return false;
-  }
-  return true;
+  return openSecurityPage(navigator, () => <SecurityScreen />);
 }
 
 export function kycStatusTitle(l10n: AppLocalizations, status: KycStatus): string {
@@ -113,11 +75,14 @@ export function SecurityScreen() {
     // gateway may hold as verified. The row then asks again instead.
     if (settings === null) return load();
     if (status === KycStatus.not_submitted || record === null) {
-      await navigator.push({ name: VERIFICATION_1_ROUTE, render: () => <AccountVerification1Screen /> });
+      await navigator.push({
+        name: VERIFICATION_1_ROUTE,
+        render: () => screenElement('AccountVerification1Screen'),
+      });
     } else {
       await navigator.push({
         name: STATUS_ROUTE,
-        render: () => <AccountVerificationStatusScreen status={status} kycData={record} />,
+        render: () => screenElement('AccountVerificationStatusScreen', { status, kycData: record }),
       });
     }
     // The wizard may have changed the status (also when it was started from the status page).

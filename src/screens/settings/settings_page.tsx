@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useAppTexts } from '../../gen_l10n/app_texts';
 import { useNavigator } from '../../widgets/navigator_key';
-import '../login_register/account_forms.css';
+import '../../widgets/account_forms.css';
 import './security_screen.css';
 import { Icon } from '../../widgets/icons';
 

@@ -1,7 +1,7 @@
 // Stands in for a screen that is built elsewhere: its name, its arguments and a back control.
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
-import './placeholder_screen.css';
+import '../../widgets/placeholder_screen.css';
 import { Icon } from '../../widgets/icons';
 
 export type PlaceholderArgs = Record<string, string | number | boolean | readonly (string | number)[]>;

@@ -15,7 +15,7 @@ import { useRouteState } from '../../routing/route_state';
 import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
-import { checkVersionAnswer } from './splash_version_check';
+import { checkVersionAnswer } from '../../utils/version_check';
 import './splash_screen.css';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 

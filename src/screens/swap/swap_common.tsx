@@ -1,6 +1,6 @@
 // Views the swap pages share: the dark title bar and the coin icons drawn from the coin list.
 import type { ReactNode } from 'react';
-import { isShowableAvatar } from '../settings/profile_common';
+import { isShowableAvatar } from '../../widgets/profile_kit';
 import { TitleBar } from '../../widgets/title_bar';
 import './swap.css';
 

@@ -8,7 +8,7 @@ import { plusEightHoursText } from '../../utils/figures';
 import { plainNumberText } from '../../utils/money';
 import { walletViewModal } from '../../viewModal';
 import { SwapBar } from './swap_common';
-import { ListSpinner } from '../wallet/wallet_common';
+import { ListSpinner } from '../../widgets/wallet_kit';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 

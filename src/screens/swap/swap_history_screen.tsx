@@ -7,7 +7,7 @@ import { useCell } from '../../utils/listenable';
 import { walletViewModal } from '../../viewModal';
 import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
 import { SwapBar } from './swap_common';
-import { ListSpinner } from '../wallet/wallet_common';
+import { ListSpinner } from '../../widgets/wallet_kit';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 

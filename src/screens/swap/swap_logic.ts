@@ -5,8 +5,7 @@ import type { SwapTokenModel } from '../../model/swap_model';
 import type { TokenModel } from '../../model/token_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import { filterAllowed } from '../../utils/figures';
-import { amountToUnits, fixedPlaces, parseAmount } from '../../utils/money';
-import { cutBalanceText } from '../wallet/wallet_logic';
+import { amountToUnits, cutBalanceText, fixedPlaces, parseAmount } from '../../utils/money';
 
 /** The exchange's prefix of coin codes; never shown. */
 export const EXCHANGE_PREFIX = 'QIVO_';

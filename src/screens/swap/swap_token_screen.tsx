@@ -31,7 +31,7 @@ import {
   swapFigures,
   type SwapFigures,
 } from './swap_logic';
-import { DownArrow } from '../wallet/wallet_common';
+import { DownArrow } from '../../widgets/wallet_kit';
 import { useIsOpen } from '../../widgets/use_load';
 
 export interface SwapTokenScreenProps {

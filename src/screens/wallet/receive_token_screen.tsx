@@ -17,7 +17,7 @@ import { fixedPlaces, parseAmount } from '../../utils/money';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { SelectTokenScreen } from './select_token_screen';
 import { useAppTexts } from '../../gen_l10n/app_texts';
-import { DownArrow, ListSpinner, WalletPage, copyText } from './wallet_common';
+import { DownArrow, ListSpinner, WalletPage, copyText } from '../../widgets/wallet_kit';
 import { coinIcon, tokenModelFromArgs } from './wallet_logic';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';

@@ -2,7 +2,7 @@
 // wants to do, narrowed by a search text and grouped by first letter. A tap hands the coin back,
 // or, in the wallet home's flow, closes the picker and opens the receive or swap page for it.
 import { useState } from 'react';
-import { isShowableAvatar } from '../settings/profile_common';
+import { isShowableAvatar } from '../../widgets/profile_kit';
 import { useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -11,8 +11,7 @@ import { useRouteState } from '../../routing/route_state';
 import { fixedPlaces } from '../../utils/money';
 import { screenElement } from '../screen_registry';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
-import { ReceiveTokenScreen } from './receive_token_screen';
-import { ListSpinner, PickerPage } from './wallet_common';
+import { ListSpinner, PickerPage } from '../../widgets/wallet_kit';
 import { chainCodesOf, pickerGroups, type PickerPurpose } from './wallet_logic';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
@@ -55,14 +54,13 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
 
   const next = (coin: TokenModel) => {
     if (toRoute === 'receive') {
-      return () => (
-        <ReceiveTokenScreen
-          tokenName={coin.coinName}
-          tokenCode={coin.coinCode}
-          balance={fixedPlaces(coin.minumumDeposit, 4)}
-          networks={chainCodesOf(coin)}
-        />
-      );
+      return () =>
+        screenElement('ReceiveTokenScreen', {
+          tokenName: coin.coinName,
+          tokenCode: coin.coinCode,
+          balance: fixedPlaces(coin.minumumDeposit, 4),
+          networks: chainCodesOf(coin),
+        });
     }
     if (toRoute === 'swap') return () => screenElement('SwapTokenScreen', { coinCode: coin.coinCode });
     return null;

@@ -22,7 +22,7 @@ import { showErrorDialog, showSuccessDialog, DialogBox } from '../../widgets/dia
 import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { SelectTokenScreen } from './select_token_screen';
-import { DownArrow, WalletPage } from './wallet_common';
+import { DownArrow, WalletPage } from '../../widgets/wallet_kit';
 import {
   WITHDRAWAL_METHODS,
   balanceOf,

@@ -12,8 +12,9 @@ import { ReceiveTokenScreen } from './receive_token_screen';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { TrxList, openTrxDetail } from './trx_list';
-import { accountGateOpen } from '../settings/security_screen';
-import { ActionButton, ListSpinner, WalletPage } from './wallet_common';
+import { accountGateOpen } from '../../widgets/account_gates';
+import { screenElement } from '../screen_registry';
+import { ActionButton, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
 import { reloadedFigures, type TokenDetailsArgs } from './wallet_logic';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
@@ -60,7 +61,7 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
   });
 
   const onSend = () => {
-    if (!accountGateOpen(navigator, l10n)) return;
+    if (!accountGateOpen(navigator, l10n, () => screenElement('SecurityScreen'))) return;
     void navigator.push({
       render: () => (
         <SendTokenScreen

@@ -7,7 +7,7 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { plusEightHoursText } from '../../utils/figures';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
-import { ListSpinner, WalletPage, copyText } from './wallet_common';
+import { ListSpinner, WalletPage, copyText } from '../../widgets/wallet_kit';
 import { detailAmounts, trxInfoRows, trxMovementKey, trxTitleKey, type TrxInfoRow } from './wallet_logic';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';

@@ -11,7 +11,7 @@ import { monthAtUtc8, monthText, plusEightHoursText } from '../../utils/figures'
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { showMonthPicker } from '../../widgets/month_picker';
 import { TrxList, openTrxDetail } from './trx_list';
-import { DownArrow, ListSpinner, WalletPage } from './wallet_common';
+import { DownArrow, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
 

@@ -5,7 +5,7 @@ import { CurrencyRateModel, TokenRateModel } from '../../model/token_rate_model'
 import { TokenTrxDetailModel } from '../../model/token_trx_detail_model';
 import { TokenTrxModel } from '../../model/token_trx_model';
 import { UserTokenModel } from '../../model/user_token_model';
-import { isBscAddress, isTronAddress } from '../../utils/chain/address';
+import { isBscAddress, isTronAddress } from '../../utils/address/chain_address';
 import {
   balanceOf,
   checkSubmission,

@@ -10,6 +10,7 @@ import type { UserTokenModel } from '../../model/user_token_model';
 import type { FiatDepositDetailModel } from '../../model/fiat_deposit_detail_model';
 import {
   amountToUnits,
+  cutBalanceText,
   fixedPlaces,
   normalAmountText,
   parseAmount,
@@ -111,11 +112,6 @@ export interface SendTokenArgs {
 }
 
 const finite = (n: number): number => (Number.isFinite(n) ? n : 0);
-
-/** A balance cut toward zero to 8 places and written with 8: never more than is held. */
-export function cutBalanceText(balance: number): string {
-  return fixedPlaces(truncateToDecimalPlaces(finite(balance), 8), 8);
-}
 
 function networksOf(coin: TokenModel | undefined): string[] {
   return coin?.supportChains.map((c) => c.chainCode) ?? [];
@@ -346,7 +342,7 @@ let addressForms: Promise<AddressForms> | null = null;
  * Base58Check, which the wallet's home and the tabs that fetch this module ahead do not need.
  */
 export function loadAddressForms(): Promise<AddressForms> {
-  addressForms ??= import('../../utils/chain/address').then(
+  addressForms ??= import('../../utils/address/chain_address').then(
     ({ isBscAddress, isTronAddress }) => ({ isBscAddress, isTronAddress }),
     (e: unknown) => {
       addressForms = null;

@@ -21,11 +21,11 @@ import { walletViewModal } from '../../viewModal';
 import type { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { screenElement } from '../screen_registry';
 import { SelectTokenScreen } from './select_token_screen';
-import { isShowableAvatar } from '../settings/profile_common';
+import { isShowableAvatar } from '../../widgets/profile_kit';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
-import { accountGateOpen } from '../settings/security_screen';
-import { ActionButton, ListSpinner, WalletPage } from './wallet_common';
+import { accountGateOpen } from '../../widgets/account_gates';
+import { ActionButton, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
 import { currencyFactor, sendTokenArgs, tilePriceText, tokenDetailsArgs, totalText } from './wallet_logic';
 import { combined, useLoad, type LoadResult } from '../../widgets/use_load';
 
@@ -107,7 +107,7 @@ export function WalletScreen(_props: WalletScreenProps) {
   );
 
   const onPressedSend = () => {
-    if (!accountGateOpen(navigator, l10n)) return;
+    if (!accountGateOpen(navigator, l10n, () => screenElement('SecurityScreen'))) return;
     const a = sendTokenArgs(tokens, available);
     if (a === null) return;
     void navigator.push({ render: () => <SendTokenScreen {...a} /> });

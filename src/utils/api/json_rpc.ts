@@ -29,7 +29,7 @@ export function bscRpcBody(i: BscRpcRequest): Record<string, unknown> {
 }
 
 // The owner as one 32-byte word: "0x" and 40 hexadecimal digits, in any case (the checksum rule of
-// chain/address.ts would load the hash functions with the first screen).
+// utils/address/chain_address.ts would load the hash functions with the first screen).
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 /**

@@ -10,7 +10,7 @@ import { encodeFunctionData, keccak256, parseTransaction, type Hex } from 'viem'
 import type { LegacyTransaction } from '../wallet/legacy_transaction_sign';
 import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
-import { isBscAddress } from './address';
+import { isBscAddress } from '../address/chain_address';
 import { ERC20_ABI } from './erc20';
 import { ApiClass } from '../api/api_class';
 import { call } from '../api/gateway';

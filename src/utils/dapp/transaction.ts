@@ -1,6 +1,6 @@
 // A page's transaction request read for signing, and what its call data does in words.
 import { decodeFunctionData, maxUint256, type Hex } from 'viem';
-import { isBscAddress } from '../chain/address';
+import { isBscAddress } from '../address/chain_address';
 import { ERC20_ABI } from '../chain/erc20';
 import { fromBaseUnits } from '../money';
 import { AppTextsEn, type AppTexts } from '../../gen_l10n/app_texts';

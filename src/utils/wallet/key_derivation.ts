@@ -9,7 +9,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex } from '../../platform/hex';
-import { tronAddressOf } from '../chain/address';
+import { tronAddressOf } from '../address/chain_address';
 import { PhraseError } from './phrase_error';
 
 export { PhraseError } from './phrase_error';

@@ -1,6 +1,6 @@
 // The packaged terms and conditions in the device's language.
 import { useState } from 'react';
-import { useL10n } from '../../gen_l10n/app_localizations';
+import { useL10n } from '../gen_l10n/app_localizations';
 import { PackagedPageScreen, packagedPageLanguage } from './packaged_page_screen';
 
 export function TnCScreen() {

@@ -2,22 +2,22 @@
 // with its 60-second countdown, the address check that guards it, the invalid-address alert, the
 // code field, and the list of countries the forms send with their requests.
 import { useEffect, useState } from 'react';
-import { rootNavigator } from '../../widgets/navigator_key';
-import { useCell, ValueCell } from '../../utils/listenable';
-import { ColorConstants } from '../../constant/color_constants';
-import { useL10n } from '../../gen_l10n/app_localizations';
-import { log } from '../../platform/logger';
-import type { RCountry } from '../../reponse/r_country_response';
-import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
-import { EMAIL_PATTERN, validateEmptyField } from '../../utils/validators';
-import { DialogBox, showErrorDialog } from '../../widgets/dialogs';
-import { LabelTextField } from '../../widgets/label_text_field';
-import { digitsOnly, type TextEditingController } from '../../widgets/text_editing_controller';
+import { rootNavigator } from './navigator_key';
+import { useCell, ValueCell } from '../utils/listenable';
+import { ColorConstants } from '../constant/color_constants';
+import { useL10n } from '../gen_l10n/app_localizations';
+import { log } from '../platform/logger';
+import type { RCountry } from '../reponse/r_country_response';
+import { call, type Outcome, type ScreenContext } from '../utils/api/gateway';
+import { ops } from '../utils/api/operations';
+import { EMAIL_PATTERN, validateEmptyField } from '../utils/validators';
+import { DialogBox, showErrorDialog } from './dialogs';
+import { LabelTextField } from './label_text_field';
+import { digitsOnly, type TextEditingController } from './text_editing_controller';
 import './account_forms.css';
-import { ALERT_TITLE, INVALID_EMAIL_TEXT, TAC_LABEL } from '../../constant/fixed_texts';
-import { useAppTexts } from '../../gen_l10n/app_texts';
-import { useIsOpen, useLoad } from '../../widgets/use_load';
+import { ALERT_TITLE, INVALID_EMAIL_TEXT, TAC_LABEL } from '../constant/fixed_texts';
+import { useAppTexts } from '../gen_l10n/app_texts';
+import { useIsOpen, useLoad } from './use_load';
 
 export const COUNTDOWN_SECONDS = 60;
 

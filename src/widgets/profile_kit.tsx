@@ -1,14 +1,16 @@
-// Pieces the account pages share: the avatar, their look of the title bar and its back arrow, and
-// the load's failure panel (the loads themselves: `useLoad` of widgets/use_load).
-import { useL10n } from '../../gen_l10n/app_localizations';
-import { config } from '../../config';
-import { isAllowedAddress } from '../../platform/url_gate';
-import type { LoadStatus } from '../../widgets/use_load';
-import { assetUrl } from '../../platform/asset';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { BackButton, TitleBar as SharedTitleBar } from '../../widgets/title_bar';
-import './profile.css';
-import { useAppTexts } from '../../gen_l10n/app_texts';
+// The profile kit: pieces the account pages share with the notices and the wallet pages that show
+// an avatar or a coin's icon: the avatar and the rule for a picture address, the account pages'
+// look of the title bar and its back arrow, and the load's failure panel (the loads themselves:
+// `useLoad` of widgets/use_load).
+import { useL10n } from '../gen_l10n/app_localizations';
+import { config } from '../config';
+import { isAllowedAddress } from '../platform/url_gate';
+import type { LoadStatus } from './use_load';
+import { assetUrl } from '../platform/asset';
+import { PrimaryButton } from './primary_button';
+import { BackButton, TitleBar as SharedTitleBar } from './title_bar';
+import './profile_kit.css';
+import { useAppTexts } from '../gen_l10n/app_texts';
 
 export const PACKAGED_AVATAR = 'assets/image/profile.png';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';

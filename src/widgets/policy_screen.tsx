@@ -1,7 +1,7 @@
 // The packaged privacy policy in the device's language.
 import { useState } from 'react';
-import { useL10n } from '../../gen_l10n/app_localizations';
-import { log } from '../../platform/logger';
+import { useL10n } from '../gen_l10n/app_localizations';
+import { log } from '../platform/logger';
 import { PackagedPageScreen, packagedPageLanguage } from './packaged_page_screen';
 
 export function PolicyScreen() {

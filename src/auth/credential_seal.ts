@@ -1,8 +1,8 @@
 // The credential envelope step of the registration, reset and change: fresh client information
 // from the gateway, and the payload built from it sealed into the envelope.
-import { log } from '../../platform/logger';
-import type { ClientInfo } from '../../reponse/client_info_response';
-import { call, failureText, type Operation, type ScreenContext } from '../../utils/api/gateway';
+import { log } from '../platform/logger';
+import type { ClientInfo } from '../reponse/client_info_response';
+import { call, failureText, type Operation, type ScreenContext } from '../utils/api/gateway';
 
 /**
  * Writes the payload's fields (keys in the given order) as JSON and encrypts them into the
@@ -12,7 +12,7 @@ export async function sealCredentials(
   fields: Record<string, string>,
 ): Promise<{ ok: true; text: string } | { ok: false; message: string }> {
   const { CredentialEnvelopeError, credentialPayloadJson, encryptCredentialPayload } =
-    await import('../../auth/credential_envelope');
+    await import('./credential_envelope');
   try {
     return { ok: true, text: encryptCredentialPayload(credentialPayloadJson(fields)) };
   } catch (e) {

@@ -1,12 +1,12 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { rootNavigator } from '../../widgets/navigator_key';
-import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { rootNavigator } from './navigator_key';
+import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
 import { PACKAGED_PAGE_LANGUAGES, packagedPageLanguage } from './packaged_page_screen';
 import { PolicyScreen } from './policy_screen';
 import { TnCScreen } from './tnc_screen';
-import { RootHarness } from '../../test/mount';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => {
   vi.restoreAllMocks();

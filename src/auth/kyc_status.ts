@@ -1,5 +1,5 @@
 // Where an identity verification stands, derived from the earlier verification record.
-import type { KycIcOrPassport } from '../../reponse/user_settings_response';
+import type { KycIcOrPassport } from '../reponse/user_settings_response';
 
 export enum KycStatus {
   verified = 'verified',

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
-import { rootNavigator } from '../../widgets/navigator_key';
+import { rootNavigator } from './navigator_key';
 import { PolicyScreen } from './policy_screen';
 import { TnCScreen } from './tnc_screen';
 import { TermsText } from './terms_text';
-import { RootHarness } from '../../test/mount';
+import { RootHarness } from '../test/mount';
 
 afterEach(() => rootNavigator().resetForTest());
 

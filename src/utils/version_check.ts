@@ -1,9 +1,9 @@
-// The splash screen's version check: the installed version against the latest one the gateway
-// announces, and the store address to offer when the installed one is older.
-import type { LatestVersion } from '../../utils/api/operations';
-import { log } from '../../platform/logger';
-import { isAllowedAddress, STORE_SCHEMES } from '../../platform/url_gate';
-import { getExtendedVersionNumber } from '../../utils/number_utils';
+// The version check of the splash and the home tab: the installed version against the latest one
+// the gateway announces, and the store address to offer when the installed one is older.
+import type { LatestVersion } from './api/operations';
+import { log } from '../platform/logger';
+import { isAllowedAddress, STORE_SCHEMES } from '../platform/url_gate';
+import { getExtendedVersionNumber } from './number_utils';
 
 export type VersionOutcome =
   | { kind: 'current' }

@@ -1,9 +1,9 @@
 // The agreement sentence of the forms, with links to the terms and the privacy policy.
-import { useNavigator } from '../../widgets/navigator_key';
-import { useL10n } from '../../gen_l10n/app_localizations';
+import { useNavigator } from './navigator_key';
+import { useL10n } from '../gen_l10n/app_localizations';
 import { PolicyScreen } from './policy_screen';
 import { TnCScreen } from './tnc_screen';
-import '../../widgets/kit.css';
+import './kit.css';
 
 export function TermsText() {
   const l10n = useL10n();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decode } from '../../data/reader';
-import { ops } from '../../utils/api/operations';
-import { checkVersionAnswer as checkLatest, isStoreAddress } from './splash_version_check';
+import { decode } from '../data/reader';
+import { ops } from './api/operations';
+import { checkVersionAnswer as checkLatest, isStoreAddress } from './version_check';
 
 /** The answer read by the version check's own reader, then checked. */
 const checkVersionAnswer = (body: string, installed: string, ios: boolean) =>

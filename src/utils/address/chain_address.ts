@@ -5,7 +5,8 @@
 //  - Tron: Base58Check (double SHA-256 checksum, `@scure/base`) of the version byte 0x41 and the
 //    20 address bytes, 34 characters starting with "T".
 // Built on the hash functions alone, not on viem: the setup pages and the send form load this
-// module, and viem (the signer) comes only with a send.
+// module, and viem (the signer) comes only with a send. A room of its own below its users (the
+// key derivation, the chain sends, the Tron page script): it imports nothing of theirs.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { createBase58check } from '@scure/base';

@@ -1,7 +1,7 @@
 import { getAddress } from 'viem';
 import { describe, expect, it } from 'vitest';
 import { bytesToHex } from '../../platform/hex';
-import { checksumBscAddress, isBscAddress, tronAddressBytes, tronAddressOf } from './address';
+import { checksumBscAddress, isBscAddress, tronAddressBytes, tronAddressOf } from './chain_address';
 
 describe('chain addresses', () => {
   it("writes the EIP-55 form as viem's getAddress does, from either case", () => {

@@ -1,14 +1,14 @@
 // The fields that the registration, reset and change forms share: the e-mail field and the pair
 // of a new password with its confirmation. Each form passes what differs: the first field's
 // label, the minimum length, the keyboard action of the confirmation.
-import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { validateEmptyAndEmailField, validatePasswordField } from '../../utils/validators';
-import { LabelTextField } from '../../widgets/label_text_field';
+import type { AppLocalizations } from '../gen_l10n/app_localizations';
+import { validateEmptyAndEmailField, validatePasswordField } from '../utils/validators';
+import { LabelTextField } from './label_text_field';
 import {
   denyWhitespace,
   lengthLimit,
   type TextEditingController,
-} from '../../widgets/text_editing_controller';
+} from './text_editing_controller';
 
 export const EMAIL_FORMATTERS = [denyWhitespace, lengthLimit(50)];
 export const PASSWORD_FORMATTERS = [denyWhitespace];

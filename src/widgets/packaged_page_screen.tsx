@@ -1,11 +1,11 @@
 // A white page with a back arrow and a title over one packaged HTML page (the privacy policy
 // and the terms), in the device's language.
-import { ColorConstants } from '../../constant/color_constants';
-import { useAppTexts } from '../../gen_l10n/app_texts';
-import { useNavigator } from '../../widgets/navigator_key';
-import { deviceLocaleName } from '../../platform/device';
-import { assetUrl } from '../../platform/asset';
-import './policy_screen.css';
+import { ColorConstants } from '../constant/color_constants';
+import { useAppTexts } from '../gen_l10n/app_texts';
+import { useNavigator } from './navigator_key';
+import { deviceLocaleName } from '../platform/device';
+import { assetUrl } from '../platform/asset';
+import './packaged_page_screen.css';
 
 /** Languages with packaged policy and terms pages ("in" is the older code of Indonesian). */
 export const PACKAGED_PAGE_LANGUAGES = ['en', 'ko', 'ja', 'in', 'id', 'ms', 'vi', 'th'] as const;

@@ -1,15 +1,16 @@
-// Views the platform wallet's pages share: the header picture with back chevron and title, the
-// list spinner, the round action buttons and the copy action.
+// The wallet kit: the views the platform wallet's pages share with the swap and fiat top-up pages
+// drawn in its look (the header picture with back chevron and title, the list spinner, the round
+// action buttons, the copy action, the picker page) and the wallet look's stylesheet.
 import { type ReactNode } from 'react';
-import { ColorConstants } from '../../constant/color_constants';
-import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
-import { clipboard } from '../../platform/clipboard';
-import { log } from '../../platform/logger';
-import { assetUrl } from '../../platform/asset';
-import { PackagedIcon } from '../../widgets/icons';
-import { Spinner } from '../../widgets/spinner';
-import { BackButton, TitleBar } from '../../widgets/title_bar';
-import './wallet.css';
+import { ColorConstants } from '../constant/color_constants';
+import { useL10n, type AppLocalizations } from '../gen_l10n/app_localizations';
+import { clipboard } from '../platform/clipboard';
+import { log } from '../platform/logger';
+import { assetUrl } from '../platform/asset';
+import { PackagedIcon } from './icons';
+import { Spinner } from './spinner';
+import { BackButton, TitleBar } from './title_bar';
+import './wallet_kit.css';
 
 export const HEADER_BG = 'assets/images/header_bg.png';
 export const LOGO = 'assets/images/logo.png';
