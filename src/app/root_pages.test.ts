@@ -26,7 +26,11 @@ describe('page list', () => {
     ['/settings', true, ['App scaffold']],
     ['/wallet', true, ['App scaffold']],
     ['/wallet/verification', true, ['App scaffold']],
-    ['/wallet/token_trx_history_detail/a&b&c&d&e&f&g', true, ['App scaffold', 'Token Trx History Detail screen']],
+    [
+      '/wallet/token_trx_history_detail/a&b&c&d&e&f&g',
+      true,
+      ['App scaffold', 'Token Trx History Detail screen'],
+    ],
     ['/wallet/send_token/wallet&Tether&USDT&TRON&1&1', true, ['App scaffold']],
     ['/book/0', true, ['App scaffold', 'Book details screen']],
     ['/book/99', true, ['App scaffold']],

@@ -36,12 +36,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { assetUrl } from './asset';
 import { bytesToHex } from './hex';
-import {
-  isPageOrigin,
-  type DappWebView,
-  type DappWebViewHandlers,
-  type OpenDappWebView,
-} from './dapp_page';
+import { isPageOrigin, type DappWebView, type DappWebViewHandlers, type OpenDappWebView } from './dapp_page';
 import { log } from './logger';
 
 /**

@@ -13,7 +13,11 @@ const fixture = [
   'export type S = Stage;',
   '',
 ].join('\n');
-const UPWARD = ['../app/navigator', '../../screens/screen_registry', '../screens/wallet_setup/wallet_setup_common'];
+const UPWARD = [
+  '../app/navigator',
+  '../../screens/screen_registry',
+  '../screens/wallet_setup/wallet_setup_common',
+];
 
 const eslint = new ESLint({ cwd: process.cwd() });
 

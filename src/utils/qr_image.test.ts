@@ -16,19 +16,19 @@ function cellsOf(url: string): { total: number; cells: Set<string>; width: strin
 }
 
 describe('QR pictures', () => {
-  it.each([
-    '0x2f5c4a9e8d7b6c5a4f3e2d1c0b9a8f7e6d5c4b3a',
-    'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t',
-    'x',
-  ])('%s: exactly the code’s dark modules, inside a one-module quiet zone', (text) => {
-    const { size, dark } = qrModules(text);
-    const { total, cells, width } = cellsOf(qrSvgDataUrl(text, 150));
-    expect(total).toBe(size + 2);
-    expect(width).toBe('150');
-    const expected = new Set<string>();
-    for (let r = 0; r < size; r++) for (let c = 0; c < size; c++) if (dark(r, c)) expected.add(`${r + 1},${c + 1}`);
-    expect(cells).toEqual(expected);
-  });
+  it.each(['0x2f5c4a9e8d7b6c5a4f3e2d1c0b9a8f7e6d5c4b3a', 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t', 'x'])(
+    '%s: exactly the code’s dark modules, inside a one-module quiet zone',
+    (text) => {
+      const { size, dark } = qrModules(text);
+      const { total, cells, width } = cellsOf(qrSvgDataUrl(text, 150));
+      expect(total).toBe(size + 2);
+      expect(width).toBe('150');
+      const expected = new Set<string>();
+      for (let r = 0; r < size; r++)
+        for (let c = 0; c < size; c++) if (dark(r, c)) expected.add(`${r + 1},${c + 1}`);
+      expect(cells).toEqual(expected);
+    },
+  );
 
   it('refuses an empty text, as the code cannot hold it', () => {
     expect(() => qrSvgDataUrl('', 150)).toThrow();

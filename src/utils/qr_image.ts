@@ -17,7 +17,7 @@ export function qrSvgDataUrl(text: string, pixels: number): string {
   const total = size + 2;
   let d = '';
   for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; ) {
+    for (let col = 0; col < size;) {
       if (!dark(row, col)) {
         col++;
         continue;

@@ -108,8 +108,7 @@ const TRON_HEX = /^41[0-9a-fA-F]{40}$/;
 export async function getAddressFromHex(engine: ScriptEngine, hex: string): Promise<string> {
   if (!TRON_HEX.test(hex)) throw new Error('not a hexadecimal Tron address');
   const value = await engine.call('tronWeb.address.fromHex(data.hex)', { hex });
-  if (typeof value !== 'string' || !isTronAddress(value))
-    throw new Error('the page script gave no address');
+  if (typeof value !== 'string' || !isTronAddress(value)) throw new Error('the page script gave no address');
   return value;
 }
 

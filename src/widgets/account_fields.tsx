@@ -4,11 +4,7 @@
 import type { AppLocalizations } from '../gen_l10n/app_localizations';
 import { validateEmptyAndEmailField, validatePasswordField } from '../utils/validators';
 import { LabelTextField } from './label_text_field';
-import {
-  denyWhitespace,
-  lengthLimit,
-  type TextEditingController,
-} from './text_editing_controller';
+import { denyWhitespace, lengthLimit, type TextEditingController } from './text_editing_controller';
 
 export const EMAIL_FORMATTERS = [denyWhitespace, lengthLimit(50)];
 export const PASSWORD_FORMATTERS = [denyWhitespace];

@@ -1,11 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './navigator_key';
-import {
-  ImagePickerError,
-  setImagePickerForTest,
-  UnreadablePictureError,
-} from '../platform/image_picker';
+import { ImagePickerError, setImagePickerForTest, UnreadablePictureError } from '../platform/image_picker';
 import { AppTextsEn } from '../gen_l10n/app_texts_en';
 import { setLogSink } from '../platform/logger';
 import { pickImage, showImagePickerSelction } from './image_picker';
