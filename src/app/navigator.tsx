@@ -6,13 +6,13 @@
 import {
   memo,
   useContext,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useAfterFrame } from '../widgets/after_frame';
 import { platformName } from '../platform/device';
 import {
   EntryShown,
@@ -59,7 +59,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   // own, after the one that answers the tap that pushed it, so that the tap's task stays short on
   // a slow phone (a pushed page shows its entry at once and builds its content later). An entry
   // that left goes at once.
-  const drawnOverlays = useDeferredValue(navigatorKey.pushedOverlays());
+  const drawnOverlays = useAfterFrame(navigatorKey.pushedOverlays());
   const stack = navigatorKey
     .stack(pages)
     .filter(
@@ -108,7 +108,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
  */
 const PageContent = memo(
   function PageContent({ render, defer }: PageContentProps) {
-    const ready = useDeferredValue(true, defer ? false : undefined);
+    const ready = useAfterFrame(true, defer ? false : undefined);
     return ready ? render() : null;
   },
   // A cover that comes or goes changes the entry's frame, not the page in it; `defer` counts

@@ -2,8 +2,9 @@
 // each pull up at the end of the list, a pull-down refresh and a name search over the creators
 // loaded so far. Each row's button opens the creator. Makes no gateway calls.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
+import { afterNextFrame, useAfterFrame } from '../../widgets/after_frame';
 import { usePictureLoad } from '../../components/picture_load';
 import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -105,7 +106,7 @@ export function TrendingScreen() {
   const [refreshed, setRefreshed] = useState(0);
   const kolList = catalogue.slice(0, kolCount);
   // The field shows each key at once; the rows follow in a pass of their own.
-  const shownSearch = useDeferredValue(search);
+  const shownSearch = useAfterFrame(search);
   const displayKolList = filterKolList(kolList, shownSearch);
 
   const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
@@ -136,16 +137,13 @@ export function TrendingScreen() {
       setLoadState('noMore');
       return;
     }
-    // The footer shows its spinner for the frame in which the next page is added.
+    // The footer shows its spinner in a frame of its own; the next page's rows follow after it.
     setLoadState('loading');
-    setTimeout(() => {
+    afterNextFrame(() => {
       const next = nextKolCount(kolCount, catalogue.length);
-      // The new rows are drawn in slices, so that a page of them is no single long task.
-      startTransition(() => {
-        setKolCount(next);
-        setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
-      });
-    }, 0);
+      setKolCount(next);
+      setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
+    });
   };
 
   // The count is kept (not reset to the first page), the search stays applied, and the footer
