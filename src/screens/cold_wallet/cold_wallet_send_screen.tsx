@@ -36,6 +36,7 @@ import {
 import { listedBalance } from './cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import { showFailureDialog } from '../../widgets/failure_dialog';
+import { ControlledInput } from '../../widgets/controlled_input';
 import './cold_wallet.css';
 import './cold_send.css';
 
@@ -354,7 +355,7 @@ export function ColdWalletSendScreen({
           {l10n.address}
         </label>
         <div className="cold-send-field">
-          <input
+          <ControlledInput
             id="cold-send-address"
             data-testid="send-address"
             placeholder={l10n.address}
@@ -392,7 +393,7 @@ export function ColdWalletSendScreen({
           {l10n.amount}
         </label>
         <div className="cold-send-field">
-          <input
+          <ControlledInput
             id="cold-send-amount"
             ref={amountRef}
             data-testid="send-amount"

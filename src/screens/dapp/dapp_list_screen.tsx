@@ -7,6 +7,7 @@ import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import './dapp.css';
 import { Icon } from '../../widgets/icons';
+import { ControlledInput } from '../../widgets/controlled_input';
 
 export interface DappData {
   name: string;
@@ -65,7 +66,7 @@ export function DappListScreen() {
           <span aria-hidden="true" className="dapp-search-icon">
             <Icon name="search" size={18} />
           </span>
-          <input
+          <ControlledInput
             type="search"
             enterKeyHint="search"
             placeholder={l10n.search}

@@ -15,6 +15,7 @@ import { checkReload, filterFiatAmount, filterRealName, reloadFigures, totalPaym
 import { DownArrow, WalletPage } from '../wallet/wallet_common';
 import './fiat.css';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
+import { ControlledInput } from '../../widgets/controlled_input';
 
 export interface FiatReloadScreenProps {
   currency: FiatCurrencyModel;
@@ -161,7 +162,7 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
             <div className="fiat-band">{l10n.fiat_currency}</div>
             <div data-testid="fiat-currency-name">{`${terms.coinName} (${terms.coinFullName})`}</div>
             <div className="fiat-label">{l10n.amount}</div>
-            <input
+            <ControlledInput
               className="fiat-field"
               style={{ textAlign: 'right' }}
               type="text"
@@ -193,7 +194,7 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
             </div>
             <div className="fiat-band">{l10n.payment}</div>
             <div className="fiat-label">{l10n.enter_name}</div>
-            <input
+            <ControlledInput
               className="fiat-field"
               type="text"
               aria-label={l10n.enter_name}

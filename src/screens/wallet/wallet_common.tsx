@@ -9,6 +9,7 @@ import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { BackButton, TitleBar } from '../../widgets/title_bar';
+import { ControlledInput } from '../../widgets/controlled_input';
 import './wallet.css';
 
 export const HEADER_BG = 'assets/images/header_bg.png';
@@ -159,7 +160,7 @@ export function PickerPage({
             <circle cx="11" cy="11" r="7" fill="none" stroke="#707070" strokeWidth="2" />
             <path d="M16.5 16.5L21 21" stroke="#707070" strokeWidth="2" strokeLinecap="round" />
           </svg>
-          <input
+          <ControlledInput
             type="text"
             placeholder={l10n.search}
             aria-label={l10n.search}
