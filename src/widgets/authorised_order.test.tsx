@@ -39,7 +39,7 @@ const confirmation = (confirm: () => void) => (
 );
 
 function giveCode(code: string) {
-  fireEvent.change(screen.getByTestId('ga-code'), { target: { value: code } });
+  fireEvent.input(screen.getByTestId('ga-code'), { target: { value: code } });
   fireEvent.click(screen.getByTestId('ga-submit'));
 }
 

@@ -52,7 +52,7 @@ describe('LabelTextField', () => {
     const input = screen.getByLabelText('Email') as HTMLInputElement;
     input.focus();
     input.setSelectionRange(2, 2);
-    fireEvent.change(input, { target: { value: 'ab cd', selectionStart: 3, selectionEnd: 3 } });
+    fireEvent.input(input, { target: { value: 'ab cd', selectionStart: 3, selectionEnd: 3 } });
     expect(input.value).toBe('abcd');
     expect(input.selectionStart).toBe(2);
   });

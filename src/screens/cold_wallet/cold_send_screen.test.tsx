@@ -80,13 +80,13 @@ function scriptedPage(
 }
 
 async function fillAndConfirm(to: string, amount: string) {
-  fireEvent.change(screen.getByRole('textbox', { name: 'Address' }), { target: { value: to } });
-  fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: amount } });
+  fireEvent.input(screen.getByRole('textbox', { name: 'Address' }), { target: { value: to } });
+  fireEvent.input(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: amount } });
   fireEvent.click(screen.getByTestId('send-next'));
   await settle();
   fireEvent.click(screen.getByTestId('confirm-send'));
   await settle();
-  fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
+  fireEvent.input(screen.getByTestId('ga-code'), { target: { value: '123456' } });
   fireEvent.click(screen.getByTestId('ga-submit'));
 }
 
@@ -128,13 +128,13 @@ describe('cold send screen', () => {
         <ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />,
       );
       await settle();
-      fireEvent.change(screen.getByTestId('send-address'), { target: { value: DEV_WALLET.bscAddress } });
-      fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '0.5' } });
+      fireEvent.input(screen.getByTestId('send-address'), { target: { value: DEV_WALLET.bscAddress } });
+      fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '0.5' } });
       fireEvent.click(screen.getByTestId('send-next'));
       await settle();
       fireEvent.click(screen.getByTestId('confirm-send'));
       await settle();
-      fireEvent.change(screen.getByTestId('ga-code'), { target: { value: '123456' } });
+      fireEvent.input(screen.getByTestId('ga-code'), { target: { value: '123456' } });
       fireEvent.click(screen.getByTestId('ga-submit'));
       await settle(10);
       expect(screen.getByTestId('send-error-message').textContent).toBe(AppTextsJa.no_wallet_stored);

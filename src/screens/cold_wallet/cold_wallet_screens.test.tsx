@@ -299,13 +299,13 @@ describe('the token list', () => {
     await settle();
     const search = screen.getByRole('searchbox', { name: 'Search' });
     search.focus();
-    fireEvent.change(search, { target: { value: 'uS' } });
+    fireEvent.input(search, { target: { value: 'uS' } });
     expect(tileNames()).toEqual(['USDT']);
-    fireEvent.change(search, { target: { value: 'x' } });
+    fireEvent.input(search, { target: { value: 'x' } });
     expect(tileNames()).toEqual(['JTX']);
     fireEvent.keyDown(search, { key: 'Enter' });
     expect(document.activeElement).not.toBe(search);
-    fireEvent.change(search, { target: { value: '' } });
+    fireEvent.input(search, { target: { value: '' } });
     expect(tileNames()).toEqual(['BNB', 'USDT', 'JTX']);
   });
 

@@ -171,7 +171,7 @@ describe('ContributeHomeScreen sheet', () => {
     await settle();
     expect(button.getAttribute('aria-busy')).toBe('false');
     const input = screen.getByLabelText(en.amount);
-    act(() => void fireEvent.change(input, { target: { value: '100' } }));
+    act(() => void fireEvent.input(input, { target: { value: '100' } }));
     await act(async () => button.click());
     expect(screen.getByRole('alert').textContent).toBe(en.contribute_insufficient_msg('USDT'));
   });
@@ -226,7 +226,7 @@ describe('ContributeHomeScreen sheet', () => {
     await settle();
     expect(sent.filter((s) => s.path === '/wallet/v4/Trustee/List')).toHaveLength(2);
     await act(async () => screen.getByTestId('contribute-button').click());
-    act(() => void fireEvent.change(screen.getByLabelText(en.amount), { target: { value: '100' } }));
+    act(() => void fireEvent.input(screen.getByLabelText(en.amount), { target: { value: '100' } }));
     await act(async () => screen.getByTestId('contribute-sheet-button').click());
     expect(screen.getByRole('alert').textContent).toBe(en.contribute_insufficient_msg('USDT'));
   });
@@ -252,7 +252,7 @@ describe('ContributeHomeScreen sheet', () => {
     await settle();
     await act(async () => screen.getByTestId('contribute-button').click());
     const input = screen.getByLabelText(en.amount);
-    act(() => void fireEvent.change(input, { target: { value: '100' } }));
+    act(() => void fireEvent.input(input, { target: { value: '100' } }));
     await act(async () => screen.getByTestId('contribute-sheet-button').click());
     await settle();
     expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();

@@ -82,7 +82,7 @@ afterEach(() => {
 describe('ImportWalletScreen', () => {
   const field = () => screen.getByTestId('word-field');
   const chips = () => screen.queryAllByTestId('word-chip').map((c) => c.textContent);
-  const type = (value: string) => fireEvent.change(field(), { target: { value } });
+  const type = (value: string) => fireEvent.input(field(), { target: { value } });
   const enter = () => fireEvent.keyDown(field(), { key: 'Enter' });
 
   const paste = (text: string) =>
