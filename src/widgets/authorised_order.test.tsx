@@ -76,7 +76,7 @@ describe('the authorised-order flow', () => {
     expect(flow.ordering).toBe(false);
     // Nothing is left behind: the next start opens its first step again.
     act(() => flow.start(s.order));
-    expect(screen.queryByTestId(withSummary ? 'summary' : 'ga-sheet')).not.toBeNull();
+    expect(await screen.findByTestId(withSummary ? 'summary' : 'ga-sheet')).not.toBeNull();
   });
 
   it('the sheet wait: one order for two submissions, the spinner until the answer, the sheet left to the result', async () => {

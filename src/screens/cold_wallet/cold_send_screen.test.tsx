@@ -177,8 +177,7 @@ describe('cold send screen', () => {
       );
       await settle();
       await fillAndConfirm(TO_TRON, '1.5');
-      await settle();
-      expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+      expect(await screen.findByTestId('busy-dialog')).toBeTruthy();
       await act(async () => new Promise((r) => setTimeout(r, 80)));
       await settle();
       expect(screen.getByTestId('send-error-message').textContent).toBe(

@@ -182,6 +182,8 @@ describe('FiatPaymentScreen', () => {
     expect(screen.queryByTestId('fiat-expired-dialog')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(cells()).toEqual(['00', '00', '00']);
+    // The dialog is drawn after a frame.
+    await act(async () => vi.advanceTimersByTime(40));
     fireEvent.click(screen.getByTestId('fiat-expired-okay'));
     expect(screen.queryByTestId('FiatPaymentScreen')).toBeNull();
     expect(screen.getByText('form')).toBeTruthy();

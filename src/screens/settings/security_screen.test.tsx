@@ -40,7 +40,7 @@ describe('SecurityScreen', () => {
     await open(settings(status === undefined ? { isVerified: false } : { isVerified: false, status }));
     expect(row(en.acc_verification).textContent).toContain(text);
     await act(async () => row(en.acc_verification).click());
-    expect(screen.getByTestId(opens)).toBeTruthy();
+    expect(await screen.findByTestId(opens)).toBeTruthy();
   });
 
   it('settings without the verification part show unverified', async () => {
@@ -102,7 +102,8 @@ describe('SecurityScreen', () => {
       n === 1 ? settings(null) : settings({ isVerified: false, status: 'pending' }),
     );
     await act(async () => row(en.acc_verification).click());
-    await act(async () => screen.getByRole('button', { name: en.verify_later }).click());
+    const later = await screen.findByRole('button', { name: en.verify_later });
+    await act(async () => later.click());
     await settle();
     expect(sent.filter((s) => s.path.endsWith('UserSetting'))).toHaveLength(2);
     expect(row(en.acc_verification).textContent).toContain(en.kyc_pending);
