@@ -46,6 +46,9 @@ const HEAVY_LIBRARIES = [
   'tronweb',
 ];
 
+/** React's own packages: the app's build carries none of them. */
+const REACT_PACKAGES = ['react', 'react-dom', 'scheduler'];
+
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // Next to the development server's port, inside this run's port range.
 const PREVIEW_PORT = APP_PORT + 1;
@@ -216,6 +219,16 @@ test('initial JavaScript of a production build, gzip', async () => {
       .map(([owner, n]) => `${owner} ${Math.round((100 * n) / sourceTotal)}%`)
       .join(', '),
   );
+  // The views render with Preact through its React API: no chunk of the build holds React.
+  const react = [...chunks.values()].flatMap((c) =>
+    Object.keys(c.modules)
+      .filter((id) => REACT_PACKAGES.includes(ownerOf(id)))
+      .map((id) => `${c.fileName}: ${id.slice(id.lastIndexOf('node_modules/'))}`),
+  );
+  const viewLibrary = [...byOwner.keys()].filter((owner) => [...REACT_PACKAGES, 'preact'].includes(owner));
+  report('view library of the first screen', viewLibrary.join(', ') || 'none');
+  expect(react, 'the build holds no copy of React').toEqual([]);
+  expect(viewLibrary, 'the first screen renders with Preact').toEqual(['preact']);
   const heavy = HEAVY_LIBRARIES.filter((lib) => byOwner.has(lib));
   report('heavy libraries loaded by the first screen', heavy.length === 0 ? 'none' : heavy.join(', '));
   const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry);
