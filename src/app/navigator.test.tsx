@@ -389,6 +389,31 @@ describe('when a navigator draws its pages', () => {
     expect(screen.getByText('early dialog')).toBeTruthy();
   });
 
+  it('keeps a dialog pushed before its first frame drawn through the renders that follow', async () => {
+    const key = new NavigatorKey('early kept');
+    function Holder() {
+      const [n, setN] = useState(0);
+      rerender = () => setN(n + 1);
+      return (
+        <>
+          <span>renders {n}</span>
+          <Navigator navigatorKey={key} pages={[page('home')]} />
+        </>
+      );
+    }
+    let rerender = () => {};
+    render(<Holder />);
+    act(() => void key.push({ kind: 'dialog', render: () => <p>early dialog</p> }));
+    // A render in each of the next frames, the first one's included, before and after the work
+    // those frames start.
+    for (let i = 0; i < 3; i++) {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => (rerender(), done()))));
+      expect(screen.queryByText('early dialog')).not.toBeNull();
+      await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+      expect(screen.queryByText('early dialog')).not.toBeNull();
+    }
+  });
+
   it('builds no page again when an entry is pushed over it or closed, and the page keeps its state', async () => {
     const builds = new Map<string, number>();
     const counted = (key: string): PageSpec => ({

@@ -60,14 +60,14 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   // a slow phone (a pushed page shows its entry at once and builds its content later). An entry
   // that left goes at once.
   const drawnOverlays = useAfterFrame(navigatorKey.pushedOverlays());
-  const stack = navigatorKey
-    .stack(pages)
-    .filter(
-      (item) =>
-        isPageItem(item) ||
-        !appeared.current ||
-        (item.type === 'entry' && drawnOverlays.includes(item.entry)),
-    );
+  // Those it appeared with stay drawn: the pass above may come after a render that follows the
+  // first frame.
+  const drawnFirst = useRef(new WeakSet<object>());
+  const stack = navigatorKey.stack(pages).filter((item) => {
+    if (isPageItem(item) || item.type === 'page') return true;
+    if (!appeared.current) drawnFirst.current.add(item.entry);
+    return drawnFirst.current.has(item.entry) || drawnOverlays.includes(item.entry);
+  });
   const deferFrom = navigatorKey === rootNavigator() ? 1 : 0;
   let lastPage = -1;
   stack.forEach((item, i) => {
