@@ -1,9 +1,9 @@
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentSecurityPolicy } from './release.js';
 import { tronWebPageScript } from './build/tronweb_page_script.js';
+import { JSX_OPTIONS, VIEW_LIBRARY_ALIASES } from './build/view_library.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -96,7 +96,11 @@ function preloadFirstRenderPluginParts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), csp(), tronWebPageScript(), compileStartEagerly(), preloadFirstRenderPluginParts()],
+  plugins: [csp(), tronWebPageScript(), compileStartEagerly(), preloadFirstRenderPluginParts()],
+  // React's API, Preact's renderer (build/view_library.ts). An edit reloads the page in the
+  // development server: React's fast refresh does not drive Preact.
+  resolve: { alias: VIEW_LIBRARY_ALIASES },
+  oxc: JSX_OPTIONS,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,14 +1,19 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { JSX_OPTIONS, REACT_LIBRARIES, TEST_ALIASES } from './build/view_library.js';
 
 // Pure modules (*.test.ts) run under node; screens and widgets (*.test.tsx) under jsdom.
 // Each config gets its own copy of the defines: Vitest takes them out of the object it is given.
 const shared = {
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
 };
+// The views render with Preact here as in the app (build/view_library.ts).
+const viewLibrary = {
+  resolve: { alias: TEST_ALIASES },
+  oxc: JSX_OPTIONS,
+};
 
 export default defineConfig({
-  plugins: [react()],
+  ...viewLibrary,
   define: { ...shared.define },
   test: {
     testTimeout: 20000,
@@ -20,9 +25,11 @@ export default defineConfig({
     outputFile: { json: '.reports/unit.json' },
     projects: [
       {
+        ...viewLibrary,
         define: { ...shared.define },
         test: {
           name: 'node',
+          server: { deps: { inline: REACT_LIBRARIES } },
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
           setupFiles: ['src/test/setup.ts'],
@@ -31,10 +38,11 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        ...viewLibrary,
         define: { ...shared.define },
         test: {
           name: 'dom',
+          server: { deps: { inline: REACT_LIBRARIES } },
           include: ['src/**/*.test.tsx'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts', 'src/test/setup-dom.ts'],

@@ -23,6 +23,7 @@ import { EVM_URL, fundBsc, randomBscAddress } from './support/cold_send';
 import { addTransactions, createAccount, gaCode, type TestAccount } from './support/gateway';
 import { APP_PORT, DAPP_URL, GATEWAY_URL } from './ports';
 import { nativeAddresses, nativeDerivationMs } from '../bench/native_derivation';
+import { VIEW_LIBRARY_ALIASES } from '../build/view_library';
 
 const INITIAL_JS_BUDGET_KIB = 110;
 const SPLASH_TO_SIGN_IN_BUDGET_MS = 500;
@@ -45,6 +46,9 @@ const HEAVY_LIBRARIES = [
   'node-forge',
   'tronweb',
 ];
+
+/** React's own packages: the app's build carries none of them. */
+const REACT_PACKAGES = ['react', 'react-dom', 'scheduler'];
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // Next to the development server's port, inside this run's port range.
@@ -216,6 +220,16 @@ test('initial JavaScript of a production build, gzip', async () => {
       .map(([owner, n]) => `${owner} ${Math.round((100 * n) / sourceTotal)}%`)
       .join(', '),
   );
+  // The views render with Preact through its React API: no chunk of the build holds React.
+  const react = [...chunks.values()].flatMap((c) =>
+    Object.keys(c.modules)
+      .filter((id) => REACT_PACKAGES.includes(ownerOf(id)))
+      .map((id) => `${c.fileName}: ${id.slice(id.lastIndexOf('node_modules/'))}`),
+  );
+  const viewLibrary = [...byOwner.keys()].filter((owner) => [...REACT_PACKAGES, 'preact'].includes(owner));
+  report('view library of the first screen', viewLibrary.join(', ') || 'none');
+  expect(react, 'the build holds no copy of React').toEqual([]);
+  expect(viewLibrary, 'the first screen renders with Preact').toEqual(['preact']);
   const heavy = HEAVY_LIBRARIES.filter((lib) => byOwner.has(lib));
   report('heavy libraries loaded by the first screen', heavy.length === 0 ? 'none' : heavy.join(', '));
   const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry);
@@ -248,8 +262,8 @@ const START_RUNS = RUNS;
 // BUDGETS_BASELINE=<commit> (served next to this build's preview).
 const BASELINE_REF = process.env.BUDGETS_BASELINE;
 const BASELINE_PORT = APP_PORT + 3;
-/** Where the page with React alone is served (the start-up figure's floor). */
-const REACT_ALONE_PORT = APP_PORT + 4;
+/** Where the one-element floor pages are served (React's, then Preact's). */
+const FLOOR_PORT = APP_PORT + 4;
 
 interface StartFigures {
   origin: number;
@@ -552,67 +566,121 @@ test.afterAll(async () => {
   if (baselineSources !== undefined) await rm(baselineSources, { recursive: true, force: true });
 });
 
+/** The view libraries the floor page is drawn with: React's own, and Preact through its React API. */
+type FloorLibrary = 'React' | 'Preact';
+const FLOOR_LIBRARIES: readonly FloorLibrary[] = ['React', 'Preact'];
+
+interface FloorRun {
+  longest: number;
+  drawn: number;
+}
+
 /**
- * The floor under the first long task: a page whose only script is React and ReactDOM drawing one
- * element, built and served like the app. Its module evaluation is one task that no split of the
- * app's own code can shorten.
+ * The floor under the first long task: a page whose only script draws one element with the view
+ * library, built and served like the app. The same source is built twice, once with React and
+ * once with the app's aliases (Preact): its module evaluation and first render are work that no
+ * split of the app's own code can shorten.
  */
-async function reactAloneLongestTask(page: Page): Promise<number[]> {
+async function floorPages(): Promise<{ urls: Record<FloorLibrary, string>; close(): Promise<void> }> {
   // Inside the project, so that the bare imports resolve to this checkout's packages.
-  const src = await mkdtemp(join(ROOT, 'node_modules', '.budgets-react-alone-'));
+  const src = await mkdtemp(join(ROOT, 'node_modules', '.budgets-floor-'));
+  const servers: PreviewServer[] = [];
+  const close = async () => {
+    await Promise.all(servers.map((s) => s.close()));
+    await rm(src, { recursive: true, force: true });
+  };
   try {
     await writeFile(
       join(src, 'index.html'),
       '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
     );
+    // The frame that draws the element notes when it starts.
     await writeFile(
       join(src, 'main.js'),
       "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-        "createRoot(document.getElementById('root')).render(createElement('p', { id: 'drawn' }, 'React alone'));\n",
+        "createRoot(document.getElementById('root')).render(createElement('p', { id: 'drawn' }, 'One element'));\n" +
+        'requestAnimationFrame((t) => (window.__drawn = t));\n',
     );
-    await withEnv({ NODE_ENV: 'production' }, () =>
-      build({
-        root: src,
-        configFile: false,
-        logLevel: 'silent',
-        build: { outDir: join(src, 'dist'), target: 'es2022', modulePreload: { polyfill: false } },
-      }),
-    );
-    const server = await preview({
-      root: src,
-      configFile: false,
-      logLevel: 'silent',
-      build: { outDir: join(src, 'dist') },
-      preview: { port: REACT_ALONE_PORT, host: '127.0.0.1', strictPort: true },
-    });
-    try {
-      const longest: number[] = [];
-      for (let i = 0; i < START_RUNS; i++) {
-        const fresh = await page.context().browser()!.newPage();
-        try {
-          await fresh.addInitScript(watchLongTasks);
-          const cdp = await fresh.context().newCDPSession(fresh);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          await fresh.goto(`http://127.0.0.1:${REACT_ALONE_PORT}/`);
-          await fresh.locator('#drawn').waitFor();
-          await sleep(300);
-          const tasks = await fresh.evaluate(
-            () => (window as unknown as { __longTasks: LongTask[] }).__longTasks,
-          );
-          longest.push(tasks.reduce((m, t) => Math.max(m, t.duration), 0));
-          await cdp.detach();
-        } finally {
-          await fresh.close();
-        }
-      }
-      return longest;
-    } finally {
-      await server.close();
+    const urls = {} as Record<FloorLibrary, string>;
+    for (const [i, library] of FLOOR_LIBRARIES.entries()) {
+      const outDir = join(src, `dist-${library}`);
+      await withEnv({ NODE_ENV: 'production' }, () =>
+        build({
+          root: src,
+          configFile: false,
+          logLevel: 'silent',
+          resolve: library === 'Preact' ? { alias: VIEW_LIBRARY_ALIASES } : {},
+          build: { outDir, target: 'es2022', modulePreload: { polyfill: false } },
+        }),
+      );
+      const port = FLOOR_PORT + i;
+      servers.push(
+        await preview({
+          root: src,
+          configFile: false,
+          logLevel: 'silent',
+          build: { outDir },
+          preview: { port, host: '127.0.0.1', strictPort: true },
+        }),
+      );
+      urls[library] = `http://127.0.0.1:${port}/`;
     }
-  } finally {
-    await rm(src, { recursive: true, force: true });
+    return { urls, close };
+  } catch (e) {
+    await close();
+    throw e;
   }
 }
+
+async function floorRun(page: Page, url: string): Promise<FloorRun> {
+  const fresh = await page.context().browser()!.newPage();
+  try {
+    await fresh.addInitScript(watchLongTasks);
+    const cdp = await fresh.context().newCDPSession(fresh);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await fresh.goto(url);
+    await fresh.locator('#drawn').waitFor();
+    await fresh.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined);
+    await sleep(300);
+    const { tasks, drawn } = await fresh.evaluate(() => {
+      const w = window as unknown as { __longTasks: LongTask[]; __drawn: number };
+      return { tasks: w.__longTasks, drawn: w.__drawn };
+    });
+    await cdp.detach();
+    return { longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), drawn };
+  } finally {
+    await fresh.close();
+  }
+}
+
+test(`floor: a page drawing one element with React and with Preact at ${CPU_SLOWDOWN}x CPU slowdown`, async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const floor = await floorPages();
+  try {
+    // The two pages start in turn: the machine's load weighs on both alike.
+    const runs: Record<FloorLibrary, FloorRun[]> = { React: [], Preact: [] };
+    for (let i = 0; i < START_RUNS; i++)
+      for (const library of FLOOR_LIBRARIES) runs[library].push(await floorRun(page, floor.urls[library]));
+    const line = (library: FloorLibrary) => {
+      const r = runs[library];
+      const longest = r.map((x) => x.longest);
+      return `${library}: longest task ${taskText(median(longest))}, drawn at ${ms(median(r.map((x) => x.drawn)))} (median of ${r.length}; longest ${longest.map((t) => (t > 0 ? ms(t) : '-')).join(', ')})`;
+    };
+    report(
+      `floor: one element drawn at ${CPU_SLOWDOWN}x, nothing of the app (built and served like the app)`,
+      FLOOR_LIBRARIES.map(line).join('; '),
+    );
+    for (const library of FLOOR_LIBRARIES)
+      expect(
+        runs[library].every((r) => r.drawn > 0),
+        `the ${library} page is drawn`,
+      ).toBe(true);
+  } finally {
+    await floor.close();
+  }
+});
 
 test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
   test.setTimeout(240_000);
@@ -637,11 +705,6 @@ test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', a
     for (let i = 0; i < START_RUNS; i++) runs.push(await startInFreshPage(page, url));
     reportStart(runs, 'this build');
   }
-  const alone = await reactAloneLongestTask(page);
-  report(
-    `longest start-up task of a page with React alone at ${CPU_SLOWDOWN}x (the fastest alternative)`,
-    `${median(alone) > 0 ? ms(median(alone)) : `none over ${LONG_TASK_MS} ms`} (median of ${alone.length}: ${alone.map((t) => (t > 0 ? ms(t) : '-')).join(', ')}): React and ReactDOM evaluated and one element drawn, nothing of the app`,
-  );
 });
 
 /** Long tasks from the start, for the phases of a flow. */

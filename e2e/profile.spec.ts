@@ -37,7 +37,7 @@ test('nickname and avatar changed on the edit page show again after a reload', a
   await edit.getByLabel('Nickname').fill('After');
   await edit.getByTestId('edit-avatar').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByTestId('image-picker-sheet').getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles(AVATAR_FIXTURE);
   await expect(edit.getByTestId('picked-avatar')).toBeVisible();
   await page.getByTestId('edit-confirm').click();
@@ -89,7 +89,7 @@ test('a JPEG avatar is sent as a PNG', async ({ page }) => {
   await page.getByRole('button', { name: 'Edit Profile' }).click();
   await page.getByTestId('edit-avatar').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByTestId('image-picker-sheet').getByRole('button', { name: 'Gallery' }).click();
   await (
     await chooser
   ).setFiles({ name: 'profile_avatar.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });

@@ -123,7 +123,7 @@ describe('the app screens loaded on demand', () => {
     // The first load of the tab group's chunk compiles it: on a busy machine that takes seconds.
     expect(await screen.findByTestId('TrendingScreen', {}, { timeout: 15_000 })).toBeTruthy();
     act(() => void key.push({ render: () => <p>Pushed</p> }));
-    expect(screen.getByText('Pushed')).toBeTruthy();
+    expect(await screen.findByText('Pushed')).toBeTruthy();
     expect(screen.getByTestId('TrendingScreen', { suggest: false })).toBeTruthy();
     act(() => key.pop());
     expect(screen.queryByText('Pushed')).toBeNull();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, useLayoutEffect, useState } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
 import { NavigatorKey, useNavigator, useOnBecameTop, type PageSpec } from '../widgets/navigator_key';
+import { watchCommits } from '../test/commits';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -100,7 +101,8 @@ describe('Navigator', () => {
       results.push(key.push({ kind: 'dialog', render: () => <p>Busy</p> }));
     });
     act(() => key.popUntil('/SecurityPage'));
-    expect(screen.getByText('Security')).toBeTruthy();
+    // The page was covered when it came: it is drawn after a frame.
+    expect(await screen.findByText('Security')).toBeTruthy();
     expect(screen.queryByText('Change')).toBeNull();
     expect(screen.queryByText('Busy')).toBeNull();
     await expect(results[1]).resolves.toBeUndefined();
@@ -135,9 +137,10 @@ describe('Navigator', () => {
     act(() => void key.push({ render: () => <p>Over scaffold</p> }));
     rerender([page('scaffold'), page('wallet')]);
     expect(screen.getByText('Over scaffold')).toBeTruthy();
-    // The pushed page stays with the scaffold, below the new derived page.
-    const order = [...document.querySelectorAll('.nav-entry')].map((e) => e.textContent);
-    expect(order).toEqual(['scaffold 0', 'Over scaffold', 'wallet 0']);
+    // The pushed page stays with the scaffold, below the new derived page (the scaffold, covered
+    // when it came, is drawn after a frame).
+    const order = () => [...document.querySelectorAll('.nav-entry')].map((e) => e.textContent);
+    await waitFor(() => expect(order()).toEqual(['scaffold 0', 'Over scaffold', 'wallet 0']));
   });
 
   it('hands a derived page to its pop handler and never pops the last page', () => {
@@ -344,7 +347,7 @@ describe('when a navigator draws its pages', () => {
     await act(async () => void key.push({ render: () => <Pushed /> }));
     observer.disconnect();
     expect(firstCommitHadIt).toBe(false);
-    expect(screen.getByText('pushed body')).toBeTruthy();
+    expect(await screen.findByText('pushed body')).toBeTruthy();
     expect(later.length).toBeGreaterThan(0);
   });
 
@@ -361,24 +364,18 @@ describe('when a navigator draws its pages', () => {
       const key = new NavigatorKey('overlays');
       // Whether the overlay was in the document at each commit of the navigator.
       const commits: boolean[] = [];
-      render(
-        <Profiler
-          id="navigator"
-          onRender={() => commits.push(document.querySelector(`.${className}`) !== null)}
-        >
-          <Navigator navigatorKey={key} pages={[page('home')]} />
-        </Profiler>,
-      );
+      render(<Navigator navigatorKey={key} pages={[page('home')]} />);
       await afterFirstFrame();
-      commits.length = 0;
+      const watch = watchCommits(() => commits.push(document.querySelector(`.${className}`) !== null));
       await act(async () => void key.push({ kind, render: () => <p>overlay body</p> }));
       // The commit that answers the push leaves the page as it was; the overlay comes in the next.
-      expect(commits).toEqual([false, true]);
+      await waitFor(() => expect(commits).toEqual([false, true]));
       expect(screen.getByText('overlay body')).toBeTruthy();
       expect(screen.getByText('home 0').closest('[inert]')).not.toBeNull();
 
       commits.length = 0;
       act(() => key.pop());
+      watch.stop();
       expect(commits[0]).toBe(false);
       expect(screen.queryByText('overlay body')).toBeNull();
       expect(screen.getByText('home 0').closest('[inert]')).toBeNull();
@@ -390,6 +387,31 @@ describe('when a navigator draws its pages', () => {
     render(<Navigator navigatorKey={key} pages={[page('home')]} />);
     act(() => void key.push({ kind: 'dialog', render: () => <p>early dialog</p> }));
     expect(screen.getByText('early dialog')).toBeTruthy();
+  });
+
+  it('keeps a dialog pushed before its first frame drawn through the renders that follow', async () => {
+    const key = new NavigatorKey('early kept');
+    function Holder() {
+      const [n, setN] = useState(0);
+      rerender = () => setN(n + 1);
+      return (
+        <>
+          <span>renders {n}</span>
+          <Navigator navigatorKey={key} pages={[page('home')]} />
+        </>
+      );
+    }
+    let rerender = () => {};
+    render(<Holder />);
+    act(() => void key.push({ kind: 'dialog', render: () => <p>early dialog</p> }));
+    // A render in each of the next frames, the first one's included, before and after the work
+    // those frames start.
+    for (let i = 0; i < 3; i++) {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => (rerender(), done()))));
+      expect(screen.queryByText('early dialog')).not.toBeNull();
+      await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+      expect(screen.queryByText('early dialog')).not.toBeNull();
+    }
   });
 
   it('builds no page again when an entry is pushed over it or closed, and the page keeps its state', async () => {
@@ -416,7 +438,7 @@ describe('when a navigator draws its pages', () => {
         },
       });
     });
-    expect(screen.getByText('pushed page')).toBeTruthy();
+    expect(await screen.findByText('pushed page')).toBeTruthy();
     expect(Object.fromEntries(builds)).toEqual(before);
     await act(async () => key.pop());
     expect(Object.fromEntries(builds)).toEqual(before);

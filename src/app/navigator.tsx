@@ -6,13 +6,13 @@
 import {
   memo,
   useContext,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useAfterFrame } from '../widgets/after_frame';
 import { platformName } from '../platform/device';
 import {
   EntryShown,
@@ -59,15 +59,15 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   // own, after the one that answers the tap that pushed it, so that the tap's task stays short on
   // a slow phone (a pushed page shows its entry at once and builds its content later). An entry
   // that left goes at once.
-  const drawnOverlays = useDeferredValue(navigatorKey.pushedOverlays());
-  const stack = navigatorKey
-    .stack(pages)
-    .filter(
-      (item) =>
-        isPageItem(item) ||
-        !appeared.current ||
-        (item.type === 'entry' && drawnOverlays.includes(item.entry)),
-    );
+  const drawnOverlays = useAfterFrame(navigatorKey.pushedOverlays());
+  // Those it appeared with stay drawn: the pass above may come after a render that follows the
+  // first frame.
+  const drawnFirst = useRef(new WeakSet<object>());
+  const stack = navigatorKey.stack(pages).filter((item) => {
+    if (isPageItem(item) || item.type === 'page') return true;
+    if (!appeared.current) drawnFirst.current.add(item.entry);
+    return drawnFirst.current.has(item.entry) || drawnOverlays.includes(item.entry);
+  });
   const deferFrom = navigatorKey === rootNavigator() ? 1 : 0;
   let lastPage = -1;
   stack.forEach((item, i) => {
@@ -108,7 +108,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
  */
 const PageContent = memo(
   function PageContent({ render, defer }: PageContentProps) {
-    const ready = useDeferredValue(true, defer ? false : undefined);
+    const ready = useAfterFrame(true, defer ? false : undefined);
     return ready ? render() : null;
   },
   // A cover that comes or goes changes the entry's frame, not the page in it; `defer` counts

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RouteState, RouteStateScope, useRouteState } from '../routing/route_state';
 import { routeTemplates, topPageFor } from './root_pages';
@@ -89,7 +89,7 @@ describe('QuorlithScaffold', () => {
     expect(screen.getByText('Profile page')).toBeTruthy();
 
     await act(async () => fireEvent.click(screen.getByTestId('tab-quest')));
-    expect(routeState.route.path).toBe('/quest');
+    await waitFor(() => expect(routeState.route.path).toBe('/quest'));
     expect(bodyPageKeys()).toEqual(['quest']);
     expect(screen.queryByText('Profile page')).toBeNull();
     await expect(pushed).resolves.toBeUndefined();

@@ -109,7 +109,7 @@ describe('push in the Android shell', () => {
     await act(() => startPushNotifications(platform));
     await settle();
     await act(async () => sdk.tap({ message: 'From the SDK' }));
-    expect(screen.getByRole('alertdialog', { name: 'Notification clicked' }).textContent).toContain(
+    expect((await screen.findByRole('alertdialog', { name: 'Notification clicked' })).textContent).toContain(
       'From the SDK',
     );
   });

@@ -56,11 +56,15 @@ export function mountPage(page: ReactNode, auth: QuorlithAuth = testSession().au
   return render(<AppTestScopes auth={auth}>{page}</AppTestScopes>);
 }
 
-/** Lets pending answers and the renders they cause settle. */
+/**
+ * Lets pending answers and the renders they cause settle, those drawn after a frame included
+ * (pages, dialogs and lists build their content in a task after the next frame): each round
+ * waits for a frame and the timers due after it.
+ */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     });
   }
 }

@@ -20,3 +20,16 @@ for (const [prop, size] of Object.entries(VIEW)) {
     },
   });
 }
+
+// Frames come from a timer, as in a browser at 60 Hz: jsdom's own frames run on an interval,
+// which a test that fakes only the intervals (a countdown) would stop, and with them everything
+// the app draws after a frame.
+const FRAME_MS = 16;
+// A frame due after the test file's page has gone draws nothing.
+const frame = (cb: FrameRequestCallback): number =>
+  window.setTimeout(() => {
+    if (globalThis.requestAnimationFrame === frame) cb(performance.now());
+  }, FRAME_MS);
+const cancelFrame = (id: number) => window.clearTimeout(id);
+globalThis.requestAnimationFrame = window.requestAnimationFrame = frame;
+globalThis.cancelAnimationFrame = window.cancelAnimationFrame = cancelFrame;

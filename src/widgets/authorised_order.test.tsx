@@ -39,7 +39,7 @@ const confirmation = (confirm: () => void) => (
 );
 
 function giveCode(code: string) {
-  fireEvent.change(screen.getByTestId('ga-code'), { target: { value: code } });
+  fireEvent.input(screen.getByTestId('ga-code'), { target: { value: code } });
   fireEvent.click(screen.getByTestId('ga-submit'));
 }
 
@@ -76,7 +76,7 @@ describe('the authorised-order flow', () => {
     expect(flow.ordering).toBe(false);
     // Nothing is left behind: the next start opens its first step again.
     act(() => flow.start(s.order));
-    expect(screen.queryByTestId(withSummary ? 'summary' : 'ga-sheet')).not.toBeNull();
+    expect(await screen.findByTestId(withSummary ? 'summary' : 'ga-sheet')).not.toBeNull();
   });
 
   it('the sheet wait: one order for two submissions, the spinner until the answer, the sheet left to the result', async () => {

@@ -9,6 +9,7 @@ import { screenHeight, useKeyboardVisible } from '../utils/keyboard';
 import { Spinner } from './spinner';
 import { applyFormatters, digitsOnly, lengthLimit } from './text_editing_controller';
 import { DialogBox } from './dialogs';
+import { ControlledInput } from './controlled_input';
 import './kit.css';
 
 export interface GAPopUpConfirmationSheetProps {
@@ -89,7 +90,7 @@ export function GAPopUpConfirmationSheet({ height, onSubmit, isLoading }: GAPopU
         {l10n.enter_ga_code}
       </h2>
       <div className="kit-ga-code-row">
-        <input
+        <ControlledInput
           ref={inputRef}
           className="kit-ga-code-input"
           aria-labelledby="ga-sheet-title"

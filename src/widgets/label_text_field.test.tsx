@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Profiler } from 'react';
 import { describe, expect, it } from 'vitest';
+import { watchCommits } from '../test/commits';
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en';
 import { validateEmptyAndEmailField, validateEmptyField } from '../utils/validators';
 import { Form, FormState } from './form';
@@ -52,7 +52,7 @@ describe('LabelTextField', () => {
     const input = screen.getByLabelText('Email') as HTMLInputElement;
     input.focus();
     input.setSelectionRange(2, 2);
-    fireEvent.change(input, { target: { value: 'ab cd', selectionStart: 3, selectionEnd: 3 } });
+    fireEvent.input(input, { target: { value: 'ab cd', selectionStart: 3, selectionEnd: 3 } });
     expect(input.value).toBe('abcd');
     expect(input.selectionStart).toBe(2);
   });
@@ -97,23 +97,21 @@ describe('LabelTextField', () => {
   it('a check that leaves every message as it was renders nothing', () => {
     const form = new FormState();
     const email = new TextEditingController();
-    let commits = 0;
     render(
-      <Profiler id="form" onRender={() => void commits++}>
-        <Form state={form}>
-          <LabelTextField
-            label="Email"
-            controller={email}
-            validator={(v) => validateEmptyAndEmailField(en, en.email, v)}
-          />
-        </Form>
-      </Profiler>,
+      <Form state={form}>
+        <LabelTextField
+          label="Email"
+          controller={email}
+          validator={(v) => validateEmptyAndEmailField(en, en.email, v)}
+        />
+      </Form>,
     );
+    const commits = watchCommits();
     const checked = (): [boolean, number] => {
-      const before = commits;
+      const before = commits.count();
       let ok = false;
       act(() => void (ok = form.validate()));
-      return [ok, commits - before];
+      return [ok, commits.count() - before];
     };
     expect(checked()).toEqual([false, 1]); // the message shows
     expect(checked()).toEqual([false, 0]); // the same message: no render
@@ -121,6 +119,7 @@ describe('LabelTextField', () => {
     expect(checked()).toEqual([true, 1]); // the message goes
     expect(checked()).toEqual([true, 0]);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    commits.stop();
   });
 
   it('the action key "next" moves on to the next field', async () => {

@@ -4,7 +4,8 @@
 // or after a newer load started, changes nothing; a load that ends with the session ending
 // shows nothing (the page is about to close). Answers to a user's action after the page closed
 // are dropped with `useIsOpen`.
-import { startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { afterNextFrame } from './after_frame';
 import { log } from '../platform/logger';
 import { failureText, type Outcome } from '../utils/api/outcome';
 
@@ -31,7 +32,8 @@ export interface LoadOptions {
   start?: 'open' | 'frame' | 'reload';
   /** Inputs of the load: a change starts a new load (compared one by one, as React does). */
   inputs?: readonly unknown[];
-  /** Whether the answer is drawn as a transition: a long list React may draw in slices. */
+  /** Whether the answer is drawn in a task of its own after the next frame (a long list), not in
+   * the task that received it. */
   transition?: boolean;
 }
 
@@ -89,7 +91,9 @@ export function useLoad<T>(
       if (!current()) return;
       if (result.kind === 'ok') {
         const ready = () => setState({ status: 'ready', value: result.data, failure: null });
-        return transition ? startTransition(ready) : ready();
+        if (transition) afterNextFrame(() => current() && ready());
+        else ready();
+        return;
       }
       // The session is ending and the page is about to close: no failure panel in between.
       if (result.kind === 'signed_out') return;

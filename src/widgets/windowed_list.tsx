@@ -2,16 +2,8 @@
 // however many items the list holds. Rows of one height take `rowHeight`; rows whose height
 // varies are measured as they are drawn (`estimateRowHeight` is the first guess).
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  startTransition,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type Key,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import { afterNextFrame } from './after_frame';
 import './kit.css';
 
 export interface WindowedListProps<T> {
@@ -47,15 +39,7 @@ export function useOpeningStep(last: number): number {
   const [step, setStep] = useState(0);
   useEffect(() => {
     if (step >= last) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // Each step's drawing is done in slices (a transition), so that no step is one long task.
-    const frame = requestAnimationFrame(
-      () => (timer = setTimeout(() => startTransition(() => setStep(step + 1)), 0)),
-    );
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => setStep(step + 1));
   }, [step, last]);
   return step;
 }

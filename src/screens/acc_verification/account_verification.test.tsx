@@ -116,7 +116,7 @@ describe('step 2, the form', () => {
     expect((screen.getByLabelText(en.verification_3_passport) as HTMLInputElement).checked).toBe(true);
     expect(documentChoice().value).toBe('8');
     await next();
-    expect(screen.getByTestId('AccountVerification3Screen')).toBeTruthy();
+    expect(await screen.findByTestId('AccountVerification3Screen')).toBeTruthy();
   });
 
   it('an earlier documentId of 0 counts as none', async () => {
@@ -148,7 +148,7 @@ describe('step 2, the form', () => {
     await userEvent.setup().type(field(en.real_name), '  ');
     await userEvent.setup().type(field(en.doc_no), 'X1');
     await next();
-    expect(screen.getByTestId('AccountVerification3Screen')).toBeTruthy();
+    expect(await screen.findByTestId('AccountVerification3Screen')).toBeTruthy();
   });
 
   it('a kind without documents refuses to go on, with a message', async () => {
@@ -203,9 +203,8 @@ const png = (bytes: number[]) => new File([new Uint8Array(bytes)], 'photo.png', 
 
 async function pick(source: 'Gallery' | 'Camera') {
   await act(async () => screen.getByRole('button', { name: 'Choose photo' }).click());
-  await act(async () =>
-    screen.getByRole('button', { name: source === 'Gallery' ? en.gallery : en.camera }).click(),
-  );
+  const choice = await screen.findByRole('button', { name: source === 'Gallery' ? en.gallery : en.camera });
+  await act(async () => choice.click());
   await settle();
 }
 

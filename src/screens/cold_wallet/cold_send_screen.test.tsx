@@ -81,11 +81,11 @@ function scriptedPage(
 }
 
 async function fillAndConfirm(to: string, amount: string) {
-  fireEvent.change(await screen.findByRole('textbox', { name: 'Address' }), { target: { value: to } });
-  fireEvent.change(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: amount } });
+  fireEvent.input(await screen.findByRole('textbox', { name: 'Address' }), { target: { value: to } });
+  fireEvent.input(screen.getByRole('textbox', { name: 'Amount' }), { target: { value: amount } });
   fireEvent.click(screen.getByTestId('send-next'));
   fireEvent.click(await screen.findByTestId('confirm-send'));
-  fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
+  fireEvent.input(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
   fireEvent.click(screen.getByTestId('ga-submit'));
 }
 
@@ -144,11 +144,11 @@ describe('cold send screen', () => {
         <ColdWalletSendScreen token="BNB" amount={1} feetoken="BNB" blockchain="BSC" feeAmount={1} />,
       );
       await settle();
-      fireEvent.change(screen.getByTestId('send-address'), { target: { value: DEV_WALLET.bscAddress } });
-      fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '0.5' } });
+      fireEvent.input(screen.getByTestId('send-address'), { target: { value: DEV_WALLET.bscAddress } });
+      fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '0.5' } });
       fireEvent.click(screen.getByTestId('send-next'));
       fireEvent.click(await screen.findByTestId('confirm-send'));
-      fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
+      fireEvent.input(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
       fireEvent.click(screen.getByTestId('ga-submit'));
       expect((await screen.findByTestId('send-error-message')).textContent).toBe(AppTextsJa.no_wallet_stored);
     } finally {

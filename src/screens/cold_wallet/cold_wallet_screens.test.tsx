@@ -188,20 +188,22 @@ describe('the token list', () => {
     expect(within('JTX', 'cold-token-value')!.textContent).toBe('-');
     expect(within('BNB', 'cold-token-amount')).toBeNull();
     await act(async () => held[0]!(rpc('0x112210f4c023b6d3')));
-    expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.23456789');
+    await waitFor(() => expect(within('BNB', 'cold-token-amount')!.textContent).toBe('1.23456789'));
     expect(within('BNB', 'cold-token-value')!.textContent).toBe('$ 283.95');
     // The reads of one chain went out together, one per token.
     expect(requests.filter((r) => r.url === RPC_URL)).toHaveLength(3);
     // The process-wide list holds the chain's tokens, native coin first, the fee figures its own;
     // an amount is the number of the balance's exact decimal text.
     const bnb = Number('1.234567891234567891');
-    expect(
-      tokenListInstance.tokens.map((t) => [t.name, t.amount, t.feeToken, t.blockchain, t.feeAmount]),
-    ).toEqual([
-      ['BNB', bnb, 'BNB', 'BSC', bnb],
-      ['USDT', 2.5, 'BNB', 'BSC', bnb],
-      ['JTX', 0, 'BNB', 'BSC', bnb],
-    ]);
+    await waitFor(() =>
+      expect(
+        tokenListInstance.tokens.map((t) => [t.name, t.amount, t.feeToken, t.blockchain, t.feeAmount]),
+      ).toEqual([
+        ['BNB', bnb, 'BNB', 'BSC', bnb],
+        ['USDT', 2.5, 'BNB', 'BSC', bnb],
+        ['JTX', 0, 'BNB', 'BSC', bnb],
+      ]),
+    );
   });
 
   it('prices the tokens at the platform rates once they are loaded', async () => {
@@ -300,13 +302,13 @@ describe('the token list', () => {
     await settle();
     const search = screen.getByRole('searchbox', { name: 'Search' });
     search.focus();
-    fireEvent.change(search, { target: { value: 'uS' } });
+    fireEvent.input(search, { target: { value: 'uS' } });
     expect(tileNames()).toEqual(['USDT']);
-    fireEvent.change(search, { target: { value: 'x' } });
+    fireEvent.input(search, { target: { value: 'x' } });
     expect(tileNames()).toEqual(['JTX']);
     fireEvent.keyDown(search, { key: 'Enter' });
     expect(document.activeElement).not.toBe(search);
-    fireEvent.change(search, { target: { value: '' } });
+    fireEvent.input(search, { target: { value: '' } });
     expect(tileNames()).toEqual(['BNB', 'USDT', 'JTX']);
   });
 
@@ -448,7 +450,7 @@ describe('the token detail', () => {
       />,
     );
     await flush();
-    expect(screen.getByTestId('cold-rows-empty').textContent).toBe('Empty');
+    expect((await screen.findByTestId('cold-rows-empty')).textContent).toBe('Empty');
     expect(requests).toEqual([]);
   });
 
@@ -524,7 +526,7 @@ describe('the transaction detail', () => {
     );
     await flush();
     await flush();
-    expect(screen.getByTestId('detail-address').textContent).toBe(BASE58);
+    await waitFor(() => expect(screen.getByTestId('detail-address').textContent).toBe(BASE58));
     expect(views.evaluated).toEqual(['/* page script */']);
     expect(views.calls).toEqual([{ expression: 'tronWeb.address.fromHex(data.hex)', data: { hex: HEX } }]);
     expect(screen.getByTestId('detail-confirmation').textContent).toBe('Confirmed');
@@ -621,7 +623,7 @@ describe('the transaction detail', () => {
     expect(requests.map((r) => [r.method, new URL(r.url).pathname, r.body])).toEqual([
       ['POST', '/wallet/gettransactioninfobyid', '{"value":"ab12"}'],
     ]);
-    expect(screen.queryByTestId('detail-fee')?.textContent ?? null).toBe(text);
+    await waitFor(() => expect(screen.queryByTestId('detail-fee')?.textContent ?? null).toBe(text));
   });
 
   it('a fee request that fails shows the failure and its retry; the retry asks TronGrid again', async () => {

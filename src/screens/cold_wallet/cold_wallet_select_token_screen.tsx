@@ -34,6 +34,7 @@ import {
   type TileBalance,
 } from './cold_token_list';
 import { coldSendLocation } from './cold_wallet_token_detail_screen';
+import { ControlledInput } from '../../widgets/controlled_input';
 import './cold_wallet.css';
 
 const busyTiles = (chain: ColdChain): ReadonlyMap<string, TileBalance> =>
@@ -190,7 +191,7 @@ export function ColdWalletSelectTokenScreen() {
           <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth="2" />
           <path d="M16.5 16.5L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
-        <input
+        <ControlledInput
           type="search"
           enterKeyHint="search"
           placeholder={l10n.search}

@@ -38,6 +38,7 @@ import {
 import { listedBalance } from './cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import { showFailureDialog } from '../../widgets/failure_dialog';
+import { ControlledInput } from '../../widgets/controlled_input';
 import './cold_wallet.css';
 import './cold_send.css';
 
@@ -362,7 +363,7 @@ export function ColdWalletSendScreen({
           {l10n.address}
         </label>
         <div className="cold-send-field">
-          <input
+          <ControlledInput
             id="cold-send-address"
             ref={addressRef}
             data-testid="send-address"
@@ -402,7 +403,7 @@ export function ColdWalletSendScreen({
           {l10n.amount}
         </label>
         <div className="cold-send-field">
-          <input
+          <ControlledInput
             id="cold-send-amount"
             ref={amountRef}
             data-testid="send-amount"

@@ -110,7 +110,7 @@ function mountHome(random: () => number = Math.random) {
 const tileNames = () => screen.getAllByTestId('creator-tile').map((t) => t.textContent);
 
 describe('HomeScreen', () => {
-  it('draws its header, button and banner in its first commit, and the creators and videos in the pass after', () => {
+  it('draws its header, button and banner in its first commit, and the creators and videos in the pass after', async () => {
     scriptGateway({ ...WALLET_LISTS });
     const firstCommit: Record<string, boolean> = {};
     function Probe() {
@@ -137,20 +137,21 @@ describe('HomeScreen', () => {
       'home-creators': false,
       'home-videos': false,
     });
-    expect(tileNames()).toHaveLength(10);
+    await waitFor(() => expect(tileNames()).toHaveLength(10));
     expect(screen.getByTestId('home-videos')).toBeTruthy();
   });
 
-  it('shows ten distinct creators before any answer, picked afresh each opening', () => {
+  it('shows ten distinct creators before any answer, picked afresh each opening', async () => {
     scriptGateway({ ...WALLET_LISTS });
     const order = VideoConstants.kolDetailList.map((k) => k.name);
     const first = mountHome(fixed(0.12, 0.57, 0.91, 0.33));
+    await waitFor(() => expect(tileNames()).toHaveLength(10));
     const names = tileNames();
-    expect(names).toHaveLength(10);
     expect(new Set(names.map((_, i) => i)).size).toBe(10);
     for (const n of names) expect(order).toContain(n);
     first.unmount();
     mountHome(fixed(0.87, 0.05, 0.44));
+    await waitFor(() => expect(tileNames()).toHaveLength(10));
     expect(tileNames()).not.toEqual(names);
     // The catalogue keeps its order.
     expect(VideoConstants.kolDetailList.map((k) => k.name)).toEqual(order);
@@ -172,7 +173,7 @@ describe('HomeScreen', () => {
       '/user/v3/Global/Version/Latest',
       '/user/v3/Setting/UserSetting',
     ]);
-    expect(sent.some((s) => s.path === '/kettrix/v1/User/Ready')).toBe(true);
+    await waitFor(() => expect(sent.some((s) => s.path === '/kettrix/v1/User/Ready')).toBe(true));
     expect(preferences().getBool('ga')).toBe(true);
     expect(preferences().getBool('kyc')).toBe(true);
     expect(preferences().getString('avatarImageUrl')).toBe('https://cdn.test/u77.png');

@@ -2,8 +2,9 @@
 // banner and button to the contribution home, ten creators and ten videos picked at random from
 // the built-in catalogue. Each opening also refreshes the shared wallet lists, checks the app
 // version and copies the account flags from the user settings into the preferences store.
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
+import { useAfterFrame } from '../../widgets/after_frame';
 import { storeAccountFlags } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { KOLAvatar } from '../../components/kol_avatar';
@@ -71,7 +72,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
   session.current = { auth, routeState };
   // The tab's first frame (it comes with the scaffold right after a sign-in) holds the header,
   // the button and the banner; the creators and videos follow in a pass of their own.
-  const rowsShown = useDeferredValue(true, false);
+  const rowsShown = useAfterFrame(true, false);
 
   const open = useIsOpen();
   useEffect(() => {

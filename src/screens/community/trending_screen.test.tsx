@@ -67,11 +67,11 @@ describe('TrendingScreen', () => {
       </RootHarness>,
     );
     const search = screen.getByTestId('trending-search');
-    fireEvent.change(search, { target: { value: 'NOVA' } });
+    fireEvent.input(search, { target: { value: 'NOVA' } });
     await waitFor(() => expect(names()).toEqual(['NovaFitness']));
-    fireEvent.change(search, { target: { value: catalogue[29]!.name } });
+    fireEvent.input(search, { target: { value: catalogue[29]!.name } });
     await waitFor(() => expect(rows().dataset.count).toBe('0'));
-    fireEvent.change(search, { target: { value: '' } });
+    fireEvent.input(search, { target: { value: '' } });
     await waitFor(() => expect(rows().dataset.count).toBe('18'));
   });
 

@@ -2,8 +2,9 @@
 // each pull up at the end of the list, a pull-down refresh and a name search over the creators
 // loaded so far. Each row's button opens the creator. Makes no gateway calls.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, startTransition, useCallback, useDeferredValue, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
+import { afterNextFrame, useAfterFrame } from '../../widgets/after_frame';
 import { usePictureLoad } from '../../components/picture_load';
 import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -17,6 +18,7 @@ import { PullList, type LoadState } from './pull_list';
 import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './trending_pages';
 import { KOLDetailScreen } from './kol_detail_screen';
 import '../../widgets/community_look.css';
+import { ControlledInput } from '../../widgets/controlled_input';
 import './community.css';
 
 const HEADER_BG = 'assets/images/header_bg.png';
@@ -117,7 +119,7 @@ export function TrendingScreen() {
   const [refreshed, setRefreshed] = useState(0);
   const kolList = catalogue.slice(0, kolCount);
   // The field shows each key at once; the rows follow in a pass of their own.
-  const shownSearch = useDeferredValue(search);
+  const shownSearch = useAfterFrame(search);
   const displayKolList = filterKolList(kolList, shownSearch);
 
   const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
@@ -148,16 +150,13 @@ export function TrendingScreen() {
       setLoadState('noMore');
       return;
     }
-    // The footer shows its spinner for the frame in which the next page is added.
+    // The footer shows its spinner in a frame of its own; the next page's rows follow after it.
     setLoadState('loading');
-    setTimeout(() => {
+    afterNextFrame(() => {
       const next = nextKolCount(kolCount, catalogue.length);
-      // The new rows are drawn in slices, so that a page of them is no single long task.
-      startTransition(() => {
-        setKolCount(next);
-        setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
-      });
-    }, 0);
+      setKolCount(next);
+      setLoadState(allLoaded(next, catalogue.length) ? 'noMore' : 'idle');
+    });
   };
 
   // The count is kept (not reset to the first page), the search stays applied, and the footer
@@ -181,7 +180,7 @@ export function TrendingScreen() {
         <h1 className="trending-title">{l10n.trending_now}</h1>
         <label className="trending-search">
           <img src={assetUrl(SEARCH_ICON)} alt="" height={18} />
-          <input
+          <ControlledInput
             type="text"
             value={search}
             placeholder={l10n.search}

@@ -28,6 +28,7 @@ import { checkContributionAmount } from './amount_check';
 import { ContributeAgreementScreen } from './contribute_agreement_screen';
 import './contribution.css';
 import { useLoad } from '../../widgets/use_load';
+import { ControlledInput } from '../../widgets/controlled_input';
 
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
 export const BANNER_IMAGE = 'assets/images/banner2.jpg';
@@ -80,7 +81,7 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
     <div className="contrib-sheet" data-testid="contribute-sheet">
       <p className="contrib-sheet-question">{l10n.contribute_desc}</p>
       <label className="contrib-amount-box">
-        <input
+        <ControlledInput
           type="text"
           inputMode="numeric"
           autoComplete="off"

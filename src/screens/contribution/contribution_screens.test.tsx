@@ -94,7 +94,7 @@ describe('MyContributionDetailsScreen', () => {
       await act(async () => screen.getByTestId('agreement-download').click());
       await act(async () => screen.getByTestId('agreement-download').click());
       expect(fetches).toEqual(['https://storage.test/a.pdf']);
-      expect(screen.getByTestId('download-progress')).toBeTruthy();
+      expect(await screen.findByTestId('download-progress')).toBeTruthy();
       release();
       await settle();
       expect(saved).toEqual(['P_005_agreement.pdf']);
@@ -165,13 +165,13 @@ describe('ContributeHomeScreen sheet', () => {
       '/kettrix/v1/Schema/Active',
     ]);
     await act(async () => screen.getByTestId('contribute-button').click());
-    const button = screen.getByTestId('contribute-sheet-button');
+    const button = await screen.findByTestId('contribute-sheet-button');
     expect(button.getAttribute('aria-busy')).toBe('true');
     settings(HOME['GET /user/v3/Setting/UserSetting'] as ReturnType<typeof okBody>);
     await settle();
     expect(button.getAttribute('aria-busy')).toBe('false');
     const input = screen.getByLabelText(en.amount);
-    act(() => void fireEvent.change(input, { target: { value: '100' } }));
+    act(() => void fireEvent.input(input, { target: { value: '100' } }));
     await act(async () => button.click());
     expect(screen.getByRole('alert').textContent).toBe(en.contribute_insufficient_msg('USDT'));
   });
@@ -190,7 +190,7 @@ describe('ContributeHomeScreen sheet', () => {
       await act(async () => within(d).getByRole('button').click());
     await settle();
     await act(async () => screen.getByTestId('contribute-button').click());
-    const button = screen.getByTestId('contribute-sheet-button');
+    const button = await screen.findByTestId('contribute-sheet-button');
     expect(button.getAttribute('aria-busy')).toBe('false');
     expect(button.textContent).toBe(en.contribute.toUpperCase());
     await act(async () => button.click());
@@ -226,9 +226,10 @@ describe('ContributeHomeScreen sheet', () => {
     await settle();
     expect(sent.filter((s) => s.path === '/wallet/v4/Trustee/List')).toHaveLength(2);
     await act(async () => screen.getByTestId('contribute-button').click());
-    act(() => void fireEvent.change(screen.getByLabelText(en.amount), { target: { value: '100' } }));
+    const amount = await screen.findByLabelText(en.amount);
+    act(() => void fireEvent.input(amount, { target: { value: '100' } }));
     await act(async () => screen.getByTestId('contribute-sheet-button').click());
-    expect(screen.getByRole('alert').textContent).toBe(en.contribute_insufficient_msg('USDT'));
+    expect((await screen.findByRole('alert')).textContent).toBe(en.contribute_insufficient_msg('USDT'));
   });
 
   it('settings without the verified name lead to the identity dialog, not an agreement', async () => {
@@ -251,8 +252,8 @@ describe('ContributeHomeScreen sheet', () => {
     mountPage(<ContributeHomeScreen />);
     await settle();
     await act(async () => screen.getByTestId('contribute-button').click());
-    const input = screen.getByLabelText(en.amount);
-    act(() => void fireEvent.change(input, { target: { value: '100' } }));
+    const input = await screen.findByLabelText(en.amount);
+    act(() => void fireEvent.input(input, { target: { value: '100' } }));
     await act(async () => screen.getByTestId('contribute-sheet-button').click());
     await settle();
     expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();

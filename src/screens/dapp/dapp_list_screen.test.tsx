@@ -48,7 +48,7 @@ describe('DappListScreen', () => {
       true,
     ]);
     expect(rows[0]!.querySelector('img')!.getAttribute('src')).toBe('/assets/icon/pancakeswap.png');
-    fireEvent.change(screen.getByRole('searchbox', { name: 'Search' }), { target: { value: 'inch' } });
+    fireEvent.input(screen.getByRole('searchbox', { name: 'Search' }), { target: { value: 'inch' } });
     fireEvent.submit(screen.getByRole('search'));
     expect(screen.getAllByTestId('dapp-row')).toHaveLength(4);
     fireEvent.click(rows[0]!);

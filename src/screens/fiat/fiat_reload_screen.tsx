@@ -16,6 +16,7 @@ import { DownArrow, WalletPage } from '../../widgets/wallet_kit';
 import './fiat.css';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
+import { ControlledInput } from '../../widgets/controlled_input';
 
 export interface FiatReloadScreenProps {
   currency: FiatCurrencyModel;
@@ -163,7 +164,7 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
             <div className="fiat-band">{l10n.fiat_currency}</div>
             <div data-testid="fiat-currency-name">{`${terms.coinName} (${terms.coinFullName})`}</div>
             <div className="fiat-label">{l10n.amount}</div>
-            <input
+            <ControlledInput
               className="fiat-field"
               style={{ textAlign: 'right' }}
               type="text"
@@ -195,7 +196,7 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
             </div>
             <div className="fiat-band">{l10n.payment}</div>
             <div className="fiat-label">{l10n.enter_name}</div>
-            <input
+            <ControlledInput
               className="fiat-field"
               type="text"
               aria-label={l10n.enter_name}

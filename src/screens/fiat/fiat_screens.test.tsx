@@ -76,8 +76,8 @@ describe('FiatReloadScreen', () => {
     expect(screen.queryByTestId('fiat-amount')).toBeNull();
     await act(async () => answer.release(okBody(termsJson('MYR', ['MBB', 'CIMB']))));
     expect((await screen.findByTestId('fiat-bank')).textContent).toBe('MBB Bank');
-    fireEvent.change(screen.getByTestId('fiat-amount'), { target: { value: '100' } });
-    fireEvent.change(screen.getByTestId('fiat-name'), { target: { value: 'Ali' } });
+    fireEvent.input(screen.getByTestId('fiat-amount'), { target: { value: '100' } });
+    fireEvent.input(screen.getByTestId('fiat-name'), { target: { value: 'Ali' } });
     fireEvent.click(screen.getByTestId('fiat-continue'));
     fireEvent.click(screen.getByTestId('fiat-continue'));
     await screen.findByTestId('FiatPaymentScreen');
@@ -120,8 +120,8 @@ describe('FiatReloadScreen', () => {
   ])('amount %j and name %j: %s, nothing sent', async (amount, name, message) => {
     const sent = scriptGateway({ [TERMS]: okBody(termsJson('MYR', ['MBB'])) });
     mountPage(<FiatReloadScreen currency={currency('MYR')} />);
-    fireEvent.change(await screen.findByTestId('fiat-amount'), { target: { value: amount } });
-    fireEvent.change(screen.getByTestId('fiat-name'), { target: { value: name } });
+    fireEvent.input(await screen.findByTestId('fiat-amount'), { target: { value: amount } });
+    fireEvent.input(screen.getByTestId('fiat-name'), { target: { value: name } });
     fireEvent.click(screen.getByTestId('fiat-continue'));
     expect(await screen.findByRole('dialog', { name: message })).toBeTruthy();
     expect(sent.filter((s) => s.path.endsWith('Deposit/Create'))).toHaveLength(0);
@@ -136,8 +136,8 @@ describe('FiatReloadScreen', () => {
           : errorBody(400, 'Too many orders.'),
     });
     mountPage(<FiatReloadScreen currency={currency('MYR')} />);
-    fireEvent.change(await screen.findByTestId('fiat-amount'), { target: { value: '100' } });
-    fireEvent.change(screen.getByTestId('fiat-name'), { target: { value: 'Ali' } });
+    fireEvent.input(await screen.findByTestId('fiat-amount'), { target: { value: '100' } });
+    fireEvent.input(screen.getByTestId('fiat-name'), { target: { value: 'Ali' } });
     fireEvent.click(screen.getByTestId('fiat-continue'));
     await screen.findByTestId('FiatPaymentScreen');
     act(() => rootNavigator().pop());
@@ -199,6 +199,8 @@ describe('FiatPaymentScreen', () => {
     expect(screen.queryByTestId('fiat-expired-dialog')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1000));
     expect(cells()).toEqual(['00', '00', '00']);
+    // The dialog is drawn after a frame.
+    await act(async () => vi.advanceTimersByTime(40));
     fireEvent.click(screen.getByTestId('fiat-expired-okay'));
     expect(screen.queryByTestId('FiatPaymentScreen')).toBeNull();
     expect(screen.getByText('form')).toBeTruthy();
@@ -269,9 +271,9 @@ describe('SelectCurrencyScreen', () => {
     await screen.findByTestId('pick-currency-MYR');
     expect(screen.getAllByTestId('currency-group-heading').map((h) => h.textContent)).toEqual(['M', 'I']);
     expect(screen.getByTestId('pick-currency-MYR').textContent).toContain('MYR (Ringgit)');
-    fireEvent.change(screen.getByTestId('currency-search'), { target: { value: 'm' } });
+    fireEvent.input(screen.getByTestId('currency-search'), { target: { value: 'm' } });
     expect(screen.getAllByTestId('currency-group-heading').map((h) => h.textContent)).toEqual(['m']);
-    fireEvent.change(screen.getByTestId('currency-search'), { target: { value: 'zz' } });
+    fireEvent.input(screen.getByTestId('currency-search'), { target: { value: 'zz' } });
     expect(screen.getByText('No Data')).toBeTruthy();
   });
 });

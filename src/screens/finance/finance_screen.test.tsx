@@ -272,7 +272,7 @@ describe('FinanceScreen income-source day', () => {
     await settle();
     sent.length = 0;
     await act(() => fireEvent.click(screen.getByTestId('finance-date')));
-    expect(screen.getByTestId('date-picker')).toBeTruthy();
+    expect(await screen.findByTestId('date-picker')).toBeTruthy();
     // Today is the latest day: the next month cannot be reached.
     expect((screen.getByTestId('date-picker-next') as HTMLButtonElement).disabled).toBe(true);
     await act(() => fireEvent.click(screen.getByTestId('date-picker-cancel')));
@@ -280,7 +280,7 @@ describe('FinanceScreen income-source day', () => {
     expect(sent).toEqual([]);
 
     await act(() => fireEvent.click(screen.getByTestId('finance-date')));
-    await act(() => fireEvent.click(screen.getByTestId('date-picker-prev')));
+    fireEvent.click(await screen.findByTestId('date-picker-prev'));
     await act(() => fireEvent.click(screen.getByTestId('date-picker-day-3')));
     await act(() => fireEvent.click(screen.getByTestId('date-picker-ok')));
     await settle();
@@ -296,7 +296,7 @@ describe('FinanceScreen income-source day', () => {
     await tab(2);
     await settle();
     await act(() => fireEvent.click(screen.getByTestId('finance-date')));
-    const prev = screen.getByTestId('date-picker-prev') as HTMLButtonElement;
+    const prev = (await screen.findByTestId('date-picker-prev')) as HTMLButtonElement;
     for (let i = 0; i < 200 && !prev.disabled; i++) await act(() => fireEvent.click(prev));
     expect(text('date-picker-month')).toBe('January 2024');
     act(() => rootNavigator().pop());

@@ -2,8 +2,9 @@
 // inner tabs, with the line chart of income against contribution, the income sources of one
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
 // with this tab only, in the charts' worker where there is one.
-import { lazy, Suspense, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { rootNavigator, useOnBecameTop } from '../../widgets/navigator_key';
+import { useAfterFrame } from '../../widgets/after_frame';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { assetUrl } from '../../platform/asset';
@@ -71,7 +72,7 @@ export function FinanceScreen() {
   const tab = useCell(state.tab);
   // The page of the chosen tab renders in the background, in short slices: the headers answer
   // the tap at once, and the page that was shown stays until the new one is ready.
-  const page = useDeferredValue<FinanceTab | null>(tab, null);
+  const page = useAfterFrame<FinanceTab | null>(tab, null);
 
   useEffect(() => {
     // The charts' library starts loading off the page's thread while the figures are asked for.

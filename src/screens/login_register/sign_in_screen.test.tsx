@@ -101,7 +101,7 @@ describe('SignInScreen', () => {
     await fillAndSubmit('Ann@Movra.dev', 'Secret#1');
     expect(s.signIn).toHaveBeenCalledWith('Ann@Movra.dev', 'Secret#1');
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
-    expect(screen.getByRole('dialog', { name: 'Invalid username or password' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Invalid username or password' })).toBeTruthy();
     expect(s.check).not.toHaveBeenCalled();
     expect([email().value, password().value]).toEqual(['Ann@Movra.dev', 'Secret#1']);
   });
@@ -162,7 +162,8 @@ describe('SignInScreen', () => {
     s.removeWallet.mockRejectedValue(new Error('storage'));
     mount(s.auth);
     await fillAndSubmit();
-    await act(async () => screen.getByRole('button', { name: en.confirm }).click());
+    const confirm = await screen.findByRole('button', { name: en.confirm });
+    await act(async () => confirm.click());
     expect(s.removeWallet).toHaveBeenCalledTimes(1);
     expect(s.signOut).toHaveBeenCalledTimes(1);
   });
@@ -182,7 +183,7 @@ describe('SignInScreen', () => {
     mount(s.auth);
     await fillAndSubmit();
     expect(s.signOut).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('dialog', { name: 'Connection timeout.' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Connection timeout.' })).toBeTruthy();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(s.removeWallet).not.toHaveBeenCalled();
   });
@@ -195,7 +196,7 @@ describe('SignInScreen', () => {
     const s = session({ signIn: true, check: 'mismatch' });
     mount(s.auth);
     await fillAndSubmit();
-    const warning = screen.getByRole('alertdialog', { name: en.login_public_key_warning });
+    const warning = await screen.findByRole('alertdialog', { name: en.login_public_key_warning });
     expect(warning.querySelector('img')?.getAttribute('data-image')).toBe('assets/image/error_image.png');
     await act(async () => answer());
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -100,7 +100,7 @@ describe('the code link on the registration form', () => {
     await typeEmail('ann@movra');
     fakeIntervals();
     await act(async () => link().click());
-    const alert = screen.getByRole('alertdialog', { name: ALERT_TITLE });
+    const alert = await screen.findByRole('alertdialog', { name: ALERT_TITLE });
     expect(alert.textContent).toContain(INVALID_EMAIL_TEXT);
     expect(link().textContent).toBe(en.request_tac);
     expect(vi.getTimerCount()).toBe(0);

@@ -40,7 +40,7 @@ describe('NotificationScreen', () => {
       'WelcomeHello15/01/2026',
     ]);
     await act(async () => rows[0]!.click());
-    const detail = screen.getByTestId('NotificationDetailScreen');
+    const detail = await screen.findByTestId('NotificationDetailScreen');
     expect(detail.textContent).toContain(en.general_notification);
     expect(screen.getByText(/Tonight 02:00\s+The wallet pauses\./)).toBeTruthy();
   });

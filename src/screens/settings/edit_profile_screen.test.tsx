@@ -101,7 +101,7 @@ describe('EditProfileScreen', () => {
     mountPage(<EditProfileScreen profile={profile()} />);
     await pickPicture();
     await confirm();
-    expect(screen.getByTestId('busy-dialog')).toBeTruthy();
+    expect(await screen.findByTestId('busy-dialog')).toBeTruthy();
     expect(sent.map((s) => s.path)).toEqual(['/user/v3/Setting/EditProfile']);
     await act(async () => nick.release(okBody(null)));
     await screen.findByRole('dialog', { name: en.update_profile_success });

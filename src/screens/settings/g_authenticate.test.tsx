@@ -56,13 +56,14 @@ describe('GAuthenticateScreen', () => {
   it('cancelling the removal changes nothing; confirming closes the dialog before the code page opens', async () => {
     await openFlow({ [SETTINGS]: settings(true) });
     await act(async () => screen.getByTestId('ga-delete').click());
-    expect(screen.getByRole('alertdialog').textContent).toContain(en.remove_ga);
+    expect((await screen.findByRole('alertdialog')).textContent).toContain(en.remove_ga);
     await act(async () => screen.getByRole('button', { name: en.cancel }).click());
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.queryByTestId('GAuthenticateFieldScreen')).toBeNull();
     await act(async () => screen.getByTestId('ga-delete').click());
-    await act(async () => screen.getByRole('button', { name: en.confirm }).click());
+    const confirm = await screen.findByRole('button', { name: en.confirm });
+    await act(async () => confirm.click());
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByRole('heading', { name: en.unbind_ga })).toBeTruthy();

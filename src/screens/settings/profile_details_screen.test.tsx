@@ -22,7 +22,7 @@ const tile = (id: string) => screen.getByTestId(id);
 
 async function openSheetAndEnter(code: string) {
   await act(async () => tile('superior-tile').click());
-  const sheet = screen.getByTestId('referral-code-sheet');
+  const sheet = await screen.findByTestId('referral-code-sheet');
   if (code !== '') await userEvent.type(within(sheet).getByRole('textbox'), code);
   await act(async () => within(sheet).getByRole('button', { name: en.next }).click());
 }
@@ -79,7 +79,8 @@ describe('ProfileDetailsScreen', () => {
     mountPage(<ProfileDetailsScreen />);
     await screen.findByTestId('superior-tile');
     await openSheetAndEnter('RBOSS');
-    await act(async () => screen.getByRole('button', { name: en.cancel }).click());
+    const cancel = await screen.findByRole('button', { name: en.cancel });
+    await act(async () => cancel.click());
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
     expect(screen.queryByTestId('referral-code-sheet')).toBeNull();
     expect(sent.some((s) => s.path.endsWith('BindSuperior'))).toBe(false);
@@ -98,7 +99,7 @@ describe('ProfileDetailsScreen', () => {
     mountPage(<ProfileDetailsScreen />);
     await screen.findByTestId('superior-tile');
     await openSheetAndEnter('RBOSS');
-    const confirm = screen.getByTestId('confirm-dialog');
+    const confirm = await screen.findByTestId('confirm-dialog');
     expect(confirm.textContent).toContain(en.confirmation);
     expect(confirm.textContent).toContain(en.confirm_bind_referral_desc('RBOSS'));
     await act(async () => within(confirm).getByRole('button', { name: en.confirm }).click());
@@ -121,12 +122,14 @@ describe('ProfileDetailsScreen', () => {
     mountPage(<ProfileDetailsScreen />);
     await screen.findByTestId('superior-tile');
     await openSheetAndEnter('NOPE');
-    await act(async () => screen.getByRole('button', { name: en.confirm }).click());
+    const confirm = await screen.findByRole('button', { name: en.confirm });
+    await act(async () => confirm.click());
     await screen.findByRole('dialog', { name: 'The referral code is not valid.' });
     await act(async () => screen.getByRole('button', { name: en.okay }).click());
     await act(async () => tile('superior-tile').click());
     expect(
-      (within(screen.getByTestId('referral-code-sheet')).getByRole('textbox') as HTMLInputElement).value,
+      (within(await screen.findByTestId('referral-code-sheet')).getByRole('textbox') as HTMLInputElement)
+        .value,
     ).toBe('');
   });
 

@@ -105,7 +105,7 @@ describe('SplashScreen', () => {
     answerWith(reply);
     mount();
     await flush();
-    expect(screen.getByRole('dialog', { name: en.initialize_fail })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: en.initialize_fail })).toBeTruthy();
     expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
     expect(screen.queryByRole('slider', { hidden: true })).toBeNull();
   });

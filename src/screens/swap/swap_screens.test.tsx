@@ -151,10 +151,10 @@ describe('SwapTokenScreen', () => {
     });
     openSwap();
     await ready();
-    fireEvent.change(screen.getByTestId('swap-amount'), { target: { value: '10' } });
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '10' } });
     fireEvent.click(screen.getByTestId('swap-submit'));
     fireEvent.click(await screen.findByTestId('swap-confirm'));
-    fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
+    fireEvent.input(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
     fireEvent.click(screen.getByTestId('ga-submit'));
     const warning = await screen.findByRole('dialog', { name: 'Warning' });
     expect(warning.textContent).toContain(reason);
@@ -174,7 +174,7 @@ describe('SwapTokenScreen', () => {
     expect((screen.getByTestId('swap-amount') as HTMLInputElement).value).toBe('100.00000000');
     fireEvent.click(screen.getByTestId('swap-submit'));
     fireEvent.click(await screen.findByTestId('swap-confirm'));
-    fireEvent.change(await screen.findByTestId('ga-code'), { target: { value: '654321' } });
+    fireEvent.input(await screen.findByTestId('ga-code'), { target: { value: '654321' } });
     fireEvent.click(screen.getByTestId('ga-submit'));
     fireEvent.click(screen.getByTestId('ga-submit'));
     await waitFor(() => expect(sent.filter((s) => s.path.endsWith('CreateOrder'))).toHaveLength(1));
@@ -194,7 +194,7 @@ describe('SwapTokenScreen', () => {
     openSwap('TRX');
     await ready();
     expect(screen.getByTestId('swap-rate').textContent).toBe('');
-    fireEvent.change(screen.getByTestId('swap-amount'), { target: { value: '5' } });
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '5' } });
     fireEvent.click(screen.getByTestId('swap-submit'));
     expect(screen.queryByTestId('swap-confirmation')).toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();

@@ -33,6 +33,7 @@ import {
 } from './swap_logic';
 import { DownArrow } from '../../widgets/wallet_kit';
 import { useIsOpen } from '../../widgets/use_load';
+import { ControlledInput } from '../../widgets/controlled_input';
 
 export interface SwapTokenScreenProps {
   /** The coin chosen in the token picker; matched against the pairs' paying coin names. */
@@ -202,7 +203,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
             </button>
           </div>
           <div className="swap-line">
-            <input
+            <ControlledInput
               ref={inputRef}
               className="swap-amount"
               type="text"

@@ -33,14 +33,14 @@ function openSend() {
 }
 
 async function fillWithdrawal(amount = '30') {
-  fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: `0x${'ab'.repeat(20)}` } });
-  fireEvent.change(screen.getByTestId('send-amount'), { target: { value: amount } });
+  fireEvent.input(screen.getByTestId('send-recipient'), { target: { value: `0x${'ab'.repeat(20)}` } });
+  fireEvent.input(screen.getByTestId('send-amount'), { target: { value: amount } });
   fireEvent.click(screen.getByTestId('send-withdraw'));
   await screen.findByTestId('ga-sheet');
 }
 
 function submitCode(code = '123456') {
-  fireEvent.change(screen.getByTestId('ga-code'), { target: { value: code } });
+  fireEvent.input(screen.getByTestId('ga-code'), { target: { value: code } });
   fireEvent.click(screen.getByTestId('ga-submit'));
 }
 
@@ -130,8 +130,8 @@ describe('SendTokenScreen orders', () => {
   ])('an amount of %s: %s', async (amount, dialog, underField) => {
     const sent = scriptGateway({});
     openSend();
-    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: `0x${'ab'.repeat(20)}` } });
-    fireEvent.change(screen.getByTestId('send-amount'), { target: { value: amount } });
+    fireEvent.input(screen.getByTestId('send-recipient'), { target: { value: `0x${'ab'.repeat(20)}` } });
+    fireEvent.input(screen.getByTestId('send-amount'), { target: { value: amount } });
     fireEvent.click(screen.getByTestId('send-withdraw'));
     if (dialog === null) {
       await act(async () => {});

@@ -39,6 +39,7 @@ import {
   type WithdrawalMethod,
 } from './wallet_logic';
 import { useIsOpen } from '../../widgets/use_load';
+import { ControlledInput, ControlledTextArea } from '../../widgets/controlled_input';
 
 export type SendTokenScreenProps = SendTokenArgs;
 
@@ -410,7 +411,7 @@ export function SendTokenScreen({
 
           <div className="wallet-form-title">{l10n.to}</div>
           <div className="wallet-form-box">
-            <textarea
+            <ControlledTextArea
               rows={2}
               aria-label={l10n.to}
               aria-invalid={recipientError !== null}
@@ -462,7 +463,7 @@ export function SendTokenScreen({
 
           <div className="wallet-form-title">{l10n.amount}</div>
           <div className="wallet-form-box">
-            <input
+            <ControlledInput
               ref={amountRef}
               type="text"
               inputMode="decimal"

@@ -4,9 +4,10 @@
 // time the page opens and again each time it is back on top after a page over it (a coin's
 // detail, a send, a fiat order) closes; the page asks for the currency rates once more for its
 // own conversion.
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useCell, useListenable } from '../../utils/listenable';
 import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
+import { useAfterFrame } from '../../widgets/after_frame';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { CurrencyRateModel, TokenRateModel } from '../../model/token_rate_model';
@@ -93,11 +94,11 @@ export function WalletScreen(_props: WalletScreenProps) {
   // The coin tiles follow the view model in a pass of their own, after the frame that shows the
   // change: each of the view model's loads changes a cell, and drawing every tile again in the
   // update of that cell makes one long task per load on a slow phone.
-  const listBusy = useDeferredValue(busy);
-  const listTokens = useDeferredValue(tokens);
-  const listRates = useDeferredValue(coinRates);
-  const listAvailable = useDeferredValue(available);
-  const listFactor = useDeferredValue(factor);
+  const listBusy = useAfterFrame(busy);
+  const listTokens = useAfterFrame(tokens);
+  const listRates = useAfterFrame(coinRates);
+  const listAvailable = useAfterFrame(available);
+  const listFactor = useAfterFrame(factor);
   const openDetail = useCallback(
     (token: UserTokenModel) => {
       const a = tokenDetailsArgs(token, listAvailable, listRates, listFactor, displayCode);

@@ -12,6 +12,7 @@ import { seedPhraseInstance, wordCountOf } from '../../utils/wallet/seed_phrase'
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { DisabledButton, SetupPage, storeNewWallet, useOnePress } from './wallet_setup_common';
+import { ControlledInput } from '../../widgets/controlled_input';
 
 /** The sentence `next` checks: each word without its inner spaces, joined by single spaces. */
 export function sentenceOf(words: readonly string[]): string {
@@ -95,7 +96,7 @@ export function ImportWalletScreen() {
       }
     >
       <p className="ws-text">{l10n.import_wallet_description}</p>
-      <input
+      <ControlledInput
         className="ws-field"
         type="text"
         value={text}

@@ -82,7 +82,7 @@ afterEach(() => {
 describe('ImportWalletScreen', () => {
   const field = () => screen.getByTestId('word-field');
   const chips = () => screen.queryAllByTestId('word-chip').map((c) => c.textContent);
-  const type = (value: string) => fireEvent.change(field(), { target: { value } });
+  const type = (value: string) => fireEvent.input(field(), { target: { value } });
   const enter = () => fireEvent.keyDown(field(), { key: 'Enter' });
 
   const paste = (text: string) =>
@@ -203,7 +203,7 @@ describe('ManageWalletScreen', () => {
   it('with no wallet stored the strength leads straight on', async () => {
     mount(<ManageWalletScreen />);
     fireEvent.click(await screen.findByRole('button', { name: 'Create a New Wallet' }));
-    fireEvent.click(screen.getByTestId('strength-12'));
+    fireEvent.click(await screen.findByTestId('strength-12'));
     await waitFor(() => expect(location()).toBe('/wallet/create/1'));
     expect(seedPhraseInstance.length).toBe('128');
   });
@@ -212,7 +212,7 @@ describe('ManageWalletScreen', () => {
     preferences().setString('bscAddress', WALLET_FIXTURES[0]!.bscAddress);
     mount(<ManageWalletScreen />);
     fireEvent.click(await screen.findByRole('button', { name: 'Import From Seed' }));
-    fireEvent.click(screen.getByTestId('strength-24'));
+    fireEvent.click(await screen.findByTestId('strength-24'));
     const warning = await dialogNamed(/You already bind a wallet/);
     fireEvent.click(within(warning).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByTestId('seed-strength-sheet')).toBeNull());
@@ -220,7 +220,7 @@ describe('ManageWalletScreen', () => {
     expect(location()).not.toBe('/wallet/import');
 
     fireEvent.click(screen.getByRole('button', { name: 'Import From Seed' }));
-    fireEvent.click(screen.getByTestId('strength-24'));
+    fireEvent.click(await screen.findByTestId('strength-24'));
     fireEvent.click(within(await dialogNamed(/You already bind/)).getByRole('button', { name: 'Okay' }));
     await waitFor(() => expect(location()).toBe('/wallet/import'));
     expect(seedPhraseInstance.length).toBe('256');
