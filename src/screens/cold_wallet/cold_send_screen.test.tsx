@@ -311,8 +311,8 @@ describe('cold send form checks', () => {
     ['TRON', 'USDT', '1.2.3', 'The amount is not valid.'],
   ] as const)('%s %s amount %j: "%s" under the field, nothing sent', async (chain, token, typed, message) => {
     const sent = await mountForm(chain, token);
-    fireEvent.change(addressField(), { target: { value: chain === 'BSC' ? TO_BSC : TO_TRON } });
-    fireEvent.change(amountField(), { target: { value: typed } });
+    fireEvent.input(addressField(), { target: { value: chain === 'BSC' ? TO_BSC : TO_TRON } });
+    fireEvent.input(amountField(), { target: { value: typed } });
     // Said as it is typed, before next, beneath the amount field.
     expect(screen.getByTestId('send-amount-error').textContent).toBe(message);
     expect(amountField().getAttribute('aria-invalid')).toBe('true');
@@ -332,8 +332,8 @@ describe('cold send form checks', () => {
     '%s %s address %s: "Wrong address format" under the field, nothing sent',
     async (chain, token, to) => {
       const sent = await mountForm(chain, token);
-      fireEvent.change(addressField(), { target: { value: to } });
-      fireEvent.change(amountField(), { target: { value: '1' } });
+      fireEvent.input(addressField(), { target: { value: to } });
+      fireEvent.input(amountField(), { target: { value: '1' } });
       expect(screen.getByTestId('send-address-error').textContent).toBe('Wrong address format');
       expect(screen.getByTestId('send-amount-error').textContent).toBe('');
       await expectNothingSent(sent);
@@ -349,13 +349,13 @@ describe('cold send form checks', () => {
     fireEvent.blur(addressField());
     expect(screen.getByTestId('send-address-error').textContent).toBe("Can't be empty");
     expect(screen.getByTestId('send-amount-error').textContent).toBe('');
-    fireEvent.change(addressField(), { target: { value: bscMixed } });
+    fireEvent.input(addressField(), { target: { value: bscMixed } });
     expect(screen.getByTestId('send-address-error').textContent).toBe('');
     await expectNothingSent(sent);
     expect(screen.getByTestId('send-amount-error').textContent).toBe("Can't be empty");
     expect(document.activeElement).toBe(amountField());
     // Mended, the messages go and next reaches the confirmation with the figures as typed.
-    fireEvent.change(amountField(), { target: { value: '0.25' } });
+    fireEvent.input(amountField(), { target: { value: '0.25' } });
     expect(screen.getByTestId('send-amount-error').textContent).toBe('');
     fireEvent.click(screen.getByTestId('send-next'));
     expect((await screen.findByTestId('confirm-amount')).textContent).toBe('0.25 BNB');
@@ -368,7 +368,7 @@ describe('cold send form checks', () => {
     Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['ja-JP'] });
     try {
       await mountForm('TRON', 'TRX');
-      fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '1.1234567' } });
+      fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '1.1234567' } });
       expect(screen.getByTestId('send-amount-error').textContent).toBe(AppTextsJa.amount_decimals('TRX', 6));
     } finally {
       delete (window.navigator as { languages?: unknown }).languages;

@@ -55,10 +55,10 @@ async function askToApprove(amount: bigint) {
   // The host is allowed first, as the page asks for the account.
   let connected!: Promise<void>;
   act(() => void (connected = bridge.handle('eth_requestAccounts', [], 1, page)));
+  // Dialogs are drawn in a pass after the one that pushed them.
+  const hostDialog = await screen.findByRole('dialog');
   await act(async () => {
-    within(await screen.findByRole('dialog'))
-      .getByTestId('dapp-accept')
-      .click();
+    within(hostDialog).getByTestId('dapp-accept').click();
     await connected;
   });
   const data = encodeFunctionData({ abi, functionName: 'approve', args: [SPENDER, amount] });

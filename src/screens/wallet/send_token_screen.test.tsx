@@ -174,8 +174,8 @@ describe('SendTokenScreen checks before the code', () => {
 
   function fill(network: string, to: string, amount: string) {
     fireEvent.change(screen.getByTestId('send-network'), { target: { value: network } });
-    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: to } });
-    fireEvent.change(screen.getByTestId('send-amount'), { target: { value: amount } });
+    fireEvent.input(screen.getByTestId('send-recipient'), { target: { value: to } });
+    fireEvent.input(screen.getByTestId('send-amount'), { target: { value: amount } });
     fireEvent.click(screen.getByTestId('send-withdraw'));
   }
 
@@ -216,9 +216,9 @@ describe('SendTokenScreen checks before the code', () => {
     fill('TRON', BSC_TO, '5');
     await act(async () => {});
     expect(recipientError()).toBe('Wrong address format');
-    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: TRON_TO } });
+    fireEvent.input(screen.getByTestId('send-recipient'), { target: { value: TRON_TO } });
     expect(recipientError()).toBe('');
-    fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '20' } });
+    fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '20' } });
     expect(amountError()).toBe('');
     fireEvent.click(screen.getByTestId('send-withdraw'));
     await screen.findByTestId('ga-sheet');
@@ -251,8 +251,8 @@ describe('SendTokenScreen checks before the code', () => {
     expect(recipientError()).toBe("Can't be empty");
     expect(amountError()).toBe("Can't be empty");
     expect(screen.queryByTestId('transfer-confirmation')).toBeNull();
-    fireEvent.change(screen.getByTestId('send-recipient'), { target: { value: 'U2' } });
-    fireEvent.change(screen.getByTestId('send-amount'), { target: { value: '1' } });
+    fireEvent.input(screen.getByTestId('send-recipient'), { target: { value: 'U2' } });
+    fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '1' } });
     expect(recipientError()).toBe('');
     expect(amountError()).toBe('');
     fireEvent.click(screen.getByTestId('send-withdraw'));
