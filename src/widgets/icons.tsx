@@ -2,49 +2,49 @@
 // 24-unit grid, 2-unit round strokes, the colour of the text around it unless told otherwise.
 // The packaged icon paths ("assets/icons/security.png" …) name the icon each row or tab shows;
 // `PackagedIcon` draws the set's icon for such a path.
-import {
-  BadgeCheck,
-  Camera,
-  ArrowDownLeft,
-  ArrowUpRight,
-  Banknote,
-  ChartPie,
-  Check,
-  ChevronDown,
-  ChevronLeft,
-  ChevronRight,
-  CircleAlert,
-  CirclePlay,
-  Download,
-  Coins,
-  Copy,
-  FileText,
-  FolderOpen,
-  Gift,
-  Headset,
-  House,
-  Image,
-  Info,
-  KeyRound,
-  LogOut,
-  Eye,
-  EyeOff,
-  Search,
-  Send,
-  ShieldCheck,
-  SlidersHorizontal,
-  Star,
-  Smartphone,
-  Trash2,
-  TrendingUp,
-  User,
-  UserPlus,
-  Users,
-  Wallet,
-  WalletCards,
-  X,
-  type LucideIcon,
-} from 'lucide-react';
+// Each icon from its own module: the set's index pulls in every icon it has (about 1,700 modules)
+// wherever the code is not tree-shaken, as in the unit tests.
+import ArrowDownLeft from 'lucide-react/icons/arrow-down-left';
+import ArrowUpRight from 'lucide-react/icons/arrow-up-right';
+import BadgeCheck from 'lucide-react/icons/badge-check';
+import Banknote from 'lucide-react/icons/banknote';
+import Camera from 'lucide-react/icons/camera';
+import ChartPie from 'lucide-react/icons/chart-pie';
+import Check from 'lucide-react/icons/check';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
+import ChevronRight from 'lucide-react/icons/chevron-right';
+import CircleAlert from 'lucide-react/icons/circle-alert';
+import CirclePlay from 'lucide-react/icons/circle-play';
+import Coins from 'lucide-react/icons/coins';
+import Copy from 'lucide-react/icons/copy';
+import Download from 'lucide-react/icons/download';
+import Eye from 'lucide-react/icons/eye';
+import EyeOff from 'lucide-react/icons/eye-off';
+import FileText from 'lucide-react/icons/file-text';
+import FolderOpen from 'lucide-react/icons/folder-open';
+import Gift from 'lucide-react/icons/gift';
+import Headset from 'lucide-react/icons/headset';
+import House from 'lucide-react/icons/house';
+import Image from 'lucide-react/icons/image';
+import Info from 'lucide-react/icons/info';
+import KeyRound from 'lucide-react/icons/key-round';
+import LogOut from 'lucide-react/icons/log-out';
+import Search from 'lucide-react/icons/search';
+import Send from 'lucide-react/icons/send';
+import ShieldCheck from 'lucide-react/icons/shield-check';
+import SlidersHorizontal from 'lucide-react/icons/sliders-horizontal';
+import Smartphone from 'lucide-react/icons/smartphone';
+import Star from 'lucide-react/icons/star';
+import Trash2 from 'lucide-react/icons/trash-2';
+import TrendingUp from 'lucide-react/icons/trending-up';
+import User from 'lucide-react/icons/user';
+import UserPlus from 'lucide-react/icons/user-plus';
+import Users from 'lucide-react/icons/users';
+import Wallet from 'lucide-react/icons/wallet';
+import WalletCards from 'lucide-react/icons/wallet-cards';
+import X from 'lucide-react/icons/x';
+import type { LucideIcon } from 'lucide-react';
 import { memo, type CSSProperties } from 'react';
 import { assetUrl } from '../platform/asset';
 
