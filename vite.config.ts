@@ -53,7 +53,9 @@ function compileStartEagerly(): Plugin {
       for (const c of Object.values(bundle)) if (c.type === 'chunk') chunks.set(c.fileName, c);
       const eager = new Set<string>();
       const pending = [...chunks.values()]
-        .filter((c) => c.isEntry || (c.facadeModuleId !== null && EAGERLY_COMPILED_GROUPS.test(c.facadeModuleId)))
+        .filter(
+          (c) => c.isEntry || (c.facadeModuleId !== null && EAGERLY_COMPILED_GROUPS.test(c.facadeModuleId)),
+        )
         .map((c) => c.fileName);
       while (pending.length > 0) {
         const name = pending.pop()!;
@@ -95,11 +97,15 @@ function preloadFirstRenderPluginParts(): Plugin {
   };
 }
 
+// MOVRA_VIEW_LIBRARY=react builds the same sources on React's own runtime, for the budgets report's
+// side-by-side figures (BUDGETS_BASELINE=react); the app itself is built with Preact.
+const reactRuntime = process.env.MOVRA_VIEW_LIBRARY === 'react';
+
 export default defineConfig({
   plugins: [csp(), tronWebPageScript(), compileStartEagerly(), preloadFirstRenderPluginParts()],
   // React's API, Preact's renderer (build/view_library.ts). An edit reloads the page in the
   // development server: React's fast refresh does not drive Preact.
-  resolve: { alias: VIEW_LIBRARY_ALIASES },
+  resolve: { alias: reactRuntime ? [] : VIEW_LIBRARY_ALIASES },
   oxc: JSX_OPTIONS,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,7 +1,8 @@
 // The performance budgets, reported rather than enforced: a slow machine must not turn a
 // figure into a failure. A test fails only when a figure cannot be measured at all.
 //
-//   initial JavaScript ≤ 110 KiB gzip, splash to sign-in ≤ 500 ms at 4x CPU slowdown, login
+//   initial JavaScript ≤ 50 KiB gzip, splash drawn ≤ 250 ms and splash to sign-in ≤ 350 ms of
+//   the app's own time at 4x CPU slowdown, no start-up task over 50 ms, login
 //   press to the home tab ≤ the sign-in's own pauses (1,000 ms) + 150 ms at 4x, no task over
 //   50 ms on any screen at 4x (opening and main actions, the agreement's PDF build included),
 //   phrase to both addresses ≤ 2x an all-native computation of the same.
@@ -25,8 +26,9 @@ import { APP_PORT, DAPP_URL, GATEWAY_URL } from './ports';
 import { nativeAddresses, nativeDerivationMs } from '../bench/native_derivation';
 import { VIEW_LIBRARY_ALIASES } from '../build/view_library';
 
-const INITIAL_JS_BUDGET_KIB = 110;
-const SPLASH_TO_SIGN_IN_BUDGET_MS = 500;
+const INITIAL_JS_BUDGET_KIB = 50;
+const SPLASH_DRAWN_BUDGET_MS = 250;
+const SPLASH_TO_SIGN_IN_BUDGET_MS = 350;
 const LONG_TASK_MS = 50;
 /** Runs per figure at 4x CPU slowdown; the median is reported. */
 const RUNS = Math.max(1, Number(process.env.BUDGET_RUNS ?? 5));
@@ -259,8 +261,10 @@ async function previewUrl(): Promise<string> {
 const CPU_SLOWDOWN = 4;
 const START_RUNS = RUNS;
 // A release build of an earlier commit, measured in the same run for a before-and-after figure:
-// BUDGETS_BASELINE=<commit> (served next to this build's preview).
+// BUDGETS_BASELINE=<commit> (served next to this build's preview). BUDGETS_BASELINE=react builds
+// this checkout's own sources on React's runtime instead of Preact's, for the view library's share.
 const BASELINE_REF = process.env.BUDGETS_BASELINE;
+const BASELINE_LABEL = BASELINE_REF === 'react' ? 'on React: this commit' : `before: ${BASELINE_REF}`;
 const BASELINE_PORT = APP_PORT + 3;
 /** Where the one-element floor pages are served (React's, then Preact's). */
 const FLOOR_PORT = APP_PORT + 4;
@@ -490,7 +494,7 @@ function reportStart(runs: StartRun[], where: string): StartRun {
   report(
     `start-up at ${CPU_SLOWDOWN}x CPU slowdown (${where})`,
     `${ms(total(run))} of the app's own time to the sign-in page (median of ${START_RUNS}); budget ${SPLASH_TO_SIGN_IN_BUDGET_MS} ms: ${verdict(total(run) <= SPLASH_TO_SIGN_IN_BUDGET_MS)}. ` +
-      `Splash drawn ${ms(run.splash)} after navigation start (main thread: ${workText(run.splashWork)}); ` +
+      `Splash drawn ${ms(run.splash)} after navigation start, budget ${SPLASH_DRAWN_BUDGET_MS} ms: ${verdict(run.splash <= SPLASH_DRAWN_BUDGET_MS)} (main thread: ${workText(run.splashWork)}); ` +
       `slide ready at ${ms(run.slideReady)} (after the version check); ` +
       `sign-in drawn ${ms(run.signIn)} after the slide led on (main thread: ${workText(run.signInWork)}). ` +
       `All runs: ${runs.map((r) => ms(total(r))).join(', ')}`,
@@ -509,16 +513,24 @@ function reportStart(runs: StartRun[], where: string): StartRun {
   return run;
 }
 
-/** A release build of an earlier commit, from its own sources, with this checkout's packages. */
+/**
+ * A release build of an earlier commit, from its own sources, with this checkout's packages; or,
+ * for "react", of this checkout's sources on React's runtime.
+ */
 async function buildBaseline(ref: string): Promise<string> {
   const src = await mkdtemp(join(tmpdir(), 'movra-baseline-src-'));
-  execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(src)}`], {
-    cwd: ROOT,
-  });
-  await symlink(join(ROOT, 'node_modules'), join(src, 'node_modules'));
+  const onReact = ref === 'react';
+  if (!onReact) {
+    execFileSync('sh', ['-c', `git archive ${JSON.stringify(ref)} | tar -x -C ${JSON.stringify(src)}`], {
+      cwd: ROOT,
+    });
+    await symlink(join(ROOT, 'node_modules'), join(src, 'node_modules'));
+  }
+  const root = onReact ? ROOT : src;
   const dir = join(src, 'dist');
   await withEnv(
     {
+      ...(onReact ? { MOVRA_VIEW_LIBRARY: 'react' } : {}),
       NODE_ENV: 'production',
       VITE_GATEWAY_BASE_URL: GATEWAY_URL,
       VITE_EXPLORER_BASE_URL: `${EXPLORER_ORIGIN}/api`,
@@ -529,8 +541,8 @@ async function buildBaseline(ref: string): Promise<string> {
     },
     () =>
       build({
-        root: src,
-        configFile: join(src, 'vite.config.ts'),
+        root,
+        configFile: join(root, 'vite.config.ts'),
         mode: 'production',
         logLevel: 'silent',
         build: { outDir: dir, emptyOutDir: true, sourcemap: false },
@@ -693,7 +705,7 @@ test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', a
       runs[0].push(await startInFreshPage(page, baseline));
       runs[1].push(await startInFreshPage(page, url));
     }
-    const before = reportStart(runs[0], `before: ${BASELINE_REF}`);
+    const before = reportStart(runs[0], BASELINE_LABEL);
     const after = reportStart(runs[1], 'after: this build');
     const total = (r: StartRun) => r.splash + r.signIn;
     report(
@@ -1441,7 +1453,7 @@ async function targets(url: string): Promise<{ label: string; url: string }[]> {
   return before === null
     ? [{ label: 'this build', url }]
     : [
-        { label: `before: ${BASELINE_REF}`, url: before },
+        { label: BASELINE_LABEL, url: before },
         { label: 'after: this build', url },
       ];
 }
