@@ -136,8 +136,7 @@ describe('push in the Android shell', () => {
     render(<RootHarness />);
     const { platform } = android({ subscribe: 'topic refused' });
     await act(() => startPushNotifications(platform));
-    await settle();
-    expect(screen.getByRole('alertdialog', { name: 'Subscribe failed' }).textContent).toContain(
+    expect((await screen.findByRole('alertdialog', { name: 'Subscribe failed' })).textContent).toContain(
       'topic refused',
     );
   });

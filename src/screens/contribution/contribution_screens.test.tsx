@@ -195,7 +195,7 @@ describe('ContributeHomeScreen sheet', () => {
     expect(button.textContent).toBe(en.contribute.toUpperCase());
     await act(async () => button.click());
     await settle();
-    expect(screen.getByRole('dialog', { name: 'Service unavailable.' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'Service unavailable.' })).toBeTruthy();
     expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();
   });
 

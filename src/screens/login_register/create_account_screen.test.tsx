@@ -174,7 +174,7 @@ describe('CreateAccountScreen registration', () => {
     await screen.findByRole('dialog', { name: en.create_wallet_success });
     await act(async () => screen.getByRole('button', { name: en.okay }).click());
     await settle();
-    expect(screen.getByRole('dialog', { name: en.sign_in_error })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: en.sign_in_error })).toBeTruthy();
     // Still there, under the error dialog.
     expect(screen.getByRole('dialog', { name: en.create_wallet_success, hidden: true })).toBeTruthy();
     expect(s.removeWallet).not.toHaveBeenCalled();
@@ -188,7 +188,7 @@ describe('CreateAccountScreen registration', () => {
     await tick();
     await act(async () => confirmButton().click());
     await settle();
-    expect(screen.getByRole('alertdialog').textContent).toContain(en.signup_public_key_warning);
+    expect((await screen.findByRole('alertdialog')).textContent).toContain(en.signup_public_key_warning);
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     await act(async () => screen.getByRole('button', { name: en.cancel }).click());
     await settle();
@@ -202,7 +202,7 @@ describe('CreateAccountScreen registration', () => {
     await tick();
     await act(async () => confirmButton().click());
     await settle();
-    expect(screen.getByRole('dialog', { name: 'The TAC is wrong or has expired.' })).toBeTruthy();
+    expect(await screen.findByRole('dialog', { name: 'The TAC is wrong or has expired.' })).toBeTruthy();
     expect(screen.queryByTestId('busy-dialog')).toBeNull();
     expect(field(en.email).value).toBe('ann@movra.dev');
   });
