@@ -20,12 +20,24 @@ function occupy(): Promise<number> {
 }
 
 /** A port that was free a moment ago. */
+/**
+ * A port free now, below the range the system hands out to outgoing connections (32768 up on
+ * Linux): a port of that range can be taken by a client's socket between this look and the
+ * stand-in's own listen, as happens on a machine busy with other tests.
+ */
 async function freePort(): Promise<number> {
-  const s = net.createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()));
-  const port = (s.address() as net.AddressInfo).port;
-  await new Promise((r) => s.close(r));
-  return port;
+  for (;;) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    const s = net.createServer();
+    const free = await new Promise<boolean>((r) => {
+      s.once('error', () => r(false));
+      s.listen(port, '127.0.0.1', () => r(true));
+    });
+    if (free) {
+      await new Promise((r) => s.close(r));
+      return port;
+    }
+  }
 }
 
 describe('choosePort', () => {
