@@ -1654,6 +1654,98 @@ test(`wallet home at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its opening
   });
 });
 
+const MAIN_SCREEN_WALKS = 30;
+const MIB = 1024 * 1024;
+
+interface HeapFigures {
+  /** The JavaScript heap in use, in bytes. */
+  used: number;
+  /** The page's own objects (documents, elements) beside it, in bytes, where the browser says. */
+  embedder: number | undefined;
+}
+
+/** The page's heaps in use after a full collection. */
+async function heapAfterCollection(probe: Probe): Promise<HeapFigures> {
+  // Two collections: the first one's finalisers can free more for the second.
+  await probe.cdp.send('HeapProfiler.collectGarbage');
+  await probe.cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await probe.cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    embedderHeapUsedSize?: number;
+  };
+  return { used: usage.usedSize, embedder: usage.embedderHeapUsedSize };
+}
+
+/**
+ * One walk of the main screens: the four tabs in bar order, back to home, then the profile
+ * page, the wallet home, and back to home through both.
+ */
+async function walkMainScreens(probe: Probe): Promise<void> {
+  const steps: [tap: string, shown: string][] = [
+    ['tab-trending', 'TrendingScreen'],
+    ['tab-finance', 'FinanceScreen'],
+    ['tab-quest', 'QuestHomeScreen'],
+    ['tab-home', 'HomeScreen'],
+    ['home-menu', 'ProfileScreen'],
+    ['menu-wallet', 'WalletScreen'],
+    ['wallet-back', 'ProfileScreen'],
+    ['back', 'HomeScreen'],
+  ];
+  for (const [tap, shown] of steps) {
+    await probe.untilVisible(tap);
+    await probe.tap(tap);
+    await probe.untilVisible(shown);
+    // The screen's loads answer and its pictures arrive before the next tap.
+    await sleep(250);
+  }
+}
+
+test(`memory over ${MAIN_SCREEN_WALKS} walks of the main screens: heap after sign-in and after every tenth walk`, async ({
+  browser,
+}) => {
+  test.setTimeout(120_000 + MAIN_SCREEN_WALKS * 15_000);
+  const url = await previewUrl();
+  const probe = await Probe.open(browser);
+  try {
+    await signInProbe(probe, url, await createAccount({ kyc: 'verified' }));
+    await sleep(1000);
+    const heaps = [await heapAfterCollection(probe)];
+    for (let walk = 1; walk <= MAIN_SCREEN_WALKS; walk++) {
+      await walkMainScreens(probe);
+      if (walk % 10 === 0) {
+        await sleep(500);
+        heaps.push(await heapAfterCollection(probe));
+      }
+    }
+    const mib = (bytes: number) => `${(bytes / MIB).toFixed(2)} MiB`;
+    const series = (of: (h: HeapFigures) => number) => {
+      const at = heaps.map(of);
+      const perWalk = (at.at(-1)! - at.at(-2)!) / 10;
+      return (
+        `${mib(at[0]!)} after sign-in, ` +
+        at
+          .slice(1)
+          .map((h, i) => `${mib(h)} after walk ${(i + 1) * 10}`)
+          .join(', ') +
+        `; growth ${mib(at.at(-1)! - at[0]!)} in all, ${(perWalk / MIB).toFixed(3)} MiB a walk over the last 10`
+      );
+    };
+    // The browser's side holds more than the app's elements: the driver's network agent keeps a
+    // record of every request the page makes, and the performance timeline an entry for every
+    // change of page; both grow with each walk and are none of the app's.
+    const embedder = heaps.every((h) => h.embedder !== undefined)
+      ? `. The page's own objects beside it (documents, elements, and the driver's record of each request): ${series((h) => h.embedder!)}`
+      : '';
+    report(
+      `memory over ${MAIN_SCREEN_WALKS} walks of the main screens`,
+      `JavaScript heap in use after a full collection: ${series((h) => h.used)}${embedder}. ` +
+        `A walk: trending, finance, quest, home, profile, wallet home and back`,
+    );
+  } finally {
+    await probe.close();
+  }
+});
+
 test(`trending tab at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks of its opening, a pull for more and a search`, async ({
   browser,
 }) => {
