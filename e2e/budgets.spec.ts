@@ -2216,7 +2216,7 @@ test(`DApp browser at ${CPU_SLOWDOWN}x CPU slowdown: longest task on opening and
 
 // What the DApp browser and the token list load on opening: no curve or signer code (the
 // wallet's worker carries it). The static imports of each screen's chunk, module by module.
-test('the DApp browser and the token list carry no curve or signer code on their road', async () => {
+test('the DApp browser, the token list and the setup pages carry no curve or signer code on their road', async () => {
   test.setTimeout(120_000);
   const { output } = await buildOnce();
   const chunks = new Map<string, Rolldown.OutputChunk>();
@@ -2226,6 +2226,9 @@ test('the DApp browser and the token list carry no curve or signer code on their
   for (const screen of [
     'src/screens/dapp/dapp_screen.tsx',
     'src/screens/cold_wallet/cold_wallet_select_token_screen.tsx',
+    // The import page checks a phrase without the curve: the keys are the worker's.
+    'src/screens/wallet_setup/manage_wallet_screen.tsx',
+    'src/screens/wallet_setup/import_wallet_screen.tsx',
   ]) {
     const own = [...chunks.values()].find((c) => Object.keys(c.modules).some((id) => id.endsWith(screen)));
     expect(own, `a chunk holds ${screen}`).toBeDefined();

@@ -16,6 +16,7 @@ import {
   tokenValue,
   valueShown,
   type BalanceRead,
+  type ReadStarter,
   type TileBalance,
 } from './cold_token_list';
 
@@ -159,6 +160,29 @@ describe('reading the balances from the chain stand-ins', () => {
       TRX: zero,
       USDT: zero,
     });
+  });
+
+  it('hands each request to the starter: one per BNB Smart Chain token, one account read for Tron', async () => {
+    const sent: number[] = [];
+    // Sends each request a task later than the one before, as the list page spreads them.
+    const later: ReadStarter = (send) => {
+      const at = sent.push(0);
+      return new Promise((resolve) => setTimeout(() => resolve(send()), at));
+    };
+    const bsc = readChainBalances('BSC', DEV_WALLET.bscAddress, api, undefined, later);
+    expect(sent).toHaveLength(3);
+    expect(await Promise.all(bsc.values())).toEqual([
+      { kind: 'ok', units: 100n * 10n ** 18n },
+      { kind: 'ok', units: 5000n * 10n ** 18n },
+      { kind: 'ok', units: 20000n * 10n ** 18n },
+    ]);
+    sent.length = 0;
+    const tron = readChainBalances('TRON', DEV_WALLET.trxAddress, api, undefined, later);
+    expect(sent).toHaveLength(1);
+    expect(await Promise.all(tron.values())).toEqual([
+      { kind: 'ok', units: 1000n * 10n ** 6n },
+      { kind: 'ok', units: 5000n * 10n ** 6n },
+    ]);
   });
 
   it('an unreachable node fails every read of its chain, with no amount', async () => {

@@ -72,16 +72,22 @@ function readOf<T>(outcome: Outcome<T>, units: (data: T) => bigint): BalanceRead
   }
 }
 
+/** Sends one request of the reads; the default sends it at once. */
+export type ReadStarter = <T>(send: () => Promise<T>) => Promise<T>;
+
+const sendNow: ReadStarter = (send) => send();
+
 /**
- * Starts reading the balances of a chain's tokens for the wallet's address on it, all at once;
- * each token's promise settles alone, never rejecting. Tron's two balances come from one read of
- * the account.
+ * Starts reading the balances of a chain's tokens for the wallet's address on it, all at once
+ * (each request handed to `start`, which may spread their sending over tasks); each token's
+ * promise settles alone, never rejecting. Tron's two balances come from one read of the account.
  */
 export function readChainBalances(
   chain: ColdChain,
   address: string,
   api?: ApiClass,
   only?: string,
+  start: ReadStarter = sendNow,
 ): Map<string, Promise<BalanceRead>> {
   const options = api === undefined ? {} : { api };
   const reads = new Map<string, Promise<BalanceRead>>();
@@ -90,19 +96,21 @@ export function readChainBalances(
   for (const spec of specs) {
     let read: Promise<BalanceRead>;
     if (chain === 'TRON') {
-      account ??= call(ops.getTronAccount, { address }, options);
+      account ??= start(() => call(ops.getTronAccount, { address }, options));
       read = account.then((o) =>
         readOf(o, (a) => (spec.name === 'TRX' ? a.sun : a.trc20Balance(config.usdtTronContractAddress))),
       );
     } else if (spec.contract === undefined) {
-      read = call(ops.getBnbBalance, { address }, options).then((o) => readOf(o, (wei) => wei));
+      read = start(() => call(ops.getBnbBalance, { address }, options)).then((o) => readOf(o, (wei) => wei));
     } else {
-      const input = {
-        contractAddress: spec.contract.address,
-        balanceOfAbi: spec.contract.balanceOfAbi,
-        address,
-      };
-      read = call(ops.getBep20Balance, input, options).then((o) => readOf(o, (units) => units));
+      const contract = spec.contract;
+      read = start(() =>
+        call(
+          ops.getBep20Balance,
+          { contractAddress: contract.address, balanceOfAbi: contract.balanceOfAbi, address },
+          options,
+        ),
+      ).then((o) => readOf(o, (units) => units));
     }
     reads.set(
       spec.name,

@@ -31,6 +31,7 @@ import {
   valueShown,
   type BalanceRead,
   type ColdChain,
+  type ReadStarter,
   type TileBalance,
 } from './cold_token_list';
 import { coldSendLocation } from './cold_wallet_token_detail_screen';
@@ -71,15 +72,37 @@ function useChainBalances(
     const marks = newest.current;
     setBalances(busyTiles(chain));
     if (address === '') return;
-    // The reads start in a task of their own, after the page with its spinners is drawn.
+    const key = JSON.stringify([chain, address, generation]);
+    const later = new Set<ReturnType<typeof setTimeout>>();
+    // The reads start in a task of their own, after the page with its spinners is drawn, and each
+    // further request in a task of its own: sending them all in one is a long task on a slow phone.
     const start = setTimeout(() => {
-      const key = JSON.stringify([chain, address, generation]);
-      if (inFlight.current?.key !== key) inFlight.current = { key, reads: readChainBalances(chain, address) };
+      let first = true;
+      const spread: ReadStarter = (send) => {
+        if (first) {
+          first = false;
+          return send();
+        }
+        return new Promise((resolve) => {
+          const timer = setTimeout(() => {
+            later.delete(timer);
+            resolve(send());
+          }, 0);
+          later.add(timer);
+        });
+      };
+      if (inFlight.current?.key !== key)
+        inFlight.current = { key, reads: readChainBalances(chain, address, undefined, undefined, spread) };
       for (const [name, read] of inFlight.current.reads) settle(name, read);
     }, 0);
     return () => {
-      // The page closed or the chain changed: no answer of these reads is shown.
+      // The page closed or the chain changed: no answer of these reads is shown, and the requests
+      // not yet sent are not sent (nor kept for a later load to wait on).
       clearTimeout(start);
+      if (later.size > 0) {
+        for (const timer of later) clearTimeout(timer);
+        if (inFlight.current?.key === key) inFlight.current = null;
+      }
       marks.clear();
     };
   }, [chain, address, generation, settle]);

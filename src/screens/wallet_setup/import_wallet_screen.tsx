@@ -2,11 +2,19 @@
 // pasted phrase becomes one chip per word; the keyboard's action key ends a word too; chips
 // remove their word when tapped. Words stay as typed: the phrase check refuses what is not in
 // the word list.
-import { useEffect, useState, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type KeyboardEvent,
+} from 'react';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useRouteMoves } from '../../routing/route_state';
-import { validatePhrase, type Phrase } from '../../utils/wallet/key_derivation';
+import { validatePhrase, type Phrase } from '../../utils/wallet/phrase';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { seedPhraseInstance, wordCountOf } from '../../utils/wallet/seed_phrase';
 import { showErrorDialog } from '../../widgets/dialogs';
@@ -29,6 +37,32 @@ export function splitWords(text: string): { words: string[]; rest: string } {
   return { words: parts.filter((w) => w !== ''), rest };
 }
 
+/** The words entered so far, one chip each; a typed key that ends no word leaves them be. */
+const EnteredWords = memo(function EnteredWords({
+  words,
+  onRemove,
+}: {
+  words: readonly string[];
+  onRemove: (word: string) => void;
+}) {
+  return (
+    <div className="ws-chip-box" data-testid="entered-words">
+      {words.map((word, i) => (
+        <button
+          key={i}
+          type="button"
+          className="ws-chip"
+          data-kind="chosen"
+          data-testid="word-chip"
+          onClick={() => onRemove(word)}
+        >
+          {word}
+        </button>
+      ))}
+    </div>
+  );
+});
+
 export function ImportWalletScreen() {
   const l10n = useL10n();
   const route = useRouteMoves();
@@ -39,6 +73,7 @@ export function ImportWalletScreen() {
   const [text, setText] = useState('');
   const press = useOnePress();
   useEffect(() => warmKeyWork(), []);
+  const remove = useCallback((word: string) => setWords((w) => w.filter((x) => x !== word)), []);
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     const { words: ended, rest } = splitWords(e.target.value);
@@ -112,20 +147,7 @@ export function ImportWalletScreen() {
         data-testid="word-field"
       />
       <p className="ws-strong">{l10n.seed_phrase}</p>
-      <div className="ws-chip-box" data-testid="entered-words">
-        {words.map((word, i) => (
-          <button
-            key={i}
-            type="button"
-            className="ws-chip"
-            data-kind="chosen"
-            data-testid="word-chip"
-            onClick={() => setWords((w) => w.filter((x) => x !== word))}
-          >
-            {word}
-          </button>
-        ))}
-      </div>
+      <EnteredWords words={words} onRemove={remove} />
     </SetupPage>
   );
 }

@@ -1,8 +1,6 @@
-// Recovery phrase, seed and the two chain keys of the self-custody wallet, on audited libraries:
-// BIP-39 (phrase and seed), BIP-32/BIP-44 (key paths), secp256k1, Keccak-256 and Base58Check.
+// The two chain keys of the self-custody wallet's phrase, on audited libraries: BIP-32/BIP-44 (key
+// paths), secp256k1, Keccak-256 and Base58Check; the phrase and its seed (BIP-39) are phrase.ts's.
 // Nothing here logs or keeps a phrase, seed or key; callers hold the results only in memory.
-import { entropyToMnemonic, mnemonicToEntropy, mnemonicToSeed } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToNumberBE, numberToBytesBE } from '@noble/curves/utils.js';
 import { hmac } from '@noble/hashes/hmac.js';
@@ -10,17 +8,20 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex } from '../../platform/hex';
 import { tronAddressOf } from '../address/chain_address';
+import { checkedWords, seedFromWords } from './phrase';
 import { PhraseError } from './phrase_error';
 
 export { PhraseError } from './phrase_error';
+// The phrase's own checks and seed, which need no curve (phrase.ts).
+export {
+  disableWebCryptoForTest,
+  generatePhrase,
+  seedFromWords,
+  validatePhrase,
+  type Phrase,
+} from './phrase';
 // The stored key texts read back (no curve work: the page reads them without this module).
 export { bscKeyBytes, trxKeyBytes } from './key_text';
-
-export interface Phrase {
-  words: string[];
-  /** The 64-byte BIP-39 seed (empty passphrase). */
-  seed: Uint8Array;
-}
 
 export interface WalletKeys {
   words: string[];
@@ -34,78 +35,10 @@ export interface WalletKeys {
   trxAddress: string;
 }
 
-export const BSC_PATH = "m/44'/60'/0'/0/0";
-export const TRX_PATH = "m/44'/195'/0'/0/0";
-
 const encoder = new TextEncoder();
 
-let webCryptoDisabled = false;
-
-/** Tests run the pure-JavaScript road as where WebCrypto is missing. */
-export function disableWebCryptoForTest(disabled: boolean): void {
-  webCryptoDisabled = disabled;
-}
-
-function subtle(): SubtleCrypto | null {
-  if (webCryptoDisabled) return null;
-  return globalThis.crypto?.subtle ?? null;
-}
-
-/**
- * BIP-39 seed: PBKDF2-HMAC-SHA512 over the NFKD words joined by single spaces, salt "mnemonic"
- * (no passphrase), 2048 rounds, 64 bytes. WebCrypto where present; the library otherwise.
- */
-export async function seedFromWords(words: readonly string[]): Promise<Uint8Array> {
-  const sentence = words.join(' ').normalize('NFKD');
-  const s = subtle();
-  if (s === null) return mnemonicToSeed(sentence);
-  const key = await s.importKey('raw', encoder.encode(sentence), 'PBKDF2', false, ['deriveBits']);
-  const bits = await s.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-512', salt: encoder.encode('mnemonic'.normalize('NFKD')), iterations: 2048 },
-    key,
-    512,
-  );
-  return new Uint8Array(bits);
-}
-
-function randomBytes(n: number): Uint8Array {
-  const out = new Uint8Array(n);
-  globalThis.crypto.getRandomValues(out);
-  return out;
-}
-
-/** A new phrase of 128 (12 words) or 256 bits (24 words) from the secure random source. */
-export async function generatePhrase(strengthBits: number): Promise<Phrase> {
-  if (strengthBits !== 128 && strengthBits !== 256) throw new PhraseError('strength must be 128 or 256 bits');
-  const words = entropyToMnemonic(randomBytes(strengthBits / 8), wordlist).split(' ');
-  return { words, seed: await seedFromWords(words) };
-}
-
-const VALID_COUNTS = [12, 15, 18, 21, 24];
-// Only words of the English list's own spelling, one ASCII space between them. The library
-// would first normalise (a no-break space, say) and accept what the user did not type.
-const SENTENCE = /^[a-z]+( [a-z]+)*$/;
-
-function checkedWords(sentence: string): string[] {
-  if (!SENTENCE.test(sentence)) throw new PhraseError('the phrase holds something other than words');
-  const words = sentence.split(' ');
-  if (!VALID_COUNTS.includes(words.length)) throw new PhraseError('wrong number of words');
-  const index = new Set(wordlist);
-  if (!words.every((w) => index.has(w))) throw new PhraseError('a word is not in the list');
-  try {
-    // Checks the checksum bits (BIP-39).
-    mnemonicToEntropy(sentence, wordlist);
-  } catch {
-    throw new PhraseError('wrong checksum');
-  }
-  return words;
-}
-
-/** Checks a sentence against BIP-39 and gives its words and seed; fails with a `PhraseError`. */
-export async function validatePhrase(sentence: string): Promise<Phrase> {
-  const words = checkedWords(sentence);
-  return { words, seed: await seedFromWords(words) };
-}
+export const BSC_PATH = "m/44'/60'/0'/0/0";
+export const TRX_PATH = "m/44'/195'/0'/0/0";
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
