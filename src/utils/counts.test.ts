@@ -39,3 +39,37 @@ describe('a whole count', () => {
     expect(countOf(count, language)).toEqual({ text: shown, form });
   });
 });
+
+describe('the hand-written patterns', () => {
+  const LANGUAGES = ['en', 'id', 'ja', 'ko', 'ms', 'th', 'vi'];
+  const WHOLE = [0, 7, 42, 999, 1000, 6108, 12345, 999999, 1234567, 1000000000];
+  const SHORT = [
+    '1K',
+    '9.99K',
+    '15K',
+    '884.2K',
+    '999.9K',
+    '1M',
+    '6.2M',
+    '10.2M',
+    '150M',
+    '1.5B',
+    '999B',
+    '12.3B',
+  ];
+
+  it.each(LANGUAGES)('write every whole count as the platform formatter does in %s', (language) => {
+    const intl = new Intl.NumberFormat(language);
+    for (const n of WHOLE) expect(countOf(n, language).text, String(n)).toBe(intl.format(n));
+  });
+
+  it.each(LANGUAGES)('write every short figure as the platform formatter does in %s', (language) => {
+    for (const text of SHORT) {
+      const m = /^([\d.]+)([KMB])$/.exec(text)!;
+      const value = Number(`${m[1]}e${{ K: 3, M: 6, B: 9 }[m[2] as 'K' | 'M' | 'B']}`);
+      const digits = m[1]!.replace('.', '').replace(/^0+/, '').length;
+      const intl = new Intl.NumberFormat(language, { notation: 'compact', maximumSignificantDigits: digits });
+      expect(figureOf(text, language).text, text).toBe(intl.format(value));
+    }
+  });
+});
