@@ -134,7 +134,7 @@ test('a file that is no readable picture is refused with the error dialog and ne
   ]) {
     await page.getByTestId('edit-avatar').click();
     const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Gallery' }).click();
+    await page.getByTestId('image-picker-sheet').getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(file);
     const refusal = page.getByText('The picture could not be read. Please choose another one.');
     await expect(refusal, file.name).toBeVisible();
