@@ -1,5 +1,6 @@
 // Password reset: the account's e-mail address, the e-mailed code and the new password twice.
 // On success the page closes and the sign-in page shows that the password was reset.
+import { BackButton } from '../../widgets/title_bar';
 import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -14,11 +15,10 @@ import { Form, useFormState } from '../../widgets/form';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../../widgets/account_fields';
-import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../../auth/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../../widgets/tac_request';
 import '../../widgets/account_forms.css';
-import { Icon } from '../../widgets/icons';
 
 export const FORGOT_PASSWORD_ROUTE = '/ForgotPassword1';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -42,7 +42,6 @@ export function resetPayload(
 
 export function ForgotPassword1Screen() {
   const l10n = useL10n();
-  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const form = useFormState();
@@ -104,15 +103,7 @@ export function ForgotPassword1Screen() {
   return (
     <section className="account-page" data-testid="ForgotPassword1Screen">
       <div className="account-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <button
-          type="button"
-          className="account-back"
-          aria-label={texts.back}
-          data-testid="back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="chevron-left" />
-        </button>
+        <BackButton className="account-back" onBack={() => navigator.pop()} />
         <img className="account-header-logo" src={assetUrl(LOGO_IMAGE)} alt="Movra" />
       </div>
       <div className="account-card">

@@ -2,6 +2,7 @@
 // and the terms box. A registration the gateway accepts is followed by a sign-in of the new
 // account, which removes any self-custody wallet kept on the device; the session's notification
 // then takes the app to the home tab.
+import { BackButton } from '../../widgets/title_bar';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
@@ -25,11 +26,10 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { TermsText } from '../../widgets/terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../../widgets/account_fields';
-import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../../auth/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../../widgets/tac_request';
 import '../../widgets/account_forms.css';
-import { Icon } from '../../widgets/icons';
 
 /** The form's content, handed to the page when the user submits. */
 export interface RegistrationData {
@@ -222,7 +222,6 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
 
 export function CreateAccountScreen() {
   const l10n = useL10n();
-  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const running = useRef(false);
@@ -238,15 +237,7 @@ export function CreateAccountScreen() {
   return (
     <section className="account-page" data-testid="CreateAccountScreen">
       <header className="account-app-bar">
-        <button
-          type="button"
-          className="account-back"
-          aria-label={texts.back}
-          data-testid="back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="chevron-left" />
-        </button>
+        <BackButton className="account-back" onBack={() => navigator.pop()} />
         <h1 className="text-headline-medium">{l10n.create_account}</h1>
       </header>
       <NewAccountTab onSubmit={showCaptcha} />

@@ -1,5 +1,6 @@
 // Password change of the signed-in user: the current password and the new one twice, sent in
 // the credential envelope. Success goes back to the security page; the session stays as it is.
+import { BackButton } from '../../widgets/title_bar';
 import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -8,7 +9,7 @@ import { log } from '../../platform/logger';
 import { call, failureText } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
-import { Icon, PackagedIcon } from '../../widgets/icons';
+import { PackagedIcon } from '../../widgets/icons';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyAndMinimumField } from '../../utils/validators';
 import { onLoading, showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
@@ -18,7 +19,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { SECURITY_PAGE_ROUTE } from '../../widgets/account_pages';
 import { NewPasswordFields, PASSWORD_FORMATTERS } from '../../widgets/account_fields';
-import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { sealWithClientInfo } from '../../auth/credential_seal';
 import '../../widgets/account_forms.css';
 import { useIsOpen } from '../../widgets/use_load';
@@ -41,7 +42,6 @@ export function changePayload(
 
 export function ChangePassword1Screen() {
   const l10n = useL10n();
-  const texts = useAppTexts();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const form = useFormState();
@@ -88,15 +88,7 @@ export function ChangePassword1Screen() {
   return (
     <section className="account-page" data-testid="ChangePassword1Screen">
       <div className="account-header" style={{ backgroundImage: `url("${assetUrl(HEADER_BG_IMAGE)}")` }}>
-        <button
-          type="button"
-          className="account-back"
-          aria-label={texts.back}
-          data-testid="back"
-          onClick={() => navigator.pop()}
-        >
-          <Icon name="chevron-left" />
-        </button>
+        <BackButton className="account-back" onBack={() => navigator.pop()} />
         <h1 className="account-header-title text-headline-medium">{l10n.change_password}</h1>
       </div>
       <div className="account-card">
