@@ -1,5 +1,6 @@
 // The month filters of the two histories: a month keeps its own rows only, by their time at
 // UTC+8; no month keeps every row.
+import { tokenTrxRecord } from '../../test/token_trx_fixture';
 import { describe, expect, it } from 'vitest';
 import { TokenTrxModel } from '../../model/token_trx_model';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
@@ -11,22 +12,7 @@ const chainRow = (txId: string, date: string) =>
   new TransactionDetail({ token: 'BNB', amount: 1, txId, date, isSend: false });
 
 const record = (transactionId: number, transactionDateTime: string) =>
-  new TokenTrxModel({
-    transactionId,
-    description: '',
-    coinCode: 'USDT',
-    coinName: 'USDT',
-    transactionDateTime,
-    type: 'RECEIVE',
-    typeName: 'DEPOSIT',
-    amount: 1,
-    amountInString: '1',
-    remark: '',
-    isPending: false,
-    systemType: '',
-    entryType: '',
-    platformId: '',
-  });
+  new TokenTrxModel(tokenTrxRecord(transactionId, transactionDateTime));
 
 describe('chain history by month', () => {
   // Time texts as the loader writes them: already at UTC+8.

@@ -1,5 +1,6 @@
 // The month label of both histories names what is shown: "All" while every row is, the picked
 // month once one is, and "All" again after the all pill.
+import { tokenTrxRecord } from '../../test/token_trx_fixture';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
@@ -13,22 +14,7 @@ import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 const OWN = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
 const OTHER = '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984';
 
-const record = (transactionId: number, transactionDateTime: string) => ({
-  transactionId,
-  description: '',
-  coinCode: 'USDT',
-  coinName: 'USDT',
-  transactionDateTime,
-  type: 'RECEIVE',
-  typeName: 'DEPOSIT',
-  amount: 1,
-  amountInString: '1',
-  remark: '',
-  isPending: false,
-  systemType: '',
-  entryType: '',
-  platformId: '',
-});
+const record = tokenTrxRecord;
 
 const chainEntry = (i: number, iso: string) => ({
   blockNumber: String(5000 - i),
