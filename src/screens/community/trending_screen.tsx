@@ -2,7 +2,7 @@
 // each pull up at the end of the list, a pull-down refresh and a name search over the creators
 // loaded so far. Each row's button opens the creator. Makes no gateway calls.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { afterNextFrame, useAfterFrame } from '../../widgets/after_frame';
 import { usePictureLoad } from '../../components/picture_load';
@@ -52,19 +52,29 @@ function TrendingAvatar({ url }: { url: string }) {
   );
 }
 
+/** What every card shows in the user's language, handed down by the screen. */
+interface CardTexts {
+  texts: AppTexts;
+  language: string;
+  view: string;
+}
+
 /**
- * One row in its place. A scroll or a new page draws only the rows that came into the window:
- * those already there keep their drawing while their creator and place stay.
+ * One row in its place. A scroll, a new page or a search draws only the rows that came into the
+ * window: those already there keep their drawing while their creator stays, and a row that only
+ * moves changes its place alone.
  */
 const KolRow = memo(function KolRow({
   kol,
   index,
   start,
+  words,
   onView,
 }: {
   kol: KOLDetail;
   index: number;
   start: number;
+  words: CardTexts;
   onView: (kol: KOLDetail) => void;
 }) {
   return (
@@ -73,7 +83,7 @@ const KolRow = memo(function KolRow({
       data-index={index}
       style={{ transform: `translateY(${start}px)`, height: ROW_HEIGHT }}
     >
-      <KolCard kol={kol} onView={() => onView(kol)} />
+      <KolCard kol={kol} words={words} onView={onView} />
     </div>
   );
 });
@@ -85,10 +95,15 @@ export function kolLine(kol: KOLDetail, texts: AppTexts, language: string): stri
   return `${followers.text} ${texts.followers_label(followers.form)} ${videos.text} ${texts.videos_label(videos.form)}`;
 }
 
-function KolCard({ kol, onView }: { kol: KOLDetail; onView: () => void }) {
-  const l10n = useL10n();
-  const texts = useAppTexts();
-  const language = useLanguageCode();
+const KolCard = memo(function KolCard({
+  kol,
+  words,
+  onView,
+}: {
+  kol: KOLDetail;
+  words: CardTexts;
+  onView: (kol: KOLDetail) => void;
+}) {
   return (
     <div className="trending-card" data-testid="trending-card">
       <TrendingAvatar key={kol.name} url={avatarUrl(kol.name)} />
@@ -97,18 +112,22 @@ function KolCard({ kol, onView }: { kol: KOLDetail; onView: () => void }) {
           {kol.name}
         </span>
         <span className="trending-card-line" data-testid="trending-line">
-          {kolLine(kol, texts, language)}
+          {kolLine(kol, words.texts, words.language)}
         </span>
       </div>
-      <button type="button" className="trending-view" data-testid="trending-view" onClick={onView}>
-        {l10n.view}
+      <button type="button" className="trending-view" data-testid="trending-view" onClick={() => onView(kol)}>
+        {words.view}
       </button>
     </div>
   );
-}
+});
 
 export function TrendingScreen() {
   const l10n = useL10n();
+  const texts = useAppTexts();
+  const language = useLanguageCode();
+  // The cards take their words from here: a card drawn asks the language nothing itself.
+  const words = useMemo(() => ({ texts, language, view: l10n.view }), [texts, language, l10n.view]);
   const navigator = useNavigator();
   const catalogue = VideoConstants.kolDetailList;
   const [kolCount, setKolCount] = useState(() => firstKolCount(catalogue.length));
@@ -209,6 +228,7 @@ export function TrendingScreen() {
                 kol={displayKolList[item.index]!}
                 index={item.index}
                 start={item.start}
+                words={words}
                 onView={open}
               />
             ))}
