@@ -44,7 +44,9 @@ async function pullUp(page: Page) {
 test('five pulls up load the catalogue to "No more data"; a pull down keeps it', async ({ page }) => {
   await openTrending(page);
   await expect(rows(page)).toHaveAttribute('data-loaded', '18');
-  // The first page, in catalogue order (the list draws a window of it).
+  // The first page, in catalogue order (the list draws a window of it, a few rows a frame from
+  // the frame after the page's first).
+  await expect(page.getByTestId('trending-name').nth(3)).toBeVisible();
   const first = await page.getByTestId('trending-name').allTextContents();
   expect(first.length).toBeGreaterThan(3);
   expect(first.length).toBeLessThanOrEqual(18);

@@ -75,6 +75,50 @@ describe('TrendingScreen', () => {
     await waitFor(() => expect(rows().dataset.count).toBe('18'));
   });
 
+  it('draws its rows a few a frame, in catalogue order, until the view and its edges are full', async () => {
+    render(
+      <RootHarness>
+        <TrendingScreen />
+      </RootHarness>,
+    );
+    const seen: number[] = [];
+    await waitFor(() => {
+      seen.push(names().length);
+      // 700 pixels of view hold 10 rows of 70, and 6 more are drawn below its edge.
+      expect(names().length).toBe(16);
+    });
+    expect(names()).toEqual(catalogue.slice(0, 16).map((k) => k.name));
+    expect(seen.some((n) => n > 0 && n < 16)).toBe(true);
+  });
+
+  it('a search typed while the rows are still coming shows no row that does not match, then all that do', async () => {
+    render(
+      <RootHarness>
+        <TrendingScreen />
+      </RootHarness>,
+    );
+    await waitFor(() => expect(names().length).toBeGreaterThan(0));
+    expect(names().length).toBeLessThan(16);
+    const text = 'o';
+    const matching = catalogue
+      .slice(0, 18)
+      .map((k) => k.name)
+      .filter((n) => n.toLowerCase().includes(text));
+    expect(matching.length).toBeGreaterThan(1);
+    // Every state of the rows from the one that applies the search on.
+    const states: string[][] = [];
+    const observer = new MutationObserver(() => {
+      if (rows().dataset.count === String(matching.length)) states.push(names() as string[]);
+    });
+    observer.observe(rows(), { subtree: true, childList: true, characterData: true, attributes: true });
+    fireEvent.input(screen.getByTestId('trending-search'), { target: { value: text } });
+    await waitFor(() => expect(names()).toEqual(matching));
+    observer.disconnect();
+    expect(states.length).toBeGreaterThan(0);
+    // Each one: matching rows only, each once, in catalogue order.
+    for (const s of states) expect(s).toEqual(matching.filter((n) => s.includes(n)));
+  });
+
   it('opens the creator of a card', async () => {
     render(
       <RootHarness>

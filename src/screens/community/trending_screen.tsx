@@ -14,6 +14,7 @@ import type { KOLDetail } from '../../constant/kol_detail';
 import { assetUrl } from '../../platform/asset';
 import { Icon } from '../../widgets/icons';
 import { initialRect, useOpeningStep } from '../../widgets/windowed_list';
+import { useRowsOverFrames } from '../../widgets/windowed_list_rows';
 import { PullList, type LoadState } from './pull_list';
 import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './trending_pages';
 import { KOLDetailScreen } from './kol_detail_screen';
@@ -28,6 +29,12 @@ const SEARCH_ICON = 'assets/icons/search.png';
 /** A card's height and the space under it. */
 const ROW_HEIGHT = 60;
 const ROW_GAP = 10;
+/**
+ * Rows drawn in one task, and laid out and painted in the frame after it. On a slow phone (a
+ * laptop's CPU slowed down four times) a card is about 3 ms of building and 4 of layout and
+ * paint: four keep the task and its frame each near 20 ms, a whole page at once took 70 to 100.
+ */
+const ROWS_PER_FRAME = 4;
 
 function TrendingAvatar({ url }: { url: string }) {
   const { load: state, onLoad, onError } = usePictureLoad(url);
@@ -144,24 +151,28 @@ export function TrendingScreen() {
   const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
   const scrollRef = useRef<HTMLDivElement>(null);
   // The first frame draws the page with the rows' box at its full height but empty (the page's
-  // first layout and the cards' are each a long piece of work on a slow phone); the next draws
-  // the rows a window holds and reads nothing from the page (attaching to the scroll area reads
-  // its size and offset, laying the page out in the middle of drawing it); after that frame the
-  // list attaches, and after the next it draws the rows beyond the view's edges (drawing them in
-  // the same task would lay them out as the list reads its size).
-  const step = useOpeningStep(3);
+  // first layout and the cards' are each a long piece of work on a slow phone). After it the
+  // list attaches to its scroll area, in a task that changes nothing before it reads the area's
+  // size and offset (a read after a change would lay the page out in the middle of the task).
+  // From the frame after, the rows come in a few a frame, those in view first.
+  const step = useOpeningStep(1);
   const rows = useVirtualizer({
     count: displayKolList.length,
     // A row keeps its identity (and its avatar) while the search changes the rows above it.
     getItemKey: (i) => positions.get(displayKolList[i]!) ?? `i${i}`,
-    getScrollElement: () => (step >= 2 ? scrollRef.current : null),
+    getScrollElement: () => (step >= 1 ? scrollRef.current : null),
     estimateSize: () => ROW_HEIGHT + ROW_GAP,
-    overscan: step >= 3 ? 6 : 0,
-    // A scroll draws the rows it brings in a task after its frame, not inside the scroll event
-    // with that frame's layout and paint (the rows beyond the view's edges cover the gap).
+    overscan: 6,
+    // A scroll renders the list in its own event, with no forced flush; the rows it brings in
+    // are drawn in the tasks after its frame (the rows beyond the view's edges cover the gap).
     useFlushSync: false,
     initialOffset: 0,
     initialRect: initialRect(),
+  });
+  const windowRows = rows.getVirtualItems();
+  const drawnRows = useRowsOverFrames(windowRows, ROWS_PER_FRAME, {
+    view: rows.range,
+    paused: step < 1,
   });
 
   const loadMore = () => {
@@ -222,7 +233,7 @@ export function TrendingScreen() {
             data-loaded={kolList.length}
             style={{ height: rows.getTotalSize() }}
           >
-            {(step >= 1 ? rows.getVirtualItems() : []).map((item) => (
+            {drawnRows.map((item) => (
               <KolRow
                 key={item.key}
                 kol={displayKolList[item.index]!}
