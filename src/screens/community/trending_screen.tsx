@@ -67,9 +67,9 @@ interface CardTexts {
 }
 
 /**
- * One row in its place. A scroll, a new page or a search draws only the rows that came into the
- * window: those already there keep their drawing while their creator stays, and a row that only
- * moves changes its place alone.
+ * One row in its place: the card itself, placed in the list. A scroll, a new page or a search
+ * draws only the rows that came into the window: those already there keep their drawing while
+ * their creator stays, and a row that only moves changes its place alone.
  */
 const KolRow = memo(function KolRow({
   kol,
@@ -86,11 +86,12 @@ const KolRow = memo(function KolRow({
 }) {
   return (
     <div
-      className="trending-row"
+      className="trending-row trending-card"
+      data-testid="trending-card"
       data-index={index}
       style={{ transform: `translateY(${start}px)`, height: ROW_HEIGHT }}
     >
-      <KolCard kol={kol} words={words} onView={onView} />
+      <KolCardContent kol={kol} words={words} onView={onView} />
     </div>
   );
 });
@@ -102,7 +103,8 @@ export function kolLine(kol: KOLDetail, texts: AppTexts, language: string): stri
   return `${followers.text} ${texts.followers_label(followers.form)} ${videos.text} ${texts.videos_label(videos.form)}`;
 }
 
-const KolCard = memo(function KolCard({
+/** What a card holds: the creator's picture, name and figures, and the button that opens it. */
+const KolCardContent = memo(function KolCardContent({
   kol,
   words,
   onView,
@@ -112,7 +114,7 @@ const KolCard = memo(function KolCard({
   onView: (kol: KOLDetail) => void;
 }) {
   return (
-    <div className="trending-card" data-testid="trending-card">
+    <>
       <TrendingAvatar key={kol.name} url={avatarUrl(kol.name)} />
       <div className="trending-card-text">
         <span className="trending-card-name" data-testid="trending-name">
@@ -125,7 +127,7 @@ const KolCard = memo(function KolCard({
       <button type="button" className="trending-view" data-testid="trending-view" onClick={() => onView(kol)}>
         {words.view}
       </button>
-    </div>
+    </>
   );
 });
 
