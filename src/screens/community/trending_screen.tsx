@@ -31,10 +31,11 @@ const ROW_HEIGHT = 60;
 const ROW_GAP = 10;
 /**
  * Rows drawn in one task, and laid out and painted in the frame after it. On a slow phone (a
- * laptop's CPU slowed down four times) a card is about 3 ms of building and 4 of layout and
- * paint: four keep the task and its frame each near 20 ms, a whole page at once took 70 to 100.
+ * laptop's CPU slowed down four times) a card is 3 to 4 ms of building and as many of layout and
+ * paint: three keep the task and its frame each under 25 ms with room for a busier phone (a
+ * whole page at once took 70 to 100), and three tasks fill the view.
  */
-const ROWS_PER_FRAME = 4;
+const ROWS_PER_FRAME = 3;
 
 function TrendingAvatar({ url }: { url: string }) {
   const { load: state, onLoad, onError } = usePictureLoad(url);
