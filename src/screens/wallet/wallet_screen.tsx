@@ -29,6 +29,7 @@ import { accountGateOpen } from '../../widgets/account_gates';
 import { ActionButton, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
 import { currencyFactor, sendTokenArgs, tilePriceText, tokenDetailsArgs, totalText } from './wallet_logic';
 import { combined, useLoad, type LoadResult } from '../../widgets/use_load';
+import { CoinPicture } from '../../components/coin_picture';
 
 export interface WalletScreenProps {
   /** Both callers pass false; the page does not read it. */
@@ -231,7 +232,7 @@ function TokenTile({
       onClick={onTap}
     >
       <span className="wallet-coin-circle">
-        {icon !== '' && <img src={icon} alt="" width={25} decoding="async" />}
+        {icon !== '' && <CoinPicture url={icon} width={25} />}
       </span>
       <span className="wallet-tile-main">
         <span className="wallet-tile-name" style={{ display: 'block' }}>
