@@ -100,6 +100,9 @@ export function WalletScreen(_props: WalletScreenProps) {
   const listRates = useAfterFrame(coinRates);
   const listAvailable = useAfterFrame(available);
   const listFactor = useAfterFrame(factor);
+  // The tiles of coins already known come after the page's first frame too: the page and all its
+  // tiles laid out in one frame make it a long task on a slow phone (it fades in meanwhile).
+  const tilesDrawn = useAfterFrame(true, false);
   const openDetail = useCallback(
     (token: UserTokenModel) => {
       const a = tokenDetailsArgs(token, listAvailable, listRates, listFactor, displayCode);
@@ -169,6 +172,7 @@ export function WalletScreen(_props: WalletScreenProps) {
         <h2 className="wallet-heading">{l10n.tokens}</h2>
         <div className="wallet-scroll" data-testid="wallet-tokens">
           <TokenTiles
+            drawn={tilesDrawn}
             busy={listBusy}
             tokens={listTokens}
             displayCode={displayCode}
@@ -183,6 +187,7 @@ export function WalletScreen(_props: WalletScreenProps) {
 }
 
 const TokenTiles = memo(function TokenTiles({
+  drawn,
   busy,
   tokens,
   displayCode,
@@ -190,6 +195,8 @@ const TokenTiles = memo(function TokenTiles({
   factor,
   onOpen,
 }: {
+  /** False in the page's first frame: the tiles follow in the next one. */
+  drawn: boolean;
   busy: boolean;
   tokens: readonly UserTokenModel[];
   displayCode: string;
@@ -199,6 +206,7 @@ const TokenTiles = memo(function TokenTiles({
 }) {
   const l10n = useL10n();
   if (busy) return <ListSpinner />;
+  if (!drawn) return null;
   if (tokens.length === 0) return <div className="wallet-center">{l10n.no_data}</div>;
   return tokens.map((t) => (
     <TokenTile
