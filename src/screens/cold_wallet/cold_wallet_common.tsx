@@ -156,8 +156,9 @@ export function RowsPanel({
       </p>
     );
   }
-  const card = (row: TransactionDetail) => (
+  const card = (row: TransactionDetail, className?: string) => (
     <TokenTrxCard
+      className={className}
       kindLabel={row.direction ?? ''}
       statusText={row.statusLabel ?? ''}
       tokenName={row.token}
@@ -184,7 +185,8 @@ export function RowsPanel({
           items={state.rows}
           estimateRowHeight={ROW_ESTIMATE}
           itemKey={rowKey}
-          renderItem={(row) => <div className="cold-row">{card(row)}</div>}
+          // A windowed row holds the card alone: its gap below is the card's own margin.
+          renderItem={(row) => card(row, 'cold-row-card')}
         />
       )}
     </div>
