@@ -20,6 +20,8 @@ export interface TokenTrxCardProps {
   dateTime: string;
   amount: number;
   onTap: () => void;
+  /** A class of the owner's beside the card's own (its spacing in the owner's list). */
+  className?: string;
 }
 
 export function onActivateKey(action: () => void) {
@@ -39,6 +41,7 @@ export function TokenTrxCard({
   dateTime,
   amount,
   onTap,
+  className,
 }: TokenTrxCardProps) {
   const l10n = useL10n();
   const statusColor =
@@ -47,7 +50,7 @@ export function TokenTrxCard({
       : ColorConstants.subTitleColor.withOpacity(0.6);
   return (
     <div
-      className="kit-card"
+      className={className === undefined ? 'kit-card' : `kit-card ${className}`}
       role="button"
       tabIndex={0}
       data-testid="token-trx-card"

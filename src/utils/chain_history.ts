@@ -17,11 +17,11 @@ import type { ApiClass } from './api/api_class';
 import { call, type CallOptions, type Outcome } from './api/gateway';
 import { ops } from './api/operations';
 import { isTronAddress } from './address/chain_address';
+import { RECEIVE_ICON, SEND_ICON } from './chain_row_icons';
 import { unitsToDouble } from './money';
 import { storedBscAddress, storedTrxAddress } from './wallet/wallet_store';
 
-export const SEND_ICON = 'assets/icon/send.png';
-export const RECEIVE_ICON = 'assets/icon/receive.png';
+export { RECEIVE_ICON, SEND_ICON };
 
 /** The labels a row carries, in the screen's language. */
 export interface RowLabels {

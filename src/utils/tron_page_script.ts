@@ -13,7 +13,6 @@ import { assetUrl } from '../platform/asset';
 import { checkAddress } from '../platform/url_gate';
 import { REQUEST_TIMEOUT_MS, timeoutError } from './api/api_class';
 import { currentTransport } from './api/transport';
-import { isTronAddress } from './address/chain_address';
 
 export const TRON_PAGE_SCRIPT_ASSET = 'assets/js/tronweb.js';
 
@@ -108,6 +107,9 @@ const TRON_HEX = /^41[0-9a-fA-F]{40}$/;
 export async function getAddressFromHex(engine: ScriptEngine, hex: string): Promise<string> {
   if (!TRON_HEX.test(hex)) throw new Error('not a hexadecimal Tron address');
   const value = await engine.call('tronWeb.address.fromHex(data.hex)', { hex });
+  // The address check's hash functions come with the first conversion, not with the pages that
+  // may convert one.
+  const { isTronAddress } = await import('./address/chain_address');
   if (typeof value !== 'string' || !isTronAddress(value)) throw new Error('the page script gave no address');
   return value;
 }

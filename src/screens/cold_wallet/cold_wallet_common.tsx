@@ -7,7 +7,7 @@ import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
-import { ChainHistoryError, loadChainHistory, type HistoryForm } from '../../utils/chain_history';
+import type { HistoryForm } from '../../utils/chain_history';
 import { createHeadlessScriptEngine } from '../../platform/page_script';
 import { holdTronEngine, tronPageOptions } from '../../utils/tron_page_script';
 import { Spinner } from '../../widgets/spinner';
@@ -19,6 +19,11 @@ import { useLoad, type LoadResult } from '../../widgets/use_load';
 export type RowsState =
   { kind: 'busy' } | { kind: 'failed'; text: string } | { kind: 'rows'; rows: readonly TransactionDetail[] };
 
+// The history's loader comes with the first load of rows: with it come the hash functions it reads
+// Tron addresses with, whose set-up alone is a long task on a slow phone when it shares the
+// evaluation of the page's code.
+const chainHistory = () => import('../../utils/chain_history');
+
 /**
  * The rows of one token or chain, loaded when the page opens and again on `reload`; an answer
  * that arrives after a newer load started (or after the page closed) changes nothing, and each
@@ -29,8 +34,10 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
   const { send, received, completed } = l10n;
   const loaded = useLoad(
     async (): Promise<LoadResult<readonly TransactionDetail[]>> => {
+      let history: Awaited<ReturnType<typeof chainHistory>> | undefined;
       try {
-        const rows = await loadChainHistory({
+        history = await chainHistory();
+        const rows = await history.loadChainHistory({
           chain,
           tokenName,
           form,
@@ -40,7 +47,7 @@ export function useChainRows(chain: string, tokenName: string, form: HistoryForm
       } catch (e) {
         log.error('chain history', e);
         const text =
-          e instanceof ChainHistoryError
+          history !== undefined && e instanceof history.ChainHistoryError
             ? e.message
             : e instanceof Error
               ? `${e.name}: ${e.message}`
@@ -149,8 +156,9 @@ export function RowsPanel({
       </p>
     );
   }
-  const card = (row: TransactionDetail) => (
+  const card = (row: TransactionDetail, className?: string) => (
     <TokenTrxCard
+      className={className}
       kindLabel={row.direction ?? ''}
       statusText={row.statusLabel ?? ''}
       tokenName={row.token}
@@ -177,7 +185,8 @@ export function RowsPanel({
           items={state.rows}
           estimateRowHeight={ROW_ESTIMATE}
           itemKey={rowKey}
-          renderItem={(row) => <div className="cold-row">{card(row)}</div>}
+          // A windowed row holds the card alone: its gap below is the card's own margin.
+          renderItem={(row) => card(row, 'cold-row-card')}
         />
       )}
     </div>

@@ -10,9 +10,8 @@ import { log } from '../../platform/logger';
 import { authenticatorBound } from '../../auth/account_flags';
 import { share } from '../../platform/share';
 import { useRouteMoves } from '../../routing/route_state';
-import { RECEIVE_ICON, SEND_ICON } from '../../utils/chain_history';
+import { RECEIVE_ICON, SEND_ICON } from '../../utils/chain_row_icons';
 import { plainNumberText, thousandSeparator, truncateToDecimalPlaces } from '../../utils/money';
-import { qrSvgDataUrl } from '../../utils/qr_image';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_store';
 import { showErrorDialog, DialogBox } from '../../widgets/dialogs';
@@ -25,6 +24,7 @@ import { openSecurityPage } from '../../widgets/account_gates';
 import { screenElement } from '../screen_registry';
 import { Icon, PackagedIcon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
+import { afterNextFrame } from '../../widgets/after_frame';
 import './cold_wallet.css';
 
 export interface ColdWalletTokenDetailScreenProps {
@@ -56,18 +56,28 @@ export const valueText = (value: number) => valueShown(value);
 /** The own address the receive sheet shows: the Tron one on "TRON", else the BNB Smart Chain one. */
 export const ownAddressFor = (chain: string) => (chain === 'TRON' ? storedTrxAddress() : storedBscAddress());
 
-function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
+type QrImage = typeof import('../../utils/qr_image');
+let qrImage: Promise<QrImage> | undefined;
+// The QR code's library loads after the page's first frame, ahead of the receive sheet, not with
+// the page's own code (its evaluation would lengthen that task).
+const loadQrImage = () =>
+  (qrImage ??= import('../../utils/qr_image').catch((e: unknown) => {
+    qrImage = undefined;
+    throw e;
+  }));
+
+function ReceiveSheet({ chain, address, qrImage }: { chain: string; address: string; qrImage: QrImage | null }) {
   const l10n = useL10n();
   const [snackBar, showSnackBar] = useSnackBar('account');
   const qr = useMemo(() => {
-    if (address === '') return null;
+    if (address === '' || qrImage === null) return null;
     try {
-      return qrSvgDataUrl(address, 200);
+      return qrImage.qrSvgDataUrl(address, 200);
     } catch (e) {
       log.warn('QR code failed', e instanceof Error ? e.message : 'error');
       return null;
     }
-  }, [address]);
+  }, [address, qrImage]);
   const copy = () =>
     clipboard()
       .writeText(address)
@@ -115,9 +125,19 @@ function ReceiveSheet({ chain, address }: { chain: string; address: string }) {
   );
 }
 
-function openReceiveSheet(navigator: NavigatorApi, chain: string): void {
+async function openReceiveSheet(navigator: NavigatorApi, chain: string): Promise<void> {
   const address = ownAddressFor(chain);
-  void navigator.push({ kind: 'sheet', render: () => <ReceiveSheet chain={chain} address={address} /> });
+  let qr: QrImage | null;
+  try {
+    qr = await loadQrImage();
+  } catch (e) {
+    log.warn('QR code failed', e instanceof Error ? e.message : 'error');
+    qr = null;
+  }
+  void navigator.push({
+    kind: 'sheet',
+    render: () => <ReceiveSheet chain={chain} address={address} qrImage={qr} />,
+  });
 }
 
 export function ColdWalletTokenDetailScreen({
@@ -137,6 +157,7 @@ export function ColdWalletTokenDetailScreen({
   useWarmTronEngine(chain, rows);
   // The wallet's worker builds its signer now, ahead of a send from here.
   useEffect(() => warmKeyWork(), []);
+  useEffect(() => afterNextFrame(() => void loadQrImage().catch(() => undefined)), []);
 
   const sendGate = () => {
     if (authenticatorBound()) {
@@ -179,7 +200,7 @@ export function ColdWalletTokenDetailScreen({
         <div className="cold-action">
           <RoundedButton
             color={ColorConstants.backgroundRedColor}
-            onTap={() => openReceiveSheet(navigator, chain)}
+            onTap={() => void openReceiveSheet(navigator, chain)}
             ariaLabel={l10n.receive}
             testId="cold-receive"
             style={{ padding: 12 }}

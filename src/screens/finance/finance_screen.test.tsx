@@ -245,6 +245,26 @@ describe('FinanceScreen shows only what was loaded for the tab and period shown'
     expect(calls(sent).at(-2)).toBe('POST User/Finance/Graph {"daysAgo":30}');
   });
 
+  it('the platform and the personal tab change the period drop-down and the figures in place', async () => {
+    await open();
+    const select = screen.getByTestId('finance-period');
+    const figuresPanel = screen.getByTestId('finance-figures');
+    await tab(2);
+    await settle();
+    // The same elements, now with the personal tab's content.
+    expect(screen.getByTestId('finance-page-2')).toBeTruthy();
+    expect(screen.getByTestId('finance-period')).toBe(select);
+    expect(screen.getByTestId('finance-figures')).toBe(figuresPanel);
+    expect(text('finance-total-income')).toBe('3 USDT');
+    expect(screen.getByTestId('finance-income')).toBeTruthy();
+    await tab(0);
+    await settle();
+    expect(screen.getByTestId('finance-period')).toBe(select);
+    expect(screen.queryByTestId('finance-total-income')).toBeNull();
+    expect(screen.queryByTestId('finance-income')).toBeNull();
+    expect(text('finance-today-income')).toBe('3120.75 MCN');
+  });
+
   it('income sources: the legend rows, no doughnut when every slice is 0', async () => {
     await open({
       ...base,

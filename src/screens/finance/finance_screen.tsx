@@ -73,6 +73,7 @@ export function FinanceScreen() {
   // The page of the chosen tab renders in the background, in short slices: the headers answer
   // the tap at once, and the page that was shown stays until the new one is ready.
   const page = useAfterFrame<FinanceTab | null>(tab, null);
+  const chartTab = page === PLATFORM_TAB || page === PERSONAL_TAB;
 
   useEffect(() => {
     // The charts' library starts loading off the page's thread while the figures are asked for.
@@ -114,20 +115,14 @@ export function FinanceScreen() {
           role="tabpanel"
           data-testid={page === null ? undefined : `finance-page-${page}`}
         >
-          {page === PLATFORM_TAB && (
-            <>
-              <FigurePanel state={state} personal={false} />
-              <LineChartBlock state={state} />
-            </>
-          )}
+          {/* The platform and the personal tab share the figures and the line chart's block, in
+              the same places: a move between them changes those in place. Drawn anew, the
+              period's drop-down makes the browser lay the page out within the task that draws
+              it, on top of that task's own work. */}
+          {chartTab && <FigurePanel state={state} personal={page === PERSONAL_TAB} />}
           {page === TEAM_TAB && <TeamView state={state} />}
-          {page === PERSONAL_TAB && (
-            <>
-              <FigurePanel state={state} personal />
-              <LineChartBlock state={state} />
-              <IncomeSourceBlock state={state} />
-            </>
-          )}
+          {chartTab && <LineChartBlock state={state} />}
+          {page === PERSONAL_TAB && <IncomeSourceBlock state={state} />}
           <div style={{ height: 160 }} />
         </div>
       </section>

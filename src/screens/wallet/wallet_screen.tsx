@@ -29,6 +29,7 @@ import { accountGateOpen } from '../../widgets/account_gates';
 import { ActionButton, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
 import { currencyFactor, sendTokenArgs, tilePriceText, tokenDetailsArgs, totalText } from './wallet_logic';
 import { combined, useLoad, type LoadResult } from '../../widgets/use_load';
+import { CoinPicture } from '../../components/coin_picture';
 
 export interface WalletScreenProps {
   /** Both callers pass false; the page does not read it. */
@@ -99,6 +100,9 @@ export function WalletScreen(_props: WalletScreenProps) {
   const listRates = useAfterFrame(coinRates);
   const listAvailable = useAfterFrame(available);
   const listFactor = useAfterFrame(factor);
+  // The tiles of coins already known come after the page's first frame too: the page and all its
+  // tiles laid out in one frame make it a long task on a slow phone (it fades in meanwhile).
+  const tilesDrawn = useAfterFrame(true, false);
   const openDetail = useCallback(
     (token: UserTokenModel) => {
       const a = tokenDetailsArgs(token, listAvailable, listRates, listFactor, displayCode);
@@ -168,6 +172,7 @@ export function WalletScreen(_props: WalletScreenProps) {
         <h2 className="wallet-heading">{l10n.tokens}</h2>
         <div className="wallet-scroll" data-testid="wallet-tokens">
           <TokenTiles
+            drawn={tilesDrawn}
             busy={listBusy}
             tokens={listTokens}
             displayCode={displayCode}
@@ -182,6 +187,7 @@ export function WalletScreen(_props: WalletScreenProps) {
 }
 
 const TokenTiles = memo(function TokenTiles({
+  drawn,
   busy,
   tokens,
   displayCode,
@@ -189,6 +195,8 @@ const TokenTiles = memo(function TokenTiles({
   factor,
   onOpen,
 }: {
+  /** False in the page's first frame: the tiles follow in the next one. */
+  drawn: boolean;
   busy: boolean;
   tokens: readonly UserTokenModel[];
   displayCode: string;
@@ -198,6 +206,7 @@ const TokenTiles = memo(function TokenTiles({
 }) {
   const l10n = useL10n();
   if (busy) return <ListSpinner />;
+  if (!drawn) return null;
   if (tokens.length === 0) return <div className="wallet-center">{l10n.no_data}</div>;
   return tokens.map((t) => (
     <TokenTile
@@ -231,7 +240,7 @@ function TokenTile({
       onClick={onTap}
     >
       <span className="wallet-coin-circle">
-        {icon !== '' && <img src={icon} alt="" width={25} decoding="async" />}
+        {icon !== '' && <CoinPicture url={icon} width={25} />}
       </span>
       <span className="wallet-tile-main">
         <span className="wallet-tile-name" style={{ display: 'block' }}>
