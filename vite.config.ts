@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { contentSecurityPolicy } from './release.js';
 import { tronWebPageScript } from './build/tronweb_page_script.js';
 import { JSX_OPTIONS, VIEW_LIBRARY_ALIASES } from './build/view_library.js';
+import { themeColours } from './build/theme_colours.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -102,7 +103,13 @@ function preloadFirstRenderPluginParts(): Plugin {
 const reactRuntime = process.env.MOVRA_VIEW_LIBRARY === 'react';
 
 export default defineConfig({
-  plugins: [csp(), tronWebPageScript(), compileStartEagerly(), preloadFirstRenderPluginParts()],
+  plugins: [
+    themeColours(),
+    csp(),
+    tronWebPageScript(),
+    compileStartEagerly(),
+    preloadFirstRenderPluginParts(),
+  ],
   // React's API, Preact's renderer (build/view_library.ts). An edit reloads the page in the
   // development server: React's fast refresh does not drive Preact.
   resolve: { alias: reactRuntime ? [] : VIEW_LIBRARY_ALIASES },

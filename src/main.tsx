@@ -3,8 +3,8 @@ import './app/frame_guard';
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import 'virtual:theme-colours.css';
 import './app/theme.css';
-import { applyThemeColours } from './app/theme_colours';
 import { preferences } from './platform/preferences';
 import { platformHistory } from './platform/history';
 import { Quorlith } from './app/quorlith';
@@ -13,8 +13,6 @@ import { setupWindow } from './app/setup_window';
 import { preloadSignInScreen, preloadTabScreens, registerAppScreens } from './app/lazy_screens';
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
-
-applyThemeColours();
 
 // The start runs in a function rather than at the module's top level: every chunk loaded on the way
 // (the language catalogue, the storage plugins' web parts) imports from this one, and a module
