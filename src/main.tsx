@@ -14,6 +14,12 @@ import { preloadSignInScreen, preloadTabScreens, registerAppScreens } from './ap
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
 
+/** Runs a task once the next frame is drawn. */
+const afterNextFrame = (task: () => void) =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(() => setTimeout(task, 0))
+    : setTimeout(task, 0);
+
 // The start runs in a function rather than at the module's top level: every chunk loaded on the way
 // (the language catalogue, the storage plugins' web parts) imports from this one, and a module
 // still waiting at its top level would keep those imports waiting for ever.
@@ -31,7 +37,7 @@ async function start(): Promise<void> {
 
   // The session, the parser, the route state and the delegate are created once, here, outside
   // React rendering; the platform's first location goes through the parser and its guard.
-  const state = quorlithState();
+  const state = quorlithState({ startTasks: afterNextFrame });
   void state.attachPlatform(platformHistory());
 
   // The first screen renders at once, in this task (as a transition it would be drawn later: the
@@ -51,10 +57,6 @@ async function start(): Promise<void> {
 // The sign-in page comes next for a signed-out user (the slide leads there): its chunk is
 // fetched once the first frame is drawn, beside the splash's own requests. The tab screens follow
 // when the page is idle (behind the splash, or while the user signs in).
-const afterNextFrame = (task: () => void) =>
-  typeof requestAnimationFrame === 'function'
-    ? requestAnimationFrame(() => setTimeout(task, 0))
-    : setTimeout(task, 0);
 const whenIdle = (task: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(task, { timeout: 2000 })

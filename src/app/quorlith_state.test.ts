@@ -212,3 +212,38 @@ describe('late fields', () => {
     s.dispose();
   });
 });
+
+describe('start-up tasks', () => {
+  it('run at once unless told when, and then only when the given moment comes', async () => {
+    const ran: string[] = [];
+    const tasks = [async () => void ran.push('connectivity'), async () => void ran.push('push')];
+    const atOnce = new QuorlithState(new QuorlithAuth(), new NavigatorKey('at-once'));
+    atOnce.initState({ startupTasks: tasks });
+    expect(ran).toEqual(['connectivity', 'push']);
+    atOnce.dispose();
+
+    ran.length = 0;
+    let begin: (() => void) | null = null;
+    const later = new QuorlithState(new QuorlithAuth(), new NavigatorKey('later'));
+    later.initState({ startupTasks: tasks, startTasks: (start) => (begin = start) });
+    // The state is usable before the tasks begin: the first render does not wait for them.
+    expect(later.routeState.route.path).toBe('/splash');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual([]);
+    begin!();
+    expect(ran).toEqual(['connectivity', 'push']);
+    later.dispose();
+  });
+
+  it('a task that fails is logged and the others still run', async () => {
+    const ran: string[] = [];
+    const s = new QuorlithState(new QuorlithAuth(), new NavigatorKey('failing'));
+    s.initState({
+      startupTasks: [() => Promise.reject(new Error('offline')), async () => void ran.push('push')],
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual(['push']);
+    expect(logged.some((l) => l.includes('start-up') && l.includes('offline'))).toBe(true);
+    s.dispose();
+  });
+});

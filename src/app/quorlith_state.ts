@@ -40,6 +40,8 @@ class Late<T> {
 export interface QuorlithStartOptions {
   /** Start-up tasks that run on without being awaited (connectivity, push set-up). */
   startupTasks?: (() => Promise<unknown>)[];
+  /** When the start-up tasks begin; at once unless given (the entry starts them after the first frame). */
+  startTasks?: (start: () => void) => void;
 }
 
 export class QuorlithState {
@@ -67,9 +69,11 @@ export class QuorlithState {
   }
 
   initState(options: QuorlithStartOptions = {}): void {
-    for (const task of options.startupTasks ?? [checkInternet, startPushNotifications]) {
-      void task().catch((e) => log.error('start-up', e));
-    }
+    const tasks = options.startupTasks ?? [checkInternet, startPushNotifications];
+    const startTasks = options.startTasks ?? ((start) => start());
+    startTasks(() => {
+      for (const task of tasks) void task().catch((e) => log.error('start-up', e));
+    });
     this._routeParser.assign(new TemplateRouteParser(routeTemplates, this.guard));
     this._routeState.assign(new RouteState(this.routeParser));
     this._routerDelegate.assign(
