@@ -36,9 +36,10 @@ async function start(): Promise<void> {
   registerAppScreens();
 
   // The session, the parser, the route state and the delegate are created once, here, outside
-  // React rendering; the platform's first location goes through the parser and its guard.
+  // React rendering; the platform's first location goes through the parser and its guard. The
+  // history entries that report it back, and the start-up tasks, wait for the first frame.
   const state = quorlithState({ startTasks: afterNextFrame });
-  void state.attachPlatform(platformHistory());
+  void state.attachPlatform(platformHistory(), undefined, afterNextFrame);
 
   // The first screen renders at once, in this task (as a transition it would be drawn later: the
   // chunks the splash fetches in the background would be read between its slices; scheduled, it

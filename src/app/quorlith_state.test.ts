@@ -122,6 +122,41 @@ describe('router delegate', () => {
     expect(notified).toBe(3);
   });
 
+  it('reports the first location when told, and settles only then', async () => {
+    state = start(false);
+    const history = new MemoryHistory('/wallet/cold/tokens');
+    let report: (() => void) | null = null;
+    let settled = false;
+    const attached = state
+      .attachPlatform(history, Promise.resolve(null), (r) => (report = r))
+      .then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    // The route is the splash page's and hand-overs are heard; nothing is reported yet.
+    expect(state.routeState.route.path).toBe('/splash');
+    expect(history.reports).toEqual([]);
+    expect(settled).toBe(false);
+    history.handOver('/dapp/list');
+    report!();
+    await attached;
+    expect(history.reports).toEqual([{ location: '/splash', replace: true }]);
+    await state.routeState.goToOpened('/settings');
+    expect(state.routeState.route.path).toBe('/signin');
+    expect(history.reports.at(-1)).toEqual({ location: '/signin', replace: false });
+  });
+
+  it('reports nothing late for a history it no longer follows', async () => {
+    state = start(false);
+    const history = new MemoryHistory('/');
+    let report: (() => void) | null = null;
+    const attached = state.attachPlatform(history, Promise.resolve(null), (r) => (report = r));
+    await new Promise((r) => setTimeout(r, 0));
+    state.dispose();
+    report!();
+    await attached;
+    expect(history.reports).toEqual([]);
+    state = null;
+  });
+
   it('keeps a location handed over while the splash page shows for when the app leads on', async () => {
     state = start(true);
     const history = new MemoryHistory('/');

@@ -117,15 +117,18 @@ export class QuorlithState {
 
   /**
    * Hands the delegate the platform's history (first location, later ones, back action). The
-   * first location and the shell's launch link are kept for when the app leads on.
+   * first location and the shell's launch link are kept for when the app leads on. The first
+   * location is reported back when `reportFirst` says (at once unless given: the entry reports it
+   * after the first frame, the history entries it writes being none of that frame).
    */
   attachPlatform(
     history: PlatformHistory,
     launchLink: Promise<string | null> = launchLinkLocation(),
+    reportFirst?: (report: () => void) => void,
   ): Promise<void> {
     this.routeState.opened.remember(history.initialLocation());
     this.routeState.opened.rememberFrom(launchLink);
-    return this.routerDelegate.attachPlatform(history);
+    return this.routerDelegate.attachPlatform(history, reportFirst);
   }
 
   dispose(): void {
