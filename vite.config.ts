@@ -5,6 +5,7 @@ import { contentSecurityPolicy } from './release.js';
 import { tronWebPageScript } from './build/tronweb_page_script.js';
 import { JSX_OPTIONS, VIEW_LIBRARY_ALIASES } from './build/view_library.js';
 import { themeColours } from './build/theme_colours.js';
+import { noScriptRelProbe } from './build/preload_helper.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -109,6 +110,7 @@ export default defineConfig({
     tronWebPageScript(),
     compileStartEagerly(),
     preloadFirstRenderPluginParts(),
+    noScriptRelProbe(),
   ],
   // React's API, Preact's renderer (build/view_library.ts). An edit reloads the page in the
   // development server: React's fast refresh does not drive Preact.
