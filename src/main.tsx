@@ -20,6 +20,26 @@ const afterNextFrame = (task: () => void) =>
     ? requestAnimationFrame(() => setTimeout(task, 0))
     : setTimeout(task, 0);
 
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
+/**
+ * Settles in a task of its own that comes next: ahead of the tasks already queued where the
+ * platform has task priorities, at once after them otherwise (no timer's delay).
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 // The start runs in a function rather than at the module's top level: every chunk loaded on the way
 // (the language catalogue, the storage plugins' web parts) imports from this one, and a module
 // still waiting at its top level would keep those imports waiting for ever.
@@ -31,7 +51,6 @@ async function start(): Promise<void> {
     preferences().hydrate(),
     loadCurrentAppLocalizations().catch((e: unknown) => log.error('the catalogue did not load', e)),
   ]);
-  setupWindow();
   // The screens that other screens open by name, registered once before anything renders.
   registerAppScreens();
 
@@ -41,10 +60,14 @@ async function start(): Promise<void> {
   const state = quorlithState({ startTasks: afterNextFrame });
   void state.attachPlatform(platformHistory(), undefined, afterNextFrame);
 
-  // The first screen renders at once, in this task (as a transition it would be drawn later: the
-  // chunks the splash fetches in the background would be read between its slices; scheduled, it
-  // would wait behind the answers and timers queued meanwhile, and the next frame would go by
-  // without it).
+  // The first screen renders in the task that comes next, whole (as a transition it would be
+  // drawn later: the chunks the splash fetches in the background would be read between its
+  // slices; behind a timer, it would wait for the answers and timers queued meanwhile, and the next
+  // frame would go by without it). The start file's evaluation, the mirror's hydration and the
+  // state above are a task of their own before it: on a slow phone one task of all of it would
+  // hold the page for longer than a frame's worth of input.
+  await nextTask();
+  setupWindow();
   const root = createRoot(document.getElementById('root')!);
   flushSync(() =>
     root.render(
