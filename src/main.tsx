@@ -14,9 +14,12 @@ import { preloadSignInScreen, preloadTabScreens, registerAppScreens } from './ap
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
 
-/** Runs a task once the next frame is drawn. */
+/**
+ * Runs a task once the next frame is drawn. A page that starts hidden draws no frame until it
+ * shows: its task runs after a timer instead.
+ */
 const afterNextFrame = (task: () => void) =>
-  typeof requestAnimationFrame === 'function'
+  typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden'
     ? requestAnimationFrame(() => setTimeout(task, 0))
     : setTimeout(task, 0);
 
