@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { contentSecurityPolicy } from './release.js';
 import { tronWebPageScript } from './build/tronweb_page_script.js';
 import { JSX_OPTIONS, VIEW_LIBRARY_ALIASES } from './build/view_library.js';
+import { themeColours } from './build/theme_colours.js';
+import { noScriptRelProbe } from './build/preload_helper.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -73,36 +75,12 @@ function compileStartEagerly(): Plugin {
 }
 const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 
-// The first render waits for the stored preferences, read through the preferences plugin, whose
-// web part the plugin imports on its first call: the page fetches that file beside the first
-// screen's own instead of after it (one request less in a row before the first frame).
-const FIRST_RENDER_PLUGIN_PARTS = /node_modules[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
-
-function preloadFirstRenderPluginParts(): Plugin {
-  return {
-    name: 'preload-first-render-plugin-parts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        return Object.values(ctx.bundle ?? {})
-          .filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => FIRST_RENDER_PLUGIN_PARTS.test(id)))
-          .map((c) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
-}
-
 // MOVRA_VIEW_LIBRARY=react builds the same sources on React's own runtime, for the budgets report's
 // side-by-side figures (BUDGETS_BASELINE=react); the app itself is built with Preact.
 const reactRuntime = process.env.MOVRA_VIEW_LIBRARY === 'react';
 
 export default defineConfig({
-  plugins: [csp(), tronWebPageScript(), compileStartEagerly(), preloadFirstRenderPluginParts()],
+  plugins: [themeColours(), csp(), tronWebPageScript(), compileStartEagerly(), noScriptRelProbe()],
   // React's API, Preact's renderer (build/view_library.ts). An edit reloads the page in the
   // development server: React's fast refresh does not drive Preact.
   resolve: { alias: reactRuntime ? [] : VIEW_LIBRARY_ALIASES },

@@ -150,8 +150,8 @@ function buildOnce(): Promise<ProductionBuild> {
 }
 
 /**
- * What the first screen waits for: the scripts the built page names or preloads (the preferences
- * plugin's web part beside the start chunk) and everything they import statically.
+ * What the first screen waits for: the scripts the built page names or preloads (the bundler's
+ * runtime beside the start chunk) and everything they import statically.
  */
 async function firstScreenChunks(
   outDir: string,

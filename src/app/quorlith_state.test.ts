@@ -122,6 +122,41 @@ describe('router delegate', () => {
     expect(notified).toBe(3);
   });
 
+  it('reports the first location when told, and settles only then', async () => {
+    state = start(false);
+    const history = new MemoryHistory('/wallet/cold/tokens');
+    let report: (() => void) | null = null;
+    let settled = false;
+    const attached = state
+      .attachPlatform(history, Promise.resolve(null), (r) => (report = r))
+      .then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    // The route is the splash page's and hand-overs are heard; nothing is reported yet.
+    expect(state.routeState.route.path).toBe('/splash');
+    expect(history.reports).toEqual([]);
+    expect(settled).toBe(false);
+    history.handOver('/dapp/list');
+    report!();
+    await attached;
+    expect(history.reports).toEqual([{ location: '/splash', replace: true }]);
+    await state.routeState.goToOpened('/settings');
+    expect(state.routeState.route.path).toBe('/signin');
+    expect(history.reports.at(-1)).toEqual({ location: '/signin', replace: false });
+  });
+
+  it('reports nothing late for a history it no longer follows', async () => {
+    state = start(false);
+    const history = new MemoryHistory('/');
+    let report: (() => void) | null = null;
+    const attached = state.attachPlatform(history, Promise.resolve(null), (r) => (report = r));
+    await new Promise((r) => setTimeout(r, 0));
+    state.dispose();
+    report!();
+    await attached;
+    expect(history.reports).toEqual([]);
+    state = null;
+  });
+
   it('keeps a location handed over while the splash page shows for when the app leads on', async () => {
     state = start(true);
     const history = new MemoryHistory('/');
@@ -209,6 +244,41 @@ describe('late fields', () => {
     expect(() => s.routeState).toThrow(/before it was set/);
     s.initState(noTasks);
     expect(() => s.initState(noTasks)).toThrow(/set twice/);
+    s.dispose();
+  });
+});
+
+describe('start-up tasks', () => {
+  it('run at once unless told when, and then only when the given moment comes', async () => {
+    const ran: string[] = [];
+    const tasks = [async () => void ran.push('connectivity'), async () => void ran.push('push')];
+    const atOnce = new QuorlithState(new QuorlithAuth(), new NavigatorKey('at-once'));
+    atOnce.initState({ startupTasks: tasks });
+    expect(ran).toEqual(['connectivity', 'push']);
+    atOnce.dispose();
+
+    ran.length = 0;
+    let begin: (() => void) | null = null;
+    const later = new QuorlithState(new QuorlithAuth(), new NavigatorKey('later'));
+    later.initState({ startupTasks: tasks, startTasks: (start) => (begin = start) });
+    // The state is usable before the tasks begin: the first render does not wait for them.
+    expect(later.routeState.route.path).toBe('/splash');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual([]);
+    begin!();
+    expect(ran).toEqual(['connectivity', 'push']);
+    later.dispose();
+  });
+
+  it('a task that fails is logged and the others still run', async () => {
+    const ran: string[] = [];
+    const s = new QuorlithState(new QuorlithAuth(), new NavigatorKey('failing'));
+    s.initState({
+      startupTasks: [() => Promise.reject(new Error('offline')), async () => void ran.push('push')],
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ran).toEqual(['push']);
+    expect(logged.some((l) => l.includes('start-up') && l.includes('offline'))).toBe(true);
     s.dispose();
   });
 });

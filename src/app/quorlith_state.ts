@@ -40,6 +40,8 @@ class Late<T> {
 export interface QuorlithStartOptions {
   /** Start-up tasks that run on without being awaited (connectivity, push set-up). */
   startupTasks?: (() => Promise<unknown>)[];
+  /** When the start-up tasks begin; at once unless given (the entry starts them after the first frame). */
+  startTasks?: (start: () => void) => void;
 }
 
 export class QuorlithState {
@@ -67,9 +69,11 @@ export class QuorlithState {
   }
 
   initState(options: QuorlithStartOptions = {}): void {
-    for (const task of options.startupTasks ?? [checkInternet, startPushNotifications]) {
-      void task().catch((e) => log.error('start-up', e));
-    }
+    const tasks = options.startupTasks ?? [checkInternet, startPushNotifications];
+    const startTasks = options.startTasks ?? ((start) => start());
+    startTasks(() => {
+      for (const task of tasks) void task().catch((e) => log.error('start-up', e));
+    });
     this._routeParser.assign(new TemplateRouteParser(routeTemplates, this.guard));
     this._routeState.assign(new RouteState(this.routeParser));
     this._routerDelegate.assign(
@@ -113,15 +117,18 @@ export class QuorlithState {
 
   /**
    * Hands the delegate the platform's history (first location, later ones, back action). The
-   * first location and the shell's launch link are kept for when the app leads on.
+   * first location and the shell's launch link are kept for when the app leads on. The first
+   * location is reported back when `reportFirst` says (at once unless given: the entry reports it
+   * after the first frame, the history entries it writes being none of that frame).
    */
   attachPlatform(
     history: PlatformHistory,
     launchLink: Promise<string | null> = launchLinkLocation(),
+    reportFirst?: (report: () => void) => void,
   ): Promise<void> {
     this.routeState.opened.remember(history.initialLocation());
     this.routeState.opened.rememberFrom(launchLink);
-    return this.routerDelegate.attachPlatform(history);
+    return this.routerDelegate.attachPlatform(history, reportFirst);
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ColorConstants } from '../constant/color_constants';
-import { themeColourProperties } from './theme_colours';
+import { themeColourProperties, themeColoursCss } from './theme_colours';
 
 const srcDir = new URL('..', import.meta.url).pathname;
 
@@ -35,5 +35,18 @@ describe('theme colours', () => {
         expect(defined.has(m[1]!), `${file}: ${m[1]}`).toBe(true);
       }
     }
+  });
+
+  it('writes every named colour into one rule of the document root, for the page style sheet', () => {
+    const css = themeColoursCss();
+    const rule = /^:root \{\n([\s\S]*)\n\}\n$/.exec(css);
+    expect(rule, css).not.toBeNull();
+    const declared = rule![1]!.split('\n').map((line) => {
+      const m = /^ {2}(--color-[A-Za-z0-9]+): (.+);$/.exec(line);
+      expect(m, line).not.toBeNull();
+      return [m![1]!, m![2]!] as [string, string];
+    });
+    expect(declared).toEqual(themeColourProperties());
+    expect(new Map(declared).get('--color-backgroundColor')).toBe(ColorConstants.backgroundColor.css);
   });
 });

@@ -3,6 +3,11 @@
 // readable at once while it is persisted in the background. A write or removal that the backend
 // refuses rejects (its promise, and the next `flush`) and the mirror goes back to what is stored.
 import { Preferences } from '@capacitor/preferences';
+// The plugin's web part, which the plugin imports on its first call (the mirror's hydration, before
+// the first render), ships with the start file: imported from the same file it answers within the
+// start's own task, where a file of its own answered a task later (about 10 ms at 4x CPU slowdown
+// between the start file's evaluation and the splash). A shell does without it.
+import '@capacitor/preferences/dist/esm/web.js';
 import { log } from './logger';
 import { prefKeys, protectedKeys, type PrefKey } from './storage_keys';
 

@@ -62,8 +62,15 @@ export class SimpleRouterDelegate extends ChangeNotifier {
     return Promise.resolve(true);
   }
 
-  /** Starts with the platform's first location and follows later ones. */
-  attachPlatform(history: PlatformHistory): Promise<void> {
+  /**
+   * Starts with the platform's first location and follows later ones. `reportFirst` says when
+   * the first location is reported back (at once unless given); later ones are reported as the
+   * route changes. Settles once the first one is reported.
+   */
+  attachPlatform(
+    history: PlatformHistory,
+    reportFirst: (report: () => void) => void = (report) => report(),
+  ): Promise<void> {
     this.detachPlatform?.();
     this.history = history;
     const offLocation = history.onLocation((location) => void this.handOver(location));
@@ -73,9 +80,16 @@ export class SimpleRouterDelegate extends ChangeNotifier {
       offBack();
       this.history = null;
     };
-    return this.apply(history.initialLocation()).then(() => {
-      history.report(this.routeState.parser.restore(this.routeState.route), true);
-    });
+    return this.apply(history.initialLocation()).then(
+      () =>
+        new Promise<void>((reported) =>
+          reportFirst(() => {
+            if (this.history === history)
+              history.report(this.routeState.parser.restore(this.routeState.route), true);
+            reported();
+          }),
+        ),
+    );
   }
 
   dispose(): void {
