@@ -3,7 +3,7 @@
 //
 //   initial JavaScript ≤ 50 KiB gzip, splash drawn ≤ 250 ms and splash to sign-in ≤ 350 ms of
 //   the app's own time at 4x CPU slowdown, no start-up task over 50 ms, login
-//   press to the home tab ≤ the sign-in's own pauses (1,000 ms) + 150 ms at 4x, no task over
+//   press to the home tab ≤ the sign-in's own pauses (1,000 ms) + 100 ms at 4x, no task over
 //   50 ms on any screen at 4x (opening and main actions, the agreement's PDF build included),
 //   phrase to both addresses ≤ 2x an all-native computation of the same.
 //
@@ -1505,7 +1505,7 @@ async function screenFigure(
 }
 
 const LOGIN_PAUSES_MS = 1000;
-const LOGIN_OVERHEAD_BUDGET_MS = 150;
+const LOGIN_OVERHEAD_BUDGET_MS = 100;
 
 interface LoginFigures {
   /** The finger reaching the login button. */
