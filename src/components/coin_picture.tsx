@@ -24,21 +24,21 @@ const pixelRatio = () => (typeof window !== 'undefined' && window.devicePixelRat
 
 function SvgPicture({ url, width }: CoinPictureProps) {
   const ratio = pixelRatio();
-  const [drawn, setDrawn] = useState<{ key: string; src: string | null } | null>(null);
-  const key = `${width} ${ratio} ${url}`;
-  // A picture drawn before (another visit, another row) shows at once.
-  const src = drawn?.key === key ? drawn.src : rasterNow(url, width, ratio);
+  // The cache holds the bitmap: a picture drawn before (another visit, another row) shows at
+  // once, and one drawn now shows on the render its arrival asks for.
+  const [, arrived] = useState(0);
+  const src = rasterNow(url, width, ratio);
   const waiting = src === undefined;
   useEffect(() => {
     if (!waiting) return;
     let open = true;
-    void rasterOf(url, width, ratio).then((s) => {
-      if (open) setDrawn({ key, src: s });
+    void rasterOf(url, width, ratio).then(() => {
+      if (open) arrived((n) => n + 1);
     });
     return () => {
       open = false;
     };
-  }, [waiting, key, url, width, ratio]);
+  }, [waiting, url, width, ratio]);
   if (src === undefined) return null;
   return <img src={src ?? url} alt="" width={width} decoding="async" />;
 }
