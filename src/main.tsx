@@ -13,6 +13,7 @@ import { setupWindow } from './app/setup_window';
 import { preloadSignInScreen, preloadTabScreens, registerAppScreens } from './app/lazy_screens';
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
+import { channelTask } from './utils/next_task';
 
 /**
  * Runs a task once the next frame is drawn. A page that starts hidden draws no frame until it
@@ -33,14 +34,7 @@ function nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
   if (typeof scheduler?.postTask === 'function')
     return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return channelTask();
 }
 
 // The start runs in a function rather than at the module's top level: every chunk loaded on the way

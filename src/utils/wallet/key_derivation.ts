@@ -10,6 +10,7 @@ import { bytesToHex } from '../../platform/hex';
 import { tronAddressOf } from '../address/chain_address';
 import { checkedWords, seedFromWords } from './phrase';
 import { PhraseError } from './phrase_error';
+import { channelTask } from '../next_task';
 
 export { PhraseError } from './phrase_error';
 // The phrase's own checks and seed, which need no curve (phrase.ts).
@@ -57,17 +58,7 @@ function pause(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return channelTask();
 }
 
 /** The order of secp256k1's base point: private keys are the integers 1 … n − 1. */
