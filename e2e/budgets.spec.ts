@@ -1532,7 +1532,11 @@ function watchLogin(): void {
     (e.target as Element | null)?.closest('[data-testid="sign-in-submit"]') != null;
   addEventListener('pointerdown', (e) => void (onButton(e) && (f.pressed ??= e.timeStamp)), true);
   addEventListener('pointerup', (e) => void (onButton(e) && (f.released ??= e.timeStamp)), true);
-  const homeShown = () => document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility() === true;
+  // Shown: laid out, not hidden, and no sign-in page over it (as a sign-in ends, the tab is
+  // built unseen beneath that page).
+  const homeShown = () =>
+    document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility({ visibilityProperty: true }) === true &&
+    document.querySelector('[data-testid="SignInScreen"]') === null;
   const post = (
     window as unknown as {
       scheduler?: { postTask(cb: () => void, o: { priority: 'user-blocking' }): Promise<void> };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
-import { NavigatorKey, useNavigator, useOnBecameTop, type PageSpec } from '../widgets/navigator_key';
+import { NavigatorKey, useHasShown, useNavigator, useOnBecameTop, type PageSpec } from '../widgets/navigator_key';
 import { watchCommits } from '../test/commits';
 
 function Counter({ label }: { label: string }) {
@@ -300,6 +300,34 @@ describe('useOnBecameTop', () => {
     expect(loads).toEqual(['wallet', 'wallet']);
     act(() => inner.pop());
     expect(loads).toEqual(['wallet', 'wallet', 'tab']);
+  });
+});
+
+describe('useHasShown', () => {
+  it('is false while a page built beneath another has never shown, then stays true', async () => {
+    const states: boolean[] = [];
+    function Tab() {
+      states.push(useHasShown());
+      return <p>tab</p>;
+    }
+    const inner = new NavigatorKey('inner');
+    const scaffold: PageSpec = {
+      key: 'scaffold',
+      render: () => <Navigator navigatorKey={inner} pages={[{ key: 'tab', render: () => <Tab /> }]} />,
+    };
+    const cover: PageSpec = { key: 'sign in', render: () => <p>sign in</p> };
+    const { rerender } = setup([cover]);
+    act(() => rerender([scaffold, cover]));
+    // A page beneath another is built after a frame, unseen and out of reach.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('tab').closest('[inert]')).not.toBeNull();
+    expect(states.at(-1)).toBe(false);
+    act(() => rerender([scaffold]));
+    expect(states.at(-1)).toBe(true);
+    // Covered again, it has still been seen.
+    act(() => rerender([scaffold, cover]));
+    expect(screen.getByText('tab').closest('[inert]')).not.toBeNull();
+    expect(states.at(-1)).toBe(true);
   });
 });
 

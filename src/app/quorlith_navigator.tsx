@@ -3,6 +3,7 @@
 import { useCallback } from 'react';
 import { useQuorlithAuth } from '../auth/quorlith_auth_scope';
 import { logOnChange } from '../platform/logger';
+import { useCell } from '../utils/listenable';
 import { useRouteState } from '../routing/route_state';
 import { Navigator } from './navigator';
 import { type NavigatorKey, type PageSpec } from '../widgets/navigator_key';
@@ -12,13 +13,14 @@ export function QuorlithNavigator({ navigatorKey }: { navigatorKey: NavigatorKey
   const routeState = useRouteState();
   const auth = useQuorlithAuth();
   const route = routeState.route;
+  const arriving = useCell(auth.arriving);
   // Once per change of the route or the session, however often the view is drawn for it.
   logOnChange(
     'root navigator',
     `${route.path}\u0000${auth.signedIn}`,
     () => `pathTemplate ${route.pathTemplate}`,
   );
-  const pages: PageSpec[] = pageListFor(route, auth.signedIn).map((p) => ({
+  const pages: PageSpec[] = pageListFor(route, auth.signedIn, arriving).map((p) => ({
     key: p.key,
     transition: p.transition,
     render: p.build,

@@ -66,6 +66,18 @@ describe('page list', () => {
   });
 
   it.each([
+    // An accepted sign-in on its way: the scaffold is built beneath the sign-in page, without
+    // its fade, which starts when it shows.
+    ['/signin', false, [['App scaffold', 'none'], ['Sign in', 'fade']]],
+    ['/signin', true, [['App scaffold', 'fade']]],
+    // Elsewhere an arriving sign-in changes nothing.
+    ['/splash', false, [['App scaffold', 'fade'], ['Splash screen', 'platform']]],
+  ] as const)('while a sign-in arrives, %s (signed in %s) → %j', (location, signedIn, pages) => {
+    const derived = pageListFor(parser.match(location), signedIn, true);
+    expect(derived.map((p) => [p.key, p.transition])).toEqual(pages);
+  });
+
+  it.each([
     '/wallet/cold/send/USDT/BNB/-/BSC/0.001',
     '/wallet/cold/send/USDT/BNB/1.2.3/BSC/0.001',
     '/wallet/cold/send/USDT/BNB/1.5/BSC/0x10',

@@ -174,17 +174,21 @@ export function topPageFor(route: ParsedRoute): DerivedPage | null {
   return { key: row.key, transition: 'platform', build: () => screen };
 }
 
-/** The derived stack: the sign-in page alone, or the scaffold with at most one page on top. */
-export function pageListFor(route: ParsedRoute, signedIn: boolean): DerivedPage[] {
-  const scaffold = (covered: boolean): DerivedPage => ({
+/**
+ * The derived stack: the sign-in page alone, or the scaffold with at most one page on top. While
+ * an accepted sign-in is `arriving`, the scaffold is built beneath the sign-in page, unseen (the
+ * navigator hides a page under another); its fade starts when it shows.
+ */
+export function pageListFor(route: ParsedRoute, signedIn: boolean, arriving = false): DerivedPage[] {
+  const scaffold = (covered: boolean, transition: PageTransition = 'fade'): DerivedPage => ({
     key: appScaffoldKey,
-    transition: 'fade',
+    transition,
     build: () => <QuorlithScaffold covered={covered} />,
   });
   if (route.pathTemplate === signInLocation) {
-    return signedIn
-      ? [scaffold(false)]
-      : [{ key: signInKey, transition: 'fade', build: () => <SignInScreen /> }];
+    if (signedIn) return [scaffold(false)];
+    const signIn: DerivedPage = { key: signInKey, transition: 'fade', build: () => <SignInScreen /> };
+    return arriving ? [scaffold(false, 'none'), signIn] : [signIn];
   }
   const top = topPageFor(route);
   return top === null ? [scaffold(false)] : [scaffold(true), top];

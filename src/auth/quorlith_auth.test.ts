@@ -90,9 +90,12 @@ describe('QuorlithAuth', () => {
     store.delete = async () => {
       throw new Error('disk gone');
     };
+    auth.loginAccepted();
     await expect(auth.signOut()).rejects.toThrow('disk gone');
     expect(auth.signedIn).toBe(true);
     expect(notified).toBe(0);
+    // A sign-out that began takes away what was built for an arriving sign-in, whatever follows.
+    expect(auth.arriving.value).toBe(false);
   });
 
   it('a preferences store that cannot remove "id" makes the sign-out fail and keeps the session', async () => {

@@ -1,7 +1,7 @@
 // The session: whether a user is signed in, and the gateway's message of the last failed
 // sign-in step. The id and tokens themselves are not held here: the session's owner
 // (utils/api/session_owner) stores, reads, renews and removes them.
-import { ChangeNotifier } from '../utils/listenable';
+import { ChangeNotifier, ValueCell } from '../utils/listenable';
 import { preferences } from '../platform/preferences';
 import type { ApiClass } from '../utils/api/api_class';
 import { endSession, hasStoredSession, removeSession } from '../utils/api/session_owner';
@@ -25,6 +25,13 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class QuorlithAuth extends ChangeNotifier {
   signedIn = false;
   errorMessage = '';
+  /**
+   * A sign-in the gateway has accepted and that has not ended signed out: from the login answer
+   * (the last pause and the writes still to come) until the session notifies, the signed-in
+   * view may be built unseen beneath the sign-in page, so that it only has to show then.
+   * Nothing in that view reaches the gateway before it shows.
+   */
+  readonly arriving = new ValueCell(false);
   /** Settles when the first read of the stored user id has finished (successfully or not). */
   readonly firstRead: Promise<void>;
 
@@ -45,6 +52,7 @@ export class QuorlithAuth extends ChangeNotifier {
    */
   async signOut(): Promise<void> {
     endSession();
+    this.arriving.value = false;
     await delay(200);
     await removeSession();
     const prefs = preferences();
@@ -73,7 +81,19 @@ export class QuorlithAuth extends ChangeNotifier {
    */
   async signIn(username: string, password: string, api?: ApiClass): Promise<boolean> {
     const { signInWithGateway } = loadedSteps ?? (await gatewaySteps());
-    return signInWithGateway(this, api ?? loadedClient ?? (await gatewayClient()), username, password);
+    try {
+      const ok = await signInWithGateway(this, api ?? loadedClient ?? (await gatewayClient()), username, password);
+      if (!ok) this.arriving.value = false;
+      return ok;
+    } catch (e) {
+      this.arriving.value = false;
+      throw e;
+    }
+  }
+
+  /** Told by the sign-in steps when the gateway has accepted the credentials. */
+  loginAccepted(): void {
+    this.arriving.value = true;
   }
 
   /**

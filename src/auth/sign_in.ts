@@ -22,6 +22,8 @@ export const SIGN_IN_STEP_MS = 500;
 export interface SignInSession {
   signedIn: boolean;
   errorMessage: string;
+  /** Told when the gateway has accepted the credentials, before the pause and the writes. */
+  loginAccepted?(): void;
 }
 
 /** match: no wallet stored, or it is the account's; mismatch: another account's; unchecked: no answer. */
@@ -87,6 +89,7 @@ export async function signInWithGateway(
     }
 
     const secondPause = delay(SIGN_IN_STEP_MS);
+    session.loginAccepted?.();
     // The protected store opens (and makes its key, on a first sign-in) and seals the two tokens
     // while the pause runs, so that the writes after it take a moment only. Nothing is stored
     // before the pause ends.

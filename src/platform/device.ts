@@ -10,8 +10,11 @@ export const platformName = (): string => Capacitor.getPlatform();
 /** The device's preferred languages, most preferred first (language tags such as "ja-JP"). */
 export function deviceLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return [];
-  if (Array.isArray(navigator.languages) && navigator.languages.length > 0) return navigator.languages;
-  return typeof navigator.language === 'string' && navigator.language !== '' ? [navigator.language] : [];
+  // Each read of the list is a call into the browser, and every text lookup comes here: once.
+  const languages = navigator.languages;
+  if (Array.isArray(languages) && languages.length > 0) return languages;
+  const language = navigator.language;
+  return typeof language === 'string' && language !== '' ? [language] : [];
 }
 
 /** The device's locale name (its user-interface language, such as "ja-JP"), when it has one. */

@@ -292,6 +292,18 @@ export function useNavigator(): NavigatorApi {
 export const EntryShown = createContext(true);
 
 /**
+ * Whether the caller's entry has been on screen: false only while an entry built unseen (the
+ * tab scaffold beneath the sign-in page, as a sign-in ends) has not yet shown. Work that reaches
+ * the gateway or another service waits for it.
+ */
+export function useHasShown(): boolean {
+  const shown = useContext(EntryShown);
+  const once = useRef(shown);
+  if (shown) once.current = true;
+  return once.current;
+}
+
+/**
  * Runs `load` each time the caller's entry becomes the top of its navigator again after a page
  * pushed over it (or over the entry that holds its navigator) closes: a figure that an order
  * changed is fresh when the user comes back. Dialogs and sheets over it do not count.

@@ -13,6 +13,7 @@ import {
 } from '../../platform/video_thumbnail';
 import { RouteStateScope, type RouteState } from '../../routing/route_state';
 import { resetViewModalsForTest } from '../../viewModal';
+import { EntryShown } from '../../widgets/navigator_key';
 import { CreatorsSection, HomeScreen } from './home_screen';
 import {
   deferred,
@@ -139,6 +140,46 @@ describe('HomeScreen', () => {
     });
     await waitFor(() => expect(tileNames()).toHaveLength(10));
     expect(screen.getByTestId('home-videos')).toBeTruthy();
+  });
+
+  it('built unseen beneath another page, sends nothing and draws no rows until it shows', async () => {
+    const sent = scriptGateway({
+      ...WALLET_LISTS,
+      [VERSION]: version('v1.0.0'),
+      [USER_SETTING]: ok(fullSettings),
+    });
+    let show: (shown: boolean) => void = () => undefined;
+    function Unseen() {
+      const [shown, setShown] = useState(false);
+      show = (v) => act(() => setShown(v));
+      return (
+        <EntryShown.Provider value={shown}>
+          <HomeScreen />
+        </EntryShown.Provider>
+      );
+    }
+    const { auth } = testSession();
+    render(
+      <RouteStateScope routeState={routeState}>
+        <QuorlithAuthScope auth={auth}>
+          <RootHarness>
+            <Unseen />
+          </RootHarness>
+        </QuorlithAuthScope>
+      </RouteStateScope>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('home-contribute')).toBeTruthy();
+    expect(screen.queryByTestId('home-creators')).toBeNull();
+    expect(sent).toEqual([]);
+    show(true);
+    await waitFor(() => expect(preferences().getString('currencyCode')).toBe('MYR'));
+    await waitFor(() => expect(tileNames()).toHaveLength(10));
+    // Covered and shown again, the tab opens once only.
+    show(false);
+    show(true);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sent.filter((s) => s.path === '/user/v3/Global/Version/Latest')).toHaveLength(1);
   });
 
   it('shows ten distinct creators before any answer, picked afresh each opening', async () => {

@@ -3,7 +3,7 @@
 // the built-in catalogue. Each opening also refreshes the shared wallet lists, checks the app
 // version and copies the account flags from the user settings into the preferences store.
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../widgets/navigator_key';
+import { useHasShown, useNavigator } from '../../widgets/navigator_key';
 import { useAfterFrame } from '../../widgets/after_frame';
 import { storeAccountFlags } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -71,8 +71,10 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
   const session = useRef({ auth, routeState });
   session.current = { auth, routeState };
   // The tab's first frame (it comes with the scaffold right after a sign-in) holds the header,
-  // the button and the banner; the creators and videos follow in a pass of their own.
-  const rowsShown = useAfterFrame(true, false);
+  // the button and the banner; the creators and videos follow in a pass of their own. Built
+  // unseen beneath the sign-in page, the tab waits to show before it loads anything.
+  const seen = useHasShown();
+  const rowsShown = useAfterFrame(seen, false);
 
   const open = useIsOpen();
   useEffect(() => {
@@ -80,6 +82,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
       close();
       void session.current.routeState.go('/splash');
     };
+    if (!seen) return;
     // After the first frame.
     const timer = setTimeout(() => {
       const wallet = walletViewModal();
@@ -111,7 +114,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
       );
     }, 0);
     return () => clearTimeout(timer);
-  }, [open]);
+  }, [open, seen]);
 
   const openContribution = () => void navigator.push({ render: () => screenElement('ContributeHomeScreen') });
 
