@@ -64,7 +64,17 @@ test('a short drag springs back; a long one leads on to the sign-in page', async
 test('the demo account signs in and lands on the home tab', async ({ page }) => {
   await openApp(page);
   await passSplash(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch') sent.push(new URL(r.url()).pathname);
+  });
   await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  // The login accepted, the home tab is built beneath the sign-in page before the session is
+  // stored: unseen, and sending nothing of its own.
+  await expect(home(page)).toBeAttached();
+  await expect(home(page)).toBeHidden();
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  expect(sent.filter((path) => !path.startsWith('/auth/'))).toEqual([]);
   await expect(home(page)).toBeVisible();
   await expect(page).toHaveURL(/\/settings$/);
   const keys = await storedKeys(page);
