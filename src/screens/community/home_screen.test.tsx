@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorlithAuthScope } from '../../auth/quorlith_auth_scope';
@@ -95,18 +95,19 @@ function Tab({ random }: { random: () => number }) {
   return open ? <HomeScreen random={random} /> : <div data-testid="other-tab" />;
 }
 
-function mountHome(random: () => number = Math.random) {
+/** The view in the scopes of a signed-in app. */
+function mountInApp(view: ReactNode) {
   const { auth } = testSession();
   return render(
     <RouteStateScope routeState={routeState}>
       <QuorlithAuthScope auth={auth}>
-        <RootHarness>
-          <Tab random={random} />
-        </RootHarness>
+        <RootHarness>{view}</RootHarness>
       </QuorlithAuthScope>
     </RouteStateScope>,
   );
 }
+
+const mountHome = (random: () => number = Math.random) => mountInApp(<Tab random={random} />);
 
 const tileNames = () => screen.getAllByTestId('creator-tile').map((t) => t.textContent);
 
@@ -121,16 +122,7 @@ describe('HomeScreen', () => {
       }, []);
       return <Tab random={Math.random} />;
     }
-    const { auth } = testSession();
-    render(
-      <RouteStateScope routeState={routeState}>
-        <QuorlithAuthScope auth={auth}>
-          <RootHarness>
-            <Probe />
-          </RootHarness>
-        </QuorlithAuthScope>
-      </RouteStateScope>,
-    );
+    mountInApp(<Probe />);
     expect(firstCommit).toEqual({
       HomeScreen: true,
       'home-contribute': true,
@@ -158,16 +150,7 @@ describe('HomeScreen', () => {
         </EntryShown.Provider>
       );
     }
-    const { auth } = testSession();
-    render(
-      <RouteStateScope routeState={routeState}>
-        <QuorlithAuthScope auth={auth}>
-          <RootHarness>
-            <Unseen />
-          </RootHarness>
-        </QuorlithAuthScope>
-      </RouteStateScope>,
-    );
+    mountInApp(<Unseen />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByTestId('home-contribute')).toBeTruthy();
     expect(screen.queryByTestId('home-creators')).toBeNull();
