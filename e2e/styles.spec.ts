@@ -6,6 +6,7 @@ import { createAccount } from './support/gateway';
 
 const RED = 'rgb(234, 0, 69)';
 const WHITE = 'rgb(255, 255, 255)';
+const RED_ERROR = 'rgb(248, 85, 85)';
 
 function style(l: Locator, ...props: string[]) {
   return l.evaluate((el, ps) => {
@@ -46,6 +47,29 @@ test('"Request TAC" is red, bold and level with the code field on registration a
     'font-weight': '700',
   });
   await expectLevelWithField(reset);
+});
+
+test('a focused field has a 2 px outline, an error a red one, and its text stays where it was', async ({
+  page,
+}) => {
+  await openApp(page);
+  await passSplash(page);
+  const box = (testId: string) => page.getByTestId(testId).locator('.kit-label-field-box');
+  const input = page.getByTestId('sign-in-email').locator('input');
+  const look = () => style(box('sign-in-email'), 'border-top-width', 'border-top-color', 'padding-left');
+  const textLeft = () => input.evaluate((el) => el.getBoundingClientRect().left);
+  const resting = await look();
+  const left = await textLeft();
+  expect(resting['border-top-width']).toBe('1px');
+  expect(resting['padding-left']).toBe('16px');
+  await input.focus();
+  expect(await look()).toEqual({ ...resting, 'border-top-width': '2px', 'padding-left': '15px' });
+  expect(await textLeft()).toBe(left);
+  // The eye button beside the password is not the field: tapped, the outline goes back.
+  await page.getByTestId('sign-in-password').getByTestId('suffix_icon').click();
+  expect((await style(box('sign-in-password'), 'border-top-width'))['border-top-width']).toBe('1px');
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  expect(await style(box('sign-in-email'), 'border-top-color')).toEqual({ 'border-top-color': RED_ERROR });
 });
 
 test('the password-change title is white on its dark header', async ({ page }) => {

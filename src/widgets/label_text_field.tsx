@@ -78,7 +78,6 @@ export function LabelTextField({
   const texts = useAppTexts();
   const [hidden, setHidden] = useState(obscureText);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [focused, setFocused] = useState(false);
   const id = useId();
   const ownRef = useRef<HTMLInputElement | null>(null);
   const inputRef = focusNode ?? ownRef;
@@ -160,10 +159,9 @@ export function LabelTextField({
       )}
       <div
         className="kit-label-field-box"
-        style={{
-          border: `${focused ? 2 : 1}px solid ${outline.css}`,
-          padding: focused ? '0 15px' : '0 16px',
-        }}
+        // The focused field's thicker outline comes from the style sheet: a focus change draws
+        // no render of the field.
+        style={{ borderColor: outline.css }}
       >
         {prefix !== undefined && <span className="kit-label-field-prefix">{prefix}</span>}
         <input
@@ -182,8 +180,6 @@ export function LabelTextField({
           style={{ textAlign }}
           onChange={onChange}
           onKeyDown={onKeyDown}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
         />
         {showObscureToggle && (
           <button
