@@ -81,14 +81,10 @@ export class QuorlithAuth extends ChangeNotifier {
    */
   async signIn(username: string, password: string, api?: ApiClass): Promise<boolean> {
     const { signInWithGateway } = loadedSteps ?? (await gatewaySteps());
-    try {
-      const ok = await signInWithGateway(this, api ?? loadedClient ?? (await gatewayClient()), username, password);
-      if (!ok) this.arriving.value = false;
-      return ok;
-    } catch (e) {
-      this.arriving.value = false;
-      throw e;
-    }
+    // The steps report every failure as false; none throws once the login may have been accepted.
+    const ok = await signInWithGateway(this, api ?? loadedClient ?? (await gatewayClient()), username, password);
+    if (!ok) this.arriving.value = false;
+    return ok;
   }
 
   /** Told by the sign-in steps when the gateway has accepted the credentials. */
