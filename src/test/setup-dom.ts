@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { options } from 'preact';
 import { cleanup, configure } from '@testing-library/react';
 
 // Screens load their chunks and answer through real timers: on a busy machine the first load of
@@ -33,3 +34,11 @@ const frame = (cb: FrameRequestCallback): number =>
 const cancelFrame = (id: number) => window.clearTimeout(id);
 globalThis.requestAnimationFrame = window.requestAnimationFrame = frame;
 globalThis.cancelAnimationFrame = window.cancelAnimationFrame = cancelFrame;
+
+// Effects that run after paint wait for one of these frames, as they would for the browser's.
+// Left to itself the view library also arms a timer of its own beside the frame; when the test
+// file's page goes before that timer is due, the timer reaches for a frame call that is no
+// longer there and throws outside any test.
+options.requestAnimationFrame = (afterPaint: () => void) => {
+  frame(() => setTimeout(afterPaint));
+};
