@@ -16,17 +16,22 @@
 //    in the page's top document (the plugin runs scripts there and nowhere else). The check reads
 //    the document's own address (`location`, which no page script can redefine) and, only when it
 //    is one of the origins the app expects, hands that document's channel a challenge made for
-//    that origin; the channel answers it with its token, and sends its messages with both. The
-//    origin they are taken for is so the one of the document itself, read where it is
-//    committed, never that of a navigation that has only started, nor one a message names.
+//    that origin; the channel answers it with its token. The app then hands the channel the
+//    challenge it took, sealed under the token (dapp_channel_seal.ts), and the channel sends its
+//    messages with both: a challenge a page script hands the channel itself is answered, and
+//    changes nothing. The origin they are taken for is so the one of the document itself, read
+//    where it is committed, never that of a navigation that has only started, nor one a message
+//    names.
 //  - One document counts at a time. Every address event or load voids it until a check has
 //    found it again (a same-document address change, or a navigation that was cancelled, leaves
 //    the same channel, which answers with the same token); once another document is found, every
 //    earlier token is void for good. Messages that come while the document is being checked
 //    again wait for the outcome (a few), any other message is dropped.
-//  - An answer goes back only while the document that asked counts (while it is being checked
-//    again, the answer waits for the outcome), and the channel hands it on only to a document of
-//    that origin.
+//  - Every answer is sealed under the token of the document that asked: the plugin hands it to
+//    whatever document is at the top (on Android a new one commits before its address is
+//    reported), and only the channel that holds the token opens it, for a document of the
+//    origin it is for. While the document is being checked again, its answers wait; the answers
+//    of a document that is gone are dropped.
 // The page cannot hand the app a link of its own: links to other apps are not followed.
 //
 // The browser is a native view over the app: it is placed over the screen's container (the
@@ -35,6 +40,7 @@
 // transaction confirmation, an error), which it would otherwise cover.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { assetUrl } from './asset';
+import { openerSource, sealFor, SEAL_LABELS } from './dapp_channel_seal';
 import { bytesToHex } from './hex';
 import { isPageOrigin, type DappWebView, type DappWebViewHandlers, type OpenDappWebView } from './dapp_page';
 import { log } from './logger';
@@ -159,21 +165,24 @@ const CONTROL_CHARACTERS = Array.from({ length: 32 }, (_, i) => `\\u${i.toString
 /**
  * The native channel, installed only in the page's top document: `post(text)` and
  * `subscribe(listener)` under window.__movraNativeBridge, which the provider script uses, and
- * `handshake(challenge)`, which the app's check calls. Its text is the same for every page and
- * holds nothing secret: the plugin writes it to the device log.
+ * `handshake(challenge)` and `confirm(sealed)`, which the app's scripts call. Its text is the same
+ * for every page and holds nothing secret: the plugin writes it to the device log.
  *
  * When it is installed it makes its token, keeps it in its closure and says it is there (the
- * token and the origin, nothing else). It sends the provider's messages only once the app's
- * check has handed it a challenge, and then with the token and the last challenge it got: the
- * token is its own (in no text the plugin is given), the challenge is the app's (only the
- * document the check found has it, whatever that document's scripts did to the random source).
+ * token and the origin, nothing else). It answers every challenge with its token, but sends the
+ * provider's messages only once the app has handed it, sealed under that token, the challenge to
+ * send them with: the token is its own (in no text the plugin is given), the challenge is the
+ * app's (only the document the check found has it, whatever that document's scripts did to the
+ * random source), and what a page script hands it unsealed changes nothing. It hands on to the
+ * provider only answers sealed under its token, for its origin.
  *
  * What it takes from the page, it takes once, when it runs: the plugin's object (Android's
  * AndroidInterface, the iOS message handler) with its `postMessage` bound to it, the random
- * source and `addEventListener`. What it sends it builds with the language alone (object
- * literals; on Android the JSON text by hand, so neither `JSON.stringify` nor a `toJSON` a page
- * sets on Object.prototype ever sees the token), so a function a page replaces later is never
- * called with it. `window`, `window.top` and `window.location` cannot be redefined by a page.
+ * source and `addEventListener`, and the typed arrays it opens sealed texts with. What it sends
+ * and opens it builds with the language alone (object literals; on Android the JSON text by
+ * hand, so neither `JSON.stringify` nor a `toJSON` a page sets on Object.prototype ever sees the
+ * token), so a function a page replaces later is never called with it. `window`, `window.top`
+ * and `window.location` cannot be redefined by a page.
  *
  * On iOS it runs at document start, before any script of the page: what it takes is the
  * browser's own. On Android it runs after the page's scripts, which may have replaced what it
@@ -184,9 +193,10 @@ const CONTROL_CHARACTERS = Array.from({ length: 32 }, (_, i) => `\\u${i.toString
  * app's own, outside the page's reach: nothing is taken from the channel until the app's script
  * in the top document has read the document's own address and handed this document, and only
  * it, the challenge for that origin. What a page script that replaced the channel's functions
- * learns is what its own document sends, and what that lets it send its own scripts can send
- * already: it counts for the origin the check read in this very document, and only until the
- * document's address changes. A sub-frame, another origin or a later document gains nothing.
+ * learns is what its own document sends and is sent, and what that lets it send its own scripts
+ * can send already: it counts for the origin the check read in this very document, and only
+ * until the document's address changes. A sub-frame, another origin or a later document gains
+ * nothing.
  */
 export function channelScript(): string {
   return `(function () {
@@ -208,6 +218,10 @@ export function channelScript(): string {
   window.crypto.getRandomValues(bytes);
   var token = '';
   for (var i = 0; i < 16; i++) token += HEX[bytes[i] >> 4] + HEX[bytes[i] & 15];
+  var ANSWER = ${JSON.stringify(SEAL_LABELS.answer)};
+  var PROOF = ${JSON.stringify(SEAL_LABELS.proof)};
+  ${openerSource()}
+  var open = opener(bytes);
   var proof = null;
   var queue = { __proto__: null };
   var queued = 0;
@@ -250,13 +264,19 @@ export function channelScript(): string {
     subscribe: function (listener) {
       listen('messageFromNative', function (e) {
         var d = e.detail;
-        if (d && typeof d.text === 'string' && d.origin === origin) listener(d.text);
+        if (!d || d.origin !== origin || typeof d.sealed !== 'string') return;
+        var text = open(d.sealed, ANSWER);
+        if (text !== null) listener(text);
       });
     },
     handshake: function (challenge) {
-      if (typeof challenge !== 'string') return;
+      if (typeof challenge === 'string') answer(challenge);
+    },
+    confirm: function (sealed) {
+      if (typeof sealed !== 'string') return;
+      var challenge = open(sealed, PROOF);
+      if (challenge === null) return;
       proof = challenge;
-      answer(challenge);
       for (var i = 0; i < queued; i++) message(queue[i]);
       queue = { __proto__: null };
       queued = 0;
@@ -290,6 +310,20 @@ export function checkScript(challenges: ReadonlyMap<string, string>): string {
   var bridge = window.__movraNativeBridge;
   if (challenge !== null && typeof bridge === 'object' && bridge !== null && typeof bridge.handshake === 'function')
     bridge.handshake(challenge);
+})();`;
+}
+
+/**
+ * Hands the document's channel, sealed under its token, the challenge it is to send its messages
+ * with. In another document the seal does not open, and nothing changes.
+ */
+export function confirmScript(sealed: string): string {
+  return `(function () {
+  'use strict';
+  if (window !== window.top) return;
+  var bridge = window.__movraNativeBridge;
+  if (typeof bridge === 'object' && bridge !== null && typeof bridge.confirm === 'function')
+    bridge.confirm(${JSON.stringify(sealed)});
 })();`;
 }
 
@@ -349,38 +383,43 @@ export function shellWebViewOver(
     let challenges = new Map<string, string>();
     /** Messages of a document being checked again. */
     let held: ChannelMessage[] = [];
-    /** Answers to a document being checked again. */
+    /** Answers to the checked document while it is being checked again. */
     let waiting: { token: string; send: () => void }[] = [];
     let checkingForMessage = false;
     let checkAgain = false;
+
+    /**
+     * Sends a text to the document that holds `token`, sealed under it; while that document is
+     * being checked again, it waits for the outcome.
+     */
+    const answer = (token: string, origin: string, text: string) => {
+      if (closed || dead.has(token)) return;
+      const send = () => {
+        browser
+          .postMessage({ detail: { origin, sealed: sealFor(token, 'answer', text) } })
+          .catch((e: unknown) =>
+            log.warn('dapp browser: answer not delivered', e instanceof Error ? e.message : ''),
+          );
+      };
+      if (current?.token === token) send();
+      else waiting.push({ token, send });
+    };
 
     const deliver = (m: ChannelMessage) => {
       const doc = current;
       if (doc === null || m.token !== doc.token || m.origin !== doc.origin || !doc.proofs.includes(m.proof))
         return;
-      const { token, origin } = doc;
       let data: unknown;
       try {
         data = JSON.parse(m.text);
       } catch {
         return;
       }
+      const { token, origin } = m;
       handlers.onMessage({
         data,
         origin,
-        reply: (message) => {
-          if (closed || dead.has(token)) return;
-          const text = JSON.stringify(message);
-          const send = () => {
-            browser
-              .postMessage({ detail: { origin, text } })
-              .catch((e: unknown) =>
-                log.warn('dapp browser: answer not delivered', e instanceof Error ? e.message : ''),
-              );
-          };
-          if (current?.token === token) send();
-          else waiting.push({ token, send });
-        },
+        reply: (message) => answer(token, origin, JSON.stringify(message)),
       });
     };
 
@@ -442,6 +481,10 @@ export function shellWebViewOver(
       const ready = held.filter((m) => m.token === token);
       held = [];
       for (const m of ready) deliver(m);
+      // The channel sends its messages with this challenge from now on.
+      browser
+        .executeScript({ code: confirmScript(sealFor(token, 'proof', proof)) })
+        .catch(() => log.warn('dapp browser: the page was not confirmed'));
     };
 
     /** The document's address changed or it loaded again: nothing counts until it is checked. */
