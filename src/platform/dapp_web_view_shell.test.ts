@@ -747,6 +747,88 @@ describe('no page speaks for another document or origin', () => {
         await stillAnswered(w, dapp);
       },
     );
+
+    it.each(PLATFORMS)(
+      'on %s: a request of the checked document with a challenge the app does not know is refused aloud, and the document is checked again',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const [token] = w.pages.tokens();
+        const checksBefore = w.browser.executed.filter((c) => c.includes('handshake')).length;
+        const mark = w.browser.posted.length;
+        w.watch();
+        w.pages.fromSomeFrame({
+          detail: {
+            bridge: token,
+            proof: 'f'.repeat(32),
+            origin: DAPP,
+            text: providerRequest('eth_requestAccounts'),
+          },
+        });
+        await flush();
+        expect(w.browser.executed.filter((c) => c.includes('handshake')).length).toBe(checksBefore + 1);
+        expect(w.addressAnswers()).toEqual([]);
+        const answers = w.browser.posted.slice(mark).map((d) => openedUnder(d, token!));
+        expect(answers.map((t) => (t === null ? null : JSON.parse(t)))).toEqual([
+          {
+            channel: 'movra-dapp-bridge',
+            page: 'e'.repeat(32),
+            type: 'answer',
+            id: 900,
+            error: { code: -32603, message: expect.any(String) },
+          },
+        ]);
+        await stillAnswered(w, dapp);
+      },
+    );
+
+    it.each(PLATFORMS)(
+      'on %s: while the DApp’s document is checked again, a frame’s flood pushes none of its requests out',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const held = holdChecks(w);
+        // A route change of the single-page DApp.
+        w.pages.navigate(`${DAPP}/swap#/pool`);
+        const accounts = requestFrom(dapp, 'eth_requestAccounts');
+        // A frame inside it: its own channel, handed a challenge of its own, and messages it writes
+        // to the plugin itself with its token and with tokens of its own making.
+        const frame = w.pages.frame(`${EVIL}/ad`, { platform });
+        frame.win.__movraNativeBridge?.handshake?.('0'.repeat(32));
+        for (let i = 0; i < 32; i++) void frame.win.ethereum!.request({ method: 'eth_chainId' });
+        const [frameToken] = tokensOf(w, EVIL);
+        for (let i = 0; i < 32; i++) {
+          const bridge = i % 2 === 0 ? frameToken : i.toString(16).padStart(32, '0');
+          w.pages.fromSomeFrame({
+            detail: { bridge, proof: '0'.repeat(32), origin: DAPP, text: providerRequest('eth_chainId') },
+          });
+        }
+        await flush();
+        await held.release();
+        await flush();
+        w.pages.forward();
+        await flush();
+        expect(accounts.value).toEqual([ADDRESS]);
+      },
+    );
+
+    it.each(PLATFORMS)(
+      'on %s: the DApp’s own requests beyond what is held while it is checked again are answered with an error',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const held = holdChecks(w);
+        w.pages.navigate(`${DAPP}/swap#/pool`);
+        const outcomes = Array.from({ length: 40 }, () => requestFrom(dapp, 'eth_chainId'));
+        await flush();
+        await held.release();
+        await flush();
+        w.pages.forward();
+        await flush();
+        const codes = outcomes.map((o) => (o.value as { code?: unknown }).code ?? o.value);
+        expect(codes).toEqual([...Array<number>(8).fill(-32005), ...Array<string>(32).fill('0x38')]);
+      },
+    );
   });
 });
 

@@ -25,8 +25,11 @@
 //  - One document counts at a time. Every address event or load voids it until a check has
 //    found it again (a same-document address change, or a navigation that was cancelled, leaves
 //    the same channel, which answers with the same token); once another document is found, every
-//    earlier token is void for good. Messages that come while the document is being checked
-//    again wait for the outcome (a few), any other message is dropped.
+//    earlier token is void for good. While it is being checked again, its messages wait for the
+//    outcome (a few; beyond them the oldest go, and a request among them is answered with an
+//    error); messages of any other token are dropped, so they push out nothing of its own. A
+//    message of the document with a challenge the app does not hold (one that crossed a check)
+//    is answered with an error, and the document is checked again.
 //  - Every answer is sealed under the token of the document that asked: the plugin hands it to
 //    whatever document is at the top (on Android a new one commits before its address is
 //    reported), and only the channel that holds the token opens it, for a document of the
@@ -336,12 +339,23 @@ function originOf(url: string | undefined): string | null {
 }
 
 const TOKEN = /^[0-9a-f]{32}$/;
-/** Messages kept while their document is being checked again; beyond that, the oldest go. */
+/** Messages of the checked document kept while it is being checked again; beyond that, the oldest go. */
 const HELD_MESSAGES = 32;
 /** Origins one check asks about at most. */
 const CHECKED_ORIGINS = 4;
 /** The challenges of one document whose messages still count (those in flight across a check). */
 const KEPT_PROOFS = 8;
+
+/** EIP-1193 style errors (with EIP-1474's codes) for a request the view did not hand on. */
+const REFUSALS = {
+  /** Its challenge was not the document's (it crossed a check): the document is checked again. */
+  unconfirmed: {
+    code: -32603,
+    message: 'The wallet could not confirm which page sent this request. Send it again.',
+  },
+  /** Pushed out by the document's later messages while the document was being checked again. */
+  tooMany: { code: -32005, message: 'Too many requests at once. Send the request again.' },
+} as const;
 
 interface ChannelMessage {
   token: string;
@@ -355,6 +369,28 @@ interface CheckedDocument {
   token: string;
   origin: string;
   proofs: string[];
+}
+
+/** The fields an answer to a provider's request repeats, when the text is one. */
+function requestOf(text: string): { channel: string; page: string; id: number } | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, channel, page, id } = data as Record<string, unknown>;
+  const short = (v: unknown): v is string => typeof v === 'string' && v.length <= 100;
+  if (
+    type !== 'request' ||
+    !short(channel) ||
+    !short(page) ||
+    typeof id !== 'number' ||
+    !Number.isSafeInteger(id)
+  )
+    return null;
+  return { channel, page, id };
 }
 
 /** The shell's web view over an in-app browser, a source of the provider script and the app's origin. */
@@ -381,7 +417,7 @@ export function shellWebViewOver(
     const dead = new Set<string>();
     /** The challenges of the checks running now, each with the origin it was made for. */
     let challenges = new Map<string, string>();
-    /** Messages of a document being checked again. */
+    /** Messages of the checked document while it is being checked again. */
     let held: ChannelMessage[] = [];
     /** Answers to the checked document while it is being checked again. */
     let waiting: { token: string; send: () => void }[] = [];
@@ -405,10 +441,15 @@ export function shellWebViewOver(
       else waiting.push({ token, send });
     };
 
+    /** Answers a request of the document that the view does not hand on with an error. */
+    const refuse = (m: ChannelMessage, error: { code: number; message: string }) => {
+      const request = requestOf(m.text);
+      if (request === null) return;
+      answer(m.token, m.origin, JSON.stringify({ ...request, type: 'answer', error }));
+    };
+
+    /** Hands on a message of the checked document that carries one of its challenges. */
     const deliver = (m: ChannelMessage) => {
-      const doc = current;
-      if (doc === null || m.token !== doc.token || m.origin !== doc.origin || !doc.proofs.includes(m.proof))
-        return;
       let data: unknown;
       try {
         data = JSON.parse(m.text);
@@ -436,8 +477,7 @@ export function shellWebViewOver(
         }
         checkingForMessage = true;
       }
-      const claimed = [named, ...held.map((m) => m.origin).reverse()];
-      const origins = [...new Set([reported, last?.origin ?? null, ...claimed].filter(accepts))].slice(
+      const origins = [...new Set([reported, last?.origin ?? null, named].filter(accepts))].slice(
         0,
         CHECKED_ORIGINS,
       );
@@ -474,13 +514,17 @@ export function shellWebViewOver(
       const same = last !== null && last.token === token;
       if (last !== null && !same) dead.add(last.token);
       const proofs = same && last !== null ? [...last.proofs, proof].slice(-KEPT_PROOFS) : [proof];
-      current = last = { token, origin, proofs };
+      const doc = (current = last = { token, origin, proofs });
       const answers = waiting;
       waiting = [];
       for (const a of answers) if (a.token === token) a.send();
       const ready = held.filter((m) => m.token === token);
       held = [];
-      for (const m of ready) deliver(m);
+      for (const m of ready) {
+        if (current !== doc) break;
+        if (doc.proofs.includes(m.proof)) deliver(m);
+        else refuse(m, REFUSALS.unconfirmed);
+      }
       // The channel sends its messages with this challenge from now on.
       browser
         .executeScript({ code: confirmScript(sealFor(token, 'proof', proof)) })
@@ -509,10 +553,19 @@ export function shellWebViewOver(
         return;
       }
       if (typeof text !== 'string' || typeof proof !== 'string') return;
+      // Only the checked document speaks (`current`, while set, is `last`): a frame or another
+      // document's channel is dropped, and pushes out nothing of it.
+      if (last === null || token !== last.token || origin !== last.origin) return;
       const m = { token, proof, origin, text };
-      if (current !== null) return deliver(m);
-      held.push(m);
-      if (held.length > HELD_MESSAGES) held.shift();
+      if (current === null) {
+        held.push(m);
+        const out = held.length > HELD_MESSAGES ? held.shift() : undefined;
+        if (out !== undefined) refuse(out, REFUSALS.tooMany);
+        return check(true);
+      }
+      if (current.proofs.includes(proof)) return deliver(m);
+      // A challenge that crossed a check: the document is asked again, and the request is refused.
+      refuse(m, REFUSALS.unconfirmed);
       check(true);
     };
 
