@@ -2,6 +2,7 @@
 // given runs for real in pages of their own (jsdom, src/test/in_app_browser_pages.ts), with the
 // plugin's page-side objects played by the test: the provider's requests travel to the app and
 // its answers back, and the app's checks run in the browser's top document.
+import { createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -15,6 +16,7 @@ import { DappBridge, type BridgeDeps, type Confirmation } from '../utils/dapp/da
 import { pageMessages } from '../utils/dapp/page_messages';
 import type { DappPageMessage } from './dapp_web_view';
 import { fakeInAppBrowser } from '../test/in_app_browser_fakes';
+import { SEAL_LABELS, sealFor } from './dapp_channel_seal';
 import { shellWebViewOver } from './dapp_web_view_shell';
 import { setLogSink } from './logger';
 
@@ -128,7 +130,7 @@ describe('the provider in the page talks to the app through the plugin', () => {
         result: ['0xabc'],
       });
       await settle();
-      expect(browser.posted).toEqual([{ origin: DAPP, text: expect.any(String) }]);
+      expect(browser.posted).toEqual([{ origin: DAPP, sealed: expect.stringMatching(/^[0-9a-f]+$/) }]);
       pages.forward();
       await expect(accounts).resolves.toEqual(['0xabc']);
     },
@@ -293,16 +295,24 @@ describe('what the app takes for a message from the page', () => {
     expect(o.got.at(-1)!.data).toEqual({ type: 'request', id: 2 });
   });
 
-  it('an answer the page receives is handed on only to a document of the origin it is for', async () => {
+  it('the channel hands on only an answer sealed under its own token, for its origin', async () => {
     const { pages } = await open();
     const { win } = pages.load(`${DAPP}/`);
+    const [token] = pages.tokens();
     const seen: string[] = [];
     win.__movraNativeBridge!.subscribe((t) => seen.push(t));
-    win.dispatchEvent(
-      new win.CustomEvent('messageFromNative', { detail: { origin: 'https://other.example', text: 'x' } }),
-    );
-    win.dispatchEvent(new win.CustomEvent('messageFromNative', { detail: { origin: DAPP, text: 'y' } }));
-    expect(seen).toEqual(['y']);
+    const send = (detail: unknown) => win.dispatchEvent(new win.CustomEvent('messageFromNative', { detail }));
+    const good = sealFor(token!, 'answer', JSON.stringify('ok'));
+    send({ origin: DAPP, text: JSON.stringify('plain') });
+    send({ origin: 'https://other.example', sealed: good });
+    send({ origin: DAPP, sealed: sealFor('f'.repeat(32), 'answer', JSON.stringify('another token')) });
+    send({ origin: DAPP, sealed: sealFor(token!, 'proof', JSON.stringify('a challenge')) });
+    send({ origin: DAPP, sealed: `${good.slice(0, -2)}zz` });
+    send({ origin: DAPP, sealed: good.slice(0, 40) });
+    send({ origin: DAPP, sealed: 42 });
+    send({ origin: DAPP, sealed: good });
+    send({ origin: DAPP, sealed: sealFor(token!, 'answer', JSON.stringify('ü \u2603 ok \ud83d\ude00')) });
+    expect(seen.map((t) => JSON.parse(t) as unknown)).toEqual(['ok', 'ü \u2603 ok \ud83d\ude00']);
   });
 
   it('once closed: no message is taken, no answer sent, the listeners are gone and the browser closes', async () => {
@@ -408,8 +418,12 @@ describe('no page speaks for another document or origin', () => {
       confirmations,
       /** From now on, the answers that carry the wallet's address. */
       watch: () => void (mark = browser.posted.length),
+      /** Opened under the token each is sealed under (or not opened: then counted as well). */
       addressAnswers: () =>
-        browser.posted.slice(mark).filter((d) => JSON.stringify(d).includes(ADDRESS.slice(2))),
+        browser.posted
+          .slice(mark)
+          .map((d) => pages.tokens().reduce<string | null>((t, token) => t ?? openedUnder(d, token), null))
+          .filter((t) => t === null || t.includes(ADDRESS.slice(2))),
     };
   }
 
@@ -643,7 +657,197 @@ describe('no page speaks for another document or origin', () => {
     await flush();
     await stillAnswered(w, dapp);
   });
+
+  describe('the channel’s edges', () => {
+    /** From now on the checks the app runs in the page do not come back until `release()`. */
+    function holdChecks(w: Wallet) {
+      const checks: string[] = [];
+      const execute = w.browser.executeScript;
+      w.browser.executeScript = async ({ code }) => void checks.push(code);
+      return {
+        checks,
+        async release() {
+          w.browser.executeScript = execute;
+          for (const code of checks.splice(0)) await execute({ code });
+          await flush();
+        },
+      };
+    }
+
+    /** A script of the page that reads every message the plugin hands the document. */
+    const READER =
+      "window.__seen = []; window.addEventListener('messageFromNative', function (e) { window.__seen.push(JSON.stringify(e.detail)); });";
+
+    /** Sends a request from the page and records how it ends. */
+    function requestFrom(page: BrowserDocument, method: string) {
+      const outcome: { value: unknown } = { value: 'no answer' };
+      page.win.ethereum!.request({ method }).then(
+        (a) => (outcome.value = a),
+        (e: unknown) => (outcome.value = e),
+      );
+      return outcome;
+    }
+
+    it.each(PLATFORMS)(
+      'on %s: an answer sent after the next document committed, before the browser reports it, is read by no script there',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const [dappToken] = w.pages.tokens();
+        // The next document's check does not come back yet, and no address is reported.
+        holdChecks(w);
+        void dapp.win.ethereum!.request({ method: 'eth_requestAccounts' });
+        const mark = w.browser.posted.length;
+        const next = w.pages.commit(`${EVIL}/`, { platform, script: READER, loaded: false });
+        await flush();
+        w.pages.forward();
+        // The answers did go out, into the next document...
+        expect(next.win.__seen!.length).toBeGreaterThan(0);
+        // ... where no script reads the DApp's account in them.
+        expect(next.win.__seen!.filter((t) => t.includes(ADDRESS.slice(2)))).toEqual([]);
+        // They are the DApp document's own, readable under its token.
+        const opened = w.browser.posted.slice(mark).map((d) => openedUnder(d, dappToken!));
+        expect(opened).toHaveLength(2);
+        expect(opened.every((t) => t?.includes(ADDRESS.slice(2)))).toBe(true);
+      },
+    );
+
+    it.each(PLATFORMS)(
+      'on %s: page script handing the channel challenges of its own does not silence the DApp',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        dapp.win.eval(`(function () {
+          var b = window.__movraNativeBridge;
+          b.handshake('x');
+          b.handshake('${'f'.repeat(32)}');
+          if (typeof b.confirm === 'function') b.confirm('${'0'.repeat(120)}');
+        })();`);
+        await stillAnswered(w, dapp);
+      },
+    );
+
+    it.each(PLATFORMS)(
+      'on %s: two checks of the DApp’s document that cross leave its requests answered',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const held = holdChecks(w);
+        // A route change asks for a check, and so does a request that comes while it runs: both
+        // reach the document before the app has the first answer.
+        w.pages.navigate(`${DAPP}/swap#/pool`);
+        const chain = requestFrom(dapp, 'eth_chainId');
+        await flush();
+        expect(held.checks).toHaveLength(2);
+        await held.release();
+        await flush();
+        w.pages.forward();
+        await flush();
+        expect(chain.value).toBe('0x38');
+        await stillAnswered(w, dapp);
+      },
+    );
+
+    it.each(PLATFORMS)(
+      'on %s: a request of the checked document with a challenge the app does not know is refused aloud, and the document is checked again',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const [token] = w.pages.tokens();
+        const checksBefore = w.browser.executed.filter((c) => c.includes('handshake')).length;
+        const mark = w.browser.posted.length;
+        w.watch();
+        w.pages.fromSomeFrame({
+          detail: {
+            bridge: token,
+            proof: 'f'.repeat(32),
+            origin: DAPP,
+            text: providerRequest('eth_requestAccounts'),
+          },
+        });
+        await flush();
+        expect(w.browser.executed.filter((c) => c.includes('handshake')).length).toBe(checksBefore + 1);
+        expect(w.addressAnswers()).toEqual([]);
+        const answers = w.browser.posted.slice(mark).map((d) => openedUnder(d, token!));
+        expect(answers.map((t) => (t === null ? null : JSON.parse(t)))).toEqual([
+          {
+            channel: 'movra-dapp-bridge',
+            page: 'e'.repeat(32),
+            type: 'answer',
+            id: 900,
+            error: { code: -32603, message: expect.any(String) },
+          },
+        ]);
+        await stillAnswered(w, dapp);
+      },
+    );
+
+    it.each(PLATFORMS)(
+      'on %s: while the DApp’s document is checked again, a frame’s flood pushes none of its requests out',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const held = holdChecks(w);
+        // A route change of the single-page DApp.
+        w.pages.navigate(`${DAPP}/swap#/pool`);
+        const accounts = requestFrom(dapp, 'eth_requestAccounts');
+        // A frame inside it: its own channel, handed a challenge of its own, and messages it writes
+        // to the plugin itself with its token and with tokens of its own making.
+        const frame = w.pages.frame(`${EVIL}/ad`, { platform });
+        frame.win.__movraNativeBridge?.handshake?.('0'.repeat(32));
+        for (let i = 0; i < 32; i++) void frame.win.ethereum!.request({ method: 'eth_chainId' });
+        const [frameToken] = tokensOf(w, EVIL);
+        for (let i = 0; i < 32; i++) {
+          const bridge = i % 2 === 0 ? frameToken : i.toString(16).padStart(32, '0');
+          w.pages.fromSomeFrame({
+            detail: { bridge, proof: '0'.repeat(32), origin: DAPP, text: providerRequest('eth_chainId') },
+          });
+        }
+        await flush();
+        await held.release();
+        await flush();
+        w.pages.forward();
+        await flush();
+        expect(accounts.value).toEqual([ADDRESS]);
+      },
+    );
+
+    it.each(PLATFORMS)(
+      'on %s: the DApp’s own requests beyond what is held while it is checked again are answered with an error',
+      async (platform) => {
+        const w = await openWallet();
+        const dapp = await grantedPage(w, platform);
+        const held = holdChecks(w);
+        w.pages.navigate(`${DAPP}/swap#/pool`);
+        const outcomes = Array.from({ length: 40 }, () => requestFrom(dapp, 'eth_chainId'));
+        await flush();
+        await held.release();
+        await flush();
+        w.pages.forward();
+        await flush();
+        const codes = outcomes.map((o) => (o.value as { code?: unknown }).code ?? o.value);
+        expect(codes).toEqual([...Array<number>(8).fill(-32005), ...Array<string>(32).fill('0x38')]);
+      },
+    );
+  });
 });
+
+/**
+ * The text of an answer the app posted, opened under a document's token as that document's
+ * channel opens it (ChaCha20, checked here against Node's own); null when it is not sealed under
+ * that token, the text itself when it is not sealed at all.
+ */
+function openedUnder(detail: Record<string, unknown>, token: string): string | null {
+  if (typeof detail.text === 'string') return detail.text;
+  const sealed = detail.sealed;
+  if (typeof sealed !== 'string' || sealed.length < 24) return null;
+  const key = Buffer.from(token + token, 'hex');
+  const iv = Buffer.concat([Buffer.alloc(4), Buffer.from(sealed.slice(0, 24), 'hex')]);
+  const plain = createDecipheriv('chacha20', key, iv)
+    .update(Buffer.from(sealed.slice(24), 'hex'))
+    .toString('latin1');
+  return plain.startsWith(SEAL_LABELS.answer) ? plain.slice(SEAL_LABELS.answer.length) : null;
+}
 
 function originOf(url: string): string {
   try {

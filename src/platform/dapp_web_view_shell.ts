@@ -16,17 +16,25 @@
 //    in the page's top document (the plugin runs scripts there and nowhere else). The check reads
 //    the document's own address (`location`, which no page script can redefine) and, only when it
 //    is one of the origins the app expects, hands that document's channel a challenge made for
-//    that origin; the channel answers it with its token, and sends its messages with both. The
-//    origin they are taken for is so the one of the document itself, read where it is
-//    committed, never that of a navigation that has only started, nor one a message names.
+//    that origin; the channel answers it with its token. The app then hands the channel the
+//    challenge it took, sealed under the token (dapp_channel_seal.ts), and the channel sends its
+//    messages with both: a challenge a page script hands the channel itself is answered, and
+//    changes nothing. The origin they are taken for is so the one of the document itself, read
+//    where it is committed, never that of a navigation that has only started, nor one a message
+//    names.
 //  - One document counts at a time. Every address event or load voids it until a check has
 //    found it again (a same-document address change, or a navigation that was cancelled, leaves
 //    the same channel, which answers with the same token); once another document is found, every
-//    earlier token is void for good. Messages that come while the document is being checked
-//    again wait for the outcome (a few), any other message is dropped.
-//  - An answer goes back only while the document that asked counts (while it is being checked
-//    again, the answer waits for the outcome), and the channel hands it on only to a document of
-//    that origin.
+//    earlier token is void for good. While it is being checked again, its messages wait for the
+//    outcome (a few; beyond them the oldest go, and a request among them is answered with an
+//    error); messages of any other token are dropped, so they push out nothing of its own. A
+//    message of the document with a challenge the app does not hold (one that crossed a check)
+//    is answered with an error, and the document is checked again.
+//  - Every answer is sealed under the token of the document that asked: the plugin hands it to
+//    whatever document is at the top (on Android a new one commits before its address is
+//    reported), and only the channel that holds the token opens it, for a document of the
+//    origin it is for. While the document is being checked again, its answers wait; the answers
+//    of a document that is gone are dropped.
 // The page cannot hand the app a link of its own: links to other apps are not followed.
 //
 // The browser is a native view over the app: it is placed over the screen's container (the
@@ -35,6 +43,7 @@
 // transaction confirmation, an error), which it would otherwise cover.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { assetUrl } from './asset';
+import { openerSource, sealFor, SEAL_LABELS } from './dapp_channel_seal';
 import { bytesToHex } from './hex';
 import { isPageOrigin, type DappWebView, type DappWebViewHandlers, type OpenDappWebView } from './dapp_page';
 import { log } from './logger';
@@ -159,21 +168,24 @@ const CONTROL_CHARACTERS = Array.from({ length: 32 }, (_, i) => `\\u${i.toString
 /**
  * The native channel, installed only in the page's top document: `post(text)` and
  * `subscribe(listener)` under window.__movraNativeBridge, which the provider script uses, and
- * `handshake(challenge)`, which the app's check calls. Its text is the same for every page and
- * holds nothing secret: the plugin writes it to the device log.
+ * `handshake(challenge)` and `confirm(sealed)`, which the app's scripts call. Its text is the same
+ * for every page and holds nothing secret: the plugin writes it to the device log.
  *
  * When it is installed it makes its token, keeps it in its closure and says it is there (the
- * token and the origin, nothing else). It sends the provider's messages only once the app's
- * check has handed it a challenge, and then with the token and the last challenge it got: the
- * token is its own (in no text the plugin is given), the challenge is the app's (only the
- * document the check found has it, whatever that document's scripts did to the random source).
+ * token and the origin, nothing else). It answers every challenge with its token, but sends the
+ * provider's messages only once the app has handed it, sealed under that token, the challenge to
+ * send them with: the token is its own (in no text the plugin is given), the challenge is the
+ * app's (only the document the check found has it, whatever that document's scripts did to the
+ * random source), and what a page script hands it unsealed changes nothing. It hands on to the
+ * provider only answers sealed under its token, for its origin.
  *
  * What it takes from the page, it takes once, when it runs: the plugin's object (Android's
  * AndroidInterface, the iOS message handler) with its `postMessage` bound to it, the random
- * source and `addEventListener`. What it sends it builds with the language alone (object
- * literals; on Android the JSON text by hand, so neither `JSON.stringify` nor a `toJSON` a page
- * sets on Object.prototype ever sees the token), so a function a page replaces later is never
- * called with it. `window`, `window.top` and `window.location` cannot be redefined by a page.
+ * source and `addEventListener`, and the typed arrays it opens sealed texts with. What it sends
+ * and opens it builds with the language alone (object literals; on Android the JSON text by
+ * hand, so neither `JSON.stringify` nor a `toJSON` a page sets on Object.prototype ever sees the
+ * token), so a function a page replaces later is never called with it. `window`, `window.top`
+ * and `window.location` cannot be redefined by a page.
  *
  * On iOS it runs at document start, before any script of the page: what it takes is the
  * browser's own. On Android it runs after the page's scripts, which may have replaced what it
@@ -184,9 +196,10 @@ const CONTROL_CHARACTERS = Array.from({ length: 32 }, (_, i) => `\\u${i.toString
  * app's own, outside the page's reach: nothing is taken from the channel until the app's script
  * in the top document has read the document's own address and handed this document, and only
  * it, the challenge for that origin. What a page script that replaced the channel's functions
- * learns is what its own document sends, and what that lets it send its own scripts can send
- * already: it counts for the origin the check read in this very document, and only until the
- * document's address changes. A sub-frame, another origin or a later document gains nothing.
+ * learns is what its own document sends and is sent, and what that lets it send its own scripts
+ * can send already: it counts for the origin the check read in this very document, and only
+ * until the document's address changes. A sub-frame, another origin or a later document gains
+ * nothing.
  */
 export function channelScript(): string {
   return `(function () {
@@ -208,6 +221,10 @@ export function channelScript(): string {
   window.crypto.getRandomValues(bytes);
   var token = '';
   for (var i = 0; i < 16; i++) token += HEX[bytes[i] >> 4] + HEX[bytes[i] & 15];
+  var ANSWER = ${JSON.stringify(SEAL_LABELS.answer)};
+  var PROOF = ${JSON.stringify(SEAL_LABELS.proof)};
+  ${openerSource()}
+  var open = opener(bytes);
   var proof = null;
   var queue = { __proto__: null };
   var queued = 0;
@@ -250,13 +267,19 @@ export function channelScript(): string {
     subscribe: function (listener) {
       listen('messageFromNative', function (e) {
         var d = e.detail;
-        if (d && typeof d.text === 'string' && d.origin === origin) listener(d.text);
+        if (!d || d.origin !== origin || typeof d.sealed !== 'string') return;
+        var text = open(d.sealed, ANSWER);
+        if (text !== null) listener(text);
       });
     },
     handshake: function (challenge) {
-      if (typeof challenge !== 'string') return;
+      if (typeof challenge === 'string') answer(challenge);
+    },
+    confirm: function (sealed) {
+      if (typeof sealed !== 'string') return;
+      var challenge = open(sealed, PROOF);
+      if (challenge === null) return;
       proof = challenge;
-      answer(challenge);
       for (var i = 0; i < queued; i++) message(queue[i]);
       queue = { __proto__: null };
       queued = 0;
@@ -293,6 +316,20 @@ export function checkScript(challenges: ReadonlyMap<string, string>): string {
 })();`;
 }
 
+/**
+ * Hands the document's channel, sealed under its token, the challenge it is to send its messages
+ * with. In another document the seal does not open, and nothing changes.
+ */
+export function confirmScript(sealed: string): string {
+  return `(function () {
+  'use strict';
+  if (window !== window.top) return;
+  var bridge = window.__movraNativeBridge;
+  if (typeof bridge === 'object' && bridge !== null && typeof bridge.confirm === 'function')
+    bridge.confirm(${JSON.stringify(sealed)});
+})();`;
+}
+
 function originOf(url: string | undefined): string | null {
   try {
     return url === undefined ? null : new URL(url).origin;
@@ -302,12 +339,23 @@ function originOf(url: string | undefined): string | null {
 }
 
 const TOKEN = /^[0-9a-f]{32}$/;
-/** Messages kept while their document is being checked again; beyond that, the oldest go. */
+/** Messages of the checked document kept while it is being checked again; beyond that, the oldest go. */
 const HELD_MESSAGES = 32;
 /** Origins one check asks about at most. */
 const CHECKED_ORIGINS = 4;
 /** The challenges of one document whose messages still count (those in flight across a check). */
 const KEPT_PROOFS = 8;
+
+/** EIP-1193 style errors (with EIP-1474's codes) for a request the view did not hand on. */
+const REFUSALS = {
+  /** Its challenge was not the document's (it crossed a check): the document is checked again. */
+  unconfirmed: {
+    code: -32603,
+    message: 'The wallet could not confirm which page sent this request. Send it again.',
+  },
+  /** Pushed out by the document's later messages while the document was being checked again. */
+  tooMany: { code: -32005, message: 'Too many requests at once. Send the request again.' },
+} as const;
 
 interface ChannelMessage {
   token: string;
@@ -321,6 +369,28 @@ interface CheckedDocument {
   token: string;
   origin: string;
   proofs: string[];
+}
+
+/** The fields an answer to a provider's request repeats, when the text is one. */
+function requestOf(text: string): { channel: string; page: string; id: number } | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, channel, page, id } = data as Record<string, unknown>;
+  const short = (v: unknown): v is string => typeof v === 'string' && v.length <= 100;
+  if (
+    type !== 'request' ||
+    !short(channel) ||
+    !short(page) ||
+    typeof id !== 'number' ||
+    !Number.isSafeInteger(id)
+  )
+    return null;
+  return { channel, page, id };
 }
 
 /** The shell's web view over an in-app browser, a source of the provider script and the app's origin. */
@@ -347,40 +417,50 @@ export function shellWebViewOver(
     const dead = new Set<string>();
     /** The challenges of the checks running now, each with the origin it was made for. */
     let challenges = new Map<string, string>();
-    /** Messages of a document being checked again. */
+    /** Messages of the checked document while it is being checked again. */
     let held: ChannelMessage[] = [];
-    /** Answers to a document being checked again. */
+    /** Answers to the checked document while it is being checked again. */
     let waiting: { token: string; send: () => void }[] = [];
     let checkingForMessage = false;
     let checkAgain = false;
 
+    /**
+     * Sends a text to the document that holds `token`, sealed under it; while that document is
+     * being checked again, it waits for the outcome.
+     */
+    const answer = (token: string, origin: string, text: string) => {
+      if (closed || dead.has(token)) return;
+      const send = () => {
+        browser
+          .postMessage({ detail: { origin, sealed: sealFor(token, 'answer', text) } })
+          .catch((e: unknown) =>
+            log.warn('dapp browser: answer not delivered', e instanceof Error ? e.message : ''),
+          );
+      };
+      if (current?.token === token) send();
+      else waiting.push({ token, send });
+    };
+
+    /** Answers a request of the document that the view does not hand on with an error. */
+    const refuse = (m: ChannelMessage, error: { code: number; message: string }) => {
+      const request = requestOf(m.text);
+      if (request === null) return;
+      answer(m.token, m.origin, JSON.stringify({ ...request, type: 'answer', error }));
+    };
+
+    /** Hands on a message of the checked document that carries one of its challenges. */
     const deliver = (m: ChannelMessage) => {
-      const doc = current;
-      if (doc === null || m.token !== doc.token || m.origin !== doc.origin || !doc.proofs.includes(m.proof))
-        return;
-      const { token, origin } = doc;
       let data: unknown;
       try {
         data = JSON.parse(m.text);
       } catch {
         return;
       }
+      const { token, origin } = m;
       handlers.onMessage({
         data,
         origin,
-        reply: (message) => {
-          if (closed || dead.has(token)) return;
-          const text = JSON.stringify(message);
-          const send = () => {
-            browser
-              .postMessage({ detail: { origin, text } })
-              .catch((e: unknown) =>
-                log.warn('dapp browser: answer not delivered', e instanceof Error ? e.message : ''),
-              );
-          };
-          if (current?.token === token) send();
-          else waiting.push({ token, send });
-        },
+        reply: (message) => answer(token, origin, JSON.stringify(message)),
       });
     };
 
@@ -397,8 +477,7 @@ export function shellWebViewOver(
         }
         checkingForMessage = true;
       }
-      const claimed = [named, ...held.map((m) => m.origin).reverse()];
-      const origins = [...new Set([reported, last?.origin ?? null, ...claimed].filter(accepts))].slice(
+      const origins = [...new Set([reported, last?.origin ?? null, named].filter(accepts))].slice(
         0,
         CHECKED_ORIGINS,
       );
@@ -435,13 +514,21 @@ export function shellWebViewOver(
       const same = last !== null && last.token === token;
       if (last !== null && !same) dead.add(last.token);
       const proofs = same && last !== null ? [...last.proofs, proof].slice(-KEPT_PROOFS) : [proof];
-      current = last = { token, origin, proofs };
+      const doc = (current = last = { token, origin, proofs });
       const answers = waiting;
       waiting = [];
       for (const a of answers) if (a.token === token) a.send();
       const ready = held.filter((m) => m.token === token);
       held = [];
-      for (const m of ready) deliver(m);
+      for (const m of ready) {
+        if (current !== doc) break;
+        if (doc.proofs.includes(m.proof)) deliver(m);
+        else refuse(m, REFUSALS.unconfirmed);
+      }
+      // The channel sends its messages with this challenge from now on.
+      browser
+        .executeScript({ code: confirmScript(sealFor(token, 'proof', proof)) })
+        .catch(() => log.warn('dapp browser: the page was not confirmed'));
     };
 
     /** The document's address changed or it loaded again: nothing counts until it is checked. */
@@ -466,10 +553,19 @@ export function shellWebViewOver(
         return;
       }
       if (typeof text !== 'string' || typeof proof !== 'string') return;
+      // Only the checked document speaks (`current`, while set, is `last`): a frame or another
+      // document's channel is dropped, and pushes out nothing of it.
+      if (last === null || token !== last.token || origin !== last.origin) return;
       const m = { token, proof, origin, text };
-      if (current !== null) return deliver(m);
-      held.push(m);
-      if (held.length > HELD_MESSAGES) held.shift();
+      if (current === null) {
+        held.push(m);
+        const out = held.length > HELD_MESSAGES ? held.shift() : undefined;
+        if (out !== undefined) refuse(out, REFUSALS.tooMany);
+        return check(true);
+      }
+      if (current.proofs.includes(proof)) return deliver(m);
+      // A challenge that crossed a check: the document is asked again, and the request is refused.
+      refuse(m, REFUSALS.unconfirmed);
       check(true);
     };
 
