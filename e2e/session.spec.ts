@@ -1,9 +1,10 @@
 // A sign-out sticks: answers that the gateway sends after the user signed out (a token renewal,
-// the user settings) write nothing back, and the next start is signed out.
+// the user settings) write nothing back, a page opened while the sign-out runs sends no token,
+// and the next start is signed out.
 import { expect, test, type Page } from '@playwright/test';
 import { passSplash } from './support/app';
 import { createAccount, expireToken, requests, setFault, type TestAccount } from './support/gateway';
-import { signIn as signInToHome } from './support/wallet';
+import { gatewayQuiet, signIn as signInToHome } from './support/wallet';
 
 const SETTINGS = '/user/v3/Setting/UserSetting';
 const REFRESH = '/auth/v3/Auth/Refresh';
@@ -70,6 +71,43 @@ test('a token renewal that answers after the sign-out stores no session', async 
   await signOutWhileWaiting(page);
   await answered(account, REFRESH, 1);
   await page.waitForTimeout(300);
+  expect(await storedKeys(page)).not.toContain('id');
+  await expectSignedOutAfterReload(page);
+});
+
+test('a page opened as the sign-out begins sends no token, and asks for no renewal', async ({ page }) => {
+  const account = await createAccount();
+  await signIn(page, account);
+  await page.getByTestId('home-menu').click();
+  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+  await gatewayQuiet(account.email);
+  // From here on the gateway refuses the access token, and a renewal would answer late.
+  await expireToken(account.email);
+  await setFault({ email: account.email, path: REFRESH, delayMs: 1500, times: 1 });
+  // The access token each request carried ('' for none: the browser trims "Bearer " to "Bearer").
+  const sent: { path: string; token: string }[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'fetch')
+      sent.push({
+        path: new URL(r.url()).pathname,
+        token: (r.headers()['authorization'] ?? '').replace(/^Bearer\s*/, ''),
+      });
+  });
+  // Sign out, and a moment later (well inside the sign-out's pause) tap the wallet, as a quick
+  // second tap would.
+  await page.evaluate(() => {
+    const tap = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+    tap('menu-sign-out');
+    setTimeout(() => tap('menu-wallet'), 20);
+  });
+  await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  await expect.poll(async () => storedKeys(page)).not.toContain('id');
+  // The wallet's loads went out (without a token); a renewal, had one been asked for, has answered.
+  await expect.poll(() => sent.filter((r) => r.path !== REFRESH).length).toBeGreaterThan(0);
+  if (sent.some((r) => r.path === REFRESH)) await answered(account, REFRESH, 1);
+
+  expect(sent.filter((r) => r.token !== '')).toEqual([]);
+  expect(sent.filter((r) => r.path === REFRESH)).toEqual([]);
   expect(await storedKeys(page)).not.toContain('id');
   await expectSignedOutAfterReload(page);
 });

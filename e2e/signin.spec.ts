@@ -2,7 +2,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, passSplash, slideSplash } from './support/app';
 import { onDevice } from './support/device';
-import { createAccount, DEMO_ACCOUNT } from './support/gateway';
+import { createAccount, DEMO_ACCOUNT, setFault } from './support/gateway';
 
 const WALLET_KEYS = ['bip39words', 'bscAddress', 'bscPrivate', 'trxAddress', 'trxPrivate'] as const;
 
@@ -49,6 +49,54 @@ async function signIn(page: Page, email: string, password: string) {
 }
 
 const home = (page: Page) => page.getByTestId('HomeScreen');
+
+/** What one drawn frame showed: any part of the signed-in app, and the sign-in page. */
+interface Frame {
+  signedInApp: boolean;
+  signInPage: boolean;
+}
+
+/**
+ * Records, frame by frame from the app's start, whether any part of the signed-in app (the tab
+ * scaffold, the home tab) or the sign-in page is visible. `since()` starts a new record.
+ */
+async function sampleFrames(page: Page) {
+  await page.addInitScript(() => {
+    const frames: { signedInApp: boolean; signInPage: boolean }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].some(
+        (el) =>
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          el.getBoundingClientRect().width > 0,
+      );
+    const sample = () => {
+      frames.push({
+        signedInApp: shown('.scaffold, [data-testid="HomeScreen"], [data-testid^="tab-"]'),
+        signInPage: shown('[data-testid="SignInScreen"]'),
+      });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  return {
+    since: () =>
+      page.evaluate(() => void ((window as unknown as { __frames: unknown[] }).__frames.length = 0)),
+    frames: () => page.evaluate(() => [...(window as unknown as { __frames: Frame[] }).__frames]),
+  };
+}
+
+/** The app's requests from now on: path, and the access token the "Authorization" header carried. */
+function recordRequests(page: Page) {
+  const sent: { path: string; token: string | null }[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() !== 'fetch' && r.resourceType() !== 'xhr') return;
+    const authorization = r.headers()['authorization'];
+    const token = authorization?.replace(/^Bearer ?/, '') ?? '';
+    sent.push({ path: new URL(r.url()).pathname, token: token === '' ? null : token });
+  });
+  return sent;
+}
 const warning = (page: Page) => page.getByRole('alertdialog', { name: /wallet is not matched/ });
 
 test('a short drag springs back; a long one leads on to the sign-in page', async ({ page }) => {
@@ -120,6 +168,72 @@ test.describe('a wallet of another account on the device', () => {
     expect(keys.bip39words).not.toBeNull();
     await expect(page.getByTestId('SignInScreen')).toBeVisible();
     await expect(home(page)).toHaveCount(0);
+  });
+
+  test.describe('a sign-in that ends signed out shows nothing of the home tab and sends nothing more', () => {
+    const signInRequests = [
+      '/auth/v3/Auth/Login/GenerateClientInfo',
+      '/auth/v3/Auth/Login',
+      '/user/v3/Setting/UserSetting',
+    ];
+
+    test('cancel on the wallet warning', async ({ page }) => {
+      const account = await createAccount({ publicKey: `0x${'a'.repeat(40)}` });
+      const sampler = await sampleFrames(page);
+      await openApp(page);
+      await passSplash(page);
+      await storeWallet(page, `0x${'b'.repeat(40)}`);
+      await sampler.since();
+      const sent = recordRequests(page);
+      await signIn(page, account.email, account.password);
+      await expect(warning(page)).toBeVisible();
+      const beforeCancel = sent.length;
+      await warning(page).getByRole('button', { name: 'Cancel' }).click();
+      // The sign-out has ended: nothing of the session is left on the device.
+      await expect.poll(async () => (await storedKeys(page)).authToken).toBeNull();
+      await expect(page.getByTestId('SignInScreen')).toBeVisible();
+
+      const frames = await sampler.frames();
+      expect(frames.length).toBeGreaterThan(30);
+      expect(frames.filter((f) => f.signedInApp).length, 'frames showing the signed-in app').toBe(0);
+      expect(frames.filter((f) => !f.signInPage).length, 'frames without the sign-in page').toBe(0);
+      expect(sent.map((r) => r.path)).toEqual(signInRequests);
+      expect(sent.slice(beforeCancel)).toEqual([]);
+      // Only the wallet check carried the token.
+      expect(sent.filter((r) => r.token !== null).map((r) => r.path)).toEqual([
+        '/user/v3/Setting/UserSetting',
+      ]);
+      // The page stayed as it was: the fields keep what was typed.
+      await expect(page.getByLabel('Email')).toHaveValue(account.email);
+    });
+
+    test('a wallet check that fails (user settings 500)', async ({ page }) => {
+      const account = await createAccount({ publicKey: `0x${'a'.repeat(40)}` });
+      const sampler = await sampleFrames(page);
+      await openApp(page);
+      await passSplash(page);
+      await storeWallet(page, `0x${'a'.repeat(40)}`);
+      await setFault({ email: account.email, path: '/user/v3/Setting/UserSetting', status: 500, times: 1 });
+      await sampler.since();
+      const sent = recordRequests(page);
+      await signIn(page, account.email, account.password);
+      // The error dialog comes once the sign-out has ended.
+      await expect(page.getByRole('button', { name: 'Okay' })).toBeVisible();
+      await expect.poll(async () => (await storedKeys(page)).authToken).toBeNull();
+      expect((await storedKeys(page)).id).toBeNull();
+      await expect(page.getByTestId('SignInScreen')).toBeVisible();
+
+      const frames = await sampler.frames();
+      expect(frames.length).toBeGreaterThan(30);
+      expect(frames.filter((f) => f.signedInApp).length, 'frames showing the signed-in app').toBe(0);
+      expect(frames.filter((f) => !f.signInPage).length, 'frames without the sign-in page').toBe(0);
+      expect(sent.map((r) => r.path)).toEqual(signInRequests);
+      expect(sent.filter((r) => r.token !== null).map((r) => r.path)).toEqual([
+        '/user/v3/Setting/UserSetting',
+      ]);
+      await page.getByRole('button', { name: 'Okay' }).click();
+      await expect(page.getByLabel('Email')).toHaveValue(account.email);
+    });
   });
 
   test('confirm removes the five wallet keys and opens the home tab', async ({ page }) => {

@@ -13,14 +13,14 @@ export function QuorlithNavigator({ navigatorKey }: { navigatorKey: NavigatorKey
   const routeState = useRouteState();
   const auth = useQuorlithAuth();
   const route = routeState.route;
-  const arriving = useCell(auth.arriving);
+  const phase = useCell(auth.phase);
   // Once per change of the route or the session, however often the view is drawn for it.
   logOnChange(
     'root navigator',
     `${route.path}\u0000${auth.signedIn}`,
     () => `pathTemplate ${route.pathTemplate}`,
   );
-  const pages: PageSpec[] = pageListFor(route, auth.signedIn, arriving).map((p) => ({
+  const pages: PageSpec[] = pageListFor(route, auth.signedIn, phase).map((p) => ({
     key: p.key,
     transition: p.transition,
     render: p.build,

@@ -67,13 +67,44 @@ describe('page list', () => {
 
   it.each([
     // An accepted sign-in on its way: the scaffold is built beneath the sign-in page, without
-    // its fade, which starts when it shows.
-    ['/signin', false, [['App scaffold', 'none'], ['Sign in', 'fade']]],
-    ['/signin', true, [['App scaffold', 'fade']]],
-    // Elsewhere an arriving sign-in changes nothing.
-    ['/splash', false, [['App scaffold', 'fade'], ['Splash screen', 'platform']]],
-  ] as const)('while a sign-in arrives, %s (signed in %s) → %j', (location, signedIn, pages) => {
-    const derived = pageListFor(parser.match(location), signedIn, true);
+    // its fade, which starts when it shows; so it stays while the session, stored, is checked.
+    [
+      '/signin',
+      false,
+      'arriving',
+      [
+        ['App scaffold', 'none'],
+        ['Sign in', 'fade'],
+      ],
+    ],
+    [
+      '/signin',
+      true,
+      'arriving',
+      [
+        ['App scaffold', 'none'],
+        ['Sign in', 'fade'],
+      ],
+    ],
+    // Kept: the scaffold shows.
+    ['/signin', true, 'settled', [['App scaffold', 'fade']]],
+    // A sign-out has begun (a sign-in that ends signed out): the sign-in page alone, though the
+    // flag says signed in until the sign-out's removals are made.
+    ['/signin', true, 'ending', [['Sign in', 'fade']]],
+    ['/signin', false, 'ending', [['Sign in', 'fade']]],
+    // Elsewhere a sign-in or sign-out under way changes nothing.
+    [
+      '/splash',
+      false,
+      'arriving',
+      [
+        ['App scaffold', 'fade'],
+        ['Splash screen', 'platform'],
+      ],
+    ],
+    ['/settings', true, 'ending', [['App scaffold', 'fade']]],
+  ] as const)('%s (signed in %s, %s) → %j', (location, signedIn, phase, pages) => {
+    const derived = pageListFor(parser.match(location), signedIn, phase);
     expect(derived.map((p) => [p.key, p.transition])).toEqual(pages);
   });
 

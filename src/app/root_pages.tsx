@@ -3,6 +3,7 @@
 // from the route's parameters, and where the route goes when the page is closed from inside the
 // app. A colon marks a parameter; "&" between parameters is literal text.
 import type { ReactNode } from 'react';
+import type { SessionPhase } from '../auth/quorlith_auth';
 import { parseDecimal } from '../utils/money';
 import { log } from '../platform/logger';
 import type { ParsedRoute } from '../routing/parsed_route';
@@ -175,20 +176,27 @@ export function topPageFor(route: ParsedRoute): DerivedPage | null {
 }
 
 /**
- * The derived stack: the sign-in page alone, or the scaffold with at most one page on top. While
- * an accepted sign-in is `arriving`, the scaffold is built beneath the sign-in page, unseen (the
- * navigator hides a page under another); its fade starts when it shows.
+ * The derived stack: the sign-in page alone, or the scaffold with at most one page on top. At the
+ * sign-in page's location the scaffold shows only for a session that is kept (signed in, and no
+ * sign-in or sign-out under way): while an accepted sign-in is `arriving` (being stored and
+ * checked) it is built beneath the sign-in page, unseen (the navigator hides a page under
+ * another), its fade starting when it shows; once a sign-out is `ending` the sign-in page stands
+ * alone, whatever the flag still says.
  */
-export function pageListFor(route: ParsedRoute, signedIn: boolean, arriving = false): DerivedPage[] {
+export function pageListFor(
+  route: ParsedRoute,
+  signedIn: boolean,
+  phase: SessionPhase = 'settled',
+): DerivedPage[] {
   const scaffold = (covered: boolean, transition: PageTransition = 'fade'): DerivedPage => ({
     key: appScaffoldKey,
     transition,
     build: () => <QuorlithScaffold covered={covered} />,
   });
   if (route.pathTemplate === signInLocation) {
-    if (signedIn) return [scaffold(false)];
+    if (signedIn && phase === 'settled') return [scaffold(false)];
     const signIn: DerivedPage = { key: signInKey, transition: 'fade', build: () => <SignInScreen /> };
-    return arriving ? [scaffold(false, 'none'), signIn] : [signIn];
+    return phase === 'arriving' ? [scaffold(false, 'none'), signIn] : [signIn];
   }
   const top = topPageFor(route);
   return top === null ? [scaffold(false)] : [scaffold(true), top];

@@ -94,8 +94,9 @@ describe('QuorlithAuth', () => {
     await expect(auth.signOut()).rejects.toThrow('disk gone');
     expect(auth.signedIn).toBe(true);
     expect(notified).toBe(0);
-    // A sign-out that began takes away what was built for an arriving sign-in, whatever follows.
-    expect(auth.arriving.value).toBe(false);
+    // A sign-out that began takes away what was built for an arriving sign-in, whatever follows:
+    // the session stays ended.
+    expect(auth.phase.value).toBe('ending');
   });
 
   it('a preferences store that cannot remove "id" makes the sign-out fail and keeps the session', async () => {
@@ -122,6 +123,52 @@ describe('QuorlithAuth', () => {
     const next = new QuorlithAuth();
     await next.firstRead;
     expect(next.signedIn).toBe(true);
+  });
+
+  it('a sign-in that ends in a sign-out: arriving, then ending from the first moment of the sign-out', async () => {
+    await seed();
+    const auth = new QuorlithAuth();
+    await auth.firstRead;
+    const seen: string[] = [];
+    auth.phase.subscribe(() => seen.push(`${auth.phase.value} (signed in ${auth.signedIn})`));
+    auth.subscribe(() => seen.push(`notified (signed in ${auth.signedIn})`));
+    auth.loginAccepted();
+    const signingOut = auth.signOut();
+    // Within the call: nothing of the signed-in app shows from here on, while the flag keeps
+    // what it says until the removals.
+    expect(auth.phase.value).toBe('ending');
+    expect(auth.signedIn).toBe(true);
+    await signingOut;
+    expect(seen).toEqual([
+      'arriving (signed in true)',
+      'ending (signed in true)',
+      'settled (signed in false)',
+      'notified (signed in false)',
+    ]);
+  });
+
+  it.each([
+    ['the wallet check (no wallet stored)', (auth: QuorlithAuth) => auth.publicKeyCheck()],
+    ['the removal of another account’s wallet', (auth: QuorlithAuth) => auth.signInRemoveWallet()],
+  ])('a sign-in is kept by %s: settled before the session notifies', async (_by, keep) => {
+    const auth = new QuorlithAuth();
+    await auth.firstRead;
+    auth.loginAccepted();
+    const phaseAtNotification: string[] = [];
+    auth.subscribe(() => phaseAtNotification.push(auth.phase.value));
+    await keep(auth);
+    expect(phaseAtNotification).toEqual(['settled']);
+  });
+
+  it('a wallet check that passes while a sign-out is under way leaves it under way', async () => {
+    const auth = new QuorlithAuth();
+    await auth.firstRead;
+    auth.loginAccepted();
+    const signingOut = auth.signOut();
+    await auth.publicKeyCheck();
+    expect(auth.phase.value).toBe('ending');
+    await signingOut;
+    expect(auth.phase.value).toBe('settled');
   });
 
   it('compares sessions by their flag', async () => {

@@ -22,16 +22,27 @@ const gatewayClient = async (): Promise<ApiClass> =>
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Where the session stands for what the sign-in page's location shows:
+ * - `settled`: nothing under way; the flag decides (the tab scaffold when signed in, else the
+ *   sign-in page);
+ * - `arriving`: the gateway has accepted a sign-in whose session is not yet stored and checked
+ *   (the last pause, the writes, the wallet check): the scaffold may be built unseen beneath the
+ *   sign-in page, and nothing in it reaches the gateway before it shows;
+ * - `ending`: a sign-out has begun and not yet ended: nothing of the signed-in app, whatever the
+ *   flag still says during the sign-out's pause.
+ */
+export type SessionPhase = 'settled' | 'arriving' | 'ending';
+
 export class QuorlithAuth extends ChangeNotifier {
   signedIn = false;
   errorMessage = '';
   /**
-   * A sign-in the gateway has accepted and that has not ended signed out: from the login answer
-   * (the last pause and the writes still to come) until the session notifies, the signed-in
-   * view may be built unseen beneath the sign-in page, so that it only has to show then.
-   * Nothing in that view reaches the gateway before it shows.
+   * Where a sign-in or sign-out stands (see `SessionPhase`): from the login answer until the
+   * session is stored and checked the signed-in view may be built unseen beneath the sign-in
+   * page, so that it only has to show then; from the start of a sign-out none is shown there.
    */
-  readonly arriving = new ValueCell(false);
+  readonly phase = new ValueCell<SessionPhase>('settled');
   /** Settles when the first read of the stored user id has finished (successfully or not). */
   readonly firstRead: Promise<void>;
 
@@ -46,13 +57,15 @@ export class QuorlithAuth extends ChangeNotifier {
   }
 
   /**
-   * Ends the session at once (answers still on their way write nothing), then removes the
-   * stored id and both tokens (in that order) and the account flags. A removal that fails ends
-   * the sign-out with its error: the flag stays and nobody is notified.
+   * Ends the session at once (no request reads a token from now on, answers still on their way
+   * write nothing, and the sign-in page shows nothing of the signed-in app), then, after the
+   * pause, removes the stored id and both tokens (in that order) and the account flags. A
+   * removal that fails ends the sign-out with its error: the flag stays and nobody is notified,
+   * but the session stays ended.
    */
   async signOut(): Promise<void> {
     endSession();
-    this.arriving.value = false;
+    this.phase.value = 'ending';
     await delay(200);
     await removeSession();
     const prefs = preferences();
@@ -60,13 +73,20 @@ export class QuorlithAuth extends ChangeNotifier {
     clearAccountFlags(prefs);
     await prefs.flush();
     this.signedIn = false;
+    if (this.phase.value === 'ending') this.phase.value = 'settled';
     this.notifyListeners();
   }
 
   /** Removes the self-custody wallet kept on the device; the session itself stays. */
   async signInRemoveWallet(): Promise<void> {
     await eraseWallet();
+    this.settleArrival();
     this.notifyListeners();
+  }
+
+  /** An arriving sign-in is kept: stored and checked. A sign-out under way stays under way. */
+  private settleArrival(): void {
+    if (this.phase.value === 'arriving') this.phase.value = 'settled';
   }
 
   /** Loads the gateway steps of a sign-in ahead of the first one (the sign-in page shows). */
@@ -82,14 +102,19 @@ export class QuorlithAuth extends ChangeNotifier {
   async signIn(username: string, password: string, api?: ApiClass): Promise<boolean> {
     const { signInWithGateway } = loadedSteps ?? (await gatewaySteps());
     // The steps report every failure as false; none throws once the login may have been accepted.
-    const ok = await signInWithGateway(this, api ?? loadedClient ?? (await gatewayClient()), username, password);
-    if (!ok) this.arriving.value = false;
+    const ok = await signInWithGateway(
+      this,
+      api ?? loadedClient ?? (await gatewayClient()),
+      username,
+      password,
+    );
+    if (!ok) this.settleArrival();
     return ok;
   }
 
   /** Told by the sign-in steps when the gateway has accepted the credentials. */
   loginAccepted(): void {
-    this.arriving.value = true;
+    this.phase.value = 'arriving';
   }
 
   /**
@@ -103,12 +128,16 @@ export class QuorlithAuth extends ChangeNotifier {
     // dialog) is drawn in one pass with the page the app moves on to.
     const stored = preferences().getString('bscAddress');
     if (stored === null) {
+      this.settleArrival();
       this.notifyListeners();
       return 'match';
     }
     const { checkWalletOwnership } = loadedSteps ?? (await gatewaySteps());
     const outcome = await checkWalletOwnership(this, api ?? loadedClient ?? (await gatewayClient()), stored);
-    if (outcome === 'match') this.notifyListeners();
+    if (outcome === 'match') {
+      this.settleArrival();
+      this.notifyListeners();
+    }
     return outcome;
   }
 

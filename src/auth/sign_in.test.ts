@@ -182,7 +182,7 @@ describe('signIn', () => {
     expect(auth.errorMessage).toBe(message);
     expect(gw.paths().includes('/auth/v3/Auth/Login')).toBe(loginSent);
     expect(auth.signedIn).toBe(false);
-    expect(auth.arriving.value).toBe(false);
+    expect(auth.phase.value).toBe('settled');
     expect(preferences().has('id')).toBe(false);
     expect(await secureStorage().read('authToken')).toBeNull();
     expect(notified()).toBe(0);
@@ -214,14 +214,15 @@ describe('signIn pauses', () => {
       return write(key, value);
     };
     const { auth } = session();
-    auth.arriving.subscribe(() => at(`arriving ${auth.arriving.value}`));
+    auth.phase.subscribe(() => at(`phase ${auth.phase.value}`));
     await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(true);
-    // The signed-in view may be built from the accepted login on; it stays so once stored.
-    expect(auth.arriving.value).toBe(true);
+    // The signed-in view may be built from the accepted login on; it stays unseen once stored,
+    // until the wallet check keeps the session.
+    expect(auth.phase.value).toBe('arriving');
     expect(events.map(([what]) => what)).toEqual([
       'client info answered',
       'login sent',
-      'arriving true',
+      'phase arriving',
       'store readied',
       'authToken written',
       'refreshToken written',
@@ -248,7 +249,7 @@ describe('signIn when the device cannot keep the session', () => {
     expect(auth.errorMessage).toBe(AppTextsEn.session_not_stored);
     expect(auth.signedIn).toBe(false);
     // The view built for the accepted login goes again.
-    expect(auth.arriving.value).toBe(false);
+    expect(auth.phase.value).toBe('settled');
     expect(preferences().has('id')).toBe(false);
     expect(await store.read('authToken')).toBeNull();
     await auth.getPrefs();

@@ -16,7 +16,7 @@ import { renewalRow } from './renewal_row';
 import {
   accessToken,
   currentSession,
-  isCurrentSession,
+  holdsSession,
   renewalCredentials,
   storeRenewal,
   type SessionMark,
@@ -80,7 +80,8 @@ type RenewOutcome =
   /** The session it was started for ended before the answer came: nothing was stored. */
   | { kind: 'ended' };
 
-// One renewal in flight per session, shared by every client instance: concurrent 401s wait for it.
+// One renewal in flight per session, shared by every client instance: concurrent 401s of that
+// session wait for it.
 let renewalInFlight: { mark: SessionMark; outcome: Promise<RenewOutcome> } | null = null;
 
 export interface ApiClassOptions {
@@ -191,7 +192,7 @@ export class ApiClass {
    * which calls neither. Concurrent renewals share one request.
    */
   async refreshToken(retry: Callback, failure: Callback): Promise<void> {
-    const outcome = await this.renew();
+    const outcome = await this.renew(currentSession());
     if (outcome.kind === 'renewed') retry(outcome.body);
     else if (outcome.kind !== 'ended')
       failure(outcome.kind === 'no_answer' ? TIMEOUT_BODY : UNAUTHORISED_BODY);
@@ -216,7 +217,7 @@ export class ApiClass {
 
   /** The token renewal as a call of its own: the renewal's answer (shared with any in flight). */
   async sendRefresh(): Promise<RawAnswer> {
-    const outcome = await this.renew();
+    const outcome = await this.renew(currentSession());
     if (outcome.kind === 'renewed') return { kind: 'answer', status: 200, body: outcome.body };
     if (outcome.kind === 'refused') return { kind: 'answer', status: outcome.status, body: outcome.body };
     if (outcome.kind === 'ended') return { kind: 'signed_out' };
@@ -360,10 +361,13 @@ export class ApiClass {
     });
   }
 
-  /** The request, and the access token it carries ('' for none). */
-  private async buildRequest(call: GatewayRequest): Promise<{ req: HttpRequest; token: string }> {
+  /** The request, and the access token of the session `mark` names it carries ('' for none). */
+  private async buildRequest(
+    call: GatewayRequest,
+    mark: SessionMark,
+  ): Promise<{ req: HttpRequest; token: string }> {
     const url = this.gatewayUrl(call.path);
-    const token = call.authorised ? await accessToken() : '';
+    const token = call.authorised ? await accessToken(mark) : '';
     const headers: [string, string][] = [];
     if (call.file === null) headers.push(['Content-Type', JSON_CONTENT_TYPE]);
     headers.push(['Accept-Language', this.locale]);
@@ -384,31 +388,37 @@ export class ApiClass {
   }
 
   /**
-   * One call: send, and on a first 401 renew and repeat once. A call that carried a token
-   * belongs to the session it was sent in: when that session has ended by the time the answer
-   * comes, the answer counts for nothing.
+   * One call: send, and on a first 401 renew and repeat once. An authorised call belongs to the
+   * session held when it was made (`mark`; the repetition keeps its first one): when that
+   * session ends before the call is sent, it is not sent; when it has ended by the time the
+   * answer comes, the answer counts for nothing. While no session is held an authorised call
+   * goes without a token, and its 401 renews nothing.
    */
   private async run(
     call: GatewayRequest,
     context: ScreenContext | undefined,
     repetition: boolean,
+    mark: SessionMark = currentSession(),
   ): Promise<RawAnswer> {
-    const mark = currentSession();
-    const { req, token } = await this.buildRequest(call);
+    const ofSession = call.authorised && holdsSession(mark);
+    if (repetition && !ofSession) return { kind: 'signed_out' };
+    const { req, token } = await this.buildRequest(call, mark);
+    if (ofSession && !holdsSession(mark)) return { kind: 'signed_out' };
     const a = await this.exchange(req, call.file === null);
-    if (token !== '' && !isCurrentSession(mark)) return { kind: 'signed_out' };
+    if (ofSession && !holdsSession(mark)) return { kind: 'signed_out' };
     // A 401 to a call sent without an access token (none asked for, or none stored) is an
     // answer like any other: a renewal cannot help it. Whether a call renews is its row's rule.
     if (a.kind !== 'answer' || a.status !== 401 || token === '' || !call.renews) return a;
     if (repetition) return this.renewalFailed(call, context);
     // The token was renewed while this request was under way: repeat it with the new one.
-    const stored = await accessToken();
-    if (stored !== '' && stored !== token && renewalInFlight === null) return this.run(call, context, true);
-    const outcome = await this.renew();
+    const stored = await accessToken(mark);
+    if (stored !== '' && stored !== token && renewalInFlight === null)
+      return this.run(call, context, true, mark);
+    const outcome = await this.renew(mark);
     if (outcome.kind === 'ended') return { kind: 'signed_out' };
     if (outcome.kind === 'no_answer') return { kind: 'timed_out' };
     if (outcome.kind === 'refused') return this.renewalFailed(call, context);
-    return this.run(call, context, true);
+    return this.run(call, context, true, mark);
   }
 
   private renewalFailed(call: GatewayRequest, context: ScreenContext | undefined): RawAnswer {
@@ -418,9 +428,10 @@ export class ApiClass {
     return { kind: 'signed_out' };
   }
 
-  private renew(): Promise<RenewOutcome> {
-    const mark = currentSession();
-    if (renewalInFlight === null || !isCurrentSession(renewalInFlight.mark)) {
+  /** The renewal for the session `mark` names: none when that session no longer holds. */
+  private renew(mark: SessionMark): Promise<RenewOutcome> {
+    if (!holdsSession(mark)) return Promise.resolve({ kind: 'ended' });
+    if (renewalInFlight === null || !holdsSession(renewalInFlight.mark)) {
       const flight = {
         mark,
         outcome: this.renewOnce(mark).finally(() => {
@@ -438,7 +449,9 @@ export class ApiClass {
     let a: RawAnswer;
     try {
       const url = this.gatewayUrl(renewalRow.path());
-      const stored = await renewalCredentials();
+      const stored = await renewalCredentials(mark);
+      // The session ended before anything was sent: there is nothing to renew.
+      if (!holdsSession(mark)) return { kind: 'ended' };
       // Renewal waits as long as an ordinary request: a silent gateway must not hang callers.
       a = await this.exchange(
         {
@@ -458,7 +471,7 @@ export class ApiClass {
       return { kind: 'no_answer' };
     }
     // Signed out (or another account signed in) meanwhile: these tokens are nobody's now.
-    if (!isCurrentSession(mark)) return { kind: 'ended' };
+    if (!holdsSession(mark)) return { kind: 'ended' };
     if (a.kind !== 'answer') return { kind: 'no_answer' };
     if (a.status !== 200) return { kind: 'refused', status: a.status, body: a.body };
     const read = tryDecode(a.body, renewalRow.read);

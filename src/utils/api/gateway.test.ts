@@ -10,6 +10,7 @@ import { secureStorage } from '../../platform/secure_storage';
 import { ApiClass } from './api_class';
 import { call, failureText, type Outcome } from './gateway';
 import { AUDIENCE, ops } from './operations';
+import { startSession, storeSignIn } from './session_owner';
 
 const { gatewayUrl } = inject('standins');
 const control = new GatewayControl(gatewayUrl);
@@ -33,9 +34,9 @@ async function signIn(email: string, password: string): Promise<void> {
   );
   const login = await call(ops.login, { encryptedText }, { api: setupApi });
   if (login.kind !== 'ok') throw new Error(`login: ${login.kind}`);
-  preferences().setString('id', login.data.id);
-  await secureStorage().write('authToken', login.data.authToken);
-  await secureStorage().write('refreshToken', login.data.refreshToken);
+  // Stored as a sign-in stores it: the session is held from then on, whatever an earlier test
+  // of this file signed out.
+  if ((await storeSignIn(startSession(), login.data)) !== 'stored') throw new Error('session not stored');
 }
 
 beforeEach(async () => {

@@ -1,7 +1,11 @@
 // The session's owner: which session a request belongs to, and the session's id and tokens.
 //
-// Signing in and signing out each start a new session; an answer to a request of an ended
-// session writes nothing (tokens, account flags) and shows nothing.
+// Signing in and signing out each start a new generation; an answer to a request of an ended
+// one writes nothing (tokens, account flags) and shows nothing. A generation holds a session only
+// while its values are the ones to use: the first one of the process holds what the device has
+// stored; one that a sign-out starts never holds one; one that a sign-in starts holds one from
+// the moment all three of its values are stored. While none is held no request reads a token,
+// no renewal starts and none stores, whatever is still stored during a sign-out's pause.
 //
 // Only this module reads and writes the stored user id ("id" in the preferences) and the two
 // tokens ("authToken" and "refreshToken" in protected storage): the sign-in stores them, every
@@ -31,21 +35,39 @@ export interface SessionValues {
 }
 
 let generation = 0;
+/** Whether the current generation holds a session (see above). */
+let held = true;
 
 export function currentSession(): SessionMark {
   return { generation };
 }
 
+/** Whether no sign-in or sign-out has begun since the mark was taken. */
 export function isCurrentSession(mark: SessionMark): boolean {
   return mark.generation === generation;
 }
 
-/** Ends the current session: answers to its requests count for nothing from now on. */
-export function endSession(): void {
-  generation++;
+/**
+ * Whether the mark's generation is the current one and holds a session: only then may its
+ * requests carry the access token and its renewal start or store.
+ */
+export function holdsSession(mark: SessionMark): boolean {
+  return held && isCurrentSession(mark);
 }
 
-/** Ends the current session and answers the mark of the one a sign-in now starts. */
+/**
+ * Ends the current session (a sign-out begins): answers to its requests count for nothing from
+ * now on, and until a sign-in stores its values no session is held.
+ */
+export function endSession(): void {
+  generation++;
+  held = false;
+}
+
+/**
+ * Ends the current session and answers the mark of the one a sign-in now starts; it holds a
+ * session once `storeSignIn` has stored its values.
+ */
 export function startSession(): SessionMark {
   endSession();
   return currentSession();
@@ -71,16 +93,28 @@ export function hasStoredSession(): boolean {
   return id !== null && id !== '';
 }
 
-/** The access token for a request's "Authorization" header; '' when none is stored. */
-export async function accessToken(): Promise<string> {
-  return (await secureStorage().read(ACCESS_KEY)) ?? '';
+/**
+ * The access token for a request of the session `mark` names: '' when none is stored, and when
+ * that session holds none (ended, or not yet stored), also if it ends while the token is read.
+ */
+export async function accessToken(mark: SessionMark): Promise<string> {
+  if (!holdsSession(mark)) return '';
+  const token = (await secureStorage().read(ACCESS_KEY)) ?? '';
+  return holdsSession(mark) ? token : '';
 }
 
-/** What the renewal sends: the stored renewal token and user id, null where none is stored. */
-export async function renewalCredentials(): Promise<{ token: string | null; userId: string | null }> {
+/**
+ * What a renewal for the session `mark` names sends: the stored renewal token and user id, null
+ * where none is stored; both null when that session holds none (nothing to renew).
+ */
+export async function renewalCredentials(
+  mark: SessionMark,
+): Promise<{ token: string | null; userId: string | null }> {
+  const none = { token: null, userId: null };
+  if (!holdsSession(mark)) return none;
   const token = await secureStorage().read(RENEWAL_KEY);
   const userId = preferences().getString(ID_KEY);
-  return { token, userId };
+  return holdsSession(mark) ? { token, userId } : none;
 }
 
 // ---- the sign-in ----
@@ -103,9 +137,9 @@ export type SignInStored = 'stored' | 'ended' | 'not_stored' | 'not_removed';
 /**
  * Stores a sign-in's values for the session `mark` names: "id" (and the preferences reach the
  * device), then "authToken", then "refreshToken", each finished before the next, each only while
- * that session is still the current one. A stored id without its tokens would count as signed
- * in at the next start: when a write fails or the session ends part way, what was stored goes
- * again. Never rejects.
+ * that session is still the current one; once all three are, it holds the session. A stored id
+ * without its tokens would count as signed in at the next start: when a write fails or the
+ * session ends part way, what was stored goes again. Never rejects.
  */
 export function storeSignIn(mark: SessionMark, values: SessionValues): Promise<SignInStored> {
   return inTurn(async () => {
@@ -127,7 +161,10 @@ export function storeSignIn(mark: SessionMark, values: SessionValues): Promise<S
           return 'ended';
         }
         const step = steps[wrote];
-        if (step === undefined) return 'stored';
+        if (step === undefined) {
+          held = true;
+          return 'stored';
+        }
         wrote++;
         await step();
       }
@@ -167,9 +204,9 @@ async function forgetStoredSession(what: string): Promise<boolean> {
 
 /**
  * Replaces the stored values with a renewal's answer for the session `mark` names: "id", then
- * "authToken", then "refreshToken", each only while that session is still the current one.
- * Answers 'ended' when it ended before all were stored (the values are nobody's now); rejects
- * when a write fails.
+ * "authToken", then "refreshToken", each only while that session still holds (a sign-out that
+ * has begun, even one still in its pause, stops it). Answers 'ended' when it ended before all
+ * were stored (the values are nobody's now); rejects when a write fails.
  */
 export function storeRenewal(mark: SessionMark, values: SessionValues): Promise<'stored' | 'ended'> {
   return inTurn(async () => {
@@ -179,12 +216,13 @@ export function storeRenewal(mark: SessionMark, values: SessionValues): Promise<
       () => secureStorage().write(RENEWAL_KEY, values.refreshToken),
     ];
     // Checked before each write, and once more after the last: values stored as the session
-    // ended are nobody's, and whoever ended it removes or replaces them next.
+    // ended are nobody's, and whoever ended it removes (a sign-out, whose removals come in a
+    // later turn) or replaces (a sign-in) them next.
     for (const step of steps) {
-      if (!isCurrentSession(mark)) return 'ended';
+      if (!holdsSession(mark)) return 'ended';
       await step();
     }
-    return isCurrentSession(mark) ? 'stored' : 'ended';
+    return holdsSession(mark) ? 'stored' : 'ended';
   });
 }
 
