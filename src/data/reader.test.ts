@@ -76,7 +76,7 @@ describe('numbers read as written', () => {
     '45035996273704961e-1',
   ])('%s is no whole number, though JSON.parse makes one of it', (text) => {
     expect(Number.isSafeInteger(JSON.parse(text))).toBe(true);
-    expect(() => asWritten(text)).toThrow(new DecodeError('$.n', `expected integer, got number ${text}`));
+    expect(() => asWritten(text)).toThrow(new DecodeError('$.n', 'expected integer, got number'));
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('numbers read as written', () => {
     expect(decode('{"data":[{"v":{"amount":5}},{"v":{}}]}', read, parseJsonAsWritten)).toEqual([5, null]);
     expect(() =>
       decode('{"data":[{"v":{"amount":5}},{"v":{"amount":4503599627370497.5}}]}', read, parseJsonAsWritten),
-    ).toThrow('$.data[1].v.amount: expected integer, got number 4503599627370497.5');
+    ).toThrow(new DecodeError('$.data[1].v.amount', 'expected integer, got number'));
     // A key given twice counts with its last value, as in JSON.parse.
     expect(decode('{"data":[{"v":{"amount":0.5,"amount":7}}]}', read, parseJsonAsWritten)).toEqual([7]);
     expect(() => decode('{"data":[{"v":{"amount":7,"amount":"7"}}]}', read, parseJsonAsWritten)).toThrow(

@@ -131,7 +131,7 @@ export function asNumber(v: unknown, path: string): number {
 /** An integer; `written`, the number's text where it is known, must itself be a whole number. */
 export function asInt(v: unknown, path: string, written?: string): number {
   if (typeof v === 'number' && written !== undefined && !isWholeNumberText(written))
-    throw new DecodeError(path, `expected integer, got number ${written}`);
+    throw new DecodeError(path, 'expected integer, got number');
   if (typeof v !== 'number' || !Number.isInteger(v))
     throw new DecodeError(path, `expected integer, got ${kindOf(v)}`);
   if (!Number.isSafeInteger(v)) throw new DecodeError(path, 'integer outside the safe range');

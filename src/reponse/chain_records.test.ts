@@ -343,7 +343,7 @@ describe('TronGrid counts through the rows are judged on the digits sent', () =>
       expect(Number.isSafeInteger(JSON.parse(n))).toBe(true);
       expect(await read(n), n).toEqual({
         kind: 'unreadable',
-        message: `${path}: expected integer, got number ${n}`,
+        message: `${path}: expected integer, got number`,
         status: 200,
       });
     }
