@@ -178,18 +178,55 @@ test('a user passes the identity wizard with three photos and sees the verificat
   await expect(page.getByTestId('SecurityScreen')).toBeVisible();
   await expect(row).toContainText('Verification Pending');
   expect((await accountState(account.email)).kyc).toBe('pending');
-  // Each photo went as the raw Base64 of its bytes (these fit 720 by 720 and are kept as they are).
+  // Each photo went as the Base64 of a PNG the picker drew again from the photo's pixels (these
+  // fit 720 by 720): the same picture, a new file.
   const [submission, ...more] = await requests({
     email: account.email,
     path: '/user/v3/Setting/CreateKYCLevelTwo',
   });
   expect(more).toEqual([]);
-  const body = JSON.parse(submission!.body) as Record<string, unknown>;
+  const body = JSON.parse(submission!.body) as Record<string, string>;
   expect(body.documentId).toBe(1);
-  expect(body.handheldICImageBase64).toBe(readFileSync(photo('kyc_handheld.png')).toString('base64'));
-  expect(body.frontICImageBase64).toBe(readFileSync(photo('kyc_front.png')).toString('base64'));
-  expect(body.backICImageBase64).toBe(readFileSync(photo('kyc_back.png')).toString('base64'));
+  for (const [key, file] of [
+    ['handheldICImageBase64', 'kyc_handheld.png'],
+    ['frontICImageBase64', 'kyc_front.png'],
+    ['backICImageBase64', 'kyc_back.png'],
+  ] as const) {
+    const picked = readFileSync(photo(file)).toString('base64');
+    expect(body[key], key).not.toBe(picked);
+    expect(await pixelDifference(page, body[key]!, picked), key).toBeLessThanOrEqual(1);
+  }
 });
+
+/**
+ * The largest difference in any channel between two PNGs' pixels, drawn by the browser (each
+ * colour weighted by its opacity, as the browser keeps it); Infinity for pictures of other sizes.
+ */
+function pixelDifference(page: Page, a: string, b: string): Promise<number> {
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (base64: string) => {
+        const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = [await pixels(a), await pixels(b)];
+      if (x.width !== y.width || x.height !== y.height) return Infinity;
+      let most = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        const [ax, ay] = [x.data[i + 3]!, y.data[i + 3]!];
+        most = Math.max(most, Math.abs(ax - ay));
+        for (let c = 0; c < 3; c++)
+          most = Math.max(most, Math.abs((x.data[i + c]! * ax) / 255 - (y.data[i + c]! * ay) / 255));
+      }
+      return most;
+    },
+    [a, b] as const,
+  );
+}
 
 test('a user binds the authenticator with the shown secret and removes it again', async ({ page }) => {
   const account = await createAccount();

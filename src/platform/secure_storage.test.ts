@@ -15,7 +15,7 @@ import {
   startFaults,
   type StartFaults,
 } from '../test/secure_storage_faults';
-import { fakeSecureStorageBridge } from '../test/secure_storage_fakes';
+import { fakeSecureStorageBridge, memorySealedStore } from '../test/secure_storage_fakes';
 
 const shell = { native: false };
 vi.mock('@capacitor/core', () => ({
@@ -525,6 +525,255 @@ describe('the move loses nothing, whatever fails', () => {
     expect(await first.read('bip39words')).toBe(NEW_PHRASE);
     expect(await start(device).read('bip39words')).toBe(NEW_PHRASE);
     expect(await reopened(device.idb).present()).toBe(false);
+  });
+});
+
+describe('the move holds under any two faults, and under a fault and then a stop', () => {
+  /** Every secret a wallet and a session keep, as the older shell left them. */
+  const OLD: Record<ProtectedKey, string> = {
+    authToken: 'access-1',
+    refreshToken: 'refresh-1',
+    bip39words: JSON.stringify(PHRASE.split(' ')),
+    bscPrivate: '11'.repeat(32),
+    trxPrivate: '22'.repeat(32),
+  };
+  const NEW_PHRASE = JSON.stringify(['legal', 'winner', 'thank', 'year', 'wave', 'sausage']);
+
+  type Change = { op: 'delete'; key: ProtectedKey } | { op: 'write'; key: ProtectedKey; value: string };
+  const deleting = (...keys: ProtectedKey[]): Change[] => keys.map((key) => ({ op: 'delete', key }));
+  /** The starts of the app: each reads every secret, makes its changes, and reads every secret again. */
+  const STARTS: [string, Change[]][] = [
+    ['reads only', []],
+    ['a sign-out', deleting('authToken', 'refreshToken')],
+    ['a removed wallet', deleting('bip39words', 'bscPrivate', 'trxPrivate')],
+    [
+      'a new phrase',
+      [
+        { op: 'write', key: 'bip39words', value: NEW_PHRASE },
+        { op: 'write', key: 'bscPrivate', value: 'aa'.repeat(32) },
+        { op: 'write', key: 'trxPrivate', value: 'bb'.repeat(32) },
+      ],
+    ],
+  ];
+
+  /** What a start read wrong: a value lost, rolled back to an older one, or any other text. */
+  function judge(
+    read: string | null,
+    allowed: ReadonlySet<string | null>,
+    earlier: readonly (string | null)[],
+  ): string | null {
+    if (allowed.has(read)) return null;
+    if (read === null) return 'lost';
+    if (earlier.includes(read)) return 'rolled back';
+    return `read ${read.slice(0, 20)}`;
+  }
+
+  /** One start of a trial: its changes and the faults put into it. */
+  type Start = [changes: Change[], put: (faults: StartFaults) => void];
+  const noFault = () => undefined;
+
+  interface Trial {
+    /** The steps each start took, by name. */
+    steps: string[][];
+    /** What went wrong, one line each; empty when nothing did. */
+    wrong: string[];
+    /** Whether a change reported a failure, or a read failed. */
+    failed: boolean;
+  }
+
+  /**
+   * One device that ran the older shell, through these starts and then one without faults that
+   * only reads. Every read gives the newest value reported written or, for a change that
+   * reported a failure or was cut short, the value before it; the last start fails no read and
+   * leaves no older store and no mark behind.
+   */
+  async function trial(starts: Start[]): Promise<Trial> {
+    const older = memorySealedStore(OLD);
+    const plugin = fakeSecureStorageBridge();
+    const allowed = new Map(protectedKeys.map((k) => [k, new Set<string | null>([OLD[k]])]));
+    const written = new Map(protectedKeys.map((k) => [k, [OLD[k]] as (string | null)[]]));
+    const result: Trial = { steps: [], wrong: [], failed: false };
+    for (const [n, [changes, put]] of [...starts, [[], noFault] as Start].entries()) {
+      const last = n === starts.length;
+      const faults = startFaults();
+      put(faults);
+      const store = new ShellSecureStorage(faultyPlugin(plugin, faults), faultyOlder(older, faults));
+      const check = (when: string, read: Record<ProtectedKey, string | null>) => {
+        for (const key of protectedKeys) {
+          const value = read[key];
+          if (!last && value?.startsWith('failed: ')) {
+            result.failed = true;
+            continue;
+          }
+          const verdict = judge(value, allowed.get(key)!, written.get(key)!);
+          if (verdict !== null) result.wrong.push(`start ${n + 1} ${when}: ${key} ${verdict}`);
+        }
+      };
+      check('before its changes', await readAll(store));
+      for (const change of changes) {
+        const after = change.op === 'delete' ? null : change.value;
+        const done =
+          change.op === 'delete' ? store.delete(change.key) : store.write(change.key, change.value);
+        const landed = await done.then(
+          () => true,
+          () => false,
+        );
+        result.failed ||= !landed;
+        if (landed) allowed.get(change.key)!.clear();
+        allowed.get(change.key)!.add(after);
+        written.get(change.key)!.push(after);
+      }
+      check('after its changes', await readAll(store));
+      result.steps.push([...faults.steps]);
+    }
+    if (older.exists) result.wrong.push('the older store is left');
+    const marks = [...plugin.data.keys()].filter((k) => k.startsWith('older-copy.'));
+    if (marks.length > 0) result.wrong.push(`marks are left (${marks.join(', ')})`);
+    return result;
+  }
+
+  /** Steps whose call changes a store: only these can take effect and then report a failure. */
+  const changesAStore = (step: string) => !/^(plugin\.get|older\.(present|read))/.test(step);
+
+  interface Fault {
+    what: string;
+    at: number;
+    put: (faults: StartFaults) => void;
+  }
+
+  /** Each step from `from` on failing, and each step that changes a store landing and then failing. */
+  const faultsOver = (steps: string[], from = 1): Fault[] =>
+    steps.flatMap((name, i): Fault[] => {
+      const at = i + 1;
+      if (at < from) return [];
+      const fails = {
+        what: `step ${at} (${name}) fails`,
+        at,
+        put: (f: StartFaults) => void f.failAt.add(at),
+      };
+      if (!changesAStore(name)) return [fails];
+      return [
+        fails,
+        {
+          what: `step ${at} (${name}) lands, then fails`,
+          at,
+          put: (f: StartFaults) => void f.loseAt.add(at),
+        },
+      ];
+    });
+  /** The app stopping after each step from `from` on, before the start's last step. */
+  const stopsOver = (steps: string[], from = 0): Fault[] =>
+    steps.slice(from).map((_name, i) => {
+      const after = from + i;
+      return {
+        what: `a stop after step ${after}`,
+        at: after,
+        put: (f: StartFaults) => void (f.stopAfter = after),
+      };
+    });
+  const both = (one: Fault, two: Fault) => (f: StartFaults) => (one.put(f), two.put(f));
+
+  /** Runs the trials, gathering what went wrong; fails with the first of it. */
+  async function runAll(trials: Iterable<[string, Start[]]> | AsyncIterable<[string, Start[]]>) {
+    const wrong: string[] = [];
+    let sequences = 0;
+    let failures = 0;
+    for await (const [what, starts] of trials) {
+      const t = await trial(starts);
+      sequences++;
+      if (t.failed) failures++;
+      for (const line of t.wrong) wrong.push(`${what} → ${line}`);
+    }
+    expect(wrong.slice(0, 12), `${wrong.length} of ${sequences} sequences go wrong`).toEqual([]);
+    // The faults are felt: many sequences see a change or a read fail.
+    expect(failures).toBeGreaterThan(sequences / 4);
+  }
+
+  it.each(STARTS)('two faults, or a fault and then a stop, in a start with %s', async (_name, changes) => {
+    const clean = await trial([[changes, noFault]]);
+    expect(clean.failed, 'a start without faults fails nothing').toBe(false);
+    expect(clean.wrong).toEqual([]);
+    const steps = clean.steps[0]!;
+    await runAll(
+      (async function* () {
+        for (const stop of stopsOver(steps)) yield [stop.what, [[changes, stop.put]]];
+        for (const one of faultsOver(steps)) {
+          yield [one.what, [[changes, one.put]]];
+          const after = (await trial([[changes, one.put]])).steps[0]!;
+          for (const two of faultsOver(after, one.at + 1))
+            yield [`${one.what}, ${two.what}`, [[changes, both(one, two)]]];
+          for (const stop of stopsOver(after, one.at))
+            yield [`${one.what}, ${stop.what}`, [[changes, both(one, stop)]]];
+        }
+      })(),
+    );
+  });
+
+  it('a fault or a stop in one start, then any start without faults', async () => {
+    await runAll(
+      (async function* () {
+        for (const [firstName, first] of STARTS) {
+          const steps = (await trial([[first, noFault]])).steps[0]!;
+          for (const fault of [...faultsOver(steps), ...stopsOver(steps)])
+            for (const [secondName, second] of STARTS)
+              yield [
+                `${firstName}: ${fault.what}; then ${secondName}`,
+                [
+                  [first, fault.put],
+                  [second, noFault],
+                ],
+              ];
+        }
+      })(),
+    );
+  });
+
+  it('a phrase written while its copy is unfinished is kept, though the write fails or the app stops', async () => {
+    // The move's copy of the phrase fails under its "copying" mark; then the new phrase cannot be
+    // put into the plugin, or the app stops before it is.
+    for (const second of ['fails', 'stop'] as const) {
+      const older = memorySealedStore(OLD);
+      const plugin = fakeSecureStorageBridge();
+      const faults = startFaults();
+      faults.failOnce.add('plugin.set bip39words');
+      const first = new ShellSecureStorage(faultyPlugin(plugin, faults), faultyOlder(older, faults));
+      expect(await first.read('bip39words')).toBe(OLD.bip39words);
+      expect(plugin.data.get('older-copy.bip39words')).toBe('copying');
+      if (second === 'fails') faults.failOnce.add('plugin.set bip39words');
+      else faults.stopAfter = faults.steps.length;
+      await expect(first.write('bip39words', NEW_PHRASE)).rejects.toThrow();
+      expect(await readAll(first)).toMatchObject(second === 'fails' ? { bip39words: OLD.bip39words } : {});
+      expect((await readAll(new ShellSecureStorage(plugin, older))).bip39words, second).toBe(OLD.bip39words);
+    }
+  });
+
+  it('a phrase reported written is not rolled back by an older copy whose mark could not be dropped', async () => {
+    const older = memorySealedStore(OLD);
+    const plugin = fakeSecureStorageBridge();
+    const faults = startFaults();
+    // The copy reads back equal, but its "copying" mark stays; then the older copy cannot be erased.
+    faults.failOnce.add('plugin.remove older-copy.bip39words');
+    const first = new ShellSecureStorage(faultyPlugin(plugin, faults), faultyOlder(older, faults));
+    expect(await first.read('bip39words')).toBe(OLD.bip39words);
+    faults.failOnce.add('older.delete bip39words');
+    await first.write('bip39words', NEW_PHRASE);
+    expect(plugin.data.get('older-copy.bip39words')).toBe('void');
+    expect(await new ShellSecureStorage(plugin, older).read('bip39words')).toBe(NEW_PHRASE);
+
+    // Neither the erase nor the mark lands: the write says so, and the phrase before it stays.
+    const again = memorySealedStore(OLD);
+    const plugin2 = fakeSecureStorageBridge();
+    const faults2 = startFaults();
+    faults2.failOnce.add('plugin.remove older-copy.bip39words');
+    const second = new ShellSecureStorage(faultyPlugin(plugin2, faults2), faultyOlder(again, faults2));
+    await second.read('bip39words');
+    faults2.failOnce.add('older.delete bip39words');
+    faults2.failOnce.add('plugin.set older-copy.bip39words');
+    await expect(second.write('bip39words', NEW_PHRASE)).rejects.toThrow(
+      'plugin.set older-copy.bip39words failed',
+    );
+    expect(await second.read('bip39words')).toBe(OLD.bip39words);
+    expect(await new ShellSecureStorage(plugin2, again).read('bip39words')).toBe(OLD.bip39words);
   });
 });
 

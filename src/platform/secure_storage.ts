@@ -234,10 +234,22 @@ export interface SealedStore extends SecureStorage {
  *  - "copying": a copy into the plugin was begun and has not read back equal; the older copy is
  *    the one that counts, whatever the plugin holds.
  *  - "void": the secret was deleted (or written anew) since; the older copy is never moved or read.
- * It lives in the plugin, under a name of its own, so that it outlives a failed erase of the older
- * store and a start cut short.
+ * Without a mark, the plugin's value counts where it holds one, and the older copy where it holds
+ * none. The mark lives in the plugin, under a name of its own, so that it outlives a failed erase
+ * of the older store and a start cut short.
+ *
+ * Every change keeps one of the two values counting at each step: a write puts the new value into
+ * the plugin first (under "copying" the older copy still counts), and only then erases the older
+ * copy or, failing that, marks it void; a delete removes whichever copy does not count first.
  */
 type OlderCopyMark = 'copying' | 'void';
+
+/**
+ * A mark as this start knows it, "none" where the plugin holds none. A key this start holds no
+ * entry for has a mark it could not read, or whose change it cannot tell landed: it is read
+ * again before anything relies on it.
+ */
+type KnownMark = OlderCopyMark | 'none';
 
 const markName = (key: ProtectedKey) => `older-copy.${key}`;
 
@@ -250,7 +262,9 @@ export class ShellSecureStorage implements SecureStorage {
   /** Keys whose older copy may still be there: its move failed, or could not be tried, in this start. */
   private readonly unmoved = new Set<ProtectedKey>();
   /** The marks of the unmoved keys as this start knows them. */
-  private readonly marks = new Map<ProtectedKey, OlderCopyMark>();
+  private readonly marks = new Map<ProtectedKey, KnownMark>();
+  /** Unmoved keys deleted in this start whose older copy could be neither erased nor marked void. */
+  private readonly deleted = new Set<ProtectedKey>();
 
   constructor(
     private readonly plugin: SecureStorageBridge,
@@ -271,23 +285,20 @@ export class ShellSecureStorage implements SecureStorage {
     } catch (e) {
       // Whether there is anything to move cannot be told: every key is read from both stores.
       log.warn('protected storage: the older store cannot be looked at', failureName(e));
-      for (const key of protectedKeys) {
-        this.unmoved.add(key);
-        const mark = await this.readMark(key).catch(() => null);
-        if (mark !== null) this.marks.set(key, mark);
-      }
+      for (const key of protectedKeys) this.unmoved.add(key);
       return;
     }
     for (const key of protectedKeys) {
       try {
         await this.moveOne(older, key);
+        this.marks.delete(key);
       } catch (e) {
         this.unmoved.add(key);
         log.warn(`protected storage: ${key} stays in the older store until the next start`, failureName(e));
       }
     }
     // Every secret the older store held is in the plugin and read back equal (or was replaced or
-    // deleted since): nothing of it is needed any more.
+    // deleted since), and no mark is left: nothing of it is needed any more.
     if (this.unmoved.size > 0) return;
     try {
       await older.erase();
@@ -298,8 +309,7 @@ export class ShellSecureStorage implements SecureStorage {
 
   /** Moves one secret; fails, leaving the older copy in place, when it is not safely in the plugin. */
   private async moveOne(older: SealedStore, key: ProtectedKey): Promise<void> {
-    const mark = await this.readMark(key);
-    if (mark !== null) this.marks.set(key, mark);
+    const mark = await this.knownMark(key);
     if (mark === 'void') {
       await older.delete(key);
       await this.dropMark(key);
@@ -308,15 +318,14 @@ export class ShellSecureStorage implements SecureStorage {
     // A value that cannot be opened fails here: it is not moved, and not taken for absent.
     const sealed = await older.readStrictly(key);
     if (sealed === null) {
-      if (mark !== null) await this.dropMark(key);
-      this.marks.delete(key);
+      if (mark !== 'none') await this.dropMark(key);
       return;
     }
     const held = await this.plugin.getItem(key);
     // A value the plugin holds without a mark is the newer one (a write since); one under the
     // "copying" mark is a copy of an earlier start that was never read back equal.
     if (held !== sealed && (held === null || mark === 'copying')) {
-      await this.keepMark(key, 'copying');
+      if (mark !== 'copying') await this.keepMark(key, 'copying');
       await this.plugin.setItem(key, sealed);
       if ((await this.plugin.getItem(key)) !== sealed) {
         // The bad copy goes; should that fail too, the mark keeps it from counting.
@@ -327,61 +336,97 @@ export class ShellSecureStorage implements SecureStorage {
       }
     }
     // The plugin holds the secret from here: its copy counts, and the older one can go.
-    this.marks.delete(key);
-    await this.dropMark(key);
+    if (this.marks.get(key) !== 'none') await this.dropMark(key);
     await older.delete(key);
   }
 
-  private async readMark(key: ProtectedKey): Promise<OlderCopyMark | null> {
+  /** The key's mark as this start knows it, read from the plugin where it does not. */
+  private async knownMark(key: ProtectedKey): Promise<KnownMark> {
+    const known = this.marks.get(key);
+    if (known !== undefined) return known;
     const text = await this.plugin.getItem(markName(key));
-    if (text === null) return null;
-    // Any other text is taken in the safer sense: the older copy counts.
-    return text === 'void' ? 'void' : 'copying';
+    // Any text but "void" is taken in the safer sense: the older copy counts.
+    const mark = text === null ? 'none' : text === 'void' ? 'void' : 'copying';
+    this.marks.set(key, mark);
+    return mark;
   }
 
   private async keepMark(key: ProtectedKey, mark: OlderCopyMark): Promise<void> {
-    await this.plugin.setItem(markName(key), mark);
+    try {
+      await this.plugin.setItem(markName(key), mark);
+    } catch (e) {
+      this.marks.delete(key);
+      throw e;
+    }
     this.marks.set(key, mark);
   }
 
-  private dropMark(key: ProtectedKey): Promise<void> {
-    return this.plugin.removeItem(markName(key));
+  private async dropMark(key: ProtectedKey): Promise<void> {
+    try {
+      await this.plugin.removeItem(markName(key));
+    } catch (e) {
+      this.marks.delete(key);
+      throw e;
+    }
+    this.marks.set(key, 'none');
+  }
+
+  /**
+   * Erases the older copy of an unmoved key; answers false, and changes nothing, when that fails.
+   * From then on the plugin alone holds the key; a mark that cannot be dropped any more is left
+   * for the next start, which drops it (the older store stays until it does).
+   */
+  private async eraseOlderCopy(older: SealedStore, key: ProtectedKey): Promise<boolean> {
+    try {
+      await older.delete(key);
+    } catch (e) {
+      log.warn(`protected storage: the older copy of ${key} stays`, failureName(e));
+      return false;
+    }
+    const mark = this.marks.get(key);
+    this.unmoved.delete(key);
+    this.deleted.delete(key);
+    this.marks.delete(key);
+    if (mark !== 'none')
+      await this.plugin
+        .removeItem(markName(key))
+        .catch((e: unknown) => log.warn(`protected storage: the mark of ${key} stays`, failureName(e)));
+    return true;
+  }
+
+  /**
+   * Makes sure the older copy of an unmoved key never counts again: erased, or else marked void,
+   * whatever this start believes the mark to be. Fails when neither lands.
+   */
+  private async voidOlderCopy(older: SealedStore, key: ProtectedKey): Promise<void> {
+    if (await this.eraseOlderCopy(older, key)) return;
+    await this.keepMark(key, 'void');
+    this.deleted.delete(key);
   }
 
   async read(key: ProtectedKey): Promise<string | null> {
     await this.moveSealedSecrets();
     const older = this.older;
-    if (older === null || !this.unmoved.has(key)) return this.plugin.getItem(key);
-    const mark = this.marks.get(key);
+    if (older === null || !this.unmoved.has(key) || this.deleted.has(key)) return this.plugin.getItem(key);
+    const mark = await this.knownMark(key);
     if (mark === 'void') return this.plugin.getItem(key);
-    if (mark === undefined) {
-      const held = await this.plugin.getItem(key);
-      if (held !== null) return held;
-      return older.readStrictly(key);
-    }
     // The plugin's copy never read back equal: the older copy serves while it is there.
-    return (await older.readStrictly(key)) ?? this.plugin.getItem(key);
+    if (mark === 'copying') return (await older.readStrictly(key)) ?? this.plugin.getItem(key);
+    return (await this.plugin.getItem(key)) ?? older.readStrictly(key);
   }
 
+  /**
+   * Stores the value. Where an older copy may still exist it is erased, or else marked void; the
+   * write fails, and says so, when neither lands (the value before it then still counts).
+   */
   async write(key: ProtectedKey, value: string): Promise<void> {
     await this.moveSealedSecrets();
-    const older = this.older;
-    const olderCopy = older !== null && this.unmoved.has(key);
-    // Under the "copying" mark the older copy would count over this value at the next start.
-    if (olderCopy && this.marks.get(key) === 'copying') await this.keepMark(key, 'void');
+    // The new value goes in first: until the older copy is void, a "copying" mark keeps the older
+    // value counting, so a write cut short leaves one of the two values, never none.
     await this.plugin.setItem(key, value);
-    if (!olderCopy) return;
-    this.marks.set(key, 'void');
-    try {
-      await older.delete(key);
-    } catch (e) {
-      // The plugin's value wins at the next start: an unmarked older copy gives way to it.
-      log.warn('protected storage: older copy', failureName(e));
-      return;
-    }
-    this.unmoved.delete(key);
-    this.marks.delete(key);
-    await this.dropMark(key).catch((e: unknown) => log.warn('protected storage: mark', failureName(e)));
+    const older = this.older;
+    if (older === null || !this.unmoved.has(key)) return;
+    await this.voidOlderCopy(older, key);
   }
 
   /**
@@ -390,21 +435,26 @@ export class ShellSecureStorage implements SecureStorage {
    */
   async delete(key: ProtectedKey): Promise<void> {
     await this.moveSealedSecrets();
-    await this.plugin.removeItem(key);
     const older = this.older;
-    if (older === null || !this.unmoved.has(key)) return;
-    // Whatever happens below, the older copy is not read again in this start.
-    this.marks.set(key, 'void');
-    try {
-      await older.delete(key);
-    } catch (e) {
-      log.warn(`protected storage: the older copy of ${key} stays, marked void`, failureName(e));
-      await this.keepMark(key, 'void');
+    if (older === null || !this.unmoved.has(key)) return this.plugin.removeItem(key);
+    const mark = await this.knownMark(key);
+    if (mark === 'copying') {
+      // The older copy counts: the plugin's copy goes first, then the older one.
+      await this.plugin.removeItem(key);
+      // Whatever happens below, the older copy is not read again in this start.
+      this.deleted.add(key);
+      await this.voidOlderCopy(older, key);
       return;
     }
-    this.unmoved.delete(key);
-    this.marks.delete(key);
-    await this.dropMark(key).catch((e: unknown) => log.warn('protected storage: mark', failureName(e)));
+    if (mark === 'void') {
+      await this.plugin.removeItem(key);
+      await this.eraseOlderCopy(older, key);
+      return;
+    }
+    // The plugin's value counts while it is there: were it removed first, the older copy would
+    // take its place.
+    await this.voidOlderCopy(older, key);
+    await this.plugin.removeItem(key);
   }
 }
 

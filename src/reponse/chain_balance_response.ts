@@ -1,7 +1,7 @@
 // Balances as the chains answer them: a BNB Smart Chain JSON-RPC answer (a quantity or one
 // uint256 word), and TronGrid's account record with its TRX and TRC-20 balances. Every amount is
 // read into a bigint of base units; nothing passes through a double.
-import { asInt, asList, asString, DecodeError, JsonObject, kindOf } from '../data/reader';
+import { asList, asString, DecodeError, JsonObject, kindOf } from '../data/reader';
 
 const QUANTITY = /^0x(?:0|[1-9a-fA-F][0-9a-fA-F]*)$/;
 const WORD = /^0x[0-9a-fA-F]{64}$/;
@@ -67,7 +67,7 @@ export class TronGridAccountResponse {
     const data = o.list('data', (v, path) => JsonObject.from(v, path));
     const account = data[0];
     if (account === undefined) return new TronGridAccountResponse(false, 0n, new Map());
-    const sun = account.has('balance') ? BigInt(asInt(account.value('balance'), account.at('balance'))) : 0n;
+    const sun = account.has('balance') ? BigInt(account.int('balance')) : 0n;
     if (sun < 0n) throw new DecodeError(account.at('balance'), 'a balance below 0');
     const trc20 = new Map<string, bigint>();
     const entries = account.has('trc20')

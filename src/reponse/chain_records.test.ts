@@ -270,6 +270,98 @@ describe('the fee row', () => {
   });
 });
 
+describe('TronGrid counts through the rows are judged on the digits sent', () => {
+  /** A client whose TronGrid answers every request with this text. */
+  const answering = (body: string) => new ApiClass({ transport: async () => ({ status: 200, body }) });
+  const ROW = (value: string) => `{"data":[${value}],"success":true,${META}}`;
+  const address = { address: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t' };
+  /** Each integer field of the TronGrid rows: the answer with `n` put in, and how the row reads it. */
+  const FIELDS: [string, string, (n: string) => Promise<unknown>][] = [
+    [
+      'a TRX amount',
+      '$.data[0].raw_data.contract[0].parameter.value.amount',
+      async (n) => {
+        const r = await call(ops.getTronTransactions, address, {
+          api: answering(ROW(TRON_ROW(`{"amount":${n}}`))),
+        });
+        return r.kind === 'ok' ? r.data[0]?.rawData.contract[0]?.parameter.value.amount : r;
+      },
+    ],
+    [
+      'a TRX fee',
+      '$.data[0].ret[0].fee',
+      async (n) => {
+        const body = ROW(TRON_ROW('{}').replace('"fee":1100000', `"fee":${n}`));
+        const r = await call(ops.getTronTransactions, address, { api: answering(body) });
+        return r.kind === 'ok' ? r.data[0]?.ret[0]?.fee : r;
+      },
+    ],
+    [
+      'a TRC-20 block time',
+      '$.data[0].block_timestamp',
+      async (n) => {
+        const body = ROW(
+          `{"transaction_id":"t","from":"T1","to":"T2","type":"Transfer","value":"5","block_timestamp":${n}}`,
+        );
+        const r = await call(ops.getTronUsdtTransfers, address, { api: answering(body) });
+        return r.kind === 'ok' ? r.data[0]?.blockTimestamp : r;
+      },
+    ],
+    [
+      'a receipt fee',
+      '$.fee',
+      async (n) => {
+        const r = await call(
+          ops.getTronTransactionFee,
+          { transactionId: 'ab12' },
+          { api: answering(`{"id":"ab12","fee":${n}}`) },
+        );
+        return r.kind === 'ok' ? r.data : r;
+      },
+    ],
+    [
+      'a TRX balance',
+      '$.data[0].balance',
+      async (n) => {
+        const r = await call(ops.getTronAccount, address, { api: answering(`{"data":[{"balance":${n}}]}`) });
+        return r.kind === 'ok' ? r.data.sun : r;
+      },
+    ],
+  ];
+  // JSON.parse rounds each of these to a safe whole number.
+  const FRACTIONS = [
+    '4503599627370497.5',
+    '8000000000000000.25',
+    '9007199254740990.5',
+    '9007199254740991.4',
+    '0.9999999999999999999',
+    '9.0071992547409905e15',
+  ];
+
+  it.each(FIELDS)('%s written with a fraction is unreadable, naming its path', async (_name, path, read) => {
+    for (const n of FRACTIONS) {
+      expect(Number.isSafeInteger(JSON.parse(n))).toBe(true);
+      expect(await read(n), n).toEqual({
+        kind: 'unreadable',
+        message: `${path}: expected integer, got number`,
+        status: 200,
+      });
+    }
+  });
+
+  it.each(FIELDS)('%s that is a safe whole number near 2^53 reads as sent', async (_name, _path, read) => {
+    for (const [n, value] of [
+      ['9007199254740991', 9007199254740991],
+      ['9007199254740990', 9007199254740990],
+      ['4503599627370497', 4503599627370497],
+      ['1100000.0', 1100000],
+    ] as const) {
+      const got = await read(n);
+      expect(typeof got === 'bigint' ? Number(got) : got, n).toBe(value);
+    }
+  });
+});
+
 describe('query addresses', () => {
   it('percent-encode the values they carry', async () => {
     const { bscTxListUrl } = await import('../utils/api/explorer_queries');

@@ -1,4 +1,5 @@
-// A minimal PNG encoder for tests (8-bit greyscale, no filtering), built on node's zlib.
+// A minimal PNG encoder for tests (8-bit greyscale, no filtering), built on node's zlib, and
+// PNGs put together chunk by chunk.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -13,7 +14,8 @@ function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Uint8Array): Buffer {
+/** One PNG chunk: length, type, data and CRC. */
+export function pngChunk(type: string, data: Uint8Array): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'ascii');
@@ -37,9 +39,19 @@ export function greyPng(width: number, height: number, ink: (x: number, y: numbe
   return new Uint8Array(
     Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', deflateSync(raw)),
-      chunk('IEND', new Uint8Array(0)),
+      pngChunk('IHDR', ihdr),
+      pngChunk('IDAT', deflateSync(raw)),
+      pngChunk('IEND', new Uint8Array(0)),
+    ]),
+  );
+}
+
+/** A PNG of the given chunks, in order, after the signature. */
+export function pngOf(...chunks: [type: string, data: Uint8Array][]): Uint8Array {
+  return new Uint8Array(
+    Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      ...chunks.map(([type, data]) => pngChunk(type, data)),
     ]),
   );
 }

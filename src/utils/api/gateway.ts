@@ -2,7 +2,7 @@
 // one outcome, the record read by the row's reader or the way the call failed. Screens and view
 // models call the operations through here and show `failureText` of a failed outcome; no caller
 // sees an answer's text or its envelope.
-import { DecodeError, parseJson, tryDecode } from '../../data/reader';
+import { DecodeError, parseJson, parseJsonAsWritten, tryDecode } from '../../data/reader';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { ErrorResponse } from '../../reponse/error_response';
@@ -125,7 +125,9 @@ export async function call<I, T>(
     return { kind: 'unreadable', message: refusal.error.message, status: a.status };
   }
   if (op.read === null) return { kind: 'ok', data: null as T };
-  const read = tryDecode(a.body, op.read);
+  // TronGrid's amounts, fees and times are read from the digits it sent, never from a double a
+  // fraction was rounded into.
+  const read = tryDecode(a.body, op.read, op.via === 'tron' ? parseJsonAsWritten : parseJson);
   if (read.ok) return { kind: 'ok', data: read.value };
   log.warn(`${op.name}: the answer could not be read: ${read.error.message}`);
   return { kind: 'unreadable', message: read.error.message, status: a.status };
