@@ -5,7 +5,8 @@ import * as OTPAuth from 'otpauth';
 import { openApp, passSplash } from './support/app';
 import { readFileSync } from 'node:fs';
 import { onDevice } from './support/device';
-import { accountState, createAccount, requests, waitForMailedCode } from './support/gateway';
+import { accountState, createAccount, requests, setKyc, waitForMailedCode } from './support/gateway';
+import { gatewayQuiet, openWallet, tapSend } from './support/wallet';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 const photo = (name: string) => new URL(name, FIXTURES).pathname;
@@ -189,6 +190,28 @@ test('a user passes the identity wizard with three photos and sees the verificat
   expect(body.handheldICImageBase64).toBe(readFileSync(photo('kyc_handheld.png')).toString('base64'));
   expect(body.frontICImageBase64).toBe(readFileSync(photo('kyc_front.png')).toString('base64'));
   expect(body.backICImageBase64).toBe(readFileSync(photo('kyc_back.png')).toString('base64'));
+});
+
+test('an approval that arrives while the app is open: once the security page reads it, the send opens', async ({
+  page,
+}) => {
+  const account = await createAccount({ ga: true, kyc: 'pending' });
+  await signedInAs(page, account.email, account.password);
+  await openWallet(page);
+  // The pages on the way read the settings while the verification was pending; then it is approved.
+  await gatewayQuiet(account.email);
+  await setKyc(account.email, 'verified');
+  await tapSend(page);
+  const gate = page.getByRole('dialog', { name: 'Identity Verification' });
+  await expect(gate).toContainText('You are required to verify your identity');
+  await gate.getByRole('button', { name: 'Okay' }).click();
+  const security = page.getByTestId('SecurityScreen');
+  await expect(security.getByRole('button', { name: /Account Verification/ })).toContainText('Verified');
+  await security.getByRole('button', { name: 'Back' }).click();
+  await expect(security).toHaveCount(0);
+  await tapSend(page);
+  await expect(page.getByTestId('SendTokenScreen')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('a user binds the authenticator with the shown secret and removes it again', async ({ page }) => {

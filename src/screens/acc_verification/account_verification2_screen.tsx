@@ -1,6 +1,7 @@
 // Step 2 of the identity verification: the document kind and document, the holder's name and
 // the document number. An earlier verification fills the fields (read-only when the gateway
 // says one exists) and chooses its document and that document's kind.
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -57,7 +58,7 @@ export function AccountVerification2Screen() {
   // which loads both again.
   const loaded = useLoad(async (current): Promise<LoadResult<readonly NewDocumentData[]>> => {
     const gone = { kind: 'failed', text: '' } as const;
-    const settings = await call(ops.getUserSetting, undefined, { context: auth });
+    const settings = await loadAccountSettings({ context: auth });
     if (settings.kind !== 'ok') {
       log.warn(`getUserData: ${settings.kind}`);
       return settings;

@@ -3,6 +3,7 @@
 // scheme's multiple, and opens the agreement. It loads the user's settings, the contribution
 // balance and the active scheme when it opens, and the balance again when it is back on top
 // (after a placement); the sheet waits for all three.
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useState, type ChangeEvent } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { ValueCell, useCell } from '../../utils/listenable';
@@ -150,7 +151,7 @@ export function ContributeHomeScreen() {
 
   // The three loads fill the state the amount sheet watches.
   useLoad(async (current) => {
-    const o = await call(ops.getUserSetting, undefined, { context: auth });
+    const o = await loadAccountSettings({ context: auth });
     if (!current()) return o;
     if (o.kind === 'ok') state.settings.value = o.data;
     else if (o.kind !== 'signed_out') {

@@ -133,7 +133,9 @@ describe('MyContributionScreen', () => {
 
 describe('ContributeHomeScreen sheet', () => {
   const HOME: Script = {
+    // The settings the gates agree with: the page stores the flags it reads.
     'GET /user/v3/Setting/UserSetting': okBody({
+      userSecurity: { ga: true },
       kycLevelTwo: { kycIcOrPassport: { isVerified: true, realName: '', documentNo: 'A1' } },
     }),
     'GET /wallet/v4/Trustee/List': okBody([]),

@@ -9,7 +9,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useAppTexts, type AppTexts } from '../../gen_l10n/app_texts';
 import type { TokenModel } from '../../model/token_model';
-import { ownUserId } from '../../auth/account_flags';
+import { loadAccountSettings, ownUserId } from '../../auth/account_flags';
 import { SettingsData } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
@@ -233,7 +233,7 @@ export function SendTokenScreen({
 
   const getUserData = async () => {
     settingsLoading.value = true;
-    const o = await call(ops.getUserSetting, undefined, { context });
+    const o = await loadAccountSettings({ context });
     if (o.kind === 'ok') settings.value = o.data;
     settingsLoading.value = false;
   };
