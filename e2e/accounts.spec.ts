@@ -154,8 +154,13 @@ test('a user passes the identity wizard with three photos and sees the verificat
 
   const form = page.getByTestId('AccountVerification2Screen');
   await expect(form.getByTestId('kyc-document')).toHaveValue('1');
-  await form.getByLabel('Real Name').fill('Ann Lee');
-  await form.getByLabel('Document No.').fill('900101-14-5678');
+  // Blanks alone are no name; the texts go without the blanks around them.
+  await form.getByLabel('Real Name').fill('   ');
+  await form.getByLabel('Document No.').fill(' 900101-14-5678 ');
+  await form.getByTestId('kyc-next').click();
+  await expect(form.getByRole('alert')).toHaveText('Please key in Real Name ');
+  await expect(page.getByTestId('AccountVerification3Screen')).toHaveCount(0);
+  await form.getByLabel('Real Name').fill(' Ann Lee');
   await form.getByTestId('kyc-next').click();
 
   for (const [step, file] of [
@@ -186,7 +191,7 @@ test('a user passes the identity wizard with three photos and sees the verificat
   });
   expect(more).toEqual([]);
   const body = JSON.parse(submission!.body) as Record<string, unknown>;
-  expect(body.documentId).toBe(1);
+  expect([body.realName, body.documentNo, body.documentId]).toEqual(['Ann Lee', '900101-14-5678', 1]);
   expect(body.handheldICImageBase64).toBe(readFileSync(photo('kyc_handheld.png')).toString('base64'));
   expect(body.frontICImageBase64).toBe(readFileSync(photo('kyc_front.png')).toString('base64'));
   expect(body.backICImageBase64).toBe(readFileSync(photo('kyc_back.png')).toString('base64'));

@@ -37,6 +37,9 @@ function earlierChoice(
   return { kind: doc.documentType as DocType, id };
 }
 
+/** A field's text as it is checked and sent: without the blanks around it (blanks alone are empty). */
+const trimmed = (v: string | null | undefined) => (v ?? '').trim();
+
 const firstOfKind = (documents: readonly NewDocumentData[], kind: DocType) =>
   documents.find((d) => d.documentType === kind)?.documentId ?? null;
 
@@ -112,11 +115,11 @@ export function AccountVerification2Screen() {
       return;
     }
     const info = new KycInfo({
-      realName: name.text,
+      realName: name.text.trim(),
       documentId: chosen.documentId,
       documentTypeName: chosen.documentTypeName,
       documentType: chosen.documentType,
-      documentNo: documentNo.text,
+      documentNo: documentNo.text.trim(),
       handheldICImageBase64: null,
       frontICImageBase64: null,
       backICImageBase64: null,
@@ -179,7 +182,7 @@ export function AccountVerification2Screen() {
           hint={l10n.real_name}
           label={l10n.real_name}
           enabled={!readOnly}
-          validator={(v) => validateEmptyField(l10n, l10n.real_name, v)}
+          validator={(v) => validateEmptyField(l10n, l10n.real_name, trimmed(v))}
         />
         <LabelTextField
           controller={documentNo}
@@ -187,7 +190,7 @@ export function AccountVerification2Screen() {
           label={l10n.doc_no}
           enabled={!readOnly}
           textInputAction="done"
-          validator={(v) => validateEmptyField(l10n, l10n.doc_no, v)}
+          validator={(v) => validateEmptyField(l10n, l10n.doc_no, trimmed(v))}
         />
         <div className="kyc-foot">
           <PrimaryButton text={l10n.next_step} onPressed={nextStep} testId="kyc-next" />
