@@ -5,7 +5,8 @@ import * as OTPAuth from 'otpauth';
 import { openApp, passSplash } from './support/app';
 import { readFileSync } from 'node:fs';
 import { onDevice } from './support/device';
-import { accountState, createAccount, requests, waitForMailedCode } from './support/gateway';
+import { accountState, createAccount, requests, setKyc, waitForMailedCode } from './support/gateway';
+import { gatewayQuiet, openWallet, tapSend } from './support/wallet';
 
 const FIXTURES = new URL('./fixtures/', import.meta.url);
 const photo = (name: string) => new URL(name, FIXTURES).pathname;
@@ -153,8 +154,13 @@ test('a user passes the identity wizard with three photos and sees the verificat
 
   const form = page.getByTestId('AccountVerification2Screen');
   await expect(form.getByTestId('kyc-document')).toHaveValue('1');
-  await form.getByLabel('Real Name').fill('Ann Lee');
-  await form.getByLabel('Document No.').fill('900101-14-5678');
+  // Blanks alone are no name; the texts go without the blanks around them.
+  await form.getByLabel('Real Name').fill('   ');
+  await form.getByLabel('Document No.').fill(' 900101-14-5678 ');
+  await form.getByTestId('kyc-next').click();
+  await expect(form.getByRole('alert')).toHaveText('Please key in Real Name ');
+  await expect(page.getByTestId('AccountVerification3Screen')).toHaveCount(0);
+  await form.getByLabel('Real Name').fill(' Ann Lee');
   await form.getByTestId('kyc-next').click();
 
   for (const [step, file] of [
@@ -185,8 +191,8 @@ test('a user passes the identity wizard with three photos and sees the verificat
     path: '/user/v3/Setting/CreateKYCLevelTwo',
   });
   expect(more).toEqual([]);
-  const body = JSON.parse(submission!.body) as Record<string, string>;
-  expect(body.documentId).toBe(1);
+  const body = JSON.parse(submission!.body) as Record<string, unknown>;
+  expect([body.realName, body.documentNo, body.documentId]).toEqual(['Ann Lee', '900101-14-5678', 1]);
   for (const [key, file] of [
     ['handheldICImageBase64', 'kyc_handheld.png'],
     ['frontICImageBase64', 'kyc_front.png'],
@@ -194,8 +200,30 @@ test('a user passes the identity wizard with three photos and sees the verificat
   ] as const) {
     const picked = readFileSync(photo(file)).toString('base64');
     expect(body[key], key).not.toBe(picked);
-    expect(await pixelDifference(page, body[key]!, picked), key).toBeLessThanOrEqual(1);
+    expect(await pixelDifference(page, body[key] as string, picked), key).toBeLessThanOrEqual(1);
   }
+});
+
+test('an approval that arrives while the app is open: once the security page reads it, the send opens', async ({
+  page,
+}) => {
+  const account = await createAccount({ ga: true, kyc: 'pending' });
+  await signedInAs(page, account.email, account.password);
+  await openWallet(page);
+  // The pages on the way read the settings while the verification was pending; then it is approved.
+  await gatewayQuiet(account.email);
+  await setKyc(account.email, 'verified');
+  await tapSend(page);
+  const gate = page.getByRole('dialog', { name: 'Identity Verification' });
+  await expect(gate).toContainText('You are required to verify your identity');
+  await gate.getByRole('button', { name: 'Okay' }).click();
+  const security = page.getByTestId('SecurityScreen');
+  await expect(security.getByRole('button', { name: /Account Verification/ })).toContainText('Verified');
+  await security.getByRole('button', { name: 'Back' }).click();
+  await expect(security).toHaveCount(0);
+  await tapSend(page);
+  await expect(page.getByTestId('SendTokenScreen')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 /**

@@ -55,10 +55,11 @@ test('BNB: the signed send reaches the node with the exact value, shows its deta
   const { keys, account } = await signInWithColdWallet(page);
   await fundBsc(keys.bscAddress, 10n ** 18n);
   const to = randomBscAddress();
-  await fillSend(page, BNB, to, '0.0123456789');
+  await fillSend(page, BNB, to, '0.012345678');
+  await expect(page.getByTestId('confirm-amount')).toHaveText('0.012345678 BNB');
   await expect(page.getByTestId('confirm-fee')).toHaveText(/0\.000063 BNB\s*\$ 0\.02/);
   await confirmWithCode(page, account);
-  const txId = await expectNewDetail(page, BNB, to, '0.0123456789');
+  const txId = await expectNewDetail(page, BNB, to, '0.012345678');
   const tx = (await rpc('eth_getTransactionByHash', [txId])) as { value: string; v: string; from: string; to: string; gas: string; nonce: string };
   // EIP-155 for chain id 56: v is 147 or 148.
   expect([BigInt(tx.value), tx.from, tx.to, BigInt(tx.gas), tx.nonce]).toEqual([12345678000000000n, keys.bscAddress, to, 100000n, '0x0']);
@@ -115,41 +116,63 @@ test('USDT on Tron: the contract transfer is broadcast, the node\'s token balanc
   await expectInHistory(page, USDT_ON_TRON, txId);
 });
 
-test('the form: checks as the user types, max, the available line, next\'s dialogs', async ({ page }) => {
+test('the form: checks on leaving a field and on next, max, the available line, next\'s dialogs', async ({ page }) => {
   const { keys } = await signInWithColdWallet(page);
   await handOver(page, '/wallet/cold/token/detail/BSC/BNB/1.5/0/BNB/0.00029999');
   await page.getByTestId('cold-send').click();
   const address = page.getByRole('textbox', { name: 'Address' });
   const amount = page.getByRole('textbox', { name: 'Amount' });
-  // An untouched empty field says nothing yet.
+  const next = page.getByTestId('send-next');
+  const look = () => next.evaluate((b) => getComputedStyle(b).backgroundColor);
+  // An untouched field says nothing yet; next looks as it acts: it can always be pressed.
   await expect(page.getByTestId('send-address-error')).toHaveText('');
   await expect(page.getByTestId('send-amount-error')).toHaveText('');
+  await expect(next).toBeEnabled();
+  const red = await look();
   await expect(page.getByTestId('send-available')).toHaveText('Available 1.50000000 BNB');
   await address.fill(keys.trxAddress);
+  await expect(page.getByTestId('send-address-error')).toHaveText('');
+  await address.blur();
   await expect(page.getByTestId('send-address-error')).toHaveText('Wrong address format');
   await address.fill(keys.bscAddress.toUpperCase().replace('0X', '0x'));
   await expect(page.getByTestId('send-address-error')).toHaveText('');
   await expect(page.getByTestId('send-amount-error')).toHaveText('');
-  // Left empty, it says so; a negative amount or more places than BNB has are refused as typed.
+  // Left empty, it says so; then a negative amount, or more places than a BNB send carries.
   await amount.focus();
   await amount.blur();
   await expect(page.getByTestId('send-amount-error')).toHaveText("Can't be empty");
   await amount.fill('-5');
   await expect(page.getByTestId('send-amount-error')).toHaveText('Amount must be greater than 0.');
   await amount.fill('0.' + '1'.repeat(19));
-  await expect(page.getByTestId('send-amount-error')).toHaveText('BNB takes at most 18 decimal places.');
-  await page.getByTestId('send-next').click();
+  await expect(page.getByTestId('send-amount-error')).toHaveText('BNB takes at most 9 decimal places.');
+  await amount.fill('0.0123456789');
+  await expect(page.getByTestId('send-amount-error')).toHaveText('BNB takes at most 9 decimal places.');
+  expect(await look()).toBe(red);
+  await next.click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('send-confirmation')).toHaveCount(0);
   await page.getByTestId('send-max').click();
   await expect(page.getByRole('textbox', { name: 'Amount' })).toHaveValue('1.5');
   await expect(page.getByTestId('send-amount-error')).toHaveText('');
-  await page.getByTestId('send-next').click();
+  await next.click();
   const gas = page.getByRole('dialog', { name: 'Insufficient BNB balance. You need BNB to cover transaction fees.' });
   await expect(gas).toBeVisible();
   await gas.getByRole('button', { name: 'Okay' }).click();
   await page.getByTestId('send-address-clear').click();
   await expect(page.getByTestId('send-address-error')).toHaveText("Can't be empty");
+});
+
+test('pressed on an untouched form, next says under each field what is missing and sends nothing', async ({
+  page,
+}) => {
+  await signInWithColdWallet(page);
+  await handOver(page, '/wallet/cold/token/detail/BSC/BNB/1.5/0/BNB/1');
+  await page.getByTestId('cold-send').click();
+  await page.getByTestId('send-next').click();
+  await expect(page.getByTestId('send-address-error')).toHaveText("Can't be empty");
+  await expect(page.getByTestId('send-amount-error')).toHaveText("Can't be empty");
+  await expect(page.getByRole('textbox', { name: 'Address' })).toBeFocused();
+  await expect(page.getByTestId('send-confirmation')).toHaveCount(0);
 });
 
 test('a Tron address of 34 characters starting with T but a wrong checksum is refused', async ({ page }) => {
@@ -158,6 +181,7 @@ test('a Tron address of 34 characters starting with T but a wrong checksum is re
   await page.getByTestId('cold-send').click();
   const bad = keys.trxAddress.slice(0, -1) + (keys.trxAddress.endsWith('a') ? 'b' : 'a');
   await page.getByRole('textbox', { name: 'Address' }).fill(bad);
+  await page.getByRole('textbox', { name: 'Amount' }).focus();
   await expect(page.getByTestId('send-address-error')).toHaveText('Wrong address format');
   await page.getByRole('textbox', { name: 'Address' }).fill(keys.trxAddress);
   await expect(page.getByTestId('send-address-error')).toHaveText('');

@@ -402,12 +402,23 @@ test.describe('spoofing: nothing leaks, nothing is sent', () => {
     await expectNothingSent(w);
   });
 
-  test('no wallet stored: an error to the page and no dialog', async ({ page }) => {
+  test('no wallet stored: 4100 to the page; the user is told, with the way to set one up', async ({ page }) => {
     const dapp = await openDapp(page, null);
     await dapp.getByRole('button', { name: 'Connect' }).click();
     await expect(line(dapp, 'connect')).toHaveText('connect: error 4100 No wallet is set up in this app.');
+    const notice = page.getByRole('dialog', { name: 'No wallet set up' });
+    await expect(notice).toContainText(
+      `${DAPP_HOST} asks to connect to your wallet, but no wallet is set up in this app.`,
+    );
     await expect(hostDialog(page)).toHaveCount(0);
+    await notice.getByRole('button', { name: 'Not now' }).click();
+    await expect(notice).toHaveCount(0);
     await dapp.getByRole('button', { name: 'Accounts' }).click();
     await expect(line(dapp, 'accounts')).toHaveText('accounts: []');
+    // The next connect tells again; its button leads to the wallet set-up.
+    await dapp.getByRole('button', { name: 'Connect' }).click();
+    await notice.getByRole('button', { name: 'Set up a wallet' }).click();
+    await expect(page.getByTestId('ManageWalletScreen')).toBeVisible();
+    await expect(page.getByTestId('DappScreen')).toHaveCount(0);
   });
 });

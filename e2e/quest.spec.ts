@@ -3,7 +3,7 @@
 // refused with the service's message, a detail that fails to load and can still be left, and
 // the empty list of a user who is not ready.
 import { expect, test, type Page } from '@playwright/test';
-import { createAccount, setFault, type TestAccount } from './support/gateway';
+import { accountState, createAccount, requests, setFault, type TestAccount } from './support/gateway';
 import { signIn } from './support/session';
 
 async function openQuests(page: Page, account: TestAccount) {
@@ -86,4 +86,26 @@ test('a user who is not ready for quests sees the empty list', async ({ page }) 
   await openQuests(page, await createAccount());
   await expect(page.getByTestId('quest-empty')).toHaveText('No Data');
   await expect(page.getByTestId('quest-card')).toHaveCount(0);
+});
+
+test('a double tap on join asks once and joins once; the thank-you leaves nothing behind', async ({
+  page,
+}) => {
+  const account = await createAccount({ kyc: 'verified' });
+  await openQuests(page, account);
+  await card(page, 'First steps').getByTestId('quest-join').click();
+  const detail = page.getByTestId('QuestDetailScreen');
+  await detail.getByTestId('quest-detail-join').dblclick();
+  const ask = page.getByRole('dialog', { name: 'Are you sure you want to participate in this quest?' });
+  await expect(ask).toHaveCount(1);
+  await ask.getByRole('button', { name: 'Confirm' }).dblclick();
+  const thanks = page.getByRole('dialog', { name: 'Thank you for participating in this quest.' });
+  await expect(thanks).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await thanks.getByRole('button', { name: 'Okay' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const joins = await requests({ email: account.email, path: '/quest/v1/Quest/Join' });
+  expect(joins.filter((r) => r.method === 'POST')).toHaveLength(1);
+  expect((await accountState(account.email)).joinedQuests).toHaveLength(1);
 });

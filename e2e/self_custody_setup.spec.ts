@@ -191,7 +191,8 @@ test('create a 12-word wallet: read the words, tap them back, land on step 5', a
       .filter({ hasText: new RegExp(`^${w}$`) })
       .first()
       .click();
-  await expect(page.getByTestId('chosen-chip')).toHaveText(words);
+  // The picked words read their places in the order.
+  await expect(page.getByTestId('chosen-chip')).toHaveText(words.map((w, i) => `${i + 1}. ${w}`));
   await page.getByTestId('check').click();
   await dialog(page, 'Verification success!').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
@@ -253,16 +254,22 @@ test('an invalid phrase says so; a refused registration leaves the previous wall
   await chooseStrength(page, 'Import From Seed', 12);
   await warning.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByTestId('ImportWalletScreen')).toBeVisible();
-  // An upper-case word fails validation and sends nothing.
+  // An upper-case word is no word of the list: it stays in the field, named under it.
   const second = WALLET_FIXTURES[1]!.phrase.split(' ');
-  await typeWords(page, [second[0]!.toUpperCase(), ...second.slice(1)]);
+  const upper = second[0]!.toUpperCase();
+  await typeWords(page, [upper]);
+  await expect(page.getByTestId('word-error')).toHaveText(
+    `"${upper}" is not a seed phrase word. Check its spelling.`,
+  );
+  await expect(page.getByTestId('word-chip')).toHaveCount(0);
+  await page.getByTestId('word-field').fill('');
+  // Words of the list with a wrong checksum fail validation and send nothing.
+  await typeWords(page, Array(12).fill('abandon'));
   await page.getByTestId('next').click();
   await dialog(page, 'Wrong mnemonic order').getByRole('button', { name: 'Okay' }).click();
-  // Tapping a chip removes its word; the field and the other chips stay.
+  // Tapping a chip removes every copy of its word.
   await page.getByTestId('word-chip').first().click();
-  await expect(page.getByTestId('word-chip')).toHaveCount(11);
-  while ((await page.getByTestId('word-chip').count()) > 0)
-    await page.getByTestId('word-chip').first().click();
+  await expect(page.getByTestId('word-chip')).toHaveCount(0);
   await typeWords(page, second);
 
   const rawBefore = await rawStores(page);
@@ -284,6 +291,44 @@ test('an invalid phrase says so; a refused registration leaves the previous wall
   expectWallet(await stored(page), await keysOf(WALLET_FIXTURES[1]!.phrase));
 });
 
+test('the import takes no empty or emoji chip, and its disabled next says what is missing', async ({
+  page,
+}) => {
+  await start(page);
+  await chooseStrength(page, 'Import From Seed', 12);
+  await expect(page.getByTestId('ImportWalletScreen')).toBeVisible();
+  const field = page.getByTestId('word-field');
+  const next = page.getByTestId('next');
+  const hint = page.getByTestId('next-hint');
+  await expect(next).toBeDisabled();
+  await expect(hint).toHaveText('Enter all 12 words to go on (0 entered).');
+  await expect(next).toHaveAccessibleDescription('Enter all 12 words to go on (0 entered).');
+  // The action key on an empty field, and a space alone, make no chip.
+  await field.press('Enter');
+  await field.pressSequentially(' ');
+  await expect(page.getByTestId('word-chip')).toHaveCount(0);
+  await expect(page.getByTestId('word-error')).toHaveCount(0);
+  // An emoji is kept in the field with the line that names it.
+  await field.fill('🙂');
+  await field.press('Enter');
+  await expect(page.getByTestId('word-chip')).toHaveCount(0);
+  await expect(field).toHaveValue('🙂');
+  await expect(page.getByTestId('word-error')).toHaveText(
+    '"🙂" is not a seed phrase word. Check its spelling.',
+  );
+  await field.fill('');
+  const words = WALLET_FIXTURES[1]!.phrase.split(' ');
+  await typeWords(page, words.slice(0, 5));
+  await expect(hint).toHaveText('Enter all 12 words to go on (5 entered).');
+  await expect(page.getByTestId('word-error')).toHaveCount(0);
+  await typeWords(page, words.slice(5));
+  await expect(next).toBeEnabled();
+  await expect(hint).toHaveCount(0);
+  await typeWords(page, ['zoo']);
+  await expect(next).toBeDisabled();
+  await expect(hint).toHaveText('The phrase has 12 words: tap a word to remove it (13 entered).');
+});
+
 test('back up a new 24-word phrase and check it', async ({ page }) => {
   const { account, consoleLines, requests } = await start(page);
   await handOver(page, '/wallet/seed');
@@ -300,6 +345,7 @@ test('back up a new 24-word phrase and check it', async ({ page }) => {
       .first()
       .click();
   await expect(page.getByTestId('pool-chip')).toHaveCount(0);
+  await expect(page.getByTestId('chosen-chip')).toHaveText(words.map((w, i) => `${i + 1}. ${w}`));
   await page.getByTestId('check').click();
   await dialog(page, 'Verification success!').getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('WalletSeedScreen')).toHaveCount(0);

@@ -11,7 +11,6 @@ import {
   setAuthenticatorBound,
   setCurrencyCode,
   storeAccountFlags,
-  storeProfileFlags,
 } from './account_flags';
 
 const FULL = SettingsData.fromJson(
@@ -39,16 +38,26 @@ describe('account flags', () => {
     ]).toEqual([false, false, '', '']);
   });
 
-  it('the profile copy writes only the identity flag and the user id', async () => {
+  it('the settings give all five flags; what they lack reads as a closed gate or an empty text', async () => {
     const store = new PreferencesStore(memoryBackend());
-    storeProfileFlags(FULL, store);
+    storeAccountFlags(FULL, store);
     await store.flush();
-    expect([identityVerified(store), ownUserId(store)]).toEqual([true, 'U7']);
-    expect([store.has('ga'), store.has('avatarImageUrl'), store.has('currencyCode')]).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      authenticatorBound(store),
+      identityVerified(store),
+      ownUserId(store),
+      store.getString('avatarImageUrl'),
+      preferredCurrencyCode(store),
+    ]).toEqual([true, true, 'U7', 'https://cdn.example/a.png', 'MYR']);
+    storeAccountFlags(SettingsData.fromJson(JsonObject.from({})), store);
+    await store.flush();
+    expect([
+      authenticatorBound(store),
+      identityVerified(store),
+      ownUserId(store),
+      store.getString('avatarImageUrl'),
+      preferredCurrencyCode(store),
+    ]).toEqual([false, false, '', '', '']);
   });
 
   it('the pages that change a flag write it, and the end of the session removes them all', async () => {

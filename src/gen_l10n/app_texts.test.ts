@@ -50,6 +50,10 @@ const placeholders: Record<string, string[]> = {
   followers_label: ['%form'],
   videos_label: ['%form'],
   likes_label: ['%form'],
+  import_not_a_word: ['word'],
+  import_words_missing: ['#entered', '#count'],
+  import_words_too_many: ['#entered', '#count'],
+  dapp_no_wallet_text: ['host'],
 };
 
 /** The values a text is called with: whole numbers that no text holds, texts that mark their place. */

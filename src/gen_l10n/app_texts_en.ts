@@ -129,6 +129,20 @@ export const AppTextsEn = {
   outcome_unknown: (txId: string) =>
     `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`,
   malformed_signed_transaction: 'The signed transaction is not well formed.',
+
+  // A pasted contribution amount that is no whole number; the seed phrase import's word checks and
+  // what its disabled next lacks; a DApp's connect while no wallet is set up.
+  contribute_whole_number: 'The amount is a whole number. Paste digits only.',
+  import_not_a_word: (word: string) => `"${word}" is not a seed phrase word. Check its spelling.`,
+  import_words_missing: (entered: number, count: number) =>
+    `Enter all ${count} words to go on (${entered} entered).`,
+  import_words_too_many: (entered: number, count: number) =>
+    `The phrase has ${count} words: tap a word to remove it (${entered} entered).`,
+  dapp_no_wallet_title: 'No wallet set up',
+  dapp_no_wallet_text: (host: string) =>
+    `${host} asks to connect to your wallet, but no wallet is set up in this app. Create one, or import one from its seed phrase, then open the site again.`,
+  dapp_set_up_wallet: 'Set up a wallet',
+  dapp_not_now: 'Not now',
 };
 
 /** One member per text: plain texts are strings, texts with values are functions. */

@@ -111,4 +111,16 @@ export const AppTextsId = {
   outcome_unknown: (txId: string) =>
     `Jaringan tidak mengonfirmasi transaksi ${txId}. Hasilnya belum diketahui: periksa riwayat transaksi sebelum Anda mengirim lagi.`,
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak valid.',
+
+  contribute_whole_number: 'Jumlah harus berupa bilangan bulat. Tempelkan angka saja.',
+  import_not_a_word: (word: string) => `"${word}" bukan kata frasa pemulihan. Periksa ejaannya.`,
+  import_words_missing: (entered: number, count: number) =>
+    `Masukkan semua ${count} kata untuk melanjutkan (${entered} sudah dimasukkan).`,
+  import_words_too_many: (entered: number, count: number) =>
+    `Frasa ini terdiri dari ${count} kata: ketuk sebuah kata untuk menghapusnya (${entered} sudah dimasukkan).`,
+  dapp_no_wallet_title: 'Belum ada dompet',
+  dapp_no_wallet_text: (host: string) =>
+    `${host} meminta terhubung ke dompet Anda, tetapi belum ada dompet yang diatur di aplikasi ini. Buat dompet baru atau impor dari frasa pemulihannya, lalu buka situs ini lagi.`,
+  dapp_set_up_wallet: 'Atur dompet',
+  dapp_not_now: 'Nanti saja',
 } satisfies AppTexts;

@@ -110,4 +110,17 @@ export const AppTextsJa = {
   outcome_unknown: (txId: string) =>
     `ネットワークで取引 ${txId} が承認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
+
+  contribute_whole_number: '金額は整数です。数字のみを貼り付けてください。',
+  import_not_a_word: (word: string) =>
+    `「${word}」はシードフレーズの単語ではありません。つづりを確認してください。`,
+  import_words_missing: (entered: number, count: number) =>
+    `続けるには${count}個の単語をすべて入力してください（入力済み：${entered}個）。`,
+  import_words_too_many: (entered: number, count: number) =>
+    `フレーズは${count}個の単語です。単語をタップして削除してください（入力済み：${entered}個）。`,
+  dapp_no_wallet_title: 'ウォレットが設定されていません',
+  dapp_no_wallet_text: (host: string) =>
+    `${host} がウォレットへの接続を求めていますが、このアプリにはまだウォレットが設定されていません。新しく作成するか、シードフレーズからインポートしてから、もう一度サイトを開いてください。`,
+  dapp_set_up_wallet: 'ウォレットを設定',
+  dapp_not_now: '後で',
 } satisfies AppTexts;

@@ -110,4 +110,16 @@ export const AppTextsKo = {
   outcome_unknown: (txId: string) =>
     `네트워크에서 거래 ${txId}을(를) 확인하지 못했습니다. 결과를 아직 알 수 없습니다. 다시 보내기 전에 거래 내역을 확인해 주세요.`,
   malformed_signed_transaction: '서명된 거래의 형식이 올바르지 않습니다.',
+
+  contribute_whole_number: '금액은 정수입니다. 숫자만 붙여 넣어 주세요.',
+  import_not_a_word: (word: string) => `"${word}"은(는) 시드 문구 단어가 아닙니다. 철자를 확인해 주세요.`,
+  import_words_missing: (entered: number, count: number) =>
+    `계속하려면 단어 ${count}개를 모두 입력해 주세요(${entered}개 입력됨).`,
+  import_words_too_many: (entered: number, count: number) =>
+    `문구는 단어 ${count}개입니다. 단어를 눌러 삭제해 주세요(${entered}개 입력됨).`,
+  dapp_no_wallet_title: '설정된 지갑 없음',
+  dapp_no_wallet_text: (host: string) =>
+    `${host}에서 지갑 연결을 요청했지만 이 앱에 설정된 지갑이 없습니다. 새 지갑을 만들거나 시드 문구로 지갑을 가져온 뒤 사이트를 다시 열어 주세요.`,
+  dapp_set_up_wallet: '지갑 설정하기',
+  dapp_not_now: '나중에',
 } satisfies AppTexts;

@@ -111,4 +111,16 @@ export const AppTextsMs = {
   outcome_unknown: (txId: string) =>
     `Rangkaian tidak mengesahkan transaksi ${txId}. Keputusannya belum diketahui: semak sejarah transaksi sebelum anda menghantar lagi.`,
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak sah.',
+
+  contribute_whole_number: 'Jumlah mestilah nombor bulat. Tampal digit sahaja.',
+  import_not_a_word: (word: string) => `"${word}" bukan perkataan frasa pemulihan. Semak ejaannya.`,
+  import_words_missing: (entered: number, count: number) =>
+    `Masukkan kesemua ${count} perkataan untuk meneruskan (${entered} telah dimasukkan).`,
+  import_words_too_many: (entered: number, count: number) =>
+    `Frasa ini mempunyai ${count} perkataan: ketik perkataan untuk membuangnya (${entered} telah dimasukkan).`,
+  dapp_no_wallet_title: 'Tiada dompet disediakan',
+  dapp_no_wallet_text: (host: string) =>
+    `${host} meminta untuk bersambung ke dompet anda, tetapi tiada dompet disediakan dalam aplikasi ini. Cipta dompet baharu atau import dompet daripada frasa pemulihannya, kemudian buka laman itu semula.`,
+  dapp_set_up_wallet: 'Sediakan dompet',
+  dapp_not_now: 'Bukan sekarang',
 } satisfies AppTexts;

@@ -106,4 +106,16 @@ export const AppTextsTh = {
   outcome_unknown: (txId: string) =>
     `เครือข่ายไม่ได้ยืนยันธุรกรรม ${txId} ยังไม่ทราบผลลัพธ์ โปรดตรวจสอบประวัติธุรกรรมก่อนส่งอีกครั้ง`,
   malformed_signed_transaction: 'ธุรกรรมที่ลงนามแล้วมีรูปแบบไม่ถูกต้อง',
+
+  contribute_whole_number: 'จำนวนเงินต้องเป็นจำนวนเต็ม โปรดวางเฉพาะตัวเลข',
+  import_not_a_word: (word: string) => `"${word}" ไม่ใช่คำในวลีกู้คืน โปรดตรวจสอบการสะกด`,
+  import_words_missing: (entered: number, count: number) =>
+    `โปรดป้อนให้ครบทั้ง ${count} คำเพื่อดำเนินการต่อ (ป้อนแล้ว ${entered} คำ)`,
+  import_words_too_many: (entered: number, count: number) =>
+    `วลีนี้มี ${count} คำ แตะคำเพื่อลบออก (ป้อนแล้ว ${entered} คำ)`,
+  dapp_no_wallet_title: 'ยังไม่ได้ตั้งค่ากระเป๋าเงิน',
+  dapp_no_wallet_text: (host: string) =>
+    `${host} ขอเชื่อมต่อกับกระเป๋าเงินของคุณ แต่ยังไม่มีกระเป๋าเงินที่ตั้งค่าไว้ในแอปนี้ โปรดสร้างกระเป๋าเงินใหม่หรือนำเข้าจากวลีกู้คืน แล้วเปิดเว็บไซต์อีกครั้ง`,
+  dapp_set_up_wallet: 'ตั้งค่ากระเป๋าเงิน',
+  dapp_not_now: 'ไว้ภายหลัง',
 } satisfies AppTexts;

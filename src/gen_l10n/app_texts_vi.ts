@@ -109,4 +109,17 @@ export const AppTextsVi = {
   outcome_unknown: (txId: string) =>
     `Mạng chưa xác nhận giao dịch ${txId}. Chưa rõ kết quả: vui lòng kiểm tra lịch sử giao dịch trước khi gửi lại.`,
   malformed_signed_transaction: 'Giao dịch đã ký không đúng định dạng.',
+
+  contribute_whole_number: 'Số tiền phải là số nguyên. Chỉ dán các chữ số.',
+  import_not_a_word: (word: string) =>
+    `"${word}" không phải là một từ của cụm từ khôi phục. Vui lòng kiểm tra chính tả.`,
+  import_words_missing: (entered: number, count: number) =>
+    `Nhập đủ ${count} từ để tiếp tục (đã nhập ${entered}).`,
+  import_words_too_many: (entered: number, count: number) =>
+    `Cụm từ gồm ${count} từ: chạm vào một từ để xóa (đã nhập ${entered}).`,
+  dapp_no_wallet_title: 'Chưa thiết lập ví',
+  dapp_no_wallet_text: (host: string) =>
+    `${host} yêu cầu kết nối với ví của bạn, nhưng ứng dụng này chưa thiết lập ví nào. Hãy tạo ví mới hoặc nhập ví từ cụm từ khôi phục, rồi mở lại trang web.`,
+  dapp_set_up_wallet: 'Thiết lập ví',
+  dapp_not_now: 'Để sau',
 } satisfies AppTexts;

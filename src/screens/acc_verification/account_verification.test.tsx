@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
@@ -137,18 +137,46 @@ describe('step 2, the form', () => {
     expect(field(en.real_name).value).toBe('Bo');
   });
 
-  it('empty fields are named; a text of blanks passes', async () => {
-    gateway();
+  it.each([
+    ['', '', [en.real_name, en.doc_no]],
+    ['   ', 'X1', [en.real_name]],
+    ['Ann Lee', ' \t ', [en.doc_no]],
+    ['\u3000', '\u00a0', [en.real_name, en.doc_no]],
+  ])('name %j, number %j: refused with the message under each blank field', async (name, no, named) => {
+    const sent = gateway();
     await openStep(<AccountVerification2Screen />);
+    if (name !== '') fireEvent.input(field(en.real_name), { target: { value: name } });
+    if (no !== '') fireEvent.input(field(en.doc_no), { target: { value: no } });
     await next();
-    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
-      `${en.please_key_in}${en.real_name} `,
-      `${en.please_key_in}${en.doc_no} `,
-    ]);
-    await userEvent.setup().type(field(en.real_name), '  ');
-    await userEvent.setup().type(field(en.doc_no), 'X1');
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(
+      named.map((label) => `${en.please_key_in}${label} `),
+    );
+    expect(screen.queryByTestId('AccountVerification3Screen')).toBeNull();
+    // What was typed stays in the fields.
+    expect([field(en.real_name).value, field(en.doc_no).value]).toEqual([name, no]);
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(0);
+  });
+
+  it('texts go on, and are sent, without the blanks around them', async () => {
+    const sent = gateway();
+    setImagePickerForTest(fakeImagePicker([1, 2, 3].map((b) => png([0xff, 0xd8, b]))));
+    await openStep(<AccountVerification2Screen />);
+    await userEvent.setup().type(field(en.real_name), '  Ann Lee ');
+    await userEvent.setup().type(field(en.doc_no), ' X1  ');
     await next();
-    expect(await screen.findByTestId('AccountVerification3Screen')).toBeTruthy();
+    for (const step of [3, 4, 5]) {
+      // The steps before stay beneath: each step's own controls are used.
+      const page = within(await screen.findByTestId(`AccountVerification${step}Screen`));
+      await settle();
+      await act(async () => page.getByRole('button', { name: 'Choose photo' }).click());
+      await settle();
+      await act(async () => (await screen.findByRole('button', { name: en.gallery })).click());
+      await page.findByTestId('kyc-photo');
+      await act(async () => page.getByTestId('kyc-next').click());
+    }
+    await screen.findByTestId('AccountVerification6Screen');
+    const [post] = sent.filter((s) => s.method === 'POST');
+    expect([post!.body!.realName, post!.body!.documentNo]).toEqual(['Ann Lee', 'X1']);
   });
 
   it('a kind without documents refuses to go on, with a message', async () => {

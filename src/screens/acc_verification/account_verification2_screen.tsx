@@ -1,6 +1,7 @@
 // Step 2 of the identity verification: the document kind and document, the holder's name and
 // the document number. An earlier verification fills the fields (read-only when the gateway
 // says one exists) and chooses its document and that document's kind.
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -36,6 +37,9 @@ function earlierChoice(
   return { kind: doc.documentType as DocType, id };
 }
 
+/** A field's text as it is checked and sent: without the blanks around it (blanks alone are empty). */
+const trimmed = (v: string | null | undefined) => (v ?? '').trim();
+
 const firstOfKind = (documents: readonly NewDocumentData[], kind: DocType) =>
   documents.find((d) => d.documentType === kind)?.documentId ?? null;
 
@@ -57,7 +61,7 @@ export function AccountVerification2Screen() {
   // which loads both again.
   const loaded = useLoad(async (current): Promise<LoadResult<readonly NewDocumentData[]>> => {
     const gone = { kind: 'failed', text: '' } as const;
-    const settings = await call(ops.getUserSetting, undefined, { context: auth });
+    const settings = await loadAccountSettings({ context: auth });
     if (settings.kind !== 'ok') {
       log.warn(`getUserData: ${settings.kind}`);
       return settings;
@@ -111,11 +115,11 @@ export function AccountVerification2Screen() {
       return;
     }
     const info = new KycInfo({
-      realName: name.text,
+      realName: name.text.trim(),
       documentId: chosen.documentId,
       documentTypeName: chosen.documentTypeName,
       documentType: chosen.documentType,
-      documentNo: documentNo.text,
+      documentNo: documentNo.text.trim(),
       handheldICImageBase64: null,
       frontICImageBase64: null,
       backICImageBase64: null,
@@ -178,7 +182,7 @@ export function AccountVerification2Screen() {
           hint={l10n.real_name}
           label={l10n.real_name}
           enabled={!readOnly}
-          validator={(v) => validateEmptyField(l10n, l10n.real_name, v)}
+          validator={(v) => validateEmptyField(l10n, l10n.real_name, trimmed(v))}
         />
         <LabelTextField
           controller={documentNo}
@@ -186,7 +190,7 @@ export function AccountVerification2Screen() {
           label={l10n.doc_no}
           enabled={!readOnly}
           textInputAction="done"
-          validator={(v) => validateEmptyField(l10n, l10n.doc_no, v)}
+          validator={(v) => validateEmptyField(l10n, l10n.doc_no, trimmed(v))}
         />
         <div className="kyc-foot">
           <PrimaryButton text={l10n.next_step} onPressed={nextStep} testId="kyc-next" />

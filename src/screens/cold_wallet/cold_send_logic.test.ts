@@ -91,7 +91,7 @@ describe('amount field and max', () => {
     // Places: 18 on BNB Smart Chain (BNB and every built-in token), 6 on Tron.
     ['BSC', 'USDT', '1.' + '1'.repeat(18), null],
     ['BSC', 'USDT', '1.' + '1'.repeat(19), { kind: 'too_many_decimals', places: 18 }],
-    ['BSC', 'BNB', '0.' + '0'.repeat(18) + '1', { kind: 'too_many_decimals', places: 18 }],
+    ['BSC', 'BNB', '0.' + '0'.repeat(18) + '1', { kind: 'too_many_decimals', places: 9 }],
     ['BSC', 'USDT', eighteen, null],
     ['TRON', 'TRX', '1.123456', null],
     ['TRON', 'TRX', '1.1234567', { kind: 'too_many_decimals', places: 6 }],
@@ -100,9 +100,14 @@ describe('amount field and max', () => {
     ['TRON', 'TRX', ' 1.5 ', null],
     ['TRON', 'TRX', '12.', null],
     ['TRON', 'TRX', '.5', null],
-    // BNB goes out in whole gwei: less than one is nothing to send.
-    ['BSC', 'BNB', eighteen, { kind: 'below_smallest', smallest: '0.000000001' }],
+    // BNB goes out in whole gwei: a digit past the ninth place would not be sent.
+    ['BSC', 'BNB', '0.0123456789', { kind: 'too_many_decimals', places: 9 }],
+    ['BSC', 'BNB', '0.0000000009', { kind: 'too_many_decimals', places: 9 }],
+    ['BSC', 'BNB', eighteen, { kind: 'too_many_decimals', places: 9 }],
+    ['BSC', 'BNB', '0.012345678', null],
+    ['BSC', 'BNB', '0.0123456780', null],
     ['BSC', 'BNB', '0.000000001', null],
+    ['BSC', 'USDT', '0.0123456789', null],
     ['BSC', 'BNB', '123456789012345678901234567890.5', null],
   ] as const)('%s %s amount %j → %j', (chain, token, text, error) =>
     expect(amountError(chain, token, text)).toEqual(error),
@@ -219,6 +224,7 @@ describe('next', () => {
     ['negative does nothing', { amountText: '-1' }, 'nothing'],
     // Read exactly, a figure past any double is still an amount, and more than is held.
     ['beyond a double', { amountText: '9'.repeat(400) }, 'insufficient_fund'],
+    ['a tenth place of BNB does nothing', { amountText: '0.0123456789' }, 'nothing'],
     ['below one gwei does nothing', { amountText: '0.0000000009' }, 'nothing'],
     [
       'below one sun does nothing',
@@ -239,10 +245,11 @@ describe('next', () => {
       'nothing',
     ],
     [
-      'a digit past the gwei place above the BNB balance',
-      { amountText: '1.5000000001' },
+      'a digit in the tenth place above the balance',
+      { token: 'USDT', amountText: '1.5000000001' },
       'insufficient_fund',
     ],
+    ['a digit past the gwei place of BNB: the field refuses it', { amountText: '1.5000000001' }, 'nothing'],
     [
       'trailing zeros past the chain places are equal',
       { blockchain: 'TRON', token: 'TRX', feetoken: 'TRX', amountText: '1.50000000000' },
@@ -250,7 +257,7 @@ describe('next', () => {
     ],
     [
       'below a balance with more places than typed',
-      { amount: 0.123456789012, amountText: '0.1234567890119' },
+      { token: 'USDT', amount: 0.123456789012, amountText: '0.1234567890119' },
       'confirm',
     ],
   ])('%s', (_name, o, kind) => expect(nextStep(form(o as Partial<SendForm>)).kind).toBe(kind));

@@ -22,6 +22,15 @@ export function tokenDecimals(blockchain: string, token: string): number {
   return spec?.decimals ?? (chain === 'TRON' ? TRON_DECIMALS : BSC_DECIMALS);
 }
 
+/**
+ * The most decimal places a send of the token carries: BNB goes out in whole gwei (9 places),
+ * every other token in its own base unit.
+ */
+export function sendPlaces(blockchain: string, token: string): number {
+  if (blockchain !== 'TRON' && token === 'BNB') return 9;
+  return tokenDecimals(blockchain, token);
+}
+
 /** Why the amount field cannot be sent, as the form says it under the field. */
 export type AmountError =
   | { kind: 'cant_be_empty' }
@@ -38,8 +47,9 @@ const NEGATIVE_DECIMAL = /^-(\d+\.?\d*|\.\d+)$/;
 
 /**
  * The amount field's error: empty; not a decimal; not above zero; more decimal places than the
- * token's own; or less than one unit of what the send carries. Read digit by digit, never through
- * a double. Blanks around the figure are ignored, as the send reads it.
+ * send carries (the token's own, 9 for BNB, which goes in whole gwei), so that what is confirmed is
+ * exactly what goes out; or less than one unit of what the send carries. Read digit by digit,
+ * never through a double. Blanks around the figure are ignored, as the send reads it.
  */
 export function amountError(blockchain: string, token: string, text: string): AmountError | null {
   const t = text.trim();
@@ -47,8 +57,8 @@ export function amountError(blockchain: string, token: string, text: string): Am
   if (!UNSIGNED_DECIMAL.test(t))
     return NEGATIVE_DECIMAL.test(t) ? { kind: 'not_positive' } : { kind: 'not_amount' };
   if (!/[1-9]/.test(t)) return { kind: 'not_positive' };
-  const places = tokenDecimals(blockchain, token);
-  // Zeros past the token's places change nothing; any other digit there cannot be sent.
+  const places = sendPlaces(blockchain, token);
+  // Zeros past the send's places change nothing; any other digit there cannot be sent.
   if (/[1-9]/.test((t.split('.')[1] ?? '').slice(places))) return { kind: 'too_many_decimals', places };
   const units = sendUnits(blockchain, token, t);
   if (units === null || units <= 0n)

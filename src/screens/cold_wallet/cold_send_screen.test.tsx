@@ -300,8 +300,10 @@ describe('cold send form checks', () => {
     ['BSC', 'BNB', '-5', 'Amount must be greater than 0.'],
     ['BSC', 'BNB', '0', 'Amount must be greater than 0.'],
     ['BSC', 'BNB', '0.0', 'Amount must be greater than 0.'],
-    ['BSC', 'BNB', '0.' + '1'.repeat(19), 'BNB takes at most 18 decimal places.'],
-    ['BSC', 'BNB', '0.0000000001', 'The smallest amount of BNB that can be sent is 0.000000001.'],
+    // BNB goes out in whole gwei: a tenth place would be confirmed but not sent.
+    ['BSC', 'BNB', '0.0123456789', 'BNB takes at most 9 decimal places.'],
+    ['BSC', 'BNB', '0.' + '1'.repeat(19), 'BNB takes at most 9 decimal places.'],
+    ['BSC', 'BNB', '0.0000000001', 'BNB takes at most 9 decimal places.'],
     ['BSC', 'USDT', '1.' + '5'.repeat(19), 'USDT takes at most 18 decimal places.'],
     ['BSC', 'USDT', '1e3', 'The amount is not valid.'],
     ['BSC', 'JTX', 'abc', 'The amount is not valid.'],
@@ -313,7 +315,9 @@ describe('cold send form checks', () => {
     const sent = await mountForm(chain, token);
     fireEvent.input(addressField(), { target: { value: chain === 'BSC' ? TO_BSC : TO_TRON } });
     fireEvent.input(amountField(), { target: { value: typed } });
-    // Said as it is typed, before next, beneath the amount field.
+    // Said once the field is left, beneath the amount field.
+    expect(screen.getByTestId('send-amount-error').textContent).toBe('');
+    fireEvent.blur(amountField());
     expect(screen.getByTestId('send-amount-error').textContent).toBe(message);
     expect(amountField().getAttribute('aria-invalid')).toBe('true');
     expect(screen.getByTestId('send-address-error').textContent).toBe('');
@@ -333,6 +337,7 @@ describe('cold send form checks', () => {
     async (chain, token, to) => {
       const sent = await mountForm(chain, token);
       fireEvent.input(addressField(), { target: { value: to } });
+      fireEvent.blur(addressField());
       fireEvent.input(amountField(), { target: { value: '1' } });
       expect(screen.getByTestId('send-address-error').textContent).toBe('Wrong address format');
       expect(screen.getByTestId('send-amount-error').textContent).toBe('');
@@ -363,12 +368,39 @@ describe('cold send form checks', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('next looks the same whatever the fields hold, and a press says what each field lacks', async () => {
+    const sent = await mountForm('BSC', 'BNB');
+    const next = screen.getByTestId('send-next') as HTMLButtonElement;
+    const look = () => [next.disabled, next.style.backgroundColor, next.style.color];
+    const empty = look();
+    expect(empty[0]).toBe(false);
+    fireEvent.input(addressField(), { target: { value: 'nonsense' } });
+    fireEvent.input(amountField(), { target: { value: '0.0123456789' } });
+    // Typing alone says nothing yet; the look stays.
+    expect(screen.getByTestId('send-address-error').textContent).toBe('');
+    expect(screen.getByTestId('send-amount-error').textContent).toBe('');
+    expect(look()).toEqual(empty);
+    await expectNothingSent(sent);
+    expect(screen.getByTestId('send-address-error').textContent).toBe('Wrong address format');
+    expect(screen.getByTestId('send-amount-error').textContent).toBe('BNB takes at most 9 decimal places.');
+    expect(document.activeElement).toBe(addressField());
+    // From then on the messages follow the typing.
+    fireEvent.input(addressField(), { target: { value: TO_BSC } });
+    fireEvent.input(amountField(), { target: { value: '0.012345678' } });
+    expect(screen.getByTestId('send-address-error').textContent).toBe('');
+    expect(screen.getByTestId('send-amount-error').textContent).toBe('');
+    expect(look()).toEqual(empty);
+    fireEvent.click(next);
+    expect((await screen.findByTestId('confirm-amount')).textContent).toBe('0.012345678 BNB');
+  });
+
   it("the messages are in the user's language", async () => {
     await loadAppLocalizations('ja');
     Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => ['ja-JP'] });
     try {
       await mountForm('TRON', 'TRX');
       fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '1.1234567' } });
+      fireEvent.blur(screen.getByTestId('send-amount'));
       expect(screen.getByTestId('send-amount-error').textContent).toBe(AppTextsJa.amount_decimals('TRX', 6));
     } finally {
       delete (window.navigator as { languages?: unknown }).languages;

@@ -33,7 +33,6 @@ import {
   maxAmountText,
   nextStep,
   type AmountError,
-  type FieldError,
 } from './cold_send_logic';
 import { listedBalance } from './cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
@@ -82,14 +81,9 @@ function amountErrorText(l10n: AppLocalizations, texts: AppTexts, e: AmountError
   }
 }
 
-/**
- * An empty field says so only once the user has left it or pressed `next`; every other fault
- * shows as it is typed.
- */
-function shownError<E extends FieldError | AmountError>(e: E | null, emptyShown: boolean): E | null {
-  if (e === null) return null;
-  const empty = typeof e === 'string' ? e === 'cant_be_empty' : e.kind === 'cant_be_empty';
-  return empty && !emptyShown ? null : e;
+/** A field's fault is said once the user has left the field or pressed `next`; then as it changes. */
+function shownError<E>(e: E | null, shown: boolean): E | null {
+  return shown ? e : null;
 }
 
 interface ConfirmationProps {
@@ -438,11 +432,13 @@ export function ColdWalletSendScreen({
 
         <div className="cold-send-page-slot" ref={slotRef} aria-hidden="true" data-testid="send-page-slot" />
       </div>
+      {/* `next` always acts (it goes on, or says under each field what stops it): it never looks
+          disabled. */}
       <PrimaryButton
         text={l10n.next}
         onPressed={next}
         testId="send-next"
-        backgroundColor={canGoOn ? ColorConstants.backgroundRedColor : ColorConstants.disabledButtonColor}
+        backgroundColor={ColorConstants.backgroundRedColor}
         style={{ width: 'calc(100% - 32px)', margin: '16px' }}
       />
     </section>

@@ -3,14 +3,15 @@
 // scheme's multiple, and opens the agreement. It loads the user's settings, the contribution
 // balance and the active scheme when it opens, and the balance again when it is back on top
 // (after a placement); the sheet waits for all three.
-import { useState, type ChangeEvent } from 'react';
+import { loadAccountSettings } from '../../auth/account_flags';
+import { useState, type ChangeEvent, type ClipboardEvent, type DragEvent } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { ValueCell, useCell } from '../../utils/listenable';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { currentAppTexts } from '../../gen_l10n/app_texts';
+import { currentAppTexts, useAppTexts } from '../../gen_l10n/app_texts';
 import { platformName } from '../../platform/device';
 import { log } from '../../platform/logger';
 import type { ActiveSchemaModel } from '../../model/active_schema_model';
@@ -61,6 +62,7 @@ class HomeState {
 
 function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: () => void }) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const amount = useCell(state.amount);
   const error = useCell(state.error);
   const scheme = useCell(state.scheme);
@@ -77,6 +79,18 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
     state.amount.value = next;
   };
 
+  // Typed characters other than digits are dropped; a pasted or dropped text that holds any is
+  // refused whole ("100.5" would otherwise become 1005), and the line says why.
+  const refuseUnlessDigits = (text: string, e: { preventDefault(): void }) => {
+    if (/^\d*$/.test(text.trim())) return;
+    e.preventDefault();
+    state.error.value = { shown: true, text: texts.contribute_whole_number };
+  };
+  const onPaste = (e: ClipboardEvent<HTMLInputElement>) =>
+    refuseUnlessDigits(e.clipboardData.getData('text'), e);
+  const onDrop = (e: DragEvent<HTMLInputElement>) =>
+    refuseUnlessDigits(e.dataTransfer?.getData('text') ?? '', e);
+
   return (
     <div className="contrib-sheet" data-testid="contribute-sheet">
       <p className="contrib-sheet-question">{l10n.contribute_desc}</p>
@@ -89,6 +103,8 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
           aria-label={l10n.amount}
           value={amount}
           onChange={onChange}
+          onPaste={onPaste}
+          onDrop={onDrop}
         />
         <span data-testid="contribute-coin">{scheme?.coinName ?? ''}</span>
       </label>
@@ -150,7 +166,7 @@ export function ContributeHomeScreen() {
 
   // The three loads fill the state the amount sheet watches.
   useLoad(async (current) => {
-    const o = await call(ops.getUserSetting, undefined, { context: auth });
+    const o = await loadAccountSettings({ context: auth });
     if (!current()) return o;
     if (o.kind === 'ok') state.settings.value = o.data;
     else if (o.kind !== 'signed_out') {

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { setDeviceFilesForTest, type DeviceFiles } from '../../platform/device_files';
 import { preferences } from '../../platform/preferences';
 import { resetViewModalsForTest } from '../../viewModal';
@@ -133,7 +134,9 @@ describe('MyContributionScreen', () => {
 
 describe('ContributeHomeScreen sheet', () => {
   const HOME: Script = {
+    // The settings the gates agree with: the page stores the flags it reads.
     'GET /user/v3/Setting/UserSetting': okBody({
+      userSecurity: { ga: true },
       kycLevelTwo: { kycIcOrPassport: { isVerified: true, realName: '', documentNo: 'A1' } },
     }),
     'GET /wallet/v4/Trustee/List': okBody([]),
@@ -258,5 +261,41 @@ describe('ContributeHomeScreen sheet', () => {
     await settle();
     expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();
     expect(screen.getByRole('dialog', { name: en.identity_verification })).toBeTruthy();
+  });
+
+  it.each([['100.5'], ['1,000'], ['-5'], ['1e3'], ['１００'], ['100 USDT'], ['.']])(
+    'a paste of %j is refused whole: the field keeps what it held, the line says the amount is whole',
+    async (pasted) => {
+      preferences().setBool('ga', true);
+      preferences().setBool('kyc', true);
+      const sent = scriptGateway(HOME);
+      mountPage(<ContributeHomeScreen />);
+      await settle();
+      await act(async () => screen.getByTestId('contribute-button').click());
+      const input = (await screen.findByLabelText(en.amount)) as HTMLInputElement;
+      act(() => void fireEvent.input(input, { target: { value: '3' } }));
+      await waitFor(() => expect(input.value).toBe('3'));
+      let inserted = true;
+      act(() => void (inserted = fireEvent.paste(input, { clipboardData: { getData: () => pasted } })));
+      expect(inserted).toBe(false);
+      expect((await screen.findByRole('alert')).textContent).toBe(AppTextsEn.contribute_whole_number);
+      expect(input.value).toBe('3');
+      expect(sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+      expect(screen.queryByTestId('ContributeAgreementScreen')).toBeNull();
+    },
+  );
+
+  it('a paste of digits goes in; typed characters other than digits are dropped', async () => {
+    preferences().setBool('ga', true);
+    preferences().setBool('kyc', true);
+    scriptGateway(HOME);
+    mountPage(<ContributeHomeScreen />);
+    await settle();
+    await act(async () => screen.getByTestId('contribute-button').click());
+    const input = (await screen.findByLabelText(en.amount)) as HTMLInputElement;
+    expect(fireEvent.paste(input, { clipboardData: { getData: () => ' 200 ' } })).toBe(true);
+    act(() => void fireEvent.input(input, { target: { value: '12.5' } }));
+    await waitFor(() => expect(input.value).toBe('125'));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

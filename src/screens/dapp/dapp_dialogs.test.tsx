@@ -11,7 +11,7 @@ import type { AppTexts } from '../../gen_l10n/app_texts';
 import { DappBridge, type Requester } from '../../utils/dapp/dapp_bridge';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { RootHarness } from '../../test/mount';
-import { askHost, confirmTransaction, showDappError } from './dapp_dialogs';
+import { askHost, confirmTransaction, showDappError, showNoWallet } from './dapp_dialogs';
 
 const WALLET = '0x7f134f34c7de04b588423f563317bebbc326b865';
 const TOKEN = '0x55d398326f99059ff775485246999027b3197955';
@@ -103,5 +103,63 @@ describe('the confirmation of an approval', () => {
     expect(within(dialog).queryByRole('alert')).toBeNull();
     expect(dialog.textContent).not.toContain(AppTextsEn.dapp_unlimited_approval(SPENDER));
     expect(supplyReads).toEqual([TOKEN]);
+  });
+});
+
+describe('a connect while no wallet is set up', () => {
+  async function connectWithoutWallet() {
+    render(<RootHarness />);
+    const setUps: string[] = [];
+    const bridge = new DappBridge({
+      rpcUrl: 'https://rpc.example',
+      loadWallet: async () => null,
+      askHost,
+      confirm: confirmTransaction,
+      showError: showDappError,
+      noWallet: (host, signal) => showNoWallet(host, signal, () => setUps.push(host)),
+      tokenSupply: async () => null,
+      send: () => Promise.reject(new Error('nothing is sent here')),
+    });
+    const answers: unknown[] = [];
+    const page: Requester = {
+      page: 'a'.repeat(32),
+      origin: ORIGIN,
+      answer: (a) => answers.push(a),
+      accounts: () => undefined,
+    };
+    let connected!: Promise<void>;
+    act(() => void (connected = bridge.handle('eth_requestAccounts', [], 1, page)));
+    const dialog = await screen.findByRole('dialog');
+    return { dialog, answers, setUps, connected };
+  }
+
+  it.each<[string, string, AppTexts]>([
+    ['English', 'en-US', AppTextsEn],
+    ['Japanese', 'ja-JP', AppTextsJa],
+  ])('tells the user in %s, with the way to set one up; the page gets 4100', async (_n, tag, texts) => {
+    await loadAppLocalizations(tag);
+    useLanguage(tag);
+    const { dialog, answers, setUps, connected } = await connectWithoutWallet();
+    expect(answers).toEqual([{ id: 1, error: { code: 4100, message: 'No wallet is set up in this app.' } }]);
+    expect(within(dialog).getByRole('heading').textContent).toBe(texts.dapp_no_wallet_title);
+    expect(dialog.textContent).toContain(texts.dapp_no_wallet_text('swap.example'));
+    expect(within(dialog).getByTestId('dapp-accept').textContent).toBe(texts.dapp_set_up_wallet);
+    await act(async () => {
+      within(dialog).getByTestId('dapp-accept').click();
+      await connected;
+    });
+    expect(setUps).toEqual(['swap.example']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('"not now" closes the notice and leads nowhere', async () => {
+    const { dialog, setUps, connected } = await connectWithoutWallet();
+    expect(within(dialog).getByTestId('dapp-decline').textContent).toBe(AppTextsEn.dapp_not_now);
+    await act(async () => {
+      within(dialog).getByTestId('dapp-decline').click();
+      await connected;
+    });
+    expect(setUps).toEqual([]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

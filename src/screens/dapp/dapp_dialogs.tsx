@@ -1,6 +1,6 @@
 // The DApp browser's questions to the user: may this host see the address, confirm this
-// transaction, and the "Error" dialog. Each opens on the root navigator; a signal closes it
-// unanswered (the page that asked has gone).
+// transaction, the "Error" dialog, and the notice that no wallet is set up. Each opens on the root
+// navigator; a signal closes it unanswered (the page that asked has gone).
 import { ColorConstants, white } from '../../constant/color_constants';
 import { ERROR_TITLE } from '../../constant/fixed_texts';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -148,4 +148,30 @@ export function showDappError(message: string, signal: AbortSignal): Promise<voi
     (close) => <ErrorBody message={message} close={() => close(true)} />,
     true,
   ).then(() => undefined);
+}
+
+function NoWalletBody({ host, close }: { host: string; close: (setUp: boolean) => void }) {
+  const texts = useAppTexts();
+  return (
+    <DialogBox className="dapp-dialog" label={texts.dapp_no_wallet_title} testId="dapp-no-wallet">
+      <h2>{texts.dapp_no_wallet_title}</h2>
+      <p>
+        <WithHost text={texts.dapp_no_wallet_text(host)} host={host} />
+      </p>
+      <TwoButtons yes={texts.dapp_set_up_wallet} no={texts.dapp_not_now} onAnswer={close} />
+    </DialogBox>
+  );
+}
+
+/**
+ * The host asked for the account while no wallet is set up: the notice says so, and its button
+ * leads to the wallet set-up (`openSetup`, once the notice has closed).
+ */
+export async function showNoWallet(host: string, signal: AbortSignal, openSetup: () => void): Promise<void> {
+  const setUp = await openDialog<boolean>(
+    signal,
+    (close) => <NoWalletBody host={host} close={close} />,
+    false,
+  );
+  if (setUp && !signal.aborted) openSetup();
 }

@@ -4,6 +4,7 @@
 // only asks and hands the key over.
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
+import { useRouteMoves } from '../../routing/route_state';
 import { config } from '../../config';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';
@@ -12,12 +13,21 @@ import { readTokenSupply, sendDappTransaction } from '../../utils/dapp/dapp_send
 import { pageMessages } from '../../utils/dapp/page_messages';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { loadStoredWallet } from '../../utils/wallet/stored_wallet';
-import { askHost, confirmTransaction, showDappError } from './dapp_dialogs';
+import { askHost, confirmTransaction, showDappError, showNoWallet } from './dapp_dialogs';
 import './dapp.css';
 import { TitleBar } from '../../widgets/title_bar';
 
-/** The bridge's dependencies on this app: the stored wallet, the dialogs and the chain. */
-export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
+/** Where the notice that no wallet is set up leads. */
+export const WALLET_SETUP_LOCATION = '/wallet/manage';
+
+/**
+ * The bridge's dependencies on this app: the stored wallet, the dialogs and the chain;
+ * `openWalletSetup` is where the no-wallet notice leads.
+ */
+export function appBridgeDeps(
+  rpcUrl: string = config.bscRpcUrl,
+  openWalletSetup: () => void = () => undefined,
+): BridgeDeps {
   return {
     rpcUrl,
     async loadWallet() {
@@ -30,6 +40,7 @@ export function appBridgeDeps(rpcUrl: string = config.bscRpcUrl): BridgeDeps {
     askHost,
     confirm: confirmTransaction,
     showError: showDappError,
+    noWallet: (host, signal) => showNoWallet(host, signal, openWalletSetup),
     tokenSupply: (token) => readTokenSupply(rpcUrl, token),
     send: (key, tx) => sendDappTransaction(rpcUrl, key, tx),
   };
@@ -42,14 +53,20 @@ const afterFirstFrame = () =>
 export function DappScreen({ url }: { url: string }) {
   const l10n = useL10n();
   const navigator = useNavigator();
+  const route = useRouteMoves();
   const view = useRef<HTMLDivElement>(null);
+  // The set-up is reached by its location; the browser closes with the page it leaves.
+  const routeRef = useRef(route);
+  routeRef.current = route;
 
   useEffect(() => {
     const container = view.current;
     if (container === null) return;
     warmKeyWork();
     const rpcUrl = config.bscRpcUrl;
-    const bridge = new DappBridge(appBridgeDeps(rpcUrl));
+    const bridge = new DappBridge(
+      appBridgeDeps(rpcUrl, () => void routeRef.current.go(WALLET_SETUP_LOCATION)),
+    );
     const pages = pageMessages(bridge, rpcUrl);
     let web: DappWebView | null = null;
     let open = true;

@@ -1,7 +1,7 @@
 // One quest: its description, title, difficulty and requirement, and the join with its
 // confirmation. The title bar with its back control shows while the quest loads and after a
 // failed load too, so the page can always be left; a failed load says so.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -40,27 +40,47 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
   const failed = loaded.status === 'failed';
   const detail = loaded.value;
 
+  // One join at a time: from the tap that opens its question until that question is cancelled
+  // or the join's answer has come, further taps on the join button do nothing.
+  const joining = useRef(false);
+
   const onJoin = () => {
     setJoinBusy(true);
     void call(ops.joinQuest, { questId }).then((o) => {
-      if (!open.current) return;
-      setJoinBusy(false);
+      joining.current = false;
       if (o.kind === 'ok') {
+        if (!open.current) return;
+        setJoinBusy(false);
         log.info(`done calling api ${o.data}`);
         if (o.data === 'Done')
           void showJoinQuestDialog(TICK_IMAGE, l10n.join_dialog_desc, l10n.okay, () => navigator.pop());
         return;
       }
       log.error(`error2 ${failureText(o) ?? o.kind}`);
+      if (open.current) setJoinBusy(false);
+      // A refusal is told even when the page has gone meanwhile: the user asked for the join.
       showFailureDialog(o);
     });
   };
 
-  const askJoin = () =>
-    void showJoinQuestDialog(REMINDER_IMAGE, l10n.join_dialog_title, l10n.confirm, onJoin, {
-      runOnPressFunctionFirst: true,
-      showCancelBtn: true,
+  const askJoin = () => {
+    if (joining.current) return;
+    joining.current = true;
+    let confirmed = false;
+    void showJoinQuestDialog(
+      REMINDER_IMAGE,
+      l10n.join_dialog_title,
+      l10n.confirm,
+      () => {
+        confirmed = true;
+        onJoin();
+      },
+      { runOnPressFunctionFirst: true, showCancelBtn: true },
+    ).then(() => {
+      // Cancelled, or closed otherwise: the quest can be asked for again.
+      if (!confirmed) joining.current = false;
     });
+  };
 
   const titleBar = (
     <div className="quest-bar">

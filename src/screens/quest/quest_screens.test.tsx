@@ -187,6 +187,59 @@ describe('QuestDetailScreen', () => {
     return { sent, ask };
   }
 
+  it('a double tap asks once and joins once; after the thank-you no question is left over', async () => {
+    const answer = deferred();
+    const sent = scriptGateway({ [DETAIL]: detail(), [JOIN]: answer.answer });
+    const { tabs } = mountTab(<div data-testid="quest-tab" />);
+    act(() => void tabs.push({ render: () => <QuestDetailScreen questId={12} /> }));
+    await screen.findByTestId('quest-description');
+    const join = screen.getByTestId('quest-detail-join');
+    fireEvent.click(join);
+    fireEvent.click(join);
+    await screen.findByRole('dialog', { name: en.join_dialog_title });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    // The confirm button tapped twice, and the join button again while the join is on its way.
+    const confirm = screen.getByTestId('join-dialog-button');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(join);
+    await act(async () => answer.release(ok('Done')));
+    const thanks = await screen.findByRole('dialog', { name: en.join_dialog_desc });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1);
+    fireEvent.click(within(thanks).getByTestId('join-dialog-button'));
+    await waitFor(() => expect(screen.queryByTestId('QuestDetailScreen')).toBeNull());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1);
+  });
+
+  it('after a cancel the quest can be asked for again', async () => {
+    const { sent, ask } = await openDetail(ok('Done'));
+    fireEvent.click(within(ask).getByTestId('join-dialog-cancel'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    fireEvent.click(screen.getByTestId('quest-detail-join'));
+    const again = await screen.findByRole('dialog', { name: en.join_dialog_title });
+    fireEvent.click(within(again).getByTestId('join-dialog-button'));
+    await screen.findByRole('dialog', { name: en.join_dialog_desc });
+    expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1);
+  });
+
+  it('a refusal that arrives after the page was left is still shown', async () => {
+    const answer = deferred();
+    const { tabs } = mountTab(<div data-testid="quest-tab" />);
+    scriptGateway({ [DETAIL]: detail(), [JOIN]: answer.answer });
+    act(() => void tabs.push({ render: () => <QuestDetailScreen questId={12} /> }));
+    await screen.findByTestId('quest-description');
+    fireEvent.click(screen.getByTestId('quest-detail-join'));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByTestId('join-dialog-button'));
+    await screen.findByTestId('quest-busy');
+    act(() => tabs.pop());
+    await waitFor(() => expect(screen.queryByTestId('QuestDetailScreen')).toBeNull());
+    await act(async () => answer.release(refused('This quest has ended.')));
+    expect(await screen.findByRole('dialog', { name: 'This quest has ended.' })).toBeTruthy();
+  });
+
   it('cancel closes the question and joins nothing', async () => {
     const { sent, ask } = await openDetail(ok('Done'));
     fireEvent.click(within(ask).getByTestId('join-dialog-cancel'));

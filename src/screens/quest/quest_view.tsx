@@ -99,7 +99,10 @@ function JoinQuestDialog({
   );
 }
 
-/** The join dialog on the root navigator; resolves when it closes. */
+/**
+ * The join dialog on the root navigator; resolves when it closes. Its buttons act once: a second
+ * tap that lands before the dialog has gone does nothing.
+ */
 export function showJoinQuestDialog(
   picture: string,
   text: string,
@@ -107,6 +110,12 @@ export function showJoinQuestDialog(
   action: () => void,
   { runOnPressFunctionFirst = false, showCancelBtn = false }: JoinDialogOptions = {},
 ): Promise<unknown> {
+  let answered = false;
+  const once = (f: () => void) => () => {
+    if (answered) return;
+    answered = true;
+    f();
+  };
   return rootNavigator().push({
     kind: 'dialog',
     render: ({ pop }) => (
@@ -114,7 +123,7 @@ export function showJoinQuestDialog(
         picture={picture}
         text={text}
         buttonLabel={buttonLabel}
-        onPressed={() => {
+        onPressed={once(() => {
           if (runOnPressFunctionFirst) {
             action();
             pop();
@@ -122,8 +131,8 @@ export function showJoinQuestDialog(
             pop();
             action();
           }
-        }}
-        onCancel={showCancelBtn ? () => pop() : null}
+        })}
+        onCancel={showCancelBtn ? once(() => pop()) : null}
       />
     ),
   });

@@ -137,8 +137,9 @@ describe('the code page', () => {
     ['unbind, body not JSON', false, { status: 200, body: 'done' }, 'success'],
     ['unbind, refused', false, errorBody(400, 'No authenticator is bound.'), 'No authenticator is bound.'],
   ])('%s', async (_, isBind, answer, expected) => {
+    // The settings say what the account holds before the code: bound when it is being removed.
     await openFlow(
-      { [VERIFY]: answer, [UNBIND]: answer },
+      { [SETTINGS]: settings(!isBind), [VERIFY]: answer, [UNBIND]: answer },
       { name: GA_QR_ROUTE, page: <p data-testid="qr-page">qr</p> },
       { name: GA_FIELD_ROUTE, page: <GAuthenticateFieldScreen isBind={isBind} /> },
     );
@@ -154,7 +155,8 @@ describe('the code page', () => {
       expect(screen.getByTestId('GAuthenticateScreen', { suggest: false })).toBeTruthy();
     } else {
       expect(screen.getByRole('dialog', { name: expected })).toBeTruthy();
-      expect(preferences().getBool('ga')).toBeNull();
+      // The flag stays as the settings left it.
+      expect(preferences().getBool('ga')).toBe(!isBind);
       expect(codeField().value).toBe('123456');
     }
   });

@@ -1,14 +1,13 @@
 // The authenticator page: whether an authenticator app is bound, with the way to bind one or
 // to remove it. Loads the user settings when it opens and again whenever a page it opened
 // closes.
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
-import { call } from '../../utils/api/gateway';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad } from '../../widgets/use_load';
-import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { LoadingIndicator, showConfirmDialog, TICK_IMAGE } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -26,7 +25,7 @@ export function GAuthenticateScreen() {
   const navigator = useNavigator();
   // The newest load wins; one that fails shows no record but the failure and its retry.
   // After a page this one opened has closed it loads again, unless this page closed too.
-  const loaded = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
+  const loaded = useLoad(() => loadAccountSettings({ context: auth }));
   const settings = loaded.status === 'failed' ? null : loaded.value;
   const reload = loaded.reload;
 

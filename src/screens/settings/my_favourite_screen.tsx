@@ -1,6 +1,7 @@
 // The preferences kept on the platform: the display currency and the notification switch. Both
 // show what the user settings report; the page loads them when it opens, after the currency page
 // closes and after each change of the switch.
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -69,7 +70,7 @@ export function MyFavouriteScreen() {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const settings = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
+  const settings = useLoad(() => loadAccountSettings({ context: auth }));
   const switching = useRef(false);
 
   const preference = settings.value?.myPreference ?? null;

@@ -1,5 +1,6 @@
 // The account page: the profile, the superior the user is bound to (or a way to bind one by
 // referral code) and the number of the user's own recommendations, and the way to the edit page.
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -107,7 +108,7 @@ export function ProfileDetailsScreen() {
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   const codeController = useTextEditingController();
-  const settings = useLoad(() => call(ops.getUserSetting, undefined, { context: auth }));
+  const settings = useLoad(() => loadAccountSettings({ context: auth }));
   // A failed load keeps what is shown; a late or superseded answer changes nothing.
   const referralLoad = useLoad(() => call(ops.getReferralDetail, undefined, { context: auth }));
   const referral = referralLoad.value ?? NO_REFERRAL;

@@ -1,18 +1,17 @@
 // The account menu: who is signed in, and the way to the account pages and sign-out. The
 // settings load when the page opens and again when the details page closes; each answer also
-// copies the identity-verification flag and the user's own id into the preferences store.
+// stores the account flags it gives (the gates read them).
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
-import { storeProfileFlags } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { SettingsData } from '../../reponse/user_settings_response';
-import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
+import type { Outcome, ScreenContext } from '../../utils/api/gateway';
 import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { PackagedIcon } from '../../widgets/icons';
@@ -31,11 +30,9 @@ import { SECURITY_PAGE_ROUTE } from '../../widgets/account_pages';
 
 const EMPTY_SETTINGS = new SettingsData(null, null, null, null);
 
-/** The settings load of this page: the flags are written even when the page has closed. */
-async function getUserData(ctx: ScreenContext): Promise<Outcome<SettingsData>> {
-  const r = await call(ops.getUserSetting, undefined, { context: ctx });
-  if (r.kind === 'ok') storeProfileFlags(r.data);
-  return r;
+/** The settings load of this page: the account flags are written even when the page has closed. */
+function getUserData(ctx: ScreenContext): Promise<Outcome<SettingsData>> {
+  return loadAccountSettings({ context: ctx });
 }
 
 export function SettingItem({

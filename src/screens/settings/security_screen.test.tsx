@@ -6,6 +6,8 @@ import { pushSecurityPage } from './security_screen';
 import { errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
 import { FAULTS } from '../../test/faults';
+import { preferences } from '../../platform/preferences';
+import { accountGateOpen } from '../../widgets/account_gates';
 
 afterEach(() => resetTestGateway());
 
@@ -108,5 +110,32 @@ describe('SecurityScreen', () => {
     await settle();
     expect(sent.filter((s) => s.path.endsWith('UserSetting'))).toHaveLength(2);
     expect(row(en.acc_verification).textContent).toContain(en.kyc_pending);
+  });
+
+  it('an approval the page has read opens the gates at once, as the page shows it', async () => {
+    // The flags from before the approval: authenticator bound, identity not verified.
+    preferences().setBool('ga', true);
+    preferences().setBool('kyc', false);
+    const data = {
+      profile: { isRUser: false, isRKycExist: true, userId: 'U9' },
+      userSecurity: { ga: true },
+      kycLevelTwo: { kycIcOrPassport: { isVerified: true, status: 'verified' } },
+    };
+    await open(okBody(data));
+    expect(row(en.acc_verification).textContent).toContain(en.verified);
+    let open_ = false;
+    act(() => void (open_ = accountGateOpen(rootNavigator(), en, () => null)));
+    await settle();
+    expect(open_).toBe(true);
+    expect(screen.queryByRole('dialog', { name: en.identity_verification })).toBeNull();
+    expect(preferences().getString('userId')).toBe('U9');
+  });
+
+  it('a withdrawn approval closes the identity gate again', async () => {
+    preferences().setBool('ga', true);
+    preferences().setBool('kyc', true);
+    await open(settings({ isVerified: false, status: 'rejected' }));
+    expect(row(en.acc_verification).textContent).toContain(en.kyc_rejected);
+    expect(preferences().getBool('kyc')).toBe(false);
   });
 });

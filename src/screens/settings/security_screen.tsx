@@ -1,9 +1,10 @@
 // The security page: identity verification with its status, password change and the
 // authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
+// The settings it reads store the account flags, so a gate that sent the user here agrees with
+// the status shown once the user goes back.
+import { loadAccountSettings } from '../../auth/account_flags';
 import { useNavigator, type NavigatorApi } from '../../widgets/navigator_key';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import { KycStatus, kycStatusOf } from '../../auth/kyc_status';
 import { openSecurityPage } from '../../widgets/account_gates';
@@ -61,7 +62,7 @@ export function SecurityScreen() {
   const navigator = useNavigator();
   // No screen context: a failed renewal leaves the page as it is rather than signing out. The
   // latest load failed: the page says so and offers a retry; what arrived before stays.
-  const loaded = useLoad(() => call(ops.getUserSetting));
+  const loaded = useLoad(() => loadAccountSettings());
   const settings = loaded.value;
   const isLoading = loaded.status === 'loading';
   const failed = loaded.status === 'failed';

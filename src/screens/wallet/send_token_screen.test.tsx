@@ -210,6 +210,21 @@ describe('SendTokenScreen checks before the code', () => {
     },
   );
 
+  it('a field says its message once it is left, before withdraw is pressed; a field not visited stays quiet', async () => {
+    const sent = scriptGateway({});
+    openSend();
+    fireEvent.change(screen.getByTestId('send-network'), { target: { value: 'BSC' } });
+    fireEvent.input(screen.getByTestId('send-recipient'), { target: { value: TRON_TO } });
+    expect(recipientError()).toBe('');
+    fireEvent.blur(screen.getByTestId('send-recipient'));
+    await waitFor(() => expect(recipientError()).toBe('Wrong address format'));
+    expect(amountError()).toBe('');
+    fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '5' } });
+    fireEvent.blur(screen.getByTestId('send-amount'));
+    expect(amountError()).toBe('The minimum withdrawal is 20 USDT.');
+    expect(sent).toHaveLength(0);
+  });
+
   it("a mended form clears the messages as it is typed and reaches the code sheet; the gateway's own refusal still shows", async () => {
     const sent = scriptGateway({ [WITHDRAW]: errorBody(400, 'This network is busy.') });
     openSend();

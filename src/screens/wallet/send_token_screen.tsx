@@ -9,7 +9,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { useAppTexts, type AppTexts } from '../../gen_l10n/app_texts';
 import type { TokenModel } from '../../model/token_model';
-import { ownUserId } from '../../auth/account_flags';
+import { loadAccountSettings, ownUserId } from '../../auth/account_flags';
 import { SettingsData } from '../../reponse/user_settings_response';
 import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
@@ -69,8 +69,16 @@ function fieldErrorText(
 }
 
 function FieldError({ id, text }: { id: string; text: string | null }) {
+  // The line keeps its place while empty: a message that appears as a field is left does not
+  // move the field being tapped from under the finger.
   return (
-    <p className="wallet-field-error" id={id} data-testid={id} aria-live="polite">
+    <p
+      className="wallet-field-error"
+      id={id}
+      data-testid={id}
+      aria-live="polite"
+      style={{ display: 'block', minHeight: 16 }}
+    >
       {text ?? ''}
     </p>
   );
@@ -171,6 +179,9 @@ export function SendTokenScreen({
   const [method, setMethod] = useState<WithdrawalMethod>('blockchain');
   // Set by the first tap on withdraw: from then on each field says what keeps it from going on.
   const [checked, setChecked] = useState(false);
+  // A field's message shows once the user has left it, as on the press of withdraw.
+  const [left, setLeft] = useState({ recipient: false, amount: false });
+  const leave = (field: 'recipient' | 'amount') => setLeft((l) => (l[field] ? l : { ...l, [field]: true }));
   const [settingsLoading] = useState(() => new ValueCell(false));
   const [settings] = useState(() => new ValueCell<SettingsData>(EMPTY_SETTINGS));
   // The order flow; its busy flag is the sending flag, set from the code's submission until the answer.
@@ -233,7 +244,7 @@ export function SendTokenScreen({
 
   const getUserData = async () => {
     settingsLoading.value = true;
-    const o = await call(ops.getUserSetting, undefined, { context });
+    const o = await loadAccountSettings({ context });
     if (o.kind === 'ok') settings.value = o.data;
     settingsLoading.value = false;
   };
@@ -316,7 +327,11 @@ export function SendTokenScreen({
     minimumWithdrawal,
     addressForms: forms,
   };
-  const fieldErrors = checked ? sendFieldErrors(form) : { recipient: null, amount: null };
+  const allErrors = sendFieldErrors(form);
+  const fieldErrors = {
+    recipient: checked || left.recipient ? allErrors.recipient : null,
+    amount: checked || left.amount ? allErrors.amount : null,
+  };
   const recipientError =
     fieldErrors.recipient === null
       ? null
@@ -420,6 +435,7 @@ export function SendTokenScreen({
               value={recipient}
               style={{ height: 40 }}
               onChange={(e) => setRecipient(filterAllowed(e.target.value, RECIPIENT_PATTERN))}
+              onBlur={() => leave('recipient')}
             />
             {recipient !== '' && (
               <button
@@ -474,6 +490,7 @@ export function SendTokenScreen({
               value={amount}
               style={{ height: 25 }}
               onChange={(e) => setAmount(filterAllowed(e.target.value, AMOUNT_PATTERN))}
+              onBlur={() => leave('amount')}
             />
             <span>{coinName}</span>
             <button

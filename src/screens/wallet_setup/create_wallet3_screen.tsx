@@ -59,7 +59,11 @@ export function CreateWallet3Screen() {
     >
       <h2 className="ws-title">{l10n.write_down_your_seed_phrase}</h2>
       <p className="ws-text">{l10n.write_down_your_seed_phrase_description}</p>
-      <div className="ws-phrase-area" data-testid="phrase-area">
+      <div
+        className="ws-phrase-area"
+        data-testid="phrase-area"
+        data-revealed={revealed && phrase !== null ? 'true' : 'false'}
+      >
         {revealed && phrase !== null ? (
           <NumberedWordGrid words={phrase.words} />
         ) : (

@@ -91,6 +91,7 @@ export function SeedTapBackCheck({
       kind={layout === 'create' ? 'chosen' : 'chosen-alt'}
       onTap={giveBack}
       testId="chosen-chip"
+      numbered
     />
   );
   const body =

@@ -91,10 +91,24 @@ export function OutlinedButton({
   );
 }
 
-/** The app's disabled button: grey, not tappable. */
-export function DisabledButton({ text, testId }: { text: string; testId?: string }) {
+/** The app's disabled button: grey, not tappable; `describedBy` names the line that says why. */
+export function DisabledButton({
+  text,
+  testId,
+  describedBy,
+}: {
+  text: string;
+  testId?: string;
+  describedBy?: string;
+}) {
   return (
-    <button type="button" className="ws-disabled-button text-label-large" disabled data-testid={testId}>
+    <button
+      type="button"
+      className="ws-disabled-button text-label-large"
+      disabled
+      aria-describedby={describedBy}
+      data-testid={testId}
+    >
       {text}
     </button>
   );
@@ -178,22 +192,25 @@ export function useTapBack(words: readonly string[]) {
   return { pool, chosen, choose, giveBack, matches };
 }
 
+/** Chips of words; `numbered` chips read their place in the list ("1. word"), as the phrase does. */
 export function WordChips({
   indices,
   words,
   kind,
   onTap,
   testId,
+  numbered = false,
 }: {
   indices: readonly number[];
   words: readonly string[];
   kind: 'pool' | 'chosen' | 'chosen-alt';
   onTap: (i: number) => void;
   testId: string;
+  numbered?: boolean;
 }) {
   return (
     <>
-      {indices.map((i) => (
+      {indices.map((i, at) => (
         <button
           key={i}
           type="button"
@@ -202,6 +219,11 @@ export function WordChips({
           data-testid={testId}
           onClick={() => onTap(i)}
         >
+          {numbered && (
+            <span className="ws-chip-place" data-testid="chip-place">
+              {`${at + 1}. `}
+            </span>
+          )}
           {words[i]}
         </button>
       ))}

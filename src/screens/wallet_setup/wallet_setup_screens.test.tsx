@@ -18,6 +18,7 @@ import { CreateWallet1Screen } from './create_wallet1_screen';
 import { CreateWallet3Screen } from './create_wallet3_screen';
 import { CreateWallet4Screen } from './create_wallet4_screen';
 import { ImportWalletScreen, sentenceOf, splitWords } from './import_wallet_screen';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { ManageWalletScreen } from './manage_wallet_screen';
 import { WalletSeedVerificationScreen } from './wallet_seed_verification_screen';
 
@@ -100,7 +101,7 @@ describe('ImportWalletScreen', () => {
     expect(splitWords(text)).toEqual({ words, rest });
   });
 
-  it('ends words at whitespace typed, or with the action key, and keeps them as typed', () => {
+  it('ends words at whitespace typed, or with the action key; a chip removes every copy of its word', () => {
     seedPhraseInstance.length = '128';
     mount(<ImportWalletScreen />);
     type('abandon');
@@ -110,16 +111,77 @@ describe('ImportWalletScreen', () => {
     expect(field()).toHaveProperty('value', '');
     // Whitespace alone ends no word; typed text with whitespace inside is one word per part.
     type(' ');
-    type('zoo Zoo wrong ');
-    type('Mixed');
+    type('zoo zoo wrong ');
+    type('about');
     enter();
+    // The action key on an empty field makes no chip.
     enter();
-    expect(chips()).toEqual(['abandon', 'zoo', 'Zoo', 'wrong', 'Mixed', '']);
-    // A chip removes every entered word equal to it.
-    type('abandon ');
-    fireEvent.click(screen.getAllByTestId('word-chip')[0]!);
-    expect(chips()).toEqual(['zoo', 'Zoo', 'wrong', 'Mixed', '']);
+    expect(chips()).toEqual(['abandon', 'zoo', 'zoo', 'wrong', 'about']);
+    fireEvent.click(screen.getAllByTestId('word-chip')[1]!);
+    expect(chips()).toEqual(['abandon', 'wrong', 'about']);
+    expect(screen.queryByTestId('word-error')).toBeNull();
+  });
+
+  it.each([
+    ['an emoji', '😀 ', '😀'],
+    ['capitals', 'Abandon ', 'Abandon'],
+    ['a typo', 'abandn ', 'abandn'],
+    ['a word and a figure', 'zoo 12 ', '12'],
+    ['a non-breaking space only', '\u00a0', null],
+    ['the action key with an emoji', '🔑', '🔑'],
+  ])('%s makes no chip: the field keeps it and the line names it', (_n, typed, named) => {
+    seedPhraseInstance.length = '128';
+    const sent = scriptGateway({});
+    mount(<ImportWalletScreen />);
+    type(typed);
+    if (typed === '🔑') enter();
+    expect(chips().filter((c) => c !== 'zoo')).toEqual([]);
+    expect(chips().every((c) => c !== '' && c !== named)).toBe(true);
+    if (named === null) {
+      expect(screen.queryByTestId('word-error')).toBeNull();
+      expect(field()).toHaveProperty('value', '');
+    } else {
+      expect(screen.getByTestId('word-error').textContent).toBe(AppTextsEn.import_not_a_word(named));
+      expect(field()).toHaveProperty('value', named);
+      expect(field().getAttribute('aria-invalid')).toBe('true');
+    }
+    expect(sent).toEqual([]);
+  });
+
+  it('a refused word mended in the field becomes a chip and the line goes', () => {
+    seedPhraseInstance.length = '128';
+    mount(<ImportWalletScreen />);
+    paste('abandon abandn about');
+    expect(chips()).toEqual(['abandon']);
+    expect(field()).toHaveProperty('value', 'abandn about');
+    expect(screen.getByTestId('word-error').textContent).toBe(AppTextsEn.import_not_a_word('abandn'));
+    type('abandon about');
+    expect(chips()).toEqual(['abandon', 'abandon']);
+    expect(field()).toHaveProperty('value', 'about');
+    expect(screen.queryByTestId('word-error')).toBeNull();
+    // A refused word that is then cleared from the field takes its line with it.
+    type('😀 ');
+    expect(screen.getByTestId('word-error')).toBeTruthy();
+    type('');
+    expect(screen.queryByTestId('word-error')).toBeNull();
+  });
+
+  it('while next cannot be pressed a line says what is missing', () => {
+    seedPhraseInstance.length = '128';
+    mount(<ImportWalletScreen />);
+    const next = screen.getByTestId('next');
+    const hint = () => screen.getByTestId('next-hint').textContent;
+    expect(next).toHaveProperty('disabled', true);
+    expect(hint()).toBe(AppTextsEn.import_words_missing(0, 12));
+    expect(next.getAttribute('aria-describedby')).toBe(screen.getByTestId('next-hint').id);
+    for (const w of ABANDON_PHRASE.split(' ').slice(0, 5)) type(`${w} `);
+    expect(hint()).toBe(AppTextsEn.import_words_missing(5, 12));
+    for (const w of ABANDON_PHRASE.split(' ').slice(5)) type(`${w} `);
+    expect(screen.getByTestId('next')).toHaveProperty('disabled', false);
+    expect(screen.queryByTestId('next-hint')).toBeNull();
+    type('zoo ');
     expect(screen.getByTestId('next')).toHaveProperty('disabled', true);
+    expect(hint()).toBe(AppTextsEn.import_words_too_many(13, 12));
   });
 
   it.each<[SeedLength, string]>([
@@ -145,7 +207,6 @@ describe('ImportWalletScreen', () => {
   });
 
   it.each([
-    ['capitals', ABANDON_PHRASE.replace('about', 'About')],
     ['wrong order', ['about', ...ABANDON_PHRASE.split(' ').slice(0, 11)].join(' ')],
     ['a bad checksum', ABANDON_PHRASE.replace('about', 'abandon')],
   ])('a pasted phrase with %s is refused without a request', async (_, phrase) => {
@@ -275,7 +336,8 @@ describe('tap-back check', () => {
     const { words, seed } = await validatePhrase(ABANDON_PHRASE);
     mount(<CreateWallet4Screen words={words} seed={seed} />);
     fireEvent.click(screen.getAllByTestId('pool-chip').find((c) => c.textContent === 'abandon')!);
-    expect(screen.getAllByTestId('chosen-chip').map((c) => c.textContent)).toEqual(['abandon']);
+    // A chosen chip reads its place in the order.
+    expect(screen.getAllByTestId('chosen-chip').map((c) => c.textContent)).toEqual(['1. abandon']);
     expect(screen.getAllByTestId('pool-chip')).toHaveLength(11);
     // Back to the end of the pool, then a partial choice is the wrong order.
     fireEvent.click(screen.getByTestId('chosen-chip'));
@@ -304,6 +366,18 @@ describe('tap-back check', () => {
     await dialogNamed('Wrong mnemonic order');
     expect(sent).toEqual([]);
     expect(preferences().getString('bscAddress')).toBeNull();
+  });
+
+  it('the backup check shows the place of each picked word, renumbered when one goes back', async () => {
+    const { words, seed } = await validatePhrase(WALLET_FIXTURES[1]!.phrase);
+    mount(<WalletSeedVerificationScreen words={words} seed={seed} />);
+    await chooseAll(words.slice(0, 3));
+    const picked = () => screen.getAllByTestId('chosen-chip').map((c) => c.textContent);
+    expect(picked()).toEqual(words.slice(0, 3).map((w, i) => `${i + 1}. ${w}`));
+    fireEvent.click(screen.getAllByTestId('chosen-chip')[1]!);
+    expect(picked()).toEqual([`1. ${words[0]}`, `2. ${words[2]}`]);
+    // The pool's chips carry no place.
+    expect(screen.getAllByTestId('pool-chip').every((c) => !/^\d+\. /.test(c.textContent!))).toBe(true);
   });
 
   it('the backup check warns before replacing a stored wallet; cancel stores nothing', async () => {

@@ -32,7 +32,7 @@ function deferred<T>() {
 /** A bridge with scripted questions: each question waits until the test answers it. */
 function setup(options: { wallet?: typeof WALLET | null; supply?: bigint | null } = {}) {
   const asked: {
-    kind: 'host' | 'confirm' | 'error';
+    kind: 'host' | 'confirm' | 'error' | 'no_wallet';
     detail: unknown;
     answer: (v: boolean) => void;
     signal: AbortSignal;
@@ -47,7 +47,7 @@ function setup(options: { wallet?: typeof WALLET | null; supply?: bigint | null 
   const keys: Uint8Array[] = [];
   // The tokens whose supply was read.
   const supplyReads: Hex[] = [];
-  const ask = (kind: 'host' | 'confirm' | 'error', detail: unknown, signal: AbortSignal) =>
+  const ask = (kind: 'host' | 'confirm' | 'error' | 'no_wallet', detail: unknown, signal: AbortSignal) =>
     new Promise<boolean>((resolve) => {
       asked.push({ kind, detail, answer: resolve, signal });
       signal.addEventListener('abort', () => resolve(false));
@@ -64,6 +64,7 @@ function setup(options: { wallet?: typeof WALLET | null; supply?: bigint | null 
     askHost: (host, signal) => ask('host', host, signal),
     confirm: (c, signal) => ask('confirm', c, signal),
     showError: (m, signal) => ask('error', m, signal).then(() => undefined),
+    noWallet: (host, signal) => ask('no_wallet', host, signal).then(() => undefined),
     tokenSupply: (token) => {
       supplyReads.push(token);
       return Promise.resolve(options.supply ?? null);
@@ -236,15 +237,31 @@ describe('DappBridge answers', () => {
     },
   );
 
-  it('no wallet stored: the account and transaction requests fail at once, no question', async () => {
+  it('no wallet stored: the page hears 4100 at once; the user is told once for a run of requests', async () => {
     const s = setup({ wallet: null });
-    await s.bridge.handle('eth_requestAccounts', [], 1, s.requester());
-    await s.bridge.handle('eth_accounts', [], 2, s.requester());
-    expect(s.answers).toEqual([
-      { id: 1, error: { code: 4100, message: 'No wallet is set up in this app.' } },
-      { id: 2, result: [] },
+    const noWallet = { code: 4100, message: 'No wallet is set up in this app.' };
+    const first = s.bridge.handle('eth_requestAccounts', [], 1, s.requester());
+    await s.settle();
+    expect(s.answers).toEqual([{ id: 1, error: noWallet }]);
+    // Asked again while the notice is open: the answer again, no second notice.
+    await s.bridge.handle('eth_requestAccounts', [], 2, s.requester());
+    await s.bridge.handle('eth_accounts', [], 3, s.requester());
+    expect(s.answers.slice(1)).toEqual([
+      { id: 2, error: noWallet },
+      { id: 3, result: [] },
     ]);
-    expect(s.asked).toEqual([]);
+    expect(s.asked.map((a) => [a.kind, a.detail])).toEqual([['no_wallet', '127.0.0.1:4016']]);
+    s.asked[0]!.answer(true);
+    await first;
+    // Closed, the notice comes again with the next request.
+    const again = s.bridge.handle('eth_requestAccounts', [], 4, s.requester());
+    await s.settle();
+    expect(s.asked.map((a) => a.kind)).toEqual(['no_wallet', 'no_wallet']);
+    expect(s.answers.at(-1)).toEqual({ id: 4, error: noWallet });
+    // The page goes away: its notice closes with it.
+    s.bridge.forget('a'.repeat(32));
+    await again;
+    expect(s.asked[1]!.signal.aborted).toBe(true);
   });
 });
 

@@ -46,6 +46,11 @@ export interface BridgeDeps {
   confirm(c: Confirmation, signal: AbortSignal): Promise<boolean>;
   /** The "Error" dialog; settles when it is closed. */
   showError(message: string, signal: AbortSignal): Promise<void>;
+  /**
+   * Tells the user that the host asked for the account while no wallet is set up, with the way
+   * to set one up; settles when the notice is closed.
+   */
+  noWallet?(host: string, signal: AbortSignal): Promise<void>;
   /** The total supply of the token at `token` in its base units; null when it cannot be read. */
   tokenSupply(token: Hex): Promise<bigint | null>;
   /** Signs and submits a transaction (gas 1,000,000 at 3 gwei, pending nonce of the key). */
@@ -95,6 +100,8 @@ export class DappBridge {
   private readonly pages = new Map<string, AbortController>();
   /** One question to the user at a time: prompts, confirmations and their error dialogs. */
   private queue: Promise<void> = Promise.resolve();
+  /** The no-wallet notice is waiting or open: a page that asks again gets no second one. */
+  private noWalletTold = false;
 
   constructor(private readonly deps: BridgeDeps) {}
 
@@ -184,7 +191,11 @@ export class DappBridge {
 
   private async getAccount(from: Requester, host: string, signal: AbortSignal, answer: Reply): Promise<void> {
     const wallet = await this.deps.loadWallet();
-    if (wallet === null) return answer({ error: NO_WALLET });
+    if (wallet === null) {
+      // The page hears at once; the user is told in turn, once for a run of such requests.
+      answer({ error: NO_WALLET });
+      return this.tellNoWallet(host, signal);
+    }
     const origin = from.origin;
     const grant = () => {
       if (signal.aborted) return;
@@ -206,6 +217,19 @@ export class DappBridge {
         answer({ error: ERRORS.rejected });
       }
     });
+  }
+
+  private async tellNoWallet(host: string, signal: AbortSignal): Promise<void> {
+    const notice = this.deps.noWallet;
+    if (notice === undefined || this.noWalletTold) return;
+    this.noWalletTold = true;
+    try {
+      await this.inTurn(signal, () => notice.call(this.deps, host, signal));
+    } catch {
+      // The page has its answer already; a notice that failed changes nothing for it.
+    } finally {
+      this.noWalletTold = false;
+    }
   }
 
   private async signTransaction(
