@@ -129,6 +129,13 @@ export const AppTextsEn = {
   outcome_unknown: (txId: string) =>
     `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`,
   malformed_signed_transaction: 'The signed transaction is not well formed.',
+
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'The service did not answer in time. Please try again.',
+  service_unavailable: 'The service is not available at the moment. Please try again later.',
+  history_month: 'Month',
+  no_search_results: 'No results match your search.',
 };
 
 /** One member per text: plain texts are strings, texts with values are functions. */

@@ -111,4 +111,11 @@ export const AppTextsId = {
   outcome_unknown: (txId: string) =>
     `Jaringan tidak mengonfirmasi transaksi ${txId}. Hasilnya belum diketahui: periksa riwayat transaksi sebelum Anda mengirim lagi.`,
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak valid.',
+
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'Layanan tidak merespons tepat waktu. Silakan coba lagi.',
+  service_unavailable: 'Layanan sedang tidak tersedia. Silakan coba lagi nanti.',
+  history_month: 'Bulan',
+  no_search_results: 'Tidak ada hasil yang cocok dengan pencarian Anda.',
 } satisfies AppTexts;

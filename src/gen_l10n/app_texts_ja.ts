@@ -110,4 +110,11 @@ export const AppTextsJa = {
   outcome_unknown: (txId: string) =>
     `ネットワークで取引 ${txId} が承認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
+
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'サービスから時間内に応答がありませんでした。もう一度お試しください。',
+  service_unavailable: 'ただいまサービスをご利用いただけません。しばらくしてからもう一度お試しください。',
+  history_month: '年月',
+  no_search_results: '検索に一致する結果はありません。',
 } satisfies AppTexts;

@@ -110,4 +110,11 @@ export const AppTextsKo = {
   outcome_unknown: (txId: string) =>
     `네트워크에서 거래 ${txId}을(를) 확인하지 못했습니다. 결과를 아직 알 수 없습니다. 다시 보내기 전에 거래 내역을 확인해 주세요.`,
   malformed_signed_transaction: '서명된 거래의 형식이 올바르지 않습니다.',
+
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: '서비스가 제시간에 응답하지 않았습니다. 다시 시도해 주세요.',
+  service_unavailable: '지금은 서비스를 이용할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  history_month: '월 선택',
+  no_search_results: '검색어와 일치하는 결과가 없습니다.',
 } satisfies AppTexts;

@@ -111,4 +111,11 @@ export const AppTextsMs = {
   outcome_unknown: (txId: string) =>
     `Rangkaian tidak mengesahkan transaksi ${txId}. Keputusannya belum diketahui: semak sejarah transaksi sebelum anda menghantar lagi.`,
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak sah.',
+
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'Perkhidmatan tidak bertindak balas dalam masa yang ditetapkan. Sila cuba lagi.',
+  service_unavailable: 'Perkhidmatan tidak tersedia buat masa ini. Sila cuba lagi kemudian.',
+  history_month: 'Bulan',
+  no_search_results: 'Tiada hasil yang sepadan dengan carian anda.',
 } satisfies AppTexts;

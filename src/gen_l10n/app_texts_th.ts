@@ -106,4 +106,11 @@ export const AppTextsTh = {
   outcome_unknown: (txId: string) =>
     `เครือข่ายไม่ได้ยืนยันธุรกรรม ${txId} ยังไม่ทราบผลลัพธ์ โปรดตรวจสอบประวัติธุรกรรมก่อนส่งอีกครั้ง`,
   malformed_signed_transaction: 'ธุรกรรมที่ลงนามแล้วมีรูปแบบไม่ถูกต้อง',
+
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'บริการไม่ตอบกลับภายในเวลาที่กำหนด โปรดลองอีกครั้ง',
+  service_unavailable: 'บริการไม่พร้อมใช้งานในขณะนี้ โปรดลองอีกครั้งในภายหลัง',
+  history_month: 'เดือน',
+  no_search_results: 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหาของคุณ',
 } satisfies AppTexts;

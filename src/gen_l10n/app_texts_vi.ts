@@ -109,4 +109,11 @@ export const AppTextsVi = {
   outcome_unknown: (txId: string) =>
     `Mạng chưa xác nhận giao dịch ${txId}. Chưa rõ kết quả: vui lòng kiểm tra lịch sử giao dịch trước khi gửi lại.`,
   malformed_signed_transaction: 'Giao dịch đã ký không đúng định dạng.',
+
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'Dịch vụ không phản hồi kịp thời. Vui lòng thử lại.',
+  service_unavailable: 'Dịch vụ hiện không khả dụng. Vui lòng thử lại sau.',
+  history_month: 'Tháng',
+  no_search_results: 'Không có kết quả nào khớp với tìm kiếm của bạn.',
 } satisfies AppTexts;

@@ -108,14 +108,14 @@ describe('QuestHomeScreen, a load that fails', () => {
     [
       'readiness refused',
       {
-        [READY]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.', 500) : ok({ isReady: true })),
+        [READY]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.') : ok({ isReady: true })),
       },
     ],
     [
       'the list refused',
       {
         [READY]: ok({ isReady: true }),
-        [LIST]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.', 500) : ok([])),
+        [LIST]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.') : ok([])),
       },
     ],
   ])('%s: the failure and its retry; the retry asks again', async (_n, routes) => {

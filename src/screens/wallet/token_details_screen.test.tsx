@@ -11,7 +11,7 @@ const HISTORY = 'GET /wallet/v4/Trustee/Transaction/History';
 describe('TokenDetailsScreen, a history that fails', () => {
   it('shows the failure and its retry beneath no records; the retry asks again', async () => {
     const sent = scriptGateway({
-      [HISTORY]: (_req, n) => (n === 1 ? errorBody(500, 'History down.') : okBody([])),
+      [HISTORY]: (_req, n) => (n === 1 ? errorBody(400, 'History down.') : okBody([])),
     });
     mountPage(
       <TokenDetailsScreen
