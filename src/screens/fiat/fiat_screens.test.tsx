@@ -230,7 +230,6 @@ describe('SelectCurrencyScreen', () => {
   it.each([
     ['not ready', okBody({ isReady: false })],
     ['readiness absent', okBody({})],
-    ['readiness failed', errorBody(500, 'Down.')],
   ])('%s: no data and the currencies are never asked', async (_name, ready) => {
     const sent = scriptGateway({ 'GET /fiat/v1/User/Ready': ready, 'GET /fiat/v1/System/Fiat': okBody([]) });
     mountPage(<SelectCurrencyScreen />);

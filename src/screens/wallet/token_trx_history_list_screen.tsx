@@ -94,11 +94,11 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
         <FilterPill text={l10n.all} onTap={() => setMonth('')} testId="history-all" active={month === ''} />
       </div>
       <div className="wallet-panel">
-        {!busy && loaded.status === 'failed' && (
-          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
-        )}
-        {busy ? (
+        {busy || loaded.status === 'loading' ? (
           <ListSpinner />
+        ) : loaded.status === 'failed' ? (
+          // The failure alone: "no records" is for a history (or a month of it) that is empty.
+          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
         ) : shown.length === 0 ? (
           <div className="wallet-center">{l10n.no_records}</div>
         ) : (
