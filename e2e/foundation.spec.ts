@@ -106,6 +106,40 @@ test('signed in: closing a derived page moves the route by its key', async ({ pa
   await expect.poll(() => currentLocation(page)).toBe('/wallet');
 });
 
+// The catalogue's words for the wallet, the coin picker and a history ("Wallet", "Select Token",
+// "Activity").
+const PAGE_WORDS = [
+  { locale: 'en-US', wallet: 'Wallet', select_token: 'Select Token', activity: 'Activity' },
+  { locale: 'th-TH', wallet: 'กระเป๋าเงิน', select_token: 'เลือกโทเคน', activity: 'กิจกรรม' },
+];
+
+for (const { locale, ...l10n } of PAGE_WORDS) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the wallet pages are announced by their titles, or by a name in the language, never by a test id', async ({
+      page,
+    }) => {
+      await signIn(page);
+      // The wallet home from the profile page, the others by their locations.
+      await page.getByTestId('home-menu').click();
+      await page.getByTestId('menu-wallet').click();
+      const pages: [string | null, string, string][] = [
+        [null, 'WalletScreen', l10n.wallet],
+        ['/wallet/select_token/wallet&receive', 'SelectTokenScreen', l10n.select_token],
+        ['/wallet/token_trx_history_list/USDT&USDT', 'TokenTrxHistoryListScreen', `USDT ${l10n.activity}`],
+      ];
+      for (const [location, testId, name] of pages) {
+        if (location !== null) await handOver(page, location);
+        const region = page.getByRole('region', { name, exact: true });
+        await expect(region).toBeVisible();
+        await expect(region).toHaveAttribute('data-testid', testId);
+        await expect(page.getByRole('region', { name: testId })).toHaveCount(0);
+      }
+    });
+  });
+}
+
 test("the browser's back button changes nothing", async ({ page }) => {
   await openApp(page);
   await page.goBack();

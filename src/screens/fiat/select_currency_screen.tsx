@@ -96,6 +96,7 @@ export function SelectCurrencyScreen() {
   return (
     <PickerPage
       testId="SelectCurrencyScreen"
+      label={l10n.fiat_currency}
       searchTestId="currency-search"
       search={search}
       onSearch={setSearch}

@@ -119,6 +119,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
   return (
     <PickerPage
       testId="SelectTokenScreen"
+      label={l10n.select_token}
       searchTestId="token-search"
       search={search}
       onSearch={setSearch}
