@@ -119,6 +119,18 @@ describe('npm start', () => {
       expect(moved?.[1]).toBe(String(taken));
       expect(out).not.toContain('EADDRINUSE');
       expect(out).toContain(`gateway http://127.0.0.1:${moved![2]}`);
+      // The console names every other port it listens on too, and the start gives no warning.
+      for (const [name, variable] of [
+        ['explorer', 'EXPLORER_PORT'],
+        ['TronGrid', 'TRONGRID_PORT'],
+        ['ipify', 'IPIFY_PORT'],
+        ['BNB Smart Chain (chain 56)', 'EVM_PORT'],
+        ['media', 'MEDIA_PORT'],
+        ['DApp', 'DAPP_PORT'],
+      ] as const)
+        expect(out).toContain(`${name} http://127.0.0.1:${env[variable]}`);
+      expect(out).toContain(`Open the app at http://127.0.0.1:${env.PORT}/`);
+      expect(out).not.toMatch(/\(!\)|warning/i);
       const answer = await fetch(`http://127.0.0.1:${moved![2]}/auth/v3/Auth/Country`);
       expect(answer.status).toBe(200);
       const app = await fetch(`http://127.0.0.1:${env.PORT}/`);

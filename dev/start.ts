@@ -16,7 +16,7 @@ Object.assign(process.env, appEnv(standins));
 const server = await createServer({ server: { port: ports.app, host: '127.0.0.1' } });
 await server.listen();
 console.log(
-  `\nStand-ins: gateway ${standins.gatewayUrl}, explorer ${standins.explorerUrl}, TronGrid ${standins.tronGridUrl}, BNB Smart Chain (chain 56) ${standins.bscRpcUrl}, media ${standins.mediaUrl}, DApp ${standins.dappUrl}`,
+  `\nStand-ins: gateway ${standins.gatewayUrl}, explorer ${standins.explorerUrl}, TronGrid ${standins.tronGridUrl}, ipify ${new URL(standins.ipifyUrl).origin}, BNB Smart Chain (chain 56) ${standins.bscRpcUrl}, media ${standins.mediaUrl}, DApp ${standins.dappUrl}`,
 );
 console.log(`Demo account: ${DEMO_EMAIL} / ${DEMO_PASSWORD} (one-time e-mail codes are printed here)`);
 console.log(`Open the app at http://127.0.0.1:${ports.app}/\n`);

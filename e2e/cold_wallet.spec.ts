@@ -97,8 +97,9 @@ test("BNB detail: balance, value, latest rows, a sent row's detail with copy, an
   await expect(history.getByTestId('token-trx-card')).toHaveCount(2);
   // The month at UTC+8, the offset the rows show their times at.
   const now = new Date(Date.now() + 8 * 3_600_000);
-  // Before a pick every row shows, and the chip says so.
-  await expect(history.getByTestId('history-month-chip')).toHaveText('All');
+  // Before a pick every row shows: the month chip reads "Month" beside the chosen "All".
+  await expect(history.getByTestId('history-month-chip')).toHaveText('Month');
+  await expect(history.getByTestId('history-all-chip')).toHaveAttribute('aria-pressed', 'true');
   await history.getByTestId('history-month-chip').click();
   const picker = page.getByTestId('month-picker');
   await expect(picker.getByRole('button', { name: 'Next year' })).toBeDisabled();
@@ -110,7 +111,7 @@ test("BNB detail: balance, value, latest rows, a sent row's detail with copy, an
   await expect(history.getByTestId('cold-rows-empty')).toHaveText('Empty');
   await history.getByTestId('history-all-chip').click();
   await expect(history.getByTestId('token-trx-card')).toHaveCount(2);
-  await expect(history.getByTestId('history-month-chip')).toHaveText('All');
+  await expect(history.getByTestId('history-month-chip')).toHaveText('Month');
   await history.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/wallet$/);
 });

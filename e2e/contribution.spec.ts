@@ -155,7 +155,7 @@ test('contribute: gates, amount, signature, upload, live code, balance, my contr
   await page.getByTestId('ga-code').fill(await gaCode(account.email));
   await page.getByTestId('ga-submit').click();
   const success = page.getByRole('dialog', { name: 'Success!' });
-  await expect(success).toContainText('You have successfully contribute 700 USDT');
+  await expect(success).toContainText('You have successfully contributed 700 USDT');
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByTestId('ga-sheet')).toHaveCount(0);
   await expect(page.getByTestId('ContributeHomeScreen')).toBeVisible();

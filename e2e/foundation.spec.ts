@@ -40,6 +40,37 @@ test('whatever the first location, the splash page comes first', async ({ page }
   }
 });
 
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test("the splash page's slide control stands whole inside the app's frame, and leads on", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const slide = page.getByTestId('slide-action');
+    await expect(slide).toBeVisible();
+    const frame = (await page.getByRole('main').boundingBox())!;
+    // The frame: 480 by 854, centred in the window.
+    expect(frame).toEqual({ x: 400, y: 23, width: 480, height: 854 });
+    // Once the page has risen into place: its margin of 30 from the frame's bottom edge, as on a phone.
+    const gap = async () => {
+      const box = (await slide.boundingBox())!;
+      return Math.round(frame.y + frame.height - (box.y + box.height));
+    };
+    await expect.poll(gap).toBe(30);
+    const box = (await slide.boundingBox())!;
+    expect(box.height).toBe(50);
+    expect(box.x).toBeGreaterThanOrEqual(frame.x);
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width);
+    expect(box.y).toBeGreaterThanOrEqual(frame.y);
+    // Nothing of the page lies beyond the frame to scroll to.
+    expect((await page.getByTestId('SplashScreen').boundingBox())!.height).toBe(frame.height);
+    await page.screenshot({ path: test.info().outputPath('splash-1280x900.png') });
+    await passSplash(page);
+    await expect(page.getByTestId('SignInScreen')).toBeVisible();
+  });
+});
+
 test('leading on while signed out shows the sign-in page alone', async ({ page }) => {
   await openApp(page, '/finance');
   await passSplash(page);
@@ -105,6 +136,40 @@ test('signed in: closing a derived page moves the route by its key', async ({ pa
   await expect(page.getByTestId('ReceiveTokenScreen')).toHaveCount(0);
   await expect.poll(() => currentLocation(page)).toBe('/wallet');
 });
+
+// The catalogue's words for the wallet, the coin picker and a history ("Wallet", "Select Token",
+// "Activity").
+const PAGE_WORDS = [
+  { locale: 'en-US', wallet: 'Wallet', select_token: 'Select Token', activity: 'Activity' },
+  { locale: 'th-TH', wallet: 'กระเป๋าเงิน', select_token: 'เลือกโทเคน', activity: 'กิจกรรม' },
+];
+
+for (const { locale, ...l10n } of PAGE_WORDS) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the wallet pages are announced by their titles, or by a name in the language, never by a test id', async ({
+      page,
+    }) => {
+      await signIn(page);
+      // The wallet home from the profile page, the others by their locations.
+      await page.getByTestId('home-menu').click();
+      await page.getByTestId('menu-wallet').click();
+      const pages: [string | null, string, string][] = [
+        [null, 'WalletScreen', l10n.wallet],
+        ['/wallet/select_token/wallet&receive', 'SelectTokenScreen', l10n.select_token],
+        ['/wallet/token_trx_history_list/USDT&USDT', 'TokenTrxHistoryListScreen', `USDT ${l10n.activity}`],
+      ];
+      for (const [location, testId, name] of pages) {
+        if (location !== null) await handOver(page, location);
+        const region = page.getByRole('region', { name, exact: true });
+        await expect(region).toBeVisible();
+        await expect(region).toHaveAttribute('data-testid', testId);
+        await expect(page.getByRole('region', { name: testId })).toHaveCount(0);
+      }
+    });
+  });
+}
 
 test("the browser's back button changes nothing", async ({ page }) => {
   await openApp(page);

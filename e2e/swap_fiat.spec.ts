@@ -269,11 +269,12 @@ test('top-up faults show an error or no data and leave no spinner turning', asyn
   await signIn(page, account);
   await gatewayQuiet(account.email);
   await openWallet(page);
-  // The currency list fails: no data, no spinner.
+  // The currency list fails: the failure with its retry, not "no data"; no spinner.
   await setFault({ email: account.email, path: '/fiat/v1/System/Fiat', status: 500, times: 1 });
   await page.getByTestId('wallet-fiat-reload').getByRole('button').first().click();
   const picker = page.getByTestId('SelectCurrencyScreen');
-  await expect(picker).toContainText('No Data');
+  await expect(picker.getByTestId('load-failed')).toBeVisible();
+  await expect(picker).not.toContainText('No Data');
   await noSpinner(page);
   await picker.getByTestId('wallet-back').click();
 

@@ -1,5 +1,6 @@
 // The trending tab as a user meets it: the first page, five pulls up to "No more data", a
-// pull-down refresh that keeps what is loaded, the name search over the loaded creators, and a
+// pull-down refresh that keeps what is loaded, the name search over the loaded creators (which
+// says so when nothing matches), and a
 // creator opened with its video (a file plays; a video page keeps its shimmer).
 import { expect, test, type Page } from '@playwright/test';
 import { buildKolDetailList } from '../src/constant/creator_catalogue';
@@ -86,10 +87,17 @@ test('the search covers the loaded creators only, in any letter case, and clears
   await search.fill(thirtieth);
   await expect(rows(page)).toHaveAttribute('data-count', '0');
   await expect(page.getByTestId('trending-card')).toHaveCount(0);
+  // Nothing loaded matches: the list says so, and offers no load-more line.
+  await expect(page.getByTestId('trending-no-match')).toHaveText('No results match your search.');
+  await expect(footer(page)).toHaveText('');
+  await expect(page.getByTestId('TrendingScreen')).not.toContainText('Pull to load more');
+  await page.screenshot({ path: test.info().outputPath('search-no-match.png') });
   // One more page brings it in, while the text stays applied.
   await pullUp(page);
   await expect(rows(page)).toHaveAttribute('data-loaded', '36');
   await expect(page.getByTestId('trending-name')).toHaveText([thirtieth]);
+  await expect(page.getByTestId('trending-no-match')).toHaveCount(0);
+  await expect(footer(page)).toHaveText('Pull to load more');
   await search.fill(thirtieth.toUpperCase());
   await expect(page.getByTestId('trending-name')).toHaveText([thirtieth]);
   // A single space is not trimmed: only names with a space.

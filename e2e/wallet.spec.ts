@@ -305,8 +305,10 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   const list = page.getByTestId('TokenTrxHistoryListScreen');
   await expect(list.getByTestId('token-trx-card').first()).toBeVisible();
   const rows = await list.getByTestId('token-trx-card').count();
-  // Before a pick every record shows, and the month pill says so.
-  await expect(list.getByTestId('history-month')).toHaveText('All');
+  // Before a pick every record shows: the month pill reads "Month" beside the chosen "All".
+  await expect(list.getByTestId('history-month')).toHaveText('Month');
+  await expect(list.getByTestId('history-all')).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: test.info().outputPath('history-pills-before-pick.png') });
   await list.getByTestId('history-month').click();
   const picker2 = page.getByTestId('month-picker');
   while ((await picker2.getByTestId('month-picker-year').textContent()) !== '2023')
@@ -319,5 +321,5 @@ test('the picker as a page of its own, the month pill, copying the address', asy
   await expect(list).toContainText('No Records');
   await list.getByTestId('history-all').click();
   await expect(list.getByTestId('token-trx-card')).toHaveCount(rows);
-  await expect(list.getByTestId('history-month')).toHaveText('All');
+  await expect(list.getByTestId('history-month')).toHaveText('Month');
 });

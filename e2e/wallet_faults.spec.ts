@@ -72,7 +72,9 @@ for (const kind of KINDS) {
     await fault(page, account, '/wallet/v4/Trustee/Transaction/History', kind);
     await home.getByTestId('token-tile-USDT').click();
     const detail = page.getByTestId('TokenDetailsScreen');
-    await expect(detail).toContainText('No Records');
+    // The failure with its retry, not an empty history.
+    await expect(detail.getByTestId('load-failed')).toBeVisible();
+    await expect(detail).not.toContainText('No Records');
     await noSpinner(page);
     await detail.getByTestId('wallet-back').click();
     // Back on top, the home loads its lists again: the next fault must meet the next page's call.
@@ -93,7 +95,8 @@ for (const kind of KINDS) {
     await fault(page, account, '/wallet/v4/Coin/List', kind);
     await home.getByTestId('wallet-receive').getByRole('button').first().click();
     const picker = page.getByTestId('SelectTokenScreen');
-    await expect(picker).toContainText('No Data');
+    await expect(picker.getByTestId('load-failed')).toBeVisible();
+    await expect(picker).not.toContainText('No Data');
     await noSpinner(page);
     await picker.getByTestId('wallet-back').click();
     await gatewayQuiet(account.email);

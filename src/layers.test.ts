@@ -75,7 +75,9 @@ function edgesOf(root: string): { edges: Edge[]; unresolved: string[] } {
     for (const re of SPECIFIERS) {
       for (const [, , spec] of text.matchAll(re)) {
         const base = resolve(dirname(file), spec!.replace(/\?.*$/, ''));
-        const target = PROBES.map((p) => base + p).find(isFile);
+        // A ".js" specifier names the TypeScript source it is compiled from.
+        const sources = base.endsWith('.js') ? [`${base.slice(0, -3)}.ts`, `${base.slice(0, -3)}.tsx`] : [];
+        const target = [...PROBES.map((p) => base + p), ...sources].find(isFile);
         const from = relative(root, file).split(sep).join('/');
         if (target === undefined) unresolved.push(`${from}: '${spec}'`);
         else if (target.startsWith(root + sep)) {

@@ -2,7 +2,8 @@
 // that style sheets and code share one list. The build writes them into the page's first style
 // sheet (build/theme_colours.ts): the first frame, before any script runs, is already painted in
 // the app's colours, and the start does not touch the document before its first render.
-import { ColorConstants } from '../constant/color_constants';
+// With its extension: the build's configuration loads this module as it is (build/theme_colours.ts).
+import { ColorConstants } from '../constant/color_constants.js';
 
 /** Each named colour as a custom property and its CSS value. */
 export function themeColourProperties(): [string, string][] {

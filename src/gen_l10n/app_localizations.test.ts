@@ -219,7 +219,7 @@ describe('texts with values', () => {
       'Amount must be a multiple of 100 USDT',
     );
     expect(AppLocalizationsEn.kettrix_success_description(12000, 'USDT')).toBe(
-      'You have successfully contribute 12000 USDT',
+      'You have successfully contributed 12000 USDT',
     );
   });
 

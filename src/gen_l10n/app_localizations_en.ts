@@ -67,9 +67,9 @@ export const AppLocalizationsEn = {
   create_new_wallet: 'Create a New Wallet',
   create_wallet_success: 'Success!',
   create_wallet_success_description_1:
-    "You've successfully protected your wallet. Remember to keep your send phrase safe, it's your responsibility!",
+    "You've successfully protected your wallet. Remember to keep your seed phrase safe: it's your responsibility!",
   create_wallet_success_description_2:
-    'We cannot recover your wallet should you lose it. You can find your seed phrase in Settings > Security & Privacy',
+    'We cannot recover your wallet should you lose it. The app does not show your seed phrase again: keep it safe, as it is the only way to restore this wallet under Wallet Setup > Import From Seed.',
   currency: 'Currency',
   current_password: 'Current Password',
   dapp: 'DAPP',
@@ -105,7 +105,7 @@ export const AppLocalizationsEn = {
   fiat_currency: 'Fiat Currency',
   fiat_reload: 'Fiat Reload',
   fiat_reload_alert_desc:
-    'The conversion rate is subject to fluctuations. The amount you receive may vary due to changes in the exchange in the exchange rate at the time of your transaction.',
+    'The conversion rate is subject to fluctuations. The amount you receive may vary due to changes in the exchange rate at the time of your transaction.',
   finance: 'Finance',
   finance_banner_desc: 'Earn for your future today',
   followers: 'Followers',
@@ -187,7 +187,7 @@ export const AppLocalizationsEn = {
   kettrix_service_included: "Kettrix's services include:",
   kettrix_success: 'Success!',
   kettrix_success_description: (amount: number, coinName: string) =>
-    `You have successfully contribute ${amount} ${coinName}`,
+    `You have successfully contributed ${amount} ${coinName}`,
   key_in_current_password: 'Enter current password',
   kyc_approved: 'Approved',
   kyc_completed: 'Verification Completed',
@@ -358,7 +358,7 @@ export const AppLocalizationsEn = {
   tips: 'Tips',
   tips_1: 'Do not withdraw to the ICO or crowd funding address.',
   tips_2:
-    'Movra will process your withdrawal within 30minutes. The time it takes for the assets to reach your wallet will depends on the chain.',
+    'Movra will process your withdrawal within 30 minutes. The time it takes for the assets to reach your wallet depends on the chain.',
   tnc: 'Terms & Conditions',
   to: 'To',
   todays_contribution: "Today's Contribution",

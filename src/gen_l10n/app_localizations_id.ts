@@ -69,7 +69,7 @@ export const AppLocalizationsId = {
   create_wallet_success_description_1:
     'Anda telah berhasil melindungi dompet Anda. Ingatlah untuk menjaga frasa pemulihan Anda tetap aman, itu tanggung jawab Anda!',
   create_wallet_success_description_2:
-    'Kami tidak dapat memulihkan dompet Anda jika Anda kehilangannya. Anda dapat menemukan frasa pemulihan Anda di Pengaturan > Keamanan & Privasi',
+    'Kami tidak dapat memulihkan dompet Anda jika Anda kehilangannya. Aplikasi tidak akan menampilkan frasa pemulihan Anda lagi: simpan dengan aman, karena hanya dengan frasa itu dompet ini dapat dipulihkan melalui Pengaturan Dompet > Impor dari Frasa Pemulihan.',
   currency: 'Mata Uang',
   current_password: 'Kata Sandi Saat Ini',
   dapp: 'DAPP',

@@ -68,7 +68,7 @@ export const AppLocalizationsJa = {
   create_wallet_success_description_1:
     'ウォレットの保護が完了しました。シードフレーズは必ず安全に保管してください。管理はご自身の責任となります！',
   create_wallet_success_description_2:
-    'ウォレットを紛失した場合、当社では復元できません。シードフレーズは「設定 > セキュリティとプライバシー」で確認できます',
+    'ウォレットを紛失した場合、当社では復元できません。シードフレーズはアプリで再び表示されません。このウォレットを「ウォレット設定 > シードからインポート」で復元する唯一の手段となるため、大切に保管してください。',
   currency: '通貨',
   current_password: '現在のパスワード',
   dapp: 'DAPP',

@@ -68,7 +68,7 @@ export const AppLocalizationsKo = {
   create_wallet_success_description_1:
     '지갑 보호가 완료되었습니다. 시드 문구를 안전하게 보관하세요. 보관 책임은 본인에게 있습니다!',
   create_wallet_success_description_2:
-    '지갑을 분실하면 당사는 복구해 드릴 수 없습니다. 시드 문구는 설정 > 보안 및 개인정보에서 확인할 수 있습니다',
+    '지갑을 분실하면 당사는 복구해 드릴 수 없습니다. 앱은 시드 문구를 다시 보여 주지 않습니다. 지갑 설정 > 시드로 가져오기에서 이 지갑을 복원할 수 있는 유일한 수단이므로 안전하게 보관하세요.',
   currency: '통화',
   current_password: '현재 비밀번호',
   dapp: 'DAPP',

@@ -69,7 +69,7 @@ export const AppLocalizationsMs = {
   create_wallet_success_description_1:
     'Anda telah berjaya melindungi dompet anda. Ingat untuk menyimpan frasa pemulihan anda dengan selamat, ia tanggungjawab anda!',
   create_wallet_success_description_2:
-    'Kami tidak dapat memulihkan dompet anda sekiranya anda kehilangannya. Anda boleh mencari frasa pemulihan anda di Tetapan > Keselamatan & Privasi',
+    'Kami tidak dapat memulihkan dompet anda sekiranya anda kehilangannya. Aplikasi tidak akan memaparkan frasa pemulihan anda lagi: simpan dengan selamat, kerana hanya dengan frasa itu dompet ini boleh dipulihkan melalui Persediaan Dompet > Import Daripada Frasa Pemulihan.',
   currency: 'Mata Wang',
   current_password: 'Kata Laluan Semasa',
   dapp: 'DAPP',

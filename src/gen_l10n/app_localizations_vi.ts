@@ -68,7 +68,7 @@ export const AppLocalizationsVi = {
   create_wallet_success_description_1:
     'Bạn đã bảo vệ ví thành công. Hãy nhớ giữ an toàn cụm từ khôi phục của bạn, đó là trách nhiệm của bạn!',
   create_wallet_success_description_2:
-    'Chúng tôi không thể khôi phục ví nếu bạn làm mất nó. Bạn có thể tìm cụm từ khôi phục trong Cài đặt > Bảo mật & Quyền riêng tư',
+    'Chúng tôi không thể khôi phục ví nếu bạn làm mất nó. Ứng dụng sẽ không hiển thị lại cụm từ khôi phục của bạn: hãy giữ an toàn, vì đó là cách duy nhất để khôi phục ví này tại Thiết lập ví > Nhập từ cụm từ khôi phục.',
   currency: 'Tiền tệ',
   current_password: 'Mật khẩu hiện tại',
   dapp: 'DApp',

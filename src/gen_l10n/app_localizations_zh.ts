@@ -69,9 +69,9 @@ export const AppLocalizationsZh = {
   create_new_wallet: 'Create a New Wallet',
   create_wallet_success: 'Success!',
   create_wallet_success_description_1:
-    "You've successfully protected your wallet. Remember to keep your send phrase safe, it's your responsibility!",
+    "You've successfully protected your wallet. Remember to keep your seed phrase safe: it's your responsibility!",
   create_wallet_success_description_2:
-    'We cannot recover your wallet should you lose it. You can find your seed phrase in Settings > Security & Privacy',
+    'We cannot recover your wallet should you lose it. The app does not show your seed phrase again: keep it safe, as it is the only way to restore this wallet under Wallet Setup > Import From Seed.',
   currency: '货币',
   current_password: '当前密码',
   dapp: 'DAPP',
@@ -106,7 +106,7 @@ export const AppLocalizationsZh = {
   fiat_currency: 'Fiat Currency',
   fiat_reload: 'Fiat Reload',
   fiat_reload_alert_desc:
-    'The conversion rate is subject to fluctuations. The amount you receive may vary due to changes in the exchange in the exchange rate at the time of your transaction.',
+    'The conversion rate is subject to fluctuations. The amount you receive may vary due to changes in the exchange rate at the time of your transaction.',
   finance: '理财',
   finance_banner_desc: '今天就为未来赚取收益',
   followers: '粉丝',

@@ -143,6 +143,12 @@ export const AppTextsEn = {
     `${host} asks to connect to your wallet, but no wallet is set up in this app. Create one, or import one from its seed phrase, then open the site again.`,
   dapp_set_up_wallet: 'Set up a wallet',
   dapp_not_now: 'Not now',
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'The service did not answer in time. Please try again.',
+  service_unavailable: 'The service is not available at the moment. Please try again later.',
+  history_month: 'Month',
+  no_search_results: 'No results match your search.',
 };
 
 /** One member per text: plain texts are strings, texts with values are functions. */

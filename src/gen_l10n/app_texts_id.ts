@@ -123,4 +123,10 @@ export const AppTextsId = {
     `${host} meminta terhubung ke dompet Anda, tetapi belum ada dompet yang diatur di aplikasi ini. Buat dompet baru atau impor dari frasa pemulihannya, lalu buka situs ini lagi.`,
   dapp_set_up_wallet: 'Atur dompet',
   dapp_not_now: 'Nanti saja',
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'Layanan tidak merespons tepat waktu. Silakan coba lagi.',
+  service_unavailable: 'Layanan sedang tidak tersedia. Silakan coba lagi nanti.',
+  history_month: 'Bulan',
+  no_search_results: 'Tidak ada hasil yang cocok dengan pencarian Anda.',
 } satisfies AppTexts;

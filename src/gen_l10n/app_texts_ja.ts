@@ -123,4 +123,10 @@ export const AppTextsJa = {
     `${host} がウォレットへの接続を求めていますが、このアプリにはまだウォレットが設定されていません。新しく作成するか、シードフレーズからインポートしてから、もう一度サイトを開いてください。`,
   dapp_set_up_wallet: 'ウォレットを設定',
   dapp_not_now: '後で',
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'サービスから時間内に応答がありませんでした。もう一度お試しください。',
+  service_unavailable: 'ただいまサービスをご利用いただけません。しばらくしてからもう一度お試しください。',
+  history_month: '年月',
+  no_search_results: '検索に一致する結果はありません。',
 } satisfies AppTexts;

@@ -122,4 +122,10 @@ export const AppTextsKo = {
     `${host}에서 지갑 연결을 요청했지만 이 앱에 설정된 지갑이 없습니다. 새 지갑을 만들거나 시드 문구로 지갑을 가져온 뒤 사이트를 다시 열어 주세요.`,
   dapp_set_up_wallet: '지갑 설정하기',
   dapp_not_now: '나중에',
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: '서비스가 제시간에 응답하지 않았습니다. 다시 시도해 주세요.',
+  service_unavailable: '지금은 서비스를 이용할 수 없습니다. 잠시 후 다시 시도해 주세요.',
+  history_month: '월 선택',
+  no_search_results: '검색어와 일치하는 결과가 없습니다.',
 } satisfies AppTexts;

@@ -123,4 +123,10 @@ export const AppTextsMs = {
     `${host} meminta untuk bersambung ke dompet anda, tetapi tiada dompet disediakan dalam aplikasi ini. Cipta dompet baharu atau import dompet daripada frasa pemulihannya, kemudian buka laman itu semula.`,
   dapp_set_up_wallet: 'Sediakan dompet',
   dapp_not_now: 'Bukan sekarang',
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'Perkhidmatan tidak bertindak balas dalam masa yang ditetapkan. Sila cuba lagi.',
+  service_unavailable: 'Perkhidmatan tidak tersedia buat masa ini. Sila cuba lagi kemudian.',
+  history_month: 'Bulan',
+  no_search_results: 'Tiada hasil yang sepadan dengan carian anda.',
 } satisfies AppTexts;

@@ -118,4 +118,10 @@ export const AppTextsTh = {
     `${host} ขอเชื่อมต่อกับกระเป๋าเงินของคุณ แต่ยังไม่มีกระเป๋าเงินที่ตั้งค่าไว้ในแอปนี้ โปรดสร้างกระเป๋าเงินใหม่หรือนำเข้าจากวลีกู้คืน แล้วเปิดเว็บไซต์อีกครั้ง`,
   dapp_set_up_wallet: 'ตั้งค่ากระเป๋าเงิน',
   dapp_not_now: 'ไว้ภายหลัง',
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'บริการไม่ตอบกลับภายในเวลาที่กำหนด โปรดลองอีกครั้ง',
+  service_unavailable: 'บริการไม่พร้อมใช้งานในขณะนี้ โปรดลองอีกครั้งในภายหลัง',
+  history_month: 'เดือน',
+  no_search_results: 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหาของคุณ',
 } satisfies AppTexts;

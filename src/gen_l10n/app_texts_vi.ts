@@ -122,4 +122,10 @@ export const AppTextsVi = {
     `${host} yêu cầu kết nối với ví của bạn, nhưng ứng dụng này chưa thiết lập ví nào. Hãy tạo ví mới hoặc nhập ví từ cụm từ khôi phục, rồi mở lại trang web.`,
   dapp_set_up_wallet: 'Thiết lập ví',
   dapp_not_now: 'Để sau',
+  // A failed load's reason when the way to the service failed; the month pill before a pick; a
+  // search that matches nothing.
+  service_no_answer: 'Dịch vụ không phản hồi kịp thời. Vui lòng thử lại.',
+  service_unavailable: 'Dịch vụ hiện không khả dụng. Vui lòng thử lại sau.',
+  history_month: 'Tháng',
+  no_search_results: 'Không có kết quả nào khớp với tìm kiếm của bạn.',
 } satisfies AppTexts;

@@ -53,7 +53,7 @@ describe('SelectTokenScreen, a coin list that fails', () => {
   it('shows the failure and its retry; the retry asks again and lists the coins', async () => {
     const sent = scriptGateway({
       'GET /wallet/v4/Coin/List': (_req, n) =>
-        n === 1 ? errorBody(500, 'Coins down.') : okBody([coin('USDT', null)]),
+        n === 1 ? errorBody(400, 'Coins down.') : okBody([coin('USDT', null)]),
     });
     mountPage(<SelectTokenScreen fromRoute="wallet" toRoute="receive" purpose="receive" />);
     expect((await screen.findByTestId('load-failed')).textContent).toContain('Coins down.');

@@ -62,6 +62,17 @@ describe('the month picker', () => {
     fireEvent.click(screen.getByTestId('nav-barrier'));
     await expect(result).resolves.toBeUndefined();
   });
+
+  it('closed with its cancel button gives nothing', async () => {
+    const { result } = await open({
+      first: { year: 2000, month: 1 },
+      initial: { year: 2020, month: 1 },
+      last: { year: 2020, month: 1 },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('month-picker')).toBeNull();
+  });
 });
 
 describe('the month picker in the language the app shows', () => {

@@ -1,6 +1,8 @@
 // A month picker dialog: a year with its twelve months, the months outside [first, last]
-// disabled. Gives the chosen month, or nothing when it is closed without a choice.
+// disabled. Gives the chosen month, or nothing when it is closed without a choice (its cancel
+// button or a tap outside it).
 import { useState } from 'react';
+import { useL10n } from '../gen_l10n/app_localizations';
 import { useAppTexts, useLanguageCode } from '../gen_l10n/app_texts';
 import { calendarNames } from './calendar_names';
 import { rootNavigator } from './navigator_key';
@@ -21,12 +23,15 @@ function MonthPicker({
   initial,
   last,
   onPick,
+  onCancel,
 }: {
   first: YearMonth;
   initial: YearMonth;
   last: YearMonth;
   onPick: (m: YearMonth) => void;
+  onCancel: () => void;
 }) {
+  const l10n = useL10n();
   const texts = useAppTexts();
   const months = calendarNames(useLanguageCode()).shortMonths;
   const [year, setYear] = useState(initial.year);
@@ -70,11 +75,16 @@ function MonthPicker({
           );
         })}
       </div>
+      <div className="month-picker-actions">
+        <button type="button" data-testid="month-picker-cancel" onClick={onCancel}>
+          {l10n.cancel}
+        </button>
+      </div>
     </DialogBox>
   );
 }
 
-/** Opens the picker on the root navigator; a tap outside closes it with nothing. */
+/** Opens the picker on the root navigator; cancel or a tap outside closes it with nothing. */
 export function showMonthPicker(range: {
   first: YearMonth;
   initial: YearMonth;
@@ -82,6 +92,6 @@ export function showMonthPicker(range: {
 }): Promise<YearMonth | undefined> {
   return rootNavigator().push<YearMonth>({
     kind: 'dialog',
-    render: ({ pop }) => <MonthPicker {...range} onPick={(m) => pop(m)} />,
+    render: ({ pop }) => <MonthPicker {...range} onPick={(m) => pop(m)} onCancel={() => pop()} />,
   });
 }

@@ -13,6 +13,7 @@ import { ops } from '../utils/api/operations';
 import { EMAIL_PATTERN, validateEmptyField } from '../utils/validators';
 import { DialogBox, showErrorDialog } from './dialogs';
 import { LabelTextField } from './label_text_field';
+import { PrimaryButton } from './primary_button';
 import { digitsOnly, type TextEditingController } from './text_editing_controller';
 import './account_forms.css';
 import { ALERT_TITLE, INVALID_EMAIL_TEXT, TAC_LABEL } from '../constant/fixed_texts';
@@ -76,23 +77,30 @@ export function useTacCountdown(): TacCountdown {
 // never be refused here.
 export const TAC_EMAIL_PATTERN = EMAIL_PATTERN;
 
-/** The plain alert shown when the code is requested for an address that cannot be one. */
+/** The invalid-address alert's content: the title, a divider, the message and its close button. */
+function InvalidEmailAlert({ close }: { close: () => void }) {
+  const l10n = useL10n();
+  return (
+    <DialogBox className="kit-dialog-box account-alert" role="alertdialog" modal={false} label={ALERT_TITLE}>
+      <p className="account-alert-title text-headline-medium">{ALERT_TITLE}</p>
+      <hr className="account-alert-divider" />
+      <p className="text-display-medium">{INVALID_EMAIL_TEXT}</p>
+      <div className="kit-dialog-buttons">
+        <PrimaryButton text={l10n.ok} onPressed={close} testId="invalid-email-ok" />
+      </div>
+    </DialogBox>
+  );
+}
+
+/**
+ * The plain alert shown when the code is requested for an address that cannot be one. Its button
+ * closes it, as does a tap outside it.
+ */
 export function showInvalidEmailAlert(): Promise<unknown> {
   return rootNavigator().push({
     kind: 'dialog',
     barrierDismissible: true,
-    render: () => (
-      <DialogBox
-        className="kit-dialog-box account-alert"
-        role="alertdialog"
-        modal={false}
-        label={ALERT_TITLE}
-      >
-        <p className="account-alert-title text-headline-medium">{ALERT_TITLE}</p>
-        <hr className="account-alert-divider" />
-        <p className="text-display-medium">{INVALID_EMAIL_TEXT}</p>
-      </DialogBox>
-    ),
+    render: ({ pop }) => <InvalidEmailAlert close={() => pop()} />,
   });
 }
 

@@ -1,9 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadAppLocalizations } from '../gen_l10n/app_localizations';
+import { AppTextsEn } from '../gen_l10n/app_texts_en';
+import { AppTextsJa } from '../gen_l10n/app_texts_ja';
 import { ErrorResponse } from '../reponse/error_response';
 import type { Outcome } from '../utils/api/gateway';
-import { combined, useLoad, type LoadResult } from './use_load';
+import { combined, loadFailure, useLoad, type LoadResult } from './use_load';
 
 const NO_ANSWER = {
   kind: 'no_answer',
@@ -41,7 +44,7 @@ describe('the shared page load', () => {
       { kind: 'refused', error: new ErrorResponse('error', 400, 'E', 'Not allowed.') },
       'Not allowed.',
     ],
-    ['no answer', NO_ANSWER, 'timed out'],
+    ['no answer', NO_ANSWER, AppTextsEn.service_no_answer],
     [
       'a failure of its own',
       { kind: 'failed', text: 'The chain service could not be reached' },
@@ -154,5 +157,65 @@ describe('the shared page load', () => {
         { kind: 'ok', data: 2 },
       ]),
     ).toEqual({ kind: 'ok', data: null });
+  });
+});
+
+function setLanguages(languages: string[]) {
+  Object.defineProperty(window.navigator, 'languages', { value: languages, configurable: true });
+  window.dispatchEvent(new Event('languagechange'));
+}
+
+describe("a failed load's reason", () => {
+  beforeAll(() => loadAppLocalizations('ja'));
+  afterEach(() => setLanguages(['en-US']));
+
+  const refusal = (status: number, message: string, errorCode = status): Outcome<unknown> => ({
+    kind: 'refused',
+    error: new ErrorResponse('error', errorCode, 'Error', message),
+    status,
+  });
+  const timeout = new ErrorResponse('error', 408, 'TimeoutException', 'Connection timeout.');
+  // What the stand-ins and proxies send when the service fails: text for its developers, in English.
+  it.each<[string, Outcome<unknown>, keyof typeof AppTextsEn]>([
+    ["a 500 with the service's own text", refusal(500, 'Forced failure 500.'), 'service_unavailable'],
+    ['a 503 refusal', refusal(503, 'Service Unavailable'), 'service_unavailable'],
+    [
+      "a proxy's HTML 502 page",
+      { kind: 'unreadable', message: '$: not JSON', status: 502 },
+      'service_unavailable',
+    ],
+    ['no answer in time', { kind: 'no_answer', error: timeout }, 'service_no_answer'],
+    ['no connection', { kind: 'no_answer', error: timeout, unsent: 'Failed to fetch' }, 'unreachable'],
+    [
+      'a 200 that cannot be read',
+      { kind: 'unreadable', message: '$.data: expected list', status: 200 },
+      'unreadable_answer',
+    ],
+  ])("%s: the app's own words, in the user's language", (_name, outcome, key) => {
+    expect(loadFailure(outcome)).toBe(AppTextsEn[key]);
+    setLanguages(['ja-JP']);
+    expect(loadFailure(outcome)).toBe(AppTextsJa[key]);
+  });
+
+  it.each<[string, Outcome<unknown>, string]>([
+    [
+      'a 400 refusal',
+      refusal(400, 'This coin cannot be withdrawn today.'),
+      'This coin cannot be withdrawn today.',
+    ],
+    [
+      'a 403 refusal',
+      refusal(403, 'Please verify your identity first.'),
+      'Please verify your identity first.',
+    ],
+    // The code inside the record is the service's; the status says where the failure lies.
+    [
+      'a 400 whose error code is 500',
+      refusal(400, 'Mail is down, try later.', 500),
+      'Mail is down, try later.',
+    ],
+  ])("%s is the service's message to the user, shown as it comes", (_name, outcome, text) => {
+    setLanguages(['ja-JP']);
+    expect(loadFailure(outcome)).toBe(text);
   });
 });

@@ -6,6 +6,7 @@
 // are dropped with `useIsOpen`.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { afterNextFrame } from './after_frame';
+import { currentAppTexts, type AppTexts } from '../gen_l10n/app_texts';
 import { log } from '../platform/logger';
 import { failureText, type Outcome } from '../utils/api/outcome';
 
@@ -41,10 +42,29 @@ function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
 }
 
-/** The text a failed load shows; null for a result that shows no failure. */
+/**
+ * The app's own words for a failure on the way to the service: no answer in time, no connection,
+ * or the service itself failing (a 5xx, whatever its body says: such a text is written for the
+ * service's developers, in their language). Null for a failure that is the service's answer to
+ * what was asked: a refusal's message is meant for the user and is shown as it comes.
+ */
+export function transportFailure(result: Outcome<unknown>, texts: AppTexts): string | null {
+  switch (result.kind) {
+    case 'no_answer':
+      return result.unsent === undefined ? texts.service_no_answer : texts.unreachable;
+    case 'refused':
+    case 'unreadable':
+      return result.status !== undefined && result.status >= 500 ? texts.service_unavailable : null;
+    case 'ok':
+    case 'signed_out':
+      return null;
+  }
+}
+
+/** The text a failed load shows, in the user's language; null for a result that shows no failure. */
 export function loadFailure(result: LoadResult<unknown>): string | null {
   if (result.kind === 'failed') return result.text;
-  return failureText(result) ?? null;
+  return transportFailure(result, currentAppTexts()) ?? failureText(result) ?? null;
 }
 
 /**

@@ -22,13 +22,16 @@ export function BackChevron({ onBack, size = 30 }: { onBack: () => void; size?: 
 
 /**
  * A wallet page: the header picture (`headerHeight` high) with the back chevron and a title or
- * the logo, and the body starting `bodyTop` from the top, over the picture.
+ * the logo, and the body starting `bodyTop` from the top, over the picture. The page is named
+ * for assistive technology by its title, or, on a page that shows the logo, by `label` (a name
+ * in the user's language); never by its test id.
  */
 export function WalletPage({
   testId,
   headerHeight,
   bodyTop,
   title,
+  label,
   logo = false,
   onBack,
   children,
@@ -38,13 +41,15 @@ export function WalletPage({
   headerHeight: number | string;
   bodyTop: number | string;
   title?: string;
+  /** The page's name when it shows no title. */
+  label?: string;
   logo?: boolean;
   onBack: () => void;
   children: ReactNode;
   overlay?: ReactNode;
 }) {
   return (
-    <section className="wallet-page" data-testid={testId} aria-label={title ?? testId}>
+    <section className="wallet-page" data-testid={testId} aria-label={title ?? label}>
       <div
         className="wallet-header"
         style={{ height: headerHeight, backgroundImage: `url("${assetUrl(HEADER_BG)}")` }}
@@ -136,9 +141,10 @@ export function DownArrow({ size = 24, color = 'currentColor' }: { size?: number
   );
 }
 
-/** A picker's page: the search field over its grouped list, on the wallet's header. */
+/** A picker's page: the search field over its grouped list, on the wallet's header; `label` names it. */
 export function PickerPage({
   testId,
+  label,
   searchTestId,
   search,
   onSearch,
@@ -146,6 +152,7 @@ export function PickerPage({
   children,
 }: {
   testId: string;
+  label?: string;
   searchTestId: string;
   search: string;
   onSearch: (text: string) => void;
@@ -154,7 +161,7 @@ export function PickerPage({
 }) {
   const l10n = useL10n();
   return (
-    <WalletPage testId={testId} headerHeight="20%" bodyTop="12%" logo onBack={onBack}>
+    <WalletPage testId={testId} label={label} headerHeight="20%" bodyTop="12%" logo onBack={onBack}>
       <div className="wallet-panel" style={{ borderRadius: '15px 15px 0 0' }}>
         <label className="wallet-search">
           <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">

@@ -197,7 +197,7 @@ describe('step 2, the form', () => {
         'GET /user/v3/Setting/UserSetting': settings(record()),
         [`GET ${path}`]: (_r, n) =>
           n === 1
-            ? errorBody(500, 'down')
+            ? errorBody(400, 'down')
             : path.endsWith('UserSetting')
               ? settings(record())
               : okBody(DOCUMENTS),

@@ -2,10 +2,12 @@
 // is then the chain's name), from the block explorer or TronGrid, newest first. The month chip
 // picks a month (January 2000 to the current month) and shows that month's rows only, by their
 // time at UTC+8 as the rows show it; the `all` chip shows every row again, as before any pick.
-// The month chip names what is shown: `all` while every row is, the picked month once one is.
+// Before a pick the month chip reads "Month" and the `all` chip is the chosen one; after a pick
+// the month chip shows the month.
 import { useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import type { TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { monthAtUtc8, monthText } from '../../utils/figures';
@@ -55,6 +57,7 @@ export function ColdWalletTransactionHistoryScreen({
   tokenName,
 }: ColdWalletTransactionHistoryScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const [pickedMonth, setPickedMonth] = useState('');
   const [rows, reload] = useChainRows(chain, tokenName, 'chain');
@@ -78,7 +81,7 @@ export function ColdWalletTransactionHistoryScreen({
       <ColdTitleBar title={`${tokenName} ${l10n.activity}`} onBack={() => navigator.pop()} />
       <div className="cold-chips">
         <FilterChip
-          label={pickedMonth === '' ? l10n.all : pickedMonth}
+          label={pickedMonth === '' ? texts.history_month : pickedMonth}
           onTap={() => void pickMonth()}
           testId="history-month-chip"
           active={pickedMonth !== ''}

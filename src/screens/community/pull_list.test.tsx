@@ -17,6 +17,21 @@ describe('load footer', () => {
     if (text === null) expect(screen.getByRole('progressbar')).toBeTruthy();
     else expect(footer.textContent).toBe(text);
   });
+
+  // Without its hint the footer says nothing while nothing is under way; a pull, a load and a
+  // failure still speak.
+  it.each<[LoadState, string | null]>([
+    ['idle', ''],
+    ['canLoading', en.release_to_load_more],
+    ['loading', null],
+    ['failed', en.loading_failed],
+    ['noMore', ''],
+  ])('%s without the hint shows %j', (state, text) => {
+    render(<LoadFooter state={state} hint={false} />);
+    const footer = screen.getByTestId('load-footer');
+    if (text === null) expect(screen.getByRole('progressbar')).toBeTruthy();
+    else expect(footer.textContent).toBe(text);
+  });
 });
 
 describe('pull gestures', () => {

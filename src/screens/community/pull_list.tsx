@@ -13,14 +13,17 @@ export type LoadState = 'idle' | 'canLoading' | 'loading' | 'failed' | 'noMore';
 /** How far a pull must go before letting go acts (the footer's height). */
 export const PULL_THRESHOLD = 60;
 
-/** The footer, 60 high, always present. */
-export function LoadFooter({ state }: { state: LoadState }) {
+/**
+ * The footer, 60 high, always present. Without `hint` it stays blank while nothing is under way
+ * (no "pull to load more", no "no more data") and speaks only during a pull, a load or a failure.
+ */
+export function LoadFooter({ state, hint = true }: { state: LoadState; hint?: boolean }) {
   const l10n = useL10n();
   const ios = isNative() && platformName() === 'ios';
   let body: ReactNode;
   switch (state) {
     case 'idle':
-      body = l10n.pull_to_load_more;
+      body = hint ? l10n.pull_to_load_more : null;
       break;
     case 'canLoading':
       body = l10n.release_to_load_more;
@@ -32,7 +35,7 @@ export function LoadFooter({ state }: { state: LoadState }) {
       body = l10n.loading_failed;
       break;
     case 'noMore':
-      body = l10n.no_more_data;
+      body = hint ? l10n.no_more_data : null;
       break;
   }
   return (
@@ -57,9 +60,19 @@ export interface PullListProps {
   onLoadMore: () => void;
   children: ReactNode;
   testId?: string;
+  /** Whether the footer says how to load more while no pull is under way (true unless told). */
+  footerHint?: boolean;
 }
 
-export function PullList({ scrollRef, loadState, onRefresh, onLoadMore, children, testId }: PullListProps) {
+export function PullList({
+  scrollRef,
+  loadState,
+  onRefresh,
+  onLoadMore,
+  children,
+  testId,
+  footerHint = true,
+}: PullListProps) {
   const drag = useRef<Drag | null>(null);
   // Positive: pulled down at the top; negative: pulled up at the end.
   const [pull, setPull] = useState(0);
@@ -153,7 +166,7 @@ export function PullList({ scrollRef, loadState, onRefresh, onLoadMore, children
       >
         <div style={{ transform: pull < 0 ? `translateY(${pull}px)` : undefined }}>
           {children}
-          <LoadFooter state={footerState} />
+          <LoadFooter state={footerState} hint={footerHint} />
         </div>
       </div>
     </div>

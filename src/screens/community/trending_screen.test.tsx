@@ -75,6 +75,27 @@ describe('TrendingScreen', () => {
     await waitFor(() => expect(rows().dataset.count).toBe('18'));
   });
 
+  it('a search that matches nothing says so instead of offering to load more; a match brings the line back', async () => {
+    render(
+      <RootHarness>
+        <TrendingScreen />
+      </RootHarness>,
+    );
+    const footer = () => screen.getByTestId('load-footer');
+    await waitFor(() => expect(footer().textContent).toBe(en.pull_to_load_more));
+    expect(screen.queryByTestId('trending-no-match')).toBeNull();
+    const search = screen.getByTestId('trending-search');
+    fireEvent.input(search, { target: { value: 'zzz-nobody' } });
+    expect((await screen.findByTestId('trending-no-match')).textContent).toBe(AppTextsEn.no_search_results);
+    expect(rows().dataset.count).toBe('0');
+    expect(footer().textContent).toBe('');
+    expect(screen.queryByText(en.pull_to_load_more)).toBeNull();
+    fireEvent.input(search, { target: { value: 'NOVA' } });
+    await waitFor(() => expect(names()).toEqual(['NovaFitness']));
+    expect(screen.queryByTestId('trending-no-match')).toBeNull();
+    expect(footer().textContent).toBe(en.pull_to_load_more);
+  });
+
   it('draws its rows a few a frame, in catalogue order, until the view and its edges are full', async () => {
     render(
       <RootHarness>

@@ -151,6 +151,9 @@ export function TrendingScreen() {
   const shownSearch = useAfterFrame(search);
   const displayKolList = filterKolList(kolList, shownSearch);
 
+  // A search that matches none of the loaded creators says so, in place of the load-more line; a
+  // pull up still loads the next page, which the search then covers.
+  const noMatch = shownSearch !== '' && displayKolList.length === 0;
   const [positions] = useState(() => new Map(catalogue.map((k, i) => [k, i])));
   const scrollRef = useRef<HTMLDivElement>(null);
   // The first frame draws the page with the rows' box at its full height but empty (the page's
@@ -228,7 +231,13 @@ export function TrendingScreen() {
           onRefresh={refresh}
           onLoadMore={loadMore}
           testId="trending-list"
+          footerHint={!noMatch}
         >
+          {noMatch && (
+            <p className="trending-no-match" role="status" data-testid="trending-no-match">
+              {texts.no_search_results}
+            </p>
+          )}
           <div
             className="trending-rows"
             data-testid="trending-rows"

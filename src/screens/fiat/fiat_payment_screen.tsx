@@ -96,6 +96,7 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
   return (
     <WalletPage
       testId="FiatPaymentScreen"
+      label={l10n.payment}
       headerHeight="20%"
       bodyTop="12%"
       logo

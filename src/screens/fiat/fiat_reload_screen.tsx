@@ -146,6 +146,7 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   return (
     <WalletPage
       testId="FiatReloadScreen"
+      label={l10n.fiat_reload}
       headerHeight="20%"
       bodyTop="12%"
       logo

@@ -98,7 +98,7 @@ describe('FiatReloadScreen', () => {
 
   it('terms that fail show the failure and its retry; the retry asks again and draws the form', async () => {
     const sent = scriptGateway({
-      [TERMS]: (_r, n) => (n === 1 ? errorBody(500, 'Terms down.') : okBody(termsJson('MYR', ['MBB']))),
+      [TERMS]: (_r, n) => (n === 1 ? errorBody(400, 'Terms down.') : okBody(termsJson('MYR', ['MBB']))),
     });
     mountPage(<FiatReloadScreen currency={currency('MYR')} />);
     expect((await screen.findByTestId('load-failed')).textContent).toContain('Terms down.');
@@ -230,7 +230,6 @@ describe('SelectCurrencyScreen', () => {
   it.each([
     ['not ready', okBody({ isReady: false })],
     ['readiness absent', okBody({})],
-    ['readiness failed', errorBody(500, 'Down.')],
   ])('%s: no data and the currencies are never asked', async (_name, ready) => {
     const sent = scriptGateway({ 'GET /fiat/v1/User/Ready': ready, 'GET /fiat/v1/System/Fiat': okBody([]) });
     mountPage(<SelectCurrencyScreen />);
@@ -242,7 +241,7 @@ describe('SelectCurrencyScreen', () => {
   it('a readiness that fails shows the failure and its retry; the retry asks again and lists the currencies', async () => {
     const sent = scriptGateway({
       'GET /fiat/v1/User/Ready': (_req, n) =>
-        n === 1 ? errorBody(500, 'Fiat down.') : okBody({ isReady: true }),
+        n === 1 ? errorBody(400, 'Fiat down.') : okBody({ isReady: true }),
       'GET /fiat/v1/System/Fiat': okBody([{ coinCode: 'MYR', coinName: 'MYR', coinFullName: 'Ringgit' }]),
     });
     mountPage(<SelectCurrencyScreen />);

@@ -35,7 +35,6 @@ export function currencyGroups(list: readonly FiatCurrencyModel[], search: strin
   return [...groups.values()];
 }
 
-/** Readiness first, then the currencies; an empty list when either fails or the user is not ready. */
 /** The currencies to top up in: none for an account that may not top up; a failed call is the load's failure. */
 export async function loadCurrencies(): Promise<LoadResult<readonly FiatCurrencyModel[]>> {
   const ready = await call(ops.getFiatReady);
@@ -67,8 +66,11 @@ export function SelectCurrencyScreen() {
     void navigator.push({ render: () => <FiatReloadScreen currency={c} /> });
   };
 
+  // A failed load shows the failure alone: "no data" is for a list that came back empty (or a
+  // user not ready for top-ups).
   let body;
   if (loading) body = <ListSpinner />;
+  else if (loaded.status === 'failed') body = <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />;
   else if (groups.length === 0) body = <div className="wallet-center">{l10n.no_data}</div>;
   else
     body = groups.map((g) => (
@@ -94,15 +96,13 @@ export function SelectCurrencyScreen() {
   return (
     <PickerPage
       testId="SelectCurrencyScreen"
+      label={l10n.fiat_currency}
       searchTestId="currency-search"
       search={search}
       onSearch={setSearch}
       onBack={() => navigator.pop()}
     >
       {body}
-      {!loading && loaded.status === 'failed' && (
-        <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
-      )}
     </PickerPage>
   );
 }

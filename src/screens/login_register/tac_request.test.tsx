@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
@@ -105,6 +105,21 @@ describe('the code link on the registration form', () => {
     expect(link().textContent).toBe(en.request_tac);
     expect(vi.getTimerCount()).toBe(0);
     expect(otpRequests(sent)).toEqual([]);
+  });
+
+  it('the alert closes with its button, and with a tap outside it', async () => {
+    await openForm(okBody(null));
+    await typeEmail('not an address');
+    await act(async () => link().click());
+    const alert = await screen.findByRole('alertdialog', { name: ALERT_TITLE });
+    await act(async () => within(alert).getByRole('button', { name: en.ok }).click());
+    await waitFor(() => expect(screen.queryByRole('alertdialog', { name: ALERT_TITLE })).toBeNull());
+
+    await act(async () => link().click());
+    await screen.findByRole('alertdialog', { name: ALERT_TITLE });
+    await act(async () => screen.getAllByTestId('nav-barrier').at(-1)!.click());
+    await waitFor(() => expect(screen.queryByRole('alertdialog', { name: ALERT_TITLE })).toBeNull());
+    expect(link().textContent).toBe(en.request_tac);
   });
 
   it.each(['ann@my-host.dev', 'ann.lee@a-b-c.co'])(

@@ -1,6 +1,6 @@
 // The quest tab: asks whether the user is ready for quests and, if so, lists them as cards
-// whose join button opens the quest. Loads each time the tab opens; failures are logged only
-// and leave the empty-list text.
+// whose join button opens the quest. Loads each time the tab opens; a failed call shows the
+// load-failed panel with its retry.
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { QuestModel } from '../../model/quest_model';
@@ -31,7 +31,6 @@ function failure(o: Outcome<unknown>): string {
   }
 }
 
-/** Readiness, then the list; an empty list when not ready or when a call fails. */
 /** The quests once the user is ready for them: none while not ready; a failed call is the load's failure. */
 export async function loadQuests(): Promise<LoadResult<readonly QuestModel[]>> {
   const ready = await call(ops.getQuestReady);
@@ -77,7 +76,7 @@ function QuestCard({ quest, onJoin }: { quest: QuestModel; onJoin: () => void })
 export function QuestHomeScreen() {
   const l10n = useL10n();
   const navigator = useNavigator();
-  // After the first frame; a failed step shows the empty list.
+  // After the first frame; a failed step shows the failure.
   const loaded = useLoad(loadQuests, { start: 'frame' });
   const loading = loaded.status === 'loading';
   const quests = loaded.value ?? [];
@@ -100,6 +99,9 @@ export function QuestHomeScreen() {
               <Spinner color="#9e9e9e" />
             )}
           </div>
+        ) : loaded.status === 'failed' ? (
+          // The failure alone: "no data" is for a list that came back empty (or a user not ready).
+          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
         ) : quests.length === 0 ? (
           <p className="quest-empty" data-testid="quest-empty">
             {l10n.no_data}
@@ -112,9 +114,6 @@ export function QuestHomeScreen() {
               onJoin={() => void navigator.push({ render: () => <QuestDetailScreen questId={q.questId} /> })}
             />
           ))
-        )}
-        {!loading && loaded.status === 'failed' && (
-          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
         )}
         <div style={{ height: 80, flex: 'none' }} />
       </div>

@@ -90,8 +90,6 @@ describe('QuestHomeScreen', () => {
   it.each([
     ['not ready', { [READY]: ok({ isReady: false }) }, 1],
     ['readiness without data', { [READY]: ok(null) }, 1],
-    ['readiness refused', { [READY]: refused('no', 500) }, 1],
-    ['the list refused', { [READY]: ok({ isReady: true }), [LIST]: refused('no', 500) }, 2],
     ['an empty list', { [READY]: ok({ isReady: true }), [LIST]: ok([]) }, 2],
   ])('%s: the empty-list text, no spinner', async (_n, routes, requests) => {
     const sent = scriptGateway(routes);
@@ -108,14 +106,15 @@ describe('QuestHomeScreen, a load that fails', () => {
     [
       'readiness refused',
       {
-        [READY]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.', 500) : ok({ isReady: true })),
+        [READY]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.') : ok({ isReady: true })),
+        [LIST]: ok([]),
       },
     ],
     [
       'the list refused',
       {
         [READY]: ok({ isReady: true }),
-        [LIST]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.', 500) : ok([])),
+        [LIST]: (_r: unknown, n: number) => (n === 1 ? refused('Quests down.') : ok([])),
       },
     ],
   ])('%s: the failure and its retry; the retry asks again', async (_n, routes) => {

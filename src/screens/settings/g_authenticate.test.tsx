@@ -73,7 +73,7 @@ describe('GAuthenticateScreen', () => {
 describe('a load that fails', () => {
   it('the settings: the failure and its retry in place of the spinner; the retry shows the row', async () => {
     const sent = await openFlow({
-      [SETTINGS]: (_r, n) => (n === 1 ? errorBody(500, 'Settings down.') : settings(true)),
+      [SETTINGS]: (_r, n) => (n === 1 ? errorBody(400, 'Settings down.') : settings(true)),
     });
     const page = within(screen.getByTestId('GAuthenticateScreen'));
     expect((await page.findByTestId('load-failed')).textContent).toContain('Settings down.');
@@ -88,7 +88,7 @@ describe('a load that fails', () => {
     const sent = await openFlow(
       {
         [GENERATE]: (_r, n) =>
-          n === 1 ? errorBody(500, 'Secrets down.') : okBody({ qrCodeImageUrl: '', manualEntryCode: 'ABC' }),
+          n === 1 ? errorBody(400, 'Secrets down.') : okBody({ qrCodeImageUrl: '', manualEntryCode: 'ABC' }),
       },
       { name: GA_QR_ROUTE, page: <GAuthenticateQrScreen /> },
     );

@@ -55,13 +55,16 @@ export function SwapHistoryScreen() {
   const open = (row: SwapHistoryModel) =>
     void navigator.push({ render: () => <SwapHistoryDetailScreen transactionId={row.transactionId} /> });
 
+  // A failed load shows the failure alone: "no records" is for a history that came back empty.
   let body;
-  if (busy)
+  if (busy || loaded.status === 'loading')
     body = (
       <div style={{ flex: 1, display: 'flex' }}>
         <ListSpinner />
       </div>
     );
+  else if (loaded.status === 'failed')
+    body = <LoadFailed className="swap-load-failed" reason={loaded.failure} onRetry={loaded.reload} />;
   else if (history.length === 0) body = <div className="swap-empty">{l10n.no_records}</div>;
   else
     body = (
@@ -82,9 +85,6 @@ export function SwapHistoryScreen() {
   return (
     <section className="swap-page" data-testid="SwapHistoryScreen" aria-label={l10n.swap}>
       <SwapBar title={l10n.swap} onBack={() => navigator.pop()} />
-      {!busy && loaded.status === 'failed' && (
-        <LoadFailed className="swap-load-failed" reason={loaded.failure} onRetry={loaded.reload} />
-      )}
       {body}
     </section>
   );

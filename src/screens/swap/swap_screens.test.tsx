@@ -213,7 +213,7 @@ describe('SwapTokenScreen, a load that fails', () => {
       const sent = scriptGateway({
         [LIST]: (_req, n) =>
           n === failing
-            ? errorBody(500, 'Exchange down.')
+            ? errorBody(400, 'Exchange down.')
             : okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
       });
       openSwap();
@@ -235,7 +235,7 @@ describe('SwapTokenScreen, a load that fails', () => {
   it("a paying coin's pairs that fail keep the pair on screen", async () => {
     scriptGateway({
       [LIST]: (req, n) =>
-        n <= 2 ? okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')) : errorBody(500, 'No.'),
+        n <= 2 ? okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')) : errorBody(400, 'No.'),
     });
     openSwap();
     await ready();
@@ -258,7 +258,7 @@ describe('SwapHistoryScreen', () => {
       createdDateUTC: '2024-01-31T18:30:00',
     };
     const sent = scriptGateway({
-      [HISTORY]: (_req, n) => (n === 1 ? errorBody(500, 'History down.') : okBody([row])),
+      [HISTORY]: (_req, n) => (n === 1 ? errorBody(400, 'History down.') : okBody([row])),
     });
     mountPage(<SwapHistoryScreen />);
     expect((await screen.findByTestId('load-failed')).textContent).toContain('History down.');
@@ -305,7 +305,7 @@ describe('SwapHistoryDetailScreen', () => {
 
   it('a failed detail shows the failure and its retry beneath no records; the retry draws the swap', async () => {
     const sent = scriptGateway({
-      [DETAIL]: (_req, n) => (n === 1 ? errorBody(500, 'Swaps down.') : okBody(detailJson(8, 25))),
+      [DETAIL]: (_req, n) => (n === 1 ? errorBody(400, 'Swaps down.') : okBody(detailJson(8, 25))),
     });
     mountPage(<SwapHistoryDetailScreen transactionId={8} />);
     expect((await screen.findByTestId('load-failed')).textContent).toContain('Swaps down.');

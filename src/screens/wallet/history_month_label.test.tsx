@@ -1,9 +1,11 @@
-// The month label of both histories names what is shown: "All" while every row is, the picked
-// month once one is, and "All" again after the all pill.
+// The pills of both histories: before a pick the month pill reads a month word of its own and the
+// all pill is the chosen one (two pills never read the same); after a pick the month pill shows
+// the month and is the chosen one; the all pill goes back to every row and to the month word.
 import { tokenTrxRecord } from '../../test/token_trx_fixture';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
+import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { preferences } from '../../platform/preferences';
 import { setDefaultTransport } from '../../utils/api/transport';
 import { mountPage } from '../../test/mount';
@@ -75,21 +77,26 @@ const screens = [
 ];
 
 describe.each(screens)('$name', ({ mount, label, all }) => {
-  it('reads "All" while every row shows, the month once picked, and "All" again after the all pill', async () => {
+  it('reads "Month" beside the chosen "All" before a pick, the month once picked, and "Month" again after the all pill', async () => {
     mount();
     const cards = () => screen.queryAllByTestId('token-trx-card');
     await waitFor(() => expect(cards()).toHaveLength(2));
-    // Every row shows: the label names no month, in particular not the current one.
-    expect(screen.getByTestId(label).textContent).toBe(en.all);
+    const pill = (id: string) => screen.getByTestId(id);
+    const pressed = (id: string) => pill(id).getAttribute('aria-pressed');
+    // Every row shows: the month pill names no month (not the current one either), the all pill is chosen.
+    expect(pill(label).textContent).toBe(AppTextsEn.history_month);
+    expect(pill(all).textContent).toBe(en.all);
+    expect(pill(label).textContent).not.toBe(pill(all).textContent);
+    expect([pressed(label), pressed(all)]).toEqual(['false', 'true']);
 
-    await pickMarch2023(screen.getByTestId(label));
+    await pickMarch2023(pill(label));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(screen.getByTestId(label).textContent).toBe('2023-03');
-    expect(screen.getByTestId(label).getAttribute('aria-pressed')).toBe('true');
+    expect(pill(label).textContent).toBe('2023-03');
+    expect([pressed(label), pressed(all)]).toEqual(['true', 'false']);
 
-    fireEvent.click(screen.getByTestId(all));
+    fireEvent.click(pill(all));
     await waitFor(() => expect(cards()).toHaveLength(2));
-    expect(screen.getByTestId(label).textContent).toBe(en.all);
-    expect(screen.getByTestId(label).getAttribute('aria-pressed')).toBe('false');
+    expect(pill(label).textContent).toBe(AppTextsEn.history_month);
+    expect([pressed(label), pressed(all)]).toEqual(['false', 'true']);
   });
 });

@@ -81,8 +81,10 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
     if (render !== null) void navigator.push({ render });
   };
 
+  // A failed list shows the failure alone: "no data" is for a list that came back empty.
   let body;
-  if (busy) body = <ListSpinner />;
+  if (busy || loaded.status === 'loading') body = <ListSpinner />;
+  else if (loaded.status === 'failed') body = <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />;
   else if (coins.length === 0 || groups.length === 0)
     body = <div className="wallet-center">{l10n.no_data}</div>;
   else
@@ -117,13 +119,13 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
   return (
     <PickerPage
       testId="SelectTokenScreen"
+      label={l10n.select_token}
       searchTestId="token-search"
       search={search}
       onSearch={setSearch}
       onBack={() => navigator.pop()}
     >
       {body}
-      {!busy && loaded.status === 'failed' && <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />}
     </PickerPage>
   );
 }

@@ -9,9 +9,9 @@ afterEach(() => resetTestGateway());
 const HISTORY = 'GET /wallet/v4/Trustee/Transaction/History';
 
 describe('TokenDetailsScreen, a history that fails', () => {
-  it('shows the failure and its retry beneath no records; the retry asks again', async () => {
+  it('shows the failure and its retry, not no records; the retry asks again', async () => {
     const sent = scriptGateway({
-      [HISTORY]: (_req, n) => (n === 1 ? errorBody(500, 'History down.') : okBody([])),
+      [HISTORY]: (_req, n) => (n === 1 ? errorBody(400, 'History down.') : okBody([])),
     });
     mountPage(
       <TokenDetailsScreen
@@ -28,7 +28,7 @@ describe('TokenDetailsScreen, a history that fails', () => {
       />,
     );
     expect((await screen.findByTestId('load-failed')).textContent).toContain('History down.');
-    expect(screen.getByText('No Records')).toBeTruthy();
+    expect(screen.queryByText('No Records')).toBeNull();
     fireEvent.click(screen.getByTestId('load-retry'));
     await waitFor(() => expect(screen.queryByTestId('load-failed')).toBeNull());
     expect(await screen.findByText('No Records')).toBeTruthy();

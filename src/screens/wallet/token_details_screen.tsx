@@ -116,11 +116,11 @@ export function TokenDetailsScreen(props: TokenDetailsScreenProps) {
         </div>
       )}
       <div className="wallet-panel" style={{ marginTop: chainCode === '' ? 24 : 0 }}>
-        {!busy && history.status === 'failed' && (
-          <LoadFailed reason={history.failure} onRetry={history.reload} />
-        )}
-        {busy ? (
+        {busy || history.status === 'loading' ? (
           <ListSpinner />
+        ) : history.status === 'failed' ? (
+          // The failure alone: "no records" is for a history that came back empty.
+          <LoadFailed reason={history.failure} onRetry={history.reload} />
         ) : rows.length === 0 ? (
           <div className="wallet-center">{l10n.no_records}</div>
         ) : (

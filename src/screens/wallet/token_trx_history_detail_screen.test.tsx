@@ -37,7 +37,7 @@ const page = (method: string, type: 'RECEIVE' | 'SEND' = 'RECEIVE') => (
 describe('TokenTrxHistoryDetailScreen, loads that fail', () => {
   it('a failed detail shows the failure and its retry beneath no records; the retry draws the rows', async () => {
     const sent = scriptGateway({
-      [DETAIL]: (_r, n) => (n === 1 ? errorBody(500, 'Detail down.') : okBody(detail('Merchant_Fiat'))),
+      [DETAIL]: (_r, n) => (n === 1 ? errorBody(400, 'Detail down.') : okBody(detail('Merchant_Fiat'))),
       [FIAT]: okBody(fiat),
     });
     mountPage(page('Reload Fiat'));
@@ -61,7 +61,7 @@ describe('TokenTrxHistoryDetailScreen, loads that fail', () => {
     async (_n, method, from, row, text) => {
       const sent = scriptGateway({
         [DETAIL]: okBody(detail(from)),
-        [FIAT]: (_r, n) => (n === 1 ? errorBody(500, 'Fiat down.') : okBody(fiat)),
+        [FIAT]: (_r, n) => (n === 1 ? errorBody(400, 'Fiat down.') : okBody(fiat)),
       });
       mountPage(page(method));
       expect((await screen.findByTestId('load-failed')).textContent).toContain('Fiat down.');

@@ -11,7 +11,7 @@ const HISTORY = 'GET /wallet/v4/Trustee/Transaction/History';
 describe('TokenTrxHistoryListScreen, a history that fails', () => {
   it('shows the failure and its retry; the retry asks again and an empty history says so', async () => {
     const sent = scriptGateway({
-      [HISTORY]: (_req, n) => (n === 1 ? errorBody(500, 'History down.') : okBody([])),
+      [HISTORY]: (_req, n) => (n === 1 ? errorBody(400, 'History down.') : okBody([])),
     });
     mountPage(<TokenTrxHistoryListScreen tokenName="USDT" tokenCode="USDT" />);
     expect((await screen.findByTestId('load-failed')).textContent).toContain('History down.');

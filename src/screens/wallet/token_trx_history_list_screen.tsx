@@ -1,11 +1,13 @@
 // Every custodial transaction of one coin, under a month pill and an "all" pill. A picked month
 // narrows the loaded records to that month (by their time at UTC+8, as the rows show it; no new
-// request); the "all" pill shows every record again, as before any pick. The month pill names
-// what is shown: "all" while every record is, the picked month once one is.
+// request); the "all" pill shows every record again, as before any pick. Before a pick the month
+// pill reads "Month" and the "all" pill is the chosen one; after a pick the month pill shows the
+// month.
 import { useState } from 'react';
 import { useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { TokenTrxModel } from '../../model/token_trx_model';
 import { monthAtUtc8, monthText, plusEightHoursText } from '../../utils/figures';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
@@ -57,6 +59,7 @@ function FilterPill({
 
 export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHistoryListScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const [vm] = useState(() => new WalletViewModal());
   const busy = useCell(vm.isLoading);
@@ -86,7 +89,7 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
     >
       <div className="wallet-pill-row">
         <FilterPill
-          text={month === '' ? l10n.all : month}
+          text={month === '' ? texts.history_month : month}
           onTap={() => void pickMonth()}
           testId="history-month"
           active={month !== ''}
@@ -94,11 +97,11 @@ export function TokenTrxHistoryListScreen({ tokenName, tokenCode }: TokenTrxHist
         <FilterPill text={l10n.all} onTap={() => setMonth('')} testId="history-all" active={month === ''} />
       </div>
       <div className="wallet-panel">
-        {!busy && loaded.status === 'failed' && (
-          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
-        )}
-        {busy ? (
+        {busy || loaded.status === 'loading' ? (
           <ListSpinner />
+        ) : loaded.status === 'failed' ? (
+          // The failure alone: "no records" is for a history (or a month of it) that is empty.
+          <LoadFailed reason={loaded.failure} onRetry={loaded.reload} />
         ) : shown.length === 0 ? (
           <div className="wallet-center">{l10n.no_records}</div>
         ) : (

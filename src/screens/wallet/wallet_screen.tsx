@@ -124,7 +124,14 @@ export function WalletScreen(_props: WalletScreenProps) {
     });
 
   return (
-    <WalletPage testId="WalletScreen" headerHeight={300} bodyTop={32} logo onBack={() => navigator.pop()}>
+    <WalletPage
+      testId="WalletScreen"
+      label={l10n.wallet}
+      headerHeight={300}
+      bodyTop={32}
+      logo
+      onBack={() => navigator.pop()}
+    >
       <div className="wallet-total-label">
         <span>{l10n.total_asset_value}</span>
         <button
@@ -239,9 +246,7 @@ function TokenTile({
       data-testid={`token-tile-${token.coinCode}`}
       onClick={onTap}
     >
-      <span className="wallet-coin-circle">
-        {icon !== '' && <CoinPicture url={icon} width={25} />}
-      </span>
+      <span className="wallet-coin-circle">{icon !== '' && <CoinPicture url={icon} width={25} />}</span>
       <span className="wallet-tile-main">
         <span className="wallet-tile-name" style={{ display: 'block' }}>
           {token.coinName}

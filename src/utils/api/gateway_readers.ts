@@ -17,8 +17,8 @@ export const statusOnly = null;
 /** An order's status envelope: a 200 whose body cannot be read is not taken for success. */
 export const readOrderStatus = (o: JsonObject): string => o.string('status');
 
-/** Reads "data"."isReady", a flag that may be absent. */
-export const readReady = (o: JsonObject): boolean | null => o.object('data').optBool('isReady');
+/** Reads "data"."isReady", a flag that may be absent, as may "data" itself (not ready either way). */
+export const readReady = (o: JsonObject): boolean | null => o.optObject('data')?.optBool('isReady') ?? null;
 
 /** "data" as a text; any other value (or none) reads as null. */
 export function readDataText(o: JsonObject): string | null {
