@@ -2,7 +2,7 @@
 // both balances and shows in the swap history; refusals, time-outs and a short balance; a top-up
 // order with its payment page and countdown to expiry; an account that may not top up.
 import { expect, test, type Page } from '@playwright/test';
-import { handOver } from './support/app';
+import { handOver, openApp, passSplash } from './support/app';
 import {
   accountState,
   createAccount,
@@ -102,6 +102,33 @@ test('a swap with a live code moves both balances and shows in the history with 
   await expect(detail.getByTestId('swap-detail-to')).toHaveText('198.0 QIVO_JTX');
   await expect(detail.getByTestId('swap-detail-swap_service_fee')).toHaveText('1.0 QIVO_USDT');
   await expect(detail.getByTestId('swap-detail-swap_rate')).toHaveText('1 QIVO_USDT = 2 QIVO_JTX');
+});
+
+test('the swap opened at its location on a fresh page shows the balance and takes an amount within it', async ({
+  page,
+}) => {
+  const account = await createAccount({ ga: true, kyc: 'verified' });
+  await signIn(page, account);
+  // A fresh page at the picker's location: no other page has loaded the balances.
+  await openApp(page, '/wallet/select_token/wallet&swap');
+  await passSplash(page);
+  await page.getByTestId('SelectTokenScreen').getByTestId('pick-USDT').click();
+  const s = swapScreen(page);
+  await expect(s.getByTestId('swap-from-balance')).toHaveText('Available: 1250.50000000');
+  await expect(s.getByTestId('swap-to-balance')).toHaveText('Available: 10000.00000000');
+  await s.getByTestId('swap-max').click();
+  await expect(s.getByTestId('swap-amount')).toHaveValue('1250.50000000');
+  await typeAmount(page, '1000');
+  await expect(s.getByTestId('swap-receive-amount')).toHaveText('1980.00000000');
+  await page.screenshot({ path: test.info().outputPath('swap-at-location.png') });
+  await s.getByTestId('swap-submit').click();
+  await expect(page.getByTestId('swap-confirmation')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+  await page.getByTestId('swap-confirm').click();
+  await page.getByTestId('ga-code').fill(await gaCode(account.email));
+  await page.getByTestId('ga-submit').click();
+  await expect(page.getByTestId('swap-processing')).toBeVisible();
+  expect((await accountState(account.email)).balances.USDT).toBe(250.5);
 });
 
 test('a refused swap shows the gateway message; a short balance is refused before any order', async ({

@@ -44,6 +44,8 @@ export class WalletViewModal extends ChangeNotifier {
   readonly isDepositDetailLoading = new NotifyingCell(false);
   readonly availableTokenList = new NotifyingCell<readonly TokenModel[]>([]);
   readonly userTokenList = new NotifyingCell<readonly UserTokenModel[]>([]);
+  /** Whether `userTokenList` holds balances that were read (an empty list read counts). */
+  readonly userTokensRead = new NotifyingCell(false);
   readonly userTokenTrxHistory = new NotifyingCell<readonly TokenTrxModel[]>([]);
   readonly trxDetail = new NotifyingCell<TokenTrxDetailModel | null>(null);
   /** In USDT, at full precision; the wallet home converts and formats it. */
@@ -95,6 +97,7 @@ export class WalletViewModal extends ChangeNotifier {
       pending: call(ops.getUserTokenList, undefined, this.options),
       apply: (r) => {
         this.userTokenList.value = r;
+        this.userTokensRead.value = true;
       },
     });
   }

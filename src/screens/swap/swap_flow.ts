@@ -103,12 +103,31 @@ export function useSwapPairs(coinCode: string): SwapPairs {
   };
 }
 
-/** What a tap on swap does with the pair and the amount on screen, against the balances now held. */
+/**
+ * The balances the page reads, and the coin list for the coins' pictures while none is held: the
+ * page may be the first the user meets (opened at its location), before any page loaded them.
+ * Answers how the balances went; the coin list only draws pictures.
+ */
+export async function loadHoldings(): Promise<LoadResult<null>> {
+  const vm = walletViewModal();
+  const [balances] = await Promise.all([
+    vm.getUserTokenList(),
+    vm.availableTokenList.value.length === 0 ? vm.getAvailableTokenList() : null,
+  ]);
+  return balances.kind === 'ok' ? { kind: 'ok', data: null } : balances;
+}
+
+/**
+ * What a tap on swap does with the pair and the amount on screen, against the balances now held;
+ * 'no_balance' while no balances were read (a coin not held is a balance of 0 only once they were).
+ */
 export function swapStep(
   pair: SwapTokenModel | null,
   amountText: string,
   userTokens: readonly UserTokenModel[],
-): SwapCheck {
+  balancesRead: boolean,
+): SwapCheck | 'no_balance' {
+  if (!balancesRead && pair !== null) return 'no_balance';
   const balance = balanceText(
     userTokens,
     pair?.basedViewModel.basedCoinName ?? '',

@@ -2,10 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
-import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
-import { mountPage } from '../../test/mount';
+import {
+  deferred,
+  errorBody,
+  okBody,
+  resetTestGateway,
+  scriptGateway as scriptOnly,
+  type Script,
+} from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
-import { UserTokenModel } from '../../model/user_token_model';
 import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
 import { SwapHistoryScreen } from './swap_history_screen';
 import { SwapTokenScreen } from './swap_token_screen';
@@ -38,21 +44,24 @@ const PAIRS = [
 const byCoin = (code: string | null) =>
   code === null ? PAIRS : PAIRS.filter((p) => p.basedViewModel.basedCoinCode === code);
 
-const held = (coinName: string, balanceInDecimal: number) =>
-  new UserTokenModel({
-    accountId: 1,
-    coinCode: coinName,
-    coinName,
-    iconUrl: null,
-    description: '',
-    balanceInDecimal,
-    balanceInString: '',
-  });
+const HELD = 'GET /wallet/v4/Trustee/List';
+const COINS = 'GET /wallet/v4/Coin/List';
 
-beforeEach(() => {
-  resetViewModalsForTest();
-  walletViewModal().userTokenList.value = [held('USDT', 100), held('JTX', 50)];
+const held = (coinName: string, balanceInDecimal: number) => ({
+  accountId: 1,
+  coinCode: coinName,
+  coinName,
+  iconUrl: null,
+  description: '',
+  balanceInDecimal,
+  balanceInString: '',
 });
+
+/** The swap page asks for the balances and the coin list itself as it opens. */
+const scriptGateway = (script: Script) =>
+  scriptOnly({ [HELD]: okBody([held('USDT', 100), held('JTX', 50)]), [COINS]: okBody([]), ...script });
+
+beforeEach(() => resetViewModalsForTest());
 afterEach(() => resetTestGateway());
 
 function openSwap(coinCode = 'USDT') {
@@ -198,7 +207,69 @@ describe('SwapTokenScreen', () => {
     fireEvent.click(screen.getByTestId('swap-submit'));
     expect(screen.queryByTestId('swap-confirmation')).toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
-    expect(sent).toHaveLength(1);
+    expect(sent.filter((s) => `${s.method} ${s.path}` === LIST)).toHaveLength(1);
+  });
+});
+
+describe('SwapTokenScreen, the balances it reads', () => {
+  it('opened before any other page loaded them, it asks for them and checks the amount against them', async () => {
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [HELD]: okBody([held('USDT', 1225)]),
+    });
+    expect(walletViewModal().userTokenList.value).toEqual([]);
+    openSwap();
+    await ready();
+    expect(sent.filter((s) => `${s.method} ${s.path}` === HELD)).toHaveLength(1);
+    expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: 1225.00000000');
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '1000' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect(await screen.findByTestId('swap-confirmation')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
+  });
+
+  it('balances that arrive after the pairs: the page waits under its cover, then max takes them', async () => {
+    const balances = deferred();
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [HELD]: () => balances.answer,
+    });
+    openSwap();
+    // Both pair loads answered; the balances have not.
+    await waitFor(() => expect(sent.filter((s) => `${s.method} ${s.path}` === LIST)).toHaveLength(2));
+    await settle();
+    expect(screen.getByTestId('swap-loading')).toBeTruthy();
+    expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: Loading...');
+    await act(async () => balances.release(okBody([held('USDT', 1225)])));
+    await ready();
+    fireEvent.click(screen.getByTestId('swap-max'));
+    expect((screen.getByTestId('swap-amount') as HTMLInputElement).value).toBe('1225.00000000');
+  });
+
+  it('balances that fail: the failure and its retry, and swap says they could not be read, not that they are short', async () => {
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [HELD]: (_req, n) => (n === 1 ? errorBody(500, 'Wallet down.') : okBody([held('USDT', 1225)])),
+    });
+    openSwap();
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed.textContent).toContain('Wallet down.');
+    await ready();
+    expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: ');
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    const warning = await screen.findByRole('dialog', { name: 'Warning' });
+    expect(warning.textContent).toContain('Wallet down.');
+    expect(warning.textContent).not.toContain('Insufficient');
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.click(screen.getByTestId('load-retry'));
+    await waitFor(() =>
+      expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: 1225.00000000'),
+    );
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(sent.filter((s) => `${s.method} ${s.path}` === HELD)).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect(await screen.findByTestId('swap-confirmation')).toBeTruthy();
   });
 });
 

@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapTokenModel } from '../../model/swap_model';
-import { log } from '../../platform/logger';
 import { screenHeight } from '../../utils/keyboard';
 import { useCell } from '../../utils/listenable';
 import { walletViewModal } from '../../viewModal';
@@ -18,7 +17,7 @@ import { Spinner } from '../../widgets/spinner';
 import { SelectSwapTokenScreen } from './select_swap_token_screen';
 import { SwapHistoryScreen } from './swap_history_screen';
 import { CheckGlyph, CoinIcon, HistoryGlyph, SwapBar, SwapGlyph } from './swap_common';
-import { startSwapOrder, swapStep, useSwapPairs } from './swap_flow';
+import { loadHoldings, startSwapOrder, swapStep, useSwapPairs } from './swap_flow';
 import {
   ZERO_FIGURE,
   balanceText,
@@ -32,7 +31,7 @@ import {
   type SwapFigures,
 } from './swap_logic';
 import { DownArrow } from '../../widgets/wallet_kit';
-import { useIsOpen } from '../../widgets/use_load';
+import { useIsOpen, useLoad } from '../../widgets/use_load';
 import { ControlledInput } from '../../widgets/controlled_input';
 
 export interface SwapTokenScreenProps {
@@ -62,10 +61,20 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const navigator = useNavigator();
   const vm = walletViewModal();
   const userTokens = useCell(vm.userTokenList);
+  const balancesRead = useCell(vm.userTokensRead);
   const coins = useCell(vm.availableTokenList);
   const pairs = useSwapPairs(coinCode);
   const selectedPair = pairs.pair;
-  const isLoading = pairs.loading;
+  // The balances as the page opens, and again when it is back on top (a picker or the history
+  // closed). Until balances were read once the page waits for them under its loading cover.
+  const holdings = useLoad(loadHoldings);
+  useOnBecameTop(holdings.reload);
+  const isLoading = pairs.loading || (!balancesRead && holdings.status === 'loading');
+  const failure = pairs.failure ?? (holdings.status === 'failed' ? holdings.failure : null);
+  const retry = () => {
+    if (pairs.failure !== null) pairs.retry();
+    if (holdings.status === 'failed') holdings.reload();
+  };
 
   // The field starts empty with "0.00" as its hint, so what the user types is the amount; an empty
   // field counts as 0 for the figures. The figures follow the user's edits and max.
@@ -75,13 +84,6 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   // The order flow: one order at a time, the code sheet's spinner on while it is out.
   const [flow] = useState(() => new AuthorisedOrderFlow());
-
-  // Back on top (a picker or the history closed): the balance lines as they stand now.
-  useOnBecameTop(() => {
-    void vm.getUserTokenList().then((o) => {
-      if (o.kind !== 'ok') log.info(`getUserTokenList ${o.kind}`);
-    });
-  });
 
   const setAmountAndFigures = (text: string) => {
     setAmount(text);
@@ -150,8 +152,13 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   };
 
   const onSwap = () => {
-    const step = swapStep(selectedPair, amount, vm.userTokenList.value);
+    const step = swapStep(selectedPair, amount, vm.userTokenList.value, vm.userTokensRead.value);
     if (step === 'nothing' || selectedPair === null) return;
+    if (step === 'no_balance') {
+      // The balances could not be read: no amount can be checked against them.
+      void showSwapWarning(failure ?? l10n.loading_failed);
+      return;
+    }
     if (step === 'insufficient') {
       void showSwapWarning(l10n.swap_insufficient_bal);
       return;
@@ -288,7 +295,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
             {shown(chargesText(selectedPair))}
           </span>
         </div>
-        {pairs.failure !== null && <LoadFailed reason={pairs.failure} onRetry={pairs.retry} />}
+        {failure !== null && <LoadFailed reason={failure} onRetry={retry} />}
         <div style={{ flex: 1, minHeight: 24 }} />
         <RoundedButton color="#04D1B3" onTap={onSwap} testId="swap-submit" ariaLabel={l10n.swap}>
           <span style={{ color: '#ffffff', fontWeight: 600, display: 'block', textAlign: 'center' }}>
