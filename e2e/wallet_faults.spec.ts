@@ -3,6 +3,7 @@
 // way that page shows it, and never shows success.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  clearFaults,
   createAccount,
   gaCode,
   requests,
@@ -161,6 +162,30 @@ for (const kind of KINDS) {
     await expect(sheet.getByTestId('ga-submit')).toHaveText('SUBMIT');
   });
 }
+
+test('a wallet home whose balances cannot be read shows the failure and no total; the retry shows them', async ({
+  page,
+}) => {
+  const account = await createAccount({ kyc: 'verified', balances: { USDT: 1225 } });
+  // Every balance request of the account fails, the home tab's included.
+  await setFault({ email: account.email, path: '/wallet/v4/Trustee/List', status: 500 });
+  await signIn(page, account);
+  await openWallet(page);
+  const home = page.getByTestId('WalletScreen');
+  const failed = home.getByTestId('load-failed');
+  await expect(failed).toContainText('Loading failed');
+  await expect(home.getByTestId('wallet-total')).toHaveText(/ -$/);
+  await expect(home.getByTestId('wallet-total')).not.toContainText('0.0');
+  await expect(home.getByText('No Data')).toHaveCount(0);
+  await noSpinner(page);
+
+  await clearFaults(account.email);
+  await failed.getByTestId('load-retry').click();
+  await expect(home.getByTestId('token-tile-USDT').getByTestId('tile-balance')).toHaveText('1,225.00000000');
+  await expect(home.getByTestId('wallet-total')).toHaveText(/ [\d,]+\.\d{8}$/);
+  await expect(home.getByTestId('wallet-total')).not.toHaveText(/ 0\.00000000$/);
+  await expect(home.getByTestId('load-failed')).toHaveCount(0);
+});
 
 test('a withdrawal whose answer does not come within the time limit shows the time-out, not success', async ({
   page,
