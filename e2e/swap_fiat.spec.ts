@@ -161,7 +161,7 @@ test('a refused swap shows the gateway message; a short balance is refused befor
 });
 
 for (const kind of ['no answer', 'status 500', 'not JSON'] as const) {
-  test(`an order with ${kind} shows a warning, never the processing sheet`, async ({ page }) => {
+  test(`an order with ${kind} never shows the processing sheet`, async ({ page }) => {
     const account = await createAccount({ ga: true, kyc: 'verified' });
     await openSwap(page, account, 'JTX');
     await expect(swapScreen(page).getByTestId('swap-rate')).toHaveText('1 JTX = 0.50000000 USDT');
@@ -181,13 +181,18 @@ for (const kind of ['no answer', 'status 500', 'not JSON'] as const) {
       });
     }
     await placeOrder(page, await gaCode(account.email));
-    const warning = page.getByRole('dialog', { name: 'Warning' });
-    const expected = {
-      'no answer': 'Connection timeout.',
-      'status 500': 'Forced failure 500.',
-      'not JSON': 'could not be read',
-    }[kind];
-    await expect(warning).toContainText(expected);
+    if (kind === 'status 500') {
+      const warning = page.getByRole('dialog', { name: 'Warning' });
+      await expect(warning).toContainText('Forced failure 500.');
+    } else {
+      // No answer, or none that could be read: the swap may have been placed.
+      const unknown = page.getByTestId('order-unknown-dialog');
+      await expect(unknown).toContainText('Order not confirmed');
+      await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+      await unknown.getByTestId('order-unknown-history').click();
+      await expect(page.getByTestId('SwapHistoryScreen')).toBeVisible();
+      await expect(swapScreen(page)).toHaveCount(0);
+    }
     await expect(page.getByTestId('swap-processing')).toHaveCount(0);
     await expect(page.getByTestId('ga-sheet')).toHaveCount(0);
     await noSpinner(page);
@@ -323,4 +328,38 @@ test('top-up faults show an error or no data and leave no spinner turning', asyn
     page.getByRole('dialog', { name: 'Fiat top-up is not available for this account.' }),
   ).toBeVisible();
   await expect(page.getByTestId('FiatPaymentScreen')).toHaveCount(0);
+});
+
+test('a top-up order whose answer never comes: the outcome is not known, the coin history one tap away', async ({
+  page,
+}) => {
+  const account = await createAccount({ kyc: 'verified' });
+  await openCurrencies(page, account);
+  await page.getByTestId('SelectCurrencyScreen').getByTestId('pick-currency-MYR').click();
+  const form = page.getByTestId('FiatReloadScreen');
+  await form.getByTestId('fiat-amount').fill('50');
+  await form.getByTestId('fiat-name').fill('Ali Bin Abu');
+  // The connection drops once the order has gone out.
+  const sent: string[] = [];
+  await page.route(
+    (url) => url.pathname === '/fiat/v1/Order/Deposit/Create',
+    async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      sent.push(route.request().postData() ?? '');
+      await route.abort('connectionreset');
+    },
+  );
+  await form.getByTestId('fiat-continue').click();
+  const unknown = page.getByTestId('order-unknown-dialog');
+  await expect(unknown).toContainText('Order not confirmed');
+  await expect(page.getByTestId('FiatPaymentScreen')).toHaveCount(0);
+  await expect(page.getByTestId('fiat-busy')).toHaveCount(0);
+  await unknown.getByTestId('order-unknown-history').click();
+  const history = page.getByTestId('TokenTrxHistoryListScreen');
+  await expect(history).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await history.getByTestId('wallet-back').click();
+  await expect(page.getByTestId('WalletScreen')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(sent).toHaveLength(1);
 });

@@ -128,6 +128,11 @@ export const AppTextsEn = {
   transfer_not_broadcast: 'The transfer was not broadcast.',
   outcome_unknown: (txId: string) =>
     `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'Order not confirmed',
+  order_outcome_unknown:
+    'No answer came that confirms this order, so it may or may not have gone through. Please check the history before you try again.',
+  view_history: 'View history',
   malformed_signed_transaction: 'The signed transaction is not well formed.',
 };
 

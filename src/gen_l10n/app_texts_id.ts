@@ -110,5 +110,10 @@ export const AppTextsId = {
   transfer_not_broadcast: 'Transfer tidak dapat disiarkan ke jaringan.',
   outcome_unknown: (txId: string) =>
     `Jaringan tidak mengonfirmasi transaksi ${txId}. Hasilnya belum diketahui: periksa riwayat transaksi sebelum Anda mengirim lagi.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'Transaksi belum terkonfirmasi',
+  order_outcome_unknown:
+    'Kami tidak dapat memastikan apakah transaksi ini berhasil diproses. Periksa riwayat sebelum mencoba lagi.',
+  view_history: 'Lihat riwayat',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak valid.',
 } satisfies AppTexts;

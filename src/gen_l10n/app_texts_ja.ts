@@ -109,5 +109,10 @@ export const AppTextsJa = {
   transfer_not_broadcast: '送金をネットワークに送信できませんでした。',
   outcome_unknown: (txId: string) =>
     `ネットワークで取引 ${txId} が承認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: '取引を確認できませんでした',
+  order_outcome_unknown:
+    'この取引が完了したかどうかを確認できませんでした。もう一度お試しになる前に、履歴をご確認ください。',
+  view_history: '履歴を見る',
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
 } satisfies AppTexts;

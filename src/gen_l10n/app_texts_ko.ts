@@ -109,5 +109,10 @@ export const AppTextsKo = {
   transfer_not_broadcast: '전송 거래를 네트워크에 전파하지 못했습니다.',
   outcome_unknown: (txId: string) =>
     `네트워크에서 거래 ${txId}을(를) 확인하지 못했습니다. 결과를 아직 알 수 없습니다. 다시 보내기 전에 거래 내역을 확인해 주세요.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: '거래를 확인할 수 없습니다',
+  order_outcome_unknown:
+    '이 거래가 처리되었는지 확인할 수 없습니다. 다시 시도하기 전에 내역을 확인해 주세요.',
+  view_history: '내역 보기',
   malformed_signed_transaction: '서명된 거래의 형식이 올바르지 않습니다.',
 } satisfies AppTexts;

@@ -110,5 +110,10 @@ export const AppTextsMs = {
   transfer_not_broadcast: 'Pindahan tidak dapat disiarkan ke rangkaian.',
   outcome_unknown: (txId: string) =>
     `Rangkaian tidak mengesahkan transaksi ${txId}. Keputusannya belum diketahui: semak sejarah transaksi sebelum anda menghantar lagi.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'Transaksi tidak dapat disahkan',
+  order_outcome_unknown:
+    'Kami tidak dapat memastikan sama ada transaksi ini telah diproses. Sila semak sejarah sebelum mencuba lagi.',
+  view_history: 'Lihat sejarah',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak sah.',
 } satisfies AppTexts;

@@ -105,5 +105,9 @@ export const AppTextsTh = {
   transfer_not_broadcast: 'ไม่สามารถเผยแพร่การโอนไปยังเครือข่ายได้',
   outcome_unknown: (txId: string) =>
     `เครือข่ายไม่ได้ยืนยันธุรกรรม ${txId} ยังไม่ทราบผลลัพธ์ โปรดตรวจสอบประวัติธุรกรรมก่อนส่งอีกครั้ง`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'ไม่สามารถยืนยันรายการได้',
+  order_outcome_unknown: 'ไม่สามารถยืนยันได้ว่ารายการนี้ดำเนินการสำเร็จหรือไม่ โปรดตรวจสอบประวัติก่อนลองอีกครั้ง',
+  view_history: 'ดูประวัติ',
   malformed_signed_transaction: 'ธุรกรรมที่ลงนามแล้วมีรูปแบบไม่ถูกต้อง',
 } satisfies AppTexts;

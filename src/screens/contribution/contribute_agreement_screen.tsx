@@ -15,6 +15,8 @@ import { call } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ops } from '../../utils/api/operations';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
+import { orderOutcomeUnknown } from '../../utils/order_outcome';
+import { MyContributionScreen } from './my_contribution_screen';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { buildAgreementOffThread, warmAgreementWriter } from './agreement_pdf_off_thread';
 import { TitleBar } from '../../widgets/title_bar';
@@ -88,6 +90,16 @@ export function ContributeAgreementScreen({
   const showGAConfirmationPopUp = () =>
     flow.start({
       wait: 'sheet',
+      // A placement whose outcome is not known: this page closes, so nothing here offers the same
+      // placement again, and the user's placements open in its place when asked for.
+      unknownOutcome: {
+        of: orderOutcomeUnknown,
+        leave: (choice) => {
+          if (!open.current) return;
+          navigator.pop();
+          if (choice === 'history') void navigator.push({ render: () => <MyContributionScreen /> });
+        },
+      },
       order: (code) =>
         call(
           ops.createPlacement,

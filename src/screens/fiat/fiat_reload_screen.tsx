@@ -17,6 +17,9 @@ import './fiat.css';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
 import { ControlledInput } from '../../widgets/controlled_input';
+import { showOrderOutcomeUnknown, type UnknownOutcomeChoice } from '../../widgets/authorised_order';
+import { orderOutcomeUnknown } from '../../utils/order_outcome';
+import { screenElement } from '../screen_registry';
 
 export interface FiatReloadScreenProps {
   currency: FiatCurrencyModel;
@@ -69,6 +72,8 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   const [name, setName] = useState('');
   const [selectedBank, setSelectedBank] = useState<SupportedBankModel | null>(null);
   const ordering = useRef(false);
+  // Set once an order's outcome was not known: the form sends no further order.
+  const ended = useRef(false);
   const open = useIsOpen();
 
   // After the first frame: this currency's terms, and its first bank chosen. A failed request
@@ -102,8 +107,26 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
     });
   };
 
+  /**
+   * After an order whose outcome is not known the form closes, and the credited coin's history
+   * opens in its place when the user asked for it (a paid top-up shows there).
+   */
+  const leaveAfterUnknown = (t: FiatExchangeDetailModel, choice: UnknownOutcomeChoice) => {
+    if (!open.current) return;
+    navigator.pop();
+    if (choice !== 'history') return;
+    const name = t.conversionRateCoinName;
+    const code =
+      vm.userTokenList.value.find((c) => c.coinName === name)?.coinCode ??
+      vm.availableTokenList.value.find((c) => c.coinName === name)?.coinCode ??
+      name;
+    void navigator.push({
+      render: () => screenElement('TokenTrxHistoryListScreen', { tokenName: name, tokenCode: code }),
+    });
+  };
+
   const onSubmit = async () => {
-    if (terms === null || ordering.current) return;
+    if (terms === null || ordering.current || ended.current) return;
     const amountText = amount;
     const nameText = name;
     switch (checkReload(amountText, nameText)) {
@@ -124,10 +147,17 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
         : null;
     if (bank === null) return;
     ordering.current = true;
+    let outcome: Awaited<ReturnType<typeof vm.fiatCreateOrder>>;
     try {
-      await vm.fiatCreateOrder(currency.coinCode, bank.bankCode, amountText, nameText);
+      outcome = await vm.fiatCreateOrder(currency.coinCode, bank.bankCode, amountText, nameText);
     } finally {
       ordering.current = false;
+    }
+    if (outcome !== null && orderOutcomeUnknown(outcome)) {
+      // The order may have been created: the form is not offered for it again.
+      ended.current = true;
+      void showOrderOutcomeUnknown().then((choice) => leaveAfterUnknown(terms, choice));
+      return;
     }
     if (!open.current) return;
     if (vm.fiatOrderData.value !== null) {

@@ -151,7 +151,6 @@ describe('SwapTokenScreen', () => {
       { status: 200, body: JSON.stringify({ status: 'error', errorCode: 500, message: 'Busy.' }) },
       'Busy.',
     ],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, 'could not be read'],
     ['a 502', errorBody(502, 'Bad gateway.'), 'Bad gateway.'],
   ])('%s shows the warning with the reason, not the processing sheet', async (_name, answer, reason) => {
     scriptGateway({
@@ -169,6 +168,29 @@ describe('SwapTokenScreen', () => {
     expect(warning.textContent).toContain(reason);
     expect(screen.queryByTestId('swap-processing')).toBeNull();
     expect(screen.queryByTestId('ga-sheet')).toBeNull();
+  });
+
+  it('a body that is not JSON leaves the outcome unknown: the history one tap away, no second order', async () => {
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [ORDER]: { status: 200, body: '<html>' },
+      'GET /exchange/v2/Swap/GetHistory': okBody([]),
+    });
+    openSwap();
+    await ready();
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    fireEvent.click(await screen.findByTestId('swap-confirm'));
+    fireEvent.input(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByTestId('ga-submit'));
+    expect(await screen.findByRole('alertdialog', { name: 'Order not confirmed' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
+    expect(screen.queryByTestId('swap-processing')).toBeNull();
+    expect(screen.queryByTestId('ga-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('order-unknown-history'));
+    expect(await screen.findByTestId('SwapHistoryScreen')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('SwapTokenScreen')).toBeNull());
+    expect(sent.filter((s) => s.path.endsWith('CreateOrder'))).toHaveLength(1);
   });
 
   it('sends one order for two taps, with the body as given, and only success shows the processing sheet', async () => {

@@ -179,6 +179,13 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
       ),
       placed: showProcessingPopUp,
       warning: (text) => void showSwapWarning(text),
+      // The swap page closes, so nothing here offers the same swap again; the swaps' history
+      // opens in its place when the user asked for it.
+      leave: (choice) => {
+        if (!open.current) return;
+        navigator.pop();
+        if (choice === 'history') void navigator.push({ render: () => <SwapHistoryScreen /> });
+      },
     });
   };
 

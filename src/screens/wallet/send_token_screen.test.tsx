@@ -115,13 +115,18 @@ describe('SendTokenScreen orders', () => {
     expect(screen.getByText('wallet home')).toBeTruthy();
   });
 
-  it('does not take a 200 whose body cannot be read for success', async () => {
-    scriptGateway({ [WITHDRAW]: { status: 200, body: '{"status":"succ' } });
+  it('does not take a 200 whose body cannot be read for success: its outcome is not known', async () => {
+    const sent = scriptGateway({ [WITHDRAW]: { status: 200, body: '{"status":"succ' } });
     openSend();
     await fillWithdrawal();
     submitCode();
-    expect(await screen.findByRole('dialog', { name: /could not be read/ })).toBeTruthy();
+    expect(await screen.findByRole('alertdialog', { name: 'Order not confirmed' })).toBeTruthy();
     expect(screen.queryByRole('dialog', { name: 'Withdraw Success' })).toBeNull();
+    expect(screen.queryByTestId('ga-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('order-unknown-okay'));
+    await waitFor(() => expect(screen.queryByTestId('SendTokenScreen')).toBeNull());
+    expect(screen.getByText('wallet home')).toBeTruthy();
+    expect(sent.filter((s) => s.path.endsWith('Withdrawal/Create'))).toHaveLength(1);
   });
 
   it.each([
