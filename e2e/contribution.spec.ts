@@ -407,3 +407,29 @@ test('a placement whose answer never comes: the outcome is not known, my contrib
     .toBe(900);
   expect(await requests({ email: account.email, path: '/kettrix/v1/Placement/Create' })).toHaveLength(1);
 });
+
+test('a slow upload shows its progress on the kept label, and a tap meanwhile sends nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const account = await openContributionHome(page, { ...VERIFIED, balances: { MOVRA_USDT: 1000 } });
+  await enterAmount(page, '100');
+  await sign(page);
+  await setFault({
+    email: account.email,
+    path: '/kettrix/v1/Placement/Upload/Agreement',
+    delayMs: 4_000,
+    times: 1,
+  });
+  const action = page.getByTestId('agreement-action');
+  await action.click();
+  await expect(action.getByRole('progressbar')).toBeVisible();
+  await expect(action).toHaveText('CONFIRM');
+  await expect(action).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: test.info().outputPath('agreement-uploading.png') });
+  // The button is marked disabled meanwhile; a tap on it all the same does nothing.
+  await action.click({ force: true });
+  await expect(page.getByTestId('ga-sheet')).toBeVisible({ timeout: 20_000 });
+  await expect(action.getByRole('progressbar')).toHaveCount(0);
+  expect(await agreements(account.email)).toHaveLength(1);
+});

@@ -20,6 +20,7 @@ import { MyContributionScreen } from './my_contribution_screen';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { buildAgreementOffThread, warmAgreementWriter } from './agreement_pdf_off_thread';
 import { TitleBar } from '../../widgets/title_bar';
+import { Spinner } from '../../widgets/spinner';
 import { agreementDate, agreementTexts } from './agreement_texts';
 import { showSignaturePad } from './signature_pad_dialog';
 import './contribution.css';
@@ -201,14 +202,20 @@ export function ContributeAgreementScreen({
           className="contrib-red-button"
           data-testid="agreement-action"
           aria-busy={busy}
+          aria-disabled={busy || undefined}
           style={{
             backgroundColor: cssColor(ColorConstants.avatarBorderRed),
             borderRadius: 15,
             marginBottom: 24,
+            opacity: busy ? 0.75 : undefined,
           }}
           onClick={onAction}
         >
-          {(signature === null ? l10n.signature : l10n.confirm).toUpperCase()}
+          {/* While the document is built and uploaded the label stays, with a spinner beside it. */}
+          <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+            {busy && <Spinner color="#ffffff" size={18} strokeWidth={2} />}
+            <span>{(signature === null ? l10n.signature : l10n.confirm).toUpperCase()}</span>
+          </span>
         </button>
       </div>
     </section>
