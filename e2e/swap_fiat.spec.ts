@@ -363,3 +363,27 @@ test('a top-up order whose answer never comes: the outcome is not known, the coi
   await expect(form).toHaveCount(0);
   expect(sent).toHaveLength(1);
 });
+
+test.describe('in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('a Thai letter typed into the payer name is refused: the name stays and a line says why', async ({
+    page,
+  }) => {
+    const account = await createAccount({ kyc: 'verified' });
+    await openCurrencies(page, account);
+    await page.getByTestId('SelectCurrencyScreen').getByTestId('pick-currency-THB').click();
+    const form = page.getByTestId('FiatReloadScreen');
+    const name = form.getByTestId('fiat-name');
+    await name.pressSequentially('Somchai');
+    await name.pressSequentially('ส');
+    await expect(name).toHaveValue('Somchai');
+    await expect(form.getByTestId('fiat-name-rule')).toHaveText(
+      'โปรดกรอกชื่อเป็นตัวอักษรภาษาอังกฤษ (A–Z) ตามที่ปรากฏในบัญชีธนาคาร',
+    );
+    await page.screenshot({ path: test.info().outputPath('fiat-name-refused-th.png') });
+    await name.pressSequentially(' Jaidee');
+    await expect(name).toHaveValue('Somchai Jaidee');
+    await expect(form.getByTestId('fiat-name-rule')).toHaveText('');
+  });
+});

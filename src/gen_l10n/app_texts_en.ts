@@ -133,6 +133,8 @@ export const AppTextsEn = {
   order_outcome_unknown:
     'No answer came that confirms this order, so it may or may not have gone through. Please check the history before you try again.',
   view_history: 'View history',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'Please write the name in Latin letters (A–Z), as it appears on the bank account.',
   malformed_signed_transaction: 'The signed transaction is not well formed.',
 };
 

@@ -115,5 +115,7 @@ export const AppTextsId = {
   order_outcome_unknown:
     'Kami tidak dapat memastikan apakah transaksi ini berhasil diproses. Periksa riwayat sebelum mencoba lagi.',
   view_history: 'Lihat riwayat',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'Tulis nama dengan huruf Latin (A–Z), sesuai yang tertera di rekening bank.',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak valid.',
 } satisfies AppTexts;

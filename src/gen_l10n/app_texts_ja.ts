@@ -114,5 +114,7 @@ export const AppTextsJa = {
   order_outcome_unknown:
     'この取引が完了したかどうかを確認できませんでした。もう一度お試しになる前に、履歴をご確認ください。',
   view_history: '履歴を見る',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'お名前は銀行口座と同じく、ローマ字（A〜Z）で入力してください。',
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
 } satisfies AppTexts;

@@ -114,5 +114,7 @@ export const AppTextsKo = {
   order_outcome_unknown:
     '이 거래가 처리되었는지 확인할 수 없습니다. 다시 시도하기 전에 내역을 확인해 주세요.',
   view_history: '내역 보기',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: '이름은 은행 계좌에 적힌 대로 로마자(A–Z)로 입력해 주세요.',
   malformed_signed_transaction: '서명된 거래의 형식이 올바르지 않습니다.',
 } satisfies AppTexts;

@@ -115,5 +115,7 @@ export const AppTextsMs = {
   order_outcome_unknown:
     'Kami tidak dapat memastikan sama ada transaksi ini telah diproses. Sila semak sejarah sebelum mencuba lagi.',
   view_history: 'Lihat sejarah',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'Sila tulis nama dalam huruf Rumi (A–Z), seperti yang tertera pada akaun bank.',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak sah.',
 } satisfies AppTexts;

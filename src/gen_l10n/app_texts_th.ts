@@ -109,5 +109,7 @@ export const AppTextsTh = {
   order_not_confirmed: 'ไม่สามารถยืนยันรายการได้',
   order_outcome_unknown: 'ไม่สามารถยืนยันได้ว่ารายการนี้ดำเนินการสำเร็จหรือไม่ โปรดตรวจสอบประวัติก่อนลองอีกครั้ง',
   view_history: 'ดูประวัติ',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'โปรดกรอกชื่อเป็นตัวอักษรภาษาอังกฤษ (A–Z) ตามที่ปรากฏในบัญชีธนาคาร',
   malformed_signed_transaction: 'ธุรกรรมที่ลงนามแล้วมีรูปแบบไม่ถูกต้อง',
 } satisfies AppTexts;

@@ -113,5 +113,8 @@ export const AppTextsVi = {
   order_outcome_unknown:
     'Không thể xác nhận giao dịch này đã được thực hiện hay chưa. Vui lòng kiểm tra lịch sử trước khi thử lại.',
   view_history: 'Xem lịch sử',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin:
+    'Vui lòng nhập tên bằng chữ cái Latinh không dấu (A–Z), đúng như trên tài khoản ngân hàng.',
   malformed_signed_transaction: 'Giao dịch đã ký không đúng định dạng.',
 } satisfies AppTexts;

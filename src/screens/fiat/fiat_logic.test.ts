@@ -5,7 +5,7 @@ import {
   checkReload,
   countdownCells,
   filterFiatAmount,
-  filterRealName,
+  editRealName,
   localTimeText,
   reloadFigures,
   remainingSecondsOf,
@@ -53,11 +53,17 @@ describe('top-up filters and checks', () => {
   });
 
   it.each([
-    ['Ali Bin Abu', 'Ali Bin Abu'],
-    ['Ali1', ''],
-    ['José', ''],
-    ['', ''],
-  ])('the name field keeps %j as %j', (typed, kept) => expect(filterRealName(typed)).toBe(kept));
+    ['Ali Bin', 'Ali Bin Abu', 'Ali Bin Abu', false],
+    ['Ali', '', '', false],
+    // An edit that brings in another character is refused: the name stays as it was.
+    ['Ali', 'Ali1', 'Ali', true],
+    ['Jos', 'José', 'Jos', true],
+    ['Somchai', 'Somchaiส', 'Somchai', true],
+    ['', 'สมชาย', '', true],
+    ['Ali', 'Ali\tBin', 'Ali', true],
+  ])('the name %j edited to %j keeps %j (refused: %s)', (previous, typed, kept, refused) =>
+    expect(editRealName(previous, typed)).toEqual({ text: kept, refused }),
+  );
 
   it.each([
     ['', '', 'amount_error'],

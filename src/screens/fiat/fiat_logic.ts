@@ -6,15 +6,19 @@ import { parseAmount, plainNumberText } from '../../utils/money';
 
 /** The amount field keeps digits and points. */
 export const FIAT_AMOUNT_PATTERN = /[0-9.]/;
-/** The payer's name: the whole text while it is only ASCII letters and blanks, else nothing. */
+/** The payer's name: only ASCII letters and blanks, as the bank account writes it. */
 export const REAL_NAME_PATTERN = /^[a-zA-Z ]*$/;
 
 export function filterFiatAmount(typed: string): string {
   return filterAllowed(typed, FIAT_AMOUNT_PATTERN);
 }
 
-export function filterRealName(typed: string): string {
-  return filterAllowed(typed, REAL_NAME_PATTERN);
+/**
+ * An edit of the payer's name: taken while the whole text is ASCII letters and blanks; any other
+ * character refuses the edit, and the field keeps the text it had (nothing typed is wiped).
+ */
+export function editRealName(previous: string, typed: string): { text: string; refused: boolean } {
+  return REAL_NAME_PATTERN.test(typed) ? { text: typed, refused: false } : { text: previous, refused: true };
 }
 
 export interface ReloadFigures {

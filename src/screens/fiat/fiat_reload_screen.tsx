@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { FiatCurrencyModel } from '../../model/fiat_currency_model';
 import type { FiatExchangeDetailModel, SupportedBankModel } from '../../model/fiat_exchange_detail_model';
 import { useCell } from '../../utils/listenable';
@@ -11,7 +12,7 @@ import { walletViewModal } from '../../viewModal';
 import { showErrorDialog, DialogBox } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { FiatPaymentScreen } from './fiat_payment_screen';
-import { checkReload, filterFiatAmount, filterRealName, reloadFigures, totalPaymentText } from './fiat_logic';
+import { checkReload, editRealName, filterFiatAmount, reloadFigures, totalPaymentText } from './fiat_logic';
 import { DownArrow, WalletPage } from '../../widgets/wallet_kit';
 import './fiat.css';
 import { LoadFailed } from '../../widgets/load_failed';
@@ -63,6 +64,7 @@ function BankSheet({
 
 export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const vm = walletViewModal();
   const held = useCell(vm.fiatExchangeDetail);
@@ -70,6 +72,8 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   const terms = termsFor(held, currency);
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
+  // Whether the last edit of the name was refused (a character other than a Latin letter or blank).
+  const [nameRefused, setNameRefused] = useState(false);
   const [selectedBank, setSelectedBank] = useState<SupportedBankModel | null>(null);
   const ordering = useRef(false);
   // Set once an order's outcome was not known: the form sends no further order.
@@ -230,10 +234,25 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
               className="fiat-field"
               type="text"
               aria-label={l10n.enter_name}
+              aria-invalid={nameRefused}
+              aria-describedby="fiat-name-rule"
               data-testid="fiat-name"
               value={name}
-              onChange={(e) => setName(filterRealName(e.target.value))}
+              onChange={(e) => {
+                // A character the name does not take leaves the name as it was, and says why.
+                const edit = editRealName(name, e.target.value);
+                setName(edit.text);
+                setNameRefused(edit.refused);
+              }}
             />
+            <p
+              className="wallet-field-error"
+              id="fiat-name-rule"
+              data-testid="fiat-name-rule"
+              aria-live="polite"
+            >
+              {nameRefused ? texts.real_name_latin : ''}
+            </p>
             <div className="fiat-label">{l10n.select_bank}</div>
             <button type="button" className="fiat-bank-box" data-testid="fiat-bank" onClick={openBankSheet}>
               <span>{selectedBank?.bankName ?? ''}</span>
