@@ -145,9 +145,9 @@ describe('the swap button', () => {
   const p = pair(1, 'USDT', 'JTX', 2, 0);
   it.each([
     [null, '5', '10.00000000', 'nothing'],
-    [p, '', '10.00000000', 'nothing'],
-    [p, '0.00', '10.00000000', 'nothing'],
-    [p, '0', '10.00000000', 'nothing'],
+    [p, '', '10.00000000', 'no_amount'],
+    [p, '0.00', '10.00000000', 'not_positive'],
+    [p, '0', '10.00000000', 'not_positive'],
     [p, '10', '10.00000000', 'confirm'],
     [p, '10.00000000', '10.00000000', 'confirm'],
     [p, '10.0001', '10.00000000', 'insufficient'],

@@ -113,16 +113,20 @@ export function receivingChoices(
   return selected.filter((p) => p.basedViewModel.basedCoinCode === pair.basedViewModel.basedCoinCode);
 }
 
-export type SwapCheck = 'nothing' | 'insufficient' | 'confirm';
+/**
+ * What a tap on swap does: nothing (no pair), say what the amount lacks (none typed, or not above
+ * 0), the insufficient-balance dialog or the confirmation sheet.
+ */
+export type SwapCheck = 'nothing' | 'no_amount' | 'not_positive' | 'insufficient' | 'confirm';
 
 // Compared as exact decimals, never through a double.
 const COMPARE_PLACES = 30;
 
-/** What a tap on swap does: nothing, the insufficient-balance dialog or the confirmation sheet. */
 export function checkSwap(pair: SwapTokenModel | null, amountText: string, balance: string): SwapCheck {
-  if (pair === null || amountText === '') return 'nothing';
+  if (pair === null) return 'nothing';
+  if (amountText === '') return 'no_amount';
   const amount = amountToUnits(amountText, COMPARE_PLACES, true);
-  if (amount === undefined || amount <= 0n) return 'nothing';
+  if (amount === undefined || amount <= 0n) return 'not_positive';
   // A coin that is not held counts as a balance of 0.
   const held = amountToUnits(balance, COMPARE_PLACES, true) ?? 0n;
   return amount > held ? 'insufficient' : 'confirm';

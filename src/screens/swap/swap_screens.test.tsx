@@ -92,8 +92,9 @@ describe('SwapTokenScreen', () => {
     await user.clear(field);
     expect(screen.getByTestId('swap-receive-amount').textContent).toBe('0.00');
     expect(screen.getByTestId('swap-fee').textContent).toBe('0.00 USDT');
-    // The empty field is no amount to swap.
+    // The empty field is no amount to swap: the warning says so.
     fireEvent.click(screen.getByTestId('swap-submit'));
+    fireEvent.click((await screen.findByRole('dialog', { name: 'Warning' })).querySelector('button')!);
     expect(screen.queryByTestId('swap-confirmation')).toBeNull();
     // A new receiving coin empties the field again, so the next figure typed is the amount.
     await user.type(field, '7');
@@ -230,6 +231,65 @@ describe('SwapTokenScreen', () => {
     expect(screen.queryByTestId('swap-confirmation')).toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
     expect(sent.filter((s) => `${s.method} ${s.path}` === LIST)).toHaveLength(1);
+  });
+});
+
+describe('SwapTokenScreen, the amount and its figures', () => {
+  it('an amount typed before the pair arrived gets its figures once it does; the confirmation offers them', async () => {
+    scriptGateway({
+      [LIST]: (_req, n) =>
+        n === 1 ? errorBody(500, 'Exchange down.') : okBody(n === 2 ? byCoin(null) : byCoin('QIVO_USDT')),
+    });
+    openSwap();
+    await screen.findByTestId('load-failed');
+    // No pair yet: the amount is taken, its figures wait for the pair.
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '50' } });
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('0.00');
+    fireEvent.click(screen.getByTestId('load-retry'));
+    await waitFor(() => expect(screen.getByTestId('swap-rate').textContent).toBe('1 USDT = 2.00000000 JTX'));
+    await ready();
+    expect((screen.getByTestId('swap-amount') as HTMLInputElement).value).toBe('50');
+    expect(screen.getByTestId('swap-fee').textContent).toBe('0.50000000 USDT');
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('99.00000000');
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect((await screen.findByTestId('swap-confirm-service-fee')).textContent).toBe('0.50000000 USDT');
+    expect(screen.getByTestId('swap-confirm-est-receive').textContent).toBe('≈ 99.00000000 JTX');
+  });
+
+  it('under the loading cover the amount takes no key and no max, and swap does nothing', async () => {
+    const pairs = deferred();
+    scriptGateway({ [LIST]: (_req, n) => (n === 1 ? pairs.answer : okBody(byCoin('QIVO_USDT'))) });
+    openSwap();
+    expect(await screen.findByTestId('swap-loading')).toBeTruthy();
+    const field = screen.getByTestId('swap-amount') as HTMLInputElement;
+    expect(field.readOnly).toBe(true);
+    fireEvent.input(field, { target: { value: '12' } });
+    expect(field.value).toBe('');
+    fireEvent.click(screen.getByTestId('swap-max'));
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    await settle();
+    expect(field.value).toBe('');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => pairs.release(okBody(byCoin(null))));
+    await ready();
+    expect(field.readOnly).toBe(false);
+    fireEvent.input(field, { target: { value: '12' } });
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('23.76000000');
+  });
+
+  it.each([
+    ['', 'Amount field cannot be empty.'],
+    ['0.00', 'Amount must be greater than 0.'],
+  ])('swap with the amount %j says what it lacks', async (amount, says) => {
+    const sent = scriptGateway({ [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')) });
+    openSwap();
+    await ready();
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: amount } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    const warning = await screen.findByRole('dialog', { name: 'Warning' });
+    expect(warning.textContent).toContain(says);
+    expect(screen.queryByTestId('swap-confirmation')).toBeNull();
+    expect(sent.filter((s) => s.path.endsWith('CreateOrder'))).toHaveLength(0);
   });
 });
 

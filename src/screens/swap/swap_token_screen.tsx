@@ -77,19 +77,14 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   };
 
   // The field starts empty with "0.00" as its hint, so what the user types is the amount; an empty
-  // field counts as 0 for the figures. The figures follow the user's edits and max.
+  // field counts as 0 for the figures. The figures follow the amount and the pair on screen, so a
+  // pair that arrives after the amount was typed gives it its figures.
   const [amount, setAmount] = useState('');
-  const [figures, setFigures] = useState(NO_FIGURES);
+  const figures = swapFigures(amount, selectedPair) ?? NO_FIGURES;
   const open = useIsOpen();
   const inputRef = useRef<HTMLInputElement>(null);
   // The order flow: one order at a time, the code sheet's spinner on while it is out.
   const [flow] = useState(() => new AuthorisedOrderFlow());
-
-  const setAmountAndFigures = (text: string) => {
-    setAmount(text);
-    const f = swapFigures(text, selectedPair);
-    if (f !== null) setFigures(f);
-  };
 
   const payingName = selectedPair?.basedViewModel.basedCoinName ?? '';
   const receivingName = selectedPair === null ? '' : receivingCode(selectedPair);
@@ -97,16 +92,14 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const receivingExchangeCode = selectedPair?.quoteViewModel.quoteCoinCode;
   const balance = balanceText(userTokens, payingName, payingCode);
 
-  const onMax = () =>
-    setAmountAndFigures(
-      selectedPair === null ? '' : balanceText(vm.userTokenList.value, payingName, payingCode),
-    );
-
-  /** A new coin on either side: the field empties, and so does what would arrive. */
-  const resetAmount = () => {
-    setAmount('');
-    setFigures((f) => ({ ...f, receiveAmount: ZERO_FIGURE }));
+  // Under the loading cover the amount takes no key and no max, and swap does nothing.
+  const onMax = () => {
+    if (isLoading) return;
+    setAmount(selectedPair === null ? '' : balanceText(vm.userTokenList.value, payingName, payingCode));
   };
+
+  /** A new coin on either side: the field empties, and so do its figures. */
+  const resetAmount = () => setAmount('');
 
   const chooseFrom = async () => {
     inputRef.current?.blur();
@@ -152,8 +145,17 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   };
 
   const onSwap = () => {
+    if (isLoading) return;
     const step = swapStep(selectedPair, amount, vm.userTokenList.value, vm.userTokensRead.value);
     if (step === 'nothing' || selectedPair === null) return;
+    if (step === 'no_amount') {
+      void showSwapWarning(l10n.empty_field_msg(l10n.amount));
+      return;
+    }
+    if (step === 'not_positive') {
+      void showSwapWarning(l10n.amount_error_msg);
+      return;
+    }
     if (step === 'no_balance') {
       // The balances could not be read: no amount can be checked against them.
       void showSwapWarning(failure ?? l10n.loading_failed);
@@ -226,7 +228,11 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
               data-testid="swap-amount"
               placeholder={ZERO_FIGURE}
               value={amount}
-              onChange={(e) => setAmountAndFigures(filterSwapAmount(e.target.value))}
+              readOnly={isLoading}
+              aria-busy={isLoading}
+              onChange={(e) => {
+                if (!isLoading) setAmount(filterSwapAmount(e.target.value));
+              }}
             />
             <button
               type="button"
