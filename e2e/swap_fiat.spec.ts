@@ -118,6 +118,9 @@ test('the swap opened at its location on a fresh page shows the balance and take
   await expect(s.getByTestId('swap-to-balance')).toHaveText('Available: 10000.00000000');
   await s.getByTestId('swap-max').click();
   await expect(s.getByTestId('swap-amount')).toHaveValue('1250.50000000');
+  await typeAmount(page, '99999999');
+  await expect(s.getByTestId('swap-fee')).toHaveText('999999.99000000 USDT');
+  await expect(s.getByTestId('swap-receive-amount')).toHaveText('197999998.02000000');
   await typeAmount(page, '1000');
   await expect(s.getByTestId('swap-receive-amount')).toHaveText('1980.00000000');
   await page.screenshot({ path: test.info().outputPath('swap-at-location.png') });
@@ -246,6 +249,12 @@ test('a top-up: the order, its payment page and countdown, and the expiry back t
   await expect(page.getByRole('dialog', { name: 'Amount must be greater than 0.' })).toBeVisible();
   await page.getByRole('button', { name: 'Okay' }).click();
 
+  // Worked out from the digits typed: 13 at 0.2125 is 2.7625.
+  await form.getByTestId('fiat-amount').pressSequentially('13');
+  await expect(form.getByTestId('fiat-reload-to')).toHaveText('≈2.7625 USDT');
+  await expect(form.getByTestId('fiat-fee')).toHaveText('0.195 MYR');
+  await expect(form.getByTestId('fiat-total')).toHaveText('12.805 MYR');
+  await form.getByTestId('fiat-amount').fill('');
   await form.getByTestId('fiat-amount').pressSequentially('1x00');
   await expect(form.getByTestId('fiat-amount')).toHaveValue('100');
   await expect(form.getByTestId('fiat-fee-label')).toHaveText('Fees (1.5%)');

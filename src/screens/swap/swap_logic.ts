@@ -5,7 +5,16 @@ import type { SwapTokenModel } from '../../model/swap_model';
 import type { TokenModel } from '../../model/token_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import { filterAllowed } from '../../utils/figures';
-import { amountToUnits, cutBalanceText, fixedPlaces, parseAmount } from '../../utils/money';
+import {
+  amountDecimal,
+  amountToUnits,
+  cutBalanceText,
+  decimalFixed,
+  doubleDecimal,
+  fixedPlaces,
+  mulDecimal,
+  subDecimal,
+} from '../../utils/money';
 
 /** The exchange's prefix of coin codes; never shown. */
 export const EXCHANGE_PREFIX = 'QIVO_';
@@ -41,16 +50,21 @@ export interface SwapFigures {
 
 /**
  * The fee and the amount received for an amount text: "0.00" each for an empty field; without a
- * pair nothing is computed (null). Both with exactly 8 places.
+ * pair nothing is computed (null). Worked out exactly from the typed digits and the pair's rates
+ * (fee = a × charges rate, received = (a − fee) × quote amount), then written with exactly 8
+ * places, rounded half away from zero.
  */
 export function swapFigures(amountText: string, pair: SwapTokenModel | null): SwapFigures | null {
   if (amountText === '') return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
   if (pair === null) return null;
-  const a = parseAmount(amountText);
-  if (a === undefined) return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
-  const fee = a * pair.chargesRate;
-  const received = (a - fee) * pair.quoteViewModel.quoteAmount;
-  return { serviceFee: fixedPlaces(fee, 8), receiveAmount: fixedPlaces(received, 8) };
+  const a = amountDecimal(amountText);
+  if (a === null) return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
+  const charges = doubleDecimal(pair.chargesRate);
+  const quote = doubleDecimal(pair.quoteViewModel.quoteAmount);
+  if (charges === null || quote === null) return { serviceFee: '-', receiveAmount: '-' };
+  const fee = mulDecimal(a, charges);
+  const received = mulDecimal(subDecimal(a, fee), quote);
+  return { serviceFee: decimalFixed(fee, 8), receiveAmount: decimalFixed(received, 8) };
 }
 
 /** "1 USDT = 2.00000000 JTX"; empty without a pair. */
