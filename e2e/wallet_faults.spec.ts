@@ -43,7 +43,9 @@ const noSpinner = async (page: Page) => {
   await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
 };
 const noSuccess = (page: Page) =>
-  expect(page.getByRole('dialog', { name: 'Withdraw Success' })).toHaveCount(0);
+  expect(
+    page.getByRole('dialog', { name: /^(Withdraw Success|Transfer Successful|出金が完了しました)$/ }),
+  ).toHaveCount(0);
 
 for (const kind of KINDS) {
   test(`lists and details of the wallet after ${kind}`, async ({ page }) => {

@@ -135,6 +135,8 @@ export const AppTextsEn = {
   view_history: 'View history',
   // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
   real_name_latin: 'Please write the name in Latin letters (A–Z), as it appears on the bank account.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Transfer Successful',
   malformed_signed_transaction: 'The signed transaction is not well formed.',
 };
 

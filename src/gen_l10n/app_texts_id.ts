@@ -117,5 +117,7 @@ export const AppTextsId = {
   view_history: 'Lihat riwayat',
   // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
   real_name_latin: 'Tulis nama dengan huruf Latin (A–Z), sesuai yang tertera di rekening bank.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Transfer Internal Berhasil',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak valid.',
 } satisfies AppTexts;

@@ -116,5 +116,7 @@ export const AppTextsJa = {
   view_history: '履歴を見る',
   // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
   real_name_latin: 'お名前は銀行口座と同じく、ローマ字（A〜Z）で入力してください。',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: '内部振替が完了しました',
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
 } satisfies AppTexts;

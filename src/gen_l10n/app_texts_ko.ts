@@ -116,5 +116,7 @@ export const AppTextsKo = {
   view_history: '내역 보기',
   // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
   real_name_latin: '이름은 은행 계좌에 적힌 대로 로마자(A–Z)로 입력해 주세요.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: '내부 이체 성공',
   malformed_signed_transaction: '서명된 거래의 형식이 올바르지 않습니다.',
 } satisfies AppTexts;

@@ -117,5 +117,7 @@ export const AppTextsMs = {
   view_history: 'Lihat sejarah',
   // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
   real_name_latin: 'Sila tulis nama dalam huruf Rumi (A–Z), seperti yang tertera pada akaun bank.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Pindahan Dalaman Berjaya',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak sah.',
 } satisfies AppTexts;

@@ -111,5 +111,7 @@ export const AppTextsTh = {
   view_history: 'ดูประวัติ',
   // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
   real_name_latin: 'โปรดกรอกชื่อเป็นตัวอักษรภาษาอังกฤษ (A–Z) ตามที่ปรากฏในบัญชีธนาคาร',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'โอนภายในสำเร็จ',
   malformed_signed_transaction: 'ธุรกรรมที่ลงนามแล้วมีรูปแบบไม่ถูกต้อง',
 } satisfies AppTexts;

@@ -116,5 +116,7 @@ export const AppTextsVi = {
   // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
   real_name_latin:
     'Vui lòng nhập tên bằng chữ cái Latinh không dấu (A–Z), đúng như trên tài khoản ngân hàng.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Chuyển nội bộ thành công',
   malformed_signed_transaction: 'Giao dịch đã ký không đúng định dạng.',
 } satisfies AppTexts;

@@ -291,7 +291,7 @@ export function SendTokenScreen({
     },
     result: (o, steps) => {
       if (o.kind === 'ok') {
-        void showSuccessDialog(l10n.withdraw_success, {
+        void showSuccessDialog(m === 'qivo_uid' ? texts.transfer_success : l10n.withdraw_success, {
           barrierDismissible: false,
           onPressedButton: (close) => {
             close();
