@@ -14,6 +14,7 @@ import {
   createAccount,
   gaCode,
   requests,
+  setFault,
   setScheme,
   type AccountOptions,
   type TestAccount,
@@ -379,4 +380,56 @@ test('a name no font can write shows an error and sends nothing', async ({ page 
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByTestId('agreement-action')).toHaveAttribute('aria-busy', 'false');
   expect(await agreements(account.email)).toEqual([]);
+});
+
+test('a placement whose answer never comes: the outcome is not known, my contributions one tap away, one placement', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const account = await openContributionHome(page, { ...VERIFIED, balances: { MOVRA_USDT: 1000 } });
+  await enterAmount(page, '100');
+  await sign(page);
+  await page.getByTestId('agreement-action').click();
+  await expect(page.getByTestId('ga-sheet')).toBeVisible({ timeout: 20_000 });
+  // The gateway holds its answer past the client's 15 s, then places it all the same.
+  await setFault({ email: account.email, path: '/kettrix/v1/Placement/Create', delayMs: 17_000, times: 1 });
+  await page.getByTestId('ga-code').fill(await gaCode(account.email));
+  await page.getByTestId('ga-submit').click();
+  const unknown = page.getByTestId('order-unknown-dialog');
+  await expect(unknown).toContainText('Order not confirmed', { timeout: 20_000 });
+  await expect(page.getByTestId('ga-sheet')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Success!' })).toHaveCount(0);
+  await unknown.getByTestId('order-unknown-history').click();
+  await expect(page.getByTestId('MyContributionScreen')).toBeVisible();
+  await expect(page.getByTestId('ContributeAgreementScreen')).toHaveCount(0);
+  await expect
+    .poll(async () => (await accountState(account.email)).balances.MOVRA_USDT, { timeout: 10_000 })
+    .toBe(900);
+  expect(await requests({ email: account.email, path: '/kettrix/v1/Placement/Create' })).toHaveLength(1);
+});
+
+test('a slow upload shows its progress on the kept label, and a tap meanwhile sends nothing', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const account = await openContributionHome(page, { ...VERIFIED, balances: { MOVRA_USDT: 1000 } });
+  await enterAmount(page, '100');
+  await sign(page);
+  await setFault({
+    email: account.email,
+    path: '/kettrix/v1/Placement/Upload/Agreement',
+    delayMs: 4_000,
+    times: 1,
+  });
+  const action = page.getByTestId('agreement-action');
+  await action.click();
+  await expect(action.getByRole('progressbar')).toBeVisible();
+  await expect(action).toHaveText('CONFIRM');
+  await expect(action).toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: test.info().outputPath('agreement-uploading.png') });
+  // The button is marked disabled meanwhile; a tap on it all the same does nothing.
+  await action.click({ force: true });
+  await expect(page.getByTestId('ga-sheet')).toBeVisible({ timeout: 20_000 });
+  await expect(action.getByRole('progressbar')).toHaveCount(0);
+  expect(await agreements(account.email)).toHaveLength(1);
 });

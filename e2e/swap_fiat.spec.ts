@@ -2,7 +2,7 @@
 // both balances and shows in the swap history; refusals, time-outs and a short balance; a top-up
 // order with its payment page and countdown to expiry; an account that may not top up.
 import { expect, test, type Page } from '@playwright/test';
-import { handOver } from './support/app';
+import { handOver, openApp, passSplash } from './support/app';
 import {
   accountState,
   createAccount,
@@ -104,6 +104,36 @@ test('a swap with a live code moves both balances and shows in the history with 
   await expect(detail.getByTestId('swap-detail-swap_rate')).toHaveText('1 QIVO_USDT = 2 QIVO_JTX');
 });
 
+test('the swap opened at its location on a fresh page shows the balance and takes an amount within it', async ({
+  page,
+}) => {
+  const account = await createAccount({ ga: true, kyc: 'verified' });
+  await signIn(page, account);
+  // A fresh page at the picker's location: no other page has loaded the balances.
+  await openApp(page, '/wallet/select_token/wallet&swap');
+  await passSplash(page);
+  await page.getByTestId('SelectTokenScreen').getByTestId('pick-USDT').click();
+  const s = swapScreen(page);
+  await expect(s.getByTestId('swap-from-balance')).toHaveText('Available: 1250.50000000');
+  await expect(s.getByTestId('swap-to-balance')).toHaveText('Available: 10000.00000000');
+  await s.getByTestId('swap-max').click();
+  await expect(s.getByTestId('swap-amount')).toHaveValue('1250.50000000');
+  await typeAmount(page, '99999999');
+  await expect(s.getByTestId('swap-fee')).toHaveText('999999.99000000 USDT');
+  await expect(s.getByTestId('swap-receive-amount')).toHaveText('197999998.02000000');
+  await typeAmount(page, '1000');
+  await expect(s.getByTestId('swap-receive-amount')).toHaveText('1980.00000000');
+  await page.screenshot({ path: test.info().outputPath('swap-at-location.png') });
+  await s.getByTestId('swap-submit').click();
+  await expect(page.getByTestId('swap-confirmation')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+  await page.getByTestId('swap-confirm').click();
+  await page.getByTestId('ga-code').fill(await gaCode(account.email));
+  await page.getByTestId('ga-submit').click();
+  await expect(page.getByTestId('swap-processing')).toBeVisible();
+  expect((await accountState(account.email)).balances.USDT).toBe(250.5);
+});
+
 test('a refused swap shows the gateway message; a short balance is refused before any order', async ({
   page,
 }) => {
@@ -134,7 +164,7 @@ test('a refused swap shows the gateway message; a short balance is refused befor
 });
 
 for (const kind of ['no answer', 'status 500', 'not JSON'] as const) {
-  test(`an order with ${kind} shows a warning, never the processing sheet`, async ({ page }) => {
+  test(`an order with ${kind} never shows the processing sheet`, async ({ page }) => {
     const account = await createAccount({ ga: true, kyc: 'verified' });
     await openSwap(page, account, 'JTX');
     await expect(swapScreen(page).getByTestId('swap-rate')).toHaveText('1 JTX = 0.50000000 USDT');
@@ -154,13 +184,18 @@ for (const kind of ['no answer', 'status 500', 'not JSON'] as const) {
       });
     }
     await placeOrder(page, await gaCode(account.email));
-    const warning = page.getByRole('dialog', { name: 'Warning' });
-    const expected = {
-      'no answer': 'Connection timeout.',
-      'status 500': 'Forced failure 500.',
-      'not JSON': 'could not be read',
-    }[kind];
-    await expect(warning).toContainText(expected);
+    if (kind === 'status 500') {
+      const warning = page.getByRole('dialog', { name: 'Warning' });
+      await expect(warning).toContainText('Forced failure 500.');
+    } else {
+      // No answer, or none that could be read: the swap may have been placed.
+      const unknown = page.getByTestId('order-unknown-dialog');
+      await expect(unknown).toContainText('Order not confirmed');
+      await expect(page.getByRole('dialog', { name: 'Warning' })).toHaveCount(0);
+      await unknown.getByTestId('order-unknown-history').click();
+      await expect(page.getByTestId('SwapHistoryScreen')).toBeVisible();
+      await expect(swapScreen(page)).toHaveCount(0);
+    }
     await expect(page.getByTestId('swap-processing')).toHaveCount(0);
     await expect(page.getByTestId('ga-sheet')).toHaveCount(0);
     await noSpinner(page);
@@ -214,6 +249,12 @@ test('a top-up: the order, its payment page and countdown, and the expiry back t
   await expect(page.getByRole('dialog', { name: 'Amount must be greater than 0.' })).toBeVisible();
   await page.getByRole('button', { name: 'Okay' }).click();
 
+  // Worked out from the digits typed: 13 at 0.2125 is 2.7625.
+  await form.getByTestId('fiat-amount').pressSequentially('13');
+  await expect(form.getByTestId('fiat-reload-to')).toHaveText('≈2.7625 USDT');
+  await expect(form.getByTestId('fiat-fee')).toHaveText('0.195 MYR');
+  await expect(form.getByTestId('fiat-total')).toHaveText('12.805 MYR');
+  await form.getByTestId('fiat-amount').fill('');
   await form.getByTestId('fiat-amount').pressSequentially('1x00');
   await expect(form.getByTestId('fiat-amount')).toHaveValue('100');
   await expect(form.getByTestId('fiat-fee-label')).toHaveText('Fees (1.5%)');
@@ -297,4 +338,62 @@ test('top-up faults show an error or no data and leave no spinner turning', asyn
     page.getByRole('dialog', { name: 'Fiat top-up is not available for this account.' }),
   ).toBeVisible();
   await expect(page.getByTestId('FiatPaymentScreen')).toHaveCount(0);
+});
+
+test('a top-up order whose answer never comes: the outcome is not known, the coin history one tap away', async ({
+  page,
+}) => {
+  const account = await createAccount({ kyc: 'verified' });
+  await openCurrencies(page, account);
+  await page.getByTestId('SelectCurrencyScreen').getByTestId('pick-currency-MYR').click();
+  const form = page.getByTestId('FiatReloadScreen');
+  await form.getByTestId('fiat-amount').fill('50');
+  await form.getByTestId('fiat-name').fill('Ali Bin Abu');
+  // The connection drops once the order has gone out.
+  const sent: string[] = [];
+  await page.route(
+    (url) => url.pathname === '/fiat/v1/Order/Deposit/Create',
+    async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      sent.push(route.request().postData() ?? '');
+      await route.abort('connectionreset');
+    },
+  );
+  await form.getByTestId('fiat-continue').click();
+  const unknown = page.getByTestId('order-unknown-dialog');
+  await expect(unknown).toContainText('Order not confirmed');
+  await expect(page.getByTestId('FiatPaymentScreen')).toHaveCount(0);
+  await expect(page.getByTestId('fiat-busy')).toHaveCount(0);
+  await unknown.getByTestId('order-unknown-history').click();
+  const history = page.getByTestId('TokenTrxHistoryListScreen');
+  await expect(history).toBeVisible();
+  await expect(form).toHaveCount(0);
+  await history.getByTestId('wallet-back').click();
+  await expect(page.getByTestId('WalletScreen')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+});
+
+test.describe('in Thai', () => {
+  test.use({ locale: 'th-TH' });
+
+  test('a Thai letter typed into the payer name is refused: the name stays and a line says why', async ({
+    page,
+  }) => {
+    const account = await createAccount({ kyc: 'verified' });
+    await openCurrencies(page, account);
+    await page.getByTestId('SelectCurrencyScreen').getByTestId('pick-currency-THB').click();
+    const form = page.getByTestId('FiatReloadScreen');
+    const name = form.getByTestId('fiat-name');
+    await name.pressSequentially('Somchai');
+    await name.pressSequentially('ส');
+    await expect(name).toHaveValue('Somchai');
+    await expect(form.getByTestId('fiat-name-rule')).toHaveText(
+      'โปรดกรอกชื่อเป็นตัวอักษรภาษาอังกฤษ (A–Z) ตามที่ปรากฏในบัญชีธนาคาร',
+    );
+    await page.screenshot({ path: test.info().outputPath('fiat-name-refused-th.png') });
+    await name.pressSequentially(' Jaidee');
+    await expect(name).toHaveValue('Somchai Jaidee');
+    await expect(form.getByTestId('fiat-name-rule')).toHaveText('');
+  });
 });

@@ -213,7 +213,7 @@ test('a transfer to a second account raises its balance; a transfer to oneself i
     .getByTestId('ga-code')
     .fill(await gaCode(account.email));
   await page.getByTestId('ga-sheet').getByTestId('ga-submit').click();
-  await expect(page.getByRole('dialog', { name: 'Withdraw Success' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Transfer Successful' })).toBeVisible();
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(wallet(page)).toBeVisible();
   expect((await accountState(account.email)).balances.USDT).toBe(37.75);

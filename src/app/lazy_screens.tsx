@@ -139,6 +139,7 @@ export function registerAppScreens(): void {
     SwapTokenScreen,
     ReceiveTokenScreen,
     SelectCurrencyScreen,
+    TokenTrxHistoryListScreen,
     ProfileScreen,
     NotificationScreen,
     SecurityScreen,

@@ -128,6 +128,15 @@ export const AppTextsEn = {
   transfer_not_broadcast: 'The transfer was not broadcast.',
   outcome_unknown: (txId: string) =>
     `The network did not confirm transaction ${txId}. Its outcome is not known yet: check the transaction history before you send again.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'Order not confirmed',
+  order_outcome_unknown:
+    'No answer came that confirms this order, so it may or may not have gone through. Please check the history before you try again.',
+  view_history: 'View history',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'Please write the name in Latin letters (A–Z), as it appears on the bank account.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Transfer Successful',
   malformed_signed_transaction: 'The signed transaction is not well formed.',
 
   // A pasted contribution amount that is no whole number; the seed phrase import's word checks and

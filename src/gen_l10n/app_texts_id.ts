@@ -110,6 +110,15 @@ export const AppTextsId = {
   transfer_not_broadcast: 'Transfer tidak dapat disiarkan ke jaringan.',
   outcome_unknown: (txId: string) =>
     `Jaringan tidak mengonfirmasi transaksi ${txId}. Hasilnya belum diketahui: periksa riwayat transaksi sebelum Anda mengirim lagi.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'Transaksi belum terkonfirmasi',
+  order_outcome_unknown:
+    'Kami tidak dapat memastikan apakah transaksi ini berhasil diproses. Periksa riwayat sebelum mencoba lagi.',
+  view_history: 'Lihat riwayat',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'Tulis nama dengan huruf Latin (A–Z), sesuai yang tertera di rekening bank.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Transfer Internal Berhasil',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak valid.',
 
   contribute_whole_number: 'Jumlah harus berupa bilangan bulat. Tempelkan angka saja.',

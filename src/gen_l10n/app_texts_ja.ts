@@ -109,6 +109,15 @@ export const AppTextsJa = {
   transfer_not_broadcast: '送金をネットワークに送信できませんでした。',
   outcome_unknown: (txId: string) =>
     `ネットワークで取引 ${txId} が承認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: '取引を確認できませんでした',
+  order_outcome_unknown:
+    'この取引が完了したかどうかを確認できませんでした。もう一度お試しになる前に、履歴をご確認ください。',
+  view_history: '履歴を見る',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'お名前は銀行口座と同じく、ローマ字（A〜Z）で入力してください。',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: '内部振替が完了しました',
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
 
   contribute_whole_number: '金額は整数です。数字のみを貼り付けてください。',

@@ -109,6 +109,15 @@ export const AppTextsKo = {
   transfer_not_broadcast: '전송 거래를 네트워크에 전파하지 못했습니다.',
   outcome_unknown: (txId: string) =>
     `네트워크에서 거래 ${txId}을(를) 확인하지 못했습니다. 결과를 아직 알 수 없습니다. 다시 보내기 전에 거래 내역을 확인해 주세요.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: '거래를 확인할 수 없습니다',
+  order_outcome_unknown:
+    '이 거래가 처리되었는지 확인할 수 없습니다. 다시 시도하기 전에 내역을 확인해 주세요.',
+  view_history: '내역 보기',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: '이름은 은행 계좌에 적힌 대로 로마자(A–Z)로 입력해 주세요.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: '내부 이체 성공',
   malformed_signed_transaction: '서명된 거래의 형식이 올바르지 않습니다.',
 
   contribute_whole_number: '금액은 정수입니다. 숫자만 붙여 넣어 주세요.',

@@ -110,6 +110,15 @@ export const AppTextsMs = {
   transfer_not_broadcast: 'Pindahan tidak dapat disiarkan ke rangkaian.',
   outcome_unknown: (txId: string) =>
     `Rangkaian tidak mengesahkan transaksi ${txId}. Keputusannya belum diketahui: semak sejarah transaksi sebelum anda menghantar lagi.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'Transaksi tidak dapat disahkan',
+  order_outcome_unknown:
+    'Kami tidak dapat memastikan sama ada transaksi ini telah diproses. Sila semak sejarah sebelum mencuba lagi.',
+  view_history: 'Lihat sejarah',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'Sila tulis nama dalam huruf Rumi (A–Z), seperti yang tertera pada akaun bank.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Pindahan Dalaman Berjaya',
   malformed_signed_transaction: 'Format transaksi yang ditandatangani tidak sah.',
 
   contribute_whole_number: 'Jumlah mestilah nombor bulat. Tampal digit sahaja.',

@@ -105,6 +105,14 @@ export const AppTextsTh = {
   transfer_not_broadcast: 'ไม่สามารถเผยแพร่การโอนไปยังเครือข่ายได้',
   outcome_unknown: (txId: string) =>
     `เครือข่ายไม่ได้ยืนยันธุรกรรม ${txId} ยังไม่ทราบผลลัพธ์ โปรดตรวจสอบประวัติธุรกรรมก่อนส่งอีกครั้ง`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'ไม่สามารถยืนยันรายการได้',
+  order_outcome_unknown: 'ไม่สามารถยืนยันได้ว่ารายการนี้ดำเนินการสำเร็จหรือไม่ โปรดตรวจสอบประวัติก่อนลองอีกครั้ง',
+  view_history: 'ดูประวัติ',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin: 'โปรดกรอกชื่อเป็นตัวอักษรภาษาอังกฤษ (A–Z) ตามที่ปรากฏในบัญชีธนาคาร',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'โอนภายในสำเร็จ',
   malformed_signed_transaction: 'ธุรกรรมที่ลงนามแล้วมีรูปแบบไม่ถูกต้อง',
 
   contribute_whole_number: 'จำนวนเงินต้องเป็นจำนวนเต็ม โปรดวางเฉพาะตัวเลข',

@@ -108,6 +108,16 @@ export const AppTextsVi = {
   transfer_not_broadcast: 'Không thể phát sóng giao dịch chuyển lên mạng.',
   outcome_unknown: (txId: string) =>
     `Mạng chưa xác nhận giao dịch ${txId}. Chưa rõ kết quả: vui lòng kiểm tra lịch sử giao dịch trước khi gửi lại.`,
+  // A platform order whose answer never came, or came unreadable: whether it went through is not known.
+  order_not_confirmed: 'Chưa xác nhận được giao dịch',
+  order_outcome_unknown:
+    'Không thể xác nhận giao dịch này đã được thực hiện hay chưa. Vui lòng kiểm tra lịch sử trước khi thử lại.',
+  view_history: 'Xem lịch sử',
+  // The fiat top-up's payer name takes Latin letters and blanks only, as the bank writes it.
+  real_name_latin:
+    'Vui lòng nhập tên bằng chữ cái Latinh không dấu (A–Z), đúng như trên tài khoản ngân hàng.',
+  // The success of an internal transfer to another user (a withdrawal's is the catalogue's).
+  transfer_success: 'Chuyển nội bộ thành công',
   malformed_signed_transaction: 'Giao dịch đã ký không đúng định dạng.',
 
   contribute_whole_number: 'Số tiền phải là số nguyên. Chỉ dán các chữ số.',

@@ -21,6 +21,8 @@ export interface ScreenArgs {
   ReceiveTokenScreen: { tokenName: string; tokenCode: string; balance: string; networks: readonly string[] };
   /** The first step of a fiat top-up. */
   SelectCurrencyScreen: object;
+  /** Every platform-wallet transaction of one coin (a top-up's coin, from the fiat form). */
+  TokenTrxHistoryListScreen: { tokenName: string; tokenCode: string };
   /** The profile and the notices, from the home tab's header. */
   ProfileScreen: object;
   NotificationScreen: object;

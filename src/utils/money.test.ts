@@ -1,6 +1,18 @@
 import { parseUnits } from 'viem';
 import { describe, expect, it } from 'vitest';
-import { fromBaseUnits, groupedUnits, toBaseUnits } from './money';
+import {
+  amountDecimal,
+  decimalFixed,
+  decimalPlainText,
+  doubleDecimal,
+  fromBaseUnits,
+  groupedUnits,
+  mulDecimal,
+  plainNumberText,
+  shiftDecimal,
+  subDecimal,
+  toBaseUnits,
+} from './money';
 
 describe('toBaseUnits', () => {
   it.each([
@@ -78,5 +90,60 @@ describe('groupedUnits: a balance as the screens show it, cut toward zero, never
     [1999999n, 6, 0, '1'],
   ])('%s with %i decimals at %i places: %s', (units, decimals, places, text) => {
     expect(groupedUnits(units, decimals, places)).toBe(text);
+  });
+});
+
+describe('exact figures from typed amounts', () => {
+  const dec = (text: string) => amountDecimal(text)!;
+
+  it.each([
+    ['13', '0.2125', '2.7625'],
+    ['100', '0.25', '25.0'],
+    ['0.1', '0.2', '0.02'],
+    ['3', '0.1', '0.3'],
+    ['0.0000001', '0.2125', '2.125e-8'],
+    ['0.000001', '1', '0.000001'],
+    ['1000000000000000000000', '1', '1e+21'],
+    ['123456789012345678901', '2', '246913578024691357802.0'],
+    ['1234567890123456789012', '1', '1.234567890123456789012e+21'],
+    ['12.', '2', '24.0'],
+    ['.5', '0.5', '0.25'],
+    ['0', '0.2125', '0.0'],
+  ])('%s × %s is written %s', (a, b, shown) => {
+    expect(decimalPlainText(mulDecimal(dec(a), dec(b)))).toBe(shown);
+  });
+
+  it('writes what plainNumberText writes wherever the double is exact', () => {
+    for (const v of [0.5, 1, 12.25, 100, 1e-7, 2.5e-7, 0.000001, 1e21, 1.5e22, 123456.789])
+      expect(decimalPlainText(doubleDecimal(v)!)).toBe(plainNumberText(v));
+  });
+
+  it.each([
+    ['2.76255', 4, '2.7626'],
+    ['2.76245', 4, '2.7625'],
+    ['2.76244999', 4, '2.7624'],
+    ['197999998.02', 8, '197999998.02000000'],
+    ['0.000000005', 8, '0.00000001'],
+    ['0.0000000049', 8, '0.00000000'],
+    ['-0.0000000049', 8, '0.00000000'],
+    ['-1.005', 2, '-1.01'],
+    ['7', 0, '7'],
+  ])('%s at %i places is %s', (text, places, shown) => {
+    expect(decimalFixed(dec(text), places)).toBe(shown);
+  });
+
+  it('subtracts and shifts exactly', () => {
+    const a = dec('99999999');
+    const fee = mulDecimal(a, doubleDecimal(0.01)!);
+    expect(decimalFixed(fee, 8)).toBe('999999.99000000');
+    expect(decimalFixed(mulDecimal(subDecimal(a, fee), doubleDecimal(2)!), 8)).toBe('197999998.02000000');
+    expect(decimalPlainText(shiftDecimal(mulDecimal(dec('13'), doubleDecimal(1.5)!), 2))).toBe('0.195');
+  });
+
+  it('reads only strict amounts', () => {
+    for (const bad of ['', '.', '1.2.3', '1e5', 'abc', ' 1']) expect(amountDecimal(bad), bad).toBeNull();
+    expect(amountDecimal('007.10')).toEqual({ units: 710n, scale: 2 });
+    expect(doubleDecimal(Number.NaN)).toBeNull();
+    expect(doubleDecimal(-0.5)).toEqual({ units: -5n, scale: 1 });
   });
 });

@@ -120,6 +120,103 @@ export function normalAmountText(text: string): string | undefined {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Exact figures: a fee, a conversion or an estimate worked out from a typed amount and the rates
+// the service gave, digit for digit, and only then written in the place count a screen shows.
+
+/** A decimal of any sign as digits over a power of ten: value = units / 10^scale. */
+export interface SignedDecimal {
+  units: bigint;
+  scale: number;
+}
+
+/**
+ * A typed amount exactly, as the strict reader takes it ("12", "12.", ".5", "007.10"); null for
+ * anything else. Digits are kept as typed: nothing is cut.
+ */
+export function amountDecimal(text: string): SignedDecimal | null {
+  const d = readPlain(text);
+  if (d === null) return null;
+  const units = BigInt((d.whole === '' ? '0' : d.whole) + d.fraction);
+  return { units: d.sign === '-' ? -units : units, scale: d.fraction.length };
+}
+
+/** A finite double exactly as the decimal of its shortest round-trip text (0.1 is 1/10); null otherwise. */
+export function doubleDecimal(value: number): SignedDecimal | null {
+  const d = decimalOfDouble(Math.abs(value));
+  if (d === null) return null;
+  return value < 0 ? { units: -d.units, scale: d.scale } : d;
+}
+
+function atScale(d: SignedDecimal, scale: number): bigint {
+  return d.units * 10n ** BigInt(scale - d.scale);
+}
+
+export function mulDecimal(a: SignedDecimal, b: SignedDecimal): SignedDecimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+
+export function subDecimal(a: SignedDecimal, b: SignedDecimal): SignedDecimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: atScale(a, scale) - atScale(b, scale), scale };
+}
+
+/** `d` divided by 10^`n`, exactly. */
+export function shiftDecimal(d: SignedDecimal, n: number): SignedDecimal {
+  return { units: d.units, scale: d.scale + n };
+}
+
+/** The decimal's exact text, without trailing zeros ("2.7625", "-0.5", "12"). */
+function exactText(d: SignedDecimal): string {
+  return d.scale >= 0 ? fromBaseUnits(d.units, d.scale) : (d.units * 10n ** BigInt(-d.scale)).toString();
+}
+
+/**
+ * Exactly `places` decimal places, no grouping, rounded half away from zero on the exact value
+ * (2.76255 at 4 places → "2.7626"); no minus sign on a figure that rounds to zero.
+ */
+export function decimalFixed(d: SignedDecimal, places: number): string {
+  if (!Number.isSafeInteger(places) || places < 0)
+    throw new RangeError(`decimalFixed: places must be a whole number: ${places}`);
+  const negative = d.units < 0n;
+  const magnitude = negative ? -d.units : d.units;
+  let kept: bigint;
+  if (d.scale <= places) kept = magnitude * 10n ** BigInt(places - d.scale);
+  else {
+    const divisor = 10n ** BigInt(d.scale - places);
+    kept = magnitude / divisor;
+    if ((magnitude % divisor) * 2n >= divisor) kept += 1n;
+  }
+  const digits = kept.toString().padStart(places + 1, '0');
+  const sign = negative && kept !== 0n ? '-' : '';
+  const whole = digits.slice(0, digits.length - places);
+  return places === 0 ? `${sign}${whole}` : `${sign}${whole}.${digits.slice(digits.length - places)}`;
+}
+
+/**
+ * The exact decimal in the form of `plainNumberText`: a digit after the point always (25 →
+ * "25.0"), the exponent form below 0.000001 and from 10^21 in magnitude ("2.125e-8", "1e+21"),
+ * without separators; every digit of the exact value is written.
+ */
+export function decimalPlainText(d: SignedDecimal): string {
+  const text = exactText(d);
+  const negative = text.startsWith('-');
+  const plain = negative ? text.slice(1) : text;
+  if (/^0(\.0*)?$/.test(plain)) return '0.0';
+  const [whole = '', fraction = ''] = plain.split('.');
+  const digits = (whole + fraction).replace(/^0+/, '');
+  // The power of ten of the first significant digit.
+  const power =
+    whole !== '0' ? whole.length - 1 : -(fraction.length - fraction.replace(/^0+/, '').length) - 1;
+  const sign = negative ? '-' : '';
+  if (power < -6 || power >= 21) {
+    const mantissa = digits.replace(/0+$/, '');
+    const rest = mantissa.slice(1);
+    return `${sign}${mantissa[0]}${rest === '' ? '' : `.${rest}`}e${power < 0 ? '-' : '+'}${Math.abs(power)}`;
+  }
+  return `${sign}${fraction === '' ? `${whole}.0` : plain}`;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Doubles, read through their shortest round-trip text.
 
 /**

@@ -445,17 +445,21 @@ describe('WalletViewModal: orders against the gateway', () => {
       coinCode: 'QIVO_USDT',
       amount: '10',
     });
-    expect(answer?.status).toBe('error');
-    expect(answer?.errorCode).toBe(400);
-    expect(answer?.message).toBeTruthy();
+    expect(answer.kind).toBe('answer');
+    const refusal = answer.kind === 'answer' ? answer.answer : null;
+    expect(refusal?.status).toBe('error');
+    expect(refusal?.errorCode).toBe(400);
+    expect(refusal?.message).toBeTruthy();
     expect(vm.isLoading.value).toBe(false);
   });
 
+  // null: the outcome is not known (no answer, or none that could be read).
   it.each<[string, FaultOptions, Partial<SwapTokenCreateOrderResponse> | null]>([
+    ['timed out', { path: '/exchange/v2/Swap/CreateOrder', delayMs: 1500 }, null],
     [
-      'timed out',
-      { path: '/exchange/v2/Swap/CreateOrder', delayMs: 1500 },
-      { status: 'error', errorCode: 408 },
+      'refused with a 500',
+      { path: '/exchange/v2/Swap/CreateOrder', status: 500 },
+      { status: 'error', errorCode: 500 },
     ],
     [
       'placed',
@@ -485,8 +489,8 @@ describe('WalletViewModal: orders against the gateway', () => {
       coinCode: 'QIVO_USDT',
       amount: '10',
     });
-    if (expected === null) expect(answer).toBeNull();
-    else expect(answer).toMatchObject(expected);
+    if (expected === null) expect(answer).toEqual({ kind: 'unknown' });
+    else expect(answer).toMatchObject({ kind: 'answer', answer: expected });
     expect(vm.isLoading.value).toBe(false);
   });
 

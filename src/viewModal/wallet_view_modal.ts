@@ -23,7 +23,17 @@ import { ApiClass } from '../utils/api/api_class';
 import { call, type CallOptions, type Outcome } from '../utils/api/gateway';
 import { ops, trxDetailRow, type SwapOrder } from '../utils/api/operations';
 import { coinPriceExact } from '../utils/coin_price';
+import { orderOutcomeUnknown } from '../utils/order_outcome';
 import { NotifyingCell } from './cell';
+
+/** What became of a swap order. */
+export type SwapOrderAnswer =
+  /** The gateway's answer, or its refusal read as one. */
+  | { kind: 'answer'; answer: SwapTokenCreateOrderResponse }
+  /** No answer, or none that could be read: the order may or may not have been placed. */
+  | { kind: 'unknown' }
+  /** The session ended meanwhile: nothing to show. */
+  | { kind: 'signed_out' };
 
 interface Pending<T> {
   /** The operation's name, for log lines and for dropping superseded answers. */
@@ -44,6 +54,8 @@ export class WalletViewModal extends ChangeNotifier {
   readonly isDepositDetailLoading = new NotifyingCell(false);
   readonly availableTokenList = new NotifyingCell<readonly TokenModel[]>([]);
   readonly userTokenList = new NotifyingCell<readonly UserTokenModel[]>([]);
+  /** Whether `userTokenList` holds balances that were read (an empty list read counts). */
+  readonly userTokensRead = new NotifyingCell(false);
   readonly userTokenTrxHistory = new NotifyingCell<readonly TokenTrxModel[]>([]);
   readonly trxDetail = new NotifyingCell<TokenTrxDetailModel | null>(null);
   /** In USDT, at full precision; the wallet home converts and formats it. */
@@ -95,6 +107,7 @@ export class WalletViewModal extends ChangeNotifier {
       pending: call(ops.getUserTokenList, undefined, this.options),
       apply: (r) => {
         this.userTokenList.value = r;
+        this.userTokensRead.value = true;
       },
     });
   }
@@ -205,29 +218,34 @@ export class WalletViewModal extends ChangeNotifier {
   }
 
   /**
-   * Places a swap order. Answers the order answer: the gateway's, or its refusal read alike;
-   * null when no answer came or it cannot be read.
+   * Places a swap order. Answers the order answer (the gateway's, or its refusal read alike), or
+   * that its outcome is not known: no answer came, or none that could be read, so the order may
+   * or may not have been placed.
    */
-  async swapTokenCreateOrder(order: SwapOrder): Promise<SwapTokenCreateOrderResponse | null> {
+  async swapTokenCreateOrder(order: SwapOrder): Promise<SwapOrderAnswer> {
     this.isLoading.assignAndNotify(true);
     const outcome = await call(ops.swapCreateOrder, order, this.options);
     this.isLoading.assignAndNotify(false);
+    if (orderOutcomeUnknown(outcome)) {
+      log.error(`swapTokenCreateOrder ${outcome.kind}`);
+      return { kind: 'unknown' };
+    }
     switch (outcome.kind) {
       case 'ok': {
         const placed = outcome.data;
         log.info(`swapTokenCreateOrder ${placed.status} ${placed.data ?? ''}`.trim());
-        return placed;
+        return { kind: 'answer', answer: placed };
       }
-      case 'refused':
-      case 'no_answer': {
-        // The time-out record is read like a refusal: the screen shows its message.
+      case 'refused': {
         const e = outcome.error;
-        if (outcome.kind === 'refused') log.info(`error2 swapTokenCreateOrder ${e.errorCode}`);
-        return new SwapTokenCreateOrderResponse(e.status, null, e.errorCode, e.errorType, e.message);
+        log.info(`error2 swapTokenCreateOrder ${e.errorCode}`);
+        return {
+          kind: 'answer',
+          answer: new SwapTokenCreateOrderResponse(e.status, null, e.errorCode, e.errorType, e.message),
+        };
       }
       default:
-        log.error(`swapTokenCreateOrder ${outcome.kind}`);
-        return null;
+        return { kind: 'signed_out' };
     }
   }
 
@@ -290,14 +308,15 @@ export class WalletViewModal extends ChangeNotifier {
   /**
    * Creates a fiat deposit order. Afterwards `fiatOrderData` holds the order when this call
    * succeeded; otherwise `errorMsg` holds the gateway's message or a general failure text
-   * (the caller clears it first with `clearErrorMsg`).
+   * (the caller clears it first with `clearErrorMsg`). Answers the call's outcome, so the caller
+   * can tell an order whose outcome is not known; null when a newer order call replaced it.
    */
   async fiatCreateOrder(
     coinCode: string,
     bankCode: string,
     totalAmount: string,
     realName: string,
-  ): Promise<void> {
+  ): Promise<Outcome<FiatCreateOrderData> | null> {
     const current = this.begin('fiatCreateOrder');
     this.fiatOrderData.value = null;
     this.isFiatOrderLoading.assignAndNotify(true);
@@ -306,17 +325,18 @@ export class WalletViewModal extends ChangeNotifier {
       { coinCode, bankCode, totalAmount, realName },
       this.options,
     );
-    if (!current()) return;
+    if (!current()) return null;
     if (outcome.kind === 'ok') {
       this.fiatOrderData.value = outcome.data;
       this.isFiatOrderLoading.assignAndNotify(false);
-      return;
+      return outcome;
     }
     log.info(`error2 fiatCreateOrder ${outcome.kind}`);
     const message = outcome.kind === 'refused' ? outcome.error.message : '';
     this.errorMsg.value = message.trim() === '' ? currentL10n().loading_failed : message;
     this.isFiatOrderLoading.value = false;
     this.notifyListeners();
+    return outcome;
   }
 
   /** Empties the order's error text, and tells its listeners even when it was empty. */

@@ -166,4 +166,43 @@ describe('the authorised-order flow', () => {
     expect(flow.ordering).toBe(false);
     expect(result).not.toHaveBeenCalled();
   });
+
+  it.each(['history', 'close'] as const)(
+    'an answer of unknown outcome closes every step, ends the flow and hands on the choice (%s)',
+    async (choice) => {
+      render(<RootHarness />);
+      const flow = new AuthorisedOrderFlow();
+      const left: string[] = [];
+      const s = scripted('sheet', {
+        confirmation,
+        confirmationStays: true,
+        unknownOutcome: { of: (a) => a === 'lost', leave: (c) => left.push(c) },
+      });
+      act(() => flow.start(s.order));
+      fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
+      giveCode('555555');
+      await act(async () => s.answers[0]!('lost'));
+      expect(screen.queryByTestId('ga-sheet')).toBeNull();
+      expect(screen.queryByTestId('summary')).toBeNull();
+      expect(s.results).toEqual([]);
+      const dialog = await screen.findByRole('alertdialog', { name: 'Order not confirmed' });
+      expect(dialog.textContent).toContain('Please check the history before you try again.');
+      // Neither a tap beside it nor a new start gets past it.
+      act(() => tapOutside());
+      act(() => flow.start(s.order));
+      expect(screen.getByTestId('order-unknown-dialog')).toBeTruthy();
+      expect(screen.queryByTestId('summary')).toBeNull();
+      fireEvent.click(
+        screen.getByTestId(choice === 'history' ? 'order-unknown-history' : 'order-unknown-okay'),
+      );
+      await settle();
+      expect(left).toEqual([choice]);
+      expect(screen.queryByTestId('order-unknown-dialog')).toBeNull();
+      // The flow has ended: no step opens again, and nothing more goes out.
+      act(() => flow.start(s.order));
+      expect(screen.queryByTestId('summary')).toBeNull();
+      expect(screen.queryByTestId('ga-sheet')).toBeNull();
+      expect(s.codes).toEqual(['555555']);
+    },
+  );
 });

@@ -4,13 +4,19 @@
 // swaps, placements and self-custody sends all go this way; each brings its own sheet, order and
 // result, and the flow keeps the steps and their one rule: one order at a time. While an order is
 // out, a further code is ignored and no new step opens; a sheet closed before a code was given
-// sends nothing.
+// sends nothing. An order whose outcome is not known (no answer came, or none that could be read)
+// closes the steps and ends the flow: the user is told to look at the history, and no step opens
+// again, so nothing offers a second order for the same intent.
 import type { ReactNode } from 'react';
+import { useL10n } from '../gen_l10n/app_localizations';
+import { useAppTexts } from '../gen_l10n/app_texts';
+import { ColorConstants, white } from '../constant/color_constants';
 import { log } from '../platform/logger';
 import { ValueCell } from '../utils/listenable';
-import { onLoading } from './dialogs';
+import { MessageBox, REMINDER_IMAGE, onLoading, type CloseDialog } from './dialogs';
 import { showGAPopUpConfirmationSheet } from './ga_popup_confirmation_sheet';
 import { rootNavigator } from './navigator_key';
+import { PrimaryButton } from './primary_button';
 
 /** How the wait for the order shows. */
 export type OrderWait =
@@ -32,6 +38,62 @@ export interface AuthorisedOrder<A> {
   order: (code: string) => Promise<A> | undefined;
   /** Shows the order's answer; the flow's wait has ended (spinner off, busy dialog closed). */
   result: (answer: A, steps: OrderSteps) => void;
+  /**
+   * Answers whose order may or may not have been placed. For one of them the flow closes its
+   * steps, shows the unknown-outcome dialog instead of `result` and starts nothing more; `leave`
+   * gets the user's choice (the screen closes, and opens the history when asked).
+   */
+  unknownOutcome?: { of: (answer: A) => boolean; leave: (choice: UnknownOutcomeChoice) => void };
+}
+
+/** What the user chose in the unknown-outcome dialog: to see the history, or just to close it. */
+export type UnknownOutcomeChoice = 'history' | 'close';
+
+function OrderOutcomeUnknownDialog({ close }: { close: CloseDialog }) {
+  const l10n = useL10n();
+  const texts = useAppTexts();
+  return (
+    <MessageBox
+      role="alertdialog"
+      testId="order-unknown-dialog"
+      image={REMINDER_IMAGE}
+      title={texts.order_not_confirmed}
+      subtitle={texts.order_outcome_unknown}
+      subtitleSize="medium"
+      subtitleTestId="order-unknown-message"
+      buttons={
+        <>
+          <PrimaryButton
+            text={texts.view_history}
+            testId="order-unknown-history"
+            onPressed={() => close('history')}
+          />
+          <PrimaryButton
+            text={l10n.okay}
+            testId="order-unknown-okay"
+            onPressed={() => close('close')}
+            backgroundColor={white}
+            borderColor={ColorConstants.textGreenColor}
+            textColor={ColorConstants.textGreenColor}
+          />
+        </>
+      }
+    />
+  );
+}
+
+/**
+ * The dialog for an order whose outcome is not known: it may have gone through, so the history
+ * is to be checked before another try. A tap outside does not close it; it settles with the
+ * user's choice.
+ */
+export async function showOrderOutcomeUnknown(): Promise<UnknownOutcomeChoice> {
+  const choice = await rootNavigator().push<UnknownOutcomeChoice>({
+    kind: 'dialog',
+    barrierDismissible: false,
+    render: ({ pop }) => <OrderOutcomeUnknownDialog close={pop as CloseDialog} />,
+  });
+  return choice ?? 'close';
 }
 
 /** The steps of the flow that may still be open when the answer is shown. */
@@ -64,6 +126,8 @@ function close(h: Shown | null): void {
 export class AuthorisedOrderFlow implements OrderSteps {
   private confirmationSheet: Shown | null = null;
   private codeSheet: Shown | null = null;
+  /** Set once an order's outcome was not known: the flow opens no step again. */
+  private ended = false;
 
   constructor(readonly busy: ValueCell<boolean> = new ValueCell(false)) {}
 
@@ -74,7 +138,7 @@ export class AuthorisedOrderFlow implements OrderSteps {
 
   /** Opens the first step of an order: its summary sheet, or the code sheet. */
   start<A>(o: AuthorisedOrder<A>): void {
-    if (this.ordering) return;
+    if (this.ordering || this.ended) return;
     if (o.confirmation === undefined) return this.openCodeSheet(o);
     if (this.confirmationSheet?.open) return;
     const render = o.confirmation;
@@ -98,15 +162,15 @@ export class AuthorisedOrderFlow implements OrderSteps {
   }
 
   private openCodeSheet<A>(o: AuthorisedOrder<A>): void {
-    if (this.ordering || this.codeSheet?.open) return;
+    if (this.ordering || this.ended || this.codeSheet?.open) return;
     this.codeSheet = shown(
       showGAPopUpConfirmationSheet({ isLoading: this.busy, onSubmit: (code) => this.submit(o, code) }),
     );
   }
 
   private submit<A>(o: AuthorisedOrder<A>, code: string): void {
-    // A second code while the order is out sends nothing.
-    if (this.ordering) return;
+    // A second code while the order is out, or after one whose outcome is not known, sends nothing.
+    if (this.ordering || this.ended) return;
     const busyDialog = o.wait === 'busy_dialog' ? (this.closeCodeSheet(), onLoading()) : null;
     const placed = o.order(code);
     if (placed === undefined) {
@@ -121,6 +185,14 @@ export class AuthorisedOrderFlow implements OrderSteps {
     placed.then(
       (answer) => {
         done();
+        const unknown = o.unknownOutcome;
+        if (unknown !== undefined && unknown.of(answer)) {
+          this.ended = true;
+          this.closeCodeSheet();
+          this.closeConfirmation();
+          void showOrderOutcomeUnknown().then(unknown.leave);
+          return;
+        }
         o.result(answer, this);
       },
       (e: unknown) => {

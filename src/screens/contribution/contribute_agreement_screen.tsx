@@ -15,9 +15,12 @@ import { call } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ops } from '../../utils/api/operations';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
+import { orderOutcomeUnknown } from '../../utils/order_outcome';
+import { MyContributionScreen } from './my_contribution_screen';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { buildAgreementOffThread, warmAgreementWriter } from './agreement_pdf_off_thread';
 import { TitleBar } from '../../widgets/title_bar';
+import { Spinner } from '../../widgets/spinner';
 import { agreementDate, agreementTexts } from './agreement_texts';
 import { showSignaturePad } from './signature_pad_dialog';
 import './contribution.css';
@@ -88,6 +91,16 @@ export function ContributeAgreementScreen({
   const showGAConfirmationPopUp = () =>
     flow.start({
       wait: 'sheet',
+      // A placement whose outcome is not known: this page closes, so nothing here offers the same
+      // placement again, and the user's placements open in its place when asked for.
+      unknownOutcome: {
+        of: orderOutcomeUnknown,
+        leave: (choice) => {
+          if (!open.current) return;
+          navigator.pop();
+          if (choice === 'history') void navigator.push({ render: () => <MyContributionScreen /> });
+        },
+      },
       order: (code) =>
         call(
           ops.createPlacement,
@@ -189,14 +202,20 @@ export function ContributeAgreementScreen({
           className="contrib-red-button"
           data-testid="agreement-action"
           aria-busy={busy}
+          aria-disabled={busy || undefined}
           style={{
             backgroundColor: cssColor(ColorConstants.avatarBorderRed),
             borderRadius: 15,
             marginBottom: 24,
+            opacity: busy ? 0.75 : undefined,
           }}
           onClick={onAction}
         >
-          {(signature === null ? l10n.signature : l10n.confirm).toUpperCase()}
+          {/* While the document is built and uploaded the label stays, with a spinner beside it. */}
+          <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
+            {busy && <Spinner color="#ffffff" size={18} strokeWidth={2} />}
+            <span>{(signature === null ? l10n.signature : l10n.confirm).toUpperCase()}</span>
+          </span>
         </button>
       </div>
     </section>

@@ -5,7 +5,7 @@ import {
   checkReload,
   countdownCells,
   filterFiatAmount,
-  filterRealName,
+  editRealName,
   localTimeText,
   reloadFigures,
   remainingSecondsOf,
@@ -32,6 +32,19 @@ describe('top-up figures', () => {
     ['1.2.3', 2.5, 0.25, '≈0.0 USDT', ' (2.5%)', '0 MYR', '0 MYR'],
     ['.', 2.5, 0.25, '≈0.0 USDT', ' (2.5%)', '0 MYR', '0 MYR'],
     ['0.000001', 0, 0.1, '≈1e-7 USDT', ' (0.0%)', '0.0 MYR', '0.000001 MYR'],
+    // Worked out from the typed digits, never through a double: 13 × 0.2125 is 2.7625.
+    ['13', 1.5, 0.2125, '≈2.7625 USDT', ' (1.5%)', '0.195 MYR', '12.805 MYR'],
+    ['0.1', 2.5, 0.3, '≈0.03 USDT', ' (2.5%)', '0.0025 MYR', '0.0975 MYR'],
+    ['1.1', 7, 1.1, '≈1.21 USDT', ' (7.0%)', '0.077 MYR', '1.023 MYR'],
+    [
+      '12345678901234567890.12',
+      0,
+      1,
+      '≈12345678901234567890.12 USDT',
+      ' (0.0%)',
+      '0.0 MYR',
+      '12345678901234567890.12 MYR',
+    ],
   ])('amount %j at %s%% and rate %s', (amount, p, rate, reloadTo, suffix, fee, total) => {
     const f = reloadFigures(amount, terms(p, rate));
     expect(f).toMatchObject({ reloadTo, feeLabelSuffix: suffix, fee, total });
@@ -53,11 +66,17 @@ describe('top-up filters and checks', () => {
   });
 
   it.each([
-    ['Ali Bin Abu', 'Ali Bin Abu'],
-    ['Ali1', ''],
-    ['José', ''],
-    ['', ''],
-  ])('the name field keeps %j as %j', (typed, kept) => expect(filterRealName(typed)).toBe(kept));
+    ['Ali Bin', 'Ali Bin Abu', 'Ali Bin Abu', false],
+    ['Ali', '', '', false],
+    // An edit that brings in another character is refused: the name stays as it was.
+    ['Ali', 'Ali1', 'Ali', true],
+    ['Jos', 'José', 'Jos', true],
+    ['Somchai', 'Somchaiส', 'Somchai', true],
+    ['', 'สมชาย', '', true],
+    ['Ali', 'Ali\tBin', 'Ali', true],
+  ])('the name %j edited to %j keeps %j (refused: %s)', (previous, typed, kept, refused) =>
+    expect(editRealName(previous, typed)).toEqual({ text: kept, refused }),
+  );
 
   it.each([
     ['', '', 'amount_error'],

@@ -2,19 +2,33 @@
 // payment page's times and the countdown to the order's expiry.
 import type { FiatExchangeDetailModel } from '../../model/fiat_exchange_detail_model';
 import { filterAllowed, formatDateTimeFields, parseDateTimeFields } from '../../utils/figures';
-import { parseAmount, plainNumberText } from '../../utils/money';
+import {
+  amountDecimal,
+  decimalPlainText,
+  doubleDecimal,
+  mulDecimal,
+  parseAmount,
+  plainNumberText,
+  shiftDecimal,
+  subDecimal,
+  type SignedDecimal,
+} from '../../utils/money';
 
 /** The amount field keeps digits and points. */
 export const FIAT_AMOUNT_PATTERN = /[0-9.]/;
-/** The payer's name: the whole text while it is only ASCII letters and blanks, else nothing. */
+/** The payer's name: only ASCII letters and blanks, as the bank account writes it. */
 export const REAL_NAME_PATTERN = /^[a-zA-Z ]*$/;
 
 export function filterFiatAmount(typed: string): string {
   return filterAllowed(typed, FIAT_AMOUNT_PATTERN);
 }
 
-export function filterRealName(typed: string): string {
-  return filterAllowed(typed, REAL_NAME_PATTERN);
+/**
+ * An edit of the payer's name: taken while the whole text is ASCII letters and blanks; any other
+ * character refuses the edit, and the field keeps the text it had (nothing typed is wiped).
+ */
+export function editRealName(previous: string, typed: string): { text: string; refused: boolean } {
+  return REAL_NAME_PATTERN.test(typed) ? { text: typed, refused: false } : { text: previous, refused: true };
 }
 
 export interface ReloadFigures {
@@ -28,18 +42,32 @@ export interface ReloadFigures {
 }
 
 /**
- * The form's figures for an amount text. An empty field, and a text that is not a decimal number
+ * The form's figures for an amount text, worked out exactly from the typed digits and the terms'
+ * rates (13 at 0.2125 shows 2.7625). An empty field, and a text that is not a decimal number
  * ("1.2.3", a lone point), show the figures of an empty field: 0.0 converted, 0 fee and total.
  */
 export function reloadFigures(amountText: string, terms: FiatExchangeDetailModel): ReloadFigures {
   const p = terms.feeChargesPercentage;
-  const a = amountText === '' ? undefined : parseAmount(amountText);
+  const a = amountText === '' ? null : amountDecimal(amountText);
+  const rate = doubleDecimal(terms.conversionRate);
+  const percent = doubleDecimal(p);
   const unit = terms.coinName;
-  const converted = a === undefined ? 0 : terms.conversionRate * a;
-  const fee = a === undefined ? '0' : plainNumberText((a * p) / 100);
-  const total = a === undefined ? '0' : plainNumberText((a * (100 - p)) / 100);
+  const figure = (d: SignedDecimal | null) => (d === null ? '-' : decimalPlainText(d));
+  let converted = '0.0';
+  let fee = '0';
+  let total = '0';
+  if (a !== null) {
+    converted = figure(rate === null ? null : mulDecimal(rate, a));
+    // fee = a × p / 100 and total = a × (100 − p) / 100: the two add up to the amount.
+    fee = figure(percent === null ? null : shiftDecimal(mulDecimal(a, percent), 2));
+    total = figure(
+      percent === null
+        ? null
+        : shiftDecimal(mulDecimal(a, subDecimal({ units: 100n, scale: 0 }, percent)), 2),
+    );
+  }
   return {
-    reloadTo: `≈${plainNumberText(converted)} ${terms.conversionRateCoinName}`,
+    reloadTo: `≈${converted} ${terms.conversionRateCoinName}`,
     feeLabelSuffix: ` (${plainNumberText(p)}%)`,
     fee: `${fee} ${unit}`,
     total: `${total} ${unit}`,

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { FiatCurrencyModel } from '../../model/fiat_currency_model';
 import type { FiatExchangeDetailModel, SupportedBankModel } from '../../model/fiat_exchange_detail_model';
 import { useCell } from '../../utils/listenable';
@@ -11,12 +12,15 @@ import { walletViewModal } from '../../viewModal';
 import { showErrorDialog, DialogBox } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { FiatPaymentScreen } from './fiat_payment_screen';
-import { checkReload, filterFiatAmount, filterRealName, reloadFigures, totalPaymentText } from './fiat_logic';
+import { checkReload, editRealName, filterFiatAmount, reloadFigures, totalPaymentText } from './fiat_logic';
 import { DownArrow, WalletPage } from '../../widgets/wallet_kit';
 import './fiat.css';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
 import { ControlledInput } from '../../widgets/controlled_input';
+import { showOrderOutcomeUnknown, type UnknownOutcomeChoice } from '../../widgets/authorised_order';
+import { orderOutcomeUnknown } from '../../utils/order_outcome';
+import { screenElement } from '../screen_registry';
 
 export interface FiatReloadScreenProps {
   currency: FiatCurrencyModel;
@@ -60,6 +64,7 @@ function BankSheet({
 
 export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const vm = walletViewModal();
   const held = useCell(vm.fiatExchangeDetail);
@@ -67,8 +72,12 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
   const terms = termsFor(held, currency);
   const [amount, setAmount] = useState('');
   const [name, setName] = useState('');
+  // Whether the last edit of the name was refused (a character other than a Latin letter or blank).
+  const [nameRefused, setNameRefused] = useState(false);
   const [selectedBank, setSelectedBank] = useState<SupportedBankModel | null>(null);
   const ordering = useRef(false);
+  // Set once an order's outcome was not known: the form sends no further order.
+  const ended = useRef(false);
   const open = useIsOpen();
 
   // After the first frame: this currency's terms, and its first bank chosen. A failed request
@@ -102,8 +111,26 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
     });
   };
 
+  /**
+   * After an order whose outcome is not known the form closes, and the credited coin's history
+   * opens in its place when the user asked for it (a paid top-up shows there).
+   */
+  const leaveAfterUnknown = (t: FiatExchangeDetailModel, choice: UnknownOutcomeChoice) => {
+    if (!open.current) return;
+    navigator.pop();
+    if (choice !== 'history') return;
+    const name = t.conversionRateCoinName;
+    const code =
+      vm.userTokenList.value.find((c) => c.coinName === name)?.coinCode ??
+      vm.availableTokenList.value.find((c) => c.coinName === name)?.coinCode ??
+      name;
+    void navigator.push({
+      render: () => screenElement('TokenTrxHistoryListScreen', { tokenName: name, tokenCode: code }),
+    });
+  };
+
   const onSubmit = async () => {
-    if (terms === null || ordering.current) return;
+    if (terms === null || ordering.current || ended.current) return;
     const amountText = amount;
     const nameText = name;
     switch (checkReload(amountText, nameText)) {
@@ -124,10 +151,17 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
         : null;
     if (bank === null) return;
     ordering.current = true;
+    let outcome: Awaited<ReturnType<typeof vm.fiatCreateOrder>>;
     try {
-      await vm.fiatCreateOrder(currency.coinCode, bank.bankCode, amountText, nameText);
+      outcome = await vm.fiatCreateOrder(currency.coinCode, bank.bankCode, amountText, nameText);
     } finally {
       ordering.current = false;
+    }
+    if (outcome !== null && orderOutcomeUnknown(outcome)) {
+      // The order may have been created: the form is not offered for it again.
+      ended.current = true;
+      void showOrderOutcomeUnknown().then((choice) => leaveAfterUnknown(terms, choice));
+      return;
     }
     if (!open.current) return;
     if (vm.fiatOrderData.value !== null) {
@@ -201,10 +235,25 @@ export function FiatReloadScreen({ currency }: FiatReloadScreenProps) {
               className="fiat-field"
               type="text"
               aria-label={l10n.enter_name}
+              aria-invalid={nameRefused}
+              aria-describedby="fiat-name-rule"
               data-testid="fiat-name"
               value={name}
-              onChange={(e) => setName(filterRealName(e.target.value))}
+              onChange={(e) => {
+                // A character the name does not take leaves the name as it was, and says why.
+                const edit = editRealName(name, e.target.value);
+                setName(edit.text);
+                setNameRefused(edit.refused);
+              }}
             />
+            <p
+              className="wallet-field-error"
+              id="fiat-name-rule"
+              data-testid="fiat-name-rule"
+              aria-live="polite"
+            >
+              {nameRefused ? texts.real_name_latin : ''}
+            </p>
             <div className="fiat-label">{l10n.select_bank}</div>
             <button type="button" className="fiat-bank-box" data-testid="fiat-bank" onClick={openBankSheet}>
               <span>{selectedBank?.bankName ?? ''}</span>

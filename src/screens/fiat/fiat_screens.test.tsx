@@ -127,6 +127,29 @@ describe('FiatReloadScreen', () => {
     expect(sent.filter((s) => s.path.endsWith('Deposit/Create'))).toHaveLength(0);
   });
 
+  it('a name edit with a letter other than A to Z is refused: the name stays and a line says why', async () => {
+    scriptGateway({ [TERMS]: okBody(termsJson('THB', ['KBANK'])) });
+    mountPage(<FiatReloadScreen currency={currency('THB')} />);
+    const field = (await screen.findByTestId('fiat-name')) as HTMLInputElement;
+    const rule = screen.getByTestId('fiat-name-rule');
+    fireEvent.input(field, { target: { value: 'Somchai' } });
+    expect(field.value).toBe('Somchai');
+    expect(rule.textContent).toBe('');
+    fireEvent.input(field, { target: { value: 'Somchaiส' } });
+    expect(field.value).toBe('Somchai');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(rule.textContent).toBe(
+      'Please write the name in Latin letters (A–Z), as it appears on the bank account.',
+    );
+    // A pasted Thai name is refused whole; the Latin name typed before stays.
+    fireEvent.input(field, { target: { value: 'สมชาย ใจดี' } });
+    expect(field.value).toBe('Somchai');
+    fireEvent.input(field, { target: { value: 'Somchai Jaidee' } });
+    expect(field.value).toBe('Somchai Jaidee');
+    expect(rule.textContent).toBe('');
+    expect(field.getAttribute('aria-invalid')).toBe('false');
+  });
+
   it('after one order, a refused second order shows its message and opens no payment page', async () => {
     const sent = scriptGateway({
       [TERMS]: okBody(termsJson('MYR', ['MBB'])),

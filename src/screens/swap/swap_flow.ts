@@ -6,9 +6,9 @@ import { useState, type ReactNode } from 'react';
 import type { SwapTokenModel } from '../../model/swap_model';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import type { UserTokenModel } from '../../model/user_token_model';
-import type { SwapTokenCreateOrderResponse } from '../../reponse/swap_token_create_order_response';
 import { walletViewModal } from '../../viewModal';
-import type { AuthorisedOrderFlow } from '../../widgets/authorised_order';
+import type { SwapOrderAnswer } from '../../viewModal/wallet_view_modal';
+import type { AuthorisedOrderFlow, UnknownOutcomeChoice } from '../../widgets/authorised_order';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 import {
   balanceText,
@@ -103,12 +103,31 @@ export function useSwapPairs(coinCode: string): SwapPairs {
   };
 }
 
-/** What a tap on swap does with the pair and the amount on screen, against the balances now held. */
+/**
+ * The balances the page reads, and the coin list for the coins' pictures while none is held: the
+ * page may be the first the user meets (opened at its location), before any page loaded them.
+ * Answers how the balances went; the coin list only draws pictures.
+ */
+export async function loadHoldings(): Promise<LoadResult<null>> {
+  const vm = walletViewModal();
+  const [balances] = await Promise.all([
+    vm.getUserTokenList(),
+    vm.availableTokenList.value.length === 0 ? vm.getAvailableTokenList() : null,
+  ]);
+  return balances.kind === 'ok' ? { kind: 'ok', data: null } : balances;
+}
+
+/**
+ * What a tap on swap does with the pair and the amount on screen, against the balances now held;
+ * 'no_balance' while no balances were read (a coin not held is a balance of 0 only once they were).
+ */
 export function swapStep(
   pair: SwapTokenModel | null,
   amountText: string,
   userTokens: readonly UserTokenModel[],
-): SwapCheck {
+  balancesRead: boolean,
+): SwapCheck | 'no_balance' {
+  if (!balancesRead && pair !== null) return 'no_balance';
   const balance = balanceText(
     userTokens,
     pair?.basedViewModel.basedCoinName ?? '',
@@ -117,13 +136,14 @@ export function swapStep(
   return checkSwap(pair, amountText, balance);
 }
 
-/** What the order's answer says to show: the processing sheet, a warning with its reason. */
+/** What the order's answer says to show: the processing sheet, a warning with its reason, nothing. */
 export function orderOutcome(
-  answer: SwapTokenCreateOrderResponse | null,
-): { kind: 'placed' } | { kind: 'warning'; text: string } {
-  if (answer === null) return { kind: 'warning', text: currentAppTexts().unreadable_answer };
-  if (answer.status === 'success') return { kind: 'placed' };
-  return { kind: 'warning', text: answer.message ?? '' };
+  answer: SwapOrderAnswer,
+): { kind: 'placed' } | { kind: 'warning'; text: string } | { kind: 'nothing' } {
+  if (answer.kind === 'signed_out') return { kind: 'nothing' };
+  if (answer.kind === 'unknown') return { kind: 'warning', text: currentAppTexts().order_outcome_unknown };
+  if (answer.answer.status === 'success') return { kind: 'placed' };
+  return { kind: 'warning', text: answer.answer.message ?? '' };
 }
 
 export interface SwapOrder {
@@ -136,13 +156,19 @@ export interface SwapOrder {
   placed: () => void;
   /** The order was not placed, for this reason. */
   warning: (text: string) => void;
+  /** The order's outcome was not known; the user chose whether to see the history. */
+  leave: (choice: UnknownOutcomeChoice) => void;
 }
 
-/** The summary sheet, then the code sheet (its spinner while the order is out), then the answer. */
+/**
+ * The summary sheet, then the code sheet (its spinner while the order is out), then the answer;
+ * an order whose outcome is not known ends the flow with the unknown-outcome dialog.
+ */
 export function startSwapOrder(flow: AuthorisedOrderFlow, o: SwapOrder): void {
-  flow.start({
+  flow.start<SwapOrderAnswer>({
     confirmation: o.confirmation,
     wait: 'sheet',
+    unknownOutcome: { of: (answer) => answer.kind === 'unknown', leave: o.leave },
     order: (pin) => {
       (document.activeElement as HTMLElement | null)?.blur?.();
       return walletViewModal().swapTokenCreateOrder({
@@ -156,7 +182,7 @@ export function startSwapOrder(flow: AuthorisedOrderFlow, o: SwapOrder): void {
       steps.closeCodeSheet();
       const what = orderOutcome(answer);
       if (what.kind === 'placed') o.placed();
-      else o.warning(what.text);
+      else if (what.kind === 'warning') o.warning(what.text);
     },
   });
 }

@@ -67,6 +67,22 @@ describe('swap figures', () => {
     expect(swapFigures(amount, p)).toEqual({ serviceFee: fee, receiveAmount: received });
   });
 
+  it.each([
+    // Worked out from the typed digits, never through a double.
+    ['99999999', 0.01, 2, '999999.99000000', '197999998.02000000'],
+    ['0.1', 0.003, 3, '0.00030000', '0.29910000'],
+    ['1.1', 0.1, 1.1, '0.11000000', '1.08900000'],
+    ['0.00005', 0.1, 1, '0.00000500', '0.00004500'],
+    // Half a unit of the last place rounds away from zero.
+    ['0.0005', 0.01, 1, '0.00000500', '0.00049500'],
+    ['0.00000005', 0.1, 1, '0.00000001', '0.00000005'],
+  ])('amount %j at charges %s and quote %s: fee %s, received %s', (amount, charges, quote, fee, received) => {
+    expect(swapFigures(amount, pair(1, 'USDT', 'JTX', quote, charges))).toEqual({
+      serviceFee: fee,
+      receiveAmount: received,
+    });
+  });
+
   it('computes nothing without a pair, but an emptied field still reads 0.00', () => {
     expect(swapFigures('5', null)).toBeNull();
     expect(swapFigures('', null)).toEqual({ serviceFee: '0.00', receiveAmount: '0.00' });
@@ -145,9 +161,9 @@ describe('the swap button', () => {
   const p = pair(1, 'USDT', 'JTX', 2, 0);
   it.each([
     [null, '5', '10.00000000', 'nothing'],
-    [p, '', '10.00000000', 'nothing'],
-    [p, '0.00', '10.00000000', 'nothing'],
-    [p, '0', '10.00000000', 'nothing'],
+    [p, '', '10.00000000', 'no_amount'],
+    [p, '0.00', '10.00000000', 'not_positive'],
+    [p, '0', '10.00000000', 'not_positive'],
     [p, '10', '10.00000000', 'confirm'],
     [p, '10.00000000', '10.00000000', 'confirm'],
     [p, '10.0001', '10.00000000', 'insufficient'],

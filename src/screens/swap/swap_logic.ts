@@ -5,7 +5,16 @@ import type { SwapTokenModel } from '../../model/swap_model';
 import type { TokenModel } from '../../model/token_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import { filterAllowed } from '../../utils/figures';
-import { amountToUnits, cutBalanceText, fixedPlaces, parseAmount } from '../../utils/money';
+import {
+  amountDecimal,
+  amountToUnits,
+  cutBalanceText,
+  decimalFixed,
+  doubleDecimal,
+  fixedPlaces,
+  mulDecimal,
+  subDecimal,
+} from '../../utils/money';
 
 /** The exchange's prefix of coin codes; never shown. */
 export const EXCHANGE_PREFIX = 'QIVO_';
@@ -41,16 +50,21 @@ export interface SwapFigures {
 
 /**
  * The fee and the amount received for an amount text: "0.00" each for an empty field; without a
- * pair nothing is computed (null). Both with exactly 8 places.
+ * pair nothing is computed (null). Worked out exactly from the typed digits and the pair's rates
+ * (fee = a × charges rate, received = (a − fee) × quote amount), then written with exactly 8
+ * places, rounded half away from zero.
  */
 export function swapFigures(amountText: string, pair: SwapTokenModel | null): SwapFigures | null {
   if (amountText === '') return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
   if (pair === null) return null;
-  const a = parseAmount(amountText);
-  if (a === undefined) return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
-  const fee = a * pair.chargesRate;
-  const received = (a - fee) * pair.quoteViewModel.quoteAmount;
-  return { serviceFee: fixedPlaces(fee, 8), receiveAmount: fixedPlaces(received, 8) };
+  const a = amountDecimal(amountText);
+  if (a === null) return { serviceFee: ZERO_FIGURE, receiveAmount: ZERO_FIGURE };
+  const charges = doubleDecimal(pair.chargesRate);
+  const quote = doubleDecimal(pair.quoteViewModel.quoteAmount);
+  if (charges === null || quote === null) return { serviceFee: '-', receiveAmount: '-' };
+  const fee = mulDecimal(a, charges);
+  const received = mulDecimal(subDecimal(a, fee), quote);
+  return { serviceFee: decimalFixed(fee, 8), receiveAmount: decimalFixed(received, 8) };
 }
 
 /** "1 USDT = 2.00000000 JTX"; empty without a pair. */
@@ -113,16 +127,20 @@ export function receivingChoices(
   return selected.filter((p) => p.basedViewModel.basedCoinCode === pair.basedViewModel.basedCoinCode);
 }
 
-export type SwapCheck = 'nothing' | 'insufficient' | 'confirm';
+/**
+ * What a tap on swap does: nothing (no pair), say what the amount lacks (none typed, or not above
+ * 0), the insufficient-balance dialog or the confirmation sheet.
+ */
+export type SwapCheck = 'nothing' | 'no_amount' | 'not_positive' | 'insufficient' | 'confirm';
 
 // Compared as exact decimals, never through a double.
 const COMPARE_PLACES = 30;
 
-/** What a tap on swap does: nothing, the insufficient-balance dialog or the confirmation sheet. */
 export function checkSwap(pair: SwapTokenModel | null, amountText: string, balance: string): SwapCheck {
-  if (pair === null || amountText === '') return 'nothing';
+  if (pair === null) return 'nothing';
+  if (amountText === '') return 'no_amount';
   const amount = amountToUnits(amountText, COMPARE_PLACES, true);
-  if (amount === undefined || amount <= 0n) return 'nothing';
+  if (amount === undefined || amount <= 0n) return 'not_positive';
   // A coin that is not held counts as a balance of 0.
   const held = amountToUnits(balance, COMPARE_PLACES, true) ?? 0n;
   return amount > held ? 'insufficient' : 'confirm';

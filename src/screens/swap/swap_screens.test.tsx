@@ -2,10 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
-import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
-import { mountPage } from '../../test/mount';
+import {
+  deferred,
+  errorBody,
+  okBody,
+  resetTestGateway,
+  scriptGateway as scriptOnly,
+  type Script,
+} from '../../test/scripted_gateway';
+import { mountPage, settle } from '../../test/mount';
 import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
-import { UserTokenModel } from '../../model/user_token_model';
 import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
 import { SwapHistoryScreen } from './swap_history_screen';
 import { SwapTokenScreen } from './swap_token_screen';
@@ -38,21 +44,24 @@ const PAIRS = [
 const byCoin = (code: string | null) =>
   code === null ? PAIRS : PAIRS.filter((p) => p.basedViewModel.basedCoinCode === code);
 
-const held = (coinName: string, balanceInDecimal: number) =>
-  new UserTokenModel({
-    accountId: 1,
-    coinCode: coinName,
-    coinName,
-    iconUrl: null,
-    description: '',
-    balanceInDecimal,
-    balanceInString: '',
-  });
+const HELD = 'GET /wallet/v4/Trustee/List';
+const COINS = 'GET /wallet/v4/Coin/List';
 
-beforeEach(() => {
-  resetViewModalsForTest();
-  walletViewModal().userTokenList.value = [held('USDT', 100), held('JTX', 50)];
+const held = (coinName: string, balanceInDecimal: number) => ({
+  accountId: 1,
+  coinCode: coinName,
+  coinName,
+  iconUrl: null,
+  description: '',
+  balanceInDecimal,
+  balanceInString: '',
 });
+
+/** The swap page asks for the balances and the coin list itself as it opens. */
+const scriptGateway = (script: Script) =>
+  scriptOnly({ [HELD]: okBody([held('USDT', 100), held('JTX', 50)]), [COINS]: okBody([]), ...script });
+
+beforeEach(() => resetViewModalsForTest());
 afterEach(() => resetTestGateway());
 
 function openSwap(coinCode = 'USDT') {
@@ -83,8 +92,9 @@ describe('SwapTokenScreen', () => {
     await user.clear(field);
     expect(screen.getByTestId('swap-receive-amount').textContent).toBe('0.00');
     expect(screen.getByTestId('swap-fee').textContent).toBe('0.00 USDT');
-    // The empty field is no amount to swap.
+    // The empty field is no amount to swap: the warning says so.
     fireEvent.click(screen.getByTestId('swap-submit'));
+    fireEvent.click((await screen.findByRole('dialog', { name: 'Warning' })).querySelector('button')!);
     expect(screen.queryByTestId('swap-confirmation')).toBeNull();
     // A new receiving coin empties the field again, so the next figure typed is the amount.
     await user.type(field, '7');
@@ -142,7 +152,6 @@ describe('SwapTokenScreen', () => {
       { status: 200, body: JSON.stringify({ status: 'error', errorCode: 500, message: 'Busy.' }) },
       'Busy.',
     ],
-    ['a body that is not JSON', { status: 200, body: '<html>' }, 'could not be read'],
     ['a 502', errorBody(502, 'Bad gateway.'), 'Bad gateway.'],
   ])('%s shows the warning with the reason, not the processing sheet', async (_name, answer, reason) => {
     scriptGateway({
@@ -160,6 +169,29 @@ describe('SwapTokenScreen', () => {
     expect(warning.textContent).toContain(reason);
     expect(screen.queryByTestId('swap-processing')).toBeNull();
     expect(screen.queryByTestId('ga-sheet')).toBeNull();
+  });
+
+  it('a body that is not JSON leaves the outcome unknown: the history one tap away, no second order', async () => {
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [ORDER]: { status: 200, body: '<html>' },
+      'GET /exchange/v2/Swap/GetHistory': okBody([]),
+    });
+    openSwap();
+    await ready();
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    fireEvent.click(await screen.findByTestId('swap-confirm'));
+    fireEvent.input(await screen.findByTestId('ga-code'), { target: { value: '123456' } });
+    fireEvent.click(screen.getByTestId('ga-submit'));
+    expect(await screen.findByRole('alertdialog', { name: 'Order not confirmed' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
+    expect(screen.queryByTestId('swap-processing')).toBeNull();
+    expect(screen.queryByTestId('ga-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('order-unknown-history'));
+    expect(await screen.findByTestId('SwapHistoryScreen')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('SwapTokenScreen')).toBeNull());
+    expect(sent.filter((s) => s.path.endsWith('CreateOrder'))).toHaveLength(1);
   });
 
   it('sends one order for two taps, with the body as given, and only success shows the processing sheet', async () => {
@@ -198,7 +230,128 @@ describe('SwapTokenScreen', () => {
     fireEvent.click(screen.getByTestId('swap-submit'));
     expect(screen.queryByTestId('swap-confirmation')).toBeNull();
     expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
-    expect(sent).toHaveLength(1);
+    expect(sent.filter((s) => `${s.method} ${s.path}` === LIST)).toHaveLength(1);
+  });
+});
+
+describe('SwapTokenScreen, the amount and its figures', () => {
+  it('an amount typed before the pair arrived gets its figures once it does; the confirmation offers them', async () => {
+    scriptGateway({
+      [LIST]: (_req, n) =>
+        n === 1 ? errorBody(500, 'Exchange down.') : okBody(n === 2 ? byCoin(null) : byCoin('QIVO_USDT')),
+    });
+    openSwap();
+    await screen.findByTestId('load-failed');
+    // No pair yet: the amount is taken, its figures wait for the pair.
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '50' } });
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('0.00');
+    fireEvent.click(screen.getByTestId('load-retry'));
+    await waitFor(() => expect(screen.getByTestId('swap-rate').textContent).toBe('1 USDT = 2.00000000 JTX'));
+    await ready();
+    expect((screen.getByTestId('swap-amount') as HTMLInputElement).value).toBe('50');
+    expect(screen.getByTestId('swap-fee').textContent).toBe('0.50000000 USDT');
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('99.00000000');
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect((await screen.findByTestId('swap-confirm-service-fee')).textContent).toBe('0.50000000 USDT');
+    expect(screen.getByTestId('swap-confirm-est-receive').textContent).toBe('≈ 99.00000000 JTX');
+  });
+
+  it('under the loading cover the amount takes no key and no max, and swap does nothing', async () => {
+    const pairs = deferred();
+    scriptGateway({ [LIST]: (_req, n) => (n === 1 ? pairs.answer : okBody(byCoin('QIVO_USDT'))) });
+    openSwap();
+    expect(await screen.findByTestId('swap-loading')).toBeTruthy();
+    const field = screen.getByTestId('swap-amount') as HTMLInputElement;
+    expect(field.readOnly).toBe(true);
+    fireEvent.input(field, { target: { value: '12' } });
+    expect(field.value).toBe('');
+    fireEvent.click(screen.getByTestId('swap-max'));
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    await settle();
+    expect(field.value).toBe('');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => pairs.release(okBody(byCoin(null))));
+    await ready();
+    expect(field.readOnly).toBe(false);
+    fireEvent.input(field, { target: { value: '12' } });
+    expect(screen.getByTestId('swap-receive-amount').textContent).toBe('23.76000000');
+  });
+
+  it.each([
+    ['', 'Amount field cannot be empty.'],
+    ['0.00', 'Amount must be greater than 0.'],
+  ])('swap with the amount %j says what it lacks', async (amount, says) => {
+    const sent = scriptGateway({ [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')) });
+    openSwap();
+    await ready();
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: amount } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    const warning = await screen.findByRole('dialog', { name: 'Warning' });
+    expect(warning.textContent).toContain(says);
+    expect(screen.queryByTestId('swap-confirmation')).toBeNull();
+    expect(sent.filter((s) => s.path.endsWith('CreateOrder'))).toHaveLength(0);
+  });
+});
+
+describe('SwapTokenScreen, the balances it reads', () => {
+  it('opened before any other page loaded them, it asks for them and checks the amount against them', async () => {
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [HELD]: okBody([held('USDT', 1225)]),
+    });
+    expect(walletViewModal().userTokenList.value).toEqual([]);
+    openSwap();
+    await ready();
+    expect(sent.filter((s) => `${s.method} ${s.path}` === HELD)).toHaveLength(1);
+    expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: 1225.00000000');
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '1000' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect(await screen.findByTestId('swap-confirmation')).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Warning' })).toBeNull();
+  });
+
+  it('balances that arrive after the pairs: the page waits under its cover, then max takes them', async () => {
+    const balances = deferred();
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [HELD]: () => balances.answer,
+    });
+    openSwap();
+    // Both pair loads answered; the balances have not.
+    await waitFor(() => expect(sent.filter((s) => `${s.method} ${s.path}` === LIST)).toHaveLength(2));
+    await settle();
+    expect(screen.getByTestId('swap-loading')).toBeTruthy();
+    expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: Loading...');
+    await act(async () => balances.release(okBody([held('USDT', 1225)])));
+    await ready();
+    fireEvent.click(screen.getByTestId('swap-max'));
+    expect((screen.getByTestId('swap-amount') as HTMLInputElement).value).toBe('1225.00000000');
+  });
+
+  it('balances that fail: the failure and its retry, and swap says they could not be read, not that they are short', async () => {
+    const sent = scriptGateway({
+      [LIST]: (_req, n) => okBody(n === 1 ? byCoin(null) : byCoin('QIVO_USDT')),
+      [HELD]: (_req, n) => (n === 1 ? errorBody(500, 'Wallet down.') : okBody([held('USDT', 1225)])),
+    });
+    openSwap();
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed.textContent).toContain('Wallet down.');
+    await ready();
+    expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: ');
+    fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '10' } });
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    const warning = await screen.findByRole('dialog', { name: 'Warning' });
+    expect(warning.textContent).toContain('Wallet down.');
+    expect(warning.textContent).not.toContain('Insufficient');
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    fireEvent.click(screen.getByTestId('load-retry'));
+    await waitFor(() =>
+      expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: 1225.00000000'),
+    );
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(sent.filter((s) => `${s.method} ${s.path}` === HELD)).toHaveLength(2);
+    fireEvent.click(screen.getByTestId('swap-submit'));
+    expect(await screen.findByTestId('swap-confirmation')).toBeTruthy();
   });
 });
 

@@ -6,7 +6,6 @@ import { useRef, useState } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { SwapTokenModel } from '../../model/swap_model';
-import { log } from '../../platform/logger';
 import { screenHeight } from '../../utils/keyboard';
 import { useCell } from '../../utils/listenable';
 import { walletViewModal } from '../../viewModal';
@@ -18,7 +17,7 @@ import { Spinner } from '../../widgets/spinner';
 import { SelectSwapTokenScreen } from './select_swap_token_screen';
 import { SwapHistoryScreen } from './swap_history_screen';
 import { CheckGlyph, CoinIcon, HistoryGlyph, SwapBar, SwapGlyph } from './swap_common';
-import { startSwapOrder, swapStep, useSwapPairs } from './swap_flow';
+import { loadHoldings, startSwapOrder, swapStep, useSwapPairs } from './swap_flow';
 import {
   ZERO_FIGURE,
   balanceText,
@@ -32,7 +31,7 @@ import {
   type SwapFigures,
 } from './swap_logic';
 import { DownArrow } from '../../widgets/wallet_kit';
-import { useIsOpen } from '../../widgets/use_load';
+import { useIsOpen, useLoad } from '../../widgets/use_load';
 import { ControlledInput } from '../../widgets/controlled_input';
 
 export interface SwapTokenScreenProps {
@@ -62,32 +61,30 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const navigator = useNavigator();
   const vm = walletViewModal();
   const userTokens = useCell(vm.userTokenList);
+  const balancesRead = useCell(vm.userTokensRead);
   const coins = useCell(vm.availableTokenList);
   const pairs = useSwapPairs(coinCode);
   const selectedPair = pairs.pair;
-  const isLoading = pairs.loading;
+  // The balances as the page opens, and again when it is back on top (a picker or the history
+  // closed). Until balances were read once the page waits for them under its loading cover.
+  const holdings = useLoad(loadHoldings);
+  useOnBecameTop(holdings.reload);
+  const isLoading = pairs.loading || (!balancesRead && holdings.status === 'loading');
+  const failure = pairs.failure ?? (holdings.status === 'failed' ? holdings.failure : null);
+  const retry = () => {
+    if (pairs.failure !== null) pairs.retry();
+    if (holdings.status === 'failed') holdings.reload();
+  };
 
   // The field starts empty with "0.00" as its hint, so what the user types is the amount; an empty
-  // field counts as 0 for the figures. The figures follow the user's edits and max.
+  // field counts as 0 for the figures. The figures follow the amount and the pair on screen, so a
+  // pair that arrives after the amount was typed gives it its figures.
   const [amount, setAmount] = useState('');
-  const [figures, setFigures] = useState(NO_FIGURES);
+  const figures = swapFigures(amount, selectedPair) ?? NO_FIGURES;
   const open = useIsOpen();
   const inputRef = useRef<HTMLInputElement>(null);
   // The order flow: one order at a time, the code sheet's spinner on while it is out.
   const [flow] = useState(() => new AuthorisedOrderFlow());
-
-  // Back on top (a picker or the history closed): the balance lines as they stand now.
-  useOnBecameTop(() => {
-    void vm.getUserTokenList().then((o) => {
-      if (o.kind !== 'ok') log.info(`getUserTokenList ${o.kind}`);
-    });
-  });
-
-  const setAmountAndFigures = (text: string) => {
-    setAmount(text);
-    const f = swapFigures(text, selectedPair);
-    if (f !== null) setFigures(f);
-  };
 
   const payingName = selectedPair?.basedViewModel.basedCoinName ?? '';
   const receivingName = selectedPair === null ? '' : receivingCode(selectedPair);
@@ -95,16 +92,14 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   const receivingExchangeCode = selectedPair?.quoteViewModel.quoteCoinCode;
   const balance = balanceText(userTokens, payingName, payingCode);
 
-  const onMax = () =>
-    setAmountAndFigures(
-      selectedPair === null ? '' : balanceText(vm.userTokenList.value, payingName, payingCode),
-    );
-
-  /** A new coin on either side: the field empties, and so does what would arrive. */
-  const resetAmount = () => {
-    setAmount('');
-    setFigures((f) => ({ ...f, receiveAmount: ZERO_FIGURE }));
+  // Under the loading cover the amount takes no key and no max, and swap does nothing.
+  const onMax = () => {
+    if (isLoading) return;
+    setAmount(selectedPair === null ? '' : balanceText(vm.userTokenList.value, payingName, payingCode));
   };
+
+  /** A new coin on either side: the field empties, and so do its figures. */
+  const resetAmount = () => setAmount('');
 
   const chooseFrom = async () => {
     inputRef.current?.blur();
@@ -150,8 +145,22 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
   };
 
   const onSwap = () => {
-    const step = swapStep(selectedPair, amount, vm.userTokenList.value);
+    if (isLoading) return;
+    const step = swapStep(selectedPair, amount, vm.userTokenList.value, vm.userTokensRead.value);
     if (step === 'nothing' || selectedPair === null) return;
+    if (step === 'no_amount') {
+      void showSwapWarning(l10n.empty_field_msg(l10n.amount));
+      return;
+    }
+    if (step === 'not_positive') {
+      void showSwapWarning(l10n.amount_error_msg);
+      return;
+    }
+    if (step === 'no_balance') {
+      // The balances could not be read: no amount can be checked against them.
+      void showSwapWarning(failure ?? l10n.loading_failed);
+      return;
+    }
     if (step === 'insufficient') {
       void showSwapWarning(l10n.swap_insufficient_bal);
       return;
@@ -172,6 +181,13 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
       ),
       placed: showProcessingPopUp,
       warning: (text) => void showSwapWarning(text),
+      // The swap page closes, so nothing here offers the same swap again; the swaps' history
+      // opens in its place when the user asked for it.
+      leave: (choice) => {
+        if (!open.current) return;
+        navigator.pop();
+        if (choice === 'history') void navigator.push({ render: () => <SwapHistoryScreen /> });
+      },
     });
   };
 
@@ -212,7 +228,11 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
               data-testid="swap-amount"
               placeholder={ZERO_FIGURE}
               value={amount}
-              onChange={(e) => setAmountAndFigures(filterSwapAmount(e.target.value))}
+              readOnly={isLoading}
+              aria-busy={isLoading}
+              onChange={(e) => {
+                if (!isLoading) setAmount(filterSwapAmount(e.target.value));
+              }}
             />
             <button
               type="button"
@@ -288,7 +308,7 @@ export function SwapTokenScreen({ coinCode }: SwapTokenScreenProps) {
             {shown(chargesText(selectedPair))}
           </span>
         </div>
-        {pairs.failure !== null && <LoadFailed reason={pairs.failure} onRetry={pairs.retry} />}
+        {failure !== null && <LoadFailed reason={failure} onRetry={retry} />}
         <div style={{ flex: 1, minHeight: 24 }} />
         <RoundedButton color="#04D1B3" onTap={onSwap} testId="swap-submit" ariaLabel={l10n.swap}>
           <span style={{ color: '#ffffff', fontWeight: 600, display: 'block', textAlign: 'center' }}>

@@ -115,13 +115,67 @@ describe('SendTokenScreen orders', () => {
     expect(screen.getByText('wallet home')).toBeTruthy();
   });
 
-  it('does not take a 200 whose body cannot be read for success', async () => {
-    scriptGateway({ [WITHDRAW]: { status: 200, body: '{"status":"succ' } });
+  it('an internal transfer that goes through reads as a transfer, not a withdrawal', async () => {
+    resetViewModalsForTest();
+    walletViewModal().availableTokenList.value = [
+      new TokenModel({
+        supportChains: [new SupportChain({ chainCode: 'BSC', contractType: null })],
+        coinCode: 'USDT',
+        coinName: 'USDT',
+        iconUrl: null,
+        canDeposit: true,
+        canWithdraw: true,
+        canTransfer: true,
+        withdrawCharges: 1,
+        minumumDeposit: 1,
+        minumumWithdrawal: null,
+        maximumWithdrawal: null,
+      }),
+    ];
+    const sent = scriptGateway({
+      'GET /wallet/v4/Trustee/List': okBody([
+        {
+          accountId: 43,
+          coinCode: 'USDT',
+          coinName: 'USDT',
+          iconUrl: null,
+          description: '',
+          balanceInDecimal: 100,
+          balanceInString: '100',
+        },
+      ]),
+      'GET /user/v3/Setting/UserSetting': okBody({}),
+      'POST /wallet/v4/Trustee/Transfer/Create': okBody('Success'),
+    });
+    openSend();
+    fireEvent.change(screen.getByTestId('send-method'), { target: { value: 'qivo_uid' } });
+    await waitFor(() => expect(screen.getByTestId('send-available').textContent).toContain('100.000000'));
+    fireEvent.input(screen.getByTestId('send-recipient'), { target: { value: 'U2' } });
+    fireEvent.input(screen.getByTestId('send-amount'), { target: { value: '5' } });
+    fireEvent.click(screen.getByTestId('send-withdraw'));
+    fireEvent.click(await screen.findByTestId('confirm-transfer'));
+    await screen.findByTestId('ga-sheet');
+    submitCode();
+    expect(await screen.findByRole('dialog', { name: 'Transfer Successful' })).toBeTruthy();
+    expect(screen.queryByRole('dialog', { name: 'Withdraw Success' })).toBeNull();
+    expect(sent.filter((s) => s.path.endsWith('Transfer/Create'))).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByTestId('SendTokenScreen')).toBeNull());
+    expect(screen.getByText('wallet home')).toBeTruthy();
+  });
+
+  it('does not take a 200 whose body cannot be read for success: its outcome is not known', async () => {
+    const sent = scriptGateway({ [WITHDRAW]: { status: 200, body: '{"status":"succ' } });
     openSend();
     await fillWithdrawal();
     submitCode();
-    expect(await screen.findByRole('dialog', { name: /could not be read/ })).toBeTruthy();
+    expect(await screen.findByRole('alertdialog', { name: 'Order not confirmed' })).toBeTruthy();
     expect(screen.queryByRole('dialog', { name: 'Withdraw Success' })).toBeNull();
+    expect(screen.queryByTestId('ga-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('order-unknown-okay'));
+    await waitFor(() => expect(screen.queryByTestId('SendTokenScreen')).toBeNull());
+    expect(screen.getByText('wallet home')).toBeTruthy();
+    expect(sent.filter((s) => s.path.endsWith('Withdrawal/Create'))).toHaveLength(1);
   });
 
   it.each([

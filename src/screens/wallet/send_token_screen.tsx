@@ -17,7 +17,13 @@ import { ops } from '../../utils/api/operations';
 import { log } from '../../platform/logger';
 import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../../utils/figures';
 import { walletViewModal } from '../../viewModal';
-import { AuthorisedOrderFlow, type AuthorisedOrder } from '../../widgets/authorised_order';
+import {
+  AuthorisedOrderFlow,
+  type AuthorisedOrder,
+  type UnknownOutcomeChoice,
+} from '../../widgets/authorised_order';
+import { orderOutcomeUnknown } from '../../utils/order_outcome';
+import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
 import { showErrorDialog, showSuccessDialog, DialogBox } from '../../widgets/dialogs';
 import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
@@ -197,8 +203,10 @@ export function SendTokenScreen({
   }, [open]);
   const balanceFor = useRef(tokenCode);
   // The state an order is built from, as it stands when the code is submitted.
-  const current = useRef({ recipient, amount, account, chainCode, method });
-  current.current = { recipient, amount, account, chainCode, method };
+  const current = useRef({ recipient, amount, account, chainCode, method, token });
+  current.current = { recipient, amount, account, chainCode, method, token };
+  // The coin of the order last placed: its history is the one to look at when the outcome is not known.
+  const orderedCoin = useRef(token);
 
   const loadBalance = async (coinCode: string) => {
     balanceFor.current = coinCode;
@@ -249,13 +257,31 @@ export function SendTokenScreen({
     settingsLoading.value = false;
   };
 
+  /**
+   * After an order whose outcome is not known: the form closes, so nothing here offers the same
+   * order again, and the coin's history opens in its place when the user asked for it.
+   */
+  const leaveAfterUnknown = (coin: TokenModel, choice: UnknownOutcomeChoice) => {
+    if (!open.current) return;
+    navigator.pop();
+    if (choice === 'history')
+      void navigator.push({
+        render: () => <TokenTrxHistoryListScreen tokenName={coin.coinName} tokenCode={coin.coinCode} />,
+      });
+  };
+
   /** The order of a method, built from the state as it stands when the code is submitted. */
   const orderOf = (m: WithdrawalMethod): AuthorisedOrder<Outcome<string>> => ({
     wait: 'sheet',
+    unknownOutcome: {
+      of: orderOutcomeUnknown,
+      leave: (choice) => leaveAfterUnknown(orderedCoin.current, choice),
+    },
     order: (pin) => {
       const s = current.current;
       const value = orderAmount(s.amount);
       if (value === undefined || s.account === null) return undefined;
+      orderedCoin.current = s.token;
       return m === 'blockchain'
         ? call(
             ops.createWithdrawal,
@@ -276,7 +302,7 @@ export function SendTokenScreen({
     },
     result: (o, steps) => {
       if (o.kind === 'ok') {
-        void showSuccessDialog(l10n.withdraw_success, {
+        void showSuccessDialog(m === 'qivo_uid' ? texts.transfer_success : l10n.withdraw_success, {
           barrierDismissible: false,
           onPressedButton: (close) => {
             close();

@@ -209,6 +209,11 @@ describe('send figures and checks', () => {
     ['blockchain', '.', 1, '0 USDT'],
     ['qivo_uid', '', 1, '0 USDT'],
     ['qivo_uid', '0', 1, '0.000000 USDT'],
+    // Worked out from the typed digits: no digit of a large amount or a small fee is lost.
+    ['blockchain', '123456789012.3456789', 0.1, '123456789012.245679 USDT'],
+    ['blockchain', '1.0000001', 1, '0.000000 USDT'],
+    ['blockchain', '0.3', 0.1, '0.200000 USDT'],
+    ['qivo_uid', '99999999999999.9999995', 1, '100000000000000.000000 USDT'],
   ] as const)('%s %j with a fee of %s receives %s', (method, amount, fee, expected) => {
     expect(receiveAmountText(method, amount, fee, 'USDT')).toBe(expected);
   });

@@ -9,8 +9,12 @@ import type { TokenTrxModel } from '../../model/token_trx_model';
 import type { UserTokenModel } from '../../model/user_token_model';
 import type { FiatDepositDetailModel } from '../../model/fiat_deposit_detail_model';
 import {
+  amountDecimal,
   amountToUnits,
   cutBalanceText,
+  decimalFixed,
+  doubleDecimal,
+  subDecimal,
   fixedPlaces,
   normalAmountText,
   parseAmount,
@@ -279,17 +283,23 @@ export function coinIcon(coinName: string): string {
 export type WithdrawalMethod = 'blockchain' | 'qivo_uid';
 export const WITHDRAWAL_METHODS: readonly WithdrawalMethod[] = ['blockchain', 'qivo_uid'];
 
-/** The receive figure: amount less the fee on a chain, the amount itself on a transfer, else "0 ". */
+/**
+ * The receive figure: amount less the fee on a chain, the amount itself on a transfer, else "0 ";
+ * worked out exactly from the typed digits and written with 6 places, rounded half away from zero.
+ */
 export function receiveAmountText(
   method: WithdrawalMethod,
   amountText: string,
   withdrawCharges: number,
   coinName: string,
 ): string {
-  const amount = parseAmount(amountText);
-  if (amount !== undefined && method === 'blockchain' && amount > withdrawCharges)
-    return `${fixedPlaces(amount - withdrawCharges, 6)} ${coinName}`;
-  if (amount !== undefined && method !== 'blockchain') return `${fixedPlaces(amount, 6)} ${coinName}`;
+  const amount = amountDecimal(amountText);
+  const fee = doubleDecimal(withdrawCharges);
+  if (amount !== null && method === 'blockchain' && fee !== null) {
+    const left = subDecimal(amount, fee);
+    if (left.units > 0n) return `${decimalFixed(left, 6)} ${coinName}`;
+  }
+  if (amount !== null && method !== 'blockchain') return `${decimalFixed(amount, 6)} ${coinName}`;
   return `0 ${coinName}`;
 }
 

@@ -1,8 +1,10 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
+import { resetViewModalsForTest } from '../../viewModal';
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
-import { getTokenList } from './wallet_screen';
+import { mountPage } from '../../test/mount';
+import { getTokenList, WalletScreen } from './wallet_screen';
 
 afterEach(() => resetTestGateway());
 
@@ -66,5 +68,62 @@ describe('the wallet home loads', () => {
     await getTokenList(vm);
     expect(vm.userTotalAssetValue.value).toBe(4);
     expect(vm.isLoading.value).toBe(false);
+  });
+});
+
+describe('the wallet home whose balances cannot be read', () => {
+  const RATE_LIST = okBody({
+    coinRateList: [{ id: 'r', coinCode: 'USDT_USDT', coinRate: 1, lastUpdated: '' }],
+    currencyRateList: [{ id: 'c', currencyCode: 'USD', currencyRate: 1, lastUpdated: '' }],
+  });
+
+  it('shows the failure and its retry, never a zero total or an empty list; the retry shows the balance', async () => {
+    resetViewModalsForTest();
+    const sent = scriptGateway({
+      [RATES]: RATE_LIST,
+      [COINS]: okBody([]),
+      [PAIRS]: okBody([]),
+      [HELD]: (_req, n) => (n === 1 ? errorBody(500, 'Wallet down.') : okBody([balance('USDT', 1225)])),
+    });
+    mountPage(<WalletScreen flag={false} />);
+    const failed = await screen.findByTestId('load-failed');
+    expect(failed.textContent).toContain('Loading failed');
+    expect(failed.textContent).toContain('Wallet down.');
+    const total = screen.getByTestId('wallet-total').textContent ?? '';
+    expect(total).not.toMatch(/\d/);
+    expect(total.trim()).toBe('-');
+    expect(screen.queryByText('No Data')).toBeNull();
+    expect(screen.queryByTestId('token-tile-USDT')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('load-retry'));
+    expect((await screen.findByTestId('token-tile-USDT')).textContent).toContain('1,225.00000000');
+    expect(screen.getByTestId('wallet-total').textContent).toBe(' 1,225.00000000');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(sent.filter((r) => `${r.method} ${r.path}` === HELD)).toHaveLength(2);
+  });
+
+  it('balances read before stay under the failure of a later load, with the retry', async () => {
+    resetViewModalsForTest();
+    scriptGateway({
+      [RATES]: RATE_LIST,
+      [COINS]: okBody([]),
+      [PAIRS]: okBody([]),
+      [HELD]: (_req, n) => (n === 1 ? okBody([balance('USDT', 80)]) : errorBody(500, 'Wallet down.')),
+    });
+    mountPage(<WalletScreen flag={false} />);
+    expect((await screen.findByTestId('token-tile-USDT')).textContent).toContain('80.00000000');
+    fireEvent.click(screen.getByTestId('wallet-refresh'));
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('Wallet down.');
+    expect(screen.getByTestId('token-tile-USDT').textContent).toContain('80.00000000');
+    expect(screen.getByTestId('wallet-total').textContent).toBe(' 80.00000000');
+  });
+
+  it('an empty wallet that was read shows its zero and no data, with no failure', async () => {
+    resetViewModalsForTest();
+    scriptGateway({ [RATES]: RATE_LIST, [COINS]: okBody([]), [PAIRS]: okBody([]), [HELD]: okBody([]) });
+    mountPage(<WalletScreen flag={false} />);
+    expect(await screen.findByText('No Data')).toBeTruthy();
+    expect(screen.getByTestId('wallet-total').textContent).toBe(' 0.00000000');
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });

@@ -27,7 +27,15 @@ import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
 import { accountGateOpen } from '../../widgets/account_gates';
 import { ActionButton, ListSpinner, WalletPage } from '../../widgets/wallet_kit';
-import { currencyFactor, sendTokenArgs, tilePriceText, tokenDetailsArgs, totalText } from './wallet_logic';
+import {
+  currencyFactor,
+  currencyFigure,
+  sendTokenArgs,
+  tilePriceText,
+  tokenDetailsArgs,
+  totalText,
+} from './wallet_logic';
+import { LoadFailed } from '../../widgets/load_failed';
 import { combined, useLoad, type LoadResult } from '../../widgets/use_load';
 import { CoinPicture } from '../../components/coin_picture';
 
@@ -74,12 +82,15 @@ export function WalletScreen(_props: WalletScreenProps) {
   const assetBusy = useCell(vm.isAssetLoading);
   const total = useCell(vm.userTotalAssetValue);
   const tokens = useCell(vm.userTokenList);
+  const balancesRead = useCell(vm.userTokensRead);
   const coinRates = useCell(vm.tokenRateList);
   const vmCurrencies = useCell(vm.currencyRateList);
   const available = useCell(vm.availableTokenList);
 
-  // After the first frame: the view model's loads; again when the page is back on top.
-  const reload = useLoad(() => getTokenList(vm), { start: 'frame' }).reload;
+  // After the first frame: the view model's loads; again when the page is back on top. A load
+  // that fails shows its failure and the retry; the lists and total read before stay.
+  const loaded = useLoad(() => getTokenList(vm), { start: 'frame' });
+  const reload = loaded.reload;
   useOnBecameTop(reload);
 
   // Under the home and finance tabs: the stored display currency and the page's own rates,
@@ -110,6 +121,12 @@ export function WalletScreen(_props: WalletScreenProps) {
     },
     [navigator, listAvailable, listRates, listFactor, displayCode],
   );
+
+  // No balances read, no total: never a zero for money that could not be read.
+  let totalShown: string;
+  if (assetBusy || (!balancesRead && loaded.status === 'loading')) totalShown = l10n.loading_with_dot;
+  else if (balancesRead) totalShown = totalText(displayCode, total, factor);
+  else totalShown = currencyFigure(displayCode, null);
 
   const onPressedSend = () => {
     if (!accountGateOpen(navigator, l10n, () => screenElement('SecurityScreen'))) return;
@@ -153,7 +170,7 @@ export function WalletScreen(_props: WalletScreenProps) {
         </button>
       </div>
       <div className="wallet-total" data-testid="wallet-total">
-        {assetBusy ? l10n.loading_with_dot : totalText(displayCode, total, factor)}
+        {totalShown}
       </div>
       <div className="wallet-actions">
         <ActionButton
@@ -178,8 +195,9 @@ export function WalletScreen(_props: WalletScreenProps) {
       <div className="wallet-panel">
         <h2 className="wallet-heading">{l10n.tokens}</h2>
         <div className="wallet-scroll" data-testid="wallet-tokens">
+          {!busy && loaded.status === 'failed' && <LoadFailed reason={loaded.failure} onRetry={reload} />}
           <TokenTiles
-            drawn={tilesDrawn}
+            drawn={tilesDrawn && balancesRead}
             busy={listBusy}
             tokens={listTokens}
             displayCode={displayCode}
@@ -202,7 +220,7 @@ const TokenTiles = memo(function TokenTiles({
   factor,
   onOpen,
 }: {
-  /** False in the page's first frame: the tiles follow in the next one. */
+  /** False in the page's first frame (the tiles follow in the next one), and while no balances were read. */
   drawn: boolean;
   busy: boolean;
   tokens: readonly UserTokenModel[];
