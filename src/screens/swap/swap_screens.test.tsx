@@ -335,13 +335,13 @@ describe('SwapTokenScreen, the balances it reads', () => {
     });
     openSwap();
     const failed = await screen.findByTestId('load-failed');
-    expect(failed.textContent).toContain('Wallet down.');
+    expect(failed.textContent).toContain('The service is not available at the moment.');
     await ready();
     expect(screen.getByTestId('swap-from-balance').textContent).toBe('Available: ');
     fireEvent.input(screen.getByTestId('swap-amount'), { target: { value: '10' } });
     fireEvent.click(screen.getByTestId('swap-submit'));
     const warning = await screen.findByRole('dialog', { name: 'Warning' });
-    expect(warning.textContent).toContain('Wallet down.');
+    expect(warning.textContent).toContain('The service is not available at the moment.');
     expect(warning.textContent).not.toContain('Insufficient');
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     fireEvent.click(screen.getByTestId('load-retry'));

@@ -88,7 +88,7 @@ describe('the wallet home whose balances cannot be read', () => {
     mountPage(<WalletScreen flag={false} />);
     const failed = await screen.findByTestId('load-failed');
     expect(failed.textContent).toContain('Loading failed');
-    expect(failed.textContent).toContain('Wallet down.');
+    expect(failed.textContent).toContain('The service is not available at the moment.');
     const total = screen.getByTestId('wallet-total').textContent ?? '';
     expect(total).not.toMatch(/\d/);
     expect(total.trim()).toBe('-');
@@ -113,7 +113,7 @@ describe('the wallet home whose balances cannot be read', () => {
     mountPage(<WalletScreen flag={false} />);
     expect((await screen.findByTestId('token-tile-USDT')).textContent).toContain('80.00000000');
     fireEvent.click(screen.getByTestId('wallet-refresh'));
-    expect((await screen.findByTestId('load-failed')).textContent).toContain('Wallet down.');
+    expect((await screen.findByTestId('load-failed')).textContent).toContain('The service is not available at the moment.');
     expect(screen.getByTestId('token-tile-USDT').textContent).toContain('80.00000000');
     expect(screen.getByTestId('wallet-total').textContent).toBe(' 80.00000000');
   });
