@@ -54,6 +54,7 @@ const placeholders: Record<string, string[]> = {
   import_words_missing: ['#entered', '#count'],
   import_words_too_many: ['#entered', '#count'],
   dapp_no_wallet_text: ['host'],
+  chain_line: ['chain'],
 };
 
 /** The values a text is called with: whole numbers that no text holds, texts that mark their place. */
@@ -197,5 +198,22 @@ describe('Malay and Indonesian name a reply as a response', () => {
     );
     expect(texts.filter((t) => /jawap|jawab|perenambelasan|cincangan/i.test(t))).toEqual([]);
     expect(table.network_timeout).toMatch(/bertindak balas|merespons/);
+  });
+});
+
+describe('the chain line names the chain where its language puts a name', () => {
+  // Vietnamese, Thai, Malay and Indonesian put the head noun first ("Chuỗi BSC"); English,
+  // Japanese and Korean put the name first.
+  it.each([
+    ['en', AppTextsEn, 'BSC Chain'],
+    ['id', AppTextsId, 'Jaringan BSC'],
+    ['ja', AppTextsJa, 'BSCチェーン'],
+    ['ko', AppTextsKo, 'BSC 체인'],
+    ['ms', AppTextsMs, 'Rantaian BSC'],
+    ['th', AppTextsTh, 'เชน BSC'],
+    ['vi', AppTextsVi, 'Chuỗi BSC'],
+  ] as [string, AppTexts, string][])('%s', (_code, table, line) => {
+    expect(table.chain_line('BSC')).toBe(line);
+    expect(table.chain_line('TRON')).toBe(line.replace('BSC', 'TRON'));
   });
 });

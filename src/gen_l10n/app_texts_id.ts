@@ -129,4 +129,6 @@ export const AppTextsId = {
   service_unavailable: 'Layanan sedang tidak tersedia. Silakan coba lagi nanti.',
   history_month: 'Bulan',
   no_search_results: 'Tidak ada hasil yang cocok dengan pencarian Anda.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `Jaringan ${chain}`,
 } satisfies AppTexts;

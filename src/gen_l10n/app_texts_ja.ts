@@ -129,4 +129,6 @@ export const AppTextsJa = {
   service_unavailable: 'ただいまサービスをご利用いただけません。しばらくしてからもう一度お試しください。',
   history_month: '年月',
   no_search_results: '検索に一致する結果はありません。',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `${chain}チェーン`,
 } satisfies AppTexts;

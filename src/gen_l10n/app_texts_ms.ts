@@ -129,4 +129,6 @@ export const AppTextsMs = {
   service_unavailable: 'Perkhidmatan tidak tersedia buat masa ini. Sila cuba lagi kemudian.',
   history_month: 'Bulan',
   no_search_results: 'Tiada hasil yang sepadan dengan carian anda.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `Rantaian ${chain}`,
 } satisfies AppTexts;

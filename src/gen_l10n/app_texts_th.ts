@@ -124,4 +124,6 @@ export const AppTextsTh = {
   service_unavailable: 'บริการไม่พร้อมใช้งานในขณะนี้ โปรดลองอีกครั้งในภายหลัง',
   history_month: 'เดือน',
   no_search_results: 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหาของคุณ',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `เชน ${chain}`,
 } satisfies AppTexts;

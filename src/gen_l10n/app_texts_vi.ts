@@ -128,4 +128,6 @@ export const AppTextsVi = {
   service_unavailable: 'Dịch vụ hiện không khả dụng. Vui lòng thử lại sau.',
   history_month: 'Tháng',
   no_search_results: 'Không có kết quả nào khớp với tìm kiếm của bạn.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `Chuỗi ${chain}`,
 } satisfies AppTexts;
