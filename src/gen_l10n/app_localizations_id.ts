@@ -94,7 +94,7 @@ export const AppLocalizationsId = {
   enter_ga_code: 'Masukkan Kode Verifikasi Google',
   enter_name: 'Masukkan Nama',
   enter_referral_code: 'Masukkan Kode Referal',
-  enter_referral_code_desc: 'Tautkan perujuk untuk menikmati lebih banyak keuntungan',
+  enter_referral_code_desc: 'Tautkan pemberi referal untuk menikmati lebih banyak keuntungan',
   estimated_range: 'Perkiraan Kisaran',
   estimated_time: 'Perkiraan Waktu',
   expected_arrival: 'Perkiraan Tiba',
@@ -167,11 +167,11 @@ export const AppLocalizationsId = {
   // The clause reads the same whatever the amount and coin.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_5: (amount: number, coinName: string) =>
-    '\n2. Kontribusi referal dimulai ketika seorang pengguna ("Terujuk") berpartisipasi dalam Penempatan dan menautkan kode referal milik pengguna lain ("Perujuk"). Kode referal dapat dicari di Platform. Setelah kode referal ditautkan, Terujuk tidak dapat beralih ke Perujuk lain.',
+    '\n2. Kontribusi referal dimulai ketika seorang pengguna ("Penerima Referal") berpartisipasi dalam Penempatan dan menautkan kode referal milik pengguna lain ("Pemberi Referal"). Kode referal dapat dicari di Platform. Setelah kode referal ditautkan, Penerima Referal tidak dapat beralih ke Pemberi Referal lain.',
   // The clause reads the same whatever the date.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_6: (date: string) =>
-    '\n3. Mitra referal ("Bawahan") dapat menautkan Anda sebagai Perujuk mereka kapan saja, bahkan ketika Anda tidak memiliki kontribusi aktif. Namun, selama Anda tidak memiliki kontribusi aktif, Anda tidak memperoleh hadiah referal dari paket milik Bawahan Anda.',
+    '\n3. Mitra referal ("Bawahan") dapat menautkan Anda sebagai Pemberi Referal mereka kapan saja, bahkan ketika Anda tidak memiliki kontribusi aktif. Namun, selama Anda tidak memiliki kontribusi aktif, Anda tidak memperoleh hadiah referal dari paket milik Bawahan Anda.',
   kettrix_agreement_7:
     '\n4. Dengan berpartisipasi dalam Penempatan, USDT yang Anda kontribusikan ("Token Penempatan") dipindahkan ke dompet escrow Platform. Saldo yang tersisa di dompet Platform Anda merupakan saldo bebas dan tidak menghasilkan imbal hasil maupun hadiah.',
   kettrix_agreement_8:
@@ -210,7 +210,7 @@ export const AppLocalizationsId = {
   most_viewed: 'Paling Banyak Dilihat',
   movra_tab_title: 'M.O.V.R.A',
   my_account: 'Akun Saya',
-  my_at_value: 'My AT Value',
+  my_at_value: 'Nilai AT Saya',
   my_contribution: 'Kontribusi Saya',
   my_direct_member: 'Anggota Langsung Saya',
   my_favourite: 'Favorit Saya',
@@ -260,8 +260,7 @@ export const AppLocalizationsId = {
   received: 'Diterima',
   refer_desc: 'Ajak teman Anda dan dapatkan hadiah',
   referral: 'Referral',
-  referral_bind_success: (referralCode: string) =>
-    `Anda telah berhasil tertaut ke perujuk ini [${referralCode}]`,
+  referral_bind_success: (referralCode: string) => `Kode referal [${referralCode}] berhasil ditautkan`,
   referral_code: 'Kode Referal',
   referral_code_optional: 'Kode Referal (Opsional)',
   registration_success: 'Selamat! Akun berhasil didaftarkan',

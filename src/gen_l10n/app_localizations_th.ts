@@ -259,7 +259,7 @@ export const AppLocalizationsTh = {
   received: 'ได้รับแล้ว',
   refer_desc: 'แนะนำเพื่อนและรับรางวัล',
   referral: 'การแนะนำ',
-  referral_bind_success: (referralCode: string) => `คุณผูกกับผู้แนะนำนี้ [${referralCode}] สำเร็จแล้ว`,
+  referral_bind_success: (referralCode: string) => `ผูกผู้แนะนำ [${referralCode}] สำเร็จแล้ว`,
   referral_code: 'รหัสแนะนำ',
   referral_code_optional: 'รหัสแนะนำ (ไม่บังคับ)',
   registration_success: 'ยินดีด้วย! ลงทะเบียนบัญชีสำเร็จแล้ว',

@@ -217,3 +217,24 @@ describe('the chain line names the chain where its language puts a name', () => 
     expect(table.chain_line('TRON')).toBe(line.replace('BSC', 'TRON'));
   });
 });
+
+describe('the self-custody send in words a fluent reader would write', () => {
+  it.each([
+    ['en', AppTextsEn, '~ 30 seconds'],
+    ['id', AppTextsId, 'Sekitar 30 detik'],
+    ['ja', AppTextsJa, '約30秒'],
+    ['ko', AppTextsKo, '약 30초'],
+    ['ms', AppTextsMs, 'Kira-kira 30 saat'],
+    ['th', AppTextsTh, 'ประมาณ 30 วินาที'],
+    ['vi', AppTextsVi, 'Khoảng 30 giây'],
+  ] as [string, AppTexts, string][])(
+    '%s writes "about" as a word in the estimated time',
+    (_c, table, text) => {
+      expect(table.estimated_send_time).toBe(text);
+    },
+  );
+
+  it('Vietnamese says the token transfer was not broadcast, not that it moved onto the network', () => {
+    expect(AppTextsVi.transfer_not_broadcast).toBe('Không thể phát sóng giao dịch chuyển token lên mạng.');
+  });
+});

@@ -86,7 +86,7 @@ export const AppTextsMs = {
   tabs: 'Tab',
   qr_code: 'Kod QR',
   id_card: 'Kad Pengenalan',
-  estimated_send_time: '~ 30 saat',
+  estimated_send_time: 'Kira-kira 30 saat',
   no_wallet_stored: 'Tiada dompet disimpan pada peranti ini.',
   unknown_token: 'Token ini tidak boleh dihantar dari dompet ini.',
   amount_not_valid: 'Jumlah tidak sah.',

@@ -82,7 +82,7 @@ export const AppTextsTh = {
   tabs: 'แท็บ',
   qr_code: 'คิวอาร์โค้ด',
   id_card: 'บัตรประชาชน',
-  estimated_send_time: '~ 30 วินาที',
+  estimated_send_time: 'ประมาณ 30 วินาที',
   no_wallet_stored: 'ไม่มีกระเป๋าเงินที่บันทึกไว้ในอุปกรณ์นี้',
   unknown_token: 'ไม่สามารถส่งโทเคนนี้จากกระเป๋าเงินนี้ได้',
   amount_not_valid: 'จำนวนไม่ถูกต้อง',
