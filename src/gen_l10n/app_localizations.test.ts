@@ -111,16 +111,17 @@ const keptInEnglish: Record<string, { size: number; keys: string[] }> = {
     keys: [
       ...keptEverywhere,
       ...['txId', 'txid', 'dapp', 'token', 'email', ...idMs],
-      ...['referral', 'tips', 'trx_type_name_gateway_title'],
+      ...['google_authenticator', 'tips', 'trx_type_name_gateway_title'],
     ],
   },
   ja: { size: 10, keys: [...keptEverywhere, 'qivo_link_uid', 'dapp', 'id', 'google_authenticator'] },
   ko: { size: 11, keys: [...keptEverywhere, 'qivo_link_uid', 'txId', 'txid', 'dapp', 'id'] },
   ms: {
-    size: 19,
+    size: 20,
     keys: [
       ...keptEverywhere,
-      ...['qivo_link_uid', 'txId', 'txid', 'dapp', 'id', 'token', ...idMs, 'okay', 'min_input_error_hint'],
+      ...['qivo_link_uid', 'txId', 'txid', 'dapp', 'id', 'google_authenticator', 'token', ...idMs],
+      ...['okay', 'min_input_error_hint'],
     ],
   },
   th: { size: 10, keys: [...keptEverywhere, 'qivo_link_uid', 'txId', 'txid', 'google_authenticator'] },
@@ -663,9 +664,10 @@ describe('one word for one thing', () => {
     for (const key of seedKeys) expect(l[key].toLowerCase(), key).toContain(term);
   });
 
-  it('Japanese has one word each for an internal transfer, a send and a confirmed transaction', () => {
+  it('Japanese has one word each for a transfer on the platform, a send and a confirmed transaction', () => {
     const ja = AppLocalizationsJa;
     for (const text of [
+      ja.trx_type_name_gateway_title,
       ja.trx_type_name_transfer_title,
       ja.trx_type_transfer_in,
       ja.trx_type_transfer_out,
@@ -673,9 +675,10 @@ describe('one word for one thing', () => {
     ])
       expect(text).toContain('振替');
     for (const text of [ja.send, ja.send_token, ja.you_have_sent]) expect(text).toContain('送金');
-    expect(ja.confirmed).toContain('承認');
-    expect(ja.network_confirmation).toContain('承認');
-    expect(ja.deposit_description('10.0000', 'USDT')).toContain('承認');
+    expect(ja.confirmed).toContain('確認');
+    expect(ja.network_confirmation).toContain('確認');
+    expect(ja.deposit_description('10.0000', 'USDT')).toContain('確認');
+    expect(ja.kyc_approved).toContain('承認');
     const all = Object.values(ja as Catalogue).filter((v): v is string => typeof v === 'string');
     expect(all.filter((t) => /内部送金|送付/.test(t))).toEqual([]);
   });

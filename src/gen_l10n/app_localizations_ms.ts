@@ -122,7 +122,7 @@ export const AppLocalizationsMs = {
   general: 'Umum',
   general_notification: 'Pemberitahuan Umum',
   global_rewards: 'Ganjaran Global',
-  google_authenticator: 'Pengesah Google',
+  google_authenticator: 'Google Authenticator',
   home: 'Utama',
   i_got_it: 'Saya Faham',
   id: 'ID',

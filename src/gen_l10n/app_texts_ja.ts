@@ -108,7 +108,7 @@ export const AppTextsJa = {
   page_script_unreadable: 'ページスクリプトから読み取れない応答が返されました。',
   transfer_not_broadcast: '送金をネットワークに送信できませんでした。',
   outcome_unknown: (txId: string) =>
-    `ネットワークで取引 ${txId} が承認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
+    `ネットワークで取引 ${txId} が確認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
   malformed_signed_transaction: '署名済みの取引の形式が正しくありません。',
 
   contribute_whole_number: '金額は整数です。数字のみを貼り付けてください。',
