@@ -1,7 +1,7 @@
 // A Japanese and a Thai user read the app's own texts in their language: the DApp browser's
 // connect question and the confirmation of an unlimited USDT approval with its decoded lines,
-// and the month and date pickers with the month and weekday names of their language. Each
-// screen is photographed into the test's output folder.
+// the chain under each coin of the coin picker, and the month and date pickers with the month
+// and weekday names of their language. Each screen is photographed into the test's output folder.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import type { AppTexts } from '../src/gen_l10n/app_texts';
 import { AppTextsJa } from '../src/gen_l10n/app_texts_ja';
@@ -118,6 +118,16 @@ for (const lang of languages) {
       await expect(dapp.locator('li[data-label="approve"]').last()).toHaveText(
         'approve: error 4001 User rejected the request.',
       );
+    });
+
+    test('the coin picker names the chain under each coin as the language words it', async ({
+      page,
+    }, info) => {
+      await signIn(page, false);
+      await handOver(page, '/wallet/select_token/wallet&receive');
+      const usdt = page.getByTestId('SelectTokenScreen').getByTestId('pick-USDT');
+      await expect(usdt.locator('.wallet-tile-sub')).toHaveText(texts.chain_line('BSC'));
+      await photograph(page, info, 'coin-picker');
     });
 
     test('the month and date pickers name months and weekdays in the language of the app', async ({

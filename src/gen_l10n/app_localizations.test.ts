@@ -107,20 +107,21 @@ const keptEverywhere = [
 const idMs = ['manual', 'ok', 'status', 'trending', 'trx_type_name_deposit_title'];
 const keptInEnglish: Record<string, { size: number; keys: string[] }> = {
   id: {
-    size: 20,
+    size: 19,
     keys: [
       ...keptEverywhere,
       ...['txId', 'txid', 'dapp', 'token', 'email', ...idMs],
-      ...['my_at_value', 'referral', 'tips', 'trx_type_name_gateway_title'],
+      ...['google_authenticator', 'tips', 'trx_type_name_gateway_title'],
     ],
   },
   ja: { size: 10, keys: [...keptEverywhere, 'qivo_link_uid', 'dapp', 'id', 'google_authenticator'] },
   ko: { size: 11, keys: [...keptEverywhere, 'qivo_link_uid', 'txId', 'txid', 'dapp', 'id'] },
   ms: {
-    size: 19,
+    size: 20,
     keys: [
       ...keptEverywhere,
-      ...['qivo_link_uid', 'txId', 'txid', 'dapp', 'id', 'token', ...idMs, 'okay', 'min_input_error_hint'],
+      ...['qivo_link_uid', 'txId', 'txid', 'dapp', 'id', 'google_authenticator', 'token', ...idMs],
+      ...['okay', 'min_input_error_hint'],
     ],
   },
   th: { size: 10, keys: [...keptEverywhere, 'qivo_link_uid', 'txId', 'txid', 'google_authenticator'] },
@@ -493,6 +494,8 @@ describe('loading on demand', () => {
   });
 });
 
+const offeredCodes = ['id', 'ja', 'ko', 'ms', 'th', 'vi'];
+
 describe('words a fluent reader checked', () => {
   const offered = translated.filter(([code]) => code !== 'ar');
 
@@ -577,6 +580,73 @@ describe('words a fluent reader checked', () => {
   });
 });
 
+describe('texts a fluent reader would write', () => {
+  const l = (code: string) => languages[code]!;
+
+  it.each([
+    ['id', 'Kode referal [X1] berhasil ditautkan'],
+    ['ja', '紹介者[X1]を登録しました'],
+    ['ko', '추천인 [X1] 등록이 완료되었습니다'],
+    ['th', 'ผูกผู้แนะนำ [X1] สำเร็จแล้ว'],
+  ])('%s says a referrer was registered, not a service linked', (code, text) => {
+    expect(l(code).referral_bind_success('X1')).toBe(text);
+  });
+
+  // Registering a referrer, wherever it is named: the button, the question, the sheet, the agreement.
+  const referrerTexts = (c: AppLocalizations) => [
+    c.bind,
+    c.confirm_bind_referral_desc('X1'),
+    c.enter_referral_code_desc,
+    c.referral_bind_success('X1'),
+    c.kettrix_agreement_5(100, 'USDT'),
+    c.kettrix_agreement_6('1 March 2026'),
+  ];
+  it.each([
+    ['ja', '登録', '連携'],
+    ['ko', '등록', '연동'],
+  ])('%s registers a referrer with %s everywhere, never with %s', (code, word, linking) => {
+    for (const text of referrerTexts(l(code))) {
+      expect(text).toContain(word);
+      expect(text).not.toContain(linking);
+    }
+  });
+
+  it('Indonesian names the referrer in Indonesian, not with the Malay "perujuk"', () => {
+    const all = catalogueKeys.map((k) => textOf(AppLocalizationsId, k));
+    expect(all.filter((t) => /perujuk|terujuk/i.test(t))).toEqual([]);
+    expect(AppLocalizationsId.kettrix_agreement_5(100, 'USDT')).toContain('("Pemberi Referal")');
+  });
+
+  // The missing-photo message of the step with the document beside the face puts the step's
+  // title inside a sentence: the title's stop may only end the sentence.
+  it.each(offeredCodes)('%s ends the missing-photo sentence once', (code) => {
+    const c = l(code);
+    for (const documentName of [c.verification_3_ic, c.verification_3_passport]) {
+      const title = c.verification_3_title(documentName.toUpperCase());
+      const message = c.image_error(title);
+      expect(message).toContain(title);
+      expect(message.slice(0, -1)).not.toMatch(/[。.]/);
+    }
+  });
+
+  it('Japanese and Korean titles of that step are headings without a stop', () => {
+    expect(AppLocalizationsJa.verification_3_title('パスポート')).toBe(
+      'パスポートを顔の横に持って撮影した画像',
+    );
+    expect(AppLocalizationsKo.verification_3_title('여권')).toBe('여권을 얼굴 옆에 들고 찍은 사진');
+  });
+
+  it('Malay starts the verification as a noun and says influencer seeding as the trade does', () => {
+    expect(AppLocalizationsMs.start_verify).toBe('Mulakan Pengesahan');
+    expect(AppLocalizationsMs.about_us_desc1).toContain('influencer seeding dan pengiklanan');
+    expect(AppLocalizationsMs.about_us_desc1).not.toContain('penyemaian');
+  });
+
+  it('Indonesian names the AT value in Indonesian', () => {
+    expect(AppLocalizationsId.my_at_value).toBe('Nilai AT Saya');
+  });
+});
+
 describe('one word for one thing', () => {
   const offered = ['id', 'ja', 'ko', 'ms', 'th', 'vi'];
   const seedKeys = [
@@ -594,9 +664,10 @@ describe('one word for one thing', () => {
     for (const key of seedKeys) expect(l[key].toLowerCase(), key).toContain(term);
   });
 
-  it('Japanese has one word each for an internal transfer, a send and a confirmed transaction', () => {
+  it('Japanese has one word each for a transfer on the platform, a send and a confirmed transaction', () => {
     const ja = AppLocalizationsJa;
     for (const text of [
+      ja.trx_type_name_gateway_title,
       ja.trx_type_name_transfer_title,
       ja.trx_type_transfer_in,
       ja.trx_type_transfer_out,
@@ -604,9 +675,10 @@ describe('one word for one thing', () => {
     ])
       expect(text).toContain('振替');
     for (const text of [ja.send, ja.send_token, ja.you_have_sent]) expect(text).toContain('送金');
-    expect(ja.confirmed).toContain('承認');
-    expect(ja.network_confirmation).toContain('承認');
-    expect(ja.deposit_description('10.0000', 'USDT')).toContain('承認');
+    expect(ja.confirmed).toContain('確認');
+    expect(ja.network_confirmation).toContain('確認');
+    expect(ja.deposit_description('10.0000', 'USDT')).toContain('確認');
+    expect(ja.kyc_approved).toContain('承認');
     const all = Object.values(ja as Catalogue).filter((v): v is string => typeof v === 'string');
     expect(all.filter((t) => /内部送金|送付/.test(t))).toEqual([]);
   });

@@ -30,7 +30,7 @@ export const AppLocalizationsId = {
   camera: 'Kamera',
   cancel: 'Batal',
   cant_be_empty: 'Tidak boleh kosong',
-  chain: 'Rantai',
+  chain: 'Jaringan',
   change_password: 'Ubah Kata Sandi',
   characters: 'Karakter',
   cold_wallet_rebind_warning:
@@ -91,10 +91,10 @@ export const AppLocalizationsId = {
   empty_field_msg: (fieldName: string) => `Kolom ${fieldName} tidak boleh kosong.`,
   enable_google_authenticator: 'Aktifkan Google Authenticator',
   enable_google_authenticator_description: 'Anda wajib mengaktifkan Google Authenticator sebelum melanjutkan',
-  enter_ga_code: 'Masukkan Kode Verifikasi Google',
+  enter_ga_code: 'Masukkan Kode Autentikasi Google',
   enter_name: 'Masukkan Nama',
   enter_referral_code: 'Masukkan Kode Referal',
-  enter_referral_code_desc: 'Tautkan perujuk untuk menikmati lebih banyak keuntungan',
+  enter_referral_code_desc: 'Tautkan pemberi referal untuk menikmati lebih banyak keuntungan',
   estimated_range: 'Perkiraan Kisaran',
   estimated_time: 'Perkiraan Waktu',
   expected_arrival: 'Perkiraan Tiba',
@@ -121,7 +121,7 @@ export const AppLocalizationsId = {
   general: 'Umum',
   general_notification: 'Notifikasi Umum',
   global_rewards: 'Hadiah Global',
-  google_authenticator: 'Autentikator Google',
+  google_authenticator: 'Google Authenticator',
   home: 'Beranda',
   i_got_it: 'Saya Mengerti',
   id: 'No. ID',
@@ -167,11 +167,11 @@ export const AppLocalizationsId = {
   // The clause reads the same whatever the amount and coin.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_5: (amount: number, coinName: string) =>
-    '\n2. Kontribusi referal dimulai ketika seorang pengguna ("Terujuk") berpartisipasi dalam Penempatan dan menautkan kode referal milik pengguna lain ("Perujuk"). Kode referal dapat dicari di Platform. Setelah kode referal ditautkan, Terujuk tidak dapat beralih ke Perujuk lain.',
+    '\n2. Kontribusi referal dimulai ketika seorang pengguna ("Penerima Referal") berpartisipasi dalam Penempatan dan menautkan kode referal milik pengguna lain ("Pemberi Referal"). Kode referal dapat dicari di Platform. Setelah kode referal ditautkan, Penerima Referal tidak dapat beralih ke Pemberi Referal lain.',
   // The clause reads the same whatever the date.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_6: (date: string) =>
-    '\n3. Mitra referal ("Bawahan") dapat menautkan Anda sebagai Perujuk mereka kapan saja, bahkan ketika Anda tidak memiliki kontribusi aktif. Namun, selama Anda tidak memiliki kontribusi aktif, Anda tidak memperoleh hadiah referal dari paket milik Bawahan Anda.',
+    '\n3. Mitra referal ("Bawahan") dapat menautkan Anda sebagai Pemberi Referal mereka kapan saja, bahkan ketika Anda tidak memiliki kontribusi aktif. Namun, selama Anda tidak memiliki kontribusi aktif, Anda tidak memperoleh hadiah referal dari paket milik Bawahan Anda.',
   kettrix_agreement_7:
     '\n4. Dengan berpartisipasi dalam Penempatan, USDT yang Anda kontribusikan ("Token Penempatan") dipindahkan ke dompet escrow Platform. Saldo yang tersisa di dompet Platform Anda merupakan saldo bebas dan tidak menghasilkan imbal hasil maupun hadiah.',
   kettrix_agreement_8:
@@ -210,7 +210,7 @@ export const AppLocalizationsId = {
   most_viewed: 'Paling Banyak Dilihat',
   movra_tab_title: 'M.O.V.R.A',
   my_account: 'Akun Saya',
-  my_at_value: 'My AT Value',
+  my_at_value: 'Nilai AT Saya',
   my_contribution: 'Kontribusi Saya',
   my_direct_member: 'Anggota Langsung Saya',
   my_favourite: 'Favorit Saya',
@@ -259,9 +259,8 @@ export const AppLocalizationsId = {
   receive_amount: 'Jumlah Diterima',
   received: 'Diterima',
   refer_desc: 'Ajak teman Anda dan dapatkan hadiah',
-  referral: 'Referral',
-  referral_bind_success: (referralCode: string) =>
-    `Anda telah berhasil tertaut ke perujuk ini [${referralCode}]`,
+  referral: 'Referal',
+  referral_bind_success: (referralCode: string) => `Kode referal [${referralCode}] berhasil ditautkan`,
   referral_code: 'Kode Referal',
   referral_code_optional: 'Kode Referal (Opsional)',
   registration_success: 'Selamat! Akun berhasil didaftarkan',

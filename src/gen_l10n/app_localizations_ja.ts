@@ -24,7 +24,7 @@ export const AppLocalizationsJa = {
   auth_app: '認証アプリ',
   available: '利用可能',
   available_balance: (balance: string) => `利用可能残高 ${balance}`,
-  bind: '連携',
+  bind: '登録',
   bind_ga: 'Google Authenticatorを連携',
   blockchain_address: 'ブロックチェーンアドレス',
   camera: 'カメラ',
@@ -40,12 +40,12 @@ export const AppLocalizationsJa = {
   completed: '完了',
   confirm: '確認',
   confirm_bind_referral_desc: (referralCode: string) =>
-    `この紹介コード[${referralCode}]をアカウントに連携してもよろしいですか？連携が完了すると、コードを変更することはできません。`,
+    `この紹介コード[${referralCode}]をアカウントに登録してもよろしいですか？登録が完了すると、コードを変更することはできません。`,
   confirm_password: 'パスワード（確認）',
   confirm_seed_phrase: 'シードフレーズの確認',
   confirm_seed_phrase_description: '単語をタップして、正しい順番に並べてください。',
   confirmation: '確認',
-  confirmed: '承認済み',
+  confirmed: '確認済み',
   continue_text: '続行',
   contribute: '出資',
   contribute_desc: 'いくら出資しますか？',
@@ -75,7 +75,7 @@ export const AppLocalizationsJa = {
   date: '日付',
   deposit_address: '入金アドレス',
   deposit_description: (minimumDeposit: string, coinName: string) =>
-    `上記のアドレスには${coinName}以外のデジタル資産を入金しないでください。入金した場合、資産が永久に失われる可能性があります。\n\n上記のアドレスへの入金には、ネットワーク全体での承認が必要です。\n\n最小入金額：${minimumDeposit} ${coinName}。最小入金額未満の入金は反映されず、返金もされません。\n\nお使いのコンピューターとブラウザが安全であること、また情報が改ざんや漏洩から保護されていることをご確認ください。`,
+    `上記のアドレスには${coinName}以外のデジタル資産を入金しないでください。入金した場合、資産が永久に失われる可能性があります。\n\n上記のアドレスへの入金には、ネットワーク全体での確認が必要です。\n\n最小入金額：${minimumDeposit} ${coinName}。最小入金額未満の入金は反映されず、返金もされません。\n\nお使いのコンピューターとブラウザが安全であること、また情報が改ざんや漏洩から保護されていることをご確認ください。`,
   deposit_network: '入金ネットワーク',
   details: '詳細',
   doc_no: '書類番号',
@@ -93,7 +93,7 @@ export const AppLocalizationsJa = {
   enter_ga_code: 'Google認証コードを入力',
   enter_name: '名前を入力',
   enter_referral_code: '紹介コードを入力',
-  enter_referral_code_desc: '紹介者を連携して、さらに多くの特典を受け取りましょう',
+  enter_referral_code_desc: '紹介者を登録して、さらに多くの特典を受け取りましょう',
   estimated_range: '予想範囲',
   estimated_time: '予想所要時間',
   expected_arrival: '着金予定',
@@ -166,11 +166,11 @@ export const AppLocalizationsJa = {
   // The clause reads the same whatever the amount and coin.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_5: (amount: number, coinName: string) =>
-    '\n2. 紹介による出資は、ユーザー（以下「被紹介者」といいます。）が本プランに参加し、他のユーザー（以下「紹介者」といいます。）の紹介コードを連携した時点で開始されます。紹介コードは本プラットフォーム上で検索できます。紹介コードを一度連携すると、被紹介者は別の紹介者に変更することはできません。',
+    '\n2. 紹介による出資は、ユーザー（以下「被紹介者」といいます。）が本プランに参加し、他のユーザー（以下「紹介者」といいます。）の紹介コードを登録した時点で開始されます。紹介コードは本プラットフォーム上で検索できます。紹介コードを一度登録すると、被紹介者は別の紹介者に変更することはできません。',
   // The clause reads the same whatever the date.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_6: (date: string) =>
-    '\n3. 紹介パートナー（以下「下位メンバー」といいます。）は、ユーザーに有効な出資がない場合でも、いつでもユーザーを紹介者として連携することができます。ただし、ユーザーに有効な出資がない間は、下位メンバーのプランから紹介報酬を得ることはできません。',
+    '\n3. 紹介パートナー（以下「下位メンバー」といいます。）は、ユーザーに有効な出資がない場合でも、いつでもユーザーを紹介者として登録することができます。ただし、ユーザーに有効な出資がない間は、下位メンバーのプランから紹介報酬を得ることはできません。',
   kettrix_agreement_7:
     '\n4. 本プランに参加すると、ユーザーが出資したUSDT（以下「出資トークン」といいます。）は本プラットフォームのエスクローウォレットに移転されます。本プラットフォームのウォレットに残っている残高は自由残高であり、リターンや報酬は発生しません。',
   kettrix_agreement_8:
@@ -219,7 +219,7 @@ export const AppLocalizationsJa = {
   my_team_member: 'チームメンバー',
   my_team_tab_title: 'マイチーム',
   network: 'ネットワーク',
-  network_confirmation: 'ネットワーク承認',
+  network_confirmation: 'ネットワーク確認',
   network_fee: 'ネットワーク手数料',
   network_rewards: 'ネットワーク報酬',
   new_password: '新しいパスワード',
@@ -259,7 +259,7 @@ export const AppLocalizationsJa = {
   received: '受取済み',
   refer_desc: '友達を紹介して報酬を獲得しましょう',
   referral: '紹介',
-  referral_bind_success: (referralCode: string) => `紹介者[${referralCode}]との連携が完了しました`,
+  referral_bind_success: (referralCode: string) => `紹介者[${referralCode}]を登録しました`,
   referral_code: '紹介コード',
   referral_code_optional: '紹介コード（任意）',
   registration_success: 'おめでとうございます！アカウントの登録が完了しました',
@@ -372,7 +372,7 @@ export const AppLocalizationsJa = {
   trending: 'トレンド',
   trending_now: '今話題',
   trx_type_name_deposit_title: '入金',
-  trx_type_name_gateway_title: '送金',
+  trx_type_name_gateway_title: '振替',
   trx_type_name_transfer_title: '内部振替',
   trx_type_name_withdrawal_title: '出金',
   trx_type_transfer_in: '振替入金',
@@ -396,7 +396,7 @@ export const AppLocalizationsJa = {
   verification_2_title: '情報を入力してください',
   verification_3_ic: '身分証明書',
   verification_3_passport: 'パスポート',
-  verification_3_title: (documentType: string) => `${documentType}を顔の横に持って撮影した画像。`,
+  verification_3_title: (documentType: string) => `${documentType}を顔の横に持って撮影した画像`,
   verification_4_title: '身分証明書（表面）',
   verification_4_title_passport: 'パスポート（顔写真ページ）',
   verification_5_title: '身分証明書（裏面）',

@@ -24,7 +24,7 @@ export const AppLocalizationsKo = {
   auth_app: '인증 앱',
   available: '사용 가능',
   available_balance: (balance: string) => `사용 가능 ${balance}`,
-  bind: '연동',
+  bind: '등록',
   bind_ga: 'Google OTP 연동',
   blockchain_address: '블록체인 주소',
   camera: '카메라',
@@ -40,7 +40,7 @@ export const AppLocalizationsKo = {
   completed: '완료',
   confirm: '확인',
   confirm_bind_referral_desc: (referralCode: string) =>
-    `이 추천 코드 [${referralCode}]를 계정에 연동하시겠습니까? 코드가 연동되면 변경할 수 없습니다.`,
+    `이 추천 코드 [${referralCode}]를 계정에 등록하시겠습니까? 코드가 등록되면 변경할 수 없습니다.`,
   confirm_password: '비밀번호 확인',
   confirm_seed_phrase: '시드 문구 확인',
   confirm_seed_phrase_description: '단어를 탭하여 올바른 순서대로 나란히 배치하세요.',
@@ -90,10 +90,10 @@ export const AppLocalizationsKo = {
   empty_field_msg: (fieldName: string) => `${fieldName} 항목은 비워 둘 수 없습니다.`,
   enable_google_authenticator: 'Google OTP 활성화',
   enable_google_authenticator_description: '계속하기 전에 Google OTP를 활성화해야 합니다',
-  enter_ga_code: 'Google 인증 코드 입력',
+  enter_ga_code: 'Google OTP 코드 입력',
   enter_name: '이름 입력',
   enter_referral_code: '추천 코드 입력',
-  enter_referral_code_desc: '추천인을 연동하고 더 많은 혜택을 누리세요',
+  enter_referral_code_desc: '추천인을 등록하고 더 많은 혜택을 누리세요',
   estimated_range: '예상 범위',
   estimated_time: '예상 시간',
   expected_arrival: '예상 도착',
@@ -112,7 +112,7 @@ export const AppLocalizationsKo = {
   from: '보낸 곳',
   ga_bind_success: 'Google OTP가 연동되었습니다',
   ga_bind_success_desc: 'Google OTP 연동을 완료했습니다.',
-  ga_code: 'Google 인증 코드',
+  ga_code: 'Google OTP 코드',
   ga_enable: '활성화',
   ga_unbind_success: 'Google OTP 연동이 해제되었습니다.',
   ga_unbind_success_desc: 'Google OTP 연동 해제를 완료했습니다.',
@@ -127,7 +127,8 @@ export const AppLocalizationsKo = {
   id_verification: '본인 인증',
   identity_verification: '본인 인증',
   identity_verification_description: '본인 인증이 필요합니다',
-  image_error: (item: string) => `*${item} 이미지를 업로드해 주세요`,
+  // Every step title ends in a closed syllable (사진, 앞면, 뒷면, 면), which takes 을.
+  image_error: (item: string) => `*${item}을 업로드해 주세요`,
   image_uploaded_format:
     '이미지는 JPG 또는 PNG 형식이어야 하며 5MB를 초과할 수 없습니다. 사진이 선명한지 확인해 주세요. 그렇지 않으면 신청이 거절될 수 있습니다.',
   import_wallet: '시드로 가져오기',
@@ -137,7 +138,7 @@ export const AppLocalizationsKo = {
   initialize_fail: '초기화에 실패했습니다. 앱을 다시 실행해 주세요.',
   insufficient_fund: '자금 부족',
   invalid_email_hint: '유효하지 않은 이메일입니다',
-  invalid_ga: 'Google 인증에 실패했습니다',
+  invalid_ga: 'Google OTP 인증에 실패했습니다',
   invalid_internal_transfer_address: '죄송합니다. 본인에게는 이체할 수 없습니다',
   invalid_password_hint: '대문자, 소문자, 숫자, 특수문자를 각각 하나 이상 포함해야 합니다.',
   invalid_tnc: '* 체크박스를 선택하여 이용약관 및 개인정보 처리방침을 읽고 동의해 주세요',
@@ -166,11 +167,11 @@ export const AppLocalizationsKo = {
   // The clause reads the same whatever the amount and coin.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_5: (amount: number, coinName: string) =>
-    '\n2. 추천 출자는 사용자(이하 "피추천인")가 프로그램에 참여하고 다른 사용자(이하 "추천인")의 추천 코드를 연동할 때 시작됩니다. 추천 코드는 플랫폼에서 검색할 수 있습니다. 추천 코드를 한 번 연동하면 피추천인은 다른 추천인으로 변경할 수 없습니다.',
+    '\n2. 추천 출자는 사용자(이하 "피추천인")가 프로그램에 참여하고 다른 사용자(이하 "추천인")의 추천 코드를 등록할 때 시작됩니다. 추천 코드는 플랫폼에서 검색할 수 있습니다. 추천 코드를 한 번 등록하면 피추천인은 다른 추천인으로 변경할 수 없습니다.',
   // The clause reads the same whatever the date.
   // eslint-disable-next-line @typescript-eslint/no-unused-vars
   kettrix_agreement_6: (date: string) =>
-    '\n3. 추천 파트너(이하 "하위 멤버")는 귀하에게 활성 출자가 없는 동안에도 언제든지 귀하를 추천인으로 연동할 수 있습니다. 다만 귀하에게 활성 출자가 없는 동안에는 하위 멤버의 플랜에서 추천 보상을 받을 수 없습니다.',
+    '\n3. 추천 파트너(이하 "하위 멤버")는 귀하에게 활성 출자가 없는 동안에도 언제든지 귀하를 추천인으로 등록할 수 있습니다. 다만 귀하에게 활성 출자가 없는 동안에는 하위 멤버의 플랜에서 추천 보상을 받을 수 없습니다.',
   kettrix_agreement_7:
     '\n4. 프로그램에 참여하면 귀하가 출자한 USDT(이하 "출자 토큰")는 플랫폼의 에스크로 지갑으로 이전됩니다. 플랫폼 지갑에 남아 있는 잔액은 자유 잔액이며 수익이나 보상이 발생하지 않습니다.',
   kettrix_agreement_8:
@@ -259,7 +260,7 @@ export const AppLocalizationsKo = {
   received: '수령 완료',
   refer_desc: '친구를 추천하고 보상을 받으세요',
   referral: '추천',
-  referral_bind_success: (referralCode: string) => `추천인 [${referralCode}] 연동을 완료했습니다`,
+  referral_bind_success: (referralCode: string) => `추천인 [${referralCode}] 등록이 완료되었습니다`,
   referral_code: '추천 코드',
   referral_code_optional: '추천 코드(선택)',
   registration_success: '축하합니다! 계정 등록이 완료되었습니다',
@@ -395,7 +396,7 @@ export const AppLocalizationsKo = {
   verification_2_title: '정보를 입력하세요',
   verification_3_ic: '신분증',
   verification_3_passport: '여권',
-  verification_3_title: (documentType: string) => `${documentType}을 얼굴 옆에 들고 찍은 사진.`,
+  verification_3_title: (documentType: string) => `${documentType}을 얼굴 옆에 들고 찍은 사진`,
   verification_4_title: '신분증(앞면)',
   verification_4_title_passport: '여권(인적 사항 면)',
   verification_5_title: '신분증(뒷면)',

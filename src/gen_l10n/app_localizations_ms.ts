@@ -5,7 +5,7 @@ import type { AppLocalizations } from './app_localizations_en';
 export const AppLocalizationsMs = {
   about_us: 'Tentang Kami',
   about_us_desc1:
-    'Movra ialah aplikasi yang dibangunkan untuk Kettrix, sebuah syarikat pengurusan KOL (pempengaruh) yang menaungi kira-kira 700 KOL yang menjalankan perdagangan rentas sempadan melalui platform media sosial utama di luar negara seperti TikTok, Facebook dan Instagram. Kettrix merupakan antara perintis e-dagang berasaskan minat dan telah membina rantaian bekalan tempatan di Amerika Utara, Eropah dan Asia Tenggara. Perkhidmatan pemasaran dan promosi jenamanya merangkumi penstriman langsung dan video pendek hinggalah kepada penyemaian pempengaruh dan pengiklanan, bagi membantu jenama mendekati pengguna, membina nama dan melonjakkan jualan. Sebagai penyedia perkhidmatan rasmi TikTok Shop dan MCN multinasional, Kettrix bekerjasama dengan pempengaruh daripada pelbagai kategori di seluruh Eropah dan Asia Tenggara, serta melatih bakat e-dagang rentas sempadan bersama universiti, dengan misi membawa produk China ke peringkat global.',
+    'Movra ialah aplikasi yang dibangunkan untuk Kettrix, sebuah syarikat pengurusan KOL (pempengaruh) yang menaungi kira-kira 700 KOL yang menjalankan perdagangan rentas sempadan melalui platform media sosial utama di luar negara seperti TikTok, Facebook dan Instagram. Kettrix merupakan antara perintis e-dagang berasaskan minat dan telah membina rantaian bekalan tempatan di Amerika Utara, Eropah dan Asia Tenggara. Perkhidmatan pemasaran dan promosi jenamanya merangkumi penstriman langsung dan video pendek hinggalah kepada influencer seeding dan pengiklanan, bagi membantu jenama mendekati pengguna, membina nama dan melonjakkan jualan. Sebagai penyedia perkhidmatan rasmi TikTok Shop dan MCN multinasional, Kettrix bekerjasama dengan pempengaruh daripada pelbagai kategori di seluruh Eropah dan Asia Tenggara, serta melatih bakat e-dagang rentas sempadan bersama universiti, dengan misi membawa produk China ke peringkat global.',
   about_us_desc2:
     'Kettrix mengendalikan gudang di seluruh Amerika Syarikat: di Pantai Timur (NJ, NY, PA), di wilayah Tengah (TX, IL, OH) dan di Pantai Barat (CA, WA, NV). Bulan pertama penyimpanan adalah percuma, dan bungkusan dihantar melalui syarikat penghantaran biasa, termasuk USPS, UPS, FedEx, DHL dan banyak lagi. Kettrix juga mengendalikan laman web drop-shipping untuk pasaran TikTok AS, di mana pengguna memuat turun bahan produk dan membuat pesanan drop-ship, dan di mana peniaga tempatan yang mempunyai stok di Amerika Syarikat membekalkan produk mereka.',
   acc_verification: 'Pengesahan Akaun',
@@ -122,7 +122,7 @@ export const AppLocalizationsMs = {
   general: 'Umum',
   general_notification: 'Pemberitahuan Umum',
   global_rewards: 'Ganjaran Global',
-  google_authenticator: 'Pengesah Google',
+  google_authenticator: 'Google Authenticator',
   home: 'Utama',
   i_got_it: 'Saya Faham',
   id: 'ID',
@@ -327,7 +327,7 @@ export const AppLocalizationsMs = {
   slide_start: 'Leret ke Kanan',
   splash_introduction: 'OPTIMUMKAN PENDAPATAN TIKTOK ANDA DENGAN KETEPATAN AI',
   start: 'Mula',
-  start_verify: 'Mula Mengesahkan',
+  start_verify: 'Mulakan Pengesahan',
   static_rewards: 'Ganjaran Statik',
   status: 'Status',
   submit: 'Hantar',

@@ -54,6 +54,7 @@ const placeholders: Record<string, string[]> = {
   import_words_missing: ['#entered', '#count'],
   import_words_too_many: ['#entered', '#count'],
   dapp_no_wallet_text: ['host'],
+  chain_line: ['chain'],
 };
 
 /** The values a text is called with: whole numbers that no text holds, texts that mark their place. */
@@ -197,5 +198,43 @@ describe('Malay and Indonesian name a reply as a response', () => {
     );
     expect(texts.filter((t) => /jawap|jawab|perenambelasan|cincangan/i.test(t))).toEqual([]);
     expect(table.network_timeout).toMatch(/bertindak balas|merespons/);
+  });
+});
+
+describe('the chain line names the chain where its language puts a name', () => {
+  // Vietnamese, Thai, Malay and Indonesian put the head noun first ("Chuỗi BSC"); English,
+  // Japanese and Korean put the name first.
+  it.each([
+    ['en', AppTextsEn, 'BSC Chain'],
+    ['id', AppTextsId, 'Jaringan BSC'],
+    ['ja', AppTextsJa, 'BSCチェーン'],
+    ['ko', AppTextsKo, 'BSC 체인'],
+    ['ms', AppTextsMs, 'Rantaian BSC'],
+    ['th', AppTextsTh, 'เชน BSC'],
+    ['vi', AppTextsVi, 'Chuỗi BSC'],
+  ] as [string, AppTexts, string][])('%s', (_code, table, line) => {
+    expect(table.chain_line('BSC')).toBe(line);
+    expect(table.chain_line('TRON')).toBe(line.replace('BSC', 'TRON'));
+  });
+});
+
+describe('the self-custody send in words a fluent reader would write', () => {
+  it.each([
+    ['en', AppTextsEn, '~ 30 seconds'],
+    ['id', AppTextsId, 'Sekitar 30 detik'],
+    ['ja', AppTextsJa, '約30秒'],
+    ['ko', AppTextsKo, '약 30초'],
+    ['ms', AppTextsMs, 'Kira-kira 30 saat'],
+    ['th', AppTextsTh, 'ประมาณ 30 วินาที'],
+    ['vi', AppTextsVi, 'Khoảng 30 giây'],
+  ] as [string, AppTexts, string][])(
+    '%s writes "about" as a word in the estimated time',
+    (_c, table, text) => {
+      expect(table.estimated_send_time).toBe(text);
+    },
+  );
+
+  it('Vietnamese says the token transfer was not broadcast, not that it moved onto the network', () => {
+    expect(AppTextsVi.transfer_not_broadcast).toBe('Không thể phát sóng giao dịch chuyển token lên mạng.');
   });
 });

@@ -158,6 +158,8 @@ export const AppTextsEn = {
   service_unavailable: 'The service is not available at the moment. Please try again later.',
   history_month: 'Month',
   no_search_results: 'No results match your search.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `${chain} Chain`,
 };
 
 /** One member per text: plain texts are strings, texts with values are functions. */

@@ -86,7 +86,7 @@ export const AppTextsId = {
   tabs: 'Tab',
   qr_code: 'Kode QR',
   id_card: 'KTP',
-  estimated_send_time: '~ 30 detik',
+  estimated_send_time: 'Sekitar 30 detik',
   no_wallet_stored: 'Tidak ada dompet yang tersimpan di perangkat ini.',
   unknown_token: 'Token ini tidak dapat dikirim dari dompet ini.',
   amount_not_valid: 'Jumlah tidak valid.',
@@ -138,4 +138,6 @@ export const AppTextsId = {
   service_unavailable: 'Layanan sedang tidak tersedia. Silakan coba lagi nanti.',
   history_month: 'Bulan',
   no_search_results: 'Tidak ada hasil yang cocok dengan pencarian Anda.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `Jaringan ${chain}`,
 } satisfies AppTexts;

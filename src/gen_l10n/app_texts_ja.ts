@@ -108,7 +108,7 @@ export const AppTextsJa = {
   page_script_unreadable: 'ページスクリプトから読み取れない応答が返されました。',
   transfer_not_broadcast: '送金をネットワークに送信できませんでした。',
   outcome_unknown: (txId: string) =>
-    `ネットワークで取引 ${txId} が承認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
+    `ネットワークで取引 ${txId} が確認されませんでした。結果はまだ分かりません。もう一度送金する前に取引履歴をご確認ください。`,
   // A platform order whose answer never came, or came unreadable: whether it went through is not known.
   order_not_confirmed: '取引を確認できませんでした',
   order_outcome_unknown:
@@ -138,4 +138,6 @@ export const AppTextsJa = {
   service_unavailable: 'ただいまサービスをご利用いただけません。しばらくしてからもう一度お試しください。',
   history_month: '年月',
   no_search_results: '検索に一致する結果はありません。',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `${chain}チェーン`,
 } satisfies AppTexts;

@@ -137,4 +137,6 @@ export const AppTextsKo = {
   service_unavailable: '지금은 서비스를 이용할 수 없습니다. 잠시 후 다시 시도해 주세요.',
   history_month: '월 선택',
   no_search_results: '검색어와 일치하는 결과가 없습니다.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `${chain} 체인`,
 } satisfies AppTexts;

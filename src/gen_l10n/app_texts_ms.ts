@@ -86,7 +86,7 @@ export const AppTextsMs = {
   tabs: 'Tab',
   qr_code: 'Kod QR',
   id_card: 'Kad Pengenalan',
-  estimated_send_time: '~ 30 saat',
+  estimated_send_time: 'Kira-kira 30 saat',
   no_wallet_stored: 'Tiada dompet disimpan pada peranti ini.',
   unknown_token: 'Token ini tidak boleh dihantar dari dompet ini.',
   amount_not_valid: 'Jumlah tidak sah.',
@@ -138,4 +138,6 @@ export const AppTextsMs = {
   service_unavailable: 'Perkhidmatan tidak tersedia buat masa ini. Sila cuba lagi kemudian.',
   history_month: 'Bulan',
   no_search_results: 'Tiada hasil yang sepadan dengan carian anda.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `Rantaian ${chain}`,
 } satisfies AppTexts;

@@ -82,7 +82,7 @@ export const AppTextsTh = {
   tabs: 'แท็บ',
   qr_code: 'คิวอาร์โค้ด',
   id_card: 'บัตรประชาชน',
-  estimated_send_time: '~ 30 วินาที',
+  estimated_send_time: 'ประมาณ 30 วินาที',
   no_wallet_stored: 'ไม่มีกระเป๋าเงินที่บันทึกไว้ในอุปกรณ์นี้',
   unknown_token: 'ไม่สามารถส่งโทเคนนี้จากกระเป๋าเงินนี้ได้',
   amount_not_valid: 'จำนวนไม่ถูกต้อง',
@@ -132,4 +132,6 @@ export const AppTextsTh = {
   service_unavailable: 'บริการไม่พร้อมใช้งานในขณะนี้ โปรดลองอีกครั้งในภายหลัง',
   history_month: 'เดือน',
   no_search_results: 'ไม่พบผลลัพธ์ที่ตรงกับการค้นหาของคุณ',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `เชน ${chain}`,
 } satisfies AppTexts;

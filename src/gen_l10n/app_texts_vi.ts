@@ -85,7 +85,7 @@ export const AppTextsVi = {
   tabs: 'Thẻ',
   qr_code: 'Mã QR',
   id_card: 'Căn cước công dân',
-  estimated_send_time: '~ 30 giây',
+  estimated_send_time: 'Khoảng 30 giây',
   no_wallet_stored: 'Chưa có ví nào được lưu trên thiết bị này.',
   unknown_token: 'Không thể gửi token này từ ví này.',
   amount_not_valid: 'Số tiền không hợp lệ.',
@@ -105,7 +105,7 @@ export const AppTextsVi = {
   page_script_failed: 'Tập lệnh của trang gặp lỗi.',
   page_script_timeout: 'Tập lệnh của trang không phản hồi kịp thời.',
   page_script_unreadable: 'Tập lệnh của trang trả về phản hồi không đọc được.',
-  transfer_not_broadcast: 'Không thể phát sóng giao dịch chuyển lên mạng.',
+  transfer_not_broadcast: 'Không thể phát sóng giao dịch chuyển token lên mạng.',
   outcome_unknown: (txId: string) =>
     `Mạng chưa xác nhận giao dịch ${txId}. Chưa rõ kết quả: vui lòng kiểm tra lịch sử giao dịch trước khi gửi lại.`,
   // A platform order whose answer never came, or came unreadable: whether it went through is not known.
@@ -138,4 +138,6 @@ export const AppTextsVi = {
   service_unavailable: 'Dịch vụ hiện không khả dụng. Vui lòng thử lại sau.',
   history_month: 'Tháng',
   no_search_results: 'Không có kết quả nào khớp với tìm kiếm của bạn.',
+  // The chain a coin travels on, as the coin picker names it under the coin.
+  chain_line: (chain: string) => `Chuỗi ${chain}`,
 } satisfies AppTexts;

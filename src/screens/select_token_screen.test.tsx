@@ -6,6 +6,7 @@ import { rootNavigator } from '../widgets/navigator_key';
 import { mountPage } from '../test/mount';
 import { errorBody, okBody, resetTestGateway, scriptGateway } from '../test/scripted_gateway';
 import { SelectTokenScreen } from './wallet/select_token_screen';
+import { loadAppLocalizations } from '../gen_l10n/app_localizations';
 
 const coin = (coinName: string, iconUrl: string | null) => ({
   coinCode: coinName,
@@ -22,6 +23,7 @@ const coin = (coinName: string, iconUrl: string | null) => ({
 afterEach(() => {
   resetTestGateway();
   rootNavigator().resetForTest();
+  delete (window.navigator as { languages?: unknown }).languages;
 });
 
 describe('SelectTokenScreen rows', () => {
@@ -61,5 +63,25 @@ describe('SelectTokenScreen, a coin list that fails', () => {
     expect(await screen.findByTestId('pick-USDT')).toBeTruthy();
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('SelectTokenScreen, the chain under each coin', () => {
+  // The chain's name stands where each language puts a name beside its head noun.
+  it.each([
+    ['en-US', 'BSC Chain'],
+    ['id-ID', 'Jaringan BSC'],
+    ['ja-JP', 'BSCチェーン'],
+    ['ko-KR', 'BSC 체인'],
+    ['ms-MY', 'Rantaian BSC'],
+    ['th-TH', 'เชน BSC'],
+    ['vi-VN', 'Chuỗi BSC'],
+  ])('%s reads %s', async (locale, line) => {
+    await loadAppLocalizations(locale);
+    Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => [locale] });
+    scriptGateway({ 'GET /wallet/v4/Coin/List': okBody([coin('USDT', null)]) });
+    mountPage(<SelectTokenScreen fromRoute="wallet" toRoute="receive" purpose="receive" />);
+    const row = await screen.findByTestId('pick-USDT');
+    expect(row.querySelector('.wallet-tile-sub')?.textContent).toBe(line);
   });
 });

@@ -12,6 +12,8 @@ import { AccountVerification2Screen } from './account_verification2_screen';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { AppTextsTh } from '../../gen_l10n/app_texts_th';
 import { AppLocalizationsTh } from '../../gen_l10n/app_localizations_th';
+import { AppLocalizationsJa } from '../../gen_l10n/app_localizations_ja';
+import { AppLocalizationsKo } from '../../gen_l10n/app_localizations_ko';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { AccountVerification5Screen, AccountVerification3Screen } from './account_verification_photo_screens';
 import { AccountVerificationStatusScreen } from './account_verification_status_screen';
@@ -251,6 +253,33 @@ describe('the photo steps', () => {
     await next();
     expect(screen.getByRole('alert').textContent).toBe(en.image_error(title));
   });
+
+  it.each([
+    [
+      'ja-JP',
+      AppLocalizationsJa.verification_3_title('身分証明書'),
+      '*身分証明書を顔の横に持って撮影した画像をアップロードしてください',
+    ],
+    [
+      'ko-KR',
+      AppLocalizationsKo.verification_3_title('신분증'),
+      '*신분증을 얼굴 옆에 들고 찍은 사진을 업로드해 주세요',
+    ],
+  ])(
+    'step 3 in %s heads the step with its title and asks for it in one sentence',
+    async (locale, title, message) => {
+      await loadAppLocalizations(locale);
+      Object.defineProperty(window.navigator, 'languages', { configurable: true, get: () => [locale] });
+      try {
+        await openStep(<AccountVerification3Screen kycInfo={info('IC')} />);
+        expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+        await next();
+        expect(screen.getByRole('alert').textContent).toBe(message);
+      } finally {
+        delete (window.navigator as { languages?: unknown }).languages;
+      }
+    },
+  );
 
   it('a cancelled pick after a photo leaves the step without one', async () => {
     setImagePickerForTest(fakeImagePicker([png([1, 2, 3]), null]));

@@ -6,6 +6,7 @@ import { isShowableAvatar } from '../../widgets/profile_kit';
 import { useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
+import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { TokenModel } from '../../model/token_model';
 import { useRouteState } from '../../routing/route_state';
 import { fixedPlaces } from '../../utils/money';
@@ -40,6 +41,7 @@ function CoinDisc({ url, letter }: { url: string | null; letter: string }) {
 
 export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenScreenProps) {
   const l10n = useL10n();
+  const texts = useAppTexts();
   const navigator = useNavigator();
   const routeState = useRouteState();
   const [vm] = useState(() => new WalletViewModal());
@@ -107,7 +109,7 @@ export function SelectTokenScreen({ fromRoute, toRoute, purpose }: SelectTokenSc
               <span>
                 <span style={{ display: 'block', fontWeight: 600 }}>{coin.coinName}</span>
                 {purpose !== 'internal_transfer' && chain !== undefined && (
-                  <span className="wallet-tile-sub">{`${chain} ${l10n.chain}`}</span>
+                  <span className="wallet-tile-sub">{texts.chain_line(chain)}</span>
                 )}
               </span>
             </button>
