@@ -26,7 +26,7 @@ import {
   whenPageReady,
   type TronFailure,
 } from './tron_send';
-import { BSC_DECIMALS, fromBaseUnits } from '../money';
+import { BSC_DECIMALS, writeUnits } from '../money';
 import type { BscTransactionSigner } from './bsc_send';
 import { bytesToHex } from '../../platform/hex';
 
@@ -129,7 +129,7 @@ export function openColdSend(chain: string, options: ColdSendOptions = {}): Cold
       try {
         const rpc = new BscRpc(options.rpcUrl ?? config.bscRpcUrl);
         if (kind === 'bep20')
-          log.info(`send token ${order.to} ${fromBaseUnits(order.units, BSC_DECIMALS)} ${order.token}`);
+          log.info(`send token ${order.to} ${writeUnits(order.units, BSC_DECIMALS)} ${order.token}`);
         const gasPrice = await rpc.quantity('eth_gasPrice');
         const send =
           kind === 'bnb'
