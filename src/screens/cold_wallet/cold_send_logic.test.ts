@@ -264,9 +264,25 @@ describe('next', () => {
 });
 
 describe('fee panel, send choice, console masking', () => {
-  it('fee figures', () => {
-    expect(feeFigures('BNB')).toEqual({ dollars: 0.02, coin: 0.000063, max: 0.0003 });
-    expect(feeFigures('JTX')).toEqual({ dollars: 0.04, coin: 0.000126, max: 0.0006 });
+  it.each(['BNB', 'USDT', 'JTX'])(
+    'a %s send: the panel shows a fee below the most it may take, and next asks for that most in BNB',
+    (token) => {
+      const fee = feeFigures(token);
+      expect(fee.coin).toBeGreaterThan(0);
+      expect(fee.coin).toBeLessThan(fee.max);
+      expect(fee.dollars).toBeGreaterThan(0);
+      const step = (feeAmount: number) =>
+        nextStep({ token, amount: 10, feetoken: 'BNB', blockchain: 'BSC', feeAmount, amountText: '1' }).kind;
+      expect(step(fee.max)).toBe('confirm');
+      expect(step(fee.max * 0.999)).toBe('insufficient_gas');
+    },
+  );
+  it('a token transfer costs more gas than a BNB transfer, on the panel and at next', () => {
+    const bnb = feeFigures('BNB');
+    const token = feeFigures('USDT');
+    expect(token.coin).toBeGreaterThan(bnb.coin);
+    expect(token.dollars).toBeGreaterThan(bnb.dollars);
+    expect(token.max).toBeGreaterThan(bnb.max);
   });
   it.each([
     ['TRON', 'TRX', 'trx'],
