@@ -13,6 +13,7 @@ import {
 } from './cold_send_logic';
 import { isBscAddress, isTronAddress } from '../../utils/address/chain_address';
 import { maskHexRuns, sendKindOf } from '../../utils/chain/cold_send';
+import { coldChainOf } from '../../utils/chain/cold_chain';
 
 const TRON_OK = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';
 const BSC_LOWER = '0x7f134f34c7de04b588423f563317bebbc326b865';
@@ -292,7 +293,11 @@ describe('fee panel, send choice, console masking', () => {
     ['BSC', 'USDT', 'bep20'],
     ['BSC', 'XYZ', null],
     ['ETH', 'BNB', null],
-  ])('%s %s → %s', (chain, token, kind) => expect(sendKindOf(chain, token, ['USDT', 'JTX'])).toBe(kind));
+  ])('%s %s → %s', (text, token, kind) => {
+    // A chain this wallet does not know is no send at all.
+    const chain = coldChainOf(text);
+    expect(chain === null ? null : sendKindOf(chain, token, ['USDT', 'JTX'])).toBe(kind);
+  });
   it('masks 64-digit runs', () => {
     const key = '9f589cdb8fb7b44d74566e810e6dbfc6d9b47f161332ef3f95608528adfe8c21';
     expect(maskHexRuns(`key ${key} and 0x${key}`)).toBe('key [64 hex digits] and [64 hex digits]');
