@@ -1,6 +1,5 @@
 // First: a framed app stops before anything else runs.
 import './app/frame_guard';
-import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import 'virtual:theme-colours.css';
@@ -66,13 +65,7 @@ async function start(): Promise<void> {
   await nextTask();
   setupWindow();
   const root = createRoot(document.getElementById('root')!);
-  flushSync(() =>
-    root.render(
-      <StrictMode>
-        <Quorlith state={state} />
-      </StrictMode>,
-    ),
-  );
+  flushSync(() => root.render(<Quorlith state={state} />));
 }
 
 // The sign-in page comes next for a signed-out user (the slide leads there): its chunk is

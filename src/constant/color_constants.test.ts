@@ -27,12 +27,14 @@ describe('hexToColor', () => {
 });
 
 describe('ColorConstants', () => {
-  it('has the 42 colours; only two carry their own alpha', () => {
-    const names = Object.keys(ColorConstants);
-    expect(names).toHaveLength(42);
-    const translucent = names.filter((n) => ColorConstants[n as keyof typeof ColorConstants].alpha !== 0xff);
-    expect(translucent.sort()).toEqual(['blackTransparentColor', 'borderColor']);
-    expect(ColorConstants.chartColorGreen.value).toBe(ColorConstants.greenTabbarColor.value);
-    expect(Object.keys(colorConstantTexts)).toEqual(names);
+  it('builds every named colour from its text: opaque unless the text carries an alpha', () => {
+    expect(Object.keys(colorConstantTexts)).toEqual(Object.keys(ColorConstants));
+    for (const [name, text] of Object.entries(colorConstantTexts)) {
+      const colour = ColorConstants[name as keyof typeof ColorConstants];
+      expect(colour.value, name).toBe(hexToColor(text).value);
+      const opaque = text.length === 7;
+      expect(colour.alpha === 0xff, name).toBe(opaque);
+      expect(colour.css.startsWith(opaque ? 'rgb(' : 'rgba('), name).toBe(true);
+    }
   });
 });

@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { TokenType, tokenNameMapData, tokenRateMapData, tokenTypeText } from './token_type';
 
 describe('TokenType', () => {
-  it('maps symbols to kinds and kinds to fallback rates', () => {
-    expect(Object.values(TokenType)).toEqual(['BNB', 'TRX', 'USDT']);
+  it('maps each symbol to the kind of its name, each with a fallback price in USDT', () => {
+    for (const kind of Object.values(TokenType)) {
+      expect(tokenNameMapData.get(kind)).toBe(kind);
+      expect(tokenRateMapData.get(kind)).toBeGreaterThan(0);
+    }
+    // Prices are in USDT, so USDT's own is one.
+    expect(tokenRateMapData.get(TokenType.USDT)).toBe(1);
     expect(tokenTypeText(TokenType.TRX)).toBe('TokenType.TRX');
-    const rates = ['BNB', 'TRX', 'USDT'].map((s) => tokenRateMapData.get(tokenNameMapData.get(s)!));
-    expect(rates).toEqual([230.0, 0.32, 1.0]);
   });
 
   it.each(['ETH', 'bnb', 'constructor', ''])('has no entry for %j', (symbol) => {

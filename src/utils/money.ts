@@ -16,10 +16,14 @@ export const BSC_DECIMALS = 18;
 export const TRON_DECIMALS = 6;
 
 // ---------------------------------------------------------------------------------------------
-// Reading decimal text.
+// Reading decimal text: `readUnits` is the one reader, `writeUnits` the one writer; every other
+// reader below is `readUnits` with the options its callers need.
 
-/** Sign, whole digits, point, fraction digits, exponent: the one shape every reader starts from. */
+/** Sign, whole digits, point, fraction digits, exponent: the one shape every reading starts from. */
 const DECIMAL = /^([+-]?)(\d*)(?:(\.)(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** Exponents beyond this are refused: no amount has them, and 10^n would be built digit by digit. */
+const MAX_EXPONENT = 10_000;
 
 interface DecimalText {
   sign: string;
@@ -30,7 +34,7 @@ interface DecimalText {
 }
 
 /** The parts of a decimal text with at least one digit, or null. */
-function readDecimal(text: string): DecimalText | null {
+function lex(text: string): DecimalText | null {
   const m = DECIMAL.exec(text);
   if (m === null) return null;
   const [, sign = '', whole = '', point, fraction = '', exponent] = m;
@@ -38,15 +42,68 @@ function readDecimal(text: string): DecimalText | null {
   return { sign, whole, point: point !== undefined, fraction, exponent };
 }
 
-/** A plain decimal: no exponent. */
-function readPlain(text: string): DecimalText | null {
-  const d = readDecimal(text);
-  return d === null || d.exponent !== undefined ? null : d;
+/** Why a text is not an amount. */
+export type AmountRefusal =
+  /** Nothing typed (or, where blanks are ignored, only blanks). */
+  | { kind: 'empty' }
+  /** Not a decimal: letters, blanks, a second point, a lone point, an exponent where none is taken. */
+  | { kind: 'not_number' }
+  /** A minus sign where only amounts of zero and above are taken. */
+  | { kind: 'negative' }
+  /** A digit other than zero past the places the amount is read at. */
+  | { kind: 'too_many_places'; places: number };
+
+export type UnitsReading =
+  { ok: true; units: bigint; decimals: number } | { ok: false; refusal: AmountRefusal };
+
+export interface ReadOptions {
+  /** A sign is taken ("-3.25", "+1"); otherwise a minus is refused as negative. */
+  signed?: boolean;
+  /** Digits past the places are cut toward zero instead of refused. */
+  cut?: boolean;
+  /** Blanks around the figure are ignored. */
+  blanks?: boolean;
+  /** An exponent is taken ("1e-7", "1.5E+21"). */
+  exponent?: boolean;
+  /** Digits on both sides of a point ("12", "12.5"; not "12." or ".5"). */
+  digitsAroundPoint?: boolean;
 }
 
-/** The digits of `d` at `places` decimal places (further digits cut), as a whole number. */
-function unitsAt(d: DecimalText, places: number): bigint {
-  return BigInt((d.whole === '' ? '0' : d.whole) + d.fraction.slice(0, places).padEnd(places, '0'));
+/**
+ * The one decimal reader: an amount text as a whole number of base units, `text` × 10^`decimals`,
+ * digit by digit, never through a double ("1.5" at 6 decimals is 1500000n). `decimals` 'typed'
+ * reads it at the text's own places ("7.10" is 710n at 2). Strict: an optional sign, digits with
+ * at most one point and at least one digit ("12", "12.", ".5"); a digit past the places other than
+ * zero is refused unless `cut`. Anything else is refused with its kind.
+ */
+export function readUnits(text: string, decimals: number | 'typed', options: ReadOptions = {}): UnitsReading {
+  const refuse = (refusal: AmountRefusal): UnitsReading => ({ ok: false, refusal });
+  const t = options.blanks === true ? text.trim() : text;
+  if (t === '') return refuse({ kind: 'empty' });
+  const d = lex(t);
+  if (d === null) return refuse({ kind: 'not_number' });
+  if (d.exponent !== undefined && options.exponent !== true) return refuse({ kind: 'not_number' });
+  if (options.digitsAroundPoint === true && (d.whole === '' || (d.point && d.fraction === '')))
+    return refuse({ kind: 'not_number' });
+  if (d.sign !== '' && options.signed !== true)
+    return refuse({ kind: d.sign === '-' ? 'negative' : 'not_number' });
+  const exponent = Number(d.exponent ?? '0');
+  if (Math.abs(exponent) > MAX_EXPONENT) return refuse({ kind: 'not_number' });
+  // value = digits × 10^-scale
+  const digits = (d.whole + d.fraction).replace(/^0+(?=\d)/, '');
+  const scale = d.fraction.length - exponent;
+  const places = decimals === 'typed' ? Math.max(scale, 0) : decimals;
+  if (!Number.isSafeInteger(places) || places < 0)
+    throw new RangeError(`readUnits: decimals must be a whole number: ${places}`);
+  let magnitude: bigint;
+  if (scale <= places) magnitude = BigInt(digits) * 10n ** BigInt(places - scale);
+  else {
+    const keep = digits.length - (scale - places);
+    const past = keep > 0 ? digits.slice(keep) : digits;
+    if (options.cut !== true && /[1-9]/.test(past)) return refuse({ kind: 'too_many_places', places });
+    magnitude = keep > 0 ? BigInt(digits.slice(0, keep)) : 0n;
+  }
+  return { ok: true, units: d.sign === '-' ? -magnitude : magnitude, decimals: places };
 }
 
 /**
@@ -55,8 +112,8 @@ function unitsAt(d: DecimalText, places: number): bigint {
  * letters, "1.2.3", exponents, "Infinity") gives undefined.
  */
 export function parseAmount(text: string): number | undefined {
-  if (readPlain(text) === null) return undefined;
-  const n = Number(text.endsWith('.') ? text.slice(0, -1) : text);
+  if (!readUnits(text, 'typed', { signed: true }).ok) return undefined;
+  const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
 }
 
@@ -65,9 +122,8 @@ export function parseAmount(text: string): number | undefined {
  * ignored, an optional sign and exponent ("1.5", "-1", "1e-7"). Null for anything else.
  */
 export function parseDecimal(text: string): number | null {
-  const t = text.trim();
-  if (readDecimal(t) === null) return null;
-  const n = Number(t);
+  if (!readUnits(text, 'typed', { signed: true, blanks: true, exponent: true }).ok) return null;
+  const n = Number(text.trim());
   return Number.isFinite(n) ? n : null;
 }
 
@@ -77,11 +133,8 @@ export function parseDecimal(text: string): number | null {
  * toward zero when `cut` is true, else the text is refused (undefined).
  */
 export function amountToUnits(text: string, places: number, cut = false): bigint | undefined {
-  const d = readPlain(text);
-  if (d === null) return undefined;
-  if (d.fraction.length > places && !cut && /[1-9]/.test(d.fraction.slice(places))) return undefined;
-  const units = unitsAt(d, places);
-  return d.sign === '-' ? -units : units;
+  const r = readUnits(text, places, { signed: true, cut });
+  return r.ok ? r.units : undefined;
 }
 
 /**
@@ -90,9 +143,8 @@ export function amountToUnits(text: string, places: number, cut = false): bigint
  * fraction of its smallest unit); null when it does not read.
  */
 export function toBaseUnits(text: string, decimals: number): bigint | null {
-  const d = readPlain(text.trim());
-  if (d === null || d.sign !== '') return null;
-  return unitsAt(d, decimals);
+  const r = readUnits(text, decimals, { blanks: true, cut: true });
+  return r.ok ? r.units : null;
 }
 
 /** A non-negative decimal as digits over a power of ten: value = units / 10^scale. */
@@ -103,9 +155,8 @@ export interface Decimal {
 
 /** Reads "1000.000000" or "12" (digits on both sides of a point); null for anything else. */
 export function parseDecimalText(text: string): Decimal | null {
-  const d = readPlain(text);
-  if (d === null || d.sign !== '' || d.whole === '' || (d.point && d.fraction === '')) return null;
-  return { units: BigInt(d.whole + d.fraction), scale: d.fraction.length };
+  const r = readUnits(text, 'typed', { digitsAroundPoint: true });
+  return r.ok ? { units: r.units, scale: r.decimals } : null;
 }
 
 /**
@@ -113,10 +164,8 @@ export function parseDecimalText(text: string): Decimal | null {
  * "12." → "12", ".5" → "0.5", "007.10" → "7.1". Undefined when the text is not an amount.
  */
 export function normalAmountText(text: string): string | undefined {
-  const d = readPlain(text);
-  if (d === null) return undefined;
-  const units = amountToUnits(text, d.fraction.length);
-  return units === undefined ? undefined : fromBaseUnits(units, d.fraction.length);
+  const r = readUnits(text, 'typed', { signed: true });
+  return r.ok ? writeUnits(r.units, r.decimals) : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -134,10 +183,8 @@ export interface SignedDecimal {
  * anything else. Digits are kept as typed: nothing is cut.
  */
 export function amountDecimal(text: string): SignedDecimal | null {
-  const d = readPlain(text);
-  if (d === null) return null;
-  const units = BigInt((d.whole === '' ? '0' : d.whole) + d.fraction);
-  return { units: d.sign === '-' ? -units : units, scale: d.fraction.length };
+  const r = readUnits(text, 'typed', { signed: true });
+  return r.ok ? { units: r.units, scale: r.decimals } : null;
 }
 
 /** A finite double exactly as the decimal of its shortest round-trip text (0.1 is 1/10); null otherwise. */
@@ -167,7 +214,7 @@ export function shiftDecimal(d: SignedDecimal, n: number): SignedDecimal {
 
 /** The decimal's exact text, without trailing zeros ("2.7625", "-0.5", "12"). */
 function exactText(d: SignedDecimal): string {
-  return d.scale >= 0 ? fromBaseUnits(d.units, d.scale) : (d.units * 10n ** BigInt(-d.scale)).toString();
+  return d.scale >= 0 ? writeUnits(d.units, d.scale) : (d.units * 10n ** BigInt(-d.scale)).toString();
 }
 
 /**
@@ -224,7 +271,7 @@ export function decimalPlainText(d: SignedDecimal): string {
  * |value| = 0.<digits> × 10^point, the digits without leading zeros ("" for zero).
  */
 function shortestDigits(value: number): { digits: string; point: number } {
-  const d = readDecimal(String(Math.abs(value)))!;
+  const d = lex(String(Math.abs(value)))!;
   const all = d.whole + d.fraction;
   const digits = all.replace(/^0+/, '');
   const point = d.whole.length + Number(d.exponent ?? '0') - (all.length - digits.length);
@@ -280,14 +327,18 @@ export function positionalText(value: number): string {
 
 /** Base units as the double nearest to their exact decimal value (10^18 wei → 1). */
 export function unitsToDouble(units: bigint, decimals: number): number {
-  return Number(fromBaseUnits(units, decimals));
+  return Number(writeUnits(units, decimals));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Shown text.
 
-/** The decimal text of base units, without trailing zeros ("1.5", "0.000001", "12"). */
-export function fromBaseUnits(units: bigint, decimals: number): string {
+/**
+ * The one writer: base units as the decimal text they stand for at `decimals`, every digit,
+ * without trailing zeros ("1.5", "0.000001", "12", "-1.25"). `readUnits` reads it back to the
+ * same units.
+ */
+export function writeUnits(units: bigint, decimals: number): string {
   const negative = units < 0n;
   const digits = (negative ? -units : units).toString().padStart(decimals + 1, '0');
   const whole = digits.slice(0, digits.length - decimals);

@@ -13,6 +13,7 @@ import {
 } from './cold_send_logic';
 import { isBscAddress, isTronAddress } from '../../utils/address/chain_address';
 import { maskHexRuns, sendKindOf } from '../../utils/chain/cold_send';
+import { coldChainOf } from '../../utils/chain/cold_chain';
 
 const TRON_OK = 'TAVqeaqgkxGYxZQ9HDe3UBgaAydoPVT9SK';
 const BSC_LOWER = '0x7f134f34c7de04b588423f563317bebbc326b865';
@@ -264,9 +265,25 @@ describe('next', () => {
 });
 
 describe('fee panel, send choice, console masking', () => {
-  it('fee figures', () => {
-    expect(feeFigures('BNB')).toEqual({ dollars: 0.02, coin: 0.000063, max: 0.0003 });
-    expect(feeFigures('JTX')).toEqual({ dollars: 0.04, coin: 0.000126, max: 0.0006 });
+  it.each(['BNB', 'USDT', 'JTX'])(
+    'a %s send: the panel shows a fee below the most it may take, and next asks for that most in BNB',
+    (token) => {
+      const fee = feeFigures(token);
+      expect(fee.coin).toBeGreaterThan(0);
+      expect(fee.coin).toBeLessThan(fee.max);
+      expect(fee.dollars).toBeGreaterThan(0);
+      const step = (feeAmount: number) =>
+        nextStep({ token, amount: 10, feetoken: 'BNB', blockchain: 'BSC', feeAmount, amountText: '1' }).kind;
+      expect(step(fee.max)).toBe('confirm');
+      expect(step(fee.max * 0.999)).toBe('insufficient_gas');
+    },
+  );
+  it('a token transfer costs more gas than a BNB transfer, on the panel and at next', () => {
+    const bnb = feeFigures('BNB');
+    const token = feeFigures('USDT');
+    expect(token.coin).toBeGreaterThan(bnb.coin);
+    expect(token.dollars).toBeGreaterThan(bnb.dollars);
+    expect(token.max).toBeGreaterThan(bnb.max);
   });
   it.each([
     ['TRON', 'TRX', 'trx'],
@@ -276,7 +293,11 @@ describe('fee panel, send choice, console masking', () => {
     ['BSC', 'USDT', 'bep20'],
     ['BSC', 'XYZ', null],
     ['ETH', 'BNB', null],
-  ])('%s %s → %s', (chain, token, kind) => expect(sendKindOf(chain, token, ['USDT', 'JTX'])).toBe(kind));
+  ])('%s %s → %s', (text, token, kind) => {
+    // A chain this wallet does not know is no send at all.
+    const chain = coldChainOf(text);
+    expect(chain === null ? null : sendKindOf(chain, token, ['USDT', 'JTX'])).toBe(kind);
+  });
   it('masks 64-digit runs', () => {
     const key = '9f589cdb8fb7b44d74566e810e6dbfc6d9b47f161332ef3f95608528adfe8c21';
     expect(maskHexRuns(`key ${key} and 0x${key}`)).toBe('key [64 hex digits] and [64 hex digits]');

@@ -3,7 +3,14 @@
 // units, made once from the typed text, for the send). Amounts that decide anything are compared
 // in base units (bigint), never as doubles.
 import { isBscAddress, isTronAddress } from '../../utils/address/chain_address';
-import { BSC_DECIMALS, TRON_DECIMALS, fromBaseUnits, positionalText, toBaseUnits } from '../../utils/money';
+import {
+  BSC_DECIMALS,
+  TRON_DECIMALS,
+  positionalText,
+  readUnits,
+  toBaseUnits,
+  writeUnits,
+} from '../../utils/money';
 import { chainTokens, type ExactBalance } from './cold_token_list';
 
 export type FieldError = 'cant_be_empty' | 'wrong_format';
@@ -42,9 +49,6 @@ export type AmountError =
   /** Positive, but less than the least the chain's send carries (BNB goes in whole gwei). */
   | { kind: 'below_smallest'; smallest: string };
 
-const UNSIGNED_DECIMAL = /^(\d+\.?\d*|\.\d+)$/;
-const NEGATIVE_DECIMAL = /^-(\d+\.?\d*|\.\d+)$/;
-
 /**
  * The amount field's error: empty; not a decimal; not above zero; more decimal places than the
  * send carries (the token's own, 9 for BNB, which goes in whole gwei), so that what is confirmed is
@@ -52,15 +56,24 @@ const NEGATIVE_DECIMAL = /^-(\d+\.?\d*|\.\d+)$/;
  * never through a double. Blanks around the figure are ignored, as the send reads it.
  */
 export function amountError(blockchain: string, token: string, text: string): AmountError | null {
-  const t = text.trim();
-  if (t === '') return { kind: 'cant_be_empty' };
-  if (!UNSIGNED_DECIMAL.test(t))
-    return NEGATIVE_DECIMAL.test(t) ? { kind: 'not_positive' } : { kind: 'not_amount' };
-  if (!/[1-9]/.test(t)) return { kind: 'not_positive' };
   const places = sendPlaces(blockchain, token);
-  // Zeros past the send's places change nothing; any other digit there cannot be sent.
-  if (/[1-9]/.test((t.split('.')[1] ?? '').slice(places))) return { kind: 'too_many_decimals', places };
-  const units = sendUnits(blockchain, token, t);
+  const read = readUnits(text, places, { blanks: true });
+  if (!read.ok) {
+    const r = read.refusal;
+    switch (r.kind) {
+      case 'empty':
+        return { kind: 'cant_be_empty' };
+      case 'not_number':
+        return { kind: 'not_amount' };
+      case 'negative':
+        return { kind: 'not_positive' };
+      case 'too_many_places':
+        // Zeros past the send's places change nothing; any other digit there cannot be sent.
+        return { kind: 'too_many_decimals', places: r.places };
+    }
+  }
+  if (read.units === 0n) return { kind: 'not_positive' };
+  const units = sendUnits(blockchain, token, text);
   if (units === null || units <= 0n)
     return { kind: 'below_smallest', smallest: smallestSendText(blockchain, token) };
   return null;
@@ -68,8 +81,8 @@ export function amountError(blockchain: string, token: string, text: string): Am
 
 /** The least amount a send of the token carries, as text: one gwei of BNB, one base unit otherwise. */
 function smallestSendText(blockchain: string, token: string): string {
-  if (blockchain !== 'TRON' && token === 'BNB') return fromBaseUnits(1n, 9);
-  return fromBaseUnits(1n, tokenDecimals(blockchain, token));
+  if (blockchain !== 'TRON' && token === 'BNB') return writeUnits(1n, 9);
+  return writeUnits(1n, tokenDecimals(blockchain, token));
 }
 
 /**
@@ -84,7 +97,7 @@ export function maxText(amount: number): string {
 
 /** Base units as the amount field shows them: plain decimals, ".0" on whole numbers (2.0, 0.5). */
 export function unitsText(units: bigint, decimals: number): string {
-  const text = fromBaseUnits(units, decimals);
+  const text = writeUnits(units, decimals);
   return text.includes('.') ? text : `${text}.0`;
 }
 
@@ -162,7 +175,11 @@ export function nextStep(f: SendForm): NextStep {
   return { kind: 'confirm', units };
 }
 
-const placesOf = (text: string) => text.trim().split('.')[1]?.length ?? 0;
+/** The places a text is written with ("1.50" has 2), 0 when it does not read. */
+function placesOf(text: string): number {
+  const r = readUnits(text, 'typed', { blanks: true });
+  return r.ok ? r.decimals : 0;
+}
 
 /**
  * Whether the typed amount is greater than the available one, compared as exact decimals to the

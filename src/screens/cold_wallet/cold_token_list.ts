@@ -10,6 +10,7 @@ import { config } from '../../config';
 import type { ApiClass } from '../../utils/api/api_class';
 import { call, type Outcome } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
+import { COLD_CHAINS, type ColdChain } from '../../utils/chain/cold_chain';
 import { coinPriceExact } from '../../utils/coin_price';
 import {
   BSC_DECIMALS,
@@ -21,8 +22,7 @@ import {
   unitsToDouble,
 } from '../../utils/money';
 
-export type ColdChain = 'BSC' | 'TRON';
-export const COLD_CHAINS: readonly ColdChain[] = ['BSC', 'TRON'];
+export { COLD_CHAINS, type ColdChain };
 
 /** One token of a chain's list and how its balance is read. */
 export interface ColdTokenSpec {

@@ -16,6 +16,8 @@ import { useRouteMoves } from '../../routing/route_state';
 import { call, type Outcome } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 import { openColdSend, type ColdSend, type ColdSendOutcome } from '../../utils/chain/cold_send';
+import { coldChainOf } from '../../utils/chain/cold_chain';
+import { sendFailureText } from '../../utils/chain/send_failure';
 import { plainNumberText, truncateToDecimalPlaces } from '../../utils/money';
 import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_store';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
@@ -184,8 +186,7 @@ type SendAnswer =
 
 /** The text the "Error" dialog shows for a send that did not go through, in the user's language. */
 function failureTextOf(outcome: Exclude<ColdSendOutcome, { kind: 'sent' }>): string {
-  const texts = currentAppTexts();
-  return outcome.kind === 'unknown' ? texts.outcome_unknown(outcome.txId) : outcome.text(texts);
+  return sendFailureText(outcome.kind === 'failed' ? outcome.failure : outcome, currentAppTexts());
 }
 
 export function ColdWalletSendScreen({
@@ -217,7 +218,7 @@ export function ColdWalletSendScreen({
   // The send service of this screen's chain: the signer warmed, or the hidden Tron page opened.
   useEffect(() => {
     open.current = true;
-    const s = openColdSend(blockchain, { pageSlot: slotRef.current });
+    const s = openColdSend(coldChainOf(blockchain), { pageSlot: slotRef.current });
     service.current = s;
     return () => {
       open.current = false;
@@ -278,7 +279,7 @@ export function ColdWalletSendScreen({
     if (verified.kind !== 'ok' || verified.data !== true) return { kind: 'code', outcome: verified };
     const s = service.current;
     if (s === null) return { kind: 'closed' };
-    return { kind: 'send', outcome: await s.send({ chain: blockchain, token, to: recipient, units }) };
+    return { kind: 'send', outcome: await s.send({ token, to: recipient, units }) };
   };
 
   const showConfirmation = (recipient: string, typed: string, units: bigint) => {

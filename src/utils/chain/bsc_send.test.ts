@@ -168,7 +168,7 @@ describe('the signer and what it answers', () => {
     const failure = await signAndSend(rpc, larger, bnbTransfer(address, 1n), { gasPrice: 1n }).catch(
       (e: unknown) => e,
     );
-    expect(failure).toEqual(new BscSendError('The signature could not be made.'));
+    expect(failure).toEqual(new BscSendError({ kind: 'signature_failed' }));
     expect(await rpc.quantity('eth_getTransactionCount', [address, 'pending'])).toBe(0n);
   });
 });
@@ -229,7 +229,7 @@ describe('send failures', () => {
     // Other test files send on the same node at the same time: fault only this send.
     await fault({ ...f, paramsInclude: me.slice(2) });
     await expect(signAndSend(rpc, walletWorkerSigner(key), bnbTransfer(me, 1n))).rejects.toThrow(
-      new BscSendError(message),
+      new BscSendError({ kind: 'own_words', words: message }),
     );
   });
 
@@ -290,7 +290,7 @@ describe('a submission whose answer is lost', () => {
       onSigned: (s) => (signed = s),
     }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(BscSendError);
-    expect((failure as BscSendError).failure).toBe('unknown');
+    expect((failure as BscSendError).failure).toEqual({ kind: 'unknown', txId: signed!.hash });
     expect((failure as BscSendError).message).toBe(AppTextsEn.outcome_unknown(signed!.hash));
     expect((failure as BscSendError).message).toContain(signed!.hash);
     // Asked once per look-up, submitted once.
@@ -348,7 +348,7 @@ describe('a submission whose answer is lost', () => {
       (e: BscSendError) => e,
     );
     if (listed === 'found') expect(outcome).toBe(hash);
-    else expect(outcome).toEqual(new BscSendError(AppTextsEn.outcome_unknown(hash), 'unknown'));
+    else expect(outcome).toEqual(new BscSendError({ kind: 'unknown', txId: hash }));
     // Signed and submitted once; then only look-ups.
     expect(node.calls.filter((m) => m !== 'eth_getTransactionByHash')).toEqual([
       'eth_getTransactionCount',
@@ -367,7 +367,7 @@ describe('a submission whose answer is lost', () => {
       eth_getTransactionByHash: result({}),
     });
     await expect(signAndSend(node.rpc, walletWorkerSigner(KEY), send, { gasPrice: 1n })).rejects.toEqual(
-      new BscSendError('nonce too low'),
+      new BscSendError({ kind: 'own_words', words: 'nonce too low' }),
     );
     expect(node.calls).toEqual(['eth_getTransactionCount', 'eth_sendRawTransaction']);
   });
@@ -420,39 +420,40 @@ describe('what the client makes of an answer', () => {
       "a node's error on an error status is the node's refusal",
       () =>
         Response.json({ jsonrpc: '2.0', id: 1, error: { message: 'execution reverted' } }, { status: 500 }),
-      new BscSendError('execution reverted'),
+      new BscSendError({ kind: 'own_words', words: 'execution reverted' }),
     ],
     [
       'an error without words is a refusal',
       () => Response.json({ jsonrpc: '2.0', id: 1, error: { code: -32000 } }),
-      new BscSendError(AppTextsEn.network_refused),
+      new BscSendError({ kind: 'network_refused' }),
     ],
     [
       'an error status without an error: lost',
       () => Response.json({ jsonrpc: '2.0', id: 1, result: '0x1' }, { status: 503 }),
-      new BscSendError(AppTextsEn.network_status(503), 'lost'),
+      new BscSendError({ kind: 'network_status', status: 503 }),
     ],
     [
       'JSON that is no answer: lost',
       () => Response.json(null),
-      new BscSendError(AppTextsEn.network_answer_unreadable, 'lost'),
+      new BscSendError({ kind: 'network_answer_unreadable' }),
     ],
     [
       'an answer cut off part-way: lost, with its status',
       cutOff,
-      new BscSendError(AppTextsEn.network_answer_unreadable_status(200), 'lost'),
+      new BscSendError({ kind: 'network_answer_unreadable', status: 200 }),
     ],
   ])('%s', async (_name, response, failure) => {
     const error = await answering(response)
       .quantity('eth_gasPrice')
       .catch((e: unknown) => e);
     expect(error).toEqual(failure);
-    expect((error as BscSendError).failure).toBe(failure.failure);
+    expect((error as BscSendError).failure).toEqual(failure.failure);
+    expect((error as BscSendError).message).toBe(failure.message);
   });
 
   it('a result that is not a quantity is refused by name; one that is reads exactly', async () => {
     await expect(answering(() => Response.json({ result: 12 })).quantity('eth_gasPrice')).rejects.toEqual(
-      new BscSendError(AppTextsEn.network_not_quantity('eth_gasPrice')),
+      new BscSendError({ kind: 'network_not_quantity', method: 'eth_gasPrice' }),
     );
     expect(
       await answering(() => Response.json({ result: '0x1fffffffffffff1' })).quantity('eth_gasPrice'),

@@ -8,7 +8,6 @@
 // logs a key.
 import { encodeFunctionData, keccak256, parseTransaction, type Hex } from 'viem';
 import type { LegacyTransaction } from '../wallet/legacy_transaction_sign';
-import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { isBscAddress } from '../address/chain_address';
 import { ERC20_ABI } from './erc20';
@@ -18,6 +17,7 @@ import { listsTransaction, rpcQuantity } from '../api/json_rpc';
 import { ops } from '../api/operations';
 import { fetcherTransport, type Fetch } from '../api/transport';
 import { LOOKUP_TIMEOUT_MS, lookUpSubmitted } from './lost_answer';
+import { isAnswerLost, sendFailureText, type SendFailure } from './send_failure';
 
 export const BSC_CHAIN_ID = 56;
 /** Gas limit of the wallet's own sends (BNB and BEP-20 alike). */
@@ -26,31 +26,16 @@ export const SEND_GAS_LIMIT = 100_000n;
 export const RPC_TIMEOUT_MS = 15_000;
 
 /**
- * Why a request or a send failed: `refused` — the node answered with an error (or a check on the
- * device failed); `lost` — no readable answer came (no connection, a time-out, a broken or
- * unreadable answer), so what the node did is not known; `unknown` — a submission whose answer
- * was lost and which the chain, asked by its hash, does not know (yet).
- */
-export type BscFailure = 'refused' | 'lost' | 'unknown';
-
-/**
- * A failure of a send. Its message is the English text (what a DApp page is answered with);
- * `text` puts the same failure into the words of the language a screen shows it in.
+ * A failure of a request or a send, as its kind (`failure`). A kind for which no readable answer
+ * came (`isAnswerLost`) leaves open what the node did; `unknown` is a submission whose answer was
+ * lost and which the chain, asked by its hash, does not know (yet). Its message is the English
+ * text (what a DApp page is answered with); a screen puts the kind into its own words.
  */
 export class BscSendError extends Error {
   override name = 'BscSendError';
-  readonly #text: AppTextOf;
 
-  constructor(
-    message: string | AppTextOf,
-    readonly failure: BscFailure = 'refused',
-  ) {
-    super(typeof message === 'string' ? message : message(AppTextsEn));
-    this.#text = typeof message === 'string' ? verbatim(message) : message;
-  }
-
-  get text(): AppTextOf {
-    return this.#text;
+  constructor(readonly failure: SendFailure) {
+    super(sendFailureText(failure, AppTextsEn));
   }
 }
 
@@ -89,22 +74,17 @@ export class BscRpc {
       case 'ok':
         break;
       case 'no_answer':
+        throw new BscSendError({ kind: o.unsent === undefined ? 'network_timeout' : 'network_unreachable' });
+      case 'unreadable':
         throw new BscSendError(
-          (t) => (o.unsent === undefined ? t.network_timeout : t.network_unreachable),
-          'lost',
+          o.status === undefined
+            ? { kind: 'network_answer_unreadable' }
+            : { kind: 'network_answer_unreadable', status: o.status },
         );
-      case 'unreadable': {
-        const status = o.status;
-        throw new BscSendError(
-          (t) =>
-            status === undefined ? t.network_answer_unreadable : t.network_answer_unreadable_status(status),
-          'lost',
-        );
-      }
       // A row with no token is neither refused by a renewal nor signed out.
       case 'refused':
       case 'signed_out':
-        throw new BscSendError((t) => t.network_unreachable, 'lost');
+        throw new BscSendError({ kind: 'network_unreachable' });
     }
     const answer = o.data;
     switch (answer.kind) {
@@ -113,20 +93,20 @@ export class BscRpc {
       case 'error': {
         // The node's own words when it gives some: they are the same in every language.
         const own = answer.message;
-        throw new BscSendError(own === null ? (t) => t.network_refused : own);
+        throw new BscSendError(
+          own === null ? { kind: 'network_refused' } : { kind: 'own_words', words: own },
+        );
       }
-      case 'status': {
-        const status = answer.status;
-        throw new BscSendError((t) => t.network_status(status), 'lost');
-      }
+      case 'status':
+        throw new BscSendError({ kind: 'network_status', status: answer.status });
       case 'unreadable':
-        throw new BscSendError((t) => t.network_answer_unreadable, 'lost');
+        throw new BscSendError({ kind: 'network_answer_unreadable' });
     }
   }
 
   async quantity(method: string, params: unknown[] = []): Promise<bigint> {
     const v = rpcQuantity(await this.call(method, params));
-    if (v === null) throw new BscSendError((t) => t.network_not_quantity(method));
+    if (v === null) throw new BscSendError({ kind: 'network_not_quantity', method });
     return v;
   }
 
@@ -151,7 +131,7 @@ export function bscKeyHex(stored: string): Hex | null {
 
 /** A recipient as typed: "0x" and 40 hexadecimal digits (EIP-55 checked when the case is mixed). */
 export function readBscAddress(text: string): Hex {
-  if (!isBscAddress(text)) throw new BscSendError((t) => t.invalid_address(text));
+  if (!isBscAddress(text)) throw new BscSendError({ kind: 'invalid_address', address: text });
   return text as Hex;
 }
 
@@ -210,7 +190,7 @@ export async function signAndSend(
   const from = signer.from.toLowerCase();
   const gasPrice = options.gasPrice ?? (await rpc.quantity('eth_gasPrice'));
   const nonceQ = await rpc.quantity('eth_getTransactionCount', [from, 'pending']);
-  if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER)) throw new BscSendError((t) => t.nonce_out_of_range);
+  if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER)) throw new BscSendError({ kind: 'nonce_out_of_range' });
   const nonce = Number(nonceQ);
   const tx: LegacyTransaction = {
     chainId: BSC_CHAIN_ID,
@@ -225,9 +205,9 @@ export async function signAndSend(
   try {
     raw = await signer.signTransaction({ ...tx });
   } catch {
-    throw new BscSendError((t) => t.signature_failed);
+    throw new BscSendError({ kind: 'signature_failed' });
   }
-  if (!isThisTransactionSigned(raw, tx)) throw new BscSendError((t) => t.signature_failed);
+  if (!isThisTransactionSigned(raw, tx)) throw new BscSendError({ kind: 'signature_failed' });
   const hash = keccak256(raw);
   options.onSigned?.({ raw, hash, nonce, gasPrice });
   return submitSigned(rpc, raw, hash);
@@ -275,11 +255,11 @@ export async function submitSigned(rpc: BscRpc, raw: Hex, hash: Hex): Promise<He
     const answer = await rpc.call('eth_sendRawTransaction', [raw]);
     if (typeof answer === 'string' && answer.toLowerCase() === own) return own;
   } catch (e) {
-    if (!(e instanceof BscSendError) || e.failure !== 'lost') throw e;
+    if (!(e instanceof BscSendError) || !isAnswerLost(e.failure)) throw e;
   }
   const outcome = await lookUpSubmitted(() =>
     rpc.listsTransaction(own, Math.min(LOOKUP_TIMEOUT_MS, rpc.timeoutMs)),
   );
   if (outcome === 'found') return own;
-  throw new BscSendError((t) => t.outcome_unknown(own), 'unknown');
+  throw new BscSendError({ kind: 'unknown', txId: own });
 }

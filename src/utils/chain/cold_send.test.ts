@@ -20,6 +20,7 @@ import { bscAddressOf, bscPrivateText, trxAddressOf, trxPrivateText } from '../w
 import { writeWallet } from '../wallet/wallet_store';
 import { BscRpc } from './bsc_send';
 import { openColdSend, type ColdSend, type ColdSendOutcome } from './cold_send';
+import { sendFailureText } from './send_failure';
 import { setLookupWaitsForTest } from './lost_answer';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
@@ -78,7 +79,9 @@ const fault = (body: unknown) =>
 
 /** The outcome with its failure put into words (English and Japanese), for comparing. */
 function shown(o: ColdSendOutcome) {
-  return o.kind === 'failed' ? { kind: o.kind, en: o.text(AppTextsEn), ja: o.text(AppTextsJa) } : o;
+  return o.kind === 'failed'
+    ? { kind: o.kind, en: sendFailureText(o.failure, AppTextsEn), ja: sendFailureText(o.failure, AppTextsJa) }
+    : o;
 }
 
 beforeAll(() => {
@@ -105,7 +108,7 @@ describe('BNB Smart Chain sends on the chain-56 node', () => {
     const w = await storeWallet();
     await rpc.call('hardhat_setBalance', [w.bscAddress, '0xde0b6b3a7640000']); // 1 BNB
     const to = recipient();
-    const outcome = await service.send({ chain: 'BSC', token: 'BNB', to, units: 12_345_678_000_000_000n });
+    const outcome = await service.send({ token: 'BNB', to, units: 12_345_678_000_000_000n });
     expect(outcome.kind).toBe('sent');
     const txId = (outcome as { txId: Hex }).txId;
     const tx = (await rpc.call('eth_getTransactionByHash', [txId])) as Record<string, string>;
@@ -129,7 +132,7 @@ describe('BNB Smart Chain sends on the chain-56 node', () => {
     const to = recipient();
     // 18 places exactly: no double could carry this amount.
     const units = 1_100_000_000_000_000_001n;
-    const outcome = await service.send({ chain: 'BSC', token: 'USDT', to, units });
+    const outcome = await service.send({ token: 'USDT', to, units });
     expect(outcome.kind).toBe('sent');
     expect(await usdt(to)).toBe(units);
     expect(await usdt(w.bscAddress)).toBe(50n * 10n ** 18n - units);
@@ -139,7 +142,7 @@ describe('BNB Smart Chain sends on the chain-56 node', () => {
   it('refused: the node turns down a wallet without funds, in its own words; nothing moves', async () => {
     const w = await storeWallet();
     const to = recipient();
-    const outcome = shown(await service.send({ chain: 'BSC', token: 'BNB', to, units: 10n ** 15n }));
+    const outcome = shown(await service.send({ token: 'BNB', to, units: 10n ** 15n }));
     expect(outcome).toMatchObject({ kind: 'failed' });
     expect((outcome as { en: string }).en).toMatch(/enough funds|insufficient funds/i);
     // The node's words are the same in every language.
@@ -162,7 +165,7 @@ describe('BNB Smart Chain sends on the chain-56 node', () => {
         times: 1,
         paramsInclude: to.slice(2),
       });
-      const outcome = await service.send({ chain: 'BSC', token: 'BNB', to, units: 5n });
+      const outcome = await service.send({ token: 'BNB', to, units: 5n });
       expect(outcome).toEqual({ kind: 'unknown', txId: expect.stringMatching(/^0x[0-9a-f]{64}$/) });
       const txId = (outcome as { txId: string }).txId;
       expect(await rpc.call('eth_getTransactionByHash', [txId])).toBeNull();
@@ -178,7 +181,7 @@ describe('BNB Smart Chain sends on the chain-56 node', () => {
       await rpc.call('hardhat_setBalance', [w.bscAddress, '0xde0b6b3a7640000']);
       const to = recipient();
       await fault({ method: 'eth_sendRawTransaction', drop: 'answer', times: 1, paramsInclude: to.slice(2) });
-      const outcome = await service.send({ chain: 'BSC', token: 'BNB', to, units: 7n });
+      const outcome = await service.send({ token: 'BNB', to, units: 7n });
       expect(outcome.kind).toBe('sent');
       expect(await bnb(to)).toBe(7n);
       expect((await nodeCalls(to)).filter((m) => m === 'eth_sendRawTransaction')).toHaveLength(1);
@@ -192,14 +195,14 @@ describe('BNB Smart Chain sends on the chain-56 node', () => {
     ['a token of the other chain', { token: 'TRX', units: 1n }, 'unknown_token'],
   ] as const)("%s: failed in the user's words, nothing asked of the node", async (_name, o, key) => {
     const w = await storeWallet();
-    const outcome = shown(await service.send({ chain: 'BSC', to: recipient(), ...o }));
+    const outcome = shown(await service.send({ to: recipient(), ...o }));
     expect(outcome).toEqual({ kind: 'failed', en: AppTextsEn[key], ja: AppTextsJa[key] });
     expect(await nodeCalls(w.bscAddress)).toEqual([]);
   });
 
   it('no stored wallet: failed, nothing asked of the node', async () => {
     const to = recipient();
-    const outcome = shown(await service.send({ chain: 'BSC', token: 'BNB', to, units: 1n }));
+    const outcome = shown(await service.send({ token: 'BNB', to, units: 1n }));
     expect(outcome).toEqual({
       kind: 'failed',
       en: AppTextsEn.no_wallet_stored,
@@ -212,8 +215,8 @@ describe('BNB Smart Chain sends on the chain-56 node', () => {
     const w = await storeWallet();
     await rpc.call('hardhat_setBalance', [w.bscAddress, '0xde0b6b3a7640000']);
     const [to1, to2] = [recipient(), recipient()];
-    const first = service.send({ chain: 'BSC', token: 'BNB', to: to1, units: 3n });
-    const second = shown(await service.send({ chain: 'BSC', token: 'BNB', to: to2, units: 3n }));
+    const first = service.send({ token: 'BNB', to: to1, units: 3n });
+    const second = shown(await service.send({ token: 'BNB', to: to2, units: 3n }));
     expect(second).toEqual({
       kind: 'failed',
       en: AppTextsEn.transaction_not_sent,
@@ -281,7 +284,7 @@ describe('Tron sends through the page the service opens', () => {
     const service = open();
     try {
       const to = TronWeb.address.fromPrivateKey(hexOf(new Uint8Array(randomBytes(32)))) as string;
-      const outcome = await service.send({ chain: 'TRON', token: 'TRX', to, units: 1_234_567n });
+      const outcome = await service.send({ token: 'TRX', to, units: 1_234_567n });
       expect(outcome).toEqual({ kind: 'sent', txId: expect.stringMatching(/^[0-9a-f]{64}$/) });
       expect(node.transfers.find((t) => t.txID === (outcome as { txId: string }).txId)).toMatchObject({
         kind: 'TRX',
@@ -306,7 +309,7 @@ describe('Tron sends through the page the service opens', () => {
     const service = open();
     try {
       const to = TronWeb.address.fromPrivateKey(hexOf(new Uint8Array(randomBytes(32)))) as string;
-      const outcome = await service.send({ chain: 'TRON', token: 'USDT', to, units: 2_500_001n });
+      const outcome = await service.send({ token: 'USDT', to, units: 2_500_001n });
       expect(outcome.kind).toBe('sent');
       expect(node.usdt.get(tronHexOf(w.trxAddress))).toBe(7_499_999n);
     } finally {
@@ -321,7 +324,7 @@ describe('Tron sends through the page the service opens', () => {
     const service = open();
     try {
       const to = TronWeb.address.fromPrivateKey(hexOf(new Uint8Array(randomBytes(32)))) as string;
-      const outcome = shown(await service.send({ chain: 'TRON', token: 'TRX', to, units: 8_200_000n }));
+      const outcome = shown(await service.send({ token: 'TRX', to, units: 8_200_000n }));
       expect(outcome).toMatchObject({
         kind: 'failed',
         en: expect.stringMatching(/balance is not sufficient/),
@@ -342,7 +345,7 @@ describe('Tron sends through the page the service opens', () => {
     const service = open();
     try {
       const to = TronWeb.address.fromPrivateKey(hexOf(new Uint8Array(randomBytes(32)))) as string;
-      const outcome = await service.send({ chain: 'TRON', token: 'TRX', to, units: 1_000_000n });
+      const outcome = await service.send({ token: 'TRX', to, units: 1_000_000n });
       const broadcasts = calls.filter((c) => c.expression.includes('sendRawTransaction'));
       expect(broadcasts).toHaveLength(1);
       expect(outcome).toEqual({ kind: 'unknown', txId: (broadcasts[0]!.data.tx as { txID: string }).txID });
@@ -363,9 +366,7 @@ describe('Tron sends through the page the service opens', () => {
     await storeWallet();
     const service = open();
     try {
-      const outcome = shown(
-        await service.send({ chain: 'TRON', to: 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9', ...o }),
-      );
+      const outcome = shown(await service.send({ to: 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9', ...o }));
       expect(outcome).toEqual({ kind: 'failed', en: AppTextsEn[key], ja: AppTextsJa[key] });
       await new Promise((r) => setTimeout(r, 20));
       expect(calls.map((c) => c.expression)).not.toContainEqual(
@@ -382,7 +383,6 @@ describe('Tron sends through the page the service opens', () => {
     try {
       const outcome = shown(
         await service.send({
-          chain: 'TRON',
           token: 'TRX',
           to: 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9',
           units: 1n,

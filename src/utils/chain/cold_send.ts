@@ -1,6 +1,6 @@
 // The self-custody send: one transfer from the stored wallet, in base units, to an address on
 // the token's chain, ending in one of three outcomes: sent (with the transaction's id), failed
-// (with a text to show), or outcome unknown (the transaction went out, its answer was lost and
+// (with the kind of failure, which the screen puts into words), or outcome unknown (the transaction went out, its answer was lost and
 // the chain, asked by the id computed before it went out, does not know it yet).
 //
 // The service owns what a send needs besides the form: the keys, read from the wallet store when
@@ -10,7 +10,6 @@
 // the key, as message data, after every load), and the page's three steps (build, sign,
 // broadcast).
 import { config } from '../../config';
-import type { AppTextOf } from '../../gen_l10n/app_texts';
 import { log } from '../../platform/logger';
 import { createPageScriptView, type PageScriptView } from '../../platform/page_script';
 import { bscTokenListInstance } from '../../reponse/bsc_token_list';
@@ -18,40 +17,36 @@ import { loadTronPageScript, tronPageOptions } from '../tron_page_script';
 import { signBscTransactionOffThread, warmKeyWork } from '../wallet/off_thread';
 import { loadStoredWallet, type StoredWallet } from '../wallet/stored_wallet';
 import { storedTrxAddress } from '../wallet/wallet_store';
-import {
-  SET_KEY,
-  TronPageNotLoadedError,
-  TronSender,
-  tronKeyHex,
-  whenPageReady,
-  type TronFailure,
-} from './tron_send';
-import { BSC_DECIMALS, fromBaseUnits } from '../money';
+import { SET_KEY, TronPageNotLoadedError, TronSender, tronKeyHex, whenPageReady } from './tron_send';
+import type { ColdChain } from './cold_chain';
+import type { SendFailure } from './send_failure';
+import { BSC_DECIMALS, writeUnits } from '../money';
 import type { BscTransactionSigner } from './bsc_send';
 import { bytesToHex } from '../../platform/hex';
 
-/** One transfer: the chain ("BSC" or "TRON"), the token's symbol, the recipient as typed, the amount in base units. */
+/** One transfer on the send service's chain: the token's symbol, the recipient as typed, the amount in base units. */
 export interface ColdSendOrder {
-  chain: string;
   token: string;
   to: string;
   units: bigint;
 }
 
 export type ColdSendOutcome =
-  { kind: 'sent'; txId: string } | { kind: 'failed'; text: AppTextOf } | { kind: 'unknown'; txId: string };
+  | { kind: 'sent'; txId: string }
+  | { kind: 'failed'; failure: SendFailure }
+  /** The failure whose outcome is not known: the transaction went out and the chain does not know it (yet). */
+  | { kind: 'unknown'; txId: string };
 
 export type SendKind = 'trx' | 'trc20' | 'bnb' | 'bep20';
 
 /** The send a transfer goes to; null for a chain or token this wallet cannot send. */
 export function sendKindOf(
-  blockchain: string,
+  chain: ColdChain,
   token: string,
   bep20Symbols: readonly string[],
 ): SendKind | null {
-  if (blockchain === 'TRON') return token === 'TRX' ? 'trx' : token === 'USDT' ? 'trc20' : null;
-  if (blockchain === 'BSC') return token === 'BNB' ? 'bnb' : bep20Symbols.includes(token) ? 'bep20' : null;
-  return null;
+  if (chain === 'TRON') return token === 'TRX' ? 'trx' : token === 'USDT' ? 'trc20' : null;
+  return token === 'BNB' ? 'bnb' : bep20Symbols.includes(token) ? 'bep20' : null;
 }
 
 /** A console line from the page, with every run of 64 hexadecimal digits (a key's length) masked. */
@@ -75,7 +70,7 @@ export interface ColdSendOptions {
   loadWallet?: () => Promise<StoredWallet | null>;
 }
 
-const failed = (text: AppTextOf): ColdSendOutcome => ({ kind: 'failed', text });
+const failed = (failure: SendFailure): ColdSendOutcome => ({ kind: 'failed', failure });
 
 /** The wallet did not answer for the key a page set-up needs. */
 class NoWalletError extends Error {
@@ -94,8 +89,9 @@ function wipe(w: StoredWallet): void {
 /**
  * The send service of one send screen, for one chain: on BNB Smart Chain it warms the worker's
  * signer and loads the RPC client; on Tron it opens the hidden page in `pageSlot` and sets it up.
+ * For no chain (a chain this wallet cannot send) every send fails as a token it cannot send.
  */
-export function openColdSend(chain: string, options: ColdSendOptions = {}): ColdSend {
+export function openColdSend(chain: ColdChain | null, options: ColdSendOptions = {}): ColdSend {
   const readWallet = async (): Promise<StoredWallet | null> => {
     try {
       return await (options.loadWallet ?? loadStoredWallet)();
@@ -117,19 +113,19 @@ export function openColdSend(chain: string, options: ColdSendOptions = {}): Cold
   let open = true;
 
   const sendBsc = async (kind: 'bnb' | 'bep20', order: ColdSendOrder): Promise<ColdSendOutcome> => {
-    if (order.units <= 0n) return failed((t) => t.amount_not_valid);
+    if (order.units <= 0n) return failed({ kind: 'amount_not_valid' });
     const contract =
       kind === 'bep20' ? bscTokenListInstance().bySymbol(order.token)?.contractAddress : undefined;
-    if (kind === 'bep20' && contract === undefined) return failed((t) => t.unknown_token);
+    if (kind === 'bep20' && contract === undefined) return failed({ kind: 'unknown_token' });
     const w = await readWallet();
-    if (w === null) return failed((t) => t.no_wallet_stored);
+    if (w === null) return failed({ kind: 'no_wallet_stored' });
     let signed = '';
     try {
       const { BscRpc, BscSendError, bnbTransfer, signAndSend, tokenTransfer } = await bscSigner();
       try {
         const rpc = new BscRpc(options.rpcUrl ?? config.bscRpcUrl);
         if (kind === 'bep20')
-          log.info(`send token ${order.to} ${fromBaseUnits(order.units, BSC_DECIMALS)} ${order.token}`);
+          log.info(`send token ${order.to} ${writeUnits(order.units, BSC_DECIMALS)} ${order.token}`);
         const gasPrice = await rpc.quantity('eth_gasPrice');
         const send =
           kind === 'bnb'
@@ -150,27 +146,27 @@ export function openColdSend(chain: string, options: ColdSendOptions = {}): Cold
         return { kind: 'sent', txId: hash };
       } catch (e) {
         if (e instanceof BscSendError) {
-          if (e.failure === 'unknown' && signed !== '') return { kind: 'unknown', txId: signed };
-          return failed(e.text);
+          if (e.failure.kind === 'unknown' && signed !== '') return { kind: 'unknown', txId: signed };
+          return failed(e.failure);
         }
         throw e;
       }
     } catch (e) {
       log.warn('send failed', e instanceof Error ? e.name : 'error');
-      return failed((t) => t.transaction_not_sent);
+      return failed({ kind: 'transaction_not_sent' });
     } finally {
       wipe(w);
     }
   };
 
   const send = async (order: ColdSendOrder): Promise<ColdSendOutcome> => {
-    const kind = sendKindOf(order.chain, order.token, tokens());
-    if (kind === null || order.chain !== chain) return failed((t) => t.unknown_token);
-    if (busy) return failed((t) => t.transaction_not_sent);
+    const kind = chain === null ? null : sendKindOf(chain, order.token, tokens());
+    if (kind === null) return failed({ kind: 'unknown_token' });
+    if (busy) return failed({ kind: 'transaction_not_sent' });
     busy = true;
     try {
       if (kind === 'bnb' || kind === 'bep20') return await sendBsc(kind, order);
-      if (tron === null) return failed((t) => t.tron_page_not_loaded);
+      if (tron === null) return failed({ kind: 'tron_page_not_loaded' });
       return await tron.send(kind, order);
     } finally {
       busy = false;
@@ -180,7 +176,7 @@ export function openColdSend(chain: string, options: ColdSendOptions = {}): Cold
   return {
     send: async (order) => {
       const outcome = await send(order);
-      return open ? outcome : failed((t) => t.transaction_not_sent);
+      return open ? outcome : failed({ kind: 'transaction_not_sent' });
     },
     close: () => {
       open = false;
@@ -225,8 +221,7 @@ function openTronPage(
 
   const sender = new TronSender(view, tronKey, storedTrxAddress(), {
     onDone: (txId) => settle({ kind: 'sent', txId }),
-    onFailure: (f: TronFailure) =>
-      settle(f.unknownId === undefined ? failed(f.text) : { kind: 'unknown', txId: f.unknownId }),
+    onFailure: (f) => settle(f.kind === 'unknown' ? f : failed(f)),
   });
   offs.push(sender.install());
   offs.push(view.onConsoleMessage((line) => log.info(`onConsoleMessage ${maskHexRuns(line.text)}`)));
@@ -266,11 +261,11 @@ function openTronPage(
         // A page that never loads ends the send too, instead of leaving it waiting.
         await whenPageReady(ready);
       } catch (e) {
-        if (e instanceof TronPageNotLoadedError) return failed((t) => t.tron_page_not_loaded);
-        if (e instanceof NoWalletError) return failed((t) => t.no_wallet_stored);
-        return failed((t) => t.page_script_failed);
+        if (e instanceof TronPageNotLoadedError) return failed({ kind: 'tron_page_not_loaded' });
+        if (e instanceof NoWalletError) return failed({ kind: 'no_wallet_stored' });
+        return failed({ kind: 'page_script_failed' });
       }
-      if (!alive) return failed((t) => t.transaction_not_sent);
+      if (!alive) return failed({ kind: 'transaction_not_sent' });
       const outcome = new Promise<ColdSendOutcome>((resolve) => {
         pending = resolve;
       });
@@ -282,7 +277,7 @@ function openTronPage(
       alive = false;
       for (const off of offs) off();
       view.dispose();
-      settle(failed((t) => t.transaction_not_sent));
+      settle(failed({ kind: 'transaction_not_sent' }));
     },
   };
 }

@@ -8,14 +8,14 @@
 // Keys, addresses and amounts travel as message data, never as code text; the expressions
 // themselves are constant. Every failure of the page (a rejected promise, a refused broadcast, a
 // page that never answers) is reported: as an English message to `onError`, or, to a caller that
-// shows it, to `onFailure` as a text in the user's words (with the id when the outcome of a
+// shows it, to `onFailure` as its kind (`unknown`, with the id, when the outcome of a
 // broadcast is not known).
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '../../platform/hex';
-import { verbatim, type AppTextOf } from '../../gen_l10n/app_texts';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { isTronTransaction, readTronPageAnswer } from '../api/tron_page_answer';
 import { lookUpSubmitted } from './lost_answer';
+import { sendFailureText, type SendFailure } from './send_failure';
 
 /** What the sender needs of the page-script view. */
 export interface TronPage {
@@ -23,18 +23,12 @@ export interface TronPage {
   addHandler(name: string, handler: (args: unknown[]) => void): () => void;
 }
 
-/** A failed send, for a caller that shows it: the text, and the id of a broadcast not known. */
-export interface TronFailure {
-  text: AppTextOf;
-  /** Set when the transaction was handed to the broadcast and the chain does not know it (yet). */
-  unknownId?: string;
-}
-
 export interface TronSendEvents {
   onDone(txId: string): void;
   /** The failure in English (when `onFailure` is not given). */
   onError?(message: string): void;
-  onFailure?(failure: TronFailure): void;
+  /** The failure as its kind (`unknown` with the id when a broadcast's outcome is not known). */
+  onFailure?(failure: SendFailure): void;
 }
 
 /** Where the key the page signs with comes from: the key itself, or a read of it when needed. */
@@ -103,27 +97,30 @@ export function tronKeyHex(stored: string): string | null {
 
 /** A broadcast refusal's message: TronGrid writes it as hexadecimal UTF-8. */
 export function decodeNodeMessage(message: unknown): string {
-  return nodeMessageText(message)(AppTextsEn);
+  return sendFailureText(nodeRefusal(message), AppTextsEn);
 }
 
 /** The node's own words when it gives some; the refusal in the user's words otherwise. */
-function nodeMessageText(message: unknown): AppTextOf {
-  if (typeof message !== 'string' || message === '') return (t) => t.tron_transaction_refused;
+function nodeRefusal(message: unknown): SendFailure {
+  if (typeof message !== 'string' || message === '') return { kind: 'tron_transaction_refused' };
   if (/^([0-9a-fA-F]{2})+$/.test(message)) {
     try {
-      return verbatim(new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(message)!));
+      return {
+        kind: 'own_words',
+        words: new TextDecoder('utf-8', { fatal: true }).decode(hexToBytes(message)!),
+      };
     } catch {
-      return verbatim(message);
+      return { kind: 'own_words', words: message };
     }
   }
-  return verbatim(message);
+  return { kind: 'own_words', words: message };
 }
 
 /** A rejection of the page's script: its own message, when it has one. */
-function errorText(e: unknown): AppTextOf {
-  if (e instanceof Error && e.message !== '') return verbatim(e.message);
-  if (typeof e === 'string' && e !== '') return verbatim(e);
-  return (t) => t.page_script_failed;
+function scriptFailure(e: unknown): SendFailure {
+  if (e instanceof Error && e.message !== '') return { kind: 'own_words', words: e.message };
+  if (typeof e === 'string' && e !== '') return { kind: 'own_words', words: e };
+  return { kind: 'page_script_failed' };
 }
 
 /**
@@ -166,14 +163,14 @@ export class TronSender {
 
   /** TRX, in sun. */
   sendTrx(to: string, sun: bigint): void {
-    if (sun <= 0n) return this.refuse((t) => t.amount_not_valid);
-    if (sun > BigInt(Number.MAX_SAFE_INTEGER)) return this.refuse((t) => t.amount_too_large);
+    if (sun <= 0n) return this.refuse({ kind: 'amount_not_valid' });
+    if (sun > BigInt(Number.MAX_SAFE_INTEGER)) return this.refuse({ kind: 'amount_too_large' });
     this.start(BUILD_TRX, { to, sun: Number(sun), from: this.ownAddress });
   }
 
   /** USDT (TRC-20), in the token's 10^-6 unit. */
   sendUsdt(to: string, units: bigint): void {
-    if (units <= 0n) return this.refuse((t) => t.amount_not_valid);
+    if (units <= 0n) return this.refuse({ kind: 'amount_not_valid' });
     this.start(BUILD_USDT, {
       to,
       amount: units.toString(),
@@ -195,12 +192,12 @@ export class TronSender {
   private step(stage: Stage, expression: string, data: Record<string, unknown>): void {
     this.stage = stage;
     this.arm();
-    this.page.call(expression, data).catch((e: unknown) => this.fail(errorText(e)));
+    this.page.call(expression, data).catch((e: unknown) => this.fail(scriptFailure(e)));
   }
 
   private arm(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.fail((t) => t.page_script_timeout), this.stepTimeoutMs);
+    this.timer = setTimeout(() => this.fail({ kind: 'page_script_timeout' }), this.stepTimeoutMs);
   }
 
   private end(): void {
@@ -210,15 +207,14 @@ export class TronSender {
     this.timer = undefined;
   }
 
-  private report(text: AppTextOf, unknownId?: string): void {
-    if (this.events.onFailure !== undefined)
-      this.events.onFailure(unknownId === undefined ? { text } : { text, unknownId });
-    else this.events.onError?.(text(AppTextsEn));
+  private report(failure: SendFailure): void {
+    if (this.events.onFailure !== undefined) this.events.onFailure(failure);
+    else this.events.onError?.(sendFailureText(failure, AppTextsEn));
   }
 
   /** A send that cannot start. */
-  private refuse(text: AppTextOf): void {
-    if (!this.busy) this.report(text);
+  private refuse(failure: SendFailure): void {
+    if (!this.busy) this.report(failure);
   }
 
   /**
@@ -226,12 +222,12 @@ export class TronSender {
    * broadcast (its promise rejected: no answer, a broken or unreadable one; or no answer in time)
    * leaves its outcome unknown: the chain is asked first.
    */
-  private fail(text: AppTextOf): void {
+  private fail(failure: SendFailure): void {
     if (this.stage === 'lookup') return;
     if (this.stage === 'broadcast') return this.lookUp(this.submitted);
     const wasBusy = this.busy;
     this.end();
-    if (wasBusy) this.report(text);
+    if (wasBusy) this.report(failure);
   }
 
   private done(txId: string): void {
@@ -263,7 +259,7 @@ export class TronSender {
         if (this.stage !== 'lookup' || this.submitted !== id) return; // the screen went away
         if (outcome === 'found') return this.done(id);
         this.end();
-        this.report((t) => t.outcome_unknown(id), id);
+        this.report({ kind: 'unknown', txId: id });
       },
     );
   }
@@ -278,11 +274,11 @@ export class TronSender {
     this.key().then(
       (key) => {
         if (!current()) return;
-        if (key === null) return this.fail((t) => t.no_wallet_stored);
+        if (key === null) return this.fail({ kind: 'no_wallet_stored' });
         this.step('sign', SIGN, { tx, key });
       },
       () => {
-        if (current()) this.fail((t) => t.no_wallet_stored);
+        if (current()) this.fail({ kind: 'no_wallet_stored' });
       },
     );
   }
@@ -292,19 +288,19 @@ export class TronSender {
     const answer = readTronPageAnswer(args[0]);
     switch (answer.kind) {
       case 'unreadable':
-        return this.fail((t) => t.page_script_unreadable);
+        return this.fail({ kind: 'page_script_unreadable' });
       case 'broadcast': {
         // A broadcast result: the node's answer. Done when it took this transaction; otherwise it
         // refused it, and said why.
-        if (this.stage !== 'broadcast') return this.fail(nodeMessageText(answer.message));
+        if (this.stage !== 'broadcast') return this.fail(nodeRefusal(answer.message));
         const id = answer.id;
         if (answer.result === true && (id === undefined || id === this.submitted))
           return this.done(this.submitted);
         // Taken, but named another transaction: what became of ours is not said.
         if (answer.result === true) return this.lookUp(this.submitted);
-        const message = nodeMessageText(answer.message);
+        const refusal = nodeRefusal(answer.message);
         this.end();
-        return this.report(message);
+        return this.report(refusal);
       }
       case 'unsigned':
         if (this.stage !== 'build') return;
@@ -314,7 +310,7 @@ export class TronSender {
         // Signed: its id, from its own raw data, before it goes out.
         const id = tronTxId(answer.rawDataHex);
         if (id === null || typeof answer.txID !== 'string' || answer.txID.toLowerCase() !== id)
-          return this.fail((t) => t.malformed_signed_transaction);
+          return this.fail({ kind: 'malformed_signed_transaction' });
         this.submitted = id;
         return this.step('broadcast', BROADCAST, { tx: answer.tx });
       }

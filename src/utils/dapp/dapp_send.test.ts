@@ -122,7 +122,9 @@ describe('a DApp transaction on the chain-56 node', () => {
           onSigned: (s) => (hash = s.hash),
         },
       ),
-    ).rejects.toThrow(new BscSendError('insufficient funds for gas * price + value'));
+    ).rejects.toThrow(
+      new BscSendError({ kind: 'own_words', words: 'insufficient funds for gas * price + value' }),
+    );
     expect(await logged('eth_getTransactionByHash', hash)).toBe(0);
   });
 });
@@ -159,7 +161,7 @@ describe('a DApp submission whose answer is lost', () => {
         onSigned: (s) => (hash = s.hash),
       },
     ).catch((e: unknown) => e);
-    expect(failure).toEqual(new BscSendError((t) => t.outcome_unknown(hash), 'unknown'));
+    expect(failure).toEqual(new BscSendError({ kind: 'unknown', txId: hash }));
     expect(await rpc.call('eth_getTransactionByHash', [hash])).toBeNull();
     expect(await rpc.quantity('eth_getTransactionCount', [w.address, 'pending'])).toBe(0n);
     expect(await logged('eth_sendRawTransaction', to.slice(2))).toBe(1);

@@ -31,8 +31,7 @@ export async function sendDappTransaction(
   const { BscRpc, BscSendError, submitSigned } = await chainClient();
   const rpc = new BscRpc(rpcUrl);
   const nonceQ = await rpc.quantity('eth_getTransactionCount', [tx.from, 'pending']);
-  if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER))
-    throw new BscSendError('eth_getTransactionCount: nonce out of range.');
+  if (nonceQ > BigInt(Number.MAX_SAFE_INTEGER)) throw new BscSendError({ kind: 'nonce_out_of_range' });
   const nonce = Number(nonceQ);
   const signed = await signDappTransactionOffThread(key, {
     chainId: DAPP_CHAIN_ID,

@@ -2,7 +2,7 @@
 import { decodeFunctionData, maxUint256, type Hex } from 'viem';
 import { isBscAddress } from '../address/chain_address';
 import { ERC20_ABI } from '../chain/erc20';
-import { fromBaseUnits } from '../money';
+import { writeUnits } from '../money';
 import { AppTextsEn, type AppTexts } from '../../gen_l10n/app_texts';
 import { ERRORS, type ProviderError } from './protocol';
 
@@ -229,7 +229,7 @@ export function callValueText(value: CallValue, texts: AppTexts): string {
     case 'address':
       return value.address;
     case 'tokens':
-      return texts.dapp_base_units(fromBaseUnits(value.units, 18), value.units.toString());
+      return texts.dapp_base_units(writeUnits(value.units, 18), value.units.toString());
     case 'unlimited':
       return texts.dapp_unlimited;
     case 'bytes':
@@ -250,5 +250,5 @@ export function callInWords(
 
 /** The BNB amount of a value in wei, exact. */
 export function bnbText(wei: bigint): string {
-  return `${fromBaseUnits(wei, 18)} BNB`;
+  return `${writeUnits(wei, 18)} BNB`;
 }
