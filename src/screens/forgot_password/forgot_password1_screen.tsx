@@ -51,7 +51,7 @@ export function ForgotPassword1Screen() {
   const confirm = useTextEditingController();
   const keyboard = useKeyboardVisible();
   const running = useRef(false);
-  const tacForm = useTacForm(auth, ops.sendResetPasswordOtp);
+  const tacForm = useTacForm(auth, 'password_reset');
   const { countries, open } = tacForm;
 
   const onForgotPassword = async () => {

@@ -57,7 +57,7 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
   const referral = useTextEditingController();
   const [isChecked, setChecked] = useState(false);
   const [hasError, setHasError] = useState(false);
-  const tacForm = useTacForm(auth, ops.sendRegistrationOtp);
+  const tacForm = useTacForm(auth, 'registration');
   const { countries } = tacForm;
 
   const submit = () => {
