@@ -240,6 +240,99 @@ function fakeExports(root: string): string[] {
   return [...fakes].flatMap(([file, names]) => names.map((n) => `${file}: ${n}`)).sort();
 }
 
+/**
+ * Screen files that still call a peer themselves, until their calls move into their group's flow
+ * module; empty the list as they go. Any other screen file that calls fails, and so does a file
+ * listed here that no longer calls.
+ */
+const SCREENS_STILL_CALLING: readonly string[] = [
+  'screens/cold_wallet/cold_wallet_send_screen.tsx',
+  'screens/wallet/send_token_screen.tsx',
+];
+
+/** The text of a file without whole-line comments and comment blocks that start a line. */
+function codeOf(file: string): string {
+  return readFileSync(file, 'utf8')
+    .replace(/^\s*\/\*[\s\S]*?\*\//gm, '')
+    .replace(/^\s*\/\/.*$/gm, '');
+}
+
+/** A call of the client's `call`, not a method named so (`fn.call(…)`) nor a longer name. */
+const CLIENT_CALL = /(?<![\w$.])call\s*\(/;
+/** Static imports and re-exports with their names, and dynamic imports. */
+const NAMED_IMPORT = /\b(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*(['"])(\.[^'"]*)\4/g;
+const DYNAMIC_IMPORT = /\bimport\s*\(\s*(['"])(\.[^'"]*)\1/g;
+
+/** The tree's file an import names, relative to the root, or null. */
+function importTarget(root: string, file: string, spec: string): string | null {
+  const base = resolve(dirname(file), spec.replace(/\?.*$/, ''));
+  const sources = base.endsWith('.js') ? [`${base.slice(0, -3)}.ts`, `${base.slice(0, -3)}.tsx`] : [];
+  const target = [...PROBES.map((p) => base + p), ...sources].find(isFile);
+  return target === undefined ? null : relative(root, target).split(sep).join('/');
+}
+
+/** Whether an import's names are types only: `import type {…}`, or every name marked `type`. */
+function typesOnly(keyword: string | undefined, names: string): boolean {
+  if (keyword !== undefined) return true;
+  const list = /^\{([\s\S]*)\}$/.exec(names.trim());
+  if (list === null) return false;
+  const entries = list[1]!
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  return entries.length > 0 && entries.every((e) => e.startsWith('type '));
+}
+
+/** The modules of the peer client: utils/api/ (its outcome words apart) and the chain services. */
+const isPeerClient = (path: string) =>
+  (path.startsWith('utils/api/') && path !== 'utils/api/outcome.ts') || path.startsWith('utils/chain/');
+
+interface PeerCallFindings {
+  /** Screen files (views, under screens/) that call the client or import its `call`. */
+  screens: string[];
+  /** Widget and component files that call a peer, as "file: how". */
+  widgets: string[];
+  /** Files listed as still calling that no longer do. */
+  stale: string[];
+}
+
+function checkPeerCalls(root: string, stillCalling: readonly string[] = []): PeerCallFindings {
+  const screens: string[] = [];
+  const widgets: string[] = [];
+  for (const file of productFiles(root).filter((f) => /\.tsx?$/.test(f))) {
+    const path = relative(root, file).split(sep).join('/');
+    const room = path.split('/')[0];
+    const code = codeOf(file);
+    if (room === 'screens' && path.endsWith('.tsx')) {
+      const importsCall = [...code.matchAll(NAMED_IMPORT)].some(
+        ([, , keyword, names, , spec]) =>
+          !typesOnly(keyword, names!) &&
+          /\bcall\b/.test(names!) &&
+          importTarget(root, file, spec!) === 'utils/api/gateway.ts',
+      );
+      if (CLIENT_CALL.test(code) || importsCall) screens.push(path);
+    }
+    if (room === 'widgets' || room === 'components') {
+      if (CLIENT_CALL.test(code)) widgets.push(`${path}: call(`);
+      const imported = [
+        ...[...code.matchAll(NAMED_IMPORT)]
+          .filter(([, , keyword, names]) => !typesOnly(keyword, names!))
+          .map((m) => m[5]!),
+        ...[...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[2]!),
+      ];
+      for (const spec of imported) {
+        const target = importTarget(root, file, spec);
+        if (target !== null && isPeerClient(target)) widgets.push(`${path}: imports ${target}`);
+      }
+    }
+  }
+  return {
+    screens: screens.filter((p) => !stillCalling.includes(p)).sort(),
+    widgets: widgets.sort(),
+    stale: stillCalling.filter((p) => !screens.includes(p)),
+  };
+}
+
 const src = dirname(new URL(import.meta.url).pathname);
 
 describe('the floors of src/', () => {
@@ -394,6 +487,91 @@ describe('the floor check', () => {
     put('widgets/broken.ts', "import { gone } from './gone';\nexport const b = gone;\n");
     expect(checkFloors(root, FLOORS).unresolved).toEqual(["widgets/broken.ts: './gone'"]);
     rmSync(join(root, 'widgets/broken.ts'));
+  });
+});
+
+describe('peer calls', () => {
+  const findings = checkPeerCalls(src, SCREENS_STILL_CALLING);
+
+  it("no screen file calls the client: its group's flow module does", () => {
+    expect(findings.screens, "move these calls into the group's flow module").toEqual([]);
+  });
+
+  it('no widget or component calls a peer: a flow module below does, or the screen hands one in', () => {
+    expect(findings.widgets).toEqual([]);
+  });
+
+  it('lists as still calling only screen files that still call', () => {
+    expect(findings.stale, 'take these off SCREENS_STILL_CALLING').toEqual([]);
+  });
+});
+
+describe('the peer-call check', () => {
+  const root = mkdtempSync(join(tmpdir(), 'peer-calls-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+  const put = (path: string, text: string) => {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    writeFileSync(join(root, path), text);
+  };
+  put('utils/api/gateway.ts', 'export const call = () => 1;\nexport type Outcome = number;\n');
+  put('utils/api/operations.ts', 'export const ops = { list: 1 };\n');
+  put('utils/api/outcome.ts', 'export const failureText = () => "";\n');
+  put('utils/chain/send.ts', 'export const send = () => 1;\n');
+  // Screens that call: on one line, over several, under another name.
+  put(
+    'screens/wallet/list_screen.tsx',
+    "import { call } from '../../utils/api/gateway';\nimport { ops } from '../../utils/api/operations';\nexport const l = () => call(ops.list);\n",
+  );
+  put(
+    'screens/wallet/send_screen.tsx',
+    "import { call } from '../../utils/api/gateway';\nexport const s = () =>\n  call(\n    1,\n  );\n",
+  );
+  put(
+    'screens/fiat/pay_screen.tsx',
+    "import { call as ask } from '../../utils/api/gateway';\nexport const p = () => ask();\n",
+  );
+  // Not a call: the group's flow module, a test, a method named call, a longer name, a comment,
+  // a type import.
+  put(
+    'screens/wallet/wallet_flow.ts',
+    "import { call } from '../../utils/api/gateway';\nexport const f = () => call();\n",
+  );
+  put('screens/wallet/list_screen.test.tsx', "import { call } from '../../utils/api/gateway';\ncall();\n");
+  put(
+    'screens/fiat/fiat_screen.tsx',
+    "import type { Outcome } from '../../utils/api/gateway';\nimport { failureText } from '../../utils/api/outcome';\n// call(ops.list)\nconst recall = (o: Outcome) => o;\nexport const v = [recall(1), failureText.call(null), failureText];\n",
+  );
+  // Widgets that call a peer: by the client's call, through the operations, a chain service
+  // loaded on demand; one that imports only types and the outcome's words does not.
+  put('widgets/sheet.tsx', "import { call } from '../utils/api/gateway';\nexport const w = () => call();\n");
+  put('widgets/kit.ts', "import { ops } from '../utils/api/operations';\nexport const k = ops;\n");
+  put('components/card.tsx', "export const c = () => import('../utils/chain/send');\n");
+  put(
+    'widgets/panel.tsx',
+    "import { type Outcome } from '../utils/api/gateway';\nimport { failureText } from '../utils/api/outcome';\nexport const p = (o: Outcome) => [o, failureText];\n",
+  );
+
+  it('reports every screen file that calls the client, and no flow module, test or look-alike', () => {
+    expect(checkPeerCalls(root).screens).toEqual([
+      'screens/fiat/pay_screen.tsx',
+      'screens/wallet/list_screen.tsx',
+      'screens/wallet/send_screen.tsx',
+    ]);
+  });
+
+  it('reports every widget and component that calls a peer or imports its client', () => {
+    expect(checkPeerCalls(root).widgets).toEqual([
+      'components/card.tsx: imports utils/chain/send.ts',
+      'widgets/kit.ts: imports utils/api/operations.ts',
+      'widgets/sheet.tsx: call(',
+      'widgets/sheet.tsx: imports utils/api/gateway.ts',
+    ]);
+  });
+
+  it('lets a screen listed as still calling through, and reports a listed one that no longer calls', () => {
+    const findings = checkPeerCalls(root, ['screens/wallet/send_screen.tsx', 'screens/fiat/fiat_screen.tsx']);
+    expect(findings.screens).toEqual(['screens/fiat/pay_screen.tsx', 'screens/wallet/list_screen.tsx']);
+    expect(findings.stale).toEqual(['screens/fiat/fiat_screen.tsx']);
   });
 });
 

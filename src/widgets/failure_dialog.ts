@@ -1,4 +1,4 @@
-import { failureText, type Outcome } from '../utils/api/gateway';
+import { failureText, type Outcome } from '../utils/api/outcome';
 import { showErrorDialog } from './dialogs';
 
 /** Shows a failed call's text in the standard error dialog; nothing while the user is signed out. */

@@ -8,8 +8,8 @@ import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { log } from '../platform/logger';
 import type { RCountry } from '../reponse/r_country_response';
-import { call, type Outcome, type ScreenContext } from '../utils/api/gateway';
-import { ops } from '../utils/api/operations';
+import { loadFormCountries, sendAccountCode, type CodePurpose } from '../auth/account_codes';
+import type { Outcome, ScreenContext } from '../utils/api/gateway';
 import { EMAIL_PATTERN, validateEmptyField } from '../utils/validators';
 import { DialogBox, showErrorDialog } from './dialogs';
 import { LabelTextField } from './label_text_field';
@@ -179,7 +179,7 @@ export function useFormCountries(context: ScreenContext): FormCountries {
   const [selected, setSelected] = useState<RCountry | null>(null);
   // Leaving the page drops whatever answer is still on its way.
   const loaded = useLoad(async (current) => {
-    const outcome = await call(ops.getAuthCountryList, undefined, { context });
+    const outcome = await loadFormCountries(context);
     if (outcome.kind !== 'ok') log.warn(`country list: ${outcome.kind}`);
     else if (current()) setSelected(outcome.data[0] ?? null);
     return outcome;
@@ -249,9 +249,6 @@ export function TacRow({
   );
 }
 
-/** The code request of one form: the registration's or the password reset's. */
-export type TacOperation = typeof ops.sendRegistrationOtp;
-
 export interface TacForm {
   countries: FormCountries;
   countdown: TacCountdown;
@@ -265,7 +262,7 @@ export interface TacForm {
 }
 
 /** The country list, the countdown and the code link of a form that sends a one-time code. */
-export function useTacForm(context: ScreenContext, request: TacOperation): TacForm {
+export function useTacForm(context: ScreenContext, purpose: CodePurpose): TacForm {
   const countries = useFormCountries(context);
   const countdown = useTacCountdown();
   const open = useIsOpen();
@@ -280,7 +277,7 @@ export function useTacForm(context: ScreenContext, request: TacOperation): TacFo
       email,
       countryCode: countries.selected?.countryCode ?? null,
       onNoCountry: markCountryMissing,
-      send: (countryCode) => call(request, { username: email, countryCode }, { context }),
+      send: (countryCode) => sendAccountCode(purpose, context, email, countryCode),
       isOpen: () => open.current,
     });
   return { countries, countdown, countryMissing, markCountryMissing, requestCode, open };

@@ -10,8 +10,6 @@ import { DocType, KycInfo } from '../../model/kyc_info';
 import { log } from '../../platform/logger';
 import type { NewDocumentData } from '../../reponse/new_document_type_response';
 import type { KycIcOrPassport } from '../../reponse/user_settings_response';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { validateEmptyField } from '../../utils/validators';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
@@ -23,6 +21,7 @@ import { VerificationFrame } from './verification_frame';
 import { useAppTexts } from '../../gen_l10n/app_texts';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
+import { loadDocumentTypes } from './acc_verification_flow';
 
 /** The earlier document, when it is one of the list and of a kind the form offers. */
 function earlierChoice(
@@ -73,7 +72,7 @@ export function AccountVerification2Screen() {
     documentNo.text = record?.documentNo ?? '';
     setReadOnly(data.profile?.isRKycExist ?? false);
 
-    const list = await call(ops.getDocumentType, undefined, { context: auth });
+    const list = await loadDocumentTypes(auth);
     if (list.kind !== 'ok') {
       log.warn(`getDocumentData: ${list.kind}`);
       return list;

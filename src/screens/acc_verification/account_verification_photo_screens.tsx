@@ -8,8 +8,6 @@ import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { KycInfo } from '../../model/kyc_info';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { pickImage, showImagePickerSelction } from '../../widgets/image_picker';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { showFailureDialog } from '../../widgets/failure_dialog';
@@ -18,6 +16,7 @@ import { fileToBase64 } from './photo_base64';
 import { VerificationFrame } from './verification_frame';
 import { Icon } from '../../widgets/icons';
 import { useIsOpen } from '../../widgets/use_load';
+import { submitVerification } from './acc_verification_flow';
 
 export type PhotoStep = 3 | 4 | 5;
 
@@ -93,7 +92,7 @@ function PhotoStepScreen({ step, kycInfo }: { step: PhotoStep; kycInfo: KycInfo 
     });
 
   const submit = async (info: KycInfo) => {
-    const outcome = await call(ops.createKycLevelTwo, info.toSubmission(), { context: auth });
+    const outcome = await submitVerification(auth, info);
     if (!open.current) return;
     if (outcome.kind !== 'ok') return showFailureDialog(outcome);
     void navigator.push({ render: () => <AccountVerification6Screen /> });

@@ -26,7 +26,8 @@ import {
   ColdWalletTokenDetailScreen,
   valueText,
 } from './cold_wallet_token_detail_screen';
-import { ColdWalletTransactionDetailScreen, sunText } from './cold_wallet_transaction_detail_screen';
+import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
+import { sunText } from './cold_wallet_flow';
 import { tryDecode } from '../../data/reader';
 import { ops } from '../../utils/api/operations';
 

@@ -10,8 +10,6 @@ import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
 import { createHeadlessScriptEngine } from '../../platform/page_script';
 import type { TransactionDetail } from '../../reponse/cold_wallet_rows';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { plainNumberText } from '../../utils/money';
 import {
   getAddressFromHex,
@@ -20,6 +18,7 @@ import {
   type TronEngineHold,
 } from '../../utils/tron_page_script';
 import { ColdTitleBar } from './cold_title_bar';
+import { loadGasFee } from './cold_wallet_flow';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import './cold_wallet.css';
@@ -31,37 +30,12 @@ export function ownFeeText(row: TransactionDetail): string {
   return row.fee === undefined ? '' : `${plainNumberText(row.fee)} ${row.feeToken ?? ''}`;
 }
 
-/** Sun as whole TRX with exactly six places: 2000000 → "2.000000". */
-export function sunText(sun: number): string {
-  const digits = String(sun).padStart(7, '0');
-  return `${digits.slice(0, -6)}.${digits.slice(-6)}`;
-}
-
 /** Whether the row's fee comes from TronGrid: a Tron row of a token other than TRX. */
 export const feeFromTronGrid = (row: TransactionDetail) => row.chain === 'TRON' && row.token !== 'TRX';
 
 /** Whether the shown address must be converted: a Tron address in its hexadecimal form. */
 export const needsConversion = (row: TransactionDetail) =>
   row.chain === 'TRON' && !(row.address ?? '').startsWith('T');
-
-/**
- * The fee TronGrid gives a Tron transaction, as shown; empty when its answer carries no usable
- * fee. A request that got no answer, or an error answer, is the load's failure.
- */
-async function loadGasFee(txId: string): Promise<LoadResult<string>> {
-  const o = await call(ops.getTronTransactionFee, { transactionId: txId });
-  if (o.kind === 'ok') {
-    if (o.data !== null) return { kind: 'ok', data: sunText(o.data) };
-    log.info('error the answer has no usable fee');
-    return { kind: 'ok', data: '' };
-  }
-  if (o.kind === 'unreadable' && o.status === 200) {
-    log.info(`error ${o.message}`);
-    return { kind: 'ok', data: '' };
-  }
-  log.warn('Failed to load balance');
-  return o;
-}
 
 function CopyButton({ value, label, onCopied }: { value: string; label: string; onCopied: () => void }) {
   return (

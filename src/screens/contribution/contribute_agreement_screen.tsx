@@ -11,9 +11,7 @@ import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { deviceFiles } from '../../platform/device_files';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
-import { call } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { ops } from '../../utils/api/operations';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
 import { orderOutcomeUnknown } from '../../utils/order_outcome';
 import { MyContributionScreen } from './my_contribution_screen';
@@ -24,6 +22,7 @@ import { Spinner } from '../../widgets/spinner';
 import { agreementDate, agreementTexts } from './agreement_texts';
 import { showSignaturePad } from './signature_pad_dialog';
 import './contribution.css';
+import { createPlacement, uploadAgreement } from './contribution_flow';
 
 export const AGREEMENT_HEADER_IMAGE = 'assets/images/header_bg.png';
 export const AGREEMENT_LOGO_IMAGE = 'assets/images/logo.png';
@@ -102,11 +101,12 @@ export function ContributeAgreementScreen({
         },
       },
       order: (code) =>
-        call(
-          ops.createPlacement,
-          { pin: code, schemaId, agreementUrl: documentUrl.current, contributeAmount: amount },
-          { context: auth },
-        ),
+        createPlacement(auth, {
+          pin: code,
+          schemaId,
+          agreementUrl: documentUrl.current,
+          contributeAmount: amount,
+        }),
       result: (o, steps) => {
         if (!open.current) return;
         if (o.kind === 'ok') {
@@ -138,7 +138,7 @@ export function ContributeAgreementScreen({
       if (open.current) void showErrorDialog(currentAppTexts().agreement_not_created);
       return;
     }
-    const o = await call(ops.uploadAgreement, { file }, { context: auth });
+    const o = await uploadAgreement(auth, file);
     cells.busy.value = false;
     try {
       performance.measure(BUILD_AND_UPLOAD_MEASURE, { start: started, end: performance.now() });

@@ -17,8 +17,7 @@ import { log } from '../../platform/logger';
 import type { ActiveSchemaModel } from '../../model/active_schema_model';
 import type { SettingsData } from '../../reponse/user_settings_response';
 import { assetUrl } from '../../platform/asset';
-import { call, failureText } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
+import { failureText } from '../../utils/api/gateway';
 import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { applyFormatters, digitsOnly } from '../../widgets/text_editing_controller';
@@ -28,6 +27,7 @@ import { screenElement } from '../screen_registry';
 import { checkContributionAmount } from './amount_check';
 import { ContributeAgreementScreen } from './contribute_agreement_screen';
 import './contribution.css';
+import { loadActiveScheme, loadBalances } from './contribution_flow';
 import { useLoad } from '../../widgets/use_load';
 import { ControlledInput } from '../../widgets/controlled_input';
 
@@ -140,7 +140,7 @@ function AmountSheet({ state, onContribute }: { state: HomeState; onContribute: 
  * Nothing is written once `current()` says the answer counts for nothing.
  */
 async function loadBalance(state: HomeState, context: QuorlithAuth, current: () => boolean) {
-  const o = await call(ops.getUserTokenList, undefined, { context });
+  const o = await loadBalances(context);
   if (!current()) return o;
   if (o.kind === 'ok') {
     const entry = o.data.find((t) => t.coinCode === CONTRIBUTION_COIN_CODE);
@@ -178,7 +178,7 @@ export function ContributeHomeScreen() {
   });
   const balance = useLoad((current) => loadBalance(state, auth, current));
   useLoad(async (current) => {
-    const o = await call(ops.getActiveSchema, undefined, { context: auth });
+    const o = await loadActiveScheme(auth);
     if (!current()) return o;
     if (o.kind === 'ok') {
       state.scheme.value = o.data;

@@ -8,43 +8,15 @@ import { useRouteMoves } from '../../routing/route_state';
 import { config } from '../../config';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';
-import { DappBridge, type BridgeDeps } from '../../utils/dapp/dapp_bridge';
-import { readTokenSupply, sendDappTransaction } from '../../utils/dapp/dapp_send';
+import { DappBridge } from '../../utils/dapp/dapp_bridge';
 import { pageMessages } from '../../utils/dapp/page_messages';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
-import { loadStoredWallet } from '../../utils/wallet/stored_wallet';
-import { askHost, confirmTransaction, showDappError, showNoWallet } from './dapp_dialogs';
 import './dapp.css';
+import { appBridgeDeps } from './dapp_flow';
 import { TitleBar } from '../../widgets/title_bar';
 
 /** Where the notice that no wallet is set up leads. */
 export const WALLET_SETUP_LOCATION = '/wallet/manage';
-
-/**
- * The bridge's dependencies on this app: the stored wallet, the dialogs and the chain;
- * `openWalletSetup` is where the no-wallet notice leads.
- */
-export function appBridgeDeps(
-  rpcUrl: string = config.bscRpcUrl,
-  openWalletSetup: () => void = () => undefined,
-): BridgeDeps {
-  return {
-    rpcUrl,
-    async loadWallet() {
-      const w = await loadStoredWallet();
-      if (w === null) return null;
-      // The browser signs with the BNB Smart Chain key only.
-      w.trxPrivateKey.fill(0);
-      return { address: w.bscAddress, key: w.bscPrivateKey };
-    },
-    askHost,
-    confirm: confirmTransaction,
-    showError: showDappError,
-    noWallet: (host, signal) => showNoWallet(host, signal, openWalletSetup),
-    tokenSupply: (token) => readTokenSupply(rpcUrl, token),
-    send: (key, tx) => sendDappTransaction(rpcUrl, key, tx),
-  };
-}
 
 /** Settles in a new task once the next frame has been drawn. */
 const afterFirstFrame = () =>

@@ -4,13 +4,11 @@ import { useRef, useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { FiatCurrencyModel } from '../../model/fiat_currency_model';
-import { log } from '../../platform/logger';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
+import { loadCurrencies } from './fiat_flow';
 import { FiatReloadScreen } from './fiat_reload_screen';
 import { ListSpinner, PickerPage } from '../../widgets/wallet_kit';
 import { LoadFailed } from '../../widgets/load_failed';
-import { useLoad, type LoadResult } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
 
 export interface CurrencyGroup {
   /** The first character of the group's first name, in its own case. */
@@ -33,19 +31,6 @@ export function currencyGroups(list: readonly FiatCurrencyModel[], search: strin
     g.currencies.push(c);
   }
   return [...groups.values()];
-}
-
-/** The currencies to top up in: none for an account that may not top up; a failed call is the load's failure. */
-export async function loadCurrencies(): Promise<LoadResult<readonly FiatCurrencyModel[]>> {
-  const ready = await call(ops.getFiatReady);
-  if (ready.kind !== 'ok') {
-    log.info(`error2 getFiatReady ${ready.kind}`);
-    return ready;
-  }
-  if (ready.data !== true) return { kind: 'ok', data: [] };
-  const list = await call(ops.getFiatCurrencyList);
-  if (list.kind !== 'ok') log.info(`error2 getFiatCurrencyList ${list.kind}`);
-  return list;
 }
 
 export function SelectCurrencyScreen() {

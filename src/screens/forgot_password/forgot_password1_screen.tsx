@@ -8,17 +8,16 @@ import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
-import { call, failureText } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
+import { failureText } from '../../utils/api/gateway';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/dialogs';
 import { Form, useFormState } from '../../widgets/form';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../../widgets/account_fields';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
-import { sealWithClientInfo } from '../../auth/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../../widgets/tac_request';
 import '../../widgets/account_forms.css';
+import { resetPassword, sealPasswordReset } from './forgot_password_flow';
 
 export const FORGOT_PASSWORD_ROUTE = '/ForgotPassword1';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -51,7 +50,7 @@ export function ForgotPassword1Screen() {
   const confirm = useTextEditingController();
   const keyboard = useKeyboardVisible();
   const running = useRef(false);
-  const tacForm = useTacForm(auth, ops.sendResetPasswordOtp);
+  const tacForm = useTacForm(auth, 'password_reset');
   const { countries, open } = tacForm;
 
   const onForgotPassword = async () => {
@@ -64,7 +63,7 @@ export function ForgotPassword1Screen() {
     }
     running.current = true;
     try {
-      const sealed = await sealWithClientInfo(ops.getResetPasswordClientInfo, auth, (clientId, secretKey) =>
+      const sealed = await sealPasswordReset(auth, (clientId, secretKey) =>
         resetPayload(
           {
             newPassword: password.text,
@@ -81,7 +80,7 @@ export function ForgotPassword1Screen() {
         if (sealed.message !== undefined) void showErrorDialog(sealed.message);
         return;
       }
-      const posted = await call(ops.resetPassword, { encryptedText: sealed.text }, { context: auth });
+      const posted = await resetPassword(auth, sealed.text);
       if (!open.current) return;
       if (posted.kind !== 'ok') {
         const text = failureText(posted);

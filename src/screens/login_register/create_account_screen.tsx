@@ -10,8 +10,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
-import { call, failureText } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
+import { failureText } from '../../utils/api/gateway';
 import {
   ERROR_IMAGE,
   onLoading,
@@ -27,9 +26,9 @@ import { TermsText } from '../../widgets/terms_text';
 import { useTextEditingController } from '../../widgets/text_editing_controller';
 import { EmailField, NewPasswordFields } from '../../widgets/account_fields';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
-import { sealWithClientInfo } from '../../auth/credential_seal';
 import { NoCountryNotice, TacRow, useTacForm } from '../../widgets/tac_request';
 import '../../widgets/account_forms.css';
+import { register, sealRegistration } from './login_register_flow';
 
 /** The form's content, handed to the page when the user submits. */
 export interface RegistrationData {
@@ -57,7 +56,7 @@ export function NewAccountTab({ onSubmit }: { onSubmit: (data: RegistrationData)
   const referral = useTextEditingController();
   const [isChecked, setChecked] = useState(false);
   const [hasError, setHasError] = useState(false);
-  const tacForm = useTacForm(auth, ops.sendRegistrationOtp);
+  const tacForm = useTacForm(auth, 'registration');
   const { countries } = tacForm;
 
   const submit = () => {
@@ -180,7 +179,7 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
     void showErrorDialog(message);
   };
   try {
-    const sealed = await sealWithClientInfo(ops.getRegisterClientInfo, undefined, (clientId, secretKey) =>
+    const sealed = await sealRegistration((clientId, secretKey) =>
       registrationPayload(data, clientId, secretKey),
     );
     if (sealed.kind === 'failed') return sealed.message === undefined ? busy.close() : fail(sealed.message);
@@ -197,7 +196,7 @@ export async function signUp(auth: QuorlithAuth, data: RegistrationData, l10n: A
       busy = onLoading();
     }
 
-    const posted = await call(ops.register, { encryptedText: sealed.text });
+    const posted = await register(sealed.text);
     if (posted.kind !== 'ok') {
       const text = failureText(posted);
       return text === undefined ? busy.close() : fail(text);

@@ -4,13 +4,12 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { NotificationModel } from '../../model/notification_model';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { PackagedIcon } from '../../widgets/icons';
 import { WindowedList } from '../../widgets/windowed_list';
 import { LoadPanel, TitleBar } from '../../widgets/profile_kit';
 import { useLoad } from '../../widgets/use_load';
 import './notifications.css';
+import { loadNotices } from './notifcations_flow';
 
 export const CUSTOMER_SERVICE_ICON = 'assets/icon/ic_customer_service.png';
 /** A notice row's height (pixels), as notifications.css draws it. */
@@ -95,7 +94,7 @@ export function NotificationScreen() {
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
   // A failure shows as one, with a retry; the notices that arrived before stay.
-  const loaded = useLoad(() => call(ops.getNoticeList, undefined, { context: auth }));
+  const loaded = useLoad(() => loadNotices(auth));
   const notices = loaded.value;
 
   return (

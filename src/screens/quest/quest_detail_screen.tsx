@@ -7,9 +7,8 @@ import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
-import { call, failureText } from '../../utils/api/gateway';
+import { failureText } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { ops } from '../../utils/api/operations';
 import { REMINDER_IMAGE, TICK_IMAGE } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { Spinner } from '../../widgets/spinner';
@@ -18,6 +17,7 @@ import { BackButton } from '../../widgets/title_bar';
 import '../../widgets/community_look.css';
 import './quest.css';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
+import { joinQuest, loadQuestDetail } from './quest_flow';
 
 const HEADER_BG = 'assets/images/header_bg.png';
 
@@ -29,7 +29,7 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
   // After the first frame.
   const loaded = useLoad(
     async () => {
-      const o = await call(ops.getQuestDetail, { questId });
+      const o = await loadQuestDetail(questId);
       if (o.kind === 'ok') log.info(`getQuestDetail ${questId}`);
       else log.error(`error2 ${failureText(o) ?? o.kind}`);
       return o;
@@ -46,7 +46,7 @@ export function QuestDetailScreen({ questId }: { questId: number }) {
 
   const onJoin = () => {
     setJoinBusy(true);
-    void call(ops.joinQuest, { questId }).then((o) => {
+    void joinQuest(questId).then((o) => {
       joining.current = false;
       if (o.kind === 'ok') {
         if (!open.current) return;

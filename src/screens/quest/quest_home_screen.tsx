@@ -5,52 +5,17 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import type { QuestModel } from '../../model/quest_model';
 import { isNative, platformName } from '../../platform/device';
-import { log } from '../../platform/logger';
 import { assetUrl } from '../../platform/asset';
-import { call, type Outcome } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { Spinner } from '../../widgets/spinner';
 import { DifficultyStars, QuestPicture } from './quest_view';
 import { QuestDetailScreen } from './quest_detail_screen';
 import '../../widgets/community_look.css';
 import './quest.css';
 import { LoadFailed } from '../../widgets/load_failed';
-import { useLoad, type LoadResult } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
+import { loadQuests } from './quest_flow';
 
 const HEADER_BG = 'assets/images/header_bg.png';
-
-function failure(o: Outcome<unknown>): string {
-  switch (o.kind) {
-    case 'refused':
-    case 'no_answer':
-      return o.error.message;
-    case 'unreadable':
-      return o.message;
-    default:
-      return o.kind;
-  }
-}
-
-/** The quests once the user is ready for them: none while not ready; a failed call is the load's failure. */
-export async function loadQuests(): Promise<LoadResult<readonly QuestModel[]>> {
-  const ready = await call(ops.getQuestReady);
-  if (ready.kind !== 'ok') {
-    log.error(`error2 ${failure(ready)}`);
-    return ready;
-  }
-  log.info(`initQuest ${String(ready.data)}`);
-  if (ready.data !== true) {
-    log.info('error initQuest');
-    return { kind: 'ok', data: [] };
-  }
-  const list = await call(ops.getQuestList);
-  if (list.kind !== 'ok') {
-    log.error(`error2 ${failure(list)}`);
-    return list;
-  }
-  log.info(`getQuestList ${list.data.length}`);
-  return list;
-}
 
 function QuestCard({ quest, onJoin }: { quest: QuestModel; onJoin: () => void }) {
   const l10n = useL10n();

@@ -9,18 +9,17 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { setCurrencyCode } from '../../auth/account_flags';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { showFailureDialog } from '../../widgets/failure_dialog';
 import { LoadPanel, TitleBar } from '../../widgets/profile_kit';
 import './profile.css';
 import { useIsOpen, useLoad } from '../../widgets/use_load';
+import { loadCurrencyChoices, saveCurrencyCode } from './settings_flow';
 
 export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string }) {
   const l10n = useL10n();
   const auth = useQuorlithAuth();
   const navigator = useNavigator();
-  const list = useLoad(() => call(ops.getCountry, undefined, { context: auth }));
+  const list = useLoad(() => loadCurrencyChoices(auth));
   const [selectedCurrency, setSelectedCurrency] = useState(currencyCode);
   const latestChoice = useRef(0);
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -32,7 +31,7 @@ export function ChangeCurrencyScreen({ currencyCode }: { currencyCode: string })
 
   const editPreferencesWS = (code: string, choice: number) => {
     queue.current = queue.current.then(async () => {
-      const outcome = await call(ops.editProfilePreference, { currencyCode: code }, { context: auth });
+      const outcome = await saveCurrencyCode(auth, code);
       if (outcome.kind === 'ok') {
         unwritten.current = code;
         accepted.current = code;

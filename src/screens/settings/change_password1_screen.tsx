@@ -6,8 +6,7 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { call, failureText } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
+import { failureText } from '../../utils/api/gateway';
 import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { useKeyboardVisible } from '../../utils/keyboard';
@@ -20,9 +19,9 @@ import { useTextEditingController } from '../../widgets/text_editing_controller'
 import { SECURITY_PAGE_ROUTE } from '../../widgets/account_pages';
 import { NewPasswordFields, PASSWORD_FORMATTERS } from '../../widgets/account_fields';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
-import { sealWithClientInfo } from '../../auth/credential_seal';
 import '../../widgets/account_forms.css';
 import { useIsOpen } from '../../widgets/use_load';
+import { changePassword, sealPasswordChange } from './settings_flow';
 
 export const CHANGE_PASSWORD_ROUTE = '/ChangePassword1';
 export const HEADER_BG_IMAGE = 'assets/images/header_bg.png';
@@ -62,11 +61,11 @@ export function ChangePassword1Screen() {
       void showErrorDialog(message);
     };
     try {
-      const sealed = await sealWithClientInfo(ops.getChangePasswordClientInfo, auth, (clientId, secretKey) =>
+      const sealed = await sealPasswordChange(auth, (clientId, secretKey) =>
         changePayload(current.text, password.text, clientId, secretKey),
       );
       if (sealed.kind === 'failed') return sealed.message === undefined ? busy.close() : fail(sealed.message);
-      const posted = await call(ops.changePassword, { encryptedText: sealed.text }, { context: auth });
+      const posted = await changePassword(auth, sealed.text);
       if (posted.kind !== 'ok') {
         const text = failureText(posted);
         return text === undefined ? busy.close() : fail(text);

@@ -6,8 +6,6 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import type { ProfileData } from '../../reponse/user_settings_response';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
 import { validateEmptyField } from '../../utils/validators';
 import { onLoading, showErrorDialog, showSuccessDialog, type LoadingHandle } from '../../widgets/dialogs';
@@ -24,6 +22,7 @@ import './profile.css';
 import { UID_LABEL } from '../../constant/fixed_texts';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import { useIsOpen } from '../../widgets/use_load';
+import { changeAvatar, editProfileName } from './settings_flow';
 
 export const EDIT_HEADER_IMAGE = 'assets/image/main_background.png';
 
@@ -68,7 +67,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileData | null }) 
       void showErrorDialog(currentAppTexts().unreadable_picture);
       return;
     }
-    const outcome = await call(ops.changeAvatar, { imageBase64 }, { context: auth });
+    const outcome = await changeAvatar(auth, imageBase64);
     if (outcome.kind === 'ok') succeed(busy);
     else {
       busy.close();
@@ -77,7 +76,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileData | null }) 
   };
 
   const editProfileNameWS = async (busy: LoadingHandle, file: File | null, name: string) => {
-    const outcome = await call(ops.editProfile, { profileName: name }, { context: auth });
+    const outcome = await editProfileName(auth, name);
     if (outcome.kind !== 'ok') {
       busy.close();
       showFailureDialog(outcome);

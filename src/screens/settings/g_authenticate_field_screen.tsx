@@ -7,8 +7,7 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { setAuthenticatorBound } from '../../auth/account_flags';
-import { call, type ScreenContext } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
+import type { ScreenContext } from '../../utils/api/gateway';
 import { assetUrl } from '../../platform/asset';
 import { useKeyboardVisible } from '../../utils/keyboard';
 import { validateEmptyField } from '../../utils/validators';
@@ -20,6 +19,7 @@ import { digitsOnly, lengthLimit, useTextEditingController } from '../../widgets
 import { showFailureDialog } from '../../widgets/failure_dialog';
 import { SettingsPage } from './settings_page';
 import { useIsOpen } from '../../widgets/use_load';
+import { sendAuthenticatorCode } from './settings_flow';
 
 export const GA_FIELD_ROUTE = '/GAuthenticateFieldScreen';
 export const GA_IMAGE = 'assets/image/ga_image.png';
@@ -36,9 +36,7 @@ export async function verifyGaWS(
   isOpen: () => boolean = () => true,
 ): Promise<void> {
   // A binding is refused by "data": false; a removal is judged by its status.
-  const outcome = isBind
-    ? await call(ops.verifyGa, { pin }, { context })
-    : await call(ops.unbindGa, { pin }, { context });
+  const outcome = await sendAuthenticatorCode(context, pin, isBind);
   if (!isOpen()) return;
   if (outcome.kind !== 'ok') return showFailureDialog(outcome);
   if (outcome.data === false) {

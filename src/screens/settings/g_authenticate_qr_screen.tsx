@@ -7,10 +7,8 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { log } from '../../platform/logger';
-import { call } from '../../utils/api/gateway';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
-import { ops } from '../../utils/api/operations';
 import { LoadingIndicator } from '../../widgets/dialogs';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useSnackBar } from '../../widgets/snack_bar';
@@ -19,6 +17,7 @@ import { qrImageAddress } from './ga_qr_image';
 import { Icon } from '../../widgets/icons';
 import { SettingsPage } from './settings_page';
 import { useAppTexts } from '../../gen_l10n/app_texts';
+import { generateAuthenticator } from './settings_flow';
 
 export const GA_QR_ROUTE = '/GAuthenticateQrScreen';
 
@@ -57,7 +56,7 @@ export function GAuthenticateQrScreen() {
   // One request per opening of the page (and per retry after a failure); an answer that arrives
   // after the page closed is dropped.
   const loaded = useLoad(async (): Promise<LoadResult<Secret>> => {
-    const outcome = await call(ops.generateGa, undefined, { context: auth });
+    const outcome = await generateAuthenticator(auth);
     if (outcome.kind === 'unreadable') return { kind: 'ok', data: { qr: null, manualEntryCode: '' } };
     if (outcome.kind !== 'ok') {
       log.info(`getGaData ${outcome.kind}`);

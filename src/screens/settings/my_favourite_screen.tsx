@@ -7,13 +7,12 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { ChangeCurrencyScreen } from './change_currency_screen';
 import { showFailureDialog } from '../../widgets/failure_dialog';
 import { LoadPanel, TitleBar } from '../../widgets/profile_kit';
 import './profile.css';
 import { useLoad } from '../../widgets/use_load';
+import { saveNotification } from './settings_flow';
 
 /** The code handed to the currency page when the settings carry none. */
 export const DEFAULT_CURRENCY = 'RMB';
@@ -78,7 +77,7 @@ export function MyFavouriteScreen() {
   const currecncyCode = preference?.currencyCode ?? DEFAULT_CURRENCY;
 
   const editPreferencesWS = async (notification: boolean) => {
-    const outcome = await call(ops.editProfilePreference, { notification }, { context: auth });
+    const outcome = await saveNotification(auth, notification);
     if (outcome.kind === 'ok') log.info('success');
     else showFailureDialog(outcome);
   };

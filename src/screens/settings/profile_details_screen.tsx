@@ -7,8 +7,6 @@ import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { ReferralData } from '../../reponse/referral_response';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { assetUrl } from '../../platform/asset';
 import { PackagedIcon } from '../../widgets/icons';
 import { validateEmptyField } from '../../utils/validators';
@@ -22,6 +20,7 @@ import { showFailureDialog } from '../../widgets/failure_dialog';
 import { HEADER_BG_IMAGE, LoadPanel, ProfileAvatar, TitleBar } from '../../widgets/profile_kit';
 import './profile.css';
 import { useLoad } from '../../widgets/use_load';
+import { bindReferrer, loadReferral } from './settings_flow';
 
 export const MY_REFERRAL_ICON = 'assets/icon/ic_my_referral.png';
 export const REFERRAL_ICON = 'assets/icon/ic_referral.png';
@@ -110,7 +109,7 @@ export function ProfileDetailsScreen() {
   const codeController = useTextEditingController();
   const settings = useLoad(() => loadAccountSettings({ context: auth }));
   // A failed load keeps what is shown; a late or superseded answer changes nothing.
-  const referralLoad = useLoad(() => call(ops.getReferralDetail, undefined, { context: auth }));
+  const referralLoad = useLoad(() => loadReferral(auth));
   const referral = referralLoad.value ?? NO_REFERRAL;
   const binding = useRef(false);
 
@@ -118,7 +117,7 @@ export function ProfileDetailsScreen() {
   const isBound = superiorCode !== '';
 
   const bindSuperiorWS = async (code: string, close: (result?: unknown) => void) => {
-    const outcome = await call(ops.bindSuperior, { superiorRefCode: code }, { context: auth });
+    const outcome = await bindReferrer(auth, code);
     close();
     if (outcome.kind === 'ok') {
       void showSuccessDialog(l10n.successfully, { subtitle: l10n.referral_bind_success(code) });

@@ -17,6 +17,7 @@ import { showErrorDialog } from '../../widgets/dialogs';
 import { Spinner } from '../../widgets/spinner';
 import { checkVersionAnswer } from '../../utils/version_check';
 import './splash_screen.css';
+import { latestVersion } from './shell_flow';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 export const HOME_LOCATION = '/settings';
@@ -34,18 +35,6 @@ function openStore(address: string | null): void {
     return;
   }
   launchUrl(address).catch((e: unknown) => log.warn('version check:', e instanceof Error ? e.message : e));
-}
-
-/**
- * The version request. The gateway client and its operations load with it, after the page is
- * drawn: the first screen does without them (the sign-in page needs them next).
- */
-async function latestVersion() {
-  const [{ call }, { ops }] = await Promise.all([
-    import('../../utils/api/gateway'),
-    import('../../utils/api/operations'),
-  ]);
-  return call(ops.getLatestVersion, { gatewayBaseUrl: config.gatewayBaseUrl });
 }
 
 /** Runs the version check once per opening; answers that arrive after the page closed are dropped. */

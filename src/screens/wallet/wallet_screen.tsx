@@ -10,18 +10,16 @@ import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useAfterFrame } from '../../widgets/after_frame';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useAppTexts } from '../../gen_l10n/app_texts';
-import type { CurrencyRateModel, TokenRateModel } from '../../model/token_rate_model';
+import type { TokenRateModel } from '../../model/token_rate_model';
 import type { UserTokenModel } from '../../model/user_token_model';
-import { log } from '../../platform/logger';
 import { preferredCurrencyCode } from '../../auth/account_flags';
 import { useRouteState } from '../../routing/route_state';
-import { call } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
 import { thousandSeparator } from '../../utils/money';
 import { walletViewModal } from '../../viewModal';
 import type { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { screenElement } from '../screen_registry';
 import { SelectTokenScreen } from './select_token_screen';
+import { loadCurrencyRates } from './wallet_flow';
 import { isShowableAvatar } from '../../widgets/profile_kit';
 import { SendTokenScreen } from './send_token_screen';
 import { TokenDetailsScreen } from './token_details_screen';
@@ -55,17 +53,6 @@ export async function getTokenList(vm: WalletViewModal): Promise<LoadResult<null
   const balances = await vm.getUserTokenList();
   await vm.getUserTotalAssetValue();
   return combined([rates, coins, pairs, balances]);
-}
-
-/** The page's own rate request under the home and finance tabs: the currency rates; none elsewhere. */
-async function loadCurrencyRates(
-  converting: boolean,
-): Promise<LoadResult<readonly CurrencyRateModel[] | null>> {
-  if (!converting) return { kind: 'ok', data: null };
-  const o = await call(ops.getTokenRateList, undefined);
-  if (o.kind === 'ok') return { kind: 'ok', data: o.data.currencyRateList };
-  log.info(`error2 ${o.kind === 'refused' || o.kind === 'no_answer' ? o.error.message : o.kind}`);
-  return o;
 }
 
 const CONVERTING_TEMPLATES = new Set(['/finance', '/settings']);
