@@ -5,7 +5,7 @@
 // shows nothing (the page is about to close). Answers to a user's action after the page closed
 // are dropped with `useIsOpen`.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { afterNextFrame } from './after_frame';
+import { afterNextFrame } from '../platform/scheduling';
 import { currentAppTexts, type AppTexts } from '../gen_l10n/app_texts';
 import { log } from '../platform/logger';
 import { failureText, type Outcome } from '../utils/api/outcome';
@@ -140,19 +140,19 @@ export function useLoad<T>(
     // 'reload': the page opens with what it was given; later changes of the inputs load.
     if (startedFor.current === null && start === 'reload') startedFor.current = inputs;
     const due = startedFor.current === null || !sameInputs(startedFor.current, inputs);
-    let frame: number | null = null;
+    let cancelFrame: (() => void) | null = null;
     if (due) {
       const begin = () => {
-        frame = null;
+        cancelFrame = null;
         startedFor.current = inputs;
         run();
       };
-      if (start === 'frame' && startedFor.current === null) frame = requestAnimationFrame(begin);
+      if (start === 'frame' && startedFor.current === null) cancelFrame = afterNextFrame(begin);
       else begin();
     }
     return () => {
       open.current = false;
-      if (frame !== null) cancelAnimationFrame(frame);
+      cancelFrame?.();
     };
     // The inputs are the effect's dependencies, compared one by one.
     // eslint-disable-next-line react-hooks/exhaustive-deps

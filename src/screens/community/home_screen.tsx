@@ -38,21 +38,24 @@ const BANNER = 'assets/images/banner2.jpg';
 /** How many creators and videos the tab shows. */
 const PICKS = 10;
 
-// Made ready while the app is idle (this module loads in the background after start), not in the
-// render that brings the tab's first frame: the catalogue, built on first use, and the pictures
-// that frame draws, loaded and decoded (the page then reuses what it holds) instead of arriving
-// after it.
 const firstFramePictures: HTMLImageElement[] = [];
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => {
-    void VideoConstants.kolDetailList;
-    for (const path of [HEADER_BG, LOGO, BELL, BANNER]) {
-      const picture = new Image();
-      picture.src = assetUrl(path);
-      picture.decode().catch(() => undefined);
-      firstFramePictures.push(picture);
-    }
-  });
+
+/**
+ * Makes the tab's first frame ready ahead of its render (the tab screens' chunk calls this when
+ * the app is idle after it loaded in the background): the catalogue, built on first use, and the
+ * pictures that frame draws, loaded and decoded (the page then reuses what it holds) instead of
+ * arriving after it. Once is enough.
+ */
+export function prepareHomeFirstFrame(): void {
+  if (firstFramePictures.length > 0) return;
+  void VideoConstants.kolDetailList;
+  for (const path of [HEADER_BG, LOGO, BELL, BANNER]) {
+    const picture = new Image();
+    picture.src = assetUrl(path);
+    picture.decode().catch(() => undefined);
+    firstFramePictures.push(picture);
+  }
+}
 
 export interface HomeScreenProps {
   /** The source of the random picks (tests fix it). */

@@ -14,6 +14,7 @@ import { pageMessages } from '../../utils/dapp/page_messages';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
 import { loadStoredWallet } from '../../utils/wallet/stored_wallet';
 import { askHost, confirmTransaction, showDappError, showNoWallet } from './dapp_dialogs';
+import { nextFrameDrawn } from '../../platform/scheduling';
 import './dapp.css';
 import { TitleBar } from '../../widgets/title_bar';
 
@@ -47,8 +48,7 @@ export function appBridgeDeps(
 }
 
 /** Settles in a new task once the next frame has been drawn. */
-const afterFirstFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterFirstFrame = nextFrameDrawn;
 
 export function DappScreen({ url }: { url: string }) {
   const l10n = useL10n();
