@@ -13,8 +13,7 @@ let waiting: Waiting[] = [];
 let due: Waiting[] = [];
 let hiddenWatch = false;
 
-const pageHidden = (): boolean =>
-  typeof document !== 'undefined' && document.visibilityState === 'hidden';
+const pageHidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 function runDue(): void {
   const now = due;

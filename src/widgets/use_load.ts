@@ -67,11 +67,16 @@ function sharedLoad<T>(
     return found.answer as Promise<LoadResult<T>>;
   }
   const holders = new Set([current]);
-  const answer = Promise.resolve()
-    .then(() => load(() => [...holders].some((h) => h())))
-    .finally(() => {
-      if (underWay.get(key)?.answer === answer) underWay.delete(key);
-    });
+  let answer: Promise<LoadResult<T>>;
+  try {
+    answer = load(() => [...holders].some((h) => h()));
+  } catch (e) {
+    answer = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+  const leave = () => {
+    if (underWay.get(key)?.answer === answer) underWay.delete(key);
+  };
+  answer.then(leave, leave);
   underWay.set(key, { answer, holders });
   return answer;
 }
