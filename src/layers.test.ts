@@ -245,10 +245,7 @@ function fakeExports(root: string): string[] {
  * module; empty the list as they go. Any other screen file that calls fails, and so does a file
  * listed here that no longer calls.
  */
-const SCREENS_STILL_CALLING: readonly string[] = [
-  'screens/cold_wallet/cold_wallet_send_screen.tsx',
-  'screens/wallet/send_token_screen.tsx',
-];
+const SCREENS_STILL_CALLING: readonly string[] = [];
 
 /** The text of a file without whole-line comments and comment blocks that start a line. */
 function codeOf(file: string): string {

@@ -12,29 +12,10 @@ import { setupWindow } from './app/setup_window';
 import { preloadSignInScreen, preloadTabScreens, registerAppScreens } from './app/lazy_screens';
 import { loadCurrentAppLocalizations } from './gen_l10n/app_localizations';
 import { log } from './platform/logger';
-import { channelTask } from './utils/next_task';
+import { afterNextFrame, nextTask, whenIdle } from './platform/scheduling';
 
-/**
- * Runs a task once the next frame is drawn. A page that starts hidden draws no frame until it
- * shows: its task runs after a timer instead.
- */
-const afterNextFrame = (task: () => void) =>
-  typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden'
-    ? requestAnimationFrame(() => setTimeout(task, 0))
-    : setTimeout(task, 0);
-
-type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
-
-/**
- * Settles in a task of its own that comes next: ahead of the tasks already queued where the
- * platform has task priorities, at once after them otherwise (no timer's delay).
- */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (typeof scheduler?.postTask === 'function')
-    return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
-  return channelTask();
-}
+/** A start-up task in a task of its own once the next frame is drawn (after a timer on a hidden page). */
+const afterFirstFrame = (task: () => void) => void afterNextFrame(task, { alone: true });
 
 // The start runs in a function rather than at the module's top level: every chunk loaded on the way
 // (the language catalogue, the storage plugins' web parts) imports from this one, and a module
@@ -53,8 +34,8 @@ async function start(): Promise<void> {
   // The session, the parser, the route state and the delegate are created once, here, outside
   // React rendering; the platform's first location goes through the parser and its guard. The
   // history entries that report it back, and the start-up tasks, wait for the first frame.
-  const state = quorlithState({ startTasks: afterNextFrame });
-  void state.attachPlatform(platformHistory(), undefined, afterNextFrame);
+  const state = quorlithState({ startTasks: afterFirstFrame });
+  void state.attachPlatform(platformHistory(), undefined, afterFirstFrame);
 
   // The first screen renders in the task that comes next, whole (as a transition it would be
   // drawn later: the chunks the splash fetches in the background would be read between its
@@ -71,14 +52,9 @@ async function start(): Promise<void> {
 // The sign-in page comes next for a signed-out user (the slide leads there): its chunk is
 // fetched once the first frame is drawn, beside the splash's own requests. The tab screens follow
 // when the page is idle (behind the splash, or while the user signs in).
-const whenIdle = (task: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(task, { timeout: 2000 })
-    : setTimeout(task, 200);
-
 start().then(
   () => {
-    afterNextFrame(() => void preloadSignInScreen());
+    afterFirstFrame(() => void preloadSignInScreen());
     whenIdle(() => void preloadTabScreens());
   },
   (e: unknown) => log.error('the app did not start', e),

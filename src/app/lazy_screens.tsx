@@ -5,6 +5,7 @@
 // screens are the tab table's (tabs.tsx).
 import { registerScreens } from '../screens/screen_registry';
 import { lazyScreen } from './lazy_screen';
+import { whenIdle } from '../platform/scheduling';
 import { HomeScreen, tabScreens } from './tabs';
 
 const signIn = () => import('./screen_groups/sign_in');
@@ -153,7 +154,12 @@ export function registerAppScreens(): void {
  * in (or is signed in already, behind the splash) lands on a tab, which then renders at once.
  */
 export function preloadTabScreens(): Promise<void> {
-  return HomeScreen.preload();
+  return HomeScreen.preload().then(() =>
+    tabScreens().then(
+      (m) => void whenIdle(m.prepareHomeFirstFrame),
+      () => undefined,
+    ),
+  );
 }
 
 /** The sign-in page's chunk, fetched while the splash shows: the slide leads there next. */

@@ -13,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useAfterFrame } from '../widgets/after_frame';
+import { afterNextFrame } from '../platform/scheduling';
 import { platformName } from '../platform/device';
 import {
   EntryShown,
@@ -45,14 +46,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   // Its first frame draws the pages it appears with (the home tab arriving with the scaffold just
   // after a sign-in belongs to that screen); pages it adds after that frame wait for a pass.
   const appeared = useRef(false);
-  useEffect(() => {
-    if (typeof requestAnimationFrame !== 'function') {
-      appeared.current = true;
-      return;
-    }
-    const frame = requestAnimationFrame(() => (appeared.current = true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextFrame(() => (appeared.current = true)), []);
 
   const shown = useContext(EntryShown);
   // A dialog or sheet pushed after the navigator's first frame joins the view in a pass of its

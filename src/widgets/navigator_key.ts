@@ -315,8 +315,11 @@ export function useOnBecameTop(load: () => void): void {
   useEffect(() => {
     latest.current = load;
   });
+  // A page built unseen that shows for the first time has its opening load: that is no return.
+  const everShown = useRef(shown);
   useEffect(() => {
-    if (shown && !wasShown.current) latest.current();
+    if (shown && !wasShown.current && everShown.current) latest.current();
     wasShown.current = shown;
+    if (shown) everShown.current = true;
   }, [shown]);
 }

@@ -7,6 +7,7 @@ import { AppTextsJa } from '../gen_l10n/app_texts_ja';
 import { ErrorResponse } from '../reponse/error_response';
 import type { Outcome } from '../utils/api/gateway';
 import { combined, loadFailure, useLoad, type LoadResult } from './use_load';
+import { EntryShown } from './navigator_key';
 
 const NO_ANSWER = {
   kind: 'no_answer',
@@ -217,5 +218,63 @@ describe("a failed load's reason", () => {
   ])("%s is the service's message to the user, shown as it comes", (_name, outcome, text) => {
     setLanguages(['ja-JP']);
     expect(loadFailure(outcome)).toBe(text);
+  });
+});
+
+describe('a keyed load', () => {
+  it('shares the request of the same key under way, and sends anew once it settled', async () => {
+    const { load, answer } = scripted<number>();
+    const first = renderHook(() => useLoad(load, { key: 'coins:bsc' }));
+    const second = renderHook(() => useLoad(load, { key: 'coins:bsc' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await answer(0, { kind: 'ok', data: 3 });
+    await waitFor(() => expect(second.result.current).toMatchObject({ status: 'ready', value: 3 }));
+    expect(first.result.current).toMatchObject({ status: 'ready', value: 3 });
+    // Another key is another request; the same key after the answer came is a new one too.
+    const other = renderHook(() => useLoad(load, { key: 'coins:trx' }));
+    act(() => first.result.current.reload());
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    await answer(1, { kind: 'ok', data: 4 });
+    await answer(2, { kind: 'ok', data: 5 });
+    await waitFor(() => expect(first.result.current.value).toBe(5));
+    expect(other.result.current.value).toBe(4);
+  });
+
+  it('keeps a shared load wanted while one of its pages is still open', async () => {
+    let stillWanted: (() => boolean) | null = null;
+    const load = vi.fn((current: () => boolean) => {
+      stillWanted = current;
+      return new Promise<LoadResult<number>>(() => undefined);
+    });
+    const first = renderHook(() => useLoad(load, { key: 'k' }));
+    const second = renderHook(() => useLoad(load, { key: 'k' }));
+    await waitFor(() => expect(stillWanted).not.toBeNull());
+    first.unmount();
+    expect(stillWanted!()).toBe(true);
+    second.unmount();
+    expect(stillWanted!()).toBe(false);
+  });
+});
+
+describe('a page built unseen', () => {
+  it('loads nothing until it first shows, then loads once', async () => {
+    const { load, answer } = scripted<number>();
+    let shown = false;
+    const { result, rerender } = renderHook(() => useLoad(load), {
+      wrapper: ({ children }) => <EntryShown.Provider value={shown}>{children}</EntryShown.Provider>,
+    });
+    rerender();
+    expect(result.current.status).toBe('loading');
+    act(() => result.current.reload());
+    // The page was drawn (the hook answered) and nothing went out.
+    expect(load).not.toHaveBeenCalled();
+    shown = true;
+    rerender();
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    shown = false;
+    rerender();
+    await answer(0, { kind: 'ok', data: 9 });
+    await waitFor(() => expect(result.current.value).toBe(9));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,14 @@
-// The one way a page loads what it shows: the load starts when the page opens (once per page,
-// never per render), again on `reload` (the user's retry, or the page back on top through
+// The one way a page loads what it shows: the load starts when the page opens, or once it first
+// shows when it is built unseen (a tab built beneath another page sends nothing), once per page,
+// never per render, again on `reload` (the user's retry, or the page back on top through
 // `useOnBecameTop`) and when its inputs change. An answer that arrives after the page closed,
 // or after a newer load started, changes nothing; a load that ends with the session ending
 // shows nothing (the page is about to close). Answers to a user's action after the page closed
-// are dropped with `useIsOpen`.
+// are dropped with `useIsOpen`. Loads of one key (what they load, with its inputs) share the
+// request while it is under way: a second page, or a second run of the same effect, waits on it.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { afterNextFrame } from './after_frame';
+import { afterNextFrame } from '../platform/scheduling';
+import { useHasShown } from './navigator_key';
 import { currentAppTexts, type AppTexts } from '../gen_l10n/app_texts';
 import { log } from '../platform/logger';
 import { failureText, type Outcome } from '../utils/api/outcome';
@@ -36,6 +39,46 @@ export interface LoadOptions {
   /** Whether the answer is drawn in a task of its own after the next frame (a long list), not in
    * the task that received it. */
   transition?: boolean;
+  /**
+   * What the load loads, with its inputs: a load of the same key under way is shared (one
+   * request) instead of started again. Without a key every load sends its own.
+   */
+  key?: string;
+}
+
+interface Shared {
+  answer: Promise<LoadResult<unknown>>;
+  /** Whether any page waiting on it still wants its later steps. */
+  holders: Set<() => boolean>;
+}
+
+// The keyed loads under way; each leaves when it settles.
+const underWay = new Map<string, Shared>();
+
+function sharedLoad<T>(
+  key: string | undefined,
+  current: () => boolean,
+  load: (current: () => boolean) => Promise<LoadResult<T>>,
+): Promise<LoadResult<T>> {
+  if (key === undefined) return load(current);
+  const found = underWay.get(key);
+  if (found !== undefined) {
+    found.holders.add(current);
+    return found.answer as Promise<LoadResult<T>>;
+  }
+  const holders = new Set([current]);
+  let answer: Promise<LoadResult<T>>;
+  try {
+    answer = load(() => [...holders].some((h) => h()));
+  } catch (e) {
+    answer = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+  const leave = () => {
+    if (underWay.get(key)?.answer === answer) underWay.delete(key);
+  };
+  answer.then(leave, leave);
+  underWay.set(key, { answer, holders });
+  return answer;
 }
 
 function sameInputs(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -87,6 +130,9 @@ export function useLoad<T>(
   const start = options.start ?? 'open';
   const inputs = options.inputs ?? [];
   const transition = options.transition === true;
+  const key = options.key;
+  // A page built unseen (beneath another, or a tab not chosen) loads once it first shows.
+  const shown = useHasShown();
   const [state, setState] = useState<{ status: LoadStatus; value: T | null; failure: string | null }>({
     status: 'loading',
     value: null,
@@ -120,12 +166,10 @@ export function useLoad<T>(
       log.error(`error ${result.kind}`);
       setState((s) => ({ status: 'failed', value: s.value, failure: loadFailure(result) ?? '' }));
     };
-    latestLoad
-      .current(current)
-      .then(settled, (e: unknown) =>
-        settled({ kind: 'failed', text: e instanceof Error ? e.message : String(e) }),
-      );
-  }, [transition]);
+    sharedLoad(key, current, latestLoad.current).then(settled, (e: unknown) =>
+      settled({ kind: 'failed', text: e instanceof Error ? e.message : String(e) }),
+    );
+  }, [transition, key]);
 
   const reload = useCallback(() => {
     // A page that has closed loads nothing more.
@@ -135,28 +179,30 @@ export function useLoad<T>(
   }, [run]);
 
   useEffect(() => {
+    // Unseen, the page neither loads nor takes a reload: its load starts once it shows.
+    if (!shown) return;
     open.current = true;
     // A second run of the same effect (the development build's check) keeps the load under way.
     // 'reload': the page opens with what it was given; later changes of the inputs load.
     if (startedFor.current === null && start === 'reload') startedFor.current = inputs;
     const due = startedFor.current === null || !sameInputs(startedFor.current, inputs);
-    let frame: number | null = null;
+    let cancelFrame: (() => void) | null = null;
     if (due) {
       const begin = () => {
-        frame = null;
+        cancelFrame = null;
         startedFor.current = inputs;
         run();
       };
-      if (start === 'frame' && startedFor.current === null) frame = requestAnimationFrame(begin);
+      if (start === 'frame' && startedFor.current === null) cancelFrame = afterNextFrame(begin);
       else begin();
     }
     return () => {
       open.current = false;
-      if (frame !== null) cancelAnimationFrame(frame);
+      cancelFrame?.();
     };
     // The inputs are the effect's dependencies, compared one by one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [run, start, ...inputs]);
+  }, [run, start, shown, ...inputs]);
 
   return { ...state, reload };
 }

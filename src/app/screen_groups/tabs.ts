@@ -1,7 +1,7 @@
 // The tab screens and what they open (profile, settings, notices, the wallet home with its swap
 // and fiat top-up): one chunk, loaded after start (the scaffold itself: scaffold.ts).
 export { FinanceScreen } from '../../screens/finance/finance_screen';
-export { HomeScreen } from '../../screens/community/home_screen';
+export { HomeScreen, prepareHomeFirstFrame } from '../../screens/community/home_screen';
 export { QuestHomeScreen } from '../../screens/quest/quest_home_screen';
 export { TrendingScreen } from '../../screens/community/trending_screen';
 export { WalletScreen } from '../../screens/wallet/wallet_screen';

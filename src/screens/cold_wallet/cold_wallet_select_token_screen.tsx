@@ -36,10 +36,26 @@ import {
 } from './cold_token_list';
 import { coldSendLocation } from './cold_wallet_token_detail_screen';
 import { ControlledInput } from '../../widgets/controlled_input';
+import { useLoad } from '../../widgets/use_load';
+import { channelTask, nextFrameDrawn } from '../../platform/scheduling';
 import './cold_wallet.css';
 
 const busyTiles = (chain: ColdChain): ReadonlyMap<string, TileBalance> =>
   new Map(chainTokens(chain).map((s) => [s.name, { kind: 'busy' } as const]));
+
+/** The tiles still busy in `shown` filled from `all`: none is put back to an older figure. */
+function fillBusy(
+  shown: ReadonlyMap<string, TileBalance>,
+  all: ReadonlyMap<string, TileBalance>,
+): ReadonlyMap<string, TileBalance> {
+  const busy = [...shown].filter(
+    ([name, t]) => t.kind === 'busy' && (all.get(name)?.kind ?? 'busy') !== 'busy',
+  );
+  if (busy.length === 0) return shown;
+  const next = new Map(shown);
+  for (const [name] of busy) next.set(name, all.get(name)!);
+  return next;
+}
 
 const tileOf = (r: BalanceRead): TileBalance =>
   r.kind === 'ok' ? { kind: 'ok', units: r.units } : { kind: 'failed' };
@@ -57,55 +73,57 @@ function useChainBalances(
   // The newest read of each tile; an older one's answer is dropped.
   const newest = useRef(new Map<string, number>());
   const counter = useRef(0);
-  // One load per chain, address and generation: React's development check runs effects twice.
-  const inFlight = useRef<{ key: string; reads: Map<string, Promise<BalanceRead>> } | null>(null);
 
-  const settle = useCallback((name: string, read: Promise<BalanceRead>) => {
-    const mark = ++counter.current;
-    newest.current.set(name, mark);
-    void read.then((r) => {
-      if (newest.current.get(name) === mark) setBalances((prev) => new Map(prev).set(name, tileOf(r)));
-    });
-  }, []);
+  const settle = useCallback(
+    (name: string, read: Promise<BalanceRead>, wanted: () => boolean = () => true) => {
+      const mark = ++counter.current;
+      newest.current.set(name, mark);
+      void read.then((r) => {
+        if (wanted() && newest.current.get(name) === mark)
+          setBalances((prev) => new Map(prev).set(name, tileOf(r)));
+      });
+    },
+    [],
+  );
 
-  useEffect(() => {
-    const marks = newest.current;
-    setBalances(busyTiles(chain));
-    if (address === '') return;
-    const key = JSON.stringify([chain, address, generation]);
-    const later = new Set<ReturnType<typeof setTimeout>>();
-    // The reads start in a task of their own, after the page with its spinners is drawn, and each
-    // further request in a task of its own: sending them all in one is a long task on a slow phone.
-    const start = setTimeout(() => {
+  // One load per chain, address and generation, once the page has shown: the reads start in a
+  // task of their own, after the page with its spinners is drawn, and each further request in a
+  // task of its own (sending them all in one is a long task on a slow phone). Once the page closed
+  // or the chain changed, no answer of these reads is shown and the requests not yet sent are not
+  // sent.
+  const loaded = useLoad<ReadonlyMap<string, TileBalance>>(
+    async (current) => {
+      newest.current.clear();
+      setBalances(busyTiles(chain));
+      if (address === '') return { kind: 'ok', data: busyTiles(chain) };
+      await nextFrameDrawn();
+      if (!current()) return { kind: 'ok', data: busyTiles(chain) };
       let first = true;
-      const spread: ReadStarter = (send) => {
+      const spread: ReadStarter = async (send) => {
         if (first) {
           first = false;
           return send();
         }
-        return new Promise((resolve) => {
-          const timer = setTimeout(() => {
-            later.delete(timer);
-            resolve(send());
-          }, 0);
-          later.add(timer);
-        });
+        await channelTask();
+        if (!current()) throw new Error('the page closed');
+        return send();
       };
-      if (inFlight.current?.key !== key)
-        inFlight.current = { key, reads: readChainBalances(chain, address, undefined, undefined, spread) };
-      for (const [name, read] of inFlight.current.reads) settle(name, read);
-    }, 0);
-    return () => {
-      // The page closed or the chain changed: no answer of these reads is shown, and the requests
-      // not yet sent are not sent (nor kept for a later load to wait on).
-      clearTimeout(start);
-      if (later.size > 0) {
-        for (const timer of later) clearTimeout(timer);
-        if (inFlight.current?.key === key) inFlight.current = null;
+      const reads = readChainBalances(chain, address, undefined, undefined, spread);
+      for (const [name, read] of reads) settle(name, read, current);
+      const tiles = new Map<string, TileBalance>();
+      for (const [name, read] of reads) {
+        const r = await read.catch((e: unknown) => ({ kind: 'failed', reason: String(e) }) as const);
+        tiles.set(name, tileOf(r));
       }
-      marks.clear();
-    };
-  }, [chain, address, generation, settle]);
+      return { kind: 'ok', data: tiles };
+    },
+    { key: `cold-balances:${chain}:${address}:${generation}`, inputs: [chain, address, generation] },
+  );
+  // A page that shares another's load takes the tiles when they are all in.
+  const shared = loaded.value;
+  useEffect(() => {
+    if (shared !== null) setBalances((prev) => fillBusy(prev, shared));
+  }, [shared]);
 
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
   const retry = useCallback(

@@ -13,11 +13,6 @@ import { currentAppTexts, useAppTexts, type AppTexts } from '../../gen_l10n/app_
 import { log } from '../../platform/logger';
 import { TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { useRouteMoves } from '../../routing/route_state';
-import { call, type Outcome } from '../../utils/api/gateway';
-import { ops } from '../../utils/api/operations';
-import { openColdSend, type ColdSend, type ColdSendOutcome } from '../../utils/chain/cold_send';
-import { coldChainOf } from '../../utils/chain/cold_chain';
-import { sendFailureText } from '../../utils/chain/send_failure';
 import { plainNumberText, truncateToDecimalPlaces } from '../../utils/money';
 import { storedBscAddress, storedTrxAddress } from '../../utils/wallet/wallet_store';
 import { AuthorisedOrderFlow } from '../../widgets/authorised_order';
@@ -40,6 +35,13 @@ import { listedBalance } from './cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import { showFailureDialog } from '../../widgets/failure_dialog';
 import { ControlledInput } from '../../widgets/controlled_input';
+import {
+  failureTextOf,
+  openSendService,
+  verifyAndSend,
+  type ColdSend,
+  type SendAnswer,
+} from './cold_send_flow';
 import './cold_wallet.css';
 import './cold_send.css';
 
@@ -178,17 +180,6 @@ function FeePanel({ token, feetoken }: { token: string; feetoken: string }) {
   );
 }
 
-/** What the confirmed code led to: the service refused the code, the screen closed meanwhile, or the send's outcome. */
-type SendAnswer =
-  | { kind: 'code'; outcome: Outcome<boolean | null> }
-  | { kind: 'closed' }
-  | { kind: 'send'; outcome: ColdSendOutcome };
-
-/** The text the "Error" dialog shows for a send that did not go through, in the user's language. */
-function failureTextOf(outcome: Exclude<ColdSendOutcome, { kind: 'sent' }>): string {
-  return sendFailureText(outcome.kind === 'failed' ? outcome.failure : outcome, currentAppTexts());
-}
-
 export function ColdWalletSendScreen({
   token,
   amount,
@@ -218,7 +209,7 @@ export function ColdWalletSendScreen({
   // The send service of this screen's chain: the signer warmed, or the hidden Tron page opened.
   useEffect(() => {
     open.current = true;
-    const s = openColdSend(coldChainOf(blockchain), { pageSlot: slotRef.current });
+    const s = openSendService(blockchain, slotRef.current);
     service.current = s;
     return () => {
       open.current = false;
@@ -272,15 +263,12 @@ export function ColdWalletSendScreen({
   };
 
   /** The code verified by the service, then the transfer handed to the send service. */
-  const verifyAndSend = async (code: string, recipient: string, units: bigint): Promise<SendAnswer> => {
-    performance.mark('cold-send-submit');
-    const verified = await call(ops.verifyGa, { pin: code }, { context: auth });
-    if (!open.current) return { kind: 'closed' };
-    if (verified.kind !== 'ok' || verified.data !== true) return { kind: 'code', outcome: verified };
-    const s = service.current;
-    if (s === null) return { kind: 'closed' };
-    return { kind: 'send', outcome: await s.send({ token, to: recipient, units }) };
-  };
+  const verifyThenSend = (code: string, recipient: string, units: bigint): Promise<SendAnswer> =>
+    verifyAndSend(
+      code,
+      { token, to: recipient, units },
+      { context: auth, isOpen: () => open.current, service: () => service.current },
+    );
 
   const showConfirmation = (recipient: string, typed: string, units: bigint) => {
     const from = ownAddress();
@@ -300,7 +288,7 @@ export function ColdWalletSendScreen({
       // code is verified and the transfer signed and broadcast.
       confirmationStays: true,
       wait: 'busy_dialog',
-      order: (code) => verifyAndSend(code, recipient, units),
+      order: (code) => verifyThenSend(code, recipient, units),
       result: (answer, steps) => {
         // A screen that closed meanwhile shows nothing more (its page and its send went with it).
         if (!open.current) return;

@@ -2,7 +2,7 @@
 // banner and button to the contribution home, ten creators and ten videos picked at random from
 // the built-in catalogue. Each opening also refreshes the shared wallet lists, checks the app
 // version and copies the account flags from the user settings into the preferences store.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useHasShown, useNavigator } from '../../widgets/navigator_key';
 import { useAfterFrame } from '../../widgets/after_frame';
 import { storeAccountFlags } from '../../auth/account_flags';
@@ -28,7 +28,7 @@ import { KOLDetailScreen } from './kol_detail_screen';
 import { screenElement } from '../screen_registry';
 import '../../widgets/community_look.css';
 import './community.css';
-import { useIsOpen } from '../../widgets/use_load';
+import { useLoad } from '../../widgets/use_load';
 
 const HEADER_BG = 'assets/images/header_bg.png';
 const LOGO = 'assets/images/logo.png';
@@ -38,21 +38,24 @@ const BANNER = 'assets/images/banner2.jpg';
 /** How many creators and videos the tab shows. */
 const PICKS = 10;
 
-// Made ready while the app is idle (this module loads in the background after start), not in the
-// render that brings the tab's first frame: the catalogue, built on first use, and the pictures
-// that frame draws, loaded and decoded (the page then reuses what it holds) instead of arriving
-// after it.
 const firstFramePictures: HTMLImageElement[] = [];
-if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => {
-    void VideoConstants.kolDetailList;
-    for (const path of [HEADER_BG, LOGO, BELL, BANNER]) {
-      const picture = new Image();
-      picture.src = assetUrl(path);
-      picture.decode().catch(() => undefined);
-      firstFramePictures.push(picture);
-    }
-  });
+
+/**
+ * Makes the tab's first frame ready ahead of its render (the tab screens' chunk calls this when
+ * the app is idle after it loaded in the background): the catalogue, built on first use, and the
+ * pictures that frame draws, loaded and decoded (the page then reuses what it holds) instead of
+ * arriving after it. Once is enough.
+ */
+export function prepareHomeFirstFrame(): void {
+  if (firstFramePictures.length > 0) return;
+  void VideoConstants.kolDetailList;
+  for (const path of [HEADER_BG, LOGO, BELL, BANNER]) {
+    const picture = new Image();
+    picture.src = assetUrl(path);
+    picture.decode().catch(() => undefined);
+    firstFramePictures.push(picture);
+  }
+}
 
 export interface HomeScreenProps {
   /** The source of the random picks (tests fix it). */
@@ -72,21 +75,21 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
   session.current = { auth, routeState };
   // The tab's first frame (it comes with the scaffold right after a sign-in) holds the header,
   // the button and the banner; the creators and videos follow in a pass of their own. Built
-  // unseen beneath the sign-in page, the tab waits to show before it loads anything.
+  // unseen beneath the sign-in page, the tab waits to show before it loads anything (as every
+  // load does).
   const seen = useHasShown();
   const rowsShown = useAfterFrame(seen, false);
 
-  const open = useIsOpen();
-  useEffect(() => {
-    const toSplash = (close: () => void) => {
-      close();
-      void session.current.routeState.go('/splash');
-    };
-    if (!seen) return;
-    // After the first frame.
-    const timer = setTimeout(() => {
+  // Once the tab has shown, after its first frame: the wallet lists, the version check and the
+  // account flags. The dialogs it may end in speak only while the tab is open.
+  useLoad(
+    async (current) => {
+      const toSplash = (close: () => void) => {
+        close();
+        void session.current.routeState.go('/splash');
+      };
       const wallet = walletViewModal();
-      void runHomeOpening(
+      await runHomeOpening(
         {
           getAvailableTokenList: () => wallet.getAvailableTokenList(),
           getAllSwapToTokenList: () => wallet.getAllSwapToTokenList(),
@@ -98,7 +101,7 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
           storeFlags: (s) => storeAccountFlags(s),
         },
         {
-          isOpen: () => open.current,
+          isOpen: current,
           showOutdated: () =>
             void showErrorDialog(texts.current.outdated_app_version, {
               subtitle: texts.current.outdated_app_version_description,
@@ -112,9 +115,10 @@ export function HomeScreen({ random = Math.random }: HomeScreenProps) {
             }),
         },
       );
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [open, seen]);
+      return { kind: 'ok', data: null };
+    },
+    { key: 'home-opening', start: 'frame' },
+  );
 
   const openContribution = () => void navigator.push({ render: () => screenElement('ContributeHomeScreen') });
 

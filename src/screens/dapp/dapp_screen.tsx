@@ -11,6 +11,7 @@ import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_vie
 import { DappBridge } from '../../utils/dapp/dapp_bridge';
 import { pageMessages } from '../../utils/dapp/page_messages';
 import { warmKeyWork } from '../../utils/wallet/off_thread';
+import { nextFrameDrawn } from '../../platform/scheduling';
 import './dapp.css';
 import { appBridgeDeps } from './dapp_flow';
 import { TitleBar } from '../../widgets/title_bar';
@@ -19,8 +20,7 @@ import { TitleBar } from '../../widgets/title_bar';
 export const WALLET_SETUP_LOCATION = '/wallet/manage';
 
 /** Settles in a new task once the next frame has been drawn. */
-const afterFirstFrame = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const afterFirstFrame = nextFrameDrawn;
 
 export function DappScreen({ url }: { url: string }) {
   const l10n = useL10n();

@@ -15,6 +15,7 @@ import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import './fiat.css';
 import { useIsOpen } from '../../widgets/use_load';
+import { afterNextFrame } from '../../platform/scheduling';
 
 export interface FiatPaymentScreenProps {
   /** The currency's short name, a blank and the amount as typed. */
@@ -59,11 +60,11 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
 
   useEffect(() => {
     let countdown: Countdown | null = null;
-    let second = 0;
-    const first = requestAnimationFrame(() => {
+    let cancelSecond = () => undefined as void;
+    const cancelFirst = afterNextFrame(() => {
       setRemainingSeconds(start);
       if (start === null) return;
-      second = requestAnimationFrame(() => {
+      cancelSecond = afterNextFrame(() => {
         countdown = new Countdown(start, setRemainingSeconds, () => {
           if (!open.current) return;
           void rootNavigator().push({
@@ -83,8 +84,8 @@ export function FiatPaymentScreen({ totalPayment, bankName }: FiatPaymentScreenP
       });
     });
     return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
+      cancelFirst();
+      cancelSecond();
       countdown?.stop();
     };
   }, [start, navigator, open]);

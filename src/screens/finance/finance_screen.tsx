@@ -3,7 +3,7 @@
 // day and the ways out to the wallet and the contribution entry. The charts' library loads
 // with this tab only, in the charts' worker where there is one.
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { rootNavigator, useOnBecameTop } from '../../widgets/navigator_key';
+import { rootNavigator, useHasShown, useOnBecameTop } from '../../widgets/navigator_key';
 import { useAfterFrame } from '../../widgets/after_frame';
 import { ColorConstants, cssColor } from '../../constant/color_constants';
 import { useL10n } from '../../gen_l10n/app_localizations';
@@ -75,12 +75,15 @@ export function FinanceScreen() {
   const page = useAfterFrame<FinanceTab | null>(tab, null);
   const chartTab = page === PLATFORM_TAB || page === PERSONAL_TAB;
 
+  // Built unseen (beneath another page), the tab asks for nothing until it first shows.
+  const seen = useHasShown();
   useEffect(() => {
+    if (!seen) return;
     // The charts' library starts loading off the page's thread while the figures are asked for.
     warmCharts();
     state.opened();
     return () => state.close();
-  }, [state]);
+  }, [state, seen]);
   // Back from the wallet or a contribution: the figures as they stand now.
   useOnBecameTop(() => state.refresh());
 

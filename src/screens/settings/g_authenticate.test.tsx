@@ -32,8 +32,10 @@ const settings = (ga: boolean | undefined) =>
 async function openFlow(script: Script, ...pages: { name: string; page: React.ReactNode }[]) {
   const sent = scriptGateway({ [SETTINGS]: settings(false), ...script });
   mountPage(<p>security</p>);
+  // The authenticator page shows (and loads the settings) before the user goes on from it.
+  act(() => void rootNavigator().push({ name: GA_SCREEN_ROUTE, render: () => <GAuthenticateScreen /> }));
+  await settle();
   act(() => {
-    void rootNavigator().push({ name: GA_SCREEN_ROUTE, render: () => <GAuthenticateScreen /> });
     for (const p of pages) void rootNavigator().push({ name: p.name, render: () => p.page });
   });
   await settle();

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { SwapTokenModel } from '../../model/swap_model';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
 import type { UserTokenModel } from '../../model/user_token_model';
+import { nextFrameDrawn } from '../../platform/scheduling';
 import { walletViewModal } from '../../viewModal';
 import type { SwapOrderAnswer } from '../../viewModal/wallet_view_modal';
 import type { AuthorisedOrderFlow, UnknownOutcomeChoice } from '../../widgets/authorised_order';
@@ -19,7 +20,7 @@ import {
   type SwapCheck,
 } from './swap_logic';
 
-const nextFrame = (): Promise<void> => new Promise((r) => requestAnimationFrame(() => r()));
+const nextFrame = nextFrameDrawn;
 
 /** What the page asks for: at opening every pair, later the pairs of a paying coin the user picked. */
 type PairRequest = { kind: 'opening' } | { kind: 'paying'; code: string };

@@ -2,7 +2,7 @@
 // internal transfer to another user by their user id. The form shows what will arrive and the
 // network fee and checks the amount; a transfer is confirmed on a summary sheet; the order goes
 // out with the authenticator code taken on the code sheet.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ValueCell, useCell } from '../../utils/listenable';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
@@ -11,9 +11,8 @@ import { useAppTexts, type AppTexts } from '../../gen_l10n/app_texts';
 import type { TokenModel } from '../../model/token_model';
 import { loadAccountSettings, ownUserId } from '../../auth/account_flags';
 import { SettingsData } from '../../reponse/user_settings_response';
-import { call, type Outcome, type ScreenContext } from '../../utils/api/gateway';
+import type { Outcome, ScreenContext } from '../../utils/api/gateway';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { ops } from '../../utils/api/operations';
 import { log } from '../../platform/logger';
 import { AMOUNT_PATTERN, RECIPIENT_PATTERN, filterAllowed } from '../../utils/figures';
 import { walletViewModal } from '../../viewModal';
@@ -31,7 +30,6 @@ import { SelectTokenScreen } from './select_token_screen';
 import { DownArrow, WalletPage } from '../../widgets/wallet_kit';
 import {
   WITHDRAWAL_METHODS,
-  balanceOf,
   checkSubmission,
   loadAddressForms,
   type AddressForms,
@@ -44,7 +42,8 @@ import {
   type SendTokenArgs,
   type WithdrawalMethod,
 } from './wallet_logic';
-import { useIsOpen } from '../../widgets/use_load';
+import { useIsOpen, useLoad } from '../../widgets/use_load';
+import { heldBalance, placeSendOrder } from './send_flow';
 import { ControlledInput, ControlledTextArea } from '../../widgets/controlled_input';
 
 export type SendTokenScreenProps = SendTokenArgs;
@@ -194,13 +193,11 @@ export function SendTokenScreen({
   const [flow] = useState(() => new AuthorisedOrderFlow());
   const amountRef = useRef<HTMLInputElement>(null);
   const open = useIsOpen();
-  const [forms, setForms] = useState<AddressForms | null>(null);
-  useEffect(() => {
-    loadAddressForms().then(
-      (f) => open.current && setForms(f),
-      () => undefined, // the withdraw tap loads them again, and says so if they still do not come
-    );
-  }, [open]);
+  // The address rules' chunk; when it fails, the withdraw tap loads it again, and says so if it
+  // still does not come.
+  const forms = useLoad<AddressForms>(async () => ({ kind: 'ok', data: await loadAddressForms() }), {
+    key: 'address-forms',
+  }).value;
   const balanceFor = useRef(tokenCode);
   // The state an order is built from, as it stands when the code is submitted.
   const current = useRef({ recipient, amount, account, chainCode, method, token });
@@ -210,11 +207,11 @@ export function SendTokenScreen({
 
   const loadBalance = async (coinCode: string) => {
     balanceFor.current = coinCode;
-    const o = await call(ops.getUserTokenList, undefined, { context });
+    const o = await heldBalance(coinCode, context);
     // An answer for a coin that is no longer the current one changes nothing.
     if (!open.current || balanceFor.current !== coinCode) return;
     if (o.kind === 'ok') {
-      const held = balanceOf(o.data, coinCode);
+      const held = o.data;
       setBal(held?.balance ?? '');
       setAccount(held?.accountId ?? null);
       return;
@@ -282,23 +279,19 @@ export function SendTokenScreen({
       const value = orderAmount(s.amount);
       if (value === undefined || s.account === null) return undefined;
       orderedCoin.current = s.token;
-      return m === 'blockchain'
-        ? call(
-            ops.createWithdrawal,
-            {
+      return placeSendOrder(
+        m === 'blockchain'
+          ? {
+              method: m,
               recipientAddress: s.recipient,
               accountId: s.account,
               chainCode: s.chainCode,
               amount: value,
               pin,
-            },
-            { context },
-          )
-        : call(
-            ops.createTransfer,
-            { recipientUserId: s.recipient, accountId: s.account, amount: value, pin },
-            { context },
-          );
+            }
+          : { method: m, recipientUserId: s.recipient, accountId: s.account, amount: value, pin },
+        context,
+      );
     },
     result: (o, steps) => {
       if (o.kind === 'ok') {
