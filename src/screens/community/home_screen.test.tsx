@@ -13,6 +13,7 @@ import {
 } from '../../platform/video_thumbnail';
 import { RouteStateScope, type RouteState } from '../../routing/route_state';
 import { resetViewModalsForTest } from '../../viewModal';
+import { afterNextFrame } from '../../widgets/after_frame';
 import { EntryShown } from '../../widgets/navigator_key';
 import { CreatorsSection, HomeScreen } from './home_screen';
 import {
@@ -134,6 +135,13 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-videos')).toBeTruthy();
   });
 
+  /**
+   * Settles once a frame and a task have passed since now: the tab's load (a task after its
+   * first frame) and its rows (after the next frame) would have started by then.
+   */
+  const frameAndTaskPassed = () =>
+    act(() => new Promise<void>((resolve) => afterNextFrame(() => setTimeout(resolve, 0))));
+
   it('built unseen beneath another page, sends nothing and draws no rows until it shows', async () => {
     const sent = scriptGateway({
       ...WALLET_LISTS,
@@ -151,7 +159,7 @@ describe('HomeScreen', () => {
       );
     }
     mountInApp(<Unseen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await frameAndTaskPassed();
     expect(screen.getByTestId('home-contribute')).toBeTruthy();
     expect(screen.queryByTestId('home-creators')).toBeNull();
     expect(sent).toEqual([]);
@@ -161,7 +169,7 @@ describe('HomeScreen', () => {
     // Covered and shown again, the tab opens once only.
     show(false);
     show(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await frameAndTaskPassed();
     expect(sent.filter((s) => s.path === '/user/v3/Global/Version/Latest')).toHaveLength(1);
   });
 
