@@ -7,7 +7,6 @@ import {
   ImagePickerError,
   UnreadablePictureError,
   checkPictureBytes,
-  setImagePickerForTest,
   shellImagePicker,
   webImagePicker,
   type PickImageOptions,
@@ -16,6 +15,7 @@ import { deflateSync } from 'node:zlib';
 import { greyPng, pngOf } from '../test/png';
 import { fakePictureDecoder, jpegOfSize } from '../test/picture_decoder';
 import { fakeCameraBridge } from '../test/image_picker_fakes';
+import { setImagePickerForTest } from '../test/platform';
 
 const shell = { native: false };
 const pluginCalls: unknown[] = [];

@@ -2,14 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { routeTemplates } from '../../app/root_pages';
-import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
-import {
-  PageScriptError,
-  setPageScriptFactoryForTest,
-  type PageScriptView,
-} from '../../platform/page_script';
+import { PageScriptError, type PageScriptView } from '../../platform/page_script';
 import { preferences } from '../../platform/preferences';
-import { setShareForTest } from '../../platform/share';
 import { tokenListInstance, TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { config } from '../../config';
 import { TokenRateModel } from '../../model/token_rate_model';
@@ -29,6 +23,12 @@ import {
 import { ColdWalletTransactionDetailScreen, sunText } from './cold_wallet_transaction_detail_screen';
 import { tryDecode } from '../../data/reader';
 import { ops } from '../../utils/api/operations';
+import {
+  memoryClipboard,
+  setClipboardForTest,
+  setPageScriptFactoryForTest,
+  setShareForTest,
+} from '../../test/platform';
 
 /** The fee the transaction-information row reads from an answer text; null when it reads none. */
 function feeFromInfo(body: string): number | null {

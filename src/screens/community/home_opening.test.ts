@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonObject, tryDecode } from '../../data/reader';
 import { readLatestVersion } from '../../utils/api/operations';
-import { memoryBackend, PreferencesStore } from '../../platform/preferences';
+import { PreferencesStore } from '../../platform/preferences';
 import { SettingsData } from '../../reponse/user_settings_response';
 import { GATEWAY, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { setDefaultTransport } from '../../utils/api/transport';
@@ -13,6 +13,7 @@ import {
   type HomeOpeningSteps,
   type LatestVersionAnswer,
 } from './home_opening';
+import { memoryBackend } from '../../test/platform';
 
 /** The outcome of a 200 answer with this body, read by the operation's own reader. */
 function answered(body: string): LatestVersionAnswer {
