@@ -11,8 +11,6 @@ import { secureStorage } from '../../platform/secure_storage';
 import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
-import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
-import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { ColdWalletSendScreen } from './cold_wallet_send_screen';
 import { fillTokenList, tokenRows } from './cold_token_list';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
@@ -23,6 +21,7 @@ import {
   setPreferencesForTest,
   setSecureStorageForTest,
 } from '../../test/platform';
+import { setTronPageLoadLimitForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
 
 const VERIFY = 'POST /user/v3/Security/VerifyGA';
 const TO_TRON = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';

@@ -11,7 +11,6 @@ import { walletViewModal } from '../../viewModal';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
 import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
-import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { RootHarness, settle } from '../../test/mount';
 import { ColdWalletSelectTokenScreen } from './cold_wallet_select_token_screen';
 import {
@@ -29,6 +28,7 @@ import {
   setPageScriptFactoryForTest,
   setShareForTest,
 } from '../../test/platform';
+import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
 
 /** The fee the transaction-information row reads from an answer text; null when it reads none. */
 function feeFromInfo(body: string): number | null {

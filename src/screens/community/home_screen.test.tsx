@@ -12,7 +12,6 @@ import {
   type VideoThumbnailMaker,
 } from '../../platform/video_thumbnail';
 import { RouteStateScope, type RouteState } from '../../routing/route_state';
-import { resetViewModalsForTest } from '../../viewModal';
 import { afterNextFrame } from '../../widgets/after_frame';
 import { EntryShown } from '../../widgets/navigator_key';
 import { CreatorsSection, HomeScreen } from './home_screen';
@@ -25,6 +24,7 @@ import {
   USER_SETTING,
 } from '../../test/scripted_gateway';
 import { RootHarness, createTestRouteState, testSession } from '../../test/mount';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 const refused = (message: string, status = 400) => errorBody(status, message);
 

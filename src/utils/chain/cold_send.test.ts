@@ -15,13 +15,12 @@ import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
 import { setLogSink } from '../../platform/logger';
 import { type PageScriptView } from '../../platform/page_script';
-import { setTronPageScriptTextForTest } from '../tron_page_script';
 import { bscAddressOf, bscPrivateText, trxAddressOf, trxPrivateText } from '../wallet/key_derivation';
 import { writeWallet } from '../wallet/wallet_store';
 import { BscRpc } from './bsc_send';
 import { openColdSend, type ColdSend, type ColdSendOutcome } from './cold_send';
-import { setLookupWaitsForTest } from './lost_answer';
 import { setPageScriptFactoryForTest } from '../../test/platform';
+import { setLookupWaitsForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
 const USDT_BSC = '0x55d398326f99059fF775485246999027B3197955';
