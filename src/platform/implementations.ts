@@ -3,7 +3,8 @@
 // app provides nothing, so everywhere it runs the modules use the platform's own.
 //
 // What can be provided, by name: the platform interfaces (clipboard, share sheet, URL launcher,
-// device files, image picker, page-script frame, PDF fonts, preferences and protected storage),
+// device files, image picker, page-script frame, PDF fonts, preferences and protected storage,
+// the log's reader, the video thumbnail maker, the HTTP transport, the picture rasteriser),
 // the packaged page script's text, the state of the shared page-script engine and of the view
 // models, and the waits of the chain look-ups.
 export type ImplementationName =
@@ -20,7 +21,11 @@ export type ImplementationName =
   | 'tronEngine'
   | 'viewModals'
   | 'lookupWaits'
-  | 'tronPageLoadLimit';
+  | 'tronPageLoadLimit'
+  | 'logReader'
+  | 'videoThumbnails'
+  | 'transport'
+  | 'rasterPlatform';
 
 const provided = new Map<ImplementationName, unknown>();
 

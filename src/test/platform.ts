@@ -11,6 +11,10 @@ import type { PreferencesBackend, PreferencesStore } from '../platform/preferenc
 import type { SecureStorage } from '../platform/secure_storage';
 import type { ShareAccess } from '../platform/share';
 import type { UrlLauncher } from '../platform/url_launcher';
+import type { LogLevel, LogSink } from '../platform/logger';
+import type { VideoThumbnailMaker } from '../platform/video_thumbnail';
+import type { Transport } from '../utils/api/transport';
+import type { RasterPlatform } from '../components/svg_raster';
 
 /** An in-memory clipboard. */
 export function memoryClipboard(initial: string | null = null): ClipboardAccess & { text: string | null } {
@@ -96,3 +100,12 @@ export const setPageScriptFactoryForTest = (next: PageScriptFactory | null): voi
 export const setPdfFontsForTest = (next: PdfFontSource | null): void => provide('pdfFonts', next);
 export const setPreferencesForTest = (next: PreferencesStore | null): void => provide('preferences', next);
 export const setSecureStorageForTest = (next: SecureStorage | null): void => provide('secureStorage', next);
+export const setVideoThumbnails = (next: VideoThumbnailMaker | null): void =>
+  provide('videoThumbnails', next);
+/** Every client made without a transport of its own uses this one. */
+export const setDefaultTransport = (next: Transport | null): void => provide('transport', next);
+/** Pictures are drawn with this platform from here on; the cache starts empty. */
+export const setRasterPlatform = (next: RasterPlatform | null): void => provide('rasterPlatform', next);
+/** The log's lines go to `sink` (every level, unless told otherwise). */
+export const setLogSink = (sink: LogSink, from: LogLevel = 'info'): void =>
+  provide('logReader', { sink, from });

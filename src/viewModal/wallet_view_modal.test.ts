@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { currentL10n } from '../gen_l10n/app_localizations';
 import { TokenRateModel } from '../model/token_rate_model';
 import { UserTokenModel } from '../model/user_token_model';
-import { setLogSink } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
@@ -18,6 +17,7 @@ import {
   type FaultOptions,
   type StandinSession,
 } from '../test/standin_session';
+import { setLogSink } from '../test/platform';
 
 const rate = (coinCode: string, coinRate: number) =>
   new TokenRateModel({ id: coinCode, coinCode, coinRate, lastUpdated: '2026-01-15T08:00:00' });

@@ -4,7 +4,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_WALLET } from '../../../dev/keys/dev_wallet';
-import { setLogSink } from '../../platform/logger';
 import { type ConsoleLine, type PageScriptView } from '../../platform/page_script';
 import { PreferencesStore, preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
@@ -22,6 +21,7 @@ import {
   setSecureStorageForTest,
 } from '../../test/platform';
 import { setTronPageLoadLimitForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
+import { setLogSink } from '../../test/platform';
 
 const VERIFY = 'POST /user/v3/Security/VerifyGA';
 const TO_TRON = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';

@@ -10,7 +10,7 @@ import { TokenRateModel } from '../../model/token_rate_model';
 import { walletViewModal } from '../../viewModal';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
-import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
+import { type HttpRequest, type HttpResponse } from '../../utils/api/transport';
 import { RootHarness, settle } from '../../test/mount';
 import { ColdWalletSelectTokenScreen } from './cold_wallet_select_token_screen';
 import {
@@ -29,6 +29,7 @@ import {
   setShareForTest,
 } from '../../test/platform';
 import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
+import { setDefaultTransport } from '../../test/platform';
 
 /** The fee the transaction-information row reads from an answer text; null when it reads none. */
 function feeFromInfo(body: string): number | null {

@@ -4,7 +4,6 @@ import { readLatestVersion } from '../../utils/api/operations';
 import { PreferencesStore } from '../../platform/preferences';
 import { SettingsData } from '../../reponse/user_settings_response';
 import { GATEWAY, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
-import { setDefaultTransport } from '../../utils/api/transport';
 import { storeAccountFlags } from '../../auth/account_flags';
 import { latestVersion } from './community_calls';
 import {
@@ -14,6 +13,7 @@ import {
   type LatestVersionAnswer,
 } from './home_opening';
 import { memoryBackend } from '../../test/platform';
+import { setDefaultTransport } from '../../test/platform';
 
 /** The outcome of a 200 answer with this body, read by the operation's own reader. */
 function answered(body: string): LatestVersionAnswer {

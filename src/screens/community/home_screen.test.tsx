@@ -6,11 +6,7 @@ import { VideoConstants } from '../../constant/video_constants';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { KOLDetail } from '../../constant/kol_detail';
 import { preferences } from '../../platform/preferences';
-import {
-  setVideoThumbnails,
-  type VideoThumbnail,
-  type VideoThumbnailMaker,
-} from '../../platform/video_thumbnail';
+import { type VideoThumbnail, type VideoThumbnailMaker } from '../../platform/video_thumbnail';
 import { RouteStateScope, type RouteState } from '../../routing/route_state';
 import { afterNextFrame } from '../../widgets/after_frame';
 import { EntryShown } from '../../widgets/navigator_key';
@@ -25,6 +21,7 @@ import {
 } from '../../test/scripted_gateway';
 import { RootHarness, createTestRouteState, testSession } from '../../test/mount';
 import { resetViewModalsForTest } from '../../test/view_models';
+import { setVideoThumbnails } from '../../test/platform';
 
 const refused = (message: string, status = 400) => errorBody(status, message);
 

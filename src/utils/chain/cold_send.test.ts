@@ -13,7 +13,6 @@ import type { TronNode } from '../../../dev/chain/tron_node';
 import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from '../../../dev/chain/tron_node_testing';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
-import { setLogSink } from '../../platform/logger';
 import { type PageScriptView } from '../../platform/page_script';
 import { bscAddressOf, bscPrivateText, trxAddressOf, trxPrivateText } from '../wallet/key_derivation';
 import { writeWallet } from '../wallet/wallet_store';
@@ -21,6 +20,7 @@ import { BscRpc } from './bsc_send';
 import { openColdSend, type ColdSend, type ColdSendOutcome } from './cold_send';
 import { setPageScriptFactoryForTest } from '../../test/platform';
 import { setLookupWaitsForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
+import { setLogSink } from '../../test/platform';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
 const USDT_BSC = '0x55d398326f99059fF775485246999027B3197955';
