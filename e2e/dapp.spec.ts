@@ -94,6 +94,34 @@ async function openDapp(page: Page, wallet: Wallet | null): Promise<FrameLocator
   return dapp;
 }
 
+/**
+ * Resolves once the app's window has had `count` bridge messages that name the page token
+ * `page` (from now on). The app's own listener came first, so it has handled each of them.
+ */
+function appReceives(app: Page, page: string, count: number): Promise<void> {
+  return app.evaluate(receives, { page, count });
+}
+
+/** The same, in the DApp's frame: the forged messages sent to the page. */
+async function dappReceives(app: Page, page: string, count: number): Promise<void> {
+  const frame = await (await app.locator('[data-testid="dapp-frame"]').elementHandle())!.contentFrame();
+  await frame!.evaluate(receives, { page, count });
+}
+
+function receives({ page, count }: { page: string; count: number }): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let seen = 0;
+    const onMessage = (e: MessageEvent) => {
+      const data = e.data as { channel?: unknown; page?: unknown } | null;
+      if (data?.channel !== 'movra-dapp-bridge' || data.page !== page) return;
+      if (++seen < count) return;
+      window.removeEventListener('message', onMessage);
+      resolve();
+    };
+    window.addEventListener('message', onMessage);
+  });
+}
+
 const line = (dapp: FrameLocator, label: string) => dapp.locator(`li[data-label="${label}"]`).last();
 const hostDialog = (page: Page) => page.getByRole('dialog', { name: 'Connect wallet' });
 const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Confirm transaction' });
@@ -267,11 +295,16 @@ test.describe('spoofing: nothing leaks, nothing is sent', () => {
     const w = await newWallet();
     const dapp = await openDapp(page, w);
     await connect(page, dapp, w);
+    const forged = appReceives(page, 'ab'.repeat(16), 4);
     await dapp.getByRole('button', { name: 'Open sub-frame' }).click();
     const sub = dapp.frameLocator('#sub-frame');
     await expect(sub.locator('li[data-label="provider"]')).toHaveText('provider: absent');
     await expect(sub.locator('li[data-label="forged"]')).toHaveText('forged: sent');
-    await page.waitForTimeout(1000);
+    // The app has had the sub-frame's three requests and its "ready", and has since answered a
+    // request the page made after them.
+    await forged;
+    await dapp.getByRole('button', { name: 'Accounts' }).click();
+    await expect(line(dapp, 'accounts')).toHaveText(`accounts: ["${w.address}"]`);
     await expect(sub.locator('li[data-label="received"]')).toHaveCount(0);
     await expect(hostDialog(page)).toHaveCount(0);
     await expect(confirmation(page)).toHaveCount(0);
@@ -288,7 +321,10 @@ test.describe('spoofing: nothing leaks, nothing is sent', () => {
     // The page's own request meets forged answers and forged account events while it waits.
     await dapp.getByRole('button', { name: 'Connect' }).click();
     await expect(hostDialog(page)).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Two rounds of the forger's messages have reached the page while it waits (so every forged
+    // answer id and the forged account event at least once), and two rounds of forged requests
+    // have reached the app.
+    await Promise.all([dappReceives(page, 'cd'.repeat(16), 42), appReceives(page, 'cd'.repeat(16), 6)]);
     await expect(dapp.locator('li[data-label="connect"]')).toHaveCount(0);
     await expect(dapp.locator('li[data-label="event-accounts"]')).toHaveCount(0);
     await hostDialog(page).getByTestId('dapp-decline').click();
@@ -402,7 +438,9 @@ test.describe('spoofing: nothing leaks, nothing is sent', () => {
     await expectNothingSent(w);
   });
 
-  test('no wallet stored: 4100 to the page; the user is told, with the way to set one up', async ({ page }) => {
+  test('no wallet stored: 4100 to the page; the user is told, with the way to set one up', async ({
+    page,
+  }) => {
     const dapp = await openDapp(page, null);
     await dapp.getByRole('button', { name: 'Connect' }).click();
     await expect(line(dapp, 'connect')).toHaveText('connect: error 4100 No wallet is set up in this app.');

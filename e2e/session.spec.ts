@@ -1,7 +1,7 @@
 // A sign-out sticks: answers that the gateway sends after the user signed out (a token renewal,
 // the user settings) write nothing back, a page opened while the sign-out runs sends no token,
 // and the next start is signed out.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 import { passSplash } from './support/app';
 import { createAccount, expireToken, requests, setFault, type TestAccount } from './support/gateway';
 import { gatewayQuiet, signIn as signInToHome } from './support/wallet';
@@ -36,6 +36,23 @@ async function answered(account: TestAccount, path: string, count: number) {
     .toBeGreaterThanOrEqual(count);
 }
 
+/**
+ * Resolves once the page has the whole answer to the path and has run a task after it: by then
+ * the app has read the answer and done whatever it does with it.
+ */
+async function pageHadAnswer(page: Page, answer: Promise<Response>) {
+  await (await answer).finished();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** The page's answer to a gateway path (not its preflight). */
+function answerTo(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse(
+    (r) => new URL(r.url()).pathname === path && r.request().method() !== 'OPTIONS',
+    { timeout: 15_000 },
+  );
+}
+
 async function signOutWhileWaiting(page: Page) {
   await page.getByTestId('home-menu').click();
   await expect(page.getByTestId('ProfileScreen')).toBeVisible();
@@ -55,9 +72,10 @@ test('a settings answer that comes after the sign-out leaves no account flags', 
   await signIn(page, account);
   const before = (await requests({ email: account.email, path: SETTINGS })).length;
   await setFault({ email: account.email, path: SETTINGS, delayMs: 2500, times: 1 });
+  const late = answerTo(page, SETTINGS);
   await signOutWhileWaiting(page);
   await answered(account, SETTINGS, before + 1);
-  await page.waitForTimeout(300);
+  await pageHadAnswer(page, late);
   const keys = await storedKeys(page);
   for (const key of ['id', 'kyc', 'userId']) expect(keys, key).not.toContain(key);
   await expectSignedOutAfterReload(page);
@@ -68,9 +86,10 @@ test('a token renewal that answers after the sign-out stores no session', async 
   await signIn(page, account);
   await expireToken(account.email);
   await setFault({ email: account.email, path: REFRESH, delayMs: 2500, times: 1 });
+  const late = answerTo(page, REFRESH);
   await signOutWhileWaiting(page);
   await answered(account, REFRESH, 1);
-  await page.waitForTimeout(300);
+  await pageHadAnswer(page, late);
   expect(await storedKeys(page)).not.toContain('id');
   await expectSignedOutAfterReload(page);
 });

@@ -608,3 +608,251 @@ describe('the fake check', () => {
     ]);
   });
 });
+
+// Exports that only tests use. A product module exports what the product uses; a replacement
+// for tests goes in through the platform's one injection point (platform/implementations.ts),
+// and the fakes and setters that fill it live under src/test/. Computed from the imports of the
+// whole tree: src/, and the stand-ins, build steps, benchmarks and end-to-end specs beside it.
+
+/** Exports that only tests use and are known, each with its reason; one that is gone fails. */
+const TEST_ONLY_EXPORTS: readonly { use: string; why: string }[] = [
+  { use: 'platform/implementations.ts: provide', why: 'the one injection point, filled by src/test/' },
+  ...[
+    'components/swap_history_card.tsx: SwapHistoryCard',
+    'constant/color_constants.ts: colorConstantTexts',
+    'constant/token_type.ts: tokenTypeText',
+    'constant/video_constants.ts: buildKolDetailList',
+    'constant/video_constants.ts: buildVideoUrls',
+    'gen_l10n/app_localizations.ts: appLocalizationsDelegate',
+    'gen_l10n/app_localizations.ts: isLoaded',
+    'gen_l10n/app_localizations.ts: lookupAppLocalizations',
+    'gen_l10n/app_texts.ts: lookupAppTexts',
+    'screens/settings/security_screen.tsx: pushSecurityPage',
+    'utils/chain/bsc_send.ts: bscKeyHex',
+    'utils/chain/tron_send.ts: decodeNodeMessage',
+    'utils/wallet/key_derivation.ts: bscKeyBytes',
+    'utils/wallet/key_derivation.ts: trxKeyBytes',
+    'utils/wallet/wallet_store.ts: readStoredWords',
+    'viewModal/index.ts: auctionViewModal',
+    'viewModal/index.ts: isViewModalCreated',
+    'viewModal/index.ts: mintingViewModal',
+    'widgets/icons.tsx: isPackagedIcon',
+  ].map((use) => ({ use, why: 'product code no caller uses yet; its tests reach it directly' })),
+];
+
+const CODE = /\.tsx?$/;
+/** Folders beside src/ whose files import from it (their own tests and specs count as tests). */
+const BESIDE = ['dev', 'build', 'bench', 'e2e'];
+
+function codeFilesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    if (name === 'node_modules' || name.startsWith('.')) return [];
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return codeFilesUnder(path);
+    return CODE.test(name) && !name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** Names a list of bindings gives, on the side it is read from: `a as b` is a locally, b exported. */
+function bindingNames(list: string, side: 'local' | 'exported'): string[] {
+  return list
+    .split(',')
+    .map((e) => e.trim().replace(/^type\s+/, ''))
+    .filter((e) => e !== '')
+    .map((e) => {
+      const [a, b] = e.split(/\s+as\s+/);
+      return side === 'local' ? a! : (b ?? a)!;
+    });
+}
+
+function namesExported(text: string): string[] {
+  const names = [...text.matchAll(EXPORTED_DECLARATION)].map((m) => m[1]!);
+  for (const [, list] of text.matchAll(EXPORT_LIST)) names.push(...bindingNames(list!, 'exported'));
+  if (/\bexport\s+default\b/.test(text)) names.push('default');
+  return [...new Set(names)];
+}
+
+/** What one file takes from another: the names it binds, or every name it mentions (a namespace, a dynamic import, a mock). */
+type Taken = string[] | 'mentioned' | 'all';
+
+const STATIC_FORM = /\b(import|export)\s+(?:type\s+)?([^'";]*?)\s*\bfrom\s*(['"])([^'"]+)\3/g;
+const LOOSE_FORMS = [
+  /\bimport\s*\(\s*(['"])([^'"]+)\1/g,
+  /\bvi\.(?:mock|doMock|importActual)\s*(?:<[^>]*>)?\(\s*(['"])([^'"]+)\1/g,
+];
+
+function takenBy(text: string, target: (spec: string) => string | undefined): [string, Taken][] {
+  const taken: [string, Taken][] = [];
+  for (const m of text.matchAll(STATIC_FORM)) {
+    const to = target(m[4]!);
+    if (to === undefined) continue;
+    const clause = m[2]!.trim();
+    if (m[1] === 'export') {
+      taken.push([
+        to,
+        clause.startsWith('*') ? 'all' : bindingNames(clause.replace(/^\{|\}$/g, ''), 'local'),
+      ]);
+      continue;
+    }
+    const braces = /\{([^}]*)\}/.exec(clause);
+    const names = braces ? bindingNames(braces[1]!, 'local') : [];
+    const rest = clause
+      .replace(/\{[^}]*\}/, '')
+      .replace(/,/g, ' ')
+      .trim();
+    if (/^\*\s+as\s+/.test(rest)) taken.push([to, 'mentioned']);
+    else taken.push([to, rest === '' ? names : [...names, 'default']]);
+  }
+  for (const re of LOOSE_FORMS) {
+    for (const m of text.matchAll(re)) {
+      const to = target(m[2]!);
+      if (to !== undefined) taken.push([to, 'mentioned']);
+    }
+  }
+  return taken;
+}
+
+/**
+ * The exports of product modules under `src` that tests (test files, src/test/, end-to-end
+ * specs) take and nothing else does, as "file: name", except those the module itself uses.
+ */
+function testOnlyExports(repo: string, src: string): string[] {
+  const files = [
+    ...codeFilesUnder(src),
+    ...BESIDE.filter((d) => statSync(join(repo, d), { throwIfNoEntry: false })?.isDirectory()).flatMap((d) =>
+      codeFilesUnder(join(repo, d)),
+    ),
+    ...readdirSync(repo)
+      .filter((n) => CODE.test(n) && !n.endsWith('.d.ts'))
+      .map((n) => join(repo, n)),
+  ];
+  const isTest = (f: string) =>
+    /\.(test|spec)\.tsx?$/.test(f) ||
+    f.startsWith(join(src, 'test') + sep) ||
+    f.startsWith(join(repo, 'e2e') + sep);
+  const isProduct = (f: string) => f.startsWith(src + sep) && !isTest(f);
+  const texts = new Map(
+    files.map((f) => [
+      f,
+      readFileSync(f, 'utf8')
+        .replace(/^\s*\/\*[\s\S]*?\*\//gm, '')
+        .replace(/^\s*\/\/.*$/gm, ''),
+    ]),
+  );
+  const mentions = (text: string, name: string) =>
+    text.match(new RegExp(`(?<![\\w$.])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))?.length ?? 0;
+  /** Whether a text names `name` at all (as `ns.name` too). */
+  const named = (text: string, name: string) =>
+    new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(text);
+  const byProduct = new Map<string, Set<string>>();
+  const byTests = new Map<string, Set<string>>();
+  for (const file of files) {
+    const text = texts.get(file)!;
+    const target = (spec: string) => {
+      if (!spec.startsWith('.')) return undefined;
+      const base = resolve(dirname(file), spec.replace(/\?.*$/, ''));
+      const sources = base.endsWith('.js') ? [`${base.slice(0, -3)}.ts`, `${base.slice(0, -3)}.tsx`] : [];
+      return [...PROBES.map((p) => base + p), ...sources].find((p) => CODE.test(p) && isFile(p));
+    };
+    for (const [to, taken] of takenBy(text, target)) {
+      if (!isProduct(to) || to === file) continue;
+      const exported = namesExported(texts.get(to)!);
+      const names =
+        taken === 'all' ? exported : taken === 'mentioned' ? exported.filter((n) => named(text, n)) : taken;
+      const into = isTest(file) ? byTests : byProduct;
+      if (!into.has(to)) into.set(to, new Set());
+      for (const n of names) into.get(to)!.add(n);
+    }
+  }
+  const found: string[] = [];
+  for (const [to, names] of byTests) {
+    const text = texts.get(to)!;
+    const exported = namesExported(text);
+    for (const n of names) {
+      // A name the module uses itself is its own code that the tests also reach; one it only
+      // declares is there for the tests.
+      if (byProduct.get(to)?.has(n) || !exported.includes(n) || mentions(text, n) > 1) continue;
+      found.push(`${relative(src, to).split(sep).join('/')}: ${n}`);
+    }
+  }
+  return found.sort();
+}
+
+describe('exports only tests use', () => {
+  const repo = dirname(src);
+  const found = testOnlyExports(repo, src);
+
+  it('are none: a replacement for tests goes in through platform/implementations.ts from src/test/', () => {
+    const known = new Set(TEST_ONLY_EXPORTS.map((k) => k.use));
+    expect(
+      found.filter((f) => !known.has(f)),
+      'move these to src/test/ (through the injection point)',
+    ).toEqual([]);
+    expect(
+      TEST_ONLY_EXPORTS.map((k) => k.use).filter((k) => !found.includes(k)),
+      'no longer only for tests: strike them',
+    ).toEqual([]);
+  });
+});
+
+describe('the test-only export check', () => {
+  const repo = mkdtempSync(join(tmpdir(), 'test-only-'));
+  afterAll(() => rmSync(repo, { recursive: true, force: true }));
+  const put = (path: string, text: string) => {
+    mkdirSync(dirname(join(repo, path)), { recursive: true });
+    writeFileSync(join(repo, path), text);
+  };
+  // A platform module with its own implementation, a setter and a fake for tests, a type the
+  // tests alone name, and a helper it uses itself.
+  put(
+    'src/platform/store.ts',
+    [
+      'export interface Store { get(): string }',
+      'export type StoreOptions = { slow: boolean };',
+      'const own: Store = { get: () => "" };',
+      'let current = own;',
+      'export function store(): Store { return current; }',
+      'export function setStoreForTest(next: Store): void { current = next; }',
+      'export const memoryStore = (): Store => ({ get: () => "memory" });',
+      'export function clean(s: string): string { return s.trim(); }',
+      'export const cleaned = clean(" a ");',
+      '',
+    ].join('\n'),
+  );
+  // The product takes the store by name, the camera through a namespace and the flash lazily.
+  put('src/platform/camera.ts', 'export const snap = 1;\nexport const zoom = 2;\nexport const FLASH = 3;\n');
+  put(
+    'src/screens/home/home.tsx',
+    "import { store, type Store } from '../../platform/store';\nimport * as camera from '../../platform/camera';\n" +
+      "export const home: Store = store();\nexport const s = camera.snap;\nexport const f = () => import('../../platform/camera').then((m) => m.FLASH);\n",
+  );
+  // Tests, test support and an end-to-end spec take the rest.
+  put(
+    'src/platform/store.test.ts',
+    "import { clean, setStoreForTest, type StoreOptions } from './store';\nimport { zoom } from './camera';\nexport const t = [clean, setStoreForTest, zoom] as unknown as StoreOptions;\n",
+  );
+  put('src/test/fakes.ts', "export { memoryStore } from '../platform/store';\n");
+  // A file that only tests import exports nothing the product takes; a stand-in's use counts.
+  put('src/utils/only_tested.ts', 'export const helper = 1;\nexport const standin = 2;\n');
+  put('e2e/home.spec.ts', "import { helper } from '../src/utils/only_tested';\nexport const e = helper;\n");
+  put('dev/server.ts', "import { standin } from '../src/utils/only_tested';\nexport const d = standin;\n");
+  put(
+    'dev/server.test.ts',
+    "import { standin } from '../src/utils/only_tested';\nexport const d = standin;\n",
+  );
+  // A mock of a module names what it replaces.
+  put(
+    'src/screens/home/home.test.tsx',
+    "import { vi } from 'vitest';\nvi.mock('../../platform/camera', () => ({ snap: 0 }));\n",
+  );
+
+  it('reports the exports only tests take, by every import form, and none the product or a stand-in takes', () => {
+    expect(testOnlyExports(repo, join(repo, 'src'))).toEqual([
+      'platform/camera.ts: zoom',
+      'platform/store.ts: StoreOptions',
+      'platform/store.ts: memoryStore',
+      'platform/store.ts: setStoreForTest',
+      'utils/only_tested.ts: helper',
+    ]);
+  });
+});

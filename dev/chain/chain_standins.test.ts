@@ -10,8 +10,8 @@ import { loadChainHistory } from '../../src/utils/chain_history';
 import { JTX_BSC_CONTRACT as DEV_JTX_CONTRACT, USDT_BSC_CONTRACT as DEV_USDT_BSC_CONTRACT } from './evm_node';
 import { ChainControl } from './control-client';
 import { tronBase58, tronHex } from './trongrid';
-import { setLogSink } from '../../src/platform/logger';
 import { inProcessWalletWorker, walletWorkerSigner } from '../../src/test/wallet_worker_in_process';
+import { setLogSink } from '../../src/test/platform';
 
 // The loader writes every answer body to the log; these tests read rows, not lines.
 beforeAll(() => setLogSink(() => undefined));

@@ -2,7 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator } from './navigator';
-import { NavigatorKey, useHasShown, useNavigator, useOnBecameTop, type PageSpec } from '../widgets/navigator_key';
+import {
+  NavigatorKey,
+  useHasShown,
+  useNavigator,
+  useOnBecameTop,
+  type PageSpec,
+} from '../widgets/navigator_key';
 import { watchCommits } from '../test/commits';
 
 function Counter({ label }: { label: string }) {
@@ -319,8 +325,7 @@ describe('useHasShown', () => {
     const { rerender } = setup([cover]);
     act(() => rerender([scaffold, cover]));
     // A page beneath another is built after a frame, unseen and out of reach.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('tab').closest('[inert]')).not.toBeNull();
+    expect((await screen.findByText('tab')).closest('[inert]')).not.toBeNull();
     expect(states.at(-1)).toBe(false);
     act(() => rerender([scaffold]));
     expect(states.at(-1)).toBe(true);

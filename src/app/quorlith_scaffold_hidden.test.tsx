@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorlithAuthScope } from '../auth/quorlith_auth_scope';
 import { EntryShown } from '../widgets/navigator_key';
 import { RouteStateScope } from '../routing/route_state';
-import { resetViewModalsForTest } from '../viewModal';
+import { resetViewModalsForTest } from '../test/view_models';
 import { okBody, resetTestGateway, scriptGateway, type Sent } from '../test/scripted_gateway';
 import { createTestRouteState, settle, testSession } from '../test/mount';
 import { QuorlithScaffold } from './quorlith_scaffold';

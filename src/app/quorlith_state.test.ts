@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QuorlithAuth } from '../auth/quorlith_auth';
-import { MemoryHistory } from '../platform/history';
-import { setLogSink } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { NavigatorKey } from '../widgets/navigator_key';
 import { QuorlithState } from './quorlith_state';
+import { MemoryHistory } from '../test/platform';
+import { setLogSink } from '../test/platform';
 
 const noTasks = { startupTasks: [] };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonObject } from '../data/reader';
-import { memoryBackend, PreferencesStore } from '../platform/preferences';
+import { PreferencesStore } from '../platform/preferences';
 import { SettingsData } from '../reponse/user_settings_response';
 import {
   authenticatorBound,
@@ -12,6 +12,7 @@ import {
   setCurrencyCode,
   storeAccountFlags,
 } from './account_flags';
+import { memoryBackend } from '../test/platform';
 
 const FULL = SettingsData.fromJson(
   JsonObject.from({

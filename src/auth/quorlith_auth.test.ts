@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { memoryBackend, preferences, PreferencesStore, setPreferencesForTest } from '../platform/preferences';
+import { preferences, PreferencesStore } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { accountFlagKeys } from './account_flags';
 import { QuorlithAuth } from './quorlith_auth';
+import { memoryBackend, setPreferencesForTest } from '../test/platform';
 
 async function seed() {
   const prefs = preferences();

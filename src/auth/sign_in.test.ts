@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import { ApiClass } from '../utils/api/api_class';
@@ -81,17 +81,39 @@ function session() {
   return { auth, notified: () => notified };
 }
 
+// The sign-in's pauses and the client's time-out run on a fake clock: the test waits for none of
+// them, and still sees how long each one held the sign-in.
 beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
   preferences().setString('baseUrl', 'https://gateway.test');
 });
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Runs the fake clock from one timer to the next until `work` ends; real work (the crypto) between. */
+async function settled<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  while (!done) {
+    await vi.advanceTimersToNextTimerAsync();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return work;
+}
 
 describe('signIn', () => {
   it('sends the credentials in one envelope, stores the id and tokens, and does not notify', async () => {
     const gw = fakeGateway();
     const { auth, notified } = session();
     const started = Date.now();
-    await expect(auth.signIn('ann@movra.dev', 'pa"ss\\wörd', gw.api)).resolves.toBe(true);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
+    await expect(settled(auth.signIn('ann@movra.dev', 'pa"ss\\wörd', gw.api))).resolves.toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
     expect(gw.paths()).toEqual(['/auth/v3/Auth/Login/GenerateClientInfo', '/auth/v3/Auth/Login']);
     expect(Object.keys(JSON.parse(String(gw.seen[1]?.body)) as object)).toEqual(['EncryptedText']);
     expect(gw.payloads[0]).toBe(
@@ -108,8 +130,8 @@ describe('signIn', () => {
   it('fetches fresh client information for every attempt', async () => {
     const gw = fakeGateway();
     const { auth } = session();
-    await auth.signIn('ann@movra.dev', 'secret', gw.api);
-    await auth.signIn('ann@movra.dev', 'secret', gw.api);
+    await settled(auth.signIn('ann@movra.dev', 'secret', gw.api));
+    await settled(auth.signIn('ann@movra.dev', 'secret', gw.api));
     const [first, second] = gw.seen.filter((r) => r.url.endsWith('/Auth/Login')).map((r) => String(r.body));
     expect(first).not.toBe(second);
     expect(gw.payloads.map((p) => (JSON.parse(p) as { ClientId: string }).ClientId)).toEqual(['c1', 'c2']);
@@ -178,7 +200,7 @@ describe('signIn', () => {
     const gw = fakeGateway(over);
     const { auth, notified } = session();
     auth.errorMessage = 'message of an earlier attempt';
-    await expect(auth.signIn('ann@movra.dev', password, gw.api)).resolves.toBe(false);
+    await expect(settled(auth.signIn('ann@movra.dev', password, gw.api))).resolves.toBe(false);
     expect(auth.errorMessage).toBe(message);
     expect(gw.paths().includes('/auth/v3/Auth/Login')).toBe(loginSent);
     expect(auth.signedIn).toBe(false);
@@ -215,7 +237,7 @@ describe('signIn pauses', () => {
     };
     const { auth } = session();
     auth.phase.subscribe(() => at(`phase ${auth.phase.value}`));
-    await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(true);
+    await expect(settled(auth.signIn('ann@movra.dev', 'secret', gw.api))).resolves.toBe(true);
     // The signed-in view may be built from the accepted login on; it stays unseen once stored,
     // until the wallet check keeps the session.
     expect(auth.phase.value).toBe('arriving');
@@ -228,9 +250,8 @@ describe('signIn pauses', () => {
       'refreshToken written',
     ]);
     const time = (what: string) => events.find(([w]) => w === what)![1];
-    // Timers may fire a little early under a loaded test runner; a millisecond of slack.
-    expect(time('login sent') - time('client info answered')).toBeGreaterThanOrEqual(499);
-    expect(time('authToken written') - time('login sent')).toBeGreaterThanOrEqual(499);
+    expect(time('login sent') - time('client info answered')).toBeGreaterThanOrEqual(500);
+    expect(time('authToken written') - time('login sent')).toBeGreaterThanOrEqual(500);
     expect(time('store readied') - time('login sent')).toBeLessThan(250);
   });
 });
@@ -245,7 +266,7 @@ describe('signIn when the device cannot keep the session', () => {
       if (key === 'refreshToken') throw new Error('storage full');
       return write(key, value);
     };
-    await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(false);
+    await expect(settled(auth.signIn('ann@movra.dev', 'secret', gw.api))).resolves.toBe(false);
     expect(auth.errorMessage).toBe(AppTextsEn.session_not_stored);
     expect(auth.signedIn).toBe(false);
     // The view built for the accepted login goes again.
@@ -273,7 +294,7 @@ describe('signIn when what was stored of the session cannot be removed either', 
       if (key === 'authToken') throw new Error('the keystore is locked');
       return remove(key);
     };
-    await expect(auth.signIn('ann@movra.dev', 'secret', gw.api)).resolves.toBe(false);
+    await expect(settled(auth.signIn('ann@movra.dev', 'secret', gw.api))).resolves.toBe(false);
     expect(auth.errorMessage).toBe(AppTextsEn.session_not_removed);
     expect(auth.signedIn).toBe(false);
     // The other removals were still made.
@@ -340,10 +361,10 @@ describe('isPublicKeyMatch', () => {
     preferences().setString('bscAddress', stored);
     const gw = fakeGateway(over);
     const { auth, notified } = session();
-    await expect(auth.publicKeyCheck(gw.api)).resolves.toBe(outcome);
+    await expect(settled(auth.publicKeyCheck(gw.api))).resolves.toBe(outcome);
     expect(gw.paths()).toEqual(['/user/v3/Setting/UserSetting']);
     expect(notified()).toBe(outcome === 'match' ? 1 : 0);
     expect(auth.errorMessage).toBe(message);
-    await expect(auth.isPublicKeyMatch(gw.api)).resolves.toBe(outcome === 'match');
+    await expect(settled(auth.isPublicKeyMatch(gw.api))).resolves.toBe(outcome === 'match');
   });
 });

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CoinPicture } from './coin_picture';
-import { isSvgAddress, setRasterPlatform, type RasterPlatform } from './svg_raster';
+import { isSvgAddress, type RasterPlatform } from './svg_raster';
+import { setRasterPlatform } from '../test/platform';
 
 interface Draw {
   url: string;
@@ -60,8 +61,20 @@ const srcOf = (container: HTMLElement) => container.querySelector('img')?.getAtt
 describe('an SVG coin picture is shown as a bitmap drawn once', () => {
   it.each([
     ['square, one pixel per CSS pixel', SVG, 1, { width: 64, height: 64 }, { width: 25, height: 25 }],
-    ['square, three device pixels per CSS pixel', SVG, 3, { width: 64, height: 64 }, { width: 75, height: 75 }],
-    ['twice as wide as tall, two device pixels', WIDE_SVG, 2, { width: 128, height: 64 }, { width: 50, height: 25 }],
+    [
+      'square, three device pixels per CSS pixel',
+      SVG,
+      3,
+      { width: 64, height: 64 },
+      { width: 75, height: 75 },
+    ],
+    [
+      'twice as wide as tall, two device pixels',
+      WIDE_SVG,
+      2,
+      { width: 128, height: 64 },
+      { width: 50, height: 25 },
+    ],
     ['rounded to whole pixels', WIDE_SVG, 1, { width: 128, height: 64 }, { width: 25, height: 13 }],
   ])('%s', async (_, url, r, natural, drawn) => {
     ratio = r;

@@ -3,6 +3,7 @@
 // several milliseconds per picture on a slow phone. Drawn instead into a canvas of the size it is
 // shown at (in device pixels), in a task of its own, and kept as a PNG under an object address
 // for each address and size, the picture costs each frame no more than any packaged bitmap.
+import { providedImplementation } from '../platform/implementations';
 
 /** Whether an address names an SVG picture: by its data type, or by its path's extension. */
 export function isSvgAddress(url: string): boolean {
@@ -51,12 +52,17 @@ const browserPlatform: RasterPlatform = {
   objectUrl: (blob) => URL.createObjectURL(blob),
 };
 
-let platform: RasterPlatform = browserPlatform;
+/** The platform that drew what the cache holds. */
+let cachedBy: RasterPlatform = browserPlatform;
 
-/** Draws with another platform from here on (tests); the cache starts empty. */
-export function setRasterPlatform(p: RasterPlatform | null): void {
-  platform = p ?? browserPlatform;
-  cache.clear();
+/** The browser's, unless another was provided; the cache holds only what it drew. */
+function platform(): RasterPlatform {
+  const p = providedImplementation<RasterPlatform>('rasterPlatform') ?? browserPlatform;
+  if (p !== cachedBy) {
+    cache.clear();
+    cachedBy = p;
+  }
+  return p;
 }
 
 type Entry = { state: 'pending'; done: Promise<string | null> } | { state: 'done'; src: string | null };
@@ -71,6 +77,7 @@ const keyOf = (url: string, cssWidth: number, ratio: number) => `${cssWidth} ${r
  * could not be drawn, undefined while it is drawn or before it was asked for.
  */
 export function rasterNow(url: string, cssWidth: number, ratio: number): string | null | undefined {
+  platform();
   const entry = cache.get(keyOf(url, cssWidth, ratio));
   return entry?.state === 'done' ? entry.src : undefined;
 }
@@ -82,16 +89,21 @@ export function rasterNow(url: string, cssWidth: number, ratio: number): string 
  */
 export function rasterOf(url: string, cssWidth: number, ratio: number): Promise<string | null> {
   const key = keyOf(url, cssWidth, ratio);
+  const p = platform();
   const entry = cache.get(key);
   if (entry !== undefined) return entry.state === 'done' ? Promise.resolve(entry.src) : entry.done;
-  const done = rasterise(url, cssWidth, ratio).catch(() => null);
+  const done = rasterise(p, url, cssWidth, ratio).catch(() => null);
   cache.set(key, { state: 'pending', done });
   void done.then((src) => cache.set(key, { state: 'done', src }));
   return done;
 }
 
-async function rasterise(url: string, cssWidth: number, ratio: number): Promise<string | null> {
-  const p = platform;
+async function rasterise(
+  p: RasterPlatform,
+  url: string,
+  cssWidth: number,
+  ratio: number,
+): Promise<string | null> {
   const { image, width, height } = await p.load(url);
   // A picture without a size of its own is shown as the page draws it.
   if (!(width > 0 && height > 0)) return null;

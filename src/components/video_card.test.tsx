@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../widgets/navigator_key';
-import { setLogSink } from '../platform/logger';
 import { VideoCard } from './video_card';
 import { RootHarness } from '../test/mount';
+import { setLogSink } from '../test/platform';
 
 let videos: HTMLVideoElement[];
 let lines: string[];

@@ -1,5 +1,6 @@
 // The system clipboard, as plain text.
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export interface ClipboardAccess {
   /** The clipboard's text, or null when it holds none (or reading is not allowed). */
@@ -29,25 +30,11 @@ function webClipboard(): ClipboardAccess {
   };
 }
 
-/** An in-memory clipboard for tests. */
-export function memoryClipboard(initial: string | null = null): ClipboardAccess & { text: string | null } {
-  const c = {
-    text: initial,
-    readText: async () => c.text,
-    writeText: async (text: string) => {
-      c.text = text;
-    },
-  };
-  return c;
-}
-
 let current: ClipboardAccess | null = null;
 
 export function clipboard(): ClipboardAccess {
+  const provided = providedImplementation<ClipboardAccess>('clipboard');
+  if (provided !== undefined) return provided;
   if (current === null) current = webClipboard();
   return current;
-}
-
-export function setClipboardForTest(next: ClipboardAccess | null): void {
-  current = next;
 }

@@ -18,7 +18,7 @@ import type { DappPageMessage } from './dapp_web_view';
 import { fakeInAppBrowser } from '../test/in_app_browser_fakes';
 import { SEAL_LABELS, sealFor } from './dapp_channel_seal';
 import { shellWebViewOver } from './dapp_web_view_shell';
-import { setLogSink } from './logger';
+import { setLogSink } from '../test/platform';
 
 const PROVIDER = readFileSync(new URL('../../public/assets/js/dapp_provider.js', import.meta.url), 'utf8');
 const APP_ORIGIN = 'https://localhost';

@@ -44,7 +44,8 @@ vi.mock('@capacitor/filesystem', () => {
   };
 });
 
-const { deviceFiles, setDeviceFilesForTest, singleFileName } = await import('./device_files');
+const { deviceFiles, singleFileName } = await import('./device_files');
+const { setDeviceFilesForTest } = await import('../test/platform');
 
 const body = new Blob([new Uint8Array([37, 80, 68, 70])], { type: 'application/pdf' });
 const base64 = btoa('%PDF');

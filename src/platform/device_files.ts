@@ -4,6 +4,7 @@
 // through the Capacitor file plugin, loaded only there.
 import { Capacitor } from '@capacitor/core';
 import { bytesToBase64 } from './base64';
+import { providedImplementation } from './implementations';
 
 export interface DeviceFiles {
   /** Writes the bytes as `name` in the temporary folder, replacing an earlier file; gives the file. */
@@ -83,11 +84,8 @@ const nativeFiles: DeviceFiles = {
 let current: DeviceFiles | null = null;
 
 export function deviceFiles(): DeviceFiles {
+  const provided = providedImplementation<DeviceFiles>('deviceFiles');
+  if (provided !== undefined) return provided;
   current ??= Capacitor.isNativePlatform() ? nativeFiles : webFiles;
   return current;
-}
-
-/** Tests put an in-memory fake in place. */
-export function setDeviceFilesForTest(files: DeviceFiles | null): void {
-  current = files;
 }

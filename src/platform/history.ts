@@ -143,41 +143,6 @@ export class BrowserHistory implements PlatformHistory {
   }
 }
 
-/** An in-memory platform history for tests: hand over locations and press back by hand. */
-export class MemoryHistory implements PlatformHistory {
-  readonly reports: { location: string; replace: boolean }[] = [];
-  private locationHandlers = new Set<(location: string) => void>();
-  private backHandlers = new Set<() => void>();
-
-  constructor(private readonly first: string = '/') {}
-
-  initialLocation(): string {
-    return this.first;
-  }
-
-  report(location: string, replace: boolean): void {
-    this.reports.push({ location, replace });
-  }
-
-  onLocation(handler: (location: string) => void): () => void {
-    this.locationHandlers.add(handler);
-    return () => void this.locationHandlers.delete(handler);
-  }
-
-  onBack(handler: () => void): () => void {
-    this.backHandlers.add(handler);
-    return () => void this.backHandlers.delete(handler);
-  }
-
-  handOver(location: string): void {
-    for (const h of [...this.locationHandlers]) h(location);
-  }
-
-  back(): void {
-    for (const h of [...this.backHandlers]) h();
-  }
-}
-
 let instance: PlatformHistory | null = null;
 
 export function platformHistory(): PlatformHistory {

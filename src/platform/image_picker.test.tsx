@@ -2,12 +2,10 @@
 // browser's file input.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pickImage } from '../widgets/image_picker';
-import { setLogSink } from './logger';
 import {
   ImagePickerError,
   UnreadablePictureError,
   checkPictureBytes,
-  setImagePickerForTest,
   shellImagePicker,
   webImagePicker,
   type PickImageOptions,
@@ -16,6 +14,8 @@ import { deflateSync } from 'node:zlib';
 import { greyPng, pngOf } from '../test/png';
 import { fakePictureDecoder, jpegOfSize } from '../test/picture_decoder';
 import { fakeCameraBridge } from '../test/image_picker_fakes';
+import { setImagePickerForTest } from '../test/platform';
+import { setLogSink } from '../test/platform';
 
 const shell = { native: false };
 const pluginCalls: unknown[] = [];

@@ -14,6 +14,7 @@
 // avatar as PNG).
 import { isNative } from './device';
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -532,10 +533,8 @@ let current: ImagePicker | null = null;
 
 /** The picker of this platform: the camera plugin in a shell, the file input in a browser. */
 export function imagePicker(): ImagePicker {
+  const provided = providedImplementation<ImagePicker>('imagePicker');
+  if (provided !== undefined) return provided;
   current ??= isNative() ? shellImagePicker(cameraPlugin) : webImagePicker();
   return current;
-}
-
-export function setImagePickerForTest(next: ImagePicker | null): void {
-  current = next;
 }

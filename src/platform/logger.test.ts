@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { log, logOnChange, logReads, setLogSink } from './logger';
+import { log, logOnChange, logReads } from './logger';
+import { setLogSink } from '../test/platform';
 
 describe('log', () => {
   const lines: string[] = [];

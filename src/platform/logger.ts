@@ -2,6 +2,7 @@
 // name a secret are masked and bearer tokens are cut out of any text. The address of a signed
 // agreement (a document with the user's name and identity number) is masked the same way, also
 // inside JSON texts such as logged answers.
+import { providedImplementation } from './implementations';
 
 const SECRET_KEY =
   /pass(word)?|pin|otp|code|token|secret|seed|mnemonic|private|bip39|authorization|encrypted|agreementUrl/i;
@@ -34,22 +35,23 @@ const consoleSink: LogSink = (level, line) => {
   else console.log(line);
 };
 
-let sink: LogSink = consoleSink;
 // The lowest level anything reads. A development build writes every line. A release build has
 // no reader of the informational lines (the shells of a release build cannot be debugged), so
 // it writes warnings and errors only, and an informational line costs nothing there: its parts
 // (an answer of a few hundred rows, say) are never formatted or handed to the console.
-let lowest: LogLevel = import.meta.env.DEV ? 'info' : 'warn';
+const ownLowest: LogLevel = import.meta.env.DEV ? 'info' : 'warn';
 
-/** Tests replace the sink to read what was logged (every level, unless told otherwise). */
-export function setLogSink(next: LogSink, from: LogLevel = 'info'): void {
-  sink = next;
-  lowest = from;
+/** Another reader of the lines, from the level it reads. */
+export interface LogReader {
+  sink: LogSink;
+  from: LogLevel;
 }
+const reader = (): LogReader =>
+  providedImplementation<LogReader>('logReader') ?? { sink: consoleSink, from: ownLowest };
 
 /** Whether a line of this level reaches a reader. */
 export function logReads(level: LogLevel): boolean {
-  return RANK[level] >= RANK[lowest];
+  return RANK[level] >= RANK[reader().from];
 }
 
 function format(parts: unknown[]): string {
@@ -68,7 +70,7 @@ function format(parts: unknown[]): string {
 }
 
 function write(level: LogLevel, parts: unknown[]): void {
-  if (logReads(level)) sink(level, format(parts));
+  if (logReads(level)) reader().sink(level, format(parts));
 }
 
 export const log = {

@@ -13,6 +13,7 @@
 // spliced into code text; results come back as structured values.
 import { assetUrl } from './asset';
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export const PAGE_SCRIPT_PAGE = 'assets/pagescript/page.html';
 
@@ -322,7 +323,8 @@ function readHttpRequest(v: unknown): PageHttpRequest | null {
 export type PageScriptFactory = (options: PageScriptOptions) => PageScriptView;
 
 const frameFactory: PageScriptFactory = (options) => new FramePageScriptView(options);
-let factory: PageScriptFactory = frameFactory;
+const factory: PageScriptFactory = (options) =>
+  (providedImplementation<PageScriptFactory>('pageScriptFactory') ?? frameFactory)(options);
 
 /** The invisible in-page web view. */
 export function createPageScriptView(options: PageScriptOptions = {}): PageScriptView {
@@ -337,9 +339,4 @@ export function createHeadlessScriptEngine(options: PageScriptOptions = {}): Scr
     call: (expression, data) => view.call(expression, data),
     dispose: () => view.dispose(),
   };
-}
-
-/** Tests replace the frame with a fake view; null puts the frame back. */
-export function setPageScriptFactoryForTest(next: PageScriptFactory | null): void {
-  factory = next ?? frameFactory;
 }

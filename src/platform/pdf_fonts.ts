@@ -6,6 +6,7 @@ import notoSansJp from '@expo-google-fonts/noto-sans-jp/400Regular/NotoSansJP_40
 import notoSansKr from '@expo-google-fonts/noto-sans-kr/400Regular/NotoSansKR_400Regular.ttf?url';
 import notoSansThai from '@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf?url';
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export type PdfFontKey = 'latin' | 'japanese' | 'korean' | 'thai';
 
@@ -48,13 +49,8 @@ function assetSource(fetchFn: typeof fetch = (input, init) => fetch(input, init)
   };
 }
 
-let current: PdfFontSource = assetSource();
+const current: PdfFontSource = assetSource();
 
 export function pdfFonts(): PdfFontSource {
-  return current;
-}
-
-/** Tests read the font files from disk. */
-export function setPdfFontsForTest(source: PdfFontSource | null): void {
-  current = source ?? assetSource();
+  return providedImplementation<PdfFontSource>('pdfFonts') ?? current;
 }

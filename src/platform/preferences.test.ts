@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from './logger';
-import { memoryBackend, PreferencesStore } from './preferences';
+import { PreferencesStore } from './preferences';
+import { memoryBackend } from '../test/platform';
+import { setLogSink } from '../test/platform';
 
 const logged: string[] = [];
 setLogSink((level, line) => logged.push(`${level} ${line}`));

@@ -10,6 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import '@capacitor/preferences/dist/esm/web.js';
 import { log } from './logger';
 import { prefKeys, protectedKeys, type PrefKey } from './storage_keys';
+import { providedImplementation } from './implementations';
 
 export interface PreferencesBackend {
   keys(): Promise<string[]>;
@@ -24,19 +25,6 @@ export const capacitorBackend: PreferencesBackend = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
-
-export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    keys: async () => [...data.keys()],
-    get: async (key) => data.get(key) ?? null,
-    set: async (key, value) => void data.set(key, value),
-    remove: async (key) => void data.delete(key),
-  };
-}
 
 type Stored = string | boolean | string[];
 
@@ -181,11 +169,8 @@ let instance: PreferencesStore | null = null;
 
 /** The process-wide store. `main` hydrates it before the first render. */
 export function preferences(): PreferencesStore {
+  const provided = providedImplementation<PreferencesStore>('preferences');
+  if (provided !== undefined) return provided;
   if (instance === null) instance = new PreferencesStore(capacitorBackend);
   return instance;
-}
-
-/** Tests install a store over a memory backend. */
-export function setPreferencesForTest(store: PreferencesStore): void {
-  instance = store;
 }

@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../widgets/navigator_key';
 import { startPushNotifications } from '../screens/notifcations/push_notifications';
 import { RootHarness } from '../test/mount';
-import { setLogSink } from './logger';
 import { fakeLocalNotifications, fakePushySdk } from '../test/push_fakes';
 import {
   PushPlatformError,
@@ -14,6 +13,7 @@ import {
   pushyClientOf,
   type PushySdk,
 } from './push';
+import { setLogSink } from '../test/platform';
 
 const logged: string[] = [];
 setLogSink((_level, line) => logged.push(line));

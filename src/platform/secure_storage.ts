@@ -12,6 +12,7 @@
 import { isNative } from './device';
 import { protectedKeys, type ProtectedKey } from './storage_keys';
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export interface SecureStorage {
   read(key: ProtectedKey): Promise<string | null>;
@@ -484,13 +485,10 @@ let instance: SecureStorage | null = null;
 
 /** The protected storage of this platform: the plugin in a shell, the sealed store in a browser. */
 export function secureStorage(): SecureStorage {
+  const provided = providedImplementation<SecureStorage>('secureStorage');
+  if (provided !== undefined) return provided;
   instance ??= isNative()
     ? new ShellSecureStorage(pluginBridge(), new WebSecureStorage())
     : new WebSecureStorage();
   return instance;
-}
-
-/** Replaces the store; null goes back to this platform's own. */
-export function setSecureStorageForTest(store: SecureStorage | null): void {
-  instance = store;
 }

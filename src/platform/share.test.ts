@@ -19,8 +19,8 @@ vi.mock('@capacitor/share', () => ({
   },
 }));
 
-import { memoryClipboard, setClipboardForTest } from './clipboard';
-import { setShareForTest, share } from './share';
+import { share } from './share';
+import { memoryClipboard, setClipboardForTest, setShareForTest } from '../test/platform';
 
 let copied: ReturnType<typeof memoryClipboard>;
 

@@ -4,6 +4,7 @@
 import { clipboard } from './clipboard';
 import { isNative } from './device';
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export interface ShareRequest {
   text: string;
@@ -62,13 +63,7 @@ function nativeShare(): ShareAccess {
   };
 }
 
-let current: ShareAccess | null = null;
-
+/** The sheet of this platform (each access holds no state of its own). */
 export function share(): ShareAccess {
-  if (current === null) current = isNative() ? nativeShare() : webShare();
-  return current;
-}
-
-export function setShareForTest(next: ShareAccess | null): void {
-  current = next;
+  return providedImplementation<ShareAccess>('share') ?? (isNative() ? nativeShare() : webShare());
 }

@@ -1,5 +1,6 @@
 // Opens an address outside the app: the browser, or the store app for a store address.
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export interface UrlLauncher {
   /** Asks the platform to open the address; false when it refused. */
@@ -16,28 +17,11 @@ const webLauncher: UrlLauncher = {
   },
 };
 
-let launcher: UrlLauncher = webLauncher;
-
 /** Opens the address; fails with "Could not launch <address>" when the platform refuses. */
 export async function launchUrl(address: string): Promise<void> {
+  const launcher = providedImplementation<UrlLauncher>('urlLauncher') ?? webLauncher;
   if (!(await launcher.open(address))) {
     log.warn('url launcher: the platform refused an address');
     throw new Error(`Could not launch ${address}`);
   }
-}
-
-/** A launcher that only records what it was asked to open. */
-export function recordingUrlLauncher(accept = true): UrlLauncher & { opened: string[] } {
-  const opened: string[] = [];
-  return {
-    opened,
-    async open(address) {
-      opened.push(address);
-      return accept;
-    },
-  };
-}
-
-export function setUrlLauncherForTest(next: UrlLauncher | null): void {
-  launcher = next ?? webLauncher;
 }

@@ -8,6 +8,7 @@
 // its holder through `release()`.
 import { checkAddress } from './url_gate';
 import { log } from './logger';
+import { providedImplementation } from './implementations';
 
 export interface VideoThumbnail {
   /** An address the image can be shown from (an object address of the file). */
@@ -242,13 +243,8 @@ let maker: VideoThumbnailMaker | null = null;
 
 /** The process-wide maker (one queue for every screen). */
 export function videoThumbnails(): VideoThumbnailMaker {
+  const provided = providedImplementation<VideoThumbnailMaker>('videoThumbnails');
+  if (provided !== undefined) return provided;
   maker ??= createVideoThumbnailMaker();
   return maker;
-}
-
-/** Puts another maker in place (tests); answers the one it replaced. */
-export function setVideoThumbnails(next: VideoThumbnailMaker | null): VideoThumbnailMaker | null {
-  const previous = maker;
-  maker = next;
-  return previous;
 }

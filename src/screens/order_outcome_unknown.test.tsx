@@ -9,13 +9,14 @@ import { preferences } from '../platform/preferences';
 import { REQUEST_TIMEOUT_MS } from '../utils/api/api_class';
 import { okBody, resetTestGateway, scriptGateway, type Script, type Sent } from '../test/scripted_gateway';
 import { mountPage } from '../test/mount';
-import { resetViewModalsForTest, walletViewModal } from '../viewModal';
+import { walletViewModal } from '../viewModal';
 import { SupportChain, TokenModel } from '../model/token_model';
 import { FiatCurrencyModel } from '../model/fiat_currency_model';
 import { SendTokenScreen } from './wallet/send_token_screen';
 import { SwapTokenScreen } from './swap/swap_token_screen';
 import { FiatReloadScreen } from './fiat/fiat_reload_screen';
 import { ContributeAgreementScreen } from './contribution/contribute_agreement_screen';
+import { resetViewModalsForTest } from '../test/view_models';
 
 // The signature and the document: a drawn picture and a built PDF, without the pad or the writer.
 vi.mock('./contribution/signature_pad_dialog', () => ({

@@ -6,7 +6,8 @@ import forge from 'node-forge';
 import { cleanup } from '@testing-library/react';
 import { rootNavigator } from '../widgets/navigator_key';
 import { preferences } from '../platform/preferences';
-import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../utils/api/transport';
+import { type HttpRequest, type HttpResponse } from '../utils/api/transport';
+import { setDefaultTransport } from './platform';
 
 export const GATEWAY = 'https://gateway.test';
 

@@ -1,8 +1,8 @@
 // Every test starts with empty in-memory stores behind the platform layer.
 import { beforeEach } from 'vitest';
-import { PreferencesStore, memoryBackend, setPreferencesForTest } from '../platform/preferences';
-import { setSecureStorageForTest } from '../platform/secure_storage';
+import { PreferencesStore } from '../platform/preferences';
 import { memorySecureStorage } from './secure_storage_fakes';
+import { memoryBackend, setPreferencesForTest, setSecureStorageForTest } from './platform';
 
 beforeEach(() => {
   setPreferencesForTest(new PreferencesStore(memoryBackend()));

@@ -15,7 +15,7 @@ import {
 import { unitsToDouble } from './money';
 import { ApiClass } from './api/api_class';
 import type { HttpRequest, HttpResponse } from './api/transport';
-import { setLogSink } from '../platform/logger';
+import { setLogSink } from '../test/platform';
 
 // The loader writes every answer body to the log; these tests read rows, not lines.
 beforeAll(() => setLogSink(() => undefined));

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setDefaultTransport, type HttpRequest } from './api/transport';
+import { type HttpRequest } from './api/transport';
 import type { ScriptEngine } from '../platform/page_script';
-import {
-  holdTronEngine,
-  resetTronEngineForTest,
-  setTronPageScriptTextForTest,
-  tronGridPageNetwork,
-} from './tron_page_script';
+import { holdTronEngine, tronGridPageNetwork } from './tron_page_script';
+import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../test/chain_waits';
+import { setDefaultTransport } from '../test/platform';
 
 afterEach(() => setDefaultTransport(null));
 

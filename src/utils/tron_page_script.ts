@@ -13,6 +13,7 @@ import { assetUrl } from '../platform/asset';
 import { checkAddress } from '../platform/url_gate';
 import { REQUEST_TIMEOUT_MS, timeoutError } from './api/api_class';
 import { currentTransport } from './api/transport';
+import { providedImplementation } from '../platform/implementations';
 
 export const TRON_PAGE_SCRIPT_ASSET = 'assets/js/tronweb.js';
 
@@ -74,6 +75,8 @@ let assetText: Promise<string> | null = null;
 
 /** The page script's text, fetched once per process (a failed fetch is tried again next time). */
 export function tronPageScriptText(): Promise<string> {
+  const provided = providedImplementation<string>('tronPageScriptText');
+  if (provided !== undefined) return Promise.resolve(provided);
   if (assetText === null) {
     const p = fetch(assetUrl(TRON_PAGE_SCRIPT_ASSET)).then(async (res) => {
       if (!res.ok) throw new Error(`${TRON_PAGE_SCRIPT_ASSET}: HTTP ${res.status}`);
@@ -85,11 +88,6 @@ export function tronPageScriptText(): Promise<string> {
     });
   }
   return assetText;
-}
-
-/** Tests hand the text in (or null to fetch it again). */
-export function setTronPageScriptTextForTest(text: string | null): void {
-  assetText = text === null ? null : Promise.resolve(text);
 }
 
 /** Reads the page script and evaluates it in the engine: `tronWeb` and `usdtContract` exist after. */
@@ -123,7 +121,12 @@ interface WarmEngine {
   release: ReturnType<typeof setTimeout> | null;
 }
 
-let warm: WarmEngine | null = null;
+/** The shared engine, while one is up. */
+interface TronEngineCell {
+  warm: WarmEngine | null;
+}
+const ownEngine: TronEngineCell = { warm: null };
+const engineCell = (): TronEngineCell => providedImplementation<TronEngineCell>('tronEngine') ?? ownEngine;
 
 export interface TronEngineHold {
   engine: ScriptEngine;
@@ -137,7 +140,8 @@ export interface TronEngineHold {
  * the last page holding it closes. A load that failed is not handed out again.
  */
 export function holdTronEngine(create: () => ScriptEngine): TronEngineHold {
-  if (warm === null || warm.failed) {
+  const cell = engineCell();
+  if (cell.warm === null || cell.warm.failed) {
     const engine = create();
     const entry: WarmEngine = {
       engine,
@@ -149,9 +153,9 @@ export function holdTronEngine(create: () => ScriptEngine): TronEngineHold {
     entry.ready.catch(() => {
       entry.failed = true;
     });
-    warm = entry;
+    cell.warm = entry;
   }
-  const entry = warm;
+  const entry = cell.warm;
   entry.users++;
   if (entry.release !== null) {
     clearTimeout(entry.release);
@@ -170,15 +174,8 @@ export function holdTronEngine(create: () => ScriptEngine): TronEngineHold {
       entry.release = setTimeout(() => {
         if (entry.users > 0) return;
         entry.engine.dispose();
-        if (warm === entry) warm = null;
+        if (cell.warm === entry) cell.warm = null;
       }, 0);
     },
   };
-}
-
-/** Tests end the shared engine between cases. */
-export function resetTronEngineForTest(): void {
-  if (warm?.release != null) clearTimeout(warm.release);
-  warm?.engine.dispose();
-  warm = null;
 }

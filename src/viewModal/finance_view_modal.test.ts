@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { setLogSink } from '../platform/logger';
 import { ApiClass } from '../utils/api/api_class';
 import { FinanceViewModal } from './finance_view_modal';
 import {
@@ -10,6 +9,7 @@ import {
   type FaultOptions,
   type StandinSession,
 } from '../test/standin_session';
+import { setLogSink } from '../test/platform';
 
 const newVm = () => new FinanceViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 1000 }));
 

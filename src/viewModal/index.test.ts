@@ -4,9 +4,9 @@ import {
   financeViewModal,
   isViewModalCreated,
   mintingViewModal,
-  resetViewModalsForTest,
   walletViewModal,
 } from './index';
+import { resetViewModalsForTest } from '../test/view_models';
 
 describe('process-wide view models', () => {
   beforeEach(() => resetViewModalsForTest());

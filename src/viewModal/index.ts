@@ -6,41 +6,49 @@ import { FinanceViewModal } from './finance_view_modal';
 import { MintingViewModal } from './minting_view_modal';
 import { WalletViewModal } from './wallet_view_modal';
 
-class LazyProvider<T> {
-  private instance: T | null = null;
-  constructor(private readonly create: () => T) {}
-  get(): T {
-    if (this.instance === null) this.instance = this.create();
-    return this.instance;
-  }
-  get created(): boolean {
-    return this.instance !== null;
-  }
-  reset(): void {
-    this.instance = null;
-  }
+import { providedImplementation } from '../platform/implementations';
+
+/** A view model made at its first lookup. */
+export interface LazyViewModal<T> {
+  get(): T;
+  readonly created: boolean;
 }
 
-const providers = {
-  wallet: new LazyProvider(() => new WalletViewModal()),
-  minting: new LazyProvider(() => new MintingViewModal()),
-  auction: new LazyProvider(() => new AuctionViewModal()),
-  finance: new LazyProvider(() => new FinanceViewModal()),
+function lazy<T>(create: () => T): LazyViewModal<T> {
+  let instance: T | null = null;
+  return {
+    get: () => (instance ??= create()),
+    get created() {
+      return instance !== null;
+    },
+  };
+}
+
+export interface ViewModals {
+  wallet: LazyViewModal<WalletViewModal>;
+  minting: LazyViewModal<MintingViewModal>;
+  auction: LazyViewModal<AuctionViewModal>;
+  finance: LazyViewModal<FinanceViewModal>;
+}
+
+const own: ViewModals = {
+  wallet: lazy(() => new WalletViewModal()),
+  minting: lazy(() => new MintingViewModal()),
+  auction: lazy(() => new AuctionViewModal()),
+  finance: lazy(() => new FinanceViewModal()),
 };
 
-export type ViewModalName = keyof typeof providers;
+/** The process's view models (another set where one was provided). */
+const providers = (): ViewModals => providedImplementation<ViewModals>('viewModals') ?? own;
 
-export const walletViewModal = (): WalletViewModal => providers.wallet.get();
-export const mintingViewModal = (): MintingViewModal => providers.minting.get();
-export const auctionViewModal = (): AuctionViewModal => providers.auction.get();
-export const financeViewModal = (): FinanceViewModal => providers.finance.get();
+export type ViewModalName = keyof ViewModals;
+
+export const walletViewModal = (): WalletViewModal => providers().wallet.get();
+export const mintingViewModal = (): MintingViewModal => providers().minting.get();
+export const auctionViewModal = (): AuctionViewModal => providers().auction.get();
+export const financeViewModal = (): FinanceViewModal => providers().finance.get();
 
 /** Whether a view model has been created yet. */
 export function isViewModalCreated(name: ViewModalName): boolean {
-  return providers[name].created;
-}
-
-/** Tests start from view models that do not exist yet. */
-export function resetViewModalsForTest(): void {
-  for (const p of Object.values(providers)) p.reset();
+  return providers()[name].created;
 }

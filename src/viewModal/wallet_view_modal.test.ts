@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { currentL10n } from '../gen_l10n/app_localizations';
 import { TokenRateModel } from '../model/token_rate_model';
 import { UserTokenModel } from '../model/user_token_model';
-import { setLogSink } from '../platform/logger';
 import { preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 import type { SwapTokenCreateOrderResponse } from '../reponse/swap_token_create_order_response';
@@ -18,6 +17,7 @@ import {
   type FaultOptions,
   type StandinSession,
 } from '../test/standin_session';
+import { setLogSink } from '../test/platform';
 
 const rate = (coinCode: string, coinRate: number) =>
   new TokenRateModel({ id: coinCode, coinCode, coinRate, lastUpdated: '2026-01-15T08:00:00' });
@@ -143,8 +143,34 @@ async function signedIn(options: { balances?: Record<string, number> } = {}): Pr
   return s;
 }
 
-/** A view model whose client gives up after a short wait, so time-outs are quick to test. */
-const newVm = () => new WalletViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: 1000 }));
+const CLIENT_TIMEOUT_MS = 1000;
+/** A view model whose client gives up after a second (the stand-in holds its answers longer). */
+const newVm = () =>
+  new WalletViewModal(new ApiClass({ allowLoopbackHttp: true, timeoutMs: CLIENT_TIMEOUT_MS }));
+/** The stand-in's answer comes after the client has given up. */
+const LATE_MS = 1500;
+
+/**
+ * Runs `work` while the stand-in holds its answer to `path`: once the stand-in has the request,
+ * a fake clock passes the client's time-out, so the test waits for the request, not for the second;
+ * the work must then end before the stand-in answers.
+ */
+async function timingOut<T>(s: StandinSession, path: string, work: () => Promise<T>): Promise<T> {
+  const asked = async () => (await requestedPaths(s)).filter((p) => p.startsWith(path)).length;
+  const before = await asked();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    let done = false;
+    const running = work().finally(() => (done = true));
+    await vi.waitFor(async () => expect(await asked()).toBeGreaterThan(before));
+    await vi.advanceTimersByTimeAsync(CLIENT_TIMEOUT_MS);
+    // Ended by the time-out, before the stand-in's late answer.
+    await vi.waitFor(() => expect(done).toBe(true), { timeout: LATE_MS - 500 });
+    return await running;
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 function countNotifications(vm: WalletViewModal): () => number {
   let n = 0;
@@ -334,10 +360,10 @@ describe('WalletViewModal against the gateway', () => {
       await run(vm);
       const before = cell(vm);
       expect(before).not.toEqual([]);
-      for (const fault of [{ status: 500 }, { malformed: true }, { delayMs: 1500 }]) {
+      for (const fault of [{ status: 500 }, { malformed: true }, { delayMs: LATE_MS }]) {
         await setFault(s, { path, times: 1, ...fault });
         const notified = countNotifications(vm);
-        await run(vm);
+        await ('delayMs' in fault ? timingOut(s, path, () => run(vm)) : run(vm));
         expect(cell(vm)).toBe(before);
         expect(vm.isLoading.value).toBe(false);
         expect(notified()).toBeGreaterThan(0);
@@ -353,11 +379,13 @@ describe('WalletViewModal against the gateway', () => {
     const cases: [FaultOptions, string][] = [
       [{ path, status: 500 }, 'refused'],
       [{ path, malformed: true }, 'unreadable'],
-      [{ path, delayMs: 1500 }, 'no_answer'],
+      [{ path, delayMs: LATE_MS }, 'no_answer'],
     ];
     for (const [fault, kind] of cases) {
       await setFault(s, { ...fault, times: 1 });
-      const outcome = await vm.getUserTokenList();
+      const outcome = await (fault.delayMs !== undefined
+        ? timingOut(s, path, () => vm.getUserTokenList())
+        : vm.getUserTokenList());
       expect(outcome.kind).toBe(kind);
       expect(failureText(outcome)).toBeTruthy();
       expect(vm.userTokenList.value).toBe(held);
@@ -455,7 +483,7 @@ describe('WalletViewModal: orders against the gateway', () => {
 
   // null: the outcome is not known (no answer, or none that could be read).
   it.each<[string, FaultOptions, Partial<SwapTokenCreateOrderResponse> | null]>([
-    ['timed out', { path: '/exchange/v2/Swap/CreateOrder', delayMs: 1500 }, null],
+    ['timed out', { path: '/exchange/v2/Swap/CreateOrder', delayMs: LATE_MS }, null],
     [
       'refused with a 500',
       { path: '/exchange/v2/Swap/CreateOrder', status: 500 },
@@ -483,12 +511,14 @@ describe('WalletViewModal: orders against the gateway', () => {
   ])('a swap order %s', async (_n, fault, expected) => {
     await setFault(s, { ...fault, times: 1 });
     const vm = newVm();
-    const answer = await vm.swapTokenCreateOrder({
-      exchangeEntryId: 1,
-      pin: '000000',
-      coinCode: 'QIVO_USDT',
-      amount: '10',
-    });
+    const order = () =>
+      vm.swapTokenCreateOrder({
+        exchangeEntryId: 1,
+        pin: '000000',
+        coinCode: 'QIVO_USDT',
+        amount: '10',
+      });
+    const answer = await (fault.delayMs !== undefined ? timingOut(s, fault.path!, order) : order());
     if (expected === null) expect(answer).toEqual({ kind: 'unknown' });
     else expect(answer).toMatchObject({ kind: 'answer', answer: expected });
     expect(vm.isLoading.value).toBe(false);

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueCell } from '../utils/listenable';
 import { rootNavigator } from './navigator_key';
-import { memoryClipboard, setClipboardForTest } from '../platform/clipboard';
 import { keyboardVisible } from '../utils/keyboard';
 import { GAPopUpConfirmationSheet, showGAPopUpConfirmationSheet } from './ga_popup_confirmation_sheet';
 import { RootHarness } from '../test/mount';
+import { memoryClipboard, setClipboardForTest } from '../test/platform';
 
 const clip = memoryClipboard();
 beforeEach(() => {

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from './navigator_key';
-import { ImagePickerError, setImagePickerForTest, UnreadablePictureError } from '../platform/image_picker';
+import { ImagePickerError, UnreadablePictureError } from '../platform/image_picker';
 import { AppTextsEn } from '../gen_l10n/app_texts_en';
-import { setLogSink } from '../platform/logger';
 import { pickImage, showImagePickerSelction } from './image_picker';
 import { fakeImagePicker } from '../test/image_picker_fakes';
 import { RootHarness } from '../test/mount';
+import { setImagePickerForTest } from '../test/platform';
+import { setLogSink } from '../test/platform';
 
 let lines: string[];
 beforeEach(() => {

@@ -5,7 +5,6 @@ import { rootNavigator } from '../../widgets/navigator_key';
 import { JsonObject } from '../../data/reader';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { KycInfo } from '../../model/kyc_info';
-import { setImagePickerForTest } from '../../platform/image_picker';
 import { fakeImagePicker } from '../../test/image_picker_fakes';
 import { KycIcOrPassport } from '../../reponse/user_settings_response';
 import { AccountVerification2Screen } from './account_verification2_screen';
@@ -21,6 +20,7 @@ import { KycStatus, kycStatusOf } from '../../auth/kyc_status';
 import { bytesToBase64 } from '../../platform/base64';
 import { errorBody, okBody, resetTestGateway, scriptGateway, type Script } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
+import { setImagePickerForTest } from '../../test/platform';
 
 afterEach(() => {
   resetTestGateway();

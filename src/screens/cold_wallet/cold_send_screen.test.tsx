@@ -4,28 +4,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEV_WALLET } from '../../../dev/keys/dev_wallet';
-import { setLogSink } from '../../platform/logger';
-import {
-  setPageScriptFactoryForTest,
-  type ConsoleLine,
-  type PageScriptView,
-} from '../../platform/page_script';
-import {
-  memoryBackend,
-  PreferencesStore,
-  preferences,
-  setPreferencesForTest,
-} from '../../platform/preferences';
-import { secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { type ConsoleLine, type PageScriptView } from '../../platform/page_script';
+import { PreferencesStore, preferences } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
 import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { deferred, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
-import { setTronPageLoadLimitForTest } from '../../utils/chain/tron_send';
-import { setTronPageScriptTextForTest } from '../../utils/tron_page_script';
 import { ColdWalletSendScreen } from './cold_wallet_send_screen';
 import { fillTokenList, tokenRows } from './cold_token_list';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
+import {
+  memoryBackend,
+  setPageScriptFactoryForTest,
+  setPreferencesForTest,
+  setSecureStorageForTest,
+} from '../../test/platform';
+import { setTronPageLoadLimitForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
+import { setLogSink } from '../../test/platform';
 
 const VERIFY = 'POST /user/v3/Security/VerifyGA';
 const TO_TRON = 'TQiBwkXtUUNygicvHJVVDCDKyVFr2YNTey';

@@ -2,22 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { routeTemplates } from '../../app/root_pages';
-import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
-import {
-  PageScriptError,
-  setPageScriptFactoryForTest,
-  type PageScriptView,
-} from '../../platform/page_script';
+import { PageScriptError, type PageScriptView } from '../../platform/page_script';
 import { preferences } from '../../platform/preferences';
-import { setShareForTest } from '../../platform/share';
 import { tokenListInstance, TransactionDetail } from '../../reponse/cold_wallet_rows';
 import { config } from '../../config';
 import { TokenRateModel } from '../../model/token_rate_model';
 import { walletViewModal } from '../../viewModal';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
-import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
-import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../utils/tron_page_script';
+import { type HttpRequest, type HttpResponse } from '../../utils/api/transport';
 import { RootHarness, settle } from '../../test/mount';
 import { ColdWalletSelectTokenScreen } from './cold_wallet_select_token_screen';
 import {
@@ -30,6 +23,14 @@ import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_det
 import { sunText } from './cold_wallet_flow';
 import { tryDecode } from '../../data/reader';
 import { ops } from '../../utils/api/operations';
+import {
+  memoryClipboard,
+  setClipboardForTest,
+  setPageScriptFactoryForTest,
+  setShareForTest,
+} from '../../test/platform';
+import { resetTronEngineForTest, setTronPageScriptTextForTest } from '../../test/chain_waits';
+import { setDefaultTransport } from '../../test/platform';
 
 /** The fee the transaction-information row reads from an answer text; null when it reads none. */
 function feeFromInfo(body: string): number | null {

@@ -66,7 +66,15 @@ const loadQrImage = () =>
     throw e;
   }));
 
-function ReceiveSheet({ chain, address, qrImage }: { chain: string; address: string; qrImage: QrImage | null }) {
+function ReceiveSheet({
+  chain,
+  address,
+  qrImage,
+}: {
+  chain: string;
+  address: string;
+  qrImage: QrImage | null;
+}) {
   const l10n = useL10n();
   const [snackBar, showSnackBar] = useSnackBar('account');
   const qr = useMemo(() => {

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JsonObject, tryDecode } from '../../data/reader';
 import { readLatestVersion } from '../../utils/api/operations';
-import { memoryBackend, PreferencesStore } from '../../platform/preferences';
+import { PreferencesStore } from '../../platform/preferences';
 import { SettingsData } from '../../reponse/user_settings_response';
 import { GATEWAY, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
-import { setDefaultTransport } from '../../utils/api/transport';
 import { storeAccountFlags } from '../../auth/account_flags';
 import { latestVersion } from './community_calls';
 import {
@@ -13,6 +12,8 @@ import {
   type HomeOpeningSteps,
   type LatestVersionAnswer,
 } from './home_opening';
+import { memoryBackend } from '../../test/platform';
+import { setDefaultTransport } from '../../test/platform';
 
 /** The outcome of a 200 answer with this body, read by the operation's own reader. */
 function answered(body: string): LatestVersionAnswer {

@@ -6,13 +6,9 @@ import { VideoConstants } from '../../constant/video_constants';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { KOLDetail } from '../../constant/kol_detail';
 import { preferences } from '../../platform/preferences';
-import {
-  setVideoThumbnails,
-  type VideoThumbnail,
-  type VideoThumbnailMaker,
-} from '../../platform/video_thumbnail';
+import { type VideoThumbnail, type VideoThumbnailMaker } from '../../platform/video_thumbnail';
 import { RouteStateScope, type RouteState } from '../../routing/route_state';
-import { resetViewModalsForTest } from '../../viewModal';
+import { afterNextFrame } from '../../widgets/after_frame';
 import { EntryShown } from '../../widgets/navigator_key';
 import { CreatorsSection, HomeScreen } from './home_screen';
 import {
@@ -24,6 +20,8 @@ import {
   USER_SETTING,
 } from '../../test/scripted_gateway';
 import { RootHarness, createTestRouteState, testSession } from '../../test/mount';
+import { resetViewModalsForTest } from '../../test/view_models';
+import { setVideoThumbnails } from '../../test/platform';
 
 const refused = (message: string, status = 400) => errorBody(status, message);
 
@@ -134,6 +132,13 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-videos')).toBeTruthy();
   });
 
+  /**
+   * Settles once a frame and a task have passed since now: the tab's load (a task after its
+   * first frame) and its rows (after the next frame) would have started by then.
+   */
+  const frameAndTaskPassed = () =>
+    act(() => new Promise<void>((resolve) => afterNextFrame(() => setTimeout(resolve, 0))));
+
   it('built unseen beneath another page, sends nothing and draws no rows until it shows', async () => {
     const sent = scriptGateway({
       ...WALLET_LISTS,
@@ -151,7 +156,7 @@ describe('HomeScreen', () => {
       );
     }
     mountInApp(<Unseen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await frameAndTaskPassed();
     expect(screen.getByTestId('home-contribute')).toBeTruthy();
     expect(screen.queryByTestId('home-creators')).toBeNull();
     expect(sent).toEqual([]);
@@ -161,7 +166,7 @@ describe('HomeScreen', () => {
     // Covered and shown again, the tab opens once only.
     show(false);
     show(true);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await frameAndTaskPassed();
     expect(sent.filter((s) => s.path === '/user/v3/Global/Version/Latest')).toHaveLength(1);
   });
 

@@ -4,11 +4,12 @@ import { avatarUrl, VideoConstants } from '../../constant/video_constants';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { KOLDetail } from '../../constant/kol_detail';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
-import { recordingUrlLauncher, setUrlLauncherForTest } from '../../platform/url_launcher';
-import { setVideoThumbnails, type VideoThumbnailMaker } from '../../platform/video_thumbnail';
+import { type VideoThumbnailMaker } from '../../platform/video_thumbnail';
 import { KOLDetailScreen } from './kol_detail_screen';
 import { resetTestGateway as resetGateway } from '../../test/scripted_gateway';
 import { RootHarness } from '../../test/mount';
+import { recordingUrlLauncher, setUrlLauncherForTest } from '../../test/platform';
+import { setVideoThumbnails } from '../../test/platform';
 
 /** Thumbnails of video files; anything else (a video page) gives none. */
 const fileThumbnails: VideoThumbnailMaker = {

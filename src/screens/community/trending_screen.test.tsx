@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoConstants } from '../../constant/video_constants';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { setVideoThumbnails } from '../../platform/video_thumbnail';
 import { resetTestGateway as resetGateway } from '../../test/scripted_gateway';
 import { RootHarness } from '../../test/mount';
 import { kolLine, TrendingScreen } from './trending_screen';
@@ -10,6 +9,7 @@ import { KOLDetail } from '../../constant/kol_detail';
 import { loadAppLocalizations } from '../../gen_l10n/app_localizations';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { AppTextsJa } from '../../gen_l10n/app_texts_ja';
+import { setVideoThumbnails } from '../../test/platform';
 
 const catalogue = VideoConstants.kolDetailList;
 

@@ -6,12 +6,13 @@ import { AppLocalizationsKo } from '../../gen_l10n/app_localizations_ko';
 import { AppLocalizationsTh } from '../../gen_l10n/app_localizations_th';
 import { AppLocalizationsVi } from '../../gen_l10n/app_localizations_vi';
 import type { AppLocalizations } from '../../gen_l10n/app_localizations';
-import { setPdfFontsForTest, type PdfFontKey, type PdfFontSource } from '../../platform/pdf_fonts';
+import { type PdfFontKey, type PdfFontSource } from '../../platform/pdf_fonts';
 import { greyPng } from '../../test/png';
 import { readPdf, squeeze } from '../../test/pdf_text';
 import { A4, MARGIN } from './agreement_layout';
 import { AgreementDocumentError, buildAgreementPdf } from './agreement_pdf';
 import { agreementReadingOrder, agreementTexts } from './agreement_texts';
+import { setPdfFontsForTest } from '../../test/platform';
 
 const FILES: Record<PdfFontKey, string> = {
   latin: 'node_modules/@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf',

@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
-import { setDeviceFilesForTest, type DeviceFiles } from '../../platform/device_files';
+import { type DeviceFiles } from '../../platform/device_files';
 import { preferences } from '../../platform/preferences';
-import { resetViewModalsForTest } from '../../viewModal';
 import { mountPage, settle } from '../../test/mount';
 import { errorBody, okBody, resetTestGateway, scriptGateway, type Script } from '../../test/scripted_gateway';
 import { ContributeHomeScreen } from './contribute_home_screen';
 import { MyContributionDetailsScreen, MyContributionScreen } from './my_contribution_screen';
+import { setDeviceFilesForTest } from '../../test/platform';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 beforeEach(() => resetViewModalsForTest());
 afterEach(() => {

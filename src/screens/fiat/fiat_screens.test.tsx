@@ -6,10 +6,11 @@ import { FiatCurrencyModel } from '../../model/fiat_currency_model';
 import { FiatExchangeDetailModel, SupportedBankModel } from '../../model/fiat_exchange_detail_model';
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
-import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
+import { walletViewModal } from '../../viewModal';
 import { FiatPaymentScreen } from './fiat_payment_screen';
 import { FiatReloadScreen } from './fiat_reload_screen';
 import { SelectCurrencyScreen } from './select_currency_screen';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 const TERMS = 'GET /fiat/v1/System/Fiat/Exchange';
 const ORDER = 'POST /fiat/v1/Order/Deposit/Create';

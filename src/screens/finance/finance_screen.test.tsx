@@ -11,8 +11,8 @@ import {
   type Script,
   type Sent,
 } from '../../test/scripted_gateway';
-import { resetViewModalsForTest } from '../../viewModal';
 import { FinanceScreen } from './finance_screen';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 beforeEach(() => {
   resetViewModalsForTest();

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
-import { setLogSink } from '../../platform/logger';
 import {
   PushPlatformError,
   type NotificationPermission,
@@ -18,6 +17,7 @@ import {
 } from './push_notifications';
 import { RootHarness } from '../../test/mount';
 import { fakePushyClient } from '../../test/push_fakes';
+import { setLogSink } from '../../test/platform';
 
 // The platform the push module looks up, replaced where a test says so.
 const lookup = vi.hoisted(() => ({ platform: null as PushPlatform | null }));

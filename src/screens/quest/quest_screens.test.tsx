@@ -5,7 +5,6 @@ import { Navigator } from '../../app/navigator';
 import { NavigatorKey, rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { preferences } from '../../platform/preferences';
-import { setDefaultTransport } from '../../utils/api/transport';
 import { QuestDetailScreen } from './quest_detail_screen';
 import { QuestHomeScreen } from './quest_home_screen';
 import {
@@ -15,6 +14,7 @@ import {
   resetTestGateway as resetGateway,
   scriptGateway,
 } from '../../test/scripted_gateway';
+import { setDefaultTransport } from '../../test/platform';
 
 const refused = (message: string, status = 400) => errorBody(status, message);
 

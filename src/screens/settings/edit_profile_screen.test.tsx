@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonObject } from '../../data/reader';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { setImagePickerForTest } from '../../platform/image_picker';
 import { fakeImagePicker } from '../../test/image_picker_fakes';
 import { ProfileData } from '../../reponse/user_settings_response';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -18,6 +17,7 @@ import {
   scriptGateway,
 } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
+import { setImagePickerForTest } from '../../test/platform';
 
 afterEach(() => {
   resetTestGateway();

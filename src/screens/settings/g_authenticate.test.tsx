@@ -4,7 +4,6 @@ import QRCode from 'qrcode';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
 import type { HttpResponse } from '../../utils/api/transport';
 import { GAuthenticateFieldScreen, GA_FIELD_ROUTE } from './g_authenticate_field_screen';
@@ -12,6 +11,7 @@ import { GAuthenticateQrScreen, GA_QR_ROUTE } from './g_authenticate_qr_screen';
 import { GAuthenticateScreen, GA_SCREEN_ROUTE } from './g_authenticate_screen';
 import { errorBody, okBody, resetTestGateway, scriptGateway, type Script } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
+import { memoryClipboard, setClipboardForTest } from '../../test/platform';
 
 afterEach(() => {
   resetTestGateway();

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
 import { JsonObject } from '../../data/reader';
 import { ProfileData } from '../../reponse/user_settings_response';
@@ -19,6 +18,7 @@ import {
 } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
 import { FAULTS } from '../../test/faults';
+import { memoryClipboard, setClipboardForTest } from '../../test/platform';
 
 afterEach(() => {
   resetTestGateway();

@@ -2,7 +2,6 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
 import { preferences } from '../../platform/preferences';
 import { isShowableAvatar } from '../../widgets/profile_kit';
 import { ProfileScreen } from './profile_screen';
@@ -17,6 +16,7 @@ import {
 } from '../../test/scripted_gateway';
 import { mountPage, testSession } from '../../test/mount';
 import { FAULTS } from '../../test/faults';
+import { memoryClipboard, setClipboardForTest } from '../../test/platform';
 
 // The security page is its own subject; here only its route name matters.
 vi.mock('./security_screen', () => ({ SecurityScreen: () => <div data-testid="SecurityScreen" /> }));

@@ -6,13 +6,14 @@ import { QuorlithAuthScope } from '../../auth/quorlith_auth_scope';
 import { config } from '../../config';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { preferences } from '../../platform/preferences';
-import { recordingUrlLauncher, setUrlLauncherForTest } from '../../platform/url_launcher';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { routeTemplates } from '../../app/root_pages';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
-import { setDefaultTransport, type HttpRequest, type HttpResponse } from '../../utils/api/transport';
+import { type HttpRequest, type HttpResponse } from '../../utils/api/transport';
 import { SlideAction, SplashScreen } from './splash_screen';
 import { RootHarness } from '../../test/mount';
+import { recordingUrlLauncher, setUrlLauncherForTest } from '../../test/platform';
+import { setDefaultTransport } from '../../test/platform';
 
 const versionAnswer = (version: string) => ({
   status: 200,

@@ -11,10 +11,11 @@ import {
   type Script,
 } from '../../test/scripted_gateway';
 import { mountPage, settle } from '../../test/mount';
-import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
+import { walletViewModal } from '../../viewModal';
 import { SwapHistoryDetailScreen } from './swap_history_detail_screen';
 import { SwapHistoryScreen } from './swap_history_screen';
 import { SwapTokenScreen } from './swap_token_screen';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 const LIST = 'GET /exchange/v2/Client/ExchangeEntry/List';
 const ORDER = 'POST /exchange/v2/Swap/CreateOrder';

@@ -7,11 +7,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { preferences } from '../../platform/preferences';
-import { setDefaultTransport } from '../../utils/api/transport';
 import { mountPage } from '../../test/mount';
 import { okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { ColdWalletTransactionHistoryScreen } from '../cold_wallet/cold_wallet_transaction_history_screen';
 import { TokenTrxHistoryListScreen } from './token_trx_history_list_screen';
+import { setDefaultTransport } from '../../test/platform';
 
 const OWN = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
 const OTHER = '0x1f9840a85d5af5bf1d1762f925bdaddc4201f984';

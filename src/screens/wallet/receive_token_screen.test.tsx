@@ -3,11 +3,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en';
-import { memoryClipboard, setClipboardForTest } from '../../platform/clipboard';
-import { setShareForTest } from '../../platform/share';
 import { mountPage } from '../../test/mount';
 import { errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { ReceiveTokenScreen } from './receive_token_screen';
+import { memoryClipboard, setClipboardForTest, setShareForTest } from '../../test/platform';
 
 const ADDRESS = '0x5a3f0c6e9b1d2a7c4e8f0b3d6a9c2e5f8b1d4a7c';
 const DEPOSIT = 'POST /wallet/v4/Trustee/Deposit/Address';

@@ -5,9 +5,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { mountPage, settle } from '../../test/mount';
 import { okBody, resetTestGateway, scriptGateway, type Sent } from '../../test/scripted_gateway';
-import { resetViewModalsForTest } from '../../viewModal';
 import { TokenDetailsScreen } from './token_details_screen';
 import { WalletScreen } from './wallet_screen';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 const RATES = 'GET /payment/v2/Rate/List';
 const COINS = 'GET /wallet/v4/Coin/List';

@@ -6,7 +6,8 @@ import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '..
 import { mountPage } from '../../test/mount';
 import { SendTokenScreen } from './send_token_screen';
 import { SupportChain, TokenModel } from '../../model/token_model';
-import { resetViewModalsForTest, walletViewModal } from '../../viewModal';
+import { walletViewModal } from '../../viewModal';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 const WITHDRAW = 'POST /wallet/v4/Trustee/Withdrawal/Create';
 

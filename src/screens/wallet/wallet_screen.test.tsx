@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
-import { resetViewModalsForTest } from '../../viewModal';
 import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '../../test/scripted_gateway';
 import { mountPage } from '../../test/mount';
 import { getTokenList, WalletScreen } from './wallet_screen';
+import { resetViewModalsForTest } from '../../test/view_models';
 
 afterEach(() => resetTestGateway());
 
@@ -113,7 +113,9 @@ describe('the wallet home whose balances cannot be read', () => {
     mountPage(<WalletScreen flag={false} />);
     expect((await screen.findByTestId('token-tile-USDT')).textContent).toContain('80.00000000');
     fireEvent.click(screen.getByTestId('wallet-refresh'));
-    expect((await screen.findByTestId('load-failed')).textContent).toContain('The service is not available at the moment.');
+    expect((await screen.findByTestId('load-failed')).textContent).toContain(
+      'The service is not available at the moment.',
+    );
     expect(screen.getByTestId('token-tile-USDT').textContent).toContain('80.00000000');
     expect(screen.getByTestId('wallet-total').textContent).toBe(' 80.00000000');
   });

@@ -4,13 +4,8 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { GatewayControl, type TestAccount } from '../../../dev/gateway/control-client';
 import { rootNavigator } from '../../widgets/navigator_key';
 import { credentialPayloadJson, encryptCredentialPayload } from '../../auth/credential_envelope';
-import {
-  memoryBackend,
-  preferences,
-  PreferencesStore,
-  setPreferencesForTest,
-} from '../../platform/preferences';
-import { secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { preferences, PreferencesStore } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
 import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { call } from '../../utils/api/gateway';
 import { AUDIENCE, ops } from '../../utils/api/operations';
@@ -18,6 +13,7 @@ import { deriveWalletKeys, validatePhrase, type WalletKeys } from '../../utils/w
 import { registerAddress, registerAndStoreWallet } from './register_wallet';
 import { WALLET_FIXTURES } from '../../test/wallet_fixtures';
 import { writeWallet } from '../../utils/wallet/wallet_store';
+import { memoryBackend, setPreferencesForTest, setSecureStorageForTest } from '../../test/platform';
 
 const { gatewayUrl } = inject('standins');
 const control = new GatewayControl(gatewayUrl);

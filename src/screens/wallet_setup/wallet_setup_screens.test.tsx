@@ -8,7 +8,7 @@ import { QuorlithAuth } from '../../auth/quorlith_auth';
 import { QuorlithAuthScope } from '../../auth/quorlith_auth_scope';
 import { RouteState, RouteStateScope } from '../../routing/route_state';
 import { TemplateRouteParser } from '../../routing/template_route_parser';
-import { setDefaultTransport, type HttpResponse } from '../../utils/api/transport';
+import { type HttpResponse } from '../../utils/api/transport';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
 import { validatePhrase } from '../../utils/wallet/key_derivation';
@@ -21,6 +21,7 @@ import { ImportWalletScreen, sentenceOf, splitWords } from './import_wallet_scre
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { ManageWalletScreen } from './manage_wallet_screen';
 import { WalletSeedVerificationScreen } from './wallet_seed_verification_screen';
+import { setDefaultTransport } from '../../test/platform';
 
 const SET_PUBLIC_KEY = 'GET /user/v3/Setting/SetPublicKey';
 

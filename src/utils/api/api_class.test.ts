@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { secureStorage } from '../../platform/secure_storage';
-import { setLogSink } from '../../platform/logger';
 import { GatewayAddressError } from '../../platform/url_gate';
 import { ApiClass, type ScreenContext } from './api_class';
 import { call } from './gateway';
 import { ops, trxDetailPath, trxDetailRow } from './operations';
 import type { HttpRequest, HttpResponse } from './transport';
+import { setLogSink } from '../../test/platform';
 
 const BASE = 'https://gw.example';
 const TIMEOUT_TEXT =

@@ -5,13 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
-import {
-  memoryBackend,
-  preferences,
-  PreferencesStore,
-  setPreferencesForTest,
-  type PreferencesBackend,
-} from '../../platform/preferences';
+import { preferences, PreferencesStore, type PreferencesBackend } from '../../platform/preferences';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 import type { ProtectedKey } from '../../platform/storage_keys';
 import { ApiClass, type RawAnswer } from './api_class';
@@ -25,6 +19,7 @@ import {
   type SessionValues,
 } from './session_owner';
 import type { HttpRequest, HttpResponse } from './transport';
+import { memoryBackend, setPreferencesForTest } from '../../test/platform';
 
 const BASE = 'https://gw.example';
 const OLD: SessionValues = { id: 'U1', authToken: 'access-1', refreshToken: 'refresh-1' };
@@ -163,8 +158,9 @@ async function atNextStart(backend: PreferencesBackend, store: SecureStorage) {
   const prefsModule = await import('../../platform/preferences');
   const prefs = new prefsModule.PreferencesStore(backend);
   await prefs.hydrate();
-  prefsModule.setPreferencesForTest(prefs);
-  (await import('../../platform/secure_storage')).setSecureStorageForTest(store);
+  const platform = await import('../../test/platform');
+  platform.setPreferencesForTest(prefs);
+  platform.setSecureStorageForTest(store);
   const owner = await import('./session_owner');
   const auth = new (await import('../../auth/quorlith_auth')).QuorlithAuth();
   await auth.firstRead;

@@ -1,5 +1,6 @@
-// The HTTP exchange under the gateway client: one request in, status and body text out. Tests
-// replace it with a fake; the app uses fetch.
+// The HTTP exchange under the gateway client: one request in, status and body text out. The app
+// uses fetch.
+import { providedImplementation } from '../../platform/implementations';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -30,15 +31,9 @@ export const fetchTransport: Transport = async (req) => {
   return { status: res.status, body: await res.text() };
 };
 
-let defaultTransport: Transport = fetchTransport;
-
+/** The transport of every client made without one of its own: fetch, unless another was provided. */
 export function currentTransport(): Transport {
-  return defaultTransport;
-}
-
-/** Tests install a fake transport for every client made without one of its own. */
-export function setDefaultTransport(t: Transport | null): void {
-  defaultTransport = t ?? fetchTransport;
+  return providedImplementation<Transport>('transport') ?? fetchTransport;
 }
 
 /** A function of fetch's form: what a client may be given in place of fetch. */

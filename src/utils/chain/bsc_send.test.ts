@@ -5,7 +5,6 @@ import { decodeFunctionData, parseAbi, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
-import { setLookupWaitsForTest } from './lost_answer';
 import {
   BscRpc,
   BscSendError,
@@ -20,6 +19,7 @@ import { toBaseUnits } from '../money';
 import { inProcessWalletWorker, walletWorkerSigner } from '../../test/wallet_worker_in_process';
 import type { LegacyTransaction } from '../wallet/legacy_transaction_sign';
 import type { WorkerRequest } from '../wallet/wallet_worker_protocol';
+import { setLookupWaitsForTest } from '../../test/chain_waits';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
 const USDT = '0x55d398326f99059fF775485246999027B3197955';

@@ -7,9 +7,9 @@ import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from '../../../dev/chai
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TronNode } from '../../../dev/chain/tron_node';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
-import { setLookupWaitsForTest } from './lost_answer';
 import { SET_KEY, TronSender, decodeNodeMessage, tronKeyHex, tronTxId, type TronPage } from './tron_send';
 import { TRON_DECIMALS, toBaseUnits } from '../money';
+import { setLookupWaitsForTest } from '../../test/chain_waits';
 
 const RECIPIENT = 'TN3W4H6rK2ce4vX9YnFQHwKENnHjoxb3m9';
 /** A typed amount in the base units the sender takes (a text that does not read: none). */

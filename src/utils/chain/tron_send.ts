@@ -16,6 +16,7 @@ import { AppTextsEn } from '../../gen_l10n/app_texts_en';
 import { isTronTransaction, readTronPageAnswer } from '../api/tron_page_answer';
 import { lookUpSubmitted } from './lost_answer';
 import { sendFailureText, type SendFailure } from './send_failure';
+import { providedImplementation } from '../../platform/implementations';
 
 /** What the sender needs of the page-script view. */
 export interface TronPage {
@@ -37,12 +38,9 @@ export type TronKeySource = string | (() => Promise<string | null>);
 /** How long a send waits for the hidden page to have loaded the library: the client's request limit. */
 export const TRON_PAGE_LOAD_TIMEOUT_MS = 15_000;
 export const TRON_PAGE_NOT_LOADED = AppTextsEn.tron_page_not_loaded;
-let pageLoadLimitMs = TRON_PAGE_LOAD_TIMEOUT_MS;
-
-/** Tests shorten the wait for the page (null restores it). */
-export function setTronPageLoadLimitForTest(ms: number | null): void {
-  pageLoadLimitMs = ms ?? TRON_PAGE_LOAD_TIMEOUT_MS;
-}
+/** The wait in force: the one above unless another was provided. */
+const pageLoadLimitMs = (): number =>
+  providedImplementation<number>('tronPageLoadLimit') ?? TRON_PAGE_LOAD_TIMEOUT_MS;
 
 /** The hidden page did not load the library in time. */
 export class TronPageNotLoadedError extends Error {
@@ -57,7 +55,7 @@ export class TronPageNotLoadedError extends Error {
 export function whenPageReady(ready: Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TronPageNotLoadedError()), pageLoadLimitMs);
+    timer = setTimeout(() => reject(new TronPageNotLoadedError()), pageLoadLimitMs());
   });
   return Promise.race([ready, late]).finally(() => clearTimeout(timer));
 }

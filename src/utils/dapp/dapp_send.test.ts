@@ -6,9 +6,9 @@ import { encodeFunctionData, parseAbi, type Hex } from 'viem';
 import { privateKeyToAccount } from 'viem/accounts';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { BscRpc, BscSendError } from '../chain/bsc_send';
-import { setLookupWaitsForTest } from '../chain/lost_answer';
 import { readTokenSupply, sendDappTransaction } from './dapp_send';
 import type { DappTransaction } from './transaction';
+import { setLookupWaitsForTest } from '../../test/chain_waits';
 
 const rpcUrl = () => inject('standins').bscRpcUrl;
 const USDT = '0x55d398326f99059ff775485246999027b3197955';

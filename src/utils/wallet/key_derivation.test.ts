@@ -8,7 +8,6 @@ import {
   bscAddressOf,
   bscKeyBytes,
   deriveWalletKeys,
-  disableWebCryptoForTest,
   generatePhrase,
   keysFromSeed,
   PhraseError,
@@ -72,7 +71,7 @@ function base58check(payload: Buffer): string {
 }
 
 afterEach(() => {
-  disableWebCryptoForTest(false);
+  vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
@@ -100,9 +99,10 @@ describe('phrases and seeds', () => {
     for (const [, phrase] of BIP39_VECTORS) {
       const native = pbkdf2Sync(phrase, 'mnemonic', 2048, 64, 'sha512').toString('hex');
       const web = hex(await seedFromWords(phrase.split(' ')));
-      disableWebCryptoForTest(true);
+      // As where WebCrypto is missing: a crypto object without `subtle`.
+      vi.stubGlobal('crypto', {});
       const pure = hex(await seedFromWords(phrase.split(' ')));
-      disableWebCryptoForTest(false);
+      vi.unstubAllGlobals();
       expect([web, pure]).toEqual([native, native]);
     }
   });

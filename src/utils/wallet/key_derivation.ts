@@ -14,13 +14,7 @@ import { channelTask } from '../next_task';
 
 export { PhraseError } from './phrase_error';
 // The phrase's own checks and seed, which need no curve (phrase.ts).
-export {
-  disableWebCryptoForTest,
-  generatePhrase,
-  seedFromWords,
-  validatePhrase,
-  type Phrase,
-} from './phrase';
+export { generatePhrase, seedFromWords, validatePhrase, type Phrase } from './phrase';
 // The stored key texts read back (no curve work: the page reads them without this module).
 export { bscKeyBytes, trxKeyBytes } from './key_text';
 

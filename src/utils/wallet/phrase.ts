@@ -15,15 +15,7 @@ export interface Phrase {
 
 const encoder = new TextEncoder();
 
-let webCryptoDisabled = false;
-
-/** Tests run the pure-JavaScript road as where WebCrypto is missing. */
-export function disableWebCryptoForTest(disabled: boolean): void {
-  webCryptoDisabled = disabled;
-}
-
 function subtle(): SubtleCrypto | null {
-  if (webCryptoDisabled) return null;
   return globalThis.crypto?.subtle ?? null;
 }
 

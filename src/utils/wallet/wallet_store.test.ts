@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QuorlithAuth } from '../../auth/quorlith_auth';
-import {
-  memoryBackend,
-  preferences,
-  PreferencesStore,
-  setPreferencesForTest,
-} from '../../platform/preferences';
-import { secureStorage, setSecureStorageForTest } from '../../platform/secure_storage';
+import { preferences, PreferencesStore } from '../../platform/preferences';
+import { secureStorage } from '../../platform/secure_storage';
 import { memorySecureStorage } from '../../test/secure_storage_fakes';
 import { deriveWalletKeys, validatePhrase, type WalletKeys } from './key_derivation';
 import { loadStoredWallet } from './stored_wallet';
@@ -18,6 +13,7 @@ import {
   storedBscAddress,
   writeWallet,
 } from './wallet_store';
+import { memoryBackend, setPreferencesForTest, setSecureStorageForTest } from '../../test/platform';
 
 async function keysOf(f: WalletFixture): Promise<WalletKeys> {
   const p = await validatePhrase(f.phrase);
