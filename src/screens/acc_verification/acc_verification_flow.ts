@@ -5,7 +5,8 @@ import { call, type ScreenContext } from '../../utils/api/gateway';
 import { ops } from '../../utils/api/operations';
 
 /** The kinds of identity document the user may verify with. */
-export const loadDocumentTypes = (context: ScreenContext) => call(ops.getDocumentType, undefined, { context });
+export const loadDocumentTypes = (context: ScreenContext) =>
+  call(ops.getDocumentType, undefined, { context });
 
 /** Submits the collected details and photos for level-two verification. */
 export const submitVerification = (context: ScreenContext, info: KycInfo) =>
