@@ -22,6 +22,7 @@ import { coinIcon, tokenModelFromArgs } from './wallet_logic';
 import { Icon } from '../../widgets/icons';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useIsOpen, useLoad, type LoadResult } from '../../widgets/use_load';
+import './receive.css';
 
 export interface ReceiveTokenScreenProps {
   tokenName: string;
@@ -243,15 +244,15 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                 </>
               )}
               <div className="wallet-grey-box" style={{ marginTop: 10 }}>
-                <div className="wallet-row">
+                <div className="wallet-row receive-info-row">
                   <span className="wallet-tile-sub">{l10n.min_deposit}</span>
                   <span data-testid="min-deposit">{`${minimum} ${token.coinName}`}</span>
                 </div>
-                <div className="wallet-row">
+                <div className="wallet-row receive-info-row">
                   <span className="wallet-tile-sub">{l10n.expected_arrival}</span>
                   <span>{`30 ${l10n.network_confirmation}`}</span>
                 </div>
-                <div className="wallet-row">
+                <div className="wallet-row receive-info-row">
                   <span className="wallet-tile-sub">{l10n.expected_unlock}</span>
                   <span>{`30 ${l10n.network_confirmation}`}</span>
                 </div>
