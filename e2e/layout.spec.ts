@@ -4,7 +4,7 @@
 // the walks of a worker share its signed-in account, and the walks that change an account's
 // security or wallet set-up sign a new one in on a page of their own.
 import { fileURLToPath } from 'node:url';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { handOver } from './support/app';
 import { createAccount, gaCode, setFiatReady, setKyc } from './support/gateway';
 import { signInTourAccount, test, type Tour } from './support/layout_tour';
@@ -21,6 +21,33 @@ const dismiss = (page: Page) =>
   id(page, 'nav-barrier')
     .last()
     .click({ position: { x: 5, y: 5 } });
+
+/** How far the picture in a round frame reaches past the circle inside its border (≤ 0: within). */
+const pastRound = (frame: Locator) =>
+  frame.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const radius =
+      Math.min(box.width - 2 * parseFloat(s.borderLeftWidth), box.height - 2 * parseFloat(s.borderTopWidth)) /
+      2;
+    const picture = el.firstElementChild!.getBoundingClientRect();
+    const corners = [
+      [picture.left, picture.top],
+      [picture.right, picture.top],
+      [picture.left, picture.bottom],
+      [picture.right, picture.bottom],
+    ];
+    return Math.max(...corners.map(([x, y]) => Math.hypot(x! - cx, y! - cy) - radius));
+  });
+
+/** How far a page's panel stops short of the page's end (the tab bar's top). */
+const shortOfEnd = (screen: Locator, panel: string) =>
+  screen.evaluate((el, selector) => {
+    const inner = el.querySelector(selector)!;
+    return el.getBoundingClientRect().bottom - inner.getBoundingClientRect().bottom;
+  }, panel);
 
 test('signed out: splash, sign-in, registration, password reset, policy and terms', async ({ freshTour }) => {
   const tour = freshTour;
@@ -169,6 +196,8 @@ test('security: verification, status, password change, authenticator', async ({ 
     () => security.getByRole('button', { name: /Change Password/ }).click(),
     id(page, 'ChangePassword1Screen'),
   );
+  // The key picture sits inside its round frame.
+  expect(await pastRound(id(page, 'ChangePassword1Screen').locator('.account-badge'))).toBeLessThanOrEqual(0);
   await back(page, 'ChangePassword1Screen');
   await tour.open(
     'authenticator',
@@ -381,6 +410,10 @@ test('contribution: home, amount, agreement, signature, my contributions', async
     'contribution',
     () => id(page, 'contribution-card').first().click(),
     id(page, 'MyContributionDetailsScreen'),
+  );
+  // The white panel reaches the tab bar: no strip of the page's grey shows between them.
+  expect(await shortOfEnd(id(page, 'MyContributionDetailsScreen'), '.contrib-panel')).toBeLessThanOrEqual(
+    0.5,
   );
   tour.report();
 });
