@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { handOver } from './support/app';
 import { createAccount, gaCode, setFiatReady, setKyc } from './support/gateway';
-import { signInTourAccount, test, type Tour } from './support/layout_tour';
+import { LANGUAGES, signInTourAccount, test, type Tour } from './support/layout_tour';
 
 test.describe.configure({ mode: 'parallel' });
 test.setTimeout(120_000);
@@ -534,6 +534,12 @@ test('DApp list, browser, connect and confirmation', async ({ tour }) => {
   await tour.start('/dapp/list');
   await tour.look('DApp list', id(page, 'dapp-row').first());
   await tour.open('DApp browser', () => id(page, 'dapp-row').first().click(), id(page, 'DappScreen'));
+  // The title as drawn (after any case change of its style) is one spelling in every language.
+  for (const l of LANGUAGES) {
+    await tour.setLanguage(l);
+    await expect(id(page, 'DappScreen').getByRole('heading')).toHaveJSProperty('innerText', 'DApp');
+  }
+  await tour.setLanguage(LANGUAGES[0]!);
   const dapp = page.frameLocator('[data-testid="dapp-frame"]');
   await expect(dapp.locator('li[data-label="connected"]').last()).toHaveText('connected: 0x38');
   await dapp.getByRole('button', { name: 'Connect' }).click();
