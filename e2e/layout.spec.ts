@@ -276,6 +276,19 @@ test('platform wallet: home, coin detail, history, send, receive', async ({ tour
     id(page, 'SelectTokenScreen'),
   );
   await tour.open('receive', () => id(page, 'pick-USDT').click(), id(page, 'deposit-address'));
+  // The address stands in lines of even length (none left with a character or two), each drawn
+  // as one line, and together they are the whole address.
+  const address = await id(page, 'deposit-address').evaluate((el) => ({
+    text: el.textContent,
+    lines: [...el.children].map((line) => ({
+      length: (line.textContent ?? '').length,
+      drawn: line.getClientRects().length,
+    })),
+  }));
+  expect(address.text).toMatch(/^(0x[0-9a-fA-F]{40}|T[1-9A-HJ-NP-Za-km-z]{33})$/);
+  const lengths = address.lines.map((l) => l.length);
+  expect(Math.max(...lengths) - Math.min(...lengths)).toBeLessThanOrEqual(1);
+  expect(address.lines.every((l) => l.drawn === 1)).toBe(true);
   tour.report();
 });
 

@@ -20,6 +20,7 @@ import { useAppTexts } from '../../gen_l10n/app_texts';
 import { DownArrow, ListSpinner, WalletPage, copyText } from '../../widgets/wallet_kit';
 import { coinIcon, tokenModelFromArgs } from './wallet_logic';
 import { Icon } from '../../widgets/icons';
+import { HexText } from '../../widgets/hex_text';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useIsOpen, useLoad, type LoadResult } from '../../widgets/use_load';
 import './receive.css';
@@ -224,12 +225,11 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                       padding: '8px 14px',
                     }}
                   >
-                    <span
-                      data-testid="deposit-address"
-                      style={{ flex: 1, color: '#04D1B3', fontSize: '0.8em', overflowWrap: 'anywhere' }}
-                    >
-                      {shown}
-                    </span>
+                    <HexText
+                      text={shown}
+                      testId="deposit-address"
+                      style={{ flex: 1, color: '#04D1B3', fontSize: '0.8em' }}
+                    />
                     <button
                       type="button"
                       className="wallet-copy"
