@@ -4,10 +4,10 @@
 // the walks of a worker share its signed-in account, and the walks that change an account's
 // security or wallet set-up sign a new one in on a page of their own.
 import { fileURLToPath } from 'node:url';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { handOver } from './support/app';
 import { createAccount, gaCode, setFiatReady, setKyc } from './support/gateway';
-import { signInTourAccount, test, type Tour } from './support/layout_tour';
+import { LANGUAGES, signInTourAccount, test, type Tour } from './support/layout_tour';
 
 test.describe.configure({ mode: 'parallel' });
 test.setTimeout(120_000);
@@ -21,6 +21,33 @@ const dismiss = (page: Page) =>
   id(page, 'nav-barrier')
     .last()
     .click({ position: { x: 5, y: 5 } });
+
+/** How far the picture in a round frame reaches past the circle inside its border (≤ 0: within). */
+const pastRound = (frame: Locator) =>
+  frame.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const s = getComputedStyle(el);
+    const cx = box.left + box.width / 2;
+    const cy = box.top + box.height / 2;
+    const radius =
+      Math.min(box.width - 2 * parseFloat(s.borderLeftWidth), box.height - 2 * parseFloat(s.borderTopWidth)) /
+      2;
+    const picture = el.firstElementChild!.getBoundingClientRect();
+    const corners = [
+      [picture.left, picture.top],
+      [picture.right, picture.top],
+      [picture.left, picture.bottom],
+      [picture.right, picture.bottom],
+    ];
+    return Math.max(...corners.map(([x, y]) => Math.hypot(x! - cx, y! - cy) - radius));
+  });
+
+/** How far a page's panel stops short of the page's end (the tab bar's top). */
+const shortOfEnd = (screen: Locator, panel: string) =>
+  screen.evaluate((el, selector) => {
+    const inner = el.querySelector(selector)!;
+    return el.getBoundingClientRect().bottom - inner.getBoundingClientRect().bottom;
+  }, panel);
 
 test('signed out: splash, sign-in, registration, password reset, policy and terms', async ({ freshTour }) => {
   const tour = freshTour;
@@ -169,6 +196,8 @@ test('security: verification, status, password change, authenticator', async ({ 
     () => security.getByRole('button', { name: /Change Password/ }).click(),
     id(page, 'ChangePassword1Screen'),
   );
+  // The key picture sits inside its round frame.
+  expect(await pastRound(id(page, 'ChangePassword1Screen').locator('.account-badge'))).toBeLessThanOrEqual(0);
   await back(page, 'ChangePassword1Screen');
   await tour.open(
     'authenticator',
@@ -247,6 +276,19 @@ test('platform wallet: home, coin detail, history, send, receive', async ({ tour
     id(page, 'SelectTokenScreen'),
   );
   await tour.open('receive', () => id(page, 'pick-USDT').click(), id(page, 'deposit-address'));
+  // The address stands in lines of even length (none left with a character or two), each drawn
+  // as one line, and together they are the whole address.
+  const address = await id(page, 'deposit-address').evaluate((el) => ({
+    text: el.textContent,
+    lines: [...el.children].map((line) => ({
+      length: (line.textContent ?? '').length,
+      drawn: line.getClientRects().length,
+    })),
+  }));
+  expect(address.text).toMatch(/^(0x[0-9a-fA-F]{40}|T[1-9A-HJ-NP-Za-km-z]{33})$/);
+  const lengths = address.lines.map((l) => l.length);
+  expect(Math.max(...lengths) - Math.min(...lengths)).toBeLessThanOrEqual(1);
+  expect(address.lines.every((l) => l.drawn === 1)).toBe(true);
   tour.report();
 });
 
@@ -382,6 +424,10 @@ test('contribution: home, amount, agreement, signature, my contributions', async
     () => id(page, 'contribution-card').first().click(),
     id(page, 'MyContributionDetailsScreen'),
   );
+  // The white panel reaches the tab bar: no strip of the page's grey shows between them.
+  expect(await shortOfEnd(id(page, 'MyContributionDetailsScreen'), '.contrib-panel')).toBeLessThanOrEqual(
+    0.5,
+  );
   tour.report();
 });
 
@@ -501,6 +547,12 @@ test('DApp list, browser, connect and confirmation', async ({ tour }) => {
   await tour.start('/dapp/list');
   await tour.look('DApp list', id(page, 'dapp-row').first());
   await tour.open('DApp browser', () => id(page, 'dapp-row').first().click(), id(page, 'DappScreen'));
+  // The title as drawn (after any case change of its style) is one spelling in every language.
+  for (const l of LANGUAGES) {
+    await tour.setLanguage(l);
+    await expect(id(page, 'DappScreen').getByRole('heading')).toHaveJSProperty('innerText', 'DApp');
+  }
+  await tour.setLanguage(LANGUAGES[0]!);
   const dapp = page.frameLocator('[data-testid="dapp-frame"]');
   await expect(dapp.locator('li[data-label="connected"]').last()).toHaveText('connected: 0x38');
   await dapp.getByRole('button', { name: 'Connect' }).click();

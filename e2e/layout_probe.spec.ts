@@ -31,6 +31,7 @@ const FRAME = `
         <p style="height: 200px; margin: 0">rows</p>
         <p data-testid="last-row" style="margin: 0">the last row</p>
       </div>
+      <div data-testid="pair" class="receive-info-row" style="display: flex; gap: 8px; align-items: flex-start"><span style="font-size: 12px">Fee</span><span style="font-size: 22px">1 BNB</span></div>
       <div data-testid="bar" style="position: absolute; left: 0; right: 0; top: 330px; height: 40px; background: #eeeeee"></div>
       <img data-testid="broken" src="/nowhere.png" width="20" height="20" alt="">
       <img data-testid="drawn" src="data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='20' height='20'/%3E" width="20" height="20" alt="">
@@ -55,11 +56,13 @@ test('the check names each fault of a page built with them, and only those', asy
       'hidden under a bar | p[data-testid=last-row]',
       'image not loaded | img[data-testid=broken]',
       'empty band | section[data-testid=Fixture]',
+      'baselines differ | div[data-testid=pair]',
     ]),
   );
   // The details say where: how high, and how far.
   expect(faults.find((f) => f.kind === 'small control')?.detail).toBe('20 px high (at least 36)');
   expect(faults.find((f) => f.kind === 'empty band')?.detail).toMatch(/^153 px of bare ground/);
+  expect(faults.find((f) => f.kind === 'baselines differ')?.detail).toMatch(/^"Fee" and "1 BNB" stand \d/);
 });
 
 test('a page without faults passes: a scrollbar hidden as the app hides it, the panel down to the bar', async ({
@@ -71,6 +74,7 @@ test('a page without faults passes: a scrollbar hidden as the app hides it, the 
       .replace(/<div data-testid="(cut|spill)".*?<\/div>/g, '')
       .replace('<div data-testid="bar"', '<div data-testid="bar" hidden')
       .replace(/<img data-testid="broken"[^>]*>/, '')
+      .replace('align-items: flex-start"><span', 'align-items: baseline"><span')
       .replace('</style>', '* { scrollbar-width: none; }</style>'),
   );
   expect(await layoutFaults(page)).toEqual([]);

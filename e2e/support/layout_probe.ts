@@ -1,8 +1,8 @@
 // Measures the page a user sees, in the browser, and names what looks broken: a labelled
 // control too small to tap or too small for its label, text cut off or running out of its box,
 // content left under a fixed bar once a list is scrolled to its end, a scrollbar that takes room,
-// a picture that did not load, and an empty band between a page and the tab bar (or the frame's
-// end). Only what the user can reach counts: pages and dialogs under another one are inert.
+// a picture that did not load, an empty band between a page and the tab bar (or the frame's
+// end), and a row of a label and its value whose texts do not stand on one baseline. Only what the user can reach counts: pages and dialogs under another one are inert.
 import type { Page } from '@playwright/test';
 
 export type LayoutFaultKind =
@@ -14,7 +14,8 @@ export type LayoutFaultKind =
   | 'scrollbar'
   | 'image not loaded'
   | 'empty band'
-  | 'text for an icon';
+  | 'text for an icon'
+  | 'baselines differ';
 
 export interface LayoutFault {
   kind: LayoutFaultKind;
@@ -28,9 +29,15 @@ export interface ProbeOptions {
   minControlHeight: number;
   /** The widest empty band allowed above the tab bar or the frame's end. */
   maxBand: number;
+  /** The rows of a label and its value: their first lines share one baseline. */
+  pairRows: string;
 }
 
-export const PROBE_DEFAULTS: ProbeOptions = { minControlHeight: 36, maxBand: 24 };
+export const PROBE_DEFAULTS: ProbeOptions = {
+  minControlHeight: 36,
+  maxBand: 24,
+  pairRows: '.swap-info, .fiat-summary-row, .receive-info-row',
+};
 
 /** Waits until the page stands still (no running animation, pictures settled) and measures it. */
 export async function layoutFaults(page: Page, options: Partial<ProbeOptions> = {}): Promise<LayoutFault[]> {
@@ -280,6 +287,38 @@ async function probe(opts: ProbeOptions): Promise<LayoutFault[]> {
       .join('')
       .trim();
     if (GLYPH.test(own)) add('text for an icon', el, `the character "${own}" drawn as an icon`);
+  }
+
+  // 2c. A label and its value side by side: the first line of each stands on the same baseline,
+  // whatever fonts the script falls back to. A baseline is where an empty inline box placed
+  // before the first letter ends.
+  const firstBaseline = (el: Element): number | null => {
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n !== null; n = walk.nextNode()) {
+      const parent = n.parentElement;
+      if ((n.textContent ?? '').trim() === '' || parent === null || !shown(parent)) continue;
+      const mark = document.createElement('span');
+      mark.style.cssText =
+        'display:inline-block;width:0;height:0;margin:0;padding:0;border:0;vertical-align:baseline';
+      parent.insertBefore(mark, n);
+      const y = mark.getBoundingClientRect().bottom;
+      mark.remove();
+      return y;
+    }
+    return null;
+  };
+  for (const row of all) {
+    if (!row.matches(opts.pairRows) || !shown(row)) continue;
+    const [label, value] = [...row.children].filter((c) => shown(c) && textOf(c) !== '');
+    if (label === undefined || value === undefined) continue;
+    const a = firstBaseline(label);
+    const b = firstBaseline(value);
+    if (a === null || b === null || Math.abs(a - b) <= TOL) continue;
+    add(
+      'baselines differ',
+      row,
+      `"${textOf(label).slice(0, 20)}" and "${textOf(value).slice(0, 20)}" stand ${px(Math.abs(a - b))} apart`,
+    );
   }
 
   // 3. Scrollbars that take room.

@@ -1,6 +1,6 @@
 // One token transaction in a history list: time, kind, status and the amount.
 import type { KeyboardEvent } from 'react';
-import { ColorConstants } from '../constant/color_constants';
+import { StatusTextColors } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { PackagedIcon } from '../widgets/icons';
 import { thousandSeparator } from '../utils/money';
@@ -44,10 +44,7 @@ export function TokenTrxCard({
   className,
 }: TokenTrxCardProps) {
   const l10n = useL10n();
-  const statusColor =
-    statusText === l10n.completed
-      ? ColorConstants.backgroundRedColor
-      : ColorConstants.subTitleColor.withOpacity(0.6);
+  const statusColor = statusText === l10n.completed ? StatusTextColors.completed : StatusTextColors.pending;
   return (
     <div
       className={className === undefined ? 'kit-card' : `kit-card ${className}`}

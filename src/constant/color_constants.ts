@@ -118,3 +118,10 @@ export const ColorConstants: Readonly<Record<ColorName, Color>> = Object.freeze(
 export const white = new Color(0xffffffff);
 export const black = new Color(0xff000000);
 export const transparent = new Color(0x00000000);
+
+/** A transaction's status text on its card and its detail page: dark enough to read on the cards'
+ * grey (at least 4.5:1). */
+export const StatusTextColors = Object.freeze({
+  completed: hexToColor('#D0003F'),
+  pending: hexToColor('#666666'),
+});

@@ -24,6 +24,7 @@ import { useSnackBar } from '../../widgets/snack_bar';
 import './cold_wallet.css';
 import { LoadFailed } from '../../widgets/load_failed';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
+import { HexText } from '../../widgets/hex_text';
 
 /** The fee line of a row that carries its fee (every row but a Tron token transfer). */
 export function ownFeeText(row: TransactionDetail): string {
@@ -140,16 +141,12 @@ export function ColdWalletTransactionDetailScreen({ row }: { row: TransactionDet
         </div>
         <div className="cold-card-row">
           <span className="cold-card-label">{l10n.address}</span>
-          <span className="cold-card-value" data-testid="detail-address">
-            {addressText}
-          </span>
+          <HexText className="cold-card-value" testId="detail-address" text={addressText} />
           <CopyButton value={addressText} label={`${l10n.copy} ${l10n.address}`} onCopied={copied} />
         </div>
         <div className="cold-card-row">
           <span className="cold-card-label">{l10n.txid}</span>
-          <span className="cold-card-value" data-testid="detail-txid">
-            {row.txId}
-          </span>
+          <HexText className="cold-card-value" testId="detail-txid" text={row.txId} />
           <CopyButton value={row.txId} label={`${l10n.copy} ${l10n.txid}`} onCopied={copied} />
         </div>
         {feeText !== '' && row.isSend && (

@@ -54,6 +54,6 @@ describe('DappListScreen', () => {
     fireEvent.click(rows[0]!);
     // The browser's module loads on the tap.
     expect(await screen.findByTestId('DappScreen', {}, { timeout: 10_000 })).toBeTruthy();
-    expect(screen.getByRole('heading', { name: 'DAPP' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'DApp' })).toBeTruthy();
   });
 });

@@ -93,7 +93,7 @@ export function ChangePassword1Screen() {
       <div className="account-card">
         <Form state={form} className="account-form">
           <div className="account-badge">
-            <PackagedIcon path={CHANGE_PASSWORD_ICON} size={48} />
+            <PackagedIcon path={CHANGE_PASSWORD_ICON} size={24} />
           </div>
           <h2 className="text-headline-medium" style={{ margin: 0 }}>
             {l10n.current_password}

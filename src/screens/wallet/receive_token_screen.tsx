@@ -20,8 +20,10 @@ import { useAppTexts } from '../../gen_l10n/app_texts';
 import { DownArrow, ListSpinner, WalletPage, copyText } from '../../widgets/wallet_kit';
 import { coinIcon, tokenModelFromArgs } from './wallet_logic';
 import { Icon } from '../../widgets/icons';
+import { HexText } from '../../widgets/hex_text';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useIsOpen, useLoad, type LoadResult } from '../../widgets/use_load';
+import './receive.css';
 
 export interface ReceiveTokenScreenProps {
   tokenName: string;
@@ -223,12 +225,11 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                       padding: '8px 14px',
                     }}
                   >
-                    <span
-                      data-testid="deposit-address"
-                      style={{ flex: 1, color: '#04D1B3', fontSize: '0.8em', overflowWrap: 'anywhere' }}
-                    >
-                      {shown}
-                    </span>
+                    <HexText
+                      text={shown}
+                      testId="deposit-address"
+                      style={{ flex: 1, color: '#04D1B3', fontSize: '0.8em' }}
+                    />
                     <button
                       type="button"
                       className="wallet-copy"
@@ -243,15 +244,15 @@ export function ReceiveTokenScreen({ tokenName, tokenCode, balance, networks }: 
                 </>
               )}
               <div className="wallet-grey-box" style={{ marginTop: 10 }}>
-                <div className="wallet-row">
+                <div className="wallet-row receive-info-row">
                   <span className="wallet-tile-sub">{l10n.min_deposit}</span>
                   <span data-testid="min-deposit">{`${minimum} ${token.coinName}`}</span>
                 </div>
-                <div className="wallet-row">
+                <div className="wallet-row receive-info-row">
                   <span className="wallet-tile-sub">{l10n.expected_arrival}</span>
                   <span>{`30 ${l10n.network_confirmation}`}</span>
                 </div>
-                <div className="wallet-row">
+                <div className="wallet-row receive-info-row">
                   <span className="wallet-tile-sub">{l10n.expected_unlock}</span>
                   <span>{`30 ${l10n.network_confirmation}`}</span>
                 </div>

@@ -28,6 +28,7 @@ import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { SelectTokenScreen } from './select_token_screen';
 import { DownArrow, WalletPage } from '../../widgets/wallet_kit';
+import './send_token.css';
 import {
   WITHDRAWAL_METHODS,
   checkSubmission,
@@ -428,19 +429,12 @@ export function SendTokenScreen({
           <div className="wallet-form-title">{l10n.token}</div>
           <button
             type="button"
-            className="wallet-form-box"
-            style={{
-              width: '100%',
-              background: 'none',
-              font: 'inherit',
-              cursor: 'pointer',
-              justifyContent: 'space-between',
-            }}
+            className="wallet-form-box send-coin-field"
             data-testid="send-coin"
             onClick={() => void changeCoin()}
           >
             <span>{coinName}</span>
-            <DownArrow />
+            <DownArrow size={15} />
           </button>
 
           <div className="wallet-form-title">{l10n.to}</div>

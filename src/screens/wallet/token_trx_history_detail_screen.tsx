@@ -6,6 +6,7 @@ import { useNavigator } from '../../widgets/navigator_key';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { log } from '../../platform/logger';
 import { plusEightHoursText } from '../../utils/figures';
+import { StatusTextColors } from '../../constant/color_constants';
 import { WalletViewModal } from '../../viewModal/wallet_view_modal';
 import { ListSpinner, WalletPage, copyText } from '../../widgets/wallet_kit';
 import { detailAmounts, trxInfoRows, trxMovementKey, trxTitleKey, type TrxInfoRow } from './wallet_logic';
@@ -132,7 +133,12 @@ export function TokenTrxHistoryDetailScreen({
 function InfoRow({ row, onCopy }: { row: TrxInfoRow; onCopy: (value: string) => void }) {
   const l10n = useL10n();
   const value = row.label === 'status' ? l10n[row.value === 'pending' ? 'pending' : 'confirmed'] : row.value;
-  const color = row.tone === 'pending' ? '#E6E6E6' : row.tone === 'confirmed' ? '#EA0045' : '#000000';
+  const color =
+    row.tone === 'pending'
+      ? StatusTextColors.pending.css
+      : row.tone === 'confirmed'
+        ? StatusTextColors.completed.css
+        : '#000000';
   return (
     <div className="wallet-info-row" data-testid={`trx-row-${row.label}`}>
       <span className="wallet-info-label">{l10n[row.label]}</span>
