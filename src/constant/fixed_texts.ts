@@ -33,6 +33,3 @@ export const OK_TEXT = 'OK';
 
 /** A self-custody balance that could not be read from its chain. */
 export const FAILED_TO_LOAD_BALANCE = 'Failed to load balance';
-
-/** The DApp browser's title: the product term, written one way in every language. */
-export const DAPP_TITLE = 'DApp';

@@ -124,10 +124,22 @@ const keptInEnglish: Record<string, { size: number; keys: string[] }> = {
       ...['okay', 'min_input_error_hint'],
     ],
   },
-  th: { size: 10, keys: [...keptEverywhere, 'qivo_link_uid', 'txId', 'txid', 'google_authenticator'] },
+  th: {
+    size: 11,
+    keys: [...keptEverywhere, 'qivo_link_uid', 'txId', 'txid', 'dapp', 'google_authenticator'],
+  },
   vi: {
-    size: 12,
-    keys: [...keptEverywhere, 'qivo_link_uid', 'txId', 'txid', 'google_authenticator', 'token', 'email'],
+    size: 13,
+    keys: [
+      ...keptEverywhere,
+      'qivo_link_uid',
+      'txId',
+      'txid',
+      'dapp',
+      'google_authenticator',
+      'token',
+      'email',
+    ],
   },
 };
 

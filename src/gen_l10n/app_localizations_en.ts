@@ -72,7 +72,7 @@ export const AppLocalizationsEn = {
     'We cannot recover your wallet should you lose it. The app does not show your seed phrase again: keep it safe, as it is the only way to restore this wallet under Wallet Setup > Import From Seed.',
   currency: 'Currency',
   current_password: 'Current Password',
-  dapp: 'DAPP',
+  dapp: 'DApp',
   date: 'Date',
   deposit_address: 'Deposit Address',
   deposit_description: (minimumDeposit: string, coinName: string) =>

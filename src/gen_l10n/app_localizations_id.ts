@@ -72,7 +72,7 @@ export const AppLocalizationsId = {
     'Kami tidak dapat memulihkan dompet Anda jika Anda kehilangannya. Aplikasi tidak akan menampilkan frasa pemulihan Anda lagi: simpan dengan aman, karena hanya dengan frasa itu dompet ini dapat dipulihkan melalui Pengaturan Dompet > Impor dari Frasa Pemulihan.',
   currency: 'Mata Uang',
   current_password: 'Kata Sandi Saat Ini',
-  dapp: 'DAPP',
+  dapp: 'DApp',
   date: 'Tanggal',
   deposit_address: 'Alamat Deposit',
   deposit_description: (minimumDeposit: string, coinName: string) =>

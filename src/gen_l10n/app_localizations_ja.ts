@@ -71,7 +71,7 @@ export const AppLocalizationsJa = {
     'ウォレットを紛失した場合、当社では復元できません。シードフレーズはアプリで再び表示されません。このウォレットを「ウォレット設定 > シードからインポート」で復元する唯一の手段となるため、大切に保管してください。',
   currency: '通貨',
   current_password: '現在のパスワード',
-  dapp: 'DAPP',
+  dapp: 'DApp',
   date: '日付',
   deposit_address: '入金アドレス',
   deposit_description: (minimumDeposit: string, coinName: string) =>

@@ -71,7 +71,7 @@ export const AppLocalizationsKo = {
     '지갑을 분실하면 당사는 복구해 드릴 수 없습니다. 앱은 시드 문구를 다시 보여 주지 않습니다. 지갑 설정 > 시드로 가져오기에서 이 지갑을 복원할 수 있는 유일한 수단이므로 안전하게 보관하세요.',
   currency: '통화',
   current_password: '현재 비밀번호',
-  dapp: 'DAPP',
+  dapp: 'DApp',
   date: '날짜',
   deposit_address: '입금 주소',
   deposit_description: (minimumDeposit: string, coinName: string) =>

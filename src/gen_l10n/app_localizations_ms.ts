@@ -72,7 +72,7 @@ export const AppLocalizationsMs = {
     'Kami tidak dapat memulihkan dompet anda sekiranya anda kehilangannya. Aplikasi tidak akan memaparkan frasa pemulihan anda lagi: simpan dengan selamat, kerana hanya dengan frasa itu dompet ini boleh dipulihkan melalui Persediaan Dompet > Import Daripada Frasa Pemulihan.',
   currency: 'Mata Wang',
   current_password: 'Kata Laluan Semasa',
-  dapp: 'DAPP',
+  dapp: 'DApp',
   date: 'Tarikh',
   deposit_address: 'Alamat Deposit',
   deposit_description: (minimumDeposit: string, coinName: string) =>

@@ -74,7 +74,7 @@ export const AppLocalizationsZh = {
     'We cannot recover your wallet should you lose it. The app does not show your seed phrase again: keep it safe, as it is the only way to restore this wallet under Wallet Setup > Import From Seed.',
   currency: '货币',
   current_password: '当前密码',
-  dapp: 'DAPP',
+  dapp: 'DApp',
   date: '日期',
   deposit_address: '充值地址',
   deposit_description: (minimumDeposit: string, coinName: string) =>

@@ -6,7 +6,7 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useRouteMoves } from '../../routing/route_state';
 import { config } from '../../config';
-import { DAPP_TITLE } from '../../constant/fixed_texts';
+import { useL10n } from '../../gen_l10n/app_localizations';
 import { dappWebViewOpener, type DappWebView } from '../../platform/dapp_web_view';
 import { DappBridge } from '../../utils/dapp/dapp_bridge';
 import { pageMessages } from '../../utils/dapp/page_messages';
@@ -23,6 +23,7 @@ export const WALLET_SETUP_LOCATION = '/wallet/manage';
 const afterFirstFrame = nextFrameDrawn;
 
 export function DappScreen({ url }: { url: string }) {
+  const l10n = useL10n();
   const navigator = useNavigator();
   const route = useRouteMoves();
   const view = useRef<HTMLDivElement>(null);
@@ -61,7 +62,7 @@ export function DappScreen({ url }: { url: string }) {
         className="dapp-app-bar"
         onBack={() => navigator.pop()}
         backClassName="dapp-back"
-        title={DAPP_TITLE}
+        title={l10n.dapp}
       />
       <div className="dapp-view" ref={view} />
     </section>
