@@ -5,6 +5,8 @@ import { deferred, errorBody, okBody, resetTestGateway, scriptGateway } from '..
 import { mountPage } from '../../test/mount';
 import { getTokenList, WalletScreen } from './wallet_screen';
 import { resetViewModalsForTest } from '../../test/view_models';
+import { options } from 'preact';
+import { walletViewModal } from '../../viewModal';
 
 afterEach(() => resetTestGateway());
 
@@ -127,5 +129,50 @@ describe('the wallet home whose balances cannot be read', () => {
     expect(await screen.findByText('No Data')).toBeTruthy();
     expect(screen.getByTestId('wallet-total').textContent).toBe(' 0.00000000');
     expect(screen.queryByTestId('load-failed')).toBeNull();
+  });
+});
+
+describe('the wallet home draws', () => {
+  const RATE_LIST = okBody({
+    coinRateList: [{ id: 'r', coinCode: 'USDT_USDT', coinRate: 1, lastUpdated: '' }],
+    currencyRateList: [{ id: 'c', currencyCode: 'USD', currencyRate: 1, lastUpdated: '' }],
+  });
+
+  it('again for a change of a cell it shows, not for a load or a cell it does not show', async () => {
+    resetViewModalsForTest();
+    scriptGateway({
+      [RATES]: RATE_LIST,
+      [COINS]: okBody([]),
+      [PAIRS]: okBody([]),
+      [HELD]: okBody([balance('USDT', 80)]),
+      'GET /fiat/v1/Order/Deposit/Detail': errorBody(500, 'down'),
+    });
+    // Counts the page's own passes (not its children's).
+    let draws = 0;
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      if (vnode.type === WalletScreen) draws++;
+      previous?.(vnode);
+    };
+    try {
+      mountPage(<WalletScreen flag={false} />);
+      expect((await screen.findByTestId('token-tile-USDT')).textContent).toContain('80.00000000');
+      await waitFor(() => expect(screen.getByTestId('wallet-total').textContent).toBe(' 80.00000000'));
+      const vm = walletViewModal();
+      const before = draws;
+
+      // A load of a cell this page does not show: its flag goes up and down and the view model
+      // notifies as a whole; then a cell it does not show changes.
+      await act(async () => void (await vm.getFiatDepositDetail('F1')));
+      act(() => void (vm.tokenAddress.value = '0xabc'));
+      expect(vm.isDepositDetailLoading.value).toBe(false);
+      expect(draws).toBe(before);
+
+      act(() => void (vm.userTotalAssetValue.value = 81));
+      await waitFor(() => expect(screen.getByTestId('wallet-total').textContent).toBe(' 81.00000000'));
+      expect(draws).toBeGreaterThan(before);
+    } finally {
+      options.diffed = previous;
+    }
   });
 });

@@ -5,13 +5,14 @@
 // detail, a send, a fiat order) closes; the page asks for the currency rates once more for its
 // own conversion.
 import { memo, useCallback, useMemo } from 'react';
-import { useCell, useListenable } from '../../utils/listenable';
+import { useCell } from '../../utils/listenable';
 import { useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { useAfterFrame } from '../../widgets/after_frame';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { useAppTexts } from '../../gen_l10n/app_texts';
 import type { TokenRateModel } from '../../model/token_rate_model';
 import type { UserTokenModel } from '../../model/user_token_model';
+import type { TokenModel } from '../../model/token_model';
 import { preferredCurrencyCode } from '../../auth/account_flags';
 import { useRouteState } from '../../routing/route_state';
 import { thousandSeparator } from '../../utils/money';
@@ -61,7 +62,9 @@ export function WalletScreen(_props: WalletScreenProps) {
   const l10n = useL10n();
   const texts = useAppTexts();
   const navigator = useNavigator();
-  const vm = useListenable(walletViewModal());
+  // The page watches the cells it shows, not the view model as a whole: a load that changes
+  // nothing shown here draws nothing.
+  const vm = walletViewModal();
   const template = useRouteState().route.pathTemplate;
   const converting = CONVERTING_TEMPLATES.has(template);
 
@@ -92,21 +95,21 @@ export function WalletScreen(_props: WalletScreenProps) {
 
   // The coin tiles follow the view model in a pass of their own, after the frame that shows the
   // change: each of the view model's loads changes a cell, and drawing every tile again in the
-  // update of that cell makes one long task per load on a slow phone.
-  const listBusy = useAfterFrame(busy);
-  const listTokens = useAfterFrame(tokens);
-  const listRates = useAfterFrame(coinRates);
-  const listAvailable = useAfterFrame(available);
-  const listFactor = useAfterFrame(factor);
-  // The tiles of coins already known come after the page's first frame too: the page and all its
-  // tiles laid out in one frame make it a long task on a slow phone (it fades in meanwhile).
-  const tilesDrawn = useAfterFrame(true, false);
+  // update of that cell makes one long task per load on a slow phone. The tiles of coins already
+  // known come after the page's first frame too: the page and all its tiles laid out in one frame
+  // make it a long task on a slow phone (it fades in meanwhile); only a spinner shows before.
+  const current = useMemo<TileInputs>(
+    () => ({ busy, read: balancesRead, tokens, coinRates, available, factor }),
+    [busy, balancesRead, tokens, coinRates, available, factor],
+  );
+  const list = useAfterFrame<TileInputs | null>(current, null);
   const openDetail = useCallback(
     (token: UserTokenModel) => {
-      const a = tokenDetailsArgs(token, listAvailable, listRates, listFactor, displayCode);
+      if (list === null) return;
+      const a = tokenDetailsArgs(token, list.available, list.coinRates, list.factor, displayCode);
       void navigator.push({ render: () => <TokenDetailsScreen {...a} /> });
     },
-    [navigator, listAvailable, listRates, listFactor, displayCode],
+    [navigator, list, displayCode],
   );
 
   // No balances read, no total: never a zero for money that could not be read.
@@ -184,18 +187,29 @@ export function WalletScreen(_props: WalletScreenProps) {
         <div className="wallet-scroll" data-testid="wallet-tokens">
           {!busy && loaded.status === 'failed' && <LoadFailed reason={loaded.failure} onRetry={reload} />}
           <TokenTiles
-            drawn={tilesDrawn && balancesRead}
-            busy={listBusy}
-            tokens={listTokens}
+            drawn={list !== null && list.read}
+            busy={list === null ? busy : list.busy}
+            tokens={list?.tokens ?? []}
             displayCode={displayCode}
-            coinRates={listRates}
-            factor={listFactor}
+            coinRates={list?.coinRates ?? []}
+            factor={list?.factor ?? null}
             onOpen={openDetail}
           />
         </div>
       </div>
     </WalletPage>
   );
+}
+
+/** What the coin tiles are drawn from, taken together so that they follow in one pass. */
+interface TileInputs {
+  busy: boolean;
+  /** Whether balances were read (an empty list read counts). */
+  read: boolean;
+  tokens: readonly UserTokenModel[];
+  coinRates: readonly TokenRateModel[];
+  available: readonly TokenModel[];
+  factor: number | null;
 }
 
 const TokenTiles = memo(function TokenTiles({
