@@ -11,7 +11,6 @@ import { PackagedIcon } from './icons';
 import { Spinner } from './spinner';
 import { BackButton, TitleBar } from './title_bar';
 import './wallet_kit.css';
-import { ControlledInput } from './controlled_input';
 
 export const HEADER_BG = 'assets/images/header_bg.png';
 export const LOGO = 'assets/images/logo.png';
@@ -168,7 +167,7 @@ export function PickerPage({
             <circle cx="11" cy="11" r="7" fill="none" stroke="#707070" strokeWidth="2" />
             <path d="M16.5 16.5L21 21" stroke="#707070" strokeWidth="2" strokeLinecap="round" />
           </svg>
-          <ControlledInput
+          <input
             type="text"
             placeholder={l10n.search}
             aria-label={l10n.search}

@@ -35,7 +35,6 @@ import {
   type TileBalance,
 } from './cold_token_list';
 import { coldSendLocation } from './cold_wallet_token_detail_screen';
-import { ControlledInput } from '../../widgets/controlled_input';
 import { useLoad } from '../../widgets/use_load';
 import { channelTask, nextFrameDrawn } from '../../platform/scheduling';
 import './cold_wallet.css';
@@ -232,7 +231,7 @@ export function ColdWalletSelectTokenScreen() {
           <circle cx="11" cy="11" r="7" fill="none" stroke="currentColor" strokeWidth="2" />
           <path d="M16.5 16.5L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
-        <ControlledInput
+        <input
           type="search"
           enterKeyHint="search"
           placeholder={l10n.search}

@@ -34,7 +34,6 @@ import {
 import { listedBalance } from './cold_token_list';
 import { ColdWalletTransactionDetailScreen } from './cold_wallet_transaction_detail_screen';
 import { showFailureDialog } from '../../widgets/failure_dialog';
-import { ControlledInput } from '../../widgets/controlled_input';
 import {
   failureTextOf,
   openSendService,
@@ -346,7 +345,7 @@ export function ColdWalletSendScreen({
           {l10n.address}
         </label>
         <div className="cold-send-field">
-          <ControlledInput
+          <input
             id="cold-send-address"
             ref={addressRef}
             data-testid="send-address"
@@ -386,7 +385,7 @@ export function ColdWalletSendScreen({
           {l10n.amount}
         </label>
         <div className="cold-send-field">
-          <ControlledInput
+          <input
             id="cold-send-amount"
             ref={amountRef}
             data-testid="send-amount"

@@ -19,7 +19,6 @@ import { PullList, type LoadState } from './pull_list';
 import { allLoaded, filterKolList, firstKolCount, nextKolCount } from './trending_pages';
 import { KOLDetailScreen } from './kol_detail_screen';
 import '../../widgets/community_look.css';
-import { ControlledInput } from '../../widgets/controlled_input';
 import './community.css';
 
 const HEADER_BG = 'assets/images/header_bg.png';
@@ -216,7 +215,7 @@ export function TrendingScreen() {
         <h1 className="trending-title">{l10n.trending_now}</h1>
         <label className="trending-search">
           <img src={assetUrl(SEARCH_ICON)} alt="" height={18} />
-          <ControlledInput
+          <input
             type="text"
             value={search}
             placeholder={l10n.search}

@@ -8,7 +8,6 @@ import { assetUrl } from '../../platform/asset';
 import './dapp.css';
 import { Icon } from '../../widgets/icons';
 import { TitleBar } from '../../widgets/title_bar';
-import { ControlledInput } from '../../widgets/controlled_input';
 
 export interface DappData {
   name: string;
@@ -67,7 +66,7 @@ export function DappListScreen() {
           <span aria-hidden="true" className="dapp-search-icon">
             <Icon name="search" size={18} />
           </span>
-          <ControlledInput
+          <input
             type="search"
             enterKeyHint="search"
             placeholder={l10n.search}

@@ -128,6 +128,18 @@ describe('FiatReloadScreen', () => {
     expect(sent.filter((s) => s.path.endsWith('Deposit/Create'))).toHaveLength(0);
   });
 
+  it('an amount edit with a character other than a digit or a point leaves the amount as it was', async () => {
+    scriptGateway({ [TERMS]: okBody(termsJson('THB', ['KBANK'])) });
+    mountPage(<FiatReloadScreen currency={currency('THB')} />);
+    const field = (await screen.findByTestId('fiat-amount')) as HTMLInputElement;
+    fireEvent.input(field, { target: { value: '12.5' } });
+    expect(field.value).toBe('12.5');
+    fireEvent.input(field, { target: { value: '12.5x' } });
+    expect(field.value).toBe('12.5');
+    fireEvent.input(field, { target: { value: '-12.5' } });
+    expect(field.value).toBe('12.5');
+  });
+
   it('a name edit with a letter other than A to Z is refused: the name stays and a line says why', async () => {
     scriptGateway({ [TERMS]: okBody(termsJson('THB', ['KBANK'])) });
     mountPage(<FiatReloadScreen currency={currency('THB')} />);

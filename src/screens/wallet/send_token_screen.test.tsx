@@ -200,6 +200,22 @@ describe('SendTokenScreen orders', () => {
   });
 });
 
+describe('SendTokenScreen fields', () => {
+  it.each([
+    ['send-recipient', 'U2-x', 'U2-x!'],
+    ['send-recipient', 'U2', 'U2 '],
+    ['send-amount', '1.5', '1.5x'],
+    ['send-amount', '1.5', '1.5.'],
+  ])('%s refuses an edit its filter takes nothing from: %j stays after %j', async (testId, kept, typed) => {
+    openSend();
+    const field = (await screen.findByTestId(testId)) as HTMLInputElement | HTMLTextAreaElement;
+    fireEvent.input(field, { target: { value: kept } });
+    expect(field.value).toBe(kept);
+    fireEvent.input(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+  });
+});
+
 describe('SendTokenScreen checks before the code', () => {
   const BSC_TO = `0x${'ab'.repeat(20)}`;
   const BSC_CHECKSUMMED = '0x7F134F34C7DE04B588423f563317BebBc326B865';
