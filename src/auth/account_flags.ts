@@ -4,13 +4,11 @@
 // only: they are written here, beside the session, from the account's settings or from the
 // answer of the page that changed them, and removed when the session ends. Screens ask here.
 //
-// Every page that reads the account's settings reads them through `loadAccountSettings`, which
-// stores the flags of each answer: a gate never contradicts what a page has just shown (the
-// security page reading "Verified" while a send still asks for the verification).
+// Every page that reads the account's settings reads them through `loadAccountSettings`
+// (account_settings.ts, kept apart so that the first screen does not load the gateway client),
+// which stores the flags of each answer: a gate never contradicts what a page has just shown.
 import { preferences, type PreferencesStore } from '../platform/preferences';
 import type { SettingsData } from '../reponse/user_settings_response';
-import { call, type CallOptions, type Outcome } from '../utils/api/gateway';
-import { ops } from '../utils/api/operations';
 
 /** The flags' keys in the preferences store. */
 export const accountFlagKeys = ['ga', 'kyc', 'userId', 'avatarImageUrl', 'currencyCode'] as const;
@@ -38,20 +36,6 @@ function write(settings: SettingsData, keys: readonly FlagKey[], prefs: Preferen
 /** Writes all five flags of the settings. Each write is started, not awaited. */
 export function storeAccountFlags(settings: SettingsData, prefs: PreferencesStore = preferences()): void {
   write(settings, accountFlagKeys, prefs);
-}
-
-/**
- * The account's settings from the gateway; an answer stores the flags it gives, also when the
- * page that asked has closed meanwhile. An answer of a session that has ended stores nothing (it
- * comes back as signed out).
- */
-export async function loadAccountSettings(
-  options?: CallOptions,
-  prefs: PreferencesStore = preferences(),
-): Promise<Outcome<SettingsData>> {
-  const o = await call(ops.getUserSetting, undefined, options);
-  if (o.kind === 'ok') storeAccountFlags(o.data, prefs);
-  return o;
 }
 
 /** The authenticator was bound or removed. */

@@ -1,7 +1,7 @@
 // Step 2 of the identity verification: the document kind and document, the holder's name and
 // the document number. An earlier verification fills the fields (read-only when the gateway
 // says one exists) and chooses its document and that document's kind.
-import { loadAccountSettings } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_settings';
 import { useState } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';

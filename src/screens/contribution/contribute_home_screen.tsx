@@ -3,7 +3,7 @@
 // scheme's multiple, and opens the agreement. It loads the user's settings, the contribution
 // balance and the active scheme when it opens, and the balance again when it is back on top
 // (after a placement); the sheet waits for all three.
-import { loadAccountSettings } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_settings';
 import { useState, type ChangeEvent, type ClipboardEvent, type DragEvent } from 'react';
 import { rootNavigator, useNavigator, useOnBecameTop } from '../../widgets/navigator_key';
 import { ValueCell, useCell } from '../../utils/listenable';

@@ -1,7 +1,7 @@
 // The authenticator page: whether an authenticator app is bound, with the way to bind one or
 // to remove it. Loads the user settings when it opens and again whenever a page it opened
 // closes.
-import { loadAccountSettings } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_settings';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { ColorConstants } from '../../constant/color_constants';

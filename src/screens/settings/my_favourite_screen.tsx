@@ -1,7 +1,7 @@
 // The preferences kept on the platform: the display currency and the notification switch. Both
 // show what the user settings report; the page loads them when it opens, after the currency page
 // closes and after each change of the switch.
-import { loadAccountSettings } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_settings';
 import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';

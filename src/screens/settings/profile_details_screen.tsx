@@ -1,6 +1,6 @@
 // The account page: the profile, the superior the user is bound to (or a way to bind one by
 // referral code) and the number of the user's own recommendations, and the way to the edit page.
-import { loadAccountSettings } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_settings';
 import { useRef } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../widgets/navigator_key';
 import { currentAppTexts } from '../../gen_l10n/app_texts';
-import { loadAccountSettings } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_settings';
 import { useQuorlithAuth } from '../../auth/quorlith_auth_scope';
 import { useL10n } from '../../gen_l10n/app_localizations';
 import { appVersion } from '../../platform/app_info';

@@ -2,7 +2,7 @@
 // authenticator. Always pushed under the name "/SecurityPage", which the wizard pops back to.
 // The settings it reads store the account flags, so a gate that sent the user here agrees with
 // the status shown once the user goes back.
-import { loadAccountSettings } from '../../auth/account_flags';
+import { loadAccountSettings } from '../../auth/account_settings';
 import { useNavigator, type NavigatorApi } from '../../widgets/navigator_key';
 import { useL10n, type AppLocalizations } from '../../gen_l10n/app_localizations';
 import { LoadingIndicator } from '../../widgets/dialogs';
