@@ -16,18 +16,6 @@ export type AppTextKey = {
   [K in keyof AppTexts]: AppTexts[K] extends string ? K : never;
 }[keyof AppTexts];
 
-/**
- * One of the app's own texts as it will be shown, in whichever language the screen shows it: a
- * failure is described where it happens and put into words where it is shown.
- */
-export type AppTextOf = (texts: AppTexts) => string;
-
-/** A text that comes from elsewhere (a node's own message): the same in every language. */
-export const verbatim =
-  (text: string): AppTextOf =>
-  () =>
-    text;
-
 export { AppTextsEn } from './app_texts_en';
 export {
   currentAppTexts,
