@@ -6,6 +6,7 @@ import { tronWebPageScript } from './build/tronweb_page_script.js';
 import { JSX_OPTIONS, VIEW_LIBRARY_ALIASES } from './build/view_library.js';
 import { themeColours } from './build/theme_colours.js';
 import { noScriptRelProbe } from './build/preload_helper.js';
+import { appStart } from './build/app_start.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,7 +43,7 @@ function csp(): Plugin {
 // its first request without compiling the code on the way to it. The tab scaffold and the tabs,
 // preloaded while the splash shows, draw the home tab after a sign-in (11-16 ms less at 4x).
 const EAGERLY_COMPILED_GROUPS =
-  /src[\\/](app[\\/]screen_groups[\\/](sign_in|scaffold|tabs)|auth[\\/]sign_in|utils[\\/]api[\\/]api_class)\.ts$/;
+  /src[\\/](app[\\/]start\.tsx|(app[\\/]screen_groups[\\/](sign_in|scaffold|tabs)|auth[\\/]sign_in|utils[\\/]api[\\/]api_class)\.ts)$/;
 
 function compileStartEagerly(): Plugin {
   return {
@@ -79,8 +80,17 @@ const EAGER_HINT = '//# allFunctionsCalledOnLoad';
 // side-by-side figures (BUDGETS_BASELINE=react); the app itself is built with Preact.
 const reactRuntime = process.env.MOVRA_VIEW_LIBRARY === 'react';
 
+const start = appStart();
+
 export default defineConfig({
-  plugins: [themeColours(), csp(), tronWebPageScript(), compileStartEagerly(), noScriptRelProbe()],
+  plugins: [
+    themeColours(),
+    csp(),
+    tronWebPageScript(),
+    compileStartEagerly(),
+    noScriptRelProbe(),
+    start.plugin,
+  ],
   // React's API, Preact's renderer (build/view_library.ts). An edit reloads the page in the
   // development server: React's fast refresh does not drive Preact.
   resolve: { alias: reactRuntime ? [] : VIEW_LIBRARY_ALIASES },
@@ -109,11 +119,14 @@ export default defineConfig({
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
     },
-    // Everything the first screen runs ships as one file: a phone pays for each request and each
-    // module record on its main thread (about 3 ms a file at 4x CPU slowdown when the first screen
-    // came as thirty files). Chunks loaded later keep splitting by the screens that need them.
+    // Everything the first frame runs ships as one file, and the rest of the app's start as one
+    // more: a phone pays for each request and each module record on its main thread (about 3 ms a
+    // file at 4x CPU slowdown when the first screen came as thirty files). Chunks loaded later keep
+    // splitting by the screens that need them.
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } },
+      output: {
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], priority: 1 }, start.group] },
+      },
       // A lazily loaded screen keeps the shared modules it needs in files of their own rather than
       // in the file of the screens that open it: the DApp browser's and the token list's own road
       // then carries no phrase or curve code (the setup screens' file holds those).

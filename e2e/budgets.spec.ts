@@ -232,6 +232,18 @@ test('initial JavaScript of a production build, gzip', async () => {
   report('view library of the first screen', viewLibrary.join(', ') || 'none');
   expect(react, 'the build holds no copy of React').toEqual([]);
   expect(viewLibrary, 'the first screen renders with Preact').toEqual(['preact']);
+  // The first frame draws the splash from the start file alone; the root view, the router and
+  // the session come in one more file, loaded once that frame is drawn.
+  const rootView = /[\\/]src[\\/]app[\\/](start|quorlith)\.tsx$/;
+  const carried = initial.flatMap((c) => Object.keys(c.modules).filter((id) => rootView.test(id)));
+  expect(carried, 'the first screen carries none of the root view').toEqual([]);
+  const appStart = [...chunks.values()].filter((c) => Object.keys(c.modules).some((id) => rootView.test(id)));
+  expect(appStart.length, 'the root view and its start come in one file').toBe(1);
+  const appStartGzip = gzipSync(await readFile(join(outDir, appStart[0]!.fileName))).length;
+  report(
+    'after the first frame',
+    `the app's start in ${appStart[0]!.fileName}, ${kib(appStartGzip)} gzip (${Object.keys(appStart[0]!.modules).length} modules), importing ${appStart[0]!.imports.filter((f) => !initial.some((c) => c.fileName === f)).length} file(s) besides the first screen's`,
+  );
   const heavy = HEAVY_LIBRARIES.filter((lib) => byOwner.has(lib));
   report('heavy libraries loaded by the first screen', heavy.length === 0 ? 'none' : heavy.join(', '));
   const lazy = [...chunks.values()].filter((c) => c.isDynamicEntry);
@@ -1535,8 +1547,8 @@ function watchLogin(): void {
   // Shown: laid out, not hidden, and no sign-in page over it (as a sign-in ends, the tab is
   // built unseen beneath that page).
   const homeShown = () =>
-    document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility({ visibilityProperty: true }) === true &&
-    document.querySelector('[data-testid="SignInScreen"]') === null;
+    document.querySelector('[data-testid="HomeScreen"]')?.checkVisibility({ visibilityProperty: true }) ===
+      true && document.querySelector('[data-testid="SignInScreen"]') === null;
   const post = (
     window as unknown as {
       scheduler?: { postTask(cb: () => void, o: { priority: 'user-blocking' }): Promise<void> };

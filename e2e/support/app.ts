@@ -7,6 +7,9 @@ export async function openApp(page: Page, location = '/'): Promise<void> {
   await page.goto(location);
   // The first load of a fresh development server compiles the app: allow it some time.
   await expect(page.getByTestId('SplashScreen')).toBeVisible({ timeout: 30_000 });
+  // The splash is drawn before the rest of the app has loaded; the router then reports the
+  // splash page's location.
+  await expect.poll(() => currentLocation(page), { timeout: 30_000 }).toBe('/splash');
 }
 
 /**

@@ -35,6 +35,24 @@ function setup(pages: PageSpec[], onPopPage?: (p: PageSpec) => void) {
 }
 
 describe('Navigator', () => {
+  it('shows the pages it appears with at once; a page added later, or again, enters with its transition', async () => {
+    const entranceOf = (key: string) =>
+      [...document.querySelector(`[data-page-key="${key}"]`)!.classList].filter((c) =>
+        c.startsWith('nav-enter'),
+      );
+    const { rerender } = setup([page('splash')]);
+    expect(entranceOf('splash')).toEqual([]);
+    rerender([page('splash'), page('signin')]);
+    await waitFor(() => expect(screen.getByText('signin 0')).toBeTruthy());
+    expect(entranceOf('signin')).toEqual(['nav-enter-platform']);
+    // Covered and uncovered again, the first page keeps its place without an entrance.
+    rerender([page('splash')]);
+    expect(entranceOf('splash')).toEqual([]);
+    rerender([page('signin')]);
+    rerender([page('signin'), page('splash')]);
+    expect(entranceOf('splash')).toEqual(['nav-enter-platform']);
+  });
+
   it('replaces an entry that throws while drawing with a notice that closes it, keeping the page below', async () => {
     const { key } = setup([page('home')]);
     function Broken(): never {

@@ -47,6 +47,10 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
   // after a sign-in belongs to that screen); pages it adds after that frame wait for a pass.
   const appeared = useRef(false);
   useEffect(() => afterNextFrame(() => (appeared.current = true)), []);
+  // The pages it appears with are there from its first frame, as a screen's first pages are: no
+  // entrance (the app's first page takes the place of the splash the start drew, unchanged). One
+  // that leaves and comes back later enters as any other.
+  const firstPages = useRef<Set<string> | null>(null);
 
   const shown = useContext(EntryShown);
   // A dialog or sheet pushed after the navigator's first frame joins the view in a pass of its
@@ -62,6 +66,9 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
     if (!appeared.current) drawnFirst.current.add(item.entry);
     return drawnFirst.current.has(item.entry) || drawnOverlays.includes(item.entry);
   });
+  const keys = new Set(stack.map(itemKey));
+  firstPages.current ??= new Set(stack.filter((item) => item.type === 'page').map(itemKey));
+  for (const key of firstPages.current) if (!keys.has(key)) firstPages.current.delete(key);
   const deferFrom = navigatorKey === rootNavigator() ? 1 : 0;
   let lastPage = -1;
   stack.forEach((item, i) => {
@@ -81,6 +88,7 @@ export function Navigator({ navigatorKey, pages, onPopPage }: NavigatorProps) {
                 item={item}
                 obscured={obscured}
                 hidden={hidden}
+                entrance={!firstPages.current!.has(itemKey(item))}
                 defer={(appeared.current && i >= deferFrom) || hidden}
               />
             </EntryShown.Provider>
@@ -127,6 +135,8 @@ interface StackEntryProps {
   item: StackItem;
   obscured: boolean;
   hidden: boolean;
+  /** Whether the page enters with its transition (not when the navigator appears with it). */
+  entrance: boolean;
   defer: boolean;
 }
 
@@ -149,6 +159,7 @@ const StackEntry = memo(function StackEntry({
   item,
   obscured,
   hidden,
+  entrance,
   defer,
 }: StackEntryProps) {
   const pop = (result?: unknown) => navigatorKey.popItem(item, result);
@@ -158,7 +169,7 @@ const StackEntry = memo(function StackEntry({
     const transition = declared === 'platform' ? platformTransition() : declared;
     return (
       <div
-        className={`nav-entry nav-page nav-enter-${transition}${cover}`}
+        className={`nav-entry nav-page${entrance ? ` nav-enter-${transition}` : ''}${cover}`}
         data-page-key={item.page.key}
         inert={obscured}
         aria-hidden={obscured || undefined}

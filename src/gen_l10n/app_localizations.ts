@@ -9,7 +9,7 @@
 // The app's own texts (app_texts.ts) travel with the catalogue: a language loads both, and the
 // lookups hand out the two of the same language.
 import { useSyncExternalStore } from 'react';
-import { deviceLanguages } from '../platform/device';
+import { deviceLanguages } from '../platform/languages';
 import { log } from '../platform/logger';
 import { AppLocalizationsEn, type AppLocalizations } from './app_localizations_en';
 import { AppTextsEn, type AppTexts } from './app_texts_en';

@@ -3,7 +3,7 @@
 import { ColorConstants } from '../constant/color_constants';
 import { useAppTexts } from '../gen_l10n/app_texts';
 import { useNavigator } from './navigator_key';
-import { deviceLocaleName } from '../platform/device';
+import { deviceLocaleName } from '../platform/languages';
 import { assetUrl } from '../platform/asset';
 import './packaged_page_screen.css';
 

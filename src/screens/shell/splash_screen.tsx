@@ -12,18 +12,13 @@ import { log } from '../../platform/logger';
 import { preferences } from '../../platform/preferences';
 import { launchUrl } from '../../platform/url_launcher';
 import { useRouteState } from '../../routing/route_state';
-import { assetUrl } from '../../platform/asset';
 import { showErrorDialog } from '../../widgets/dialogs';
-import { Spinner } from '../../widgets/spinner';
 import { checkVersionAnswer } from '../../utils/version_check';
-import './splash_screen.css';
+import { SplashSpinner, SplashView } from './splash_view';
 import { latestVersion } from './shell_flow';
 import { useLoad, type LoadResult } from '../../widgets/use_load';
 
 export const HOME_LOCATION = '/settings';
-
-export const SPLASH_BG_IMAGE = 'assets/images/splash_bg.png';
-export const LOGO_IMAGE = 'assets/images/logo.png';
 
 /** The share of the knob's travel past which the slide control runs its action. */
 export const SLIDE_THRESHOLD = 0.75;
@@ -83,24 +78,9 @@ export function SplashScreen() {
     );
 
   return (
-    <section
-      className="splash-screen"
-      data-testid="SplashScreen"
-      data-app-version={installedVersion}
-      style={{ backgroundImage: `url("${assetUrl(SPLASH_BG_IMAGE)}")` }}
-    >
-      <div className="splash-content">
-        <img className="splash-logo" src={assetUrl(LOGO_IMAGE)} alt="Movra" />
-        <div className="splash-bottom">
-          {isChecking ? (
-            <Spinner color={white} strokeWidth={2} />
-          ) : (
-            <SlideAction text={l10n.slide_start} onSubmit={leadOn} />
-          )}
-        </div>
-      </div>
-      <p className="splash-introduction text-display-medium">{l10n.splash_introduction}</p>
-    </section>
+    <SplashView introduction={l10n.splash_introduction} installedVersion={installedVersion}>
+      {isChecking ? <SplashSpinner /> : <SlideAction text={l10n.slide_start} onSubmit={leadOn} />}
+    </SplashView>
   );
 }
 
