@@ -99,7 +99,8 @@ describe('push in the Android shell', () => {
     sdk.deliver({ message: 'Your swap is done', orderId: 12 });
     await settle();
     await act(async () => notifications.tapPosted(0));
-    const dialog = screen.getByRole('alertdialog', { name: 'Notification clicked' });
+    // A dialog joins the screen in a pass of its own after the frame: wait for it.
+    const dialog = await screen.findByRole('alertdialog', { name: 'Notification clicked' });
     expect(dialog.textContent).toContain('Your swap is done');
   });
 

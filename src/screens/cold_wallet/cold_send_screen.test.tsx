@@ -244,11 +244,14 @@ describe('cold send screen', () => {
       <ColdWalletSendScreen token="USDT" amount={10} feetoken="TRX" blockchain="TRON" feeAmount={10} />,
     );
     const setKey = await waitFor(() => {
-      const call = page.calls.find((c) => c.expression === 'tronWeb.setPrivateKey(data.key)');
+      const call = page.calls.find((c) => c.expression.startsWith('tronWeb.setPrivateKey('));
       expect(call).toBeDefined();
       return call;
     });
-    expect(setKey?.data).toEqual({ key: DEV_WALLET.trxPrivate.padStart(64, '0') });
+    // Handed over as its 32 bytes; the app's copy is zeroed once the page has it.
+    expect(Object.keys(setKey!.data)).toEqual(['key']);
+    expect(setKey!.data.key).toBeInstanceOf(Uint8Array);
+    await waitFor(() => expect(setKey!.data.key).toEqual(new Uint8Array(32)));
     expect(page.calls.every((c) => !c.expression.includes(DEV_WALLET.trxPrivate))).toBe(true);
     page.say(`signing with ${DEV_WALLET.trxPrivate}`);
     expect(logged).toContain('onConsoleMessage signing with [64 hex digits]');

@@ -291,11 +291,15 @@ describe('Tron sends through the page the service opens', () => {
         from: tronHexOf(w.trxAddress),
         amount: 1_234_567n,
       });
+      // The key goes as its bytes, to the set-up and to the signing only, and is written out as
+      // digits inside the page alone.
       const key = hexOf(w.trxKey);
-      expect(calls.filter((c) => c.data.key === key).map((c) => c.expression.split('.then(')[0])).toEqual([
-        'tronWeb.setPrivateKey(data.key)',
-        'tronWeb.trx.sign(data.tx, data.key)',
+      const withKey = calls.filter((c) => c.data.key !== undefined);
+      expect(withKey.map((c) => c.expression.split('(')[0])).toEqual([
+        'tronWeb.setPrivateKey',
+        'tronWeb.trx.sign',
       ]);
+      for (const c of withKey) expect(hexOf(c.data.key as Uint8Array)).toBe(key);
       expect(calls.every((c) => !c.expression.includes(key))).toBe(true);
     } finally {
       service.close();

@@ -17,12 +17,11 @@ import { loadTronPageScript, tronPageOptions } from '../tron_page_script';
 import { signBscTransactionOffThread, warmKeyWork } from '../wallet/off_thread';
 import { loadStoredWallet, type StoredWallet } from '../wallet/stored_wallet';
 import { storedTrxAddress } from '../wallet/wallet_store';
-import { SET_KEY, TronPageNotLoadedError, TronSender, tronKeyHex, whenPageReady } from './tron_send';
+import { SET_KEY, TronPageNotLoadedError, TronSender, whenPageReady } from './tron_send';
 import type { ColdChain } from './cold_chain';
 import type { SendFailure } from './send_failure';
 import { BSC_DECIMALS, writeUnits } from '../money';
 import type { BscTransactionSigner } from './bsc_send';
-import { bytesToHex } from '../../platform/hex';
 
 /** One transfer on the send service's chain: the token's symbol, the recipient as typed, the amount in base units. */
 export interface ColdSendOrder {
@@ -211,10 +210,10 @@ function openTronPage(
   };
 
   /** The key the page signs with, read when it is needed; null without a (consistent) wallet. */
-  const tronKey = async (): Promise<string | null> => {
+  const tronKey = async (): Promise<Uint8Array | null> => {
     const w = await readWallet();
     if (w === null) return null;
-    const key = tronKeyHex(bytesToHex(w.trxPrivateKey));
+    const key = w.trxPrivateKey.slice();
     wipe(w);
     return key;
   };
@@ -239,10 +238,18 @@ function openTronPage(
     view.onLoadStop(() => {
       const setUp = (async () => {
         const key = await tronKey();
-        if (!alive) return;
-        if (key === null) throw new NoWalletError();
-        await loadTronPageScript(view);
-        await view.call(SET_KEY, { key });
+        if (key === null) {
+          if (alive) throw new NoWalletError();
+          return;
+        }
+        // The page's message holds its own copy of the key: these bytes go, whatever happens.
+        try {
+          if (!alive) return;
+          await loadTronPageScript(view);
+          await view.call(SET_KEY, { key });
+        } finally {
+          key.fill(0);
+        }
       })();
       setUp.catch((e: unknown) => log.warn('Tron page set-up failed', e instanceof Error ? e.name : 'error'));
       if (first) {

@@ -7,7 +7,9 @@ import { serveTronNode, TRC20_TRANSFER_ABI, USDT_TRC20 } from '../../../dev/chai
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TronNode } from '../../../dev/chain/tron_node';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
-import { SET_KEY, TronSender, decodeNodeMessage, tronKeyHex, tronTxId, type TronPage } from './tron_send';
+import { SET_KEY, TronSender, decodeNodeMessage, tronTxId, type TronPage } from './tron_send';
+import { trxKeyBytes } from '../wallet/key_text';
+import { bytesToHex } from '../../platform/hex';
 import { TRON_DECIMALS, toBaseUnits } from '../money';
 import { setLookupWaitsForTest } from '../../test/chain_waits';
 
@@ -30,10 +32,13 @@ function page(options: { reject?: string } = {}) {
   const pageHost = { callHandler: (name: string, ...args: unknown[]) => handlers.get(name)?.(args) };
   const expressions: string[] = [];
   const datas: Record<string, unknown>[] = [];
+  /** What each call was handed, as it stands now (not a copy). */
+  const handed: Record<string, unknown>[] = [];
   const p: TronPage = {
     call: async (expression, data = {}) => {
       expressions.push(expression);
       datas.push(structuredClone(data));
+      handed.push(data);
       if (options.reject !== undefined && expression.includes(options.reject))
         throw new Error('Error: refused by the page');
       const fn = new Function('data', 'tronWeb', 'usdtContract', 'pageHost', `return (${expression});`);
@@ -44,7 +49,7 @@ function page(options: { reject?: string } = {}) {
       return () => handlers.delete(name);
     },
   };
-  return { p, tronWeb, expressions, datas };
+  return { p, tronWeb, expressions, datas, handed };
 }
 
 function outcome(sender: (events: { onDone(id: string): void; onError(m: string): void }) => void) {
@@ -60,12 +65,13 @@ describe('Tron sends through the page script', () => {
   it.each(STORED)(
     'TRX 1.5 with stored key %s: built, signed for the owner, broadcast, detail id',
     async (stored) => {
-      const key = tronKeyHex(stored)!;
-      expect(key).toHaveLength(64);
-      const owner = TronWeb.address.fromPrivateKey(key) as string;
+      const key = trxKeyBytes(stored)!;
+      const digits = bytesToHex(key);
+      expect(digits).toBe(stored.padStart(64, '0'));
+      const owner = TronWeb.address.fromPrivateKey(digits) as string;
       const ownerHex = TronWeb.address.toHex(owner).toLowerCase();
       node.fund(ownerHex, 50_000_000n, 0n);
-      const { p, tronWeb, expressions, datas } = page();
+      const { p, tronWeb, expressions, datas, handed } = page();
       await p.call(SET_KEY, { key });
       const result = await outcome((events) => {
         const s = new TronSender(p, key, owner, events);
@@ -75,20 +81,24 @@ describe('Tron sends through the page script', () => {
       expect(result.error).toBeUndefined();
       const sent = node.transfers.find((t) => t.txID === result.done);
       expect(sent).toMatchObject({ kind: 'TRX', from: ownerHex, amount: 1_500_000n });
-      expect(tronWeb.defaultPrivateKey).toBe(key);
+      expect(tronWeb.defaultPrivateKey).toBe(digits);
       // Three passes: build, sign, broadcast; no key or address in any code text.
       expect(expressions).toHaveLength(4);
       for (const e of expressions) {
-        expect(e).not.toContain(key);
+        expect(e).not.toContain(digits);
         expect(e).not.toContain(owner);
       }
-      expect(datas[2]).toMatchObject({ key });
+      // The key goes to the page as its bytes, never as text; the copy handed over is zeroed
+      // once the page has answered, the caller's own bytes are left as they were.
+      expect(datas[2]!.key).toEqual(key);
+      expect(handed[2]!.key).toEqual(new Uint8Array(32));
+      expect(bytesToHex(key)).toBe(digits);
     },
   );
 
   it.each(STORED)('USDT 2.5 with stored key %s: the transfer moves 2500000 units', async (stored) => {
-    const key = tronKeyHex(stored)!;
-    const owner = TronWeb.address.fromPrivateKey(key) as string;
+    const key = trxKeyBytes(stored)!;
+    const owner = TronWeb.address.fromPrivateKey(bytesToHex(key)) as string;
     const ownerHex = TronWeb.address.toHex(owner).toLowerCase();
     node.fund(ownerHex, 200_000_000n, 10_000_000n);
     const { p } = page();
@@ -108,8 +118,8 @@ describe('Tron sends through the page script', () => {
   });
 
   it('a broadcast the node refuses reaches the screen with its decoded message', async () => {
-    const key = tronKeyHex('5d'.repeat(32))!;
-    const owner = TronWeb.address.fromPrivateKey(key) as string;
+    const key = trxKeyBytes('5d'.repeat(32))!;
+    const owner = TronWeb.address.fromPrivateKey(bytesToHex(key)) as string;
     node.fund(TronWeb.address.toHex(owner).toLowerCase(), 1_000n, 0n);
     const { p } = page();
     await p.call(SET_KEY, { key });
@@ -122,10 +132,10 @@ describe('Tron sends through the page script', () => {
   });
 
   it('a rejected promise of the page reaches the screen', async () => {
-    const key = tronKeyHex('6e'.repeat(32))!;
+    const key = trxKeyBytes('6e'.repeat(32))!;
     const { p } = page({ reject: 'trx.sign' });
     const result = await outcome((events) => {
-      const s = new TronSender(p, key, TronWeb.address.fromPrivateKey(key) as string, events);
+      const s = new TronSender(p, key, TronWeb.address.fromPrivateKey(bytesToHex(key)) as string, events);
       s.install();
       s.sendTrx(RECIPIENT, units('1'));
     });
@@ -142,7 +152,7 @@ describe('Tron sends through the page script', () => {
       };
       const onDone = vi.fn();
       const onError = vi.fn();
-      const s = new TronSender(silent, '1'.padStart(64, '0'), 'T', { onDone, onError }, 1000);
+      const s = new TronSender(silent, trxKeyBytes('1')!, 'T', { onDone, onError }, 1000);
       s.install();
       s.sendUsdt(RECIPIENT, units('1'));
       vi.advanceTimersByTime(1000);
@@ -161,8 +171,8 @@ describe('a broadcast whose answer is lost', () => {
 
   /** A funded owner of its own, and the sender's outcome of one send through the real library. */
   async function sendWith(kind: 'TRX' | 'USDT', seed: string, drop?: 'answer' | 'request') {
-    const key = tronKeyHex(seed.repeat(32))!;
-    const owner = TronWeb.address.fromPrivateKey(key) as string;
+    const key = trxKeyBytes(seed.repeat(32))!;
+    const owner = TronWeb.address.fromPrivateKey(bytesToHex(key)) as string;
     const ownerHex = TronWeb.address.toHex(owner).toLowerCase();
     node.fund(ownerHex, 200_000_000n, 10_000_000n);
     if (drop !== undefined)
@@ -207,8 +217,8 @@ describe('a broadcast whose answer is lost', () => {
   );
 
   it('a refusal of the node is its answer: no look-up', async () => {
-    const key = tronKeyHex('75'.repeat(32))!;
-    const owner = TronWeb.address.fromPrivateKey(key) as string;
+    const key = trxKeyBytes('75'.repeat(32))!;
+    const owner = TronWeb.address.fromPrivateKey(bytesToHex(key)) as string;
     node.fund(TronWeb.address.toHex(owner).toLowerCase(), 1_000n, 0n);
     const { p, expressions } = page();
     await p.call(SET_KEY, { key });
@@ -260,7 +270,7 @@ describe('a broadcast whose answer is lost', () => {
   ] as const)('%s', async (_name, broadcast, listed, expected) => {
     const { p, id, asked, handlers } = scriptedPage({ broadcast, listed });
     const result = await outcome((events) => {
-      const s = new TronSender(p, '1'.padStart(64, '0'), 'Town', events, 50);
+      const s = new TronSender(p, trxKeyBytes('1')!, 'Town', events, 50);
       s.install();
       s.sendTrx(RECIPIENT, units('1'));
     });
@@ -286,7 +296,7 @@ describe('a broadcast whose answer is lost', () => {
       },
     };
     const result = await outcome((events) => {
-      const s = new TronSender(p, '1'.padStart(64, '0'), 'Town', events);
+      const s = new TronSender(p, trxKeyBytes('1')!, 'Town', events);
       s.install();
       s.sendTrx(RECIPIENT, units('1'));
     });
@@ -311,7 +321,7 @@ describe('amounts, keys and messages', () => {
   ])('TRX %j does not start a send', (amount, error) => {
     const onError = vi.fn();
     const call = vi.fn(async () => undefined);
-    const s = new TronSender({ call, addHandler: () => () => {} }, '1'.padStart(64, '0'), 'T', {
+    const s = new TronSender({ call, addHandler: () => () => {} }, trxKeyBytes('1')!, 'T', {
       onDone: vi.fn(),
       onError,
     });
@@ -322,23 +332,25 @@ describe('amounts, keys and messages', () => {
 
   it('12.345678 TRX is 12345678 sun, handed to the page as data', () => {
     const call = vi.fn(async () => undefined);
-    new TronSender({ call, addHandler: () => () => {} }, '1'.padStart(64, '0'), 'Town', {
+    new TronSender({ call, addHandler: () => () => {} }, trxKeyBytes('1')!, 'Town', {
       onDone: vi.fn(),
       onError: vi.fn(),
     }).sendTrx(RECIPIENT, units('12.345678'));
     expect(call).toHaveBeenCalledWith(expect.any(String), { to: RECIPIENT, sun: 12345678, from: 'Town' });
   });
 
+  // The stored key as the bytes the page is handed (written out there as 64 digits).
   it.each([
     ['abc', '0000000000000000000000000000000000000000000000000000000000000abc'],
-    ['ABC', '0000000000000000000000000000000000000000000000000000000000000abc'],
+    ['ABC', null],
     ['', null],
     ['0', null],
     ['0x12', null],
     ['1'.repeat(65), null],
     ['12 3', null],
   ])('stored Tron key %j → %j', (stored, key) => {
-    expect(tronKeyHex(stored)).toBe(key);
+    const bytes = trxKeyBytes(stored);
+    expect(bytes === null ? null : bytesToHex(bytes)).toBe(key);
   });
 
   it.each([

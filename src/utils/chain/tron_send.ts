@@ -6,7 +6,8 @@
 // raw data), so a broadcast whose answer is lost is looked up by that id before the user is told
 // anything: found, the send is done; not found, it fails naming the id, outcome not known yet.
 // Keys, addresses and amounts travel as message data, never as code text; the expressions
-// themselves are constant. Every failure of the page (a rejected promise, a refused broadcast, a
+// themselves are constant. The key goes as its 32 bytes, which are zeroed once the page has them:
+// the library takes it as hexadecimal text, written out inside the page only. Every failure of the page (a rejected promise, a refused broadcast, a
 // page that never answers) is reported: as an English message to `onError`, or, to a caller that
 // shows it, to `onFailure` as its kind (`unknown`, with the id, when the outcome of a
 // broadcast is not known).
@@ -32,8 +33,11 @@ export interface TronSendEvents {
   onFailure?(failure: SendFailure): void;
 }
 
-/** Where the key the page signs with comes from: the key itself, or a read of it when needed. */
-export type TronKeySource = string | (() => Promise<string | null>);
+/**
+ * Where the key the page signs with comes from: its 32 bytes (kept by the caller: the page is handed
+ * a copy), or a read of them when needed (a fresh copy each time, zeroed after use).
+ */
+export type TronKeySource = Uint8Array | (() => Promise<Uint8Array | null>);
 
 /** How long a send waits for the hidden page to have loaded the library: the client's request limit. */
 export const TRON_PAGE_LOAD_TIMEOUT_MS = 15_000;
@@ -65,10 +69,12 @@ export const USDT_FEE_LIMIT = 100_000_000;
 /** How long a send may wait for the page's next answer. */
 export const TRON_STEP_TIMEOUT_MS = 30_000;
 
+// The key's bytes as the 64 hexadecimal digits the library takes, written out in the page.
+const KEY_DIGITS = 'Array.from(data.key, (b) => b.toString(16).padStart(2, "0")).join("")';
+
 const BUILD_TRX =
   'tronWeb.transactionBuilder.sendTrx(data.to, data.sun, data.from).then((t) => pageHost.callHandler("trx", JSON.stringify(t)))';
-const SIGN =
-  'tronWeb.trx.sign(data.tx, data.key).then((t) => pageHost.callHandler("trx", JSON.stringify(t)))';
+const SIGN = `tronWeb.trx.sign(data.tx, ${KEY_DIGITS}).then((t) => pageHost.callHandler("trx", JSON.stringify(t)))`;
 const BROADCAST =
   'tronWeb.trx.sendRawTransaction(data.tx).then((r) => pageHost.callHandler("trx", JSON.stringify(r)))';
 // The USDT contract's transfer(to, amount), as the contract object's `send` builds it.
@@ -78,7 +84,7 @@ const BUILD_USDT =
 const FIND_CONFIRMED = 'tronWeb.fullNode.request("wallet/gettransactionbyid", { value: data.id }, "post")';
 const FIND_PENDING =
   'tronWeb.fullNode.request("wallet/gettransactionfrompending", { value: data.id }, "post")';
-export const SET_KEY = 'tronWeb.setPrivateKey(data.key)';
+export const SET_KEY = `tronWeb.setPrivateKey(${KEY_DIGITS})`;
 
 /** The id of a signed transaction: SHA-256 of its raw data, as 64 lower-case hexadecimal digits. */
 export function tronTxId(rawDataHex: string): string | null {
@@ -86,11 +92,18 @@ export function tronTxId(rawDataHex: string): string | null {
   return bytesToHex(sha256(hexToBytes(rawDataHex)!));
 }
 
-/** The stored Tron key (hexadecimal integer, 1 to 64 digits) as the 64 digits the library signs with. */
-export function tronKeyHex(stored: string): string | null {
-  if (!/^[0-9a-fA-F]{1,64}$/.test(stored)) return null;
-  const padded = stored.toLowerCase().padStart(64, '0');
-  return /^0+$/.test(padded) ? null : padded;
+/**
+ * Hands the page its key (`data.key`, 32 bytes, with `data`'s other values) in `expression`, and
+ * zeroes those bytes once the page has answered or failed: the message that carried them holds
+ * its own copy.
+ */
+function withKey(
+  page: TronPage,
+  expression: string,
+  key: Uint8Array,
+  data: Record<string, unknown> = {},
+): Promise<unknown> {
+  return page.call(expression, { ...data, key }).finally(() => key.fill(0));
 }
 
 /** A broadcast refusal's message: TronGrid writes it as hexadecimal UTF-8. */
@@ -187,10 +200,12 @@ export class TronSender {
     this.step('build', expression, data);
   }
 
-  private step(stage: Stage, expression: string, data: Record<string, unknown>): void {
+  private step(stage: Stage, expression: string, data: Record<string, unknown>, key?: Uint8Array): void {
     this.stage = stage;
     this.arm();
-    this.page.call(expression, data).catch((e: unknown) => this.fail(scriptFailure(e)));
+    const called =
+      key === undefined ? this.page.call(expression, data) : withKey(this.page, expression, key, data);
+    called.catch((e: unknown) => this.fail(scriptFailure(e)));
   }
 
   private arm(): void {
@@ -264,7 +279,7 @@ export class TronSender {
 
   /** The unsigned transfer goes to the page to be signed, with the key read for it. */
   private sign(tx: Record<string, unknown>): void {
-    if (typeof this.key === 'string') return this.step('sign', SIGN, { tx, key: this.key });
+    if (this.key instanceof Uint8Array) return this.step('sign', SIGN, { tx }, this.key.slice());
     this.stage = 'key';
     this.arm();
     const mine = this.sendNo;
@@ -273,7 +288,7 @@ export class TronSender {
       (key) => {
         if (!current()) return;
         if (key === null) return this.fail({ kind: 'no_wallet_stored' });
-        this.step('sign', SIGN, { tx, key });
+        this.step('sign', SIGN, { tx }, key);
       },
       () => {
         if (current()) this.fail({ kind: 'no_wallet_stored' });
