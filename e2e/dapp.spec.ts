@@ -346,7 +346,16 @@ test.describe('spoofing: nothing leaks, nothing is sent', () => {
       `loaded: localhost:${E2E_STANDIN_PORTS.dapp}`,
     );
     await expect(confirmation(page)).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // Messages from the app's window reach the frame in the order they were posted: once a marker
+    // posted now has arrived, so has anything the app posted while it closed the confirmation.
+    await page.evaluate(() =>
+      document
+        .querySelector<HTMLIFrameElement>('[data-testid="dapp-frame"]')!
+        .contentWindow!.postMessage({ marker: 'after the confirmation closed' }, '*'),
+    );
+    await expect(other.locator('li[data-label="received"]').last()).toContainText(
+      'after the confirmation closed',
+    );
     const received = await other.locator('li[data-label="received"]').allTextContents();
     for (const r of received) {
       expect(r).not.toContain(w.address);
