@@ -499,6 +499,15 @@ async function startInFreshPage(page: Page, url: string): Promise<StartRun> {
   }
 }
 
+/** The Preact floor page's first frame in this run (median), once the floor test has measured it. */
+let preactFloorDrawn: number | undefined;
+
+/** The splash's time as a multiple of the floor page's first frame measured in the same run. */
+const floorShare = (splash: number) =>
+  preactFloorDrawn === undefined
+    ? ''
+    : ` (${(splash / preactFloorDrawn).toFixed(2)}x the one-element Preact page's first frame, ${ms(preactFloorDrawn)}, in this run)`;
+
 /** Reports the median of start-up runs of one build. */
 function reportStart(runs: StartRun[], where: string): StartRun {
   const total = (r: StartRun) => r.splash + r.signIn;
@@ -506,7 +515,7 @@ function reportStart(runs: StartRun[], where: string): StartRun {
   report(
     `start-up at ${CPU_SLOWDOWN}x CPU slowdown (${where})`,
     `${ms(total(run))} of the app's own time to the sign-in page (median of ${START_RUNS}); budget ${SPLASH_TO_SIGN_IN_BUDGET_MS} ms: ${verdict(total(run) <= SPLASH_TO_SIGN_IN_BUDGET_MS)}. ` +
-      `Splash drawn ${ms(run.splash)} after navigation start, budget ${SPLASH_DRAWN_BUDGET_MS} ms: ${verdict(run.splash <= SPLASH_DRAWN_BUDGET_MS)} (main thread: ${workText(run.splashWork)}); ` +
+      `Splash drawn ${ms(run.splash)} after navigation start${floorShare(run.splash)}, budget ${SPLASH_DRAWN_BUDGET_MS} ms: ${verdict(run.splash <= SPLASH_DRAWN_BUDGET_MS)} (main thread: ${workText(run.splashWork)}); ` +
       `slide ready at ${ms(run.slideReady)} (after the version check); ` +
       `sign-in drawn ${ms(run.signIn)} after the slide led on (main thread: ${workText(run.signInWork)}). ` +
       `All runs: ${runs.map((r) => ms(total(r))).join(', ')}`,
@@ -696,6 +705,7 @@ test(`floor: a page drawing one element with React and with Preact at ${CPU_SLOW
       `floor: one element drawn at ${CPU_SLOWDOWN}x, nothing of the app (built and served like the app)`,
       FLOOR_LIBRARIES.map(line).join('; '),
     );
+    preactFloorDrawn = median(runs.Preact.map((x) => x.drawn));
     for (const library of FLOOR_LIBRARIES)
       expect(
         runs[library].every((r) => r.drawn > 0),
