@@ -781,31 +781,53 @@ test(`self-custody setup at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks, and th
   );
   expect(beforeWallet, 'splash, sign-in and the home tab load no crypto chunk').toEqual([]);
 
+  // Taps, typing and waits go over the DevTools protocol: the test runner's own page script (its
+  // locators, its check of where a click lands) would run in the page's tasks, the app's taps among
+  // them, and count as theirs.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const probe = new Probe(page, cdp);
+  await probe.throttle(CPU_SLOWDOWN);
   const phases: string[] = [];
   let overall = 0;
   const phase = async (name: string, run: () => Promise<void>) => {
-    const from = await page.evaluate(() => performance.now());
+    const from = await probe.now();
     await run();
-    await page.waitForTimeout(300);
-    const tasks = await page.evaluate(
-      (t0) =>
-        (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter(
-          (t) => t.start >= t0,
-        ),
-      from,
-    );
+    await sleep(300);
+    const tasks = await probe.inPage<LongTask[]>(`window.__longTasks.filter((t) => t.start >= ${from})`);
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     overall = Math.max(overall, longest);
     phases.push(
       `${name}: ${longest > 0 ? `longest ${ms(longest)}, ${tasks.filter((t) => t.duration > LONG_TASK_MS).length} over ${LONG_TASK_MS} ms` : `no task over ${LONG_TASK_MS} ms`}`,
     );
   };
+  // The shown element a selector finds (covered pages stay mounted), or a shown button by its text.
+  const shown = (selector: string) =>
+    `[...document.querySelectorAll(${JSON.stringify(selector)})].find((el) => el.checkVisibility())`;
+  const button = (text: string) =>
+    `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)} && b.checkVisibility())`;
+  const tapOn = async (find: string, what: string) => {
+    await probe.until(`${find} !== undefined`, what);
+    // Where it stands once it stands still (a sheet slides up, a page rises in).
+    const place = () =>
+      probe.inPage<{ x: number; y: number }>(
+        `(() => { const el = ${find}; el.scrollIntoView({ block: 'nearest' }); const r = el.getBoundingClientRect(); return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
+      );
+    let at = await place();
+    for (;;) {
+      await sleep(150);
+      const now = await place();
+      if (now.x === at.x && now.y === at.y) break;
+      at = now;
+    }
+    await probe.mouse('mousePressed', at.x, at.y);
+    await probe.mouse('mouseReleased', at.x, at.y);
+  };
+  const tap = (testId: string) => tapOn(shown(selectorOf(testId)), testId);
+  const untilShown = (testId: string) => probe.until(`${shown(selectorOf(testId))} !== undefined`, testId);
 
   await phase('setup page (its chunk loads)', async () => {
-    await handOver(page, '/wallet/manage');
-    await expect(page.getByTestId('ManageWalletScreen')).toBeVisible();
+    await probe.handOver('/wallet/manage');
+    await untilShown('ManageWalletScreen');
   });
   const withWallet = (await loadedScripts()).filter((f) => crypto.includes(f));
   report('crypto libraries loaded with the setup page', withWallet.join(', ') || 'none');
@@ -813,42 +835,47 @@ test(`self-custody setup at ${CPU_SLOWDOWN}x CPU slowdown: longest tasks, and th
 
   let words: string[] = [];
   await phase('creation steps 1-3 (phrase generated)', async () => {
-    await page.getByRole('button', { name: 'Create a New Wallet' }).click();
-    await page.getByTestId('strength-12').click();
-    await page.getByTestId('start').click();
-    await page.getByTestId('start').click();
-    await expect(page.getByTestId('next')).toBeEnabled();
-    await page.getByTestId('view').click();
-    words = (await page.getByTestId('word-cell').allTextContents()).map((t) => t.replace(/^\d+\. /, ''));
+    await tapOn(button('Create a New Wallet'), 'the create button');
+    await tap('strength-12');
+    await untilShown('CreateWallet1Screen');
+    await tap('start');
+    await untilShown('CreateWallet2Screen');
+    await tap('start');
+    await untilShown('CreateWallet3Screen');
+    await probe.until(`${button('Next')}?.disabled === false`, 'the next button');
+    await tap('view');
+    await probe.until(`${shown(selectorOf('word-cell'))} !== undefined`, 'the words');
+    words = await probe.inPage<string[]>(
+      `[...document.querySelectorAll('[data-testid="word-cell"]')].map((c) => c.textContent.replace(/^\\d+\\. /, ''))`,
+    );
   });
+  expect(words, 'the phrase has twelve words').toHaveLength(12);
   await phase('creation step 4 (tap-back, derivation, registration, store)', async () => {
-    await page.getByTestId('next').click();
-    for (const w of words)
-      await page
-        .getByTestId('pool-chip')
-        .filter({ hasText: new RegExp(`^${w}$`) })
-        .first()
-        .click();
-    await page.getByTestId('check').click();
-    await page
-      .getByRole('dialog', { name: 'Verification success!' })
-      .getByRole('button', { name: 'Ok' })
-      .click();
-    await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+    await tap('next');
+    await untilShown('CreateWallet4Screen');
+    for (const w of words) {
+      const chips = `[...document.querySelectorAll('[data-testid="pool-chip"]')].filter((c) => c.textContent.trim() === ${JSON.stringify(w)} && c.checkVisibility())`;
+      const count = await probe.inPage<number>(`${chips}.length`);
+      await tapOn(`${chips}[0]`, `the chip ${w}`);
+      // The chip has gone over to the chosen words before the next tap.
+      await probe.until(`${chips}.length < ${count}`, `the chip ${w} taken`);
+    }
+    await tap('check');
+    await tapOn(button('Ok'), 'the success dialog');
+    await untilShown('CreateWallet5Screen');
   });
   await phase('import of 12 words (validation, derivation, registration, store)', async () => {
-    await handOver(page, '/wallet/manage');
-    await page.getByRole('button', { name: 'Import From Seed' }).click();
-    await page.getByTestId('strength-12').click();
-    await page
-      .getByRole('dialog', { name: /You already bind a wallet/ })
-      .getByRole('button', { name: 'Okay' })
-      .click();
-    const field = page.getByTestId('word-field');
+    await probe.handOver('/wallet/manage');
+    await tapOn(button('Import From Seed'), 'the import button');
+    await tap('strength-12');
+    await tapOn(button('Okay'), 'the rebind warning');
+    await untilShown('ImportWalletScreen');
+    await tap('word-field');
     for (const w of 'bridge ginger farm jeans anger chief hobby lemon awful boring swim swamp'.split(' '))
-      await field.pressSequentially(`${w} `);
-    await page.getByTestId('next').click();
-    await expect(page.getByTestId('CreateWallet5Screen')).toBeVisible();
+      for (const key of `${w} `) await cdp.send('Input.insertText', { text: key });
+    await probe.until(`${button('Next')}?.disabled === false`, 'the next button');
+    await tap('next');
+    await untilShown('CreateWallet5Screen');
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   report(
