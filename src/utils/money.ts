@@ -147,7 +147,10 @@ export function toBaseUnits(text: string, decimals: number): bigint | null {
   return r.ok ? r.units : null;
 }
 
-/** A non-negative decimal as digits over a power of ten: value = units / 10^scale. */
+/**
+ * A decimal as digits over a power of ten: value = units / 10^scale. The readers of unsigned
+ * text give non-negative ones; the exact figures below take any sign.
+ */
 export interface Decimal {
   units: bigint;
   scale: number;
@@ -172,48 +175,42 @@ export function normalAmountText(text: string): string | undefined {
 // Exact figures: a fee, a conversion or an estimate worked out from a typed amount and the rates
 // the service gave, digit for digit, and only then written in the place count a screen shows.
 
-/** A decimal of any sign as digits over a power of ten: value = units / 10^scale. */
-export interface SignedDecimal {
-  units: bigint;
-  scale: number;
-}
-
 /**
  * A typed amount exactly, as the strict reader takes it ("12", "12.", ".5", "007.10"); null for
  * anything else. Digits are kept as typed: nothing is cut.
  */
-export function amountDecimal(text: string): SignedDecimal | null {
+export function amountDecimal(text: string): Decimal | null {
   const r = readUnits(text, 'typed', { signed: true });
   return r.ok ? { units: r.units, scale: r.decimals } : null;
 }
 
 /** A finite double exactly as the decimal of its shortest round-trip text (0.1 is 1/10); null otherwise. */
-export function doubleDecimal(value: number): SignedDecimal | null {
+export function doubleDecimal(value: number): Decimal | null {
   const d = decimalOfDouble(Math.abs(value));
   if (d === null) return null;
   return value < 0 ? { units: -d.units, scale: d.scale } : d;
 }
 
-function atScale(d: SignedDecimal, scale: number): bigint {
+function atScale(d: Decimal, scale: number): bigint {
   return d.units * 10n ** BigInt(scale - d.scale);
 }
 
-export function mulDecimal(a: SignedDecimal, b: SignedDecimal): SignedDecimal {
+export function mulDecimal(a: Decimal, b: Decimal): Decimal {
   return { units: a.units * b.units, scale: a.scale + b.scale };
 }
 
-export function subDecimal(a: SignedDecimal, b: SignedDecimal): SignedDecimal {
+export function subDecimal(a: Decimal, b: Decimal): Decimal {
   const scale = Math.max(a.scale, b.scale);
   return { units: atScale(a, scale) - atScale(b, scale), scale };
 }
 
 /** `d` divided by 10^`n`, exactly. */
-export function shiftDecimal(d: SignedDecimal, n: number): SignedDecimal {
+export function shiftDecimal(d: Decimal, n: number): Decimal {
   return { units: d.units, scale: d.scale + n };
 }
 
 /** The decimal's exact text, without trailing zeros ("2.7625", "-0.5", "12"). */
-function exactText(d: SignedDecimal): string {
+function exactText(d: Decimal): string {
   return d.scale >= 0 ? writeUnits(d.units, d.scale) : (d.units * 10n ** BigInt(-d.scale)).toString();
 }
 
@@ -221,7 +218,7 @@ function exactText(d: SignedDecimal): string {
  * Exactly `places` decimal places, no grouping, rounded half away from zero on the exact value
  * (2.76255 at 4 places → "2.7626"); no minus sign on a figure that rounds to zero.
  */
-export function decimalFixed(d: SignedDecimal, places: number): string {
+export function decimalFixed(d: Decimal, places: number): string {
   if (!Number.isSafeInteger(places) || places < 0)
     throw new RangeError(`decimalFixed: places must be a whole number: ${places}`);
   const negative = d.units < 0n;
@@ -244,7 +241,7 @@ export function decimalFixed(d: SignedDecimal, places: number): string {
  * "25.0"), the exponent form below 0.000001 and from 10^21 in magnitude ("2.125e-8", "1e+21"),
  * without separators; every digit of the exact value is written.
  */
-export function decimalPlainText(d: SignedDecimal): string {
+export function decimalPlainText(d: Decimal): string {
   const text = exactText(d);
   const negative = text.startsWith('-');
   const plain = negative ? text.slice(1) : text;

@@ -31,12 +31,17 @@ export interface ViewModals {
   finance: LazyViewModal<FinanceViewModal>;
 }
 
-const own: ViewModals = {
-  wallet: lazy(() => new WalletViewModal()),
-  minting: lazy(() => new MintingViewModal()),
-  auction: lazy(() => new AuctionViewModal()),
-  finance: lazy(() => new FinanceViewModal()),
-};
+/** A set of the four view models, none of them created yet. */
+export function createViewModals(): ViewModals {
+  return {
+    wallet: lazy(() => new WalletViewModal()),
+    minting: lazy(() => new MintingViewModal()),
+    auction: lazy(() => new AuctionViewModal()),
+    finance: lazy(() => new FinanceViewModal()),
+  };
+}
+
+const own = createViewModals();
 
 /** The process's view models (another set where one was provided). */
 const providers = (): ViewModals => providedImplementation<ViewModals>('viewModals') ?? own;

@@ -11,7 +11,7 @@ import {
   plainNumberText,
   shiftDecimal,
   subDecimal,
-  type SignedDecimal,
+  type Decimal,
 } from '../../utils/money';
 
 /** The amount field keeps digits and points. */
@@ -52,7 +52,7 @@ export function reloadFigures(amountText: string, terms: FiatExchangeDetailModel
   const rate = doubleDecimal(terms.conversionRate);
   const percent = doubleDecimal(p);
   const unit = terms.coinName;
-  const figure = (d: SignedDecimal | null) => (d === null ? '-' : decimalPlainText(d));
+  const figure = (d: Decimal | null) => (d === null ? '-' : decimalPlainText(d));
   let converted = '0.0';
   let fee = '0';
   let total = '0';

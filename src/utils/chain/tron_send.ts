@@ -7,10 +7,10 @@
 // anything: found, the send is done; not found, it fails naming the id, outcome not known yet.
 // Keys, addresses and amounts travel as message data, never as code text; the expressions
 // themselves are constant. The key goes as its 32 bytes, which are zeroed once the page has them:
-// the library takes it as hexadecimal text, written out inside the page only. Every failure of the page (a rejected promise, a refused broadcast, a
-// page that never answers) is reported: as an English message to `onError`, or, to a caller that
-// shows it, to `onFailure` as its kind (`unknown`, with the id, when the outcome of a
-// broadcast is not known).
+// the library takes it as hexadecimal text, written out inside the page only. Every failure of
+// the page (a rejected promise, a refused broadcast, a page that never answers) is reported: as an
+// English message to `onError`, or, to a caller that shows it, to `onFailure` as its kind
+// (`unknown`, with the id, when the outcome of a broadcast is not known).
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '../../platform/hex';
 import { AppTextsEn } from '../../gen_l10n/app_texts_en';
