@@ -182,7 +182,8 @@ export function useLoad<T>(
     // Unseen, the page neither loads nor takes a reload: its load starts once it shows.
     if (!shown) return;
     open.current = true;
-    // A second run of the same effect (the development build's check) keeps the load under way.
+    // A run of the effect with the same inputs (its run function renewed) keeps the load under
+    // way; changed inputs load again.
     // 'reload': the page opens with what it was given; later changes of the inputs load.
     if (startedFor.current === null && start === 'reload') startedFor.current = inputs;
     const due = startedFor.current === null || !sameInputs(startedFor.current, inputs);
