@@ -8,6 +8,7 @@ import { chain, newWallet, signInWithWallet } from './support/chain';
 import { onDevice } from './support/device';
 import { accountState, createAccount, gaCode } from './support/gateway';
 import { openWallet, signIn, withAuthenticatorFlag } from './support/wallet';
+import { seedTransactions } from '../dev/gateway/fixtures/wallet';
 
 const cards = (page: Page) => page.getByTestId('token-trx-card');
 
@@ -41,11 +42,12 @@ test('after a withdrawal from the coin detail, the detail and the wallet home sh
   await home.getByTestId('token-tile-USDT').click();
   const detail = page.getByTestId('TokenDetailsScreen');
   await expect(detail.getByTestId('detail-balance')).toHaveText('100.00000000 USDT');
-  // The account's earlier rows, once they are in.
-  await expect(detail.getByTestId('token-trx-card').first()).toBeVisible();
-  await expect(detail.getByTestId('list-spinner')).toHaveCount(0);
-  const rowsBefore = await detail.getByTestId('token-trx-card').count();
+  // The account's earlier rows (the stand-in's seed for the coin), all of them drawn: the list
+  // draws its first rows on a guess of their height and the rest once they are measured.
+  const rowsBefore = seedTransactions(0).filter((t) => t.coinCode === 'USDT').length;
   expect(rowsBefore).toBeGreaterThan(0);
+  await expect(detail.getByTestId('token-trx-card')).toHaveCount(rowsBefore);
+  await expect(detail.getByTestId('list-spinner')).toHaveCount(0);
 
   await detail.getByTestId('detail-send').getByRole('button').first().click();
   const send = page.getByTestId('SendTokenScreen');
