@@ -7,6 +7,7 @@ import { JSX_OPTIONS, VIEW_LIBRARY_ALIASES } from './build/view_library.js';
 import { themeColours } from './build/theme_colours.js';
 import { noScriptRelProbe } from './build/preload_helper.js';
 import { appStart } from './build/app_start.js';
+import { splashIntroductionsPlugin } from './build/splash_introductions.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -85,6 +86,7 @@ const start = appStart();
 export default defineConfig({
   plugins: [
     themeColours(),
+    splashIntroductionsPlugin(join(import.meta.dirname, 'src', 'gen_l10n')),
     csp(),
     tronWebPageScript(),
     compileStartEagerly(),

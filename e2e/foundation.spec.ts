@@ -71,50 +71,64 @@ test.describe('on a desktop window', () => {
   });
 });
 
-test('from its first frame to the slide control, every frame shows the whole splash, unfaded and in place', async ({
-  page,
-}) => {
-  // Sampled in every frame before the app's scripts run: how many splash pages there are, how
-  // opaque the one shown is and where it stands, and its introduction.
-  await page.addInitScript(() => {
-    const frames: { splashes: number; opacity: number; top: number; text: string; slide: boolean }[] = [];
-    (window as unknown as { __frames: typeof frames }).__frames = frames;
-    const sample = () => {
-      const splashes = [...document.querySelectorAll('[data-testid="SplashScreen"]')];
-      const shown = splashes[0];
-      if (shown !== undefined || frames.length > 0) {
-        let opacity = 1;
-        for (let el: Element | null = shown ?? null; el !== null; el = el.parentElement)
-          opacity *= Number(getComputedStyle(el).opacity);
-        frames.push({
-          splashes: splashes.length,
-          opacity: shown === undefined ? 0 : opacity,
-          top: shown?.getBoundingClientRect().top ?? -1,
-          text: shown?.querySelector('.splash-introduction')?.textContent ?? '',
-          slide: document.querySelector('[data-testid="slide-action-knob"]') !== null,
+// The first frame is drawn before any catalogue has loaded: its text is the device's language all the same.
+const SPLASH_INTRODUCTIONS = [
+  { locale: 'en-US', introduction: 'OPTIMIZE YOUR TIKTOK EARNINGS WITH AI PRECISION' },
+  { locale: 'ja-JP', introduction: 'AIの精度でTIKTOKの収益を最大化' },
+];
+
+for (const { locale, introduction } of SPLASH_INTRODUCTIONS) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    test('from its first frame to the slide control, every frame shows the whole splash, unfaded and in place', async ({
+      page,
+    }) => {
+      // Sampled in every frame before the app's scripts run: how many splash pages there are, how
+      // opaque the one shown is and where it stands, and its introduction.
+      await page.addInitScript(() => {
+        const frames: { splashes: number; opacity: number; top: number; text: string; slide: boolean }[] = [];
+        (window as unknown as { __frames: typeof frames }).__frames = frames;
+        const sample = () => {
+          const splashes = [...document.querySelectorAll('[data-testid="SplashScreen"]')];
+          const shown = splashes[0];
+          if (shown !== undefined || frames.length > 0) {
+            let opacity = 1;
+            for (let el: Element | null = shown ?? null; el !== null; el = el.parentElement)
+              opacity *= Number(getComputedStyle(el).opacity);
+            frames.push({
+              splashes: splashes.length,
+              opacity: shown === undefined ? 0 : opacity,
+              top: shown?.getBoundingClientRect().top ?? -1,
+              text: shown?.querySelector('.splash-introduction')?.textContent ?? '',
+              slide: document.querySelector('[data-testid="slide-action-knob"]') !== null,
+            });
+          }
+          if (!frames.at(-1)?.slide) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await openApp(page);
+      await expect(page.getByTestId('slide-action-knob')).toBeVisible();
+      const frames = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __frames: { splashes: number; opacity: number; top: number; text: string }[];
+            }
+          ).__frames,
+      );
+      expect(frames.length).toBeGreaterThan(1);
+      const frameTop = (await page.locator('.app-frame').boundingBox())!.y;
+      for (const frame of frames)
+        expect(frame).toMatchObject({
+          splashes: 1,
+          opacity: 1,
+          top: frameTop,
+          text: introduction,
         });
-      }
-      if (!frames.at(-1)?.slide) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  await openApp(page);
-  await expect(page.getByTestId('slide-action-knob')).toBeVisible();
-  const frames = await page.evaluate(
-    () =>
-      (window as unknown as { __frames: { splashes: number; opacity: number; top: number; text: string }[] })
-        .__frames,
-  );
-  expect(frames.length).toBeGreaterThan(1);
-  const frameTop = (await page.locator('.app-frame').boundingBox())!.y;
-  for (const frame of frames)
-    expect(frame).toMatchObject({
-      splashes: 1,
-      opacity: 1,
-      top: frameTop,
-      text: 'OPTIMIZE YOUR TIKTOK EARNINGS WITH AI PRECISION',
     });
-});
+  });
+}
 
 test('leading on while signed out shows the sign-in page alone', async ({ page }) => {
   await openApp(page, '/finance');

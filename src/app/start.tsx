@@ -9,13 +9,20 @@ import { quorlithState } from './quorlith_state';
 import { setupWindow } from './setup_window';
 import { preloadSignInScreen, preloadTabScreens, registerAppScreens } from './lazy_screens';
 import { afterNextFrame, nextTask, whenIdle } from '../platform/scheduling';
+import { loadCurrentAppLocalizations } from '../gen_l10n/app_localizations';
+import { log } from '../platform/logger';
 
 /** A start-up task in a task of its own once the next frame is drawn (after a timer on a hidden page). */
 const afterFirstFrame = (task: () => void) => void afterNextFrame(task, { alone: true });
 
 export async function startApp(root: Root): Promise<void> {
-  // The preferences mirror is hydrated before the root view renders, so every read is synchronous.
-  await preferences().hydrate();
+  // The preferences mirror is hydrated, and the device's language loaded, before the root view
+  // renders, so every read and every text lookup is synchronous. A language that fails to arrive
+  // leaves the app in English rather than blank.
+  await Promise.all([
+    preferences().hydrate(),
+    loadCurrentAppLocalizations().catch((e: unknown) => log.error('the catalogue did not load', e)),
+  ]);
   // The screens that other screens open by name, registered once before anything renders.
   registerAppScreens();
 

@@ -7,11 +7,9 @@ import {
   isSupported,
   loadAppLocalizations,
   lookupAppLocalizations,
-  resolveLocale,
-  supportedLanguageCodes,
-  supportedLocales,
   type AppLocalizations,
 } from './app_localizations';
+import { resolveLocale, supportedLanguageCodes, supportedLocales } from './locale';
 import { AppLocalizationsAr } from './app_localizations_ar';
 import { AppLocalizationsId } from './app_localizations_id';
 import { AppLocalizationsJa } from './app_localizations_ja';

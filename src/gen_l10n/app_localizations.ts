@@ -1,18 +1,18 @@
-// The catalogue of every text the screens show, in each language the app knows, and the choice
-// of the language from the device's preferred languages.
+// The catalogue of every text the screens show, in each language the app knows.
 //
 // Each language is a constant object that answers every key: plain texts are strings, texts with
-// values are functions. English ships with the app's first script; every other language is a
-// module of its own, loaded when it is chosen. The entry loads the device's language before the
-// first render, so the first frame is localised and every lookup stays synchronous.
+// values are functions. English ships with the app's start; every other language is a module of
+// its own, loaded when it is chosen. The app's start loads the device's language before the root
+// view renders, so every lookup stays synchronous. (The first frame, drawn before that, shows one
+// text only: the splash's introduction, from a table made of the catalogues when the app is built.)
 //
 // The app's own texts (app_texts.ts) travel with the catalogue: a language loads both, and the
 // lookups hand out the two of the same language.
 import { useSyncExternalStore } from 'react';
-import { deviceLanguages } from '../platform/languages';
 import { log } from '../platform/logger';
 import { AppLocalizationsEn, type AppLocalizations } from './app_localizations_en';
 import { AppTextsEn, type AppTexts } from './app_texts_en';
+import { currentLocale, isSupportedCode, languageCodeOf, type SupportedLanguageCode } from './locale';
 
 // The catalogue's type lives with English, its template, so that the other languages take it from
 // there rather than from this module, which loads them.
@@ -20,15 +20,8 @@ export type { AppLocalizations };
 
 export { AppLocalizationsEn };
 
-/** Language codes the catalogue can load, in their canonical order. */
-export const supportedLanguageCodes = ['ar', 'en', 'id', 'ja', 'ko', 'ms', 'th', 'vi', 'zh'] as const;
-export type SupportedLanguageCode = (typeof supportedLanguageCodes)[number];
-
-/**
- * The locales the app offers, in order of preference; English, the first, is the default.
- * Chinese and Arabic can be loaded but are never offered.
- */
-export const supportedLocales: readonly string[] = Object.freeze(['en', 'ko', 'ja', 'in', 'ms', 'vi', 'th']);
+// The choice of language needs no catalogue: the first frame makes it before any has loaded.
+export { currentLocale, languageCodeOf, type SupportedLanguageCode } from './locale';
 
 type OtherLanguageCode = Exclude<SupportedLanguageCode, 'en'>;
 
@@ -98,33 +91,6 @@ const loading = new Map<SupportedLanguageCode, Promise<Language>>();
 
 // Told whenever a language arrives, so that screens showing a stand-in catalogue re-render.
 const loadListeners = new Set<() => void>();
-
-const languageCodes = new Map<string, string>();
-
-/**
- * The language code of a locale tag ("in-ID", "zh_CN", "en") in its current form: deprecated
- * codes become their preferred value ("in" gives "id", "iw" gives "he"); script and country are
- * dropped. A tag that is not a well-formed locale gives its first subtag in lower case.
- */
-export function languageCodeOf(locale: string): string {
-  // Every screen's text lookup asks (through the current locale), many times a frame: reading
-  // a tag builds a locale object, so each tag is read once.
-  let code = languageCodes.get(locale);
-  if (code === undefined) {
-    const tag = locale.trim().replace(/_/g, '-');
-    try {
-      code = new Intl.Locale(tag).language;
-    } catch {
-      code = (tag.split('-')[0] ?? '').toLowerCase();
-    }
-    languageCodes.set(locale, code);
-  }
-  return code;
-}
-
-function isSupportedCode(code: string): code is SupportedLanguageCode {
-  return (supportedLanguageCodes as readonly string[]).includes(code);
-}
 
 /** True when the catalogue can load the locale (its language code, in current form, is known). */
 export function isSupported(locale: string): boolean {
@@ -230,31 +196,6 @@ export const appLocalizationsDelegate = Object.freeze({
   shouldReload: (): boolean => false,
 });
 
-/**
- * The offered locale for the device's preferred locales, taken in the device's order: the first
- * one whose language matches an offered locale's wins ("in" and "id" both match "in"); when none
- * matches, English.
- */
-export function resolveLocale(preferred: readonly string[]): string {
-  for (const wanted of preferred) {
-    const code = languageCodeOf(wanted);
-    const match = supportedLocales.find((offered) => languageCodeOf(offered) === code);
-    if (match !== undefined) return match;
-  }
-  return supportedLocales[0] ?? 'en';
-}
-
-// The platform hands out the same list until the device's languages change, and every
-// component's text lookup asks for the locale: the choice is kept for that list.
-let resolvedFor: { languages: readonly string[]; locale: string } | null = null;
-
-/** The offered locale chosen for the device's current languages. */
-export function currentLocale(): string {
-  const languages = deviceLanguages();
-  if (resolvedFor?.languages !== languages) resolvedFor = { languages, locale: resolveLocale(languages) };
-  return resolvedFor.locale;
-}
-
 // The language last handed out for the current locale: while a newly chosen language loads,
 // the screens keep the language they show instead of flashing English.
 let shown: Language = english;
@@ -291,7 +232,7 @@ export function currentLanguageCode(): SupportedLanguageCode {
   return currentLanguage().code;
 }
 
-/** Loads the language of the current locale; the entry awaits it before the first render. */
+/** Loads the language of the current locale; the app's start awaits it before the root view renders. */
 export function loadCurrentAppLocalizations(): Promise<AppLocalizations> {
   return loadAppLocalizations(currentLocale());
 }

@@ -6,9 +6,8 @@ import {
   currentLanguageCode,
   loadAppLocalizations,
   lookupAppLocalizations,
-  supportedLanguageCodes,
-  supportedLocales,
 } from './app_localizations';
+import { supportedLanguageCodes, supportedLocales } from './locale';
 import { AppTextsEn, lookupAppTexts, type AppTexts } from './app_texts';
 import { AppTextsId } from './app_texts_id';
 import { AppTextsJa } from './app_texts_ja';

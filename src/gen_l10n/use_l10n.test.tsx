@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { currentL10n, loadAppLocalizations, supportedLanguageCodes, useL10n } from './app_localizations';
+import { currentL10n, loadAppLocalizations, useL10n } from './app_localizations';
+import { supportedLanguageCodes } from './locale';
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsId } from './app_localizations_id';
 import { AppLocalizationsJa } from './app_localizations_ja';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadAppLocalizations, supportedLanguageCodes } from '../gen_l10n/app_localizations';
+import { loadAppLocalizations } from '../gen_l10n/app_localizations';
+import { supportedLanguageCodes } from '../gen_l10n/locale';
 import { AppTextsEn } from '../gen_l10n/app_texts_en';
 import { AppTextsJa } from '../gen_l10n/app_texts_ja';
 import { AppTextsTh } from '../gen_l10n/app_texts_th';
