@@ -278,6 +278,9 @@ const START_RUNS = RUNS;
 const BASELINE_REF = process.env.BUDGETS_BASELINE;
 const BASELINE_LABEL = BASELINE_REF === 'react' ? 'on React: this commit' : `before: ${BASELINE_REF}`;
 const BASELINE_PORT = APP_PORT + 3;
+/** The app's first page. */
+const SPLASH_SELECTOR = '[data-testid="SplashScreen"]';
+
 /** Where the one-element floor pages are served (React's, then Preact's). */
 const FLOOR_PORT = APP_PORT + 4;
 
@@ -296,8 +299,10 @@ interface StartFigures {
  * Before any of the app's scripts: watch for long tasks and note, in milliseconds since the
  * navigation started, the first frame in which each page is visible and the moment the slide
  * leads on. Only the page's own clock counts: the driver's gesture and waits are not in it.
+ * `splashSelector` finds the first page: the splash, or the floor page's one element, so that
+ * the two first frames are timed alike.
  */
-function watchStart(): void {
+function watchStart(splashSelector: string): void {
   const w = window as unknown as { __budgets: StartFigures };
   performance.mark('budgets-origin');
   const f: StartFigures = {
@@ -315,8 +320,8 @@ function watchStart(): void {
       for (const e of list.getEntries()) f.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   }
-  const shown = (testId: string) => {
-    const el = document.querySelector(`[data-testid="${testId}"]`);
+  const shown = (selector: string) => {
+    const el = document.querySelector(selector);
     return el !== null && el.checkVisibility();
   };
   // What is shown when a frame's callbacks run is what the frame draws. The frame's own work
@@ -334,9 +339,9 @@ function watchStart(): void {
   const look = () => {
     requestAnimationFrame(() => {
       const drawn = {
-        splash: f.splashVisible === null && shown('SplashScreen'),
-        slide: f.slideReady === null && shown('slide-action-knob'),
-        signIn: f.signInVisible === null && shown('SignInScreen'),
+        splash: f.splashVisible === null && shown(splashSelector),
+        slide: f.slideReady === null && shown('[data-testid="slide-action-knob"]'),
+        signIn: f.signInVisible === null && shown('[data-testid="SignInScreen"]'),
       };
       afterFrame(() => {
         const t = performance.now();
@@ -492,7 +497,7 @@ async function startInFreshPage(page: Page, url: string): Promise<StartRun> {
     .browser()!
     .newPage({ viewport: { width: 480, height: 854 } });
   try {
-    await fresh.addInitScript(watchStart);
+    await fresh.addInitScript(watchStart, SPLASH_SELECTOR);
     return await startOnce(fresh, url);
   } finally {
     await fresh.close();
@@ -627,12 +632,11 @@ async function floorPages(): Promise<{ urls: Record<FloorLibrary, string>; close
       join(src, 'index.html'),
       '<!doctype html><html><head><meta charset="UTF-8" /></head><body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
     );
-    // The frame that draws the element notes when it starts.
+    // The frame that draws the element is timed from outside, as the app's splash is.
     await writeFile(
       join(src, 'main.js'),
       "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
-        "createRoot(document.getElementById('root')).render(createElement('p', { id: 'drawn' }, 'One element'));\n" +
-        'requestAnimationFrame((t) => (window.__drawn = t));\n',
+        "createRoot(document.getElementById('root')).render(createElement('p', { id: 'drawn' }, 'One element'));\n",
     );
     const urls = {} as Record<FloorLibrary, string>;
     for (const [i, library] of FLOOR_LIBRARIES.entries()) {
@@ -666,18 +670,26 @@ async function floorPages(): Promise<{ urls: Record<FloorLibrary, string>; close
 }
 
 async function floorRun(page: Page, url: string): Promise<FloorRun> {
-  const fresh = await page.context().browser()!.newPage();
+  const fresh = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 480, height: 854 } });
   try {
-    await fresh.addInitScript(watchLongTasks);
+    // The element's first frame is timed as the splash's is: when the frame that shows it has
+    // done its work (its start stamp would leave out the style, layout and paint that the splash's
+    // figure carries).
+    await fresh.addInitScript(watchStart, '#drawn');
     const cdp = await fresh.context().newCDPSession(fresh);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await fresh.goto(url);
     await fresh.locator('#drawn').waitFor();
-    await fresh.waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn !== undefined);
+    await fresh.waitForFunction(
+      () => (window as unknown as { __budgets: StartFigures }).__budgets.splashVisible !== null,
+    );
     await sleep(300);
     const { tasks, drawn } = await fresh.evaluate(() => {
-      const w = window as unknown as { __longTasks: LongTask[]; __drawn: number };
-      return { tasks: w.__longTasks, drawn: w.__drawn };
+      const f = (window as unknown as { __budgets: StartFigures }).__budgets;
+      return { tasks: f.longTasks, drawn: f.splashVisible! };
     });
     await cdp.detach();
     return { longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0), drawn };
