@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { SessionPhase } from '../auth/quorlith_auth';
 import { describe, expect, it } from 'vitest';
 import { TemplateRouteParser } from '../routing/template_route_parser';
 import {
@@ -222,5 +223,31 @@ describe('route table', () => {
       expect(popTargetFor(row.key!)).toBe(row.pop ?? null);
       if (row.pop !== undefined) expect(keysFor(row.pop)).not.toContain(row.key);
     }
+  });
+});
+
+describe('the builders of the scaffold and the sign-in page', () => {
+  // The navigator draws a page again when its builder changes: one made anew at each derivation
+  // would redraw the whole tab scaffold at every push, pop and session change.
+  const builderOf = (location: string, signedIn: boolean, phase: SessionPhase, key: string) =>
+    pageListFor(parser.match(location), signedIn, phase).find((p) => p.key === key)!.build;
+
+  it.each([
+    [
+      'the scaffold beneath a page',
+      ['/wallet/manage', true, 'settled'],
+      ['/wallet/receive_token/wallet&Tether&USDT&TRON&10.5&TRC20,ERC20', true, 'settled'],
+      'App scaffold',
+    ],
+    ['the scaffold shown', ['/finance', true, 'settled'], ['/signin', true, 'settled'], 'App scaffold'],
+    [
+      'the scaffold as a sign-in arrives and once it is kept',
+      ['/signin', false, 'arriving'],
+      ['/signin', true, 'settled'],
+      'App scaffold',
+    ],
+    ['the sign-in page', ['/signin', false, 'settled'], ['/signin', false, 'arriving'], 'Sign in'],
+  ] as const)('stay the same from one derivation to the next: %s', (_, a, b, key) => {
+    expect(builderOf(a[0], a[1], a[2], key)).toBe(builderOf(b[0], b[1], b[2], key));
   });
 });

@@ -175,6 +175,12 @@ export function topPageFor(route: ParsedRoute): DerivedPage | null {
   return { key: row.key, transition: 'platform', build: () => screen };
 }
 
+// The builders stay the same from one derivation to the next: the navigator then draws an
+// unchanged page again only when its cover changes, not at every push, pop or session change.
+const buildScaffold = () => <QuorlithScaffold covered={false} />;
+const buildCoveredScaffold = () => <QuorlithScaffold covered />;
+const buildSignIn = () => <SignInScreen />;
+
 /**
  * The derived stack: the sign-in page alone, or the scaffold with at most one page on top. At the
  * sign-in page's location the scaffold shows only for a session that is kept (signed in, and no
@@ -191,11 +197,11 @@ export function pageListFor(
   const scaffold = (covered: boolean, transition: PageTransition = 'fade'): DerivedPage => ({
     key: appScaffoldKey,
     transition,
-    build: () => <QuorlithScaffold covered={covered} />,
+    build: covered ? buildCoveredScaffold : buildScaffold,
   });
   if (route.pathTemplate === signInLocation) {
     if (signedIn && phase === 'settled') return [scaffold(false)];
-    const signIn: DerivedPage = { key: signInKey, transition: 'fade', build: () => <SignInScreen /> };
+    const signIn: DerivedPage = { key: signInKey, transition: 'fade', build: buildSignIn };
     return phase === 'arriving' ? [scaffold(false, 'none'), signIn] : [signIn];
   }
   const top = topPageFor(route);
