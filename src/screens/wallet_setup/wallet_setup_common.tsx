@@ -1,7 +1,7 @@
 // The pieces the self-custody setup pages share: the white page with its title bar and step dots,
 // the outlined button, the "ok" dialogs, and the tap-back check of a new phrase used by creation
 // step 4 and by the backup check.
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { rootNavigator, useNavigator } from '../../widgets/navigator_key';
 import type { QuorlithAuth } from '../../auth/quorlith_auth';
 import { ColorConstants, white } from '../../constant/color_constants';
@@ -35,6 +35,30 @@ export function StepIndicator({ stage, large = false }: { stage: Stage; large?: 
   );
 }
 
+// The app bar takes nothing that changes while its page is used (a tap on a word chip redraws the
+// page's body): it is drawn again only with a new title or stage.
+const SetupAppBar = memo(function SetupAppBar({
+  title,
+  stage,
+  noBack,
+}: {
+  title: string | undefined;
+  stage: Stage | undefined;
+  noBack: boolean;
+}) {
+  const navigator = useNavigator();
+  return (
+    <TitleBar
+      className="ws-app-bar"
+      onBack={noBack ? undefined : () => navigator.pop()}
+      backClassName="ws-back"
+      title={title}
+    >
+      {stage !== undefined && <StepIndicator stage={stage} />}
+    </TitleBar>
+  );
+});
+
 /** A white setup page: app bar (back arrow unless `noBack`, a title or the step dots), body, footer. */
 export function SetupPage({
   testId,
@@ -53,17 +77,9 @@ export function SetupPage({
   footer?: ReactNode;
   centred?: boolean;
 }) {
-  const navigator = useNavigator();
   return (
     <section className="ws-page" data-testid={testId}>
-      <TitleBar
-        className="ws-app-bar"
-        onBack={noBack ? undefined : () => navigator.pop()}
-        backClassName="ws-back"
-        title={title}
-      >
-        {stage !== undefined && <StepIndicator stage={stage} />}
-      </TitleBar>
+      <SetupAppBar title={title} stage={stage} noBack={noBack} />
       <div className={centred ? 'ws-body ws-center' : 'ws-body'}>{children}</div>
       {footer !== undefined && <div className="ws-footer">{footer}</div>}
     </section>
