@@ -16,6 +16,7 @@ import { ColorConstants } from '../constant/color_constants';
 import { useL10n } from '../gen_l10n/app_localizations';
 import { useAppTexts } from '../gen_l10n/app_texts';
 import { log } from '../platform/logger';
+import { nextTask } from '../platform/scheduling';
 import { Spinner } from '../widgets/spinner';
 import './lazy_screen.css';
 
@@ -85,8 +86,12 @@ export function lazyScreen<P extends object>(
   let current: Promise<ComponentType<P>> | null = null;
   const get = (): Promise<ComponentType<P>> => {
     if (current === null) {
+      // A chunk is run in the task in which it arrives: the screen is drawn in the next one, so
+      // that running a screen group's modules and drawing its first page are not one long task
+      // on a slow phone.
       const p: Promise<ComponentType<P>> = load().then(
-        (c) => {
+        async (c) => {
+          await nextTask();
           Object.assign(p, { status: 'fulfilled', value: c });
           return c;
         },

@@ -47,7 +47,9 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => chunk.resolve(Counter));
-    expect(screen.getByRole('button').textContent).toBe('Taps 0');
+    // The chunk runs in the task in which it arrives; the screen is drawn in a later one.
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect((await screen.findByRole('button')).textContent).toBe('Taps 0');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -89,7 +91,7 @@ describe('lazyScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: AppTextsEn.retry })));
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     await act(async () => attempts[1]!.resolve(Counter));
-    expect(screen.getByRole('button').textContent).toBe('Taps 0');
+    expect((await screen.findByRole('button')).textContent).toBe('Taps 0');
     expect(i).toBe(2);
   });
 
