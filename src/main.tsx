@@ -13,8 +13,8 @@ import { nextFrameDrawn } from './platform/scheduling';
 // would hold the frame back until all of it had run.
 //
 // The start runs in a function rather than at the module's top level: every chunk loaded on the
-// way (the language catalogue, the storage plugins' web parts) imports from this one, and a module
-// still waiting at its top level would keep those imports waiting for ever.
+// way (the app's start, the language catalogue, the storage plugins' web parts) imports from this
+// one, and a module still waiting at its top level would keep those imports waiting for ever.
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   drawFirstSplash(root);
