@@ -36,6 +36,26 @@ function csp(): Plugin {
   };
 }
 
+// The page's first frame is the splash: the browser draws nothing before the first screen's file
+// has run. Without this it draws one frame of the bare page (its background) as soon as the style
+// sheet is read, and the splash's frame waits behind it (33-36 ms at 4x CPU slowdown). A file that
+// fails to load stops blocking at once, as a script that has run does.
+function firstFrameIsTheSplash(): Plugin {
+  return {
+    name: 'first-frame-is-the-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      // After the bundler has written the entry's tag.
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module"[^>]* src="[^"]+"><\/script>/;
+        if (!entry.test(html)) throw new Error('index.html has no module entry to hold the first frame for');
+        return html.replace(entry, (tag) => tag.replace('<script ', '<script blocking="render" '));
+      },
+    },
+  };
+}
+
 // The first screen's file, the app's start file loaded after its first frame, and the files of
 // the sign-in page that follows (fetched while the splash shows), ask the engine to compile all their functions when it parses them instead of one
 // by one at their first call: those frames then run compiled code (the first render measured
@@ -88,6 +108,7 @@ export default defineConfig({
     themeColours(),
     splashIntroductionsPlugin(join(import.meta.dirname, 'src', 'gen_l10n')),
     csp(),
+    firstFrameIsTheSplash(),
     tronWebPageScript(),
     compileStartEagerly(),
     noScriptRelProbe(),

@@ -134,6 +134,10 @@ describe('a release build', () => {
       expect(scripts.filter((s) => s.includes('sourceMappingURL'))).toEqual([]);
 
       const html = await readFile(join(outDir, 'index.html'), 'utf8');
+      // The first screen's file holds the first frame back: the page's first frame is the splash.
+      const entries = html.match(/<script\b[^>]*>/g) ?? [];
+      expect(entries).toHaveLength(1);
+      expect(entries[0]).toMatch(/^<script blocking="render" type="module" crossorigin src="\/assets\/[^"]+\.js">$/);
       const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
       expect(policy).toBe(contentSecurityPolicy(RELEASE_HOSTS));
       const directives = new Map(policy!.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));

@@ -513,17 +513,23 @@ const floorShare = (splash: number) =>
     ? ''
     : ` (${(splash / preactFloorDrawn).toFixed(2)}x the one-element Preact page's first frame, ${ms(preactFloorDrawn)}, in this run)`;
 
-/** Reports the median of start-up runs of one build. */
-function reportStart(runs: StartRun[], where: string): StartRun {
+/**
+ * Reports start-up runs of one build: the total's median, and the run it comes from with its
+ * phases and their main-thread work. The splash's own median stands beside it (the median run's
+ * splash is one run's figure) and is the one compared with the floor page.
+ */
+function reportStart(runs: StartRun[], where: string): StartRun & { splashMedian: number } {
   const total = (r: StartRun) => r.splash + r.signIn;
   const run = runs.find((r) => total(r) === median(runs.map(total)))!;
+  const splashMedian = median(runs.map((r) => r.splash));
   report(
     `start-up at ${CPU_SLOWDOWN}x CPU slowdown (${where})`,
     `${ms(total(run))} of the app's own time to the sign-in page (median of ${START_RUNS}); budget ${SPLASH_TO_SIGN_IN_BUDGET_MS} ms: ${verdict(total(run) <= SPLASH_TO_SIGN_IN_BUDGET_MS)}. ` +
-      `Splash drawn ${ms(run.splash)} after navigation start${floorShare(run.splash)}, budget ${SPLASH_DRAWN_BUDGET_MS} ms: ${verdict(run.splash <= SPLASH_DRAWN_BUDGET_MS)} (main thread: ${workText(run.splashWork)}); ` +
-      `slide ready at ${ms(run.slideReady)} (after the version check); ` +
+      `Splash drawn ${ms(splashMedian)} after navigation start (median of ${START_RUNS}${floorShare(splashMedian)}), budget ${SPLASH_DRAWN_BUDGET_MS} ms: ${verdict(splashMedian <= SPLASH_DRAWN_BUDGET_MS)}; ` +
+      `in the median run ${ms(run.splash)} (main thread: ${workText(run.splashWork)}), ` +
+      `slide ready at ${ms(run.slideReady)} (after the version check), ` +
       `sign-in drawn ${ms(run.signIn)} after the slide led on (main thread: ${workText(run.signInWork)}). ` +
-      `All runs: ${runs.map((r) => ms(total(r))).join(', ')}`,
+      `All runs: ${runs.map((r) => `${ms(total(r))} (splash ${ms(r.splash)})`).join(', ')}`,
   );
   const long = run.longTasks.filter((t) => t.duration > LONG_TASK_MS);
   const longestOf = (r: StartRun) => r.longTasks.reduce((m, t) => Math.max(m, t.duration), 0);
@@ -536,7 +542,7 @@ function reportStart(runs: StartRun[], where: string): StartRun {
       `, median ${median(runs.map(longestOf)) > 0 ? ms(median(runs.map(longestOf))) : `none over ${LONG_TASK_MS} ms`}: ` +
       verdict(median(runs.map(longestOf)) <= LONG_TASK_MS),
   );
-  return run;
+  return { ...run, splashMedian };
 }
 
 /**
@@ -744,7 +750,7 @@ test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', a
     const total = (r: StartRun) => r.splash + r.signIn;
     report(
       'start-up before and after',
-      `${ms(total(before))} → ${ms(total(after))} (splash ${ms(before.splash)} → ${ms(after.splash)}, sign-in after the slide ${ms(before.signIn)} → ${ms(after.signIn)})`,
+      `${ms(total(before))} → ${ms(total(after))} (splash, median of its own ${ms(before.splashMedian)} → ${ms(after.splashMedian)}; sign-in after the slide, in the median runs ${ms(before.signIn)} → ${ms(after.signIn)})`,
     );
   } else {
     const runs: StartRun[] = [];
