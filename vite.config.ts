@@ -8,6 +8,7 @@ import { themeColours } from './build/theme_colours.js';
 import { noScriptRelProbe } from './build/preload_helper.js';
 import { appStart } from './build/app_start.js';
 import { splashIntroductionsPlugin } from './build/splash_introductions.js';
+import { inlineFirstStyles } from './build/first_styles.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -109,6 +110,7 @@ export default defineConfig({
     splashIntroductionsPlugin(join(import.meta.dirname, 'src', 'gen_l10n')),
     csp(),
     firstFrameIsTheSplash(),
+    inlineFirstStyles(),
     tronWebPageScript(),
     compileStartEagerly(),
     noScriptRelProbe(),

@@ -138,6 +138,12 @@ describe('a release build', () => {
       const entries = html.match(/<script\b[^>]*>/g) ?? [];
       expect(entries).toHaveLength(1);
       expect(entries[0]).toMatch(/^<script blocking="render" type="module" crossorigin src="\/assets\/[^"]+\.js">$/);
+      // Its style sheet is written into the page, and no chunk loaded later links it again.
+      expect(html).not.toMatch(/<link rel="stylesheet"/);
+      expect(html).toMatch(/<style>:root\{[^}]*--color-backgroundColor:/);
+      const sheets = scripts.flatMap((s) => [...s.matchAll(/"(assets\/[^"]+\.css)"/g)].map((m) => m[1]!));
+      expect(sheets.length).toBeGreaterThan(0);
+      expect(sheets.filter((s) => !built.includes(join(outDir, s)))).toEqual([]);
       const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
       expect(policy).toBe(contentSecurityPolicy(RELEASE_HOSTS));
       const directives = new Map(policy!.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
