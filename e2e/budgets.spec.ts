@@ -451,11 +451,14 @@ interface StartRun {
   longTasks: { start: number; duration: number }[];
 }
 
+/** What a start-up run records of the main thread's work (the floor page's run in the same rounds records the same). */
+const START_TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'v8.execute'];
+
 async function startOnce(page: Page, url: string): Promise<StartRun> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'v8.execute'] });
+  await browser.startTracing(page, { categories: START_TRACE_CATEGORIES });
   // Over the DevTools protocol only: the test runner's own page script (its locators) would
   // be a long task of its own in the page's thread at this slowdown, none of the app's.
   const probe = new Probe(page, cdp);
@@ -504,28 +507,23 @@ async function startInFreshPage(page: Page, url: string): Promise<StartRun> {
   }
 }
 
-/** The Preact floor page's first frame in this run (median), once the floor test has measured it. */
-let preactFloorDrawn: number | undefined;
-
-/** The splash's time as a multiple of the floor page's first frame measured in the same run. */
-const floorShare = (splash: number) =>
-  preactFloorDrawn === undefined
-    ? ''
-    : ` (${(splash / preactFloorDrawn).toFixed(2)}x the one-element Preact page's first frame, ${ms(preactFloorDrawn)}, in this run)`;
+/** The splash's time as a multiple of the Preact floor page's first frame, loaded in the same rounds. */
+const floorShare = (splash: number, floor: number) =>
+  ` (${(splash / floor).toFixed(2)}x the one-element Preact page's first frame, ${ms(floor)}, median of its loads in the same rounds)`;
 
 /**
  * Reports start-up runs of one build: the total's median, and the run it comes from with its
  * phases and their main-thread work. The splash's own median stands beside it (the median run's
  * splash is one run's figure) and is the one compared with the floor page.
  */
-function reportStart(runs: StartRun[], where: string): StartRun & { splashMedian: number } {
+function reportStart(runs: StartRun[], where: string, floor: number): StartRun & { splashMedian: number } {
   const total = (r: StartRun) => r.splash + r.signIn;
   const run = runs.find((r) => total(r) === median(runs.map(total)))!;
   const splashMedian = median(runs.map((r) => r.splash));
   report(
     `start-up at ${CPU_SLOWDOWN}x CPU slowdown (${where})`,
     `${ms(total(run))} of the app's own time to the sign-in page (median of ${START_RUNS}); budget ${SPLASH_TO_SIGN_IN_BUDGET_MS} ms: ${verdict(total(run) <= SPLASH_TO_SIGN_IN_BUDGET_MS)}. ` +
-      `Splash drawn ${ms(splashMedian)} after navigation start (median of ${START_RUNS}${floorShare(splashMedian)}), budget ${SPLASH_DRAWN_BUDGET_MS} ms: ${verdict(splashMedian <= SPLASH_DRAWN_BUDGET_MS)}; ` +
+      `Splash drawn ${ms(splashMedian)} after navigation start (median of ${START_RUNS}${floorShare(splashMedian, floor)}), budget ${SPLASH_DRAWN_BUDGET_MS} ms: ${verdict(splashMedian <= SPLASH_DRAWN_BUDGET_MS)}; ` +
       `in the median run ${ms(run.splash)} (main thread: ${workText(run.splashWork)}), ` +
       `slide ready at ${ms(run.slideReady)} (after the version check), ` +
       `sign-in drawn ${ms(run.signIn)} after the slide led on (main thread: ${workText(run.signInWork)}). ` +
@@ -675,7 +673,15 @@ async function floorPages(): Promise<{ urls: Record<FloorLibrary, string>; close
   }
 }
 
-async function floorRun(page: Page, url: string): Promise<FloorRun> {
+/** The floor pages, built and served once for the tests that load them; closed after all tests. */
+let floorServed: ReturnType<typeof floorPages> | undefined;
+const servedFloor = () => (floorServed ??= floorPages());
+test.afterAll(async () => {
+  if (floorServed !== undefined) await (await floorServed).close();
+});
+
+/** One load of a floor page in a fresh page; `traced` records it as the start-up runs are recorded. */
+async function floorRun(page: Page, url: string, traced = false): Promise<FloorRun> {
   const fresh = await page
     .context()
     .browser()!
@@ -687,12 +693,15 @@ async function floorRun(page: Page, url: string): Promise<FloorRun> {
     await fresh.addInitScript(watchStart, '#drawn');
     const cdp = await fresh.context().newCDPSession(fresh);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const browser = fresh.context().browser()!;
+    if (traced) await browser.startTracing(fresh, { categories: START_TRACE_CATEGORIES });
     await fresh.goto(url);
     await fresh.locator('#drawn').waitFor();
     await fresh.waitForFunction(
       () => (window as unknown as { __budgets: StartFigures }).__budgets.splashVisible !== null,
     );
     await sleep(300);
+    if (traced) await browser.stopTracing();
     const { tasks, drawn } = await fresh.evaluate(() => {
       const f = (window as unknown as { __budgets: StartFigures }).__budgets;
       return { tasks: f.longTasks, drawn: f.splashVisible! };
@@ -708,8 +717,8 @@ test(`floor: a page drawing one element with React and with Preact at ${CPU_SLOW
   page,
 }) => {
   test.setTimeout(180_000);
-  const floor = await floorPages();
-  try {
+  const floor = await servedFloor();
+  {
     // The two pages start in turn: the machine's load weighs on both alike.
     const runs: Record<FloorLibrary, FloorRun[]> = { React: [], Preact: [] };
     for (let i = 0; i < START_RUNS; i++)
@@ -723,39 +732,40 @@ test(`floor: a page drawing one element with React and with Preact at ${CPU_SLOW
       `floor: one element drawn at ${CPU_SLOWDOWN}x, nothing of the app (built and served like the app)`,
       FLOOR_LIBRARIES.map(line).join('; '),
     );
-    preactFloorDrawn = median(runs.Preact.map((x) => x.drawn));
     for (const library of FLOOR_LIBRARIES)
       expect(
         runs[library].every((r) => r.drawn > 0),
         `the ${library} page is drawn`,
       ).toBe(true);
-  } finally {
-    await floor.close();
   }
 });
 
 test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(300_000);
   const url = await previewUrl();
   const baseline = await baselineUrl();
+  const floorUrl = (await servedFloor()).urls.Preact;
+  // Each round loads the floor page, the earlier build (when there is one) and this one in turn,
+  // all recorded alike: the machine's load weighs on each of them alike, and the splash's share of
+  // the floor compares loads of the same moments.
+  const builds = baseline !== null ? [baseline, url] : [url];
+  const runs = builds.map(() => [] as StartRun[]);
+  const floorDrawn: number[] = [];
+  for (let i = 0; i < START_RUNS; i++) {
+    floorDrawn.push((await floorRun(page, floorUrl, true)).drawn);
+    for (const [b, build] of builds.entries()) runs[b]!.push(await startInFreshPage(page, build));
+  }
+  const floor = median(floorDrawn);
   if (baseline !== null) {
-    // Each round starts the earlier build and this one in turn: the machine's load weighs on both alike.
-    const runs: [StartRun[], StartRun[]] = [[], []];
-    for (let i = 0; i < START_RUNS; i++) {
-      runs[0].push(await startInFreshPage(page, baseline));
-      runs[1].push(await startInFreshPage(page, url));
-    }
-    const before = reportStart(runs[0], BASELINE_LABEL);
-    const after = reportStart(runs[1], 'after: this build');
+    const before = reportStart(runs[0]!, BASELINE_LABEL, floor);
+    const after = reportStart(runs[1]!, 'after: this build', floor);
     const total = (r: StartRun) => r.splash + r.signIn;
     report(
       'start-up before and after',
       `${ms(total(before))} → ${ms(total(after))} (splash, median of its own ${ms(before.splashMedian)} → ${ms(after.splashMedian)}; sign-in after the slide, in the median runs ${ms(before.signIn)} → ${ms(after.signIn)})`,
     );
   } else {
-    const runs: StartRun[] = [];
-    for (let i = 0; i < START_RUNS; i++) runs.push(await startInFreshPage(page, url));
-    reportStart(runs, 'this build');
+    reportStart(runs[0]!, 'this build', floor);
   }
 });
 
