@@ -39,8 +39,9 @@ function csp(): Plugin {
 
 // The page's first frame is the splash: the browser draws nothing before the first screen's file
 // has run. Without this it draws one frame of the bare page (its background) as soon as the style
-// sheet is read, and the splash's frame waits behind it (33-36 ms at 4x CPU slowdown). A file that
-// fails to load stops blocking at once, as a script that has run does.
+// sheet is read, and the splash's frame waits behind it (36-40 ms at 4x CPU slowdown when the
+// file arrives after the sheet, nothing when it arrives first). A file that fails to load stops
+// blocking at once, as a script that has run does.
 function firstFrameIsTheSplash(): Plugin {
   return {
     name: 'first-frame-is-the-splash',

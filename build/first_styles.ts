@@ -52,16 +52,25 @@ export function inlineFirstStyles(): Plugin {
         if (bundle === undefined) return html;
         // The sheet's own references (fonts, pictures) are written from the site's root: read
         // from the page, they still point where they did.
-        if (base !== '/') throw new Error(`the first screen's styles are written into the page for base "/" only, not "${base}"`);
+        if (base !== '/')
+          throw new Error(
+            `the first screen's styles are written into the page for base "/" only, not "${base}"`,
+          );
         inlined.clear();
-        const page = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g, (_tag, file: string) => {
-          const sheet = bundle[file];
-          if (sheet?.type !== 'asset') throw new Error(`index.html links ${file}, which the build has not written`);
-          const css = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
-          if (/<\/style/i.test(css)) throw new Error(`${file} holds "</style", which would end the page's style element`);
-          inlined.add(file);
-          return `<style>${css}</style>`;
-        });
+        const page = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (_tag, file: string) => {
+            const sheet = bundle[file];
+            if (sheet?.type !== 'asset')
+              throw new Error(`index.html links ${file}, which the build has not written`);
+            const css =
+              typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+            if (/<\/style/i.test(css))
+              throw new Error(`${file} holds "</style", which would end the page's style element`);
+            inlined.add(file);
+            return `<style>${css}</style>`;
+          },
+        );
         for (const file of inlined) delete bundle[file];
         return page;
       },

@@ -137,7 +137,9 @@ describe('a release build', () => {
       // The first screen's file holds the first frame back: the page's first frame is the splash.
       const entries = html.match(/<script\b[^>]*>/g) ?? [];
       expect(entries).toHaveLength(1);
-      expect(entries[0]).toMatch(/^<script blocking="render" type="module" crossorigin src="\/assets\/[^"]+\.js">$/);
+      expect(entries[0]).toMatch(
+        /^<script blocking="render" type="module" crossorigin src="\/assets\/[^"]+\.js">$/,
+      );
       // Its style sheet is written into the page, and no chunk loaded later links it again.
       expect(html).not.toMatch(/<link rel="stylesheet"/);
       expect(html).toMatch(/<style>:root\{[^}]*--color-backgroundColor:/);
