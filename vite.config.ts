@@ -59,9 +59,10 @@ function firstFrameIsTheSplash(): Plugin {
 }
 
 // The first screen's file, the app's start file loaded after its first frame, and the files of
-// the sign-in page that follows (fetched while the splash shows), ask the engine to compile all their functions when it parses them instead of one
-// by one at their first call: those frames then run compiled code (the first render measured
-// 60-77 ms at 4x CPU slowdown without the hint, 16-23 ms with it). So do the sign-in's gateway
+// the sign-in page that follows (fetched while the splash shows), ask the engine to compile all
+// their functions when it parses them instead of one by one at their first call: those frames
+// then run compiled code (the first render measured 60-77 ms at 4x CPU slowdown without the hint,
+// 16-23 ms with it). So do the sign-in's gateway
 // steps and the gateway client, fetched once the sign-in page shows: the login press then sends
 // its first request without compiling the code on the way to it. The tab scaffold and the tabs,
 // preloaded while the splash shows, draw the home tab after a sign-in (11-16 ms less at 4x).

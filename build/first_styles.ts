@@ -1,9 +1,9 @@
 import type { Plugin } from 'vite';
 
 // The first screen's style sheet is written into the page instead of linked from it. A linked
-// sheet is one more request before the first frame, and one more task to read it: 29-41 ms of
-// the splash at 4x CPU slowdown (median of 25 alternating loads). The page's policy allows
-// style elements already (the screens set inline styles).
+// sheet is one more request before the first frame, and one more task to read it: 18-41 ms of
+// the splash at 4x CPU slowdown (medians of three runs of 21-25 alternating loads). The page's
+// policy allows style elements already (the screens set inline styles).
 //
 // The chunks loaded later list the style sheets they need, the first screen's among them (they
 // import from its file), and the loader adds a link for each one the page does not link yet. The

@@ -718,26 +718,24 @@ test(`floor: a page drawing one element with React and with Preact at ${CPU_SLOW
 }) => {
   test.setTimeout(180_000);
   const floor = await servedFloor();
-  {
-    // The two pages start in turn: the machine's load weighs on both alike.
-    const runs: Record<FloorLibrary, FloorRun[]> = { React: [], Preact: [] };
-    for (let i = 0; i < START_RUNS; i++)
-      for (const library of FLOOR_LIBRARIES) runs[library].push(await floorRun(page, floor.urls[library]));
-    const line = (library: FloorLibrary) => {
-      const r = runs[library];
-      const longest = r.map((x) => x.longest);
-      return `${library}: longest task ${taskText(median(longest))}, drawn at ${ms(median(r.map((x) => x.drawn)))} (median of ${r.length}; longest ${longest.map((t) => (t > 0 ? ms(t) : '-')).join(', ')})`;
-    };
-    report(
-      `floor: one element drawn at ${CPU_SLOWDOWN}x, nothing of the app (built and served like the app)`,
-      FLOOR_LIBRARIES.map(line).join('; '),
-    );
-    for (const library of FLOOR_LIBRARIES)
-      expect(
-        runs[library].every((r) => r.drawn > 0),
-        `the ${library} page is drawn`,
-      ).toBe(true);
-  }
+  // The two pages start in turn: the machine's load weighs on both alike.
+  const runs: Record<FloorLibrary, FloorRun[]> = { React: [], Preact: [] };
+  for (let i = 0; i < START_RUNS; i++)
+    for (const library of FLOOR_LIBRARIES) runs[library].push(await floorRun(page, floor.urls[library]));
+  const line = (library: FloorLibrary) => {
+    const r = runs[library];
+    const longest = r.map((x) => x.longest);
+    return `${library}: longest task ${taskText(median(longest))}, drawn at ${ms(median(r.map((x) => x.drawn)))} (median of ${r.length}; longest ${longest.map((t) => (t > 0 ? ms(t) : '-')).join(', ')})`;
+  };
+  report(
+    `floor: one element drawn at ${CPU_SLOWDOWN}x, nothing of the app (built and served like the app)`,
+    FLOOR_LIBRARIES.map(line).join('; '),
+  );
+  for (const library of FLOOR_LIBRARIES)
+    expect(
+      runs[library].every((r) => r.drawn > 0),
+      `the ${library} page is drawn`,
+    ).toBe(true);
 });
 
 test('start-up of the release build at 4x CPU slowdown: splash, then sign-in', async ({ page }) => {
